@@ -1,0 +1,2 @@
+// Browser entry: installs the page's platform and starts the game.
+export {};

@@ -1,0 +1,2 @@
+export * from "./Platform.js";
+export type * from "./types.js";

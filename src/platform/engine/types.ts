@@ -1,0 +1,188 @@
+// The engine layer's contracts. Game code sees only these; each host (browser page, Node tests,
+// later a mini-game host) provides one implementation of each.
+
+export type Fn = (...args: any[]) => unknown;
+
+/** Wall clock (epoch ms, may jump) and a monotonic clock (ms, never goes back). */
+export interface Clock {
+  now(): number;
+  monotonic(): number;
+}
+
+/**
+ * Frame and millisecond timers, keyed by (owner, fn): registering the same pair again replaces it.
+ * `frameLoop(n, ...)` runs every n frames; `loop`/`once` count milliseconds; `callLater` runs once
+ * at the end of the current (or next) frame.
+ */
+export interface Scheduler {
+  readonly frameCount: number;
+  /** Milliseconds between the last two frames. */
+  readonly delta: number;
+  frameLoop(frames: number, owner: object, fn: Fn, args?: unknown[]): void;
+  frameOnce(frames: number, owner: object, fn: Fn, args?: unknown[]): void;
+  loop(ms: number, owner: object, fn: Fn, args?: unknown[]): void;
+  once(ms: number, owner: object, fn: Fn, args?: unknown[]): void;
+  callLater(owner: object, fn: Fn, args?: unknown[]): void;
+  clear(owner: object, fn: Fn): void;
+  clearAll(owner: object): void;
+  /** The host's shortest interval timer (1 ms asked); returns a handle for `clearHostInterval`. */
+  setHostInterval(fn: () => void, ms: number): number;
+  clearHostInterval(handle: number): void;
+}
+
+export type SocketData = ArrayBuffer | Uint8Array;
+
+export interface SocketEvents {
+  onOpen(): void;
+  onMessage(data: ArrayBuffer): void;
+  onClose(code: number, reason: string): void;
+  onError(message: string): void;
+}
+
+/** One WebSocket connection. After `close()` or `detach()` no event of it reaches the client. */
+export interface GameSocket {
+  readonly connected: boolean;
+  send(data: SocketData): void;
+  close(): void;
+  detach(): void;
+}
+
+export interface SocketFactory {
+  connect(url: string, events: SocketEvents): GameSocket;
+}
+
+export type LoadKind = "json" | "text" | "image" | "binary";
+
+export interface LoadItem {
+  url: string;
+  type: LoadKind;
+}
+
+export interface BatchResult {
+  ok: boolean;
+  /** Urls of the items that failed (empty when ok). */
+  failed: string[];
+}
+
+/** Resource loader with a version map and a cache by path for the whole run. */
+export interface ResourceLoader {
+  /** Versioned file name for a resource path (the path itself when the map has none). */
+  resolve(path: string): string;
+  setVersionMap(map: Record<string, string>): void;
+  load(items: LoadItem[], onDone: (result: BatchResult) => void, onProgress?: (fraction: number) => void): void;
+  /** Cached content of a loaded path (parsed JSON, text, image handle or ArrayBuffer), else undefined. */
+  getRes(path: string): unknown;
+  clearRes(path: string): void;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Storage for secrets: never written in clear. */
+export interface ProtectedStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SoundSystem {
+  playMusic(path: string): void;
+  stopMusic(): void;
+  playSound(path: string): void;
+  soundMuted: boolean;
+  musicMuted: boolean;
+  readonly currentMusic: string | null;
+}
+
+export interface RandomSource {
+  /** Uniform in [0, 1). */
+  random(): number;
+}
+
+export interface Logger {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export type HostKind = "web" | "wxgame" | "bdgame" | "native";
+
+/** The messenger's and the search engine's mini-game runtimes. */
+export interface MiniGameHost {
+  loadSubpackage(name: string, onDone: (ok: boolean) => void): void;
+  exitMiniProgram(): void;
+  readonly userDataPath: string;
+  fs: MiniGameFileSystem;
+  downloadFile(
+    url: string,
+    filePath: string,
+    onDone: (ok: boolean, statusCode: number) => void,
+    onProgress?: (fraction: number) => void,
+  ): void;
+}
+
+export interface MiniGameFileSystem {
+  exists(path: string): boolean;
+  isDirectory(path: string): boolean;
+  mkdir(path: string): void;
+  readFile(path: string): Uint8Array | null;
+  writeFile(path: string, data: Uint8Array | string): void;
+  readText(path: string): string | null;
+  remove(path: string): void;
+  unzip(zipPath: string, targetPath: string, onDone: (ok: boolean) => void): void;
+}
+
+/** The native app shell reached through a call bridge. */
+export interface NativeShell {
+  readonly osName: "android" | "ios" | string;
+  /** Makes the shell's bridge object for a class name; null if the shell does not know it. */
+  getBridge(className: string): NativeBridgeObject | null;
+  /** Publishes the client's entry points so the shell can call them by name. */
+  publish(name: string, entry: Record<string, Fn>): void;
+}
+
+export interface NativeBridgeObject {
+  call(method: string, ...args: string[]): string | undefined;
+}
+
+/** The web portal's script SDK. */
+export interface PortalSdk {
+  init(params: Record<string, string>, onDone: (ok: boolean) => void): void;
+  verify(step: string, onDone: (ok: boolean, data?: unknown) => void): void;
+}
+
+export interface Hosts {
+  readonly kind: HostKind;
+  readonly miniGame: MiniGameHost | null;
+  readonly native: NativeShell | null;
+  readonly portal: PortalSdk | null;
+}
+
+export interface StageInfo {
+  readonly designWidth: number;
+  readonly designHeight: number;
+  /** Current scale of the design stage to the host's view. */
+  readonly scale: number;
+}
+
+/** Everything a host provides. Reached by game code through `Platform`. */
+export interface PlatformServices {
+  clock: Clock;
+  scheduler: Scheduler;
+  sockets: SocketFactory;
+  loader: ResourceLoader;
+  storage: KeyValueStorage;
+  secureStorage: ProtectedStorage;
+  sound: SoundSystem;
+  random: RandomSource;
+  console: Logger;
+  hosts: Hosts;
+  stage: StageInfo;
+  /** The page URL's query parameters. */
+  query: Record<string, string>;
+  /** The host's alert box. */
+  alert(message: string): void;
+}
