@@ -1,2 +1,3 @@
+export * from "./ByteBuffer.js";
 export * from "./Platform.js";
 export type * from "./types.js";
