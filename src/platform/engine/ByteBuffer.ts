@@ -6,7 +6,7 @@ const decoder = new TextDecoder("utf-8");
  * Writes grow the backing store as needed; reads never run past `length` and throw a `RangeError` instead.
  */
 export class ByteBuffer {
-  private store: Uint8Array;
+  private store: Uint8Array<ArrayBuffer>;
   private view: DataView;
   private position = 0;
   private size = 0;
@@ -109,7 +109,7 @@ export class ByteBuffer {
   }
 
   /** A view of the data (no copy); it goes stale once the buffer is written again. */
-  bytes(): Uint8Array {
+  bytes(): Uint8Array<ArrayBuffer> {
     return this.store.subarray(0, this.size);
   }
 
