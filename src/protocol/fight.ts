@@ -1,0 +1,343 @@
+// Fight descriptions, units, line-ups, event lists, and every fight start and fight end message.
+import {
+  isObject,
+  type JsonMap,
+  type JsonObject,
+  readBool,
+  readList,
+  readMap,
+  readNumber,
+  readNumberMap,
+  readRecord,
+  readRecordKeeping,
+  readString,
+  request,
+} from "./conventions.js";
+import { type ItemData, readItemData } from "./role.js";
+
+// ---- Records -------------------------------------------------------------------------------------------
+
+export interface BtSkillInfo {
+  id: number;
+  level: number;
+  cdTimestamp: number;
+}
+
+export interface BtEquipInfo {
+  id: number;
+}
+
+export interface UnitInfo {
+  unitType: number;
+  /** Not the fight's unit id: that is the unit's place in `units`, from 1. */
+  id: number;
+  rid: number;
+  viewid: number;
+  teamid: number;
+  location: number;
+  sex: number;
+  name: string;
+  level: number;
+  curHP: number;
+  nature: number;
+  duty: number;
+  /** Percent; 0 means 100. */
+  scale: number;
+  /** Base property values by property type. */
+  props: JsonMap<number>;
+  skills: BtSkillInfo[];
+  /** Worn items by equipment slot. */
+  equips: JsonMap<BtEquipInfo>;
+}
+
+export interface FightDesc {
+  /** 0 plays; 1, 2, 3 are refusals of the full-screen fight. */
+  result: number;
+  seed: number;
+  units: UnitInfo[];
+  /** ms; 0 for none. */
+  timeLimit: number;
+}
+
+export interface TeamInfo {
+  roleType: number;
+  /** The mercenary's id; 0 for the role itself. */
+  id: number;
+  location: number;
+}
+
+export interface TeamDeploy {
+  infos: TeamInfo[];
+}
+
+/** The outcome for one target. Written with all nine keys, in this order. */
+export interface TargetInfo {
+  targetId: number;
+  damage: number;
+  isHit: boolean;
+  isCritical: boolean;
+  addHP: number;
+  subHP: number;
+  stealHP: number;
+  hurtDamage: number;
+  hurtHP: number;
+}
+
+/** One cast or one tick. Written with all seven keys, in this order. */
+export interface FightEvent {
+  srcId: number;
+  skillId: number;
+  stealHP: number;
+  hurtDamage: number;
+  hurtHP: number;
+  tars: TargetInfo[];
+  isDot: boolean;
+}
+
+// ---- Readers -------------------------------------------------------------------------------------------
+
+function obj(v: unknown): JsonObject {
+  return isObject(v) ? v : {};
+}
+
+export function readBtSkillInfo(v: unknown): BtSkillInfo {
+  const o = obj(v);
+  return { id: readNumber(o.id), level: readNumber(o.level), cdTimestamp: readNumber(o.cdTimestamp) };
+}
+
+export function readBtEquipInfo(v: unknown): BtEquipInfo {
+  return { id: readNumber(obj(v).id) };
+}
+
+export function readUnitInfo(v: unknown): UnitInfo {
+  const o = obj(v);
+  return {
+    unitType: readNumber(o.unitType),
+    id: readNumber(o.id),
+    rid: readNumber(o.rid),
+    viewid: readNumber(o.viewid),
+    teamid: readNumber(o.teamid),
+    location: readNumber(o.location),
+    sex: readNumber(o.sex),
+    name: readString(o.name),
+    level: readNumber(o.level),
+    curHP: readNumber(o.curHP),
+    nature: readNumber(o.nature),
+    duty: readNumber(o.duty),
+    scale: readNumber(o.scale),
+    props: readNumberMap(o.props),
+    skills: readList(o.skills, readBtSkillInfo),
+    equips: readMap(o.equips, readBtEquipInfo),
+  };
+}
+
+/** A seed may come as a decimal text; it reads as the nearest number like a JSON number would. */
+function readSeed(v: unknown): number {
+  if (typeof v === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return readNumber(v);
+}
+
+export function readFightDesc(v: unknown): FightDesc {
+  const o = obj(v);
+  return {
+    result: readNumber(o.result),
+    seed: readSeed(o.seed),
+    units: readList(o.units, readUnitInfo),
+    timeLimit: readNumber(o.timeLimit),
+  };
+}
+
+/** Keeps keys it does not know: a stored line-up goes back to the server as the record carried it. */
+export function readTeamInfo(v: unknown): TeamInfo {
+  const o = obj(v);
+  return readRecordKeeping(o, {
+    roleType: readNumber(o.roleType),
+    id: readNumber(o.id),
+    location: readNumber(o.location),
+  });
+}
+
+/** Keeps keys it does not know: a stored line-up goes back to the server as the record carried it. */
+export function readTeamDeploy(v: unknown): TeamDeploy {
+  const o = obj(v);
+  return readRecordKeeping(o, { infos: readList(o.infos, readTeamInfo) });
+}
+
+/** Also the wire form: every key, defaults included, in the record's order. */
+export function readTargetInfo(v: unknown): TargetInfo {
+  const o = obj(v);
+  return {
+    targetId: readNumber(o.targetId),
+    damage: readNumber(o.damage),
+    isHit: readBool(o.isHit),
+    isCritical: readBool(o.isCritical),
+    addHP: readNumber(o.addHP),
+    subHP: readNumber(o.subHP),
+    stealHP: readNumber(o.stealHP),
+    hurtDamage: readNumber(o.hurtDamage),
+    hurtHP: readNumber(o.hurtHP),
+  };
+}
+
+/** Also the wire form: every key, defaults included, in the record's order. */
+export function readFightEvent(v: unknown): FightEvent {
+  const o = obj(v);
+  return {
+    srcId: readNumber(o.srcId),
+    skillId: readNumber(o.skillId),
+    stealHP: readNumber(o.stealHP),
+    hurtDamage: readNumber(o.hurtDamage),
+    hurtHP: readNumber(o.hurtHP),
+    tars: readList(o.tars, readTargetInfo),
+    isDot: readBool(o.isDot),
+  };
+}
+
+/** The event list as a fight end request carries it, whatever object shape the fight keeps them in. */
+export function writeFightEvents(events: readonly FightEvent[]): FightEvent[] {
+  return events.map(readFightEvent);
+}
+
+// ---- Replies -------------------------------------------------------------------------------------------
+
+/** Every fight start reply and the idle fight query's reply. */
+export interface FightStartReply {
+  /** null: no fight starts. */
+  desc: FightDesc | null;
+}
+
+/**
+ * Every fight end reply. `items` is null when the reply has none, which differs from an empty list: the
+ * modes close nothing (or open the cave's buff choice) on a reply without items.
+ */
+export interface FightEndReply {
+  items: ItemData[] | null;
+}
+
+export type FIGHT_START_RSP = FightStartReply;
+export type ARENA_FIGHT_START_RSP = FightStartReply;
+export type WORLDBOSS_FIGHT_START_RSP = FightStartReply;
+export type ESCORT_ROB_FIGHT_START_RSP = FightStartReply;
+export type TOWER_FIGHT_START_RSP = FightStartReply;
+export type INSTANCE_FIGHT_START_RSP = FightStartReply;
+
+export interface FIGHT_END_RSP extends FightEndReply {
+  isLevelup: boolean;
+  level: number;
+}
+
+export interface ARENA_FIGHT_END_RSP extends FightEndReply {
+  isWin: boolean;
+  myScore: number;
+  targetScore: number;
+  medal: number;
+}
+
+export interface WORLDBOSS_FIGHT_END_RSP extends FightEndReply {
+  isWin: boolean;
+}
+
+export interface ESCORT_ROB_FIGHT_END_RSP extends FightEndReply {
+  isWin: boolean;
+}
+
+export type TOWER_FIGHT_END_RSP = FightEndReply;
+export type INSTANCE_FIGHT_END_RSP = FightEndReply;
+
+export function readFightStartReply(v: unknown): FightStartReply {
+  return { desc: readRecord(obj(v).desc, readFightDesc) };
+}
+
+function readItemsOrNull(v: unknown): ItemData[] | null {
+  return Array.isArray(v) ? v.map(readItemData) : null;
+}
+
+export function readFightEndReply(v: unknown): FightEndReply {
+  return { items: readItemsOrNull(obj(v).items) };
+}
+
+export function readFIGHT_END_RSP(v: unknown): FIGHT_END_RSP {
+  const o = obj(v);
+  return { items: readItemsOrNull(o.items), isLevelup: readBool(o.isLevelup), level: readNumber(o.level) };
+}
+
+export function readARENA_FIGHT_END_RSP(v: unknown): ARENA_FIGHT_END_RSP {
+  const o = obj(v);
+  return {
+    items: readItemsOrNull(o.items),
+    isWin: readBool(o.isWin),
+    myScore: readNumber(o.myScore),
+    targetScore: readNumber(o.targetScore),
+    medal: readNumber(o.medal),
+  };
+}
+
+export function readWORLDBOSS_FIGHT_END_RSP(v: unknown): WORLDBOSS_FIGHT_END_RSP {
+  const o = obj(v);
+  return { items: readItemsOrNull(o.items), isWin: readBool(o.isWin) };
+}
+
+export const readESCORT_ROB_FIGHT_END_RSP: (v: unknown) => ESCORT_ROB_FIGHT_END_RSP = readWORLDBOSS_FIGHT_END_RSP;
+
+// ---- Builders ------------------------------------------------------------------------------------------
+
+export const fightProto = {
+  FIGHT_START_REQ(team: TeamDeploy) {
+    return request("FIGHT_START_REQ", { team });
+  },
+  FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  /** `robot` undefined (the opponent's entry has none) is left out of the body. */
+  ARENA_FIGHT_START_REQ(rid: number, robot: boolean | undefined, team: TeamDeploy | null = null) {
+    return request("ARENA_FIGHT_START_REQ", { rid, robot, team });
+  },
+  ARENA_FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("ARENA_FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  WORLDBOSS_FIGHT_START_REQ(team: TeamDeploy) {
+    return request("WORLDBOSS_FIGHT_START_REQ", { team });
+  },
+  WORLDBOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("WORLDBOSS_FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  GUILD_BOSS_FIGHT_START_REQ(team: TeamDeploy) {
+    return request("GUILD_BOSS_FIGHT_START_REQ", { team });
+  },
+  GUILD_BOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("GUILD_BOSS_FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  ESCORT_ROB_FIGHT_START_REQ(teamId: number, team: TeamDeploy | null = null) {
+    return request("ESCORT_ROB_FIGHT_START_REQ", { teamId, team });
+  },
+  ESCORT_ROB_FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("ESCORT_ROB_FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  TOWER_FIGHT_START_REQ(team: TeamDeploy) {
+    return request("TOWER_FIGHT_START_REQ", { team });
+  },
+  TOWER_FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("TOWER_FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  INSTANCE_FIGHT_START_REQ(team: TeamDeploy, levelId: number) {
+    return request("INSTANCE_FIGHT_START_REQ", { team, instanceLevelId: levelId });
+  },
+  INSTANCE_FIGHT_END_REQ(events: readonly FightEvent[]) {
+    return request("INSTANCE_FIGHT_END_REQ", { events: writeFightEvents(events) });
+  },
+  CAVE_FIGHT_START_REQ(team: TeamDeploy, cell: number) {
+    return request("CAVE_FIGHT_START_REQ", { team, cell });
+  },
+  CAVE_FIGHT_END_REQ(events: readonly FightEvent[], cell: number) {
+    return request("CAVE_FIGHT_END_REQ", { events: writeFightEvents(events), cell });
+  },
+  QUERY_IDLE_FIGHT_DESC_REQ() {
+    return request("QUERY_IDLE_FIGHT_DESC_REQ");
+  },
+  OFFLINE_FIGHT_START_REQ(monDrop: number) {
+    return request("OFFLINE_FIGHT_START_REQ", { monDropId: monDrop });
+  },
+  OFFLINE_FIGHT_END_REQ() {
+    return request("OFFLINE_FIGHT_END_REQ");
+  },
+};

@@ -1,0 +1,666 @@
+// The role record with its nested records, the item record, the public role card, and the role queries.
+import {
+  isObject,
+  type JsonMap,
+  type JsonObject,
+  readBool,
+  readBoolMap,
+  readList,
+  readMap,
+  readNumber,
+  readNumberList,
+  readNumberMap,
+  readRecord,
+  readRecordKeeping,
+  readString,
+  readStringMap,
+  request,
+} from "./conventions.js";
+import { readTeamDeploy, readUnitInfo, type TeamDeploy, type UnitInfo } from "./fight.js";
+
+// ---- Records -------------------------------------------------------------------------------------------
+
+export interface RandomProp {
+  id: number;
+  value: number;
+}
+
+export interface EquipInfo {
+  slots: number[];
+  notused1: number;
+  star: number;
+  skill: number;
+  /** 0: the quality of the item's table row. */
+  quality: number;
+  props: RandomProp[];
+  enchantQualityIndex: number;
+  enchantPropType: number;
+  godStar: number;
+  enchantId: number;
+}
+
+export interface WingInfo {
+  level: number;
+  exp: number;
+}
+
+export interface ItemData {
+  uuid: string;
+  id: number;
+  expired: number;
+  notused1: number;
+  overlay: number;
+  locked: boolean;
+  used: number;
+  /** null for items that are not equipment. */
+  equip: EquipInfo | null;
+  wing: WingInfo | null;
+  bind: boolean;
+}
+
+export interface SkillData {
+  id: number;
+}
+
+export interface SkillDeploy {
+  /** Skill groups by fight slot, 0 for an empty slot. */
+  skills: number[];
+}
+
+export interface MonthlyInfo {
+  type: number;
+  endTime: number;
+}
+
+export interface Counter {
+  key: string;
+  value: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface AdvertInfo {
+  id: number;
+  count: number;
+  timestamp: number;
+  resetTime: number;
+}
+
+export interface IdleInfo {
+  timestamp: number;
+  mainLevelId: number;
+}
+
+export interface VipInfo {
+  level: number;
+  exp: number;
+  /** By VIP level: the level's reward was taken. */
+  rewardState: JsonMap<boolean>;
+}
+
+export interface LoteryInfo {
+  lucky: number;
+  tokenRewardId: number;
+}
+
+export interface DecomposeInfo {
+  quality: number;
+  autoDecompose: boolean;
+}
+
+export interface GameSetting {
+  decomposeInfo: DecomposeInfo | null;
+}
+
+export interface SignInfo {
+  timestamp: number;
+  signId: number;
+  signIndex: number;
+  dayIndex: number;
+}
+
+export interface FightInfo {
+  isFight: boolean;
+  timeMs: number;
+  seed: number;
+  units: UnitInfo[];
+  instanceLevelId: number;
+}
+
+export interface MercenaryData {
+  id: number;
+  level: number;
+  star: number;
+  /** By honor row id: the column chosen, 1 to 4, 0 for none. */
+  honors: JsonMap<number>;
+  /** By equipment slot and suit slot. */
+  equips: JsonMap<ItemData>;
+}
+
+export interface MercenaryInfo {
+  resetTime: number;
+  mercenaries: JsonMap<MercenaryData>;
+  refreshMercenaries: JsonMap<MercenaryData>;
+  cheerId: number;
+}
+
+export interface RoleExtra {
+  notused1: number;
+}
+
+/** One entry of the record's `runes`. */
+export interface RuneInfo {
+  id: number;
+  level: number;
+}
+
+export interface PetInfo {
+  uuid: string;
+  id: number;
+  level: number;
+  active: boolean;
+  /** By property type 1 to 10: the latent grade. */
+  latents: JsonMap<number>;
+  locked: boolean;
+  star: number;
+}
+
+export interface CaveShopEntry {
+  id: number;
+  /** 1 once bought. */
+  state: number;
+}
+
+export interface CaveCell {
+  type: number;
+  isLocked: boolean;
+  status: number;
+  id: number;
+  buffs: number[];
+  items: CaveShopEntry[];
+}
+
+export interface CaveLine {
+  /** One to three cells; the index is the column. */
+  cells: CaveCell[];
+}
+
+export interface CaveRun {
+  curLine: number;
+  lines: CaveLine[];
+  buffs: number[];
+  mercs: number[];
+}
+
+export interface CaveInfo {
+  layerId: number;
+  /** The running cave; null when none runs (also when the run has no `lines`). */
+  data: CaveRun | null;
+}
+
+/** A mail as the social catalogue reads it; kept as it came here. */
+export type MailRecord = JsonObject;
+
+/** The role record. Absent maps read as {}, absent lists as [], absent records as null. */
+export interface RoleBase {
+  initialized: boolean;
+  createdAt: number;
+  updatedAt: number;
+  freeNatureAt: number;
+  name: string;
+  level: number;
+  exp: number;
+  race: number;
+  sex: number;
+  curHP: number;
+  curMP: number;
+  notused3: number;
+  notused4: number;
+  remainPoint: number;
+  country: number;
+  nature: number;
+  reincarnate: number;
+  mainLevelId: number;
+  towerId: number;
+  chatRoom: number;
+  /** "" for no guild. */
+  guildId: string;
+  props: JsonMap<number>;
+  points: JsonMap<number>;
+  equips: JsonMap<ItemData>;
+  items: JsonMap<ItemData>;
+  skills: JsonMap<SkillData>;
+  mails: JsonMap<MailRecord>;
+  monthlys: JsonMap<MonthlyInfo>;
+  counters: JsonMap<Counter>;
+  currencies: JsonMap<number>;
+  deploys: JsonMap<TeamDeploy>;
+  pets: JsonMap<PetInfo>;
+  skillDeploys: JsonMap<SkillDeploy>;
+  redPoints: JsonMap<number>;
+  instanceLevelIds: JsonMap<number>;
+  adverts: JsonMap<AdvertInfo>;
+  signInfo: SignInfo | null;
+  idleInfo: IdleInfo | null;
+  fightInfo: FightInfo | null;
+  mercenaryInfo: MercenaryInfo | null;
+  vipInfo: VipInfo | null;
+  loteryInfo: LoteryInfo | null;
+  gameSetting: GameSetting | null;
+  kvs: JsonMap<string>;
+  mercenaries: JsonMap<MercenaryData>;
+  runes: JsonMap<RuneInfo>;
+  changeNameCount: number;
+  caveInfo: CaveInfo | null;
+}
+
+/** The public card of a role in friend, application, blacklist and guild lists. */
+export interface RoleInfo {
+  zoneId: number;
+  rid: number;
+  name: string;
+  level: number;
+  race: number;
+  sex: number;
+  power: number;
+  photo: string;
+  photoFrame: number;
+  levelId: number;
+  guildCredits: number;
+  updateAt: number;
+  /** 0 while online. */
+  offlineAt: number;
+}
+
+export interface RoleFindInfo {
+  roleInfo: RoleInfo | null;
+  canApply: boolean;
+}
+
+// ---- Readers -------------------------------------------------------------------------------------------
+
+function obj(v: unknown): JsonObject {
+  return isObject(v) ? v : {};
+}
+
+export function readRandomProp(v: unknown): RandomProp {
+  const o = obj(v);
+  return { id: readNumber(o.id), value: readNumber(o.value) };
+}
+
+export function readEquipInfo(v: unknown): EquipInfo {
+  const o = obj(v);
+  return {
+    slots: readNumberList(o.slots),
+    notused1: readNumber(o.notused1),
+    star: readNumber(o.star),
+    skill: readNumber(o.skill),
+    quality: readNumber(o.quality),
+    props: readList(o.props, readRandomProp),
+    enchantQualityIndex: readNumber(o.enchantQualityIndex),
+    enchantPropType: readNumber(o.enchantPropType),
+    godStar: readNumber(o.godStar),
+    enchantId: readNumber(o.enchantId),
+  };
+}
+
+export function readWingInfo(v: unknown): WingInfo {
+  const o = obj(v);
+  return { level: readNumber(o.level), exp: readNumber(o.exp) };
+}
+
+export function readItemData(v: unknown): ItemData {
+  const o = obj(v);
+  return {
+    uuid: readString(o.uuid),
+    id: readNumber(o.id),
+    expired: readNumber(o.expired),
+    notused1: readNumber(o.notused1),
+    overlay: readNumber(o.overlay),
+    locked: readBool(o.locked),
+    used: readNumber(o.used),
+    equip: readRecord(o.equip, readEquipInfo),
+    wing: readRecord(o.wing, readWingInfo),
+    bind: readBool(o.bind),
+  };
+}
+
+export function readSkillData(v: unknown): SkillData {
+  return { id: readNumber(obj(v).id) };
+}
+
+export function readSkillDeploy(v: unknown): SkillDeploy {
+  return { skills: readNumberList(obj(v).skills) };
+}
+
+export function readMonthlyInfo(v: unknown): MonthlyInfo {
+  const o = obj(v);
+  return { type: readNumber(o.type), endTime: readNumber(o.endTime) };
+}
+
+export function readCounter(v: unknown): Counter {
+  const o = obj(v);
+  return {
+    key: readString(o.key),
+    value: readNumber(o.value),
+    createdAt: readNumber(o.createdAt),
+    updatedAt: readNumber(o.updatedAt),
+  };
+}
+
+export function readAdvertInfo(v: unknown): AdvertInfo {
+  const o = obj(v);
+  return {
+    id: readNumber(o.id),
+    count: readNumber(o.count),
+    timestamp: readNumber(o.timestamp),
+    resetTime: readNumber(o.resetTime),
+  };
+}
+
+export function readIdleInfo(v: unknown): IdleInfo {
+  const o = obj(v);
+  return { timestamp: readNumber(o.timestamp), mainLevelId: readNumber(o.mainLevelId) };
+}
+
+export function readVipInfo(v: unknown): VipInfo {
+  const o = obj(v);
+  return { level: readNumber(o.level), exp: readNumber(o.exp), rewardState: readBoolMap(o.rewardState) };
+}
+
+export function readLoteryInfo(v: unknown): LoteryInfo {
+  const o = obj(v);
+  return { lucky: readNumber(o.lucky), tokenRewardId: readNumber(o.tokenRewardId) };
+}
+
+/** Keeps keys it does not know: the setting goes back to the server whole. */
+export function readDecomposeInfo(v: unknown): DecomposeInfo {
+  const o = obj(v);
+  return readRecordKeeping(o, { quality: readNumber(o.quality), autoDecompose: readBool(o.autoDecompose) });
+}
+
+/** Keeps keys it does not know: the setting goes back to the server whole. */
+export function readGameSetting(v: unknown): GameSetting {
+  const o = obj(v);
+  return readRecordKeeping(o, { decomposeInfo: readRecord(o.decomposeInfo, readDecomposeInfo) });
+}
+
+export function readSignInfo(v: unknown): SignInfo {
+  const o = obj(v);
+  return {
+    timestamp: readNumber(o.timestamp),
+    signId: readNumber(o.signId),
+    signIndex: readNumber(o.signIndex),
+    dayIndex: readNumber(o.dayIndex),
+  };
+}
+
+export function readFightInfo(v: unknown): FightInfo {
+  const o = obj(v);
+  return {
+    isFight: readBool(o.isFight),
+    timeMs: readNumber(o.timeMs),
+    seed: readNumber(o.seed),
+    units: readList(o.units, readUnitInfo),
+    instanceLevelId: readNumber(o.instanceLevelId),
+  };
+}
+
+export function readMercenaryData(v: unknown): MercenaryData {
+  const o = obj(v);
+  return {
+    id: readNumber(o.id),
+    level: readNumber(o.level),
+    star: readNumber(o.star),
+    honors: readNumberMap(o.honors),
+    equips: readMap(o.equips, readItemData),
+  };
+}
+
+export function readMercenaryInfo(v: unknown): MercenaryInfo {
+  const o = obj(v);
+  return {
+    resetTime: readNumber(o.resetTime),
+    mercenaries: readMap(o.mercenaries, readMercenaryData),
+    refreshMercenaries: readMap(o.refreshMercenaries, readMercenaryData),
+    cheerId: readNumber(o.cheerId),
+  };
+}
+
+export function readRoleExtra(v: unknown): RoleExtra {
+  return { notused1: readNumber(obj(v).notused1) };
+}
+
+export function readRuneInfo(v: unknown): RuneInfo {
+  const o = obj(v);
+  return { id: readNumber(o.id), level: readNumber(o.level) };
+}
+
+export function readPetInfo(v: unknown): PetInfo {
+  const o = obj(v);
+  return {
+    uuid: readString(o.uuid),
+    id: readNumber(o.id),
+    level: readNumber(o.level),
+    active: readBool(o.active),
+    latents: readNumberMap(o.latents),
+    locked: readBool(o.locked),
+    star: readNumber(o.star),
+  };
+}
+
+export function readCaveShopEntry(v: unknown): CaveShopEntry {
+  const o = obj(v);
+  return { id: readNumber(o.id), state: readNumber(o.state) };
+}
+
+export function readCaveCell(v: unknown): CaveCell {
+  const o = obj(v);
+  return {
+    type: readNumber(o.type),
+    isLocked: readBool(o.isLocked),
+    status: readNumber(o.status),
+    id: readNumber(o.id),
+    buffs: readNumberList(o.buffs),
+    items: readList(o.items, readCaveShopEntry),
+  };
+}
+
+export function readCaveLine(v: unknown): CaveLine {
+  return { cells: readList(obj(v).cells, readCaveCell) };
+}
+
+export function readCaveRun(v: unknown): CaveRun {
+  const o = obj(v);
+  return {
+    curLine: readNumber(o.curLine),
+    lines: readList(o.lines, readCaveLine),
+    buffs: readNumberList(o.buffs),
+    mercs: readNumberList(o.mercs),
+  };
+}
+
+export function readCaveInfo(v: unknown): CaveInfo {
+  const o = obj(v);
+  const run = isObject(o.data) && Array.isArray(o.data.lines) ? readCaveRun(o.data) : null;
+  return { layerId: readNumber(o.layerId), data: run };
+}
+
+function readMailRecord(v: unknown): MailRecord {
+  return obj(v);
+}
+
+/** The role record; absent, null or not an object reads as the empty record. */
+export function readRoleBase(v: unknown): RoleBase {
+  const o = obj(v);
+  return {
+    initialized: readBool(o.initialized),
+    createdAt: readNumber(o.createdAt),
+    updatedAt: readNumber(o.updatedAt),
+    freeNatureAt: readNumber(o.freeNatureAt),
+    name: readString(o.name),
+    level: readNumber(o.level),
+    exp: readNumber(o.exp),
+    race: readNumber(o.race),
+    sex: readNumber(o.sex),
+    curHP: readNumber(o.curHP),
+    curMP: readNumber(o.curMP),
+    notused3: readNumber(o.notused3),
+    notused4: readNumber(o.notused4),
+    remainPoint: readNumber(o.remainPoint),
+    country: readNumber(o.country),
+    nature: readNumber(o.nature),
+    reincarnate: readNumber(o.reincarnate),
+    mainLevelId: readNumber(o.mainLevelId),
+    towerId: readNumber(o.towerId),
+    chatRoom: readNumber(o.chatRoom),
+    guildId: readString(o.guildId),
+    props: readNumberMap(o.props),
+    points: readNumberMap(o.points),
+    equips: readMap(o.equips, readItemData),
+    items: readMap(o.items, readItemData),
+    skills: readMap(o.skills, readSkillData),
+    mails: readMap(o.mails, readMailRecord),
+    monthlys: readMap(o.monthlys, readMonthlyInfo),
+    counters: readMap(o.counters, readCounter),
+    currencies: readNumberMap(o.currencies),
+    deploys: readMap(o.deploys, readTeamDeploy),
+    pets: readMap(o.pets, readPetInfo),
+    skillDeploys: readMap(o.skillDeploys, readSkillDeploy),
+    redPoints: readNumberMap(o.redPoints),
+    instanceLevelIds: readNumberMap(o.instanceLevelIds),
+    adverts: readMap(o.adverts, readAdvertInfo),
+    signInfo: readRecord(o.signInfo, readSignInfo),
+    idleInfo: readRecord(o.idleInfo, readIdleInfo),
+    fightInfo: readRecord(o.fightInfo, readFightInfo),
+    mercenaryInfo: readRecord(o.mercenaryInfo, readMercenaryInfo),
+    vipInfo: readRecord(o.vipInfo, readVipInfo),
+    loteryInfo: readRecord(o.loteryInfo, readLoteryInfo),
+    gameSetting: readRecord(o.gameSetting, readGameSetting),
+    kvs: readStringMap(o.kvs),
+    mercenaries: readMap(o.mercenaries, readMercenaryData),
+    runes: readMap(o.runes, readRuneInfo),
+    changeNameCount: readNumber(o.changeNameCount),
+    caveInfo: readRecord(o.caveInfo, readCaveInfo),
+  };
+}
+
+export function readRoleInfo(v: unknown): RoleInfo {
+  const o = obj(v);
+  return {
+    zoneId: readNumber(o.zoneId),
+    rid: readNumber(o.rid),
+    name: readString(o.name),
+    level: readNumber(o.level),
+    race: readNumber(o.race),
+    sex: readNumber(o.sex),
+    power: readNumber(o.power),
+    photo: readString(o.photo),
+    photoFrame: readNumber(o.photoFrame),
+    levelId: readNumber(o.levelId),
+    guildCredits: readNumber(o.guildCredits),
+    updateAt: readNumber(o.updateAt),
+    offlineAt: readNumber(o.offlineAt),
+  };
+}
+
+export function readRoleFindInfo(v: unknown): RoleFindInfo {
+  const o = obj(v);
+  return { roleInfo: readRecord(o.roleInfo, readRoleInfo), canApply: readBool(o.canApply) };
+}
+
+// ---- Replies -------------------------------------------------------------------------------------------
+
+export interface QUERY_ROLE_BASE_RSP {
+  /** The empty record when absent. */
+  roleBase: RoleBase;
+  roleExtra: RoleExtra | null;
+}
+
+export interface QUERY_ROLE_INFO_RSP {
+  roleBase: RoleBase;
+  rid: number;
+  guildName: string;
+  isFriend: boolean;
+}
+
+/** The answer to `QUERY_ROLE_DESC_REQ` (no catalogue name). */
+export interface RoleDescReply {
+  roleBase: RoleBase;
+}
+
+export interface QUERY_ROLEINFO_LIST_RSP {
+  roles: RoleFindInfo[];
+}
+
+export type CHANGE_GAME_SETTING_RSP = Record<string, never>;
+
+export interface QUERY_WORLD_LEVEL_RSP {
+  worldLevel: number;
+  expRate: number;
+}
+
+export type SUBMIT_SUGGEST_RSP = Record<string, never>;
+
+export interface USE_REWARD_CODE_RSP {
+  items: ItemData[];
+}
+
+export function readQUERY_ROLE_BASE_RSP(v: unknown): QUERY_ROLE_BASE_RSP {
+  const o = obj(v);
+  return { roleBase: readRoleBase(o.roleBase), roleExtra: readRecord(o.roleExtra, readRoleExtra) };
+}
+
+export function readQUERY_ROLE_INFO_RSP(v: unknown): QUERY_ROLE_INFO_RSP {
+  const o = obj(v);
+  return {
+    roleBase: readRoleBase(o.roleBase),
+    rid: readNumber(o.rid),
+    guildName: readString(o.guildName),
+    isFriend: readBool(o.isFriend),
+  };
+}
+
+export function readRoleDescReply(v: unknown): RoleDescReply {
+  return { roleBase: readRoleBase(obj(v).roleBase) };
+}
+
+export function readQUERY_ROLEINFO_LIST_RSP(v: unknown): QUERY_ROLEINFO_LIST_RSP {
+  return { roles: readList(obj(v).roles, readRoleFindInfo) };
+}
+
+export function readQUERY_WORLD_LEVEL_RSP(v: unknown): QUERY_WORLD_LEVEL_RSP {
+  const o = obj(v);
+  return { worldLevel: readNumber(o.worldLevel), expRate: readNumber(o.expRate) };
+}
+
+export function readUSE_REWARD_CODE_RSP(v: unknown): USE_REWARD_CODE_RSP {
+  return { items: readList(obj(v).items, readItemData) };
+}
+
+// ---- Builders ------------------------------------------------------------------------------------------
+
+export const roleProto = {
+  QUERY_ROLE_BASE_REQ() {
+    return request("QUERY_ROLE_BASE_REQ");
+  },
+  QUERY_ROLE_INFO_REQ(rid: number) {
+    return request("QUERY_ROLE_INFO_REQ", { rid });
+  },
+  QUERY_ROLE_DESC_REQ(rid: number, robot: boolean) {
+    return request("QUERY_ROLE_DESC_REQ", { rid, robot });
+  },
+  /** Sends the setting object as given, with any other keys it holds. */
+  CHANGE_GAME_SETTING_REQ(gameSetting: GameSetting) {
+    return request("CHANGE_GAME_SETTING_REQ", { gameSetting });
+  },
+  QUERY_WORLD_LEVEL_REQ() {
+    return request("QUERY_WORLD_LEVEL_REQ");
+  },
+  SUBMIT_SUGGEST_REQ(answer: string, message: string) {
+    return request("SUBMIT_SUGGEST_REQ", { answer, message });
+  },
+  USE_REWARD_CODE_REQ(code: string) {
+    return request("USE_REWARD_CODE_REQ", { code });
+  },
+};
