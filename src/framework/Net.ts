@@ -1,0 +1,298 @@
+// The client's one connection to the game server. Screens queue request objects with `send` or
+// `sendAndSyncData`; the loop, run once per frame, connects, sends the whole queue as one batch and pings.
+// A frame whose `seq` is pending answers that request; any other frame is a push raised on the event bus.
+
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { WSURL } from "../data/GameConfig.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { ByteBuffer, type GameSocket, guard, Platform } from "../platform/index.js";
+import { encodeBody, type Request } from "../protocol/conventions.js";
+import { Proto } from "../protocol/Proto.js";
+import { EventManage } from "./EventManage.js";
+import { decodeFrame, encodeFrame, FrameError } from "./net/frame.js";
+
+/** Called once with the reply's body. */
+export type ResponseCallback = (body: any) => void;
+
+/** One queued or sent request. */
+export interface Message {
+  seq: number;
+  req: Request;
+  /** Set to null just before it is called. */
+  responCB: ResponseCallback | null;
+  /** Read the role record again after the reply; set to false when that read is queued. */
+  syncRoleData: boolean;
+}
+
+// Requests the connection queues itself: losing them is not the player's loss.
+const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
+
+/** The error table's text of a key, else the key. */
+function errorText(key: string): string {
+  const row = Conf.GetError()[key];
+  return row && typeof row.Text === "string" ? row.Text : key;
+}
+
+export class Net {
+  private static instance: Net | null = null;
+
+  /**
+   * Where the connection tells the player something: an error table key ("internal error",
+   * "network error"). The error box sets this to its own show; until then the host's alert box shows
+   * the error table's text.
+   */
+  static onPlayerNotice: ((key: string) => void) | null = null;
+
+  /** The one `Net`, made (and its loop started) on first use. */
+  static get(): Net {
+    if (!Net.instance) {
+      Net.instance = new Net();
+      Net.instance.init();
+    }
+    return Net.instance;
+  }
+
+  /** Ends the current `Net`: loop stopped, socket closed and detached, queue and callbacks dropped unrun. */
+  static delete(): void {
+    const net = Net.instance;
+    if (!net) return;
+    Net.instance = null;
+    net.stop();
+    net.dropSocket();
+    net.messageQueue.length = 0;
+    net.callbacks.clear();
+    net.connected = false;
+    net.waiting = false;
+  }
+
+  private static notify(key: string): void {
+    if (Net.onPlayerNotice) {
+      Net.onPlayerNotice(key);
+      return;
+    }
+    Platform.console.warn(`[Net] ${key}`);
+    Platform.alert(errorText(key));
+  }
+
+  connected = false;
+  seq = 1;
+  lastConnectTime = 0;
+  readonly ConnectTimeOutSecond = 10;
+  rid = 0;
+  openid = "";
+  session = "";
+  zoneId = 0;
+  apiUrl: string = WSURL;
+  readonly messageQueue: Message[] = [];
+  readonly callbacks = new Map<number, Message>();
+  waiting = false;
+  lastSendTime = 0;
+  readonly SendTimeOutSecond = 10;
+  lastPingTime = 0;
+  readonly PingIntervalSecond = 10;
+
+  private readonly sendBuffer = new ByteBuffer(4096);
+  private readonly receiveBuffer = new ByteBuffer(4096);
+  private socket: GameSocket | null = null;
+
+  private constructor() {}
+
+  /** Queues a request; nothing is written to the socket here. */
+  send(req: Request, cb: ResponseCallback | null = null): void {
+    this.messageQueue.push({ seq: this.seq++, req, responCB: cb, syncRoleData: false });
+  }
+
+  /** Like `send`; after the reply's callback the role record is read again. */
+  sendAndSyncData(req: Request, cb: ResponseCallback | null = null): void {
+    this.messageQueue.push({ seq: this.seq++, req, responCB: cb, syncRoleData: true });
+  }
+
+  /** The open id and session token of the login reply, kept for reconnection. */
+  setLoginInfo(openId: string, session: string): void {
+    this.openid = openId;
+    this.session = session;
+  }
+
+  getOpenId(): string {
+    return this.openid;
+  }
+
+  setRid(rid: number): void {
+    this.rid = rid;
+  }
+
+  getRid(): number {
+    return this.rid;
+  }
+
+  /** The zone in play, carried by `RECONNECT_REQ`. */
+  setZoneId(zoneId: number): void {
+    this.zoneId = zoneId;
+  }
+
+  getZoneId(): number {
+    return this.zoneId;
+  }
+
+  // ---- loop ----
+
+  private init(): void {
+    this.start();
+  }
+
+  private start(): void {
+    Platform.scheduler.frameLoop(1, this, this.run);
+  }
+
+  private stop(): void {
+    Platform.scheduler.clear(this, this.run);
+  }
+
+  /** One tick. */
+  private run(): void {
+    this.tryConnect();
+    this.sendImpl();
+    this.trySendPing();
+  }
+
+  private tryConnect(): void {
+    if (this.connected) return;
+    const now = Platform.clock.now() / 1000;
+    if (now - this.lastConnectTime <= this.ConnectTimeOutSecond) return;
+    this.dropSocket();
+    this.connect();
+    this.lastConnectTime = now;
+    if (this.openid !== "" && this.session !== "" && this.rid > 0) {
+      this.send(Proto.RECONNECT_REQ(this.openid, this.session, this.rid, this.zoneId));
+    }
+  }
+
+  private connect(): void {
+    // Each attempt's events are checked against the socket they came from: a replaced attempt is silent.
+    let socket: GameSocket | null = null;
+    const mine = () => socket !== null && socket === this.socket;
+    socket = Platform.sockets.connect(this.apiUrl, {
+      onOpen: guard(() => mine() && this.openHandler()),
+      onMessage: guard((data: ArrayBuffer) => mine() && this.receiveHandler(data)),
+      onClose: guard((code: number, reason: string) => mine() && this.closeHandler(code, reason)),
+      onError: guard((message: string) => mine() && this.errorHandler(message)),
+    });
+    this.socket = socket;
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = null;
+    socket.detach();
+    socket.close();
+  }
+
+  private sendImpl(): void {
+    if (!this.connected || this.messageQueue.length === 0 || !this.socket) return;
+    const now = Platform.clock.now() / 1000;
+    if (this.waiting && now - this.lastSendTime <= this.SendTimeOutSecond) return;
+    while (this.messageQueue.length > 0) {
+      const msg = this.messageQueue.shift()!;
+      this.callbacks.set(msg.seq, msg);
+      encodeFrame(this.sendBuffer, msg.seq, msg.req.cmd, encodeBody(msg.req));
+      this.socket.send(this.sendBuffer.bytes());
+    }
+    this.waiting = true;
+    this.lastSendTime = now;
+  }
+
+  private trySendPing(): void {
+    const now = Platform.clock.now() / 1000;
+    if (now - this.lastPingTime < this.PingIntervalSecond) return;
+    const sentAt = Platform.clock.now();
+    this.send(Proto.PING_REQ(sentAt), () => {
+      EventManage.get().emit(GameEvent.UpdatePingTime, Platform.clock.now() - sentAt);
+    });
+    this.lastPingTime = now;
+  }
+
+  // ---- receiving ----
+
+  private receiveHandler(data: ArrayBuffer): void {
+    let frame: ReturnType<typeof decodeFrame>;
+    try {
+      frame = decodeFrame(this.receiveBuffer, data);
+    } catch (e) {
+      // Dropped; nothing else changes. The report names the fault, never the frame's content.
+      const text = e instanceof FrameError ? e.message : "frame: cannot be read";
+      Platform.console.error(`[Net] dropped ${text}`);
+      Platform.alert(text);
+      return;
+    }
+    this.completeHandler(frame.seq, frame.name, frame.body);
+  }
+
+  private completeHandler(seq: number | undefined, name: string, body: unknown): void {
+    // Any frame, answer or push, lets the next batch go.
+    this.waiting = false;
+    const pending = seq === undefined ? undefined : this.callbacks.get(seq);
+    if (body === null) {
+      // The request cannot be answered any more: its entry goes, its callback never runs.
+      if (pending) this.callbacks.delete(pending.seq);
+      Net.notify("internal error");
+      return;
+    }
+    if (name === "ERROR_NOTIFY") {
+      // A refusal is never taken for the request's answer: the request is dropped, the push shows it.
+      if (pending) this.callbacks.delete(pending.seq);
+      EventManage.get().emit(name, body);
+      return;
+    }
+    if (!pending) {
+      EventManage.get().emit(name, body);
+      return;
+    }
+    this.callbacks.delete(pending.seq);
+    const cb = pending.responCB;
+    try {
+      if (cb) {
+        pending.responCB = null;
+        cb(body);
+      }
+    } finally {
+      // The server has acted on the request even if its callback failed: the record is read again.
+      if (pending.syncRoleData) {
+        pending.syncRoleData = false;
+        DataRole.get().queryRoleBase();
+      }
+    }
+  }
+
+  // ---- socket events ----
+
+  private openHandler(): void {
+    this.connected = true;
+    this.lastConnectTime = 0;
+  }
+
+  private closeHandler(code: number, reason: string): void {
+    Platform.console.log(`[Net] connection closed: ${code} ${reason}`);
+    this.clearResource();
+  }
+
+  private errorHandler(message: string): void {
+    Platform.console.log(`[Net] connection error: ${message}`);
+    this.clearResource();
+  }
+
+  /** Drops the queue and the pending callbacks; the next tick starts a new attempt. */
+  private clearResource(): void {
+    let lost = false;
+    for (const msg of this.messageQueue) lost ||= !OWN_REQUESTS.has(msg.req.cmd);
+    for (const msg of this.callbacks.values()) lost ||= !OWN_REQUESTS.has(msg.req.cmd);
+    this.messageQueue.length = 0;
+    this.callbacks.clear();
+    this.waiting = false;
+    this.connected = false;
+    this.lastConnectTime = 0;
+    // The socket stays until the next attempt replaces it; its later events are ignored by then.
+    if (lost) Net.notify("network error");
+  }
+}

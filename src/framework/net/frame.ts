@@ -1,0 +1,71 @@
+// One frame per WebSocket message, little-endian:
+//   u16 header length | header JSON {"seq":N,"msgName":"pb.NAME"} | u32 body length | body JSON (0 = {})
+// Both lengths count bytes. Anything after the body is ignored.
+import type { ByteBuffer } from "../../platform/index.js";
+
+export const MSG_PREFIX = "pb.";
+
+/** A frame as read: `seq` undefined when the header has none (always a push). */
+export interface Frame {
+  seq: number | undefined;
+  /** The message name without its "pb." prefix. */
+  name: string;
+  body: unknown;
+}
+
+/** A frame that cannot be read. The message says where and why, never what the frame held. */
+export class FrameError extends Error {
+  constructor(
+    readonly part: "header" | "body",
+    readonly reason: "bad JSON" | "length past the end" | "not an object",
+    /** The header's fields when the header could be read (safe to report: a number and a name). */
+    readonly head: { seq: number | undefined; name: string } | null = null,
+  ) {
+    super(head ? `frame ${head.name} (seq ${head.seq ?? "none"}): ${part} ${reason}` : `frame: ${part} ${reason}`);
+    this.name = "FrameError";
+  }
+}
+
+/** Writes one frame into the cleared buffer; the bytes are `buf.bytes()` until the buffer is written again. */
+export function encodeFrame(buf: ByteBuffer, seq: number, name: string, bodyJson: string): void {
+  buf.clear();
+  buf.writeUint16(0);
+  const headerBytes = buf.writeUTFBytes(`{"seq":${seq},"msgName":${JSON.stringify(MSG_PREFIX + name)}}`);
+  buf.writeUint16At(0, headerBytes);
+  const bodyAt = buf.pos;
+  buf.writeUint32(0);
+  const bodyBytes = buf.writeUTFBytes(bodyJson);
+  buf.writeUint32At(bodyAt, bodyBytes);
+}
+
+function parse(text: string, part: "header" | "body", head: FrameError["head"]): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may hold a password or a token: not reported.
+    throw new FrameError(part, "bad JSON", head);
+  }
+}
+
+function readText(buf: ByteBuffer, byteLength: number, part: "header" | "body", head: FrameError["head"]): string {
+  if (byteLength > buf.bytesAvailable) throw new FrameError(part, "length past the end", head);
+  return buf.readUTFBytes(byteLength);
+}
+
+/** Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read. */
+export function decodeFrame(buf: ByteBuffer, data: ArrayBuffer | Uint8Array): Frame {
+  buf.setData(data);
+  if (buf.bytesAvailable < 2) throw new FrameError("header", "length past the end");
+  const header = parse(readText(buf, buf.readUint16(), "header", null), "header", null);
+  if (typeof header !== "object" || header === null || Array.isArray(header)) {
+    throw new FrameError("header", "not an object");
+  }
+  const h = header as { seq?: unknown; msgName?: unknown };
+  const seq = typeof h.seq === "number" ? h.seq : undefined;
+  const name = typeof h.msgName === "string" ? h.msgName.substring(MSG_PREFIX.length) : "";
+  const head = { seq, name };
+  if (buf.bytesAvailable < 4) throw new FrameError("body", "length past the end", head);
+  const bodyLength = buf.readUint32();
+  const body = bodyLength > 0 ? parse(readText(buf, bodyLength, "body", head), "body", head) : {};
+  return { seq, name, body };
+}
