@@ -1,0 +1,230 @@
+import type { ItemData } from "../protocol/role.js";
+import { Conf, type ConfRow } from "./Conf.js";
+import { ItemKind, Quality } from "./Enums.js";
+import { Property, type PropMap } from "./Property.js";
+import { COMBAT_COLUMNS, missingRow, num, propTypeOf, str } from "./utils/rows.js";
+import {
+  CalIncreasedPercent,
+  FindSkillByGroup,
+  GetEnchantPropValue,
+  GetRandomPropValue,
+  PropertyToMap,
+} from "./utils/values.js";
+
+const MAX_GOD_STAR = 9;
+
+/** An item instance joined to its `item` row. A missing column or record field reads as its default. */
+export class Item {
+  mData: ItemData | null;
+  mCfg: ConfRow | null;
+
+  constructor(data: ItemData | null) {
+    this.mData = data;
+    this.mCfg = data ? Conf.GetItem(data.id ?? 0) : null;
+  }
+
+  GetId(): number {
+    return this.mData?.id ?? 0;
+  }
+  get Id(): number {
+    return this.GetId();
+  }
+  Config(): ConfRow | null {
+    return this.mCfg;
+  }
+
+  GetName(): string {
+    return str(this.mCfg?.Name);
+  }
+  get Icon(): string {
+    return str(this.mCfg?.Icon);
+  }
+  get Order(): number {
+    return num(this.mCfg?.Order);
+  }
+  GetRequireLevel(): number {
+    return num(this.mCfg?.RequireLevel);
+  }
+  GetSubKind(): number {
+    return num(this.mCfg?.SubKind);
+  }
+  GetEquipSlot(): number {
+    return num(this.mCfg?.EquipSlot);
+  }
+  private get kind(): number {
+    return num(this.mCfg?.Kind);
+  }
+
+  IsCurrency(): boolean {
+    return this.kind === ItemKind.Currency;
+  }
+  IsEquip(): boolean {
+    return this.GetEquipSlot() > 0;
+  }
+  IsRandGiftKind(): boolean {
+    return this.kind === ItemKind.RandGift;
+  }
+  IsSelectGiftKind(): boolean {
+    return this.kind === ItemKind.SelectGift;
+  }
+  IsFixedGiftKind(): boolean {
+    return this.kind === ItemKind.FixedGift;
+  }
+  IsEmbedStuffKind(): boolean {
+    return this.kind === ItemKind.EmbedStuff;
+  }
+  IsReforgeStuffKind(): boolean {
+    return this.kind === ItemKind.ReforgeStuff;
+  }
+  IsRelicChipKind(): boolean {
+    return this.kind === ItemKind.RelicChip;
+  }
+  CanQuickCompese(): boolean {
+    return this.IsRelicChipKind() || this.IsEmbedStuffKind();
+  }
+
+  CanResetQuality(): boolean {
+    return this.mCfg?.CanResetQuality === true;
+  }
+
+  /** Random values can be reforged: the quality allows it, and the equipment carries a props list (even empty). */
+  CanResetValue(): boolean {
+    const quality = Conf.table("equip_quality")[String(this.GetQuality())];
+    if (quality?.CanReset !== true) return false;
+    if (this.GetEquipSlot() <= 0) return false;
+    return Array.isArray(this.mData?.equip?.props);
+  }
+
+  CanTrade(): boolean {
+    return this.mCfg?.CanTrade === true && !this.IsBind();
+  }
+  IsLocked(): boolean {
+    return this.mData?.locked === true;
+  }
+  IsBind(): boolean {
+    return this.mData?.bind === true;
+  }
+  GetOverlay(): number {
+    return this.mData?.overlay ?? 0;
+  }
+  get Overlay(): number {
+    return this.GetOverlay();
+  }
+
+  GetStar(): number {
+    return this.mData?.equip?.star ?? 0;
+  }
+  GetGodStar(): number {
+    return this.mData?.equip?.godStar ?? 0;
+  }
+  GetSkillGroup(): number {
+    return this.mData?.equip?.skill ?? 0;
+  }
+  GetEnchantQuality(): number {
+    return this.mData?.equip?.enchantQualityIndex ?? 0;
+  }
+  GetConfigQuality(): number {
+    return num(this.mCfg?.Quality);
+  }
+  /** The record's own quality when set, else the row's. */
+  GetQuality(): number {
+    const quality = this.mData?.equip?.quality ?? 0;
+    return quality > 0 ? quality : this.GetConfigQuality();
+  }
+
+  GetConfigPars(): number[] {
+    const pars: number[] = [];
+    for (let i = 1; i <= 4; i++) {
+      const par = num(this.mCfg?.[`Par${i}`]);
+      if (par > 0) pars.push(par);
+    }
+    return pars;
+  }
+
+  /** The row's fixed skill, else the skill of the equipment's group at the item's tier; 0 for none. */
+  GetSkillId(): number {
+    const fixed = num(this.mCfg?.Skill);
+    if (fixed > 0) return fixed;
+    const group = this.GetSkillGroup();
+    if (group <= 0) return 0;
+    return num(FindSkillByGroup(group, num(this.mCfg?.Stage))?.ID);
+  }
+
+  GetSlotNum(): number {
+    return (this.mData?.equip?.slots ?? []).filter((id) => id > 0).length;
+  }
+
+  HasSubKindSlotStuff(subKind: number): boolean {
+    return (this.mData?.equip?.slots ?? []).some((id) => id > 0 && num(Conf.GetItem(id)?.SubKind) === subKind);
+  }
+
+  /** The item list of the next god-star step; "" once at the top. */
+  get GodStarCost(): string {
+    const godStar = this.GetGodStar();
+    if (godStar >= MAX_GOD_STAR) return "";
+    const row = Conf.GetEquipGodStarCost()[String(this.GetId())];
+    if (!row) {
+      missingRow("equip_god_star_cost", this.GetId());
+      return "";
+    }
+    return str(row[`Cost${godStar + 1}`]);
+  }
+
+  GetRandomProp(): Property {
+    const prop = new Property();
+    for (const entry of this.mData?.equip?.props ?? []) {
+      if (!entry) continue;
+      const row = Conf.GetRandomPropValue(entry.id ?? 0);
+      const pt = propTypeOf(row?.PropType);
+      if (!row || pt === undefined) continue;
+      prop.AddPropMap({ [pt]: GetRandomPropValue(entry) });
+    }
+    return prop;
+  }
+
+  GetInlayProp(): Property {
+    const prop = new Property();
+    for (const stuffId of this.mData?.equip?.slots ?? []) {
+      if (!(stuffId > 0)) continue;
+      const values = PropertyToMap(Conf.GetItem(stuffId));
+      for (const [pt, value] of Object.entries(values)) {
+        if (value > 0) prop.AddPropMap({ [pt]: value });
+      }
+    }
+    return prop;
+  }
+
+  GetEnchantProp(): Property {
+    const prop = new Property();
+    const equip = this.mData?.equip;
+    const enchantId = equip?.enchantId ?? 0;
+    const grade = equip?.enchantQualityIndex ?? 0;
+    if (enchantId > 0 && grade > 0) {
+      const pt = propTypeOf(Conf.GetEnchantProp(enchantId)?.PropType);
+      if (pt !== undefined) {
+        const isArtifact = this.GetQuality() === Quality.Red;
+        prop.SetProp(pt, GetEnchantPropValue(isArtifact, enchantId, grade));
+      }
+    }
+    return prop;
+  }
+
+  /** What a worn piece adds to a mercenary: base raised by its stars, plus random, inlay and enchant values. */
+  GetEquipPropMap(): PropMap {
+    const total = new Property(PropertyToMap(this.mCfg));
+    if (!this.mData?.equip) return total.Props;
+    const star = this.GetStar();
+    if (star > 0) {
+      const starRow = Conf.GetEquipStar(this.GetId(), star);
+      if (starRow) {
+        for (const [column, pt] of COMBAT_COLUMNS) {
+          total.SetProp(pt, CalIncreasedPercent(total.GetProp(pt), num(starRow[column])));
+        }
+      }
+    }
+    total.AddProp(this.GetRandomProp());
+    total.AddProp(this.GetInlayProp());
+    total.AddProp(this.GetEnchantProp());
+    return total.Props;
+  }
+}

@@ -1,0 +1,73 @@
+import { Conf, type ConfRow } from "../Conf.js";
+import { PropType } from "../Enums.js";
+import { PropValue } from "../GameConfig.js";
+import type { PropMap } from "../Property.js";
+import { Splite } from "./lists.js";
+import { missingRow, num, propTypeOf, str } from "./rows.js";
+
+/** The attribute name column `P1` to `P4` of an honor row. */
+export function GetHonorPropType(cfg: ConfRow, col: number): string {
+  return str(cfg[`P${col}`]);
+}
+
+/** The value column `V1` to `V4` of an honor row. */
+export function GetHonorPropValue(cfg: ConfRow, col: number): number {
+  return num(cfg[`V${col}`]);
+}
+
+export function GetHonorSkills(cfg: ConfRow): string[] {
+  return str(cfg.Skills).split(";");
+}
+
+/** The skill id at position `col` (from 1) of the row's skill list. */
+export function GetHonorSkill(cfg: ConfRow, col: number): number {
+  return Number(GetHonorSkills(cfg)[col - 1] ?? 0);
+}
+
+/** The attributes a property skill's buff grants: effect N gets parameter N when it is above 0. */
+export function GetSkillPropertyMap(skillCfg: ConfRow): PropMap {
+  const map: PropMap = {};
+  const buffId = num(skillCfg.TarBuffId);
+  const buff = Conf.GetBuff()[String(buffId)];
+  if (!buff) {
+    missingRow("buff", buffId);
+    return map;
+  }
+  for (let n = 1; n <= 4; n++) {
+    const value = num(skillCfg[`TarBuffPar${n}`]);
+    if (!(value > 0)) continue;
+    const pt = propTypeOf(buff[`Effect${n}`]);
+    if (pt !== undefined) map[pt] = value;
+  }
+  return map;
+}
+
+/** A bonus list "Name|value;Name|value" as attribute records; a name that is no attribute stays `Invalid`. */
+export function splitProps(text: string): PropValue[] {
+  const out: PropValue[] = [];
+  for (const piece of (text ?? "").split(";")) {
+    if (piece === "") continue;
+    const [name, value] = piece.split("|");
+    const prop = new PropValue();
+    prop.Type = propTypeOf(name) ?? PropType.Invalid;
+    prop.Value = num(value);
+    out.push(prop);
+  }
+  return out;
+}
+
+/** The bonuses a suit gives for `count` worn pieces: `P1` from `Num1` pieces, then `P2` from `Num2`. */
+export function EquipSuitGetProps(cfg: ConfRow, count: number): PropValue[] {
+  const props: PropValue[] = [];
+  if (str(cfg.P1) !== "" && count >= num(cfg.Num1)) props.push(...splitProps(cfg.P1));
+  if (str(cfg.P2) !== "" && count >= num(cfg.Num2)) props.push(...splitProps(cfg.P2));
+  return props;
+}
+
+/** The first suit, by ascending id, that lists the item; 0 when none. */
+export function FindEquipSuit(equipId: number): number {
+  for (const [key, row] of Object.entries(Conf.GetEquipSuit())) {
+    if (Splite(str(row.Equip)).includes(equipId)) return Number(key);
+  }
+  return 0;
+}

@@ -1,0 +1,59 @@
+import type { ItemData } from "../../protocol/role.js";
+import { Conf } from "../Conf.js";
+import { missingRow, num } from "./rows.js";
+
+/** An item record made by the client to show a table item: id and count, nothing else. */
+export type ItemRecord = Pick<ItemData, "id" | "overlay"> & Partial<ItemData>;
+
+export function createItemData(itemId: number, itemNum = 1): ItemRecord {
+  return { id: itemId, overlay: itemNum };
+}
+
+/** The numbers of the non-empty pieces of a text: "1;;3" gives [1, 3]. */
+export function Splite(text: string, separator = ";"): number[] {
+  return (text ?? "")
+    .split(separator)
+    .filter((piece) => piece !== "")
+    .map(Number);
+}
+
+/** Pairs "id|count" joined by ";" ("901" alone counts 1), in text order. */
+function pairs(strItems: string): [id: number, count: number][] {
+  const out: [number, number][] = [];
+  for (const piece of (strItems ?? "").split(";")) {
+    if (piece === "") continue;
+    const [id, count] = piece.split("|");
+    out.push([Number(id), count === undefined || count === "" ? 1 : Number(count)]);
+  }
+  return out;
+}
+
+/** An item list text as item records: "11|300;901" gives item 11 ×300 and item 901 ×1. */
+export function ParseItems(strItems: string): ItemRecord[] {
+  return pairs(strItems).map(([id, count]) => createItemData(id, count));
+}
+
+/** An item list text for display: "[name×count]" per pair, joined without separator. */
+export function ParseItemsString(strItems: string): string {
+  return pairs(strItems)
+    .map(([id, count]) => {
+      const row = Conf.GetItem(id);
+      return `[${row?.Name ?? ""}x${count}]`;
+    })
+    .join("");
+}
+
+/** The items of a drop group: each of D1 to D11 in order, expanded to its drop rows. */
+export function ParseDropGroup(dropGroupId: number): ItemRecord[] {
+  const group = Conf.GetDropGroup(dropGroupId);
+  if (!group) return [];
+  const items: ItemRecord[] = [];
+  for (let i = 1; i <= 11; i++) {
+    const dropId = num(group[`D${i}`]);
+    if (dropId === 0) continue;
+    const drops = Conf.GetDropItems(dropId);
+    if (drops.length === 0) missingRow("drop", `DropID ${dropId}`);
+    for (const drop of drops) items.push(createItemData(num(drop.ItemId), num(drop.ItemNum)));
+  }
+  return items;
+}

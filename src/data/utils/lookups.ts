@@ -1,0 +1,173 @@
+import { Platform } from "../../platform/index.js";
+import { Conf, type ConfRow } from "../Conf.js";
+import { DataRole } from "../DataRole.js";
+import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
+import { TXT } from "../TXT.js";
+import { FmtFightTime, GetTimestamp } from "./format.js";
+import { missingRow, num, str } from "./rows.js";
+import { openScreen } from "./screens.js";
+
+/** Root of the resources that come in the resource pack. */
+const RESOURCE_ROOT = "pack/";
+
+/** A unit of a running fight as the fight report hands it over. */
+export interface IconUnit {
+  unitType: number;
+  /** The race (player, robot), the monster row (monster) or the mercenary row (mercenary). */
+  viewid: number;
+  GetFashionImg(): string;
+}
+
+function tableRow(table: string, rows: Record<string, ConfRow>, key: number): ConfRow | null {
+  const row = rows[String(key)];
+  if (!row) missingRow(table, key);
+  return row ?? null;
+}
+
+// ---- maps, levels, backgrounds and music ----
+
+export function GetMapName(mapId: number): string {
+  return str(tableRow("map", Conf.GetMap(), mapId)?.Name);
+}
+
+export function GetMiniMap(mapId: number): string {
+  return str(tableRow("map", Conf.GetMap(), mapId)?.Icon);
+}
+
+/** The map id and kind and the level number of a main level; null when its row is missing. */
+function mainLevelParts(mainLevel: number): { mapId: number; level: number; main: boolean } | null {
+  const row = tableRow("main_level", Conf.GetMainLevel(), mainLevel);
+  if (!row) return null;
+  const mapId = num(row.MapID);
+  const map = tableRow("map", Conf.GetMap(), mapId);
+  return { mapId, level: num(row.Level), main: num(map?.Kind) === MapKind.Main };
+}
+
+/** "map-level"; hero maps count from 101, so they show as map − 100. */
+export function GetMapLevel(mainLevel: number): string {
+  const parts = mainLevelParts(mainLevel);
+  if (!parts) return "";
+  return parts.main ? `${parts.mapId}-${parts.level}` : `${parts.mapId - 100}-${parts.level}`;
+}
+
+/** As `GetMapLevel`, a hero level led by the hero text: "英雄 1-1". */
+export function GetMainLevelName(mainLevel: number): string {
+  const parts = mainLevelParts(mainLevel);
+  if (!parts) return "";
+  if (parts.main) return `${parts.mapId}-${parts.level}`;
+  return `${TXT.Get("main_level_hero")} ${parts.mapId - 100}-${parts.level}`;
+}
+
+export function GetMapLevelName(mainLevel: number): string {
+  const row = tableRow("main_level", Conf.GetMainLevel(), mainLevel);
+  if (!row) return "";
+  return `${GetMapName(num(row.MapID))}:${GetMapLevel(mainLevel)}`;
+}
+
+/** The battle background: the arena's for arena fights, the tower's for every other kind. */
+export function GetMapBackground(fightType: number, _mapId = 1): string {
+  const mapId = fightType === FightType.Arena ? SpecialMap.Arena : SpecialMap.Tower;
+  const background = str(tableRow("map", Conf.GetMap(), mapId)?.Background);
+  return `${RESOURCE_ROOT}res/battle/${background}.jpg`;
+}
+
+export function PlayHomeMusic(): void {
+  Platform.sound.playMusic("res/music/home.mp3");
+}
+
+export function PlayFightMusic(): void {
+  Platform.sound.playMusic("res/music/fight.mp3");
+}
+
+/** The login screen has no music of its own. */
+export function PlayLoginMusic(): void {}
+
+/** Monster hits make no sound in this client. */
+export function PlayMonsterHitSound(_monsterId?: number): void {}
+
+// ---- skills, cash items, offline time, adverts ----
+
+/** The next level of a skill's group; null when none. */
+export function FindNextLevelSkill(id: number): ConfRow | null {
+  const skills = Conf.GetSkill();
+  const skill = tableRow("skill", skills, id);
+  if (!skill) return null;
+  for (const row of Object.values(skills)) {
+    if (row.Group === skill.Group && row.Level === num(skill.Level) + 1) return row;
+  }
+  return null;
+}
+
+/** 1 when the skill is learned and its group stands in a slot of the deployment, else 0. */
+export function GetSkillFightState(id: number, type: number = DeployType.MainLevel): number {
+  const role = DataRole.get();
+  if (!role.isSkillLearned(id)) return 0;
+  const skill = tableRow("skill", Conf.GetSkill(), id);
+  if (!skill) return 0;
+  return role.getSkillDeploy(type).skills.includes(num(skill.Group)) ? 1 : 0;
+}
+
+export function FindCashItemListByType(type: number): ConfRow[] {
+  return Object.values(Conf.GetCashItem()).filter((row) => row.Type === type);
+}
+
+/** A number is compared with the row's `Par1` text by numeric value. */
+export function FindCashItem(type: number, par1: number | string): ConfRow | null {
+  for (const row of FindCashItemListByType(type)) {
+    const matches = typeof par1 === "number" ? Number(row.Par1) === par1 : str(row.Par1) === par1;
+    if (matches) return row;
+  }
+  return null;
+}
+
+/** Hours the held month cards add to the idle-time cap. */
+export function GetPrivilegeMaxOfflineTime(): number {
+  const role = DataRole.get();
+  const privileges = Conf.GetMonthlyPrivilege();
+  let hours = 0;
+  for (const type of [MonthlyType.Coin, MonthlyType.SuperCoin]) {
+    if (role.hasMonthlyTime(type)) hours += num(tableRow("monthly_privilege", privileges, type)?.MaxOfflineTime);
+  }
+  return hours;
+}
+
+/** The idle-time cap in hours: the VIP level's plus the month cards'. */
+export function GetMaxOfflineTime(): number {
+  return num(DataRole.get().getVipCfg()?.MaxOfflineTime) + GetPrivilegeMaxOfflineTime();
+}
+
+/** Seconds of an advert's cool-down left, never below 0. */
+export function GetAdvertLeftTime(id: number): number {
+  const coolDown = num(Conf.GetAdvert(id)?.CoolDown);
+  return Math.max(0, coolDown - (GetTimestamp() - DataRole.get().getAdTimestamp(id)));
+}
+
+/** Offers the advert, or shows its cool-down and answers false. */
+export function ProcessAdvertClick(id: number, par1 = 0): boolean {
+  const left = GetAdvertLeftTime(id);
+  if (left > 0) {
+    openScreen("showFloatError", `${TXT.Get("advert_cd")} ${FmtFightTime(left)}`);
+    return false;
+  }
+  openScreen("showAdvertConfirm", id, par1);
+  return true;
+}
+
+/** The picture of a battle unit: a player's or robot's look, a monster's icon, a mercenary's image. */
+export function GetUnitIcon(unit: IconUnit): string {
+  switch (unit.unitType) {
+    case UnitType.User:
+    case UnitType.Robot:
+      return unit.GetFashionImg();
+    case UnitType.Monster:
+      return str(tableRow("monster", Conf.GetMonster(), unit.viewid)?.Icon);
+    default:
+      return str(tableRow("mercenary", Conf.GetMercenaries(), unit.viewid)?.Image);
+  }
+}
+
+/** A parameter of the page address's query; null when absent. The platform parses and decodes the address. */
+export function getUrlParam(name: string): string | null {
+  const query = Platform.query ?? {};
+  return Object.hasOwn(query, name) ? query[name]! : null;
+}

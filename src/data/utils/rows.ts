@@ -1,0 +1,37 @@
+import { Platform } from "../../platform/index.js";
+import { enumValue, PropType } from "../Enums.js";
+
+/** One console line for a table row the caller relied on; the caller then answers its neutral value. */
+export function missingRow(table: string, key: unknown): void {
+  Platform.console.warn(`[data] no row in ${table} for key ${String(key)}`);
+}
+
+/** A column read as a number: absent, null or not numeric reads as 0. */
+export function num(value: unknown): number {
+  const n = typeof value === "number" ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A column read as a text: absent or null reads as "". */
+export function str(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** The ten combat columns of a table row and the attribute each stands for. */
+export const COMBAT_COLUMNS: readonly (readonly [string, PropType])[] = [
+  ["Attack", PropType.Attack],
+  ["Defence", PropType.Defence],
+  ["Hit", PropType.Hit],
+  ["Dodge", PropType.Dodge],
+  ["Critical", PropType.Critical],
+  ["CriticalDodge", PropType.CriticalDodge],
+  ["AttackSpeed", PropType.AttackSpeed],
+  ["MaxHP", PropType.MaxHP],
+  ["NatureAttack", PropType.NatureAttack],
+  ["NatureDefence", PropType.NatureDefence],
+];
+
+/** The attribute a table column names, undefined for a text that is no member. */
+export function propTypeOf(name: unknown): PropType | undefined {
+  return enumValue(PropType, typeof name === "string" ? name : undefined);
+}
