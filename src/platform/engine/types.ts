@@ -32,6 +32,7 @@ export interface Scheduler {
 
 export type SocketData = ArrayBuffer | Uint8Array;
 
+/** A connection ends with exactly one of `onClose` or `onError`. Events run inside the error guard. */
 export interface SocketEvents {
   onOpen(): void;
   onMessage(data: ArrayBuffer): void;
@@ -39,7 +40,10 @@ export interface SocketEvents {
   onError(message: string): void;
 }
 
-/** One WebSocket connection. After `close()` or `detach()` no event of it reaches the client. */
+/**
+ * One WebSocket connection. After `close()` or `detach()` no event of it reaches the client.
+ * `send` throws while the connection is not open.
+ */
 export interface GameSocket {
   readonly connected: boolean;
   send(data: SocketData): void;
@@ -116,6 +120,8 @@ export interface MiniGameHost {
   exitMiniProgram(): void;
   readonly userDataPath: string;
   fs: MiniGameFileSystem;
+  /** Forgets the engine's record of files it cached on the host's file system. */
+  clearFileCache(): void;
   downloadFile(
     url: string,
     filePath: string,
@@ -125,13 +131,19 @@ export interface MiniGameHost {
 }
 
 export interface MiniGameFileSystem {
+  /** Throws when the host cannot check (callers treat that as absent). */
   exists(path: string): boolean;
   isDirectory(path: string): boolean;
   mkdir(path: string): void;
+  /** Names of the entries of a folder (not paths). */
+  readdir(path: string): string[];
   readFile(path: string): Uint8Array | null;
   writeFile(path: string, data: Uint8Array | string): void;
   readText(path: string): string | null;
+  /** Deletes a file. */
   remove(path: string): void;
+  /** Deletes an empty folder. */
+  rmdir(path: string): void;
   unzip(zipPath: string, targetPath: string, onDone: (ok: boolean) => void): void;
 }
 
@@ -148,10 +160,16 @@ export interface NativeBridgeObject {
   call(method: string, ...args: string[]): string | undefined;
 }
 
-/** The web portal's script SDK. */
+/** The web portal's script SDK (the page object the portal's script defines). */
 export interface PortalSdk {
-  init(params: Record<string, string>, onDone: (ok: boolean) => void): void;
-  verify(step: string, onDone: (ok: boolean, data?: unknown) => void): void;
+  init(params: Record<string, string | null>, onDone?: (ok: boolean) => void): void;
+  /** One step (1 or 2) of the real-name check; the answer carries at least `code` (1 for yes). */
+  userVerify(step: number, onDone: (answer: PortalVerifyAnswer) => void): void;
+}
+
+export interface PortalVerifyAnswer {
+  code: number;
+  [key: string]: unknown;
 }
 
 export interface Hosts {
@@ -161,11 +179,20 @@ export interface Hosts {
   readonly portal: PortalSdk | null;
 }
 
+/**
+ * The stage: 720 by 1280 design pixels, scaled uniformly to the host's view. With "fixedauto" scaling one
+ * side keeps its design length and the other grows to fill the view, so `width`/`height` (stage pixels)
+ * are at least the design size.
+ */
 export interface StageInfo {
   readonly designWidth: number;
   readonly designHeight: number;
-  /** Current scale of the design stage to the host's view. */
+  readonly width: number;
+  readonly height: number;
+  /** Screen pixels per stage pixel. */
   readonly scale: number;
+  /** Calls `fn` after each change of size or scale. */
+  onResize(fn: () => void): void;
 }
 
 /** Everything a host provides. Reached by game code through `Platform`. */
