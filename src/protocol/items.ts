@@ -1,0 +1,399 @@
+// Bag, equipment forging and character growth: requests, their replies and the enchant grades.
+//
+// Every request here that the client sends goes by `Net.sendAndSyncData`: the screens draw the effect from
+// the role record re-read after the reply, so a reply matters only for the keys its reader keeps.
+//
+// Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
+// nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
+import { isObject, type JsonMap, type JsonObject, readList, readNumber, request } from "./conventions.js";
+import {
+  type ItemData,
+  type MercenaryData,
+  type RandomProp,
+  readItemData,
+  readMercenaryData,
+  readRandomProp,
+} from "./role.js";
+
+/** The grade of an equipment's enchantment, as `EquipInfo.enchantQualityIndex` carries it. */
+export enum EnchantQuality {
+  QualityInvalid = 0,
+  QualityD = 1,
+  QualityC = 2,
+  QualityB = 3,
+  /** From this grade on the enchant screen asks before covering the enchantment. */
+  QualityA = 4,
+  QualityS = 5,
+}
+
+/** The attribute keys of `ADD_POINT_REQ.points`: `PropType` `Str` 16 to `Con` 20. */
+export const POINT_PROP_TYPES = [16, 17, 18, 19, 20] as const;
+
+// ---- Replies -------------------------------------------------------------------------------------------
+
+function obj(v: unknown): JsonObject {
+  return isObject(v) ? v : {};
+}
+
+/**
+ * A granted reward list, or null when the reply has none. The difference matters: the reward popup opens
+ * nothing for an absent list but an empty window for an empty one.
+ */
+export function readRewardItems(v: unknown): ItemData[] | null {
+  return Array.isArray(v) ? v.map(readItemData) : null;
+}
+
+/** A reply whose only key is the granted items. */
+export interface ItemsReply {
+  /** null when absent: no reward popup. */
+  items: ItemData[] | null;
+}
+
+/** A forging reply: `result` 0 (or absent) is success. */
+export interface ResultItemsReply {
+  result: number;
+  /** null when absent: no reward popup. */
+  items: ItemData[] | null;
+}
+
+export type USE_ITEM_RSP = ItemsReply;
+export type SELL_ITEM_RSP = Record<string, never>;
+export type BATCH_SELL_EQUIP_RSP = Record<string, never>;
+export type DECOMPOSE_ITEM_RSP = ItemsReply;
+export type BATCH_DECOMPOSE_ITEM_RSP = ItemsReply;
+export type COMPOSE_ITEM_RSP = ItemsReply;
+export type LOCK_ITEM_RSP = Record<string, never>;
+export type EQUIP_ITEM_RSP = Record<string, never>;
+export type UNEQUIP_ITEM_RSP = Record<string, never>;
+
+export interface UP_EQUIP_STAR_RSP {
+  /** 0 or absent: the star was added. */
+  result: number;
+}
+
+export type UP_EQUIP_UPGRADE_RSP = ResultItemsReply;
+export type UP_EQUIP_SLOT_IN_RSP = Record<string, never>;
+export type UP_EQUIP_SLOT_OUT_RSP = Record<string, never>;
+export type UPGRADE_EQUIP_QUALITY_RSP = Record<string, never>;
+
+export interface RESET_EQUIP_VALUE_RSP {
+  /** The rerolled candidates, shown beside the current values until saved. */
+  tmpProps: RandomProp[];
+}
+
+/** Not read by the client: the screen redraws from the role record. */
+export interface SAVE_EQUIP_VALUE_RSP {
+  tmpProps: RandomProp[];
+}
+
+export type ENCHANT_EQUIP_RSP = Record<string, never>;
+export type ADD_POINT_RSP = Record<string, never>;
+export type RESET_POINT_RSP = Record<string, never>;
+
+/** Not read by the client. */
+export interface LEARN_SKILL_RSP {
+  result: number;
+}
+
+export type SET_SKILL_FIGHT_RSP = Record<string, never>;
+
+/** The answer to `MERCENARY_DRAW_REQ` (no catalogue name): the popup shows the mercenaries, then the items. */
+export interface MercenaryDrawReply {
+  /** null when absent, as `mercenaries`: with both absent the reward popup does not open. */
+  items: ItemData[] | null;
+  mercenaries: MercenaryData[] | null;
+}
+
+export type FIRE_MERCENARY_RSP = ItemsReply;
+
+/** Never sent by the client. */
+export interface HIRE_MERCENARY_REQ {
+  cmd: "HIRE_MERCENARY_REQ";
+  id: number;
+}
+
+export type HIRE_MERCENARY_RSP = Record<string, never>;
+
+/** Never sent by the client. */
+export interface REFRESH_MERCENARY_REQ {
+  cmd: "REFRESH_MERCENARY_REQ";
+  type: number;
+}
+
+/** Never read by the client. */
+export interface REFRESH_MERCENARY_RSP {
+  mercenaries: MercenaryData[];
+}
+
+/** Never sent by the client. */
+export interface CHEER_MERCENARY_REQ {
+  cmd: "CHEER_MERCENARY_REQ";
+  id: number;
+}
+
+export type CHEER_MERCENARY_RSP = Record<string, never>;
+
+export type ACTIVE_PET_RSP = Record<string, never>;
+export type DEACTIVE_PET_RSP = Record<string, never>;
+export type UP_PET_LEVEL_RSP = Record<string, never>;
+export type UP_PET_UPGRADE_RSP = Record<string, never>;
+export type FREE_PET_RSP = ItemsReply;
+export type CHANGE_NATURE_RSP = Record<string, never>;
+export type CHANGE_NAME_RSP = Record<string, never>;
+
+export function readItemsReply(v: unknown): ItemsReply {
+  return { items: readRewardItems(obj(v).items) };
+}
+
+export function readResultItemsReply(v: unknown): ResultItemsReply {
+  const o = obj(v);
+  return { result: readNumber(o.result), items: readRewardItems(o.items) };
+}
+
+export const readUSE_ITEM_RSP = readItemsReply;
+export const readDECOMPOSE_ITEM_RSP = readItemsReply;
+export const readBATCH_DECOMPOSE_ITEM_RSP = readItemsReply;
+export const readCOMPOSE_ITEM_RSP = readItemsReply;
+export const readUP_EQUIP_UPGRADE_RSP = readResultItemsReply;
+export const readFIRE_MERCENARY_RSP = readItemsReply;
+export const readFREE_PET_RSP = readItemsReply;
+
+export function readUP_EQUIP_STAR_RSP(v: unknown): UP_EQUIP_STAR_RSP {
+  return { result: readNumber(obj(v).result) };
+}
+
+export function readRESET_EQUIP_VALUE_RSP(v: unknown): RESET_EQUIP_VALUE_RSP {
+  return { tmpProps: readList(obj(v).tmpProps, readRandomProp) };
+}
+
+export function readMercenaryDrawReply(v: unknown): MercenaryDrawReply {
+  const o = obj(v);
+  return {
+    items: readRewardItems(o.items),
+    mercenaries: Array.isArray(o.mercenaries) ? o.mercenaries.map(readMercenaryData) : null,
+  };
+}
+
+// ---- Builders ------------------------------------------------------------------------------------------
+
+export const itemsProto = {
+  // Items
+
+  /**
+   * `sendAndSyncData`, from the item tips and the gift tips. `num` is 1 for a single use, else the count
+   * chosen; `par1` is the position (from 0) of the item picked in a pick-one gift, 0 otherwise.
+   */
+  USE_ITEM_REQ(uuid: string, num: number, par1 = 0) {
+    return request("USE_ITEM_REQ", { uuid, num, par1 });
+  },
+  /** `sendAndSyncData`, after "sell_item_confirm"; `num` is always the whole stack. */
+  SELL_ITEM_REQ(uuid: string, num: number) {
+    return request("SELL_ITEM_REQ", { uuid, num });
+  },
+  /** `sendAndSyncData`; nothing calls it. */
+  BATCH_SELL_EQUIP_REQ(sellType: number, par1 = 0) {
+    return request("BATCH_SELL_EQUIP_REQ", { sellType, par1 });
+  },
+  /** `sendAndSyncData`, after "decompose_item_confirm"; `num` is always 1. */
+  DECOMPOSE_ITEM_REQ(uuid: string, num: number) {
+    return request("DECOMPOSE_ITEM_REQ", { uuid, num });
+  },
+  /** `sendAndSyncData`, from the decompose screen; never with an empty list. */
+  BATCH_DECOMPOSE_ITEM_REQ(uuids: readonly string[]) {
+    return request("BATCH_DECOMPOSE_ITEM_REQ", { uuids: [...uuids] });
+  },
+  /** `sendAndSyncData`, from the compose screens: the recipe's compose row and the number of composes. */
+  COMPOSE_ITEM_REQ(id: number, num: number) {
+    return request("COMPOSE_ITEM_REQ", { id, num });
+  },
+  /** `sendAndSyncData`, from the lock and unlock buttons of the item tips. */
+  LOCK_ITEM_REQ(uuid: string, slot: number, locked: boolean) {
+    return request("LOCK_ITEM_REQ", { uuid, slot, locked });
+  },
+
+  // Wearing equipment
+
+  /**
+   * `sendAndSyncData`, from the item tips and the star shift screen. `mercId` is the mercenary to wear it,
+   * 0 for the role, undefined (left out) when the tips were opened from the bag; `isShift` is true only from
+   * the star shift screen's shift button.
+   */
+  EQUIP_ITEM_REQ(mercId: number | undefined, uuid: string, isShift = false) {
+    return request("EQUIP_ITEM_REQ", { mercId, uuid, isShift });
+  },
+  /** `sendAndSyncData`, from the tips of a worn item; `mercId` as in `EQUIP_ITEM_REQ`. */
+  UNEQUIP_ITEM_REQ(mercId: number | undefined, slot: number) {
+    return request("UNEQUIP_ITEM_REQ", { mercId, slot });
+  },
+
+  // Forging equipment
+
+  /** `sendAndSyncData`, from the star screen; `mercId` as in `EQUIP_ITEM_REQ`, `num` always 1. */
+  UP_EQUIP_STAR_REQ(mercId: number | undefined, uuid: string, slot: number, num: number) {
+    return request("UP_EQUIP_STAR_REQ", { mercId, uuid, slot, num });
+  },
+  /** `sendAndSyncData`, from the upgrade screen. */
+  UP_EQUIP_UPGRADE_REQ(uuid: string, slot: number) {
+    return request("UP_EQUIP_UPGRADE_REQ", { uuid, slot });
+  },
+  /** `sendAndSyncData`, from the god star screen; the reply reads as `ResultItemsReply`. */
+  UP_EQUIP_GOD_STAR_REQ(uuid: string, slot: number) {
+    return request("UP_EQUIP_GOD_STAR_REQ", { uuid, slot });
+  },
+  /** `sendAndSyncData`, from the inlay screen: `stuffId` is the item id of the stuff chosen. */
+  UP_EQUIP_SLOT_IN_REQ(uuid: string, slot: number, stuffId: number) {
+    return request("UP_EQUIP_SLOT_IN_REQ", { uuid, slot, stuffId });
+  },
+  /** `sendAndSyncData`, from the inlay screen: `index` is the socket's position (from 0). */
+  UP_EQUIP_SLOT_OUT_REQ(uuid: string, slot: number, index: number) {
+    return request("UP_EQUIP_SLOT_OUT_REQ", { uuid, slot, index });
+  },
+  /** `sendAndSyncData`; nothing calls it. */
+  UP_EQUIP_NATURE_REQ(uuid: string, slot: number, num: number) {
+    return request("UP_EQUIP_NATURE_REQ", { uuid, slot, num });
+  },
+  /** `sendAndSyncData`, from the quality screen. */
+  UPGRADE_EQUIP_QUALITY_REQ(uuid: string, slot: number) {
+    return request("UPGRADE_EQUIP_QUALITY_REQ", { uuid, slot });
+  },
+  /**
+   * `sendAndSyncData`, from the value reroll screen. `locks` are the positions (from 0) of the locked values
+   * in the item's `props`; they are sent ascending whatever order they were locked in.
+   */
+  RESET_EQUIP_VALUE_REQ(uuid: string, slot: number, stuffId: number, locks: readonly number[]) {
+    return request("RESET_EQUIP_VALUE_REQ", { uuid, slot, stuffId, locks: [...locks].sort((a, b) => a - b) });
+  },
+  /** `sendAndSyncData`, from the reroll screen's save button: keeps the last reroll's candidates. */
+  SAVE_EQUIP_VALUE_REQ(uuid: string, slot: number) {
+    return request("SAVE_EQUIP_VALUE_REQ", { uuid, slot });
+  },
+  /** `sendAndSyncData`, from the enchant screen. */
+  ENCHANT_EQUIP_REQ(uuid: string, slot: number) {
+    return request("ENCHANT_EQUIP_REQ", { uuid, slot });
+  },
+
+  // Attribute points
+
+  /**
+   * `sendAndSyncData`, from the role screen (the points previewed) and the item tips (the shortfalls).
+   * Always carries the five attribute keys "16" to "20", zeros included, and no other key.
+   */
+  ADD_POINT_REQ(points: Readonly<Record<number, number>>) {
+    const sent: JsonMap<number> = {};
+    for (const type of POINT_PROP_TYPES) sent[type] = readNumber(points[type]);
+    return request("ADD_POINT_REQ", { points: sent });
+  },
+  /** `sendAndSyncData`, after "reset_point_confirm". */
+  RESET_POINT_REQ() {
+    return request("RESET_POINT_REQ");
+  },
+
+  // Skills
+
+  /** `sendAndSyncData`: the skill id to learn, or for a learned skill the id of its next level. */
+  LEARN_SKILL_REQ(id: number) {
+    return request("LEARN_SKILL_REQ", { id });
+  },
+  /** `sendAndSyncData`: `fight` 1 puts a learned skill among the fight skills, 0 takes it out. */
+  SET_SKILL_FIGHT_REQ(id: number, fight: number) {
+    return request("SET_SKILL_FIGHT_REQ", { id, fight });
+  },
+  /** `sendAndSyncData`, after "reset_skill_confirm"; the reply reads as `ItemsReply`. */
+  RESET_SKILL_REQ() {
+    return request("RESET_SKILL_REQ");
+  },
+
+  // Mercenaries
+
+  /**
+   * `sendAndSyncData`, from the draw screen: `drawType` a `MercDrawType`, `drawNum` 1 or 10, `useCoin` true
+   * only when the player confirmed paying coins for missing stuff. The reply reads as `MercenaryDrawReply`.
+   */
+  MERCENARY_DRAW_REQ(drawType: number, drawNum: number, useCoin: boolean) {
+    return request("MERCENARY_DRAW_REQ", { type: drawType, num: drawNum, useCoin });
+  },
+  /** `sendAndSyncData`, after "fire_mercenary_confirm"; `useCoin` is the box's coin option. */
+  FIRE_MERCENARY_REQ(id: number, useCoin: boolean) {
+    return request("FIRE_MERCENARY_REQ", { id, useCoin });
+  },
+  /** `sendAndSyncData`: `isMax` from the level-up-to-maximum button. */
+  UP_MERCENARY_LEVEL_REQ(id: number, isMax: boolean) {
+    return request("UP_MERCENARY_LEVEL_REQ", { id, isMax });
+  },
+  /** `sendAndSyncData`. */
+  UP_MERCENARY_STAR_REQ(id: number) {
+    return request("UP_MERCENARY_STAR_REQ", { id });
+  },
+
+  // Honor
+
+  /** `sendAndSyncData`, from the honor node window: `col` counted from 1. */
+  ACTIVE_HONOR_REQ(mercId: number, id: number, col: number) {
+    return request("ACTIVE_HONOR_REQ", { mercId, id, col });
+  },
+  /** `sendAndSyncData`, after "reset_honor_confirm"; the reply reads as `ItemsReply`. */
+  RESET_HONOR_REQ(mercId: number) {
+    return request("RESET_HONOR_REQ", { mercId });
+  },
+
+  // Pets, named by their uuid in the role record's `pets`
+
+  /** `sendAndSyncData`. */
+  ACTIVE_PET_REQ(uuid: string) {
+    return request("ACTIVE_PET_REQ", { uuid });
+  },
+  /** `sendAndSyncData`. */
+  DEACTIVE_PET_REQ(uuid: string) {
+    return request("DEACTIVE_PET_REQ", { uuid });
+  },
+  /** `sendAndSyncData`: `isMax` from the level-up-to-maximum button. */
+  UP_PET_LEVEL_REQ(uuid: string, isMax: boolean) {
+    return request("UP_PET_LEVEL_REQ", { uuid, isMax });
+  },
+  /** `sendAndSyncData`. */
+  UP_PET_UPGRADE_REQ(uuid: string) {
+    return request("UP_PET_UPGRADE_REQ", { uuid });
+  },
+  /** `sendAndSyncData`, after "free_pet_confirm"; `useCoin` is the box's coin option. */
+  FREE_PET_REQ(uuid: string, useCoin: boolean) {
+    return request("FREE_PET_REQ", { uuid, useCoin });
+  },
+  /** `sendAndSyncData`: true locks, false unlocks. */
+  LOCK_PET_REQ(uuid: string, locked: boolean) {
+    return request("LOCK_PET_REQ", { uuid, locked });
+  },
+  /** `sendAndSyncData`. */
+  UP_PET_STAR_REQ(uuid: string) {
+    return request("UP_PET_STAR_REQ", { uuid });
+  },
+  /** `sendAndSyncData`: new values for the pet's latents. */
+  PET_REFRESH_LATENTS_REQ(uuid: string) {
+    return request("PET_REFRESH_LATENTS_REQ", { uuid });
+  },
+
+  // Runes
+
+  /** `sendAndSyncData`, from the rune screen: `isMax` from the upgrade-to-maximum button. */
+  RUNE_UPGRADE_REQ(id: number, isMax: boolean) {
+    return request("RUNE_UPGRADE_REQ", { id, isMax });
+  },
+  /** `sendAndSyncData`, after "reset_rune_confirm"; the reply reads as `ItemsReply`. */
+  RESET_RUNE_REQ() {
+    return request("RESET_RUNE_REQ");
+  },
+
+  // Nature, race and name
+
+  /** `sendAndSyncData`, from the nature window: `isFree` from the free button. */
+  CHANGE_NATURE_REQ(nature: number, isFree: boolean) {
+    return request("CHANGE_NATURE_REQ", { nature, isFree });
+  },
+  /** `sendAndSyncData`, after "change_race_confirm": the race alone; the reply reads as `ItemsReply`. */
+  CHANGE_RACE_REQ(race: number) {
+    return request("CHANGE_RACE_REQ", { race });
+  },
+  /** `sendAndSyncData`, from the rename window: the name as typed; `isFree` from the free button. */
+  CHANGE_NAME_REQ(name: string, isFree: boolean) {
+    return request("CHANGE_NAME_REQ", { name, isFree });
+  },
+};
