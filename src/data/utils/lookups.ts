@@ -34,34 +34,36 @@ export function GetMiniMap(mapId: number): string {
   return str(tableRow("map", Conf.GetMap(), mapId)?.Icon);
 }
 
-/** The map id and kind and the level number of a main level; null when its row is missing. */
-function mainLevelParts(mainLevel: number): { mapId: number; level: number; main: boolean } | null {
+/** The map and level number of a main level; null when its row or its map's row is missing. */
+function mainLevelParts(mainLevel: number): { mapId: number; mapName: string; level: number; main: boolean } | null {
   const row = tableRow("main_level", Conf.GetMainLevel(), mainLevel);
   if (!row) return null;
   const mapId = num(row.MapID);
   const map = tableRow("map", Conf.GetMap(), mapId);
-  return { mapId, level: num(row.Level), main: num(map?.Kind) === MapKind.Main };
+  if (!map) return null;
+  return { mapId, mapName: str(map.Name), level: num(row.Level), main: num(map.Kind) === MapKind.Main };
+}
+
+function mapLevel(parts: { mapId: number; level: number; main: boolean }): string {
+  return parts.main ? `${parts.mapId}-${parts.level}` : `${parts.mapId - 100}-${parts.level}`;
 }
 
 /** "map-level"; hero maps count from 101, so they show as map − 100. */
 export function GetMapLevel(mainLevel: number): string {
   const parts = mainLevelParts(mainLevel);
-  if (!parts) return "";
-  return parts.main ? `${parts.mapId}-${parts.level}` : `${parts.mapId - 100}-${parts.level}`;
+  return parts ? mapLevel(parts) : "";
 }
 
 /** As `GetMapLevel`, a hero level led by the hero text: "英雄 1-1". */
 export function GetMainLevelName(mainLevel: number): string {
   const parts = mainLevelParts(mainLevel);
   if (!parts) return "";
-  if (parts.main) return `${parts.mapId}-${parts.level}`;
-  return `${TXT.Get("main_level_hero")} ${parts.mapId - 100}-${parts.level}`;
+  return parts.main ? mapLevel(parts) : `${TXT.Get("main_level_hero")} ${mapLevel(parts)}`;
 }
 
 export function GetMapLevelName(mainLevel: number): string {
-  const row = tableRow("main_level", Conf.GetMainLevel(), mainLevel);
-  if (!row) return "";
-  return `${GetMapName(num(row.MapID))}:${GetMapLevel(mainLevel)}`;
+  const parts = mainLevelParts(mainLevel);
+  return parts ? `${parts.mapName}:${mapLevel(parts)}` : "";
 }
 
 /** The battle background: the arena's for arena fights, the tower's for every other kind. */
