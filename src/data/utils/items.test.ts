@@ -5,6 +5,7 @@ import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { PropType, System, TipsStage } from "../Enums.js";
 import { Utils } from "../Utils.js";
+import { costLine } from "./costs.js";
 import { setHelperScreens } from "./screens.js";
 import { testTables } from "./testTables.js";
 
@@ -151,5 +152,20 @@ describe("item clicks", () => {
       [item, TipsStage.Other],
       [item, TipsStage.Other],
     ]);
+  });
+});
+
+describe("cost rows", () => {
+  it("show the held amount against each cost, only a short amount in red", () => {
+    role({
+      currencies: { "10": 20000 },
+      items: { a: { uuid: "a", id: 901, overlay: 3 }, b: { uuid: "b", id: 901, overlay: 2 } },
+    });
+    const rows = Utils.ParseItems("10|10000;901|10").map((cost) => costLine(cost.id, cost.overlay));
+    expect(rows).toEqual([
+      { held: 20000, color: "#FFFFFF", text: "2.0万/1.0万" },
+      { held: 5, color: "#FF0000", text: "[color=#FF0000]5[/color]/10" },
+    ]);
+    expect(costLine(901, 5)).toEqual({ held: 5, color: "#FFFFFF", text: "5/5" });
   });
 });
