@@ -200,6 +200,18 @@ describe("queue and batches", () => {
     expect(sock().sent).toHaveLength(4); // the re-reads lead to no further re-read
   });
 
+  it("a callback that ends the Net leaves no re-read for the next one", () => {
+    connected().sendAndSyncData(Proto.DELETE_ROLE_DATA_REQ(), () => Net.delete());
+    tp.frame();
+    reply(2);
+    const next = Net.get();
+    next.send(Proto.LOGIN_REQ("guest", "pw"));
+    tp.frame();
+    sock().open();
+    tp.frame();
+    expect(names(sent())).toEqual(["1:LOGIN_REQ", "2:PING_REQ"]);
+  });
+
   it("still re-reads the record when the request's callback fails", () => {
     const net = connected();
     net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), () => {

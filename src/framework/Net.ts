@@ -257,8 +257,9 @@ export class Net {
         cb(body);
       }
     } finally {
-      // The server has acted on the request even if its callback failed: the record is read again.
-      if (pending.syncRoleData) {
+      // The server has acted on the request even if its callback failed: the record is read again,
+      // unless the callback ended this Net (a log-out), whose leftovers must not reach the next one.
+      if (pending.syncRoleData && Net.instance === this) {
         pending.syncRoleData = false;
         DataRole.get().queryRoleBase();
       }
