@@ -1,0 +1,41 @@
+// The fight's seeded generator. The server replays every reported fight with the same generator, so
+// the step below is part of that agreement: two float roundings (product, sum), then an exact remainder
+// that keeps the sign of the dividend.
+
+const MODULUS = 233280;
+const MULTIPLIER = 9301;
+const INCREMENT = 49297;
+
+export class Random {
+  /** The state; a description's seed read as a double, so seeds above 2^53 arrive rounded. */
+  seed: number;
+
+  constructor(seed: number) {
+    // A seed that is no finite number (a non-numeric text, say) would make every draw NaN; it plays as seed 0,
+    // the same as a description without a seed.
+    this.seed = Number.isFinite(seed) ? seed : 0;
+  }
+
+  private step(): number {
+    let s = (this.seed * MULTIPLIER + INCREMENT) % MODULUS;
+    // Only a negative seed can lead here: its remainder would stay negative and put draws below their min.
+    // Every state of a non-negative seed is already in [0, MODULUS) and passes untouched.
+    if (s < 0) {
+      s += MODULUS;
+      if (s >= MODULUS) s = 0;
+    }
+    this.seed = s;
+    return s;
+  }
+
+  /** A whole number from min to max, both included; advances the state once. */
+  Rand(min: number, max: number): number {
+    const r = this.step() / MODULUS;
+    return Math.floor(min + r * (max + 1 - min));
+  }
+
+  /** Draws once, always, and answers whether the draw of 1 to 100 is at most the chance. */
+  RollPercent(chance: number): boolean {
+    return this.Rand(1, 100) <= chance;
+  }
+}
