@@ -1,15 +1,25 @@
 // Every request builder, reached as `Proto.NAME(...)`. Each catalogue module exports its builders as one
-// object named after the module (`loginProto` in login.ts, `roleProto` in role.ts, `fightProto` in
-// fight.ts; likewise `itemsProto`, `modesProto`, `socialProto`, `commerceProto`); this file only joins them.
-//
-// Joining a module: export `const <module>Proto = { NAME(...) { return request("NAME", { ... }); }, ... }`
-// from it (`request` in ./conventions.ts puts `cmd` first); its import and its place in the list below are
-// added here once the module exists. A name must be defined by one module only.
+// object named after the module (`loginProto` in login.ts, `roleProto` in role.ts, and so on); this file
+// only joins them. A new module joins by exporting `const <module>Proto = { NAME(...) { return request("NAME",
+// { ... }); }, ... }` (`request` in ./conventions.ts puts `cmd` first) and being added to the list below.
+// A name is defined by one module only.
+import { commerceProto } from "./commerce.js";
 import { fightProto } from "./fight.js";
+import { itemsProto } from "./items.js";
 import { loginProto } from "./login.js";
+import { modesProto } from "./modes.js";
 import { roleProto } from "./role.js";
+import { socialProto } from "./social.js";
 
-export const Proto = Object.freeze({ ...loginProto, ...roleProto, ...fightProto });
+export const Proto = Object.freeze({
+  ...loginProto,
+  ...roleProto,
+  ...fightProto,
+  ...itemsProto,
+  ...modesProto,
+  ...socialProto,
+  ...commerceProto,
+});
 
 export type Proto = typeof Proto;
 

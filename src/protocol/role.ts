@@ -17,6 +17,7 @@ import {
   request,
 } from "./conventions.js";
 import { readTeamDeploy, readUnitInfo, type TeamDeploy, type UnitInfo } from "./fight.js";
+import { type MailInfo, readMailInfo } from "./social.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
 
@@ -198,9 +199,6 @@ export interface CaveInfo {
   data: CaveRun | null;
 }
 
-/** A mail as the social catalogue reads it; kept as it came here. */
-export type MailRecord = JsonObject;
-
 /** The role record. Absent maps read as {}, absent lists as [], absent records as null. */
 export interface RoleBase {
   initialized: boolean;
@@ -230,7 +228,7 @@ export interface RoleBase {
   equips: JsonMap<ItemData>;
   items: JsonMap<ItemData>;
   skills: JsonMap<SkillData>;
-  mails: JsonMap<MailRecord>;
+  mails: JsonMap<MailInfo>;
   monthlys: JsonMap<MonthlyInfo>;
   counters: JsonMap<Counter>;
   currencies: JsonMap<number>;
@@ -486,10 +484,6 @@ export function readCaveInfo(v: unknown): CaveInfo {
   return { layerId: readNumber(o.layerId), data: run };
 }
 
-function readMailRecord(v: unknown): MailRecord {
-  return obj(v);
-}
-
 /** The role record; absent, null or not an object reads as the empty record. */
 export function readRoleBase(v: unknown): RoleBase {
   const o = obj(v);
@@ -520,7 +514,7 @@ export function readRoleBase(v: unknown): RoleBase {
     equips: readMap(o.equips, readItemData),
     items: readMap(o.items, readItemData),
     skills: readMap(o.skills, readSkillData),
-    mails: readMap(o.mails, readMailRecord),
+    mails: readMap(o.mails, readMailInfo),
     monthlys: readMap(o.monthlys, readMonthlyInfo),
     counters: readMap(o.counters, readCounter),
     currencies: readNumberMap(o.currencies),
