@@ -110,6 +110,20 @@ describe("frames", () => {
     expect(pushes).toEqual([["EMPTY_NOTIFY", {}]]);
   });
 
+  it("reads the header's seq as a number, a decimal text included", () => {
+    const got: unknown[] = [];
+    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));
+    tp.frame();
+    const header = new TextEncoder().encode('{"seq":"2","msgName":"pb.X_RSP"}');
+    const bytes = new Uint8Array(6 + header.length + 2);
+    new DataView(bytes.buffer).setUint16(0, header.length, true);
+    bytes.set(header, 2);
+    new DataView(bytes.buffer).setUint32(2 + header.length, 2, true);
+    bytes.set([123, 125], 6 + header.length);
+    sock().receive(bytes);
+    expect(got).toEqual([{}]);
+  });
+
   it("ignores bytes after the body and reads Chinese text", () => {
     const got: unknown[] = [];
     connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));

@@ -38,6 +38,13 @@ export function encodeFrame(buf: ByteBuffer, seq: number, name: string, bodyJson
   buf.writeUint32At(bodyAt, bodyBytes);
 }
 
+/** `seq` is read as a number; a decimal text counts as its number. */
+function readSeq(v: unknown): number | undefined {
+  if (typeof v === "number") return v;
+  if (typeof v === "string" && /^\d{1,15}$/.test(v)) return Number(v);
+  return undefined;
+}
+
 function parse(text: string, part: "header" | "body", head: FrameError["head"]): unknown {
   try {
     return JSON.parse(text);
@@ -61,7 +68,7 @@ export function decodeFrame(buf: ByteBuffer, data: ArrayBuffer | Uint8Array): Fr
     throw new FrameError("header", "not an object");
   }
   const h = header as { seq?: unknown; msgName?: unknown };
-  const seq = typeof h.seq === "number" ? h.seq : undefined;
+  const seq = readSeq(h.seq);
   const name = typeof h.msgName === "string" ? h.msgName.substring(MSG_PREFIX.length) : "";
   const head = { seq, name };
   if (buf.bytesAvailable < 4) throw new FrameError("body", "length past the end", head);
