@@ -12,6 +12,7 @@ export interface Fetcher {
  */
 export class BatchLoader implements ResourceLoader {
   private versions: Record<string, string> = {};
+  private versionedNames = new Set<string>();
   private readonly cache = new Map<string, unknown>();
   private readonly inflight = new Map<string, Array<(ok: boolean) => void>>();
 
@@ -27,6 +28,12 @@ export class BatchLoader implements ResourceLoader {
 
   setVersionMap(map: Record<string, string>): void {
     this.versions = { ...map };
+    this.versionedNames = new Set(Object.values(map));
+  }
+
+  /** Whether `url` is a versioned file name of the map (its content never changes under that name). */
+  isVersioned(url: string): boolean {
+    return this.versionedNames.has(url);
   }
 
   load(items: LoadItem[], onDone: (result: BatchResult) => void, onProgress?: (fraction: number) => void): void {
