@@ -5,6 +5,7 @@
 //
 // Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
+import { PropType } from "../data/Enums.js";
 import { isObject, type JsonMap, type JsonObject, readList, readNumber, request } from "./conventions.js";
 import {
   type ItemData,
@@ -26,8 +27,8 @@ export enum EnchantQuality {
   QualityS = 5,
 }
 
-/** The attribute keys of `ADD_POINT_REQ.points`: `PropType` `Str` 16 to `Con` 20. */
-export const POINT_PROP_TYPES = [16, 17, 18, 19, 20] as const;
+/** The attribute keys of `ADD_POINT_REQ.points`, "16" to "20". */
+export const POINT_PROP_TYPES = [PropType.Str, PropType.Dex, PropType.Wiz, PropType.Int, PropType.Con] as const;
 
 // ---- Replies -------------------------------------------------------------------------------------------
 
