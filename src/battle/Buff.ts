@@ -1,0 +1,170 @@
+// A buff row placed on a unit: its parameters, times and shield.
+
+import { Conf, type ConfRow } from "../data/Conf.js";
+import { BuffEffect, Cond } from "../data/Enums.js";
+import { Help } from "./Help.js";
+import type { Skill } from "./Skill.js";
+import { readEnum, readFlag, readNum, readText } from "./TableRead.js";
+import type { Unit } from "./Unit.js";
+
+/** A buff row's columns as the fight reads them, effect names turned into values. */
+export class BuffData {
+  readonly ID: number;
+  readonly Name: string;
+  readonly Desc: string;
+  readonly Icon: string;
+  readonly Effect1: number;
+  readonly Effect2: number;
+  readonly Effect3: number;
+  readonly Effect4: number;
+  readonly Defbuff: boolean;
+  readonly AttackBuff: number;
+  readonly HurtBuff: number;
+  readonly ExtraBuff: number;
+
+  constructor(row: ConfRow) {
+    this.ID = readNum(row.ID);
+    this.Name = readText(row.Name);
+    this.Desc = readText(row.Desc);
+    this.Icon = readText(row.Icon);
+    this.Effect1 = readEnum(BuffEffect, row.Effect1, BuffEffect.Invalid);
+    this.Effect2 = readEnum(BuffEffect, row.Effect2, BuffEffect.Invalid);
+    this.Effect3 = readEnum(BuffEffect, row.Effect3, BuffEffect.Invalid);
+    this.Effect4 = readEnum(BuffEffect, row.Effect4, BuffEffect.Invalid);
+    this.Defbuff = readFlag(row.Defbuff);
+    this.AttackBuff = readNum(row.AttackBuff, 0);
+    this.HurtBuff = readNum(row.HurtBuff, 0);
+    this.ExtraBuff = readNum(row.ExtraBuff, 0);
+  }
+
+  static of(row: ConfRow): BuffData {
+    let data = cache.get(row);
+    if (!data) {
+      data = new BuffData(row);
+      cache.set(row, data);
+    }
+    return data;
+  }
+}
+
+const cache = new WeakMap<ConfRow, BuffData>();
+
+/** The buff table's row of an id, or null. */
+export function buffRow(id: number): ConfRow | null {
+  const row = Conf.GetBuff()[String(id)];
+  return row && typeof row === "object" ? row : null;
+}
+
+export class Buff {
+  id: number;
+  cfg: ConfRow;
+  readonly data: BuffData;
+  skillId: number;
+  /** A skill object of its own: validity condition and the attack, hurt and extra parameters. */
+  skill: Skill;
+  owner!: Unit;
+  caster!: Unit;
+  casterId = 0;
+  buffPar1 = 0;
+  buffPar2 = 0;
+  buffPar3 = 0;
+  /** Never set in a fight: a fourth effect acts only by presence. */
+  buffPar4 = 0;
+  /** Milliseconds. */
+  duration = 0;
+  /** Milliseconds. */
+  interval = 0;
+  createdTime = 0;
+  curShield = 0;
+  maxShield = 0;
+  leftSecond = 0;
+  isValid = true;
+
+  /** Made from rows that exist (see `buffRow`, `skillRow`); the unit that puts it on fills the rest. */
+  constructor(id: number, row: ConfRow, skill: Skill) {
+    this.id = id;
+    this.cfg = row;
+    this.data = BuffData.of(row);
+    this.skillId = skill.id;
+    this.skill = skill;
+  }
+
+  GetID(): number {
+    return this.data.ID;
+  }
+  HasIcon(): boolean {
+    return this.data.Icon !== "";
+  }
+  IsDebuff(): boolean {
+    return this.data.Defbuff;
+  }
+  GetDesc(): string {
+    return `[${this.data.Name}]${this.data.Desc}`;
+  }
+  GetBuffEffect1(): number {
+    return this.data.Effect1;
+  }
+  GetBuffEffect2(): number {
+    return this.data.Effect2;
+  }
+  GetBuffEffect3(): number {
+    return this.data.Effect3;
+  }
+  GetBuffEffect4(): number {
+    return this.data.Effect4;
+  }
+
+  /** Sum of the parameters of the columns that name the effect; 0 when none does. */
+  GetBuffEffectPar(effect: number): number {
+    const d = this.data;
+    let sum = 0;
+    if (d.Effect1 === effect) sum += this.buffPar1;
+    if (d.Effect2 === effect) sum += this.buffPar2;
+    if (d.Effect3 === effect) sum += this.buffPar3;
+    if (d.Effect4 === effect) sum += this.buffPar4;
+    return sum;
+  }
+
+  HasBuffEffect(effect: number): boolean {
+    const d = this.data;
+    return d.Effect1 === effect || d.Effect2 === effect || d.Effect3 === effect || d.Effect4 === effect;
+  }
+
+  GetAttackBuff(): number {
+    return this.data.AttackBuff;
+  }
+  GetHurtBuff(): number {
+    return this.data.HurtBuff;
+  }
+  GetExtraBuff(): number {
+    return this.data.ExtraBuff;
+  }
+
+  /** Validity from the buff's skill's `ValidCond`, read from the owner as it stands now. */
+  UpdateIsValid(): void {
+    const cond = this.skill.GetValidCond();
+    if (cond === Cond.None) this.isValid = true;
+    else if (cond === Cond.HPPercentLess) this.isValid = this.owner.GetHPPercent() < this.skill.GetValidCondPar();
+    else if (cond === Cond.HasShield) this.isValid = this.owner.GetMaxShield() > 0;
+    else this.isValid = false;
+  }
+
+  IsValid(): boolean {
+    return this.isValid;
+  }
+
+  /** Ticks at createdTime + k × interval, k = 1, 2, ...: never in the step it was put on. */
+  CanDoDOT(t: number): boolean {
+    const dt = t - this.createdTime;
+    return dt > 0 && dt % this.interval === 0;
+  }
+
+  /** Run out at t once t is past createdTime plus the duration shortened by `reduce` percent. */
+  IsExpiredTime(t: number, reduce: number): boolean {
+    return t > this.createdTime + Help.PercentSub(this.duration, reduce);
+  }
+
+  IsBreakedShield(): boolean {
+    return this.maxShield > 0 && this.curShield <= 0;
+  }
+}

@@ -1,0 +1,756 @@
+// One fight, played from a description in fixed steps of fight time. Set-up and the step loop, the
+// casting and target selection, and the resolution of each hit are operations of this class. Every
+// order, draw and rounding here is part of the agreement with the server's replay of the fight.
+
+import { Conf } from "../data/Conf.js";
+import {
+  BuffEffect,
+  Cond,
+  FightType,
+  Nature,
+  PropLimit,
+  PropType,
+  SkillKind,
+  TargetRange,
+  TargetSelect,
+  TargetType,
+} from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import type { FightDesc, UnitInfo } from "../protocol/fight.js";
+import type { Buff } from "./Buff.js";
+import { Emitter, EmitterEvent } from "./Emitter.js";
+import { DELTA_TIME, END_WAIT_TIME, SECOND_TICK, START_WAIT_TIME } from "./FightConst.js";
+import type { FightBus, FightConsole, FightContext } from "./FightContext.js";
+import { FightEvent, FightResult, TargetInfo } from "./FightEvent.js";
+import { Help } from "./Help.js";
+import { Random } from "./Random.js";
+import type { Skill } from "./Skill.js";
+import { Unit } from "./Unit.js";
+
+/**
+ * Deepest nesting of casts that fired triggers may reach. A trigger is marked only after its own cast,
+ * so a condition announced inside that cast can fire it again, and nothing else bounds the chain. Each
+ * level costs about 1.3 KB of stack; 300 levels stay well inside the smallest stacks the client meets
+ * (V8's default overflows near 730), while a chain that deep needs a trigger that fires nearly always.
+ */
+export const MAX_TRIGGER_DEPTH = 300;
+
+const NO_UNITS: readonly Unit[] = Object.freeze([]);
+
+export interface FightOptions {
+  /** The event bus for the screens and the modes; none for a headless fight. */
+  bus?: FightBus | null;
+  console?: FightConsole | null;
+  /** The registry fired triggers raise their casts on; a fight of its own by default. */
+  emitter?: Emitter;
+}
+
+/** The tunables of a hit, read from the params table when a fight is set up (tables never change in a fight). */
+interface HitParams {
+  BaseHit: number;
+  BaseCritical: number;
+  BaseCriticalDamage: number;
+  BaseNatureDamage: number;
+  NaturePar1: number;
+  NaturePar2: number;
+}
+
+export class Fight {
+  mFightType: number = FightType.Monster;
+  mRid = 0;
+  mFightOver = false;
+  mIsWin = false;
+  mFightStartedAt = START_WAIT_TIME;
+  /** Fight time of the step that decided the end. */
+  mFightEndWaitTime = 0;
+  mCurrentTime = 0;
+  mSecondLastime = 0;
+  mTimeLimit = 0;
+  mSeed = 0;
+  mRandom = new Random(0);
+  mEvents: FightEvent[] = [];
+  mUnits: Unit[] = [];
+
+  readonly ctx: FightContext;
+  /** Whether the end is decided: a refused description is decided at time 0, which the time alone cannot tell. */
+  private mDecided = false;
+  private mTriggerDepth = 0;
+  private mChainStopped = false;
+  private mParams: HitParams = {
+    BaseHit: 0,
+    BaseCritical: 0,
+    BaseCriticalDamage: 0,
+    BaseNatureDamage: 0,
+    NaturePar1: 0,
+    NaturePar2: 0,
+  };
+  private readonly mResult = new FightResult();
+  // Work lists of target selection and of a hit's buff walks; no fight operation runs inside their use.
+  private readonly mActive: Unit[] = [];
+  private readonly mFront: Unit[] = [];
+  private readonly mBack: Unit[] = [];
+  private readonly mBuffWalk: Buff[] = [];
+
+  constructor(options: FightOptions = {}) {
+    const emitter = options.emitter ?? new Emitter();
+    this.ctx = { bus: options.bus ?? null, console: options.console ?? null, emitter };
+  }
+
+  get FightType(): number {
+    return this.mFightType;
+  }
+
+  get IsOver(): boolean {
+    return this.mFightOver;
+  }
+
+  // ---- set-up ----
+
+  Init(myRid: number, fightType: number, fightDesc: FightDesc): void {
+    const desc = (fightDesc ?? {}) as Partial<FightDesc>;
+    this.mFightType = fightType;
+    this.mRid = Number(myRid);
+    this.mFightOver = false;
+    this.mIsWin = false;
+    this.mDecided = false;
+    this.mFightStartedAt = START_WAIT_TIME;
+    this.mFightEndWaitTime = 0;
+    this.mCurrentTime = 0;
+    this.mSecondLastime = 0;
+    this.mTimeLimit = typeof desc.timeLimit === "number" ? desc.timeLimit : 0;
+    this.mSeed = typeof desc.seed === "number" ? desc.seed : 0;
+    this.mRandom = new Random(this.mSeed);
+    this.mEvents = [];
+    this.mUnits = [];
+    this.mTriggerDepth = 0;
+    this.mChainStopped = false;
+    this.mParams = {
+      BaseHit: Conf.GetParamInt("BaseHit"),
+      BaseCritical: Conf.GetParamInt("BaseCritical"),
+      BaseCriticalDamage: Conf.GetParamInt("BaseCriticalDamage"),
+      BaseNatureDamage: Conf.GetParamInt("BaseNatureDamage"),
+      NaturePar1: Conf.GetParamFloat("NaturePar1"),
+      NaturePar2: Conf.GetParamFloat("NaturePar2"),
+    };
+
+    const records: readonly UnitInfo[] = Array.isArray(desc.units) ? desc.units : [];
+    for (let i = 0; i < records.length; i++) {
+      const unit = new Unit(records[i]!, this.ctx);
+      unit.id = i + 1;
+      this.mUnits.push(unit);
+    }
+    const refusal = this.findRefusal();
+    this.doTriggerSkills(0);
+    this.doPassiveSkills(0);
+    this.ctx.bus?.emit(GameEvent.UpdateFightTime, Math.ceil(this.mTimeLimit / 1000));
+    const emitter = this.ctx.emitter;
+    emitter.clear();
+    emitter.on(EmitterEvent.UnitCastSkill, this, this.onTriggerCast);
+    emitter.on(EmitterEvent.UnitDoSkillBuff, this, this.unitDoSkillBuff);
+    if (refusal) {
+      // The hits of such a fight would put non-finite numbers into the event list the server checks.
+      this.ctx.console?.error(`[Fight] description refused: ${refusal}`);
+      this.mFightStartedAt = 0;
+      this.FightEndWait(0, false);
+    }
+  }
+
+  /** Why the description cannot be played, or null: values a hit divides by that are not above 0. */
+  private findRefusal(): string | null {
+    const units = this.mUnits;
+    for (const u of units) {
+      if (u.GetBaseProp(PropType.MaxHP) <= 0) return `unit ${u.id} has MaxHP ${u.GetBaseProp(PropType.MaxHP)}`;
+      if (u.GetBaseProp(PropType.Defence) <= 0) return `unit ${u.id} has Defence ${u.GetBaseProp(PropType.Defence)}`;
+    }
+    const par2 = this.mParams.NaturePar2;
+    for (const a of units) {
+      const na = a.GetBaseProp(PropType.NatureAttack);
+      for (const d of units) {
+        const nd = d.GetBaseProp(PropType.NatureDefence);
+        const sum = this.NatureRelation(a, d) === -1 ? na + nd * par2 : na + nd;
+        if (!(sum !== 0 && Number.isFinite(sum))) {
+          return `NatureAttack ${na} of unit ${a.id} against NatureDefence ${nd} of unit ${d.id}`;
+        }
+      }
+    }
+    return null;
+  }
+
+  doTriggerSkills(t: number): void {
+    for (const unit of this.mUnits) {
+      for (const skill of unit.GetTriggerSkills()) unit.AddTrigger(t, skill);
+    }
+  }
+
+  /** Passive skills put their buffs on; each unit then starts at its maximum HP. */
+  doPassiveSkills(t: number): void {
+    for (const unit of this.mUnits) {
+      for (const skill of unit.GetPassiveSkills()) this.unitDoSkillBuff(t, unit, skill);
+      unit.curHP = unit.GetProp(PropType.MaxHP);
+    }
+  }
+
+  // ---- the step loop ----
+
+  /** Runs whole steps while at least one step of time remains; returns what is left. */
+  Progress(accumulator: number): FightResult {
+    let rest = accumulator;
+    while (rest >= DELTA_TIME) {
+      this.Update(this.mCurrentTime);
+      rest -= DELTA_TIME;
+      this.mCurrentTime += DELTA_TIME;
+    }
+    this.mResult.Accumulator = rest;
+    return this.mResult;
+  }
+
+  /** One step at fight time t. */
+  Update(t: number): void {
+    if (this.mFightOver) return;
+    if (this.mFightStartedAt > 0) {
+      if (t < START_WAIT_TIME) return;
+      this.OnFightStart(t);
+      this.mFightStartedAt = 0;
+    }
+    if (this.mDecided) {
+      if (t - this.mFightEndWaitTime > END_WAIT_TIME) this.FightEnd();
+      return;
+    }
+    const random = this.mRandom;
+    const bus = this.ctx.bus;
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) {
+      const unit = units[i]!;
+      if (unit.IsDead() && !unit.HasBuffEffect(BuffEffect.DeadUpdate)) continue;
+      this.appendTicks(unit, unit.DoHOTBuff(t, random));
+      this.appendTicks(unit, unit.DoDOTBuff(t, random));
+      unit.UpdateBuff(t);
+      if (unit.IsDead()) continue;
+      if (!unit.CanAction(t)) continue;
+      unit.SetLastActionTime(t);
+      bus?.emit(GameEvent.FightUnitAttack, unit);
+      this.unitCastSkill(t, unit, unit.OrderSkill(t));
+      const winTeam = this.GetWinTeamId();
+      if (winTeam === 0) continue;
+      const own = this.FindUnitByRid(this.mRid);
+      // Without a unit of the player's role there is no side to win for: a loss.
+      this.FightEndWait(t, own !== null && own.teamid === winTeam);
+      return;
+    }
+    if (this.mTimeLimit !== 0) {
+      if (t - this.mSecondLastime > SECOND_TICK) {
+        this.mSecondLastime = t;
+        bus?.emit(GameEvent.UpdateFightTime, Math.max(0, Math.ceil((this.mTimeLimit - t) / 1000)));
+      }
+      if (t > this.mTimeLimit) this.FightEndWait(t, false);
+    } else if (this.isFrozen()) {
+      // Nothing can act or tick again, and without a limit nothing would ever end the fight: a loss.
+      this.FightEndWait(t, false);
+    }
+  }
+
+  private appendTicks(unit: Unit, events: readonly FightEvent[]): void {
+    const bus = this.ctx.bus;
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
+      this.mEvents.push(event);
+      bus?.emit(GameEvent.FightDamageEvent, unit, [unit], event);
+    }
+  }
+
+  /** No side has a living or revivable unit, and no dead unit still ticks. */
+  private isFrozen(): boolean {
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]!;
+      if (!u.IsDead() || u.CanRevive() || u.HasBuffEffect(BuffEffect.DeadUpdate)) return false;
+    }
+    return true;
+  }
+
+  /** Every unit, dead or alive, in id order, announces `Start` to its triggers. */
+  OnFightStart(t: number = this.mCurrentTime): void {
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) units[i]!.DoTrigger(t, this.mRandom, Cond.Start);
+  }
+
+  FightEndWait(t: number, isWin: boolean): void {
+    this.mFightEndWaitTime = t;
+    this.mIsWin = isWin;
+    this.mDecided = true;
+  }
+
+  FightEnd(): void {
+    this.mFightOver = true;
+    this.ctx.bus?.emit(GameEvent.EndFight, this.mFightType, this.mIsWin, this.mEvents, this.mUnits);
+  }
+
+  GetOtherTeamId(teamId: number): number {
+    return teamId === 1 ? 2 : 1;
+  }
+
+  /** 0 while both sides have a living or revivable unit (and when neither has); else the side that has. */
+  GetWinTeamId(): number {
+    let team1 = 0;
+    let team2 = 0;
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]!;
+      if (u.IsDead() && !u.CanRevive()) continue;
+      if (u.teamid === 1) team1++;
+      else team2++;
+    }
+    if (team1 > 0 && team2 > 0) return 0;
+    if (team1 === 0 && team2 === 0) {
+      this.ctx.console?.error("战斗异常，双方都死亡");
+      return 0;
+    }
+    return team1 > 0 ? 1 : 2;
+  }
+
+  FindUnitByRid(rid: number): Unit | null {
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) if (units[i]!.rid === rid) return units[i]!;
+    return null;
+  }
+
+  GetUnits(): Unit[] {
+    return this.mUnits;
+  }
+
+  /** The living units of a team in id order, at most `num`. */
+  GetActiveUnits(teamId: number, num = 9999, out: Unit[] = []): Unit[] {
+    const units = this.mUnits;
+    for (let i = 0; i < units.length && out.length < num; i++) {
+      const u = units[i]!;
+      if (u.teamid === teamId && u.curHP > 0) out.push(u);
+    }
+    return out;
+  }
+
+  // ---- casting ----
+
+  /** A fired trigger's cast, bounded in depth: past the bound the chain stops and the fight goes on. */
+  private onTriggerCast(t: number, owner: Unit, skill: Skill, targets: readonly Unit[]): void {
+    if (this.mChainStopped) return;
+    if (this.mTriggerDepth >= MAX_TRIGGER_DEPTH) {
+      this.mChainStopped = true;
+      this.ctx.console?.error(`[Fight] trigger casts nested deeper than ${MAX_TRIGGER_DEPTH} at ${t}; chain stopped`);
+      return;
+    }
+    this.mTriggerDepth++;
+    try {
+      this.unitCastSkill(t, owner, skill, targets);
+    } finally {
+      this.mTriggerDepth--;
+      if (this.mTriggerDepth === 0) this.mChainStopped = false;
+    }
+  }
+
+  /** One cast: targets, one record per target, the skill's buffs, its cool-down and one event. */
+  unitCastSkill(t: number, caster: Unit, skill: Skill | null, targets: readonly (Unit | null)[] = NO_UNITS): void {
+    if (!skill) {
+      this.ctx.console?.log("can not found skill in Fight::unitCastSkill");
+      return;
+    }
+    const list = targets.length === 0 ? this.unitSelectTargets(caster, skill) : targets;
+    const event = new FightEvent();
+    let stealHP = 0;
+    let hurtDamage = 0;
+    let hurtHP = 0;
+    let hasEmpty = false;
+    for (let i = 0; i < list.length; i++) {
+      const tar = list[i];
+      if (!tar) {
+        hasEmpty = true;
+        this.ctx.console?.log(t, "tar is invalid");
+        continue;
+      }
+      const info = this.AttackTarget(t, caster, skill, tar);
+      stealHP += info.stealHP;
+      hurtDamage += info.hurtDamage;
+      hurtHP += info.hurtHP;
+      event.tars.push(info);
+    }
+    this.unitDoSkillBuff(t, caster, skill, list);
+    skill.SetCDState(t);
+    event.srcId = caster.id;
+    event.skillId = skill.GetID();
+    event.stealHP = stealHP;
+    event.hurtDamage = hurtDamage;
+    event.hurtHP = hurtHP;
+    this.mEvents.push(event);
+    const bus = this.ctx.bus;
+    if (bus) bus.emit(GameEvent.FightDamageEvent, caster, hasEmpty ? list.filter((u) => u) : list, event, t);
+  }
+
+  /** The caster's buff, then each target's; selects again when given no targets. */
+  unitDoSkillBuff(t: number, caster: Unit, skill: Skill | null, targets: readonly (Unit | null)[] = NO_UNITS): void {
+    if (!skill) {
+      this.ctx.console?.log("can not foun skill in Fight::unitDoBuffSkill");
+      return;
+    }
+    const list = targets.length === 0 ? this.unitSelectTargets(caster, skill) : targets;
+    this.unitAddCasterBuff(t, caster, skill);
+    this.unitAddTargetBuff(t, caster, skill, list);
+  }
+
+  unitAddCasterBuff(t: number, caster: Unit, skill: Skill): void {
+    const buffId = skill.GetSrcBuffId();
+    if (!(buffId > 0)) return;
+    caster.AddBuff(
+      t,
+      caster,
+      skill.GetID(),
+      buffId,
+      skill.GetSrcBuffPar1(),
+      skill.GetSrcBuffPar2(),
+      skill.GetSrcBuffPar3(),
+      skill.GetSrcBuffTime(),
+      skill.GetSrcBuffInterval(),
+    );
+  }
+
+  /** The third parameter is the skill's second target parameter again. */
+  unitAddTargetBuff(t: number, caster: Unit, skill: Skill, targets: readonly (Unit | null)[]): void {
+    const buffId = skill.GetTarBuffId();
+    if (!(buffId > 0)) return;
+    for (let i = 0; i < targets.length; i++) {
+      const tar = targets[i];
+      if (!tar) continue;
+      tar.AddBuff(
+        t,
+        caster,
+        skill.GetID(),
+        buffId,
+        skill.GetTarBuffPar1(),
+        skill.GetTarBuffPar2(),
+        skill.GetTarBuffPar2(),
+        skill.GetTarBuffTime(),
+        skill.GetTarBuffInterval(),
+      );
+    }
+  }
+
+  // ---- target selection ----
+
+  unitSelectTargets(attacker: Unit, skill: Skill): (Unit | null)[] {
+    const type = skill.GetTargetType();
+    let list: (Unit | null)[];
+    if (type === TargetType.Self) {
+      list = [attacker];
+    } else if (type === TargetType.Friend) {
+      list = this.findUnitsFor(attacker.teamid, skill);
+    } else if (type === TargetType.Enemy) {
+      const other = this.GetOtherTeamId(attacker.teamid);
+      list = this.findUnitsFor(other, skill);
+      if (list.length === 1) {
+        const taunt = this.firstTauntUnit(other);
+        if (taunt) list = [taunt];
+      }
+    } else {
+      list = [];
+    }
+    if (list.length === 0) this.ctx.console?.log("not found targets!!!");
+    return list;
+  }
+
+  private findUnitsFor(teamId: number, skill: Skill): (Unit | null)[] {
+    return this.SkillFindUnits(
+      teamId,
+      skill.GetTargetNum(),
+      skill.GetTargetRange(),
+      skill.GetTargetSelect(),
+      skill.IsRandTarget(),
+    );
+  }
+
+  /**
+   * Candidates of one team: the living units split into rows, each row shuffled, taken front or back row
+   * first; then random picks, or one unit by a criterion among all living units of the team.
+   */
+  SkillFindUnits(teamId: number, num: number, range: number, select: number, isRandTarget: boolean): (Unit | null)[] {
+    const active = this.mActive;
+    const front = this.mFront;
+    const back = this.mBack;
+    active.length = 0;
+    front.length = 0;
+    back.length = 0;
+    this.GetActiveUnits(teamId, 9999, active);
+    for (let i = 0; i < active.length; i++) {
+      const u = active[i]!;
+      (u.IsFrontLocation() ? front : back).push(u);
+    }
+    this.shuffleUnits(front);
+    this.shuffleUnits(back);
+    let first: Unit[] | null = null;
+    let second: Unit[] | null = null;
+    if (range === TargetRange.Front) {
+      first = front;
+      second = back;
+    } else if (range === TargetRange.Back) {
+      first = back;
+      second = front;
+    }
+    let taken: (Unit | null)[] = [];
+    if (first && second) {
+      const all = num === 0;
+      for (let i = 0; i < first.length && (all || taken.length < num); i++) taken.push(first[i]!);
+      for (let i = 0; i < second.length && (all || taken.length < num); i++) taken.push(second[i]!);
+    }
+    front.length = 0;
+    back.length = 0;
+    if (taken.length === 0) {
+      active.length = 0;
+      return taken;
+    }
+    if (isRandTarget) {
+      const picks: (Unit | null)[] = [];
+      for (let i = 0; i < num; i++) picks.push(taken[this.mRandom.Rand(0, taken.length - 1)]!);
+      taken = picks;
+    }
+    if (select === TargetSelect.Invalid) {
+      active.length = 0;
+      return taken;
+    }
+    const pick = this.pickByCriterion(active, select);
+    active.length = 0;
+    return [pick];
+  }
+
+  /** The unit with the strictly best value, the earliest on ties; null when none beats the start value. */
+  private pickByCriterion(units: readonly Unit[], select: number): Unit | null {
+    let pick: Unit | null = null;
+    let best: number;
+    switch (select) {
+      case TargetSelect.MinHP:
+      case TargetSelect.MinHPPercent:
+      case TargetSelect.MinDefence:
+      case TargetSelect.MinAttack:
+        best = 99999999;
+        for (let i = 0; i < units.length; i++) {
+          const v = criterionValue(units[i]!, select);
+          if (v < best) {
+            best = v;
+            pick = units[i]!;
+          }
+        }
+        return pick;
+      case TargetSelect.MaxHP:
+      case TargetSelect.MaxHPPercent:
+      case TargetSelect.MaxDefence:
+      case TargetSelect.MaxAttack:
+        best = 0;
+        for (let i = 0; i < units.length; i++) {
+          const v = criterionValue(units[i]!, select);
+          if (v > best) {
+            best = v;
+            pick = units[i]!;
+          }
+        }
+        return pick;
+      default:
+        return units.length > 0 ? units[units.length - 1]! : null;
+    }
+  }
+
+  /** The living units of a team, in id order, that carry a `Taunt` effect. */
+  FindTauntUnits(teamId: number): Unit[] {
+    return this.GetActiveUnits(teamId).filter((u) => u.HasBuffEffect(BuffEffect.Taunt));
+  }
+
+  private firstTauntUnit(teamId: number): Unit | null {
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]!;
+      if (u.teamid === teamId && u.curHP > 0 && u.HasBuffEffect(BuffEffect.Taunt)) return u;
+    }
+    return null;
+  }
+
+  /** Swaps each entry from the last down to the second with one drawn over the whole list. */
+  shuffleUnits(units: Unit[]): void {
+    const n = units.length;
+    for (let i = n - 1; i >= 1; i--) {
+      const j = this.mRandom.Rand(0, n - 1);
+      const tmp = units[i]!;
+      units[i] = units[j]!;
+      units[j] = tmp;
+    }
+  }
+
+  // ---- the buffs a hit hands on ----
+
+  unitDoAttackBuff(t: number, atk: Unit, tar: Unit): void {
+    const list = atk.GetAttackBuffs(this.mBuffWalk);
+    for (let i = 0; i < list.length; i++) {
+      const buff = list[i]!;
+      const skill = buff.skill;
+      tar.AddBuff(
+        t,
+        atk,
+        buff.skillId,
+        buff.GetAttackBuff(),
+        skill.GetAttackBuffPar1(),
+        skill.GetAttackBuffPar2(),
+        skill.GetAttackBuffPar3(),
+        skill.GetAttackBuffTime(),
+        1000,
+      );
+    }
+    list.length = 0;
+  }
+
+  unitDoHurtBuff(t: number, atk: Unit, tar: Unit): void {
+    const list = tar.GetHurtBuffs(this.mBuffWalk);
+    for (let i = 0; i < list.length; i++) {
+      const buff = list[i]!;
+      const skill = buff.skill;
+      atk.AddBuff(
+        t,
+        tar,
+        buff.skillId,
+        buff.GetHurtBuff(),
+        skill.GetHurtBuffPar1(),
+        skill.GetHurtBuffPar2(),
+        skill.GetHurtBuffPar3(),
+        skill.GetHurtBuffTime(),
+        1000,
+      );
+    }
+    list.length = 0;
+  }
+
+  /** Each extra buff whose mark the target carries adds its share of the damage, each share from D. */
+  unitDoExtraBuff(_t: number, atk: Unit, tar: Unit, damage: number): number {
+    const list = atk.GetExtraBuffs(this.mBuffWalk);
+    let sum = damage;
+    for (let i = 0; i < list.length; i++) {
+      const buff = list[i]!;
+      if (tar.HasBuff(buff.GetExtraBuff())) sum += Math.ceil((damage * buff.skill.GetExtraBuffPar()) / 100);
+    }
+    list.length = 0;
+    return Math.ceil(sum);
+  }
+
+  // ---- hit resolution ----
+
+  /** 1: the attacker's element beats the defender's; -1: it is beaten; 0 otherwise. */
+  NatureRelation(atk: Unit | null, def: Unit | null): number {
+    if (!atk || !def) return 0;
+    const a = atk.GetNature();
+    const d = def.GetNature();
+    if (a === Nature.Water) return d === Nature.Fire ? 1 : d === Nature.Wind ? -1 : 0;
+    if (a === Nature.Wind) return d === Nature.Water ? 1 : d === Nature.Fire ? -1 : 0;
+    if (a === Nature.Fire) return d === Nature.Wind ? 1 : d === Nature.Water ? -1 : 0;
+    return 0;
+  }
+
+  /** Resolves one skill against one target: rolls, damage or healing, buffs handed on, steal, reflection. */
+  AttackTarget(t: number, atk: Unit, skill: Skill, tar: Unit): TargetInfo {
+    const random = this.mRandom;
+    const params = this.mParams;
+    const kind = skill.GetSkillKind();
+    let damage = 0;
+    let healing = 0;
+    let isHit = true;
+    let isCritical = false;
+    let steal = 0;
+    let reflected = 0;
+
+    const k = skill.GetDamage() / 100 + atk.GetNatureBonus(atk.GetNature());
+    const s = atk.GetStealHP() + skill.GetStealHP() / 100;
+    const a = atk.GetProp(PropType.Attack) * k + skill.GetDamageFix();
+    const power = atk.GetProp(PropType.Power);
+    const defence = tar.GetProp(PropType.Defence);
+
+    if (kind === SkillKind.Damage || (kind === SkillKind.Trigger && skill.GetDamage() > 0)) {
+      damage = Math.ceil((a * power) / defence);
+      const hit = atk.GetProp(PropType.Hit);
+      let h = Math.ceil((hit / (hit + tar.GetProp(PropType.Dodge))) * 100 + params.BaseHit);
+      h = Math.ceil(h + atk.GetBuffAddProp(BuffEffect.HitPercent) - tar.GetBuffAddProp(BuffEffect.DodgePercent));
+      if (!random.RollPercent(h)) {
+        isHit = false;
+        damage = 0;
+      } else {
+        const crit = atk.GetProp(PropType.Critical);
+        const c =
+          Math.ceil((crit / (crit + tar.GetProp(PropType.CriticalDodge))) * 100 + params.BaseCritical) +
+          atk.GetBuffAddProp(BuffEffect.CriticalChance);
+        if (random.RollPercent(c)) {
+          isCritical = true;
+          let m =
+            params.BaseCriticalDamage +
+            atk.GetProp(PropType.CriticalDamageBonus) -
+            tar.GetProp(PropType.CriticalDamageReduce) +
+            atk.GetBuffAddProp(BuffEffect.CriticalDamage);
+          m = Help.Limit(m, PropLimit.CriticalDamage);
+          damage = Math.ceil((damage * m) / 100);
+        }
+        const na = atk.GetProp(PropType.NatureAttack);
+        const nd = tar.GetProp(PropType.NatureDefence);
+        const relation = this.NatureRelation(atk, tar);
+        let e: number;
+        if (relation === 1) e = Math.ceil(((na * params.NaturePar1) / (na + nd)) * 100 + params.BaseNatureDamage);
+        else if (relation === -1) e = Math.ceil((na / (na + nd * params.NaturePar2)) * 100 + params.BaseNatureDamage);
+        else e = Math.ceil((na / (na + nd)) * 100 + params.BaseNatureDamage);
+        damage = Math.ceil((damage * e) / 100);
+        damage = Math.ceil(damage * (1 + atk.GetProp(PropType.DamageDeepen) / 100));
+        damage = Math.ceil(damage * (1 + tar.GetProp(PropType.HitDamageDeepen) / 100));
+        if (skill.IsPhysicalDamage()) damage = Math.ceil(damage * (1 - tar.GetProp(PropType.PhyReduce) / 100));
+        else if (skill.IsMagicDamage()) damage = Math.ceil(damage * (1 - tar.GetProp(PropType.MagReduce) / 100));
+        damage = Math.ceil(damage * (1 - tar.GetProp(PropType.DamageReduce) / 100));
+        if (tar.HasBuffEffect(BuffEffect.Invincible)) damage = 1;
+      }
+    } else if (kind === SkillKind.Heal) {
+      healing = Math.ceil(a);
+      healing = Math.ceil(healing * (1 + atk.GetProp(PropType.HealBonus) / 100));
+    }
+
+    if (damage > 0) {
+      this.unitDoAttackBuff(t, atk, tar);
+      this.unitDoHurtBuff(t, atk, tar);
+      damage = this.unitDoExtraBuff(t, atk, tar, damage);
+      if (skill.IsNormalAttack()) {
+        damage = Math.ceil(damage * (1 + atk.GetBuffAddProp(BuffEffect.NormalExtraDamage) / 100));
+      }
+      // A positive Hurt counts twice: once alone and once with DefenceHurt's share.
+      const r = tar.GetBuffAddProp(BuffEffect.Hurt);
+      if (r > 0) reflected += r;
+      const q = Math.ceil((tar.GetProp(PropType.Defence) * tar.GetBuffAddProp(BuffEffect.DefenceHurt)) / 100);
+      if (r + q > 0) reflected += r + q;
+      if (s > 0) steal = Math.ceil(damage * s);
+    }
+
+    atk.AddHP(steal);
+    const atkLoss = atk.SubHP(t, random, reflected);
+    tar.AddHP(healing);
+    const tarLoss = tar.SubHP(t, random, damage);
+    if (!isHit) atk.DoTrigger(t, random, Cond.Miss, [tar]);
+    if (isCritical) atk.DoTrigger(t, random, Cond.Critical, [tar]);
+
+    const info = new TargetInfo(tar.id, damage, tarLoss, isHit);
+    info.isCritical = isCritical;
+    info.addHP = healing;
+    info.stealHP = steal;
+    info.hurtDamage = reflected;
+    info.hurtHP = atkLoss;
+    return info;
+  }
+}
+
+function criterionValue(u: Unit, select: number): number {
+  switch (select) {
+    case TargetSelect.MinHP:
+    case TargetSelect.MaxHP:
+      return u.curHP;
+    case TargetSelect.MinHPPercent:
+    case TargetSelect.MaxHPPercent:
+      return u.GetHPPercent();
+    case TargetSelect.MinDefence:
+    case TargetSelect.MaxDefence:
+      return u.GetProp(PropType.Defence);
+    default:
+      return u.GetProp(PropType.Attack);
+  }
+}

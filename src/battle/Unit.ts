@@ -1,0 +1,561 @@
+// One fighter of a fight, made from one unit record of the fight description.
+
+import { Conf } from "../data/Conf.js";
+import { BuffEffect, Cond, EquipSlot, Nature, PropType, SkillKind } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import type { UnitInfo } from "../protocol/fight.js";
+import { Buff, buffRow } from "./Buff.js";
+import { Equip } from "./Equip.js";
+import type { FightContext } from "./FightContext.js";
+import { quietContext } from "./FightContext.js";
+import { FightEvent, TargetInfo } from "./FightEvent.js";
+import { Help } from "./Help.js";
+import type { Random } from "./Random.js";
+import { Skill, skillRow } from "./Skill.js";
+import { readText } from "./TableRead.js";
+import { Trigger } from "./Trigger.js";
+
+const NO_EFFECT = -1;
+/** Property types below this are kept in a dense array as well as in the record's map. */
+const DENSE_PROPS = 64;
+
+/** For each property type, the buff effect whose valid sum is added to it, and the one that scales it. */
+const FIX_EFFECT = new Int8Array(DENSE_PROPS).fill(NO_EFFECT);
+const PCT_EFFECT = new Int8Array(DENSE_PROPS).fill(NO_EFFECT);
+FIX_EFFECT[PropType.Attack] = BuffEffect.Attack;
+PCT_EFFECT[PropType.Attack] = BuffEffect.AttackPercent;
+FIX_EFFECT[PropType.Defence] = BuffEffect.Defence;
+PCT_EFFECT[PropType.Defence] = BuffEffect.DefencePercent;
+FIX_EFFECT[PropType.MaxHP] = BuffEffect.MaxHP;
+PCT_EFFECT[PropType.MaxHP] = BuffEffect.MaxHPPercent;
+FIX_EFFECT[PropType.Hit] = BuffEffect.Hit;
+FIX_EFFECT[PropType.Dodge] = BuffEffect.Dodge;
+PCT_EFFECT[PropType.AttackSpeed] = BuffEffect.AttackSpeed;
+FIX_EFFECT[PropType.DamageDeepen] = BuffEffect.DamageDeepen;
+FIX_EFFECT[PropType.HitDamageDeepen] = BuffEffect.HitDamageDeepen;
+FIX_EFFECT[PropType.DamageReduce] = BuffEffect.DamageReduce;
+FIX_EFFECT[PropType.BurnBonus] = BuffEffect.BurnBonus;
+FIX_EFFECT[PropType.BloodBonus] = BuffEffect.BloodBonus;
+FIX_EFFECT[PropType.HealBonus] = BuffEffect.HealBonus;
+FIX_EFFECT[PropType.CDReduce] = BuffEffect.CDReduce;
+FIX_EFFECT[PropType.DazeReduce] = BuffEffect.DazeReduce;
+FIX_EFFECT[PropType.ShieldBonus] = BuffEffect.ShieldBonus;
+FIX_EFFECT[PropType.WaterBonus] = BuffEffect.WaterBonus;
+FIX_EFFECT[PropType.WindBonus] = BuffEffect.WindBonus;
+FIX_EFFECT[PropType.FireBonus] = BuffEffect.FireBonus;
+FIX_EFFECT[PropType.StealHP] = BuffEffect.StealHP;
+FIX_EFFECT[PropType.NormalExtraDamage] = BuffEffect.NormalExtraDamage;
+
+const NO_UNITS: readonly Unit[] = Object.freeze([]);
+const NO_EVENTS: readonly FightEvent[] = Object.freeze([]);
+
+function num(v: unknown): number {
+  return typeof v === "number" ? v : 0;
+}
+
+/** Removes the entry at i in place, keeping the order of the others (no garbage, unlike splice). */
+function removeAt<T>(list: T[], i: number): void {
+  const last = list.length - 1;
+  for (let j = i; j < last; j++) list[j] = list[j + 1]!;
+  list.length = last;
+}
+
+export class Unit {
+  unitType: number;
+  /** The fight id, 1 to N; the set-up replaces the record's id. */
+  id: number;
+  rid: number;
+  sex: number;
+  viewid: number;
+  teamid: number;
+  location: number;
+  name: string;
+  level: number;
+  curHP: number;
+  nature: number;
+  duty: number;
+  scale: number;
+  /** Base properties by `PropType` value, the map as sent. */
+  props: Record<string, number>;
+  skills: Skill[] = [];
+  equips: Record<string, Equip> = {};
+  /** Oldest first; new buffs go to the end. */
+  buffs: Buff[] = [];
+  triggers: Trigger[] = [];
+  lastActionTime = 0;
+  releaseSkillIndex = 0;
+  /** Bus, console and emitter of the fight the unit belongs to. */
+  ctx: FightContext;
+
+  private readonly baseProps = new Float64Array(DENSE_PROPS);
+  private readonly activeSkills: Skill[] = [];
+
+  constructor(record: UnitInfo, ctx: FightContext = quietContext()) {
+    const r = (record ?? {}) as Partial<UnitInfo>;
+    this.ctx = ctx;
+    this.unitType = num(r.unitType);
+    this.id = num(r.id);
+    this.rid = num(r.rid);
+    this.sex = num(r.sex);
+    this.viewid = num(r.viewid);
+    this.teamid = num(r.teamid);
+    this.location = num(r.location);
+    const name = readText(r.name);
+    this.name = name === "" ? "<null>" : name;
+    this.level = num(r.level);
+    this.curHP = num(r.curHP);
+    this.nature = num(r.nature);
+    this.duty = num(r.duty);
+    this.scale = num(r.scale);
+    this.props = r.props && typeof r.props === "object" ? r.props : {};
+    for (const key of Object.keys(this.props)) {
+      const type = Number(key);
+      if (Number.isInteger(type) && type >= 0 && type < DENSE_PROPS) this.baseProps[type] = num(this.props[key]);
+    }
+    for (const info of Array.isArray(r.skills) ? r.skills : []) {
+      const id = num(info?.id);
+      const row = skillRow(id);
+      if (!row) {
+        ctx.console?.log(`[Unit] ${this.name}: skill ${id} has no row in the skill table; left out`);
+        continue;
+      }
+      const skill = new Skill(id, row);
+      this.skills.push(skill);
+      if (Unit.isActive(skill)) this.activeSkills.push(skill);
+    }
+    if (r.equips && typeof r.equips === "object") {
+      for (const slot of Object.keys(r.equips)) this.equips[slot] = new Equip(r.equips[slot]);
+    }
+  }
+
+  private static isActive(skill: Skill): boolean {
+    const kind = skill.GetSkillKind();
+    return (
+      kind !== SkillKind.Passive && kind !== SkillKind.Trigger && kind !== SkillKind.Property && !skill.IsNormalAttack()
+    );
+  }
+
+  // ---- identity and looks ----
+
+  GetNature(): number {
+    return this.nature;
+  }
+  GetDuty(): number {
+    return this.duty;
+  }
+  GetRace(): number {
+    return this.viewid;
+  }
+  GetSex(): number {
+    return this.sex;
+  }
+  GetEquip(slot: number): Equip | null {
+    return this.equips[String(slot)] ?? null;
+  }
+
+  /** The fashion item's picture when one is worn, else the race picture. */
+  GetFashionImg(): string {
+    const fashion = this.GetEquip(EquipSlot.Fashion);
+    if (fashion) return readText(Conf.GetItem(fashion.GetID())?.Fashion);
+    return Conf.GetRaceImage(this.viewid, this.sex);
+  }
+
+  IsFrontLocation(): boolean {
+    return this.location < 3;
+  }
+
+  // ---- properties ----
+
+  GetBaseProp(type: number): number {
+    if (type >= 0 && type < DENSE_PROPS) return this.baseProps[type]!;
+    return num(this.props[String(type)]);
+  }
+
+  /** The property with the valid buffs, rounded up. An interval (`AttackSpeed`) is scaled the other way. */
+  GetProp(type: number): number {
+    const base = this.GetBaseProp(type);
+    let fix = 0;
+    let pct = 0;
+    if (type >= 0 && type < DENSE_PROPS) {
+      const fe = FIX_EFFECT[type]!;
+      const pe = PCT_EFFECT[type]!;
+      if (fe !== NO_EFFECT) fix = this.GetBuffAddProp(fe);
+      if (pe !== NO_EFFECT) pct = this.GetBuffAddProp(pe);
+    }
+    let value: number;
+    if (type === PropType.AttackSpeed && pct !== 0) {
+      value = pct > 0 ? base / (1 + pct / 100) + fix : base * (1 + -pct / 100) + fix;
+    } else {
+      value = base * (1 + pct / 100) + fix;
+    }
+    return Math.ceil(value);
+  }
+
+  GetNatureBonus(nature: number): number {
+    if (nature === Nature.Water) return this.GetProp(PropType.WaterBonus) / 100;
+    if (nature === Nature.Wind) return this.GetProp(PropType.WindBonus) / 100;
+    if (nature === Nature.Fire) return this.GetProp(PropType.FireBonus) / 100;
+    return 0;
+  }
+
+  GetStealHP(): number {
+    return this.GetProp(PropType.StealHP) / 100;
+  }
+
+  GetHPPercent(): number {
+    return (this.curHP / this.GetProp(PropType.MaxHP)) * 100;
+  }
+
+  // ---- HP and shields ----
+
+  /** Shields absorb first, oldest first; returns the HP actually taken and announces the loss. */
+  SubHP(t: number, random: Random, value: number): number {
+    if (!(value > 0)) return value;
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length && value > 0; i++) {
+      const buff = buffs[i]!;
+      if (buff.curShield > 0) {
+        const s = buff.curShield;
+        buff.curShield = buff.curShield - value;
+        value = Math.max(value - s, 0);
+      }
+    }
+    if (value > 0) {
+      if (value > this.curHP) value = this.curHP;
+      this.curHP = Math.max(this.curHP - value, 0);
+      if (this.curHP > 0) {
+        this.DoTrigger(t, random, Cond.HPPercentLess);
+      } else {
+        this.ctx.bus?.emit(GameEvent.FightUnitDead, this, t);
+        this.DoTrigger(t, random, Cond.Dead);
+      }
+    }
+    return value;
+  }
+
+  AddHP(value: number): void {
+    this.curHP += value;
+    const max = this.GetProp(PropType.MaxHP);
+    if (this.curHP > max) this.curHP = max;
+  }
+
+  IsDead(): boolean {
+    return this.curHP <= 0;
+  }
+
+  CanRevive(): boolean {
+    return this.HasBuffEffect(BuffEffect.ReviveMaxHPPercent);
+  }
+
+  GetCurShield(): number {
+    let sum = 0;
+    for (let i = 0; i < this.buffs.length; i++) sum += this.buffs[i]!.curShield;
+    return sum;
+  }
+
+  GetMaxShield(): number {
+    let sum = 0;
+    for (let i = 0; i < this.buffs.length; i++) sum += this.buffs[i]!.maxShield;
+    return sum;
+  }
+
+  HasShield(): boolean {
+    return this.GetMaxShield() > 0;
+  }
+
+  // ---- acting ----
+
+  CanActionTime(t: number): boolean {
+    return t > this.lastActionTime + this.GetProp(PropType.AttackSpeed);
+  }
+
+  CanAction(t: number): boolean {
+    return this.CanActionTime(t) && !this.HasBuffEffect(BuffEffect.Daze);
+  }
+
+  SetLastActionTime(t: number): void {
+    this.lastActionTime = t;
+  }
+
+  // ---- skills ----
+
+  GetNormalAttackSkill(): Skill | null {
+    const skills = this.skills;
+    for (let i = 0; i < skills.length; i++) if (skills[i]!.IsNormalAttack()) return skills[i]!;
+    return null;
+  }
+
+  GetTriggerSkills(): Skill[] {
+    return this.skills.filter((s) => s.HasTrigger());
+  }
+
+  GetPassiveSkills(): Skill[] {
+    return this.skills.filter((s) => s.GetSkillKind() === SkillKind.Passive);
+  }
+
+  /** Skills cast in turn: not passive, trigger or property skills, nor the normal attack. */
+  GetActiveSkills(): readonly Skill[] {
+    return this.activeSkills;
+  }
+
+  /**
+   * The active skills in turn from `releaseSkillIndex`, passing over those cooling at t; the normal
+   * attack when all are cooling (the next search then starts at the same place) or there are none.
+   */
+  OrderSkill(t: number): Skill | null {
+    const list = this.activeSkills;
+    const n = list.length;
+    if (n === 0) return this.GetNormalAttackSkill();
+    const start = this.releaseSkillIndex;
+    const cdReduce = this.GetProp(PropType.CDReduce);
+    for (;;) {
+      const k = this.releaseSkillIndex;
+      this.releaseSkillIndex = k + 1 >= n ? 0 : k + 1;
+      const skill = list[k]!;
+      if (!skill.IsCoolDown(t, cdReduce)) return skill;
+      if (this.releaseSkillIndex === start) return this.GetNormalAttackSkill();
+    }
+  }
+
+  // ---- buffs ----
+
+  /** Puts a buff on; false when refused (a daze on an immune unit, or ids without table rows). */
+  AddBuff(
+    t: number,
+    caster: Unit,
+    skillId: number,
+    buffId: number,
+    par1: number,
+    par2: number,
+    par3: number,
+    duration: number,
+    interval: number,
+  ): boolean {
+    const row = buffRow(buffId);
+    const srow = row ? skillRow(skillId) : null;
+    if (!row || !srow) {
+      const what = row
+        ? `skill ${skillId} has no row in the skill table`
+        : `buff ${buffId} has no row in the buff table`;
+      this.ctx.console?.log(`[Unit] ${this.name}: ${what}; buff not put on`);
+      return false;
+    }
+    const buff = new Buff(buffId, row, new Skill(skillId, srow));
+    buff.owner = this;
+    buff.caster = caster;
+    buff.casterId = caster.id;
+    buff.buffPar1 = par1;
+    buff.buffPar2 = par2;
+    buff.buffPar3 = par3;
+    buff.duration = duration * 1000;
+    buff.interval = interval * 1000;
+    buff.createdTime = t;
+    if (buff.HasBuffEffect(BuffEffect.Daze) && this.HasBuffEffect(BuffEffect.Immunity)) return false;
+    this.RemoveBuff(buffId);
+    const pt = buff.GetBuffEffectPar(BuffEffect.ShieldTarHP);
+    if (pt > 0) {
+      const b = caster.GetProp(PropType.ShieldBonus);
+      const h = this.GetProp(PropType.MaxHP);
+      buff.maxShield = Math.ceil(((h * pt) / 100) * (1 + b / 100));
+      buff.curShield = buff.maxShield;
+    }
+    const ps = buff.GetBuffEffectPar(BuffEffect.ShieldSrcAttack);
+    if (ps > 0) {
+      const b = caster.GetProp(PropType.ShieldBonus);
+      const a = caster.GetProp(PropType.Attack);
+      buff.maxShield = Math.ceil(((a * ps) / 100) * (1 + b / 100));
+      buff.curShield = buff.maxShield;
+    }
+    this.buffs.push(buff);
+    return true;
+  }
+
+  RemoveBuff(buffId: number): void {
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) {
+      if (buffs[i]!.id === buffId) {
+        removeAt(buffs, i);
+        return;
+      }
+    }
+  }
+
+  HasBuff(buffId: number): boolean {
+    for (let i = 0; i < this.buffs.length; i++) if (this.buffs[i]!.id === buffId) return true;
+    return false;
+  }
+
+  /** Whether any buff names the effect, valid or not. */
+  HasBuffEffect(effect: number): boolean {
+    for (let i = 0; i < this.buffs.length; i++) if (this.buffs[i]!.HasBuffEffect(effect)) return true;
+    return false;
+  }
+
+  GetBuffByBuffEffect(effect: number): Buff | null {
+    for (const buff of this.buffs) if (buff.HasBuffEffect(effect)) return buff;
+    return null;
+  }
+
+  /** Sum over the valid buffs, in list order, of each one's parameter for the effect. */
+  GetBuffAddProp(effect: number): number {
+    let sum = 0;
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) {
+      const buff = buffs[i]!;
+      if (buff.isValid) sum += buff.GetBuffEffectPar(effect);
+    }
+    return sum;
+  }
+
+  GetBuffs(): Buff[] {
+    return this.buffs;
+  }
+
+  GetVisibleBuffs(): Buff[] {
+    return this.buffs.filter((b) => b.HasIcon());
+  }
+
+  GetAttackBuffs(out: Buff[] = []): Buff[] {
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) if (buffs[i]!.GetAttackBuff() > 0) out.push(buffs[i]!);
+    return out;
+  }
+
+  GetHurtBuffs(out: Buff[] = []): Buff[] {
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) if (buffs[i]!.GetHurtBuff() > 0) out.push(buffs[i]!);
+    return out;
+  }
+
+  GetExtraBuffs(out: Buff[] = []): Buff[] {
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) if (buffs[i]!.GetExtraBuff() > 0) out.push(buffs[i]!);
+    return out;
+  }
+
+  /** This step's heal ticks, then the debuff purge. */
+  DoHOTBuff(t: number, _random: Random): readonly FightEvent[] {
+    let events: FightEvent[] | null = null;
+    const buffs = this.buffs;
+    for (let i = 0, n = buffs.length; i < n; i++) {
+      if (i >= buffs.length) continue;
+      const buff = buffs[i]!;
+      if (!buff.CanDoDOT(t)) continue;
+      const h = buff.GetBuffEffectPar(BuffEffect.Heal);
+      const hp = buff.GetBuffEffectPar(BuffEffect.HealPercent);
+      const m = buff.GetBuffEffectPar(BuffEffect.HealMaxHPPercent);
+      const r = buff.GetBuffEffectPar(BuffEffect.ReviveMaxHPPercent);
+      if (h === 0 && hp === 0 && m === 0 && r === 0) continue;
+      const caster = buff.caster;
+      let healing = 0;
+      if (h !== 0 || hp !== 0) {
+        const x = (caster.GetBaseProp(PropType.Attack) * hp) / 100 + h;
+        healing += Help.PercentAdd(x, caster.GetProp(PropType.HealBonus));
+      }
+      if (m !== 0) {
+        const x = Math.ceil((this.GetProp(PropType.MaxHP) * m) / 100);
+        healing += Help.PercentAdd(x, caster.GetProp(PropType.HealBonus));
+      }
+      if (r !== 0) {
+        healing += Math.ceil((this.GetProp(PropType.MaxHP) * r) / 100);
+        this.ctx.bus?.emit(GameEvent.FightUnitRevive, this, t);
+      }
+      if (healing > 0) {
+        this.AddHP(healing);
+        const target = new TargetInfo(this.id, 0, 0, true);
+        target.addHP = healing;
+        (events ??= []).push(Unit.tickEvent(buff, target));
+      }
+    }
+    for (let i = 0; i < buffs.length; i++) {
+      const buff = buffs[i]!;
+      if (!buff.HasBuffEffect(BuffEffect.RemoveDebuff)) continue;
+      if (buff.CanDoDOT(t)) this.removeDebuffs();
+      break;
+    }
+    return events ?? NO_EVENTS;
+  }
+
+  private removeDebuffs(): void {
+    const buffs = this.buffs;
+    let kept = 0;
+    for (let i = 0; i < buffs.length; i++) {
+      const buff = buffs[i]!;
+      if (!buff.IsDebuff()) buffs[kept++] = buff;
+    }
+    buffs.length = kept;
+  }
+
+  /**
+   * This step's damage ticks. A trigger fired inside `SubHP` may change the list: the pass walks the
+   * positions the list had when it began, passes over positions that no longer exist, and takes the buff
+   * standing at each position when it gets there.
+   */
+  DoDOTBuff(t: number, random: Random): readonly FightEvent[] {
+    let events: FightEvent[] | null = null;
+    const buffs = this.buffs;
+    for (let i = 0, n = buffs.length; i < n; i++) {
+      if (i >= buffs.length) continue;
+      const buff = buffs[i]!;
+      if (!buff.CanDoDOT(t)) continue;
+      const bp = buff.GetBuffEffectPar(BuffEffect.BurnPercent);
+      const bf = buff.GetBuffEffectPar(BuffEffect.Burn);
+      const lp = buff.GetBuffEffectPar(BuffEffect.BloodPercent);
+      const lf = buff.GetBuffEffectPar(BuffEffect.Blood);
+      // Without these effects both terms are ceil(±0) and nothing happens; skipping saves the reads.
+      if (bp === 0 && bf === 0 && lp === 0 && lf === 0) continue;
+      const caster = buff.caster;
+      const a = caster.GetBaseProp(PropType.Attack);
+      const burn = Help.PercentAdd((a * bp) / 100 + bf, caster.GetProp(PropType.BurnBonus));
+      const blood = Help.PercentAdd((a * lp) / 100 + lf, caster.GetProp(PropType.BloodBonus));
+      const d = burn + blood;
+      if (d > 0) {
+        const taken = this.SubHP(t, random, d);
+        (events ??= []).push(Unit.tickEvent(buff, new TargetInfo(this.id, d, taken, true)));
+      }
+    }
+    return events ?? NO_EVENTS;
+  }
+
+  private static tickEvent(buff: Buff, target: TargetInfo): FightEvent {
+    const event = new FightEvent();
+    event.srcId = buff.casterId;
+    event.skillId = buff.skillId;
+    event.tars.push(target);
+    event.isDot = true;
+    return event;
+  }
+
+  /**
+   * The expiry pass: validity, then run-out and broken shields. At most one buff leaves per step; the
+   * buffs after it keep last step's validity and seconds left.
+   */
+  UpdateBuff(t: number): void {
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) {
+      const buff = buffs[i]!;
+      buff.UpdateIsValid();
+      const reduce =
+        buff.HasBuffEffect(BuffEffect.Daze) && this.HasBuffEffect(BuffEffect.DazeReduce)
+          ? this.GetProp(PropType.DazeReduce)
+          : 0;
+      if (buff.IsExpiredTime(t, reduce) || buff.IsBreakedShield()) {
+        removeAt(buffs, i);
+        return;
+      }
+      buff.leftSecond = Math.ceil((buff.createdTime + Help.PercentSub(buff.duration, reduce) - t) / 1000);
+    }
+  }
+
+  // ---- triggers ----
+
+  AddTrigger(_t: number, skill: Skill): void {
+    this.triggers.push(new Trigger(skill, this));
+  }
+
+  /** Asks each trigger, in the order they were made, with the same condition and targets. */
+  DoTrigger(t: number, random: Random, cond: number, targets: readonly Unit[] = NO_UNITS): void {
+    const triggers = this.triggers;
+    for (let i = 0; i < triggers.length; i++) triggers[i]!.DoAction(t, random, cond, targets);
+  }
+}
