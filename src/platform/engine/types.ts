@@ -73,6 +73,11 @@ export interface ResourceLoader {
   /** Versioned file name for a resource path (the path itself when the map has none). */
   resolve(path: string): string;
   setVersionMap(map: Record<string, string>): void;
+  /**
+   * Loads a batch; paths already cached are not fetched again. `onDone` runs once, after every item, never
+   * inside `load` itself; `onProgress` gets the finished fraction after each item. Images load as the host's
+   * image object (an `HTMLImageElement` in the browser).
+   */
   load(items: LoadItem[], onDone: (result: BatchResult) => void, onProgress?: (fraction: number) => void): void;
   /** Cached content of a loaded path (parsed JSON, text, image handle or ArrayBuffer), else undefined. */
   getRes(path: string): unknown;
@@ -85,7 +90,7 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-/** Storage for secrets: never written in clear. */
+/** Storage for secrets: never written in clear; `set` rejects where the host cannot protect the value. */
 export interface ProtectedStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
