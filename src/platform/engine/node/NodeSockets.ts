@@ -6,7 +6,8 @@ import type { SocketFactory } from "../types.js";
 export function createNodeSocketFactory(): SocketFactory {
   return {
     connect(url, events) {
-      const ws = new WebSocket(url);
+      // No compression: ws would read the caller's reused send buffer later, after it was overwritten.
+      const ws = new WebSocket(url, { perMessageDeflate: false });
       return new SocketBridge(ws as unknown as RawWebSocket, events);
     },
   };
