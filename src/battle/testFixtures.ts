@@ -2,6 +2,7 @@
 // values an unused column holds in the shipped tables, so a test names only what it is about.
 
 import { Conf } from "../data/Conf.js";
+import { PropType } from "../data/Enums.js";
 import type { FightDesc, UnitInfo } from "../protocol/fight.js";
 import { Fight } from "./Fight.js";
 import type { FightBus, FightConsole } from "./FightContext.js";
@@ -96,8 +97,11 @@ export function installTables(
   Conf.install({ skill: byId(skills), buff: byId(buffs), params: paramRows, ...extra });
 }
 
+/** Fields of a test unit record: skills given by id. */
+export type UnitFields = Partial<Omit<UnitInfo, "skills">> & { skills?: number[] };
+
 /** A unit record with the given props (by `PropType` value) and skill ids. */
-export function unitInfo(fields: Partial<Omit<UnitInfo, "skills">> & { skills?: number[] } = {}): UnitInfo {
+export function unitInfo(fields: UnitFields = {}): UnitInfo {
   const { skills = [], props = {}, ...rest } = fields;
   return {
     unitType: 1,
@@ -121,7 +125,7 @@ export function unitInfo(fields: Partial<Omit<UnitInfo, "skills">> & { skills?: 
 }
 
 /** A unit made alone, with its fight id set. */
-export function makeUnit(fields: Parameters<typeof unitInfo>[0] = {}, id = 1): Unit {
+export function makeUnit(fields: UnitFields = {}, id = 1): Unit {
   const unit = new Unit(unitInfo(fields));
   unit.id = id;
   return unit;
@@ -129,14 +133,21 @@ export function makeUnit(fields: Parameters<typeof unitInfo>[0] = {}, id = 1): U
 
 /** Records every event raised on it. */
 export class RecordingBus implements FightBus {
-  readonly events: { name: string; args: unknown[] }[] = [];
+  readonly events: { name: string; args: unknown[]; at: number }[] = [];
+  /** Gives the fight time an event was raised at. */
+  clock: () => number = () => 0;
 
   emit(name: string, ...args: unknown[]): void {
-    this.events.push({ name, args });
+    this.events.push({ name, args, at: this.clock() });
   }
 
   named(name: string): unknown[][] {
     return this.events.filter((e) => e.name === name).map((e) => e.args);
+  }
+
+  /** Fight times at which the name was raised. */
+  times(name: string): number[] {
+    return this.events.filter((e) => e.name === name).map((e) => e.at);
   }
 }
 
@@ -160,10 +171,22 @@ export function desc(units: UnitInfo[], fields: Partial<FightDesc> = {}): FightD
 export function recordingFight(): { fight: Fight; bus: RecordingBus; console: RecordingConsole } {
   const bus = new RecordingBus();
   const console = new RecordingConsole();
-  return { fight: new Fight({ bus, console }), bus, console };
+  const fight = new Fight({ bus, console });
+  bus.clock = () => fight.mCurrentTime;
+  return { fight, bus, console };
 }
 
 /** Runs steps up to and including fight time `until`. */
 export function runUntil(fight: Fight, until: number): void {
   while (fight.mCurrentTime <= until) fight.Progress(50);
 }
+
+/** Props by member name, for readable records: `props({ Attack: 100, MaxHP: 1000 })`. */
+export function props(values: Partial<Record<keyof typeof PropType, number>>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [name, value] of Object.entries(values)) out[String(PropType[name as keyof typeof PropType])] = value!;
+  return out;
+}
+
+/** Stats a unit needs to be hit without dividing by 0: Defence, element values, and a long action interval. */
+export const STURDY = { MaxHP: 1000, Defence: 100, NatureAttack: 1, NatureDefence: 1, AttackSpeed: 1e9 } as const;
