@@ -139,7 +139,7 @@ const catalogue: Record<string, ModuleCatalogue> = {
 };
 
 /** Names their module does not define yet: absence is tolerated, a definition must still be right. */
-const notYetDefined = new Set(["QUERY_ROLEINFO_LIST_REQ"]);
+const notYetDefined = new Set<string>();
 
 /** Catalogue names that the client spells otherwise. */
 const clientNames: Record<string, string> = { "FightEvent.TargetInfo": "TargetInfo" };

@@ -583,6 +583,12 @@ export interface RoleDescReply {
   roleBase: RoleBase;
 }
 
+/** Schema only: the client neither builds nor sends it. */
+export interface QUERY_ROLEINFO_LIST_REQ {
+  cmd: "QUERY_ROLEINFO_LIST_REQ";
+  key: string;
+}
+
 export interface QUERY_ROLEINFO_LIST_RSP {
   roles: RoleFindInfo[];
 }
