@@ -1,0 +1,156 @@
+import { Dirty } from "./changes.js";
+import { applyTemplate, measureText, parseMarkup, type TextSpan } from "./markup.js";
+import { UIConfig } from "./UIConfig.js";
+import { type NodeKind, UINode } from "./UINode.js";
+
+export type TextAlign = "left" | "center" | "right";
+export type TextVAlign = "top" | "middle" | "bottom";
+/** "both": the field takes its text's size; "height": keeps its width and wraps; "none": fixed. */
+export type AutoSize = "none" | "both" | "height";
+
+export interface TextStyle {
+  fontSize: number;
+  color: string;
+  bold: boolean;
+  align: TextAlign;
+  valign: TextVAlign;
+  /** Extra pixels between lines. */
+  leading: number;
+  /** Outline width in pixels (0 for none) and its colour. */
+  stroke: number;
+  strokeColor: string;
+  singleLine: boolean;
+}
+
+/**
+ * A text field: template variables `{name}` / `{name=default}` set by name and then applied, and
+ * the colour and bold markup.
+ */
+export class UIText extends UINode {
+  override readonly kind: NodeKind = "text";
+  readonly style: TextStyle = {
+    fontSize: UIConfig.defaultFontSize,
+    color: UIConfig.defaultTextColor,
+    bold: false,
+    align: "left",
+    valign: "top",
+    leading: 0,
+    stroke: 0,
+    strokeColor: "#000000",
+    singleLine: false,
+  };
+  /** Whether the four markup tags are read (otherwise every bracket is text). */
+  markup = true;
+  private _text = "";
+  private _autoSize: AutoSize = "none";
+  private vars: Record<string, string> | null = null;
+  private _spans: TextSpan[] = [];
+  private _shown = "";
+
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    v = v == null ? "" : String(v);
+    if (v === this._text) return;
+    this._text = v;
+    this.refresh();
+  }
+
+  get color(): string {
+    return this.style.color;
+  }
+  set color(v: string) {
+    this.setStyle({ color: v });
+  }
+
+  get fontSize(): number {
+    return this.style.fontSize;
+  }
+  set fontSize(v: number) {
+    this.setStyle({ fontSize: v });
+  }
+
+  setStyle(s: Partial<TextStyle>): void {
+    Object.assign(this.style, s);
+    this.invalidate(Dirty.Style);
+    this.autoSizeNow();
+  }
+
+  get autoSize(): AutoSize {
+    return this._autoSize;
+  }
+  set autoSize(v: AutoSize) {
+    this._autoSize = v;
+    this.autoSizeNow();
+  }
+
+  /** Turns template reading on or off; on, placeholders show their defaults until values are set. */
+  get templateEnabled(): boolean {
+    return this.vars !== null;
+  }
+  set templateEnabled(on: boolean) {
+    if (on === (this.vars !== null)) return;
+    this.vars = on ? {} : null;
+    this.refresh();
+  }
+
+  /** Sets a template variable; `flushVars` shows the result. */
+  setVar(name: string, value: string | number): this {
+    this.vars ??= {};
+    this.vars[name] = String(value);
+    return this;
+  }
+
+  flushVars(): void {
+    this.vars ??= {};
+    this.refresh();
+  }
+
+  /** Replaces all variables and shows the result at once (null turns templates off). */
+  get templateVars(): Readonly<Record<string, string>> | null {
+    return this.vars;
+  }
+  set templateVars(v: Record<string, string | number> | null) {
+    this.vars = v ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, String(x)])) : null;
+    this.refresh();
+  }
+
+  /** The runs that are drawn (after variables and markup). */
+  get spans(): readonly TextSpan[] {
+    return this._spans;
+  }
+
+  /** The text as a player reads it: variables filled, markup tags removed. */
+  get shownText(): string {
+    return this._shown;
+  }
+
+  /** Measured size of the shown text (an estimate the same in every host). */
+  get textWidth(): number {
+    return this.measure().width;
+  }
+  get textHeight(): number {
+    return this.measure().height;
+  }
+
+  private measure() {
+    const wrap = this.style.singleLine || this._autoSize === "both" ? 0 : this._width;
+    return measureText(this._shown, this.style.fontSize, this.style.leading, wrap);
+  }
+
+  private refresh(): void {
+    const filled = this.vars ? applyTemplate(this._text, this.vars) : this._text;
+    this._spans = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
+    this._shown = this._spans.map((s) => s.text).join("");
+    this.invalidate(Dirty.Content);
+    this.autoSizeNow();
+  }
+
+  private autoSizeNow(): void {
+    if (this._autoSize === "none") return;
+    const m = this.measure();
+    if (this._autoSize === "both") this.setSize(m.width, m.height);
+    else this.setSize(this._width, m.height);
+  }
+}
