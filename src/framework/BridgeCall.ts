@@ -1,0 +1,312 @@
+// The client's side of the native app shell's call bridge: calls into the shell by method name, and the
+// entry points through which the shell answers. Outside the shell there is no bridge object and every call
+// into it is skipped; the bus listeners are registered on every host all the same.
+//
+// Console lines name what ran, never an access token, a session or a payment signature.
+
+import { Conf, type ConfRow } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { num, str } from "../data/utils/rows.js";
+import { type Fn, guard, type NativeBridgeObject, Platform } from "../platform/index.js";
+import { payJoinedIds, paySignParams, readPaySignReply } from "../protocol/commerce.js";
+import { Proto } from "../protocol/Proto.js";
+import { ZoneControl } from "../shell/ZoneControl.js";
+import { ChannelModel } from "./ChannelModel.js";
+import { EventManage } from "./EventManage.js";
+import { Net } from "./Net.js";
+
+/** The names by which the shell reports its operating system. */
+export const SHELL_OS_IOS = "ios";
+export const SHELL_OS_ANDROID = "android";
+
+/** The shell's bridge classes, one per operating system. */
+export const IOS_BRIDGE_CLASS = "GameShellBridge";
+export const ANDROID_BRIDGE_CLASS = "game.shell.GameShellBridge";
+
+/** The name under which the entry points are published to the shell. */
+export const BRIDGE_ENTRY_NAME = "BridgeCall";
+
+/** Where a finished reward video is reported: the advert offer that was confirmed last. */
+export interface RewardVideoListener {
+  onRewardVideoAdComp(): void;
+  onRewardVideoAdSkip(): void;
+}
+
+/** Shell answers carry texts; a flag may come as "true"/"1" as well as a boolean. */
+function flagOf(v: unknown): boolean {
+  return v === true || v === 1 || v === "true" || v === "1";
+}
+
+function log(line: string): void {
+  Platform.console.log(`[BridgeCall] ${line}`);
+}
+
+export class BridgeCall {
+  private static instance: BridgeCall | null = null;
+  private static published = false;
+
+  /**
+   * The advert offer registers itself here when it is made. Until then no advert has been confirmed,
+   * so a video's end has nothing to claim.
+   */
+  static rewardVideo: RewardVideoListener | null = null;
+
+  static get(): BridgeCall {
+    if (!BridgeCall.instance) BridgeCall.instance = new BridgeCall();
+    return BridgeCall.instance;
+  }
+
+  /**
+   * Publishes the entry points to the shell, once. Only inside the native shell: on a web page they would
+   * let any script raise fake login results.
+   */
+  static publish(): void {
+    const shell = Platform.hosts.native;
+    if (!shell || BridgeCall.published) return;
+    BridgeCall.published = true;
+    const entries: Record<string, Fn> = {
+      onIsUseSdk: BridgeCall.onIsUseSdk,
+      onChannel: BridgeCall.onChannel,
+      onVersion: BridgeCall.onVersion,
+      onLoginSuccess: BridgeCall.onLoginSuccess,
+      onLoginFail: BridgeCall.onLoginFail,
+      onLoginCancel: BridgeCall.onLoginCancel,
+      onLogOut: BridgeCall.onLogOut,
+      onRewardVideoAdComp: BridgeCall.onRewardVideoAdComp,
+      onRewardVideoAdSkip: BridgeCall.onRewardVideoAdSkip,
+    };
+    for (const name of Object.keys(entries)) entries[name] = guard(entries[name]!);
+    shell.publish(BRIDGE_ENTRY_NAME, entries);
+  }
+
+  os = "";
+  bridge: NativeBridgeObject | null = null;
+  errorCode: unknown = null;
+  errorMsg: unknown = null;
+  loginSuccessProcessFlag = false;
+  loginFailsProcessFlag = false;
+  loginCancelProcessFlag = false;
+
+  private constructor() {}
+
+  /** Makes the bridge object inside the shell, asks Android for the channel data, and listens on the bus. */
+  init(): void {
+    // The Android answers come through the entry points, so they must be in place first.
+    BridgeCall.publish();
+    const shell = Platform.hosts.native;
+    if (shell) this.os = shell.osName;
+    log(`init os ${this.os || "none"}`);
+    if (shell && this.os === SHELL_OS_IOS) {
+      this.bridge = shell.getBridge(IOS_BRIDGE_CLASS);
+    } else if (shell && this.os === SHELL_OS_ANDROID) {
+      this.bridge = shell.getBridge(ANDROID_BRIDGE_CLASS);
+      this.getIsUseSdk();
+      this.getChannel();
+      this.getVersion();
+    }
+    const bus = EventManage.get();
+    bus.on(GameEvent.SdkPay, this, this.sdkPayByCfg);
+    bus.on(GameEvent.ShowRewardVideo, this, this.showRewardVideoAd);
+    bus.on(GameEvent.SdkGameRoleInfo, this, this.sdkGameRoleInfo);
+    bus.on(GameEvent.TalkingDataLoginInfo, this, this.talkingDataLogin);
+  }
+
+  /** Once per frame: the login answers recorded since the last frame become events. */
+  update(): void {
+    if (this.loginSuccessProcessFlag) {
+      this.loginSuccessProcessFlag = false;
+      // Read now, not when the answer came: a later channel answer is included.
+      const channel = ChannelModel.get();
+      EventManage.get().emit(GameEvent.SdkLoginSuccess, channel.channel, channel.openId, channel.accessToken);
+    }
+    if (this.loginFailsProcessFlag) {
+      this.loginFailsProcessFlag = false;
+      EventManage.get().emit(GameEvent.SdkLoginFail, this.errorCode, this.errorMsg);
+    }
+    if (this.loginCancelProcessFlag) {
+      this.loginCancelProcessFlag = false;
+      EventManage.get().emit(GameEvent.SdkLoginCancel, this.errorCode, this.errorMsg);
+    }
+  }
+
+  // ---- calls into the shell ----
+
+  getIsUseSdk(): void {
+    log("getIsUseSdk");
+    this.callShell("getIsUseSdk");
+  }
+
+  getChannel(): void {
+    log("getChannel");
+    this.callShell("getChannel");
+  }
+
+  getVersion(): void {
+    log("getVersion");
+    this.callShell("getVersion");
+  }
+
+  /** The login screen asks for the channel's login; the answer comes through the login entry points. */
+  sdkLogin(): void {
+    log("sdkLogin");
+    this.callShell("sdkLogin");
+  }
+
+  /** Never called by the client; the shell offers it for its own testing. */
+  sdkLogOutTest(): void {
+    log("sdkLogOutTest");
+    this.callShell("sdkLogOutTest");
+  }
+
+  /** The advert's placement code; the video's end comes back through the reward video entry points. */
+  showRewardVideoAd(code: unknown): void {
+    log(`showRewardVideoAd ${str(code)}`);
+    this.callShell("showRewardVideoAd", str(code));
+  }
+
+  /** `act` is "1" after a role is created and "2" when a zone is entered with an existing role. */
+  sdkGameRoleInfo(act: unknown, zoneId: unknown, roleName: unknown, roleId: unknown, level: unknown, power: unknown) {
+    log(`sdkGameRoleInfo ${str(act)}`);
+    this.callShell("sdkGameRoleInfo", str(act), str(zoneId), str(roleName), str(roleId), str(level), str(power));
+  }
+
+  talkingDataLogin(openId: unknown, zoneId: unknown, roleId: unknown, level: unknown): void {
+    log("talkingDataLogin");
+    this.callShell("talkingDataLogin", str(openId), str(zoneId), str(roleId), str(level));
+  }
+
+  /** Hands a signed purchase to the shell. The signature is never logged. */
+  sdkPay(
+    price: string,
+    roleId: string,
+    roleName: string,
+    zoneId: string,
+    itemId: string,
+    itemName: string,
+    joinedIds: string,
+    sign: string,
+  ): void {
+    log(`sdkPay ${itemId}`);
+    this.callShell("sdkPay", price, roleId, roleName, zoneId, itemId, itemName, joinedIds, sign);
+  }
+
+  /** A completed payment: the product's name, id, price and coins; the pay amount is not passed. */
+  talkingdataPaySuccess(orderId: unknown, productId: unknown, _payAmount?: unknown): void {
+    if (DataRole.get().IsDev) return;
+    log(`talkingdataPaySuccess ${str(productId)}`);
+    const row = Conf.GetCashItemById(num(productId));
+    // An unknown product has no name, price or coins to report.
+    if (!row) return;
+    this.callShell(
+      "talkingdataPaySuccess",
+      str(orderId),
+      str(row.Name),
+      str(productId),
+      str(row.Price),
+      str(row.Coin ?? 0),
+    );
+  }
+
+  talkingdataOnPurchase(itemName: unknown, itemNumber: unknown, coins: unknown): void {
+    if (DataRole.get().IsDev) return;
+    log("talkingdataOnPurchase");
+    this.callShell("talkingdataOnPurchase", str(itemName), str(itemNumber), str(coins));
+  }
+
+  talkingdataOnReward(coins: unknown, reason: unknown): void {
+    if (DataRole.get().IsDev) return;
+    log("talkingdataOnReward");
+    this.callShell("talkingdataOnReward", str(coins), str(reason));
+  }
+
+  /**
+   * The payment road for a cash item row: asks the server to sign the purchase on every host, then hands
+   * it to the shell's payment (which only exists inside the shell).
+   */
+  sdkPayByCfg(cashItemCfg: ConfRow): void {
+    const net = Net.get();
+    const price = num(cashItemCfg.Price);
+    const itemId = num(cashItemCfg.ID);
+    const rid = net.getRid();
+    // Without a shell login the account's own open id stands in, never the text "null".
+    const openId = ChannelModel.get().openId || net.getOpenId();
+    const zoneId = str(ZoneControl.get().GetCurZoneId() ?? 0);
+    const roleName = DataRole.get().getName();
+    const itemName = str(cashItemCfg.Name);
+    const joinedIds = payJoinedIds(rid, itemId);
+    log(`sdkPayByCfg ${itemId}`);
+    net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), (body: unknown) => {
+      const { sign } = readPaySignReply(body);
+      this.sdkPay(String(price), String(rid), roleName, zoneId, String(itemId), itemName, joinedIds, sign);
+    });
+  }
+
+  private callShell(method: string, ...args: string[]): void {
+    if (!this.bridge) return;
+    this.bridge.call(method, ...args);
+  }
+
+  // ---- entry points the shell calls ----
+
+  static onIsUseSdk(flag: unknown): void {
+    log("onIsUseSdk");
+    ChannelModel.get().isUseSdk = flagOf(flag);
+  }
+
+  static onChannel(channel: unknown): void {
+    log("onChannel");
+    ChannelModel.get().channel = str(channel);
+  }
+
+  static onVersion(versionName: unknown, versionCode: unknown): void {
+    log("onVersion");
+    const model = ChannelModel.get();
+    model.versionName = str(versionName);
+    model.versionCode = str(versionCode);
+  }
+
+  /** Raised as an event on the next frame. */
+  static onLoginSuccess(openId: unknown, accessToken: unknown): void {
+    log("onLoginSuccess");
+    const model = ChannelModel.get();
+    model.accessToken = str(accessToken);
+    model.openId = str(openId);
+    BridgeCall.get().loginSuccessProcessFlag = true;
+  }
+
+  /** Raised as an event on the next frame. */
+  static onLoginFail(code: unknown, message: unknown): void {
+    log(`onLoginFail ${str(code)}`);
+    const bridge = BridgeCall.get();
+    bridge.errorCode = code;
+    bridge.errorMsg = message;
+    bridge.loginFailsProcessFlag = true;
+  }
+
+  /** Raised as an event on the next frame. */
+  static onLoginCancel(code: unknown, message: unknown): void {
+    log(`onLoginCancel ${str(code)}`);
+    const bridge = BridgeCall.get();
+    bridge.errorCode = code;
+    bridge.errorMsg = message;
+    bridge.loginCancelProcessFlag = true;
+  }
+
+  static onLogOut(): void {
+    log("onLogOut");
+    EventManage.get().emit(GameEvent.SdkLogOut);
+  }
+
+  static onRewardVideoAdComp(): void {
+    log("onRewardVideoAdComp");
+    if (BridgeCall.rewardVideo) BridgeCall.rewardVideo.onRewardVideoAdComp();
+    else log("no advert offer to claim");
+  }
+
+  static onRewardVideoAdSkip(): void {
+    log("onRewardVideoAdSkip");
+    if (BridgeCall.rewardVideo) BridgeCall.rewardVideo.onRewardVideoAdSkip();
+    else log("no advert offer to claim");
+  }
+}
