@@ -1,0 +1,201 @@
+// The stand-in game server: one WebSocket per client carrying the client's frames, each request answered by
+// one frame with the request's sequence number, or refused by the push ERROR_NOTIFY.
+import type { AddressInfo } from "node:net";
+import { type RawData, type WebSocket, WebSocketServer } from "ws";
+import { decodeFrame, encodeFrame, FrameError } from "../src/framework/net/frame.js";
+import { ByteBuffer } from "../src/platform/index.js";
+import { isObject, type JsonObject } from "../src/protocol/conventions.js";
+import { CATALOGUE_REQUESTS, replyName } from "./catalogue.js";
+import type { ServerConfig } from "./config.js";
+import { ERR, Refusal } from "./errors.js";
+import { type Access, HANDLERS } from "./handlers/index.js";
+import { SmsCodes } from "./SmsCodes.js";
+import { Store } from "./Store.js";
+
+/** Largest frame a client may send; a larger one closes its connection. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+/** Frames a connection may have waiting for their turn; beyond it the connection is closed. */
+const MAX_WAITING_FRAMES = 256;
+
+/** Who a connection speaks for, once it has logged in. */
+export interface Session {
+  accountId: number;
+  openId: string;
+  /** Digest of the session token this connection logged in (or reconnected) with. */
+  digest: string;
+  /** The role in play, 0 until the game starts. */
+  rid: number;
+  zoneId: number;
+}
+
+export class Connection {
+  session: Session | null = null;
+  /** Frames are handled one after another, in the order they came. */
+  chain: Promise<void> = Promise.resolve();
+  waiting = 0;
+  readonly readBuffer = new ByteBuffer(4096);
+  readonly sendBuffer = new ByteBuffer(4096);
+
+  constructor(
+    readonly ws: WebSocket,
+    readonly id: number,
+  ) {}
+
+  send(seq: number, name: string, body: object): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    encodeFrame(this.sendBuffer, seq, name, JSON.stringify(body));
+    this.ws.send(this.sendBuffer.bytes().slice());
+  }
+
+  /** A refusal: the push ERROR_NOTIFY with a sequence number no request has, the refused one's in `code`. */
+  refuse(key: string, refusedSeq = 0): void {
+    this.send(0, "ERROR_NOTIFY", { code: refusedSeq, message: key });
+  }
+}
+
+/** What a handler sees of the request and the server. */
+export interface RequestContext {
+  readonly server: GameServer;
+  readonly conn: Connection;
+  readonly seq: number;
+  /** The session, checked against the account's current one; null only for requests that need none. */
+  readonly session: Session;
+  /** A push to send after the reply. */
+  push(name: string, body: object): void;
+}
+
+export class GameServer {
+  readonly store: Store;
+  readonly sms: SmsCodes;
+  private wss: WebSocketServer | null = null;
+  private readonly connections = new Set<Connection>();
+  private nextConnectionId = 1;
+
+  constructor(readonly config: ServerConfig) {
+    this.store = new Store(config.dataFile);
+    this.sms = new SmsCodes(() => this.nowSeconds());
+  }
+
+  nowSeconds(): number {
+    return Math.floor(this.config.now() / 1000);
+  }
+
+  log(line: string): void {
+    this.config.log(line);
+  }
+
+  /** Listens; resolves with the port. */
+  start(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const wss = new WebSocketServer({ host: this.config.host, port: this.config.port, maxPayload: MAX_FRAME_BYTES });
+      this.wss = wss;
+      wss.once("error", reject);
+      wss.once("listening", () => {
+        wss.off("error", reject);
+        wss.on("error", (e) => this.log(`[server] ${e.message}`));
+        resolve((wss.address() as AddressInfo).port);
+      });
+      wss.on("connection", (ws) => this.accept(ws));
+    });
+  }
+
+  /** Closes every connection and the listener, then the data file. */
+  async close(): Promise<void> {
+    for (const conn of this.connections) conn.ws.terminate();
+    this.connections.clear();
+    const wss = this.wss;
+    this.wss = null;
+    if (wss) await new Promise<void>((resolve) => wss.close(() => resolve()));
+    this.store.close();
+  }
+
+  /** The other connections of an account (a new login ends their session). */
+  connectionsOf(accountId: number): Connection[] {
+    return [...this.connections].filter((c) => c.session?.accountId === accountId);
+  }
+
+  private accept(ws: WebSocket): void {
+    const conn = new Connection(ws, this.nextConnectionId++);
+    this.connections.add(conn);
+    ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
+    ws.on("close", () => this.connections.delete(conn));
+    // A frame over the limit or a broken stream closes the connection; the server goes on.
+    ws.on("error", (e) => this.log(`[conn ${conn.id}] closed: ${e.message}`));
+  }
+
+  private receive(conn: Connection, data: RawData, isBinary: boolean): void {
+    if (!isBinary) {
+      conn.refuse(ERR.invalidParam);
+      return;
+    }
+    let frame: ReturnType<typeof decodeFrame>;
+    try {
+      frame = decodeFrame(conn.readBuffer, toBytes(data));
+    } catch (e) {
+      this.log(`[conn ${conn.id}] unreadable ${e instanceof FrameError ? e.message : "frame"}`);
+      conn.refuse(ERR.invalidParam);
+      return;
+    }
+    if (++conn.waiting > MAX_WAITING_FRAMES) {
+      this.log(`[conn ${conn.id}] too many frames waiting: closed`);
+      conn.ws.terminate();
+      return;
+    }
+    const { seq, name, body } = frame;
+    conn.chain = conn.chain
+      .then(() => this.handle(conn, seq, name, body))
+      .finally(() => {
+        conn.waiting--;
+      });
+  }
+
+  private async handle(conn: Connection, seq: number | undefined, name: string, body: unknown): Promise<void> {
+    if (seq === undefined || !Number.isSafeInteger(seq) || seq <= 0 || !CATALOGUE_REQUESTS.has(name)) {
+      this.log(`[conn ${conn.id}] refused ${JSON.stringify(name.slice(0, 64))} (seq ${seq}): ${ERR.invalidParam}`);
+      conn.refuse(ERR.invalidParam, seq ?? 0);
+      return;
+    }
+    const pushes: Array<[string, object]> = [];
+    try {
+      const handler = HANDLERS[name];
+      const session = this.checkAccess(conn, handler?.access ?? "account");
+      if (!handler) throw new Refusal(ERR.notImplement);
+      const ctx: RequestContext = {
+        server: this,
+        conn,
+        seq,
+        session: session as Session,
+        push: (n, b) => pushes.push([n, b]),
+      };
+      const reply = await handler.run(ctx, isObject(body) ? body : ({} as JsonObject));
+      conn.send(seq, replyName(name), reply);
+      for (const [n, b] of pushes) conn.send(0, n, b);
+    } catch (e) {
+      if (e instanceof Refusal) {
+        this.log(`[conn ${conn.id}] refused ${name} (seq ${seq}): ${e.key}`);
+        conn.refuse(e.key, seq);
+      } else {
+        this.log(`[conn ${conn.id}] ${name} (seq ${seq}) failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`);
+        conn.refuse(ERR.internal, seq);
+      }
+    }
+  }
+
+  /** The connection's session for a request of this access, checked against the account's current session. */
+  private checkAccess(conn: Connection, access: Access): Session | null {
+    if (access === "public") return conn.session;
+    const session = conn.session;
+    if (!session || this.store.sessionDigest(session.accountId) !== session.digest) {
+      conn.session = null;
+      throw new Refusal(ERR.invalidSession);
+    }
+    if (access === "role" && session.rid <= 0) throw new Refusal(ERR.invalidSession);
+    return session;
+  }
+}
+
+function toBytes(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}

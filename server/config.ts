@@ -1,0 +1,112 @@
+// The stand-in server's settings: command-line flags first, then environment variables, then defaults.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+/** One zone of the server list. */
+export interface ZoneConfig {
+  zoneId: number;
+  name: string;
+  isNew: boolean;
+  /** Seconds since the epoch. */
+  openTime: number;
+}
+
+export interface ServerConfig {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  /** The SQLite file; made and seeded when it does not exist. */
+  dataFile: string;
+  /** The folder of the configuration tables ("<name>_c.json"). */
+  confDir: string;
+  zones: ZoneConfig[];
+  /** scrypt cost (N); the default suits a developer machine, tests may lower it. */
+  scryptCost: number;
+  /** Where the server's diagnostics go (SMS codes included). */
+  log: (line: string) => void;
+  /** Wall clock in ms; tests move it by hand. */
+  now: () => number;
+}
+
+const ROOT = fileURLToPath(new URL("../", import.meta.url));
+
+export const DEFAULT_PORT = 8822;
+
+export const DEFAULT_ZONES: ZoneConfig[] = [
+  { zoneId: 1, name: "晨曦", isNew: false, openTime: 0 },
+  { zoneId: 2, name: "星河", isNew: true, openTime: 0 },
+];
+
+export function defaultConfig(): ServerConfig {
+  return {
+    port: DEFAULT_PORT,
+    host: "127.0.0.1",
+    dataFile: `${ROOT}server/data/game.sqlite`,
+    confDir: `${ROOT}res/conf`,
+    zones: DEFAULT_ZONES,
+    scryptCost: 16384,
+    log: (line) => console.log(line),
+    now: () => Date.now(),
+  };
+}
+
+/** Reads a zone list file: a JSON array of `{ zoneId, name, isNew?, openTime? }`. */
+export function readZones(path: string): ZoneConfig[] {
+  const data: unknown = JSON.parse(readFileSync(path, "utf8"));
+  if (!Array.isArray(data) || data.length === 0)
+    throw new Error(`${path}: a non-empty JSON array of zones is expected`);
+  const seen = new Set<number>();
+  return data.map((z, i) => {
+    const zone = z as Partial<ZoneConfig>;
+    if (!Number.isSafeInteger(zone.zoneId) || (zone.zoneId as number) <= 0 || typeof zone.name !== "string") {
+      throw new Error(`${path}: zone ${i} needs a positive whole zoneId and a name`);
+    }
+    if (seen.has(zone.zoneId as number)) throw new Error(`${path}: zone ${zone.zoneId} is listed twice`);
+    seen.add(zone.zoneId as number);
+    return {
+      zoneId: zone.zoneId as number,
+      name: zone.name,
+      isNew: zone.isNew === true,
+      openTime: typeof zone.openTime === "number" ? zone.openTime : 0,
+    };
+  });
+}
+
+export const USAGE = `Usage: npm run server -- [options]
+  --port N        port to listen on (env GAME_SERVER_PORT; default ${DEFAULT_PORT}; 0 picks a free one)
+  --host H        address to listen on (env GAME_SERVER_HOST; default 127.0.0.1)
+  --data FILE     SQLite data file (env GAME_SERVER_DATA; default server/data/game.sqlite)
+  --conf DIR      configuration tables folder (env GAME_SERVER_CONF; default res/conf)
+  --zones FILE    zone list, a JSON array of { zoneId, name, isNew } (env GAME_SERVER_ZONES)`;
+
+/** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
+export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const config = defaultConfig();
+  const values: Record<string, string | undefined> = {
+    port: env.GAME_SERVER_PORT,
+    host: env.GAME_SERVER_HOST,
+    data: env.GAME_SERVER_DATA,
+    conf: env.GAME_SERVER_CONF,
+    zones: env.GAME_SERVER_ZONES,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const eq = arg.indexOf("=");
+    const flag = eq > 0 ? arg.slice(0, eq) : arg;
+    const name = flag.replace(/^--/, "");
+    if (!flag.startsWith("--") || !Object.hasOwn(values, name)) throw new Error(`unknown option ${arg}\n${USAGE}`);
+    const value = eq > 0 ? arg.slice(eq + 1) : argv[++i];
+    if (value === undefined) throw new Error(`${flag} needs a value`);
+    values[name] = value;
+  }
+  if (values.port !== undefined && values.port !== "") {
+    const port = Number(values.port);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${values.port}`);
+    config.port = port;
+  }
+  if (values.host) config.host = values.host;
+  if (values.data) config.dataFile = values.data;
+  if (values.conf) config.confDir = values.conf;
+  if (values.zones) config.zones = readZones(values.zones);
+  return config;
+}

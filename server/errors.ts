@@ -1,0 +1,65 @@
+// A request refused with an error table key; the connection answers it with the push ERROR_NOTIFY.
+import { isObject, type JsonObject } from "../src/protocol/conventions.js";
+
+export class Refusal extends Error {
+  constructor(readonly key: string) {
+    super(key);
+    this.name = "Refusal";
+  }
+}
+
+/** The keys of the error table this server sends. */
+export const ERR = Object.freeze({
+  invalidParam: "invalid param",
+  invalidSession: "invalid session",
+  notImplement: "not implement",
+  internal: "internal error",
+  authFail: "auth fail",
+  accountOrPasswordEmpty: "account or password empty",
+  phoneOrPasswordEmpty: "phoneNumber or password empty",
+  nameEmpty: "name empty",
+  nameExist: "name exist",
+  fightVerityFail: "fight verity fail",
+  idleTimeTooLong: "idle time too long",
+  notUnlockedMap: "not unlocked map",
+  passAllLevel: "pass all level",
+});
+
+function invalid(): never {
+  throw new Refusal(ERR.invalidParam);
+}
+
+// Readers of request fields. Unlike the client's readers, which default what is absent, a request field that
+// is missing or of the wrong type refuses the request.
+
+export function body(v: unknown): JsonObject {
+  return isObject(v) ? v : invalid();
+}
+
+export function text(o: JsonObject, key: string, maxLength = 256): string {
+  const v = o[key];
+  if (typeof v !== "string" || v.length > maxLength) invalid();
+  return v;
+}
+
+/** A whole number within [min, max]. */
+export function whole(o: JsonObject, key: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const v = o[key];
+  if (typeof v !== "number" || !Number.isInteger(v) || v < min || v > max) invalid();
+  return v;
+}
+
+export function list(o: JsonObject, key: string, maxLength: number): unknown[] {
+  const v = o[key];
+  if (!Array.isArray(v) || v.length > maxLength) invalid();
+  return v;
+}
+
+export function record(o: JsonObject, key: string): JsonObject {
+  return body(o[key]);
+}
+
+/** A text field that may be absent or null (read as ""). */
+export function optionalText(o: JsonObject, key: string, maxLength = 256): string {
+  return o[key] === undefined || o[key] === null ? "" : text(o, key, maxLength);
+}

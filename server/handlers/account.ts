@@ -1,0 +1,255 @@
+// Login, registration and password reset, zones, role creation, game start, ping and reconnection.
+import { LoginType } from "../../src/data/Enums.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import { RegisterError } from "../../src/protocol/login.js";
+import { ERR, optionalText, Refusal, text, whole } from "../errors.js";
+import type { RequestContext, Session } from "../GameServer.js";
+import { newRoleRecord, type RoleRecord } from "../rules/role.js";
+import { hashPassword, newToken, sameText, tokenDigest, verifyPassword } from "../secrets.js";
+import type { Handler } from "./index.js";
+
+const MAX_LOGIN = 64;
+const MAX_PASSWORD = 128;
+/** Characters of a role name, after trimming. */
+const MAX_ROLE_NAME = 16;
+const PHONE = /^\+?[0-9]{5,20}$/;
+
+const WRONG_CODE = "验证码错误或已过期";
+const PHONE_TAKEN = "该手机号已注册";
+const PHONE_UNKNOWN = "该手机号未注册";
+
+/** The request's `openId` must name the account the connection logged in as. */
+function ownOpenId(ctx: RequestContext, o: JsonObject): void {
+  if (text(o, "openId", MAX_LOGIN) !== ctx.session.openId) throw new Refusal(ERR.invalidParam);
+}
+
+function zone(ctx: RequestContext, o: JsonObject): number {
+  const zoneId = whole(o, "zoneId", 1);
+  if (!ctx.server.config.zones.some((z) => z.zoneId === zoneId)) throw new Refusal(ERR.invalidParam);
+  return zoneId;
+}
+
+/** Starts the account's one session on this connection; a session of another connection ends. */
+function startSession(ctx: RequestContext, accountId: number, openId: string): string {
+  const token = newToken();
+  const digest = tokenDigest(token);
+  ctx.server.store.setSession(accountId, digest);
+  ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0 };
+  return token;
+}
+
+async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
+  const { store, config } = ctx.server;
+  const loginType = whole(o, "loginType", 0, 3);
+  text(o, "channel", 64);
+  const name = optionalText(o, "openId", MAX_LOGIN);
+  const password = optionalText(o, "accessToken", MAX_PASSWORD);
+  if (loginType === LoginType.ACCOUNT) {
+    if (name === "" || password === "") throw new Refusal(ERR.accountOrPasswordEmpty);
+    let account = store.findAccount(LoginType.ACCOUNT, name);
+    if (!account) {
+      // A guest account is made by its first login.
+      account = store.createAccount(
+        LoginType.ACCOUNT,
+        name,
+        await hashPassword(password, config.scryptCost),
+        ctx.server.nowSeconds(),
+      );
+      if (account) ctx.server.log(`[account] new guest account ${account.openId}`);
+      else account = store.findAccount(LoginType.ACCOUNT, name);
+      if (!account) throw new Refusal(ERR.internal);
+    } else if (!(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
+    return {
+      openId: account.openId,
+      session: startSession(ctx, account.id, account.openId),
+      serverTimestamp: ctx.server.nowSeconds(),
+    };
+  }
+  if (loginType === LoginType.PHONE) {
+    if (name === "" || password === "") throw new Refusal(ERR.phoneOrPasswordEmpty);
+    const account = store.findAccount(LoginType.PHONE, name);
+    if (!account || !(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
+    return {
+      openId: account.openId,
+      session: startSession(ctx, account.id, account.openId),
+      serverTimestamp: ctx.server.nowSeconds(),
+    };
+  }
+  // A channel login carries a token only the channel can check; this server has no channel to ask.
+  throw new Refusal(ERR.authFail);
+}
+
+function smsReply(errorMsg = "", result = 0): object {
+  return { result, errorMsg };
+}
+
+/** The three fields of registration and password reset, with the client's own empty checks. */
+function phoneForm(o: JsonObject): { phone: string; password: string; code: string } | string {
+  const phone = optionalText(o, "phonenumber", 32);
+  const password = optionalText(o, "password", MAX_PASSWORD);
+  const code = optionalText(o, "code", 16);
+  if (phone === "") return "phonenumber empty";
+  if (password === "") return "password empty";
+  if (code === "") return "smscode empty";
+  if (!PHONE.test(phone)) return ERR.invalidParam;
+  return { phone, password, code };
+}
+
+export const ACCOUNT_HANDLERS: Record<string, Handler> = {
+  PING_REQ: {
+    access: "public",
+    run: (ctx, o) => {
+      const time = o.time;
+      if (time !== undefined && typeof time !== "number") throw new Refusal(ERR.invalidParam);
+      return { time: time ?? 0, seq: ctx.seq };
+    },
+  },
+
+  LOGIN_REQ: { access: "public", run: login },
+
+  GET_SMSCODE_REQ: {
+    access: "public",
+    run: (ctx, o) => {
+      const phone = optionalText(o, "phonenumber", 32);
+      if (phone === "") return smsReply("phonenumber empty");
+      if (!PHONE.test(phone)) return smsReply(ERR.invalidParam);
+      const code = ctx.server.sms.issue(phone);
+      // Stands in for the text message.
+      ctx.server.log(`[sms] code for ${phone}: ${code}`);
+      return smsReply();
+    },
+  },
+
+  REGISTER_REQ: {
+    access: "public",
+    run: async (ctx, o) => {
+      const form = phoneForm(o);
+      if (typeof form === "string") return smsReply(form);
+      const { store, sms, config } = ctx.server;
+      if (store.findAccount(LoginType.PHONE, form.phone)) {
+        return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
+      }
+      if (!sms.consume(form.phone, form.code)) return smsReply(WRONG_CODE);
+      const hash = await hashPassword(form.password, config.scryptCost);
+      if (!store.createAccount(LoginType.PHONE, form.phone, hash, ctx.server.nowSeconds())) {
+        return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
+      }
+      return smsReply();
+    },
+  },
+
+  MODIFY_PWD_REQ: {
+    access: "public",
+    run: async (ctx, o) => {
+      const form = phoneForm(o);
+      if (typeof form === "string") return smsReply(form);
+      const { store, sms, config } = ctx.server;
+      const account = store.findAccount(LoginType.PHONE, form.phone);
+      if (!account) return smsReply(PHONE_UNKNOWN);
+      if (!sms.consume(form.phone, form.code)) return smsReply(WRONG_CODE);
+      store.setPassword(account.id, await hashPassword(form.password, config.scryptCost));
+      return smsReply();
+    },
+  },
+
+  QUERY_SERVER_LIST_REQ: {
+    access: "account",
+    run: (ctx, o) => {
+      text(o, "channel", 64);
+      ownOpenId(ctx, o);
+      const roles = ctx.server.store.rolesOfAccount(ctx.session.accountId);
+      const latest = roles.reduce((a, r) => (a && a.updatedAt >= r.updatedAt ? a : r), roles[0]);
+      return {
+        servers: ctx.server.config.zones.map((z) => ({
+          zoneId: z.zoneId,
+          name: z.name,
+          isNew: z.isNew,
+          openTime: z.openTime,
+        })),
+        roles: roles.map((r) => ({ zoneId: r.zoneId, name: r.name, level: r.level, photo: 0, updatedAt: r.updatedAt })),
+        lastZoneId: latest?.zoneId ?? 0,
+      };
+    },
+  },
+
+  QUERY_ROLE_LIST_REQ: {
+    access: "account",
+    run: (ctx, o) => {
+      text(o, "channel", 64);
+      ownOpenId(ctx, o);
+      const zoneId = zone(ctx, o);
+      const roles = ctx.server.store.rolesOfAccount(ctx.session.accountId, zoneId);
+      return { roles: roles.map((r) => ({ rid: r.rid, name: r.name, race: r.race, country: r.country })) };
+    },
+  },
+
+  CREATE_ROLE_REQ: {
+    access: "account",
+    run: (ctx, o) => {
+      const name = text(o, "name", 256).trim();
+      if (name === "") throw new Refusal(ERR.nameEmpty);
+      if ([...name].length > MAX_ROLE_NAME) throw new Refusal(ERR.invalidParam);
+      const race = whole(o, "race", 1, 3);
+      const nature = whole(o, "nature", 1, 3);
+      const sex = whole(o, "sex", 1, 2);
+      text(o, "channel", 64);
+      ownOpenId(ctx, o);
+      const zoneId = zone(ctx, o);
+      const { store } = ctx.server;
+      if (store.roleNameTaken(zoneId, name)) throw new Refusal(ERR.nameExist);
+      const now = ctx.server.nowSeconds();
+      const record = newRoleRecord({ name, race, sex, nature }, now);
+      const rid = store.createRole(ctx.session.accountId, zoneId, name, record, now);
+      // Both a taken name and a second role in the zone end here; the name was free a moment ago.
+      if (rid === null) throw new Refusal(store.roleNameTaken(zoneId, name) ? ERR.nameExist : ERR.invalidParam);
+      ctx.server.log(`[role] ${rid} made in zone ${zoneId}`);
+      return { rid };
+    },
+  },
+
+  START_GAME_REQ: {
+    access: "account",
+    run: (ctx, o) => {
+      text(o, "channel", 64);
+      ownOpenId(ctx, o);
+      const zoneId = zone(ctx, o);
+      const rid = whole(o, "rid", 1);
+      const { store } = ctx.server;
+      const role = store.loadRole<RoleRecord, unknown>(rid);
+      if (!role || role.accountId !== ctx.session.accountId || role.zoneId !== zoneId)
+        throw new Refusal(ERR.invalidParam);
+      ctx.session.rid = rid;
+      ctx.session.zoneId = zoneId;
+      store.saveRole(role, ctx.server.nowSeconds());
+      return { roleBase: role.record, isDev: false, guildName: "" };
+    },
+  },
+
+  RECONNECT_REQ: {
+    access: "public",
+    run: (ctx, o) => {
+      text(o, "channel", 64);
+      const openId = text(o, "openId", MAX_LOGIN);
+      const token = text(o, "session", 128);
+      const rid = whole(o, "rid", 0);
+      const { store } = ctx.server;
+      const account = store.accountByOpenId(openId);
+      const digest = tokenDigest(token);
+      if (!account || account.sessionDigest === "" || !sameText(account.sessionDigest, digest)) {
+        throw new Refusal(ERR.invalidSession);
+      }
+      const session: Session = { accountId: account.id, openId, digest, rid: 0, zoneId: 0 };
+      if (rid > 0) {
+        // The client's zone id is not its role's: it never stores one. The role's own zone holds.
+        const role = store.loadRole<RoleRecord, unknown>(rid);
+        if (!role || role.accountId !== account.id) throw new Refusal(ERR.invalidSession);
+        session.rid = rid;
+        session.zoneId = role.zoneId;
+        // Replies lost with the old connection may have changed the record: the client gets it whole.
+        ctx.push("ROLE_BASE_NOTIFY", { roleBase: role.record });
+      }
+      ctx.conn.session = session;
+      return {};
+    },
+  },
+};

@@ -1,0 +1,190 @@
+// Requests of a role in play: its record, the world level, chat, the idle fight, the main level boss and
+// idle rewards.
+import { randomInt, randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { Currency, DeployType, FightType } from "../../src/data/Enums.js";
+import { ParseItems } from "../../src/data/utils/lists.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { FightDesc } from "../../src/protocol/fight.js";
+import { ERR, list, Refusal, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { cleanTeam, mainLevelFight } from "../rules/fights.js";
+import { idleGrants, idleSeconds } from "../rules/idle.js";
+import { replayFight, sameEvents } from "../rules/replay.js";
+import { addExp, type Grant, grantItems, type RoleRecord, teamOf } from "../rules/role.js";
+import type { StoredRole } from "../Store.js";
+import type { Handler } from "./index.js";
+
+/** The main level boss fight a role has started and not yet ended. */
+export interface PendingFight {
+  levelId: number;
+  desc: FightDesc;
+}
+
+type Role = StoredRole<RoleRecord, PendingFight>;
+
+/** Most events a fight report may carry. */
+const MAX_EVENTS = 100000;
+/** Largest seed handed out: seeds stay exact as JSON numbers. */
+const MAX_SEED = 2 ** 31 - 1;
+
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/**
+ * Loads the role in play, runs `fn` on it and stores it again. A refusal stores what `fn` changed before it
+ * refused (a used-up fight); an unexpected failure stores nothing.
+ */
+function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
+  const { store } = ctx.server;
+  const role = store.loadRole<RoleRecord, PendingFight>(ctx.session.rid);
+  if (!role) throw new Refusal(ERR.invalidSession);
+  const save = () => {
+    role.record.updatedAt = ctx.server.nowSeconds();
+    store.saveRole(role, ctx.server.nowSeconds());
+  };
+  try {
+    const result = fn(role);
+    save();
+    return result;
+  } catch (e) {
+    if (e instanceof Refusal) save();
+    throw e;
+  }
+}
+
+function newSeed(): number {
+  return randomInt(1, MAX_SEED);
+}
+
+/** The level a role fights next: 1 before the first clear, else the `Next` of the last cleared level. */
+function nextLevelId(record: RoleRecord): number {
+  if (record.mainLevelId <= 0) return 1;
+  return num(Conf.table("main_level")[String(record.mainLevelId)]?.Next);
+}
+
+/** Grants the idle time gathered so far at the idle level and starts a new idle period. */
+function settleIdle(ctx: RequestContext, record: RoleRecord) {
+  const now = ctx.server.nowSeconds();
+  const idleLevel = record.idleInfo?.mainLevelId ?? 0;
+  const level = idleLevel > 0 ? Conf.table("main_level")[String(idleLevel)] : undefined;
+  let items: ReturnType<typeof grantItems> = [];
+  if (level) {
+    const { grants, exp } = idleGrants(level, idleSeconds(record, now), Math.random);
+    items = grantItems(record, grants, randomUUID);
+    addExp(record, exp);
+  }
+  record.idleInfo = { timestamp: now, mainLevelId: idleLevel };
+  return items;
+}
+
+export const GAME_HANDLERS: Record<string, Handler> = {
+  QUERY_ROLE_BASE_REQ: {
+    access: "role",
+    run: (ctx) => withRole(ctx, (role) => ({ roleBase: role.record })),
+  },
+
+  QUERY_WORLD_LEVEL_REQ: {
+    access: "role",
+    // The zone's highest role level; no experience bonus.
+    run: (ctx) => ({ worldLevel: ctx.server.store.topLevel(ctx.session.zoneId), expRate: 0 }),
+  },
+
+  QUERY_CHAT_MESSAGES_REQ: {
+    access: "role",
+    run: (_ctx, o) => {
+      const kinds = list(o, "kindInfos", 8).map((k) => whole(k as JsonObject, "chatKind", 0, 100));
+      // No chat is kept yet: every channel asked for is empty.
+      return { messageList: kinds.map((chatKind) => ({ kindInfo: { chatKind }, messages: [] })) };
+    },
+  },
+
+  QUERY_IDLE_FIGHT_DESC_REQ: {
+    access: "role",
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        const record = role.record;
+        const levelId = (record.idleInfo?.mainLevelId ?? 0) || nextLevelId(record) || record.mainLevelId;
+        return { desc: mainLevelFight(role.rid, record, teamOf(record), levelId, newSeed()) };
+      }),
+  },
+
+  FIGHT_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        const record = role.record;
+        const team = cleanTeam(o.team, record);
+        const levelId = nextLevelId(record);
+        if (levelId <= 0 || !Conf.table("main_level")[String(levelId)]) throw new Refusal(ERR.passAllLevel);
+        // The line-up a fight starts with is the one the role keeps.
+        record.deploys[String(DeployType.MainLevel)] = team;
+        const desc = mainLevelFight(role.rid, record, team, levelId, newSeed());
+        role.pendingFight = { levelId, desc };
+        return { desc };
+      }),
+  },
+
+  FIGHT_END_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        const events = list(o, "events", MAX_EVENTS);
+        const pending = role.pendingFight;
+        if (!pending) throw new Refusal(ERR.invalidParam);
+        // One report per fight, whatever it holds.
+        role.pendingFight = null;
+        const replay = replayFight(pending.desc, role.rid, FightType.Monster);
+        if (!replay.win || !sameEvents(events, replay.events)) {
+          ctx.server.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
+          throw new Refusal(ERR.fightVerityFail);
+        }
+        const record = role.record;
+        const level = Conf.table("main_level")[String(pending.levelId)] ?? {};
+        const levelBefore = record.level;
+        // Idle time gathered at the old idle level is paid at its rates before the idle level moves on.
+        settleIdle(ctx, record);
+        const grants: Grant[] = [
+          { id: Currency.Gold, count: num(level.Money) },
+          ...levelItems(level, record.race ?? 0),
+        ];
+        const items = grantItems(record, grants, randomUUID);
+        addExp(record, num(level.Exp));
+        record.mainLevelId = pending.levelId;
+        record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: pending.levelId };
+        return { items, isLevelup: record.level > levelBefore, level: record.level };
+      }),
+  },
+
+  TAKE_IDLE_REWARD_REQ: {
+    access: "role",
+    run: (ctx) => withRole(ctx, (role) => ({ items: settleIdle(ctx, role.record) })),
+  },
+
+  CHANGE_IDLE_LEVEL_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        const record = role.record;
+        const levelId = whole(o, "mainLevelId", 1);
+        if (!Conf.table("main_level")[String(levelId)] || levelId > record.mainLevelId) {
+          throw new Refusal(ERR.notUnlockedMap);
+        }
+        const limit = Number(Conf.table("params").IdleChangeTimeLimit?.Value);
+        if (Number.isFinite(limit) && idleSeconds(record, ctx.server.nowSeconds()) > limit) {
+          throw new Refusal(ERR.idleTimeTooLong);
+        }
+        const items = settleIdle(ctx, record);
+        record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: levelId };
+        return { items };
+      }),
+  },
+};
+
+/** A won level's items: its `Reward` list and its list for the role's race. */
+function levelItems(level: Record<string, unknown>, race: number): Grant[] {
+  return ["Reward", `Race${race}Reward`].flatMap((column) =>
+    typeof level[column] === "string" ? ParseItems(level[column]).map((i) => ({ id: i.id, count: i.overlay })) : [],
+  );
+}

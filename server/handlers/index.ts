@@ -1,0 +1,17 @@
+// Requests the stand-in server gives real behaviour, by message name; every other request of the catalogue
+// is answered with "not implement".
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { RequestContext } from "../GameServer.js";
+import { ACCOUNT_HANDLERS } from "./account.js";
+import { GAME_HANDLERS } from "./game.js";
+
+/** public: no login needed; account: a logged-in account; role: a role in play. */
+export type Access = "public" | "account" | "role";
+
+export interface Handler {
+  access: Access;
+  /** The reply's body, or throws a `Refusal`. */
+  run(ctx: RequestContext, body: JsonObject): object | Promise<object>;
+}
+
+export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({ ...ACCOUNT_HANDLERS, ...GAME_HANDLERS });

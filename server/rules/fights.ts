@@ -1,0 +1,169 @@
+// Fight descriptions: the role's line-up against a monster team of the tables.
+import { Conf, type ConfRow } from "../../src/data/Conf.js";
+import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
+import { Splite } from "../../src/data/utils/lists.js";
+import { mapGet } from "../../src/protocol/conventions.js";
+import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
+import { ERR, Refusal } from "../errors.js";
+import { COMBAT_COLUMNS, type RoleRecord, roleSkillIds } from "./role.js";
+
+/** Monsters above this level also fight with their hero skills. */
+const HERO_SKILL_LEVEL = 80;
+/** Fight time limit when the params table has none, ms. */
+const DEFAULT_TIME_LIMIT = 90000;
+
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** A percent column where 0 or absent means 100. */
+function percent(v: unknown): number {
+  const p = num(v);
+  return p > 0 ? p / 100 : 1;
+}
+
+export function timeLimit(): number {
+  const limit = Number(Conf.table("params").FightTimeLimit?.Value);
+  return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_TIME_LIMIT;
+}
+
+function unit(fields: Partial<UnitInfo> & Pick<UnitInfo, "unitType" | "teamid" | "location">): UnitInfo {
+  return {
+    id: 0,
+    rid: 0,
+    viewid: 0,
+    sex: 0,
+    name: "",
+    level: 0,
+    curHP: 0,
+    nature: 0,
+    duty: 0,
+    scale: 0,
+    props: {},
+    skills: [],
+    equips: {},
+    ...fields,
+  };
+}
+
+/** The role's own unit at a location of team 1. */
+export function roleUnit(rid: number, record: RoleRecord, location: number): UnitInfo {
+  const props = { ...record.props };
+  const fashion = mapGet(record.equips ?? {}, EquipSlot.Fashion);
+  return unit({
+    unitType: UnitType.User,
+    rid,
+    viewid: record.race ?? 0,
+    teamid: 1,
+    location,
+    sex: record.sex ?? 0,
+    name: record.name,
+    level: record.level,
+    curHP: num(mapGet(props, PropType.MaxHP)),
+    nature: record.nature ?? 0,
+    duty: record.race ?? 0,
+    props,
+    skills: roleSkillIds(record).map((id) => ({ id, level: 0, cdTimestamp: 0 })),
+    equips: fashion ? { [EquipSlot.Fashion]: { id: fashion.id } } : {},
+  });
+}
+
+/**
+ * Checks a line-up from a request and keeps only what the server stores: at most five entries at distinct
+ * locations 1 to 5, the role exactly once, and mercenaries the role has hired.
+ */
+export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
+  const infos = (team as { infos?: unknown } | null)?.infos;
+  if (!Array.isArray(infos) || infos.length === 0 || infos.length > 5) throw new Refusal(ERR.invalidParam);
+  const locations = new Set<number>();
+  const clean: TeamDeploy = { infos: [] };
+  let selves = 0;
+  for (const entry of infos) {
+    const e = entry as { roleType?: unknown; id?: unknown; location?: unknown } | null;
+    const roleType = e?.roleType;
+    const id = e?.id;
+    const location = e?.location;
+    if (typeof location !== "number" || !Number.isInteger(location) || location < 1 || location > 5) {
+      throw new Refusal(ERR.invalidParam);
+    }
+    if (locations.has(location)) throw new Refusal(ERR.invalidParam);
+    locations.add(location);
+    if (roleType === RoleType.Self && id === 0) selves++;
+    else if (roleType === RoleType.Mercenary && typeof id === "number" && mapGet(record.mercenaries ?? {}, id)) {
+      // a hired mercenary; this server hires none, so a role never has one
+    } else throw new Refusal(ERR.invalidParam);
+    clean.infos.push({ roleType, id, location } as TeamDeploy["infos"][number]);
+  }
+  if (selves !== 1) throw new Refusal(ERR.invalidParam);
+  return clean;
+}
+
+/** The units of a stored line-up: the role itself (mercenary units need hired mercenaries, which no role has). */
+export function teamUnits(rid: number, record: RoleRecord, team: TeamDeploy): UnitInfo[] {
+  const units: UnitInfo[] = [];
+  for (const info of team.infos) {
+    if (info.roleType === RoleType.Self) units.push(roleUnit(rid, record, info.location));
+  }
+  return units;
+}
+
+/** A monster's base properties: the monster level table's row, scaled by the monster's and the level's percents. */
+export function monsterProps(monster: ConfRow, level: number, difficulty: number): Record<string, number> {
+  const row = Conf.row("monster_levelup", level);
+  const props: Record<string, number> = {};
+  for (const column of COMBAT_COLUMNS) {
+    let value = num(row?.[column]);
+    if (column === "Attack" || column === "Defence" || column === "MaxHP") {
+      value = Math.round(value * percent(monster[column]) * percent(difficulty));
+    }
+    props[String(PropType[column])] = value;
+  }
+  return props;
+}
+
+/** The units of a `monster_team` row on team 2, slot i at location i; refused when the row is missing. */
+export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[] {
+  const team = Conf.row("monster_team", teamId);
+  if (!team) throw new Refusal(ERR.internal);
+  const units: UnitInfo[] = [];
+  for (let i = 1; i <= 5; i++) {
+    const monsterId = num(team[`MonID${i}`]);
+    if (monsterId === 0) continue;
+    const monster = Conf.row("monster", monsterId);
+    if (!monster) throw new Refusal(ERR.internal);
+    const level = num(team[`MonLv${i}`]);
+    const skills = Splite(String(monster.Skill ?? ""));
+    if (level > HERO_SKILL_LEVEL) skills.push(...Splite(String(monster.HeroSkill ?? "")));
+    const props = monsterProps(monster, level, difficulty);
+    units.push(
+      unit({
+        unitType: UnitType.Monster,
+        viewid: monsterId,
+        teamid: 2,
+        location: i,
+        name: String(monster.Name ?? ""),
+        level,
+        curHP: num(props[String(PropType.MaxHP)]),
+        nature: num(monster.Nature),
+        duty: num(monster.Duty),
+        scale: num(team[`MonScale${i}`]),
+        props,
+        skills: skills.filter((id) => id > 0).map((id) => ({ id, level: 0, cdTimestamp: 0 })),
+      }),
+    );
+  }
+  return units;
+}
+
+/** The fight of a main level: the line-up against the level's monster team. */
+export function mainLevelFight(rid: number, record: RoleRecord, team: TeamDeploy, levelId: number, seed: number) {
+  const level = Conf.row("main_level", levelId);
+  if (!level) throw new Refusal(ERR.passAllLevel);
+  const desc: FightDesc = {
+    result: 0,
+    seed,
+    units: [...teamUnits(rid, record, team), ...monsterTeamUnits(num(level.MonTeam), num(level.Difficulty))],
+    timeLimit: timeLimit(),
+  };
+  return desc;
+}

@@ -1,0 +1,57 @@
+// Idle play: the idle time since the period began, capped by VIP and month cards, and what it yields at the
+// idle level's rates.
+import { Conf, type ConfRow } from "../../src/data/Conf.js";
+import { Currency } from "../../src/data/Enums.js";
+import { ParseItems } from "../../src/data/utils/lists.js";
+import type { Grant, RoleRecord } from "./role.js";
+
+/** The level's `Money` and `Exp` are earned per this many seconds of idle time. */
+export const IDLE_RATE_SECONDS = 60;
+
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** Hours of idle time that count: the VIP level's and each held month card's `MaxOfflineTime`. */
+export function idleCapHours(record: RoleRecord): number {
+  let hours = num(Conf.table("vip")[String(record.vipInfo?.level ?? 0)]?.MaxOfflineTime);
+  for (const type of Object.keys(record.monthlys ?? {})) {
+    hours += num(Conf.table("monthly_privilege")[type]?.MaxOfflineTime);
+  }
+  return hours;
+}
+
+/** Whole seconds of idle time gathered, capped; never negative. */
+export function idleSeconds(record: RoleRecord, nowSeconds: number): number {
+  const start = record.idleInfo?.timestamp ?? nowSeconds;
+  return Math.max(0, Math.min(Math.floor(nowSeconds - start), idleCapHours(record) * 3600));
+}
+
+/**
+ * What `seconds` of idling at a level yields: gold and experience at the level's rates, each item list of
+ * `Item1`.. once per its `Period` (seconds), and the level's `Drop` once per `DropPeriod` when a draw
+ * (`random()` in [0, 1)) falls under `DropChance` percent.
+ */
+export function idleGrants(level: ConfRow, seconds: number, random: () => number): { grants: Grant[]; exp: number } {
+  const periods = seconds / IDLE_RATE_SECONDS;
+  const grants: Grant[] = [{ id: Currency.Gold, count: Math.floor(num(level.Money) * periods) }];
+  for (let i = 1; i <= 10; i++) {
+    const period = num(level[`Period${i}`]);
+    const text = level[`Item${i}`];
+    if (period <= 0 || typeof text !== "string" || text === "") continue;
+    const times = Math.floor(seconds / period);
+    if (times <= 0) continue;
+    for (const item of ParseItems(text)) grants.push({ id: item.id, count: item.overlay * times });
+  }
+  const dropPeriod = num(level.DropPeriod);
+  const drop = num(level.Drop);
+  if (dropPeriod > 0 && drop > 0) {
+    const draws = Math.min(Math.floor(seconds / dropPeriod), 10000);
+    const chance = num(level.DropChance);
+    for (let d = 0; d < draws; d++) {
+      if (random() * 100 >= chance) continue;
+      for (const row of Conf.GetDropItems(drop)) grants.push({ id: num(row.ItemId), count: num(row.ItemNum) });
+    }
+  }
+  return { grants, exp: Math.floor(num(level.Exp) * periods) };
+}

@@ -1,0 +1,215 @@
+// The role record as the server keeps it: a new role, its properties by level, experience and level-ups,
+// and granting items and currencies.
+import { Conf } from "../../src/data/Conf.js";
+import { Currency, DeployType, enumName, enumValue, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
+import { Splite } from "../../src/data/utils/lists.js";
+import { mapGet } from "../../src/protocol/conventions.js";
+import type { TeamDeploy } from "../../src/protocol/fight.js";
+import type { ItemData, RoleBase } from "../../src/protocol/role.js";
+
+/** The ten combat columns of the level tables, each named like its `PropType` member. */
+export const COMBAT_COLUMNS = [
+  "Attack",
+  "Defence",
+  "MaxHP",
+  "AttackSpeed",
+  "Hit",
+  "Dodge",
+  "Critical",
+  "CriticalDodge",
+  "NatureAttack",
+  "NatureDefence",
+] as const;
+
+/** What a new role starts with, by currency item id. */
+export const STARTING_CURRENCIES: Readonly<Record<number, number>> = Object.freeze({
+  [Currency.Gold]: 10000,
+  [Currency.Coin]: 100,
+});
+
+/** The role record as stored: only the keys this server fills; the client reads the rest as defaults. */
+export type RoleRecord = Partial<RoleBase> &
+  Pick<RoleBase, "name" | "level" | "exp" | "props" | "currencies" | "items" | "deploys" | "mainLevelId">;
+
+export interface NewRole {
+  name: string;
+  race: number;
+  sex: number;
+  nature: number;
+}
+
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** A role's attribute totals at a level: the level table's combat columns, and `Power` from the score weights. */
+export function propsAtLevel(level: number): Record<string, number> {
+  const row = Conf.row("role_levelup", level);
+  const props: Record<string, number> = {};
+  let power = 0;
+  for (const column of COMBAT_COLUMNS) {
+    const value = num(row?.[column]);
+    props[String(PropType[column])] = value;
+    power += value * Conf.GetPropScoreRate(column);
+  }
+  props[String(PropType.Power)] = Math.round(power);
+  return props;
+}
+
+export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
+  const currencies: Record<string, number> = {};
+  for (const [id, amount] of Object.entries(STARTING_CURRENCIES)) currencies[id] = amount;
+  return {
+    initialized: true,
+    createdAt: nowSeconds,
+    updatedAt: nowSeconds,
+    freeNatureAt: 0,
+    name: role.name,
+    level: 1,
+    exp: 0,
+    race: role.race,
+    sex: role.sex,
+    remainPoint: 0,
+    country: 0,
+    nature: role.nature,
+    reincarnate: 0,
+    mainLevelId: 0,
+    towerId: 0,
+    chatRoom: 1,
+    guildId: "",
+    props: propsAtLevel(1),
+    currencies,
+    items: {},
+    equips: {},
+    skills: {},
+    deploys: {},
+    idleInfo: { timestamp: nowSeconds, mainLevelId: 0 },
+    vipInfo: { level: 0, exp: 0, rewardState: {} },
+  };
+}
+
+/** The experience that fills a level's bar: the exp table's need scaled by the reincarnation rate; 0 at the cap. */
+export function expToLevelUp(level: number, reincarnate: number): number {
+  const need = num(Conf.table("exp")[String(level)]?.Exp);
+  if (need <= 0 || !Conf.table("exp")[String(level + 1)]) return 0;
+  const rate = num(Conf.table("reincarnate")[String(reincarnate)]?.RoleExpRate) || 100;
+  return Math.ceil((need * rate) / 100);
+}
+
+/** Adds experience and raises the level while the bar fills; the properties follow the level. */
+export function addExp(record: RoleRecord, amount: number): void {
+  if (amount <= 0) return;
+  record.exp += amount;
+  const before = record.level;
+  for (;;) {
+    const need = expToLevelUp(record.level, record.reincarnate ?? 0);
+    if (need <= 0 || record.exp < need) break;
+    record.exp -= need;
+    record.level += 1;
+  }
+  if (record.level !== before) record.props = propsAtLevel(record.level);
+}
+
+/** One granted entry: an item id and a count. */
+export interface Grant {
+  id: number;
+  count: number;
+}
+
+/** Joins equal ids and drops empty counts, keeping the order of first appearance. */
+export function mergeGrants(grants: readonly Grant[]): Grant[] {
+  const byId = new Map<number, Grant>();
+  for (const g of grants) {
+    if (!(g.count > 0) || !(g.id > 0)) continue;
+    const seen = byId.get(g.id);
+    if (seen) seen.count += g.count;
+    else byId.set(g.id, { id: g.id, count: g.count });
+  }
+  return [...byId.values()];
+}
+
+/**
+ * Puts granted items into the record: currencies into `currencies`, equipment one piece per bag entry,
+ * anything else onto the first bag stack of its id. Gold and experience (the `Exp` currency is not one) are
+ * passed as items of their currency ids. Returns the reward list as the replies carry it.
+ */
+export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid: () => string): ItemData[] {
+  const rewards: ItemData[] = [];
+  for (const { id, count } of mergeGrants(grants)) {
+    const row = Conf.table("item")[String(id)];
+    if (enumName(Currency, id) !== undefined || num(row?.Kind) === ItemKind.Currency) {
+      record.currencies[String(id)] = num(mapGet(record.currencies, id)) + count;
+      rewards.push(itemData("", id, count));
+      continue;
+    }
+    if (!row) continue; // an id without an item row is not given
+    if (num(row.EquipSlot) > 0) {
+      for (let i = 0; i < count; i++) {
+        const piece = itemData(newUuid(), id, 1);
+        piece.equip = {
+          slots: [],
+          notused1: 0,
+          star: 0,
+          skill: 0,
+          quality: num(row.Quality),
+          props: [],
+          enchantQualityIndex: 0,
+          enchantPropType: 0,
+          godStar: 0,
+          enchantId: 0,
+        };
+        record.items[piece.uuid] = piece;
+        rewards.push(piece);
+      }
+      continue;
+    }
+    const stack = Object.values(record.items).find((item) => item.id === id && !item.equip);
+    if (stack) stack.overlay += count;
+    else {
+      const fresh = itemData(newUuid(), id, count);
+      record.items[fresh.uuid] = fresh;
+    }
+    rewards.push(itemData(stack?.uuid ?? "", id, count));
+  }
+  return rewards;
+}
+
+function itemData(uuid: string, id: number, overlay: number): ItemData {
+  return {
+    uuid,
+    id,
+    expired: 0,
+    notused1: 0,
+    overlay,
+    locked: false,
+    used: 0,
+    equip: null,
+    wing: null,
+    bind: false,
+  };
+}
+
+/** The stored line-up of a deploy kind, or the role alone at location 4. */
+export function teamOf(record: RoleRecord, deployType: number = DeployType.MainLevel): TeamDeploy {
+  return mapGet(record.deploys, deployType) ?? { infos: [{ roleType: RoleType.Self, id: 0, location: 4 }] };
+}
+
+/** The race's skills, then the learned skills of the fight slots of a deploy kind. */
+export function roleSkillIds(record: RoleRecord, deployType: number = DeployType.MainLevel): number[] {
+  const race = Conf.GetRace(record.race ?? 0, record.sex ?? 0);
+  const ids = Splite(String(race?.Skill ?? "")).filter((id) => id > 0);
+  const groups = mapGet(record.skillDeploys ?? {}, deployType)?.skills ?? [];
+  for (const group of groups) {
+    if (!(group > 0)) continue;
+    const learned = Object.values(record.skills ?? {}).find(
+      (s) => num(Conf.table("skill")[String(s.id)]?.Group) === group,
+    );
+    if (learned) ids.push(learned.id);
+  }
+  return ids;
+}
+
+/** A `PropType` value by member name, for table columns that name one. */
+export function propTypeOf(name: string): number | undefined {
+  return enumValue(PropType, name);
+}
