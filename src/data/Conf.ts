@@ -479,8 +479,9 @@ export class Conf {
   static GetEquipStarSuccessChance(star: number): number {
     return Conf.num(Conf.row("equip_star_chance", star), "Success");
   }
-  static GetEquipStarShiftCost(star: number): number {
-    return Conf.num(Conf.row("equip_star_chance", star), "ShiftCost");
+  /** The item list that carrying `star` stars over costs. */
+  static GetEquipStarShiftCost(star: number): string {
+    return Conf.str(Conf.row("equip_star_chance", star), "ShiftCost");
   }
   static GetIdleBuyCountPrice(id: number): number {
     return Conf.num(Conf.row("idle_buycount", id), "Price");
