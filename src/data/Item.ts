@@ -15,10 +15,10 @@ const MAX_GOD_STAR = 9;
 
 /** An item instance joined to its `item` row. A missing column or record field reads as its default. */
 export class Item {
-  mData: ItemData | null;
+  mData: Partial<ItemData> | null;
   mCfg: ConfRow | null;
 
-  constructor(data: ItemData | null) {
+  constructor(data: Partial<ItemData> | null) {
     this.mData = data;
     this.mCfg = data ? Conf.GetItem(data.id ?? 0) : null;
   }

@@ -6,6 +6,7 @@ import * as items from "./utils/items.js";
 import * as lists from "./utils/lists.js";
 import * as lookups from "./utils/lookups.js";
 import * as values from "./utils/values.js";
+import * as widgets from "./utils/widgets.js";
 
 export const Utils = Object.freeze({
   ...format,
@@ -14,8 +15,10 @@ export const Utils = Object.freeze({
   ...lookups,
   ...honor,
   ...items,
+  ...widgets,
 });
 
 export type { ItemRecord } from "./utils/lists.js";
 export type { HelperScreens } from "./utils/screens.js";
 export { setHelperScreens } from "./utils/screens.js";
+export type { CurrencyPriceWidget, ItemButtonWidget, SkillButtonWidget } from "./utils/widgets.js";

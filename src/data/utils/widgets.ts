@@ -1,0 +1,193 @@
+// Fillers of the item button, the skill button and the currency price. The widgets are described by
+// the members the fillers touch, so the data layer needs no view class; the "gameui" classes fit.
+import type { ItemData } from "../../protocol/role.js";
+import { Conf } from "../Conf.js";
+import { DataRole } from "../DataRole.js";
+import { Item } from "../Item.js";
+import { costLine } from "./costs.js";
+import { FmtNumber, FmtRoleLevel, GetEnchantQualityText, ItemIcon } from "./format.js";
+import { IsBetterThenEquip, onClickCostItem, onClickRewardItem } from "./items.js";
+import { createItemData, ParseItems } from "./lists.js";
+import { num, str } from "./rows.js";
+
+/** A controller of a widget, by page index. */
+export interface WidgetPages {
+  selectedIndex: number;
+}
+
+/** A picture loader. */
+export interface WidgetPicture {
+  visible: boolean;
+  url: string;
+}
+
+/** A text field with template variables. */
+export interface WidgetText {
+  visible: boolean;
+  text: string;
+  color: string;
+  setVar(name: string, value: string | number): unknown;
+  flushVars(): void;
+}
+
+/** What a click handler is registered with: the kit's click listeners keyed by owner and function. */
+export interface Clickable {
+  onClick(owner: object | null, fn: (...args: any[]) => unknown, args?: unknown[]): unknown;
+  offClick(owner: object | null, fn: (...args: any[]) => unknown): unknown;
+}
+
+/** The item button ("ItemButton"): the members that the fillers set. */
+export interface ItemIconWidget {
+  mQuality: WidgetPages;
+  mLocked: WidgetPages;
+  mItemStage: WidgetPages;
+  mShowSlot: WidgetPages;
+  mShowSlotAni: WidgetPages;
+  mEquipSkill: WidgetPages;
+  mRecommend: WidgetPages;
+  mShowRedPoint: WidgetPages;
+  mCanEquip: WidgetPages;
+  mImgIcon: WidgetPicture;
+  mTxtStar: WidgetText;
+  mTxtNum: WidgetText;
+  mTxtLevel: WidgetText;
+  mTxtEnchant: WidgetText;
+  /** The slot pictures are found by name ("Slot0" to "Slot3"). */
+  getChild(name: string): unknown;
+}
+
+/** The skill button ("SkillButton"). */
+export interface SkillIconWidget {
+  mImgIcon: WidgetPicture;
+  mTxtLevel: WidgetText;
+}
+
+/** An amount with its currency ("CurrencyPrice"). */
+export interface CurrencyPriceWidget {
+  mIcon: WidgetPicture;
+  mTxtPrice: WidgetText;
+}
+
+/** A list of item buttons with a pool. */
+export interface ItemIconList {
+  removeChildrenToPool(): void;
+  addItemFromPool(url?: string): unknown;
+}
+
+type ItemRecordLike = Partial<ItemData>;
+
+/** Slot pictures an item button has. */
+const SLOT_PICTURES = 4;
+/** `mRecommend` pages. */
+const RECOMMEND_WEARABLE = 1;
+const RECOMMEND_LEVEL_LOW = 2;
+
+/** Hides every text and the icon and puts the marks back on their first page. */
+export function ResetItemIconView(btn: ItemIconWidget): void {
+  btn.mImgIcon.visible = false;
+  btn.mTxtStar.visible = false;
+  btn.mTxtNum.visible = false;
+  btn.mTxtLevel.visible = false;
+  btn.mTxtEnchant.visible = false;
+  btn.mRecommend.selectedIndex = 0;
+  btn.mQuality.selectedIndex = 0;
+  btn.mLocked.selectedIndex = 0;
+  btn.mItemStage.selectedIndex = 0;
+  btn.mShowSlot.selectedIndex = 0;
+  btn.mShowSlotAni.selectedIndex = 0;
+  btn.mEquipSkill.selectedIndex = 0;
+  btn.mShowRedPoint.selectedIndex = 0;
+  btn.mCanEquip.selectedIndex = 0;
+}
+
+/** Draws an item record on an item button; `recommend` adds the better-than-worn mark. */
+export function FillItemIconView(itemData: ItemRecordLike, btn: ItemIconWidget, recommend = false): void {
+  ResetItemIconView(btn);
+  const item = new Item(itemData as ItemData);
+  const row = item.Config();
+  const quality = item.GetQuality();
+  if (quality > 0) btn.mQuality.selectedIndex = quality;
+  btn.mImgIcon.visible = true;
+  btn.mImgIcon.url = str(row?.Icon);
+  const star = item.GetStar();
+  if (star > 0) show(btn.mTxtStar, `+${star}`);
+  const enchant = item.GetEnchantQuality();
+  if (enchant > 0) show(btn.mTxtEnchant, GetEnchantQualityText(enchant));
+  const overlay = item.GetOverlay();
+  if (overlay > 1) show(btn.mTxtNum, String(overlay));
+  const requireLevel = num(row?.RequireLevel);
+  if (num(row?.EquipSlot) > 0 && requireLevel > 0) {
+    btn.mTxtLevel.visible = true;
+    btn.mTxtLevel.setVar("level", FmtRoleLevel(requireLevel));
+    btn.mTxtLevel.flushVars();
+  }
+  if (item.IsLocked()) btn.mLocked.selectedIndex = 1;
+  if (item.GetSkillGroup() > 0) btn.mEquipSkill.selectedIndex = 1;
+  const slots = itemData.equip?.slots;
+  if (Array.isArray(slots)) {
+    // Every picture is rewritten, so a reused button keeps no stuff of an earlier item.
+    for (let i = 0; i < SLOT_PICTURES; i++) {
+      const picture = btn.getChild(`Slot${i}`) as WidgetPicture | null;
+      const stuffId = slots[i] ?? 0;
+      if (stuffId > 0) btn.mShowSlotAni.selectedIndex = 1;
+      if (picture) picture.url = stuffId > 0 ? ItemIcon(stuffId) : "";
+    }
+  }
+  if (recommend && IsBetterThenEquip(itemData)) {
+    btn.mRecommend.selectedIndex =
+      DataRole.get().getLevel() >= requireLevel ? RECOMMEND_WEARABLE : RECOMMEND_LEVEL_LOW;
+  }
+}
+
+/** One item button per cost of an item list text, each showing the amount held against the cost. */
+export function CreateCostsList(list: ItemIconList, strCosts: string): void {
+  const costs = ParseItems(strCosts);
+  list.removeChildrenToPool();
+  for (const cost of costs) {
+    const entry = list.addItemFromPool() as ItemIconWidget & Clickable;
+    const record = createItemData(cost.id, 1);
+    FillItemIconView(record, entry);
+    setClick(entry, onClickCostItem, record);
+    const line = costLine(cost.id, cost.overlay);
+    entry.mTxtNum.visible = true;
+    entry.mTxtNum.color = line.color;
+    entry.mTxtNum.text = line.text;
+  }
+}
+
+/** One item button per reward of an item list text; a click opens the item's tips. */
+export function CreateRewardsList(list: ItemIconList, strRewards: string): void {
+  const rewards = ParseItems(strRewards);
+  list.removeChildrenToPool();
+  for (const reward of rewards) {
+    const entry = list.addItemFromPool() as ItemIconWidget & Clickable;
+    FillItemIconView(reward, entry);
+    setClick(entry, onClickRewardItem, reward);
+  }
+}
+
+/** The skill's icon and level; a missing skill row leaves the button empty. */
+export function FillSkillIconView(skillId: number, btn: SkillIconWidget): void {
+  const row = Conf.row("skill", skillId);
+  btn.mImgIcon.url = str(row?.Icon);
+  btn.mTxtLevel.setVar("level", num(row?.Level));
+  btn.mTxtLevel.flushVars();
+}
+
+/** An amount (0 when absent) with the icon of its currency item. */
+export function FillCurrencyPrice(obj: CurrencyPriceWidget, id: number, number?: number | string | null): void {
+  obj.mTxtPrice.text = FmtNumber(num(number));
+  obj.mIcon.url = ItemIcon(id);
+}
+
+function show(text: WidgetText, value: string): void {
+  text.visible = true;
+  text.text = value;
+}
+
+/** A pooled button answers only for its latest record, whichever list helper filled it before. */
+function setClick(entry: Clickable, fn: (itemData: ItemRecordLike) => void, record: ItemRecordLike): void {
+  entry.offClick(null, onClickCostItem);
+  entry.offClick(null, onClickRewardItem);
+  entry.onClick(null, fn, [record]);
+}
