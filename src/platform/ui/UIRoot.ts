@@ -149,6 +149,12 @@ export class UIRoot extends UIComponent {
     if (w && w.kind === "window") this.showWindow(w as UIWindow);
   }
 
+  /** The modal layer covers the whole root whatever its size. */
+  protected override onResized(dw: number, dh: number): void {
+    super.onResized(dw, dh);
+    this.modalLayer?.setSize(this.width, this.height);
+  }
+
   protected override childRemoved(child: UINode): void {
     const i = this.popups.indexOf(child);
     if (i >= 0 && child.parent !== this) this.popups.splice(i, 1);

@@ -224,11 +224,17 @@ function makeNode(def: ChildData, pkg: PackageData): UINode {
   }
 }
 
-/** What a parent says about one instance of a button, bar, slider or combo box. */
+/** What a parent says about one instance of a component: title, icon, button, bar, slider or combo settings. */
 function applyInstanceSettings(n: UIComponent, def: ChildData): void {
+  if (def.title !== undefined) {
+    const t = n instanceof UIButton ? n.getTextField() : n.getChild("title");
+    if (t instanceof UIText) t.text = def.title;
+  }
+  if (def.icon !== undefined) {
+    const l = n.getChild("icon");
+    if (l instanceof UILoader) l.url = def.icon;
+  }
   if (n instanceof UIButton) {
-    if (def.title !== undefined) n.title = def.title;
-    if (def.icon !== undefined) n.icon = def.icon;
     if (def.mode) n.mode = def.mode;
     if (def.selected !== undefined) n.selected = def.selected;
     if (def.sound) n.sound = soundFile(def.sound);

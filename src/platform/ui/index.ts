@@ -8,8 +8,10 @@ export { EventDispatcher, UIEvent, UIEvents, type UIEventType } from "./events.j
 export type * from "./format.js";
 export { InputRouter, type PointerCapture } from "./InputRouter.js";
 export { applyTemplate, parseMarkup, type TextSpan } from "./markup.js";
+export { DomRenderer, type DomRendererOptions } from "./render/DomRenderer.js";
 export { NullRenderer } from "./render/NullRenderer.js";
 export type { UIRenderer } from "./render/Renderer.js";
+export { FONT_STACK } from "./render/theme.js";
 export { type Tickable, Ticker } from "./Ticker.js";
 export { Tweener, Tweens } from "./Tween.js";
 export { type ButtonMode, UIButton } from "./UIButton.js";

@@ -1,0 +1,458 @@
+import { changedNodes, Dirty } from "../changes.js";
+import type { ImageData, ShapeData } from "../format.js";
+import type { UIComponent } from "../UIComponent.js";
+import type { UIGraph, UIImage } from "../UIImage.js";
+import type { UILoader } from "../UILoader.js";
+import type { UINode } from "../UINode.js";
+import type { UIRoot } from "../UIRoot.js";
+import type { UIText } from "../UIText.js";
+import type { UITextInput } from "../UITextInput.js";
+import type { UIRenderer } from "./Renderer.js";
+import { DIAMOND, FONT_STACK, shapeStyle, strokeShadow } from "./theme.js";
+
+interface View {
+  el: HTMLElement;
+  /** Where the children go: the element itself, or an inner layer that scrolls. */
+  box: HTMLElement;
+  /** Children's views in their order. */
+  kids: UINode[];
+  /** Size a picture was last drawn at (a shape's label follows it). */
+  drawnW: number;
+  drawnH: number;
+}
+
+export interface DomRendererOptions {
+  /** Maps a file path to the address the page loads (the resource version map). */
+  resolveFile?: (path: string) => string;
+}
+
+/**
+ * Mirrors the tree into the page: one absolutely positioned element per shown node, nested like
+ * the tree, written only where a node changed, once per frame; elements of nodes that go away are
+ * kept for reuse. Pointer events on the stage element become stage coordinates for the root's input;
+ * text inputs are real input elements.
+ */
+export class DomRenderer implements UIRenderer {
+  private readonly views = new Map<UINode, View>();
+  private readonly pool: Record<string, HTMLElement[]> = { div: [], input: [] };
+  private root: UIRoot | null = null;
+  private rootView: View | null = null;
+  private readonly doc: Document;
+  private readonly detach: Array<() => void> = [];
+
+  constructor(
+    private readonly stage: HTMLElement,
+    private readonly options: DomRendererOptions = {},
+  ) {
+    this.doc = stage.ownerDocument;
+  }
+
+  /** Elements held for shown nodes. */
+  get nodeCount(): number {
+    return this.views.size;
+  }
+
+  render(root: UIRoot): void {
+    if (this.root !== root) this.mount(root);
+    const structural = new Set<UIComponent>();
+    for (const n of changedNodes) {
+      const v = this.views.get(n);
+      if (v && n.dirtyFlags & ~(Dirty.Children | Dirty.Visibility)) this.update(n, v, n.dirtyFlags);
+      if (n.dirtyFlags & Dirty.Children && v) structural.add(n as UIComponent);
+      if (n.dirtyFlags & Dirty.Visibility && n.parent && this.views.has(n.parent)) structural.add(n.parent);
+    }
+    for (const p of structural) {
+      const v = this.views.get(p);
+      if (v) this.syncChildren(p, v);
+    }
+    for (const n of changedNodes) n.dirtyFlags = 0;
+    changedNodes.clear();
+  }
+
+  dispose(): void {
+    for (const off of this.detach) off();
+    this.detach.length = 0;
+    if (this.rootView) this.release(this.root!, this.rootView);
+    this.rootView = null;
+    this.root = null;
+  }
+
+  private mount(root: UIRoot): void {
+    this.dispose();
+    this.root = root;
+    this.rootView = this.create(root);
+    this.rootView.el.style.pointerEvents = "none";
+    this.stage.appendChild(this.rootView.el);
+    this.listen();
+  }
+
+  /** Makes the view of a node and of everything shown under it. */
+  private create(n: UINode): View {
+    const el = this.take(n.kind === "input" ? "input" : "div");
+    const v: View = { el, box: el, kids: [], drawnW: -1, drawnH: -1 };
+    el.dataset.name = n.name;
+    if (n.kind === "input") this.setupInput(n as UITextInput, el as HTMLInputElement);
+    if ((n as UIComponent).clip) {
+      el.style.overflow = "hidden";
+      v.box = this.take("div");
+      resetStyle(v.box);
+      el.appendChild(v.box);
+    }
+    this.views.set(n, v);
+    this.update(n, v, Dirty.Geometry | Dirty.Style | Dirty.Content | Dirty.Scroll);
+    if ("children" in n) this.syncChildren(n as UIComponent, v);
+    return v;
+  }
+
+  private release(n: UINode, v: View): void {
+    if ("children" in n) {
+      for (const k of v.kids) {
+        const kv = this.views.get(k);
+        if (kv) this.release(k, kv);
+      }
+    }
+    this.views.delete(n);
+    if (v.box !== v.el) this.give(v.box);
+    this.give(v.el);
+  }
+
+  private take(tag: "div" | "input"): HTMLElement {
+    const el = this.pool[tag]!.pop() ?? this.doc.createElement(tag);
+    resetStyle(el);
+    return el;
+  }
+
+  private give(el: HTMLElement): void {
+    el.remove();
+    if (el.tagName === "INPUT") {
+      el.oninput = null;
+      (el as HTMLInputElement).value = "";
+      this.pool.input!.push(el);
+    } else {
+      el.replaceChildren();
+      this.pool.div!.push(el);
+    }
+  }
+
+  /** Puts the views of the shown children (and overlays) in order, making and dropping as needed. */
+  private syncChildren(p: UIComponent, v: View): void {
+    const want = [...p.children, ...p.overlays].filter((c) => c.internalVisible && c.kind !== "group");
+    const keep = new Set(want);
+    for (const k of v.kids) {
+      if (keep.has(k)) continue;
+      const kv = this.views.get(k);
+      // a node moved to another parent may already have been taken over by that parent's view
+      if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.release(k, kv);
+    }
+    const overlays = new Set(p.overlays);
+    let prevBox: Element | null = null;
+    let prevOuter: Element | null = null;
+    for (const c of want) {
+      const cv = this.views.get(c) ?? this.create(c);
+      const parentEl = overlays.has(c) ? v.el : v.box;
+      const prev = overlays.has(c) ? prevOuter : prevBox;
+      const expected = prev ? prev.nextSibling : firstNodeChild(parentEl, v);
+      if (cv.el.parentNode !== parentEl || expected !== cv.el) {
+        parentEl.insertBefore(cv.el, prev ? prev.nextSibling : firstNodeChild(parentEl, v));
+      }
+      if (overlays.has(c)) prevOuter = cv.el;
+      else prevBox = cv.el;
+    }
+    v.kids = want;
+  }
+
+  private update(n: UINode, v: View, flags: number): void {
+    const s = v.el.style;
+    if (flags & Dirty.Geometry) {
+      s.left = `${n.x}px`;
+      s.top = `${n.y}px`;
+      s.width = `${n.width}px`;
+      s.height = `${n.height}px`;
+      if (n.scaleX !== 1 || n.scaleY !== 1) {
+        s.transformOrigin = `${n.pivotX * n.width}px ${n.pivotY * n.height}px`;
+        s.transform = `scale(${n.scaleX}, ${n.scaleY})`;
+      } else if (s.transform) {
+        s.transform = "";
+      }
+      const resized = n.width !== v.drawnW || n.height !== v.drawnH;
+      if (resized && n.kind === "loader") this.drawLoader(n as UILoader, v);
+      if (resized && n.kind === "image") this.drawImage(v.el, (n as UIImage).image, n.width, n.height);
+      v.drawnW = n.width;
+      v.drawnH = n.height;
+    }
+    if (flags & Dirty.Style) {
+      s.opacity = n.alpha === 1 ? "" : String(n.alpha);
+      s.filter = n.showsGrey ? "grayscale(1) brightness(0.9)" : "";
+      if (n.kind === "text") this.styleText(n as UIText, v.el);
+      if (n.kind === "input") this.styleInput(n as UITextInput, v.el as HTMLInputElement);
+    }
+    if (flags & Dirty.Content) {
+      switch (n.kind) {
+        case "text":
+          this.drawText(n as UIText, v.el);
+          break;
+        case "image":
+          this.drawImage(v.el, (n as UIImage).image, n.width, n.height);
+          break;
+        case "graph":
+          this.drawGraph(n as UIGraph, v.el);
+          break;
+        case "loader":
+          this.drawLoader(n as UILoader, v);
+          break;
+        case "input":
+          this.fillInput(n as UITextInput, v.el as HTMLInputElement);
+          break;
+      }
+    }
+    if (flags & Dirty.Scroll && v.box !== v.el) {
+      const c = n as UIComponent;
+      v.box.style.transform = c.scrollX || c.scrollY ? `translate(${-c.scrollX}px, ${-c.scrollY}px)` : "";
+    }
+  }
+
+  private styleText(t: UIText, el: HTMLElement): void {
+    const st = t.style;
+    const s = el.style;
+    s.display = "flex";
+    s.flexDirection = "column";
+    s.justifyContent = st.valign === "middle" ? "center" : st.valign === "bottom" ? "flex-end" : "flex-start";
+    s.fontFamily = FONT_STACK;
+    s.fontSize = `${st.fontSize}px`;
+    s.lineHeight = `${Math.round(st.fontSize * 1.25) + st.leading}px`;
+    s.color = st.color;
+    s.fontWeight = st.bold ? "bold" : "normal";
+    s.textAlign = st.align;
+    s.whiteSpace = st.singleLine ? "pre" : "pre-wrap";
+    s.wordBreak = "break-all";
+    s.overflow = "visible";
+    s.textShadow = strokeShadow(st.stroke, st.strokeColor);
+  }
+
+  private drawText(t: UIText, el: HTMLElement): void {
+    const line = this.doc.createElement("div");
+    for (const span of t.spans) {
+      if (span.color === null && !span.bold) {
+        line.appendChild(this.doc.createTextNode(span.text));
+        continue;
+      }
+      const sp = this.doc.createElement("span");
+      sp.textContent = span.text;
+      if (span.color) sp.style.color = span.color;
+      if (span.bold) sp.style.fontWeight = "bold";
+      line.appendChild(sp);
+    }
+    el.replaceChildren(line);
+  }
+
+  private drawImage(el: HTMLElement, img: ImageData | null, w: number, h: number): void {
+    if (!img) {
+      clearPicture(el);
+      return;
+    }
+    if (img.file) {
+      setPicture(el, this.file(img.file), "100% 100%");
+      return;
+    }
+    if (img.shape) drawShape(el, img.shape, w, h, this.doc);
+  }
+
+  private drawGraph(g: UIGraph, el: HTMLElement): void {
+    const s = el.style;
+    s.background = g.fillColor;
+    s.border = g.strokeWidth > 0 && g.strokeColor ? `${g.strokeWidth}px solid ${g.strokeColor}` : "none";
+    s.borderRadius = g.radius ? `${g.radius}px` : "";
+  }
+
+  private drawLoader(l: UILoader, v: View): void {
+    const el = v.el;
+    if (l.file) {
+      setPicture(el, this.file(l.file), l.fill === "scaleFree" ? "100% 100%" : l.fill === "scale" ? "contain" : "auto");
+      return;
+    }
+    clearPicture(el);
+    let inner = el.querySelector<HTMLElement>(":scope > .ui-pic");
+    if (!l.image?.shape) {
+      inner?.remove();
+      if (l.image?.file) setPicture(el, this.file(l.image.file), "100% 100%");
+      return;
+    }
+    if (!inner) {
+      inner = this.doc.createElement("div");
+      inner.className = "ui-pic";
+      el.insertBefore(inner, el.firstChild);
+    }
+    const r = l.fitRect(l.image.width, l.image.height);
+    Object.assign(inner.style, {
+      position: "absolute",
+      left: `${r.x}px`,
+      top: `${r.y}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
+      boxSizing: "border-box",
+    });
+    drawShape(inner, l.image.shape, r.width, r.height, this.doc);
+  }
+
+  private setupInput(t: UITextInput, el: HTMLInputElement): void {
+    el.style.pointerEvents = "auto";
+    el.style.background = "transparent";
+    el.style.border = "none";
+    el.style.outline = "none";
+    el.style.padding = "0";
+    el.style.margin = "0";
+    el.oninput = () => {
+      t.userInput(el.value);
+      if (el.value !== t.text) el.value = t.text;
+    };
+  }
+
+  private styleInput(t: UITextInput, el: HTMLInputElement): void {
+    el.style.fontFamily = FONT_STACK;
+    el.style.fontSize = `${t.fontSize}px`;
+    el.style.color = t.color;
+    el.style.textAlign = t.align;
+  }
+
+  private fillInput(t: UITextInput, el: HTMLInputElement): void {
+    this.styleInput(t, el);
+    el.type = t.password ? "password" : "text";
+    el.readOnly = !t.editable;
+    el.placeholder = t.promptText;
+    if (t.maxLength > 0) el.maxLength = t.maxLength;
+    else el.removeAttribute("maxlength");
+    if (el.value !== t.text) el.value = t.text;
+  }
+
+  private file(path: string): string {
+    return this.options.resolveFile ? this.options.resolveFile(path) : path;
+  }
+
+  /** Pointer and wheel input on the stage element, in stage pixels, handed to the root's input. */
+  private listen(): void {
+    const stage = this.stage;
+    const toStage = (ev: { clientX: number; clientY: number }) => {
+      const r = stage.getBoundingClientRect();
+      const kx = r.width > 0 ? stage.offsetWidth / r.width : 1;
+      const ky = r.height > 0 ? stage.offsetHeight / r.height : 1;
+      return { x: (ev.clientX - r.left) * kx, y: (ev.clientY - r.top) * ky };
+    };
+    const down = (ev: PointerEvent) => {
+      if (!ev.isPrimary || !this.root) return;
+      const p = toStage(ev);
+      const hit = this.root.input.hitTest(p.x, p.y);
+      const input = hit?.kind === "input" ? this.views.get(hit)?.el : undefined;
+      // the page's own focus is allowed only for the input the model says was touched
+      if (!input || ev.target !== input) ev.preventDefault();
+      if (!input && this.doc.activeElement instanceof HTMLElement && this.doc.activeElement.tagName === "INPUT") {
+        this.doc.activeElement.blur();
+      }
+      stage.setPointerCapture?.(ev.pointerId);
+      this.root.input.pointerDown(p.x, p.y, ev.pointerId);
+    };
+    const move = (ev: PointerEvent) => {
+      if (!this.root) return;
+      const p = toStage(ev);
+      this.root.input.pointerMove(p.x, p.y, ev.pointerId);
+    };
+    const up = (ev: PointerEvent) => {
+      if (!this.root) return;
+      const p = toStage(ev);
+      this.root.input.pointerUp(p.x, p.y, ev.pointerId);
+    };
+    const cancel = (ev: PointerEvent) => this.root?.input.pointerCancel(ev.pointerId);
+    const wheel = (ev: WheelEvent) => {
+      if (!this.root) return;
+      const p = toStage(ev);
+      this.root.input.wheel(p.x, p.y, ev.deltaY || ev.deltaX);
+      ev.preventDefault();
+    };
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      fn: (ev: HTMLElementEventMap[K]) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
+      stage.addEventListener(type, fn, opts);
+      this.detach.push(() => stage.removeEventListener(type, fn, opts));
+    };
+    on("pointerdown", down);
+    on("pointermove", move);
+    on("pointerup", up);
+    on("pointercancel", cancel);
+    on("wheel", wheel, { passive: false });
+  }
+}
+
+function resetStyle(el: HTMLElement): void {
+  el.removeAttribute("style");
+  el.className = "";
+  Object.assign(el.style, {
+    position: "absolute",
+    left: "0",
+    top: "0",
+    boxSizing: "border-box",
+    pointerEvents: "none",
+  });
+}
+
+function firstNodeChild(parent: HTMLElement, v: View): ChildNode | null {
+  // the scrolling layer sits first in the outer element; overlays come after it
+  if (parent === v.el && v.box !== v.el) return v.box.nextSibling;
+  const first = parent.firstChild;
+  return first && (first as HTMLElement).classList?.contains("ui-pic") ? first.nextSibling : first;
+}
+
+function setPicture(el: HTMLElement, url: string, size: string): void {
+  el.style.backgroundImage = `url("${url.replace(/["\\\n]/g, "")}")`;
+  el.style.backgroundSize = size;
+  el.style.backgroundRepeat = "no-repeat";
+  el.style.backgroundPosition = "center";
+}
+
+function clearPicture(el: HTMLElement): void {
+  el.style.backgroundImage = "";
+}
+
+const labelCache = new WeakMap<ShapeData, Record<string, string>>();
+
+function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Document): void {
+  el.replaceChildren();
+  if (s.shape === "diamond") {
+    Object.assign(el.style, { background: s.stroke ?? s.fill ?? "transparent", clipPath: DIAMOND, border: "none" });
+    const inner = doc.createElement("div");
+    const inset = (s.strokeWidth ?? 0) * 1.42;
+    const style = shapeStyle({ ...s, shape: "rect", stroke: undefined, strokeWidth: 0, shadow: undefined, radius: 0 });
+    Object.assign(inner.style, style, {
+      position: "absolute",
+      left: `${inset}px`,
+      top: `${inset}px`,
+      right: `${inset}px`,
+      bottom: `${inset}px`,
+      clipPath: DIAMOND,
+    });
+    el.appendChild(inner);
+  } else {
+    let css = labelCache.get(s);
+    if (!css) labelCache.set(s, (css = shapeStyle(s)));
+    Object.assign(el.style, css, { clipPath: "" });
+  }
+  if (s.label) {
+    const label = doc.createElement("div");
+    label.textContent = s.label;
+    const size = s.labelSize ?? Math.round(Math.min(w, h) * 0.4);
+    Object.assign(label.style, {
+      position: "absolute",
+      inset: "0",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      fontFamily: FONT_STACK,
+      fontWeight: "bold",
+      fontSize: `${size}px`,
+      color: s.labelColor ?? "#ffffff",
+      textShadow: "0 1px 2px rgba(0,0,0,0.35)",
+      whiteSpace: "nowrap",
+    });
+    el.appendChild(label);
+  }
+}

@@ -1,0 +1,71 @@
+// The kit in real headless Chromium: the page loads, the stage scales to the window, the sample
+// component renders and a tap on its button reaches the handler. A screenshot is kept in
+// tests/screenshots/ (ignored by git).
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import type { ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
+import { REPO_ROOT, startPageServer } from "./server.js";
+
+const executablePath = findChromium();
+if (!executablePath) console.warn("browser tests skipped: no chromium on PATH (apt-get install chromium)");
+
+describe.skipIf(!executablePath)("UI kit in Chromium", () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    const started = await startPageServer();
+    server = started.server;
+    browser = await chromium.launch({ executablePath: executablePath!, headless: true, args: CHROMIUM_ARGS });
+    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(`${started.url}/tests/browser/pages/ui.html`);
+    await page.waitForFunction(() => (window as any).uiTest?.ready || (window as any).uiTest?.error, null, {
+      timeout: 30000,
+    });
+    expect(errors).toEqual([]);
+    expect(await page.evaluate(() => (window as any).uiTest.error)).toBe("");
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("scales the 720x1280 stage to the window", async () => {
+    const box = await page.locator("#stage").boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeCloseTo(360, 0);
+    expect(box!.height).toBeCloseTo(640, 0);
+    expect(await page.title()).toBe("stage 720x1280@0.5");
+  });
+
+  it("renders the sample component with its texts", async () => {
+    const title = page.locator('[data-name="BtnHello"] [data-name="title"]');
+    await expect.poll(() => title.textContent()).toBe("开始冒险");
+    expect(await page.locator('[data-name="TxtLevel"]').textContent()).toBe("等级 12");
+    expect(await page.locator('[data-name="TxtRich"]').textContent()).toBe("欢迎来到遗迹，[任务]请点击按钮。");
+    expect(await page.locator('[data-name="ListItems"] [data-name="title"]').count()).toBe(8);
+    const bold = page.locator('[data-name="TxtRich"] span', { hasText: "欢迎" });
+    expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe("700");
+  });
+
+  it("routes a tap on the button to its handler", async () => {
+    const box = await page.locator('[data-name="BtnHello"]').boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect.poll(() => page.evaluate(() => (window as any).uiTest.clicks)).toBe(1);
+    await expect.poll(() => page.locator('[data-name="TxtStatus"]').textContent()).toBe("已点击 1 次");
+    // a tap elsewhere reaches no handler
+    await page.mouse.click(5, 5);
+    expect(await page.evaluate(() => (window as any).uiTest.clicks)).toBe(1);
+
+    const dir = join(REPO_ROOT, "tests/screenshots");
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, "ui-sample.png") });
+  });
+});
