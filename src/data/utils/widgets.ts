@@ -1,5 +1,6 @@
 // Fillers of the item button, the skill button and the currency price. The widgets are described by
 // the members the fillers touch, so the data layer needs no view class; the "gameui" classes fit.
+import { type UIComponent, type UIController, type UIList, UILoader, type UIText } from "../../platform/index.js";
 import type { ItemData } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
@@ -10,69 +11,38 @@ import { IsBetterThenEquip, onClickCostItem, onClickRewardItem } from "./items.j
 import { createItemData, ParseItems } from "./lists.js";
 import { num, str } from "./rows.js";
 
-/** A controller of a widget, by page index. */
-export interface WidgetPages {
-  selectedIndex: number;
-}
-
-/** A picture loader. */
-export interface WidgetPicture {
-  visible: boolean;
-  url: string;
-}
-
-/** A text field with template variables. */
-export interface WidgetText {
-  visible: boolean;
-  text: string;
-  color: string;
-  setVar(name: string, value: string | number): unknown;
-  flushVars(): void;
-}
-
-/** What a click handler is registered with: the kit's click listeners keyed by owner and function. */
-export interface Clickable {
-  onClick(owner: object | null, fn: (...args: any[]) => unknown, args?: unknown[]): unknown;
-  offClick(owner: object | null, fn: (...args: any[]) => unknown): unknown;
-}
-
-/** The item button ("ItemButton"): the members that the fillers set. */
-export interface ItemIconWidget {
-  mQuality: WidgetPages;
-  mLocked: WidgetPages;
-  mItemStage: WidgetPages;
-  mShowSlot: WidgetPages;
-  mShowSlotAni: WidgetPages;
-  mEquipSkill: WidgetPages;
-  mRecommend: WidgetPages;
-  mShowRedPoint: WidgetPages;
-  mCanEquip: WidgetPages;
-  mImgIcon: WidgetPicture;
-  mTxtStar: WidgetText;
-  mTxtNum: WidgetText;
-  mTxtLevel: WidgetText;
-  mTxtEnchant: WidgetText;
-  /** The slot pictures are found by name ("Slot0" to "Slot3"). */
-  getChild(name: string): unknown;
+/** The item button ("ItemButton") as the fillers see it. */
+export interface ItemButtonWidget extends UIComponent {
+  mQuality: UIController;
+  mLocked: UIController;
+  mItemStage: UIController;
+  mShowSlot: UIController;
+  mShowSlotAni: UIController;
+  mEquipSkill: UIController;
+  mRecommend: UIController;
+  mShowRedPoint: UIController;
+  mCanEquip: UIController;
+  mImgIcon: UILoader;
+  mTxtStar: UIText;
+  mTxtNum: UIText;
+  mTxtLevel: UIText;
+  mTxtEnchant: UIText;
 }
 
 /** The skill button ("SkillButton"). */
-export interface SkillIconWidget {
-  mImgIcon: WidgetPicture;
-  mTxtLevel: WidgetText;
+export interface SkillButtonWidget {
+  mImgIcon: UILoader;
+  mTxtLevel: UIText;
 }
 
 /** An amount with its currency ("CurrencyPrice"). */
 export interface CurrencyPriceWidget {
-  mIcon: WidgetPicture;
-  mTxtPrice: WidgetText;
+  mIcon: UILoader;
+  mTxtPrice: UIText;
 }
 
 /** A list of item buttons with a pool. */
-export interface ItemIconList {
-  removeChildrenToPool(): void;
-  addItemFromPool(url?: string): unknown;
-}
+export type ItemIconList = Pick<UIList, "removeChildrenToPool" | "addItemFromPool">;
 
 type ItemRecordLike = Partial<ItemData>;
 
@@ -83,7 +53,7 @@ const RECOMMEND_WEARABLE = 1;
 const RECOMMEND_LEVEL_LOW = 2;
 
 /** Hides every text and the icon and puts the marks back on their first page. */
-export function ResetItemIconView(btn: ItemIconWidget): void {
+export function ResetItemIconView(btn: ItemButtonWidget): void {
   btn.mImgIcon.visible = false;
   btn.mTxtStar.visible = false;
   btn.mTxtNum.visible = false;
@@ -101,7 +71,7 @@ export function ResetItemIconView(btn: ItemIconWidget): void {
 }
 
 /** Draws an item record on an item button; `recommend` adds the better-than-worn mark. */
-export function FillItemIconView(itemData: ItemRecordLike, btn: ItemIconWidget, recommend = false): void {
+export function FillItemIconView(itemData: ItemRecordLike, btn: ItemButtonWidget, recommend = false): void {
   ResetItemIconView(btn);
   const item = new Item(itemData as ItemData);
   const row = item.Config();
@@ -127,15 +97,14 @@ export function FillItemIconView(itemData: ItemRecordLike, btn: ItemIconWidget, 
   if (Array.isArray(slots)) {
     // Every picture is rewritten, so a reused button keeps no stuff of an earlier item.
     for (let i = 0; i < SLOT_PICTURES; i++) {
-      const picture = btn.getChild(`Slot${i}`) as WidgetPicture | null;
+      const picture = btn.getChild(`Slot${i}`);
       const stuffId = slots[i] ?? 0;
       if (stuffId > 0) btn.mShowSlotAni.selectedIndex = 1;
-      if (picture) picture.url = stuffId > 0 ? ItemIcon(stuffId) : "";
+      if (picture instanceof UILoader) picture.url = stuffId > 0 ? ItemIcon(stuffId) : "";
     }
   }
   if (recommend && IsBetterThenEquip(itemData)) {
-    btn.mRecommend.selectedIndex =
-      DataRole.get().getLevel() >= requireLevel ? RECOMMEND_WEARABLE : RECOMMEND_LEVEL_LOW;
+    btn.mRecommend.selectedIndex = DataRole.get().getLevel() >= requireLevel ? RECOMMEND_WEARABLE : RECOMMEND_LEVEL_LOW;
   }
 }
 
@@ -144,7 +113,7 @@ export function CreateCostsList(list: ItemIconList, strCosts: string): void {
   const costs = ParseItems(strCosts);
   list.removeChildrenToPool();
   for (const cost of costs) {
-    const entry = list.addItemFromPool() as ItemIconWidget & Clickable;
+    const entry = list.addItemFromPool() as ItemButtonWidget;
     const record = createItemData(cost.id, 1);
     FillItemIconView(record, entry);
     setClick(entry, onClickCostItem, record);
@@ -160,14 +129,14 @@ export function CreateRewardsList(list: ItemIconList, strRewards: string): void 
   const rewards = ParseItems(strRewards);
   list.removeChildrenToPool();
   for (const reward of rewards) {
-    const entry = list.addItemFromPool() as ItemIconWidget & Clickable;
+    const entry = list.addItemFromPool() as ItemButtonWidget;
     FillItemIconView(reward, entry);
     setClick(entry, onClickRewardItem, reward);
   }
 }
 
 /** The skill's icon and level; a missing skill row leaves the button empty. */
-export function FillSkillIconView(skillId: number, btn: SkillIconWidget): void {
+export function FillSkillIconView(skillId: number, btn: SkillButtonWidget): void {
   const row = Conf.row("skill", skillId);
   btn.mImgIcon.url = str(row?.Icon);
   btn.mTxtLevel.setVar("level", num(row?.Level));
@@ -180,13 +149,13 @@ export function FillCurrencyPrice(obj: CurrencyPriceWidget, id: number, number?:
   obj.mIcon.url = ItemIcon(id);
 }
 
-function show(text: WidgetText, value: string): void {
+function show(text: UIText, value: string): void {
   text.visible = true;
   text.text = value;
 }
 
 /** A pooled button answers only for its latest record, whichever list helper filled it before. */
-function setClick(entry: Clickable, fn: (itemData: ItemRecordLike) => void, record: ItemRecordLike): void {
+function setClick(entry: UIComponent, fn: (itemData: ItemRecordLike) => void, record: ItemRecordLike): void {
   entry.offClick(null, onClickCostItem);
   entry.offClick(null, onClickRewardItem);
   entry.onClick(null, fn, [record]);
