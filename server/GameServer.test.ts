@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Fight } from "../src/battle/Fight.js";
 import { DataRole } from "../src/data/DataRole.js";
@@ -6,6 +7,7 @@ import { CHANNEL } from "../src/data/GameConfig.js";
 import { EventManage } from "../src/framework/EventManage.js";
 import { type FightEvent, readFightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
+import { readTables } from "./tables.js";
 import { NetClient, startTestServer, type TestServer } from "./testHarness.js";
 
 let t: TestServer;
@@ -68,11 +70,11 @@ describe("account road", () => {
     expect(start.roleBase).toMatchObject({ name: "勇者", level: 1, exp: 0, race: 1, sex: 1, nature: 2 });
     expect(start.roleBase.mainLevelId).toBe(0);
     expect(start.roleBase.currencies).toEqual({ 10: 10000, 11: 100 });
-    // Level 1 of the role level table: Attack 50, MaxHP 600; power from the score weights.
+    // Level 1 of the role level table: Attack 50, MaxHP 600; the base power.
     expect(start.roleBase.props).toMatchObject({
       [PropType.Attack]: 50,
       [PropType.MaxHP]: 600,
-      [PropType.Power]: 1100,
+      [PropType.Power]: 100,
     });
   });
 
@@ -199,6 +201,25 @@ describe("main level and idle play", () => {
     const capped = (await client.ok(Proto.TAKE_IDLE_REWARD_REQ(), true)).items;
     expect(capped[0]).toMatchObject({ id: 10, overlay: 500 * 12 * 60 });
     expect((await client.ok(Proto.CHANGE_IDLE_LEVEL_REQ(1), true)).items).toEqual([]);
+  });
+
+  it("plays the first main level of the shipped tables", async () => {
+    client.close();
+    await t.close();
+    t = await startTestServer({}, readTables(fileURLToPath(new URL("../res/conf", import.meta.url))));
+    client = new NetClient(t.url);
+    const { rid } = await enterAsNewRole(client);
+    const desc = (await client.ok(Proto.FIGHT_START_REQ({ infos: [{ roleType: 1, id: 0, location: 4 }] }))).desc;
+    expect(desc.units[1]).toMatchObject({ unitType: 1, teamid: 2, name: "迷雾哥布林" });
+    const report = play(desc, rid);
+    expect(report.win).toBe(true);
+    const end = await client.ok(Proto.FIGHT_END_REQ(report.events), true);
+    // Money, then the level's reward list.
+    expect(end.items.map((i: { id: number; overlay: number }) => [i.id, i.overlay])).toEqual([
+      [10, 150],
+      [100101, 1],
+    ]);
+    await client.until(() => DataRole.get().getMainLevelId() === 1);
   });
 
   it("keeps the account, the role and its progress across a restart", async () => {

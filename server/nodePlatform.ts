@@ -3,8 +3,16 @@
 import { randomInt } from "node:crypto";
 import { installPlatform, Platform, type PlatformServices } from "../src/platform/index.js";
 
-function unavailable(what: string): never {
-  throw new Error(`${what} is not available in the server`);
+/** A service the server has none of: any use of it throws, naming it. */
+function unavailable(what: string): object {
+  return new Proxy(
+    {},
+    {
+      get() {
+        throw new Error(`${what} is not available in the server`);
+      },
+    },
+  );
 }
 
 /** Installs Node's console and clock; the other services throw if shared code ever reaches them. */
@@ -16,15 +24,9 @@ export function installServerPlatform(log: (line: string) => void): void {
     random: { random: () => randomInt(0, 2 ** 48) / 2 ** 48 },
     alert: (message: string) => line(`[alert] ${message}`),
     query: {},
-    get scheduler() {
-      return unavailable("the frame scheduler");
-    },
-    get sockets() {
-      return unavailable("the client socket factory");
-    },
-    get loader() {
-      return unavailable("the resource loader");
-    },
+    scheduler: unavailable("the frame scheduler"),
+    sockets: unavailable("the client socket factory"),
+    loader: unavailable("the resource loader"),
   } as unknown as PlatformServices;
   // Only what is missing: in a test the test platform is already installed and stays in charge.
   if (!Platform.console) installPlatform(services);

@@ -22,7 +22,6 @@ export const REQUIRED_TABLES = [
   "role_levelup",
   "vip",
   "monthly_privilege",
-  "prop_score",
 ] as const;
 
 /** Reads every "<name>_c.json" of the folder; throws naming the file that is not a JSON object of rows. */

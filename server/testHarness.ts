@@ -26,8 +26,11 @@ export interface TestServer {
 }
 
 /** A server on a free port with a fresh data file in a folder of its own, removed by `close`. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  Conf.install(testTables());
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  tables: Record<string, Record<string, object>> = testTables(),
+): Promise<TestServer> {
+  Conf.install(tables);
   const dir = mkdtempSync(join(tmpdir(), "game-server-"));
   const logs: string[] = [];
   const clock = { now: Date.UTC(2024, 0, 1) };

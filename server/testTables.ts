@@ -100,10 +100,6 @@ export function testTables(): Record<string, Rows> {
       { ID: 1, MaxOfflineTime: 4 },
       { ID: 2, MaxOfflineTime: 8 },
     ]),
-    prop_score: byId([
-      { ID: "Attack", Rate: 10 },
-      { ID: "MaxHP", Rate: 1 },
-    ]),
     drop: {},
   };
 }

@@ -5,7 +5,7 @@ import { Splite } from "../../src/data/utils/lists.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
-import { COMBAT_COLUMNS, type RoleRecord, roleSkillIds } from "./role.js";
+import { BASE_POWER, COMBAT_COLUMNS, type RoleRecord, roleSkillIds } from "./role.js";
 
 /** Monsters above this level also fight with their hero skills. */
 const HERO_SKILL_LEVEL = 80;
@@ -118,6 +118,7 @@ export function monsterProps(monster: ConfRow, level: number, difficulty: number
     }
     props[String(PropType[column])] = value;
   }
+  props[String(PropType.Power)] = BASE_POWER;
   return props;
 }
 

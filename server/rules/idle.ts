@@ -30,7 +30,7 @@ export function idleSeconds(record: RoleRecord, nowSeconds: number): number {
 /**
  * What `seconds` of idling at a level yields: gold and experience at the level's rates, each item list of
  * `Item1`.. once per its `Period` (seconds), and the level's `Drop` once per `DropPeriod` when a draw
- * (`random()` in [0, 1)) falls under `DropChance` percent.
+ * (`random()` in [0, 1)) falls under `DropChance` per ten thousand.
  */
 export function idleGrants(level: ConfRow, seconds: number, random: () => number): { grants: Grant[]; exp: number } {
   const periods = seconds / IDLE_RATE_SECONDS;
@@ -49,7 +49,7 @@ export function idleGrants(level: ConfRow, seconds: number, random: () => number
     const draws = Math.min(Math.floor(seconds / dropPeriod), 10000);
     const chance = num(level.DropChance);
     for (let d = 0; d < draws; d++) {
-      if (random() * 100 >= chance) continue;
+      if (random() * 10000 >= chance) continue;
       for (const row of Conf.GetDropItems(drop)) grants.push({ id: num(row.ItemId), count: num(row.ItemNum) });
     }
   }

@@ -42,17 +42,18 @@ function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
-/** A role's attribute totals at a level: the level table's combat columns, and `Power` from the score weights. */
+/**
+ * `Power` of every unit the server describes. The fight multiplies each hit by the attacker's power (over
+ * the target's defence), and the level tables have no power column: 100 leaves the hit at the attack.
+ */
+export const BASE_POWER = 100;
+
+/** A role's attribute totals at a level: the level table's combat columns and the base power. */
 export function propsAtLevel(level: number): Record<string, number> {
   const row = Conf.row("role_levelup", level);
   const props: Record<string, number> = {};
-  let power = 0;
-  for (const column of COMBAT_COLUMNS) {
-    const value = num(row?.[column]);
-    props[String(PropType[column])] = value;
-    power += value * Conf.GetPropScoreRate(column);
-  }
-  props[String(PropType.Power)] = Math.round(power);
+  for (const column of COMBAT_COLUMNS) props[String(PropType[column])] = num(row?.[column]);
+  props[String(PropType.Power)] = BASE_POWER;
   return props;
 }
 
