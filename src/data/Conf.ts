@@ -1,3 +1,4 @@
+import { MiniGameZipResManager } from "../framework/MiniGameZipResManager.js";
 import { Platform } from "../platform/index.js";
 import { enumName, enumValue, PropType, System } from "./Enums.js";
 
@@ -113,7 +114,6 @@ export const SERVER_TABLES = [
 
 export type TableName = (typeof LOADED_TABLES)[number];
 
-const RESOURCE_ROOT = "pack/";
 const EMPTY: ConfTable = Object.freeze({}) as ConfTable;
 
 /**
@@ -137,7 +137,7 @@ export class Conf {
   }
 
   static getResPath(name: string): string {
-    return `${RESOURCE_ROOT}res/conf/${name}_c.json`;
+    return `${MiniGameZipResManager.Inst.GameResRemoteCacheLocalPath()}res/conf/${name}_c.json`;
   }
 
   /** Loads the start-up tables as one batch; `onLoaded` runs once at the end with the tables that failed. */
