@@ -1,3 +1,4 @@
+import { MiniGameZipResManager } from "../../framework/MiniGameZipResManager.js";
 import { Platform } from "../../platform/index.js";
 import { Conf, type ConfRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
@@ -6,9 +7,6 @@ import { TXT } from "../TXT.js";
 import { FmtFightTime, GetTimestamp } from "./format.js";
 import { missingRow, num, str } from "./rows.js";
 import { openScreen } from "./screens.js";
-
-/** Root of the resources that come in the resource pack. */
-const RESOURCE_ROOT = "pack/";
 
 /** A unit of a running fight as the fight report hands it over. */
 export interface IconUnit {
@@ -70,7 +68,7 @@ export function GetMapLevelName(mainLevel: number): string {
 export function GetMapBackground(fightType: number, _mapId = 1): string {
   const mapId = fightType === FightType.Arena ? SpecialMap.Arena : SpecialMap.Tower;
   const background = str(tableRow("map", Conf.GetMap(), mapId)?.Background);
-  return `${RESOURCE_ROOT}res/battle/${background}.jpg`;
+  return `${MiniGameZipResManager.Inst.GameResRemoteCacheLocalPath()}res/battle/${background}.jpg`;
 }
 
 export function PlayHomeMusic(): void {
