@@ -4,6 +4,7 @@ import { decodeFrame, encodeFrame, type Frame } from "../src/framework/net/frame
 import { ByteBuffer } from "../src/platform/index.js";
 import { CATALOGUE_REQUESTS } from "./catalogue.js";
 import { MAX_FRAME_BYTES } from "./GameServer.js";
+import { HANDLERS } from "./handlers/index.js";
 import { startTestServer, type TestServer } from "./testHarness.js";
 
 /** A bare socket that writes frames by hand and reads the server's frames as they come. */
@@ -138,6 +139,18 @@ describe("bad input", () => {
     other.frame(1, "PING_REQ", { cmd: "PING_REQ", time: 1 });
     expect((await other.next()).name).toBe("PING_RSP");
     other.ws.close();
+  });
+
+  it("answers every catalogue request it does not build with exactly one not implement", async () => {
+    raw.frame(1, "LOGIN_REQ", { cmd: "LOGIN_REQ", loginType: 1, channel: "plumora", openId: "g", accessToken: "p" });
+    expect((await raw.next()).name).toBe("LOGIN_RSP");
+    const unbuilt = [...CATALOGUE_REQUESTS].filter((name) => !Object.hasOwn(HANDLERS, name));
+    unbuilt.forEach((name, i) => {
+      raw.frame(i + 2, name, { cmd: name });
+    });
+    const answers = [];
+    for (let i = 0; i < unbuilt.length; i++) answers.push(await raw.next());
+    expect(answers).toEqual(unbuilt.map((_, i) => refusal("not implement", i + 2)));
   });
 
   it("knows every request of the catalogue", () => {
