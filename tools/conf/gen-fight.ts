@@ -1400,8 +1400,8 @@ const MERC_SKILLS = UNIT_SKILLS.map(([g]) => g).filter((g) => g !== 113033 && g 
 export function mercenary(): Table {
   const rows: Row[] = [];
   for (let i = 1; i <= 40; i++) {
-    const race = (Math.floor((i - 1) / 3) % 3) + 1;
-    const nature = ((i - 1) % 3) + 1;
+    const race = (Math.floor((i - 1) / 7) % 3) + 1;
+    const nature = (Math.floor((i - 1) / 8) % 3) + 1;
     const quality = i % 3 === 1 ? 6 : i % 3 === 2 ? 5 : 7;
     const kind = i <= 20 ? 1 : 2;
     const normal = race === 2 ? 2 : race === 3 ? 3 : 1;

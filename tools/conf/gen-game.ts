@@ -539,6 +539,11 @@ export function shop(): Table {
     add(50, 200 + l, `防御宝石${l}级`);
     add(60, 300 + l, `生命宝石${l}级`);
   }
+  for (let l = 1; l <= 9; l++) {
+    add(21, 100 + l, `攻击宝石${l}级`);
+    add(21, 200 + l, `防御宝石${l}级`);
+  }
+  add(21, 1203, "自选宝石箱");
   for (const [id, name] of stuffs.slice(0, 7)) {
     add(40, id, name);
     add(50, id, name);
