@@ -175,6 +175,7 @@ describe("missing rows and tables", () => {
     ["an enchant attribute", () => Conf.GetEnchantPropType(9999), 0],
     ["the recipe's stuffs", () => Conf.GetComposeStuffs(9999), []],
     ["a System value without member", () => Conf.GetSystemUnlock(31), null],
+    ["a key that names an inherited property", () => Conf.GetProp("__proto__"), null],
   ])("%s: neutral value and one console line", (_name, lookup, expected) => {
     const before = tp.logs.length;
     expect(lookup()).toEqual(expected);
@@ -184,6 +185,7 @@ describe("missing rows and tables", () => {
   it("answers lookups that may miss without a console line", () => {
     const before = tp.logs.length;
     expect(Conf.GetText("no_such_text")).toBe("no_such_text");
+    expect(TXT.Get("constructor")).toBe("constructor");
     expect(Conf.GetPropScoreRate("PhyReduce")).toBe(0);
     expect(Conf.GetRace(9, 9)).toBeNull();
     expect(tp.logs.length).toBe(before);

@@ -170,15 +170,18 @@ export class Conf {
 
   /** The row under `key` (a number is written in plain decimal), or null with one console line. */
   static row(name: string, key: number | string): ConfRow | null {
-    const row = Conf.table(name)[String(key)];
-    if (row && typeof row === "object") return row;
+    const row = Conf.peek(name, key);
+    if (row) return row;
     Platform.console?.warn(`[Conf] no row ${String(key)} in ${name}`);
     return null;
   }
 
   /** Like `row` but silent: for lookups where a missing row is an ordinary answer. */
   private static peek(name: string, key: number | string): ConfRow | null {
-    const row = Conf.table(name)[String(key)];
+    const table = Conf.table(name);
+    const k = String(key);
+    // own rows only: a key such as "__proto__" or "constructor" names no row
+    const row = Object.hasOwn(table, k) ? table[k] : undefined;
     return row && typeof row === "object" ? row : null;
   }
 
