@@ -3,6 +3,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { stripVTControlCharacters } from "node:util";
+import { DEFAULT_PORT } from "./config.js";
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
 const BIN = `${ROOT}node_modules/.bin/`;
@@ -10,8 +11,27 @@ const BIN = `${ROOT}node_modules/.bin/`;
 /** Arguments after `--` go to the server (`npm start -- --port 9000`). */
 const serverArgs = process.argv.slice(2);
 
-function run(name: string, command: string, args: string[], onLine: (line: string) => void): ChildProcess {
-  const child = spawn(command, args, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], env: process.env });
+/** The server's port as the server will read it, so that the page can be pointed at it. */
+function serverPort(): string {
+  for (let i = 0; i < serverArgs.length; i++) {
+    if (serverArgs[i] === "--port") return serverArgs[i + 1] ?? "";
+    if (serverArgs[i]!.startsWith("--port=")) return serverArgs[i]!.slice("--port=".length);
+  }
+  return process.env.GAME_SERVER_PORT || String(DEFAULT_PORT);
+}
+
+// The page talks to this server unless told otherwise (VITE_WSURL is read when the page is built).
+const pageEnv = { ...process.env };
+if (!pageEnv.VITE_WSURL && serverPort() !== String(DEFAULT_PORT)) pageEnv.VITE_WSURL = `ws://localhost:${serverPort()}`;
+
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  onLine: (line: string) => void,
+): ChildProcess {
+  const child = spawn(command, args, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], env });
   for (const stream of [child.stdout, child.stderr]) {
     let rest = "";
     stream?.setEncoding("utf8");
@@ -44,9 +64,9 @@ function stopAll(code: number): void {
   }, 5000).unref();
 }
 
-const server = run("server", `${BIN}tsx`, [`${ROOT}server/main.ts`, ...serverArgs], () => {});
+const server = run("server", `${BIN}tsx`, [`${ROOT}server/main.ts`, ...serverArgs], process.env, () => {});
 let shown = false;
-const page = run("page", `${BIN}vite`, ["--open", "false"], (line) => {
+const page = run("page", `${BIN}vite`, ["--open", "false"], pageEnv, (line) => {
   // Vite prints its local address once it is ready; escape codes colour it.
   const plain = stripVTControlCharacters(line);
   const m = /Local:\s+(\S+)/.exec(plain);

@@ -164,13 +164,13 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
       }
       continue;
     }
-    const stack = Object.values(record.items).find((item) => item.id === id && !item.equip);
+    let stack = Object.values(record.items).find((item) => item.id === id && !item.equip);
     if (stack) stack.overlay += count;
     else {
-      const fresh = itemData(newUuid(), id, count);
-      record.items[fresh.uuid] = fresh;
+      stack = itemData(newUuid(), id, count);
+      record.items[stack.uuid] = stack;
     }
-    rewards.push(itemData(stack?.uuid ?? "", id, count));
+    rewards.push(itemData(stack.uuid, id, count));
   }
   return rewards;
 }
