@@ -1,0 +1,39 @@
+// The modal error box: shows the error table's text of a key, else the text it is given.
+
+import { Conf } from "../data/Conf.js";
+import type { UIText } from "../platform/index.js";
+import { ErrorView } from "../views/gameui/index.generated.js";
+import { BaseControl } from "./BaseControl.js";
+
+/** The error table's `Text` of `errMsg`, else `errMsg` itself; the text table is never consulted. */
+export function errorBoxText(errMsg: string): string {
+  const row = Conf.GetError()[errMsg];
+  return row && typeof row.Text === "string" ? row.Text : errMsg;
+}
+
+export class ErrorControl extends BaseControl {
+  mView!: ErrorView;
+
+  protected override init(): void {
+    this.mView = ErrorView.createInstance();
+    this.mView.mBtnQuickClose.onClick(this, this.Hide);
+  }
+
+  /** One box for the whole client: a second error while it is open replaces the text. */
+  Show(errMsg: string): void {
+    this.showWin(this.mView);
+    const txt = this.mView.mTxtMsg;
+    // variables of an earlier message must not fill this one's placeholders
+    txt.templateVars = {};
+    txt.text = errorBoxText(String(errMsg));
+  }
+
+  /** The message text, for callers that fill its template variables right after `Show`. */
+  GetTextMsg(): UIText {
+    return this.mView.mTxtMsg;
+  }
+
+  override Hide(): void {
+    this.hideWin();
+  }
+}
