@@ -6,7 +6,7 @@ export interface TextSpan {
   bold: boolean;
 }
 
-const templateRe = /\{([^{}=]+)(?:=([^{}]*))?\}/g;
+const templateRe = /\{([^{}=\s]+)(?:=([^{}]*))?\}/g;
 
 /**
  * Fills `{name}` and `{name=default}` from `vars`; a name without a value shows its default, or

@@ -3,6 +3,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { compilePackages } from "../../../tools/ui/compile.js";
+import type { ComponentSource, ImageSource } from "../../../tools/ui/source.js";
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from "../testing.js";
 import { changedNodes } from "./changes.js";
 import type { PackageData } from "./format.js";
@@ -66,4 +68,28 @@ export function resetUiKit(): void {
   Tweens.reset();
   UIPackages.reset();
   changedNodes.clear();
+}
+
+/**
+ * Builds a small package from component sources written in the test (the format of res/ui), for
+ * fixtures; throws with every fault the checker finds.
+ */
+export function fixturePackage(
+  name: string,
+  id: string,
+  components: ComponentSource[],
+  images: Record<string, ImageSource> = {},
+): PackageData {
+  const { packages, errors } = compilePackages(
+    [
+      {
+        dir: `fixture/${name}`,
+        meta: { name, id, images },
+        components: components.map((c) => ({ file: c.name, data: c })),
+      },
+    ],
+    { styles: {} },
+  );
+  if (errors.length) throw new Error(`fixture package ${name}:\n${errors.join("\n")}`);
+  return packages[0]!.data;
 }

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { UIText } from "./index.js";
+import { applyTemplate, parseMarkup } from "./markup.js";
+import { fixturePackage, installUiTestRig } from "./testing.js";
+import { UIPackages } from "./UIPackages.js";
+
+const span = (text: string, color: string | null = null, bold = false) => ({ text, color, bold });
+
+describe("markup", () => {
+  it.each([
+    ["plain text", [span("plain text")]],
+    ["[b]粗[/b]细", [span("粗", null, true), span("细")]],
+    ["[color=#ff0000]红[/color]黑", [span("红", "#FF0000"), span("黑")]],
+    [
+      "[color=#112233]a[color=#445566]b[/color]c[/color]d",
+      [span("a", "#112233"), span("b", "#445566"), span("c", "#112233"), span("d")],
+    ],
+    ["[b][color=#00ff00]x[/b]y[/color]", [span("x", "#00FF00", true), span("y", "#00FF00")]],
+    ["[任务]请点击", [span("[任务]请点击")]],
+    ["[i]x[/i] [u]y[/u] [size=20]z[/size]", [span("[i]x[/i] [u]y[/u] [size=20]z[/size]")]],
+    ["[color=red]x[/color]", [span("[color=red]x")]],
+    ["[color=#12345]x", [span("[color=#12345]x")]],
+    ["[[b]]", [span("["), span("]", null, true)]],
+    ["[/b]stray[/color]", [span("stray")]],
+    ["[color=#abcdef]open to the end", [span("open to the end", "#ABCDEF")]],
+    ["line1\nline2", [span("line1\nline2")]],
+    ["", []],
+  ])("%j", (text, spans) => {
+    expect(parseMarkup(text)).toEqual(spans);
+  });
+});
+
+describe("templates", () => {
+  it.each([
+    ["Lv.{level}", { level: "5" }, "Lv.5"],
+    ["Lv.{level=1}", {}, "Lv.1"],
+    ["Lv.{level=1}", { level: "9" }, "Lv.9"],
+    ["{a}/{b}", { a: "1" }, "1/"],
+    ["{count} {count}", { count: "2" }, "2 2"],
+    ["{} and { and }", {}, "{} and { and }"],
+    ["{x=}", {}, ""],
+  ])("%j with %j", (text, vars, shown) => {
+    expect(applyTemplate(text, vars)).toBe(shown);
+  });
+
+  beforeEach(() => {
+    installUiTestRig({ packages: [] });
+  });
+
+  it("shows variables set by name only once they are applied", () => {
+    const t = new UIText();
+    t.text = "冷却 {cd} 秒，剩余 {cur=0}/{max}";
+    expect(t.shownText).toBe("冷却 {cd} 秒，剩余 {cur=0}/{max}");
+    t.setVar("cd", 30).setVar("max", 5);
+    expect(t.shownText).toBe("冷却 {cd} 秒，剩余 {cur=0}/{max}");
+    t.flushVars();
+    expect(t.shownText).toBe("冷却 30 秒，剩余 0/5");
+    t.text = "{cd}!";
+    expect(t.shownText).toBe("30!");
+    t.templateVars = null;
+    expect(t.shownText).toBe("{cd}!");
+  });
+
+  it("fills variables before reading the markup, and keeps the field's look for plain runs", () => {
+    const t = new UIText();
+    t.templateVars = { name: "勇者", hp: 12 };
+    t.text = "[color=#ff0000]{name}[/color] 生命 [b]{hp}[/b]";
+    expect(t.shownText).toBe("勇者 生命 12");
+    expect(t.spans).toEqual([span("勇者", "#FF0000"), span(" 生命 "), span("12", null, true)]);
+  });
+
+  it("reads a package text's placeholders with their defaults from the start", () => {
+    UIPackages.addPackage(
+      fixturePackage("tpl", "tpl00001", [
+        {
+          name: "Head",
+          size: [100, 100],
+          children: [{ kind: "text", name: "TxtLevel", size: [100, 30], text: "等级{level=1}", template: true }],
+        },
+      ]),
+    );
+    const head = UIPackages.createObject("tpl", "Head")!;
+    const lv = head.getChild("TxtLevel") as UIText;
+    expect(lv.shownText).toBe("等级1");
+    lv.setVar("level", 42).flushVars();
+    expect(lv.shownText).toBe("等级42");
+  });
+});
