@@ -21,6 +21,12 @@ export class BuffData {
   readonly AttackBuff: number;
   readonly HurtBuff: number;
   readonly ExtraBuff: number;
+  /** The distinct effects the columns name (no-member names left out). */
+  readonly effects: readonly number[];
+  /** Whether a column names a heal-tick effect, a damage-tick effect, `Daze`. */
+  readonly heals: boolean;
+  readonly hurts: boolean;
+  readonly dazes: boolean;
 
   constructor(row: ConfRow) {
     this.ID = readNum(row.ID);
@@ -35,6 +41,20 @@ export class BuffData {
     this.AttackBuff = readNum(row.AttackBuff, 0);
     this.HurtBuff = readNum(row.HurtBuff, 0);
     this.ExtraBuff = readNum(row.ExtraBuff, 0);
+    const effects: number[] = [];
+    for (const e of [this.Effect1, this.Effect2, this.Effect3, this.Effect4]) {
+      if (!Number.isNaN(e) && !effects.includes(e)) effects.push(e);
+    }
+    this.effects = effects;
+    const names = (...list: number[]) => list.some((e) => effects.includes(e));
+    this.heals = names(
+      BuffEffect.Heal,
+      BuffEffect.HealPercent,
+      BuffEffect.HealMaxHPPercent,
+      BuffEffect.ReviveMaxHPPercent,
+    );
+    this.hurts = names(BuffEffect.Burn, BuffEffect.BurnPercent, BuffEffect.Blood, BuffEffect.BloodPercent);
+    this.dazes = names(BuffEffect.Daze);
   }
 
   static of(row: ConfRow): BuffData {
@@ -75,16 +95,23 @@ export class Buff {
   /** Milliseconds. */
   interval = 0;
   createdTime = 0;
+  /** createdTime plus the duration unshortened (`PercentSub` with 0), set with createdTime. */
+  endTime = 0;
   curShield = 0;
   maxShield = 0;
-  leftSecond = 0;
-  isValid = true;
+  private valid = true;
+  // When expiry passes reached the buff, for its seconds left (see `leftSecond`): the owner's pass count
+  // when the buff was put on, and the count, time and end time of the last pass that visited it one by one.
+  addSeq = 0;
+  reachSeq = -1;
+  reachAt = 0;
+  reachEnd = 0;
 
   /** Made from rows that exist (see `buffRow`, `skillRow`); the unit that puts it on fills the rest. */
-  constructor(id: number, row: ConfRow, skill: Skill) {
+  constructor(id: number, row: ConfRow, skill: Skill, data: BuffData = BuffData.of(row)) {
     this.id = id;
     this.cfg = row;
-    this.data = BuffData.of(row);
+    this.data = data;
     this.skillId = skill.id;
     this.skill = skill;
   }
@@ -150,7 +177,31 @@ export class Buff {
   }
 
   IsValid(): boolean {
-    return this.isValid;
+    return this.valid;
+  }
+
+  /**
+   * Whole seconds left as the last expiry pass that reached the buff saw them, for display; 0 until one
+   * has. A pass that finds nothing to do reaches every buff at once (`Unit.UpdateBuff`) and is stamped on
+   * the owner instead of on each buff.
+   */
+  get leftSecond(): number {
+    const owner = this.owner;
+    if (owner && owner.fullPassSeq > this.addSeq && owner.fullPassSeq > this.reachSeq) {
+      return Math.ceil((this.endTime - owner.fullPassAt) / 1000);
+    }
+    return this.reachSeq < 0 ? 0 : Math.ceil((this.reachEnd - this.reachAt) / 1000);
+  }
+
+  /** True when made; set by every expiry pass that reaches the buff. The owner's property reads follow it. */
+  get isValid(): boolean {
+    return this.valid;
+  }
+
+  set isValid(value: boolean) {
+    if (value === this.valid) return;
+    this.valid = value;
+    this.owner?.OnBuffsChanged(false);
   }
 
   /** Ticks at createdTime + k × interval, k = 1, 2, ...: never in the step it was put on. */

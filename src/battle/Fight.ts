@@ -22,6 +22,7 @@ import { Emitter, EmitterEvent } from "./Emitter.js";
 import { DELTA_TIME, END_WAIT_TIME, SECOND_TICK, START_WAIT_TIME } from "./FightConst.js";
 import type { FightBus, FightConsole, FightContext } from "./FightContext.js";
 import { FightEvent, FightResult, TargetInfo } from "./FightEvent.js";
+import { FightTables } from "./FightTables.js";
 import { Help } from "./Help.js";
 import { Random } from "./Random.js";
 import type { Skill } from "./Skill.js";
@@ -63,6 +64,8 @@ export class Fight {
   mFightStartedAt = START_WAIT_TIME;
   /** Fight time of the step that decided the end. */
   mFightEndWaitTime = 0;
+  /** The side the win check found winning when it decided the end; 0 for an end without a winner. */
+  mWinTeamId = 0;
   mCurrentTime = 0;
   mSecondLastime = 0;
   mTimeLimit = 0;
@@ -85,7 +88,7 @@ export class Fight {
     NaturePar2: 0,
   };
   private readonly mResult = new FightResult();
-  // Work lists of target selection and of a hit's buff walks; no fight operation runs inside their use.
+  // Work lists of target selection and of a hit's buff walks; no fight operation runs while one is in use.
   private readonly mActive: Unit[] = [];
   private readonly mFront: Unit[] = [];
   private readonly mBack: Unit[] = [];
@@ -93,7 +96,7 @@ export class Fight {
 
   constructor(options: FightOptions = {}) {
     const emitter = options.emitter ?? new Emitter();
-    this.ctx = { bus: options.bus ?? null, console: options.console ?? null, emitter };
+    this.ctx = { bus: options.bus ?? null, console: options.console ?? null, emitter, tables: new FightTables() };
   }
 
   get FightType(): number {
@@ -102,6 +105,11 @@ export class Fight {
 
   get IsOver(): boolean {
     return this.mFightOver;
+  }
+
+  /** Whether the end is decided (the end wait may still be running). */
+  get IsDecided(): boolean {
+    return this.mDecided;
   }
 
   // ---- set-up ----
@@ -115,6 +123,7 @@ export class Fight {
     this.mDecided = false;
     this.mFightStartedAt = START_WAIT_TIME;
     this.mFightEndWaitTime = 0;
+    this.mWinTeamId = 0;
     this.mCurrentTime = 0;
     this.mSecondLastime = 0;
     this.mTimeLimit = typeof desc.timeLimit === "number" ? desc.timeLimit : 0;
@@ -124,6 +133,7 @@ export class Fight {
     this.mUnits = [];
     this.mTriggerDepth = 0;
     this.mChainStopped = false;
+    this.ctx.tables = new FightTables();
     this.mParams = {
       BaseHit: Conf.GetParamInt("BaseHit"),
       BaseCritical: Conf.GetParamInt("BaseCritical"),
@@ -222,8 +232,10 @@ export class Fight {
     for (let i = 0; i < units.length; i++) {
       const unit = units[i]!;
       if (unit.IsDead() && !unit.HasBuffEffect(BuffEffect.DeadUpdate)) continue;
-      this.appendTicks(unit, unit.DoHOTBuff(t, random));
-      this.appendTicks(unit, unit.DoDOTBuff(t, random));
+      const heals = unit.DoHOTBuff(t, random);
+      if (heals.length !== 0) this.appendTicks(unit, heals);
+      const hurts = unit.DoDOTBuff(t, random);
+      if (hurts.length !== 0) this.appendTicks(unit, hurts);
       unit.UpdateBuff(t);
       if (unit.IsDead()) continue;
       if (!unit.CanAction(t)) continue;
@@ -233,6 +245,7 @@ export class Fight {
       const winTeam = this.GetWinTeamId();
       if (winTeam === 0) continue;
       const own = this.FindUnitByRid(this.mRid);
+      this.mWinTeamId = winTeam;
       // Without a unit of the player's role there is no side to win for: a loss.
       this.FightEndWait(t, own !== null && own.teamid === winTeam);
       return;
@@ -470,56 +483,56 @@ export class Fight {
    * first; then random picks, or one unit by a criterion among all living units of the team.
    */
   SkillFindUnits(teamId: number, num: number, range: number, select: number, isRandTarget: boolean): (Unit | null)[] {
+    // Work lists with their own counts: no fight operation runs while they are in use.
     const active = this.mActive;
     const front = this.mFront;
     const back = this.mBack;
-    active.length = 0;
-    front.length = 0;
-    back.length = 0;
-    this.GetActiveUnits(teamId, 9999, active);
-    for (let i = 0; i < active.length; i++) {
-      const u = active[i]!;
-      (u.IsFrontLocation() ? front : back).push(u);
+    let na = 0;
+    let nf = 0;
+    let nb = 0;
+    const units = this.mUnits;
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]!;
+      if (u.teamid !== teamId || !(u.curHP > 0)) continue;
+      active[na++] = u;
+      if (u.IsFrontLocation()) front[nf++] = u;
+      else back[nb++] = u;
     }
-    this.shuffleUnits(front);
-    this.shuffleUnits(back);
+    this.shuffleRange(front, nf);
+    this.shuffleRange(back, nb);
     let first: Unit[] | null = null;
     let second: Unit[] | null = null;
+    let n1 = 0;
+    let n2 = 0;
     if (range === TargetRange.Front) {
       first = front;
+      n1 = nf;
       second = back;
+      n2 = nb;
     } else if (range === TargetRange.Back) {
       first = back;
+      n1 = nb;
       second = front;
+      n2 = nf;
     }
     let taken: (Unit | null)[] = [];
     if (first && second) {
       const all = num === 0;
-      for (let i = 0; i < first.length && (all || taken.length < num); i++) taken.push(first[i]!);
-      for (let i = 0; i < second.length && (all || taken.length < num); i++) taken.push(second[i]!);
+      for (let i = 0; i < n1 && (all || taken.length < num); i++) taken.push(first[i]!);
+      for (let i = 0; i < n2 && (all || taken.length < num); i++) taken.push(second[i]!);
     }
-    front.length = 0;
-    back.length = 0;
-    if (taken.length === 0) {
-      active.length = 0;
-      return taken;
-    }
+    if (taken.length === 0) return taken;
     if (isRandTarget) {
       const picks: (Unit | null)[] = [];
       for (let i = 0; i < num; i++) picks.push(taken[this.mRandom.Rand(0, taken.length - 1)]!);
       taken = picks;
     }
-    if (select === TargetSelect.Invalid) {
-      active.length = 0;
-      return taken;
-    }
-    const pick = this.pickByCriterion(active, select);
-    active.length = 0;
-    return [pick];
+    if (select === TargetSelect.Invalid) return taken;
+    return [this.pickByCriterion(active, na, select)];
   }
 
   /** The unit with the strictly best value, the earliest on ties; null when none beats the start value. */
-  private pickByCriterion(units: readonly Unit[], select: number): Unit | null {
+  private pickByCriterion(units: readonly Unit[], n: number, select: number): Unit | null {
     let pick: Unit | null = null;
     let best: number;
     switch (select) {
@@ -528,7 +541,7 @@ export class Fight {
       case TargetSelect.MinDefence:
       case TargetSelect.MinAttack:
         best = 99999999;
-        for (let i = 0; i < units.length; i++) {
+        for (let i = 0; i < n; i++) {
           const v = criterionValue(units[i]!, select);
           if (v < best) {
             best = v;
@@ -541,7 +554,7 @@ export class Fight {
       case TargetSelect.MaxDefence:
       case TargetSelect.MaxAttack:
         best = 0;
-        for (let i = 0; i < units.length; i++) {
+        for (let i = 0; i < n; i++) {
           const v = criterionValue(units[i]!, select);
           if (v > best) {
             best = v;
@@ -550,7 +563,7 @@ export class Fight {
         }
         return pick;
       default:
-        return units.length > 0 ? units[units.length - 1]! : null;
+        return n > 0 ? units[n - 1]! : null;
     }
   }
 
@@ -570,7 +583,10 @@ export class Fight {
 
   /** Swaps each entry from the last down to the second with one drawn over the whole list. */
   shuffleUnits(units: Unit[]): void {
-    const n = units.length;
+    this.shuffleRange(units, units.length);
+  }
+
+  private shuffleRange(units: Unit[], n: number): void {
     for (let i = n - 1; i >= 1; i--) {
       const j = this.mRandom.Rand(0, n - 1);
       const tmp = units[i]!;
@@ -598,7 +614,7 @@ export class Fight {
         1000,
       );
     }
-    list.length = 0;
+    if (list.length !== 0) list.length = 0;
   }
 
   unitDoHurtBuff(t: number, atk: Unit, tar: Unit): void {
@@ -618,7 +634,7 @@ export class Fight {
         1000,
       );
     }
-    list.length = 0;
+    if (list.length !== 0) list.length = 0;
   }
 
   /** Each extra buff whose mark the target carries adds its share of the damage, each share from D. */
@@ -629,7 +645,7 @@ export class Fight {
       const buff = list[i]!;
       if (tar.HasBuff(buff.GetExtraBuff())) sum += Math.ceil((damage * buff.skill.GetExtraBuffPar()) / 100);
     }
-    list.length = 0;
+    if (list.length !== 0) list.length = 0;
     return Math.ceil(sum);
   }
 

@@ -3,6 +3,7 @@
 // hands in the event bus and the platform's console.
 
 import { Emitter } from "./Emitter.js";
+import { FightTables } from "./FightTables.js";
 
 /** Where the fight raises its events for the screens and the modes (the client's event bus). */
 export interface FightBus {
@@ -22,9 +23,11 @@ export interface FightContext {
   console: FightConsole | null;
   /** Carries fired triggers' casts to the fight. */
   emitter: Emitter;
+  /** The rows this fight has read. */
+  tables: FightTables;
 }
 
 /** A context of its own for a headless fight or a unit made alone in a test. */
 export function quietContext(): FightContext {
-  return { bus: null, console: null, emitter: new Emitter() };
+  return { bus: null, console: null, emitter: new Emitter(), tables: new FightTables() };
 }

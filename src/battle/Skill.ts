@@ -116,10 +116,10 @@ export class Skill {
   readonly data: SkillData;
 
   /** Made from a skill id whose row exists (see `skillRow`). */
-  constructor(id: number, row: ConfRow) {
+  constructor(id: number, row: ConfRow, data: SkillData = SkillData.of(row)) {
     this.id = id;
     this.cfg = row;
-    this.data = SkillData.of(row);
+    this.data = data;
   }
 
   GetID(): number {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BuffEffect, PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Emitter, EmitterEvent } from "./Emitter.js";
+import { FightTables } from "./FightTables.js";
 import { Random } from "./Random.js";
 import {
   buffRow,
@@ -143,7 +144,12 @@ describe("Unit shields and HP", () => {
       emitter.on(EmitterEvent.UnitCastSkill, null, (_t: number, _o: Unit, skill: { id: number }) =>
         conds.push(skill.id),
       );
-      unit = new Unit(unitInfo({ props: { [P.MaxHP]: 100 }, skills: [2, 3] }), { bus, console: null, emitter });
+      unit = new Unit(unitInfo({ props: { [P.MaxHP]: 100 }, skills: [2, 3] }), {
+        bus,
+        console: null,
+        emitter,
+        tables: new FightTables(),
+      });
       unit.curHP = 100;
       for (const s of unit.skills) unit.AddTrigger(0, s);
     });
@@ -220,6 +226,21 @@ describe("Unit buffs", () => {
     expect(unit.buffs).toHaveLength(0);
   });
 
+  it("keeps the seconds left of the last pass that reached a buff: 0 before the first, none after a removal", () => {
+    tables([buffRow(43), buffRow(44), buffRow(45)]);
+    const unit = makeUnit();
+    put(unit, 43, [], 0, 1);
+    put(unit, 44, [], 0, 5);
+    unit.UpdateBuff(500);
+    put(unit, 45, [], 600, 5);
+    const left = () => unit.buffs.map((b) => b.leftSecond);
+    expect(left()).toEqual([1, 5, 0]);
+    unit.UpdateBuff(1050);
+    expect(left()).toEqual([5, 0]);
+    unit.UpdateBuff(2000);
+    expect(left()).toEqual([3, 4]);
+  });
+
   it("sets the seconds left, rounded up, for the buffs a pass keeps", () => {
     tables([buffRow(45)]);
     const unit = makeUnit();
@@ -265,7 +286,12 @@ describe("Unit buffs", () => {
   it("revives at each tick, dead or alive, announcing it each time", () => {
     tables([buffRow(51, { Effect1: "ReviveMaxHPPercent" })]);
     const bus = new RecordingBus();
-    const unit = new Unit(unitInfo({ props: { [P.MaxHP]: 1000 } }), { bus, console: null, emitter: new Emitter() });
+    const unit = new Unit(unitInfo({ props: { [P.MaxHP]: 1000 } }), {
+      bus,
+      console: null,
+      emitter: new Emitter(),
+      tables: new FightTables(),
+    });
     unit.id = 1;
     unit.curHP = 0;
     put(unit, 51, [10], 0, 5, 1);
@@ -323,6 +349,7 @@ describe("Unit buffs", () => {
       bus: null,
       console: null,
       emitter,
+      tables: new FightTables(),
     });
     unit.id = 1;
     unit.curHP = 1000;
@@ -384,7 +411,12 @@ describe("Unit skills", () => {
 
   it("leaves out a skill id without a row, and refuses a buff id without one, with a console line each", () => {
     const console = new RecordingConsole();
-    const unit = new Unit(unitInfo({ skills: [1, 99] }), { bus: null, console, emitter: new Emitter() });
+    const unit = new Unit(unitInfo({ skills: [1, 99] }), {
+      bus: null,
+      console,
+      emitter: new Emitter(),
+      tables: new FightTables(),
+    });
     expect(unit.skills.map((s) => s.id)).toEqual([1]);
     expect(unit.AddBuff(0, unit, 1, 12345, 0, 0, 0, 1, 1)).toBe(false);
     expect(unit.AddBuff(0, unit, 98, 11, 0, 0, 0, 1, 1)).toBe(false);

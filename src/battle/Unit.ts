@@ -4,18 +4,20 @@ import { Conf } from "../data/Conf.js";
 import { BuffEffect, Cond, EquipSlot, Nature, PropType, SkillKind } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import type { UnitInfo } from "../protocol/fight.js";
-import { Buff, buffRow } from "./Buff.js";
+import { Buff } from "./Buff.js";
 import { Equip } from "./Equip.js";
 import type { FightContext } from "./FightContext.js";
 import { quietContext } from "./FightContext.js";
 import { FightEvent, TargetInfo } from "./FightEvent.js";
 import { Help } from "./Help.js";
 import type { Random } from "./Random.js";
-import { Skill, skillRow } from "./Skill.js";
+import { Skill } from "./Skill.js";
 import { readText } from "./TableRead.js";
 import { Trigger } from "./Trigger.js";
 
 const NO_EFFECT = -1;
+/** Buff effects are 0 to 46. */
+const EFFECT_COUNT = 47;
 /** Property types below this are kept in a dense array as well as in the record's map. */
 const DENSE_PROPS = 64;
 
@@ -57,7 +59,7 @@ function num(v: unknown): number {
 function removeAt<T>(list: T[], i: number): void {
   const last = list.length - 1;
   for (let j = i; j < last; j++) list[j] = list[j + 1]!;
-  list.length = last;
+  list.pop();
 }
 
 export class Unit {
@@ -87,8 +89,32 @@ export class Unit {
   /** Bus, console and emitter of the fight the unit belongs to. */
   ctx: FightContext;
 
-  private readonly baseProps = new Float64Array(DENSE_PROPS);
+  private readonly baseProps: number[] = new Array(DENSE_PROPS).fill(0);
   private readonly activeSkills: Skill[] = [];
+  // Derived from the buff list, rebuilt when it or a validity flag changes: the valid sums and the number
+  // of buffs naming each effect, and the property reads. The list must change only through this class.
+  // Plain arrays: small typed arrays cost far more to make, and a fight makes its units anew.
+  private readonly sums: number[] = new Array(EFFECT_COUNT).fill(0);
+  private readonly named: number[] = new Array(EFFECT_COUNT).fill(0);
+  /** Property reads, each valid while its generation is the current one; every change starts a new one. */
+  private readonly propCache: number[] = new Array(DENSE_PROPS).fill(0);
+  private readonly propGenOf: number[] = new Array(DENSE_PROPS).fill(-1);
+  private propGen = 0;
+  /** Buffs whose row names a heal-tick or a damage-tick effect; the tick passes skip a unit without any. */
+  private healers = 0;
+  private hurters = 0;
+  /** Buffs with a validity condition, `Daze` buffs, and the earliest unshortened end among all buffs. */
+  private conditional = 0;
+  private dazed = 0;
+  private firstEnd = Number.POSITIVE_INFINITY;
+  /** Set when a shield may have broken (only a hit takes shields down). */
+  private shieldBroken = false;
+  /** Expiry passes so far, and the last one that reached every buff at once. */
+  passSeq = 0;
+  fullPassSeq = 0;
+  fullPassAt = 0;
+  private sumsStale = false;
+  private namedStale = false;
 
   constructor(record: UnitInfo, ctx: FightContext = quietContext()) {
     const r = (record ?? {}) as Partial<UnitInfo>;
@@ -114,12 +140,12 @@ export class Unit {
     }
     for (const info of Array.isArray(r.skills) ? r.skills : []) {
       const id = num(info?.id);
-      const row = skillRow(id);
-      if (!row) {
+      const entry = ctx.tables.skill(id);
+      if (!entry) {
         ctx.console?.log(`[Unit] ${this.name}: skill ${id} has no row in the skill table; left out`);
         continue;
       }
-      const skill = new Skill(id, row);
+      const skill = new Skill(id, entry.row, entry.data);
       this.skills.push(skill);
       if (Unit.isActive(skill)) this.activeSkills.push(skill);
     }
@@ -167,20 +193,25 @@ export class Unit {
   // ---- properties ----
 
   GetBaseProp(type: number): number {
-    if (type >= 0 && type < DENSE_PROPS) return this.baseProps[type]!;
+    if (type >>> 0 === type && type < DENSE_PROPS) return this.baseProps[type]!;
     return num(this.props[String(type)]);
   }
 
   /** The property with the valid buffs, rounded up. An interval (`AttackSpeed`) is scaled the other way. */
   GetProp(type: number): number {
+    const dense = type >>> 0 === type && type < DENSE_PROPS;
+    if (dense) {
+      if (this.propGenOf[type] === this.propGen) return this.propCache[type]!;
+      if (this.sumsStale) this.refreshSums();
+    }
     const base = this.GetBaseProp(type);
     let fix = 0;
     let pct = 0;
-    if (type >= 0 && type < DENSE_PROPS) {
+    if (dense) {
       const fe = FIX_EFFECT[type]!;
       const pe = PCT_EFFECT[type]!;
-      if (fe !== NO_EFFECT) fix = this.GetBuffAddProp(fe);
-      if (pe !== NO_EFFECT) pct = this.GetBuffAddProp(pe);
+      if (fe !== NO_EFFECT) fix = this.sums[fe]!;
+      if (pe !== NO_EFFECT) pct = this.sums[pe]!;
     }
     let value: number;
     if (type === PropType.AttackSpeed && pct !== 0) {
@@ -188,7 +219,12 @@ export class Unit {
     } else {
       value = base * (1 + pct / 100) + fix;
     }
-    return Math.ceil(value);
+    const prop = Math.ceil(value);
+    if (dense) {
+      this.propCache[type] = prop;
+      this.propGenOf[type] = this.propGen;
+    }
+    return prop;
   }
 
   GetNatureBonus(nature: number): number {
@@ -218,6 +254,7 @@ export class Unit {
         const s = buff.curShield;
         buff.curShield = buff.curShield - value;
         value = Math.max(value - s, 0);
+        if (!(buff.curShield > 0)) this.shieldBroken = true;
       }
     }
     if (value > 0) {
@@ -331,16 +368,16 @@ export class Unit {
     duration: number,
     interval: number,
   ): boolean {
-    const row = buffRow(buffId);
-    const srow = row ? skillRow(skillId) : null;
-    if (!row || !srow) {
-      const what = row
+    const entry = this.ctx.tables.buff(buffId);
+    const skill = entry ? this.ctx.tables.buffSkill(skillId) : null;
+    if (!entry || !skill) {
+      const what = entry
         ? `skill ${skillId} has no row in the skill table`
         : `buff ${buffId} has no row in the buff table`;
       this.ctx.console?.log(`[Unit] ${this.name}: ${what}; buff not put on`);
       return false;
     }
-    const buff = new Buff(buffId, row, new Skill(skillId, srow));
+    const buff = new Buff(buffId, entry.row, skill, entry.data);
     buff.owner = this;
     buff.caster = caster;
     buff.casterId = caster.id;
@@ -350,6 +387,7 @@ export class Unit {
     buff.duration = duration * 1000;
     buff.interval = interval * 1000;
     buff.createdTime = t;
+    buff.endTime = t + Help.PercentSub(buff.duration, 0);
     if (buff.HasBuffEffect(BuffEffect.Daze) && this.HasBuffEffect(BuffEffect.Immunity)) return false;
     this.RemoveBuff(buffId);
     const pt = buff.GetBuffEffectPar(BuffEffect.ShieldTarHP);
@@ -366,7 +404,9 @@ export class Unit {
       buff.maxShield = Math.ceil(((a * ps) / 100) * (1 + b / 100));
       buff.curShield = buff.maxShield;
     }
+    buff.addSeq = this.passSeq;
     this.buffs.push(buff);
+    this.onBuffAppended(buff);
     return true;
   }
 
@@ -375,6 +415,7 @@ export class Unit {
     for (let i = 0; i < buffs.length; i++) {
       if (buffs[i]!.id === buffId) {
         removeAt(buffs, i);
+        this.OnBuffsChanged();
         return;
       }
     }
@@ -387,8 +428,9 @@ export class Unit {
 
   /** Whether any buff names the effect, valid or not. */
   HasBuffEffect(effect: number): boolean {
-    for (let i = 0; i < this.buffs.length; i++) if (this.buffs[i]!.HasBuffEffect(effect)) return true;
-    return false;
+    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return false;
+    if (this.namedStale) this.refreshNamed();
+    return this.named[effect]! > 0;
   }
 
   GetBuffByBuffEffect(effect: number): Buff | null {
@@ -398,13 +440,85 @@ export class Unit {
 
   /** Sum over the valid buffs, in list order, of each one's parameter for the effect. */
   GetBuffAddProp(effect: number): number {
-    let sum = 0;
+    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return 0;
+    if (this.sumsStale) this.refreshSums();
+    return this.sums[effect]!;
+  }
+
+  /** The buff list or a validity flag changed; `listChanged` false means only validity did. */
+  OnBuffsChanged(listChanged = true): void {
+    this.sumsStale = true;
+    this.propGen++;
+    if (listChanged) this.namedStale = true;
+  }
+
+  /** A buff was appended: its terms come last in every sum, so they are added to sums that are up to date. */
+  private onBuffAppended(buff: Buff): void {
+    this.propGen++;
+    const effects = buff.data.effects;
+    if (!this.sumsStale && buff.isValid) {
+      const sums = this.sums;
+      for (let j = 0; j < effects.length; j++) {
+        const e = effects[j]!;
+        if (e >= 0 && e < EFFECT_COUNT) sums[e] = sums[e]! + buff.GetBuffEffectPar(e);
+      }
+    }
+    if (!this.namedStale) {
+      const named = this.named;
+      for (let j = 0; j < effects.length; j++) {
+        const e = effects[j]!;
+        if (e >= 0 && e < EFFECT_COUNT) named[e] = named[e]! + 1;
+      }
+      this.countBuff(buff);
+    }
+  }
+
+  private countBuff(buff: Buff): void {
+    const data = buff.data;
+    if (data.heals) this.healers++;
+    if (data.hurts) this.hurters++;
+    if (data.dazes) this.dazed++;
+    if (buff.skill.data.ValidCond !== Cond.None) this.conditional++;
+    if (!(buff.endTime >= this.firstEnd)) this.firstEnd = buff.endTime;
+  }
+
+  // Each sum adds the buffs' parameters in list order, as a walk would; a buff naming an effect in two
+  // columns adds their sum once, and buffs that do not name it add nothing, which changes no double.
+  private refreshSums(): void {
+    const sums = this.sums;
+    sums.fill(0);
     const buffs = this.buffs;
     for (let i = 0; i < buffs.length; i++) {
       const buff = buffs[i]!;
-      if (buff.isValid) sum += buff.GetBuffEffectPar(effect);
+      if (!buff.isValid) continue;
+      const effects = buff.data.effects;
+      for (let j = 0; j < effects.length; j++) {
+        const e = effects[j]!;
+        if (e >= 0 && e < EFFECT_COUNT) sums[e] = sums[e]! + buff.GetBuffEffectPar(e);
+      }
     }
-    return sum;
+    this.sumsStale = false;
+  }
+
+  private refreshNamed(): void {
+    const named = this.named;
+    named.fill(0);
+    this.healers = 0;
+    this.hurters = 0;
+    this.conditional = 0;
+    this.dazed = 0;
+    this.firstEnd = Number.POSITIVE_INFINITY;
+    const buffs = this.buffs;
+    for (let i = 0; i < buffs.length; i++) {
+      const buff = buffs[i]!;
+      this.countBuff(buff);
+      const effects = buff.data.effects;
+      for (let j = 0; j < effects.length; j++) {
+        const e = effects[j]!;
+        if (e >= 0 && e < EFFECT_COUNT) named[e] = named[e]! + 1;
+      }
+    }
+    this.namedStale = false;
   }
 
   GetBuffs(): Buff[] {
@@ -434,13 +548,20 @@ export class Unit {
   }
 
   /** This step's heal ticks, then the debuff purge. */
-  DoHOTBuff(t: number, _random: Random): readonly FightEvent[] {
+  DoHOTBuff(t: number, random: Random): readonly FightEvent[] {
+    if (this.namedStale) this.refreshNamed();
+    if (this.healers === 0 && this.named[BuffEffect.RemoveDebuff] === 0) return NO_EVENTS;
+    return this.healTicks(t, random);
+  }
+
+  private healTicks(t: number, _random: Random): readonly FightEvent[] {
     let events: FightEvent[] | null = null;
     const buffs = this.buffs;
-    for (let i = 0, n = buffs.length; i < n; i++) {
+    for (let i = 0, n = this.healers > 0 ? buffs.length : 0; i < n; i++) {
       if (i >= buffs.length) continue;
       const buff = buffs[i]!;
-      if (!buff.CanDoDOT(t)) continue;
+      // A buff naming none of these effects has all their parameters at 0 and heals nothing.
+      if (!buff.data.heals || !buff.CanDoDOT(t)) continue;
       const h = buff.GetBuffEffectPar(BuffEffect.Heal);
       const hp = buff.GetBuffEffectPar(BuffEffect.HealPercent);
       const m = buff.GetBuffEffectPar(BuffEffect.HealMaxHPPercent);
@@ -467,11 +588,13 @@ export class Unit {
         (events ??= []).push(Unit.tickEvent(buff, target));
       }
     }
-    for (let i = 0; i < buffs.length; i++) {
-      const buff = buffs[i]!;
-      if (!buff.HasBuffEffect(BuffEffect.RemoveDebuff)) continue;
-      if (buff.CanDoDOT(t)) this.removeDebuffs();
-      break;
+    if (this.HasBuffEffect(BuffEffect.RemoveDebuff)) {
+      for (let i = 0; i < buffs.length; i++) {
+        const buff = buffs[i]!;
+        if (!buff.HasBuffEffect(BuffEffect.RemoveDebuff)) continue;
+        if (buff.CanDoDOT(t)) this.removeDebuffs();
+        break;
+      }
     }
     return events ?? NO_EVENTS;
   }
@@ -483,7 +606,9 @@ export class Unit {
       const buff = buffs[i]!;
       if (!buff.IsDebuff()) buffs[kept++] = buff;
     }
+    if (kept === buffs.length) return;
     buffs.length = kept;
+    this.OnBuffsChanged();
   }
 
   /**
@@ -492,12 +617,18 @@ export class Unit {
    * standing at each position when it gets there.
    */
   DoDOTBuff(t: number, random: Random): readonly FightEvent[] {
+    if (this.namedStale) this.refreshNamed();
+    if (this.hurters === 0) return NO_EVENTS;
+    return this.hurtTicks(t, random);
+  }
+
+  private hurtTicks(t: number, random: Random): readonly FightEvent[] {
     let events: FightEvent[] | null = null;
     const buffs = this.buffs;
     for (let i = 0, n = buffs.length; i < n; i++) {
       if (i >= buffs.length) continue;
       const buff = buffs[i]!;
-      if (!buff.CanDoDOT(t)) continue;
+      if (!buff.data.hurts || !buff.CanDoDOT(t)) continue;
       const bp = buff.GetBuffEffectPar(BuffEffect.BurnPercent);
       const bf = buff.GetBuffEffectPar(BuffEffect.Burn);
       const lp = buff.GetBuffEffectPar(BuffEffect.BloodPercent);
@@ -531,20 +662,44 @@ export class Unit {
    * buffs after it keep last step's validity and seconds left.
    */
   UpdateBuff(t: number): void {
+    const seq = ++this.passSeq;
     const buffs = this.buffs;
+    if (this.namedStale) this.refreshNamed();
+    // Nothing to flip, shorten, break or end: the pass would only set every buff's seconds left.
+    const quiet =
+      this.conditional === 0 &&
+      !this.shieldBroken &&
+      t <= this.firstEnd &&
+      (this.dazed === 0 || this.named[BuffEffect.DazeReduce] === 0);
+    if (quiet) {
+      this.fullPassSeq = seq;
+      this.fullPassAt = t;
+      return;
+    }
     for (let i = 0; i < buffs.length; i++) {
       const buff = buffs[i]!;
-      buff.UpdateIsValid();
+      // Under `None` a buff is valid from the start and every pass sets it so again.
+      if (buff.skill.data.ValidCond !== Cond.None) buff.UpdateIsValid();
       const reduce =
-        buff.HasBuffEffect(BuffEffect.Daze) && this.HasBuffEffect(BuffEffect.DazeReduce)
-          ? this.GetProp(PropType.DazeReduce)
-          : 0;
-      if (buff.IsExpiredTime(t, reduce) || buff.IsBreakedShield()) {
+        buff.data.dazes && this.HasBuffEffect(BuffEffect.DazeReduce) ? this.GetProp(PropType.DazeReduce) : 0;
+      // Without a reduce the shortened duration is the duration itself, rounded up: kept on the buff.
+      const end = reduce === 0 ? buff.endTime : buff.createdTime + Help.PercentSub(buff.duration, reduce);
+      if (t > end || buff.IsBreakedShield()) {
         removeAt(buffs, i);
+        this.OnBuffsChanged();
+        this.shieldBroken = this.hasBrokenShield();
         return;
       }
-      buff.leftSecond = Math.ceil((buff.createdTime + Help.PercentSub(buff.duration, reduce) - t) / 1000);
+      buff.reachSeq = seq;
+      buff.reachAt = t;
+      buff.reachEnd = end;
     }
+    this.shieldBroken = false;
+  }
+
+  private hasBrokenShield(): boolean {
+    for (let i = 0; i < this.buffs.length; i++) if (this.buffs[i]!.IsBreakedShield()) return true;
+    return false;
   }
 
   // ---- triggers ----

@@ -1,0 +1,17 @@
+// Reads configuration tables from disk for the headless fight tools (runner, benchmark, determinism test).
+
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const SHIPPED_TABLES = fileURLToPath(new URL("../res/conf/", import.meta.url));
+
+/** Every "<name>_c.json" of a folder, keyed by name, as `Conf.install` takes them. */
+export function loadTables(dir: string = SHIPPED_TABLES): Record<string, Record<string, object>> {
+  const tables: Record<string, Record<string, object>> = {};
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith("_c.json")) continue;
+    tables[file.slice(0, -"_c.json".length)] = JSON.parse(readFileSync(join(dir, file), "utf8"));
+  }
+  return tables;
+}
