@@ -55,6 +55,33 @@ describe.skipIf(!executablePath)("UI kit in Chromium", () => {
     expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe("700");
   });
 
+  it("hands what the player types into a real input to the model", async () => {
+    const input = page.locator('[data-name="InputName"]');
+    expect(await input.evaluate((el) => el.tagName)).toBe("INPUT");
+    const box = await input.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.keyboard.type("ab");
+    await page.keyboard.insertText("勇者");
+    await expect.poll(() => page.evaluate(() => (window as any).uiTest.typed)).toEqual(["a", "ab", "ab勇者"]);
+    expect(await page.locator('[data-name="InputPwd"]').getAttribute("type")).toBe("password");
+  });
+
+  it("reuses the elements of its nodes when a list is emptied and filled again", async () => {
+    const count = () => page.evaluate(() => document.querySelectorAll("#stage [data-name]").length);
+    const before = await count();
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll("#stage [data-name]")) (el as any).seenBefore = true;
+      (window as any).uiTest.refill(3);
+    });
+    await expect.poll(count).toBeLessThan(before);
+    await page.evaluate(() => (window as any).uiTest.refill(8));
+    await expect.poll(count).toBe(before);
+    const fresh = await page.evaluate(
+      () => [...document.querySelectorAll("#stage [data-name]")].filter((el) => !(el as any).seenBefore).length,
+    );
+    expect(fresh).toBe(0);
+  });
+
   it("routes a tap on the button to its handler", async () => {
     const box = await page.locator('[data-name="BtnHello"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

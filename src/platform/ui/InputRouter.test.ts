@@ -273,6 +273,17 @@ describe("windows and the modal layer", () => {
     expect(clicks).toBe(1);
   });
 
+  it("centres a window on the root before it is shown, and follows its content's size", () => {
+    const w = new UIWindow();
+    const content = new UIComponent();
+    content.setSize(400, 300);
+    w.contentPane = content;
+    w.center();
+    expect([w.x, w.y, w.width, w.height]).toEqual([160, 490, 400, 300]);
+    content.setSize(720, 1280);
+    expect([w.width, w.height]).toEqual([720, 1280]);
+  });
+
   it("brings a window shown again to the top, once, and does not raise a window on touch", () => {
     const a = win("A", true);
     const b = win("B", true);

@@ -205,3 +205,50 @@ describe("scrolling", () => {
     expect(clicked).toHaveLength(1);
   });
 });
+
+describe("scroll bar", () => {
+  it("shows the visible part with its grip and scrolls the list when the grip is dragged", () => {
+    UIPackages.addPackage(
+      fixturePackage("bar", "bar00001", [
+        components[0]!,
+        {
+          name: "Bar",
+          kind: "scrollBar",
+          size: [10, 100],
+          children: [
+            { kind: "graph", name: "bar", size: [10, 100] },
+            { kind: "graph", name: "grip", size: [10, 20] },
+          ],
+        },
+        {
+          name: "Screen",
+          size: [720, 1280],
+          children: [
+            {
+              kind: "list",
+              name: "List",
+              pos: [0, 0],
+              size: [200, 200],
+              defaultItem: "Entry",
+              lineGap: 10,
+              scrollBar: "Bar",
+            },
+          ],
+        },
+      ]),
+    );
+    const screen = rig.root.addChild(UIPackages.createObject("bar", "Screen")!);
+    const l = screen.getChild("List") as UIList;
+    const bar = l.scrollBar!;
+    expect(bar.visible).toBe(false);
+    l.numItems = 10;
+    const grip = bar.getChild("grip")!;
+    expect([bar.visible, bar.x, bar.height, grip.height, grip.y]).toEqual([true, 190, 200, 82, 0]);
+    l.scrollBottom();
+    expect(grip.y).toBe(118);
+    rig.ui.drag(grip, 0, -59);
+    expect(l.scrollPos).toBeCloseTo(145, 0);
+    l.setSize(200, 400);
+    expect(bar.height).toBe(400);
+  });
+});

@@ -283,6 +283,7 @@ export class UIList extends UIComponent {
   }
   protected override onResized(dw: number, dh: number): void {
     super.onResized(dw, dh);
+    if (this._scrollBar) this._scrollBar.attach(this);
     this.refreshLayout();
   }
 

@@ -48,6 +48,12 @@ export class UIWindow extends UIComponent {
     if (this.isShowing) (this.parent as UIRoot).hideWindow(this);
   }
 
+  /** Centres the window on the root, shown or not yet. */
+  override center(): void {
+    const r = this.parent ?? (UIRoot.exists ? UIRoot.inst : null);
+    if (r) this.setXY(Math.round((r.width - this.width) / 2), Math.round((r.height - this.height) / 2));
+  }
+
   get isShowing(): boolean {
     return this.parent !== null && this.parent.kind === "root";
   }

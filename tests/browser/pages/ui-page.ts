@@ -1,16 +1,19 @@
 // The browser test's page: the sample package's screen in a window, drawn by the DOM renderer.
 import { getBrowserStage, installBrowserPlatform } from "../../../src/platform/engine/browser/index.js";
 import { mountBrowserUI } from "../../../src/platform/ui/browser.js";
-import { UIPackages, UIWindow } from "../../../src/platform/ui/index.js";
+import { UIEvents, UIPackages, UIWindow } from "../../../src/platform/ui/index.js";
 import { SampleView, sampleBinder } from "../../../src/views/sample/index.generated.js";
 
 interface PageState {
   ready: boolean;
   clicks: number;
   error: string;
+  /** The name input's text after each change the model saw. */
+  typed: string[];
+  refill(count: number): void;
 }
 
-const state: PageState = { ready: false, clicks: 0, error: "" };
+const state: PageState = { ready: false, clicks: 0, error: "", typed: [], refill: () => {} };
 (window as unknown as { uiTest: PageState }).uiTest = state;
 
 installBrowserPlatform(document.getElementById("game")!);
@@ -36,6 +39,11 @@ UIPackages.load("res/ui/sample", (ok) => {
     entry.icon = ["ui://sample/icon_potion", "ui://sample/icon_sword", "ui://sample/icon_shield"][i % 3]!;
   };
   view.mListItems.numItems = 8;
+  state.refill = (count) => {
+    view.mListItems.removeChildrenToPool();
+    view.mListItems.numItems = count;
+  };
+  view.mInputName.on(UIEvents.Changed, null, () => state.typed.push(view.mInputName.text));
   view.mBtnHello.onClick(null, () => {
     state.clicks++;
     view.mTxtStatus.text = `已点击 ${state.clicks} 次`;
