@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Fight } from "../src/battle/Fight.js";
+import { playFight } from "../src/battle/FightRunner.js";
 import { DataRole } from "../src/data/DataRole.js";
 import { FightType, LoginType, PropType } from "../src/data/Enums.js";
 import { CHANNEL } from "../src/data/GameConfig.js";
@@ -25,10 +25,8 @@ afterEach(async () => {
 
 /** Plays a description with the project's fight engine, as the client does, to its end. */
 function play(descBody: unknown, rid: number): { win: boolean; events: FightEvent[] } {
-  const fight = new Fight();
-  fight.Init(rid, FightType.Monster, readFightDesc(descBody));
-  for (let step = 0; step < 10000 && !fight.IsOver; step++) fight.Progress(50);
-  return { win: fight.mIsWin, events: fight.mEvents };
+  const outcome = playFight(readFightDesc(descBody), { rid, fightType: FightType.Monster });
+  return { win: outcome.isWin, events: outcome.events };
 }
 
 /** Logs in as a guest and enters zone 2 with a new role; returns the open id and the role id. */

@@ -1,27 +1,19 @@
 // Plays a fight description to its end with the project's fight engine, as the client played it, and
 // compares the event list a client reported with the one the replay records.
-import { Fight } from "../../src/battle/Fight.js";
-import { DELTA_TIME, END_WAIT_TIME, START_WAIT_TIME } from "../../src/battle/FightConst.js";
+import { playFight } from "../../src/battle/FightRunner.js";
 import type { FightDesc, FightEvent } from "../../src/protocol/fight.js";
 import { writeFightEvents } from "../../src/protocol/fight.js";
 
-/** Fight time a description without a time limit may take before the replay gives up, ms. */
-const UNLIMITED_FIGHT_CAP = 30 * 60 * 1000;
-
 export interface ReplayResult {
-  /** The fight ended within its time and the role's side won. */
+  /** The fight came to its end and the role's side won. */
   win: boolean;
   events: FightEvent[];
 }
 
-/** Runs the fight headless, step by step, until it is over (or past any end it could reach). */
+/** Plays the fight headless with the engine's runner, for the role `rid`. */
 export function replayFight(desc: FightDesc, rid: number, fightType: number): ReplayResult {
-  const fight = new Fight();
-  fight.Init(rid, fightType, desc);
-  const span = (desc.timeLimit > 0 ? desc.timeLimit : UNLIMITED_FIGHT_CAP) + START_WAIT_TIME + END_WAIT_TIME;
-  const maxSteps = Math.ceil(span / DELTA_TIME) + 4;
-  for (let step = 0; step < maxSteps && !fight.IsOver; step++) fight.Progress(DELTA_TIME);
-  return { win: fight.IsOver && fight.mIsWin, events: writeFightEvents(fight.mEvents) };
+  const outcome = playFight(desc, { rid, fightType });
+  return { win: outcome.finished && outcome.isWin, events: writeFightEvents(outcome.events) };
 }
 
 /** Whether a reported event list is exactly the recorded one, key by key, in order. */
