@@ -84,6 +84,18 @@ describe("touch-begin goes to the topmost touchable element", () => {
     expect(hit(150, 120)).toBe("guide");
   });
 
+  it("centres a node on its parent or on the root, and converts between its points and the stage's", () => {
+    const panel = comp("panel", root, 100, 200, 400, 400);
+    const g = graph("g", panel, 0, 0, 100, 50);
+    g.center();
+    expect([g.x, g.y]).toEqual([150, 175]);
+    g.center(true);
+    expect(g.localToGlobal(0, 0)).toEqual({ x: 310, y: 615 });
+    expect(g.globalToLocal(360, 640)).toEqual({ x: 50, y: 25 });
+    panel.setScale(2, 2);
+    expect(g.localToGlobal(0, 0)).toEqual({ x: 520, y: 1030 });
+  });
+
   it("respects scale and mirroring", () => {
     const c = comp("scaled", root, 100, 100, 100, 100);
     graph("g", c, 0, 0, 100, 100);
