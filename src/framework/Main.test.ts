@@ -205,3 +205,48 @@ describe("a failed load is not taken as loaded", () => {
     expect(w.timeline).not.toContain("preload package loaded!");
   });
 });
+
+describe("the resource pack's version check on a mini-game host", () => {
+  let w: World;
+  beforeEach(async () => {
+    w = await boot("bdgame");
+  });
+
+  /** Puts both copies of the version file in the loader's cache, as the check reads them. */
+  function cacheVersions(local: string, pack: string) {
+    w.tp.loader.files["res/version.txt"] = local;
+    w.tp.loader.files["pack/res/version.txt"] = pack;
+    w.tp.loader.load(
+      [
+        { url: "res/version.txt", type: "text" },
+        { url: "pack/res/version.txt", type: "text" },
+      ],
+      () => {},
+    );
+    w.settle();
+  }
+
+  it("goes on with the tables when the pack's version equals the client's", async () => {
+    const { PreloadControl } = w;
+    w.tp.hosts.miniGame!.fs.mkdir("usr/pack");
+    cacheVersions("v1", "v1");
+    w.startGame();
+    w.settle();
+    const before = pick(w.timeline, /^onLoadConfig$/).length;
+    PreloadControl.get().onGetVersion();
+    expect(pick(w.timeline, /^onLoadConfig$/)).toHaveLength(before + 1);
+    expect(PreloadControl.get().barValue).toBe(30);
+  });
+
+  it("offers the retry/exit box when the update fails, and OK checks again", () => {
+    cacheVersions("v2", "v1");
+    w.startGame();
+    w.settle();
+    w.PreloadControl.get().onGetVersion();
+    expect(confirmBox(w)).toBe(w.DOWNLOAD_FAILED_TEXT);
+    w.ui.click("ConfirmView.BtnOk");
+    expect(windows(w)).toContain("win_ConfirmView");
+    w.ui.click("ConfirmView.BtnCancel");
+    expect(w.tp.hosts.miniGame!.named("exitMiniProgram")).toHaveLength(1);
+  });
+});
