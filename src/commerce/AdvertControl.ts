@@ -1,0 +1,72 @@
+// Advert rewards: the offer of an advert, the reward video through the native shell, and the claim of
+// what the video earned. A controller without a view; the confirmation box and the reward window show.
+
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { setHelperScreens } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { BridgeCall } from "../framework/BridgeCall.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { Net } from "../framework/Net.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Platform } from "../platform/index.js";
+import { readTAKE_ADVERT_REWARD_RSP } from "../protocol/commerce.js";
+import { Proto } from "../protocol/Proto.js";
+
+export class AdvertControl extends BaseControl {
+  /** The advert confirmed last and the offering screen's parameter; a finished video claims these. */
+  mAdvertId = 0;
+  mPar1 = 0;
+
+  protected override init(): void {
+    BridgeCall.rewardVideo = this;
+  }
+
+  /** Offers the advert in the confirmation box; OK plays its video, or claims at once outside the shell. */
+  ShowAdvertConfirm(id: number, par1 = 0): void {
+    this.mAdvertId = id;
+    this.mPar1 = par1;
+    const row = Conf.GetAdvert(id);
+    const box = ConfirmControl.get();
+    box.Show("ad_take_confirm", this, this.onConfirm);
+    box
+      .GetTextMsg()
+      .setVar("msg", str(row?.Message))
+      .setVar("cur", DataRole.get().getAdCount(id))
+      .setVar("max", num(row?.DailyLimit))
+      .setVar("cd", num(row?.CoolDown))
+      .flushVars();
+  }
+
+  /** The video of the advert confirmed last was watched to the end. */
+  onRewardVideoAdComp(): void {
+    this.takeReward(false);
+  }
+
+  /** The video was skipped; the server decides what that earns. */
+  onRewardVideoAdSkip(): void {
+    this.takeReward(true);
+  }
+
+  private onConfirm(): void {
+    if (Platform.hosts.native) {
+      EventManage.get().emit(GameEvent.ShowRewardVideo, str(Conf.GetAdvert(this.mAdvertId)?.Code));
+      return;
+    }
+    this.takeReward(false);
+  }
+
+  private takeReward(isSkip: boolean): void {
+    const id = this.mAdvertId;
+    Net.get().sendAndSyncData(Proto.TAKE_ADVERT_REWARD_REQ(id, isSkip, this.mPar1), (body: unknown) => {
+      const reply = readTAKE_ADVERT_REWARD_RSP(body);
+      if (reply.result === 0) RewardItemControl.get().Show(reply.items);
+      EventManage.get().emit(GameEvent.AdvertRewardResponse, id);
+    });
+  }
+}
+
+setHelperScreens({ showAdvertConfirm: (id, par1) => AdvertControl.get().ShowAdvertConfirm(id, par1) });

@@ -1,0 +1,110 @@
+// The confirmation box: a text table text with OK and Cancel (or OK alone), and the items a choice is
+// about as icons. It closes before it calls back, so a callback may open the box again.
+
+import { ConfirmType, TipsStage } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { ItemTipsControl, type TipsItem } from "../items/ItemTipsControl.js";
+import type { UIText } from "../platform/index.js";
+import type { ItemData } from "../protocol/role.js";
+import { ConfirmView, type ItemButton } from "../views/gameui/index.generated.js";
+import { BaseControl } from "./BaseControl.js";
+import { BroadcastControl } from "./BroadcastControl.js";
+
+/** A dialog's callback, run on the caller's owner object. */
+export type DialogCallback = (...args: any[]) => unknown;
+
+export class ConfirmControl extends BaseControl {
+  mView!: ConfirmView;
+  mThisObj: unknown = null;
+  mOkCB: DialogCallback | null = null;
+  mCancelCB: DialogCallback | null = null;
+  /** What both callbacks receive. */
+  mArgArray: unknown[] = [];
+
+  protected override init(): void {
+    this.mView = ConfirmView.createInstance();
+    this.mView.mBtnOk.onClick(this, this.onOk);
+    this.mView.mBtnOk2.onClick(this, this.onOk);
+    this.mView.mBtnCancel.onClick(this, this.onCancel);
+  }
+
+  /**
+   * Opens the box with the text of `txtMsg` (the key itself when the text table lacks it) on page
+   * OK/Cancel; with one or more `items` the box grows to show them as icons.
+   */
+  Show(
+    txtMsg: string,
+    thisObj: unknown,
+    okCB: DialogCallback | null,
+    cancelCB: DialogCallback | null = null,
+    items: readonly TipsItem[] | null = null,
+    argArray: unknown[] = [],
+  ): void {
+    this.mThisObj = thisObj;
+    this.mOkCB = okCB;
+    this.mCancelCB = cancelCB;
+    this.mArgArray = argArray ?? [];
+    const view = this.mView;
+    this.showWin(view);
+    // variables of an earlier message must not fill this one's placeholders
+    view.mTxtMsg.templateVars = {};
+    view.mTxtMsg.text = TXT.Get(txtMsg);
+    view.mConfirmType.selectedIndex = ConfirmType.OKCANCEL;
+    const list = view.mListItem;
+    list.removeChildrenToPool();
+    const group = view.mGroupItems;
+    const frame = view.mFrame;
+    if (items && items.length > 0) {
+      for (const item of items) {
+        const entry = list.addItemFromPool() as ItemButton;
+        Utils.FillItemIconView(item, entry);
+        // registering the same handler again replaces it, so a reused icon answers for its latest item
+        entry.onClick(this, this.onClickItem, [item]);
+      }
+      group.height = group.designHeight;
+      group.visible = true;
+      frame.height = frame.designHeight;
+    } else {
+      group.height = 0;
+      group.visible = false;
+      frame.height = frame.designHeight - group.designHeight;
+    }
+  }
+
+  /** Selects OK/Cancel or OK alone; `Show` always goes back to OK/Cancel. */
+  SetConfirmType(type: ConfirmType): void {
+    this.mView.mConfirmType.selectedIndex = type;
+  }
+
+  /** The message, for filling its template variables right after `Show`. */
+  GetTextMsg(): UIText {
+    return this.mView.mTxtMsg;
+  }
+
+  /** Closes the box without calling back. */
+  override Hide(): void {
+    this.hideWin();
+  }
+
+  private onOk(): void {
+    this.hideWin();
+    this.mOkCB?.apply(this.mThisObj, this.mArgArray);
+  }
+
+  private onCancel(): void {
+    this.hideWin();
+    this.mCancelCB?.apply(this.mThisObj, this.mArgArray);
+  }
+
+  private onClickItem(item: TipsItem): void {
+    ItemTipsControl.get().Show(item, TipsStage.Other);
+  }
+}
+
+// The payment result pushed by the server: its text and granted items in a box with OK alone.
+BroadcastControl.display.showConfirmOk = (textKey: string, items: ItemData[]) => {
+  const box = ConfirmControl.get();
+  box.Show(textKey, null, null, null, items);
+  box.SetConfirmType(ConfirmType.OK);
+};

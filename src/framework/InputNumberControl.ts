@@ -1,0 +1,219 @@
+// The number dialog: how many to use, buy or contribute, typed, stepped or slid. It calls back before it
+// closes; the OK callback reads the chosen number with `GetNumber`.
+
+import { Utils } from "../data/Utils.js";
+import { UIEvents } from "../platform/index.js";
+import { InputNumberView } from "../views/gameui/index.generated.js";
+import { BaseControl } from "./BaseControl.js";
+import type { DialogCallback } from "./ConfirmControl.js";
+
+/** The big step buttons move by this much (their labels say 1000). */
+export const BIG_STEP = 99999;
+
+/** Page names of the dialog's `Stage` controller. */
+export const STAGE_NUMBER = "数量";
+export const STAGE_BUY = "购买";
+
+/** A typed text as a number: plain decimal digits with an optional sign and fraction; null otherwise. */
+function parseTyped(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+}
+
+export class InputNumberControl extends BaseControl {
+  mView!: InputNumberView;
+  /** Price of one; kept from one show to the next, set only by the purchase and contribution shows. */
+  mPrice = 0;
+  mMinNum = 0;
+  mMaxNum = 0;
+  mThisObj: unknown = null;
+  mOkCB: DialogCallback | null = null;
+  mCancelCB: DialogCallback | null = null;
+
+  protected override init(): void {
+    const view = InputNumberView.createInstance();
+    this.mView = view;
+    view.mInputNumber.mInput.on(UIEvents.Changed, this, this.onInputChanged);
+    view.mSliderNumber.on(UIEvents.Changed, this, this.onSliderChanged);
+    view.mBtnOk.onClick(this, this.onOk);
+    view.mBtnBuy.onClick(this, this.onOk);
+    view.mBtnCancel.onClick(this, this.onCancel);
+    view.mBtnAdd1.onClick(this, this.onStep, [1]);
+    view.mBtnSub1.onClick(this, this.onStep, [-1]);
+    view.mBtnAdd1000.onClick(this, this.onStep, [BIG_STEP]);
+    view.mBtnSub1000.onClick(this, this.onStep, [-BIG_STEP]);
+    view.mBtnMax.onClick(this, this.onMax);
+  }
+
+  /** A quantity, 1 to `max`. */
+  ShowNumber(
+    defaultNumber: number,
+    max: number,
+    thisObj: unknown,
+    okCB: DialogCallback | null,
+    cancelCB: DialogCallback | null = null,
+  ): void {
+    this.open(defaultNumber, max, thisObj, okCB, cancelCB);
+    this.mView.mStage.selectedPage = STAGE_NUMBER;
+    this.refreshButtons();
+  }
+
+  /** A purchase of 1 to `max` at `price` each, with the total price. */
+  ShowBuy(
+    price: number,
+    defaultNumber: number,
+    max: number,
+    thisObj: unknown,
+    okCB: DialogCallback | null,
+    cancelCB: DialogCallback | null = null,
+  ): void {
+    this.open(defaultNumber, max, thisObj, okCB, cancelCB);
+    this.mView.mStage.selectedPage = STAGE_BUY;
+    this.mPrice = price;
+    this.refreshTotalPrice();
+    this.refreshButtons();
+  }
+
+  /** A contribution of 1 to `max` at `price` each. */
+  ShowContribute(
+    price: number,
+    defaultNumber: number,
+    max: number,
+    thisObj: unknown,
+    okCB: DialogCallback | null,
+    cancelCB: DialogCallback | null = null,
+  ): void {
+    this.open(defaultNumber, max, thisObj, okCB, cancelCB);
+    this.mView.mStage.selectedPage = STAGE_NUMBER;
+    this.mPrice = price;
+    this.refreshTotalPrice();
+    this.refreshButtons();
+  }
+
+  /** Replaces the minimum after a show; typing, the steps and the slider then use it. */
+  SetMinNum(minNum: number): void {
+    this.mMinNum = minNum;
+    this.mView.mSliderNumber.min = minNum;
+    this.refreshButtons();
+  }
+
+  /** Replaces the maximum after a show. */
+  SetMaxNum(maxNum: number): void {
+    this.mMaxNum = maxNum;
+    this.mView.mSliderNumber.max = maxNum;
+    this.refreshButtons();
+  }
+
+  /** The total price shows the icon of this currency item. */
+  SetCurrency(currency: number): void {
+    this.mView.mTotalPrice.mIcon.url = Utils.ItemIcon(currency);
+  }
+
+  /**
+   * The chosen number: the field's number made whole and kept within the minimum and the maximum, so a
+   * caller never sends a count outside what it allowed. A field that holds no number reads as the
+   * minimum (OK and Buy are disabled then); with a maximum below the minimum nothing can be chosen
+   * and the answer is 0.
+   */
+  GetNumber(): number {
+    const typed = parseTyped(this.mView.mInputNumber.mInput.text);
+    return this.clamp(typed === null ? this.mMinNum : Math.trunc(typed));
+  }
+
+  GetTotalPrice(): number {
+    return this.GetNumber() * this.mPrice;
+  }
+
+  /** Closes the dialog without calling back. */
+  override Hide(): void {
+    this.hideWin();
+  }
+
+  private open(
+    defaultNumber: number,
+    max: number,
+    thisObj: unknown,
+    okCB: DialogCallback | null,
+    cancelCB: DialogCallback | null,
+  ): void {
+    this.mMinNum = 1;
+    this.mMaxNum = max;
+    this.mThisObj = thisObj;
+    this.mOkCB = okCB;
+    this.mCancelCB = cancelCB;
+    const view = this.mView;
+    this.showWin(view);
+    view.mInputNumber.mInput.text = String(defaultNumber);
+    const slider = view.mSliderNumber;
+    slider.min = 1;
+    slider.max = max;
+    slider.value = defaultNumber;
+    view.mBtnCancel.enabled = true;
+  }
+
+  /** Whole numbers of the allowed range; null when the range holds none. */
+  private range(): [number, number] | null {
+    const lo = Math.ceil(this.mMinNum);
+    const hi = Math.floor(this.mMaxNum);
+    return hi >= lo ? [lo, hi] : null;
+  }
+
+  private clamp(n: number): number {
+    const r = this.range();
+    return r ? Math.min(Math.max(n, r[0]), r[1]) : 0;
+  }
+
+  /** OK and Buy only while the field holds a number and the chosen number is not 0. */
+  private canConfirm(): boolean {
+    return parseTyped(this.mView.mInputNumber.mInput.text) !== null && this.range() !== null && this.GetNumber() !== 0;
+  }
+
+  private refreshButtons(): void {
+    const ok = this.canConfirm();
+    this.mView.mBtnOk.enabled = ok;
+    this.mView.mBtnBuy.enabled = ok;
+  }
+
+  private refreshTotalPrice(): void {
+    this.mView.mTotalPrice.mTxtPrice.text = Utils.FmtNumber(this.GetTotalPrice());
+  }
+
+  /** Puts a chosen number in the field and the slider. */
+  private setNumber(n: number): void {
+    this.mView.mSliderNumber.value = n;
+    this.mView.mInputNumber.mInput.text = String(n);
+    this.refreshTotalPrice();
+    this.refreshButtons();
+  }
+
+  private onInputChanged(): void {
+    this.refreshTotalPrice();
+    if (parseTyped(this.mView.mInputNumber.mInput.text) !== null) this.mView.mSliderNumber.value = this.GetNumber();
+    this.refreshButtons();
+  }
+
+  private onSliderChanged(): void {
+    this.mView.mInputNumber.mInput.text = String(this.mView.mSliderNumber.value);
+    this.refreshTotalPrice();
+    this.refreshButtons();
+  }
+
+  private onStep(delta: number): void {
+    this.setNumber(this.clamp(this.GetNumber() + delta));
+  }
+
+  private onMax(): void {
+    this.setNumber(this.clamp(this.mMaxNum));
+  }
+
+  private onOk(): void {
+    if (!this.canConfirm()) return;
+    this.mOkCB?.call(this.mThisObj);
+    this.hideWin();
+  }
+
+  private onCancel(): void {
+    this.mCancelCB?.call(this.mThisObj);
+    this.hideWin();
+  }
+}

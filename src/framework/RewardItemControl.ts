@@ -1,0 +1,60 @@
+// The reward window: the mercenaries and items a reply granted, mercenaries first. Closing it moves a
+// running guide on.
+
+import { TipsStage } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { Mercenary } from "../data/Mercenary.js";
+import { Utils } from "../data/Utils.js";
+import { ItemTipsControl, type TipsItem } from "../items/ItemTipsControl.js";
+import type { MercenaryData } from "../protocol/role.js";
+import { type ItemButton, RewardItemView } from "../views/gameui/index.generated.js";
+import { BaseControl } from "./BaseControl.js";
+import { EventManage } from "./EventManage.js";
+
+export type RewardMercenary = Partial<MercenaryData>;
+
+export class RewardItemControl extends BaseControl {
+  mView!: RewardItemView;
+  mItems: readonly TipsItem[] | null = null;
+  mMercenaries: readonly RewardMercenary[] | null = null;
+
+  protected override init(): void {
+    this.mView = RewardItemView.createInstance();
+    this.mView.mBtnQuickClose.onClick(this, this.Hide);
+  }
+
+  /** Lists what a reply granted; with both lists absent nothing opens, an empty list opens an empty window. */
+  Show(items: readonly TipsItem[] | null = null, mercenaries: readonly RewardMercenary[] | null = null): void {
+    if (items == null && mercenaries == null) return;
+    this.mItems = items;
+    this.mMercenaries = mercenaries;
+    this.showWin(this.mView);
+    const list = this.mView.mListItem;
+    list.removeChildrenToPool();
+    for (const data of mercenaries ?? []) {
+      const mercenary = new Mercenary(data);
+      const entry = list.addItemFromPool() as ItemButton;
+      // a mercenary's icon does nothing when clicked, whatever the entry showed before
+      entry.offClick(this, this.onClickItem);
+      Utils.ResetItemIconView(entry);
+      entry.mImgIcon.visible = true;
+      entry.mImgIcon.url = mercenary.Image;
+      entry.mQuality.selectedIndex = mercenary.Quality;
+    }
+    for (const item of items ?? []) {
+      const entry = list.addItemFromPool() as ItemButton;
+      Utils.FillItemIconView(item, entry);
+      entry.onClick(this, this.onClickItem, [item]);
+    }
+  }
+
+  /** Closes the window; a running guide takes this as its next step. */
+  override Hide(): void {
+    this.hideWin();
+    EventManage.get().emit(GameEvent.GuideNextStep);
+  }
+
+  private onClickItem(item: TipsItem): void {
+    ItemTipsControl.get().Show(item, TipsStage.Other);
+  }
+}

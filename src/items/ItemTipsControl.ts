@@ -1,0 +1,98 @@
+// The item tips: what opens when an item icon is clicked. Gifts go to their own windows; every other
+// item opens the tips popup on the UI root, closed by a touch outside it.
+//
+// This is the least the shared dialogs and helpers need: the routing by item kind and a read-only
+// popup with the item's name, icon, quality, required level and description. The popup's property
+// blocks and its action buttons per stage are added with the rest of the bag and forging screens.
+
+import { Conf } from "../data/Conf.js";
+import { ItemKind, type TipsStage } from "../data/Enums.js";
+import { Item } from "../data/Item.js";
+import { TXT } from "../data/TXT.js";
+import { setHelperScreens, Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { UIRoot } from "../platform/index.js";
+import type { ItemData } from "../protocol/role.js";
+import { ItemTipsView } from "../views/gameui/index.generated.js";
+import { GiftSelectTipsControl } from "./GiftSelectTipsControl.js";
+import { GiftTipsControl } from "./GiftTipsControl.js";
+
+/** An item record as the openers hold it: a bag entry, a worn item, or an id with a count. */
+export type TipsItem = Partial<ItemData>;
+
+export class ItemTipsControl {
+  private static instance: ItemTipsControl | null = null;
+
+  static get(): ItemTipsControl {
+    if (!ItemTipsControl.instance) {
+      ItemTipsControl.instance = new ItemTipsControl();
+      ItemTipsControl.instance.init();
+    }
+    return ItemTipsControl.instance;
+  }
+
+  mView!: ItemTipsView;
+  mItemData: TipsItem | null = null;
+  mStage = 0;
+  /** The mercenary that wears the item; 0 for the role. */
+  mMercId = 0;
+
+  private init(): void {
+    this.mView = ItemTipsView.createInstance();
+  }
+
+  /** Opens the tips of `itemData` as seen from `stage`; `mercId` is the mercenary wearing it. */
+  Show(itemData: TipsItem, stage: TipsStage, mercId = 0): void {
+    this.mMercId = mercId ?? 0;
+    const kind = num(Conf.GetItem(itemData.id ?? 0)?.Kind);
+    if (kind === ItemKind.RandGift || kind === ItemKind.FixedGift) {
+      GiftTipsControl.get().Show(itemData, stage);
+      return;
+    }
+    if (kind === ItemKind.SelectGift) {
+      GiftSelectTipsControl.get().Show(itemData, stage);
+      return;
+    }
+    this.open(itemData, stage);
+  }
+
+  Hide(): void {
+    UIRoot.inst.hidePopup(this.mView);
+  }
+
+  private open(itemData: TipsItem, stage: TipsStage): void {
+    this.mItemData = itemData;
+    this.mStage = stage;
+    const view = this.mView;
+    // the guide finds popups on the root by this name
+    view.name = "ItemTipsView";
+    view.mTipsStage.selectedIndex = stage;
+    this.fill(itemData);
+    UIRoot.inst.showPopup(view);
+  }
+
+  private fill(itemData: TipsItem): void {
+    const view = this.mView;
+    const item = new Item(itemData);
+    const row = item.Config();
+    const quality = item.GetQuality();
+    const color = quality > 0 ? Utils.ItemColor(quality) : "#FFFFFF";
+    view.mTxtName.text = item.GetName();
+    view.mTxtName.color = color;
+    const slot = item.GetEquipSlot();
+    const qualityName = quality > 0 ? Utils.QualityText(quality) : TXT.Get("default_quality");
+    view.mTxtQuality.text = slot > 0 ? `${qualityName} ${Conf.GetEquipSlotName(slot)}` : qualityName;
+    view.mTxtQuality.color = color;
+    Utils.FillItemIconView(itemData, view.mItemIcon);
+    view.mItemIcon.mTxtNum.visible = false;
+    const level = item.GetRequireLevel();
+    view.mTxtLevel.visible = level > 0;
+    view.mTxtLevel.setVar("level", Utils.FmtRoleLevel(level));
+    view.mTxtLevel.flushVars();
+    const desc = str(row?.Desc);
+    view.mTxtDesc.text = desc;
+    view.mBlockDesc.visible = desc !== "";
+  }
+}
+
+setHelperScreens({ showItemTips: (itemData, stage) => ItemTipsControl.get().Show(itemData, stage) });
