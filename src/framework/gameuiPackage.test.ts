@@ -112,9 +112,12 @@ describe("the packages' addresses", () => {
   ])("%s (id %s) uses the fixed address of each of its components that has one", (name, id, urls) => {
     const pkg = readPackage(name);
     expect(pkg.id).toBe(id);
-    for (const [itemId, item] of Object.entries(pkg.items)) {
-      if (item.type === "component" && urls[item.name]) expect(`ui://${pkg.id}${itemId}`).toBe(urls[item.name]);
-    }
+    const wrong = Object.entries(pkg.items)
+      .filter(
+        ([itemId, item]) => item.type === "component" && urls[item.name] && `ui://${id}${itemId}` !== urls[item.name],
+      )
+      .map(([itemId, item]) => `${item.name} is ui://${id}${itemId}, not ${urls[item.name]}`);
+    expect(wrong).toEqual([]);
   });
 
   it("has the components whose addresses are fixed and that exist so far", () => {
