@@ -14,6 +14,7 @@ import {
   ComboBox1_popup,
   ErrorView,
   gameuiBinder,
+  ItemButton,
   PhotoButton,
   PupupFrameSmall,
 } from "../views/gameui/index.generated.js";
@@ -177,6 +178,17 @@ describe("view binding", () => {
     const other = list.addItemFromPool("ui://gameui/Button1");
     expect(other).toBeInstanceOf(Button1);
     expect((other as Button1).mShowRedPoint.name).toBe("ShowRedPoint");
+  });
+
+  it("makes the item button entries of a list whose default entry is the item button, bound", () => {
+    const list = ComboBox1_popup.createInstance().mlist;
+    list.defaultItem = "ui://gameui/ItemButton";
+    list.numItems = 2;
+    const [first, second] = list.children as ItemButton[];
+    expect(first).toBeInstanceOf(ItemButton);
+    expect(second).toBeInstanceOf(ItemButton);
+    expect(first!.mImgIcon).toBe(first!.getChild("ImgIcon"));
+    expect(first!.mQuality).toBe(first!.getController("Quality"));
   });
 
   it("fills a template a text carries in the package by its variable", () => {
