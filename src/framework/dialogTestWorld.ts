@@ -78,12 +78,12 @@ export const TABLES = {
 export async function dialogWorld(options: UiTestRigOptions = {}) {
   vi.resetModules();
   const { installUiTestRig } = await import("../platform/ui/testing.js");
-  const { gameuiBinder } = await import("../views/gameui/index.generated.js");
-  const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [gameuiBinder], ...options });
+  const views = await import("../views/gameui/index.generated.js");
+  const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], ...options });
   const { Conf } = await import("../data/Conf.js");
   Conf.install(structuredClone(TABLES));
   const { DataRole } = await import("../data/DataRole.js");
-  const { readRoleBase } = await import("../protocol/role.js");
+  const { readItemData, readRoleBase } = await import("../protocol/role.js");
   DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level: 20 }));
   const kit = await import("../platform/index.js");
   const { EventManage } = await import("./EventManage.js");
@@ -109,9 +109,11 @@ export async function dialogWorld(options: UiTestRigOptions = {}) {
   return {
     ...rig,
     kit,
+    views,
     Conf,
     DataRole,
     readRoleBase,
+    readItemData,
     EventManage,
     Net,
     BroadcastControl,
