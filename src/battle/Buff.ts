@@ -97,6 +97,11 @@ export class Buff {
   createdTime = 0;
   /** createdTime plus the duration unshortened (`PercentSub` with 0), set with createdTime. */
   endTime = 0;
+  /** Whether createdTime and interval are whole and the interval positive: ticks can then be found ahead. */
+  wholeTicks = false;
+  private tickCheckedAt = Number.POSITIVE_INFINITY;
+  /** The first tick after the time last asked; -Infinity while not known. */
+  nextTick = Number.NEGATIVE_INFINITY;
   curShield = 0;
   maxShield = 0;
   private valid = true;
@@ -206,8 +211,15 @@ export class Buff {
 
   /** Ticks at createdTime + k × interval, k = 1, 2, ...: never in the step it was put on. */
   CanDoDOT(t: number): boolean {
+    // Between the last time asked and the next multiple of the interval after it nothing ticks.
+    if (t > this.tickCheckedAt && t < this.nextTick) return false;
     const dt = t - this.createdTime;
-    return dt > 0 && dt % this.interval === 0;
+    const r = dt % this.interval;
+    if (this.wholeTicks) {
+      this.tickCheckedAt = t;
+      this.nextTick = t - r + this.interval;
+    }
+    return dt > 0 && r === 0;
   }
 
   /** Run out at t once t is past createdTime plus the duration shortened by `reduce` percent. */

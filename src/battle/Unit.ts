@@ -109,6 +109,15 @@ export class Unit {
   private firstEnd = Number.POSITIVE_INFINITY;
   /** Set when a shield may have broken (only a hit takes shields down). */
   private shieldBroken = false;
+  /** No heal tick (nor debuff purge), no damage tick, before these times; -Infinity: walk the buffs. */
+  private healsFrom = Number.NEGATIVE_INFINITY;
+  private hurtsFrom = Number.NEGATIVE_INFINITY;
+  /** Counts changes of the buff list. */
+  private listVersion = 0;
+  /** HP, property generation and list version after the last validity walk that flipped nothing. */
+  private validHP = Number.NaN;
+  private validGen = -1;
+  private validVersion = -1;
   /** Expiry passes so far, and the last one that reached every buff at once. */
   passSeq = 0;
   fullPassSeq = 0;
@@ -388,6 +397,7 @@ export class Unit {
     buff.interval = interval * 1000;
     buff.createdTime = t;
     buff.endTime = t + Help.PercentSub(buff.duration, 0);
+    buff.wholeTicks = Number.isInteger(t) && Number.isInteger(buff.interval) && buff.interval > 0;
     if (buff.HasBuffEffect(BuffEffect.Daze) && this.HasBuffEffect(BuffEffect.Immunity)) return false;
     this.RemoveBuff(buffId);
     const pt = buff.GetBuffEffectPar(BuffEffect.ShieldTarHP);
@@ -414,8 +424,9 @@ export class Unit {
     const buffs = this.buffs;
     for (let i = 0; i < buffs.length; i++) {
       if (buffs[i]!.id === buffId) {
+        const buff = buffs[i]!;
         removeAt(buffs, i);
-        this.OnBuffsChanged();
+        this.onBuffRemoved(buff);
         return;
       }
     }
@@ -449,12 +460,20 @@ export class Unit {
   OnBuffsChanged(listChanged = true): void {
     this.sumsStale = true;
     this.propGen++;
-    if (listChanged) this.namedStale = true;
+    if (listChanged) {
+      this.listVersion++;
+      this.namedStale = true;
+      this.healsFrom = Number.NEGATIVE_INFINITY;
+      this.hurtsFrom = Number.NEGATIVE_INFINITY;
+    }
   }
 
   /** A buff was appended: its terms come last in every sum, so they are added to sums that are up to date. */
   private onBuffAppended(buff: Buff): void {
+    this.listVersion++;
     this.propGen++;
+    this.healsFrom = Number.NEGATIVE_INFINITY;
+    this.hurtsFrom = Number.NEGATIVE_INFINITY;
     const effects = buff.data.effects;
     if (!this.sumsStale && buff.isValid) {
       const sums = this.sums;
@@ -480,6 +499,35 @@ export class Unit {
     if (data.dazes) this.dazed++;
     if (buff.skill.data.ValidCond !== Cond.None) this.conditional++;
     if (!(buff.endTime >= this.firstEnd)) this.firstEnd = buff.endTime;
+  }
+
+  /** A buff left the list: the counts go down exactly; the sums are rebuilt in list order when next read. */
+  private onBuffRemoved(buff: Buff): void {
+    // Sums of doubles cannot lose a term exactly: they are rebuilt in list order when next read.
+    this.OnBuffsChanged(false);
+    this.listVersion++;
+    this.healsFrom = Number.NEGATIVE_INFINITY;
+    this.hurtsFrom = Number.NEGATIVE_INFINITY;
+    if (this.namedStale) return;
+    const effects = buff.data.effects;
+    const named = this.named;
+    for (let j = 0; j < effects.length; j++) {
+      const e = effects[j]!;
+      if (e >= 0 && e < EFFECT_COUNT) named[e] = named[e]! - 1;
+    }
+    const data = buff.data;
+    if (data.heals) this.healers--;
+    if (data.hurts) this.hurters--;
+    if (data.dazes) this.dazed--;
+    if (buff.skill.data.ValidCond !== Cond.None) this.conditional--;
+    if (!(buff.endTime > this.firstEnd)) {
+      let first = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < this.buffs.length; i++) {
+        const end = this.buffs[i]!.endTime;
+        if (!(end >= first)) first = end;
+      }
+      this.firstEnd = first;
+    }
   }
 
   // Each sum adds the buffs' parameters in list order, as a walk would; a buff naming an effect in two
@@ -551,17 +599,24 @@ export class Unit {
   DoHOTBuff(t: number, random: Random): readonly FightEvent[] {
     if (this.namedStale) this.refreshNamed();
     if (this.healers === 0 && this.named[BuffEffect.RemoveDebuff] === 0) return NO_EVENTS;
+    if (t < this.healsFrom) return NO_EVENTS;
     return this.healTicks(t, random);
   }
 
   private healTicks(t: number, _random: Random): readonly FightEvent[] {
     let events: FightEvent[] | null = null;
     const buffs = this.buffs;
+    // The earliest next tick of the buffs asked bounds the next walk, unless the purge changes the list.
+    const version = this.listVersion;
+    let next = Number.POSITIVE_INFINITY;
     for (let i = 0, n = this.healers > 0 ? buffs.length : 0; i < n; i++) {
       if (i >= buffs.length) continue;
       const buff = buffs[i]!;
       // A buff naming none of these effects has all their parameters at 0 and heals nothing.
-      if (!buff.data.heals || !buff.CanDoDOT(t)) continue;
+      if (!buff.data.heals) continue;
+      const ticks = buff.CanDoDOT(t);
+      if (!(buff.nextTick >= next)) next = buff.nextTick;
+      if (!ticks) continue;
       const h = buff.GetBuffEffectPar(BuffEffect.Heal);
       const hp = buff.GetBuffEffectPar(BuffEffect.HealPercent);
       const m = buff.GetBuffEffectPar(BuffEffect.HealMaxHPPercent);
@@ -592,10 +647,13 @@ export class Unit {
       for (let i = 0; i < buffs.length; i++) {
         const buff = buffs[i]!;
         if (!buff.HasBuffEffect(BuffEffect.RemoveDebuff)) continue;
-        if (buff.CanDoDOT(t)) this.removeDebuffs();
+        const ticks = buff.CanDoDOT(t);
+        if (!(buff.nextTick >= next)) next = buff.nextTick;
+        if (ticks) this.removeDebuffs();
         break;
       }
     }
+    if (this.listVersion === version) this.healsFrom = next;
     return events ?? NO_EVENTS;
   }
 
@@ -618,17 +676,23 @@ export class Unit {
    */
   DoDOTBuff(t: number, random: Random): readonly FightEvent[] {
     if (this.namedStale) this.refreshNamed();
-    if (this.hurters === 0) return NO_EVENTS;
+    if (this.hurters === 0 || t < this.hurtsFrom) return NO_EVENTS;
     return this.hurtTicks(t, random);
   }
 
   private hurtTicks(t: number, random: Random): readonly FightEvent[] {
     let events: FightEvent[] | null = null;
     const buffs = this.buffs;
+    // As for heal ticks; a trigger inside `SubHP` may change the list, and then the next step walks again.
+    const version = this.listVersion;
+    let next = Number.POSITIVE_INFINITY;
     for (let i = 0, n = buffs.length; i < n; i++) {
       if (i >= buffs.length) continue;
       const buff = buffs[i]!;
-      if (!buff.data.hurts || !buff.CanDoDOT(t)) continue;
+      if (!buff.data.hurts) continue;
+      const ticks = buff.CanDoDOT(t);
+      if (!(buff.nextTick >= next)) next = buff.nextTick;
+      if (!ticks) continue;
       const bp = buff.GetBuffEffectPar(BuffEffect.BurnPercent);
       const bf = buff.GetBuffEffectPar(BuffEffect.Burn);
       const lp = buff.GetBuffEffectPar(BuffEffect.BloodPercent);
@@ -645,6 +709,7 @@ export class Unit {
         (events ??= []).push(Unit.tickEvent(buff, new TargetInfo(this.id, d, taken, true)));
       }
     }
+    if (this.listVersion === version) this.hurtsFrom = next;
     return events ?? NO_EVENTS;
   }
 
@@ -665,13 +730,24 @@ export class Unit {
     const seq = ++this.passSeq;
     const buffs = this.buffs;
     if (this.namedStale) this.refreshNamed();
-    // Nothing to flip, shorten, break or end: the pass would only set every buff's seconds left.
-    const quiet =
-      this.conditional === 0 &&
-      !this.shieldBroken &&
-      t <= this.firstEnd &&
-      (this.dazed === 0 || this.named[BuffEffect.DazeReduce] === 0);
-    if (quiet) {
+    // Nothing to shorten, break or end: the pass sets the validity of the buffs that have a condition, in
+    // order, and every buff's seconds left (stamped once for all).
+    const keepsAll =
+      !this.shieldBroken && t <= this.firstEnd && (this.dazed === 0 || this.named[BuffEffect.DazeReduce] === 0);
+    if (keepsAll) {
+      // A walk that flipped nothing leaves a state in which the same walk flips nothing again.
+      const settled =
+        this.curHP === this.validHP && this.propGen === this.validGen && this.listVersion === this.validVersion;
+      if (this.conditional > 0 && !settled) {
+        const gen = this.propGen;
+        for (let i = 0; i < buffs.length; i++) {
+          const buff = buffs[i]!;
+          if (buff.skill.data.ValidCond !== Cond.None) buff.UpdateIsValid();
+        }
+        this.validHP = this.curHP;
+        this.validGen = this.propGen === gen ? gen : -1;
+        this.validVersion = this.listVersion;
+      }
       this.fullPassSeq = seq;
       this.fullPassAt = t;
       return;
@@ -686,7 +762,7 @@ export class Unit {
       const end = reduce === 0 ? buff.endTime : buff.createdTime + Help.PercentSub(buff.duration, reduce);
       if (t > end || buff.IsBreakedShield()) {
         removeAt(buffs, i);
-        this.OnBuffsChanged();
+        this.onBuffRemoved(buff);
         this.shieldBroken = this.hasBrokenShield();
         return;
       }
