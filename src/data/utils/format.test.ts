@@ -117,6 +117,15 @@ describe("names and colours", () => {
     expect([Utils.NatureColor(Nature.Fire), Utils.NatureColor(0)]).toEqual(["#EA3B3B", "#FFFFFF"]);
   });
 
+  it("names an item and its icon; a missing item gives empty texts with one console line each", () => {
+    expect([Utils.ItemName(901), Utils.ItemIcon(901)]).toEqual(["强化石", "ui://icon/stone"]);
+    const before = tp.logs.length;
+    expect(Utils.ItemName(4040)).toBe("");
+    expect(tp.logs.length - before).toBe(1);
+    expect(Utils.ItemIcon(4040)).toBe("");
+    expect(tp.logs.length - before).toBe(2);
+  });
+
   it("names attributes by their member name; a member without a row is unknow", () => {
     expect(Utils.PropName(PropType.Attack)).toBe("攻击");
     expect(Utils.PropName(PropType.xxxxxxxxxxx22)).toBe("unknow");

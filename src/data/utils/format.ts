@@ -2,7 +2,7 @@ import { Platform } from "../../platform/index.js";
 import { Conf } from "../Conf.js";
 import { enumName, MaxNumber, Nature, PropType } from "../Enums.js";
 import { TXT } from "../TXT.js";
-import { missingRow, str } from "./rows.js";
+import { str } from "./rows.js";
 
 export const s_OneSecond = 1;
 export const s_OneMinute = 60;
@@ -169,15 +169,11 @@ export function GetEnchantQualityText(enchantQuality: number): string {
 }
 
 export function ItemName(itemId: number): string {
-  const row = Conf.GetItem(itemId);
-  if (!row) missingRow("item", itemId);
-  return str(row?.Name);
+  return str(Conf.GetItem(itemId)?.Name);
 }
 
 export function ItemIcon(itemId: number): string {
-  const row = Conf.GetItem(itemId);
-  if (!row) missingRow("item", itemId);
-  return str(row?.Icon);
+  return str(Conf.GetItem(itemId)?.Icon);
 }
 
 export function PropName(pt: number): string {
