@@ -3,7 +3,7 @@
 import { UIComponent, UIPackages, type UIGraph, type UIText, type UITransition } from "../../platform/ui/index.js";
 
 export class FloatErrorView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it2j9sw21";
+  static readonly URL = "ui://0jj8e1itrbh48hkw3z";
 
   declare mn0: UIGraph;
   declare mTxtMsg: UIText;

@@ -5,7 +5,7 @@ import type { ButtonQuickClose } from "./ButtonQuickClose.generated.js";
 import type { PupupFrameSmall } from "./PupupFrameSmall.generated.js";
 
 export class GiftSelectTipsView extends UIComponent {
-  static readonly URL = "ui://0jj8e1itv4ce9a1";
+  static readonly URL = "ui://0jj8e1ith2p0hkvyg";
 
   declare mTipsStage: UIController;
   declare mBtnQuickClose: ButtonQuickClose;

@@ -5,7 +5,7 @@ import type { ButtonQuickClose } from "./ButtonQuickClose.generated.js";
 import type { PupupFrameSmall } from "./PupupFrameSmall.generated.js";
 
 export class GiftTipsView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it17buopi";
+  static readonly URL = "ui://0jj8e1ithal4hkvyf";
 
   declare mTipsStage: UIController;
   declare mBtnQuickClose: ButtonQuickClose;

@@ -14,7 +14,7 @@ import type { PupupFrameSmall } from "./PupupFrameSmall.generated.js";
 import type { SliderNumber } from "./SliderNumber.generated.js";
 
 export class InputNumberView extends UIComponent {
-  static readonly URL = "ui://0jj8e1itmha8klf";
+  static readonly URL = "ui://0jj8e1itdysqkvqq";
 
   declare mStage: UIController;
   declare mFrame: PupupFrameSmall;

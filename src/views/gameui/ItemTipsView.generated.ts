@@ -4,7 +4,7 @@ import { UIComponent, UIPackages, type UIController, type UIGroup, type UIImage,
 import type { ItemButton } from "./ItemButton.generated.js";
 
 export class ItemTipsView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it90bhev1";
+  static readonly URL = "ui://0jj8e1it9m3mvgm";
 
   declare mTipsStage: UIController;
   declare mn0: UIImage;

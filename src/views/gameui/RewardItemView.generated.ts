@@ -4,7 +4,7 @@ import { UIComponent, UIPackages, type UIGraph, type UIImage, type UIList, type 
 import type { ButtonQuickClose } from "./ButtonQuickClose.generated.js";
 
 export class RewardItemView extends UIComponent {
-  static readonly URL = "ui://0jj8e1ita217jic";
+  static readonly URL = "ui://0jj8e1itobeokvun";
 
   declare mBtnQuickClose: ButtonQuickClose;
   declare mListItem: UIList;
