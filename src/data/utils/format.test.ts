@@ -77,6 +77,8 @@ describe("number formats", () => {
     [12345, "1.2万"],
     [99999, "10.0万"],
     [20000, "2.0万"],
+    [14500, "1.5万"],
+    [10049, "1.0万"],
   ])("FmtNumber(%d) is %s", (value, text) => {
     expect(Utils.FmtNumber(value)).toBe(text);
   });

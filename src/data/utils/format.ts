@@ -77,10 +77,11 @@ export function PrefixInteger(num: number, length: number): string {
   return String(num).padStart(length, "0");
 }
 
-/** Below 10000 the number itself; otherwise ten-thousands with one decimal: 15500 gives "1.6万". */
+/** Below 10000 the number itself; otherwise ten-thousands with one decimal, halves up: 15500 gives "1.6万". */
 export function FmtNumber(value: number): string {
   if (value < 10000) return String(value);
-  return `${(value / 10000).toFixed(1)}万`;
+  // Rounded on whole thousands: value / 10000 is inexact (1.45 is 1.4499...), which toFixed would round down.
+  return `${(Math.round(value / 1000) / 10).toFixed(1)}万`;
 }
 
 /** Levels above the cap show as the cap and the excess: 85 gives "80(5)". */
