@@ -192,15 +192,9 @@ export class DataRole {
 
   /** The first learned skill of that group; 0 when none. */
   getSkillIdByGroup(group: number): number {
-    const table = Conf.GetSkill();
     for (const skill of Object.values(this.rb.skills ?? {})) {
       const id = skill?.id ?? 0;
-      const row = table[String(id)];
-      if (!row) {
-        missingRow("skill", id);
-        continue;
-      }
-      if (row.Group === group) return id;
+      if (Conf.row("skill", id)?.Group === group) return id;
     }
     return 0;
   }
@@ -292,10 +286,7 @@ export class DataRole {
     return mapGet(this.rb.vipInfo?.rewardState, level) === true;
   }
   getVipCfg(): ConfRow | null {
-    const level = this.getVipLevel();
-    const row = Conf.GetVip()[String(level)];
-    if (!row) missingRow("vip", level);
-    return row ?? null;
+    return Conf.row("vip", this.getVipLevel());
   }
   getLotteryLucky(): number {
     return this.rb.loteryInfo?.lucky ?? 0;
@@ -334,19 +325,13 @@ export class DataRole {
   getNextMainLevelId(): number {
     const id = this.getMainLevelId();
     if (id === 0) return 1;
-    const row = Conf.GetMainLevel()[String(id)];
-    if (!row) missingRow("main_level", id);
-    return num(row?.Next);
+    return num(Conf.row("main_level", id)?.Next);
   }
 
   /** The level's experience times the reincarnation rate, floored; 0 when a row is missing. */
   getMaxExp(): number {
-    const level = this.getLevel();
-    const reincarnate = this.getReincarnate();
-    const expRow = Conf.GetExp()[String(level)];
-    const rateRow = Conf.GetReincarnate()[String(reincarnate)];
-    if (!expRow) missingRow("exp", level);
-    if (!rateRow) missingRow("reincarnate", reincarnate);
+    const expRow = Conf.row("exp", this.getLevel());
+    const rateRow = Conf.row("reincarnate", this.getReincarnate());
     if (!expRow || !rateRow) return 0;
     return Math.floor(num(expRow.Exp) * (num(rateRow.RoleExpRate) / 100));
   }

@@ -2,7 +2,7 @@ import type { ItemData } from "../protocol/role.js";
 import { Conf, type ConfRow } from "./Conf.js";
 import { ItemKind, Quality } from "./Enums.js";
 import { Property, type PropMap } from "./Property.js";
-import { COMBAT_COLUMNS, missingRow, num, propTypeOf, str } from "./utils/rows.js";
+import { COMBAT_COLUMNS, num, propTypeOf, str } from "./utils/rows.js";
 import {
   CalIncreasedPercent,
   FindSkillByGroup,
@@ -162,12 +162,7 @@ export class Item {
   get GodStarCost(): string {
     const godStar = this.GetGodStar();
     if (godStar >= MAX_GOD_STAR) return "";
-    const row = Conf.GetEquipGodStarCost()[String(this.GetId())];
-    if (!row) {
-      missingRow("equip_god_star_cost", this.GetId());
-      return "";
-    }
-    return str(row[`Cost${godStar + 1}`]);
+    return str(Conf.row("equip_god_star_cost", this.GetId())?.[`Cost${godStar + 1}`]);
   }
 
   GetRandomProp(): Property {

@@ -12,7 +12,7 @@ import {
   GetSkillPropertyMap,
 } from "./utils/honor.js";
 import { Splite } from "./utils/lists.js";
-import { COMBAT_COLUMNS, missingRow, num, propTypeOf, str } from "./utils/rows.js";
+import { COMBAT_COLUMNS, num, propTypeOf, str } from "./utils/rows.js";
 import { CalIncreasedPercent, PropertyToMap } from "./utils/values.js";
 
 const MAX_STAR = 9;
@@ -29,12 +29,6 @@ const PERCENT_PROPS: readonly (readonly [PropType, PropType])[] = [
   [PropType.CriticalDodge, PropType.CriticalDodgePercent],
 ];
 
-function rowOf(table: string, rows: Record<string, ConfRow>, key: number, required: boolean): ConfRow | null {
-  const row = rows[String(key)];
-  if (!row && required) missingRow(table, key);
-  return row ?? null;
-}
-
 /**
  * A hired mercenary joined to its rows, with its final attributes as its property set. Made from the
  * current record whenever a screen draws one; it does not follow later changes of the record.
@@ -49,12 +43,12 @@ export class Mercenary extends Property {
   constructor(data: Partial<MercenaryData>) {
     super();
     this.mData = data;
-    this.mCfg = rowOf("mercenary", Conf.GetMercenaries(), data.id ?? 0, true);
-    // No level (the handbook's record) counts as zero values.
-    this.mLevelupCfg = rowOf("mercenary_levelup", Conf.GetMercenaryLevelup(), data.level ?? 0, false);
-    this.mStarCfg = rowOf("mercenary_star", Conf.GetMercenaryStar(), data.star ?? 0, true);
+    this.mCfg = Conf.row("mercenary", data.id ?? 0);
+    // No level (the handbook's record) counts as zero values, without a console line.
+    this.mLevelupCfg = Conf.GetMercenaryLevelup()[String(data.level ?? 0)] ?? null;
+    this.mStarCfg = Conf.row("mercenary_star", data.star ?? 0);
     const starCostKey = this.Race * 10000 + this.Kind * 1000 + this.Quality * 100 + this.Nature;
-    this.mStarCostCfg = rowOf("mercenary_star_cost", Conf.GetMercenaryStarCost(), starCostKey, true);
+    this.mStarCostCfg = Conf.row("mercenary_star_cost", starCostKey);
     this.refresProps();
   }
 
@@ -151,10 +145,9 @@ export class Mercenary extends Property {
 
   getHonorPropMap(): PropMap {
     const total = new Property();
-    const honorRows = Conf.GetHonor();
     for (const [id, col] of Object.entries(this.mData.honors ?? {})) {
       if (!col) continue;
-      const honor = rowOf("honor", honorRows, Number(id), true);
+      const honor = Conf.row("honor", id);
       if (!honor) continue;
       if (num(honor.Kind) === HONOR_PROPERTY_NODE) {
         const pt = propTypeOf(GetHonorPropType(honor, col));
@@ -162,7 +155,7 @@ export class Mercenary extends Property {
         continue;
       }
       const skillId = GetHonorSkill(honor, col);
-      const skill = rowOf("skill", Conf.GetSkill(), skillId, true);
+      const skill = Conf.row("skill", skillId);
       if (skill && enumValue(SkillKind, skill.SkillKind) === SkillKind.Property)
         total.AddPropMap(GetSkillPropertyMap(skill));
     }

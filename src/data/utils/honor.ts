@@ -3,7 +3,7 @@ import { PropType } from "../Enums.js";
 import { PropValue } from "../GameConfig.js";
 import type { PropMap } from "../Property.js";
 import { Splite } from "./lists.js";
-import { missingRow, num, propTypeOf, str } from "./rows.js";
+import { num, propTypeOf, str } from "./rows.js";
 
 /** The attribute name column `P1` to `P4` of an honor row. */
 export function GetHonorPropType(cfg: ConfRow, col: number): string {
@@ -27,12 +27,8 @@ export function GetHonorSkill(cfg: ConfRow, col: number): number {
 /** The attributes a property skill's buff grants: effect N gets parameter N when it is above 0. */
 export function GetSkillPropertyMap(skillCfg: ConfRow): PropMap {
   const map: PropMap = {};
-  const buffId = num(skillCfg.TarBuffId);
-  const buff = Conf.GetBuff()[String(buffId)];
-  if (!buff) {
-    missingRow("buff", buffId);
-    return map;
-  }
+  const buff = Conf.row("buff", num(skillCfg.TarBuffId));
+  if (!buff) return map;
   for (let n = 1; n <= 4; n++) {
     const value = num(skillCfg[`TarBuffPar${n}`]);
     if (!(value > 0)) continue;

@@ -5,7 +5,7 @@ import { DataRole } from "../DataRole.js";
 import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
 import { TXT } from "../TXT.js";
 import { FmtFightTime, GetTimestamp } from "./format.js";
-import { missingRow, num, str } from "./rows.js";
+import { num, str } from "./rows.js";
 import { openScreen } from "./screens.js";
 
 /** A unit of a running fight as the fight report hands it over. */
@@ -16,28 +16,22 @@ export interface IconUnit {
   GetFashionImg(): string;
 }
 
-function tableRow(table: string, rows: Record<string, ConfRow>, key: number): ConfRow | null {
-  const row = rows[String(key)];
-  if (!row) missingRow(table, key);
-  return row ?? null;
-}
-
 // ---- maps, levels, backgrounds and music ----
 
 export function GetMapName(mapId: number): string {
-  return str(tableRow("map", Conf.GetMap(), mapId)?.Name);
+  return str(Conf.row("map", mapId)?.Name);
 }
 
 export function GetMiniMap(mapId: number): string {
-  return str(tableRow("map", Conf.GetMap(), mapId)?.Icon);
+  return str(Conf.row("map", mapId)?.Icon);
 }
 
 /** The map and level number of a main level; null when its row or its map's row is missing. */
 function mainLevelParts(mainLevel: number): { mapId: number; mapName: string; level: number; main: boolean } | null {
-  const row = tableRow("main_level", Conf.GetMainLevel(), mainLevel);
+  const row = Conf.row("main_level", mainLevel);
   if (!row) return null;
   const mapId = num(row.MapID);
-  const map = tableRow("map", Conf.GetMap(), mapId);
+  const map = Conf.row("map", mapId);
   if (!map) return null;
   return { mapId, mapName: str(map.Name), level: num(row.Level), main: num(map.Kind) === MapKind.Main };
 }
@@ -67,7 +61,7 @@ export function GetMapLevelName(mainLevel: number): string {
 /** The battle background: the arena's for arena fights, the tower's for every other kind. */
 export function GetMapBackground(fightType: number, _mapId = 1): string {
   const mapId = fightType === FightType.Arena ? SpecialMap.Arena : SpecialMap.Tower;
-  const background = str(tableRow("map", Conf.GetMap(), mapId)?.Background);
+  const background = str(Conf.row("map", mapId)?.Background);
   return `${MiniGameZipResManager.Inst.GameResRemoteCacheLocalPath()}res/battle/${background}.jpg`;
 }
 
@@ -89,10 +83,9 @@ export function PlayMonsterHitSound(_monsterId?: number): void {}
 
 /** The next level of a skill's group; null when none. */
 export function FindNextLevelSkill(id: number): ConfRow | null {
-  const skills = Conf.GetSkill();
-  const skill = tableRow("skill", skills, id);
+  const skill = Conf.row("skill", id);
   if (!skill) return null;
-  for (const row of Object.values(skills)) {
+  for (const row of Object.values(Conf.GetSkill())) {
     if (row.Group === skill.Group && row.Level === num(skill.Level) + 1) return row;
   }
   return null;
@@ -102,7 +95,7 @@ export function FindNextLevelSkill(id: number): ConfRow | null {
 export function GetSkillFightState(id: number, type: number = DeployType.MainLevel): number {
   const role = DataRole.get();
   if (!role.isSkillLearned(id)) return 0;
-  const skill = tableRow("skill", Conf.GetSkill(), id);
+  const skill = Conf.row("skill", id);
   if (!skill) return 0;
   return role.getSkillDeploy(type).skills.includes(num(skill.Group)) ? 1 : 0;
 }
@@ -123,10 +116,9 @@ export function FindCashItem(type: number, par1: number | string): ConfRow | nul
 /** Hours the held month cards add to the idle-time cap. */
 export function GetPrivilegeMaxOfflineTime(): number {
   const role = DataRole.get();
-  const privileges = Conf.GetMonthlyPrivilege();
   let hours = 0;
   for (const type of [MonthlyType.Coin, MonthlyType.SuperCoin]) {
-    if (role.hasMonthlyTime(type)) hours += num(tableRow("monthly_privilege", privileges, type)?.MaxOfflineTime);
+    if (role.hasMonthlyTime(type)) hours += num(Conf.row("monthly_privilege", type)?.MaxOfflineTime);
   }
   return hours;
 }
@@ -160,9 +152,9 @@ export function GetUnitIcon(unit: IconUnit): string {
     case UnitType.Robot:
       return unit.GetFashionImg();
     case UnitType.Monster:
-      return str(tableRow("monster", Conf.GetMonster(), unit.viewid)?.Icon);
+      return str(Conf.row("monster", unit.viewid)?.Icon);
     default:
-      return str(tableRow("mercenary", Conf.GetMercenaries(), unit.viewid)?.Image);
+      return str(Conf.row("mercenary", unit.viewid)?.Image);
   }
 }
 
