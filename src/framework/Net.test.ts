@@ -393,6 +393,19 @@ describe("refusals, broken frames and lost connections", () => {
     expect(got).toEqual([]);
   });
 
+  it("writes nothing to a socket that is closing before its close event comes; the close then drops the queue", () => {
+    const net = connected();
+    const closing = sock();
+    Object.defineProperty(closing, "connected", { get: () => false });
+    net.send(Proto.QUERY_WORLD_LEVEL_REQ());
+    tp.frame();
+    tp.frame();
+    expect(closing.sent).toEqual([]);
+    expect(tp.alerts).toEqual([]);
+    closing.serverClose(1001);
+    expect(notices).toEqual(["network error"]);
+  });
+
   it("a drop of only pings and RECONNECT_REQ says nothing", () => {
     const net = Net.get();
     net.setLoginInfo("o", "s");

@@ -191,6 +191,8 @@ export class Net {
 
   private sendImpl(): void {
     if (!this.connected || this.messageQueue.length === 0 || !this.socket) return;
+    // A socket that is already closing refuses writes; its close or error event is on its way.
+    if (!this.socket.connected) return;
     const now = Platform.clock.now() / 1000;
     if (this.waiting && now - this.lastSendTime <= this.SendTimeOutSecond) return;
     while (this.messageQueue.length > 0) {
