@@ -44,7 +44,21 @@ describe("Random", () => {
   });
 
   it("keeps every non-negative seed's sequence as the plain formula gives it", () => {
-    for (const seed of [0, 7, 233279, 233280, 123456789, 968_400_000_000, 2 ** 53, 1e18, 0.5]) {
+    for (const seed of [
+      0,
+      7,
+      233279,
+      233280,
+      461771,
+      461772,
+      461773,
+      2 ** 31,
+      2 ** 32,
+      968_400_000_000,
+      2 ** 53,
+      1e18,
+      0.5,
+    ]) {
       let s = seed;
       const r = new Random(seed);
       for (let i = 0; i < 50; i++) {

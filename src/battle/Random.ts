@@ -5,6 +5,8 @@
 const MODULUS = 233280;
 const MULTIPLIER = 9301;
 const INCREMENT = 49297;
+/** States below this keep state × MULTIPLIER + INCREMENT below 2^32. */
+const UINT32_SAFE_STATE = Math.floor((2 ** 32 - INCREMENT) / MULTIPLIER);
 
 export class Random {
   /** The state; a description's seed read as a double, so seeds above 2^53 arrive rounded. */
@@ -17,7 +19,16 @@ export class Random {
   }
 
   private step(): number {
-    let s = (this.seed * MULTIPLIER + INCREMENT) % MODULUS;
+    const s0 = this.seed;
+    // Every state after the first is a whole number below MODULUS; from such a state the product and
+    // the sum are exact whole numbers below 2^32, so the remainder can be taken on integers (the same
+    // value, without the slow float remainder).
+    if (s0 >>> 0 === s0 && s0 < UINT32_SAFE_STATE) {
+      const next = ((s0 * MULTIPLIER + INCREMENT) >>> 0) % MODULUS;
+      this.seed = next;
+      return next;
+    }
+    let s = (s0 * MULTIPLIER + INCREMENT) % MODULUS;
     // Only a negative seed can lead here: its remainder would stay negative and put draws below their min.
     // Every state of a non-negative seed is already in [0, MODULUS) and passes untouched.
     if (s < 0) {
