@@ -2,6 +2,7 @@
 // large UI packages, each step moving the bar (10, 30, 50, 70, 99), then the login screen.
 
 import { Conf, type ConfLoadResult } from "../data/Conf.js";
+import { setHelperScreens } from "../data/Utils.js";
 import { Platform, UIPackages } from "../platform/index.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
 import { SettingControl } from "../shell/SettingControl.js";
@@ -9,6 +10,7 @@ import { gameuiBinder } from "../views/gameui/index.generated.js";
 import { PreloadView } from "../views/preload/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
 import { BroadcastControl } from "./BroadcastControl.js";
+import "./dialogs.js";
 import { ErrorControl } from "./ErrorControl.js";
 import { MiniGameZipResManager } from "./MiniGameZipResManager.js";
 import { Net } from "./Net.js";
@@ -115,6 +117,7 @@ export class PreloadControl extends BaseControl {
     const showError = (key: string) => ErrorControl.get().Show(key);
     Net.onPlayerNotice = showError;
     BroadcastControl.display = { ...BroadcastControl.display, showError };
+    setHelperScreens({ showError });
     SettingControl.get().RefreshSoundMusic();
     LoginPhoneControl.get().Show();
     this.Hide();
