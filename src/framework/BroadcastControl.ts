@@ -10,6 +10,7 @@ import { readCOIN_ADD_RSP, readCOIN_SUB_RSP, readERROR_NOTIFY, readROLE_BASE_NOT
 import type { ItemData } from "../protocol/role.js";
 import { BridgeCall } from "./BridgeCall.js";
 import { EventManage } from "./EventManage.js";
+import { errorText } from "./Net.js";
 
 /** Where the pushes show things to the player. */
 export interface PushDisplay {
@@ -22,8 +23,7 @@ export interface PushDisplay {
 /** Until the dialogs are wired in: the host's alert box with the resolved text (items are not shown). */
 const alertDisplay: PushDisplay = {
   showError(keyOrText) {
-    const row = Conf.GetError()[keyOrText];
-    Platform.alert(row && typeof row.Text === "string" ? row.Text : keyOrText);
+    Platform.alert(errorText(keyOrText));
   },
   showConfirmOk(textKey) {
     Platform.alert(Conf.GetText(textKey));

@@ -28,8 +28,8 @@ export interface Message {
 // Requests the connection queues itself: losing them is not the player's loss.
 const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
 
-/** The error table's text of a key, else the key. */
-function errorText(key: string): string {
+/** The error table's text of a key, else the key (the error box's own rule, for where it is not shown). */
+export function errorText(key: string): string {
   const row = Conf.GetError()[key];
   return row && typeof row.Text === "string" ? row.Text : key;
 }
@@ -224,7 +224,7 @@ export class Net {
     } catch (e) {
       // Dropped; nothing else changes. The report names the fault, never the frame's content.
       const text = e instanceof FrameError ? e.message : "frame: cannot be read";
-      Platform.console.error(`[Net] dropped ${text}`);
+      Platform.console.warn(`[Net] dropped ${text}`);
       Platform.alert(text);
       return;
     }
