@@ -81,6 +81,25 @@ describe("DataRole derived values", () => {
     expect(tp.logs.at(-1)).toContain("exp");
   });
 
+  it.each([
+    ["getNextMainLevelId past the main levels", { mainLevelId: 5 }, (r: DataRole) => r.getNextMainLevelId(), 0],
+    ["getMaxExp past the reincarnations", { level: 10, reincarnate: 7 }, (r: DataRole) => r.getMaxExp(), 0],
+    ["getVipCfg past the VIP levels", { vipInfo: { level: 9 } }, (r: DataRole) => r.getVipCfg(), null],
+    ["getHeadIcon of a race without a row", { race: 3, sex: 1 }, (r: DataRole) => r.getHeadIcon(), ""],
+    ["getFashionImg of a race without a row", { race: 3, sex: 1 }, (r: DataRole) => r.getFashionImg(), ""],
+    [
+      "getSkillIdByGroup over a skill without a row",
+      { skills: { "999": { id: 999 } } },
+      (r: DataRole) => r.getSkillIdByGroup(20),
+      0,
+    ],
+  ])("%s answers its neutral value with one console line", (_case, json, read, neutral) => {
+    const role = roleOf(json);
+    const before = tp.logs.length;
+    expect(read(role)).toBe(neutral);
+    expect(tp.logs.length - before).toBe(1);
+  });
+
   it("starts at main level 1 and has no idle level while no main level is cleared", () => {
     const fresh = roleOf({ idleInfo: { mainLevelId: 5, timestamp: 100 } });
     expect(fresh.getNextMainLevelId()).toBe(1);
