@@ -3,9 +3,8 @@
 //
 // Lottery draws travel as the client's `LotteryType` values; `AdvertAction` below is carried by no field.
 import {
-  isObject,
+  asObject,
   type JsonMap,
-  type JsonObject,
   mapGet,
   readBool,
   readList,
@@ -90,12 +89,8 @@ export interface CashItemEntry {
   buyTimes: number;
 }
 
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
 export function readShopItem(v: unknown): ShopItem {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     shopItemId: readNumber(o.shopItemId),
     itemId: readNumber(o.itemId),
@@ -113,12 +108,12 @@ export function readShopItem(v: unknown): ShopItem {
 }
 
 export function readMonthCardState(v: unknown): MonthCardState {
-  const o = obj(v);
+  const o = asObject(v);
   return { type: readNumber(o.type), days: readNumber(o.days), hasDailyReward: readBool(o.hasDailyReward) };
 }
 
 export function readLotteryHistory(v: unknown): LotteryHistory {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     roleName: readString(o.roleName),
     itemId: readNumber(o.itemId),
@@ -128,7 +123,7 @@ export function readLotteryHistory(v: unknown): LotteryHistory {
 }
 
 export function readAchievementInfo(v: unknown): AchievementInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     id: readNumber(o.id),
     completed: readBool(o.completed),
@@ -138,7 +133,7 @@ export function readAchievementInfo(v: unknown): AchievementInfo {
 }
 
 export function readCashItemEntry(v: unknown): CashItemEntry {
-  const o = obj(v);
+  const o = asObject(v);
   return { cashItemID: readNumber(o.cashItemID), buyTimes: readNumber(o.buyTimes) };
 }
 
@@ -231,7 +226,7 @@ export type CHEATS_GIVE_EQUIP_RSP = ItemsReply;
 export type CHEATS_GIVE_EQUIP_BEST_RSP = ItemsReply;
 
 export function readQUERY_SHOP_ITEM_RSP(v: unknown): QUERY_SHOP_ITEM_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     items: readList(o.items, readShopItem),
     resetAt: readNumber(o.resetAt),
@@ -241,15 +236,15 @@ export function readQUERY_SHOP_ITEM_RSP(v: unknown): QUERY_SHOP_ITEM_RSP {
 }
 
 export function readCashItemListReply(v: unknown): CashItemListReply {
-  return { items: readList(obj(v).items, readCashItemEntry) };
+  return { items: readList(asObject(v).items, readCashItemEntry) };
 }
 
 export function readPaySignReply(v: unknown): PaySignReply {
-  return { sign: readString(obj(v).sign) };
+  return { sign: readString(asObject(v).sign) };
 }
 
 export function readPAY_SUCCESS_RSP(v: unknown): PAY_SUCCESS_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     ok: readBool(o.ok),
     errorMsg: readString(o.errorMsg),
@@ -261,15 +256,15 @@ export function readPAY_SUCCESS_RSP(v: unknown): PAY_SUCCESS_RSP {
 }
 
 export function readQUERY_MONTHCARD_STATES_RSP(v: unknown): QUERY_MONTHCARD_STATES_RSP {
-  return { states: readMap(obj(v).states, readMonthCardState) };
+  return { states: readMap(asObject(v).states, readMonthCardState) };
 }
 
 export function readQUERY_LOTTERY_HISTORY_RSP(v: unknown): QUERY_LOTTERY_HISTORY_RSP {
-  return { histories: readList(obj(v).histories, readLotteryHistory) };
+  return { histories: readList(asObject(v).histories, readLotteryHistory) };
 }
 
 export function readQUERY_ACHIEVEMENTS_RSP(v: unknown): QUERY_ACHIEVEMENTS_RSP {
-  return { achievements: readMap(obj(v).achievements, readAchievementInfo) };
+  return { achievements: readMap(asObject(v).achievements, readAchievementInfo) };
 }
 
 export const readTAKE_MONTHCARD_REWARD_RSP = readItemsReply;

@@ -44,6 +44,11 @@ export function isObject(v: unknown): v is JsonObject {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A record's keys to read from: the object itself, else (absent, null, not an object) no keys at all. */
+export function asObject(v: unknown): JsonObject {
+  return isObject(v) ? v : {};
+}
+
 /** A number, else 0. 64-bit ids stay the JSON number as parsed (exact up to 2^53). */
 export function readNumber(v: unknown): number {
   return typeof v === "number" ? v : 0;

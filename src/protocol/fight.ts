@@ -1,8 +1,7 @@
 // Fight descriptions, units, line-ups, event lists, and every fight start and fight end message.
 import {
-  isObject,
+  asObject,
   type JsonMap,
-  type JsonObject,
   readBool,
   readList,
   readMap,
@@ -13,7 +12,7 @@ import {
   readString,
   request,
 } from "./conventions.js";
-import { type ItemData, readItemData } from "./role.js";
+import { type ItemData, readRewardItems } from "./role.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
 
@@ -96,21 +95,17 @@ export interface FightEvent {
 
 // ---- Readers -------------------------------------------------------------------------------------------
 
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
 export function readBtSkillInfo(v: unknown): BtSkillInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { id: readNumber(o.id), level: readNumber(o.level), cdTimestamp: readNumber(o.cdTimestamp) };
 }
 
 export function readBtEquipInfo(v: unknown): BtEquipInfo {
-  return { id: readNumber(obj(v).id) };
+  return { id: readNumber(asObject(v).id) };
 }
 
 export function readUnitInfo(v: unknown): UnitInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     unitType: readNumber(o.unitType),
     id: readNumber(o.id),
@@ -138,7 +133,7 @@ function readSeed(v: unknown): number {
 }
 
 export function readFightDesc(v: unknown): FightDesc {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     result: readNumber(o.result),
     seed: readSeed(o.seed),
@@ -149,7 +144,7 @@ export function readFightDesc(v: unknown): FightDesc {
 
 /** Keeps keys it does not know: a stored line-up goes back to the server as the record carried it. */
 export function readTeamInfo(v: unknown): TeamInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return readRecordKeeping(o, {
     roleType: readNumber(o.roleType),
     id: readNumber(o.id),
@@ -159,13 +154,13 @@ export function readTeamInfo(v: unknown): TeamInfo {
 
 /** Keeps keys it does not know: a stored line-up goes back to the server as the record carried it. */
 export function readTeamDeploy(v: unknown): TeamDeploy {
-  const o = obj(v);
+  const o = asObject(v);
   return readRecordKeeping(o, { infos: readList(o.infos, readTeamInfo) });
 }
 
 /** Also the wire form: every key, defaults included, in the record's order. */
 export function readTargetInfo(v: unknown): TargetInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     targetId: readNumber(o.targetId),
     damage: readNumber(o.damage),
@@ -181,7 +176,7 @@ export function readTargetInfo(v: unknown): TargetInfo {
 
 /** Also the wire form: every key, defaults included, in the record's order. */
 export function readFightEvent(v: unknown): FightEvent {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     srcId: readNumber(o.srcId),
     skillId: readNumber(o.skillId),
@@ -245,26 +240,22 @@ export type TOWER_FIGHT_END_RSP = FightEndReply;
 export type INSTANCE_FIGHT_END_RSP = FightEndReply;
 
 export function readFightStartReply(v: unknown): FightStartReply {
-  return { desc: readRecord(obj(v).desc, readFightDesc) };
-}
-
-function readItemsOrNull(v: unknown): ItemData[] | null {
-  return Array.isArray(v) ? v.map(readItemData) : null;
+  return { desc: readRecord(asObject(v).desc, readFightDesc) };
 }
 
 export function readFightEndReply(v: unknown): FightEndReply {
-  return { items: readItemsOrNull(obj(v).items) };
+  return { items: readRewardItems(asObject(v).items) };
 }
 
 export function readFIGHT_END_RSP(v: unknown): FIGHT_END_RSP {
-  const o = obj(v);
-  return { items: readItemsOrNull(o.items), isLevelup: readBool(o.isLevelup), level: readNumber(o.level) };
+  const o = asObject(v);
+  return { items: readRewardItems(o.items), isLevelup: readBool(o.isLevelup), level: readNumber(o.level) };
 }
 
 export function readARENA_FIGHT_END_RSP(v: unknown): ARENA_FIGHT_END_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
-    items: readItemsOrNull(o.items),
+    items: readRewardItems(o.items),
     isWin: readBool(o.isWin),
     myScore: readNumber(o.myScore),
     targetScore: readNumber(o.targetScore),
@@ -273,8 +264,8 @@ export function readARENA_FIGHT_END_RSP(v: unknown): ARENA_FIGHT_END_RSP {
 }
 
 export function readWORLDBOSS_FIGHT_END_RSP(v: unknown): WORLDBOSS_FIGHT_END_RSP {
-  const o = obj(v);
-  return { items: readItemsOrNull(o.items), isWin: readBool(o.isWin) };
+  const o = asObject(v);
+  return { items: readRewardItems(o.items), isWin: readBool(o.isWin) };
 }
 
 export const readESCORT_ROB_FIGHT_END_RSP: (v: unknown) => ESCORT_ROB_FIGHT_END_RSP = readWORLDBOSS_FIGHT_END_RSP;

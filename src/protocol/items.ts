@@ -6,14 +6,14 @@
 // Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
 import { PropType } from "../data/Enums.js";
-import { isObject, type JsonMap, type JsonObject, readList, readNumber, request } from "./conventions.js";
+import { asObject, type JsonMap, readList, readNumber, request } from "./conventions.js";
 import {
   type ItemData,
   type MercenaryData,
   type RandomProp,
-  readItemData,
   readMercenaryData,
   readRandomProp,
+  readRewardItems,
 } from "./role.js";
 
 /** The grade of an equipment's enchantment, as `EquipInfo.enchantQualityIndex` carries it. */
@@ -31,18 +31,6 @@ export enum EnchantQuality {
 export const POINT_PROP_TYPES = [PropType.Str, PropType.Dex, PropType.Wiz, PropType.Int, PropType.Con] as const;
 
 // ---- Replies -------------------------------------------------------------------------------------------
-
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
-/**
- * A granted reward list, or null when the reply has none. The difference matters: the reward popup opens
- * nothing for an absent list but an empty window for an empty one.
- */
-export function readRewardItems(v: unknown): ItemData[] | null {
-  return Array.isArray(v) ? v.map(readItemData) : null;
-}
 
 /** A reply whose only key is the granted items. */
 export interface ItemsReply {
@@ -143,11 +131,11 @@ export type CHANGE_NATURE_RSP = Record<string, never>;
 export type CHANGE_NAME_RSP = Record<string, never>;
 
 export function readItemsReply(v: unknown): ItemsReply {
-  return { items: readRewardItems(obj(v).items) };
+  return { items: readRewardItems(asObject(v).items) };
 }
 
 export function readResultItemsReply(v: unknown): ResultItemsReply {
-  const o = obj(v);
+  const o = asObject(v);
   return { result: readNumber(o.result), items: readRewardItems(o.items) };
 }
 
@@ -160,15 +148,15 @@ export const readFIRE_MERCENARY_RSP = readItemsReply;
 export const readFREE_PET_RSP = readItemsReply;
 
 export function readUP_EQUIP_STAR_RSP(v: unknown): UP_EQUIP_STAR_RSP {
-  return { result: readNumber(obj(v).result) };
+  return { result: readNumber(asObject(v).result) };
 }
 
 export function readRESET_EQUIP_VALUE_RSP(v: unknown): RESET_EQUIP_VALUE_RSP {
-  return { tmpProps: readList(obj(v).tmpProps, readRandomProp) };
+  return { tmpProps: readList(asObject(v).tmpProps, readRandomProp) };
 }
 
 export function readMercenaryDrawReply(v: unknown): MercenaryDrawReply {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     items: readRewardItems(o.items),
     mercenaries: Array.isArray(o.mercenaries) ? o.mercenaries.map(readMercenaryData) : null,

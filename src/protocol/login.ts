@@ -2,7 +2,7 @@
 import { LoginType } from "../data/Enums.js";
 import { CHANNEL, FROM } from "../data/GameConfig.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
-import { isObject, type JsonObject, readBool, readList, readNumber, readString, request } from "./conventions.js";
+import { asObject, readBool, readList, readNumber, readString, request } from "./conventions.js";
 import { type RoleBase, readRoleBase } from "./role.js";
 
 /** The schema's registration results (`REGISTER_RSP.result`); the client reads no field that carries it. */
@@ -122,17 +122,13 @@ export interface COIN_SUB_RSP {
   coinNum: number;
 }
 
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
 export function readPacketHead(v: unknown): PacketHead {
-  const o = obj(v);
+  const o = asObject(v);
   return { seq: readNumber(o.seq), msgName: readString(o.msgName), msgId: readNumber(o.msgId) };
 }
 
 export function readLOGIN_RSP(v: unknown): LOGIN_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     openId: readString(o.openId),
     session: readString(o.session),
@@ -141,7 +137,7 @@ export function readLOGIN_RSP(v: unknown): LOGIN_RSP {
 }
 
 export function readSmsReply(v: unknown): SmsReply {
-  const o = obj(v);
+  const o = asObject(v);
   return { result: readNumber(o.result), errorMsg: readString(o.errorMsg) };
 }
 export const readGET_SMSCODE_RSP = readSmsReply;
@@ -149,7 +145,7 @@ export const readREGISTER_RSP = readSmsReply;
 export const readMODIFY_PWD_RSP = readSmsReply;
 
 export function readServerInfo(v: unknown): QUERY_SERVER_LIST_RSP.ServerInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     zoneId: readNumber(o.zoneId),
     name: readString(o.name),
@@ -159,7 +155,7 @@ export function readServerInfo(v: unknown): QUERY_SERVER_LIST_RSP.ServerInfo {
 }
 
 export function readServerRoleInfo(v: unknown): QUERY_SERVER_LIST_RSP.RoleInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     zoneId: readNumber(o.zoneId),
     name: readString(o.name),
@@ -170,7 +166,7 @@ export function readServerRoleInfo(v: unknown): QUERY_SERVER_LIST_RSP.RoleInfo {
 }
 
 export function readQUERY_SERVER_LIST_RSP(v: unknown): QUERY_SERVER_LIST_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     servers: readList(o.servers, readServerInfo),
     roles: readList(o.roles, readServerRoleInfo),
@@ -179,48 +175,48 @@ export function readQUERY_SERVER_LIST_RSP(v: unknown): QUERY_SERVER_LIST_RSP {
 }
 
 export function readRoleDesc(v: unknown): RoleDesc {
-  const o = obj(v);
+  const o = asObject(v);
   return { rid: readNumber(o.rid), name: readString(o.name), race: readNumber(o.race), country: readNumber(o.country) };
 }
 
 export function readQUERY_ROLE_LIST_RSP(v: unknown): QUERY_ROLE_LIST_RSP {
-  return { roles: readList(obj(v).roles, readRoleDesc) };
+  return { roles: readList(asObject(v).roles, readRoleDesc) };
 }
 
 export function readCREATE_ROLE_RSP(v: unknown): CREATE_ROLE_RSP {
-  return { rid: readNumber(obj(v).rid) };
+  return { rid: readNumber(asObject(v).rid) };
 }
 
 export function readSTART_GAME_RSP(v: unknown): START_GAME_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { roleBase: readRoleBase(o.roleBase), isDev: readBool(o.isDev), guildName: readString(o.guildName) };
 }
 
 export function readDELETE_ROLE_DATA_RSP(v: unknown): DELETE_ROLE_DATA_RSP {
-  return { roleBase: readRoleBase(obj(v).roleBase) };
+  return { roleBase: readRoleBase(asObject(v).roleBase) };
 }
 
 export function readPING_RSP(v: unknown): PING_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { time: readNumber(o.time), seq: readNumber(o.seq) };
 }
 
 export function readERROR_NOTIFY(v: unknown): ERROR_NOTIFY {
-  const o = obj(v);
+  const o = asObject(v);
   return { code: readNumber(o.code), message: readString(o.message) };
 }
 
 export function readROLE_BASE_NOTIFY(v: unknown): ROLE_BASE_NOTIFY {
-  return { roleBase: readRoleBase(obj(v).roleBase) };
+  return { roleBase: readRoleBase(asObject(v).roleBase) };
 }
 
 export function readCOIN_ADD_RSP(v: unknown): COIN_ADD_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { coinNum: readNumber(o.coinNum), reason: readString(o.reason) };
 }
 
 export function readCOIN_SUB_RSP(v: unknown): COIN_SUB_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { itemName: readString(o.itemName), itemNumber: readNumber(o.itemNumber), coinNum: readNumber(o.coinNum) };
 }
 

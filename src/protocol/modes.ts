@@ -3,16 +3,7 @@
 //
 // Cave requests that name a node send `cell`, the node's column (0, 1 or 2) in the run's current line;
 // their effects reach the screens through the role record re-read after the reply.
-import {
-  isObject,
-  type JsonObject,
-  readBool,
-  readList,
-  readNumber,
-  readRecord,
-  readString,
-  request,
-} from "./conventions.js";
+import { asObject, readBool, readList, readNumber, readRecord, readString, request } from "./conventions.js";
 import { type ItemsReply, readItemsReply } from "./items.js";
 import { type ItemData, readItemData } from "./role.js";
 import { type RankInfo, readRankInfo } from "./social.js";
@@ -76,12 +67,8 @@ export interface DropItemInfo {
   num: number;
 }
 
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
 export function readArenaRankInfo(v: unknown): ArenaRankInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     number: readNumber(o.number),
     rid: readNumber(o.rid),
@@ -96,7 +83,7 @@ export function readArenaRankInfo(v: unknown): ArenaRankInfo {
 }
 
 export function readEscortTask(v: unknown): EscortTask {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     id: readNumber(o.id),
     endTimestamp: readNumber(o.endTimestamp),
@@ -109,12 +96,12 @@ export function readEscortTask(v: unknown): EscortTask {
 }
 
 export function readEscortRobTeam(v: unknown): EscortRobTeam {
-  const o = obj(v);
+  const o = asObject(v);
   return { teamId: readNumber(o.teamId), name: readString(o.name), taskId: readNumber(o.taskId) };
 }
 
 export function readEscortRobListInfo(v: unknown): EscortRobListInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     teams: readList(o.teams, readEscortRobTeam),
     leftRobCount: readNumber(o.leftRobCount),
@@ -208,12 +195,12 @@ export const readCHANGE_IDLE_LEVEL_RSP = readItemsReply;
 export const readTAKE_IDLE_REWARD_RSP = readItemsReply;
 
 export function readQuickIdleInfoReply(v: unknown): QuickIdleInfoReply {
-  const o = obj(v);
+  const o = asObject(v);
   return { count: readNumber(o.count), leftCount: readNumber(o.leftCount) };
 }
 
 export function readQUERY_ARENA_RANK_RSP(v: unknown): QUERY_ARENA_RANK_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     ranks: readList(o.ranks, readArenaRankInfo),
     myself: readRecord(o.myself, readArenaRankInfo),
@@ -222,7 +209,7 @@ export function readQUERY_ARENA_RANK_RSP(v: unknown): QUERY_ARENA_RANK_RSP {
 }
 
 export function readARENA_FETCH_TARGETS_RSP(v: unknown): ARENA_FETCH_TARGETS_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     targets: readList(o.targets, readArenaRankInfo),
     refreshAt: readNumber(o.refreshAt),
@@ -232,12 +219,12 @@ export function readARENA_FETCH_TARGETS_RSP(v: unknown): ARENA_FETCH_TARGETS_RSP
 }
 
 export function readARENA_BUY_TICKET_RSP(v: unknown): ARENA_BUY_TICKET_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { buyCount: readNumber(o.buyCount), fightCount: readNumber(o.fightCount) };
 }
 
 export function readQUERY_WORLDBOSS_INFO_RSP(v: unknown): QUERY_WORLDBOSS_INFO_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     monTeam: readNumber(o.monTeam),
     hp: readNumber(o.hp),
@@ -247,7 +234,7 @@ export function readQUERY_WORLDBOSS_INFO_RSP(v: unknown): QUERY_WORLDBOSS_INFO_R
 }
 
 export function readQUERY_WORLDBOSS_RANK_RSP(v: unknown): QUERY_WORLDBOSS_RANK_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     ranks: readList(o.ranks, readRankInfo),
     myself: readRecord(o.myself, readRankInfo),
@@ -256,11 +243,11 @@ export function readQUERY_WORLDBOSS_RANK_RSP(v: unknown): QUERY_WORLDBOSS_RANK_R
 }
 
 export function readEscortTaskReply(v: unknown): EscortTaskReply {
-  return { task: readEscortTask(obj(v).task) };
+  return { task: readEscortTask(asObject(v).task) };
 }
 
 export function readTAKE_ESCORT_TASK_REWARD_RSP(v: unknown): TAKE_ESCORT_TASK_REWARD_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     task: readEscortTask(o.task),
     robberNameList: readList(o.robberNameList, readString),
@@ -269,7 +256,7 @@ export function readTAKE_ESCORT_TASK_REWARD_RSP(v: unknown): TAKE_ESCORT_TASK_RE
 }
 
 export function readEscortRobInfoReply(v: unknown): EscortRobInfoReply {
-  return { info: readEscortRobListInfo(obj(v).info) };
+  return { info: readEscortRobListInfo(asObject(v).info) };
 }
 
 // ---- Builders ------------------------------------------------------------------------------------------

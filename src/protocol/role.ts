@@ -1,8 +1,8 @@
 // The role record with its nested records, the item record, the public role card, and the role queries.
 import {
+  asObject,
   isObject,
   type JsonMap,
-  type JsonObject,
   readBool,
   readBoolMap,
   readList,
@@ -277,17 +277,13 @@ export interface RoleFindInfo {
 
 // ---- Readers -------------------------------------------------------------------------------------------
 
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
 export function readRandomProp(v: unknown): RandomProp {
-  const o = obj(v);
+  const o = asObject(v);
   return { id: readNumber(o.id), value: readNumber(o.value) };
 }
 
 export function readEquipInfo(v: unknown): EquipInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     slots: readNumberList(o.slots),
     notused1: readNumber(o.notused1),
@@ -303,12 +299,12 @@ export function readEquipInfo(v: unknown): EquipInfo {
 }
 
 export function readWingInfo(v: unknown): WingInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { level: readNumber(o.level), exp: readNumber(o.exp) };
 }
 
 export function readItemData(v: unknown): ItemData {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     uuid: readString(o.uuid),
     id: readNumber(o.id),
@@ -323,21 +319,30 @@ export function readItemData(v: unknown): ItemData {
   };
 }
 
+/**
+ * A list of items that a reply or record may leave out (granted rewards, mail attachments), or null when
+ * it does. The difference matters: the reward popup opens nothing for an absent list but an empty window
+ * for an empty one.
+ */
+export function readRewardItems(v: unknown): ItemData[] | null {
+  return Array.isArray(v) ? v.map(readItemData) : null;
+}
+
 export function readSkillData(v: unknown): SkillData {
-  return { id: readNumber(obj(v).id) };
+  return { id: readNumber(asObject(v).id) };
 }
 
 export function readSkillDeploy(v: unknown): SkillDeploy {
-  return { skills: readNumberList(obj(v).skills) };
+  return { skills: readNumberList(asObject(v).skills) };
 }
 
 export function readMonthlyInfo(v: unknown): MonthlyInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { type: readNumber(o.type), endTime: readNumber(o.endTime) };
 }
 
 export function readCounter(v: unknown): Counter {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     key: readString(o.key),
     value: readNumber(o.value),
@@ -347,7 +352,7 @@ export function readCounter(v: unknown): Counter {
 }
 
 export function readAdvertInfo(v: unknown): AdvertInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     id: readNumber(o.id),
     count: readNumber(o.count),
@@ -357,34 +362,34 @@ export function readAdvertInfo(v: unknown): AdvertInfo {
 }
 
 export function readIdleInfo(v: unknown): IdleInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { timestamp: readNumber(o.timestamp), mainLevelId: readNumber(o.mainLevelId) };
 }
 
 export function readVipInfo(v: unknown): VipInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { level: readNumber(o.level), exp: readNumber(o.exp), rewardState: readBoolMap(o.rewardState) };
 }
 
 export function readLoteryInfo(v: unknown): LoteryInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { lucky: readNumber(o.lucky), tokenRewardId: readNumber(o.tokenRewardId) };
 }
 
 /** Keeps keys it does not know: the setting goes back to the server whole. */
 export function readDecomposeInfo(v: unknown): DecomposeInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return readRecordKeeping(o, { quality: readNumber(o.quality), autoDecompose: readBool(o.autoDecompose) });
 }
 
 /** Keeps keys it does not know: the setting goes back to the server whole. */
 export function readGameSetting(v: unknown): GameSetting {
-  const o = obj(v);
+  const o = asObject(v);
   return readRecordKeeping(o, { decomposeInfo: readRecord(o.decomposeInfo, readDecomposeInfo) });
 }
 
 export function readSignInfo(v: unknown): SignInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     timestamp: readNumber(o.timestamp),
     signId: readNumber(o.signId),
@@ -394,7 +399,7 @@ export function readSignInfo(v: unknown): SignInfo {
 }
 
 export function readFightInfo(v: unknown): FightInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     isFight: readBool(o.isFight),
     timeMs: readNumber(o.timeMs),
@@ -405,7 +410,7 @@ export function readFightInfo(v: unknown): FightInfo {
 }
 
 export function readMercenaryData(v: unknown): MercenaryData {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     id: readNumber(o.id),
     level: readNumber(o.level),
@@ -416,7 +421,7 @@ export function readMercenaryData(v: unknown): MercenaryData {
 }
 
 export function readMercenaryInfo(v: unknown): MercenaryInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     resetTime: readNumber(o.resetTime),
     mercenaries: readMap(o.mercenaries, readMercenaryData),
@@ -426,16 +431,16 @@ export function readMercenaryInfo(v: unknown): MercenaryInfo {
 }
 
 export function readRoleExtra(v: unknown): RoleExtra {
-  return { notused1: readNumber(obj(v).notused1) };
+  return { notused1: readNumber(asObject(v).notused1) };
 }
 
 export function readRuneInfo(v: unknown): RuneInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { id: readNumber(o.id), level: readNumber(o.level) };
 }
 
 export function readPetInfo(v: unknown): PetInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     uuid: readString(o.uuid),
     id: readNumber(o.id),
@@ -448,12 +453,12 @@ export function readPetInfo(v: unknown): PetInfo {
 }
 
 export function readCaveShopEntry(v: unknown): CaveShopEntry {
-  const o = obj(v);
+  const o = asObject(v);
   return { id: readNumber(o.id), state: readNumber(o.state) };
 }
 
 export function readCaveCell(v: unknown): CaveCell {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     type: readNumber(o.type),
     isLocked: readBool(o.isLocked),
@@ -465,11 +470,11 @@ export function readCaveCell(v: unknown): CaveCell {
 }
 
 export function readCaveLine(v: unknown): CaveLine {
-  return { cells: readList(obj(v).cells, readCaveCell) };
+  return { cells: readList(asObject(v).cells, readCaveCell) };
 }
 
 export function readCaveRun(v: unknown): CaveRun {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     curLine: readNumber(o.curLine),
     lines: readList(o.lines, readCaveLine),
@@ -479,14 +484,14 @@ export function readCaveRun(v: unknown): CaveRun {
 }
 
 export function readCaveInfo(v: unknown): CaveInfo {
-  const o = obj(v);
+  const o = asObject(v);
   const run = isObject(o.data) && Array.isArray(o.data.lines) ? readCaveRun(o.data) : null;
   return { layerId: readNumber(o.layerId), data: run };
 }
 
 /** The role record; absent, null or not an object reads as the empty record. */
 export function readRoleBase(v: unknown): RoleBase {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     initialized: readBool(o.initialized),
     createdAt: readNumber(o.createdAt),
@@ -540,7 +545,7 @@ export function readRoleBase(v: unknown): RoleBase {
 }
 
 export function readRoleInfo(v: unknown): RoleInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     zoneId: readNumber(o.zoneId),
     rid: readNumber(o.rid),
@@ -559,7 +564,7 @@ export function readRoleInfo(v: unknown): RoleInfo {
 }
 
 export function readRoleFindInfo(v: unknown): RoleFindInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { roleInfo: readRecord(o.roleInfo, readRoleInfo), canApply: readBool(o.canApply) };
 }
 
@@ -607,12 +612,12 @@ export interface USE_REWARD_CODE_RSP {
 }
 
 export function readQUERY_ROLE_BASE_RSP(v: unknown): QUERY_ROLE_BASE_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { roleBase: readRoleBase(o.roleBase), roleExtra: readRecord(o.roleExtra, readRoleExtra) };
 }
 
 export function readQUERY_ROLE_INFO_RSP(v: unknown): QUERY_ROLE_INFO_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     roleBase: readRoleBase(o.roleBase),
     rid: readNumber(o.rid),
@@ -622,20 +627,20 @@ export function readQUERY_ROLE_INFO_RSP(v: unknown): QUERY_ROLE_INFO_RSP {
 }
 
 export function readRoleDescReply(v: unknown): RoleDescReply {
-  return { roleBase: readRoleBase(obj(v).roleBase) };
+  return { roleBase: readRoleBase(asObject(v).roleBase) };
 }
 
 export function readQUERY_ROLEINFO_LIST_RSP(v: unknown): QUERY_ROLEINFO_LIST_RSP {
-  return { roles: readList(obj(v).roles, readRoleFindInfo) };
+  return { roles: readList(asObject(v).roles, readRoleFindInfo) };
 }
 
 export function readQUERY_WORLD_LEVEL_RSP(v: unknown): QUERY_WORLD_LEVEL_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { worldLevel: readNumber(o.worldLevel), expRate: readNumber(o.expRate) };
 }
 
 export function readUSE_REWARD_CODE_RSP(v: unknown): USE_REWARD_CODE_RSP {
-  return { items: readList(obj(v).items, readItemData) };
+  return { items: readList(asObject(v).items, readItemData) };
 }
 
 // ---- Builders ------------------------------------------------------------------------------------------

@@ -3,9 +3,8 @@
 // Guild titles, chat channels, mail flags and ranking kinds travel as the values of the client's own
 // `GuildTitle`, `ChatKind`, `MailFlag` and `RankType`; the enumerations below have no client counterpart.
 import {
-  isObject,
+  asObject,
   type JsonMap,
-  type JsonObject,
   readBool,
   readList,
   readMap,
@@ -15,8 +14,8 @@ import {
   readStringMap,
   request,
 } from "./conventions.js";
-import { type ItemsReply, readItemsReply, readRewardItems } from "./items.js";
-import { type ItemData, type RoleInfo, readItemData, readRoleInfo } from "./role.js";
+import { type ItemsReply, readItemsReply } from "./items.js";
+import { type ItemData, type RoleInfo, readItemData, readRewardItems, readRoleInfo } from "./role.js";
 
 /** What a guild depot log entry records; also the page of its log row. */
 export enum DepotLogType {
@@ -209,17 +208,13 @@ export interface RankInfo {
   guildName: string;
 }
 
-function obj(v: unknown): JsonObject {
-  return isObject(v) ? v : {};
-}
-
 /** A number where the key is present and not null, else `fallback`. */
 function readNumberOr(v: unknown, fallback: number): number {
   return v === undefined || v === null ? fallback : readNumber(v);
 }
 
 export function readGuildMemberInfo(v: unknown): GuildMemberInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     rid: readNumber(o.rid),
     jointime: readNumber(o.jointime),
@@ -231,12 +226,12 @@ export function readGuildMemberInfo(v: unknown): GuildMemberInfo {
 }
 
 export function readGuildApplyInfo(v: unknown): GuildApplyInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { rid: readNumber(o.rid), applytime: readNumber(o.applytime) };
 }
 
 export function readGuildDepotLog(v: unknown): GuildDepotLog {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     type: readNumber(o.type),
     roleName: readString(o.roleName),
@@ -246,12 +241,12 @@ export function readGuildDepotLog(v: unknown): GuildDepotLog {
 }
 
 export function readGuildDepot(v: unknown): GuildDepot {
-  const o = obj(v);
+  const o = asObject(v);
   return { items: readMap(o.items, readItemData), logs: readList(o.logs, readGuildDepotLog) };
 }
 
 export function readGuildInfo(v: unknown): GuildInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     guildId: readString(o.guildId),
     name: readString(o.name),
@@ -269,7 +264,7 @@ export function readGuildInfo(v: unknown): GuildInfo {
 }
 
 export function readGuildAllInfo(v: unknown): GuildAllInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     guildInfo: readGuildInfo(o.guildInfo),
     memberRoleInfos: readMap(o.memberRoleInfos, readRoleInfo),
@@ -278,7 +273,7 @@ export function readGuildAllInfo(v: unknown): GuildAllInfo {
 }
 
 export function readFriendInfo(v: unknown): FriendInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     roleInfo: readRecord(o.roleInfo, readRoleInfo),
     sendState: readNumber(o.sendState),
@@ -287,12 +282,12 @@ export function readFriendInfo(v: unknown): FriendInfo {
 }
 
 export function readFriendApplyInfo(v: unknown): FriendApplyInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return { roleInfo: readRecord(o.roleInfo, readRoleInfo), createdAt: readNumber(o.createdAt) };
 }
 
 export function readChatRole(v: unknown): ChatRole {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     rid: readNumber(o.rid),
     name: readString(o.name),
@@ -304,7 +299,7 @@ export function readChatRole(v: unknown): ChatRole {
 }
 
 export function readChatKindInfo(v: unknown): ChatKindInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     chatKind: readNumber(o.chatKind),
     role: readRecord(o.role, readChatRole),
@@ -314,17 +309,17 @@ export function readChatKindInfo(v: unknown): ChatKindInfo {
 }
 
 export function readChatMessage(v: unknown): ChatMessage {
-  const o = obj(v);
+  const o = asObject(v);
   return { role: readChatRole(o.role), content: readString(o.content), createdAt: readNumber(o.createdAt) };
 }
 
 export function readChatMessageList(v: unknown): ChatMessageList {
-  const o = obj(v);
+  const o = asObject(v);
   return { kindInfo: readChatKindInfo(o.kindInfo), messages: readList(o.messages, readChatMessage) };
 }
 
 export function readMailInfo(v: unknown): MailInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     uuid: readString(o.uuid),
     flag: readNumber(o.flag),
@@ -339,7 +334,7 @@ export function readMailInfo(v: unknown): MailInfo {
 }
 
 export function readRankInfo(v: unknown): RankInfo {
-  const o = obj(v);
+  const o = asObject(v);
   return {
     number: readNumber(o.number),
     rid: readNumber(o.rid),
@@ -506,40 +501,40 @@ export interface QUERY_RANK_RSP {
 }
 
 export function readQUERY_GUILD_RSP(v: unknown): QUERY_GUILD_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { guildAllInfo: readGuildAllInfo(o.guildAllInfo), errorMsg: readString(o.errorMsg) };
 }
 
 export function readGuildAllInfoReply(v: unknown): GuildAllInfoReply {
-  return { guildAllInfo: readGuildAllInfo(obj(v).guildAllInfo) };
+  return { guildAllInfo: readGuildAllInfo(asObject(v).guildAllInfo) };
 }
 
 export function readQUERY_GUILD_LIST_RSP(v: unknown): QUERY_GUILD_LIST_RSP {
-  return { guildInfos: readList(obj(v).guildInfos, readGuildInfo) };
+  return { guildInfos: readList(asObject(v).guildInfos, readGuildInfo) };
 }
 
 export function readGUILD_DEPOT_EXCHANGE_RSP(v: unknown): GUILD_DEPOT_EXCHANGE_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { guildAllInfo: readGuildAllInfo(o.guildAllInfo), items: readRewardItems(o.items) };
 }
 
 export function readQUERY_FRIENDS_RSP(v: unknown): QUERY_FRIENDS_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { friends: readList(o.friends, readFriendInfo), sendCount: readNumber(o.sendCount) };
 }
 
 export function readQUERY_FRIEND_RECV_APPLYS_RSP(v: unknown): QUERY_FRIEND_RECV_APPLYS_RSP {
-  return { recvApplys: readList(obj(v).recvApplys, readFriendApplyInfo) };
+  return { recvApplys: readList(asObject(v).recvApplys, readFriendApplyInfo) };
 }
 
 export function readQUERY_CHAT_MESSAGES_RSP(v: unknown): QUERY_CHAT_MESSAGES_RSP {
-  return { messageList: readList(obj(v).messageList, readChatMessageList) };
+  return { messageList: readList(asObject(v).messageList, readChatMessageList) };
 }
 
 export const readTAKE_MAIL_ITEMS_RSP = readItemsReply;
 
 export function readQUERY_RANK_RSP(v: unknown): QUERY_RANK_RSP {
-  const o = obj(v);
+  const o = asObject(v);
   return { ranks: readList(o.ranks, readRankInfo), myNumber: readNumber(o.myNumber) };
 }
 
