@@ -14,6 +14,22 @@ import {
 } from "./conventions.js";
 import { type ItemData, readRewardItems } from "./role.js";
 
+// Unit types, skill kinds, deploy kinds and team roles travel as the values of the client's own `UnitType`,
+// `SkillKind`, `DeployType` and `RoleType`; the catalogue's buff kinds below have no client counterpart.
+
+/** The catalogue's buff kinds: no message carries them and the client never uses them. */
+export enum BuffType {
+  IvalidBuff = 0,
+  HPPercent = 1,
+  PhyAttackPercent = 2,
+  MagAttackPercent = 3,
+  PhyDefencePercent = 4,
+  MagDefencePercent = 5,
+  DamagePercent = 6,
+  HitPercent = 7,
+  DodgePercent = 8,
+}
+
 // ---- Records -------------------------------------------------------------------------------------------
 
 export interface BtSkillInfo {
