@@ -289,61 +289,82 @@ export const readESCORT_ROB_FIGHT_END_RSP: (v: unknown) => ESCORT_ROB_FIGHT_END_
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const fightProto = {
+  /** `send`, once the deploy screen is confirmed. */
   FIGHT_START_REQ(team: TeamDeploy) {
     return request("FIGHT_START_REQ", { team });
   },
+  /** `sendAndSyncData`, after a won fight. */
   FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
-  /** `robot` undefined (the opponent's entry has none) is left out of the body. */
+  /**
+   * `send`, once the deploy screen is confirmed. `robot` undefined (the opponent's entry has none) is left
+   * out of the body.
+   */
   ARENA_FIGHT_START_REQ(rid: number, robot: boolean | undefined, team: TeamDeploy | null = null) {
     return request("ARENA_FIGHT_START_REQ", { rid, robot, team });
   },
+  /** `sendAndSyncData`, after every fight, won or lost. */
   ARENA_FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("ARENA_FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
+  /** `send`, once the deploy screen is confirmed. */
   WORLDBOSS_FIGHT_START_REQ(team: TeamDeploy) {
     return request("WORLDBOSS_FIGHT_START_REQ", { team });
   },
+  /** `sendAndSyncData`, after every fight, won or lost. */
   WORLDBOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("WORLDBOSS_FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
+  /** `send`, once the deploy screen is confirmed. */
   GUILD_BOSS_FIGHT_START_REQ(team: TeamDeploy) {
     return request("GUILD_BOSS_FIGHT_START_REQ", { team });
   },
+  /** `sendAndSyncData`, after every fight, won or lost. */
   GUILD_BOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("GUILD_BOSS_FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
+  /** `send`, once the deploy screen is confirmed. */
   ESCORT_ROB_FIGHT_START_REQ(teamId: number, team: TeamDeploy | null = null) {
     return request("ESCORT_ROB_FIGHT_START_REQ", { teamId, team });
   },
+  /** `sendAndSyncData`, after a won fight. */
   ESCORT_ROB_FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("ESCORT_ROB_FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
+  /** `send`, once the deploy screen is confirmed. */
   TOWER_FIGHT_START_REQ(team: TeamDeploy) {
     return request("TOWER_FIGHT_START_REQ", { team });
   },
+  /** `sendAndSyncData`, after a won fight. */
   TOWER_FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("TOWER_FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
+  /** `send`, once the deploy screen is confirmed. */
   INSTANCE_FIGHT_START_REQ(team: TeamDeploy, levelId: number) {
     return request("INSTANCE_FIGHT_START_REQ", { team, instanceLevelId: levelId });
   },
+  /** `sendAndSyncData`, after a won fight. */
   INSTANCE_FIGHT_END_REQ(events: readonly FightEvent[]) {
     return request("INSTANCE_FIGHT_END_REQ", { events: writeFightEvents(events) });
   },
+  /** `send`, once the deploy screen is confirmed. */
   CAVE_FIGHT_START_REQ(team: TeamDeploy, cell: number) {
     return request("CAVE_FIGHT_START_REQ", { team, cell });
   },
+  /** `sendAndSyncData`, after a won fight. */
   CAVE_FIGHT_END_REQ(events: readonly FightEvent[], cell: number) {
     return request("CAVE_FIGHT_END_REQ", { events: writeFightEvents(events), cell });
   },
+  /** `send`, by the main level page's idle fight; nothing is sent back after it. */
   QUERY_IDLE_FIGHT_DESC_REQ() {
     return request("QUERY_IDLE_FIGHT_DESC_REQ");
   },
+  /** Nothing calls it. */
   OFFLINE_FIGHT_START_REQ(monDrop: number) {
     return request("OFFLINE_FIGHT_START_REQ", { monDropId: monDrop });
   },
+  /** Nothing calls it. */
   OFFLINE_FIGHT_END_REQ() {
     return request("OFFLINE_FIGHT_END_REQ");
   },

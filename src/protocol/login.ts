@@ -227,7 +227,10 @@ function channel(): string {
 }
 
 export const loginProto = {
-  /** Account and phone logins send the constant channel; SDK logins pass the channel that came with them. */
+  /**
+   * `send`, from the login screens. Account and phone logins send the constant channel; SDK logins pass the
+   * channel that came with them.
+   */
   LOGIN_REQ(
     openId: string,
     accessToken: string,
@@ -244,33 +247,43 @@ export const loginProto = {
       extPars,
     });
   },
+  /** `send`, only with a non-empty phone number. */
   GET_SMSCODE_REQ(phonenumber: string) {
     return request("GET_SMSCODE_REQ", { phonenumber });
   },
+  /** `send`, only with the phone number, password and code all typed. */
   REGISTER_REQ(phonenumber: string, password: string, code: string) {
     return request("REGISTER_REQ", { phonenumber, password, code });
   },
+  /** `send`, under the same three checks as the registration. */
   MODIFY_PWD_REQ(phonenumber: string, password: string, code: string) {
     return request("MODIFY_PWD_REQ", { phonenumber, password, code });
   },
+  /** `send`, each time the zone screen opens. */
   QUERY_SERVER_LIST_REQ(channelName: string, openId: string) {
     return request("QUERY_SERVER_LIST_REQ", { channel: channelName, openId });
   },
+  /** `send`, when the player enters the chosen zone. */
   QUERY_ROLE_LIST_REQ(channelName: string, openId: string, zoneId: number) {
     return request("QUERY_ROLE_LIST_REQ", { channel: channelName, openId, zoneId });
   },
+  /** `send`, from role creation; `name` trimmed and never empty. */
   CREATE_ROLE_REQ(name: string, race: number, nature: number, sex: number, openId: string, zoneId: number) {
     return request("CREATE_ROLE_REQ", { name, race, nature, sex, channel: channel(), openId, zoneId, from: FROM });
   },
+  /** `send`, after the role list or role creation reply. */
   START_GAME_REQ(openId: string, rid: number, zoneId: number) {
     return request("START_GAME_REQ", { channel: channel(), openId, zoneId, rid });
   },
+  /** `sendAndSyncData` without a callback, from the developer cheat panel. */
   DELETE_ROLE_DATA_REQ() {
     return request("DELETE_ROLE_DATA_REQ");
   },
+  /** `send`, by the connection every 10 s: the local clock in ms. */
   PING_REQ(time: number) {
     return request("PING_REQ", { time });
   },
+  /** `send` without a callback, by the connection at each new attempt once logged in. */
   RECONNECT_REQ(openId: string, session: string, rid: number, zoneId: number) {
     return request("RECONNECT_REQ", { channel: channel(), openId, session, zoneId, rid });
   },

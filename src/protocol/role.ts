@@ -646,25 +646,34 @@ export function readUSE_REWARD_CODE_RSP(v: unknown): USE_REWARD_CODE_RSP {
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const roleProto = {
+  /** `send`, only by `DataRole.queryRoleBase` (the re-read after every synchronising request). */
   QUERY_ROLE_BASE_REQ() {
     return request("QUERY_ROLE_BASE_REQ");
   },
+  /** `send`, when a role card opens. */
   QUERY_ROLE_INFO_REQ(rid: number) {
     return request("QUERY_ROLE_INFO_REQ", { rid });
   },
+  /** `send`, when the deploy screen shows another player's line-up. */
   QUERY_ROLE_DESC_REQ(rid: number, robot: boolean) {
     return request("QUERY_ROLE_DESC_REQ", { rid, robot });
   },
-  /** Sends the setting object as given, with any other keys it holds. */
+  /**
+   * `sendAndSyncData` without a callback, each time the decompose screen closes. Sends the setting object as
+   * given, with any other keys it holds.
+   */
   CHANGE_GAME_SETTING_REQ(gameSetting: GameSetting) {
     return request("CHANGE_GAME_SETTING_REQ", { gameSetting });
   },
+  /** `send`, from the home screen's world level button. */
   QUERY_WORLD_LEVEL_REQ() {
     return request("QUERY_WORLD_LEVEL_REQ");
   },
+  /** `send`, from the feedback page, only with a non-empty message. */
   SUBMIT_SUGGEST_REQ(answer: string, message: string) {
     return request("SUBMIT_SUGGEST_REQ", { answer, message });
   },
+  /** `sendAndSyncData`, from the settings, only with a non-empty code. */
   USE_REWARD_CODE_REQ(code: string) {
     return request("USE_REWARD_CODE_REQ", { code });
   },
