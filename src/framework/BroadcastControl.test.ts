@@ -98,6 +98,7 @@ describe("push handlers", () => {
   it.each([
     ["COIN_SUB_RSP", { itemName: "药水", itemNumber: 2, coinNum: 40 }, ["talkingdataOnPurchase", "药水", "2", "40"]],
     ["COIN_ADD_RSP", { coinNum: 100, reason: "quest" }, ["talkingdataOnReward", "100", "quest"]],
+    ["COIN_ADD_RSP", { reason: "quest" }, ["talkingdataOnReward", "0", "quest"]],
   ])("%s only makes its analytics call", (name, body, call) => {
     push(name, body);
     expect(seen).toEqual([["shell", ...call]]);

@@ -417,6 +417,11 @@ describe("refusals, broken frames and lost connections", () => {
     tp.frame();
     sock().fail();
     expect(notices).toEqual([]);
+    tp.frame();
+    sock().open();
+    tp.frame();
+    // the dropped pings and reconnections never go out; only this attempt's own RECONNECT_REQ does
+    expect(names(sent())).toEqual(["4:RECONNECT_REQ"]);
   });
 
   it("without the error box the notice shows the error table's text in the host's alert box", () => {
