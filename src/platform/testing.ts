@@ -46,6 +46,8 @@ export interface TestPlatformOptions {
   random?: RandomSource;
   /** The page query parameters. */
   query?: Record<string, string>;
+  /** The page query as written after "?"; by default `query` joined as written, without escapes. */
+  queryText?: string;
   /** Initial plain storage. */
   storage?: Record<string, string>;
 }
@@ -130,6 +132,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     hosts,
     stage,
     query,
+    queryText:
+      options.queryText ??
+      Object.entries(query)
+        .map(([k, v]) => `${k}=${v}`)
+        .join("&"),
     alert: (message) => alerts.push(message),
   });
 

@@ -254,4 +254,17 @@ describe("lookups", () => {
     expect(Utils.getUrlParam("username")).toBe("玩家1");
     expect(Utils.getUrlParam("flag")).toBeNull();
   });
+
+  it.each([
+    ["name=%u73A9%u5BB6", "name", "玩家"],
+    ["a=1&name=x+y&name=second", "name", "x+y"],
+    ["name=%41%zz%", "name", "A%zz%"],
+    ["username=1&name=", "name", ""],
+    ["xname=1", "name", null],
+    ["a.b=1", "a.b", "1"],
+    ["axb=1", "a.b", null],
+  ])("decodes %s in the old escape form", (queryText, name, value) => {
+    installTestPlatform({ queryText });
+    expect(Utils.getUrlParam(name)).toBe(value);
+  });
 });

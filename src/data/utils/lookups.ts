@@ -158,8 +158,19 @@ export function GetUnitIcon(unit: IconUnit): string {
   }
 }
 
-/** A parameter of the page address's query; null when absent. The platform parses and decodes the address. */
+/**
+ * A parameter of the page address's query, in the old escape decoding (%XX and %uXXXX; "+" stays);
+ * the first one when the name repeats; null when absent.
+ */
 export function getUrlParam(name: string): string | null {
-  const query = Platform.query ?? {};
-  return Object.hasOwn(query, name) ? query[name]! : null;
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const match = new RegExp(`(^|&)${escaped}=([^&]*)(&|$)`).exec(Platform.queryText ?? "");
+  return match ? unescapeOld(match[2]!) : null;
+}
+
+/** Decodes %XX and %uXXXX escapes; anything else, a malformed escape included, stays as written. */
+function unescapeOld(text: string): string {
+  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_, u: string | undefined, x: string | undefined) =>
+    String.fromCharCode(Number.parseInt((u ?? x)!, 16)),
+  );
 }

@@ -215,6 +215,8 @@ export interface PlatformServices {
   stage: StageInfo;
   /** The page URL's query parameters. */
   query: Record<string, string>;
+  /** The page URL's query as written, after "?" and undecoded ("" when it has none). */
+  queryText: string;
   /** The host's alert box. */
   alert(message: string): void;
 }

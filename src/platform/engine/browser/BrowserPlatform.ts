@@ -62,6 +62,7 @@ export function installBrowserPlatform(container: HTMLElement): void {
     hosts: detectHosts(),
     stage,
     query,
+    queryText: win.location.search.replace(/^\?/, ""),
     alert: (message) => win.alert(message),
   });
 
