@@ -157,6 +157,23 @@ describe("selection and item clicks", () => {
     expect(list.selectedIndex).toBe(-1);
     expect(clicked).toHaveLength(2);
   });
+
+  it("keeps the selection on its entry while others go, and drops it when the list is emptied", () => {
+    list.numItems = 3;
+    const selected = () => list.children.map((c) => (c as UIButton).selected);
+    list.selectedIndex = 1;
+    list.removeChildToPoolAt(0);
+    expect([list.selectedIndex, selected()]).toEqual([0, [true, false]]);
+    list.selectedIndex = 1;
+    list.removeChildrenToPool();
+    expect(list.selectedIndex).toBe(-1);
+    // the pooled entry that was selected comes back unselected
+    list.numItems = 2;
+    expect([list.selectedIndex, selected()]).toEqual([-1, [false, false]]);
+    list.selectedIndex = 1;
+    list.numItems = 1;
+    expect(list.selectedIndex).toBe(-1);
+  });
 });
 
 describe("scrolling", () => {

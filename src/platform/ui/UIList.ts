@@ -36,7 +36,8 @@ export class UIList extends UIComponent {
 
   private _defaultItem = "";
   private readonly pool = new Map<string, UINode[]>();
-  private _selectedIndex = -1;
+  /** The selected entry: the selection follows it when entries before it come or go. */
+  private selected: UINode | null = null;
   private contentW = 0;
   private contentH = 0;
   private batching = false;
@@ -123,16 +124,15 @@ export class UIList extends UIComponent {
       while (this.numChildren > n) this.removeChildToPoolAt(this.numChildren - 1);
     });
     if (this.itemRenderer) for (let i = 0; i < n; i++) this.itemRenderer(i, this.getChildAt(i));
-    if (this._selectedIndex >= n) this.selectedIndex = -1;
   }
 
-  /** Index of the selected entry, -1 for none. */
+  /** Index of the selected entry, -1 for none (also once that entry has left the list). */
   get selectedIndex(): number {
-    return this._selectedIndex;
+    return this.selected ? this.getChildIndex(this.selected) : -1;
   }
   set selectedIndex(i: number) {
     if (i < -1 || i >= this.numChildren) i = -1;
-    this._selectedIndex = i;
+    this.selected = i >= 0 ? this.getChildAt(i) : null;
     this.children.forEach((c, k) => {
       if (c instanceof UIButton) c.selected = k === i;
     });
@@ -269,10 +269,13 @@ export class UIList extends UIComponent {
     this.emit(UIEvents.ItemClick, entry);
   }
 
-  protected override childAdded(): void {
+  /** An entry comes in unselected, whatever an earlier use of it left. */
+  protected override childAdded(child: UINode): void {
+    if (child instanceof UIButton) child.selected = false;
     this.refreshLayout();
   }
-  protected override childRemoved(): void {
+  protected override childRemoved(child: UINode): void {
+    if (child === this.selected) this.selected = null;
     this.refreshLayout();
   }
   override childResized(): void {
