@@ -82,6 +82,53 @@ describe.skipIf(!executablePath)("UI kit in Chromium", () => {
     expect(fresh).toBe(0);
   });
 
+  it("writes only the element of the node that changed, at the next frame", async () => {
+    const outside = await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await frame();
+      const records: MutationRecord[] = [];
+      const observer = new MutationObserver((list) => records.push(...list));
+      observer.observe(document.getElementById("stage")!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      (window as any).uiTest.view.mTxtStatus.text = "只改这一行";
+      await frame();
+      records.push(...observer.takeRecords());
+      observer.disconnect();
+      const status = document.querySelector('[data-name="TxtStatus"]')!;
+      return {
+        count: records.length,
+        elsewhere: records.filter((r) => !status.contains(r.target)).map((r) => (r.target as Element).outerHTML),
+      };
+    });
+    expect(outside.count).toBeGreaterThan(0);
+    expect(outside.elsewhere).toEqual([]);
+  });
+
+  it("keeps drawing a node moved out of a component that is hidden in the same frame", async () => {
+    await page.evaluate(() => {
+      const v = (window as any).uiTest.view;
+      const button = v.mBtnHello;
+      // the new parent's children change first, then a sibling's visibility, then the move and the hide
+      button.setChildIndex(button.getChildAt(0), 1);
+      v.mTxtLevel.visible = false;
+      button.addChild(v.mFrame.mtitle);
+      v.mFrame.visible = false;
+    });
+    const moved = page.locator('[data-name="BtnHello"] [data-name="title"]', { hasText: "冒险者营地" });
+    await expect.poll(() => moved.count()).toBe(1);
+    await page.evaluate(() => {
+      const v = (window as any).uiTest.view;
+      v.mFrame.addChild(v.mFrame.mtitle);
+      v.mFrame.visible = true;
+      v.mTxtLevel.visible = true;
+    });
+    await expect.poll(() => moved.count()).toBe(0);
+  });
+
   it("routes a tap on the button to its handler", async () => {
     const box = await page.locator('[data-name="BtnHello"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

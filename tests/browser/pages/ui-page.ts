@@ -11,9 +11,11 @@ interface PageState {
   /** The name input's text after each change the model saw. */
   typed: string[];
   refill(count: number): void;
+  /** The sample view, for tests that change the tree directly. */
+  view: SampleView | null;
 }
 
-const state: PageState = { ready: false, clicks: 0, error: "", typed: [], refill: () => {} };
+const state: PageState = { ready: false, clicks: 0, error: "", typed: [], refill: () => {}, view: null };
 (window as unknown as { uiTest: PageState }).uiTest = state;
 
 installBrowserPlatform(document.getElementById("game")!);
@@ -48,6 +50,7 @@ UIPackages.load("res/ui/sample", (ok) => {
     state.clicks++;
     view.mTxtStatus.text = `已点击 ${state.clicks} 次`;
   });
+  state.view = view;
   const stage = getBrowserStage();
   document.title = `stage ${stage.width}x${stage.height}@${stage.scale}`;
   state.ready = true;

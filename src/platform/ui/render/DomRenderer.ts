@@ -108,7 +108,8 @@ export class DomRenderer implements UIRenderer {
     if ("children" in n) {
       for (const k of v.kids) {
         const kv = this.views.get(k);
-        if (kv) this.release(k, kv);
+        // a kid moved to another parent this frame may already stand in that parent's element
+        if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.release(k, kv);
       }
     }
     this.views.delete(n);
