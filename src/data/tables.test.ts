@@ -133,6 +133,8 @@ describe("the words and tunables", () => {
       expect(Object.keys(t[name]), name).toHaveLength(n);
     }
     expect(t.exp["81"].Exp).toBeLessThan(t.exp["80"].Exp);
+    // the property help shows name and description: "攻击力: 基础攻击力"
+    expect([t.prop.Attack.Name, t.prop.Attack.Desc]).toEqual(["攻击力", "基础攻击力"]);
     expect(rows("random_name").every((r) => [...r.FirstName].length <= 3 && [...r.LastName].length <= 3)).toBe(true);
   });
 });

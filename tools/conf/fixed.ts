@@ -96,9 +96,12 @@ export function params(): Table {
   return byId(PARAMS.map(([key, value, desc]) => ({ ID: key, Value: value, Desc: desc })));
 }
 
-/** Attribute names, keyed by the attribute member names ("Ivalid" and the 13-x name as the table spells them). */
-const PROPS: [string, string][] = [
-  ["Attack", "攻击力"],
+/**
+ * Attribute names, keyed by the attribute member names ("Ivalid" and the 13-x name as the table spells them),
+ * with a description where it is not the plain "提升" and the name.
+ */
+const PROPS: [string, string, string?][] = [
+  ["Attack", "攻击力", "基础攻击力"],
   ["AttackPercent", "攻击力加成"],
   ["AttackSpeed", "攻击速度"],
   ["AttackSpeedPercent", "攻速加成"],
@@ -165,10 +168,10 @@ export function propName(member: string): string {
 
 export function prop(): Table {
   return byId(
-    PROPS.map(([key, name]) => ({
+    PROPS.map(([key, name, desc]) => ({
       ID: key,
       Name: name,
-      Desc: name === "" ? "" : `提升${name}`,
+      Desc: desc ?? (name === "" ? "" : `提升${name}`),
       Kind: PERCENT_PROPS.has(key) ? 1 : 0,
       Rate: 0,
     })),
