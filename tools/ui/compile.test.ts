@@ -64,13 +64,18 @@ describe("package checks", () => {
         },
       ],
     };
-    const { packages, errors } = compilePackages([pkg([button, view])], theme);
+    const clickButton: ComponentSource = { ...button, name: "BtnClick", sound: "click" };
+    const sounds = { click: { file: "res/sound/click.mp3" } };
+    const { packages, errors } = compilePackages([pkg([button, clickButton, view], { sounds })], theme);
     expect(errors).toEqual([]);
     const data = packages[0]!.data;
+    const clickItem = Object.values(data.items).find((i) => i.name === "BtnClick");
+    expect(clickItem).toMatchObject({ sounds: [`ui://t0000001${itemIdFor("t0000001", "click")}`] });
     const viewItem = Object.values(data.items).find((i) => i.name === "View");
     if (viewItem?.type !== "component") throw new Error("no View component");
     const c = viewItem;
     expect(c.children.map((x) => x.name)).toEqual(["n0", "BtnOk", "TxtMsg", "G", "Pic"]);
+    expect(c.images).toEqual([`ui://t0000001${itemIdFor("t0000001", "dot")}`]);
     expect(c.children[0]!.size).toEqual([8, 8]);
     expect(c.children[1]!.size).toEqual([100, 40]);
     expect(c.children[1]!.src).toBe(`ui://t0000001${itemIdFor("t0000001", "Btn")}`);

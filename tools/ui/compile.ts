@@ -471,7 +471,10 @@ class ComponentContext {
         this.err("mode is for buttons: common, check or radio");
       else data.mode = c.mode as ComponentData["mode"];
     }
-    if (c.sound !== undefined) data.sound = this.ref(c.sound, "sound", "sound");
+    if (c.sound !== undefined) {
+      data.sound = this.ref(c.sound, "sound", "sound");
+      if (data.sound && !data.sounds.includes(data.sound)) data.sounds.push(data.sound);
+    }
     if (c.titleType !== undefined) {
       if (!["percent", "valueAndMax", "value", "max"].includes(String(c.titleType)))
         this.err("titleType must be percent, valueAndMax, value or max");

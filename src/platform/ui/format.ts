@@ -172,7 +172,7 @@ export interface ComponentData {
   controllers: ControllerData[];
   children: ChildData[];
   transitions: TransitionData[];
-  /** Item ids of the images and sounds it uses (for preloading). */
+  /** Addresses of the images its children show and of the sounds it and its children play. */
   images: string[];
   sounds: string[];
   /** button */
