@@ -1,6 +1,7 @@
 import { MiniGameZipResManager } from "../framework/MiniGameZipResManager.js";
 import { Platform } from "../platform/index.js";
 import { enumName, enumValue, PropType, System } from "./Enums.js";
+import { PrefixInteger, Rand } from "./utils/format.js";
 
 /** One table row: flat columns of numbers, texts and booleans. */
 export type ConfRow = Record<string, any>;
@@ -421,7 +422,7 @@ export class Conf {
   }
   /** Keyed by the level padded to three digits followed by the quality: (40, 5) is "0405". */
   static GetGuildDepotContribute(equipLevel: number, equipQuality: number): ConfRow | null {
-    return Conf.row("guild_depot_contribute", `${String(equipLevel).padStart(3, "0")}${equipQuality}`);
+    return Conf.row("guild_depot_contribute", `${PrefixInteger(equipLevel, 3)}${equipQuality}`);
   }
   /** Keyed by the `System` member name; a value without a member finds no row. */
   static GetSystemUnlock(system: number): ConfRow | null {
@@ -533,15 +534,10 @@ export class Conf {
   static RandomName(): string {
     const n = Object.keys(Conf.table("random_name")).length;
     if (n === 0) return "";
-    const first = Conf.peek("random_name", rand(1, n));
-    const last = Conf.peek("random_name", rand(1, n));
+    const first = Conf.peek("random_name", Rand(1, n));
+    const last = Conf.peek("random_name", Rand(1, n));
     return Conf.str(first, "FirstName") + Conf.str(last, "LastName");
   }
-}
-
-/** Uniform whole number from min to max, both included, from the platform's random source. */
-function rand(min: number, max: number): number {
-  return min + Math.floor(Platform.random.random() * (max - min + 1));
 }
 
 /** Display texts of the text table. */
