@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readConfTables } from "../../tools/conf/read.js";
+import { UIText } from "../platform/index.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
 import { Conf, LOADED_TABLES, TXT } from "./Conf.js";
 import { System } from "./Enums.js";
-import { fillPlaceholders } from "./TXT.js";
 
 let shipped: Record<string, Record<string, object>>;
 let tp: TestPlatform;
@@ -148,18 +148,22 @@ describe("texts", () => {
   });
 
   it.each([
-    ["a set variable", "{level=100}级", { level: 35 }, "35级"],
-    ["the default of an unset variable", "通关{levelname=1-10}可以聊天", {}, "通关1-10可以聊天"],
-    ["no default: empty", "消耗钻石*{value}", {}, "消耗钻石*"],
-    ["variables the text does not name", "{level=100}级", { level: 3, reincarnate: 2 }, "3级"],
+    ["a set variable", "role_level", { level: 35 }, "35级"],
+    ["the default of an unset variable", "chat_limit", {}, "通关1-10可以聊天"],
+    ["no default: empty", "costCoinText", {}, "消耗钻石*"],
+    ["variables the text does not name", "role_level", { level: 3, reincarnate: 2 }, "3级"],
     [
       "several placeholders",
-      "你确定要消耗{credits}点装备积分\n兑换[{name}]吗？",
+      "depot_exchange_confirm",
       { credits: 30, name: "长剑" },
       "你确定要消耗30点装备积分\n兑换[长剑]吗？",
     ],
-  ])("fills %s", (_name, text, vars, expected) => {
-    expect(fillPlaceholders(text, vars)).toBe(expected);
+  ])("a text field shows %s", (_name, key, vars, expected) => {
+    const field = new UIText();
+    field.text = TXT.Get(key);
+    for (const [name, value] of Object.entries(vars)) field.setVar(name, value);
+    field.flushVars();
+    expect(field.shownText).toBe(expected);
   });
 });
 
