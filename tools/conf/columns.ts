@@ -1,22 +1,12 @@
 // The columns that the client's code reads, per loaded table. The table check under `npm test` and
 // the generator both hold every row of a table to its list here; add a column when code starts
 // reading it.
+import { COMBAT } from "./gen-items.js";
 
 const range = (prefix: string, from: number, to: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
-const COMBAT10 = [
-  "Attack",
-  "Defence",
-  "MaxHP",
-  "AttackSpeed",
-  "Hit",
-  "Dodge",
-  "Critical",
-  "CriticalDodge",
-  "NatureAttack",
-  "NatureDefence",
-];
+const COMBAT10: string[] = [...COMBAT];
 const COMBAT8 = COMBAT10.slice(0, 8);
 const STAR9 = COMBAT10.filter((c) => c !== "AttackSpeed");
 
