@@ -497,57 +497,44 @@ export function achievement(): Table {
   return byId(rows);
 }
 
-export function shop(): Table {
+/** Every shop line sells an item of the item table and carries that item's name. */
+export function shop(items: Table): Table {
   const rows: Row[] = [];
-  const add = (kind: number, itemId: number, name: string): void => {
+  const add = (kind: number, itemId: number): void => {
+    const item = items.get(String(itemId));
+    if (!item) throw new Error(`shop sells item ${itemId}, which the item table lacks`);
     const cash = kind === 30;
     rows.push({
       ID: kind * 10000000 + itemId,
       ItemId: itemId,
       Kind: kind,
-      Name: name,
+      Name: item.Name,
       RefreshNum: cash ? 9 : 0,
       RefreshPrice: cash ? 50 : 0,
     });
   };
-  const stuffs: [number, string][] = [
-    [801, "重铸石"],
-    [810, "技能石"],
-    [820, "重铸锁"],
-    [850, "强化石"],
-    [860, "转移晶石"],
-    [1050, "藏宝图"],
-    [1051, "改名卡"],
-    [1052, "重置卡"],
-    [1053, "符文碎片"],
-    [1054, "转职卡"],
-    [1061, "麦酒"],
-    [1062, "啤酒"],
-    [1081, "铜质徽章"],
-    [1101, "宝箱"],
-  ];
-  for (let slot = 1; slot <= 11; slot++)
-    for (let t = 1; t <= 18; t++) add(10, 100000 + slot * 100 + t, `装备${slot}-${t}`);
-  for (const [id, name] of stuffs) {
-    add(20, id, name);
-    add(21, id, name);
-    add(30, id, name);
-    add(35, id, name);
+  const stuffs = [801, 810, 820, 850, 860, 1050, 1051, 1052, 1053, 1054, 1061, 1062, 1081, 1101];
+  for (let slot = 1; slot <= 11; slot++) for (let t = 1; t <= 18; t++) add(10, 100000 + slot * 100 + t);
+  for (const id of stuffs) {
+    add(20, id);
+    add(21, id);
+    add(30, id);
+    add(35, id);
   }
   for (let l = 1; l <= 5; l++) {
-    add(40, 100 + l, `攻击宝石${l}级`);
-    add(50, 200 + l, `防御宝石${l}级`);
-    add(60, 300 + l, `生命宝石${l}级`);
+    add(40, 100 + l);
+    add(50, 200 + l);
+    add(60, 300 + l);
   }
   for (let l = 1; l <= 9; l++) {
-    add(21, 100 + l, `攻击宝石${l}级`);
-    add(21, 200 + l, `防御宝石${l}级`);
+    add(21, 100 + l);
+    add(21, 200 + l);
   }
-  add(21, 1203, "自选宝石箱");
-  for (const [id, name] of stuffs.slice(0, 7)) {
-    add(40, id, name);
-    add(50, id, name);
-    add(60, id, name);
+  add(21, 1203);
+  for (const id of stuffs.slice(0, 7)) {
+    add(40, id);
+    add(50, id);
+    add(60, id);
   }
   return byId(rows);
 }

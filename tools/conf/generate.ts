@@ -20,6 +20,7 @@ export function buildTables(): Record<string, Table> {
   const drops = new items.Drops();
   const levels = fight.levels(drops);
   const mercenary = fight.mercenary();
+  const item = items.item();
   const tables: Record<string, Table> = {
     achievement: game.achievement(),
     advert: game.advert(),
@@ -58,7 +59,7 @@ export function buildTables(): Record<string, Table> {
     honor: fight.honor(),
     idle_buycount: game.idleBuycount(),
     instance_level: levels.instanceLevel,
-    item: items.item(),
+    item,
     lottery: game.lottery(),
     lottery_draw: game.lotteryDraw(),
     lottery_lucky: game.lotteryLucky(),
@@ -94,7 +95,7 @@ export function buildTables(): Record<string, Table> {
     rune: fight.rune(),
     rune_cost: fight.runeCost(),
     rune_levelup: fight.runeLevelup(),
-    shop: game.shop(),
+    shop: game.shop(item),
     skill: fight.skill(),
     system_unlock: fixed.systemUnlock(),
     text: byId(TEXTS.map(([key, text]) => ({ ID: key, Text: text }))),
