@@ -93,6 +93,8 @@ export class Fight {
   private readonly mFront: Unit[] = [];
   private readonly mBack: Unit[] = [];
   private readonly mBuffWalk: Buff[] = [];
+  /** Each team's units in id order, made at set-up (teams never change in a fight). */
+  private mTeams = new Map<number, Unit[]>();
 
   constructor(options: FightOptions = {}) {
     const emitter = options.emitter ?? new Emitter();
@@ -148,6 +150,12 @@ export class Fight {
       const unit = new Unit(records[i]!, this.ctx);
       unit.id = i + 1;
       this.mUnits.push(unit);
+    }
+    this.mTeams = new Map();
+    for (const unit of this.mUnits) {
+      const team = this.mTeams.get(unit.teamid);
+      if (team) team.push(unit);
+      else this.mTeams.set(unit.teamid, [unit]);
     }
     const refusal = this.findRefusal();
     this.doTriggerSkills(0);
@@ -232,6 +240,7 @@ export class Fight {
     for (let i = 0; i < units.length; i++) {
       const unit = units[i]!;
       if (unit.IsDead() && !unit.HasBuffEffect(BuffEffect.DeadUpdate)) continue;
+      if (unit.QuietStep(t)) continue;
       const heals = unit.DoHOTBuff(t, random);
       if (heals.length !== 0) this.appendTicks(unit, heals);
       const hurts = unit.DoDOTBuff(t, random);
@@ -490,10 +499,10 @@ export class Fight {
     let na = 0;
     let nf = 0;
     let nb = 0;
-    const units = this.mUnits;
+    const units = this.mTeams.get(teamId) ?? NO_UNITS;
     for (let i = 0; i < units.length; i++) {
       const u = units[i]!;
-      if (u.teamid !== teamId || !(u.curHP > 0)) continue;
+      if (!(u.curHP > 0)) continue;
       active[na++] = u;
       if (u.IsFrontLocation()) front[nf++] = u;
       else back[nb++] = u;
@@ -573,10 +582,10 @@ export class Fight {
   }
 
   private firstTauntUnit(teamId: number): Unit | null {
-    const units = this.mUnits;
+    const units = this.mTeams.get(teamId) ?? NO_UNITS;
     for (let i = 0; i < units.length; i++) {
       const u = units[i]!;
-      if (u.teamid === teamId && u.curHP > 0 && u.HasBuffEffect(BuffEffect.Taunt)) return u;
+      if (u.curHP > 0 && u.HasBuffEffect(BuffEffect.Taunt)) return u;
     }
     return null;
   }

@@ -208,11 +208,15 @@ export class Unit {
 
   /** The property with the valid buffs, rounded up. An interval (`AttackSpeed`) is scaled the other way. */
   GetProp(type: number): number {
+    // Kept small so that it is inlined where properties are read in a row.
+    if (type >>> 0 === type && type < DENSE_PROPS && this.propGenOf[type] === this.propGen)
+      return this.propCache[type]!;
+    return this.readProp(type);
+  }
+
+  private readProp(type: number): number {
     const dense = type >>> 0 === type && type < DENSE_PROPS;
-    if (dense) {
-      if (this.propGenOf[type] === this.propGen) return this.propCache[type]!;
-      if (this.sumsStale) this.refreshSums();
-    }
+    if (dense && this.sumsStale) this.refreshSums();
     const base = this.GetBaseProp(type);
     let fix = 0;
     let pct = 0;
@@ -720,6 +724,30 @@ export class Unit {
     event.tars.push(target);
     event.isDot = true;
     return event;
+  }
+
+  /**
+   * This unit's part of a step at t when it can only be the expiry pass's stamp: no heal or damage tick
+   * due, nothing to end, break or re-validate, and no action. Then the stamp is made and the answer is
+   * true; otherwise nothing is done and the step runs its parts one by one.
+   */
+  QuietStep(t: number): boolean {
+    if (this.namedStale) this.refreshNamed();
+    if ((this.healers !== 0 || this.named[BuffEffect.RemoveDebuff] !== 0) && !(t < this.healsFrom)) return false;
+    if (this.hurters !== 0 && !(t < this.hurtsFrom)) return false;
+    if (this.shieldBroken || !(t <= this.firstEnd)) return false;
+    if (this.dazed !== 0 && this.named[BuffEffect.DazeReduce] !== 0) return false;
+    if (
+      this.conditional !== 0 &&
+      !(this.curHP === this.validHP && this.propGen === this.validGen && this.listVersion === this.validVersion)
+    ) {
+      return false;
+    }
+    if (this.CanAction(t)) return false;
+    const seq = ++this.passSeq;
+    this.fullPassSeq = seq;
+    this.fullPassAt = t;
+    return true;
   }
 
   /**
