@@ -41,8 +41,7 @@ export class BaseControl {
     this.mBaseView = view;
     win.contentPane = view;
     win.modal = modal;
-    // the window is not on the root yet on its first show, so it is placed against the root's size
-    if (center) win.setXY(Math.round((root.width - win.width) / 2), Math.round((root.height - win.height) / 2));
+    if (center) win.center();
     const name = viewClassName(view);
     view.name = name;
     win.name = `win_${name}`;
