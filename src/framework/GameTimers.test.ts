@@ -120,6 +120,17 @@ describe("GameTimers on the host interval", () => {
   });
 });
 
+describe("GameTimers on a platform installed later", () => {
+  it("keeps the one list and runs it from the new platform's host interval", () => {
+    const timers = GameTimers.get();
+    tp = installTestPlatform();
+    expect(GameTimers.get()).toBe(timers);
+    timers.Add(null, push("new platform"), 10);
+    tp.advance(10);
+    expect(calls).toEqual(["new platform"]);
+  });
+});
+
 describe("GameTimers pass by pass", () => {
   let timers: GameTimers;
 

@@ -1,6 +1,6 @@
 // Millisecond timers of the client's own, polled by the host's 1 ms interval apart from the frame timers.
 
-import { guard, Platform } from "../platform/index.js";
+import { guard, Platform, type Scheduler } from "../platform/index.js";
 
 export type TimerListener = () => unknown;
 
@@ -19,18 +19,23 @@ export class TimerDesc {
 
 export class GameTimers {
   private static instance: GameTimers | null = null;
+  /** The scheduler whose host interval runs the list. */
+  private static drivenBy: Scheduler | null = null;
 
-  /** The list; the first call starts the host interval that runs it for the rest of the run. */
+  /**
+   * The list; the first call starts the host interval that runs it for the rest of the run. A platform
+   * installed afterwards (each test installs its own) gets the interval too, so the list keeps running.
+   */
   static get(): GameTimers {
-    if (!GameTimers.instance) {
-      const timers = new GameTimers();
-      GameTimers.instance = timers;
+    const timers = (GameTimers.instance ??= new GameTimers());
+    if (GameTimers.drivenBy !== Platform.scheduler) {
+      GameTimers.drivenBy = Platform.scheduler;
       Platform.scheduler.setHostInterval(
         guard(() => timers.run()),
         1,
       );
     }
-    return GameTimers.instance;
+    return timers;
   }
 
   /** Timers by id; ids only grow, so insertion order is ascending id order. */
