@@ -1,15 +1,15 @@
 // The modal error box: shows the error table's text of a key, else the text it is given.
 
-import { Conf } from "../data/Conf.js";
 import type { UIText } from "../platform/index.js";
 import { ErrorView } from "../views/gameui/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
+import { errorText } from "./Net.js";
 
-/** The error table's `Text` of `errMsg`, else `errMsg` itself; the text table is never consulted. */
-export function errorBoxText(errMsg: string): string {
-  const row = Conf.GetError()[errMsg];
-  return row && typeof row.Text === "string" ? row.Text : errMsg;
-}
+/**
+ * The error table's `Text` of `errMsg`, else `errMsg` itself; the text table is never consulted. The
+ * connection applies the same rule where no box can show yet, so there is one copy of it.
+ */
+export const errorBoxText: (errMsg: string) => string = errorText;
 
 export class ErrorControl extends BaseControl {
   mView!: ErrorView;
