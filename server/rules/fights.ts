@@ -2,25 +2,17 @@
 import { Conf, type ConfRow } from "../../src/data/Conf.js";
 import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
+import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
+import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
-import { BASE_POWER, COMBAT_COLUMNS, type RoleRecord, roleSkillIds } from "./role.js";
+import { BASE_POWER, type RoleRecord, roleSkillIds } from "./role.js";
 
 /** Monsters above this level also fight with their hero skills. */
 const HERO_SKILL_LEVEL = 80;
 /** Fight time limit when the params table has none, ms. */
 const DEFAULT_TIME_LIMIT = 90000;
-
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
-/** A percent column where 0 or absent means 100. */
-function percent(v: unknown): number {
-  const p = num(v);
-  return p > 0 ? p / 100 : 1;
-}
 
 export function timeLimit(): number {
   const limit = Number(Conf.table("params").FightTimeLimit?.Value);
@@ -107,18 +99,26 @@ export function teamUnits(rid: number, record: RoleRecord, team: TeamDeploy): Un
   return units;
 }
 
-/** A monster's base properties: the monster level table's row, scaled by the monster's and the level's percents. */
-export function monsterProps(monster: ConfRow, level: number, difficulty: number): Record<string, number> {
+/** The columns of a `monster` row that scale its level values; the level values of the others count whole. */
+const MONSTER_PERCENTS = [PropType.Attack, PropType.Defence, PropType.MaxHP].map((pt) => [PropType[pt], pt] as const);
+
+/**
+ * A monster's base properties, as a mercenary's are made: each level value of the monster level table taken
+ * by the monster's own percent and rounded down, then every one but the attack interval taken by the fight's
+ * difficulty percent (0 or absent: 100) and rounded down again. Null when the level has no row.
+ */
+export function monsterProps(monster: ConfRow, level: number, difficulty: number): Record<string, number> | null {
   const row = Conf.row("monster_levelup", level);
-  const props: Record<string, number> = {};
-  for (const column of COMBAT_COLUMNS) {
-    let value = num(row?.[column]);
-    if (column === "Attack" || column === "Defence" || column === "MaxHP") {
-      value = Math.round(value * percent(monster[column]) * percent(difficulty));
-    }
-    props[String(PropType[column])] = value;
+  if (!row) return null;
+  const props: Record<string, number> = PropertyToMap(row);
+  for (const [column, pt] of MONSTER_PERCENTS) {
+    if (monster[column] !== undefined) props[pt] = Math.floor((props[pt]! * num(monster[column])) / 100);
   }
-  props[String(PropType.Power)] = BASE_POWER;
+  const percent = difficulty > 0 ? difficulty : 100;
+  for (const [, pt] of COMBAT_COLUMNS) {
+    if (pt !== PropType.AttackSpeed) props[pt] = Math.floor((props[pt]! * percent) / 100);
+  }
+  props[PropType.Power] = BASE_POWER;
   return props;
 }
 
@@ -136,6 +136,7 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
     const skills = Splite(String(monster.Skill ?? ""));
     if (level > HERO_SKILL_LEVEL) skills.push(...Splite(String(monster.HeroSkill ?? "")));
     const props = monsterProps(monster, level, difficulty);
+    if (!props) throw new Refusal(ERR.internal);
     units.push(
       unit({
         unitType: UnitType.Monster,
@@ -156,15 +157,24 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
   return units;
 }
 
+/**
+ * A hit divides by the target's `Defence` and by a sum of element values that is above 0 whenever the target's
+ * `NatureDefence` is: without both, damage is infinite or not a number, which no event list can carry.
+ */
+function checkPlayable(units: readonly UnitInfo[]): void {
+  units.forEach((u, i) => {
+    if (!(num(mapGet(u.props, PropType.Defence)) > 0) || !(num(mapGet(u.props, PropType.NatureDefence)) > 0)) {
+      throw new Error(`unit ${i + 1} (${u.name}) has no positive Defence or NatureDefence: check the tables`);
+    }
+  });
+}
+
 /** The fight of a main level: the line-up against the level's monster team. */
 export function mainLevelFight(rid: number, record: RoleRecord, team: TeamDeploy, levelId: number, seed: number) {
   const level = Conf.row("main_level", levelId);
   if (!level) throw new Refusal(ERR.passAllLevel);
-  const desc: FightDesc = {
-    result: 0,
-    seed,
-    units: [...teamUnits(rid, record, team), ...monsterTeamUnits(num(level.MonTeam), num(level.Difficulty))],
-    timeLimit: timeLimit(),
-  };
+  const units = [...teamUnits(rid, record, team), ...monsterTeamUnits(num(level.MonTeam), num(level.Difficulty))];
+  checkPlayable(units);
+  const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
   return desc;
 }

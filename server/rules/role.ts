@@ -3,23 +3,11 @@
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, DeployType, enumName, enumValue, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
+import { num } from "../../src/data/utils/rows.js";
+import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { TeamDeploy } from "../../src/protocol/fight.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
-
-/** The ten combat columns of the level tables, each named like its `PropType` member. */
-export const COMBAT_COLUMNS = [
-  "Attack",
-  "Defence",
-  "MaxHP",
-  "AttackSpeed",
-  "Hit",
-  "Dodge",
-  "Critical",
-  "CriticalDodge",
-  "NatureAttack",
-  "NatureDefence",
-] as const;
 
 /** What a new role starts with, by currency item id. */
 export const STARTING_CURRENCIES: Readonly<Record<number, number>> = Object.freeze({
@@ -38,10 +26,6 @@ export interface NewRole {
   nature: number;
 }
 
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
 /**
  * `Power` of every unit the server describes. The fight multiplies each hit by the attacker's power (over
  * the target's defence), and the level tables have no power column: 100 leaves the hit at the attack.
@@ -50,11 +34,7 @@ export const BASE_POWER = 100;
 
 /** A role's attribute totals at a level: the level table's combat columns and the base power. */
 export function propsAtLevel(level: number): Record<string, number> {
-  const row = Conf.row("role_levelup", level);
-  const props: Record<string, number> = {};
-  for (const column of COMBAT_COLUMNS) props[String(PropType[column])] = num(row?.[column]);
-  props[String(PropType.Power)] = BASE_POWER;
-  return props;
+  return { ...PropertyToMap(Conf.row("role_levelup", level)), [PropType.Power]: BASE_POWER };
 }
 
 export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
