@@ -2,7 +2,7 @@
 // compares the event list a client reported with the one the replay records.
 import { playFight } from "../../src/battle/FightRunner.js";
 import type { FightDesc, FightEvent } from "../../src/protocol/fight.js";
-import { writeFightEvents } from "../../src/protocol/fight.js";
+import { readFightDesc, writeFightEvents } from "../../src/protocol/fight.js";
 
 export interface ReplayResult {
   /** The fight came to its end and the role's side won. */
@@ -10,9 +10,10 @@ export interface ReplayResult {
   events: FightEvent[];
 }
 
-/** Plays the fight headless with the engine's runner, for the role `rid`. */
+/** Plays the fight headless with the engine's runner, for the role `rid`, from the description as sent. */
 export function replayFight(desc: FightDesc, rid: number, fightType: number): ReplayResult {
-  const outcome = playFight(desc, { rid, fightType });
+  // Read as the client reads it off the wire, so that both play from the very same record.
+  const outcome = playFight(readFightDesc(JSON.parse(JSON.stringify(desc))), { rid, fightType });
   return { win: outcome.finished && outcome.isWin, events: writeFightEvents(outcome.events) };
 }
 
