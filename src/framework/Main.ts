@@ -49,7 +49,7 @@ export class Main {
     Platform.console.log("start");
   }
 
-  onUILoaded(ok = true): void {
+  onUILoaded(ok: boolean): void {
     if (!ok) {
       Platform.console.error(`${PRELOAD_PACKAGE} failed to load; the start-up stops here`);
       Platform.alert(PRELOAD_FAILED_TEXT);

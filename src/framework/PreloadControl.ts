@@ -76,7 +76,7 @@ export class PreloadControl extends BaseControl {
   }
 
   /** A failed table is not taken as loaded: the box offers to load the tables again. */
-  onConfigLoaded(result: ConfLoadResult = { ok: true, failed: [] }): void {
+  onConfigLoaded(result: ConfLoadResult): void {
     if (!result.ok) {
       this.offerRetry(this.onLoadConfig);
       return;
