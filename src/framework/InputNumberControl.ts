@@ -53,9 +53,7 @@ export class InputNumberControl extends BaseControl {
     okCB: DialogCallback | null,
     cancelCB: DialogCallback | null = null,
   ): void {
-    this.open(defaultNumber, max, thisObj, okCB, cancelCB);
-    this.mView.mStage.selectedPage = STAGE_NUMBER;
-    this.refreshButtons();
+    this.open(STAGE_NUMBER, null, defaultNumber, max, thisObj, okCB, cancelCB);
   }
 
   /** A purchase of 1 to `max` at `price` each, with the total price. */
@@ -67,11 +65,7 @@ export class InputNumberControl extends BaseControl {
     okCB: DialogCallback | null,
     cancelCB: DialogCallback | null = null,
   ): void {
-    this.open(defaultNumber, max, thisObj, okCB, cancelCB);
-    this.mView.mStage.selectedPage = STAGE_BUY;
-    this.mPrice = price;
-    this.refreshTotalPrice();
-    this.refreshButtons();
+    this.open(STAGE_BUY, price, defaultNumber, max, thisObj, okCB, cancelCB);
   }
 
   /** A contribution of 1 to `max` at `price` each. */
@@ -83,11 +77,7 @@ export class InputNumberControl extends BaseControl {
     okCB: DialogCallback | null,
     cancelCB: DialogCallback | null = null,
   ): void {
-    this.open(defaultNumber, max, thisObj, okCB, cancelCB);
-    this.mView.mStage.selectedPage = STAGE_NUMBER;
-    this.mPrice = price;
-    this.refreshTotalPrice();
-    this.refreshButtons();
+    this.open(STAGE_NUMBER, price, defaultNumber, max, thisObj, okCB, cancelCB);
   }
 
   /** Replaces the minimum after a show; typing, the steps and the slider then use it. */
@@ -129,7 +119,10 @@ export class InputNumberControl extends BaseControl {
     this.hideWin();
   }
 
+  /** The steps every show shares; a null `price` keeps the price of an earlier show. */
   private open(
+    page: string,
+    price: number | null,
     defaultNumber: number,
     max: number,
     thisObj: unknown,
@@ -149,6 +142,12 @@ export class InputNumberControl extends BaseControl {
     slider.max = max;
     slider.value = defaultNumber;
     view.mBtnCancel.enabled = true;
+    view.mStage.selectedPage = page;
+    if (price !== null) {
+      this.mPrice = price;
+      this.refreshTotalPrice();
+    }
+    this.refreshButtons();
   }
 
   /** Whole numbers of the allowed range; null when the range holds none. */
