@@ -18,6 +18,8 @@ async function boot(host: HostKind = "web", storage: Record<string, string> = {}
   const { PreloadControl, DOWNLOAD_FAILED_TEXT } = await import("./PreloadControl.js");
   const { Conf } = await import("../data/Conf.js");
   const { Net } = await import("./Net.js");
+  const { BridgeCall } = await import("./BridgeCall.js");
+  const { LoginPhoneControl } = await import("../shell/LoginPhoneControl.js");
   const { tp, root } = rig;
   tp.loader.files["pack/res/ui/icon.bin"] = ICON_PACKAGE;
 
@@ -45,7 +47,19 @@ async function boot(host: HostKind = "web", storage: Record<string, string> = {}
 
   const { startGame } = await import("./Main.js");
   const settle = () => tp.advance(200);
-  return { ...rig, startGame, timeline, settle, PreloadControl, DOWNLOAD_FAILED_TEXT, Conf, Net, root };
+  return {
+    ...rig,
+    startGame,
+    timeline,
+    settle,
+    PreloadControl,
+    DOWNLOAD_FAILED_TEXT,
+    Conf,
+    Net,
+    BridgeCall,
+    LoginPhoneControl,
+    root,
+  };
 }
 
 type World = Awaited<ReturnType<typeof boot>>;
@@ -106,6 +120,27 @@ describe("start-up on the web page", () => {
     w.Net.onPlayerNotice?.("network error");
     expect(w.ui.text("ErrorView.TxtMsg")).toBe("网络异常");
     expect(w.tp.alerts).toEqual([]);
+  });
+
+  it("runs the game loop: a shell login answer reaches the login screen on the next frame", () => {
+    w.BridgeCall.onLoginFail(3, "x");
+    expect(windows(w)).toEqual(["win_LoginView"]);
+    w.tp.frame();
+    expect(windows(w)).toEqual(["win_LoginView", "win_ErrorView"]);
+    expect(w.ui.text("ErrorView.TxtMsg")).toBe("登陆错误！错误码 code = 3, 错误信息 msg:x");
+    expect(w.LoginPhoneControl.get().mView.mLoginType.selectedPage).toBe("sdk");
+  });
+});
+
+describe.each(["bdgame", "native"] as const)("on the %s host", (host) => {
+  it("goes from 10 to 30 at once, without a sub-package or a box, and ends on the login screen", async () => {
+    const w = await boot(host);
+    w.startGame();
+    w.settle();
+    expect(w.tp.hosts.miniGame?.named("loadSubpackage") ?? []).toEqual([]);
+    expect(pick(w.timeline, /^bar /)).toEqual(["bar 10", "bar 30", "bar 50", "bar 70", "bar 99"]);
+    expect(pick(w.timeline, /^(show|hide) /)).not.toContain("show win_ConfirmView");
+    expect(windows(w)).toEqual(["win_LoginView"]);
   });
 });
 
