@@ -144,6 +144,10 @@ export class GameServer {
     const { seq, name, body } = frame;
     conn.chain = conn.chain
       .then(() => this.handle(conn, seq, name, body))
+      // Whatever escapes a request must not end the chain (and with it every later answer) or the process.
+      .catch((e: unknown) =>
+        this.log(`[conn ${conn.id}] ${name.slice(0, 64)} (seq ${seq}) lost: ${e instanceof Error ? e.message : e}`),
+      )
       .finally(() => {
         conn.waiting--;
       });

@@ -4,6 +4,7 @@ import { randomInt, randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
+import { num } from "../../src/data/utils/rows.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
@@ -27,10 +28,6 @@ type Role = StoredRole<RoleRecord, PendingFight>;
 const MAX_EVENTS = 100000;
 /** Largest seed handed out: seeds stay exact as JSON numbers. */
 const MAX_SEED = 2 ** 31 - 1;
-
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
 
 /**
  * Loads the role in play, runs `fn` on it and stores it again. A refusal stores what `fn` changed before it

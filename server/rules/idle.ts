@@ -3,14 +3,11 @@
 import { Conf, type ConfRow } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
+import { num } from "../../src/data/utils/rows.js";
 import type { Grant, RoleRecord } from "./role.js";
 
 /** The level's `Money` and `Exp` are earned per this many seconds of idle time. */
 export const IDLE_RATE_SECONDS = 60;
-
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
 
 /** Hours of idle time that count: the VIP level's and each held month card's `MaxOfflineTime`. */
 export function idleCapHours(record: RoleRecord): number {
