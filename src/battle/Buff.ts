@@ -23,10 +23,11 @@ export class BuffData {
   readonly ExtraBuff: number;
   /** The distinct effects the columns name (no-member names left out). */
   readonly effects: readonly number[];
-  /** Whether a column names a heal-tick effect, a damage-tick effect, `Daze`. */
+  /** Whether a column names a heal-tick effect, a damage-tick effect, `Daze`, `RemoveDebuff`. */
   readonly heals: boolean;
   readonly hurts: boolean;
   readonly dazes: boolean;
+  readonly purges: boolean;
 
   constructor(row: ConfRow) {
     this.ID = readNum(row.ID);
@@ -55,6 +56,7 @@ export class BuffData {
     );
     this.hurts = names(BuffEffect.Burn, BuffEffect.BurnPercent, BuffEffect.Blood, BuffEffect.BloodPercent);
     this.dazes = names(BuffEffect.Daze);
+    this.purges = names(BuffEffect.RemoveDebuff);
   }
 
   static of(row: ConfRow): BuffData {

@@ -18,8 +18,8 @@ import { Trigger } from "./Trigger.js";
 const NO_EFFECT = -1;
 /** Buff effects are 0 to 46. */
 const EFFECT_COUNT = 47;
-/** Property types below this are kept in a dense array as well as in the record's map. */
-const DENSE_PROPS = 64;
+/** Property types below this (every one the fight reads) are kept in a dense array as well as in the record's map. */
+const DENSE_PROPS = 48;
 
 /** For each property type, the buff effect whose valid sum is added to it, and the one that scales it. */
 const FIX_EFFECT = new Int8Array(DENSE_PROPS).fill(NO_EFFECT);
@@ -102,6 +102,8 @@ export class Unit {
   private propGen = 0;
   /** Buffs whose row names a heal-tick or a damage-tick effect; the tick passes skip a unit without any. */
   private healers = 0;
+  /** Buffs naming `RemoveDebuff`, kept beside the heal-tick ones: both make the heal pass run. */
+  private purgers = 0;
   private hurters = 0;
   /** Buffs with a validity condition, `Daze` buffs, and the earliest unshortened end among all buffs. */
   private conditional = 0;
@@ -499,6 +501,7 @@ export class Unit {
   private countBuff(buff: Buff): void {
     const data = buff.data;
     if (data.heals) this.healers++;
+    if (data.purges) this.purgers++;
     if (data.hurts) this.hurters++;
     if (data.dazes) this.dazed++;
     if (buff.skill.data.ValidCond !== Cond.None) this.conditional++;
@@ -521,6 +524,7 @@ export class Unit {
     }
     const data = buff.data;
     if (data.heals) this.healers--;
+    if (data.purges) this.purgers--;
     if (data.hurts) this.hurters--;
     if (data.dazes) this.dazed--;
     if (buff.skill.data.ValidCond !== Cond.None) this.conditional--;
@@ -556,6 +560,7 @@ export class Unit {
     const named = this.named;
     named.fill(0);
     this.healers = 0;
+    this.purgers = 0;
     this.hurters = 0;
     this.conditional = 0;
     this.dazed = 0;
@@ -602,7 +607,7 @@ export class Unit {
   /** This step's heal ticks, then the debuff purge. */
   DoHOTBuff(t: number, random: Random): readonly FightEvent[] {
     if (this.namedStale) this.refreshNamed();
-    if (this.healers === 0 && this.named[BuffEffect.RemoveDebuff] === 0) return NO_EVENTS;
+    if (this.healers === 0 && this.purgers === 0) return NO_EVENTS;
     if (t < this.healsFrom) return NO_EVENTS;
     return this.healTicks(t, random);
   }
@@ -733,7 +738,7 @@ export class Unit {
    */
   QuietStep(t: number): boolean {
     if (this.namedStale) this.refreshNamed();
-    if ((this.healers !== 0 || this.named[BuffEffect.RemoveDebuff] !== 0) && !(t < this.healsFrom)) return false;
+    if ((this.healers !== 0 || this.purgers !== 0) && !(t < this.healsFrom)) return false;
     if (this.hurters !== 0 && !(t < this.hurtsFrom)) return false;
     if (this.shieldBroken || !(t <= this.firstEnd)) return false;
     if (this.dazed !== 0 && this.named[BuffEffect.DazeReduce] !== 0) return false;
