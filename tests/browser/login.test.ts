@@ -1,5 +1,6 @@
 // The game page in real headless Chromium: the start-up runs through the preload to the login screen.
-// The preload bar's title is watched as drawn; a screenshot of the login screen is kept in
+// The preload bar's title is watched as drawn; the game package is held back for a moment so that the
+// preload screen can be seen, and screenshots of it and of the login screen are kept in
 // tests/screenshots/ (ignored by git).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -22,6 +23,8 @@ describe.skipIf(!executablePath)("the game page in Chromium", () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
+  const screenshots = join(REPO_ROOT, "tests/screenshots");
+  let releaseGameUI: () => void = () => {};
 
   beforeAll(async () => {
     const started = await startPageServer();
@@ -41,12 +44,29 @@ describe.skipIf(!executablePath)("the game page in Chromium", () => {
         if (t && window.barTexts.at(-1) !== t) window.barTexts.push(t);
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
+    const held = new Promise<void>((resolve) => {
+      releaseGameUI = resolve;
+    });
+    await page.route(/\/res\/ui\/gameui\.bin$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    mkdirSync(screenshots, { recursive: true });
     await page.goto(`${started.url}/`);
   });
 
   afterAll(async () => {
+    releaseGameUI();
     await browser?.close();
     await server?.close();
+  });
+
+  it("shows the preload screen with its bar while the game package loads", async () => {
+    const title = page.locator('[data-name="win_PreloadView"] [data-name="LoadingBar"] [data-name="title"]');
+    await expect.poll(() => title.textContent(), { timeout: 30000 }).toBe("70%");
+    expect(await page.locator('[data-name="win_LoginView"]').count()).toBe(0);
+    await page.screenshot({ path: join(screenshots, "preload.png") });
+    releaseGameUI();
   });
 
   it("moves the preload bar forward and ends on the phone login page", async () => {
@@ -66,8 +86,7 @@ describe.skipIf(!executablePath)("the game page in Chromium", () => {
     expect(seen.every((t) => sequence.includes(t))).toBe(true);
     expect(seen.map((t) => sequence.indexOf(t))).toEqual([...seen.map((t) => sequence.indexOf(t))].sort());
 
-    const dir = join(REPO_ROOT, "tests/screenshots");
-    mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: join(dir, "login.png") });
+    expect(seen).toContain("70%");
+    await page.screenshot({ path: join(screenshots, "login.png") });
   });
 });
