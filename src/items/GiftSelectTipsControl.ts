@@ -5,33 +5,21 @@
 // of the bag screens.
 
 import { TipsStage } from "../data/Enums.js";
-import { Item } from "../data/Item.js";
+import type { Item } from "../data/Item.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
+import type { UIList } from "../platform/index.js";
 import type { ListGiftSelectItem } from "../views/gameui/index.generated.js";
 import { GiftSelectTipsView } from "../views/gameui/index.generated.js";
+import { GiftWindowControl } from "./GiftWindowControl.js";
 import { ItemTipsControl, type TipsItem } from "./ItemTipsControl.js";
 
-export class GiftSelectTipsControl extends BaseControl {
-  mView!: GiftSelectTipsView;
-  mItemData: TipsItem | null = null;
-
-  protected override init(): void {
-    this.mView = GiftSelectTipsView.createInstance();
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
+export class GiftSelectTipsControl extends GiftWindowControl<GiftSelectTipsView> {
+  protected override createView(): GiftSelectTipsView {
+    return GiftSelectTipsView.createInstance();
   }
 
-  Show(itemData: TipsItem, stage: TipsStage): void {
-    this.mItemData = itemData;
-    this.mView.mTipsStage.selectedIndex = stage;
-    this.showWin(this.mView);
-    const item = new Item(itemData);
-    this.mView.mFrame.mtitle.text = item.GetName();
-    this.mView.mTxtDesc.text = str(item.Config()?.Desc);
-    const list = this.mView.mListItem;
-    list.removeChildrenToPool();
-    // each parameter above 0 is one choice's item id, in column order
+  /** Each parameter above 0 is one choice's item id, in column order. */
+  protected override fillList(list: UIList, item: Item): void {
     for (const itemId of item.GetConfigPars()) {
       const choice = Utils.createItemData(itemId, 1);
       const row = list.addItemFromPool() as ListGiftSelectItem;
@@ -39,10 +27,6 @@ export class GiftSelectTipsControl extends BaseControl {
       row.onClick(this, this.onClickChoice, [choice]);
     }
     list.selectedIndex = list.numItems > 0 ? 0 : -1;
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   /** The list selects the tapped row itself. */
