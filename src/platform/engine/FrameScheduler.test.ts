@@ -8,6 +8,7 @@ describe("FrameScheduler on the manual clock", () => {
   const owner = {};
   const other = {};
   const mark = (name: string) => () => seen.push(`${name}@${Platform.clock.monotonic().toFixed(0)}`);
+  const victim = mark("victim");
 
   beforeEach(() => {
     tp = installTestPlatform({ frameMs: 10 });
@@ -84,10 +85,15 @@ describe("FrameScheduler on the manual clock", () => {
     expect(seen).toEqual(["first", "later", "late@20", "nested@20"]);
   });
 
-  it("does not run a timer cleared earlier in the same frame", () => {
-    const victim = mark("victim");
-    Platform.scheduler.frameOnce(1, owner, () => Platform.scheduler.clear(other, victim));
+  it.each([
+    ["by pair", () => Platform.scheduler.clear(other, victim)],
+    ["by owner", () => Platform.scheduler.clearAll(other)],
+  ])("does not run a timer or call-later cleared %s earlier in the same frame", (_name, clear) => {
+    Platform.scheduler.frameOnce(1, owner, clear);
     Platform.scheduler.frameOnce(1, other, victim);
+    tp.frame();
+    Platform.scheduler.callLater(owner, clear);
+    Platform.scheduler.callLater(other, victim);
     tp.frame();
     expect(seen).toEqual([]);
   });

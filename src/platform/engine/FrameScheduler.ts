@@ -33,6 +33,8 @@ export class FrameScheduler implements Scheduler {
   private timers = new Map<object, Map<Fn, Entry>>();
   private laters: Entry[] = [];
   private pendingLaters = new Map<object, Map<Fn, Entry>>();
+  /** The call-laters of the batch now running, so that one of them can still clear another. */
+  private runningLaters = new Map<object, Map<Fn, Entry>>();
   private deadCount = 0;
 
   constructor(
@@ -78,17 +80,21 @@ export class FrameScheduler implements Scheduler {
   clear(owner: object, fn: Fn): void {
     const timer = this.timers.get(owner)?.get(fn);
     if (timer) this.kill(timer);
-    const later = this.pendingLaters.get(owner)?.get(fn);
-    if (later) {
-      later.alive = false;
-      unkey(this.pendingLaters, later);
+    for (const laters of [this.pendingLaters, this.runningLaters]) {
+      const later = laters.get(owner)?.get(fn);
+      if (later) {
+        later.alive = false;
+        unkey(laters, later);
+      }
     }
   }
 
   clearAll(owner: object): void {
     for (const timer of [...(this.timers.get(owner)?.values() ?? [])]) this.kill(timer);
-    for (const later of this.pendingLaters.get(owner)?.values() ?? []) later.alive = false;
-    this.pendingLaters.delete(owner);
+    for (const laters of [this.pendingLaters, this.runningLaters]) {
+      for (const later of laters.get(owner)?.values() ?? []) later.alive = false;
+      laters.delete(owner);
+    }
   }
 
   setHostInterval(fn: () => void, ms: number): number {
@@ -127,10 +133,12 @@ export class FrameScheduler implements Scheduler {
     // Calls made while these run are queued for the next frame.
     const laters = this.laters;
     this.laters = [];
+    this.runningLaters = this.pendingLaters;
     this.pendingLaters = new Map();
     for (const e of laters) {
       if (e.alive) invoke(e.owner, e.fn, e.args);
     }
+    this.runningLaters = new Map();
   }
 
   private add(byFrames: boolean, repeat: boolean, interval: number, owner: object, fn: Fn, args?: unknown[]): void {
