@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_PORT, DEFAULT_ZONES, parseConfig } from "./config.js";
+
+const dirs: string[] = [];
+
+function zonesFile(content: unknown): string {
+  const dir = mkdtempSync(join(tmpdir(), "zones-"));
+  dirs.push(dir);
+  const file = join(dir, "zones.json");
+  writeFileSync(file, JSON.stringify(content));
+  return file;
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("server settings", () => {
+  it("listens on localhost's 8822 with two zones, the second new, unless told otherwise", () => {
+    const config = parseConfig([], {});
+    expect([config.host, config.port, config.zones]).toEqual(["127.0.0.1", DEFAULT_PORT, DEFAULT_ZONES]);
+    expect(config.zones.filter((z) => z.isNew)).toHaveLength(1);
+  });
+
+  it("takes flags over environment variables", () => {
+    const env = { GAME_SERVER_PORT: "9001", GAME_SERVER_DATA: "/tmp/env.sqlite" };
+    expect(parseConfig(["--port", "9002"], env)).toMatchObject({ port: 9002, dataFile: "/tmp/env.sqlite" });
+    expect(parseConfig(["--port=0", "--host=0.0.0.0"], env)).toMatchObject({ port: 0, host: "0.0.0.0" });
+  });
+
+  it("reads a zone list file", () => {
+    const file = zonesFile([
+      { zoneId: 7, name: "七区", isNew: true },
+      { zoneId: 3, name: "三区" },
+    ]);
+    expect(parseConfig(["--zones", file], {}).zones).toEqual([
+      { zoneId: 7, name: "七区", isNew: true, openTime: 0 },
+      { zoneId: 3, name: "三区", isNew: false, openTime: 0 },
+    ]);
+  });
+
+  it.each([
+    ["an unknown flag", ["--prot", "1"], /unknown option --prot/],
+    ["a flag without its value", ["--port"], /--port needs a value/],
+    ["a port out of range", ["--port", "70000"], /bad port 70000/],
+    ["an empty zone list", "[]", /non-empty JSON array/],
+    [
+      "a zone listed twice",
+      JSON.stringify([
+        { zoneId: 1, name: "a" },
+        { zoneId: 1, name: "b" },
+      ]),
+      /listed twice/,
+    ],
+    ["a zone without a name", JSON.stringify([{ zoneId: 1 }]), /needs a positive whole zoneId and a name/],
+  ])("refuses %s", (_what, input, message) => {
+    const argv = typeof input === "string" ? ["--zones", zonesFile(JSON.parse(input))] : input;
+    expect(() => parseConfig(argv, {})).toThrow(message);
+  });
+});
