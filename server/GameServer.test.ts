@@ -7,6 +7,7 @@ import { CHANNEL } from "../src/data/GameConfig.js";
 import { EventManage } from "../src/framework/EventManage.js";
 import { type FightEvent, readFightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
+import { chatQueryKindInfos, readQUERY_CHAT_MESSAGES_RSP } from "../src/protocol/social.js";
 import { readTables } from "./tables.js";
 import { NetClient, startTestServer, type TestServer } from "./testHarness.js";
 
@@ -74,6 +75,16 @@ describe("account road", () => {
       [PropType.MaxHP]: 600,
       [PropType.Power]: 100,
     });
+  });
+
+  it("answers the world level with the zone's top role level and the chat poll with empty channels", async () => {
+    await enterAsNewRole(client);
+    expect(await client.ok(Proto.QUERY_WORLD_LEVEL_REQ())).toEqual({ worldLevel: 1, expRate: 0 });
+    const chat = readQUERY_CHAT_MESSAGES_RSP(await client.ok(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos())));
+    expect(chat.messageList.map((l) => [l.kindInfo.chatKind, l.messages])).toEqual([
+      [1, []],
+      [2, []],
+    ]);
   });
 
   it("refuses a wrong password, a taken role name and a second role in a zone", async () => {
