@@ -98,6 +98,52 @@ const FIXED_URLS: Record<string, string> = {
   SwitchButton: "ui://0jj8e1itbb5p8hkw7a",
 };
 
+/** The view classes of the game package, each the name of its component. */
+const VIEW_CLASSES = `
+AchievementView ArenaFightListView ArenaView AuctionView BagView BtnFunc BuffTipsView Button1 Button2 Button3
+ButtonAD ButtonCaveNode ButtonCharIcon ButtonChat ButtonClose ButtonFailTips ButtonGold1 ButtonHelp
+ButtonHonorProp ButtonHonorSkill ButtonLess1 ButtonLess2 ButtonMainGuild ButtonMainMerc ButtonMainShop
+ButtonMany1 ButtonMany2 ButtonPlus ButtonPropCheckBox ButtonPropName ButtonQuickIdle ButtonRadio ButtonRandom
+ButtonSelect ButtonServerName ButtonSetting ButtonTips CashShopView CaveBuffSelectView CaveBuffView
+CaveLayerView CaveShopView CaveStartView CaveView ChangeNameView ChangeRaceView ChatRoomView ChatView
+CheatsView CityView CoinConfirmView ComboBox1 ComboBox1_item ComboBox1_popup ComImputNumber ComposeView
+ConfirmView CreateCharView CurrencyPrice DamageBar DamageRankView DecomposeView DefaultView DeployView
+EquipEnchantView EquipGodStarView EquipInlayView EquipPanel EquipResetValueView EquipStarShiftView
+EquipStarView EquipUpgradeQualityView EquipUpgradeView ErrorView EscortRobView EscortView EXPBar ExpTipsView
+FightAddHp FightDamage FightDamageCrit FightMiss FightReportView FightResultView FightSkillName FightUnitInfo
+FightView FirstPayView FloatErrorView FooterButton ForgetPwdView FriendAddView FriendManagerView FriendView
+FundView GetWayView GiftSelectTipsView GiftTipsView GuideFrame GuideView GuildApplyListView GuildBuffInfo
+GuildBuffView GuildContributesView GuildCreateView GuildDepotContributeView GuildDepotDestroyView
+GuildDepotView GuildListView GuildMemberView GuildNoticeEditView GuildSelectTipsView GuildTitleSelectView
+GuildView HandbookView HeadButton HelpTipsView HomeView HonorNodeDetailView HonorSkillSelectView HonorView
+HPBar IdleDropView IdleRewardView InputNumberView InstanceLevelView ItemButton ItemTipsView LatentBar
+ListAchievementInfo ListArenaRankInfo ListArenaTargetInfo ListBuffInfo ListCashShopItemInfo
+ListCaveBuffSelectItem ListCaveNode ListChatLeftMsg ListChatRightMsg ListEsortRobInfo ListFriendApply
+ListFriendInfo ListGetWayInfo ListGiftSelectItem ListGuildApplyInfo ListGuildDepotHistoryInfo ListGuildInfo
+ListGuildMemberInfo ListHandbookMercenaryInfo ListHandbookPetInfo ListHandbookSkillInfo ListHonorPropNode
+ListHonorSkillNode ListInlayStuffInfo ListInstanceLevelInfo ListItemSelect ListLoteryHistoryInfo ListMailInfo
+ListMainLevelInfo ListMainMapInfo ListMercenaryInfo ListMonsterInfo ListPayGiftInfo ListPetInfo
+ListPropHelpInfo ListRankInfo ListRankRewardInfo ListRuneInfo ListSelectItem ListSelectStuffInfo
+ListServerInfo ListShopItemInfo ListSkillInfo ListTipsBaseProp ListTipsBuffInfo ListTipsEnchantProp
+ListTipsInlayProp ListTipsRandomProp ListTipsSuitProp ListTowerInfo ListWealInfo ListZoneInfo LoginAccountView
+LoginView LotteryHistoryView LotteryView MailInfoView MailView MainFrame MainLevelView MercenaryDetailView
+MercenaryDrawView MonsterTipsView MonthCard MonthCardView NatureDutyIcon NatureView PayGiftView PayTotalView
+PetView PhotoButton PopupBagView PropHelpPanel PropHelpView PupupFrameBig PupupFrameNormal PupupFrameSmall
+QuickComposeView QuickIdleView RadioButton RankRewardView RankView RegisterView RewardCodeView RewardItemView
+RoleInfoView RoleView RuneView ScrollBar1 ScrollBar1_grip SettingView ShieldBar ShopView SkillButton
+SkillNameButton SkillTipsView SkillView SliderNumber SliderNumber_grip SwitchButton TeamReportInfo TeamView
+TextLog TowerBuffView TowerView UnitImage UnitLocation UnitReportInfo VipExpBar VipView WealView WorldBossView
+ZoneSelectView ZoneView
+`
+  .trim()
+  .split(/\s+/);
+
+/**
+ * Components the package holds for the views' sake without a view class of their own in the list: the
+ * full-screen tap catcher under the boxes (the package format has no button element without a component).
+ */
+const HELPER_COMPONENTS = ["ButtonQuickClose"];
+
 const PRELOAD_URLS: Record<string, string> = {
   PreloadView: "ui://bfih71afmzu52",
   LoadingBar: "ui://bfih71afmzu53",
@@ -119,6 +165,14 @@ describe("the packages' addresses", () => {
       )
       .map(([itemId, item]) => `${item.name} is ui://${id}${itemId}, not ${urls[item.name]}`);
     expect(wrong).toEqual([]);
+  });
+
+  it("names each of its components after a view class of the list", () => {
+    expect(VIEW_CLASSES).toHaveLength(243);
+    const names = Object.values(readPackage("gameui").items)
+      .filter((i) => i.type === "component")
+      .map((i) => i.name);
+    expect(names.filter((n) => !VIEW_CLASSES.includes(n) && !HELPER_COMPONENTS.includes(n))).toEqual([]);
   });
 
   it("has the components whose addresses are fixed and that exist so far", () => {
