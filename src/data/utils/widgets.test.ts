@@ -199,6 +199,14 @@ describe("FillItemIconView", () => {
     expect(btn.mRecommend.selectedIndex).toBe(page);
   });
 
+  it("draws a record without an item row as an empty icon, reporting the row once", () => {
+    const btn = itemButton();
+    const before = rig.tp.logs.length;
+    Utils.FillItemIconView(Utils.createItemData(555, 2), btn, true);
+    expect(shows(btn)).toEqual({ icon: "", texts: { num: "2" }, controllers: {} });
+    expect(rig.tp.logs.slice(before)).toEqual([expect.stringContaining("555")]);
+  });
+
   it("hides everything and returns every page to 0 on reset", () => {
     const btn = itemButton();
     Utils.FillItemIconView(sword, btn);

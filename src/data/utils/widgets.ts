@@ -103,7 +103,8 @@ export function FillItemIconView(itemData: ItemRecordLike, btn: ItemButtonWidget
       if (picture instanceof UILoader) picture.url = stuffId > 0 ? ItemIcon(stuffId) : "";
     }
   }
-  if (recommend && IsBetterThenEquip(itemData)) {
+  // without a row nothing is better, and asking would report the missing row a second time
+  if (recommend && row && IsBetterThenEquip(itemData)) {
     btn.mRecommend.selectedIndex = DataRole.get().getLevel() >= requireLevel ? RECOMMEND_WEARABLE : RECOMMEND_LEVEL_LOW;
   }
 }
