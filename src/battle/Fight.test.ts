@@ -231,7 +231,18 @@ describe("Fight step loop", () => {
     expect(fight.mRandom.seed).toBe(r.seed);
   });
 
-  it("writes events with all keys in order, a cast without targets included", () => {
+  it.each([
+    ["a JSON number", 1e18],
+    ["a decimal text", "1000000000000000001"],
+  ])("seeds its generator from %s, read as the nearest double", (_, seed) => {
+    const { fight } = recordingFight();
+    fight.Init(ME, 0, desc([], { seed: seed as number }));
+    expect(fight.mSeed).toBe(1e18);
+    expect(fight.mRandom.Rand(0, 0)).toBe(0);
+    expect(fight.mRandom.seed).toBe(140736);
+  });
+
+  it("writes events with all keys in order", () => {
     const { fight } = recordingFight();
     fight.Init(ME, 0, desc([fighter(1, 300, { rid: ME, skills: [2] }), fighter(2, 1e9)]));
     runUntil(fight, 850);

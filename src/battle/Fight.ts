@@ -129,7 +129,7 @@ export class Fight {
     this.mCurrentTime = 0;
     this.mSecondLastime = 0;
     this.mTimeLimit = typeof desc.timeLimit === "number" ? desc.timeLimit : 0;
-    this.mSeed = typeof desc.seed === "number" ? desc.seed : 0;
+    this.mSeed = readSeed(desc.seed);
     this.mRandom = new Random(this.mSeed);
     this.mEvents = [];
     this.mUnits = [];
@@ -762,6 +762,13 @@ export class Fight {
     info.hurtHP = atkLoss;
     return info;
   }
+}
+
+/** A JSON number as it is; a decimal text as the nearest double, like a JSON number; anything else 0. */
+function readSeed(v: unknown): number {
+  if (typeof v === "number") return v;
+  if (typeof v === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return 0;
 }
 
 function criterionValue(u: Unit, select: number): number {
