@@ -451,10 +451,10 @@ export class Conf {
     return Conf.num(Conf.peek("prop_score", propName), "Rate");
   }
   static GetRaceIcon(race: number, sex: number): string {
-    return Conf.str(Conf.GetRace(race, sex), "Icon");
+    return Conf.str(Conf.raceRow(race, sex), "Icon");
   }
   static GetRaceImage(race: number, sex: number): string {
-    return Conf.str(Conf.GetRace(race, sex), "Img");
+    return Conf.str(Conf.raceRow(race, sex), "Img");
   }
   /** The number the value spells: "1.5" is 1.5, "-35" is -35, an item list is NaN. */
   static GetParamInt(key: string): number {
@@ -499,6 +499,12 @@ export class Conf {
   static GetRace(race: number, sex: number): ConfRow | null {
     for (const row of Object.values(Conf.table("race"))) if (row.Race === race && row.Sex === sex) return row;
     return null;
+  }
+  /** The race row the two race pictures need; a missing one is reported like any missing row. */
+  private static raceRow(race: number, sex: number): ConfRow | null {
+    const row = Conf.GetRace(race, sex);
+    if (!row) Platform.console?.warn(`[Conf] no race row for race ${race}, sex ${sex}`);
+    return row;
   }
   static FindComposeId(stuffId: number): number {
     for (const row of Object.values(Conf.table("compose"))) if (row.ItemId1 === stuffId) return Conf.num(row, "ID");
