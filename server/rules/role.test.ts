@@ -24,6 +24,20 @@ describe("role record", () => {
     expect([record.level, record.exp]).toEqual([3, 5010]);
   });
 
+  it("fills the bar at the experience the client shows: the reincarnation rate applied, rounded down", () => {
+    Conf.install({
+      ...testTables(),
+      exp: { 10: { ID: 10, Exp: 3133 }, 11: { ID: 11, Exp: 4000 }, 12: { ID: 12, Exp: 5000 } },
+      reincarnate: { 0: { ID: 0, RoleExpRate: 100 }, 1: { ID: 1, RoleExpRate: 125 } },
+    });
+    const record = { ...newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0), level: 10, reincarnate: 1 };
+    // 3133 x 1.25 is 3916.25: 3916 fills the bar.
+    addExp(record, 3915);
+    expect([record.level, record.exp]).toEqual([10, 3915]);
+    addExp(record, 1);
+    expect([record.level, record.exp]).toEqual([11, 0]);
+  });
+
   it("puts currencies into currencies, stacks items, gives each piece of equipment its own entry", () => {
     const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
     const next = uuids();

@@ -1,6 +1,7 @@
 // The role record as the server keeps it: a new role, its properties by level, experience and level-ups,
 // and granting items and currencies.
 import { Conf } from "../../src/data/Conf.js";
+import { DataRole } from "../../src/data/DataRole.js";
 import { Currency, DeployType, enumName, enumValue, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
@@ -69,12 +70,15 @@ export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
   };
 }
 
-/** The experience that fills a level's bar: the exp table's need scaled by the reincarnation rate; 0 at the cap. */
-export function expToLevelUp(level: number, reincarnate: number): number {
-  const need = num(Conf.table("exp")[String(level)]?.Exp);
-  if (need <= 0 || !Conf.table("exp")[String(level + 1)]) return 0;
-  const rate = num(Conf.table("reincarnate")[String(reincarnate)]?.RoleExpRate) || 100;
-  return Math.ceil((need * rate) / 100);
+/**
+ * The experience that fills the level's bar, by the client's own reckoning of the bar it shows; 0 at the last
+ * level of the exp table, where experience gathers and the level stays.
+ */
+export function expToLevelUp(record: RoleRecord): number {
+  if (!Conf.table("exp")[String(record.level + 1)]) return 0;
+  const role = new DataRole();
+  role.setRoleBase(record);
+  return role.getMaxExp();
 }
 
 /** Adds experience and raises the level while the bar fills; the properties follow the level. */
@@ -83,7 +87,7 @@ export function addExp(record: RoleRecord, amount: number): void {
   record.exp += amount;
   const before = record.level;
   for (;;) {
-    const need = expToLevelUp(record.level, record.reincarnate ?? 0);
+    const need = expToLevelUp(record);
     if (need <= 0 || record.exp < need) break;
     record.exp -= need;
     record.level += 1;
