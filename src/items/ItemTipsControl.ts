@@ -6,11 +6,11 @@
 // blocks and its action buttons per stage are added with the rest of the bag and forging screens.
 
 import { Conf } from "../data/Conf.js";
-import { ItemKind, type TipsStage } from "../data/Enums.js";
+import type { TipsStage } from "../data/Enums.js";
 import { Item } from "../data/Item.js";
 import { TXT } from "../data/TXT.js";
 import { setHelperScreens, Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
+import { str } from "../data/utils/rows.js";
 import { UIRoot } from "../platform/index.js";
 import type { ItemData } from "../protocol/role.js";
 import { ItemTipsView } from "../views/gameui/index.generated.js";
@@ -44,36 +44,35 @@ export class ItemTipsControl {
   /** Opens the tips of `itemData` as seen from `stage`; `mercId` is the mercenary wearing it. */
   Show(itemData: TipsItem, stage: TipsStage, mercId = 0): void {
     this.mMercId = mercId ?? 0;
-    const kind = num(Conf.GetItem(itemData.id ?? 0)?.Kind);
-    if (kind === ItemKind.RandGift || kind === ItemKind.FixedGift) {
+    const item = new Item(itemData);
+    if (item.IsRandGiftKind() || item.IsFixedGiftKind()) {
       GiftTipsControl.get().Show(itemData, stage);
       return;
     }
-    if (kind === ItemKind.SelectGift) {
+    if (item.IsSelectGiftKind()) {
       GiftSelectTipsControl.get().Show(itemData, stage);
       return;
     }
-    this.open(itemData, stage);
+    this.open(itemData, item, stage);
   }
 
   Hide(): void {
     UIRoot.inst.hidePopup(this.mView);
   }
 
-  private open(itemData: TipsItem, stage: TipsStage): void {
+  private open(itemData: TipsItem, item: Item, stage: TipsStage): void {
     this.mItemData = itemData;
     this.mStage = stage;
     const view = this.mView;
     // the guide finds popups on the root by this name
     view.name = "ItemTipsView";
     view.mTipsStage.selectedIndex = stage;
-    this.fill(itemData);
+    this.fill(itemData, item);
     UIRoot.inst.showPopup(view);
   }
 
-  private fill(itemData: TipsItem): void {
+  private fill(itemData: TipsItem, item: Item): void {
     const view = this.mView;
-    const item = new Item(itemData);
     const row = item.Config();
     const quality = item.GetQuality();
     const color = quality > 0 ? Utils.ItemColor(quality) : "#FFFFFF";
