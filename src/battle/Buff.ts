@@ -28,6 +28,8 @@ export class BuffData {
   readonly hurts: boolean;
   readonly dazes: boolean;
   readonly purges: boolean;
+  /** Whether the row names an attack, a hurt or an extra buff. */
+  readonly handsOn: boolean;
 
   constructor(row: ConfRow) {
     this.ID = readNum(row.ID);
@@ -57,6 +59,7 @@ export class BuffData {
     this.hurts = names(BuffEffect.Burn, BuffEffect.BurnPercent, BuffEffect.Blood, BuffEffect.BloodPercent);
     this.dazes = names(BuffEffect.Daze);
     this.purges = names(BuffEffect.RemoveDebuff);
+    this.handsOn = this.AttackBuff > 0 || this.HurtBuff > 0 || this.ExtraBuff > 0;
   }
 
   static of(row: ConfRow): BuffData {

@@ -607,6 +607,7 @@ export class Fight {
   // ---- the buffs a hit hands on ----
 
   unitDoAttackBuff(t: number, atk: Unit, tar: Unit): void {
+    if (!atk.HandsOnBuffs()) return;
     const list = atk.GetAttackBuffs(this.mBuffWalk);
     for (let i = 0; i < list.length; i++) {
       const buff = list[i]!;
@@ -627,6 +628,7 @@ export class Fight {
   }
 
   unitDoHurtBuff(t: number, atk: Unit, tar: Unit): void {
+    if (!tar.HandsOnBuffs()) return;
     const list = tar.GetHurtBuffs(this.mBuffWalk);
     for (let i = 0; i < list.length; i++) {
       const buff = list[i]!;
@@ -648,6 +650,8 @@ export class Fight {
 
   /** Each extra buff whose mark the target carries adds its share of the damage, each share from D. */
   unitDoExtraBuff(_t: number, atk: Unit, tar: Unit, damage: number): number {
+    // With no such buff the sum is the damage itself, rounded up.
+    if (!atk.HandsOnBuffs()) return Math.ceil(damage);
     const list = atk.GetExtraBuffs(this.mBuffWalk);
     let sum = damage;
     for (let i = 0; i < list.length; i++) {

@@ -104,6 +104,8 @@ export class Unit {
   private healers = 0;
   /** Buffs naming `RemoveDebuff`, kept beside the heal-tick ones: both make the heal pass run. */
   private purgers = 0;
+  /** Buffs whose row names an attack, a hurt or an extra buff: a hit walks the list only when there are some. */
+  private handsOn = 0;
   private hurters = 0;
   /** Buffs with a validity condition, `Daze` buffs, and the earliest unshortened end among all buffs. */
   private conditional = 0;
@@ -502,6 +504,7 @@ export class Unit {
     const data = buff.data;
     if (data.heals) this.healers++;
     if (data.purges) this.purgers++;
+    if (data.handsOn) this.handsOn++;
     if (data.hurts) this.hurters++;
     if (data.dazes) this.dazed++;
     if (buff.skill.data.ValidCond !== Cond.None) this.conditional++;
@@ -525,6 +528,7 @@ export class Unit {
     const data = buff.data;
     if (data.heals) this.healers--;
     if (data.purges) this.purgers--;
+    if (data.handsOn) this.handsOn--;
     if (data.hurts) this.hurters--;
     if (data.dazes) this.dazed--;
     if (buff.skill.data.ValidCond !== Cond.None) this.conditional--;
@@ -561,6 +565,7 @@ export class Unit {
     named.fill(0);
     this.healers = 0;
     this.purgers = 0;
+    this.handsOn = 0;
     this.hurters = 0;
     this.conditional = 0;
     this.dazed = 0;
@@ -584,6 +589,12 @@ export class Unit {
 
   GetVisibleBuffs(): Buff[] {
     return this.buffs.filter((b) => b.HasIcon());
+  }
+
+  /** Whether any buff names an attack, a hurt or an extra buff. */
+  HandsOnBuffs(): boolean {
+    if (this.namedStale) this.refreshNamed();
+    return this.handsOn !== 0;
   }
 
   GetAttackBuffs(out: Buff[] = []): Buff[] {
