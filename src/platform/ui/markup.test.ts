@@ -39,6 +39,7 @@ describe("templates", () => {
     ["{count} {count}", { count: "2" }, "2 2"],
     ["{} and { and }", {}, "{} and { and }"],
     ["{x=}", {}, ""],
+    ["{constructor}{toString=-}", {}, "-"],
   ])("%j with %j", (text, vars, shown) => {
     expect(applyTemplate(text, vars)).toBe(shown);
   });

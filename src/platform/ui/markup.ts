@@ -13,7 +13,11 @@ const templateRe = /\{([^{}=\s]+)(?:=([^{}]*))?\}/g;
  * nothing when it has none. Braces that are not a placeholder stay.
  */
 export function applyTemplate(text: string, vars: Readonly<Record<string, string>>): string {
-  return text.replace(templateRe, (_m, name: string, def: string | undefined) => vars[name] ?? def ?? "");
+  // own keys only: "{constructor}" must not read the object's prototype
+  return text.replace(
+    templateRe,
+    (_m, name: string, def: string | undefined) => (Object.hasOwn(vars, name) ? vars[name] : undefined) ?? def ?? "",
+  );
 }
 
 const colorOpen = /^\[color=(#[0-9a-fA-F]{6})\]/;
