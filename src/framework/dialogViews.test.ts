@@ -53,7 +53,7 @@ it("gives the dialogs' lists item buttons, the message template variables and th
   for (const name of ["ConfirmView", "RewardItemView"]) {
     const list = create(name).mListItem as UIList;
     expect(list).toBeInstanceOf(UIList);
-    expect(list.addItemFromPool().packageItem?.name).toBe("ItemButton");
+    expect((list.addItemFromPool() as UIComponent).packageItem?.name).toBe("ItemButton");
   }
   expect((create("ConfirmView").mTxtMsg as UIText).templateEnabled).toBe(true);
   const notice = create("FloatErrorView");
