@@ -100,6 +100,8 @@ export class Unit {
   private readonly propCache: number[] = new Array(DENSE_PROPS).fill(0);
   private readonly propGenOf: number[] = new Array(DENSE_PROPS).fill(-1);
   private propGen = 0;
+  private speed = 0;
+  private speedGen = -1;
   /** Buffs whose row names a heal-tick or a damage-tick effect; the tick passes skip a unit without any. */
   private healers = 0;
   /** Buffs naming `RemoveDebuff`, kept beside the heal-tick ones: both make the heal pass run. */
@@ -320,7 +322,12 @@ export class Unit {
   // ---- acting ----
 
   CanActionTime(t: number): boolean {
-    return t > this.lastActionTime + this.GetProp(PropType.AttackSpeed);
+    // Asked for every unit at every step: the interval is kept on the unit for the property generation.
+    if (this.speedGen !== this.propGen) {
+      this.speed = this.GetProp(PropType.AttackSpeed);
+      this.speedGen = this.propGen;
+    }
+    return t > this.lastActionTime + this.speed;
   }
 
   CanAction(t: number): boolean {
