@@ -91,25 +91,28 @@ export class Unit {
 
   private readonly baseProps: number[] = new Array(DENSE_PROPS).fill(0);
   private readonly activeSkills: Skill[] = [];
-  // Derived from the buff list, rebuilt when it or a validity flag changes: the valid sums and the number
-  // of buffs naming each effect, and the property reads. The list must change only through this class.
-  // Plain arrays: small typed arrays cost far more to make, and a fight makes its units anew.
+
+  // What the fight keeps asking is derived from the buff list and kept up to date as it changes, so the
+  // list must change only through this class. Plain arrays: small typed arrays cost far more to make,
+  // and every fight makes its units anew.
+  /** The valid buffs' parameter sums and the number of buffs naming each effect. */
   private readonly sums: number[] = new Array(EFFECT_COUNT).fill(0);
   private readonly named: number[] = new Array(EFFECT_COUNT).fill(0);
+  private sumsStale = false;
+  private namedStale = false;
   /** Property reads, each valid while its generation is the current one; every change starts a new one. */
   private readonly propCache: number[] = new Array(DENSE_PROPS).fill(0);
   private readonly propGenOf: number[] = new Array(DENSE_PROPS).fill(-1);
   private propGen = 0;
+  /** The action interval, read at every step. */
   private speed = 0;
   private speedGen = -1;
-  /** Buffs whose row names a heal-tick or a damage-tick effect; the tick passes skip a unit without any. */
+  /** Buffs whose rows name: a heal-tick effect, a damage-tick effect, `RemoveDebuff`, an attack, hurt or
+   * extra buff, a skill with a validity condition, `Daze`; and the earliest unshortened end of any buff. */
   private healers = 0;
-  /** Buffs naming `RemoveDebuff`, kept beside the heal-tick ones: both make the heal pass run. */
-  private purgers = 0;
-  /** Buffs whose row names an attack, a hurt or an extra buff: a hit walks the list only when there are some. */
-  private handsOn = 0;
   private hurters = 0;
-  /** Buffs with a validity condition, `Daze` buffs, and the earliest unshortened end among all buffs. */
+  private purgers = 0;
+  private handsOn = 0;
   private conditional = 0;
   private dazed = 0;
   private firstEnd = Number.POSITIVE_INFINITY;
@@ -124,12 +127,10 @@ export class Unit {
   private validHP = Number.NaN;
   private validGen = -1;
   private validVersion = -1;
-  /** Expiry passes so far, and the last one that reached every buff at once. */
+  /** Expiry passes so far, and the last one that reached every buff at once (see `Buff.leftSecond`). */
   passSeq = 0;
   fullPassSeq = 0;
   fullPassAt = 0;
-  private sumsStale = false;
-  private namedStale = false;
 
   constructor(record: UnitInfo, ctx: FightContext = quietContext()) {
     const r = (record ?? {}) as Partial<UnitInfo>;
