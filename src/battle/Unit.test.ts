@@ -85,6 +85,9 @@ describe("Unit properties", () => {
       0,
       0,
     ]);
+    // Later keys that read as the same number must not stand in for the type's own entry.
+    const odd = makeUnit({ props: { "1": 100, "01": 5, " 2": 7, "1.0": 9 } });
+    expect([odd.GetBaseProp(P.Attack), odd.GetProp(P.Attack), odd.GetBaseProp(P.Defence)]).toEqual([100, 100, 0]);
     expect(makeUnit({ location: 2 }).IsFrontLocation()).toBe(true);
     expect(makeUnit({ location: 3 }).IsFrontLocation()).toBe(false);
   });

@@ -151,8 +151,11 @@ export class Unit {
     this.scale = num(r.scale);
     this.props = r.props && typeof r.props === "object" ? r.props : {};
     for (const key of Object.keys(this.props)) {
+      // Only a key written as the type's own number is that type's entry ("01" or " 1" is not type 1).
       const type = Number(key);
-      if (Number.isInteger(type) && type >= 0 && type < DENSE_PROPS) this.baseProps[type] = num(this.props[key]);
+      if (String(type) === key && Number.isInteger(type) && type >= 0 && type < DENSE_PROPS) {
+        this.baseProps[type] = num(this.props[key]);
+      }
     }
     for (const info of Array.isArray(r.skills) ? r.skills : []) {
       const id = num(info?.id);
