@@ -42,6 +42,7 @@ const SKILLS = [
     TarBuffPar1: 500,
     TarBuffTime: 999,
   }),
+  skillRow(9, { SkillKind: "Passive", TargetType: "Self", TarBuffId: 35, TarBuffTime: 999 }),
 ];
 const BUFFS = [
   buffRow(30, { Effect1: "Burn" }),
@@ -49,6 +50,7 @@ const BUFFS = [
   buffRow(32, { Effect1: "Hurt" }),
   buffRow(33),
   buffRow(34, { Effect1: "MaxHP" }),
+  buffRow(35, { Effect1: "DeadUpdate" }),
 ];
 
 /** A unit that hits for a sure kill (strong) or does nothing (weak), acting every `speed` ms. */
@@ -160,13 +162,14 @@ describe("Fight step loop", () => {
   });
 
   it.each([
-    ["without a limit, at once", 0, 500, 1550],
-    ["with a limit, at the limit", 5000, 5050, 6100],
-  ])("decides a loss when both sides fall in one hit %s", (_, timeLimit, decided, ended) => {
+    ["without a limit, at once", 0, [], 500, 1550],
+    ["without a limit, at once, though a dead unit still ticks", 0, [9], 500, 1550],
+    ["with a limit, at the limit", 5000, [], 5050, 6100],
+  ])("decides a loss when both sides fall in one hit %s", (_, timeLimit, extra, decided, ended) => {
     const { fight, bus, console } = recordingFight();
     const attacker = fighter(1, 300, {
       rid: ME,
-      skills: [2],
+      skills: [2, ...extra],
       props: props({ ...STURDY, MaxHP: 50, Attack: 100000, Power: 100, Hit: 100, AttackSpeed: 300 }),
     });
     fight.Init(ME, 0, desc([attacker, fighter(2, 1e9, { skills: [1, 6] })], { timeLimit }));

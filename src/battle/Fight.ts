@@ -265,8 +265,8 @@ export class Fight {
         bus?.emit(GameEvent.UpdateFightTime, Math.max(0, Math.ceil((this.mTimeLimit - t) / 1000)));
       }
       if (t > this.mTimeLimit) this.FightEndWait(t, false);
-    } else if (this.isFrozen()) {
-      // Nothing can act or tick again, and without a limit nothing would ever end the fight: a loss.
+    } else if (this.bothSidesFallen()) {
+      // Without a limit nothing else would ever end such a fight: a loss.
       this.FightEndWait(t, false);
     }
   }
@@ -280,12 +280,12 @@ export class Fight {
     }
   }
 
-  /** No side has a living or revivable unit, and no dead unit still ticks. */
-  private isFrozen(): boolean {
+  /** Neither side has a living or revivable unit (the win check's count of 0 for both). */
+  private bothSidesFallen(): boolean {
     const units = this.mUnits;
     for (let i = 0; i < units.length; i++) {
       const u = units[i]!;
-      if (!u.IsDead() || u.CanRevive() || u.HasBuffEffect(BuffEffect.DeadUpdate)) return false;
+      if (!u.IsDead() || u.CanRevive()) return false;
     }
     return true;
   }
