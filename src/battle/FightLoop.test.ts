@@ -83,6 +83,22 @@ describe("FightLoop", () => {
     expect(loop.Fight.IsOver).toBe(true);
   });
 
+  it("turns frames of 1030, 30 and 20 ms into 20, 1 and 0 steps, carrying 30, 10 and 30 ms", () => {
+    const loop = FightLoop.get();
+    loop.Start(ME, FightType.Idle, quickWin());
+    const carried: number[][] = [];
+    for (const ms of [1030, 30, 20]) {
+      tp.clock.elapsed += ms;
+      loop.OnFixedUpdate();
+      carried.push([loop.Fight.mCurrentTime / 50, loop.mAccumulator]);
+    }
+    expect(carried).toEqual([
+      [20, 30],
+      [21, 10],
+      [21, 30],
+    ]);
+  });
+
   it("takes real time from the monotonic clock: a wall clock set back does not stall the fight", () => {
     const loop = FightLoop.get();
     loop.Start(ME, FightType.Idle, quickWin());
