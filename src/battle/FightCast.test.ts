@@ -26,8 +26,8 @@ function unit(teamid: number, stats: Stats = {}, fields: UnitFields = {}): UnitI
   return unitInfo({ teamid, props: props({ ...STURDY, ...stats }), ...fields });
 }
 
-function setup(skills: Row[], buffs: Row[], units: UnitInfo[], seed = 0) {
-  installTables(skills, buffs);
+function setup(skills: Row[], buffs: Row[], units: UnitInfo[], seed = 0, params?: Record<string, string>) {
+  installTables(skills, buffs, {}, params);
   const rec = recordingFight();
   rec.fight.Init(1, 0, desc(units, { seed }));
   return { ...rec, units: rec.fight.mUnits };
@@ -93,6 +93,25 @@ describe("Hit resolution", () => {
     );
     const info = fight.AttackTarget(500, units[0]!, skill(1), units[1]!);
     expect(info.damage).toBe(expected);
+  });
+
+  it.each([
+    ["an advantage", 3, { BaseHit: "0" }, [true, 338]],
+    ["a disadvantage", 2, { BaseHit: "0" }, [true, 75]],
+    ["a hit chance of 0", 3, { BaseHit: "-100" }, [false, 0]],
+  ])("reads the hit tunables from the params table, unrounded: %s", (_, nature, hit, expected) => {
+    // Crit chance 100 / 100 × 100 + 0; multiplier 250; element factor ceil(2.5 / 2 × 100 + 10) = 135 on an
+    // advantage, ceil(1 / (1 + 4) × 100 + 10) = 30 on a disadvantage.
+    const params = { BaseCritical: "0", BaseCriticalDamage: "250", BaseNatureDamage: "10", NaturePar1: "2.5" };
+    const { fight, units } = setup(
+      [skillRow(1)],
+      [],
+      [unit(1, { Attack: 100, Power: 100, ...SURE_HIT, ...SURE_CRIT }, { nature: 1 }), unit(2, {}, { nature })],
+      0,
+      { ...params, NaturePar2: "4", ...hit },
+    );
+    const info = fight.AttackTarget(500, units[0]!, skill(1), units[1]!);
+    expect([info.isHit, info.damage]).toEqual(expected);
   });
 
   it("always misses with Hit and Dodge both 0, drawing the hit roll only, and gives the Miss triggers the target", () => {
