@@ -149,6 +149,13 @@ describe("Fight step loop", () => {
     expect(fight.mFightEndWaitTime).toBe(5000);
     const last = fight.mEvents.at(-1)!;
     expect([last.srcId, last.skillId, last.tars.length, last.isDot]).toEqual([1, 1, 0, false]);
+    // Each tick is raised with the unit that carries the burn, a list of it alone, and the tick's event.
+    const ticks = bus.named(GameEvent.FightDamageEvent).filter((args) => (args[2] as FightEvent).isDot);
+    const target = fight.mUnits[1]!;
+    expect(ticks.map((args) => [args.length, args[0], args[1], (args[2] as FightEvent).tars[0]!.damage])).toEqual(
+      [0, 1, 2].map(() => [3, target, [target], 50]),
+    );
+    expect(ticks.map((args) => args[2])).toEqual(fight.mEvents.filter((e) => e.isDot));
   });
 
   it("keeps a dead side in the fight while it carries a revive buff, and decides once the buff has gone", () => {
