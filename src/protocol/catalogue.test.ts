@@ -304,13 +304,13 @@ describe("the server-side module", () => {
     const offenders: string[] = [];
     for (const file of files) {
       for (const s of parse(file).statements) {
-        const spec =
+        const specifier =
           (ts.isImportDeclaration(s) || ts.isExportDeclaration(s)) &&
           s.moduleSpecifier &&
           ts.isStringLiteral(s.moduleSpecifier)
             ? s.moduleSpecifier.text
             : "";
-        if (!/(^|\/)protocol\/server\.js$|^\.\/server\.js$/.test(spec)) continue;
+        if (!/(^|\/)protocol\/server\.js$|^\.\/server\.js$/.test(specifier)) continue;
         const typeOnly = ts.isImportDeclaration(s)
           ? s.importClause?.isTypeOnly === true ||
             (s.importClause !== undefined &&

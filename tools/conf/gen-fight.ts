@@ -115,7 +115,7 @@ function skillRow(id: number, group: number, level: number, s: SkillSpec, learn?
 const lin = (base: number, step: number) => (l: number) => base + step * (l - 1);
 const PASSIVE_TIME = 999;
 
-/** The role's learnable skills: group, spec, learning rule. Ids are group × 100 + level, 10 levels. */
+/** The role's learnable skills: group, design, learning rule. Ids are group × 100 + level, 10 levels. */
 const ROLE_SKILLS: [number, SkillSpec, Learn][] = [
   [
     11,
@@ -747,16 +747,16 @@ export function skill(): Table {
       }),
     );
   }
-  for (const [group, spec, learn] of ROLE_SKILLS) {
-    for (let l = 1; l <= 10; l++) rows.push(skillRow(group * 100 + l, group, l, spec, learn));
+  for (const [group, design, learn] of ROLE_SKILLS) {
+    for (let l = 1; l <= 10; l++) rows.push(skillRow(group * 100 + l, group, l, design, learn));
   }
-  for (const [group, spec] of UNIT_SKILLS) {
-    for (let l = 1; l <= UNIT_SKILL_LEVELS; l++) rows.push(skillRow(group * 100 + l, group, l, spec));
+  for (const [group, design] of UNIT_SKILLS) {
+    for (let l = 1; l <= UNIT_SKILL_LEVELS; l++) rows.push(skillRow(group * 100 + l, group, l, design));
   }
   BADGES.forEach(([name, props, step], i) => {
     const group = 11000 + i;
     for (let l = 1; l <= 6; l++) {
-      const spec: SkillSpec = {
+      const design: SkillSpec = {
         name,
         desc: `提升佣兵属性`,
         kind: "Property",
@@ -766,13 +766,13 @@ export function skill(): Table {
         tarPar2: props.length > 1 ? (lv) => step * lv : undefined,
         tarTime: PASSIVE_TIME,
       };
-      rows.push(skillRow(group * 100 + l, group, l, spec));
+      rows.push(skillRow(group * 100 + l, group, l, design));
     }
   });
   for (let j = 0; j < PET_SKILL_GROUPS; j++) {
     const group = 12000 + j;
     for (let l = 1; l <= 3; l++) {
-      const spec: SkillSpec = {
+      const design: SkillSpec = {
         name: `宠物天赋${j + 1}`,
         desc: "提升主人的攻击力和生命值",
         kind: "Property",
@@ -782,7 +782,7 @@ export function skill(): Table {
         tarPar2: (lv) => 200 * lv + 10 * j,
         tarTime: PASSIVE_TIME,
       };
-      rows.push(skillRow(group * 100 + l, group, l, spec));
+      rows.push(skillRow(group * 100 + l, group, l, design));
     }
   }
   return byId(rows);
