@@ -73,14 +73,21 @@ describe("FightLoop", () => {
 
   it("lets an EndFight listener stop the loop: the frame finishes and redraws once more", () => {
     const loop = FightLoop.get();
-    listen(GameEvent.UpdateFightUnit);
     EventManage.get().on(GameEvent.EndFight, null, () => loop.Clear());
+    listen(GameEvent.EndFight, GameEvent.UpdateFightUnit);
     loop.Start(ME, FightType.Monster, quickWin());
-    tp.advance(1600);
-    const redraws = seen.filter((e) => e.args[1] === false).length;
+    tp.clock.elapsed += 3000;
+    loop.OnFixedUpdate();
+    // One frame runs the steps past the end (which do nothing) and redraws once more.
+    expect(loop.Fight.mCurrentTime).toBe(3000);
+    expect(seen.slice(-2).map((e) => [e.name, e.time])).toEqual([
+      [GameEvent.EndFight, 1550],
+      [GameEvent.UpdateFightUnit, 3000],
+    ]);
+    const count = seen.length;
     tp.advance(500);
-    expect(seen.filter((e) => e.args[1] === false).length).toBe(redraws);
-    expect(loop.Fight.IsOver).toBe(true);
+    expect(seen.length).toBe(count);
+    expect([loop.Fight.IsOver, loop.IsRunning]).toEqual([true, false]);
   });
 
   it("turns frames of 1030, 30 and 20 ms into 20, 1 and 0 steps, carrying 30, 10 and 30 ms", () => {
