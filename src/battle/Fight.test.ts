@@ -188,6 +188,17 @@ describe("Fight step loop", () => {
   });
 
   it.each([
+    ["without a limit, at the first step that runs", 0, 500],
+    ["with a limit, at the limit", 3000, 3050],
+  ])("decides a description without units as a loss %s", (_, timeLimit, decided) => {
+    const { fight, bus } = recordingFight();
+    fight.Init(ME, 0, desc([], { timeLimit }));
+    runUntil(fight, decided + 1100);
+    expect([fight.mFightEndWaitTime, fight.mIsWin]).toEqual([decided, false]);
+    expect(bus.times(GameEvent.EndFight)).toEqual([decided + 1050]);
+  });
+
+  it.each([
     ["a Defence of 0", { Defence: 0 }],
     ["a MaxHP below 0", { MaxHP: -5 }],
     ["NatureAttack and NatureDefence both 0", { NatureAttack: 0, NatureDefence: 0 }],
