@@ -211,7 +211,7 @@ export class Buff {
   set isValid(value: boolean) {
     if (value === this.valid) return;
     this.valid = value;
-    this.owner?.OnBuffsChanged(false);
+    this.owner?.OnBuffsChanged(false, this);
   }
 
   /** Ticks at createdTime + k × interval, k = 1, 2, ...: never in the step it was put on. */

@@ -524,20 +524,28 @@ export class Fight {
       second = front;
       n2 = nf;
     }
-    let taken: (Unit | null)[] = [];
+    // The rows' units taken in order: the first `count` of first-row-then-second-row. The list itself is
+    // made only when it is what the caller gets back.
+    let count = 0;
     if (first && second) {
       const all = num === 0;
-      for (let i = 0; i < n1 && (all || taken.length < num); i++) taken.push(first[i]!);
-      for (let i = 0; i < n2 && (all || taken.length < num); i++) taken.push(second[i]!);
+      const total = n1 + n2;
+      while (count < total && (all || count < num)) count++;
     }
-    if (taken.length === 0) return taken;
+    if (count === 0) return [];
+    let picks: (Unit | null)[] | null = null;
     if (isRandTarget) {
-      const picks: (Unit | null)[] = [];
-      for (let i = 0; i < num; i++) picks.push(taken[this.mRandom.Rand(0, taken.length - 1)]!);
-      taken = picks;
+      picks = [];
+      for (let i = 0; i < num; i++) {
+        const k = this.mRandom.Rand(0, count - 1);
+        picks.push(k < n1 ? first![k]! : second![k - n1]!);
+      }
     }
-    if (select === TargetSelect.Invalid) return taken;
-    return [this.pickByCriterion(active, na, select)];
+    if (select !== TargetSelect.Invalid) return [this.pickByCriterion(active, na, select)];
+    if (picks) return picks;
+    const taken: (Unit | null)[] = [];
+    for (let i = 0; i < count; i++) taken.push(i < n1 ? first![i]! : second![i - n1]!);
+    return taken;
   }
 
   /** The unit with the strictly best value, the earliest on ties; null when none beats the start value. */

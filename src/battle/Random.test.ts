@@ -68,6 +68,17 @@ describe("Random", () => {
     }
   });
 
+  it("steps every state below the modulus to the plain formula's next state", () => {
+    const r = new Random(0);
+    const wrong: number[] = [];
+    for (let s = 0; s < 233280; s++) {
+      r.seed = s;
+      r.Rand(0, 0);
+      if (r.seed !== (s * 9301 + 49297) % 233280) wrong.push(s);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it("never draws outside [min, max] from a negative seed", () => {
     for (const seed of [-1, -6, -7, -49297, -233280, -1e6 - 3, -1e18, -0.0000001, -5.3]) {
       const r = new Random(seed);

@@ -5,8 +5,17 @@
 const MODULUS = 233280;
 const MULTIPLIER = 9301;
 const INCREMENT = 49297;
-/** States below this keep state × MULTIPLIER + INCREMENT below 2^32. */
-const UINT32_SAFE_STATE = Math.floor((2 ** 32 - INCREMENT) / MULTIPLIER);
+// From a state s below MODULUS the next state is found without a division, which costs more than the
+// rest of a draw: s = high × 512 + low, so (s × MULTIPLIER + INCREMENT) % MODULUS is the sum of
+// (high × 512 × MULTIPLIER) % MODULUS and (low × MULTIPLIER + INCREMENT) % MODULUS, less MODULUS when it
+// reaches it. Every term is a whole number below 2^32, so the tables hold exactly the remainders that
+// the rule takes, and the test walks all states against the rule itself.
+const LOW_BITS = 9;
+const LOW_MASK = (1 << LOW_BITS) - 1;
+const HIGH_PART = new Int32Array((MODULUS >>> LOW_BITS) + 1);
+const LOW_PART = new Int32Array(LOW_MASK + 1);
+for (let h = 0; h < HIGH_PART.length; h++) HIGH_PART[h] = ((h << LOW_BITS) * MULTIPLIER) % MODULUS;
+for (let l = 0; l <= LOW_MASK; l++) LOW_PART[l] = (l * MULTIPLIER + INCREMENT) % MODULUS;
 
 export class Random {
   /** The state; a description's seed read as a double, so seeds above 2^53 arrive rounded. */
@@ -20,11 +29,10 @@ export class Random {
 
   private step(): number {
     const s0 = this.seed;
-    // Every state after the first is a whole number below MODULUS; from such a state the product and
-    // the sum are exact whole numbers below 2^32, so the remainder can be taken on integers (the same
-    // value, without the slow float remainder).
-    if (s0 >>> 0 === s0 && s0 < UINT32_SAFE_STATE) {
-      const next = ((s0 * MULTIPLIER + INCREMENT) >>> 0) % MODULUS;
+    // Every state after the first is a whole number below MODULUS: the tables above step it.
+    if (s0 >>> 0 === s0 && s0 < MODULUS) {
+      const sum = HIGH_PART[s0 >>> LOW_BITS]! + LOW_PART[s0 & LOW_MASK]!;
+      const next = sum >= MODULUS ? sum - MODULUS : sum;
       this.seed = next;
       return next;
     }

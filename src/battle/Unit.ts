@@ -47,6 +47,18 @@ FIX_EFFECT[PropType.WindBonus] = BuffEffect.WindBonus;
 FIX_EFFECT[PropType.FireBonus] = BuffEffect.FireBonus;
 FIX_EFFECT[PropType.StealHP] = BuffEffect.StealHP;
 FIX_EFFECT[PropType.NormalExtraDamage] = BuffEffect.NormalExtraDamage;
+/** For each buff effect, the property type it is added to or scales (each effect feeds at most one). */
+const PROP_OF_EFFECT = new Int8Array(EFFECT_COUNT).fill(NO_EFFECT);
+for (let type = 0; type < DENSE_PROPS; type++) {
+  if (FIX_EFFECT[type] !== NO_EFFECT) PROP_OF_EFFECT[FIX_EFFECT[type]!] = type;
+  if (PCT_EFFECT[type] !== NO_EFFECT) PROP_OF_EFFECT[PCT_EFFECT[type]!] = type;
+}
+
+// Each unit's arrays are copied from these: a copy of a packed array is one block copy, cheaper than
+// filling a new one, and every fight makes its units anew.
+const ZERO_PROPS: readonly number[] = Array.from({ length: DENSE_PROPS }, () => 0);
+const ZERO_EFFECTS: readonly number[] = Array.from({ length: EFFECT_COUNT }, () => 0);
+const UNKNOWN_PROPS: readonly number[] = Array.from({ length: DENSE_PROPS }, () => Number.NaN);
 
 const NO_UNITS: readonly Unit[] = Object.freeze([]);
 const NO_EVENTS: readonly FightEvent[] = Object.freeze([]);
@@ -89,20 +101,24 @@ export class Unit {
   /** Bus, console and emitter of the fight the unit belongs to. */
   ctx: FightContext;
 
-  private readonly baseProps: number[] = new Array(DENSE_PROPS).fill(0);
+  private readonly baseProps: number[] = ZERO_PROPS.slice();
   private readonly activeSkills: Skill[] = [];
 
   // What the fight keeps asking is derived from the buff list and kept up to date as it changes, so the
   // list must change only through this class. Plain arrays: small typed arrays cost far more to make,
   // and every fight makes its units anew.
   /** The valid buffs' parameter sums and the number of buffs naming each effect. */
-  private readonly sums: number[] = new Array(EFFECT_COUNT).fill(0);
-  private readonly named: number[] = new Array(EFFECT_COUNT).fill(0);
+  private readonly sums: number[] = ZERO_EFFECTS.slice();
+  private readonly named: number[] = ZERO_EFFECTS.slice();
   private sumsStale = false;
   private namedStale = false;
-  /** Property reads, each valid while its generation is the current one; every change starts a new one. */
-  private readonly propCache: number[] = new Array(DENSE_PROPS).fill(0);
-  private readonly propGenOf: number[] = new Array(DENSE_PROPS).fill(-1);
+  /**
+   * Property reads by type; NaN where not known. One load and one compare is what lets the read be
+   * inlined at each of the many places a hit reads a property (a property that is itself NaN is merely
+   * computed each time). A change forgets only the types whose effects it touches.
+   */
+  private readonly propCache: number[] = UNKNOWN_PROPS.slice();
+  /** Counts changes that may move a property (the interval and the validity walk compare it). */
   private propGen = 0;
   /** The action interval, read at every step. */
   private speed = 0;
@@ -218,9 +234,10 @@ export class Unit {
 
   /** The property with the valid buffs, rounded up. An interval (`AttackSpeed`) is scaled the other way. */
   GetProp(type: number): number {
-    // Kept small so that it is inlined where properties are read in a row.
-    if (type >>> 0 === type && type < DENSE_PROPS && this.propGenOf[type] === this.propGen)
-      return this.propCache[type]!;
+    // Kept this small so that it is inlined where properties are read in a row. Past the dense types the
+    // read gives undefined, NaN where not known: neither passes the compare.
+    const cached = this.propCache[type];
+    if ((cached as number) >= Number.NEGATIVE_INFINITY) return cached as number;
     return this.readProp(type);
   }
 
@@ -243,10 +260,7 @@ export class Unit {
       value = base * (1 + pct / 100) + fix;
     }
     const prop = Math.ceil(value);
-    if (dense) {
-      this.propCache[type] = prop;
-      this.propGenOf[type] = this.propGen;
-    }
+    if (dense) this.propCache[type] = prop;
     return prop;
   }
 
@@ -475,10 +489,14 @@ export class Unit {
     return this.sums[effect]!;
   }
 
-  /** The buff list or a validity flag changed; `listChanged` false means only validity did. */
-  OnBuffsChanged(listChanged = true): void {
+  /**
+   * The buff list or a validity flag changed; `listChanged` false means only validity did. `only`: the one
+   * buff whose change it was, so that only the properties its effects feed are read again.
+   */
+  OnBuffsChanged(listChanged = true, only: Buff | null = null): void {
     this.sumsStale = true;
     this.propGen++;
+    this.forgetProps(only);
     if (listChanged) {
       this.listVersion++;
       this.namedStale = true;
@@ -491,6 +509,8 @@ export class Unit {
   private onBuffAppended(buff: Buff): void {
     this.listVersion++;
     this.propGen++;
+    // An invalid buff adds to no sum.
+    if (buff.isValid) this.forgetProps(buff);
     this.healsFrom = Number.NEGATIVE_INFINITY;
     this.hurtsFrom = Number.NEGATIVE_INFINITY;
     const effects = buff.data.effects;
@@ -525,7 +545,7 @@ export class Unit {
   /** A buff left the list: the counts go down exactly; the sums are rebuilt in list order when next read. */
   private onBuffRemoved(buff: Buff): void {
     // Sums of doubles cannot lose a term exactly: they are rebuilt in list order when next read.
-    this.OnBuffsChanged(false);
+    this.OnBuffsChanged(false, buff);
     this.listVersion++;
     this.healsFrom = Number.NEGATIVE_INFINITY;
     this.hurtsFrom = Number.NEGATIVE_INFINITY;
@@ -553,11 +573,29 @@ export class Unit {
     }
   }
 
+  /**
+   * Forgets the property reads a buff's effects feed, or all of them. A sum of an effect that the buff
+   * does not name has the same terms in the same order after the change, so it stays the same double.
+   */
+  private forgetProps(buff: Buff | null): void {
+    const cache = this.propCache;
+    if (buff === null) {
+      for (let i = 0; i < DENSE_PROPS; i++) cache[i] = Number.NaN;
+      return;
+    }
+    const effects = buff.data.effects;
+    for (let j = 0; j < effects.length; j++) {
+      const e = effects[j]!;
+      if (e >= 0 && e < EFFECT_COUNT && PROP_OF_EFFECT[e] !== NO_EFFECT) cache[PROP_OF_EFFECT[e]!] = Number.NaN;
+    }
+  }
+
   // Each sum adds the buffs' parameters in list order, as a walk would; a buff naming an effect in two
   // columns adds their sum once, and buffs that do not name it add nothing, which changes no double.
   private refreshSums(): void {
     const sums = this.sums;
-    sums.fill(0);
+    // A loop, not fill(): the builtin's call costs more than 47 stores.
+    for (let e = 0; e < EFFECT_COUNT; e++) sums[e] = 0;
     const buffs = this.buffs;
     for (let i = 0; i < buffs.length; i++) {
       const buff = buffs[i]!;
@@ -573,7 +611,7 @@ export class Unit {
 
   private refreshNamed(): void {
     const named = this.named;
-    named.fill(0);
+    for (let e = 0; e < EFFECT_COUNT; e++) named[e] = 0;
     this.healers = 0;
     this.purgers = 0;
     this.handsOn = 0;
