@@ -9,6 +9,12 @@ export type TitleType = "percent" | "valueAndMax" | "value" | "max";
 /** Milliseconds of `tweenValue`'s move by default. */
 export const BAR_TWEEN_MS = 500;
 
+/** Where `value` stands between `min` and `max`, clamped to 0..1; 0 for an empty or reversed range. */
+export function rangeFraction(value: number, min: number, max: number): number {
+  const range = max - min;
+  return range > 0 ? Math.max(0, Math.min(1, (value - min) / range)) : 0;
+}
+
 /** A bar: its "bar" element's width shows value between min and max; its "title" shows the numbers. */
 export class UIProgressBar extends UIComponent {
   override readonly kind: NodeKind = "progressBar";
@@ -76,8 +82,7 @@ export class UIProgressBar extends UIComponent {
   }
 
   private update(): void {
-    const range = this._max - this._min;
-    const p = range > 0 ? Math.max(0, Math.min(1, (this.shown - this._min) / range)) : 0;
+    const p = rangeFraction(this.shown, this._min, this._max);
     if (this.bar) this.bar.setSize(Math.round(this.barFull * p), this.bar.height);
     const t = this.getChild("title");
     const text = t instanceof UIText ? t : t instanceof UIButton ? t.getTextField() : null;

@@ -2,6 +2,7 @@ import { type UIEvent, UIEvents } from "./events.js";
 import type { PointerCapture } from "./InputRouter.js";
 import { UIComponent } from "./UIComponent.js";
 import type { NodeKind, UINode } from "./UINode.js";
+import { rangeFraction } from "./UIProgressBar.js";
 import type { UIRoot } from "./UIRoot.js";
 import { UIText } from "./UIText.js";
 
@@ -59,15 +60,12 @@ export class UISlider extends UIComponent implements PointerCapture {
 
   /** Where along the track (0..1) the value stands. */
   get percent(): number {
-    const range = this._max - this._min;
-    return range > 0 ? Math.max(0, Math.min(1, (this._value - this._min) / range)) : 0;
+    return rangeFraction(this._value, this._min, this._max);
   }
 
   /** Local x of the grip's centre for a value (where a finger puts it). */
   positionOf(value: number): number {
-    const range = this._max - this._min;
-    const p = range > 0 ? Math.max(0, Math.min(1, (value - this._min) / range)) : 0;
-    return this.barX + this.barFull * p;
+    return this.barX + this.barFull * rangeFraction(value, this._min, this._max);
   }
 
   override handleEvent(ev: UIEvent): void {
