@@ -3,6 +3,7 @@
 import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { decodeFrame, encodeFrame, FrameError } from "../src/framework/net/frame.js";
+import { toBytes } from "../src/framework/net/wsData.js";
 import { ByteBuffer } from "../src/platform/index.js";
 import { isObject, type JsonObject } from "../src/protocol/conventions.js";
 import { CATALOGUE_REQUESTS, replyName } from "./catalogue.js";
@@ -196,10 +197,4 @@ export class GameServer {
     if (access === "role" && session.rid <= 0) throw new Refusal(ERR.invalidSession);
     return session;
   }
-}
-
-function toBytes(data: RawData): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { ByteBuffer } from "../../platform/engine/ByteBuffer.js";
 import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
+import { toBytes } from "./wsData.js";
 
 /** Answers a received request: return a body to reply under its seq, or undefined to stay silent. */
 export type PeerScript = (frame: Frame, peer: TestPeer) => unknown;
@@ -106,11 +107,4 @@ export class TestPeer {
     const bytes = this.sendBuf.bytes().slice();
     for (const ws of this.clients) ws.send(bytes);
   }
-}
-
-function toBytes(data: Buffer | ArrayBuffer | Buffer[]): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  return data instanceof ArrayBuffer
-    ? new Uint8Array(data)
-    : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
