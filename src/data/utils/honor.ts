@@ -3,7 +3,7 @@ import { PropType } from "../Enums.js";
 import { PropValue } from "../GameConfig.js";
 import type { PropMap } from "../Property.js";
 import { Splite } from "./lists.js";
-import { num, propTypeOf, str } from "./rows.js";
+import { listPairs, num, propTypeOf, str } from "./rows.js";
 
 /** The attribute name column `P1` to `P4` of an honor row. */
 export function GetHonorPropType(cfg: ConfRow, col: number): string {
@@ -40,16 +40,12 @@ export function GetSkillPropertyMap(skillCfg: ConfRow): PropMap {
 
 /** A bonus list "Name|value;Name|value" as attribute records; a name that is no attribute stays `Invalid`. */
 export function splitProps(text: string): PropValue[] {
-  const out: PropValue[] = [];
-  for (const piece of (text ?? "").split(";")) {
-    if (piece === "") continue;
-    const [name, value] = piece.split("|");
+  return listPairs(text).map(([name, value]) => {
     const prop = new PropValue();
     prop.Type = propTypeOf(name) ?? PropType.Invalid;
     prop.Value = num(value);
-    out.push(prop);
-  }
-  return out;
+    return prop;
+  });
 }
 
 /** The bonuses a suit gives for `count` worn pieces: `P1` from `Num1` pieces, then `P2` from `Num2`. */

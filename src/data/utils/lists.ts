@@ -1,6 +1,6 @@
 import type { ItemData } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
-import { missingRow, num } from "./rows.js";
+import { listPairs, listPieces, missingRow, num } from "./rows.js";
 
 /** An item record made by the client to show a table item: id and count, nothing else. */
 export type ItemRecord = Pick<ItemData, "id" | "overlay"> & Partial<ItemData>;
@@ -11,21 +11,15 @@ export function createItemData(itemId: number, itemNum = 1): ItemRecord {
 
 /** The numbers of the non-empty pieces of a text: "1;;3" gives [1, 3]. */
 export function Splite(text: string, separator = ";"): number[] {
-  return (text ?? "")
-    .split(separator)
-    .filter((piece) => piece !== "")
-    .map(Number);
+  return listPieces(text, separator).map(Number);
 }
 
 /** Pairs "id|count" joined by ";" ("901" alone counts 1), in text order. */
 function pairs(strItems: string): [id: number, count: number][] {
-  const out: [number, number][] = [];
-  for (const piece of (strItems ?? "").split(";")) {
-    if (piece === "") continue;
-    const [id, count] = piece.split("|");
-    out.push([Number(id), count === undefined || count === "" ? 1 : Number(count)]);
-  }
-  return out;
+  return listPairs(strItems).map(([id, count]) => [
+    Number(id),
+    count === undefined || count === "" ? 1 : Number(count),
+  ]);
 }
 
 /** An item list text as item records: "11|300;901" gives item 11 ×300 and item 901 ×1. */

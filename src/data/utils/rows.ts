@@ -17,6 +17,16 @@ export function str(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
 }
 
+/** The non-empty pieces of a list column: "1;;3" gives ["1", "3"]. */
+export function listPieces(text: string, separator = ";"): string[] {
+  return (text ?? "").split(separator).filter((piece) => piece !== "");
+}
+
+/** The non-empty pieces of a ";" list column, each cut at "|": "Attack|5;;901" gives [["Attack", "5"], ["901"]]. */
+export function listPairs(text: string): string[][] {
+  return listPieces(text).map((piece) => piece.split("|"));
+}
+
 /** The ten combat columns of a table row and the attribute each stands for. */
 export const COMBAT_COLUMNS: readonly (readonly [string, PropType])[] = [
   ["Attack", PropType.Attack],
