@@ -1,4 +1,4 @@
-// Reads configuration tables from disk for the headless fight tools (runner, benchmark, determinism test).
+// Reads configuration tables from disk for tests and the headless tools (fight runner, benchmark, determinism test).
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { readConfTables } from "../../tools/conf/read.js";
+import { loadTables } from "../../tools/fightTables.js";
 import { UIText } from "../platform/index.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
 import { Conf, LOADED_TABLES, TXT } from "./Conf.js";
@@ -9,7 +9,7 @@ let shipped: Record<string, Record<string, object>>;
 let tp: TestPlatform;
 
 beforeAll(() => {
-  shipped = readConfTables();
+  shipped = loadTables();
 });
 
 beforeEach(() => {

@@ -1,9 +1,7 @@
 // The role accessors, models and helpers over the shipped tables: the numbers the game shows with its
 // real data, so that a column the generator renames or reshapes fails here and not on a screen.
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CONF_DIR } from "../../tools/conf/generate.js";
+import { loadTables } from "../../tools/fightTables.js";
 import { installTestPlatform } from "../platform/testing.js";
 import { readItemData, readRoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
@@ -14,12 +12,10 @@ import { Mercenary } from "./Mercenary.js";
 import { Utils } from "./Utils.js";
 import { costLine } from "./utils/costs.js";
 
-const tables: Record<string, Record<string, object>> = {};
+let tables: Record<string, Record<string, object>> = {};
 
 beforeAll(() => {
-  for (const file of readdirSync(CONF_DIR).filter((f) => f.endsWith("_c.json"))) {
-    tables[file.slice(0, -"_c.json".length)] = JSON.parse(readFileSync(join(CONF_DIR, file), "utf8"));
-  }
+  tables = loadTables();
 });
 
 beforeEach(() => {
