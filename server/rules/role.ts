@@ -2,7 +2,7 @@
 // and granting items and currencies.
 import { Conf } from "../../src/data/Conf.js";
 import { DataRole } from "../../src/data/DataRole.js";
-import { Currency, DeployType, enumName, enumValue, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
+import { Currency, DeployType, enumName, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { PropertyToMap } from "../../src/data/utils/values.js";
@@ -192,9 +192,4 @@ export function roleSkillIds(record: RoleRecord, deployType: number = DeployType
     if (learned) ids.push(learned.id);
   }
   return ids;
-}
-
-/** A `PropType` value by member name, for table columns that name one. */
-export function propTypeOf(name: string): number | undefined {
-  return enumValue(PropType, name);
 }
