@@ -20,7 +20,7 @@ import { Conf, type ConfRow } from "./Conf.js";
 import { Currency, DeployType, EquipSlot } from "./Enums.js";
 import { Counter } from "./GameConfig.js";
 import { GameEvent } from "./GameEvent.js";
-import { missingRow, num, str } from "./utils/rows.js";
+import { num, str } from "./utils/rows.js";
 
 /** Fight skill slots of a deployment made on its first read. */
 const SKILL_SLOTS = 4;
@@ -340,17 +340,11 @@ export class DataRole {
   getFashionImg(): string {
     const fashion = this.getEquip(EquipSlot.Fashion);
     if (fashion) return str(Conf.GetItem(fashion.id)?.Fashion);
-    return str(this.raceRow()?.Img);
+    return Conf.GetRaceImage(this.getRace(), this.getSex());
   }
 
   getHeadIcon(): string {
-    return str(this.raceRow()?.Icon);
-  }
-
-  private raceRow(): ConfRow | null {
-    const row = Conf.GetRace(this.getRace(), this.getSex());
-    if (!row) missingRow("race", `${this.getRace()}/${this.getSex()}`);
-    return row;
+    return Conf.GetRaceIcon(this.getRace(), this.getSex());
   }
 }
 
