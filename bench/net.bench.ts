@@ -1,9 +1,10 @@
 // Frames per second through the connection's codec: a typical request, and a 64 KB role record reply.
-import { decodeFrame, encodeFrame } from "../src/framework/net/frame.js";
+
 import { ByteBuffer } from "../src/platform/engine/ByteBuffer.js";
 import { encodeBody } from "../src/protocol/conventions.js";
 import { fightProto } from "../src/protocol/fight.js";
 import { readRoleBase } from "../src/protocol/role.js";
+import { decodeFrame, encodeFrame } from "../src/protocol/wire/frame.js";
 import type { Bench, BenchRow } from "./types.js";
 
 /** A role record of about `bytes` bytes of JSON: a full bag of equipment with Chinese names. */

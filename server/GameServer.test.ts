@@ -9,7 +9,7 @@ import { type FightEvent, readFightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { chatQueryKindInfos, readQUERY_CHAT_MESSAGES_RSP } from "../src/protocol/social.js";
 import { readTables } from "./tables.js";
-import { NetClient, startTestServer, type TestServer } from "./testHarness.js";
+import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer;
 let client: NetClient;

@@ -2,10 +2,10 @@
 // one frame with the request's sequence number, or refused by the push ERROR_NOTIFY.
 import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import { decodeFrame, encodeFrame, FrameError } from "../src/framework/net/frame.js";
-import { toBytes } from "../src/framework/net/wsData.js";
+import { toBytes } from "../src/platform/engine/node/wsData.js";
 import { ByteBuffer } from "../src/platform/index.js";
 import { isObject, type JsonObject } from "../src/protocol/conventions.js";
+import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame.js";
 import { CATALOGUE_REQUESTS, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";

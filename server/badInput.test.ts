@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { decodeFrame, encodeFrame, type Frame } from "../src/framework/net/frame.js";
 import { ByteBuffer } from "../src/platform/index.js";
+import { decodeFrame, encodeFrame, type Frame } from "../src/protocol/wire/frame.js";
 import { CATALOGUE_REQUESTS } from "./catalogue.js";
 import { MAX_FRAME_BYTES } from "./GameServer.js";
 import { HANDLERS } from "./handlers/index.js";
-import { startTestServer, type TestServer } from "./testHarness.js";
+import { startTestServer, type TestServer } from "./testing/harness.js";
 
 /** A bare socket that writes frames by hand and reads the server's frames as they come. */
 class RawClient {

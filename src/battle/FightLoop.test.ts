@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { EventManage } from "../framework/EventManage.js";
-import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { FightLoop } from "./FightLoop.js";
 import { desc, installTables, props, STURDY, skillRow, unitInfo } from "./testFixtures.js";
 

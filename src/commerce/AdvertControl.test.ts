@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameEvent } from "../data/GameEvent.js";
-import { dialogWorld } from "../framework/dialogTestWorld.js";
+import { dialogWorld } from "../framework/testing/dialogWorld.js";
 import type { HostKind } from "../platform/index.js";
 
 async function world(host: HostKind = "web") {

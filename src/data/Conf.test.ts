@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadTables } from "../../tools/fightTables.js";
 import { UIText } from "../platform/index.js";
-import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { Conf, LOADED_TABLES, TXT } from "./Conf.js";
 import { System } from "./Enums.js";
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
-import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { readRoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { DeployType, EquipSlot, MonthlyType, RedPointType } from "./Enums.js";
 import { GameEvent } from "./GameEvent.js";
-import { testTables } from "./utils/testTables.js";
+import { testTables } from "./testing/tables.js";
 
 let tp: TestPlatform;
 

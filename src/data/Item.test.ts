@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform } from "../platform/testing.js";
+import { installTestPlatform } from "../platform/testing/index.js";
 import { readItemData } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { PropType } from "./Enums.js";
 import { Item } from "./Item.js";
 import { Property } from "./Property.js";
-import { testTables } from "./utils/testTables.js";
+import { testTables } from "./testing/tables.js";
 import {
   CalIncreasedPercent,
   CalPercent,

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform } from "../platform/testing.js";
+import { installTestPlatform } from "../platform/testing/index.js";
 import { readMercenaryData, readRoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { PropType } from "./Enums.js";
 import { Mercenary } from "./Mercenary.js";
+import { testTables } from "./testing/tables.js";
 import { EquipSuitGetProps, FindEquipSuit, GetSkillPropertyMap, splitProps } from "./utils/honor.js";
-import { testTables } from "./utils/testTables.js";
 
 beforeEach(() => {
   installTestPlatform();

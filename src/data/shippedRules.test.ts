@@ -2,7 +2,7 @@
 // real data, so that a column the generator renames or reshapes fails here and not on a screen.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadTables } from "../../tools/fightTables.js";
-import { installTestPlatform } from "../platform/testing.js";
+import { installTestPlatform } from "../platform/testing/index.js";
 import { readItemData, readRoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { DataRole } from "./DataRole.js";

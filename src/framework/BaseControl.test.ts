@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 async function world() {
   vi.resetModules();
-  const { installUiTestRig } = await import("../platform/ui/testing.js");
+  const { installUiTestRig } = await import("../platform/testing/ui.js");
   const views = await import("../views/gameui/index.generated.js");
   const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder] });
   const { BaseControl } = await import("./BaseControl.js");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ANDROID_BRIDGE_CLASS, BRIDGE_ENTRY_NAME, IOS_BRIDGE_CLASS } from "./BridgeCall.js";
-import { freshWorld, type World } from "./shellTestWorld.js";
+import { freshWorld, type World } from "./testing/shellWorld.js";
 
 let w: World;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PushDisplay } from "./BroadcastControl.js";
-import { freshWorld, type World } from "./shellTestWorld.js";
+import { freshWorld, type World } from "./testing/shellWorld.js";
 
 let w: World;
 /** What the pushes showed and which shell calls they made, in one order. */

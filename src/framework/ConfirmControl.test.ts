@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TipsStage } from "../data/Enums.js";
 import type { UIComponent, UIList } from "../platform/index.js";
-import { type DialogWorld, dialogWorld } from "./dialogTestWorld.js";
+import { type DialogWorld, dialogWorld } from "./testing/dialogWorld.js";
 
 let w: DialogWorld;
 beforeEach(async () => {

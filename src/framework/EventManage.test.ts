@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { guard } from "../platform/index.js";
-import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { EventManage } from "./EventManage.js";
 
 let tp: TestPlatform;

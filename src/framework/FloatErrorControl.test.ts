@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from "vitest";
-import { type DialogWorld, dialogWorld } from "./dialogTestWorld.js";
+import { type DialogWorld, dialogWorld } from "./testing/dialogWorld.js";
 
 let w: DialogWorld;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { GameTimers } from "./GameTimers.js";
 
 // The singleton is driven by the test platform's 1 ms host interval; a separate list (never started)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { UIButton, UILoader, UISlider } from "../platform/index.js";
 import type { InputNumberView } from "../views/gameui/index.generated.js";
-import { type DialogWorld, dialogWorld } from "./dialogTestWorld.js";
 import { STAGE_BUY, STAGE_NUMBER } from "./InputNumberControl.js";
+import { type DialogWorld, dialogWorld } from "./testing/dialogWorld.js";
 
 let w: DialogWorld;
 beforeEach(async () => {

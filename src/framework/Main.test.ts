@@ -11,7 +11,7 @@ const GAMEUI = "pack/res/ui/gameui.bin";
 
 async function boot(host: HostKind = "web", storage: Record<string, string> = {}) {
   vi.resetModules();
-  const { installUiTestRig } = await import("../platform/ui/testing.js");
+  const { installUiTestRig } = await import("../platform/testing/ui.js");
   const rig = installUiTestRig({ packages: [], host, storage });
   const kit = await import("../platform/index.js");
   const { EventManage } = await import("./EventManage.js");

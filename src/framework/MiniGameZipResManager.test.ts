@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CDN_URL } from "../data/GameConfig.js";
-import { type FakeMiniGameHost, installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { type FakeMiniGameHost, installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import {
   isSafeEntryName,
   listZipEntries,

@@ -4,11 +4,11 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Platform } from "../platform/index.js";
-import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { EventManage } from "./EventManage.js";
 import { Net } from "./Net.js";
-import { TestPeer } from "./net/testPeer.js";
+import { TestPeer } from "./testing/testPeer.js";
 
 let tp: TestPlatform;
 let peer: TestPeer;

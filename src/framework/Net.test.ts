@@ -4,11 +4,11 @@ import { DataRole } from "../data/DataRole.js";
 import { WSURL } from "../data/GameConfig.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer } from "../platform/index.js";
-import { type FakeSocket, installTestPlatform, type TestPlatform } from "../platform/testing.js";
+import { type FakeSocket, installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { Proto } from "../protocol/Proto.js";
+import { decodeFrame, encodeFrame, type Frame } from "../protocol/wire/frame.js";
 import { EventManage } from "./EventManage.js";
 import { Net } from "./Net.js";
-import { decodeFrame, encodeFrame, type Frame } from "./net/frame.js";
 
 let tp: TestPlatform;
 

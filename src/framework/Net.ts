@@ -9,8 +9,8 @@ import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer, type GameSocket, guard, Platform } from "../platform/index.js";
 import { encodeBody, type Request } from "../protocol/conventions.js";
 import { Proto } from "../protocol/Proto.js";
+import { decodeFrame, encodeFrame, FrameError } from "../protocol/wire/frame.js";
 import { EventManage } from "./EventManage.js";
-import { decodeFrame, encodeFrame, FrameError } from "./net/frame.js";
 
 /** Called once with the reply's body. */
 export type ResponseCallback = (body: any) => void;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GameEvent } from "../data/GameEvent.js";
 import type { UIList } from "../platform/index.js";
 import type { ItemButton } from "../views/gameui/index.generated.js";
-import { type DialogWorld, dialogWorld } from "./dialogTestWorld.js";
+import { type DialogWorld, dialogWorld } from "./testing/dialogWorld.js";
 
 let w: DialogWorld;
 let guideSteps: number;

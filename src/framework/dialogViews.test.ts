@@ -2,7 +2,7 @@
 // their positions, controller and page names, the notice's motion and the level placeholders.
 import { beforeEach, expect, it } from "vitest";
 import { type UIComponent, type UIController, UIList, UILoader, UIPackages, UIText } from "../platform/index.js";
-import { installUiTestRig } from "../platform/ui/testing.js";
+import { installUiTestRig } from "../platform/testing/ui.js";
 import { gameuiBinder } from "../views/gameui/index.generated.js";
 
 beforeEach(() => {

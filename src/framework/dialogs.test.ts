@@ -2,9 +2,9 @@ import { expect, it, vi } from "vitest";
 
 it("registers the dialogs behind the helpers' and the pushes' seams once loaded", async () => {
   vi.resetModules();
-  const { installUiTestRig } = await import("../platform/ui/testing.js");
+  const { installUiTestRig } = await import("../platform/testing/ui.js");
   const { gameuiBinder } = await import("../views/gameui/index.generated.js");
-  const { TABLES } = await import("./dialogTestTables.js");
+  const { TABLES } = await import("./testing/dialogTables.js");
   const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [gameuiBinder] });
   const { Conf } = await import("../data/Conf.js");
   Conf.install(structuredClone(TABLES));

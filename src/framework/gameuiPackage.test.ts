@@ -6,8 +6,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { UIButton, UIComboBox, type UIComponent, UIList, UIPackages, UIText } from "../platform/index.js";
+import { installUiTestRig } from "../platform/testing/ui.js";
 import type { ComponentData, PackageData } from "../platform/ui/format.js";
-import { installUiTestRig } from "../platform/ui/testing.js";
 import {
   Button1,
   ComboBox1_item,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TipsStage } from "../data/Enums.js";
-import { type DialogWorld, dialogWorld } from "../framework/dialogTestWorld.js";
+import { type DialogWorld, dialogWorld } from "../framework/testing/dialogWorld.js";
 import type { UIList, UIText } from "../platform/index.js";
 import type { ItemButton, ItemTipsView, ListGiftSelectItem } from "../views/gameui/index.generated.js";
 

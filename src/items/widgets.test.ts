@@ -1,6 +1,6 @@
 // The package's own item button, skill button and price, as the shared helpers fill them.
 import { beforeEach, expect, it } from "vitest";
-import { type DialogWorld, dialogWorld, TABLES } from "../framework/dialogTestWorld.js";
+import { type DialogWorld, dialogWorld, TABLES } from "../framework/testing/dialogWorld.js";
 import type { UILoader } from "../platform/index.js";
 import type { ItemButton } from "../views/gameui/index.generated.js";
 

@@ -4,7 +4,7 @@ import type { HostKind } from "../platform/index.js";
 
 async function world(host: HostKind = "web", storage: Record<string, string> = {}) {
   vi.resetModules();
-  const { installUiTestRig } = await import("../platform/ui/testing.js");
+  const { installUiTestRig } = await import("../platform/testing/ui.js");
   const views = await import("../views/gameui/index.generated.js");
   const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], host, storage });
   const { LoginPhoneControl } = await import("./LoginPhoneControl.js");

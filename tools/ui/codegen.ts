@@ -10,7 +10,7 @@ import {
   UIScrollBar,
   UISlider,
 } from "../../src/platform/ui/index.js";
-import type { CompiledComponent, CompiledPackage } from "./compile.js";
+import type { CompiledComponent, CompiledPackage } from "../../src/platform/ui/schema/compile.js";
 
 export const VIEWS_DIR = "src/views";
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../platform/testing.js";
+import { installTestPlatform, type TestPlatform } from "../../platform/testing/index.js";
 import { readItemData, readRoleBase } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { PropType, System, TipsStage } from "../Enums.js";
+import { testTables } from "../testing/tables.js";
 import { Utils } from "../Utils.js";
 import { costLine } from "./costs.js";
 import { setHelperScreens } from "./screens.js";
-import { testTables } from "./testTables.js";
 
 let tp: TestPlatform;
 

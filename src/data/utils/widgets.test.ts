@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { UIButton, UIComponent, UIList, type UILoader, UIPackages, type UIText } from "../../platform/index.js";
+import { installUiTestRig, type UiTestRig } from "../../platform/testing/ui.js";
 import type { ChildData, ComponentData, PackageData } from "../../platform/ui/format.js";
-import { installUiTestRig, type UiTestRig } from "../../platform/ui/testing.js";
 import { readItemData, readRoleBase } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { TipsStage } from "../Enums.js";
+import { testTables } from "../testing/tables.js";
 import { Utils } from "../Utils.js";
 import { setHelperScreens } from "./screens.js";
-import { testTables } from "./testTables.js";
 import type { CurrencyPriceWidget, ItemButtonWidget, SkillButtonWidget } from "./widgets.js";
 
 // A stand-in for the widgets of the game package: the same controllers, pages and element names.

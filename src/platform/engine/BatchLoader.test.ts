@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../testing.js";
+import { installTestPlatform, type TestPlatform } from "../testing/index.js";
 import { Platform } from "./Platform.js";
 import type { BatchResult } from "./types.js";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../testing.js";
+import { installTestPlatform, type TestPlatform } from "../testing/index.js";
 import { Platform } from "./Platform.js";
 
 describe("FrameScheduler on the manual clock", () => {

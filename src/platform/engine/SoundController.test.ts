@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installTestPlatform } from "../testing.js";
+import { installTestPlatform } from "../testing/index.js";
 import { Platform } from "./Platform.js";
 
 describe("SoundController", () => {

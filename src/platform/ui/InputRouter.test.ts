@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { installUiTestRig, type UiTestRig } from "../testing/ui.js";
 import { UIComponent, UIEvents, UIGraph, type UINode, type UIRoot, UIWindow } from "./index.js";
-import { installUiTestRig, type UiTestRig } from "./testing.js";
 
 let rig: UiTestRig;
 let root: UIRoot;

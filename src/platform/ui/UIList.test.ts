@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ComponentSource } from "../../../tools/ui/source.js";
+import { fixturePackage, installUiTestRig, type UiTestRig } from "../testing/ui.js";
 import { type UIButton, type UIComponent, UIEvents, type UIList, UIPackages, type UIText } from "./index.js";
-import { fixturePackage, installUiTestRig, type UiTestRig } from "./testing.js";
+import type { ComponentSource } from "./schema/source.js";
 
 let rig: UiTestRig;
 let list: UIList;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { fixturePackage, installUiTestRig, type UiTestRig } from "../testing/ui.js";
 import { Tweens, type UIComponent, UIGraph, UIPackages, type UIProgressBar, type UITransition } from "./index.js";
-import { fixturePackage, installUiTestRig, type UiTestRig } from "./testing.js";
 
 let rig: UiTestRig;
 let view: UIComponent;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { fixturePackage, installUiTestRig } from "../testing/ui.js";
 import { UIText } from "./index.js";
 import { applyTemplate, parseMarkup } from "./markup.js";
-import { fixturePackage, installUiTestRig } from "./testing.js";
 import { UIPackages } from "./UIPackages.js";
 
 const span = (text: string, color: string | null = null, bold = false) => ({ text, color, bold });

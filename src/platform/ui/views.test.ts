@@ -8,8 +8,8 @@ import {
   sampleBinder,
   TipsPopup,
 } from "../../views/sample/index.generated.js";
+import { installUiTestRig, type UiTestRig } from "../testing/ui.js";
 import { UIButton, UIComponent, UIImage, type UIList, UILoader, UIPackages } from "./index.js";
-import { installUiTestRig, type UiTestRig } from "./testing.js";
 
 let rig: UiTestRig;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type SampleView, sampleBinder } from "../../views/sample/index.generated.js";
+import { installUiTestRig, type UiTestRig } from "../testing/ui.js";
 import { UIEvents, UIPackages, UIWindow } from "./index.js";
-import { installUiTestRig, type UiTestRig } from "./testing.js";
 
 let rig: UiTestRig;
 let v: SampleView;

@@ -1,4 +1,4 @@
-import { reportError } from "../Platform.js";
+import { reportError } from "../engine/Platform.js";
 import type {
   Fn,
   HostKind,
@@ -9,7 +9,7 @@ import type {
   NativeShell,
   PortalSdk,
   PortalVerifyAnswer,
-} from "../types.js";
+} from "../engine/types.js";
 
 /** One call a fake host received. `answer` runs its completion callback, `notify` its progress callback. */
 export interface HostCall {

@@ -3,15 +3,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Conf } from "../src/data/Conf.js";
-import { EventManage } from "../src/framework/EventManage.js";
-import { Net } from "../src/framework/Net.js";
-import { installPlatform, Platform } from "../src/platform/index.js";
-import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../src/platform/testing.js";
-import type { Request } from "../src/protocol/conventions.js";
-import { DEFAULT_ZONES, type ServerConfig } from "./config.js";
-import { GameServer } from "./GameServer.js";
-import { testTables } from "./testTables.js";
+import { Conf } from "../../src/data/Conf.js";
+import { EventManage } from "../../src/framework/EventManage.js";
+import { Net } from "../../src/framework/Net.js";
+import { installPlatform, Platform } from "../../src/platform/index.js";
+import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../../src/platform/testing/index.js";
+import type { Request } from "../../src/protocol/conventions.js";
+import { DEFAULT_ZONES, type ServerConfig } from "../config.js";
+import { GameServer } from "../GameServer.js";
+import { testTables } from "./tables.js";
 
 export interface TestServer {
   server: GameServer;

@@ -1,5 +1,5 @@
-import { reportError } from "../Platform.js";
-import type { GameSocket, SocketData, SocketEvents, SocketFactory } from "../types.js";
+import { reportError } from "../engine/Platform.js";
+import type { GameSocket, SocketData, SocketEvents, SocketFactory } from "../engine/types.js";
 
 /** A socket whose server side the test plays by hand. Events fire synchronously, inside the call. */
 export class FakeSocket implements GameSocket {

@@ -1,32 +1,32 @@
 // The deterministic test platform: `installTestPlatform()` fills `Platform` with fakes driven by a manual clock.
 import { fileURLToPath } from "node:url";
-import { FrameScheduler } from "./engine/FrameScheduler.js";
-import { formatLine } from "./engine/formatLine.js";
-import { MemoryProtectedStorage, MemoryStorage } from "./engine/MemoryStorage.js";
-import { installPlatform } from "./engine/Platform.js";
-import { SeededRandom } from "./engine/SeededRandom.js";
-import { type AudioOutput, SoundController } from "./engine/SoundController.js";
-import { type FakeHosts, makeFakeHosts } from "./engine/test-rig/FakeHosts.js";
-import { FakeSocketFactory } from "./engine/test-rig/FakeSockets.js";
-import { ManualClock, ManualDriver, ManualIntervals } from "./engine/test-rig/ManualTime.js";
-import { TestLoader } from "./engine/test-rig/TestLoader.js";
-import type { HostKind, Logger, RandomSource, StageInfo } from "./engine/types.js";
+import { FrameScheduler } from "../engine/FrameScheduler.js";
+import { formatLine } from "../engine/formatLine.js";
+import { MemoryProtectedStorage, MemoryStorage } from "../engine/MemoryStorage.js";
+import { installPlatform } from "../engine/Platform.js";
+import { SeededRandom } from "../engine/SeededRandom.js";
+import { type AudioOutput, SoundController } from "../engine/SoundController.js";
+import type { HostKind, Logger, RandomSource, StageInfo } from "../engine/types.js";
+import { type FakeHosts, makeFakeHosts } from "./FakeHosts.js";
+import { FakeSocketFactory } from "./FakeSockets.js";
+import { ManualClock, ManualDriver, ManualIntervals } from "./ManualTime.js";
+import { TestLoader } from "./TestLoader.js";
 
-export { createNodeSocketFactory } from "./engine/node/NodeSockets.js";
-export type { BridgeCallRecord, HostCall } from "./engine/test-rig/FakeHosts.js";
+export { createNodeSocketFactory } from "../engine/node/NodeSockets.js";
+export type { BridgeCallRecord, HostCall } from "./FakeHosts.js";
 export {
   CallRecorder,
   FakeFileSystem,
   FakeMiniGameHost,
   FakeNativeShell,
   FakePortalSdk,
-} from "./engine/test-rig/FakeHosts.js";
-export { FakeSocket, FakeSocketFactory } from "./engine/test-rig/FakeSockets.js";
-export { ManualClock } from "./engine/test-rig/ManualTime.js";
-export type { TestFile, TestImage } from "./engine/test-rig/TestLoader.js";
-export { TestLoader } from "./engine/test-rig/TestLoader.js";
+} from "./FakeHosts.js";
+export { FakeSocket, FakeSocketFactory } from "./FakeSockets.js";
+export { ManualClock } from "./ManualTime.js";
+export type { TestFile, TestImage } from "./TestLoader.js";
+export { TestLoader } from "./TestLoader.js";
 
-const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+const REPO_ROOT = fileURLToPath(new URL("../../../", import.meta.url));
 
 export interface TestPlatformOptions {
   /** Folder the loader reads resources from (mapped like the dev server). Default: the repository root. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
-import { Platform } from "./engine/Platform.js";
-import type { SocketEvents } from "./engine/types.js";
-import { createNodeSocketFactory, installTestPlatform } from "./testing.js";
+import { Platform } from "../engine/Platform.js";
+import type { SocketEvents } from "../engine/types.js";
+import { createNodeSocketFactory, installTestPlatform } from "./index.js";
 
 function recorder(log: string[]): SocketEvents {
   return {

@@ -1,6 +1,6 @@
-import type { FrameScheduler, HostIntervals } from "../FrameScheduler.js";
-import { reportError } from "../Platform.js";
-import type { Clock } from "../types.js";
+import type { FrameScheduler, HostIntervals } from "../engine/FrameScheduler.js";
+import { reportError } from "../engine/Platform.js";
+import type { Clock } from "../engine/types.js";
 
 /** A clock that moves only when the test says so. */
 export class ManualClock implements Clock {

@@ -1,6 +1,6 @@
 // Checks package sources and turns them into the built format the kit loads. Every fault found
 // is reported (not just the first), each with the package, component and element it concerns.
-import { easeNames } from "../../src/platform/ui/ease.js";
+import { easeNames } from "../ease.js";
 import {
   type ChildData,
   type ComponentData,
@@ -13,7 +13,7 @@ import {
   type ShapeData,
   type SoundData,
   type TransitionData,
-} from "../../src/platform/ui/format.js";
+} from "../format.js";
 import type { ChildSource, ComponentSource, PackageSource, PageRef, Theme } from "./source.js";
 
 /** A member of a generated view class. */

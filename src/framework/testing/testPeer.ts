@@ -3,8 +3,8 @@
 import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { ByteBuffer } from "../../platform/engine/ByteBuffer.js";
-import { decodeFrame, encodeFrame, type Frame } from "./frame.js";
-import { toBytes } from "./wsData.js";
+import { toBytes } from "../../platform/engine/node/wsData.js";
+import { decodeFrame, encodeFrame, type Frame } from "../../protocol/wire/frame.js";
 
 /** Answers a received request: return a body to reply under its seq, or undefined to stay silent. */
 export type PeerScript = (frame: Frame, peer: TestPeer) => unknown;

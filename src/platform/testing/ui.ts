@@ -3,20 +3,20 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { compilePackages } from "../../../tools/ui/compile.js";
-import type { ComponentSource, ImageSource } from "../../../tools/ui/source.js";
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from "../testing.js";
-import { changedNodes } from "./changes.js";
-import type { PackageData } from "./format.js";
-import { NullRenderer } from "./render/NullRenderer.js";
-import { Ticker } from "./Ticker.js";
-import { Tweens } from "./Tween.js";
-import { UIPackages } from "./UIPackages.js";
-import { UIRoot } from "./UIRoot.js";
-import { UiDriver } from "./UiDriver.js";
-import "./index.js";
+import { changedNodes } from "../ui/changes.js";
+import type { PackageData } from "../ui/format.js";
+import { NullRenderer } from "../ui/render/NullRenderer.js";
+import { compilePackages } from "../ui/schema/compile.js";
+import type { ComponentSource, ImageSource } from "../ui/schema/source.js";
+import { Ticker } from "../ui/Ticker.js";
+import { Tweens } from "../ui/Tween.js";
+import { UIPackages } from "../ui/UIPackages.js";
+import { UIRoot } from "../ui/UIRoot.js";
+import { UiDriver } from "../ui/UiDriver.js";
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from "./index.js";
+import "../ui/index.js";
 
-export { describe as describeNode, UiDriver } from "./UiDriver.js";
+export { describe as describeNode, UiDriver } from "../ui/UiDriver.js";
 
 const REPO_ROOT = fileURLToPath(new URL("../../../", import.meta.url));
 

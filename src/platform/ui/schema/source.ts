@@ -1,6 +1,6 @@
 // Shapes of the package sources under res/ui/<package>/: package.json and one file per component
 // in components/. res/ui/README.md documents them for the people who add components.
-import type { ComponentKind, ShapeData } from "../../src/platform/ui/format.js";
+import type { ComponentKind, ShapeData } from "../format.js";
 
 export interface PackageSource {
   /** The folder (for messages). */

@@ -1,8 +1,8 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { BatchLoader, type Fetcher, parseText } from "../BatchLoader.js";
-import { resourceFile } from "../resourcePaths.js";
-import type { LoadKind } from "../types.js";
+import { BatchLoader, type Fetcher, parseText } from "../engine/BatchLoader.js";
+import { resourceFile } from "../engine/resourcePaths.js";
+import type { LoadKind } from "../engine/types.js";
 
 /** What the test rig's loader gives for an image: its address and, for PNG and JPEG files, its size. */
 export interface TestImage {
