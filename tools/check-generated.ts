@@ -1,4 +1,9 @@
-// CI: fails when generated files (the UI view classes and built packages) are out of date with their sources.
-import { REPO_ROOT, run } from "./ui/generate.js";
+// CI: fails when generated files (the UI view classes and built packages, the configuration tables and
+// their row interfaces) are out of date with their sources.
+import { run as runConf } from "./conf/generate.js";
+import { REPO_ROOT, run as runUi } from "./ui/generate.js";
 
-process.exitCode = run(REPO_ROOT, true, (l) => process.stdout.write(`${l}\n`));
+const log = (l: string) => process.stdout.write(`${l}\n`);
+const ui = runUi(REPO_ROOT, true, log);
+const conf = runConf(true, log);
+process.exitCode = ui || conf;

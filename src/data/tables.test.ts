@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { READ_COLUMNS } from "../../tools/conf/columns.js";
 import { buildTables, CONF_DIR } from "../../tools/conf/generate.js";
+import { ROWS_FILE, rowsFile } from "../../tools/conf/rows.js";
 import { serialize } from "../../tools/conf/table.js";
 import { LOADED_TABLES, SERVER_TABLES } from "./Conf.js";
 import {
@@ -71,14 +72,22 @@ describe("the table files", () => {
     for (const name of ALL) expect(serialize(built[name]), name).toBe(texts[name]);
   });
 
-  it.each(LOADED_TABLES)("%s has every column the code reads in every row", (name) => {
-    const columns = READ_COLUMNS[name];
-    expect(columns, `column list for ${name}`).toBeDefined();
-    const lacking = Object.entries(t[name]).flatMap(([key, row]) =>
-      columns.filter((c) => !(c in row)).map((c) => `${key}.${c}`),
-    );
-    expect(lacking).toEqual([]);
+  it("have the row interfaces the generator writes from their column lists", () => {
+    const file = readFileSync(join(CONF_DIR, "..", "..", ROWS_FILE), "utf8");
+    expect(file).toBe(rowsFile(buildTables()));
   });
+
+  it.each([...LOADED_TABLES, ...SERVER_TABLES.filter((name) => name in READ_COLUMNS)])(
+    "%s has every column the code reads in every row",
+    (name) => {
+      const columns = READ_COLUMNS[name];
+      expect(columns, `column list for ${name}`).toBeDefined();
+      const lacking = Object.entries(t[name]).flatMap(([key, row]) =>
+        columns.filter((c) => !(c in row)).map((c) => `${key}.${c}`),
+      );
+      expect(lacking).toEqual([]);
+    },
+  );
 
   it("hold flat rows keyed by their ID (as a number or, for text keys, as the text)", () => {
     const problems: string[] = [];

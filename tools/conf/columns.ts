@@ -1,6 +1,7 @@
-// The columns that the client's code reads, per loaded table. The table check under `npm test` and
-// the generator both hold every row of a table to its list here; add a column when code starts
-// reading it.
+// The columns that the code (client and stand-in server) reads, per table; every loaded table has a
+// list. The generator holds every row of a table to its list and writes the table's row interface
+// from it (src/data/ConfRows.generated.ts), so reading a column that is not listed fails the type
+// check: add the column here when code starts reading it.
 import { COMBAT } from "./gen-items.js";
 
 const range = (prefix: string, from: number, to: number): string[] =>

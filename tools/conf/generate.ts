@@ -1,7 +1,8 @@
-// Writes every configuration table to res/conf/<name>_c.json (`npm run gen:conf`).
-// The tables are built from the rules in this folder; nobody edits the JSON files by hand.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+// Writes every configuration table to res/conf/<name>_c.json and the tables' row interfaces
+// (`npm run gen:conf`; `--check` changes nothing and fails when the files on disk are out of date).
+// The tables are built from the rules in this folder; nobody edits the generated files by hand.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { LOADED_TABLES, SERVER_TABLES } from "../../src/data/Conf.js";
 import { READ_COLUMNS } from "./columns.js";
@@ -9,6 +10,7 @@ import * as fixed from "./fixed.js";
 import * as fight from "./gen-fight.js";
 import * as game from "./gen-game.js";
 import * as items from "./gen-items.js";
+import { ROWS_FILE, rowsFile } from "./rows.js";
 import type { Table } from "./table.js";
 import { byId, serialize } from "./table.js";
 import { ERRORS, TEXTS } from "./texts.js";
@@ -125,12 +127,9 @@ export function checkTables(tables: Record<string, Table>): string[] {
   const names = new Set<string>([...LOADED_TABLES, ...SERVER_TABLES]);
   for (const name of names) if (!tables[name]) problems.push(`missing table ${name}`);
   for (const name of Object.keys(tables)) if (!names.has(name)) problems.push(`unknown table ${name}`);
-  for (const name of LOADED_TABLES) {
-    const columns = READ_COLUMNS[name];
-    if (!columns) {
-      problems.push(`no column list for ${name}`);
-      continue;
-    }
+  for (const name of LOADED_TABLES) if (!READ_COLUMNS[name]) problems.push(`no column list for ${name}`);
+  for (const [name, columns] of Object.entries(READ_COLUMNS)) {
+    if (!names.has(name)) problems.push(`column list for unknown table ${name}`);
     for (const [key, row] of tables[name] ?? []) {
       for (const col of columns) if (!(col in row)) problems.push(`${name} row ${key} lacks ${col}`);
     }
@@ -138,17 +137,49 @@ export function checkTables(tables: Record<string, Table>): string[] {
   return problems;
 }
 
-function main(): void {
+const REPO_ROOT = join(CONF_DIR, "..", "..");
+
+/** Every file the generator writes, by absolute path: the table files and the row interfaces. */
+export function generatedFiles(tables: Record<string, Table>): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [name, table] of Object.entries(tables)) files.set(join(CONF_DIR, `${name}_c.json`), serialize(table));
+  files.set(join(REPO_ROOT, ROWS_FILE), rowsFile(tables));
+  return files;
+}
+
+/** Writes the generated files, or with `check` only compares them with the disk; returns the exit code. */
+export function run(check: boolean, log: (line: string) => void): number {
   const tables = buildTables();
   const problems = checkTables(tables);
   if (problems.length > 0) {
-    console.error(problems.slice(0, 40).join("\n"));
-    process.exit(1);
+    for (const p of problems.slice(0, 40)) log(`error: ${p}`);
+    return 1;
+  }
+  const files = generatedFiles(tables);
+  const stale = existsSync(CONF_DIR)
+    ? readdirSync(CONF_DIR)
+        .filter((file) => file.endsWith("_c.json"))
+        .map((file) => join(CONF_DIR, file))
+        .filter((path) => !files.has(path))
+    : [];
+  if (check) {
+    const changed = [...files].filter(([path, text]) => !existsSync(path) || readFileSync(path, "utf8") !== text);
+    for (const [path] of changed) log(`out of date: ${relative(REPO_ROOT, path)}`);
+    for (const path of stale) log(`not generated: ${relative(REPO_ROOT, path)}`);
+    if (changed.length || stale.length) {
+      log("generated configuration files differ from their rules: run `npm run gen:conf`");
+      return 1;
+    }
+    log(`generated configuration files are up to date (${files.size} files)`);
+    return 0;
   }
   mkdirSync(CONF_DIR, { recursive: true });
-  for (const file of readdirSync(CONF_DIR)) if (file.endsWith("_c.json")) rmSync(join(CONF_DIR, file));
-  for (const [name, table] of Object.entries(tables)) writeFileSync(join(CONF_DIR, `${name}_c.json`), serialize(table));
-  console.log(`wrote ${Object.keys(tables).length} tables to ${CONF_DIR}`);
+  for (const path of stale) rmSync(path);
+  for (const [path, text] of files) writeFileSync(path, text);
+  log(`wrote ${Object.keys(tables).length} tables to ${CONF_DIR} and ${ROWS_FILE}`);
+  return 0;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exitCode = run(process.argv.includes("--check"), (l) => process.stdout.write(`${l}\n`));
+}
