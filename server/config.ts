@@ -32,6 +32,9 @@ const ROOT = fileURLToPath(new URL("../", import.meta.url));
 
 export const DEFAULT_PORT = 8822;
 
+/** The port of the page server that `npm start` and `npm run page` start. */
+export const PAGE_PORT = 5173;
+
 export const DEFAULT_ZONES: ZoneConfig[] = [
   { zoneId: 1, name: "晨曦", isNew: false, openTime: 0 },
   { zoneId: 2, name: "星河", isNew: true, openTime: 0 },
