@@ -1,4 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { findChromium } from "./tests/browser/chromium.js";
+import { BROWSER_TAG } from "./tests/browser/skipped.js";
+
+const reporters = ["default", "./tests/browser/skipped.ts"];
 
 export default defineConfig({
   test: {
@@ -6,8 +10,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     hookTimeout: 60000,
+    tags: [{ name: BROWSER_TAG, description: "runs in headless Chromium", skip: findChromium() === null }],
     // CI also writes a JSON report, from which .ci/run prints its closing count line
-    reporters: process.env.VITEST_JSON_REPORT ? ["default", "json"] : ["default"],
+    reporters: process.env.VITEST_JSON_REPORT ? [...reporters, "json"] : reporters,
     outputFile: process.env.VITEST_JSON_REPORT ? { json: process.env.VITEST_JSON_REPORT } : undefined,
   },
 });

@@ -14,7 +14,6 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
 import { playAll } from "./determinism.entry.js";
 
 const executablePath = findChromium();
-if (!executablePath) console.warn("determinism test in the browser skipped: no chromium on PATH");
 
 const all = loadTables();
 const tables = { skill: all.skill!, buff: all.buff!, params: all.params! };
@@ -51,7 +50,7 @@ describe("fight determinism", () => {
     expect(inNode.map((t) => JSON.parse(t).events.length).every((n) => n > 0)).toBe(true);
   });
 
-  describe.skipIf(!executablePath)("in headless Chromium", () => {
+  describe("in headless Chromium", { tags: ["browser"] }, () => {
     let browser: Browser;
 
     beforeAll(async () => {

@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-describe.skipIf(!executablePath)("the game page in Chromium", () => {
+describe("the game page in Chromium", { tags: ["browser"] }, () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;

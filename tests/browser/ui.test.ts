@@ -10,9 +10,8 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
 import { REPO_ROOT, startPageServer } from "./server.js";
 
 const executablePath = findChromium();
-if (!executablePath) console.warn("browser tests skipped: no chromium on PATH (apt-get install chromium)");
 
-describe.skipIf(!executablePath)("UI kit in Chromium", () => {
+describe("UI kit in Chromium", { tags: ["browser"] }, () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;
