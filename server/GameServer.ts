@@ -34,6 +34,8 @@ export class Connection {
   /** Frames are handled one after another, in the order they came. */
   chain: Promise<void> = Promise.resolve();
   waiting = 0;
+  /** Times of the SMS codes this connection asked for in the last day. */
+  readonly smsIssued: number[] = [];
   readonly readBuffer = new ByteBuffer(4096);
   readonly sendBuffer = new ByteBuffer(4096);
 
@@ -74,7 +76,7 @@ export class GameServer {
 
   constructor(readonly config: ServerConfig) {
     this.store = new Store(config.dataFile);
-    this.sms = new SmsCodes(() => this.nowSeconds());
+    this.sms = new SmsCodes(config.limits, () => this.nowSeconds(), config.randomInt);
   }
 
   nowSeconds(): number {

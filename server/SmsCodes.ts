@@ -1,47 +1,86 @@
-// SMS codes of registration and password reset, held in memory for a few minutes. Without a text message
-// service the code is written to the server's console.
-import { newSmsCode, sameText } from "./secrets.js";
+// SMS codes of registration and password reset, held in memory. Without a text message service the code is
+// written to the server's console. Requests are rate limited per phone number (and per connection, by the
+// caller); wrong guesses count per phone number across its codes, and enough of them lock its code checks.
+import type { ServerLimits } from "./config.js";
+import { fitsRate, RecentMap } from "./RecentMap.js";
+import { sameText } from "./secrets.js";
 
 const LIFETIME_SECONDS = 300;
-/** Wrong guesses that end a code. */
-const MAX_TRIES = 5;
+export const DAY_SECONDS = 86400;
 
-interface Pending {
+interface PhoneState {
+  /** The current code, "" when none. */
   code: string;
   expires: number;
-  tries: number;
+  /** Times of the codes issued in the last day, oldest first. */
+  issued: number[];
+  wrong: number;
+  lockedUntil: number;
 }
 
+export type Issue = { code: string } | { refused: "smscode too frequent" | "smscode locked" };
+export type Check = "ok" | "wrong" | "locked";
+
 export class SmsCodes {
-  private readonly pending = new Map<string, Pending>();
+  private readonly phones: RecentMap<PhoneState>;
 
-  constructor(private readonly nowSeconds: () => number) {}
-
-  /** A new code for the phone number, replacing any earlier one. */
-  issue(phone: string): string {
-    this.sweep();
-    const code = newSmsCode();
-    this.pending.set(phone, { code, expires: this.nowSeconds() + LIFETIME_SECONDS, tries: 0 });
-    return code;
+  constructor(
+    private readonly limits: ServerLimits,
+    private readonly nowSeconds: () => number,
+    private readonly randomInt: (below: number) => number,
+  ) {
+    this.phones = new RecentMap(Math.max(DAY_SECONDS, limits.smsLockSeconds, LIFETIME_SECONDS), nowSeconds);
   }
 
-  /** Whether the code is the phone's current one; a right code is used up, wrong ones count against it. */
-  consume(phone: string, code: string): boolean {
-    const p = this.pending.get(phone);
-    if (!p || p.expires < this.nowSeconds()) {
-      this.pending.delete(phone);
-      return false;
-    }
-    if (sameText(p.code, code)) {
-      this.pending.delete(phone);
-      return true;
-    }
-    if (++p.tries >= MAX_TRIES) this.pending.delete(phone);
-    return false;
-  }
-
-  private sweep(): void {
+  /** A new code for the phone number, replacing any earlier one, unless the number's limits refuse it. */
+  issue(phone: string): Issue {
     const now = this.nowSeconds();
-    for (const [phone, p] of this.pending) if (p.expires < now) this.pending.delete(phone);
+    const state = this.state(phone, now);
+    if (state.lockedUntil > now) return { refused: "smscode locked" };
+    const { smsIntervalSeconds, smsPerDay } = this.limits;
+    if (!fitsRate(state.issued, now, smsIntervalSeconds, smsPerDay, DAY_SECONDS)) {
+      return { refused: "smscode too frequent" };
+    }
+    state.issued.push(now);
+    state.code = String(this.randomInt(1_000_000)).padStart(6, "0");
+    state.expires = now + LIFETIME_SECONDS;
+    this.phones.touch(phone, state);
+    return { code: state.code };
+  }
+
+  /** Checks a code: a right one is used up, a wrong one counts against the number. */
+  consume(phone: string, code: string): Check {
+    const now = this.nowSeconds();
+    const state = this.phones.get(phone);
+    if (!state) return "wrong";
+    this.unlockIfDue(state, now);
+    if (state.lockedUntil > now) return "locked";
+    if (state.code === "" || state.expires < now) return "wrong";
+    if (sameText(state.code, code)) {
+      state.code = "";
+      state.wrong = 0;
+      this.phones.touch(phone, state);
+      return "ok";
+    }
+    if (++state.wrong >= this.limits.smsWrongGuesses) {
+      state.lockedUntil = now + this.limits.smsLockSeconds;
+      state.code = "";
+    }
+    this.phones.touch(phone, state);
+    return "wrong";
+  }
+
+  private state(phone: string, now: number): PhoneState {
+    const state = this.phones.get(phone) ?? { code: "", expires: 0, issued: [], wrong: 0, lockedUntil: 0 };
+    this.unlockIfDue(state, now);
+    return state;
+  }
+
+  /** A lock that has run out starts the count of wrong guesses afresh. */
+  private unlockIfDue(state: PhoneState, now: number): void {
+    if (state.lockedUntil > 0 && state.lockedUntil <= now) {
+      state.lockedUntil = 0;
+      state.wrong = 0;
+    }
   }
 }

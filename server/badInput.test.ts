@@ -1,59 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import { ByteBuffer } from "../src/platform/index.js";
-import { decodeFrame, encodeFrame, type Frame } from "../src/protocol/wire/frame.js";
+import type { Frame } from "../src/protocol/wire/frame.js";
 import { CATALOGUE_REQUESTS } from "./catalogue.js";
 import { MAX_FRAME_BYTES } from "./GameServer.js";
 import { HANDLERS } from "./handlers/index.js";
-import { startTestServer, type TestServer } from "./testing/harness.js";
-
-/** A bare socket that writes frames by hand and reads the server's frames as they come. */
-class RawClient {
-  readonly ws: WebSocket;
-  private readonly frames: Frame[] = [];
-  private wake: (() => void) | null = null;
-  closed: number | null = null;
-
-  constructor(url: string) {
-    this.ws = new WebSocket(url);
-    this.ws.on("message", (data) => {
-      this.frames.push(decodeFrame(new ByteBuffer(), new Uint8Array(data as Buffer)));
-      this.wake?.();
-    });
-    this.ws.on("close", (code) => {
-      this.closed = code;
-      this.wake?.();
-    });
-    this.ws.on("error", () => {});
-  }
-
-  opened(): Promise<void> {
-    return new Promise((resolve) => this.ws.once("open", () => resolve()));
-  }
-
-  frame(seq: number, name: string, body: object | string = {}): void {
-    const buf = new ByteBuffer();
-    encodeFrame(buf, seq, name, typeof body === "string" ? body : JSON.stringify(body));
-    this.ws.send(buf.bytes().slice());
-  }
-
-  /** The next frame from the server. */
-  async next(): Promise<Frame> {
-    while (this.frames.length === 0) {
-      if (this.closed !== null) throw new Error(`closed ${this.closed}`);
-      await new Promise<void>((resolve) => {
-        this.wake = resolve;
-      });
-    }
-    return this.frames.shift()!;
-  }
-
-  /** Closed by the server: resolves with the close code. */
-  async closedWith(): Promise<number> {
-    while (this.closed === null) await new Promise<void>((resolve) => (this.wake = resolve));
-    return this.closed;
-  }
-}
+import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer;
 let raw: RawClient;

@@ -1,4 +1,5 @@
 // The stand-in server's settings: command-line flags first, then environment variables, then defaults.
+import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -11,6 +12,24 @@ export interface ZoneConfig {
   openTime: number;
 }
 
+/** What one phone number or connection may do; the bounds against hostile clients are here. */
+export interface ServerLimits {
+  /** Wrong SMS code guesses for a phone number, across its codes, before its code checks are locked. */
+  smsWrongGuesses: number;
+  smsLockSeconds: number;
+  /** Least seconds between two codes for one phone number, and between two codes asked by one connection. */
+  smsIntervalSeconds: number;
+  /** Codes for one phone number, and codes one connection asks for, in any 24 hours. */
+  smsPerDay: number;
+}
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
+  smsWrongGuesses: 5,
+  smsLockSeconds: 3600,
+  smsIntervalSeconds: 60,
+  smsPerDay: 10,
+});
+
 export interface ServerConfig {
   /** 0 picks a free port. */
   port: number;
@@ -22,10 +41,13 @@ export interface ServerConfig {
   zones: ZoneConfig[];
   /** scrypt cost (N); the default suits a developer machine, tests may lower it. */
   scryptCost: number;
+  limits: ServerLimits;
   /** Where the server's diagnostics go (SMS codes included). */
   log: (line: string) => void;
   /** Wall clock in ms; tests move it by hand. */
   now: () => number;
+  /** A whole number in [0, below): SMS codes and fight seeds. Tests fix it. */
+  randomInt: (below: number) => number;
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -48,8 +70,10 @@ export function defaultConfig(): ServerConfig {
     confDir: `${ROOT}res/conf`,
     zones: DEFAULT_ZONES,
     scryptCost: 16384,
+    limits: { ...DEFAULT_LIMITS },
     log: (line) => console.log(line),
     now: () => Date.now(),
+    randomInt: (below) => randomInt(0, below),
   };
 }
 

@@ -23,6 +23,11 @@ export const ERR = Object.freeze({
   idleTimeTooLong: "idle time too long",
   notUnlockedMap: "not unlocked map",
   passAllLevel: "pass all level",
+  badWord: "bad word",
+  loginLocked: "login locked",
+  guestLimit: "guest limit",
+  smsLocked: "smscode locked",
+  smsTooFrequent: "smscode too frequent",
 });
 
 function invalid(): never {

@@ -4,7 +4,9 @@ import type { JsonObject } from "../../src/protocol/conventions.js";
 import { RegisterError } from "../../src/protocol/login.js";
 import { ERR, optionalText, Refusal, text, whole } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
+import { fitsRate } from "../RecentMap.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
+import { type Check, DAY_SECONDS } from "../SmsCodes.js";
 import { hashPassword, newToken, sameText, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handler } from "./index.js";
 
@@ -95,6 +97,10 @@ function phoneForm(o: JsonObject): { phone: string; password: string; code: stri
   return { phone, password, code };
 }
 
+function codeRefusal(check: Exclude<Check, "ok">): string {
+  return check === "locked" ? ERR.smsLocked : WRONG_CODE;
+}
+
 export const ACCOUNT_HANDLERS: Record<string, Handler> = {
   PING_REQ: {
     access: "public",
@@ -113,9 +119,18 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const phone = optionalText(o, "phonenumber", 32);
       if (phone === "") return smsReply("phonenumber empty");
       if (!PHONE.test(phone)) return smsReply(ERR.invalidParam);
-      const code = ctx.server.sms.issue(phone);
+      const { limits } = ctx.server.config;
+      const now = ctx.server.nowSeconds();
+      const conn = ctx.conn;
+      // The connection's own rate is checked first, so a refused request costs the number nothing.
+      if (!fitsRate(conn.smsIssued, now, limits.smsIntervalSeconds, limits.smsPerDay, DAY_SECONDS)) {
+        return smsReply(ERR.smsTooFrequent);
+      }
+      const issued = ctx.server.sms.issue(phone);
+      if ("refused" in issued) return smsReply(issued.refused);
+      conn.smsIssued.push(now);
       // Stands in for the text message.
-      ctx.server.log(`[sms] code for ${phone}: ${code}`);
+      ctx.server.log(`[sms] code for ${phone}: ${issued.code}`);
       return smsReply();
     },
   },
@@ -126,10 +141,12 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
       const { store, sms, config } = ctx.server;
+      // The code comes first: without it the answer says nothing about whether the number has an account.
+      const check = sms.consume(form.phone, form.code);
+      if (check !== "ok") return smsReply(codeRefusal(check));
       if (store.findAccount(LoginType.PHONE, form.phone)) {
         return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
       }
-      if (!sms.consume(form.phone, form.code)) return smsReply(WRONG_CODE);
       const hash = await hashPassword(form.password, config.scryptCost);
       if (!store.createAccount(LoginType.PHONE, form.phone, hash, ctx.server.nowSeconds())) {
         return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
@@ -144,9 +161,10 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
       const { store, sms, config } = ctx.server;
+      const check = sms.consume(form.phone, form.code);
+      if (check !== "ok") return smsReply(codeRefusal(check));
       const account = store.findAccount(LoginType.PHONE, form.phone);
       if (!account) return smsReply(PHONE_UNKNOWN);
-      if (!sms.consume(form.phone, form.code)) return smsReply(WRONG_CODE);
       store.setPassword(account.id, await hashPassword(form.password, config.scryptCost));
       return smsReply();
     },

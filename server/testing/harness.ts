@@ -3,13 +3,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import WebSocket from "ws";
 import { Conf } from "../../src/data/Conf.js";
 import { EventManage } from "../../src/framework/EventManage.js";
 import { Net } from "../../src/framework/Net.js";
-import { installPlatform, Platform } from "../../src/platform/index.js";
+import { ByteBuffer, installPlatform, Platform } from "../../src/platform/index.js";
 import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../../src/platform/testing/index.js";
 import type { Request } from "../../src/protocol/conventions.js";
-import { DEFAULT_ZONES, type ServerConfig } from "../config.js";
+import { decodeFrame, encodeFrame, type Frame } from "../../src/protocol/wire/frame.js";
+import { DEFAULT_LIMITS, DEFAULT_ZONES, type ServerConfig } from "../config.js";
 import { GameServer } from "../GameServer.js";
 import { testTables } from "./tables.js";
 
@@ -20,9 +22,29 @@ export interface TestServer {
   logs: string[];
   /** The server's clock, ms; tests move it. */
   clock: { now: number };
+  /** The server's random source: a fixed sequence unless a test queues the next values. */
+  random: TestRandom;
   /** Stops the server and starts a new one on the same data file. */
   restart(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Whole numbers from a small fixed generator; values queued with `queue` come first. */
+export class TestRandom {
+  private state = 1;
+  private readonly queued: number[] = [];
+
+  queue(...values: number[]): void {
+    this.queued.push(...values);
+  }
+
+  next(below: number): number {
+    const v = this.queued.shift();
+    if (v !== undefined) return v % below;
+    // A linear congruential step is enough for tests: repeatable and spread out.
+    this.state = (this.state * 48271) % 2147483647;
+    return this.state % below;
+  }
 }
 
 /** A server on a free port with a fresh data file in a folder of its own, removed by `close`. */
@@ -34,6 +56,7 @@ export async function startTestServer(
   const dir = mkdtempSync(join(tmpdir(), "game-server-"));
   const logs: string[] = [];
   const clock = { now: Date.UTC(2024, 0, 1) };
+  const random = new TestRandom();
   const config: ServerConfig = {
     port: 0,
     host: "127.0.0.1",
@@ -41,8 +64,10 @@ export async function startTestServer(
     confDir: "",
     zones: DEFAULT_ZONES,
     scryptCost: 1024,
+    limits: { ...DEFAULT_LIMITS },
     log: (line) => logs.push(line),
     now: () => clock.now,
+    randomInt: (below) => random.next(below),
     ...overrides,
   };
   const t: TestServer = {
@@ -51,6 +76,7 @@ export async function startTestServer(
     url: "",
     logs,
     clock,
+    random,
     async restart() {
       await t.server.close();
       t.server = new GameServer({ ...config, port: t.port });
@@ -123,5 +149,80 @@ export class NetClient {
 
   close(): void {
     Net.delete();
+  }
+}
+
+/** A bare socket that writes frames by hand and reads the server's frames as they come. */
+export class RawClient {
+  readonly ws: WebSocket;
+  private readonly frames: Frame[] = [];
+  private wake: (() => void) | null = null;
+  private nextSeq = 1;
+  closed: number | null = null;
+
+  /** `localAddress` picks the loopback address the connection comes from (any of 127.0.0.0/8). */
+  constructor(url: string, localAddress?: string) {
+    this.ws = new WebSocket(url, { localAddress });
+    this.ws.on("message", (data) => {
+      this.frames.push(decodeFrame(new ByteBuffer(), new Uint8Array(data as Buffer)));
+      this.wake?.();
+    });
+    this.ws.on("close", (code) => {
+      this.closed = code;
+      this.wake?.();
+    });
+    this.ws.on("error", () => {});
+  }
+
+  /** Resolves once open, or once closed without opening. */
+  opened(): Promise<void> {
+    if (this.ws.readyState === this.ws.OPEN) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ws.once("open", () => resolve());
+      this.ws.once("close", () => resolve());
+    });
+  }
+
+  frame(seq: number, name: string, body: object | string = {}): void {
+    const buf = new ByteBuffer();
+    encodeFrame(buf, seq, name, typeof body === "string" ? body : JSON.stringify(body));
+    this.ws.send(buf.bytes().slice());
+  }
+
+  /** The next frame from the server. */
+  async next(): Promise<Frame> {
+    while (this.frames.length === 0) {
+      if (this.closed !== null) throw new Error(`closed ${this.closed}`);
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+      });
+    }
+    return this.frames.shift()!;
+  }
+
+  /**
+   * Sends a request (its `cmd` added) and resolves with its answer: the reply's body, or the key of the refusal.
+   * Pushes in between are skipped.
+   */
+  async request(name: string, body: object = {}): Promise<Answer> {
+    const seq = this.nextSeq++;
+    this.frame(seq, name, { cmd: name, ...body });
+    for (;;) {
+      const f = await this.next();
+      if (f.name === "ERROR_NOTIFY" && (f.body as { code?: number }).code === seq) {
+        return { error: (f.body as { message: string }).message };
+      }
+      if (f.seq === seq) return { reply: f.body };
+    }
+  }
+
+  /** Closed by the server: resolves with the close code. */
+  async closedWith(): Promise<number> {
+    while (this.closed === null) await new Promise<void>((resolve) => (this.wake = resolve));
+    return this.closed;
+  }
+
+  close(): void {
+    this.ws.terminate();
   }
 }

@@ -1,0 +1,151 @@
+// Shared by the hostile-client probes: a stand-in server in a child process on a free loopback port with a
+// data file of its own, and a bare frame client. Every probe stops by itself and removes its data file.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import WebSocket from "ws";
+import { ByteBuffer } from "../../src/platform/index.js";
+import { decodeFrame, encodeFrame, type Frame } from "../../src/protocol/wire/frame.js";
+
+const ROOT = fileURLToPath(new URL("../../", import.meta.url));
+
+export interface ProbeServer {
+  url: string;
+  child: ChildProcess;
+  /** Every line the server wrote. */
+  lines: string[];
+  alive(): boolean;
+  /** Peak resident memory of the server process so far, in MB (Linux only; NaN elsewhere). */
+  peakRssMb(): number;
+  stop(): Promise<void>;
+}
+
+/** Starts `server/main.ts` under plain node (so its pid is the server's own). */
+export async function startServer(args: string[] = []): Promise<ProbeServer> {
+  const dir = mkdtempSync(join(tmpdir(), "probe-"));
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", `${ROOT}server/main.ts`, "--port", "0", "--data", join(dir, "game.sqlite"), ...args],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  const lines: string[] = [];
+  let exited = false;
+  child.once("exit", () => {
+    exited = true;
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let rest = "";
+    const timer = setTimeout(() => reject(new Error("server did not start")), 20000);
+    const onData = (chunk: Buffer) => {
+      const parts = (rest + chunk.toString("utf8")).split("\n");
+      rest = parts.pop() ?? "";
+      for (const line of parts) {
+        lines.push(line);
+        const m = /listening on (ws:\/\/\S+)/.exec(line);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]!);
+        }
+      }
+    };
+    child.stdout!.on("data", onData);
+    child.stderr!.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`server ended (${code}): ${lines.join("\n")}`)));
+  });
+  return {
+    url,
+    child,
+    lines,
+    alive: () => !exited,
+    peakRssMb() {
+      try {
+        const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
+        return m ? Number(m[1]) / 1024 : Number.NaN;
+      } catch {
+        return Number.NaN;
+      }
+    },
+    async stop() {
+      if (!exited) {
+        const done = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
+        await done;
+        clearTimeout(timer);
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare socket speaking frames; answers are matched to requests by seq. */
+export class FrameClient {
+  readonly ws: WebSocket;
+  private readonly buf = new ByteBuffer();
+  private readonly waiters = new Map<number, (f: Frame) => void>();
+  private seq = 1;
+  closed = false;
+  /** Frames with no waiting request (pushes, refusals of seq 0). */
+  readonly pushes: Frame[] = [];
+
+  constructor(url: string, localAddress?: string) {
+    this.ws = new WebSocket(url, { localAddress, perMessageDeflate: false });
+    this.ws.on("message", (data) => {
+      const frame = decodeFrame(this.buf, new Uint8Array(data as Buffer));
+      // A refusal names the refused request's seq in `code`.
+      const key =
+        frame.name === "ERROR_NOTIFY" ? Number((frame.body as { code?: number }).code ?? 0) : (frame.seq ?? 0);
+      const wake = this.waiters.get(key);
+      if (wake) {
+        this.waiters.delete(key);
+        wake(frame);
+      } else this.pushes.push(frame);
+    });
+    this.ws.on("close", () => {
+      this.closed = true;
+      for (const wake of this.waiters.values()) wake({ seq: 0, name: "CLOSED", body: {} });
+      this.waiters.clear();
+    });
+    this.ws.on("error", () => {});
+  }
+
+  opened(): Promise<boolean> {
+    if (this.ws.readyState === this.ws.OPEN) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      this.ws.once("open", () => resolve(true));
+      this.ws.once("close", () => resolve(false));
+    });
+  }
+
+  /** Sends a request; resolves with its answer frame (ERROR_NOTIFY on a refusal, CLOSED when the socket ends). */
+  request(name: string, body: object): Promise<Frame> {
+    const seq = this.seq++;
+    const out = new ByteBuffer();
+    encodeFrame(out, seq, name, JSON.stringify({ cmd: name, ...body }));
+    return new Promise((resolve) => {
+      if (this.closed) return resolve({ seq: 0, name: "CLOSED", body: {} });
+      this.waiters.set(seq, resolve);
+      this.ws.send(out.bytes().slice());
+    });
+  }
+
+  sendRaw(bytes: Uint8Array): void {
+    if (!this.closed) this.ws.send(bytes);
+  }
+
+  close(): void {
+    this.ws.terminate();
+  }
+}
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+export function report(title: string, rows: Record<string, string | number>): void {
+  console.log(title);
+  for (const [k, v] of Object.entries(rows)) console.log(`  ${k}: ${typeof v === "number" ? v.toFixed(2) : v}`);
+}

@@ -1,0 +1,100 @@
+// 200 players, each from its own loopback address, log in as guests and then send requests back to back (nine
+// pings to one zone list query) for ten seconds: requests per second over all, and the ping round trip's p99.
+// The players run in four client processes so that the clients are not what limits the rate.
+// `npx tsx tools/probe/load.ts [players] [seconds]`
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { FrameClient, percentile, report, startServer } from "./common.js";
+
+const PROCESSES = 4;
+
+interface Part {
+  requests: number;
+  refused: number;
+  pings: number[];
+}
+
+/** One client process: players [from, from + count), started together, measured for `seconds`. */
+async function players(url: string, from: number, count: number, seconds: number): Promise<Part> {
+  const clients = Array.from(
+    { length: count },
+    (_, k) => new FrameClient(url, `127.0.${1 + Math.floor((from + k) / 250)}.${1 + ((from + k) % 250)}`),
+  );
+  await Promise.all(clients.map((c) => c.opened()));
+  const openIds = await Promise.all(
+    clients.map(async (c, k) => {
+      const f = await c.request("LOGIN_REQ", {
+        loginType: 1,
+        channel: "probe",
+        openId: `load-${from + k}`,
+        accessToken: "pw",
+      });
+      if (f.name !== "LOGIN_RSP") throw new Error(`login ${from + k}: ${JSON.stringify(f.body)}`);
+      return (f.body as { openId: string }).openId;
+    }),
+  );
+  const part: Part = { requests: 0, refused: 0, pings: [] };
+  const end = performance.now() + seconds * 1000;
+  await Promise.all(
+    clients.map(async (c, k) => {
+      for (let n = 0; performance.now() < end; n++) {
+        const start = performance.now();
+        const ping = n % 10 !== 9;
+        const f = ping
+          ? await c.request("PING_REQ", { time: 1 })
+          : await c.request("QUERY_SERVER_LIST_REQ", { channel: "probe", openId: openIds[k] });
+        if (ping) part.pings.push(performance.now() - start);
+        if (f.name === "ERROR_NOTIFY" || f.name === "CLOSED") part.refused++;
+        part.requests++;
+      }
+    }),
+  );
+  for (const c of clients) c.close();
+  return part;
+}
+
+function runPart(url: string, from: number, count: number, seconds: number): Promise<Part> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", fileURLToPath(import.meta.url), "--part", url, String(from), String(count), String(seconds)],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
+  let out = "";
+  child.stdout.on("data", (d: Buffer) => {
+    out += d.toString("utf8");
+  });
+  return new Promise((resolve, reject) =>
+    child.once("exit", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
+  );
+}
+
+if (process.argv[2] === "--part") {
+  const [url, from, count, seconds] = process.argv.slice(3);
+  const part = await players(url!, Number(from), Number(count), Number(seconds));
+  // Written whole before the process ends.
+  process.stdout.write(JSON.stringify(part), () => process.exit(0));
+  await new Promise(() => {});
+}
+
+const total = Number(process.argv[2] ?? 200);
+const seconds = Number(process.argv[3] ?? 10);
+const server = await startServer();
+try {
+  const size = Math.ceil(total / PROCESSES);
+  const parts = await Promise.all(
+    Array.from({ length: PROCESSES }, (_, p) =>
+      runPart(server.url, p * size, Math.max(0, Math.min(size, total - p * size)), seconds),
+    ),
+  );
+  const pings = parts.flatMap((p) => p.pings).sort((a, b) => a - b);
+  report(`load: ${total} players for ${seconds} s`, {
+    "requests/s": Math.round(parts.reduce((n, p) => n + p.requests, 0) / seconds),
+    "ping p50 ms": percentile(pings, 50),
+    "ping p99 ms": percentile(pings, 99),
+    refused: parts.reduce((n, p) => n + p.refused, 0),
+    "server peak RSS MB": server.peakRssMb(),
+    "server alive": String(server.alive()),
+  });
+} finally {
+  await server.stop();
+}
