@@ -7,24 +7,29 @@ export interface StageFit {
   height: number;
   /** Screen pixels per stage pixel. */
   scale: number;
+  /** Where the stage's top left corner sits in the view, in screen pixels. */
+  left: number;
+  top: number;
 }
 
 /**
- * "fixedauto": a view narrower than the design keeps the design width (the stage grows taller), a wider one
- * keeps the design height (the stage grows wider). The scale is uniform, so nothing is stretched, and the
- * stage covers the whole view from its top left corner.
+ * A portrait column: the stage keeps the design width. A view narrower than the design (a tall phone)
+ * gets a taller stage that fills it; a wider view shows the design size at its full height, centred, with
+ * the backdrop on both sides. The scale is uniform, so nothing is stretched.
  */
-export function fitFixedAuto(
+export function fitPortrait(
   viewWidth: number,
   viewHeight: number,
   designWidth = DESIGN_WIDTH,
   designHeight = DESIGN_HEIGHT,
 ): StageFit {
-  if (!(viewWidth > 0 && viewHeight > 0)) return { width: designWidth, height: designHeight, scale: 1 };
-  if (viewWidth / viewHeight < designWidth / designHeight) {
+  if (!(viewWidth > 0 && viewHeight > 0))
+    return { width: designWidth, height: designHeight, scale: 1, left: 0, top: 0 };
+  if (viewWidth / viewHeight <= designWidth / designHeight) {
     const scale = viewWidth / designWidth;
-    return { width: designWidth, height: Math.max(designHeight, Math.round(viewHeight / scale)), scale };
+    const height = Math.max(designHeight, Math.round(viewHeight / scale));
+    return { width: designWidth, height, scale, left: 0, top: 0 };
   }
   const scale = viewHeight / designHeight;
-  return { width: Math.max(designWidth, Math.round(viewWidth / scale)), height: designHeight, scale };
+  return { width: designWidth, height: designHeight, scale, left: (viewWidth - designWidth * scale) / 2, top: 0 };
 }

@@ -1,10 +1,11 @@
 import { Platform } from "../Platform.js";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, fitFixedAuto } from "../stageFit.js";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, fitPortrait } from "../stageFit.js";
 import type { StageInfo } from "../types.js";
 
 /**
- * The page's stage: one element of stage-pixel size, scaled with a CSS transform from the top left corner
- * of its container. The UI kit's DOM renderer draws into `element`.
+ * The page's stage: one element of stage-pixel size, scaled with a CSS transform from its top left corner
+ * and placed in its container as `fitPortrait` says; the container's background is the backdrop around
+ * the column. The UI kit's DOM renderer draws into `element`.
  */
 export class BrowserStage implements StageInfo {
   readonly designWidth = DESIGN_WIDTH;
@@ -56,10 +57,11 @@ export class BrowserStage implements StageInfo {
   }
 
   layout(): void {
-    const fit = fitFixedAuto(
+    const fit = fitPortrait(
       this.container.clientWidth || this.win.innerWidth,
       this.container.clientHeight || this.win.innerHeight,
     );
+    Object.assign(this.element.style, { left: `${fit.left}px`, top: `${fit.top}px` });
     if (fit.width === this.width && fit.height === this.height && fit.scale === this.scale && this.element.style.width)
       return;
     this.width = fit.width;
