@@ -27,6 +27,8 @@ export interface Session {
   /** The role in play, 0 until the game starts. */
   rid: number;
   zoneId: number;
+  /** The channel the client logged in (or reconnected) through. */
+  channel: string;
 }
 
 export class Connection {

@@ -4,9 +4,58 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 
-const SCHEMA_VERSION = "1";
 /** Role ids start above this, so they never look like small table ids in a record. */
 const FIRST_RID = 100000;
+
+/** The schema's steps; the file's version is the number of steps it has run. Append new steps only. */
+const MIGRATIONS: ReadonlyArray<(db: Database.Database) => void> = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE accounts (
+        id INTEGER PRIMARY KEY,
+        kind INTEGER NOT NULL,
+        login TEXT NOT NULL,
+        open_id TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        session_digest TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        UNIQUE (kind, login)
+      );
+      CREATE TABLE roles (
+        rid INTEGER PRIMARY KEY AUTOINCREMENT,
+        account_id INTEGER NOT NULL REFERENCES accounts (id),
+        zone_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        record TEXT NOT NULL,
+        pending_fight TEXT,
+        updated_at INTEGER NOT NULL,
+        UNIQUE (zone_id, name),
+        UNIQUE (account_id, zone_id)
+      );
+    `);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('created', ?)").run(String(Date.now()));
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('roles', ?)").run(FIRST_RID);
+  },
+  // Reward codes a role has redeemed, and the players' suggestions.
+  (db) => {
+    db.exec(`
+      CREATE TABLE reward_code_uses (
+        code TEXT NOT NULL,
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        used_at INTEGER NOT NULL,
+        PRIMARY KEY (code, rid)
+      );
+      CREATE TABLE suggestions (
+        id INTEGER PRIMARY KEY,
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        answer TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `);
+  },
+];
 
 export interface AccountRow {
   id: number;
@@ -74,44 +123,25 @@ export class Store {
     this.db.close();
   }
 
+  /**
+   * Brings the file to the latest schema: each migration runs once, in order, in its own transaction, and
+   * the version it reached is written with it. A file of a later version than this code knows is refused.
+   */
   private migrate(): void {
     const hasMeta = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+    let version = 0;
     if (hasMeta) {
       const row = this.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
-      if (row?.value !== SCHEMA_VERSION)
-        throw new Error(`data file has schema ${row?.value}, expected ${SCHEMA_VERSION}`);
-      return;
+      version = Number(row?.value);
+      if (!Number.isInteger(version) || version < 1 || version > MIGRATIONS.length)
+        throw new Error(`data file has schema ${row?.value}, expected 1 to ${MIGRATIONS.length}`);
     }
-    this.db.exec(`
-      CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-      CREATE TABLE accounts (
-        id INTEGER PRIMARY KEY,
-        kind INTEGER NOT NULL,
-        login TEXT NOT NULL,
-        open_id TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        session_digest TEXT NOT NULL DEFAULT '',
-        created_at INTEGER NOT NULL,
-        UNIQUE (kind, login)
-      );
-      CREATE TABLE roles (
-        rid INTEGER PRIMARY KEY AUTOINCREMENT,
-        account_id INTEGER NOT NULL REFERENCES accounts (id),
-        zone_id INTEGER NOT NULL,
-        name TEXT NOT NULL,
-        record TEXT NOT NULL,
-        pending_fight TEXT,
-        updated_at INTEGER NOT NULL,
-        UNIQUE (zone_id, name),
-        UNIQUE (account_id, zone_id)
-      );
-    `);
-    const seed = this.db.transaction(() => {
-      this.db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
-      this.db.prepare("INSERT INTO meta (key, value) VALUES ('created', ?)").run(String(Date.now()));
-      this.db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('roles', ?)").run(FIRST_RID);
-    });
-    seed();
+    for (let v = version; v < MIGRATIONS.length; v++) {
+      this.db.transaction(() => {
+        MIGRATIONS[v](this.db);
+        this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(v + 1));
+      })();
+    }
   }
 
   // ---- accounts ----
@@ -227,5 +257,36 @@ export class Store {
       .prepare("SELECT MAX(json_extract(record, '$.level')) AS level FROM roles WHERE zone_id = ?")
       .get(zoneId) as { level: number | null };
     return row.level ?? 0;
+  }
+
+  // ---- reward codes and suggestions ----
+
+  /** Marks a code used by a role; false when the role had used it already. */
+  useRewardCode(code: string, rid: number, now: number): boolean {
+    const result = this.db
+      .prepare("INSERT INTO reward_code_uses (code, rid, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING")
+      .run(code, rid, now);
+    return result.changes > 0;
+  }
+
+  rewardCodeUsed(code: string, rid: number): boolean {
+    return this.db.prepare("SELECT 1 FROM reward_code_uses WHERE code = ? AND rid = ?").get(code, rid) !== undefined;
+  }
+
+  addSuggestion(rid: number, answer: string, message: string, now: number): void {
+    this.db
+      .prepare("INSERT INTO suggestions (rid, answer, message, created_at) VALUES (?, ?, ?, ?)")
+      .run(rid, answer, message, now);
+  }
+
+  suggestions(rid: number): Array<{ answer: string; message: string; createdAt: number }> {
+    return this.db
+      .prepare("SELECT answer, message, created_at AS createdAt FROM suggestions WHERE rid = ? ORDER BY id")
+      .all(rid) as Array<{ answer: string; message: string; createdAt: number }>;
+  }
+
+  /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
   }
 }

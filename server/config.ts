@@ -2,6 +2,7 @@
 import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { type RewardCode, readRewardCodes } from "./rewardCodes.js";
 
 /** One zone of the server list. */
 export interface ZoneConfig {
@@ -39,6 +40,8 @@ export interface ServerConfig {
   /** The folder of the configuration tables ("<name>_c.json"). */
   confDir: string;
   zones: ZoneConfig[];
+  /** The reward codes players may redeem. */
+  rewardCodes: RewardCode[];
   /** scrypt cost (N); the default suits a developer machine, tests may lower it. */
   scryptCost: number;
   limits: ServerLimits;
@@ -48,6 +51,8 @@ export interface ServerConfig {
   now: () => number;
   /** A whole number in [0, below): SMS codes and fight seeds. Tests fix it. */
   randomInt: (below: number) => number;
+  /** Accounts whose game start says they are developers (open ids), or "all". */
+  devAccounts: "all" | readonly string[];
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -69,11 +74,13 @@ export function defaultConfig(): ServerConfig {
     dataFile: `${ROOT}server/data/game.sqlite`,
     confDir: `${ROOT}res/conf`,
     zones: DEFAULT_ZONES,
+    rewardCodes: readRewardCodes(`${ROOT}server/reward-codes.json`),
     scryptCost: 16384,
     limits: { ...DEFAULT_LIMITS },
     log: (line) => console.log(line),
     now: () => Date.now(),
     randomInt: (below) => randomInt(0, below),
+    devAccounts: [],
   };
 }
 
@@ -104,7 +111,9 @@ export const USAGE = `Usage: npm run server -- [options]
   --host H        address to listen on (env GAME_SERVER_HOST; default 127.0.0.1)
   --data FILE     SQLite data file (env GAME_SERVER_DATA; default server/data/game.sqlite)
   --conf DIR      configuration tables folder (env GAME_SERVER_CONF; default res/conf)
-  --zones FILE    zone list, a JSON array of { zoneId, name, isNew } (env GAME_SERVER_ZONES)`;
+  --zones FILE    zone list, a JSON array of { zoneId, name, isNew } (env GAME_SERVER_ZONES)
+  --codes FILE    reward codes, a JSON array of { code, items, expiresAt?, channel? } (env GAME_SERVER_CODES;
+                  default server/reward-codes.json)`;
 
 /** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
 export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -115,6 +124,7 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     data: env.GAME_SERVER_DATA,
     conf: env.GAME_SERVER_CONF,
     zones: env.GAME_SERVER_ZONES,
+    codes: env.GAME_SERVER_CODES,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -135,5 +145,6 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
   if (values.data) config.dataFile = values.data;
   if (values.conf) config.confDir = values.conf;
   if (values.zones) config.zones = readZones(values.zones);
+  if (values.codes) config.rewardCodes = readRewardCodes(values.codes);
   return config;
 }

@@ -28,6 +28,13 @@ export const ERR = Object.freeze({
   guestLimit: "guest limit",
   smsLocked: "smscode locked",
   smsTooFrequent: "smscode too frequent",
+  rewardCodeInvalid: "reward code is invalid",
+  rewardCodeUsed: "reward code is used",
+  rewardCodeExpired: "reward code is expired",
+  rewardCodeChannel: "reward code invalid channel",
+  messageEmpty: "message is empty",
+  requireError: "require error",
+  notFoundCashItem: "not found cash item",
 });
 
 function invalid(): never {

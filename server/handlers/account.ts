@@ -32,18 +32,18 @@ function zone(ctx: RequestContext, o: JsonObject): number {
 }
 
 /** Starts the account's one session on this connection; a session of another connection ends. */
-function startSession(ctx: RequestContext, accountId: number, openId: string): string {
+function startSession(ctx: RequestContext, accountId: number, openId: string, channel: string): string {
   const token = newToken();
   const digest = tokenDigest(token);
   ctx.server.store.setSession(accountId, digest);
-  ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0 };
+  ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0, channel };
   return token;
 }
 
 async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
   const { store, config } = ctx.server;
   const loginType = whole(o, "loginType", 0, 3);
-  text(o, "channel", 64);
+  const channel = text(o, "channel", 64);
   const name = optionalText(o, "openId", MAX_LOGIN);
   const password = optionalText(o, "accessToken", MAX_PASSWORD);
   if (loginType === LoginType.ACCOUNT) {
@@ -63,7 +63,7 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
     } else if (!(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
     return {
       openId: account.openId,
-      session: startSession(ctx, account.id, account.openId),
+      session: startSession(ctx, account.id, account.openId, channel),
       serverTimestamp: ctx.server.nowSeconds(),
     };
   }
@@ -73,7 +73,7 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
     if (!account || !(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
     return {
       openId: account.openId,
-      session: startSession(ctx, account.id, account.openId),
+      session: startSession(ctx, account.id, account.openId, channel),
       serverTimestamp: ctx.server.nowSeconds(),
     };
   }
@@ -246,7 +246,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
   RECONNECT_REQ: {
     access: "public",
     run: (ctx, o) => {
-      text(o, "channel", 64);
+      const channel = text(o, "channel", 64);
       const openId = text(o, "openId", MAX_LOGIN);
       const token = text(o, "session", 128);
       const rid = whole(o, "rid", 0);
@@ -256,7 +256,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       if (!account || account.sessionDigest === "" || !sameText(account.sessionDigest, digest)) {
         throw new Refusal(ERR.invalidSession);
       }
-      const session: Session = { accountId: account.id, openId, digest, rid: 0, zoneId: 0 };
+      const session: Session = { accountId: account.id, openId, digest, rid: 0, zoneId: 0, channel };
       if (rid > 0) {
         // The client's zone id is not its role's: it never stores one. The role's own zone holds.
         const role = store.loadRole<RoleRecord, unknown>(rid);

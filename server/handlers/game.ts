@@ -33,7 +33,7 @@ const MAX_SEED = 2 ** 31 - 1;
  * Loads the role in play, runs `fn` on it and stores it again. A refusal stores what `fn` changed before it
  * refused (a used-up fight); an unexpected failure stores nothing.
  */
-function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
+export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   const { store } = ctx.server;
   const role = store.loadRole<RoleRecord, PendingFight>(ctx.session.rid);
   if (!role) throw new Refusal(ERR.invalidSession);

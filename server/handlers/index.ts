@@ -3,7 +3,9 @@
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
+import { CHEAT_HANDLERS } from "./cheats.js";
 import { GAME_HANDLERS } from "./game.js";
+import { HOME_HANDLERS } from "./home.js";
 
 /** public: no login needed; account: a logged-in account; role: a role in play. */
 export type Access = "public" | "account" | "role";
@@ -14,4 +16,9 @@ export interface Handler {
   run(ctx: RequestContext, body: JsonObject): object | Promise<object>;
 }
 
-export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({ ...ACCOUNT_HANDLERS, ...GAME_HANDLERS });
+export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
+  ...ACCOUNT_HANDLERS,
+  ...GAME_HANDLERS,
+  ...HOME_HANDLERS,
+  ...CHEAT_HANDLERS,
+});

@@ -63,11 +63,13 @@ export async function startTestServer(
     dataFile: join(dir, "game.sqlite"),
     confDir: "",
     zones: DEFAULT_ZONES,
+    rewardCodes: [],
     scryptCost: 1024,
     limits: { ...DEFAULT_LIMITS },
     log: (line) => logs.push(line),
     now: () => clock.now,
     randomInt: (below) => random.next(below),
+    devAccounts: [],
     ...overrides,
   };
   const t: TestServer = {

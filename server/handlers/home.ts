@@ -1,0 +1,71 @@
+// Requests of the home shell: the guild query, reward codes, suggestions and the reset of a role's data.
+import { randomUUID } from "node:crypto";
+import { ParseItems } from "../../src/data/utils/lists.js";
+import { ERR, Refusal, text } from "../errors.js";
+import { grantItems, newRoleRecord } from "../rules/role.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** Longest suggestion text and answer name taken. */
+export const MAX_SUGGESTION = 500;
+const MAX_ANSWER = 32;
+const MAX_CODE = 64;
+
+export const HOME_HANDLERS: Record<string, Handler> = {
+  QUERY_GUILD_REQ: {
+    access: "role",
+    // Guilds are not kept: every role is without one.
+    run: () => ({
+      errorMsg: "",
+      guildAllInfo: { guildInfo: { guildId: "" }, memberRoleInfos: {}, applyRoleInfos: {} },
+    }),
+  },
+
+  USE_REWARD_CODE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const typed = text(o, "code", MAX_CODE).trim();
+      const code = ctx.server.config.rewardCodes.find((c) => c.code === typed);
+      if (!code) throw new Refusal(ERR.rewardCodeInvalid);
+      if (code.expiresAt > 0 && ctx.server.nowSeconds() > code.expiresAt) throw new Refusal(ERR.rewardCodeExpired);
+      if (code.channel !== "" && code.channel !== ctx.session.channel) throw new Refusal(ERR.rewardCodeChannel);
+      const { store } = ctx.server;
+      if (store.rewardCodeUsed(code.code, ctx.session.rid)) throw new Refusal(ERR.rewardCodeUsed);
+      // The code's use and the grant are stored together, or neither.
+      return store.transaction(() =>
+        withRole(ctx, (role) => {
+          store.useRewardCode(code.code, role.rid, ctx.server.nowSeconds());
+          const grants = ParseItems(code.items).map((i) => ({ id: i.id, count: i.overlay }));
+          return { items: grantItems(role.record, grants, randomUUID) };
+        }),
+      );
+    },
+  },
+
+  SUBMIT_SUGGEST_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const answer = text(o, "answer", MAX_ANSWER);
+      const message = text(o, "message", MAX_SUGGESTION);
+      if (message === "") throw new Refusal(ERR.messageEmpty);
+      ctx.server.store.addSuggestion(ctx.session.rid, answer, message, ctx.server.nowSeconds());
+      return {};
+    },
+  },
+
+  DELETE_ROLE_DATA_REQ: {
+    access: "role",
+    // The role keeps its id, name, race, sex and nature and starts again from a new record.
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        const old = role.record;
+        role.record = newRoleRecord(
+          { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
+          ctx.server.nowSeconds(),
+        );
+        role.pendingFight = null;
+        ctx.server.log(`[role] ${role.rid} data reset`);
+        return { roleBase: role.record };
+      }),
+  },
+};
