@@ -17,7 +17,14 @@ for (const opener of ["xdg-open", "open"]) {
   writeFileSync(join(dir, opener), `#!/bin/sh\necho "$@" >> "${opened}"\n`);
   chmodSync(join(dir, opener), 0o755);
 }
-const env = { ...process.env, PATH: `${dir}${delimiter}${process.env.PATH ?? ""}`, BROWSER: "" };
+// CI=true turns colours on in the page server's output, which would split "Local:" with escape codes
+const env = {
+  ...process.env,
+  PATH: `${dir}${delimiter}${process.env.PATH ?? ""}`,
+  BROWSER: "",
+  NO_COLOR: "1",
+  FORCE_COLOR: "0",
+};
 
 function lines(out: string[]): string[] {
   return out.join("").split("\n");
@@ -25,7 +32,7 @@ function lines(out: string[]): string[] {
 
 async function until(out: string[], pattern: RegExp): Promise<RegExpExecArray> {
   let m: RegExpExecArray | null = null;
-  await expect.poll(() => (m = pattern.exec(out.join(""))), { timeout: 30000, interval: 50 }).not.toBeNull();
+  await expect.poll(() => (m = pattern.exec(out.join(""))), { timeout: 15000, interval: 50 }).not.toBeNull();
   return m!;
 }
 
