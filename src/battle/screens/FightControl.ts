@@ -1,0 +1,125 @@
+// The fight screen: a modal full-screen window that plays a mode's fight on the shared loop in place of
+// the idle fight, with the countdown and the escape button.
+
+import { FightType, System } from "../../data/Enums.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { Utils } from "../../data/Utils.js";
+import { num } from "../../data/utils/rows.js";
+import { BaseControl } from "../../framework/BaseControl.js";
+import { ErrorControl } from "../../framework/ErrorControl.js";
+import { EventManage } from "../../framework/EventManage.js";
+import { Net } from "../../framework/Net.js";
+import { Platform } from "../../platform/index.js";
+import type { FightDesc } from "../../protocol/fight.js";
+import { FightView } from "../../views/gameui/index.generated.js";
+import { FightLoop } from "../FightLoop.js";
+import { BuffTipsControl } from "./BuffTipsControl.js";
+import { DeployControl } from "./DeployControl.js";
+import { FightPlayer } from "./FightPlayer.js";
+
+/** Error keys of the refused descriptions, by `result`. */
+const REFUSALS: Record<number, string> = { 1: "not enough level", 2: "daily times full", 3: "no totem" };
+
+class FightScreenPlayer extends FightPlayer {
+  protected readonly restartIdle = true;
+  protected ownsType(fightType: number): boolean {
+    return fightType !== FightType.Idle;
+  }
+  bind(view: FightView): void {
+    this.bindStage(view);
+  }
+  clear(): void {
+    this.clearStage();
+  }
+  owns(): boolean {
+    return this.mine();
+  }
+}
+
+export class FightControl extends BaseControl {
+  private static made: FightControl | null = null;
+
+  /** Whether the fight screen exists and shows, without making it. */
+  static isMadeAndShowing(): boolean {
+    return FightControl.made?.isShow() ?? false;
+  }
+
+  mView!: FightView;
+  private readonly player = new FightScreenPlayer();
+  /** Whether the fight on the screen has raised its end. */
+  private mEnded = false;
+  /** Asks the main level page for a new idle fight; set by the page that owns the idle fight. */
+  resumeIdleFight: (() => void) | null = null;
+
+  protected override init(): void {
+    FightControl.made = this;
+    this.mView = FightView.createInstance();
+    this.player.bind(this.mView);
+    this.mView.mBtnEscape.onClick(this, this.onEscape);
+    EventManage.get().on(GameEvent.EndFight, this, this.onEndFight);
+  }
+
+  /** Whether the screen shows a fight that has not ended. */
+  get isFighting(): boolean {
+    return this.isShow() && !this.mEnded && FightLoop.get().IsRunning;
+  }
+
+  /** Plays a mode's fight-start description, or refuses it (result 1, 2, 3). No description does nothing. */
+  Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId = 0): void {
+    DeployControl.startAnswered();
+    if (!fightDesc || typeof fightDesc !== "object") return;
+    const result = num(fightDesc.result);
+    const refusal = REFUSALS[result];
+    if (refusal) {
+      this.refuse(refusal);
+      return;
+    }
+    // tips opened on the idle fight belong to a unit that is no longer drawn
+    BuffTipsControl.get().HidePopup();
+    this.showWin(this.mView);
+    this.mEnded = false;
+    this.mView.mBtnEscape.visible = Utils.IsSystemUnlocked(System.FightEscape);
+    this.mView.mFightBg.url = Utils.GetMapBackground(fightType, mapId);
+    DeployControl.hideIfMade();
+    FightLoop.get().Start(Net.get().getRid(), fightType, fightDesc);
+    Utils.PlayFightMusic();
+  }
+
+  private refuse(key: string): void {
+    if (this.isFighting) {
+      ErrorControl.get().Show(key);
+      return;
+    }
+    const loop = FightLoop.get();
+    const stoppedIdle = loop.IsRunning && loop.Fight.FightType === FightType.Idle;
+    this.player.clear();
+    ErrorControl.get().Show(key);
+    if (stoppedIdle) this.askIdleFight();
+  }
+
+  /** Closes the screen and stops the loop; nothing when the screen is not showing. */
+  override Hide(): void {
+    if (!this.isShow()) return;
+    Utils.PlayHomeMusic();
+    this.player.clear();
+    BuffTipsControl.get().HidePopup();
+    this.hideWin();
+  }
+
+  private onEscape(): void {
+    this.Hide();
+    this.askIdleFight();
+  }
+
+  private askIdleFight(): void {
+    if (this.resumeIdleFight) this.resumeIdleFight();
+    else Platform.console.log("[FightControl] no idle fight to resume");
+  }
+
+  private onEndFight(): void {
+    if (!this.isShow() || !this.player.owns()) return;
+    this.mEnded = true;
+    // an ended fight can always be left
+    this.mView.mBtnEscape.visible = true;
+  }
+}

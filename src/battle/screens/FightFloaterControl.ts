@@ -1,0 +1,94 @@
+// The floating texts over fight units: damage, critical damage, healing, a miss and a skill name. Each
+// floater is made anew, plays its animation once and removes itself.
+
+import { FightFloaterType } from "../../data/Enums.js";
+import { Platform, type UIComponent, type UIText, type UITransition } from "../../platform/index.js";
+import {
+  FightAddHp,
+  FightDamage,
+  FightDamageCrit,
+  FightMiss,
+  FightSkillName,
+} from "../../views/gameui/index.generated.js";
+
+interface Floater {
+  com: UIComponent;
+  eff: UITransition;
+}
+
+/** How each floater type is made: its component and its text element (none for the miss). */
+const MAKERS: Record<number, () => { com: UIComponent; text: UIText | null; eff: UITransition }> = {
+  [FightFloaterType.Damage]: () => {
+    const c = FightDamage.createInstance();
+    return { com: c, text: c.mTxtDamage, eff: c.mEffDamage };
+  },
+  [FightFloaterType.DamageCrit]: () => {
+    const c = FightDamageCrit.createInstance();
+    return { com: c, text: c.mTxtDamageCrit, eff: c.mEffDamageCrit };
+  },
+  [FightFloaterType.AddHp]: () => {
+    const c = FightAddHp.createInstance();
+    return { com: c, text: c.mTxtAddHp, eff: c.mEffAddHp };
+  },
+  [FightFloaterType.Miss]: () => {
+    const c = FightMiss.createInstance();
+    return { com: c, text: null, eff: c.mEffMiss };
+  },
+  [FightFloaterType.SkillName]: () => {
+    const c = FightSkillName.createInstance();
+    return { com: c, text: c.mTxtSkillName, eff: c.mEffSkillName };
+  },
+};
+
+export class FightFloaterControl {
+  private static instance: FightFloaterControl | null = null;
+
+  static get(): FightFloaterControl {
+    FightFloaterControl.instance ??= new FightFloaterControl();
+    return FightFloaterControl.instance;
+  }
+
+  /** Floaters on screen by their running number. */
+  readonly floaters = new Map<number, Floater>();
+  /** The last horizontal slot used over each parent component, by the component's id. */
+  readonly floaterPosIndex = new Map<string, number>();
+  readonly floatersPosX: readonly number[] = [0, 30, 0, -30];
+  index = 0;
+
+  /** One floater of `type` with `text` over `parentCom`; a type outside the enumeration makes nothing. */
+  createFloater(type: number, text: string, parentCom: UIComponent): void {
+    const make = MAKERS[type];
+    if (!make) return;
+    const num = this.index;
+    const { com, text: field, eff } = make();
+    if (type === FightFloaterType.Damage || type === FightFloaterType.DamageCrit) {
+      const last = this.floaterPosIndex.get(parentCom.id);
+      const slot = last === undefined ? 0 : (last + 1) % this.floatersPosX.length;
+      this.floaterPosIndex.set(parentCom.id, slot);
+      com.setXY(this.floatersPosX[slot]!, Math.floor(Platform.random.random() * 50));
+    }
+    if (field) field.text = text;
+    const floater: Floater = { com, eff };
+    eff.play(() => {
+      com.dispose();
+      // only this floater's own entry: a later fight's floater may reuse the number
+      if (this.floaters.get(num) === floater) this.floaters.delete(num);
+    });
+    parentCom.addChild(com);
+    this.floaters.set(num, floater);
+    this.index++;
+  }
+
+  /** Removes every floater on screen, without running their end; the slots per parent go on. */
+  clear(): void {
+    for (const floater of this.floaters.values()) {
+      if (!floater?.com) {
+        Platform.console.log("======FightFloaterControl==clear null component");
+        continue;
+      }
+      floater.com.dispose();
+    }
+    this.floaters.clear();
+    this.index = 0;
+  }
+}

@@ -1,0 +1,285 @@
+// What the fight screen and the idle fight player share: two rows of five unit views drawn from the one
+// shared fight loop, each player drawing only while the loop's fight is of its kind.
+
+import { Conf } from "../../data/Conf.js";
+import { FightFloaterType, PropType, UnitType } from "../../data/Enums.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { Utils } from "../../data/Utils.js";
+import { num, str } from "../../data/utils/rows.js";
+import { EventManage } from "../../framework/EventManage.js";
+import { Platform, type UIController, type UILoader, type UIText } from "../../platform/index.js";
+import type { FightEvent } from "../../protocol/fight.js";
+import type { FightUnitInfo, ListBuffInfo } from "../../views/gameui/index.generated.js";
+import { FightLoop } from "../FightLoop.js";
+import type { Unit } from "../Unit.js";
+import { BuffTipsControl } from "./BuffTipsControl.js";
+import { FightFloaterControl } from "./FightFloaterControl.js";
+
+/** The ten unit views of a screen. */
+export interface UnitViewParts {
+  mT1U1: FightUnitInfo;
+  mT1U2: FightUnitInfo;
+  mT1U3: FightUnitInfo;
+  mT1U4: FightUnitInfo;
+  mT1U5: FightUnitInfo;
+  mT2U1: FightUnitInfo;
+  mT2U2: FightUnitInfo;
+  mT2U3: FightUnitInfo;
+  mT2U4: FightUnitInfo;
+  mT2U5: FightUnitInfo;
+}
+
+/** The elements a fight player draws on. */
+export interface FightStageParts extends UnitViewParts {
+  mFightBg: UILoader;
+  mTxtTime: UIText;
+}
+
+export const STAGE_DEPLOY = 0;
+export const STAGE_FIGHT = 1;
+
+/** The two rows of a view set: row = team − 1, slot = location − 1. */
+export function unitRows(parts: UnitViewParts): FightUnitInfo[][] {
+  return [
+    [parts.mT1U1, parts.mT1U2, parts.mT1U3, parts.mT1U4, parts.mT1U5],
+    [parts.mT2U1, parts.mT2U2, parts.mT2U3, parts.mT2U4, parts.mT2U5],
+  ];
+}
+
+/** Selects a page when the controller has it; a value outside its pages leaves the page as it is. */
+export function setPage(c: UIController, page: number): void {
+  if (c.selectedIndex !== page && Number.isInteger(page) && page >= 0 && page < c.pageCount) c.selectedIndex = page;
+}
+
+const reported = new Set<string>();
+
+/** A table row, or null with one console line per missing row for the run. */
+export function rowOrReport(table: string, id: number, what: string) {
+  const row = Conf.row(table, id);
+  if (!row) {
+    const key = `${table}:${id}`;
+    if (!reported.has(key)) {
+      reported.add(key);
+      Platform.console.log(`[${what}] ${table} ${id} has no row; not drawn`);
+    }
+  }
+  return row;
+}
+
+/** Where a view's picture and body stand as the package places them; resets put them back. */
+interface Rest {
+  x: number;
+  y: number;
+}
+
+export abstract class FightPlayer {
+  protected rows: FightUnitInfo[][] = [[], []];
+  protected parts!: FightStageParts;
+  private rest = new Map<FightUnitInfo, Rest>();
+
+  /** Whether a fight of this type is this player's to draw. */
+  protected abstract ownsType(fightType: number): boolean;
+  /** Whether a start plays the standing loop anew even when it is playing. */
+  protected abstract readonly restartIdle: boolean;
+
+  protected bindStage(parts: FightStageParts): void {
+    this.parts = parts;
+    this.rows = unitRows(parts);
+    for (const row of this.rows) {
+      for (const v of row) {
+        this.rest.set(v, { x: v.mImgPhoto.x, y: v.mImgPhoto.y });
+        v.data = null;
+        // one handler per view; it reads the unit bound at the tap
+        v.onClick(this, this.onUnitTap, [v]);
+      }
+    }
+    this.resetAll();
+    FightFloaterControl.get().clear();
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateFightUnit, this, this.onUpdateFightUnit);
+    bus.on(GameEvent.FightUnitAttack, this, this.onUnitAttack);
+    bus.on(GameEvent.FightDamageEvent, this, this.onDamageEvent);
+    bus.on(GameEvent.FightUnitDead, this, this.onUnitDead);
+    bus.on(GameEvent.FightUnitRevive, this, this.onUnitRevive);
+    bus.on(GameEvent.UpdateFightTime, this, this.onUpdateTime);
+  }
+
+  /** Whether the loop's current fight is this player's. */
+  protected mine(): boolean {
+    return this.ownsType(FightLoop.get().Fight.FightType);
+  }
+
+  protected viewOf(unit: Unit): FightUnitInfo | null {
+    return this.rows[unit.teamid - 1]?.[unit.location - 1] ?? null;
+  }
+
+  protected resetView(v: FightUnitInfo): void {
+    v.visible = false;
+    setPage(v.mStage, STAGE_FIGHT);
+    v.mActDead.stop(true, false);
+    v.mUnit.alpha = 1;
+    const rest = this.rest.get(v);
+    v.mImgPhoto.alpha = 1;
+    if (rest) v.mImgPhoto.setXY(rest.x, rest.y);
+  }
+
+  protected resetAll(): void {
+    for (const row of this.rows) for (const v of row) this.resetView(v);
+  }
+
+  /** Views reset, floaters removed, loop stopped; the fight keeps its state. */
+  protected clearStage(): void {
+    this.resetAll();
+    FightFloaterControl.get().clear();
+    FightLoop.get().Clear();
+  }
+
+  private playIdle(v: FightUnitInfo): void {
+    if (this.restartIdle || !v.mIdle.playing) v.mIdle.play(null, -1);
+  }
+
+  private onUpdateFightUnit(units: readonly Unit[], started: boolean): void {
+    if (!this.mine()) return;
+    if (started) {
+      this.resetAll();
+      FightFloaterControl.get().clear();
+    }
+    for (const unit of units) {
+      const v = this.viewOf(unit);
+      if (!v) continue;
+      if (started) {
+        v.data = unit;
+        v.visible = true;
+        this.playIdle(v);
+      }
+      this.drawUnit(v, unit);
+    }
+  }
+
+  protected drawUnit(v: FightUnitInfo, unit: Unit): void {
+    v.mTxtName.text = unit.name;
+    v.mBarHP.max = unit.GetProp(PropType.MaxHP);
+    v.mBarHP.value = unit.curHP;
+    setPage(v.mFightNatureIcon.mNature, unit.GetNature());
+    setPage(v.mFightNatureIcon.mDuty, unit.GetDuty());
+    const maxShield = unit.GetMaxShield();
+    if (maxShield > 0) {
+      v.mBarShield.visible = true;
+      v.mBarShield.max = maxShield;
+      v.mBarShield.value = Math.max(0, unit.GetCurShield());
+    } else {
+      v.mBarShield.visible = false;
+    }
+    this.drawPicture(v, unit);
+    this.drawBuffs(v, unit);
+  }
+
+  private drawPicture(v: FightUnitInfo, unit: Unit): void {
+    const side = unit.teamid === 1 ? 1 : -1;
+    const img = v.mImgPhoto.mImage;
+    let url = "";
+    let sx = side;
+    let sy = 1;
+    if (unit.unitType === UnitType.User || unit.unitType === UnitType.Robot) {
+      url = unit.GetFashionImg();
+    } else if (unit.unitType === UnitType.Monster) {
+      const s = unit.scale / 100 || 1;
+      const row = rowOrReport("monster", unit.viewid, "Fight");
+      url = str(row?.Image);
+      sx = side * num(row?.ScaleX ?? 1) * s;
+      sy = s;
+    } else {
+      const row = rowOrReport("mercenary", unit.viewid, "Fight");
+      url = str(row?.Image);
+      sx = side * num(row?.ScaleX ?? 1);
+    }
+    img.url = url;
+    img.setScale(sx, sy);
+  }
+
+  private drawBuffs(v: FightUnitInfo, unit: Unit): void {
+    const list = v.mListBuff;
+    list.removeChildrenToPool();
+    let shown = 0;
+    for (const buff of unit.GetBuffs()) {
+      if (!buff.HasIcon()) continue;
+      const item = list.addItemFromPool() as ListBuffInfo;
+      item.mImgIcon.url = buff.data.Icon;
+      item.mTxtTime.text = String(buff.leftSecond);
+      shown++;
+    }
+    list.visible = shown > 0;
+  }
+
+  private onUnitTap(v: FightUnitInfo): void {
+    const unit = v.data as Unit | null;
+    if (!unit || unit.IsDead()) return;
+    if (unit.GetBuffs().some((b) => b.HasIcon())) BuffTipsControl.get().ShowPopup(unit);
+  }
+
+  private onUnitAttack(unit: Unit): void {
+    if (!this.mine()) return;
+    const v = this.viewOf(unit);
+    if (!v) return;
+    (unit.teamid === 1 ? v.mActAttack1 : v.mActAttack2).play();
+  }
+
+  private onDamageEvent(attacker: Unit, targets: readonly Unit[], event: FightEvent): void {
+    if (!this.mine()) return;
+    const floaters = FightFloaterControl.get();
+    const av = this.viewOf(attacker);
+    if (av) {
+      if (event.skillId > 0 && !event.isDot) {
+        const skill = rowOrReport("skill", event.skillId, "Fight");
+        if (skill && skill.NormalAttack !== true) {
+          floaters.createFloater(FightFloaterType.SkillName, str(skill.Name), av.mFightSkillNameParent);
+        }
+      }
+      if (event.stealHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${event.stealHP}`, av.mFightAddHpParent);
+      if (event.hurtDamage > 0) {
+        floaters.createFloater(FightFloaterType.Damage, `+${event.hurtDamage}`, av.mFightDamageParent);
+      }
+    }
+    targets.forEach((target, i) => {
+      const info = event.tars[i];
+      const tv = target ? this.viewOf(target) : null;
+      if (!info || !tv) return;
+      if (!info.isHit) {
+        floaters.createFloater(FightFloaterType.Miss, "", tv.mFightMissParent);
+        return;
+      }
+      if (info.damage > 0) {
+        if (info.isCritical) {
+          floaters.createFloater(FightFloaterType.DamageCrit, `暴${info.damage}`, tv.mFightDamageCritParent);
+        } else {
+          floaters.createFloater(FightFloaterType.Damage, String(info.damage), tv.mFightDamageParent);
+        }
+      }
+      if (info.addHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${info.addHP}`, tv.mFightAddHpParent);
+    });
+  }
+
+  private onUnitDead(unit: Unit): void {
+    if (!this.mine()) return;
+    const v = this.viewOf(unit);
+    if (!v) return;
+    v.mIdle.stop(true, false);
+    v.mActDead.play();
+  }
+
+  private onUnitRevive(unit: Unit): void {
+    if (!this.mine()) return;
+    const v = this.viewOf(unit);
+    if (!v) return;
+    this.resetView(v);
+    v.visible = true;
+    v.mIdle.play(null, -1);
+  }
+
+  private onUpdateTime(seconds: number): void {
+    if (!this.mine()) return;
+    const t = this.parts.mTxtTime;
+    t.text = Utils.FmtFightTime(seconds);
+    t.visible = seconds > 0;
+  }
+}

@@ -1,0 +1,66 @@
+// The popup over a monster of the deploy screen's enemy side: its name, its skills as icons and, above the
+// highest role level, its hero skill.
+
+import { Conf, type ConfRow } from "../../data/Conf.js";
+import { MaxNumber } from "../../data/Enums.js";
+import { Utils } from "../../data/Utils.js";
+import { str } from "../../data/utils/rows.js";
+import { Platform, type UINode, UIRoot } from "../../platform/index.js";
+import { MonsterTipsView, type SkillButton } from "../../views/gameui/index.generated.js";
+
+/** Opens the skill tips of a skill id; set by whoever owns that screen. */
+export type SkillTipsOpener = (skillId: number) => void;
+
+export class MonsterTipsControl {
+  private static instance: MonsterTipsControl | null = null;
+
+  static get(): MonsterTipsControl {
+    MonsterTipsControl.instance ??= new MonsterTipsControl();
+    return MonsterTipsControl.instance;
+  }
+
+  readonly mView: MonsterTipsView;
+  openSkillTips: SkillTipsOpener | null = null;
+
+  private constructor() {
+    this.mView = MonsterTipsView.createInstance();
+    // the guide finds popups on the root by this name
+    this.mView.name = "MonsterTipsView";
+  }
+
+  /** Fills the popup for a monster row at a level and shows it next to `near` (else centred), inside the stage. */
+  ShowPopup(monster: ConfRow, level: number, near: UINode | null = null): void {
+    const view = this.mView;
+    view.mTxtName.text = str(monster.Name);
+    view.mHasEquipSkill.selectedIndex = 0;
+    if (level > MaxNumber.RoleLevel) {
+      const heroId = Utils.Splite(str(monster.HeroSkill))[0];
+      if (heroId !== undefined) {
+        view.mHasEquipSkill.selectedIndex = 1;
+        view.mTxtHeroSkill.setVar("name", str(Conf.row("skill", heroId)?.Name));
+        view.mTxtHeroSkill.flushVars();
+      }
+    }
+    const list = view.mListSkill;
+    list.removeChildrenToPool();
+    for (const id of Utils.Splite(str(monster.Skill))) {
+      const icon = list.addItemFromPool() as SkillButton;
+      Utils.FillSkillIconView(id, icon);
+      // one handler per pooled icon; it reads the skill bound at the tap
+      icon.data = id;
+      icon.onClick(this, this.onSkillClick, [icon]);
+    }
+    UIRoot.inst.showPopup(view, near);
+    const root = UIRoot.inst;
+    view.setXY(
+      Math.max(0, Math.min(view.x, root.width - view.width)),
+      Math.max(0, Math.min(view.y, root.height - view.height)),
+    );
+  }
+
+  private onSkillClick(icon: UINode): void {
+    const id = icon.data as number;
+    if (this.openSkillTips) this.openSkillTips(id);
+    else Platform.console.log(`[MonsterTips] no skill tips to open for skill ${id}`);
+  }
+}
