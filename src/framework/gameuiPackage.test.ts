@@ -142,7 +142,7 @@ ZoneSelectView ZoneView
  * Components the package holds for the views' sake without a view class of their own in the list: the
  * full-screen tap catcher under the boxes (the package format has no button element without a component).
  */
-const HELPER_COMPONENTS = ["ButtonQuickClose"];
+const HELPER_COMPONENTS = ["ButtonQuickClose", "FightFloaterAnchor", "FightUnitBody"];
 
 const PRELOAD_URLS: Record<string, string> = {
   PreloadView: "ui://bfih71afmzu52",

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FightFloaterType, FightType, PropType } from "../../data/Enums.js";
 import type { UIText } from "../../platform/index.js";
 import type { FightDesc, FightEvent } from "../../protocol/fight.js";
+import { MY_RID, type ScreenWorld, screenWorld } from "../testing/screenWorld.js";
 import type { Unit } from "../Unit.js";
-import { MY_RID, type ScreenWorld, screenWorld } from "./screenTestWorld.js";
 
 let w: ScreenWorld;
 beforeEach(async () => {

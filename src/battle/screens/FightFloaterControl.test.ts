@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FightFloaterType } from "../../data/Enums.js";
 import type { UIComponent, UIText } from "../../platform/index.js";
 import type { FightUnitInfo } from "../../views/gameui/index.generated.js";
-import { type ScreenWorld, screenWorld } from "./screenTestWorld.js";
+import { type ScreenWorld, screenWorld } from "../testing/screenWorld.js";
 
 let w: ScreenWorld;
 let unit: FightUnitInfo;

@@ -8,7 +8,7 @@ import type { PupupFrameBig } from "./PupupFrameBig.generated.js";
 import type { UnitLocation } from "./UnitLocation.generated.js";
 
 export class DeployView extends UIComponent {
-  static readonly URL = "ui://0jj8e1itbf16xlg";
+  static readonly URL = "ui://0jj8e1itaokt8hkvz9";
 
   declare mBtnQuickClose: ButtonQuickClose;
   declare mFrame: PupupFrameBig;

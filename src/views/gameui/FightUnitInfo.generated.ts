@@ -3,17 +3,17 @@
 import { UIComponent, UIPackages, type UIController, type UIList, type UIText, type UITransition } from "../../platform/ui/index.js";
 import type { FightFloaterAnchor } from "./FightFloaterAnchor.generated.js";
 import type { FightUnitBody } from "./FightUnitBody.generated.js";
-import type { FightUnitPhoto } from "./FightUnitPhoto.generated.js";
 import type { HPBar } from "./HPBar.generated.js";
 import type { NatureDutyIcon } from "./NatureDutyIcon.generated.js";
 import type { ShieldBar } from "./ShieldBar.generated.js";
+import type { UnitImage } from "./UnitImage.generated.js";
 
 export class FightUnitInfo extends UIComponent {
   static readonly URL = "ui://0jj8e1it11344jl";
 
   declare mStage: UIController;
   declare mUnit: FightUnitBody;
-  declare mImgPhoto: FightUnitPhoto;
+  declare mImgPhoto: UnitImage;
   declare mListBuff: UIList;
   declare mTxtName: UIText;
   declare mTxtLevel: UIText;
@@ -38,7 +38,7 @@ export class FightUnitInfo extends UIComponent {
   override onConstruct(): void {
     this.mStage = this.getControllerAt(0);
     this.mUnit = this.getChildAt(0) as FightUnitBody;
-    this.mImgPhoto = this.getChildAt(1) as FightUnitPhoto;
+    this.mImgPhoto = this.getChildAt(1) as UnitImage;
     this.mListBuff = this.getChildAt(2) as UIList;
     this.mTxtName = this.getChildAt(3) as UIText;
     this.mTxtLevel = this.getChildAt(4) as UIText;

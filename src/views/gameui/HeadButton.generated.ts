@@ -3,7 +3,7 @@
 import { UIButton, UIPackages, type UIController, type UIGraph, type UILoader, type UIText } from "../../platform/ui/index.js";
 
 export class HeadButton extends UIButton {
-  static readonly URL = "ui://0jj8e1it1n8m30d";
+  static readonly URL = "ui://0jj8e1itaokt8hkvza";
 
   declare mbutton: UIController;
   declare mQuality: UIController;

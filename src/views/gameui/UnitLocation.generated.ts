@@ -3,7 +3,7 @@
 import { UIComponent, UIPackages, type UIController, type UIGraph, type UIText } from "../../platform/ui/index.js";
 
 export class UnitLocation extends UIComponent {
-  static readonly URL = "ui://0jj8e1it18x8bua";
+  static readonly URL = "ui://0jj8e1itaokt8hkvzc";
 
   declare mShowNumber: UIController;
   declare mn0: UIGraph;

@@ -44,7 +44,6 @@ import { FightMiss } from "./FightMiss.generated.js";
 import { FightSkillName } from "./FightSkillName.generated.js";
 import { FightUnitBody } from "./FightUnitBody.generated.js";
 import { FightUnitInfo } from "./FightUnitInfo.generated.js";
-import { FightUnitPhoto } from "./FightUnitPhoto.generated.js";
 import { FightView } from "./FightView.generated.js";
 import { FloatErrorView } from "./FloatErrorView.generated.js";
 import { FooterButton } from "./FooterButton.generated.js";
@@ -78,6 +77,7 @@ import { SkillButton } from "./SkillButton.generated.js";
 import { SliderNumber } from "./SliderNumber.generated.js";
 import { SliderNumber_grip } from "./SliderNumber_grip.generated.js";
 import { SwitchButton } from "./SwitchButton.generated.js";
+import { UnitImage } from "./UnitImage.generated.js";
 import { UnitLocation } from "./UnitLocation.generated.js";
 
 /** Registers every view class of the package "gameui" under its component's address. */
@@ -126,7 +126,6 @@ export const gameuiBinder = {
     UIPackages.registerClass(FightSkillName.URL, FightSkillName);
     UIPackages.registerClass(FightUnitBody.URL, FightUnitBody);
     UIPackages.registerClass(FightUnitInfo.URL, FightUnitInfo);
-    UIPackages.registerClass(FightUnitPhoto.URL, FightUnitPhoto);
     UIPackages.registerClass(FightView.URL, FightView);
     UIPackages.registerClass(FloatErrorView.URL, FloatErrorView);
     UIPackages.registerClass(FooterButton.URL, FooterButton);
@@ -160,6 +159,7 @@ export const gameuiBinder = {
     UIPackages.registerClass(SliderNumber.URL, SliderNumber);
     UIPackages.registerClass(SliderNumber_grip.URL, SliderNumber_grip);
     UIPackages.registerClass(SwitchButton.URL, SwitchButton);
+    UIPackages.registerClass(UnitImage.URL, UnitImage);
     UIPackages.registerClass(UnitLocation.URL, UnitLocation);
   },
 };

@@ -3,7 +3,7 @@
 // singletons for the whole run).
 import { vi } from "vitest";
 import { loadTables } from "../../../tools/fightTables.js";
-import type { UiTestRigOptions } from "../../platform/ui/testing.js";
+import type { UiTestRigOptions } from "../../platform/testing/ui.js";
 import type { RoleBase } from "../../protocol/role.js";
 
 const SHIPPED = loadTables();
@@ -12,7 +12,7 @@ export const MY_RID = 10001;
 
 export async function screenWorld(role: Partial<RoleBase> = {}, options: UiTestRigOptions = {}) {
   vi.resetModules();
-  const { installUiTestRig } = await import("../../platform/ui/testing.js");
+  const { installUiTestRig } = await import("../../platform/testing/ui.js");
   const views = await import("../../views/gameui/index.generated.js");
   const icons = await import("../../views/icon/index.generated.js");
   const rig = installUiTestRig({
@@ -32,14 +32,14 @@ export async function screenWorld(role: Partial<RoleBase> = {}, options: UiTestR
   const { Net } = await import("../../framework/Net.js");
   const { GameEvent } = await import("../../data/GameEvent.js");
   const { FightLoop } = await import("../FightLoop.js");
-  const { FightFloaterControl } = await import("./FightFloaterControl.js");
-  const { BuffTipsControl } = await import("./BuffTipsControl.js");
-  const { MonsterTipsControl } = await import("./MonsterTipsControl.js");
-  const { FightControl } = await import("./FightControl.js");
-  const { FightIdleControl } = await import("./FightIdleControl.js");
-  const { DeployControl } = await import("./DeployControl.js");
+  const { FightFloaterControl } = await import("../screens/FightFloaterControl.js");
+  const { BuffTipsControl } = await import("../screens/BuffTipsControl.js");
+  const { MonsterTipsControl } = await import("../screens/MonsterTipsControl.js");
+  const { FightControl } = await import("../screens/FightControl.js");
+  const { FightIdleControl } = await import("../screens/FightIdleControl.js");
+  const { DeployControl } = await import("../screens/DeployControl.js");
   const { sampleFight } = await import("../sampleFights.js");
-  const { decodeFrame, encodeFrame } = await import("../../framework/net/frame.js");
+  const { decodeFrame, encodeFrame } = await import("../../protocol/wire/frame.js");
   const { ByteBuffer } = await import("../../platform/index.js");
   Net.get().setRid(MY_RID);
   const { ui, root, tp } = rig;
