@@ -6,4 +6,4 @@ import { mountBrowserUI } from "./platform/ui/browser.js";
 installBrowserPlatform(document.getElementById("game") ?? document.body);
 
 // The game code loads after the platform is in place: its modules may reach `Platform` as they load.
-void import("./framework/Main.js").then((m) => m.startGame({ mountUI: () => mountBrowserUI().root }));
+void import("./game/Game.js").then((m) => m.startGame({ mountUI: () => mountBrowserUI().root }));

@@ -4,7 +4,6 @@
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
-import { setHelperScreens } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { BridgeCall } from "../framework/BridgeCall.js";
@@ -68,5 +67,3 @@ export class AdvertControl extends BaseControl {
     });
   }
 }
-
-setHelperScreens({ showAdvertConfirm: (id, par1) => AdvertControl.get().ShowAdvertConfirm(id, par1) });

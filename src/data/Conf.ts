@@ -1,6 +1,6 @@
-import { MiniGameZipResManager } from "../framework/MiniGameZipResManager.js";
 import { Platform } from "../platform/index.js";
 import { enumName, enumValue, PropType, System } from "./Enums.js";
+import { RESOURCE_ROOT } from "./GameConfig.js";
 import { PrefixInteger, Rand } from "./utils/format.js";
 
 /** One table row: flat columns of numbers, texts and booleans. */
@@ -138,7 +138,7 @@ export class Conf {
   }
 
   static getResPath(name: string): string {
-    return `${MiniGameZipResManager.Inst.GameResRemoteCacheLocalPath()}res/conf/${name}_c.json`;
+    return `${RESOURCE_ROOT}res/conf/${name}_c.json`;
   }
 
   /** Loads the start-up tables as one batch; `onLoaded` runs once at the end with the tables that failed. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManage } from "../framework/EventManage.js";
-import { Net } from "../framework/Net.js";
+import { Net, queryRoleBase } from "../framework/Net.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { readRoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
@@ -14,6 +14,7 @@ let tp: TestPlatform;
 beforeEach(() => {
   tp = installTestPlatform();
   Conf.install(testTables());
+  DataRole.requests = { queryRoleBase };
 });
 
 afterEach(() => {

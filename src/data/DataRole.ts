@@ -1,8 +1,5 @@
-import { EventManage } from "../framework/EventManage.js";
-import { Net } from "../framework/Net.js";
 import { mapGet } from "../protocol/conventions.js";
 import type { TeamDeploy } from "../protocol/fight.js";
-import { Proto } from "../protocol/Proto.js";
 import {
   type CaveRun,
   type DecomposeInfo,
@@ -11,7 +8,6 @@ import {
   type MercenaryData,
   type RoleBase,
   type RuneInfo,
-  readQUERY_ROLE_BASE_RSP,
   readRoleBase,
   type SkillData,
   type SkillDeploy,
@@ -19,11 +15,15 @@ import {
 import { Conf, type ConfRow } from "./Conf.js";
 import { Currency, DeployType, EquipSlot } from "./Enums.js";
 import { Counter } from "./GameConfig.js";
-import { GameEvent } from "./GameEvent.js";
 import { num, str } from "./utils/rows.js";
 
 /** Fight skill slots of a deployment made on its first read. */
 const SKILL_SLOTS = 4;
+
+/** How the player's record is asked for again; the client's connection provides it (none on the server). */
+export interface RoleRecordRequests {
+  queryRoleBase(cb: (() => void) | null): void;
+}
 
 /**
  * Read view of a role record. `DataRole.get()` is the player's, for the whole run; other roles'
@@ -33,12 +33,20 @@ const SKILL_SLOTS = 4;
 export class DataRole {
   private static instance: DataRole | null = null;
 
+  /** Set by the wiring to the connection's re-read of the record. */
+  static requests: RoleRecordRequests | null = null;
+
   static get(): DataRole {
     if (!DataRole.instance) {
       DataRole.instance = new DataRole();
       DataRole.instance.init();
     }
     return DataRole.instance;
+  }
+
+  /** Drops the player's instance; the next `get` makes an empty one (a new game). */
+  static reset(): void {
+    DataRole.instance = null;
   }
 
   /** The record as last stored, by reference; accessors read it as possibly partial. */
@@ -62,11 +70,8 @@ export class DataRole {
 
   /** Asks the server for the player's record; the reply always goes to the player's instance. */
   queryRoleBase(cb: (() => void) | null = null): void {
-    Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), (body: unknown) => {
-      DataRole.get().setRoleBase(readQUERY_ROLE_BASE_RSP(body).roleBase);
-      EventManage.get().emit(GameEvent.UpdateRoleData);
-      cb?.();
-    });
+    if (!DataRole.requests) throw new Error("DataRole.queryRoleBase: no connection is wired");
+    DataRole.requests.queryRoleBase(cb);
   }
 
   setIsDev(isDev: boolean): void {

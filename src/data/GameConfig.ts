@@ -25,6 +25,8 @@ export class GameConfig {
 
 /** The distribution channel. */
 export const CHANNEL = "plumora";
+/** The client's version code until the native shell reports its own. */
+export const VERSION_CODE = "99999";
 /** `from` of role creation. */
 export const FROM = "plumora";
 
@@ -38,6 +40,9 @@ const env: Partial<Record<string, string>> = import.meta.env ?? {};
 export const WSURL: string = env.VITE_WSURL || "ws://localhost:8822";
 /** Base address of the resource server, ending in "/"; resource pack archives are fetched below it. */
 export const CDN_URL: string = env.VITE_CDN_URL || "http://localhost:8822/";
+
+/** The folder below which the resource pack lies, on every host. */
+export const RESOURCE_ROOT = "pack/";
 
 /** Counter names in the role record's `counters`, whose keys are the name, "-" and an id. */
 export const Counter = Object.freeze({

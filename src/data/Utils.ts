@@ -20,5 +20,5 @@ export const Utils = Object.freeze({
 
 export type { ItemRecord } from "./utils/lists.js";
 export type { HelperScreens } from "./utils/screens.js";
-export { setHelperScreens } from "./utils/screens.js";
+export { clearHelperScreens, setHelperScreens } from "./utils/screens.js";
 export type { CurrencyPriceWidget, ItemButtonWidget, SkillButtonWidget } from "./utils/widgets.js";

@@ -1,18 +1,17 @@
 // The controller base and its two smallest users, the error box and the help popup, on the headless rig.
-// Controllers are singletons for the whole run, so each case loads the modules afresh.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+// Controllers are singletons for the whole run, so each case starts a new game.
+import { beforeEach, describe, expect, it } from "vitest";
+import { Conf } from "../data/Conf.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { freshGame } from "../game/testing/index.js";
+import * as views from "../views/gameui/index.generated.js";
+import { BaseControl } from "./BaseControl.js";
+import { ErrorControl } from "./ErrorControl.js";
+import { EventManage } from "./EventManage.js";
+import { HelpTipsControl } from "./HelpTipsControl.js";
 
 async function world() {
-  vi.resetModules();
-  const { installUiTestRig } = await import("../platform/testing/ui.js");
-  const views = await import("../views/gameui/index.generated.js");
-  const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder] });
-  const { BaseControl } = await import("./BaseControl.js");
-  const { ErrorControl } = await import("./ErrorControl.js");
-  const { HelpTipsControl } = await import("./HelpTipsControl.js");
-  const { EventManage } = await import("./EventManage.js");
-  const { GameEvent } = await import("../data/GameEvent.js");
-  const { Conf } = await import("../data/Conf.js");
+  const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder] });
 
   /** A full-screen page, a small non-modal box and a screen that redraws on role data. */
   class PageControl extends BaseControl {

@@ -4,8 +4,7 @@
 import { GameEvent } from "../data/GameEvent.js";
 import { type UIComponent, UIRoot, UIWindow } from "../platform/index.js";
 import { EventManage } from "./EventManage.js";
-
-const instances = new Map<Function, BaseControl>();
+import { existing, single } from "./Instances.js";
 
 export class BaseControl {
   /** The view last passed to `showWin`; null until the first show. */
@@ -15,13 +14,16 @@ export class BaseControl {
 
   /** The one instance of a controller class: the first call constructs it and runs its `init`. */
   static get<T extends BaseControl>(this: new () => T): T {
-    let inst = instances.get(this) as T | undefined;
-    if (!inst) {
-      inst = new this();
-      instances.set(this, inst);
-      inst.init();
-    }
-    return inst;
+    return single(
+      this as unknown as { prototype: T },
+      () => new this(),
+      (inst) => inst.init(),
+    );
+  }
+
+  /** The instance if one was made; never makes one (closing what was never opened makes nothing). */
+  static made<T extends BaseControl>(this: new () => T): T | null {
+    return existing(this as unknown as { prototype: T });
   }
 
   /** Makes the view, wires its buttons and registers the controller's listeners; runs once. */

@@ -11,10 +11,11 @@ import { num, str } from "../data/utils/rows.js";
 import { type Fn, guard, type NativeBridgeObject, Platform } from "../platform/index.js";
 import { payJoinedIds, paySignParams, readPaySignReply } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
-import { ZoneControl } from "../shell/ZoneControl.js";
 import { ChannelModel } from "./ChannelModel.js";
 import { EventManage } from "./EventManage.js";
+import { single } from "./Instances.js";
 import { Net } from "./Net.js";
+import { Screens } from "./Screens.js";
 
 /** The names by which the shell reports its operating system. */
 export const SHELL_OS_IOS = "ios";
@@ -43,8 +44,8 @@ function log(line: string): void {
 }
 
 export class BridgeCall {
-  private static instance: BridgeCall | null = null;
-  private static published = false;
+  /** The shell the entry points were last published to. */
+  private static publishedTo: unknown = null;
 
   /**
    * The advert offer registers itself here when it is made. Until then no advert has been confirmed,
@@ -53,18 +54,17 @@ export class BridgeCall {
   static rewardVideo: RewardVideoListener | null = null;
 
   static get(): BridgeCall {
-    if (!BridgeCall.instance) BridgeCall.instance = new BridgeCall();
-    return BridgeCall.instance;
+    return single(BridgeCall, () => new BridgeCall());
   }
 
   /**
-   * Publishes the entry points to the shell, once. Only inside the native shell: on a web page they would
+   * Publishes the entry points to the shell, once per shell. Only inside the native shell: on a web page they would
    * let any script raise fake login results.
    */
   static publish(): void {
     const shell = Platform.hosts.native;
-    if (!shell || BridgeCall.published) return;
-    BridgeCall.published = true;
+    if (!shell || BridgeCall.publishedTo === shell) return;
+    BridgeCall.publishedTo = shell;
     const entries: Record<string, Fn> = {
       onIsUseSdk: BridgeCall.onIsUseSdk,
       onChannel: BridgeCall.onChannel,
@@ -231,7 +231,7 @@ export class BridgeCall {
     const rid = net.getRid();
     // Without a shell login the account's own open id stands in, never the text "null".
     const openId = ChannelModel.get().openId || net.getOpenId();
-    const zoneId = str(ZoneControl.get().GetCurZoneId() ?? 0);
+    const zoneId = str(Screens.get("ZoneControl").GetCurZoneId() ?? 0);
     const roleName = DataRole.get().getName();
     const itemName = str(cashItemCfg.Name);
     const joinedIds = payJoinedIds(rid, itemId);

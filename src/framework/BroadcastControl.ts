@@ -10,6 +10,7 @@ import { readCOIN_ADD_RSP, readCOIN_SUB_RSP, readERROR_NOTIFY, readROLE_BASE_NOT
 import type { ItemData } from "../protocol/role.js";
 import { BridgeCall } from "./BridgeCall.js";
 import { EventManage } from "./EventManage.js";
+import { single } from "./Instances.js";
 import { errorText } from "./Net.js";
 
 /** Where the pushes show things to the player. */
@@ -21,7 +22,7 @@ export interface PushDisplay {
 }
 
 /** Until the dialogs are wired in: the host's alert box with the resolved text (items are not shown). */
-const alertDisplay: PushDisplay = {
+export const ALERT_DISPLAY: PushDisplay = {
   showError(keyOrText) {
     Platform.alert(errorText(keyOrText));
   },
@@ -31,18 +32,16 @@ const alertDisplay: PushDisplay = {
 };
 
 export class BroadcastControl {
-  private static instance: BroadcastControl | null = null;
-
   /** The dialogs set this to the error box and the confirmation box. */
-  static display: PushDisplay = alertDisplay;
+  static display: PushDisplay = ALERT_DISPLAY;
 
   /** The first call registers the five push handlers. */
   static get(): BroadcastControl {
-    if (!BroadcastControl.instance) {
-      BroadcastControl.instance = new BroadcastControl();
-      BroadcastControl.instance.init();
-    }
-    return BroadcastControl.instance;
+    return single(
+      BroadcastControl,
+      () => new BroadcastControl(),
+      (c) => c.init(),
+    );
   }
 
   private constructor() {}

@@ -1,6 +1,7 @@
 // What the client knows about the login channel; written by the native shell bridge and the portal login.
 
-import { BaseModel, CHANNEL } from "../data/GameConfig.js";
+import { BaseModel, CHANNEL, VERSION_CODE } from "../data/GameConfig.js";
+import { single } from "./Instances.js";
 
 /** The web portal's real-name check result; kept, never read. */
 export interface SmrzInfo {
@@ -12,11 +13,8 @@ export interface SmrzInfo {
 }
 
 export class ChannelModel extends BaseModel {
-  private static instance: ChannelModel | null = null;
-
   static get(): ChannelModel {
-    if (!ChannelModel.instance) ChannelModel.instance = new ChannelModel();
-    return ChannelModel.instance;
+    return single(ChannelModel, () => new ChannelModel());
   }
 
   /** Login goes through the native shell's SDK (or the web portal). */
@@ -25,6 +23,6 @@ export class ChannelModel extends BaseModel {
   openId: string | null = null;
   accessToken: string | null = null;
   versionName = "1";
-  versionCode = "99999";
+  versionCode = VERSION_CODE;
   smrzInfo: SmrzInfo = { smrzVerify: 0, verifySuccess: false, is_adult: 0, age: 0, card_no: "" };
 }

@@ -4,12 +4,10 @@
 import { ConfirmType, TipsStage } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { ItemTipsControl, type TipsItem } from "../items/ItemTipsControl.js";
 import type { UIText } from "../platform/index.js";
-import type { ItemData } from "../protocol/role.js";
 import { ConfirmView, type ItemButton } from "../views/gameui/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
-import { BroadcastControl } from "./BroadcastControl.js";
+import { Screens, type TipsItem } from "./Screens.js";
 
 /** A dialog's callback, run on the caller's owner object. */
 export type DialogCallback = (...args: any[]) => unknown;
@@ -98,13 +96,6 @@ export class ConfirmControl extends BaseControl {
   }
 
   private onClickItem(item: TipsItem): void {
-    ItemTipsControl.get().Show(item, TipsStage.Other);
+    Screens.get("ItemTipsControl").Show(item, TipsStage.Other);
   }
 }
-
-// The payment result pushed by the server: its text and granted items in a box with OK alone.
-BroadcastControl.display.showConfirmOk = (textKey: string, items: ItemData[]) => {
-  const box = ConfirmControl.get();
-  box.Show(textKey, null, null, null, items);
-  box.SetConfirmType(ConfirmType.OK);
-};

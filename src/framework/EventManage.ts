@@ -2,6 +2,7 @@
 // Listeners are never removed; each owner is a singleton that lives for the whole run.
 
 import { Platform } from "../platform/index.js";
+import { single } from "./Instances.js";
 
 export type EventListener = (...args: any[]) => unknown;
 
@@ -11,11 +12,8 @@ export interface EventEntry {
 }
 
 export class EventManage {
-  private static instance: EventManage | null = null;
-
   static get(): EventManage {
-    if (!EventManage.instance) EventManage.instance = new EventManage();
-    return EventManage.instance;
+    return single(EventManage, () => new EventManage());
   }
 
   /** Listener entries by event name, in registration order. */

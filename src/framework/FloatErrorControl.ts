@@ -1,6 +1,5 @@
 // The floating notice: the error box's non-modal twin, which moves in, stays a moment and closes itself.
 
-import { setHelperScreens } from "../data/Utils.js";
 import type { UIText } from "../platform/index.js";
 import { FloatErrorView } from "../views/gameui/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
@@ -33,5 +32,3 @@ export class FloatErrorControl extends BaseControl {
     this.hideWin();
   }
 }
-
-setHelperScreens({ showFloatError: (text) => FloatErrorControl.get().Show(text) });

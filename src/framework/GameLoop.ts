@@ -3,17 +3,16 @@
 
 import { Platform } from "../platform/index.js";
 import { BridgeCall } from "./BridgeCall.js";
+import { single } from "./Instances.js";
 
 export class GameLoop {
-  private static instance: GameLoop | null = null;
-
   /** Made once at start-up, after the bridge; its timer is never stopped. */
   static get(): GameLoop {
-    if (!GameLoop.instance) {
-      GameLoop.instance = new GameLoop();
-      GameLoop.instance.init();
-    }
-    return GameLoop.instance;
+    return single(
+      GameLoop,
+      () => new GameLoop(),
+      (loop) => loop.init(),
+    );
   }
 
   private constructor() {}

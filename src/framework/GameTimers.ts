@@ -1,6 +1,7 @@
 // Millisecond timers of the client's own, polled by the host's 1 ms interval apart from the frame timers.
 
 import { guard, Platform, type Scheduler } from "../platform/index.js";
+import { single } from "./Instances.js";
 
 export type TimerListener = () => unknown;
 
@@ -18,18 +19,14 @@ export class TimerDesc {
 }
 
 export class GameTimers {
-  private static instance: GameTimers | null = null;
-  /** The scheduler whose host interval runs the list. */
-  private static drivenBy: Scheduler | null = null;
-
   /**
    * The list; the first call starts the host interval that runs it for the rest of the run. A platform
    * installed afterwards (each test installs its own) gets the interval too, so the list keeps running.
    */
   static get(): GameTimers {
-    const timers = (GameTimers.instance ??= new GameTimers());
-    if (GameTimers.drivenBy !== Platform.scheduler) {
-      GameTimers.drivenBy = Platform.scheduler;
+    const timers = single(GameTimers, () => new GameTimers());
+    if (timers.drivenBy !== Platform.scheduler) {
+      timers.drivenBy = Platform.scheduler;
       Platform.scheduler.setHostInterval(
         guard(() => timers.run()),
         1,
@@ -38,6 +35,8 @@ export class GameTimers {
     return timers;
   }
 
+  /** The scheduler whose host interval runs the list. */
+  private drivenBy: Scheduler | null = null;
   /** Timers by id; ids only grow, so insertion order is ascending id order. */
   readonly timerdescs = new Map<number, TimerDesc>();
   /** The id the next timer gets. Never restarts, not even on `clear`: a kept id must not name a later timer. */

@@ -3,16 +3,15 @@
 
 import { UIRoot, type UIText } from "../platform/index.js";
 import { HelpTipsView } from "../views/gameui/index.generated.js";
+import { single } from "./Instances.js";
 
 export class HelpTipsControl {
-  private static instance: HelpTipsControl | null = null;
-
   static get(): HelpTipsControl {
-    if (!HelpTipsControl.instance) {
-      HelpTipsControl.instance = new HelpTipsControl();
-      HelpTipsControl.instance.init();
-    }
-    return HelpTipsControl.instance;
+    return single(
+      HelpTipsControl,
+      () => new HelpTipsControl(),
+      (c) => c.init(),
+    );
   }
 
   mView!: HelpTipsView;

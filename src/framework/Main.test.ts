@@ -1,51 +1,57 @@
 // The start-up on the headless rig: order of the steps, the preload bar's values, and the retry/exit
-// box after a failed sub-package, table or UI package. Each case loads the modules afresh, since the
-// start-up's singletons live for the whole run.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+// box after a failed sub-package, table or UI package. Each case starts a new game, since the start-up's
+// singletons live for the whole run.
+import { beforeEach, describe, expect, it } from "vitest";
+import { Conf } from "../data/Conf.js";
+import { startGame } from "../game/Game.js";
+import { freshGame } from "../game/testing/index.js";
 import type { HostKind } from "../platform/index.js";
+import * as kit from "../platform/index.js";
+import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
+import { BridgeCall } from "./BridgeCall.js";
+import { EventManage } from "./EventManage.js";
+import { Net } from "./Net.js";
+import { DOWNLOAD_FAILED_TEXT, PreloadControl } from "./PreloadControl.js";
 
 /** A built package with no items: stands in for the icon package, which holds no view classes. */
 const ICON_PACKAGE = { format: 1, name: "icon", id: "icon0000", items: {} };
 const TABLE = "pack/res/conf/item_c.json";
 const GAMEUI = "pack/res/ui/gameui.bin";
 
+/** The running case's timeline and sound, which the kit's patched methods below write to. */
+let current: { timeline: string[]; sound: { soundMuted: boolean; musicMuted: boolean } } | null = null;
+
+// one timeline of console lines, bar values and windows shown or hidden
+const bar = Object.getOwnPropertyDescriptor(kit.UIProgressBar.prototype, "value")!;
+Object.defineProperty(kit.UIProgressBar.prototype, "value", {
+  ...bar,
+  set(this: InstanceType<typeof kit.UIProgressBar>, v: number) {
+    if (this.parent) current?.timeline.push(`bar ${v}`);
+    bar.set!.call(this, v);
+  },
+});
+const show = kit.UIRoot.prototype.showWindow;
+kit.UIRoot.prototype.showWindow = function (win) {
+  const pushes = EventManage.get().mEventHandlerList.has("ERROR_NOTIFY");
+  current?.timeline.push(`show ${win.name}${pushes ? "" : " (no push handlers)"}`);
+  show.call(this, win);
+};
+const hide = kit.UIRoot.prototype.hideWindow;
+kit.UIRoot.prototype.hideWindow = function (win) {
+  if (current) {
+    const { sound } = current;
+    current.timeline.push(`hide ${win.name} (sound muted ${sound.soundMuted}, music muted ${sound.musicMuted})`);
+  }
+  hide.call(this, win);
+};
+
 async function boot(host: HostKind = "web", storage: Record<string, string> = {}) {
-  vi.resetModules();
-  const { installUiTestRig } = await import("../platform/testing/ui.js");
-  const rig = installUiTestRig({ packages: [], host, storage });
-  const kit = await import("../platform/index.js");
-  const { EventManage } = await import("./EventManage.js");
-  const { PreloadControl, DOWNLOAD_FAILED_TEXT } = await import("./PreloadControl.js");
-  const { Conf } = await import("../data/Conf.js");
-  const { Net } = await import("./Net.js");
-  const { BridgeCall } = await import("./BridgeCall.js");
-  const { LoginPhoneControl } = await import("../shell/LoginPhoneControl.js");
+  const rig = freshGame({ packages: [], host, storage });
   const { tp, root } = rig;
   tp.loader.files["pack/res/ui/icon.bin"] = ICON_PACKAGE;
-
-  // one timeline of console lines, bar values and windows shown or hidden
   const timeline = tp.logs;
-  const bar = Object.getOwnPropertyDescriptor(kit.UIProgressBar.prototype, "value")!;
-  Object.defineProperty(kit.UIProgressBar.prototype, "value", {
-    ...bar,
-    set(this: InstanceType<typeof kit.UIProgressBar>, v: number) {
-      if (this.parent) timeline.push(`bar ${v}`);
-      bar.set!.call(this, v);
-    },
-  });
-  const show = kit.UIRoot.prototype.showWindow;
-  kit.UIRoot.prototype.showWindow = function (win) {
-    const pushes = EventManage.get().mEventHandlerList.has("ERROR_NOTIFY");
-    timeline.push(`show ${win.name}${pushes ? "" : " (no push handlers)"}`);
-    show.call(this, win);
-  };
-  const hide = kit.UIRoot.prototype.hideWindow;
-  kit.UIRoot.prototype.hideWindow = function (win) {
-    timeline.push(`hide ${win.name} (sound muted ${tp.sound.soundMuted}, music muted ${tp.sound.musicMuted})`);
-    hide.call(this, win);
-  };
+  current = { timeline, sound: tp.sound };
 
-  const { startGame } = await import("./Main.js");
   const settle = () => tp.advance(200);
   return {
     ...rig,

@@ -63,10 +63,3 @@ export class Main {
     GameLoop.get();
   }
 }
-
-/** The page's entry calls this once the platform is installed. */
-export function startGame(host: GameHost = {}): Main {
-  // the shell may call the client's entry points from the moment the game code runs
-  BridgeCall.publish();
-  return new Main(host);
-}

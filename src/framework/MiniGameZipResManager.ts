@@ -1,9 +1,9 @@
-import { CDN_URL } from "../data/GameConfig.js";
+import { CDN_URL, RESOURCE_ROOT } from "../data/GameConfig.js";
 import type { MiniGameFileSystem, MiniGameHost } from "../platform/index.js";
 import { Platform } from "../platform/index.js";
+import { single } from "./Instances.js";
 
-/** The folder below which the resource pack lies, on every host. */
-export const RESOURCE_ROOT = "pack/";
+export { RESOURCE_ROOT };
 
 /**
  * A resource version as the version file "res/version.txt" carries it: one line with the version id,
@@ -52,11 +52,8 @@ export function parseVersionFile(text: unknown): PackVersion | null {
  * mini-game host. On every other host the update has nothing to do and succeeds at once.
  */
 export class MiniGameZipResManager {
-  private static instance: MiniGameZipResManager | null = null;
-
   static get Inst(): MiniGameZipResManager {
-    MiniGameZipResManager.instance ??= new MiniGameZipResManager();
-    return MiniGameZipResManager.instance;
+    return single(MiniGameZipResManager, () => new MiniGameZipResManager());
   }
 
   /** The resource server's base address on mini-game hosts; none elsewhere. */

@@ -9,8 +9,11 @@ import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer, type GameSocket, guard, Platform } from "../platform/index.js";
 import { encodeBody, type Request } from "../protocol/conventions.js";
 import { Proto } from "../protocol/Proto.js";
+import { readQUERY_ROLE_BASE_RSP } from "../protocol/role.js";
 import { decodeFrame, encodeFrame, FrameError } from "../protocol/wire/frame.js";
+import { ChannelModel } from "./ChannelModel.js";
 import { EventManage } from "./EventManage.js";
+import { existing, forget, single } from "./Instances.js";
 
 /** Called once with the reply's body. */
 export type ResponseCallback = (body: any) => void;
@@ -28,6 +31,18 @@ export interface Message {
 // Requests the connection queues itself: losing them is not the player's loss.
 const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
 
+/**
+ * The re-read of the player's record: `QUERY_ROLE_BASE_REQ` by plain `send`; the reply replaces the held
+ * record, then `UpdateRoleData` is raised, then `cb` runs. Behind `DataRole.queryRoleBase`.
+ */
+export function queryRoleBase(cb: (() => void) | null = null): void {
+  Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), (body: unknown) => {
+    DataRole.get().setRoleBase(readQUERY_ROLE_BASE_RSP(body).roleBase);
+    EventManage.get().emit(GameEvent.UpdateRoleData);
+    cb?.();
+  });
+}
+
 /** The error table's text of a key, else the key (the error box's own rule, for where it is not shown). */
 export function errorText(key: string): string {
   const row = Conf.GetError()[key];
@@ -35,8 +50,6 @@ export function errorText(key: string): string {
 }
 
 export class Net {
-  private static instance: Net | null = null;
-
   /**
    * Where the connection tells the player something: an error table key ("internal error",
    * "network error"). The error box sets this to its own show; until then the host's alert box shows
@@ -46,18 +59,18 @@ export class Net {
 
   /** The one `Net`, made (and its loop started) on first use. */
   static get(): Net {
-    if (!Net.instance) {
-      Net.instance = new Net();
-      Net.instance.init();
-    }
-    return Net.instance;
+    return single(
+      Net,
+      () => new Net(),
+      (net) => net.init(),
+    );
   }
 
   /** Ends the current `Net`: loop stopped, socket closed and detached, queue and callbacks dropped unrun. */
   static delete(): void {
-    const net = Net.instance;
+    const net = existing(Net);
     if (!net) return;
-    Net.instance = null;
+    forget(Net);
     net.stop();
     net.dropSocket();
     net.messageQueue.length = 0;
@@ -164,7 +177,7 @@ export class Net {
     this.connect();
     this.lastConnectTime = now;
     if (this.openid !== "" && this.session !== "" && this.rid > 0) {
-      this.send(Proto.RECONNECT_REQ(this.openid, this.session, this.rid, this.zoneId));
+      this.send(Proto.RECONNECT_REQ(this.openid, this.session, this.rid, this.zoneId, ChannelModel.get().channel));
     }
   }
 
@@ -261,9 +274,9 @@ export class Net {
     } finally {
       // The server has acted on the request even if its callback failed: the record is read again,
       // unless the callback ended this Net (a log-out), whose leftovers must not reach the next one.
-      if (pending.syncRoleData && Net.instance === this) {
+      if (pending.syncRoleData && existing(Net) === this) {
         pending.syncRoleData = false;
-        DataRole.get().queryRoleBase();
+        queryRoleBase();
       }
     }
   }

@@ -2,19 +2,13 @@
 // large UI packages, each step moving the bar (10, 30, 50, 70, 99), then the login screen.
 
 import { Conf, type ConfLoadResult } from "../data/Conf.js";
-import { setHelperScreens } from "../data/Utils.js";
 import { Platform, UIPackages } from "../platform/index.js";
-import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
-import { SettingControl } from "../shell/SettingControl.js";
 import { gameuiBinder } from "../views/gameui/index.generated.js";
 import { PreloadView } from "../views/preload/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
-import { BroadcastControl } from "./BroadcastControl.js";
-import "./dialogs.js";
-import { ErrorControl } from "./ErrorControl.js";
 import { MiniGameZipResManager } from "./MiniGameZipResManager.js";
-import { Net } from "./Net.js";
 import { PreloadConfirmControl } from "./PreloadConfirmControl.js";
+import { Screens } from "./Screens.js";
 
 /** The retry/exit box's text, shown as written (the text table is not loaded yet). */
 export const DOWNLOAD_FAILED_TEXT = "下载失败,请检查网络！如无网络问题可点击确定重试，或者点击取消退出游戏";
@@ -109,17 +103,15 @@ export class PreloadControl extends BaseControl {
 
   /**
    * The last step, also the entry of the web portal's login path: registers the game package's view
-   * classes, points the connection's and the pushes' error notices at the error box, applies the stored
-   * sound switches, opens the login screen and only then closes the preload window.
+   * classes, lets the wiring put the dialogs behind the connection's, the pushes' and the helpers'
+   * notices, applies the stored sound switches, opens the login screen and only then closes the preload
+   * window.
    */
   EnterLogin(): void {
     gameuiBinder.bindAll();
-    const showError = (key: string) => ErrorControl.get().Show(key);
-    Net.onPlayerNotice = showError;
-    BroadcastControl.display = { ...BroadcastControl.display, showError };
-    setHelperScreens({ showError });
-    SettingControl.get().RefreshSoundMusic();
-    LoginPhoneControl.get().Show();
+    Screens.gameUIReady();
+    Screens.get("SettingControl").RefreshSoundMusic();
+    Screens.get("LoginPhoneControl").Show();
     this.Hide();
   }
 

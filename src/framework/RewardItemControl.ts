@@ -5,11 +5,11 @@ import { TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Mercenary } from "../data/Mercenary.js";
 import { Utils } from "../data/Utils.js";
-import { ItemTipsControl, type TipsItem } from "../items/ItemTipsControl.js";
 import type { MercenaryData } from "../protocol/role.js";
 import { type ItemButton, RewardItemView } from "../views/gameui/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
 import { EventManage } from "./EventManage.js";
+import { Screens, type TipsItem } from "./Screens.js";
 
 export type RewardMercenary = Partial<MercenaryData>;
 
@@ -55,6 +55,6 @@ export class RewardItemControl extends BaseControl {
   }
 
   private onClickItem(item: TipsItem): void {
-    ItemTipsControl.get().Show(item, TipsStage.Other);
+    Screens.get("ItemTipsControl").Show(item, TipsStage.Other);
   }
 }

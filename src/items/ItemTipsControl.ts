@@ -9,26 +9,24 @@ import { Conf } from "../data/Conf.js";
 import type { TipsStage } from "../data/Enums.js";
 import { Item } from "../data/Item.js";
 import { TXT } from "../data/TXT.js";
-import { setHelperScreens, Utils } from "../data/Utils.js";
+import { Utils } from "../data/Utils.js";
 import { str } from "../data/utils/rows.js";
+import { single } from "../framework/Instances.js";
+import type { TipsItem } from "../framework/Screens.js";
 import { UIRoot } from "../platform/index.js";
-import type { ItemData } from "../protocol/role.js";
 import { ItemTipsView } from "../views/gameui/index.generated.js";
 import { GiftSelectTipsControl } from "./GiftSelectTipsControl.js";
 import { GiftTipsControl } from "./GiftTipsControl.js";
 
-/** An item record as the openers hold it: a bag entry, a worn item, or an id with a count. */
-export type TipsItem = Partial<ItemData>;
+export type { TipsItem };
 
 export class ItemTipsControl {
-  private static instance: ItemTipsControl | null = null;
-
   static get(): ItemTipsControl {
-    if (!ItemTipsControl.instance) {
-      ItemTipsControl.instance = new ItemTipsControl();
-      ItemTipsControl.instance.init();
-    }
-    return ItemTipsControl.instance;
+    return single(
+      ItemTipsControl,
+      () => new ItemTipsControl(),
+      (c) => c.init(),
+    );
   }
 
   mView!: ItemTipsView;
@@ -93,5 +91,3 @@ export class ItemTipsControl {
     view.mBlockDesc.visible = desc !== "";
   }
 }
-
-setHelperScreens({ showItemTips: (itemData, stage) => ItemTipsControl.get().Show(itemData, stage) });

@@ -32,7 +32,7 @@ describe("login and account builders", () => {
   it("a portal login carries its parameters as an object of texts and the version the shell reported", () => {
     ChannelModel.get().versionCode = "120";
     const ext = { username: "u", serverid: "3", time: "1700000000", isadult: "1", flag: "f", platType: "h5" };
-    expect(encodeBody(Proto.LOGIN_REQ("u", "", LoginType.SDK, "varnel", ext))).toBe(
+    expect(encodeBody(Proto.LOGIN_REQ("u", "", LoginType.SDK, "varnel", ext, ChannelModel.get().versionCode))).toBe(
       '{"cmd":"LOGIN_REQ","loginType":3,"channel":"varnel","openId":"u","accessToken":"","version":"120",' +
         '"extPars":{"username":"u","serverid":"3","time":"1700000000","isadult":"1","flag":"f","platType":"h5"}}',
     );
@@ -76,9 +76,10 @@ describe("login and account builders", () => {
 
   it("the role requests carry the channel data's channel", () => {
     ChannelModel.get().channel = "othershell";
-    expect(Proto.CREATE_ROLE_REQ("a", 1, 1, 1, "o", 1).channel).toBe("othershell");
-    expect(Proto.START_GAME_REQ("o", 1, 1).channel).toBe("othershell");
-    expect(Proto.RECONNECT_REQ("o", "s", 1, 1).channel).toBe("othershell");
+    const { channel } = ChannelModel.get();
+    expect(Proto.CREATE_ROLE_REQ("a", 1, 1, 1, "o", 1, channel).channel).toBe("othershell");
+    expect(Proto.START_GAME_REQ("o", 1, 1, channel).channel).toBe("othershell");
+    expect(Proto.RECONNECT_REQ("o", "s", 1, 1, channel).channel).toBe("othershell");
   });
 
   it("a role id above 2^53 goes back as the number it was read as", () => {

@@ -1,7 +1,6 @@
 // Login, account, zone and role entry, the connection's own requests, and the framework's pushes.
 import { LoginType } from "../data/Enums.js";
-import { CHANNEL, FROM } from "../data/GameConfig.js";
-import { ChannelModel } from "../framework/ChannelModel.js";
+import { CHANNEL, FROM, VERSION_CODE } from "../data/GameConfig.js";
 import { asObject, readBool, readList, readNumber, readString, request } from "./conventions.js";
 import { type RoleBase, readRoleBase } from "./role.js";
 
@@ -222,14 +221,10 @@ export function readCOIN_SUB_RSP(v: unknown): COIN_SUB_RSP {
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-function channel(): string {
-  return ChannelModel.get().channel;
-}
-
 export const loginProto = {
   /**
    * `send`, from the login screens. Account and phone logins send the constant channel; SDK logins pass the
-   * channel that came with them.
+   * channel that came with them. `version` is the channel data's version code.
    */
   LOGIN_REQ(
     openId: string,
@@ -237,13 +232,14 @@ export const loginProto = {
     loginType: number = LoginType.ACCOUNT,
     channelName: string = CHANNEL,
     extPars: LoginExtPars | null = null,
+    version: string = VERSION_CODE,
   ) {
     return request("LOGIN_REQ", {
       loginType,
       channel: channelName,
       openId,
       accessToken,
-      version: ChannelModel.get().versionCode,
+      version,
       extPars,
     });
   },
@@ -267,13 +263,21 @@ export const loginProto = {
   QUERY_ROLE_LIST_REQ(channelName: string, openId: string, zoneId: number) {
     return request("QUERY_ROLE_LIST_REQ", { channel: channelName, openId, zoneId });
   },
-  /** `send`, from role creation; `name` trimmed and never empty. */
-  CREATE_ROLE_REQ(name: string, race: number, nature: number, sex: number, openId: string, zoneId: number) {
-    return request("CREATE_ROLE_REQ", { name, race, nature, sex, channel: channel(), openId, zoneId, from: FROM });
+  /** `send`, from role creation; `name` trimmed and never empty. `channelName`: the channel data's channel. */
+  CREATE_ROLE_REQ(
+    name: string,
+    race: number,
+    nature: number,
+    sex: number,
+    openId: string,
+    zoneId: number,
+    channelName: string = CHANNEL,
+  ) {
+    return request("CREATE_ROLE_REQ", { name, race, nature, sex, channel: channelName, openId, zoneId, from: FROM });
   },
-  /** `send`, after the role list or role creation reply. */
-  START_GAME_REQ(openId: string, rid: number, zoneId: number) {
-    return request("START_GAME_REQ", { channel: channel(), openId, zoneId, rid });
+  /** `send`, after the role list or role creation reply. `channelName`: the channel data's channel. */
+  START_GAME_REQ(openId: string, rid: number, zoneId: number, channelName: string = CHANNEL) {
+    return request("START_GAME_REQ", { channel: channelName, openId, zoneId, rid });
   },
   /** `sendAndSyncData` without a callback, from the developer cheat panel. */
   DELETE_ROLE_DATA_REQ() {
@@ -284,7 +288,7 @@ export const loginProto = {
     return request("PING_REQ", { time });
   },
   /** `send` without a callback, by the connection at each new attempt once logged in. */
-  RECONNECT_REQ(openId: string, session: string, rid: number, zoneId: number) {
-    return request("RECONNECT_REQ", { channel: channel(), openId, session, zoneId, rid });
+  RECONNECT_REQ(openId: string, session: string, rid: number, zoneId: number, channelName: string = CHANNEL) {
+    return request("RECONNECT_REQ", { channel: channelName, openId, session, zoneId, rid });
   },
 };

@@ -1,19 +1,18 @@
 // The login screen and the sound switches as the preload hands over to them, on the headless rig.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Conf } from "../data/Conf.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { BridgeCall } from "../framework/BridgeCall.js";
+import { ChannelModel } from "../framework/ChannelModel.js";
+import { EventManage } from "../framework/EventManage.js";
+import { freshGame } from "../game/testing/index.js";
 import type { HostKind } from "../platform/index.js";
+import * as views from "../views/gameui/index.generated.js";
+import { LoginPhoneControl } from "./LoginPhoneControl.js";
+import { SettingControl } from "./SettingControl.js";
 
 async function world(host: HostKind = "web", storage: Record<string, string> = {}) {
-  vi.resetModules();
-  const { installUiTestRig } = await import("../platform/testing/ui.js");
-  const views = await import("../views/gameui/index.generated.js");
-  const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], host, storage });
-  const { LoginPhoneControl } = await import("./LoginPhoneControl.js");
-  const { SettingControl } = await import("./SettingControl.js");
-  const { ChannelModel } = await import("../framework/ChannelModel.js");
-  const { BridgeCall } = await import("../framework/BridgeCall.js");
-  const { EventManage } = await import("../framework/EventManage.js");
-  const { GameEvent } = await import("../data/GameEvent.js");
-  const { Conf } = await import("../data/Conf.js");
+  const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], host, storage });
   Conf.install({ error: {} });
   return { ...rig, LoginPhoneControl, SettingControl, ChannelModel, BridgeCall, EventManage, GameEvent };
 }

@@ -1,12 +1,10 @@
-// The zone in play. Only the chosen zone id for now: the zone screen itself (server list, default zone,
-// entering the game) is built on this class later and calls `SetCurZoneId` when a zone is chosen.
+// The zone in play: the zone id chosen on the zone screen, which calls `SetCurZoneId`.
+
+import { single } from "../framework/Instances.js";
 
 export class ZoneControl {
-  private static instance: ZoneControl | null = null;
-
   static get(): ZoneControl {
-    if (!ZoneControl.instance) ZoneControl.instance = new ZoneControl();
-    return ZoneControl.instance;
+    return single(ZoneControl, () => new ZoneControl());
   }
 
   /** None until the zone screen has chosen a zone. */

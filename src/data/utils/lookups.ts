@@ -1,8 +1,8 @@
-import { MiniGameZipResManager } from "../../framework/MiniGameZipResManager.js";
 import { Platform } from "../../platform/index.js";
 import { Conf, type ConfRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
+import { RESOURCE_ROOT } from "../GameConfig.js";
 import { TXT } from "../TXT.js";
 import { FmtFightTime, GetTimestamp } from "./format.js";
 import { num, str } from "./rows.js";
@@ -62,7 +62,7 @@ export function GetMapLevelName(mainLevel: number): string {
 export function GetMapBackground(fightType: number, _mapId = 1): string {
   const mapId = fightType === FightType.Arena ? SpecialMap.Arena : SpecialMap.Tower;
   const background = str(Conf.row("map", mapId)?.Background);
-  return `${MiniGameZipResManager.Inst.GameResRemoteCacheLocalPath()}res/battle/${background}.jpg`;
+  return `${RESOURCE_ROOT}res/battle/${background}.jpg`;
 }
 
 export function PlayHomeMusic(): void {

@@ -3,8 +3,8 @@ import type { ItemData } from "../../protocol/role.js";
 import type { TipsStage } from "../Enums.js";
 
 /**
- * The screens the helpers open. The helpers sit below the screens, so each screen's controller
- * registers its entry here when its module loads; a call before that writes one console line.
+ * The screens the helpers open. The helpers sit below the screens, so the wiring module fills these
+ * entries once the game package is loaded; a call before that writes one console line.
  */
 export interface HelperScreens {
   /** The modal error box (an error key or a plain text). */
@@ -21,6 +21,11 @@ const screens: Partial<HelperScreens> = {};
 
 export function setHelperScreens(entries: Partial<HelperScreens>): void {
   Object.assign(screens, entries);
+}
+
+/** Forgets every entry (a new game starts before its dialogs are wired in). */
+export function clearHelperScreens(): void {
+  for (const name of Object.keys(screens) as (keyof HelperScreens)[]) delete screens[name];
 }
 
 export function openScreen<K extends keyof HelperScreens>(name: K, ...args: Parameters<HelperScreens[K]>): void {

@@ -1,33 +1,33 @@
-// The shared dialogs on the headless rig with the real "gameui" package and a few table rows. Each world
-// loads the modules afresh, since controllers are singletons that live for the whole run.
-import { vi } from "vitest";
+// The shared dialogs on the headless rig with the real "gameui" package and a few table rows, wired as
+// after the preload. Each world is a new game, since controllers are singletons that live for the whole run.
+import { AdvertControl } from "../../commerce/AdvertControl.js";
+import { Conf } from "../../data/Conf.js";
+import { DataRole } from "../../data/DataRole.js";
+import { Utils } from "../../data/Utils.js";
+import { freshGame } from "../../game/testing/index.js";
+import { ItemTipsControl } from "../../items/ItemTipsControl.js";
+import * as kit from "../../platform/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
+import { readItemData, readRoleBase } from "../../protocol/role.js";
+import * as views from "../../views/gameui/index.generated.js";
+import { BridgeCall } from "../BridgeCall.js";
+import { BroadcastControl } from "../BroadcastControl.js";
+import { ConfirmControl } from "../ConfirmControl.js";
+import { EventManage } from "../EventManage.js";
+import { FloatErrorControl } from "../FloatErrorControl.js";
+import { InputNumberControl } from "../InputNumberControl.js";
+import { Net } from "../Net.js";
+import { RewardItemControl } from "../RewardItemControl.js";
+import { Screens } from "../Screens.js";
 import { TABLES } from "./dialogTables.js";
 
 export { TABLES };
 
 export async function dialogWorld(options: UiTestRigOptions = {}) {
-  vi.resetModules();
-  const { installUiTestRig } = await import("../../platform/testing/ui.js");
-  const views = await import("../../views/gameui/index.generated.js");
-  const rig = installUiTestRig({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], ...options });
-  const { Conf } = await import("../../data/Conf.js");
+  const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], ...options });
   Conf.install(structuredClone(TABLES));
-  const { DataRole } = await import("../../data/DataRole.js");
-  const { readItemData, readRoleBase } = await import("../../protocol/role.js");
   DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level: 20 }));
-  const kit = await import("../../platform/index.js");
-  const { EventManage } = await import("../EventManage.js");
-  const { Net } = await import("../Net.js");
-  const { BroadcastControl } = await import("../BroadcastControl.js");
-  const { ConfirmControl } = await import("../ConfirmControl.js");
-  const { InputNumberControl } = await import("../InputNumberControl.js");
-  const { RewardItemControl } = await import("../RewardItemControl.js");
-  const { FloatErrorControl } = await import("../FloatErrorControl.js");
-  const { ItemTipsControl } = await import("../../items/ItemTipsControl.js");
-  const { AdvertControl } = await import("../../commerce/AdvertControl.js");
-  const { BridgeCall } = await import("../BridgeCall.js");
-  const { Utils } = await import("../../data/Utils.js");
+  Screens.gameUIReady();
   const { ui, root } = rig;
 
   /** Whether the window of a view is on the root. */

@@ -1,28 +1,24 @@
-// Test fixture: a fresh client for each test (new singletons, new bus), on the deterministic test platform,
+// Test fixture: a new game for each test (new singletons, new bus), on the deterministic test platform,
 // with a connection over the fake socket that a test answers by hand.
-import { vi } from "vitest";
-import type { TestPlatform, TestPlatformOptions } from "../../platform/testing/index.js";
-import type { Frame } from "../../protocol/wire/frame.js";
+import { Conf } from "../../data/Conf.js";
+import { DataRole } from "../../data/DataRole.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { freshCoreGame } from "../../game/testing/index.js";
+import { ByteBuffer } from "../../platform/index.js";
+import type { TestPlatformOptions } from "../../platform/testing/index.js";
+import { decodeFrame, encodeFrame, type Frame } from "../../protocol/wire/frame.js";
+import { ZoneControl } from "../../shell/ZoneControl.js";
+import { BridgeCall } from "../BridgeCall.js";
+import { BroadcastControl } from "../BroadcastControl.js";
+import { ChannelModel } from "../ChannelModel.js";
+import { EventManage } from "../EventManage.js";
+import { GameLoop } from "../GameLoop.js";
+import { Net } from "../Net.js";
 
 export type World = Awaited<ReturnType<typeof freshWorld>>;
 
 export async function freshWorld(options: TestPlatformOptions = {}) {
-  vi.resetModules();
-  const { installTestPlatform } = await import("../../platform/testing/index.js");
-  const tp: TestPlatform = installTestPlatform(options);
-  const { ByteBuffer } = await import("../../platform/index.js");
-  const { decodeFrame, encodeFrame } = await import("../../protocol/wire/frame.js");
-  const { BridgeCall } = await import("../BridgeCall.js");
-  const { BroadcastControl } = await import("../BroadcastControl.js");
-  const { GameLoop } = await import("../GameLoop.js");
-  const { EventManage } = await import("../EventManage.js");
-  const { ChannelModel } = await import("../ChannelModel.js");
-  const { Net } = await import("../Net.js");
-  const { DataRole } = await import("../../data/DataRole.js");
-  const { Conf } = await import("../../data/Conf.js");
-  const { GameEvent } = await import("../../data/GameEvent.js");
-  const { ZoneControl } = await import("../../shell/ZoneControl.js");
-
+  const { tp } = freshCoreGame(options);
   const buf = new ByteBuffer();
   const socket = () => tp.sockets.last!;
 

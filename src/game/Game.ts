@@ -1,0 +1,116 @@
+// The one place where the client is wired together: the screen seam's entries, the slots through which the
+// lower layers show things (the connection's notices, the pushes' boxes, the helpers' screens), and the
+// start of the game. No other module registers anything when it is imported.
+
+import { AdvertControl } from "../commerce/AdvertControl.js";
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { ConfirmType } from "../data/Enums.js";
+import { clearHelperScreens, setHelperScreens } from "../data/Utils.js";
+import { BridgeCall } from "../framework/BridgeCall.js";
+import { ALERT_DISPLAY, BroadcastControl } from "../framework/BroadcastControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { FloatErrorControl } from "../framework/FloatErrorControl.js";
+import { GameTimers } from "../framework/GameTimers.js";
+import { forgetAll } from "../framework/Instances.js";
+import { type GameHost, Main } from "../framework/Main.js";
+import { Net, queryRoleBase } from "../framework/Net.js";
+import { type ScreenOpeners, Screens } from "../framework/Screens.js";
+import { ItemTipsControl } from "../items/ItemTipsControl.js";
+import { UIRoot } from "../platform/index.js";
+import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
+import { SettingControl } from "../shell/SettingControl.js";
+import { ZoneControl } from "../shell/ZoneControl.js";
+
+/** Every entry of the screen seam: the controller itself, made on first use. */
+const SCREENS: ScreenOpeners = {
+  LoginPhoneControl: () => LoginPhoneControl.get(),
+  SettingControl: () => SettingControl.get(),
+  ZoneControl: () => ZoneControl.get(),
+  ItemTipsControl: () => ItemTipsControl.get(),
+  AdvertControl: () => AdvertControl.get(),
+};
+
+/**
+ * Once the game package's view classes are registered: the error box takes the connection's and the
+ * pushes' notices, the confirmation box the pushed payment result, and the dialogs the helpers' screens.
+ */
+function installDialogs(): void {
+  const showError = (key: string) => ErrorControl.get().Show(key);
+  Net.onPlayerNotice = showError;
+  BroadcastControl.display = {
+    showError,
+    showConfirmOk(textKey, items) {
+      const box = ConfirmControl.get();
+      box.Show(textKey, null, null, null, items);
+      box.SetConfirmType(ConfirmType.OK);
+    },
+  };
+  setHelperScreens({
+    showError,
+    showFloatError: (text) => FloatErrorControl.get().Show(text),
+    showItemTips: (itemData, stage) => ItemTipsControl.get().Show(itemData, stage),
+    showAdvertConfirm: (id, par1) => AdvertControl.get().ShowAdvertConfirm(id, par1),
+  });
+}
+
+/** Fills the screen seam and puts every slot in its state from before the game package is loaded. */
+export function wireGame(): void {
+  Net.onPlayerNotice = null;
+  BroadcastControl.display = ALERT_DISPLAY;
+  BridgeCall.rewardVideo = null;
+  clearHelperScreens();
+  DataRole.requests = { queryRoleBase };
+  Screens.install(SCREENS, { onGameUIReady: installDialogs });
+}
+
+/** The page's entry calls this once the platform is installed. */
+export function startGame(host: GameHost = {}): Main {
+  wireGame();
+  // the shell may call the client's entry points from the moment the game code runs
+  BridgeCall.publish();
+  return new Main(host);
+}
+
+/** A game's long-lived parts, each reached (and made) on first use. */
+export interface Game {
+  readonly bus: EventManage;
+  /** The connection; made, with its loop, on first use. */
+  readonly net: Net;
+  readonly role: DataRole;
+  readonly timers: GameTimers;
+  /** The UI root the host or the test rig made. */
+  readonly root: UIRoot;
+}
+
+/**
+ * Starts a new game on the installed platform, as from a fresh load: the connection is closed and
+ * dropped, every service and controller is forgotten, the role record and the installed tables go,
+ * and the wiring is done again.
+ */
+export function newGame(): Game {
+  Net.delete();
+  forgetAll();
+  DataRole.reset();
+  Conf.install(null);
+  wireGame();
+  return {
+    get bus() {
+      return EventManage.get();
+    },
+    get net() {
+      return Net.get();
+    },
+    get role() {
+      return DataRole.get();
+    },
+    get timers() {
+      return GameTimers.get();
+    },
+    get root() {
+      return UIRoot.inst;
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { checkImports, readSources } from "./rules.js";
+
+const ROOT = fileURLToPath(new URL("../../", import.meta.url));
+
+it("the tree keeps every import rule", () => {
+  const files = readSources(ROOT, ["src", "server", "tools"]);
+  expect(files.size).toBeGreaterThan(100);
+  expect(checkImports(files)).toEqual([]);
+});
+
+describe("a wrong import is caught", () => {
+  /** A small tree: the files every fixture may import, plus the one under test. */
+  const base: Record<string, string> = {
+    "src/platform/index.ts": "export const Platform = {};",
+    "src/framework/Net.ts": 'import { Platform } from "../platform/index.js";',
+    "src/framework/EventManage.ts": "export class EventManage {}",
+    "src/framework/BaseControl.ts": 'import type { UIComponent } from "../platform/ui/UIComponent.js";',
+    "src/platform/ui/UIComponent.ts": "export class UIComponent {}",
+    "src/views/gameui/ItemTipsView.generated.ts": "export class ItemTipsView {}",
+    "src/items/ItemTipsControl.ts": 'import { BaseControl } from "../framework/BaseControl.js";',
+    "src/battle/screens/FightControl.ts": 'import { BaseControl } from "../../framework/BaseControl.js";',
+    "src/battle/Fight.ts": "export class Fight {}",
+    "src/data/Conf.ts": "export class Conf {}",
+    "src/data/DataRole.ts": 'import { EventManage } from "../framework/EventManage.js";',
+    "src/game/Game.ts": 'import { ItemTipsControl } from "../items/ItemTipsControl.js";',
+    "tools/ui/compile.ts": "export function compilePackages() {}",
+  };
+
+  it.each([
+    [
+      "src/platform/ui/Bad.ts",
+      'import { Conf } from "../../data/Conf.js";',
+      "the platform imports nothing of the game",
+    ],
+    ["src/data/Bad.ts", 'import { Net } from "../framework/Net.js";', "data imports no framework or screens"],
+    ["src/protocol/Bad.ts", 'import type { ItemTipsControl } from "../items/ItemTipsControl.js";', "protocol imports"],
+    ["src/battle/Bad.ts", 'import { FightControl } from "./screens/FightControl.js";', "the battle rules import no UI"],
+    [
+      "src/battle/Bad.ts",
+      'import { UIComponent } from "../platform/ui/UIComponent.js";',
+      "the battle rules import no UI",
+    ],
+    [
+      "src/framework/Bad.ts",
+      'import { ItemTipsControl } from "../items/ItemTipsControl.js";',
+      "the framework imports no",
+    ],
+    ["src/framework/Bad.ts", 'const m = await import("../items/ItemTipsControl.js");', "the framework imports no"],
+    ["src/shell/Bad.ts", 'export { ItemTipsControl } from "../items/ItemTipsControl.js";', "other subsystem's screens"],
+    ["src/modes/Bad.ts", 'import { FightControl } from "../battle/screens/FightControl.js";', "other subsystem's"],
+    ["src/items/Bad.ts", 'import { startGame } from "../game/Game.js";', "only the page's entry imports the wiring"],
+    ["src/platform/ui/Bad.ts", 'import { compilePackages } from "../../../tools/ui/compile.js";', "the platform"],
+    [
+      "src/data/Bad.ts",
+      'import { compilePackages } from "../../tools/ui/compile.js";',
+      "run-time code imports nothing",
+    ],
+    ["server/Bad.ts", 'import { Net } from "../src/framework/Net.js";', "the server imports no client framework"],
+    ["server/Bad.ts", 'import { DataRole } from "../src/data/DataRole.js";', "the server reaches the client's bus"],
+  ])("%s: %s", (path, text, rule) => {
+    const files = new Map(Object.entries({ ...base, [path]: text }));
+    const found = checkImports(files);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((v) => v.from === path)).toBe(true);
+    expect(found[0]!.rule).toContain(rule);
+  });
+
+  it.each([
+    ["src/data/Good.ts", 'import { EventManage } from "../framework/EventManage.js";'],
+    ["src/battle/Good.ts", 'import { EventManage } from "../framework/EventManage.js";'],
+    ["src/battle/screens/Good.ts", 'import { Fight } from "../Fight.js";'],
+    ["src/items/Good.ts", 'import { Net } from "../framework/Net.js";\nimport { Conf } from "../data/Conf.js";'],
+    ["src/framework/Good.ts", 'import { ItemTipsView } from "../views/gameui/ItemTipsView.generated.js";'],
+    ["src/framework/Good.test.ts", 'import { ItemTipsControl } from "../items/ItemTipsControl.js";'],
+    ["server/testing/Good.ts", 'import { Net } from "../../src/framework/Net.js";'],
+    ["server/Good.ts", 'import { Conf } from "../src/data/Conf.js";\nimport x from "ws";'],
+  ])("%s may import what it does", (path, text) => {
+    expect(checkImports(new Map(Object.entries({ ...base, [path]: text })))).toEqual([]);
+  });
+});

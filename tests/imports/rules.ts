@@ -1,0 +1,160 @@
+// The import rules between the layers, checked on the sources' import declarations as the TypeScript
+// compiler parses them (type-only and dynamic imports included).
+import { readdirSync, readFileSync } from "node:fs";
+import { join, posix, relative } from "node:path";
+import ts from "typescript";
+
+/** A source file's role in the layering, from its path. */
+export type Area =
+  | "platform"
+  | "protocol"
+  | "data"
+  | "bus"
+  | "framework"
+  | "battle"
+  | "views"
+  | "wiring"
+  | "entry"
+  | "server"
+  | "tools"
+  | `screens:${string}`
+  | "other";
+
+/** The folders of each subsystem's screens; the fight screens sit in a sub-folder of battle/. */
+export const SCREEN_FOLDERS = ["shell", "modes", "items", "growth", "social", "commerce"] as const;
+export const BATTLE_SCREENS = "src/battle/screens/";
+/** The event bus, which every layer may raise events on. */
+export const BUS_MODULES = ["src/framework/EventManage.ts", "src/framework/EventBus.ts"];
+
+export function areaOf(path: string): Area {
+  if (path === "src/main.ts") return "entry";
+  // the UI kit's own sample package, which its tests build on
+  if (path.startsWith("src/platform/") || path.startsWith("src/views/sample/")) return "platform";
+  if (path.startsWith("src/protocol/")) return "protocol";
+  if (path.startsWith("src/data/")) return "data";
+  if (BUS_MODULES.includes(path)) return "bus";
+  if (path.startsWith("src/framework/")) return "framework";
+  if (path.startsWith(BATTLE_SCREENS)) return "screens:battle";
+  if (path.startsWith("src/battle/")) return "battle";
+  if (path.startsWith("src/views/")) return "views";
+  if (path.startsWith("src/game/")) return "wiring";
+  for (const folder of SCREEN_FOLDERS) if (path.startsWith(`src/${folder}/`)) return `screens:${folder}`;
+  if (path.startsWith("server/")) return "server";
+  if (path.startsWith("tools/")) return "tools";
+  return "other";
+}
+
+/** Tests and test support: `*.test.ts` and anything in a `testing/` folder. */
+export function isTestSupport(path: string): boolean {
+  return path.endsWith(".test.ts") || path.includes("/testing/");
+}
+
+const isScreens = (a: Area) => a.startsWith("screens:");
+
+/**
+ * Why `from` may not import `to`, or null when it may. Tests and test support are held only to the
+ * platform's rule, since they assemble what they test from every layer.
+ */
+export function forbidden(from: string, to: string): string | null {
+  const a = areaOf(from);
+  const b = areaOf(to);
+  if (a === "platform" && b !== "platform") return "the platform imports nothing of the game";
+  if (isTestSupport(from)) return null;
+  if (from.startsWith("src/") && b === "tools") return "run-time code imports nothing from tools/";
+  if (b === "wiring" && a !== "wiring" && a !== "entry") return "only the page's entry imports the wiring";
+  if ((a === "protocol" || a === "data") && (b === "framework" || b === "views" || isScreens(b))) {
+    return `${a} imports no framework or screens (the event bus aside)`;
+  }
+  if (a === "battle" && (b === "framework" || b === "views" || isScreens(b) || to.startsWith("src/platform/ui/"))) {
+    return "the battle rules import no UI";
+  }
+  if (a === "framework" && isScreens(b)) return "the framework imports no subsystem's screens";
+  if (isScreens(a) && isScreens(b) && a !== b) return "a subsystem's screens import no other subsystem's screens";
+  if (a === "server" && (b === "framework" || b === "bus" || b === "views" || isScreens(b))) {
+    return "the server imports no client framework or screens";
+  }
+  return null;
+}
+
+export interface Violation {
+  from: string;
+  to: string;
+  rule: string;
+}
+
+/** The repository-relative files that `path`'s relative imports name; package imports are left out. */
+export function importsOf(path: string, text: string, exists: (p: string) => boolean): string[] {
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const specs: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      if (ts.isStringLiteral(node.moduleSpecifier)) specs.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      specs.push(node.arguments[0].text);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      const lit = node.argument.literal;
+      if (ts.isStringLiteral(lit)) specs.push(lit.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  const out: string[] = [];
+  for (const spec of specs) {
+    if (!spec.startsWith(".")) continue;
+    const base = posix.normalize(posix.join(posix.dirname(path), spec));
+    const candidates = [base.replace(/\.js$/, ".ts"), base, `${base}.ts`, `${base}/index.ts`];
+    out.push(candidates.find(exists) ?? base);
+  }
+  return out;
+}
+
+/** Every broken rule among `files` (repository-relative path to source text). */
+export function checkImports(files: ReadonlyMap<string, string>): Violation[] {
+  const exists = (p: string) => files.has(p);
+  const found: Violation[] = [];
+  for (const [from, text] of files) {
+    for (const to of importsOf(from, text, exists)) {
+      const rule = forbidden(from, to);
+      if (rule) found.push({ from, to, rule });
+    }
+  }
+  // the server's run-time code must not reach the client's framework or screens through what it imports
+  const graph = new Map([...files].map(([p, t]) => [p, importsOf(p, t, exists)]));
+  for (const start of files.keys()) {
+    if (areaOf(start) !== "server" || isTestSupport(start)) continue;
+    const seen = new Set<string>([start]);
+    const queue = [start];
+    while (queue.length > 0) {
+      const at = queue.shift()!;
+      for (const to of graph.get(at) ?? []) {
+        if (seen.has(to)) continue;
+        seen.add(to);
+        const area = areaOf(to);
+        if (area === "framework" || area === "bus" || area === "wiring" || isScreens(area)) {
+          found.push({ from: start, to, rule: `the server reaches the client's ${area} through ${at}` });
+        } else queue.push(to);
+      }
+    }
+  }
+  return found;
+}
+
+/** The TypeScript sources under the given top folders of `root`, by repository-relative path. */
+export function readSources(root: string, folders: string[]): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith(".ts"))
+        files.set(relative(root, full).split("\\").join("/"), readFileSync(full, "utf8"));
+    }
+  };
+  for (const folder of folders) walk(join(root, folder));
+  return files;
+}
