@@ -22,7 +22,7 @@ export class BaseControl {
   }
 
   /** The instance if one was made; never makes one (closing what was never opened makes nothing). */
-  static made<T extends BaseControl>(this: new () => T): T | null {
+  static peek<T extends BaseControl>(this: new () => T): T | null {
     return existing(this as unknown as { prototype: T });
   }
 

@@ -57,7 +57,7 @@ describe("a new game", () => {
     expect(game.timers.timerdescs.size).toBe(0);
     expect(game.root).not.toBe(oldRoot);
     expect(game.root).toBe(next.root);
-    expect(ErrorControl.made()).toBeNull();
+    expect(ErrorControl.peek()).toBeNull();
     expect(ErrorControl.get()).not.toBe(oldBox);
     // the old connection is closed and dropped; the next request makes a new one with an empty queue
     expect(oldNet.messageQueue).toEqual([]);
