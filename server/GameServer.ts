@@ -10,8 +10,10 @@ import { CATALOGUE_REQUESTS, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
 import { type Access, HANDLERS } from "./handlers/index.js";
+import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
 import { SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
+import { sameText } from "./secrets.js";
 
 /** Largest frame a client may send; a larger one closes its connection. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
@@ -38,12 +40,16 @@ export class Connection {
   waiting = 0;
   /** Times of the SMS codes this connection asked for in the last day. */
   readonly smsIssued: number[] = [];
+  loginFailures: Failures = noFailures();
+  guestsMade = 0;
   readonly readBuffer = new ByteBuffer(4096);
   readonly sendBuffer = new ByteBuffer(4096);
 
   constructor(
     readonly ws: WebSocket,
     readonly id: number,
+    /** The remote address the connection comes from. */
+    readonly address: string,
   ) {}
 
   send(seq: number, name: string, body: object): void {
@@ -72,13 +78,15 @@ export interface RequestContext {
 export class GameServer {
   readonly store: Store;
   readonly sms: SmsCodes;
+  readonly logins: LoginGuard;
   private wss: WebSocketServer | null = null;
   private readonly connections = new Set<Connection>();
   private nextConnectionId = 1;
 
   constructor(readonly config: ServerConfig) {
-    this.store = new Store(config.dataFile);
+    this.store = new Store(config.dataFile, this.nowSeconds());
     this.sms = new SmsCodes(config.limits, () => this.nowSeconds(), config.randomInt);
+    this.logins = new LoginGuard(config.limits, () => this.nowSeconds());
   }
 
   nowSeconds(): number {
@@ -100,7 +108,7 @@ export class GameServer {
         wss.on("error", (e) => this.log(`[server] ${e.message}`));
         resolve((wss.address() as AddressInfo).port);
       });
-      wss.on("connection", (ws) => this.accept(ws));
+      wss.on("connection", (ws, req) => this.accept(ws, req.socket.remoteAddress ?? ""));
     });
   }
 
@@ -119,8 +127,8 @@ export class GameServer {
     return [...this.connections].filter((c) => c.session?.accountId === accountId);
   }
 
-  private accept(ws: WebSocket): void {
-    const conn = new Connection(ws, this.nextConnectionId++);
+  private accept(ws: WebSocket, address: string): void {
+    const conn = new Connection(ws, this.nextConnectionId++, address);
     this.connections.add(conn);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
     ws.on("close", () => this.connections.delete(conn));
@@ -190,11 +198,21 @@ export class GameServer {
     }
   }
 
+  /** Whether the digest is the account's current session and that session has not expired. */
+  sessionCurrent(accountId: number, digest: string): boolean {
+    const current = this.store.session(accountId);
+    return (
+      current.digest !== "" &&
+      sameText(current.digest, digest) &&
+      this.nowSeconds() < current.at + this.config.sessionSeconds
+    );
+  }
+
   /** The connection's session for a request of this access, checked against the account's current session. */
   private checkAccess(conn: Connection, access: Access): Session | null {
     if (access === "public") return conn.session;
     const session = conn.session;
-    if (!session || this.store.sessionDigest(session.accountId) !== session.digest) {
+    if (!session || !this.sessionCurrent(session.accountId, session.digest)) {
       conn.session = null;
       throw new Refusal(ERR.invalidSession);
     }

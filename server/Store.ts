@@ -7,8 +7,11 @@ import Database from "better-sqlite3";
 /** Role ids start above this, so they never look like small table ids in a record. */
 const FIRST_RID = 100000;
 
-/** The schema's steps; the file's version is the number of steps it has run. Append new steps only. */
-const MIGRATIONS: ReadonlyArray<(db: Database.Database) => void> = [
+/**
+ * The schema's steps; the file's version is the number of steps it has run. Append new steps only. A step may
+ * read the server's clock (seconds).
+ */
+const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => void> = [
   (db) => {
     db.exec(`
       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -55,7 +58,27 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database) => void> = [
       );
     `);
   },
+  // When each session began, so that sessions expire (those already out count from the upgrade); role names
+  // compared in their normal form.
+  (db, nowSeconds) => {
+    db.exec("ALTER TABLE accounts ADD COLUMN session_at INTEGER NOT NULL DEFAULT 0");
+    db.prepare("UPDATE accounts SET session_at = ? WHERE session_digest != ''").run(nowSeconds);
+    db.exec("ALTER TABLE roles ADD COLUMN name_key TEXT NOT NULL DEFAULT ''");
+    const setKey = db.prepare("UPDATE roles SET name_key = ? WHERE rid = ?");
+    for (const row of db.prepare("SELECT rid, name FROM roles").all() as Array<{ rid: number; name: string }>) {
+      setKey.run(roleNameKey(row.name), row.rid);
+    }
+    db.exec("CREATE INDEX roles_name_key ON roles (zone_id, name_key)");
+  },
 ];
+
+/** The schema version this server writes. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** The form in which role names are compared: two names that read the same have the same key. */
+export function roleNameKey(name: string): string {
+  return name.normalize("NFC");
+}
 
 export interface AccountRow {
   id: number;
@@ -65,6 +88,8 @@ export interface AccountRow {
   passwordHash: string;
   /** SHA-256 of the current session token; "" before the first login. */
   sessionDigest: string;
+  /** When the current session began, seconds since the epoch. */
+  sessionAt: number;
 }
 
 export interface RoleSummary {
@@ -93,6 +118,7 @@ interface AccountDbRow {
   open_id: string;
   password_hash: string;
   session_digest: string;
+  session_at: number;
 }
 
 function toAccount(row: AccountDbRow | undefined): AccountRow | null {
@@ -104,6 +130,7 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
     openId: row.open_id,
     passwordHash: row.password_hash,
     sessionDigest: row.session_digest,
+    sessionAt: row.session_at,
   };
 }
 
@@ -111,12 +138,12 @@ export class Store {
   private readonly db: Database.Database;
 
   /** Opens the file, making it (and its folder) with the schema when it is new. */
-  constructor(file: string) {
+  constructor(file: string, nowSeconds = Math.floor(Date.now() / 1000)) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
-    this.migrate();
+    this.migrate(nowSeconds);
   }
 
   close(): void {
@@ -127,7 +154,7 @@ export class Store {
    * Brings the file to the latest schema: each migration runs once, in order, in its own transaction, and
    * the version it reached is written with it. A file of a later version than this code knows is refused.
    */
-  private migrate(): void {
+  private migrate(nowSeconds: number): void {
     const hasMeta = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
     let version = 0;
     if (hasMeta) {
@@ -138,7 +165,7 @@ export class Store {
     }
     for (let v = version; v < MIGRATIONS.length; v++) {
       this.db.transaction(() => {
-        MIGRATIONS[v](this.db);
+        MIGRATIONS[v]!(this.db, nowSeconds);
         this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(v + 1));
       })();
     }
@@ -183,15 +210,18 @@ export class Store {
   }
 
   /** One session per account: a new one ends the one before. */
-  setSession(accountId: number, digest: string): void {
-    this.db.prepare("UPDATE accounts SET session_digest = ? WHERE id = ?").run(digest, accountId);
+  setSession(accountId: number, digest: string, nowSeconds: number): void {
+    this.db
+      .prepare("UPDATE accounts SET session_digest = ?, session_at = ? WHERE id = ?")
+      .run(digest, nowSeconds, accountId);
   }
 
-  sessionDigest(accountId: number): string {
-    const row = this.db.prepare("SELECT session_digest FROM accounts WHERE id = ?").get(accountId) as
-      | { session_digest: string }
+  /** The digest of the account's current session token ("" when none) and when that session began. */
+  session(accountId: number): { digest: string; at: number } {
+    const row = this.db.prepare("SELECT session_digest, session_at FROM accounts WHERE id = ?").get(accountId) as
+      | { session_digest: string; session_at: number }
       | undefined;
-    return row?.session_digest ?? "";
+    return { digest: row?.session_digest ?? "", at: row?.session_at ?? 0 };
   }
 
   // ---- roles ----
@@ -210,17 +240,27 @@ export class Store {
     }));
   }
 
+  /** Whether a role of the zone has a name that reads the same. */
   roleNameTaken(zoneId: number, name: string): boolean {
-    return this.db.prepare("SELECT 1 FROM roles WHERE zone_id = ? AND name = ?").get(zoneId, name) !== undefined;
+    return (
+      this.db.prepare("SELECT 1 FROM roles WHERE zone_id = ? AND name_key = ?").get(zoneId, roleNameKey(name)) !==
+      undefined
+    );
   }
 
-  /** The new role's id, or null when the name is taken in the zone or the account already has a role there. */
+  /**
+   * The new role's id, or null when a name that reads the same is taken in the zone or the account already has
+   * a role there.
+   */
   createRole(accountId: number, zoneId: number, name: string, record: object, now: number): number | null {
+    const key = roleNameKey(name);
     const result = this.db
       .prepare(
-        "INSERT INTO roles (account_id, zone_id, name, record, updated_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING",
+        `INSERT INTO roles (account_id, zone_id, name, name_key, record, updated_at)
+          SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM roles WHERE zone_id = ? AND name_key = ?)
+          ON CONFLICT DO NOTHING`,
       )
-      .run(accountId, zoneId, name, JSON.stringify(record), now);
+      .run(accountId, zoneId, name, key, JSON.stringify(record), now, zoneId, key);
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 

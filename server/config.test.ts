@@ -31,6 +31,12 @@ describe("server settings", () => {
     expect(parseConfig(["--port=0", "--host=0.0.0.0"], env)).toMatchObject({ port: 0, host: "0.0.0.0" });
   });
 
+  it("keeps a login's session seven days unless told otherwise", () => {
+    expect(parseConfig([], {}).sessionSeconds).toBe(7 * 86400);
+    expect(parseConfig(["--session-days", "0.5"], {}).sessionSeconds).toBe(43200);
+    expect(parseConfig([], { GAME_SERVER_SESSION_DAYS: "30" }).sessionSeconds).toBe(30 * 86400);
+  });
+
   it("reads a zone list file", () => {
     const file = zonesFile([
       { zoneId: 7, name: "七区", isNew: true },
@@ -46,6 +52,7 @@ describe("server settings", () => {
     ["an unknown flag", ["--prot", "1"], /unknown option --prot/],
     ["a flag without its value", ["--port"], /--port needs a value/],
     ["a port out of range", ["--port", "70000"], /bad port 70000/],
+    ["a session time of no days", ["--session-days", "0"], /bad session days 0/],
     ["an empty zone list", "[]", /non-empty JSON array/],
     [
       "a zone listed twice",

@@ -13,7 +13,7 @@ export interface ZoneConfig {
   openTime: number;
 }
 
-/** What one phone number or connection may do; the bounds against hostile clients are here. */
+/** What one phone number, connection or address may do; every bound against hostile clients is here. */
 export interface ServerLimits {
   /** Wrong SMS code guesses for a phone number, across its codes, before its code checks are locked. */
   smsWrongGuesses: number;
@@ -22,6 +22,12 @@ export interface ServerLimits {
   smsIntervalSeconds: number;
   /** Codes for one phone number, and codes one connection asks for, in any 24 hours. */
   smsPerDay: number;
+  /** Failed logins of one account, or on one connection, before further logins are refused for a while. */
+  loginFailures: number;
+  loginLockSeconds: number;
+  /** Guest accounts one connection may make, and one remote address in any hour. */
+  guestsPerConnection: number;
+  guestsPerAddressHour: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
@@ -29,7 +35,13 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   smsLockSeconds: 3600,
   smsIntervalSeconds: 60,
   smsPerDay: 10,
+  loginFailures: 5,
+  loginLockSeconds: 300,
+  guestsPerConnection: 3,
+  guestsPerAddressHour: 20,
 });
+
+export const DEFAULT_SESSION_DAYS = 7;
 
 export interface ServerConfig {
   /** 0 picks a free port. */
@@ -44,6 +56,8 @@ export interface ServerConfig {
   rewardCodes: RewardCode[];
   /** scrypt cost (N); the default suits a developer machine, tests may lower it. */
   scryptCost: number;
+  /** How long a login's session token stays good, in seconds. */
+  sessionSeconds: number;
   limits: ServerLimits;
   /** Where the server's diagnostics go (SMS codes included). */
   log: (line: string) => void;
@@ -72,6 +86,7 @@ export function defaultConfig(): ServerConfig {
     port: DEFAULT_PORT,
     host: "127.0.0.1",
     dataFile: `${ROOT}server/data/game.sqlite`,
+    sessionSeconds: DEFAULT_SESSION_DAYS * 86400,
     confDir: `${ROOT}res/conf`,
     zones: DEFAULT_ZONES,
     rewardCodes: readRewardCodes(`${ROOT}server/reward-codes.json`),
@@ -113,7 +128,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --conf DIR      configuration tables folder (env GAME_SERVER_CONF; default res/conf)
   --zones FILE    zone list, a JSON array of { zoneId, name, isNew } (env GAME_SERVER_ZONES)
   --codes FILE    reward codes, a JSON array of { code, items, expiresAt?, channel? } (env GAME_SERVER_CODES;
-                  default server/reward-codes.json)`;
+                  default server/reward-codes.json)
+  --session-days D  days a login stays good (env GAME_SERVER_SESSION_DAYS; default ${DEFAULT_SESSION_DAYS})`;
 
 /** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
 export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -125,6 +141,7 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     conf: env.GAME_SERVER_CONF,
     zones: env.GAME_SERVER_ZONES,
     codes: env.GAME_SERVER_CODES,
+    "session-days": env.GAME_SERVER_SESSION_DAYS,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -146,5 +163,11 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
   if (values.conf) config.confDir = values.conf;
   if (values.zones) config.zones = readZones(values.zones);
   if (values.codes) config.rewardCodes = readRewardCodes(values.codes);
+  const days = values["session-days"];
+  if (days !== undefined && days !== "") {
+    const n = Number(days);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`bad session days ${days}`);
+    config.sessionSeconds = Math.round(n * 86400);
+  }
   return config;
 }

@@ -7,7 +7,8 @@ import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { type Check, DAY_SECONDS } from "../SmsCodes.js";
-import { hashPassword, newToken, sameText, tokenDigest, verifyPassword } from "../secrets.js";
+import { type AccountRow, roleNameKey } from "../Store.js";
+import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handler } from "./index.js";
 
 const MAX_LOGIN = 64;
@@ -15,10 +16,21 @@ const MAX_PASSWORD = 128;
 /** Characters of a role name, after trimming. */
 const MAX_ROLE_NAME = 16;
 const PHONE = /^\+?[0-9]{5,20}$/;
+/** Control and format characters (bidirectional overrides, zero-width ones) and unpaired surrogates. */
+const UNSHOWN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 
 const WRONG_CODE = "验证码错误或已过期";
 const PHONE_TAKEN = "该手机号已注册";
 const PHONE_UNKNOWN = "该手机号未注册";
+
+/** A role name in normal form and trimmed; refused when empty, too long or holding characters not shown. */
+function roleName(raw: string): string {
+  const name = roleNameKey(raw).trim();
+  if (name === "") throw new Refusal(ERR.nameEmpty);
+  if (UNSHOWN.test(name)) throw new Refusal(ERR.badWord);
+  if ([...name].length > MAX_ROLE_NAME) throw new Refusal(ERR.invalidParam);
+  return name;
+}
 
 /** The request's `openId` must name the account the connection logged in as. */
 function ownOpenId(ctx: RequestContext, o: JsonObject): void {
@@ -35,9 +47,20 @@ function zone(ctx: RequestContext, o: JsonObject): number {
 function startSession(ctx: RequestContext, accountId: number, openId: string, channel: string): string {
   const token = newToken();
   const digest = tokenDigest(token);
-  ctx.server.store.setSession(accountId, digest);
+  ctx.server.store.setSession(accountId, digest, ctx.server.nowSeconds());
   ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0, channel };
   return token;
+}
+
+/** The account of the login whose password matches, within the failed-login bounds; else refused. */
+async function checkedAccount(ctx: RequestContext, kind: number, name: string, password: string): Promise<AccountRow> {
+  const { store, logins } = ctx.server;
+  const key = `${kind}:${name}`;
+  logins.attempt(ctx.conn, key);
+  const account = store.findAccount(kind, name);
+  if (!account || !(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
+  logins.succeeded(ctx.conn, key);
+  return account;
 }
 
 async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
@@ -46,11 +69,13 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
   const channel = text(o, "channel", 64);
   const name = optionalText(o, "openId", MAX_LOGIN);
   const password = optionalText(o, "accessToken", MAX_PASSWORD);
+  ctx.server.logins.checkConnection(ctx.conn);
   if (loginType === LoginType.ACCOUNT) {
     if (name === "" || password === "") throw new Refusal(ERR.accountOrPasswordEmpty);
-    let account = store.findAccount(LoginType.ACCOUNT, name);
-    if (!account) {
+    let account: AccountRow | null = null;
+    if (!store.findAccount(LoginType.ACCOUNT, name)) {
       // A guest account is made by its first login.
+      if (!ctx.server.logins.takeGuest(ctx.conn)) throw new Refusal(ERR.guestLimit);
       account = store.createAccount(
         LoginType.ACCOUNT,
         name,
@@ -58,9 +83,9 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
         ctx.server.nowSeconds(),
       );
       if (account) ctx.server.log(`[account] new guest account ${account.openId}`);
-      else account = store.findAccount(LoginType.ACCOUNT, name);
-      if (!account) throw new Refusal(ERR.internal);
-    } else if (!(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
+    }
+    // An account there already, or made by another login meanwhile: its password is checked.
+    account ??= await checkedAccount(ctx, LoginType.ACCOUNT, name, password);
     return {
       openId: account.openId,
       session: startSession(ctx, account.id, account.openId, channel),
@@ -69,8 +94,7 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
   }
   if (loginType === LoginType.PHONE) {
     if (name === "" || password === "") throw new Refusal(ERR.phoneOrPasswordEmpty);
-    const account = store.findAccount(LoginType.PHONE, name);
-    if (!account || !(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
+    const account = await checkedAccount(ctx, LoginType.PHONE, name, password);
     return {
       openId: account.openId,
       session: startSession(ctx, account.id, account.openId, channel),
@@ -204,9 +228,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
   CREATE_ROLE_REQ: {
     access: "account",
     run: (ctx, o) => {
-      const name = text(o, "name", 256).trim();
-      if (name === "") throw new Refusal(ERR.nameEmpty);
-      if ([...name].length > MAX_ROLE_NAME) throw new Refusal(ERR.invalidParam);
+      const name = roleName(text(o, "name", 256));
       const race = whole(o, "race", 1, 3);
       const nature = whole(o, "nature", 1, 3);
       const sex = whole(o, "sex", 1, 2);
@@ -253,9 +275,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const { store } = ctx.server;
       const account = store.accountByOpenId(openId);
       const digest = tokenDigest(token);
-      if (!account || account.sessionDigest === "" || !sameText(account.sessionDigest, digest)) {
-        throw new Refusal(ERR.invalidSession);
-      }
+      if (!account || !ctx.server.sessionCurrent(account.id, digest)) throw new Refusal(ERR.invalidSession);
       const session: Session = { accountId: account.id, openId, digest, rid: 0, zoneId: 0, channel };
       if (rid > 0) {
         // The client's zone id is not its role's: it never stores one. The role's own zone holds.
@@ -265,6 +285,10 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
         session.zoneId = role.zoneId;
         // Replies lost with the old connection may have changed the record: the client gets it whole.
         ctx.push("ROLE_BASE_NOTIFY", { roleBase: role.record });
+      }
+      // A session serves one connection at a time: the one that reconnects takes it over.
+      for (const other of ctx.server.connectionsOf(account.id)) {
+        if (other !== ctx.conn && other.session?.digest === digest) other.session = null;
       }
       ctx.conn.session = session;
       return {};

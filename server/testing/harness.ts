@@ -11,7 +11,7 @@ import { ByteBuffer, installPlatform, Platform } from "../../src/platform/index.
 import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../../src/platform/testing/index.js";
 import type { Request } from "../../src/protocol/conventions.js";
 import { decodeFrame, encodeFrame, type Frame } from "../../src/protocol/wire/frame.js";
-import { DEFAULT_LIMITS, DEFAULT_ZONES, type ServerConfig } from "../config.js";
+import { DEFAULT_LIMITS, DEFAULT_SESSION_DAYS, DEFAULT_ZONES, type ServerConfig } from "../config.js";
 import { GameServer } from "../GameServer.js";
 import { testTables } from "./tables.js";
 
@@ -65,6 +65,7 @@ export async function startTestServer(
     zones: DEFAULT_ZONES,
     rewardCodes: [],
     scryptCost: 1024,
+    sessionSeconds: DEFAULT_SESSION_DAYS * 86400,
     limits: { ...DEFAULT_LIMITS },
     log: (line) => logs.push(line),
     now: () => clock.now,
