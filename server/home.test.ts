@@ -6,7 +6,7 @@ import type { Request } from "../src/protocol/conventions.js";
 import { Proto } from "../src/protocol/Proto.js";
 import type { ServerConfig } from "./config.js";
 import { MAX_SUGGESTION } from "./handlers/home.js";
-import { Store } from "./Store.js";
+import { SCHEMA_VERSION, Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 import { testTables } from "./testing/tables.js";
 
@@ -277,7 +277,9 @@ describe("the data file", () => {
     const file = t.server.config.dataFile;
     await t.server.close();
     const db = new Database(file);
-    db.exec("DROP TABLE reward_code_uses; DROP TABLE suggestions; UPDATE meta SET value = '1' WHERE key = 'schema'");
+    db.exec(`DROP TABLE reward_code_uses; DROP TABLE suggestions;
+      DROP INDEX roles_name_key; ALTER TABLE roles DROP COLUMN name_key; ALTER TABLE accounts DROP COLUMN session_at;
+      UPDATE meta SET value = '1' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole(rid)?.record).toMatchObject({ name: "勇者guest-1" });
@@ -285,7 +287,9 @@ describe("the data file", () => {
     expect(store.suggestions(rid)).toEqual([{ answer: "a", message: "b", createdAt: 1 }]);
     store.close();
     const later = new Database(file);
-    expect(later.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: "2" });
+    expect(later.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({
+      value: String(SCHEMA_VERSION),
+    });
     later.exec("UPDATE meta SET value = '99' WHERE key = 'schema'");
     later.close();
     expect(() => new Store(file)).toThrow(/schema 99/);
