@@ -1,7 +1,7 @@
 // Requests of a role in play: its record, the world level, chat, the idle fight, the main level boss and
 // idle rewards.
 import { randomInt, randomUUID } from "node:crypto";
-import { Conf } from "../../src/data/Conf.js";
+import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
@@ -179,9 +179,12 @@ export const GAME_HANDLERS: Record<string, Handler> = {
   },
 };
 
+const RACE_REWARDS = ["Race1Reward", "Race2Reward", "Race3Reward"] as const;
+
 /** A won level's items: its `Reward` list and its list for the role's race. */
-function levelItems(level: Record<string, unknown>, race: number): Grant[] {
-  return ["Reward", `Race${race}Reward`].flatMap((column) =>
-    typeof level[column] === "string" ? ParseItems(level[column]).map((i) => ({ id: i.id, count: i.overlay })) : [],
+function levelItems(level: Partial<MainLevelRow>, race: number): Grant[] {
+  const raceColumn = RACE_REWARDS[race - 1];
+  return [level.Reward, raceColumn && level[raceColumn]].flatMap((text) =>
+    typeof text === "string" ? ParseItems(text).map((i) => ({ id: i.id, count: i.overlay })) : [],
   );
 }

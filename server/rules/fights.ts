@@ -1,5 +1,5 @@
 // Fight descriptions: the role's line-up against a monster team of the tables.
-import { Conf, type ConfRow } from "../../src/data/Conf.js";
+import { Conf, type MonsterRow, numberedCell } from "../../src/data/Conf.js";
 import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
@@ -100,14 +100,22 @@ export function teamUnits(rid: number, record: RoleRecord, team: TeamDeploy): Un
 }
 
 /** The columns of a `monster` row that scale its level values; the level values of the others count whole. */
-const MONSTER_PERCENTS = [PropType.Attack, PropType.Defence, PropType.MaxHP].map((pt) => [PropType[pt], pt] as const);
+const MONSTER_PERCENTS = [
+  ["Attack", PropType.Attack],
+  ["Defence", PropType.Defence],
+  ["MaxHP", PropType.MaxHP],
+] as const;
 
 /**
  * A monster's base properties, as a mercenary's are made: each level value of the monster level table taken
  * by the monster's own percent and rounded down, then every one but the attack interval taken by the fight's
  * difficulty percent (0 or absent: 100) and rounded down again. Null when the level has no row.
  */
-export function monsterProps(monster: ConfRow, level: number, difficulty: number): Record<string, number> | null {
+export function monsterProps(
+  monster: Partial<Pick<MonsterRow, (typeof MONSTER_PERCENTS)[number][0]>>,
+  level: number,
+  difficulty: number,
+): Record<string, number> | null {
   const row = Conf.row("monster_levelup", level);
   if (!row) return null;
   const props: Record<string, number> = PropertyToMap(row);
@@ -128,11 +136,11 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
   if (!team) throw new Refusal(ERR.internal);
   const units: UnitInfo[] = [];
   for (let i = 1; i <= 5; i++) {
-    const monsterId = num(team[`MonID${i}`]);
+    const monsterId = num(numberedCell(team, "MonID", i));
     if (monsterId === 0) continue;
     const monster = Conf.row("monster", monsterId);
     if (!monster) throw new Refusal(ERR.internal);
-    const level = num(team[`MonLv${i}`]);
+    const level = num(numberedCell(team, "MonLv", i));
     const skills = Splite(String(monster.Skill ?? ""));
     if (level > HERO_SKILL_LEVEL) skills.push(...Splite(String(monster.HeroSkill ?? "")));
     const props = monsterProps(monster, level, difficulty);
@@ -148,7 +156,7 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
         curHP: num(props[String(PropType.MaxHP)]),
         nature: num(monster.Nature),
         duty: num(monster.Duty),
-        scale: num(team[`MonScale${i}`]),
+        scale: num(numberedCell(team, "MonScale", i)),
         props,
         skills: skills.filter((id) => id > 0).map((id) => ({ id, level: 0, cdTimestamp: 0 })),
       }),

@@ -1,6 +1,6 @@
 // Idle play: the idle time since the period began, capped by VIP and month cards, and what it yields at the
 // idle level's rates.
-import { Conf, type ConfRow } from "../../src/data/Conf.js";
+import { Conf, type MainLevelRow, numberedCell } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
@@ -29,12 +29,16 @@ export function idleSeconds(record: RoleRecord, nowSeconds: number): number {
  * `Item1`.. once per its `Period` (seconds), and the level's `Drop` once per `DropPeriod` when a draw
  * (`random()` in [0, 1)) falls under `DropChance` per ten thousand.
  */
-export function idleGrants(level: ConfRow, seconds: number, random: () => number): { grants: Grant[]; exp: number } {
+export function idleGrants(
+  level: Partial<MainLevelRow>,
+  seconds: number,
+  random: () => number,
+): { grants: Grant[]; exp: number } {
   const periods = seconds / IDLE_RATE_SECONDS;
   const grants: Grant[] = [{ id: Currency.Gold, count: Math.floor(num(level.Money) * periods) }];
   for (let i = 1; i <= 10; i++) {
-    const period = num(level[`Period${i}`]);
-    const text = level[`Item${i}`];
+    const period = num(numberedCell(level, "Period", i));
+    const text = numberedCell(level, "Item", i);
     if (period <= 0 || typeof text !== "string" || text === "") continue;
     const times = Math.floor(seconds / period);
     if (times <= 0) continue;

@@ -1,6 +1,6 @@
 // A buff row placed on a unit: its parameters, times and shield.
 
-import { Conf, type ConfRow } from "../data/Conf.js";
+import { type BuffRow, Conf } from "../data/Conf.js";
 import { BuffEffect, Cond } from "../data/Enums.js";
 import { Help } from "./Help.js";
 import type { Skill } from "./Skill.js";
@@ -31,7 +31,7 @@ export class BuffData {
   /** Whether the row names an attack, a hurt or an extra buff. */
   readonly handsOn: boolean;
 
-  constructor(row: ConfRow) {
+  constructor(row: BuffRow) {
     this.ID = readNum(row.ID);
     this.Name = readText(row.Name);
     this.Desc = readText(row.Desc);
@@ -62,7 +62,7 @@ export class BuffData {
     this.handsOn = this.AttackBuff > 0 || this.HurtBuff > 0 || this.ExtraBuff > 0;
   }
 
-  static of(row: ConfRow): BuffData {
+  static of(row: BuffRow): BuffData {
     let data = cache.get(row);
     if (!data) {
       data = new BuffData(row);
@@ -72,17 +72,17 @@ export class BuffData {
   }
 }
 
-const cache = new WeakMap<ConfRow, BuffData>();
+const cache = new WeakMap<BuffRow, BuffData>();
 
 /** The buff table's row of an id, or null. */
-export function buffRow(id: number): ConfRow | null {
+export function buffRow(id: number): BuffRow | null {
   const row = Conf.GetBuff()[String(id)];
   return row && typeof row === "object" ? row : null;
 }
 
 export class Buff {
   id: number;
-  cfg: ConfRow;
+  cfg: BuffRow;
   readonly data: BuffData;
   skillId: number;
   /** A skill object of its own: validity condition and the attack, hurt and extra parameters. */
@@ -118,7 +118,7 @@ export class Buff {
   reachEnd = 0;
 
   /** Made from rows that exist (see `buffRow`, `skillRow`); the unit that puts it on fills the rest. */
-  constructor(id: number, row: ConfRow, skill: Skill, data: BuffData = BuffData.of(row)) {
+  constructor(id: number, row: BuffRow, skill: Skill, data: BuffData = BuffData.of(row)) {
     this.id = id;
     this.cfg = row;
     this.data = data;

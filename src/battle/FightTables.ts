@@ -1,21 +1,21 @@
 // The skill and buff rows one fight reads, looked up once per id. Tables never change during a fight;
 // each fight set-up starts a fresh set, so tables installed between fights are seen.
 
-import type { ConfRow } from "../data/Conf.js";
+import type { BuffRow, SkillRow } from "../data/Conf.js";
 import { BuffData, buffRow } from "./Buff.js";
 import { Skill, SkillData, skillRow } from "./Skill.js";
 
-interface Entry<D> {
-  row: ConfRow;
+interface Entry<R, D> {
+  row: R;
   data: D;
 }
 
 export class FightTables {
-  private readonly skills = new Map<number, Entry<SkillData> | null>();
-  private readonly buffs = new Map<number, Entry<BuffData> | null>();
+  private readonly skills = new Map<number, Entry<SkillRow, SkillData> | null>();
+  private readonly buffs = new Map<number, Entry<BuffRow, BuffData> | null>();
   private readonly buffSkills = new Map<number, Skill>();
 
-  skill(id: number): Entry<SkillData> | null {
+  skill(id: number): Entry<SkillRow, SkillData> | null {
     let entry = this.skills.get(id);
     if (entry === undefined) {
       const row = skillRow(id);
@@ -25,7 +25,7 @@ export class FightTables {
     return entry;
   }
 
-  buff(id: number): Entry<BuffData> | null {
+  buff(id: number): Entry<BuffRow, BuffData> | null {
     let entry = this.buffs.get(id);
     if (entry === undefined) {
       const row = buffRow(id);

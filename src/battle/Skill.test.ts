@@ -5,10 +5,19 @@ import { Emitter, EmitterEvent } from "./Emitter.js";
 import { Random } from "./Random.js";
 import { Skill } from "./Skill.js";
 import { Trigger } from "./Trigger.js";
-import { buffRow, installTables, makeUnit, RecordingConsole, type Row, skillRow } from "./testFixtures.js";
+import {
+  asBuffRow,
+  asSkillRow,
+  buffRow,
+  installTables,
+  makeUnit,
+  RecordingConsole,
+  type Row,
+  skillRow,
+} from "./testFixtures.js";
 
 function skill(columns: Row): Skill {
-  const row = skillRow(1, columns);
+  const row = asSkillRow(skillRow(1, columns));
   return new Skill(1, row);
 }
 
@@ -79,7 +88,7 @@ describe("Skill columns", () => {
 
 describe("Buff", () => {
   function buff(columns: Row, pars: [number, number, number] = [0, 0, 0]): Buff {
-    const b = new Buff(7, buffRow(7, columns), new Skill(1, skillRow(1)));
+    const b = new Buff(7, asBuffRow(buffRow(7, columns)), new Skill(1, asSkillRow(skillRow(1))));
     [b.buffPar1, b.buffPar2, b.buffPar3] = pars;
     return b;
   }
@@ -175,7 +184,7 @@ describe("Trigger", () => {
     const owner = makeUnit({ props: { 10: 100 } });
     owner.curHP = 100;
     owner.ctx.emitter = emitter;
-    return new Trigger(new Skill(1, skillRow(1, { SkillKind: "Trigger", ...columns })), owner);
+    return new Trigger(new Skill(1, asSkillRow(skillRow(1, { SkillKind: "Trigger", ...columns }))), owner);
   }
 
   it("fires on its condition with Chance 0 read as 100, drawing every time", () => {

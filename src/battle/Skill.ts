@@ -1,6 +1,6 @@
 // A skill of a fight unit: its table row, read once into numbers, and its cool-down.
 
-import { Conf, type ConfRow } from "../data/Conf.js";
+import { Conf, type SkillRow } from "../data/Conf.js";
 import { Cond, DamageType, SkillKind, TargetRange, TargetSelect, TargetType } from "../data/Enums.js";
 import { readEnum, readFlag, readNum } from "./TableRead.js";
 
@@ -48,7 +48,7 @@ export class SkillData {
   readonly HurtBuffTime: number;
   readonly ExtraBuffPar: number;
 
-  constructor(row: ConfRow) {
+  constructor(row: SkillRow) {
     this.ID = readNum(row.ID);
     this.NormalAttack = readFlag(row.NormalAttack);
     this.SkillKind = readEnum(SkillKind, row.SkillKind);
@@ -90,7 +90,7 @@ export class SkillData {
   }
 
   /** The row's data, read once per row object (rows are never changed while they are loaded). */
-  static of(row: ConfRow): SkillData {
+  static of(row: SkillRow): SkillData {
     let data = cache.get(row);
     if (!data) {
       data = new SkillData(row);
@@ -100,10 +100,10 @@ export class SkillData {
   }
 }
 
-const cache = new WeakMap<ConfRow, SkillData>();
+const cache = new WeakMap<SkillRow, SkillData>();
 
 /** The skill table's row of an id, or null. */
-export function skillRow(id: number): ConfRow | null {
+export function skillRow(id: number): SkillRow | null {
   const row = Conf.GetSkill()[String(id)];
   return row && typeof row === "object" ? row : null;
 }
@@ -112,11 +112,11 @@ export class Skill {
   id: number;
   /** Fight time of the last cast; 0 means never. */
   releaseTime = 0;
-  cfg: ConfRow;
+  cfg: SkillRow;
   readonly data: SkillData;
 
   /** Made from a skill id whose row exists (see `skillRow`). */
-  constructor(id: number, row: ConfRow, data: SkillData = SkillData.of(row)) {
+  constructor(id: number, row: SkillRow, data: SkillData = SkillData.of(row)) {
     this.id = id;
     this.cfg = row;
     this.data = data;

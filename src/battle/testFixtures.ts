@@ -1,7 +1,7 @@
 // Small tables and unit records for the battle tests. Rows carry every column the fight reads, at the
 // values an unused column holds in the shipped tables, so a test names only what it is about.
 
-import { Conf } from "../data/Conf.js";
+import { type BuffRow, Conf, type SkillRow } from "../data/Conf.js";
 import { PropType } from "../data/Enums.js";
 import type { FightDesc, UnitInfo } from "../protocol/fight.js";
 import { Fight } from "./Fight.js";
@@ -9,6 +9,10 @@ import type { FightBus, FightConsole } from "./FightContext.js";
 import { Unit } from "./Unit.js";
 
 export type Row = Record<string, unknown>;
+
+/** A test row as the skill and buff code take it: its cells may hold any type, as a table file could. */
+export const asSkillRow = (row: Row): SkillRow => row as unknown as SkillRow;
+export const asBuffRow = (row: Row): BuffRow => row as unknown as BuffRow;
 
 export function skillRow(id: number, columns: Row = {}): Row {
   return {

@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { loadTables } from "../../tools/fightTables.js";
 import { UIText } from "../platform/index.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
-import { Conf, LOADED_TABLES, TXT } from "./Conf.js";
+import { Conf, LOADED_TABLES, numberedCell, TXT } from "./Conf.js";
 import { System } from "./Enums.js";
 
 let shipped: Record<string, Record<string, object>>;
@@ -90,6 +90,31 @@ describe("lookups in the shipped tables", () => {
       expect(row, name).toBeDefined();
       expect(firsts.has(row!.FirstName)).toBe(true);
     }
+  });
+});
+
+describe("typed rows", () => {
+  beforeEach(() => Conf.install(shipped));
+
+  it("give each listed column the type of its cells, and no other column", () => {
+    const item = Conf.GetItem(100101)!;
+    expectTypeOf(item.Name).toEqualTypeOf<string>();
+    expectTypeOf(item.Quality).toEqualTypeOf<number>();
+    expectTypeOf(item.CanTrade).toEqualTypeOf<boolean>();
+    expectTypeOf(item.NeedStr).toEqualTypeOf<number | undefined>();
+    expectTypeOf(Conf.GetSkill()["1"].NormalAttack).toEqualTypeOf<boolean>();
+    expectTypeOf(Conf.table("params").BaseHit.Value).toEqualTypeOf<string>();
+    // @ts-expect-error: the item table lists no such column
+    expect(item.NoSuchColumn).toBeUndefined();
+    expect(item.NeedStr).toBeUndefined();
+  });
+
+  it("read numbered columns by a prefix the row type has", () => {
+    const row = Conf.GetEnchantProp(107)!;
+    expect([numberedCell(row, "Q", 2), numberedCell(row, "Q", 7)]).toEqual([5, undefined]);
+    expectTypeOf(numberedCell(row, "Q", 1)).toEqualTypeOf<number | undefined>();
+    // @ts-expect-error: the enchant table has no columns Cost1, Cost2...
+    expect(numberedCell(row, "Cost", 1)).toBeUndefined();
   });
 });
 

@@ -1,12 +1,17 @@
 import { Platform } from "../platform/index.js";
+import type * as Rows from "./ConfRows.generated.js";
 import { enumName, enumValue, PropType, System } from "./Enums.js";
 import { RESOURCE_ROOT } from "./GameConfig.js";
 import { PrefixInteger, Rand } from "./utils/format.js";
 
-/** One table row: flat columns of numbers, texts and booleans. */
-export type ConfRow = Record<string, any>;
+export type * from "./ConfRows.generated.js";
+
+/** A table with a row interface: the generator lists the columns the code reads. */
+export type RowTable = keyof Rows.ConfRows;
+/** A row of any table. */
+export type ConfRow = Rows.ConfRows[RowTable];
 /** One table: rows keyed by the row id written as text. */
-export type ConfTable<R extends ConfRow = ConfRow> = Record<string, R>;
+export type ConfTable<R = ConfRow> = Readonly<Record<string, R>>;
 
 /** What the batch load reports: the tables (names without "_c") whose file failed to load or parse. */
 export interface ConfLoadResult {
@@ -115,7 +120,23 @@ export const SERVER_TABLES = [
 
 export type TableName = (typeof LOADED_TABLES)[number];
 
-const EMPTY: ConfTable = Object.freeze({}) as ConfTable;
+const EMPTY: ConfTable<never> = Object.freeze({});
+
+type Numbered<R, P extends string> = Extract<keyof R, `${P}${number}`>;
+/** `P` when the row type has numbered columns `P1`, `P2`...; never otherwise. */
+type NumberedPrefix<R, P extends string> = [Numbered<R, P>] extends [never] ? never : P;
+
+/**
+ * The cell of the numbered column `prefix` + `n` ("Par" and 2 read `Par2`). The prefix must name
+ * numbered columns of the row type; undefined for a missing row or a number past the columns.
+ */
+export function numberedCell<R extends object, P extends string>(
+  row: R | null | undefined,
+  prefix: P & NumberedPrefix<R, P>,
+  n: number,
+): R[Numbered<R, P>] | undefined {
+  return row ? (row as Record<string, R[Numbered<R, P>] | undefined>)[`${prefix}${n}`] : undefined;
+}
 
 /**
  * The single point of access to the configuration tables. Holds no data: every call reads the
@@ -123,7 +144,7 @@ const EMPTY: ConfTable = Object.freeze({}) as ConfTable;
  * missing row: they give a neutral value and write one console line.
  */
 export class Conf {
-  private static installed: Record<string, ConfTable> | null = null;
+  private static installed: Record<string, ConfTable<object>> | null = null;
   private static reportedTables = new Set<string>();
 
   /** The one Conf. Conf is stateless, so the class itself serves as the instance. */
@@ -133,7 +154,7 @@ export class Conf {
 
   /** For tests and tools: serve lookups from these tables (keyed by name without "_c"); null goes back to the loader. */
   static install(tables: Record<string, Record<string, object>> | null): void {
-    Conf.installed = tables as Record<string, ConfTable> | null;
+    Conf.installed = tables;
     Conf.reportedTables.clear();
   }
 
@@ -159,9 +180,9 @@ export class Conf {
   // ---- plumbing ----
 
   /** The whole table; an empty table (and one console line per table) when it is not loaded. */
-  static table(name: string): ConfTable {
+  static table<N extends RowTable>(name: N): ConfTable<Rows.ConfRows[N]> {
     const data = Conf.installed ? Conf.installed[name] : Platform.loader.getRes(Conf.getResPath(name));
-    if (data && typeof data === "object") return data as ConfTable;
+    if (data && typeof data === "object") return data as ConfTable<Rows.ConfRows[N]>;
     if (!Conf.reportedTables.has(name)) {
       Conf.reportedTables.add(name);
       Platform.console?.warn(`[Conf] table not loaded: ${name}`);
@@ -170,7 +191,7 @@ export class Conf {
   }
 
   /** The row under `key` (a number is written in plain decimal), or null with one console line. */
-  static row(name: string, key: number | string): ConfRow | null {
+  static row<N extends RowTable>(name: N, key: number | string): Rows.ConfRows[N] | null {
     const row = Conf.peek(name, key);
     if (row) return row;
     Platform.console?.warn(`[Conf] no row ${String(key)} in ${name}`);
@@ -178,7 +199,7 @@ export class Conf {
   }
 
   /** Like `row` but silent: for lookups where a missing row is an ordinary answer. */
-  private static peek(name: string, key: number | string): ConfRow | null {
+  private static peek<N extends RowTable>(name: N, key: number | string): Rows.ConfRows[N] | null {
     const table = Conf.table(name);
     const k = String(key);
     // own rows only: a key such as "__proto__" or "constructor" names no row
@@ -186,246 +207,251 @@ export class Conf {
     return row && typeof row === "object" ? row : null;
   }
 
-  private static num(row: ConfRow | null, column: string): number {
-    const v = row?.[column];
+  /** A number column; 0 for a missing row or a cell that holds no number. */
+  private static num<R extends object>(row: R | null, column: keyof R & string): number {
+    return Conf.number(row?.[column]);
+  }
+
+  private static number(v: unknown): number {
     return typeof v === "number" ? v : 0;
   }
 
-  private static str(row: ConfRow | null, column: string): string {
-    const v = row?.[column];
+  /** A text column; "" for a missing row or a cell that holds no text. */
+  private static str<R extends object>(row: R | null, column: keyof R & string): string {
+    const v: unknown = row?.[column];
     return typeof v === "string" ? v : "";
   }
 
   // ---- whole tables ----
 
-  static GetCountry(): ConfTable {
+  static GetCountry(): ConfTable<Rows.CountryRow> {
     return Conf.table("country");
   }
-  static GetError(): ConfTable {
+  static GetError(): ConfTable<Rows.ErrorRow> {
     return Conf.table("error");
   }
-  static GetExp(): ConfTable {
+  static GetExp(): ConfTable<Rows.ExpRow> {
     return Conf.table("exp");
   }
-  static GetPets(): ConfTable {
+  static GetPets(): ConfTable<Rows.PetRow> {
     return Conf.table("pet");
   }
-  static GetPetStar(): ConfTable {
+  static GetPetStar(): ConfTable<Rows.PetStarRow> {
     return Conf.table("pet_star");
   }
-  static GetPetStarCost(): ConfTable {
+  static GetPetStarCost(): ConfTable<Rows.PetStarCostRow> {
     return Conf.table("pet_star_cost");
   }
-  static GetWingExp(): ConfTable {
+  static GetWingExp(): ConfTable<Rows.WingExpRow> {
     return Conf.table("wing_exp");
   }
-  static GetWing(): ConfTable {
+  static GetWing(): ConfTable<Rows.WingRow> {
     return Conf.table("wing");
   }
-  static GetItems(): ConfTable {
+  static GetItems(): ConfTable<Rows.ItemRow> {
     return Conf.table("item");
   }
-  static GetMap(): ConfTable {
+  static GetMap(): ConfTable<Rows.MapRow> {
     return Conf.table("map");
   }
-  static GetMonster(): ConfTable {
+  static GetMonster(): ConfTable<Rows.MonsterRow> {
     return Conf.table("monster");
   }
-  static GetMonDrop(): ConfTable {
+  static GetMonDrop(): ConfTable<Rows.MondropRow> {
     return Conf.table("mondrop");
   }
-  static GetSkill(): ConfTable {
+  static GetSkill(): ConfTable<Rows.SkillRow> {
     return Conf.table("skill");
   }
-  static GetBuff(): ConfTable {
+  static GetBuff(): ConfTable<Rows.BuffRow> {
     return Conf.table("buff");
   }
-  static GetEquipSuit(): ConfTable {
+  static GetEquipSuit(): ConfTable<Rows.EquipSuitRow> {
     return Conf.table("equip_suit");
   }
-  static GetEquipEnchantRules(): ConfTable {
+  static GetEquipEnchantRules(): ConfTable<Rows.EquipEnchantruleRow> {
     return Conf.table("equip_enchantrule");
   }
-  static GetReincarnate(): ConfTable {
+  static GetReincarnate(): ConfTable<Rows.ReincarnateRow> {
     return Conf.table("reincarnate");
   }
-  static GetVip(): ConfTable {
+  static GetVip(): ConfTable<Rows.VipRow> {
     return Conf.table("vip");
   }
-  static GetVipDesc(): ConfTable {
+  static GetVipDesc(): ConfTable<Rows.VipDescRow> {
     return Conf.table("vip_desc");
   }
-  static GetMonthly(): ConfTable {
+  static GetMonthly(): ConfTable<Rows.MonthlyRow> {
     return Conf.table("monthly");
   }
-  static GetMonthlyPrivilege(): ConfTable {
+  static GetMonthlyPrivilege(): ConfTable<Rows.MonthlyPrivilegeRow> {
     return Conf.table("monthly_privilege");
   }
-  static GetShop(): ConfTable {
+  static GetShop(): ConfTable<Rows.ShopRow> {
     return Conf.table("shop");
   }
-  static GetArenaReward(): ConfTable {
+  static GetArenaReward(): ConfTable<Rows.ArenaRewardRow> {
     return Conf.table("arena_reward");
   }
-  static GetArenaBuyCount(): ConfTable {
+  static GetArenaBuyCount(): ConfTable<Rows.ArenaBuycountRow> {
     return Conf.table("arena_buycount");
   }
-  static GetWorldBossReward(): ConfTable {
+  static GetWorldBossReward(): ConfTable<Rows.WorldbossRewardRow> {
     return Conf.table("worldboss_reward");
   }
-  static GetAchievement(): ConfTable {
+  static GetAchievement(): ConfTable<Rows.AchievementRow> {
     return Conf.table("achievement");
   }
-  static GetCompose(): ConfTable {
+  static GetCompose(): ConfTable<Rows.ComposeRow> {
     return Conf.table("compose");
   }
-  static GetDrop(): ConfTable {
+  static GetDrop(): ConfTable<Rows.DropRow> {
     return Conf.table("drop");
   }
-  static GetLottery(): ConfTable {
+  static GetLottery(): ConfTable<Rows.LotteryRow> {
     return Conf.table("lottery");
   }
-  static GetMonsterTeam(): ConfTable {
+  static GetMonsterTeam(): ConfTable<Rows.MonsterTeamRow> {
     return Conf.table("monster_team");
   }
-  static GetMainLevel(): ConfTable {
+  static GetMainLevel(): ConfTable<Rows.MainLevelRow> {
     return Conf.table("main_level");
   }
-  static GetMercenaries(): ConfTable {
+  static GetMercenaries(): ConfTable<Rows.MercenaryRow> {
     return Conf.table("mercenary");
   }
-  static GetMercenaryLevelup(): ConfTable {
+  static GetMercenaryLevelup(): ConfTable<Rows.MercenaryLevelupRow> {
     return Conf.table("mercenary_levelup");
   }
-  static GetMercenaryStar(): ConfTable {
+  static GetMercenaryStar(): ConfTable<Rows.MercenaryStarRow> {
     return Conf.table("mercenary_star");
   }
-  static GetMercenaryStarCost(): ConfTable {
+  static GetMercenaryStarCost(): ConfTable<Rows.MercenaryStarCostRow> {
     return Conf.table("mercenary_star_cost");
   }
-  static GetMercenaryLimit(): ConfTable {
+  static GetMercenaryLimit(): ConfTable<Rows.MercenaryLimitRow> {
     return Conf.table("mercenary_limit");
   }
-  static GetTower(): ConfTable {
+  static GetTower(): ConfTable<Rows.TowerRow> {
     return Conf.table("tower");
   }
-  static GetGuildContributes(): ConfTable {
+  static GetGuildContributes(): ConfTable<Rows.GuildContributeRow> {
     return Conf.table("guild_contribute");
   }
-  static GetInstanceLevel(): ConfTable {
+  static GetInstanceLevel(): ConfTable<Rows.InstanceLevelRow> {
     return Conf.table("instance_level");
   }
-  static GetHonor(): ConfTable {
+  static GetHonor(): ConfTable<Rows.HonorRow> {
     return Conf.table("honor");
   }
-  static GetRune(): ConfTable {
+  static GetRune(): ConfTable<Rows.RuneRow> {
     return Conf.table("rune");
   }
-  static GetRuneCost(): ConfTable {
+  static GetRuneCost(): ConfTable<Rows.RuneCostRow> {
     return Conf.table("rune_cost");
   }
-  static GetGuildBossReward(): ConfTable {
+  static GetGuildBossReward(): ConfTable<Rows.GuildBossRewardRow> {
     return Conf.table("guild_boss_reward");
   }
-  static GetCashItem(): ConfTable {
+  static GetCashItem(): ConfTable<Rows.CashItemRow> {
     return Conf.table("cash_item");
   }
-  static GetGuides(): ConfTable {
+  static GetGuides(): ConfTable<Rows.GuideRow> {
     return Conf.table("guide");
   }
-  static GetPropHelp(): ConfTable {
+  static GetPropHelp(): ConfTable<Rows.PropHelpRow> {
     return Conf.table("prop_help");
   }
-  static GetEquipGodStarCost(): ConfTable {
+  static GetEquipGodStarCost(): ConfTable<Rows.EquipGodStarCostRow> {
     return Conf.table("equip_god_star_cost");
   }
-  static GetCaveLayer(): ConfTable {
+  static GetCaveLayer(): ConfTable<Rows.CaveLayerRow> {
     return Conf.table("cave_layer");
   }
-  static GetCaveNode(): ConfTable {
+  static GetCaveNode(): ConfTable<Rows.CaveNodeRow> {
     return Conf.table("cave_node");
   }
-  static GetCaveShop(): ConfTable {
+  static GetCaveShop(): ConfTable<Rows.CaveShopRow> {
     return Conf.table("cave_shop");
   }
-  static GetCaveBuff(): ConfTable {
+  static GetCaveBuff(): ConfTable<Rows.CaveBuffRow> {
     return Conf.table("cave_buff");
   }
 
   // ---- rows by key ----
 
-  static GetPet(id: number): ConfRow | null {
+  static GetPet(id: number): Rows.PetRow | null {
     return Conf.row("pet", id);
   }
-  static GetPetLevelUp(level: number): ConfRow | null {
+  static GetPetLevelUp(level: number): Rows.PetLevelupRow | null {
     return Conf.row("pet_levelup", level);
   }
-  static GetPetLatent(id: number): ConfRow | null {
+  static GetPetLatent(id: number): Rows.PetLatentRow | null {
     return Conf.row("pet_latent", id);
   }
-  static GetItem(itemId: number): ConfRow | null {
+  static GetItem(itemId: number): Rows.ItemRow | null {
     return Conf.row("item", itemId);
   }
-  static GetProp(propName: string): ConfRow | null {
+  static GetProp(propName: string): Rows.PropRow | null {
     return Conf.row("prop", propName);
   }
-  static GetEnchantProp(enchantId: number): ConfRow | null {
+  static GetEnchantProp(enchantId: number): Rows.EnchantPropRow | null {
     return Conf.row("enchant_prop", enchantId);
   }
-  static GetEquipEnchantRule(id: number): ConfRow | null {
+  static GetEquipEnchantRule(id: number): Rows.EquipEnchantruleRow | null {
     return Conf.row("equip_enchantrule", id);
   }
-  static GetEscortTask(quality: number): ConfRow | null {
+  static GetEscortTask(quality: number): Rows.EscortTaskRow | null {
     return Conf.row("escort_task", quality);
   }
-  static GetDropGroup(id: number): ConfRow | null {
+  static GetDropGroup(id: number): Rows.DropGroupRow | null {
     return Conf.row("drop_group", id);
   }
-  static GetLotteryLucky(id: number): ConfRow | null {
+  static GetLotteryLucky(id: number): Rows.LotteryLuckyRow | null {
     return Conf.row("lottery_lucky", id);
   }
-  static GetLotteryDraw(drawType: number): ConfRow | null {
+  static GetLotteryDraw(drawType: number): Rows.LotteryDrawRow | null {
     return Conf.row("lottery_draw", drawType);
   }
-  static GetEquipQuality(quality: number): ConfRow | null {
+  static GetEquipQuality(quality: number): Rows.EquipQualityRow | null {
     return Conf.row("equip_quality", quality);
   }
-  static GetRandomPropValue(id: number): ConfRow | null {
+  static GetRandomPropValue(id: number): Rows.RandomPropValueRow | null {
     return Conf.row("random_prop_value", id);
   }
-  static GetMercenary(id: number): ConfRow | null {
+  static GetMercenary(id: number): Rows.MercenaryRow | null {
     return Conf.row("mercenary", id);
   }
-  static GetGuild(level: number): ConfRow | null {
+  static GetGuild(level: number): Rows.GuildRow | null {
     return Conf.row("guild", level);
   }
-  static GetGuildContribute(id: number): ConfRow | null {
+  static GetGuildContribute(id: number): Rows.GuildContributeRow | null {
     return Conf.row("guild_contribute", id);
   }
-  static GetAdvert(id: number): ConfRow | null {
+  static GetAdvert(id: number): Rows.AdvertRow | null {
     return Conf.row("advert", id);
   }
-  static GetCashItemById(id: number): ConfRow | null {
+  static GetCashItemById(id: number): Rows.CashItemRow | null {
     return Conf.row("cash_item", id);
   }
-  static GetEquipGodStar(godStar: number): ConfRow | null {
+  static GetEquipGodStar(godStar: number): Rows.EquipGodStarRow | null {
     return Conf.row("equip_god_star", godStar);
   }
   /** Keyed by the item's equipment slot times 10000 plus the star. */
-  static GetEquipStar(equipID: number, star: number): ConfRow | null {
+  static GetEquipStar(equipID: number, star: number): Rows.EquipStarRow | null {
     const item = Conf.row("item", equipID);
     if (!item) return null;
     return Conf.row("equip_star", Conf.num(item, "EquipSlot") * 10000 + star);
   }
-  static GetMercenaryDraw(drawType: number, drawNum: number): ConfRow | null {
+  static GetMercenaryDraw(drawType: number, drawNum: number): Rows.MercenaryDrawRow | null {
     return Conf.row("mercenary_draw", drawType * 100 + drawNum);
   }
   /** Keyed by the level padded to three digits followed by the quality: (40, 5) is "0405". */
-  static GetGuildDepotContribute(equipLevel: number, equipQuality: number): ConfRow | null {
+  static GetGuildDepotContribute(equipLevel: number, equipQuality: number): Rows.GuildDepotContributeRow | null {
     return Conf.row("guild_depot_contribute", `${PrefixInteger(equipLevel, 3)}${equipQuality}`);
   }
   /** Keyed by the `System` member name; a value without a member finds no row. */
-  static GetSystemUnlock(system: number): ConfRow | null {
+  static GetSystemUnlock(system: number): Rows.SystemUnlockRow | null {
     const name = enumName(System, system);
     if (name === undefined) {
       Platform.console?.warn(`[Conf] no System member for ${system}`);
@@ -433,10 +459,10 @@ export class Conf {
     }
     return Conf.row("system_unlock", name);
   }
-  static GetRuneLevelUp(runeID: number, level: number): ConfRow | null {
+  static GetRuneLevelUp(runeID: number, level: number): Rows.RuneLevelupRow | null {
     return Conf.row("rune_levelup", runeID * 1000 + level);
   }
-  static GetGuide(group: number, step: number): ConfRow | null {
+  static GetGuide(group: number, step: number): Rows.GuideRow | null {
     return Conf.row("guide", group * 100 + step);
   }
 
@@ -478,7 +504,7 @@ export class Conf {
   }
   /** Column "Q" + quality; 0 for a grade outside 1 to 6. */
   static GetEnchantPropValue(enchantId: number, quality: number): number {
-    return Conf.num(Conf.row("enchant_prop", enchantId), `Q${quality}`);
+    return Conf.number(numberedCell(Conf.row("enchant_prop", enchantId), "Q", quality));
   }
   static GetEquipStarSuccessChance(star: number): number {
     return Conf.num(Conf.row("equip_star_chance", star), "Success");
@@ -496,12 +522,12 @@ export class Conf {
 
   // ---- searches (visiting order is the object's own key order: integer keys ascending, then file order) ----
 
-  static GetRace(race: number, sex: number): ConfRow | null {
+  static GetRace(race: number, sex: number): Rows.RaceRow | null {
     for (const row of Object.values(Conf.table("race"))) if (row.Race === race && row.Sex === sex) return row;
     return null;
   }
   /** The race row the two race pictures need; a missing one is reported like any missing row. */
-  private static raceRow(race: number, sex: number): ConfRow | null {
+  private static raceRow(race: number, sex: number): Rows.RaceRow | null {
     const row = Conf.GetRace(race, sex);
     if (!row) Platform.console?.warn(`[Conf] no race row for race ${race}, sex ${sex}`);
     return row;
@@ -516,19 +542,19 @@ export class Conf {
     const stuffs: ComposeStuff[] = [];
     if (!row) return stuffs;
     for (let i = 1; i <= 5; i++) {
-      const itemId = Conf.num(row, `ItemId${i}`);
-      if (itemId > 0) stuffs.push({ Id: itemId, Num: Conf.num(row, `ItemNum${i}`) });
+      const itemId = Conf.number(numberedCell(row, "ItemId", i));
+      if (itemId > 0) stuffs.push({ Id: itemId, Num: Conf.number(numberedCell(row, "ItemNum", i)) });
     }
     return stuffs;
   }
-  static GetDropItems(dropId: number): ConfRow[] {
+  static GetDropItems(dropId: number): Rows.DropRow[] {
     return Object.values(Conf.table("drop")).filter((row) => row.DropID === dropId);
   }
-  static GetGuideByMainLevel(mainLevelId: number): ConfRow | null {
+  static GetGuideByMainLevel(mainLevelId: number): Rows.GuideRow | null {
     for (const row of Object.values(Conf.table("guide"))) if (row.MainLevelId === mainLevelId) return row;
     return null;
   }
-  static GetHandbook(kind: number): ConfRow[] {
+  static GetHandbook(kind: number): Rows.HandbookRow[] {
     return Object.values(Conf.table("handbook")).filter((row) => row.Kind === kind);
   }
   static GetBestEscortTaskId(): number {

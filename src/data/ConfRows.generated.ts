@@ -222,6 +222,7 @@ export interface EquipStarRow {
 export interface EquipStarChanceRow {
   readonly ID: number;
   readonly ShiftCost: string;
+  readonly Success: number;
 }
 
 /** A row of equip_suit_c.json. */
@@ -386,6 +387,11 @@ export interface ItemRow {
   readonly Decompose: string;
   readonly UseItemFunc: string;
   readonly UseConfirm: string;
+  readonly NeedStr?: number;
+  readonly NeedDex?: number;
+  readonly NeedWiz?: number;
+  readonly NeedInt?: number;
+  readonly NeedCon?: number;
 }
 
 /** A row of lottery_c.json. */
@@ -418,9 +424,16 @@ export interface MainLevelRow {
   readonly Next: number;
   readonly Boss: boolean;
   readonly MonTeam: number;
+  readonly Difficulty: number;
   readonly Money: number;
   readonly Exp: number;
+  readonly Reward: string;
+  readonly Race1Reward: string;
+  readonly Race2Reward: string;
+  readonly Race3Reward: string;
   readonly Drop: number;
+  readonly DropChance: number;
+  readonly DropPeriod: number;
   readonly Item1: string;
   readonly Item2: string;
   readonly Item3: string;
@@ -430,6 +443,15 @@ export interface MainLevelRow {
   readonly Item7: string;
   readonly Item8: string;
   readonly Item9: string;
+  readonly Period1: number;
+  readonly Period2: number;
+  readonly Period3: number;
+  readonly Period4: number;
+  readonly Period5: number;
+  readonly Period6: number;
+  readonly Period7: number;
+  readonly Period8: number;
+  readonly Period9: number;
 }
 
 /** A row of map_c.json. */
@@ -535,9 +557,26 @@ export interface MonsterRow {
   readonly Nature: number;
   readonly Duty: number;
   readonly ScaleX: number;
+  readonly Attack: number;
+  readonly Defence: number;
   readonly MaxHP: number;
   readonly Skill: string;
   readonly HeroSkill: string;
+}
+
+/** A row of monster_levelup_c.json. */
+export interface MonsterLevelupRow {
+  readonly ID: number;
+  readonly Attack: number;
+  readonly Defence: number;
+  readonly MaxHP: number;
+  readonly AttackSpeed: number;
+  readonly Hit: number;
+  readonly Dodge: number;
+  readonly Critical: number;
+  readonly CriticalDodge: number;
+  readonly NatureAttack: number;
+  readonly NatureDefence: number;
 }
 
 /** A row of monster_team_c.json. */
@@ -671,6 +710,7 @@ export interface RaceRow {
   readonly Icon: string;
   readonly Img: string;
   readonly Desc: string;
+  readonly Skill: number;
 }
 
 /** A row of random_name_c.json. */
@@ -701,6 +741,21 @@ export interface RandomPropValueRow {
 export interface ReincarnateRow {
   readonly ID: number;
   readonly RoleExpRate: number;
+}
+
+/** A row of role_levelup_c.json. */
+export interface RoleLevelupRow {
+  readonly ID: number;
+  readonly Attack: number;
+  readonly Defence: number;
+  readonly MaxHP: number;
+  readonly AttackSpeed: number;
+  readonly Hit: number;
+  readonly Dodge: number;
+  readonly Critical: number;
+  readonly CriticalDodge: number;
+  readonly NatureAttack: number;
+  readonly NatureDefence: number;
 }
 
 /** A row of rune_c.json. */
@@ -901,6 +956,7 @@ export interface ConfRows {
   mercenary_star_cost: MercenaryStarCostRow;
   mondrop: MondropRow;
   monster: MonsterRow;
+  monster_levelup: MonsterLevelupRow;
   monster_team: MonsterTeamRow;
   monthly: MonthlyRow;
   monthly_privilege: MonthlyPrivilegeRow;
@@ -917,6 +973,7 @@ export interface ConfRows {
   random_name: RandomNameRow;
   random_prop_value: RandomPropValueRow;
   reincarnate: ReincarnateRow;
+  role_levelup: RoleLevelupRow;
   rune: RuneRow;
   rune_cost: RuneCostRow;
   rune_levelup: RuneLevelupRow;

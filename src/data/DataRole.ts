@@ -12,7 +12,7 @@ import {
   type SkillData,
   type SkillDeploy,
 } from "../protocol/role.js";
-import { Conf, type ConfRow } from "./Conf.js";
+import { Conf, type VipRow } from "./Conf.js";
 import { Currency, DeployType, EquipSlot } from "./Enums.js";
 import { Counter } from "./GameConfig.js";
 import { num, str } from "./utils/rows.js";
@@ -290,7 +290,7 @@ export class DataRole {
   hasVipReward(level: number): boolean {
     return mapGet(this.rb.vipInfo?.rewardState, level) === true;
   }
-  getVipCfg(): ConfRow | null {
+  getVipCfg(): VipRow | null {
     return Conf.row("vip", this.getVipLevel());
   }
   getLotteryLucky(): number {

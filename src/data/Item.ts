@@ -1,8 +1,8 @@
 import type { ItemData } from "../protocol/role.js";
-import { Conf, type ConfRow } from "./Conf.js";
+import { Conf, type ItemRow, numberedCell } from "./Conf.js";
 import { ItemKind, Quality } from "./Enums.js";
 import { Property, type PropMap } from "./Property.js";
-import { COMBAT_COLUMNS, num, propTypeOf, str } from "./utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "./utils/rows.js";
 import {
   CalIncreasedPercent,
   FindSkillByGroup,
@@ -16,7 +16,7 @@ const MAX_GOD_STAR = 9;
 /** An item instance joined to its `item` row. A missing column or record field reads as its default. */
 export class Item {
   mData: Partial<ItemData> | null;
-  mCfg: ConfRow | null;
+  mCfg: ItemRow | null;
 
   constructor(data: Partial<ItemData> | null) {
     this.mData = data;
@@ -29,7 +29,7 @@ export class Item {
   get Id(): number {
     return this.GetId();
   }
-  Config(): ConfRow | null {
+  Config(): ItemRow | null {
     return this.mCfg;
   }
 
@@ -135,7 +135,7 @@ export class Item {
   GetConfigPars(): number[] {
     const pars: number[] = [];
     for (let i = 1; i <= 4; i++) {
-      const par = num(this.mCfg?.[`Par${i}`]);
+      const par = num(numberedCell(this.mCfg, "Par", i));
       if (par > 0) pars.push(par);
     }
     return pars;
@@ -162,7 +162,7 @@ export class Item {
   get GodStarCost(): string {
     const godStar = this.GetGodStar();
     if (godStar >= MAX_GOD_STAR) return "";
-    return str(Conf.row("equip_god_star_cost", this.GetId())?.[`Cost${godStar + 1}`]);
+    return str(numberedCell(Conf.row("equip_god_star_cost", this.GetId()), "Cost", godStar + 1));
   }
 
   GetRandomProp(): Property {
@@ -210,7 +210,7 @@ export class Item {
     if (!this.mData?.equip) return total.Props;
     const star = this.GetStar();
     if (star > 0) {
-      const starRow = Conf.GetEquipStar(this.GetId(), star);
+      const starRow: CombatCells | null = Conf.GetEquipStar(this.GetId(), star);
       if (starRow) {
         for (const [column, pt] of COMBAT_COLUMNS) {
           total.SetProp(pt, CalIncreasedPercent(total.GetProp(pt), num(starRow[column])));

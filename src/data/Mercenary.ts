@@ -1,5 +1,12 @@
 import type { ItemData, MercenaryData } from "../protocol/role.js";
-import { Conf, type ConfRow } from "./Conf.js";
+import {
+  Conf,
+  type MercenaryLevelupRow,
+  type MercenaryRow,
+  type MercenaryStarCostRow,
+  type MercenaryStarRow,
+  numberedCell,
+} from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { enumValue, PropType, SkillKind } from "./Enums.js";
 import { Item } from "./Item.js";
@@ -35,10 +42,10 @@ const PERCENT_PROPS: readonly (readonly [PropType, PropType])[] = [
  */
 export class Mercenary extends Property {
   mData: Partial<MercenaryData>;
-  mCfg: ConfRow | null;
-  mLevelupCfg: ConfRow | null;
-  mStarCfg: ConfRow | null;
-  mStarCostCfg: ConfRow | null;
+  mCfg: MercenaryRow | null;
+  mLevelupCfg: MercenaryLevelupRow | null;
+  mStarCfg: MercenaryStarRow | null;
+  mStarCostCfg: MercenaryStarCostRow | null;
 
   constructor(data: Partial<MercenaryData>) {
     super();
@@ -100,7 +107,7 @@ export class Mercenary extends Property {
   /** The item list of the next star step; "" at the top star. */
   get StarCost(): string {
     if (this.Star >= MAX_STAR) return "";
-    return str(this.mStarCostCfg?.[`Cost${this.Star + 1}`]);
+    return str(numberedCell(this.mStarCostCfg, "Cost", this.Star + 1));
   }
   get IsMaxStar(): boolean {
     return this.StarCost === "";

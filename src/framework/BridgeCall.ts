@@ -4,7 +4,7 @@
 //
 // Console lines name what ran, never an access token, a session or a payment signature.
 
-import { Conf, type ConfRow } from "../data/Conf.js";
+import { type CashItemRow, Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { num, str } from "../data/utils/rows.js";
@@ -224,7 +224,7 @@ export class BridgeCall {
    * The payment road for a cash item row: asks the server to sign the purchase on every host, then hands
    * it to the shell's payment (which only exists inside the shell).
    */
-  sdkPayByCfg(cashItemCfg: ConfRow): void {
+  sdkPayByCfg(cashItemCfg: CashItemRow): void {
     const net = Net.get();
     const price = num(cashItemCfg.Price);
     const itemId = num(cashItemCfg.ID);

@@ -42,7 +42,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   ],
   equip_slot: ["Name"],
   equip_star: ["EquipSlot", "Star", "Cost", ...STAR9],
-  equip_star_chance: ["ShiftCost"],
+  equip_star_chance: ["ShiftCost", "Success"],
   equip_suit: ["Name", "Equip", "Num1", "P1", "Num2", "P2"],
   error: ["Text"],
   escort_task: ["ID", "EscortReward", "RobReward"],
@@ -85,7 +85,24 @@ export const READ_COLUMNS: Record<string, string[]> = {
   lottery: ["Reward", "View"],
   lottery_draw: ["Num", "Cost", "CoinCost"],
   lottery_lucky: ["Count", "Reward"],
-  main_level: ["ID", "MapID", "Level", "Next", "Boss", "MonTeam", "Money", "Exp", "Drop", ...range("Item", 1, 9)],
+  main_level: [
+    "ID",
+    "MapID",
+    "Level",
+    "Next",
+    "Boss",
+    "MonTeam",
+    "Difficulty",
+    "Money",
+    "Exp",
+    "Reward",
+    ...range("Race", 1, 3).map((race) => `${race}Reward`),
+    "Drop",
+    "DropChance",
+    "DropPeriod",
+    ...range("Item", 1, 9),
+    ...range("Period", 1, 9),
+  ],
   map: ["ID", "Name", "Kind", "Icon", "Background", "Order", "Unlock", "TicketId", "AdvertId", "Enabled"],
   mercenary: ["Name", "Icon", "Image", "Race", "Kind", "Quality", "Nature", "Duty", "Skill", "ScaleX", ...COMBAT8],
   mercenary_draw: ["Type", "Num", "Cost", "CoinCost"],
@@ -94,7 +111,8 @@ export const READ_COLUMNS: Record<string, string[]> = {
   mercenary_star: ["Difficulty", "SkillLevelAdd"],
   mercenary_star_cost: range("Cost", 1, 9),
   mondrop: [],
-  monster: ["Name", "Icon", "Image", "Nature", "Duty", "ScaleX", "MaxHP", "Skill", "HeroSkill"],
+  monster: ["Name", "Icon", "Image", "Nature", "Duty", "ScaleX", "Attack", "Defence", "MaxHP", "Skill", "HeroSkill"],
+  monster_levelup: COMBAT10,
   monster_team: [...range("MonID", 1, 5), ...range("MonLv", 1, 5), ...range("MonScale", 1, 5)],
   monthly: ["ID", "UseReward", "DailyReward"],
   monthly_privilege: ["ID", "Desc", "MaxOfflineTime"],
@@ -107,10 +125,11 @@ export const READ_COLUMNS: Record<string, string[]> = {
   prop: ["Name", "Desc", "Kind"],
   prop_help: ["ID", "Kind", "Name", "Desc"],
   prop_score: ["Rate"],
-  race: ["Race", "Sex", "Icon", "Img", "Desc"],
+  race: ["Race", "Sex", "Icon", "Img", "Desc", "Skill"],
   random_name: ["FirstName", "LastName"],
   random_prop_value: ["Name", "Desc", "PropType", "PropValue", ...range("P", 1, 8)],
   reincarnate: ["RoleExpRate"],
+  role_levelup: COMBAT10,
   rune: ["ID", "Name", "Image"],
   rune_cost: ["CostNum"],
   rune_levelup: ["RuneID", "Level", ...COMBAT10],
@@ -168,4 +187,14 @@ export const READ_COLUMNS: Record<string, string[]> = {
   wing: [],
   wing_exp: [],
   worldboss_reward: ["Rank1", "Rank2", "Reward"],
+};
+
+export type CellType = "number" | "string" | "boolean";
+
+/**
+ * Columns the code reads that a table may lack, with the type of their cells where present; the
+ * code reads a missing one as no value. They are optional in the row interface.
+ */
+export const OPTIONAL_COLUMNS: Record<string, Record<string, CellType>> = {
+  item: { NeedStr: "number", NeedDex: "number", NeedWiz: "number", NeedInt: "number", NeedCon: "number" },
 };

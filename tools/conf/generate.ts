@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { LOADED_TABLES, SERVER_TABLES } from "../../src/data/Conf.js";
-import { READ_COLUMNS } from "./columns.js";
+import { OPTIONAL_COLUMNS, READ_COLUMNS } from "./columns.js";
 import * as fixed from "./fixed.js";
 import * as fight from "./gen-fight.js";
 import * as game from "./gen-game.js";
@@ -132,6 +132,15 @@ export function checkTables(tables: Record<string, Table>): string[] {
     if (!names.has(name)) problems.push(`column list for unknown table ${name}`);
     for (const [key, row] of tables[name] ?? []) {
       for (const col of columns) if (!(col in row)) problems.push(`${name} row ${key} lacks ${col}`);
+    }
+  }
+  for (const [name, columns] of Object.entries(OPTIONAL_COLUMNS)) {
+    if (!READ_COLUMNS[name]) problems.push(`optional columns for ${name}, which has no column list`);
+    for (const [col, type] of Object.entries(columns)) {
+      if (READ_COLUMNS[name]?.includes(col)) problems.push(`${name}.${col} is listed and optional`);
+      for (const [key, row] of tables[name] ?? []) {
+        if (col in row && typeof row[col] !== type) problems.push(`${name} row ${key}: ${col} is no ${type}`);
+      }
     }
   }
   return problems;

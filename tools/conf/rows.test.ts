@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { buildTables, checkTables } from "./generate.js";
 import { rowsFile, rowTypeName } from "./rows.js";
 import { byId, numbered } from "./table.js";
 
@@ -39,5 +40,16 @@ describe("the row interfaces", () => {
   it("refuses a listed column that a row lacks", () => {
     const tables = { gift: byId([{ ID: 1, Name: "a" }, { ID: 2 }]) };
     expect(() => rowsFile(tables, { gift: ["Name"] })).toThrow("gift row 2 lacks Name");
+  });
+});
+
+describe("the table check", () => {
+  it("holds rows to the listed columns and optional cells to their type", () => {
+    const tables = buildTables();
+    expect(checkTables(tables)).toEqual([]);
+    const item = tables.item.get("100101")!;
+    delete item.Quality;
+    item.NeedStr = "5";
+    expect(checkTables(tables)).toEqual(["item row 100101 lacks Quality", "item row 100101: NeedStr is no number"]);
   });
 });

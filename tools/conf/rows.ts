@@ -1,6 +1,7 @@
 // The row interfaces of the tables (src/data/ConfRows.generated.ts): one per table with a column
-// list, holding the row's ID and the listed columns, each typed by the values the built table holds.
-import { READ_COLUMNS } from "./columns.js";
+// list, holding the row's ID and the listed columns, each typed by the values the built table holds,
+// then the table's optional columns.
+import { type CellType, OPTIONAL_COLUMNS, READ_COLUMNS } from "./columns.js";
 import type { Table } from "./table.js";
 
 export const ROWS_FILE = "src/data/ConfRows.generated.ts";
@@ -33,7 +34,11 @@ function columnType(name: string, table: Table, column: string): string {
 }
 
 /** The text of the generated file for these tables; a table without a column list gets no interface. */
-export function rowsFile(tables: Record<string, Table>, lists: Record<string, string[]> = READ_COLUMNS): string {
+export function rowsFile(
+  tables: Record<string, Table>,
+  lists: Record<string, string[]> = READ_COLUMNS,
+  optional: Record<string, Record<string, CellType>> = OPTIONAL_COLUMNS,
+): string {
   const names = Object.keys(lists)
     .filter((name) => tables[name])
     .sort();
@@ -43,6 +48,7 @@ export function rowsFile(tables: Record<string, Table>, lists: Record<string, st
     const columns = interfaceColumns(table, lists[name]);
     out.push(`/** A row of ${name}_c.json. */`, `export interface ${rowTypeName(name)} {`);
     for (const column of columns) out.push(`  readonly ${column}: ${columnType(name, table, column)};`);
+    for (const [column, type] of Object.entries(optional[name] ?? {})) out.push(`  readonly ${column}?: ${type};`);
     out.push("}", "");
   }
   out.push("/** The row interface of each table, by table name. */", "export interface ConfRows {");

@@ -1,4 +1,4 @@
-import { Conf, type ConfRow } from "../Conf.js";
+import { Conf, type EquipSuitRow, type HonorRow, numberedCell, type SkillRow } from "../Conf.js";
 import { PropType } from "../Enums.js";
 import { PropValue } from "../GameConfig.js";
 import type { PropMap } from "../Property.js";
@@ -6,33 +6,33 @@ import { Splite } from "./lists.js";
 import { listPairs, num, propTypeOf, str } from "./rows.js";
 
 /** The attribute name column `P1` to `P4` of an honor row. */
-export function GetHonorPropType(cfg: ConfRow, col: number): string {
-  return str(cfg[`P${col}`]);
+export function GetHonorPropType(cfg: HonorRow, col: number): string {
+  return str(numberedCell(cfg, "P", col));
 }
 
 /** The value column `V1` to `V4` of an honor row. */
-export function GetHonorPropValue(cfg: ConfRow, col: number): number {
-  return num(cfg[`V${col}`]);
+export function GetHonorPropValue(cfg: HonorRow, col: number): number {
+  return num(numberedCell(cfg, "V", col));
 }
 
-export function GetHonorSkills(cfg: ConfRow): string[] {
+export function GetHonorSkills(cfg: HonorRow): string[] {
   return str(cfg.Skills).split(";");
 }
 
 /** The skill id at position `col` (from 1) of the row's skill list. */
-export function GetHonorSkill(cfg: ConfRow, col: number): number {
+export function GetHonorSkill(cfg: HonorRow, col: number): number {
   return Number(GetHonorSkills(cfg)[col - 1] ?? 0);
 }
 
 /** The attributes a property skill's buff grants: effect N gets parameter N when it is above 0. */
-export function GetSkillPropertyMap(skillCfg: ConfRow): PropMap {
+export function GetSkillPropertyMap(skillCfg: SkillRow): PropMap {
   const map: PropMap = {};
   const buff = Conf.row("buff", num(skillCfg.TarBuffId));
   if (!buff) return map;
   for (let n = 1; n <= 4; n++) {
-    const value = num(skillCfg[`TarBuffPar${n}`]);
+    const value = num(numberedCell(skillCfg, "TarBuffPar", n));
     if (!(value > 0)) continue;
-    const pt = propTypeOf(buff[`Effect${n}`]);
+    const pt = propTypeOf(numberedCell(buff, "Effect", n));
     if (pt !== undefined) map[pt] = value;
   }
   return map;
@@ -49,7 +49,7 @@ export function splitProps(text: string): PropValue[] {
 }
 
 /** The bonuses a suit gives for `count` worn pieces: `P1` from `Num1` pieces, then `P2` from `Num2`. */
-export function EquipSuitGetProps(cfg: ConfRow, count: number): PropValue[] {
+export function EquipSuitGetProps(cfg: EquipSuitRow, count: number): PropValue[] {
   const props: PropValue[] = [];
   if (str(cfg.P1) !== "" && count >= num(cfg.Num1)) props.push(...splitProps(cfg.P1));
   if (str(cfg.P2) !== "" && count >= num(cfg.Num2)) props.push(...splitProps(cfg.P2));

@@ -1,5 +1,5 @@
 import type { ItemData } from "../../protocol/role.js";
-import { Conf, type ConfRow } from "../Conf.js";
+import { Conf, type ItemRow, type SystemUnlockRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { enumName, PropType, Quality, TipsStage } from "../Enums.js";
 import { AutoAddPointResult } from "../GameConfig.js";
@@ -10,7 +10,7 @@ import { GetEnchantPropValue, GetRandomPropValue } from "./values.js";
 type ItemRecordLike = Partial<ItemData>;
 
 /** The item row the caller relies on; null (and one console line) when missing. */
-function itemRow(itemId: number): ConfRow | null {
+function itemRow(itemId: number): ItemRow | null {
   return Conf.GetItem(itemId);
 }
 
@@ -64,7 +64,12 @@ export function CheckSexMatch(requireSex: number, sex: number): boolean {
   return requireSex === 0 || requireSex === sex;
 }
 
-export function CanEquip(itemCfg: ConfRow, roleRace: number, roleSex: number): boolean {
+/** A missing requirement column is no requirement. */
+export function CanEquip(
+  itemCfg: Partial<Pick<ItemRow, "RequireRace" | "RequireSex">>,
+  roleRace: number,
+  roleSex: number,
+): boolean {
   return CheckRaceMatch(num(itemCfg.RequireRace), roleRace) && CheckSexMatch(num(itemCfg.RequireSex), roleSex);
 }
 
@@ -132,7 +137,7 @@ export function CalcQuickCompeseNum(itemId: number): number {
   return Number.isFinite(times) ? times : 0;
 }
 
-function isUnlocked(row: ConfRow | null): boolean {
+function isUnlocked(row: SystemUnlockRow | null): boolean {
   return row !== null && DataRole.get().getMainLevelId() >= num(row.Level);
 }
 

@@ -1,5 +1,5 @@
 import type { ItemData } from "../../protocol/role.js";
-import { Conf } from "../Conf.js";
+import { Conf, numberedCell } from "../Conf.js";
 import { listPairs, listPieces, missingRow, num } from "./rows.js";
 
 /** An item record made by the client to show a table item: id and count, nothing else. */
@@ -43,7 +43,7 @@ export function ParseDropGroup(dropGroupId: number): ItemRecord[] {
   if (!group) return [];
   const items: ItemRecord[] = [];
   for (let i = 1; i <= 11; i++) {
-    const dropId = num(group[`D${i}`]);
+    const dropId = num(numberedCell(group, "D", i));
     if (dropId === 0) continue;
     const drops = Conf.GetDropItems(dropId);
     if (drops.length === 0) missingRow("drop", `DropID ${dropId}`);

@@ -1,5 +1,5 @@
 import { Platform } from "../../platform/index.js";
-import { Conf, type ConfRow } from "../Conf.js";
+import { type CashItemRow, Conf, type SkillRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
 import { RESOURCE_ROOT } from "../GameConfig.js";
@@ -82,7 +82,7 @@ export function PlayMonsterHitSound(_monsterId?: number): void {}
 // ---- skills, cash items, offline time, adverts ----
 
 /** The next level of a skill's group; null when none. */
-export function FindNextLevelSkill(id: number): ConfRow | null {
+export function FindNextLevelSkill(id: number): SkillRow | null {
   const skill = Conf.row("skill", id);
   if (!skill) return null;
   for (const row of Object.values(Conf.GetSkill())) {
@@ -100,12 +100,12 @@ export function GetSkillFightState(id: number, type: number = DeployType.MainLev
   return role.getSkillDeploy(type).skills.includes(num(skill.Group)) ? 1 : 0;
 }
 
-export function FindCashItemListByType(type: number): ConfRow[] {
+export function FindCashItemListByType(type: number): CashItemRow[] {
   return Object.values(Conf.GetCashItem()).filter((row) => row.Type === type);
 }
 
 /** A number is compared with the row's `Par1` text by numeric value. */
-export function FindCashItem(type: number, par1: number | string): ConfRow | null {
+export function FindCashItem(type: number, par1: number | string): CashItemRow | null {
   for (const row of FindCashItemListByType(type)) {
     const matches = typeof par1 === "number" ? Number(row.Par1) === par1 : str(row.Par1) === par1;
     if (matches) return row;

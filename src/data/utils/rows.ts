@@ -28,7 +28,7 @@ export function listPairs(text: string): string[][] {
 }
 
 /** The ten combat columns of a table row and the attribute each stands for. */
-export const COMBAT_COLUMNS: readonly (readonly [string, PropType])[] = [
+export const COMBAT_COLUMNS = [
   ["Attack", PropType.Attack],
   ["Defence", PropType.Defence],
   ["Hit", PropType.Hit],
@@ -39,7 +39,11 @@ export const COMBAT_COLUMNS: readonly (readonly [string, PropType])[] = [
   ["MaxHP", PropType.MaxHP],
   ["NatureAttack", PropType.NatureAttack],
   ["NatureDefence", PropType.NatureDefence],
-];
+] as const;
+
+export type CombatColumn = (typeof COMBAT_COLUMNS)[number][0];
+/** A row with some of the combat columns; the others read as 0. */
+export type CombatCells = { readonly [C in CombatColumn]?: number };
 
 /** The attribute a table column names, undefined for a text that is no member. */
 export function propTypeOf(name: unknown): PropType | undefined {
