@@ -1,6 +1,6 @@
 // The developer cheats: carried out for developer accounts only, each field checked first.
 import { randomUUID } from "node:crypto";
-import { Conf } from "../../src/data/Conf.js";
+import { Conf, type RowTable } from "../../src/data/Conf.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import { ERR, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -20,7 +20,7 @@ function isDeveloper(ctx: RequestContext): boolean {
 }
 
 /** The highest id of a table keyed by whole numbers. */
-function topId(table: string): number {
+function topId(table: RowTable): number {
   return Object.keys(Conf.table(table)).reduce((top, id) => Math.max(top, Number(id) || 0), 0);
 }
 

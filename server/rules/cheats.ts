@@ -1,6 +1,6 @@
 // What the developer cheats grant: reward lists that may hire mercenaries, sets of equipment and cash items
 // taken as if paid.
-import { Conf, type ConfRow } from "../../src/data/Conf.js";
+import { type CashItemRow, Conf, type ItemRow } from "../../src/data/Conf.js";
 import { CashItemType, Currency } from "../../src/data/Enums.js";
 import { Counter } from "../../src/data/GameConfig.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
@@ -44,8 +44,8 @@ export function hireMercenaries(record: RoleRecord, ids: readonly number[]): num
 }
 
 /** Equipment rows the role may wear, by slot. */
-function wearableBySlot(record: RoleRecord): Map<number, ConfRow[]> {
-  const bySlot = new Map<number, ConfRow[]>();
+function wearableBySlot(record: RoleRecord): Map<number, ItemRow[]> {
+  const bySlot = new Map<number, ItemRow[]>();
   for (const row of Object.values(Conf.table("item"))) {
     const slot = num(row.EquipSlot);
     if (slot <= 0) continue;
@@ -68,7 +68,7 @@ function wearableBySlot(record: RoleRecord): Map<number, ConfRow[]> {
  */
 export function equipmentSet(record: RoleRecord, best: boolean): Grant[] {
   const bySlot = wearableBySlot(record);
-  const pick = (rows: ConfRow[]): ConfRow =>
+  const pick = (rows: ItemRow[]): ItemRow =>
     rows.reduce((a, b) => {
       if (best) {
         const d = num(b.Quality) - num(a.Quality) || num(b.Score) - num(a.Score) || num(a.ID) - num(b.ID);
@@ -84,7 +84,7 @@ export function equipmentSet(record: RoleRecord, best: boolean): Grant[] {
  * What a cash item yields when paid: coin packs their `Coin` in coins, first-pay tiers and gift packs the
  * reward list of `Par1`; month cards and funds yield no items here. The pay counter of the row goes up by one.
  */
-export function payCashItem(record: RoleRecord, row: ConfRow, nowSeconds: number): Grant[] {
+export function payCashItem(record: RoleRecord, row: CashItemRow, nowSeconds: number): Grant[] {
   const type = num(row.Type);
   const key = `${Counter.CNT_CASH_ITEM_PAY}-${num(row.ID)}`;
   record.counters ??= {};

@@ -8,10 +8,8 @@ export type * from "./ConfRows.generated.js";
 
 /** A table with a row interface: the generator lists the columns the code reads. */
 export type RowTable = keyof Rows.ConfRows;
-/** A row of any table. */
-export type ConfRow = Rows.ConfRows[RowTable];
 /** One table: rows keyed by the row id written as text. */
-export type ConfTable<R = ConfRow> = Readonly<Record<string, R>>;
+export type ConfTable<R> = Readonly<Record<string, R>>;
 
 /** What the batch load reports: the tables (names without "_c") whose file failed to load or parse. */
 export interface ConfLoadResult {

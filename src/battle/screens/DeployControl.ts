@@ -2,7 +2,7 @@
 // on the right (a monster team, or another player's stored arena line-up), the role's mercenaries below.
 // Fight hands the line-up's record and the map id to the mode that opened the screen.
 
-import { Conf, type ConfRow, TXT } from "../../data/Conf.js";
+import { Conf, type MonsterRow, numberedCell, TXT } from "../../data/Conf.js";
 import { DataRole } from "../../data/DataRole.js";
 import { DeployType, FightType, RoleType } from "../../data/Enums.js";
 import { Mercenary } from "../../data/Mercenary.js";
@@ -50,7 +50,7 @@ interface Looks {
 
 /** A monster slot of the enemy side, for its tips. */
 interface MonsterSlot {
-  monster: ConfRow;
+  monster: MonsterRow;
   level: number;
 }
 
@@ -351,15 +351,15 @@ export class DeployControl extends BaseControl {
       return;
     }
     for (let i = 1; i <= LOCATIONS; i++) {
-      const monsterId = num(team[`MonID${i}`]);
+      const monsterId = num(numberedCell(team, "MonID", i));
       if (monsterId === 0) continue;
       const monster = Conf.row("monster", monsterId);
       if (!monster) {
         Platform.console.log(`[Deploy] monster ${monsterId} has no row; not drawn`);
         continue;
       }
-      const level = num(team[`MonLv${i}`]);
-      const scale = num(team[`MonScale${i}`]) / 100 || 1;
+      const level = num(numberedCell(team, "MonLv", i));
+      const scale = num(numberedCell(team, "MonScale", i)) / 100 || 1;
       const looks: Looks = {
         name: str(monster.Name),
         // a plain number, and none for level 0

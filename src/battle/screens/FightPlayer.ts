@@ -1,7 +1,7 @@
 // What the fight screen and the idle fight player share: two rows of five unit views drawn from the one
 // shared fight loop, each player drawing only while the loop's fight is of its kind.
 
-import { Conf } from "../../data/Conf.js";
+import { Conf, type RowTable } from "../../data/Conf.js";
 import { FightFloaterType, PropType, UnitType } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { Utils } from "../../data/Utils.js";
@@ -54,7 +54,7 @@ export function setPage(c: UIController, page: number): void {
 const reported = new Set<string>();
 
 /** A table row, or null with one console line per missing row for the run. */
-export function rowOrReport(table: string, id: number, what: string) {
+export function rowOrReport<N extends RowTable>(table: N, id: number, what: string) {
   const row = Conf.row(table, id);
   if (!row) {
     const key = `${table}:${id}`;

@@ -1,7 +1,7 @@
 // The popup over a monster of the deploy screen's enemy side: its name, its skills as icons and, above the
 // highest role level, its hero skill.
 
-import { Conf, type ConfRow } from "../../data/Conf.js";
+import { Conf, type MonsterRow } from "../../data/Conf.js";
 import { MaxNumber } from "../../data/Enums.js";
 import { Utils } from "../../data/Utils.js";
 import { str } from "../../data/utils/rows.js";
@@ -29,7 +29,7 @@ export class MonsterTipsControl {
   }
 
   /** Fills the popup for a monster row at a level and shows it next to `near` (else centred), inside the stage. */
-  ShowPopup(monster: ConfRow, level: number, near: UINode | null = null): void {
+  ShowPopup(monster: MonsterRow, level: number, near: UINode | null = null): void {
     const view = this.mView;
     view.mTxtName.text = str(monster.Name);
     view.mHasEquipSkill.selectedIndex = 0;
