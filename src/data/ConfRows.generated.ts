@@ -2,907 +2,907 @@
 
 /** A row of achievement_c.json. */
 export interface AchievementRow {
-  readonly ID: number;
-  readonly Kind: number;
-  readonly Classify: number;
-  readonly Enabled: boolean;
-  readonly Prev: number;
-  readonly TargetCount: number;
-  readonly TargetDesc: string;
-  readonly Reward: string;
-  readonly FundCond: number;
+  ID: number;
+  Kind: number;
+  Classify: number;
+  Enabled: boolean;
+  Prev: number;
+  TargetCount: number;
+  TargetDesc: string;
+  Reward: string;
+  FundCond: number;
 }
 
 /** A row of advert_c.json. */
 export interface AdvertRow {
-  readonly ID: number;
-  readonly Message: string;
-  readonly Code: string;
-  readonly CoolDown: number;
-  readonly DailyLimit: number;
+  ID: number;
+  Message: string;
+  Code: string;
+  CoolDown: number;
+  DailyLimit: number;
 }
 
 /** A row of arena_buycount_c.json. */
 export interface ArenaBuycountRow {
-  readonly ID: number;
-  readonly Price: number;
+  ID: number;
+  Price: number;
 }
 
 /** A row of arena_reward_c.json. */
 export interface ArenaRewardRow {
-  readonly ID: number;
-  readonly Rank1: number;
-  readonly Rank2: number;
-  readonly DailyReward: string;
-  readonly MonthlyReward: string;
+  ID: number;
+  Rank1: number;
+  Rank2: number;
+  DailyReward: string;
+  MonthlyReward: string;
 }
 
 /** A row of buff_c.json. */
 export interface BuffRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Desc: string;
-  readonly Icon: string;
-  readonly Effect1: string;
-  readonly Effect2: string;
-  readonly Effect3: string;
-  readonly Effect4: string;
-  readonly Defbuff: boolean;
-  readonly AttackBuff: number;
-  readonly HurtBuff: number;
-  readonly ExtraBuff: number;
+  ID: number;
+  Name: string;
+  Desc: string;
+  Icon: string;
+  Effect1: string;
+  Effect2: string;
+  Effect3: string;
+  Effect4: string;
+  Defbuff: boolean;
+  AttackBuff: number;
+  HurtBuff: number;
+  ExtraBuff: number;
 }
 
 /** A row of cash_item_c.json. */
 export interface CashItemRow {
-  readonly ID: number;
-  readonly Type: number;
-  readonly Name: string;
-  readonly Price: number;
-  readonly Coin: number;
-  readonly Par1: string;
-  readonly DailyLimit: number;
-  readonly WeeklyLimit: number;
-  readonly Order: number;
-  readonly Enable: boolean;
+  ID: number;
+  Type: number;
+  Name: string;
+  Price: number;
+  Coin: number;
+  Par1: string;
+  DailyLimit: number;
+  WeeklyLimit: number;
+  Order: number;
+  Enable: boolean;
 }
 
 /** A row of cave_buff_c.json. */
 export interface CaveBuffRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Icon: string;
-  readonly P1: string;
-  readonly V1: number;
+  ID: number;
+  Name: string;
+  Icon: string;
+  P1: string;
+  V1: number;
 }
 
 /** A row of cave_layer_c.json. */
 export interface CaveLayerRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of cave_node_c.json. */
 export interface CaveNodeRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of cave_shop_c.json. */
 export interface CaveShopRow {
-  readonly ID: number;
-  readonly ItemId: number;
-  readonly ItemNum: number;
-  readonly Price: number;
+  ID: number;
+  ItemId: number;
+  ItemNum: number;
+  Price: number;
 }
 
 /** A row of compose_c.json. */
 export interface ComposeRow {
-  readonly ID: number;
-  readonly Kind: number;
-  readonly TargetId: number;
-  readonly RequireGold: number;
-  readonly ItemId1: number;
-  readonly ItemId2: number;
-  readonly ItemId3: number;
-  readonly ItemId4: number;
-  readonly ItemId5: number;
-  readonly ItemNum1: number;
-  readonly ItemNum2: number;
-  readonly ItemNum3: number;
-  readonly ItemNum4: number;
-  readonly ItemNum5: number;
+  ID: number;
+  Kind: number;
+  TargetId: number;
+  RequireGold: number;
+  ItemId1: number;
+  ItemId2: number;
+  ItemId3: number;
+  ItemId4: number;
+  ItemId5: number;
+  ItemNum1: number;
+  ItemNum2: number;
+  ItemNum3: number;
+  ItemNum4: number;
+  ItemNum5: number;
 }
 
 /** A row of country_c.json. */
 export interface CountryRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of drop_c.json. */
 export interface DropRow {
-  readonly DropID: number;
-  readonly ItemId: number;
-  readonly ItemNum: number;
+  DropID: number;
+  ItemId: number;
+  ItemNum: number;
 }
 
 /** A row of drop_group_c.json. */
 export interface DropGroupRow {
-  readonly D1: number;
-  readonly D2: number;
-  readonly D3: number;
-  readonly D4: number;
-  readonly D5: number;
-  readonly D6: number;
-  readonly D7: number;
-  readonly D8: number;
-  readonly D9: number;
-  readonly D10: number;
-  readonly D11: number;
+  D1: number;
+  D2: number;
+  D3: number;
+  D4: number;
+  D5: number;
+  D6: number;
+  D7: number;
+  D8: number;
+  D9: number;
+  D10: number;
+  D11: number;
 }
 
 /** A row of enchant_prop_c.json. */
 export interface EnchantPropRow {
-  readonly ID: number;
-  readonly PropType: string;
-  readonly Q1: number;
-  readonly Q2: number;
-  readonly Q3: number;
-  readonly Q4: number;
-  readonly Q5: number;
-  readonly Q6: number;
+  ID: number;
+  PropType: string;
+  Q1: number;
+  Q2: number;
+  Q3: number;
+  Q4: number;
+  Q5: number;
+  Q6: number;
 }
 
 /** A row of equip_enchantrule_c.json. */
 export interface EquipEnchantruleRow {
-  readonly ID: number;
-  readonly CanEnchant: boolean;
+  ID: number;
+  CanEnchant: boolean;
 }
 
 /** A row of equip_god_star_c.json. */
 export interface EquipGodStarRow {
-  readonly ID: number;
-  readonly Difficulty: number;
+  ID: number;
+  Difficulty: number;
 }
 
 /** A row of equip_god_star_cost_c.json. */
 export interface EquipGodStarCostRow {
-  readonly ID: number;
-  readonly Cost1: string;
-  readonly Cost2: string;
-  readonly Cost3: string;
-  readonly Cost4: string;
-  readonly Cost5: string;
-  readonly Cost6: string;
-  readonly Cost7: string;
-  readonly Cost8: string;
-  readonly Cost9: string;
+  ID: number;
+  Cost1: string;
+  Cost2: string;
+  Cost3: string;
+  Cost4: string;
+  Cost5: string;
+  Cost6: string;
+  Cost7: string;
+  Cost8: string;
+  Cost9: string;
 }
 
 /** A row of equip_quality_c.json. */
 export interface EquipQualityRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Desc: string;
-  readonly Color: string;
-  readonly CanReset: boolean;
-  readonly PropNumMin: number;
-  readonly PropNumMax: number;
-  readonly ResetBackCost: string;
-  readonly Cost1: string;
-  readonly Cost2: string;
-  readonly Cost3: string;
-  readonly Cost4: string;
-  readonly Cost5: string;
-  readonly Cost6: string;
+  ID: number;
+  Name: string;
+  Desc: string;
+  Color: string;
+  CanReset: boolean;
+  PropNumMin: number;
+  PropNumMax: number;
+  ResetBackCost: string;
+  Cost1: string;
+  Cost2: string;
+  Cost3: string;
+  Cost4: string;
+  Cost5: string;
+  Cost6: string;
 }
 
 /** A row of equip_slot_c.json. */
 export interface EquipSlotRow {
-  readonly ID: number;
-  readonly Name: string;
+  ID: number;
+  Name: string;
 }
 
 /** A row of equip_star_c.json. */
 export interface EquipStarRow {
-  readonly ID: number;
-  readonly EquipSlot: number;
-  readonly Star: number;
-  readonly Cost: string;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
+  ID: number;
+  EquipSlot: number;
+  Star: number;
+  Cost: string;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
 }
 
 /** A row of equip_star_chance_c.json. */
 export interface EquipStarChanceRow {
-  readonly ID: number;
-  readonly ShiftCost: string;
-  readonly Success: number;
+  ID: number;
+  ShiftCost: string;
+  Success: number;
 }
 
 /** A row of equip_suit_c.json. */
 export interface EquipSuitRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Equip: string;
-  readonly Num1: number;
-  readonly P1: string;
-  readonly Num2: number;
-  readonly P2: string;
+  ID: number;
+  Name: string;
+  Equip: string;
+  Num1: number;
+  P1: string;
+  Num2: number;
+  P2: string;
 }
 
 /** A row of error_c.json. */
 export interface ErrorRow {
-  readonly ID: string;
-  readonly Text: string;
+  ID: string;
+  Text: string;
 }
 
 /** A row of escort_task_c.json. */
 export interface EscortTaskRow {
-  readonly ID: number;
-  readonly EscortReward: string;
-  readonly RobReward: string;
+  ID: number;
+  EscortReward: string;
+  RobReward: string;
 }
 
 /** A row of exp_c.json. */
 export interface ExpRow {
-  readonly ID: number;
-  readonly Exp: number;
+  ID: number;
+  Exp: number;
 }
 
 /** A row of guide_c.json. */
 export interface GuideRow {
-  readonly ID: number;
-  readonly Group: number;
-  readonly Step: number;
-  readonly MainLevelId: number;
-  readonly Component: string;
-  readonly Pos: string;
-  readonly OffsetPos: string;
-  readonly Size: string;
-  readonly HelpText: string;
+  ID: number;
+  Group: number;
+  Step: number;
+  MainLevelId: number;
+  Component: string;
+  Pos: string;
+  OffsetPos: string;
+  Size: string;
+  HelpText: string;
 }
 
 /** A row of guild_c.json. */
 export interface GuildRow {
-  readonly ID: number;
-  readonly MemberLimit: number;
-  readonly DepotLimit: number;
-  readonly Gold: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
+  ID: number;
+  MemberLimit: number;
+  DepotLimit: number;
+  Gold: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
 }
 
 /** A row of guild_boss_reward_c.json. */
 export interface GuildBossRewardRow {
-  readonly ID: number;
-  readonly Rank1: number;
-  readonly Rank2: number;
-  readonly Reward: string;
+  ID: number;
+  Rank1: number;
+  Rank2: number;
+  Reward: string;
 }
 
 /** A row of guild_contribute_c.json. */
 export interface GuildContributeRow {
-  readonly ID: number;
-  readonly Gold: number;
-  readonly Credits: number;
+  ID: number;
+  Gold: number;
+  Credits: number;
 }
 
 /** A row of guild_depot_contribute_c.json. */
 export interface GuildDepotContributeRow {
-  readonly ID: string;
-  readonly GiveCredits: number;
-  readonly RequireCredits: number;
+  ID: string;
+  GiveCredits: number;
+  RequireCredits: number;
 }
 
 /** A row of handbook_c.json. */
 export interface HandbookRow {
-  readonly ID: number;
-  readonly Kind: number;
-  readonly BaseID: number;
-  readonly MapID: number;
+  ID: number;
+  Kind: number;
+  BaseID: number;
+  MapID: number;
 }
 
 /** A row of honor_c.json. */
 export interface HonorRow {
-  readonly ID: number;
-  readonly Kind: number;
-  readonly Cost: number;
-  readonly RequireLevel: number;
-  readonly P1: string;
-  readonly P2: string;
-  readonly P3: string;
-  readonly P4: string;
-  readonly V1: number;
-  readonly V2: number;
-  readonly V3: number;
-  readonly V4: number;
-  readonly Skills: string;
+  ID: number;
+  Kind: number;
+  Cost: number;
+  RequireLevel: number;
+  P1: string;
+  P2: string;
+  P3: string;
+  P4: string;
+  V1: number;
+  V2: number;
+  V3: number;
+  V4: number;
+  Skills: string;
 }
 
 /** A row of idle_buycount_c.json. */
 export interface IdleBuycountRow {
-  readonly ID: number;
-  readonly Price: number;
+  ID: number;
+  Price: number;
 }
 
 /** A row of instance_level_c.json. */
 export interface InstanceLevelRow {
-  readonly ID: number;
-  readonly MapID: number;
-  readonly Level: number;
-  readonly MonTeam: number;
-  readonly DropGroup: number;
+  ID: number;
+  MapID: number;
+  Level: number;
+  MonTeam: number;
+  DropGroup: number;
 }
 
 /** A row of item_c.json. */
 export interface ItemRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Desc: string;
-  readonly Kind: number;
-  readonly SubKind: number;
-  readonly EquipSlot: number;
-  readonly Quality: number;
-  readonly Icon: string;
-  readonly Order: number;
-  readonly RequireLevel: number;
-  readonly RequireRace: number;
-  readonly RequireSex: number;
-  readonly Skill: number;
-  readonly Stage: number;
-  readonly Par1: number;
-  readonly Par2: number;
-  readonly Par3: number;
-  readonly Par4: number;
-  readonly CanResetQuality: boolean;
-  readonly CanTrade: boolean;
-  readonly Fashion: string;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
-  readonly Score: number;
-  readonly UpgradeID: number;
-  readonly UpgradeCost: string;
-  readonly Decompose: string;
-  readonly UseItemFunc: string;
-  readonly UseConfirm: string;
-  readonly NeedStr?: number;
-  readonly NeedDex?: number;
-  readonly NeedWiz?: number;
-  readonly NeedInt?: number;
-  readonly NeedCon?: number;
+  ID: number;
+  Name: string;
+  Desc: string;
+  Kind: number;
+  SubKind: number;
+  EquipSlot: number;
+  Quality: number;
+  Icon: string;
+  Order: number;
+  RequireLevel: number;
+  RequireRace: number;
+  RequireSex: number;
+  Skill: number;
+  Stage: number;
+  Par1: number;
+  Par2: number;
+  Par3: number;
+  Par4: number;
+  CanResetQuality: boolean;
+  CanTrade: boolean;
+  Fashion: string;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
+  Score: number;
+  UpgradeID: number;
+  UpgradeCost: string;
+  Decompose: string;
+  UseItemFunc: string;
+  UseConfirm: string;
+  NeedStr?: number;
+  NeedDex?: number;
+  NeedWiz?: number;
+  NeedInt?: number;
+  NeedCon?: number;
 }
 
 /** A row of lottery_c.json. */
 export interface LotteryRow {
-  readonly ID: number;
-  readonly Reward: string;
-  readonly View: boolean;
+  ID: number;
+  Reward: string;
+  View: boolean;
 }
 
 /** A row of lottery_draw_c.json. */
 export interface LotteryDrawRow {
-  readonly ID: number;
-  readonly Num: number;
-  readonly Cost: string;
-  readonly CoinCost: number;
+  ID: number;
+  Num: number;
+  Cost: string;
+  CoinCost: number;
 }
 
 /** A row of lottery_lucky_c.json. */
 export interface LotteryLuckyRow {
-  readonly ID: number;
-  readonly Count: number;
-  readonly Reward: string;
+  ID: number;
+  Count: number;
+  Reward: string;
 }
 
 /** A row of main_level_c.json. */
 export interface MainLevelRow {
-  readonly ID: number;
-  readonly MapID: number;
-  readonly Level: number;
-  readonly Next: number;
-  readonly Boss: boolean;
-  readonly MonTeam: number;
-  readonly Difficulty: number;
-  readonly Money: number;
-  readonly Exp: number;
-  readonly Reward: string;
-  readonly Race1Reward: string;
-  readonly Race2Reward: string;
-  readonly Race3Reward: string;
-  readonly Drop: number;
-  readonly DropChance: number;
-  readonly DropPeriod: number;
-  readonly Item1: string;
-  readonly Item2: string;
-  readonly Item3: string;
-  readonly Item4: string;
-  readonly Item5: string;
-  readonly Item6: string;
-  readonly Item7: string;
-  readonly Item8: string;
-  readonly Item9: string;
-  readonly Period1: number;
-  readonly Period2: number;
-  readonly Period3: number;
-  readonly Period4: number;
-  readonly Period5: number;
-  readonly Period6: number;
-  readonly Period7: number;
-  readonly Period8: number;
-  readonly Period9: number;
+  ID: number;
+  MapID: number;
+  Level: number;
+  Next: number;
+  Boss: boolean;
+  MonTeam: number;
+  Difficulty: number;
+  Money: number;
+  Exp: number;
+  Reward: string;
+  Race1Reward: string;
+  Race2Reward: string;
+  Race3Reward: string;
+  Drop: number;
+  DropChance: number;
+  DropPeriod: number;
+  Item1: string;
+  Item2: string;
+  Item3: string;
+  Item4: string;
+  Item5: string;
+  Item6: string;
+  Item7: string;
+  Item8: string;
+  Item9: string;
+  Period1: number;
+  Period2: number;
+  Period3: number;
+  Period4: number;
+  Period5: number;
+  Period6: number;
+  Period7: number;
+  Period8: number;
+  Period9: number;
 }
 
 /** A row of map_c.json. */
 export interface MapRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Kind: number;
-  readonly Icon: string;
-  readonly Background: string;
-  readonly Order: number;
-  readonly Unlock: number;
-  readonly TicketId: number;
-  readonly AdvertId: number;
-  readonly Enabled: boolean;
+  ID: number;
+  Name: string;
+  Kind: number;
+  Icon: string;
+  Background: string;
+  Order: number;
+  Unlock: number;
+  TicketId: number;
+  AdvertId: number;
+  Enabled: boolean;
 }
 
 /** A row of mercenary_c.json. */
 export interface MercenaryRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Icon: string;
-  readonly Image: string;
-  readonly Race: number;
-  readonly Kind: number;
-  readonly Quality: number;
-  readonly Nature: number;
-  readonly Duty: number;
-  readonly Skill: string;
-  readonly ScaleX: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
+  ID: number;
+  Name: string;
+  Icon: string;
+  Image: string;
+  Race: number;
+  Kind: number;
+  Quality: number;
+  Nature: number;
+  Duty: number;
+  Skill: string;
+  ScaleX: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
 }
 
 /** A row of mercenary_draw_c.json. */
 export interface MercenaryDrawRow {
-  readonly ID: number;
-  readonly Type: number;
-  readonly Num: number;
-  readonly Cost: string;
-  readonly CoinCost: number;
+  ID: number;
+  Type: number;
+  Num: number;
+  Cost: string;
+  CoinCost: number;
 }
 
 /** A row of mercenary_levelup_c.json. */
 export interface MercenaryLevelupRow {
-  readonly ID: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
-  readonly Cost: string;
+  ID: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
+  Cost: string;
 }
 
 /** A row of mercenary_limit_c.json. */
 export interface MercenaryLimitRow {
-  readonly ID: number;
-  readonly MainLevel: number;
+  ID: number;
+  MainLevel: number;
 }
 
 /** A row of mercenary_star_c.json. */
 export interface MercenaryStarRow {
-  readonly ID: number;
-  readonly Difficulty: number;
-  readonly SkillLevelAdd: number;
+  ID: number;
+  Difficulty: number;
+  SkillLevelAdd: number;
 }
 
 /** A row of mercenary_star_cost_c.json. */
 export interface MercenaryStarCostRow {
-  readonly ID: number;
-  readonly Cost1: string;
-  readonly Cost2: string;
-  readonly Cost3: string;
-  readonly Cost4: string;
-  readonly Cost5: string;
-  readonly Cost6: string;
-  readonly Cost7: string;
-  readonly Cost8: string;
-  readonly Cost9: string;
+  ID: number;
+  Cost1: string;
+  Cost2: string;
+  Cost3: string;
+  Cost4: string;
+  Cost5: string;
+  Cost6: string;
+  Cost7: string;
+  Cost8: string;
+  Cost9: string;
 }
 
 /** A row of mondrop_c.json. */
 export interface MondropRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of monster_c.json. */
 export interface MonsterRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Icon: string;
-  readonly Image: string;
-  readonly Nature: number;
-  readonly Duty: number;
-  readonly ScaleX: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly Skill: string;
-  readonly HeroSkill: string;
+  ID: number;
+  Name: string;
+  Icon: string;
+  Image: string;
+  Nature: number;
+  Duty: number;
+  ScaleX: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  Skill: string;
+  HeroSkill: string;
 }
 
 /** A row of monster_levelup_c.json. */
 export interface MonsterLevelupRow {
-  readonly ID: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
+  ID: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
 }
 
 /** A row of monster_team_c.json. */
 export interface MonsterTeamRow {
-  readonly ID: number;
-  readonly MonID1: number;
-  readonly MonID2: number;
-  readonly MonID3: number;
-  readonly MonID4: number;
-  readonly MonID5: number;
-  readonly MonLv1: number;
-  readonly MonLv2: number;
-  readonly MonLv3: number;
-  readonly MonLv4: number;
-  readonly MonLv5: number;
-  readonly MonScale1: number;
-  readonly MonScale2: number;
-  readonly MonScale3: number;
-  readonly MonScale4: number;
-  readonly MonScale5: number;
+  ID: number;
+  MonID1: number;
+  MonID2: number;
+  MonID3: number;
+  MonID4: number;
+  MonID5: number;
+  MonLv1: number;
+  MonLv2: number;
+  MonLv3: number;
+  MonLv4: number;
+  MonLv5: number;
+  MonScale1: number;
+  MonScale2: number;
+  MonScale3: number;
+  MonScale4: number;
+  MonScale5: number;
 }
 
 /** A row of monthly_c.json. */
 export interface MonthlyRow {
-  readonly ID: number;
-  readonly UseReward: string;
-  readonly DailyReward: string;
+  ID: number;
+  UseReward: string;
+  DailyReward: string;
 }
 
 /** A row of monthly_privilege_c.json. */
 export interface MonthlyPrivilegeRow {
-  readonly ID: number;
-  readonly Desc: string;
-  readonly MaxOfflineTime: number;
+  ID: number;
+  Desc: string;
+  MaxOfflineTime: number;
 }
 
 /** A row of params_c.json. */
 export interface ParamsRow {
-  readonly ID: string;
-  readonly Value: string;
+  ID: string;
+  Value: string;
 }
 
 /** A row of pet_c.json. */
 export interface PetRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Icon: string;
-  readonly Image: string;
-  readonly Group: number;
-  readonly Skill: number;
-  readonly MaxLevel: number;
-  readonly UpgradeID: number;
-  readonly UpgradeCost: string;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
+  ID: number;
+  Name: string;
+  Icon: string;
+  Image: string;
+  Group: number;
+  Skill: number;
+  MaxLevel: number;
+  UpgradeID: number;
+  UpgradeCost: string;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
 }
 
 /** A row of pet_latent_c.json. */
 export interface PetLatentRow {
-  readonly ID: number;
-  readonly Percent: number;
+  ID: number;
+  Percent: number;
 }
 
 /** A row of pet_levelup_c.json. */
 export interface PetLevelupRow {
-  readonly ID: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly Cost: string;
+  ID: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  Cost: string;
 }
 
 /** A row of pet_star_c.json. */
 export interface PetStarRow {
-  readonly ID: number;
-  readonly Difficulty: number;
+  ID: number;
+  Difficulty: number;
 }
 
 /** A row of pet_star_cost_c.json. */
 export interface PetStarCostRow {
-  readonly ID: number;
-  readonly Cost1: string;
-  readonly Cost2: string;
-  readonly Cost3: string;
-  readonly Cost4: string;
-  readonly Cost5: string;
-  readonly Cost6: string;
-  readonly Cost7: string;
-  readonly Cost8: string;
-  readonly Cost9: string;
+  ID: number;
+  Cost1: string;
+  Cost2: string;
+  Cost3: string;
+  Cost4: string;
+  Cost5: string;
+  Cost6: string;
+  Cost7: string;
+  Cost8: string;
+  Cost9: string;
 }
 
 /** A row of prop_c.json. */
 export interface PropRow {
-  readonly ID: string;
-  readonly Name: string;
-  readonly Desc: string;
-  readonly Kind: number;
+  ID: string;
+  Name: string;
+  Desc: string;
+  Kind: number;
 }
 
 /** A row of prop_help_c.json. */
 export interface PropHelpRow {
-  readonly ID: number;
-  readonly Kind: number;
-  readonly Name: string;
-  readonly Desc: string;
+  ID: number;
+  Kind: number;
+  Name: string;
+  Desc: string;
 }
 
 /** A row of prop_score_c.json. */
 export interface PropScoreRow {
-  readonly ID: string;
-  readonly Rate: number;
+  ID: string;
+  Rate: number;
 }
 
 /** A row of race_c.json. */
 export interface RaceRow {
-  readonly ID: number;
-  readonly Race: number;
-  readonly Sex: number;
-  readonly Icon: string;
-  readonly Img: string;
-  readonly Desc: string;
-  readonly Skill: number;
+  ID: number;
+  Race: number;
+  Sex: number;
+  Icon: string;
+  Img: string;
+  Desc: string;
+  Skill: number;
 }
 
 /** A row of random_name_c.json. */
 export interface RandomNameRow {
-  readonly ID: number;
-  readonly FirstName: string;
-  readonly LastName: string;
+  ID: number;
+  FirstName: string;
+  LastName: string;
 }
 
 /** A row of random_prop_value_c.json. */
 export interface RandomPropValueRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Desc: string;
-  readonly PropType: string;
-  readonly PropValue: number;
-  readonly P1: string;
-  readonly P2: string;
-  readonly P3: string;
-  readonly P4: string;
-  readonly P5: string;
-  readonly P6: string;
-  readonly P7: string;
-  readonly P8: string;
+  ID: number;
+  Name: string;
+  Desc: string;
+  PropType: string;
+  PropValue: number;
+  P1: string;
+  P2: string;
+  P3: string;
+  P4: string;
+  P5: string;
+  P6: string;
+  P7: string;
+  P8: string;
 }
 
 /** A row of reincarnate_c.json. */
 export interface ReincarnateRow {
-  readonly ID: number;
-  readonly RoleExpRate: number;
+  ID: number;
+  RoleExpRate: number;
 }
 
 /** A row of role_levelup_c.json. */
 export interface RoleLevelupRow {
-  readonly ID: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
+  ID: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
 }
 
 /** A row of rune_c.json. */
 export interface RuneRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Image: string;
+  ID: number;
+  Name: string;
+  Image: string;
 }
 
 /** A row of rune_cost_c.json. */
 export interface RuneCostRow {
-  readonly ID: number;
-  readonly CostNum: number;
+  ID: number;
+  CostNum: number;
 }
 
 /** A row of rune_levelup_c.json. */
 export interface RuneLevelupRow {
-  readonly ID: number;
-  readonly RuneID: number;
-  readonly Level: number;
-  readonly Attack: number;
-  readonly Defence: number;
-  readonly MaxHP: number;
-  readonly AttackSpeed: number;
-  readonly Hit: number;
-  readonly Dodge: number;
-  readonly Critical: number;
-  readonly CriticalDodge: number;
-  readonly NatureAttack: number;
-  readonly NatureDefence: number;
+  ID: number;
+  RuneID: number;
+  Level: number;
+  Attack: number;
+  Defence: number;
+  MaxHP: number;
+  AttackSpeed: number;
+  Hit: number;
+  Dodge: number;
+  Critical: number;
+  CriticalDodge: number;
+  NatureAttack: number;
+  NatureDefence: number;
 }
 
 /** A row of shop_c.json. */
 export interface ShopRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of skill_c.json. */
 export interface SkillRow {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Desc: string;
-  readonly Icon: string;
-  readonly Group: number;
-  readonly Level: number;
-  readonly Order: number;
-  readonly CanLearn: boolean;
-  readonly RequireGold: number;
-  readonly RequireItem: number;
-  readonly RequireLevel: number;
-  readonly RequireNature: number;
-  readonly RequireRace: number;
-  readonly NormalAttack: boolean;
-  readonly SkillKind: string;
-  readonly TriggerCond: string;
-  readonly TriggerCondPar: number;
-  readonly Chance: number;
-  readonly ValidCond: string;
-  readonly ValidCondPar: number;
-  readonly TargetType: string;
-  readonly TargetRange: string;
-  readonly TargetSelect: string;
-  readonly TargetNum: number;
-  readonly IsRandTarget: boolean;
-  readonly DamageType: string;
-  readonly Damage: number;
-  readonly DamageFix: number;
-  readonly StealHP: number;
-  readonly CoolDown: number;
-  readonly SrcBuffId: number;
-  readonly SrcBuffPar1: number;
-  readonly SrcBuffPar2: number;
-  readonly SrcBuffPar3: number;
-  readonly SrcBuffTime: number;
-  readonly SrcBuffInterval: number;
-  readonly TarBuffId: number;
-  readonly TarBuffPar1: number;
-  readonly TarBuffPar2: number;
-  readonly TarBuffPar3: number;
-  readonly TarBuffPar4: number;
-  readonly TarBuffTime: number;
-  readonly TarBuffInterval: number;
-  readonly AttackBuffPar1: number;
-  readonly AttackBuffPar2: number;
-  readonly AttackBuffPar3: number;
-  readonly AttackBuffTime: number;
-  readonly HurtBuffPar1: number;
-  readonly HurtBuffPar2: number;
-  readonly HurtBuffPar3: number;
-  readonly HurtBuffTime: number;
-  readonly ExtraBuffPar: number;
+  ID: number;
+  Name: string;
+  Desc: string;
+  Icon: string;
+  Group: number;
+  Level: number;
+  Order: number;
+  CanLearn: boolean;
+  RequireGold: number;
+  RequireItem: number;
+  RequireLevel: number;
+  RequireNature: number;
+  RequireRace: number;
+  NormalAttack: boolean;
+  SkillKind: string;
+  TriggerCond: string;
+  TriggerCondPar: number;
+  Chance: number;
+  ValidCond: string;
+  ValidCondPar: number;
+  TargetType: string;
+  TargetRange: string;
+  TargetSelect: string;
+  TargetNum: number;
+  IsRandTarget: boolean;
+  DamageType: string;
+  Damage: number;
+  DamageFix: number;
+  StealHP: number;
+  CoolDown: number;
+  SrcBuffId: number;
+  SrcBuffPar1: number;
+  SrcBuffPar2: number;
+  SrcBuffPar3: number;
+  SrcBuffTime: number;
+  SrcBuffInterval: number;
+  TarBuffId: number;
+  TarBuffPar1: number;
+  TarBuffPar2: number;
+  TarBuffPar3: number;
+  TarBuffPar4: number;
+  TarBuffTime: number;
+  TarBuffInterval: number;
+  AttackBuffPar1: number;
+  AttackBuffPar2: number;
+  AttackBuffPar3: number;
+  AttackBuffTime: number;
+  HurtBuffPar1: number;
+  HurtBuffPar2: number;
+  HurtBuffPar3: number;
+  HurtBuffTime: number;
+  ExtraBuffPar: number;
 }
 
 /** A row of system_unlock_c.json. */
 export interface SystemUnlockRow {
-  readonly ID: string;
-  readonly Level: number;
-  readonly LevelText: string;
+  ID: string;
+  Level: number;
+  LevelText: string;
 }
 
 /** A row of text_c.json. */
 export interface TextRow {
-  readonly ID: string;
-  readonly Text: string;
+  ID: string;
+  Text: string;
 }
 
 /** A row of tower_c.json. */
 export interface TowerRow {
-  readonly ID: number;
-  readonly MonTeam: number;
-  readonly Reward: string;
-  readonly ExpRate: number;
-  readonly GoldRate: number;
+  ID: number;
+  MonTeam: number;
+  Reward: string;
+  ExpRate: number;
+  GoldRate: number;
 }
 
 /** A row of vip_c.json. */
 export interface VipRow {
-  readonly ID: number;
-  readonly RequireVip: number;
-  readonly Exp: number;
-  readonly Reward: string;
-  readonly BagLimit: number;
-  readonly MaxOfflineTime: number;
+  ID: number;
+  RequireVip: number;
+  Exp: number;
+  Reward: string;
+  BagLimit: number;
+  MaxOfflineTime: number;
 }
 
 /** A row of vip_desc_c.json. */
 export interface VipDescRow {
-  readonly ID: number;
-  readonly Desc: string;
+  ID: number;
+  Desc: string;
 }
 
 /** A row of wing_c.json. */
 export interface WingRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of wing_exp_c.json. */
 export interface WingExpRow {
-  readonly ID: number;
+  ID: number;
 }
 
 /** A row of worldboss_reward_c.json. */
 export interface WorldbossRewardRow {
-  readonly ID: number;
-  readonly Rank1: number;
-  readonly Rank2: number;
-  readonly Reward: string;
+  ID: number;
+  Rank1: number;
+  Rank2: number;
+  Reward: string;
 }
 
 /** The row interface of each table, by table name. */

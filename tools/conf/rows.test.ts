@@ -24,14 +24,14 @@ describe("the row interfaces", () => {
     expect(text).toContain(
       [
         "export interface GiftRow {",
-        "  readonly ID: number;",
-        "  readonly Par: number | string;",
-        "  readonly Name: string;",
-        "  readonly Open: boolean;",
+        "  ID: number;",
+        "  Par: number | string;",
+        "  Name: string;",
+        "  Open: boolean;",
         "}",
       ].join("\n"),
     );
-    expect(text).toContain("export interface DropRow {\n  readonly DropID: number;\n}");
+    expect(text).toContain("export interface DropRow {\n  DropID: number;\n}");
     expect(text).toContain("export interface ConfRows {\n  drop: DropRow;\n  gift: GiftRow;\n}");
     expect(text).not.toContain("Unread");
     expect(text).not.toContain("Unlisted");

@@ -47,8 +47,8 @@ export function rowsFile(
     const table = tables[name];
     const columns = interfaceColumns(table, lists[name]);
     out.push(`/** A row of ${name}_c.json. */`, `export interface ${rowTypeName(name)} {`);
-    for (const column of columns) out.push(`  readonly ${column}: ${columnType(name, table, column)};`);
-    for (const [column, type] of Object.entries(optional[name] ?? {})) out.push(`  readonly ${column}?: ${type};`);
+    for (const column of columns) out.push(`  ${column}: ${columnType(name, table, column)};`);
+    for (const [column, type] of Object.entries(optional[name] ?? {})) out.push(`  ${column}?: ${type};`);
     out.push("}", "");
   }
   out.push("/** The row interface of each table, by table name. */", "export interface ConfRows {");

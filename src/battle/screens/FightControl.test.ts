@@ -58,7 +58,7 @@ describe("FightControl.Show", () => {
   it("draws a monster of team 2 mirrored by its row's facing and its scale", () => {
     const desc = sample(3, { perSide: 1 });
     Object.assign(desc.units[1]!, { viewid: 6001, scale: 150 });
-    Object.assign(w.Conf.row("monster", 6001)!, { ScaleX: -1 });
+    w.Conf.row("monster", 6001)!.ScaleX = -1;
     fight().Show(FightType.Monster, desc);
     const img =
       w.views.FightUnitInfo.prototype &&
