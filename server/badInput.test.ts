@@ -74,7 +74,7 @@ describe("bad input", () => {
     expect(await raw.next()).toEqual(refusal("invalid session", 2));
     raw.frame(3, "LOGIN_REQ", { cmd: "LOGIN_REQ", loginType: 1, channel: "plumora", openId: "g", accessToken: "p" });
     expect((await raw.next()).name).toBe("LOGIN_RSP");
-    raw.frame(4, "USE_ITEM_REQ", { cmd: "USE_ITEM_REQ", uuid: "x", num: 1, par1: 0 });
+    raw.frame(4, "SELL_ITEM_REQ", { cmd: "SELL_ITEM_REQ", uuid: "x", num: 1 });
     expect(await raw.next()).toEqual(refusal("not implement", 4));
     // A role request before the game starts.
     raw.frame(5, "QUERY_IDLE_FIGHT_DESC_REQ", { cmd: "QUERY_IDLE_FIGHT_DESC_REQ" });

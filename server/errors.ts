@@ -35,6 +35,14 @@ export const ERR = Object.freeze({
   messageEmpty: "message is empty",
   requireError: "require error",
   notFoundCashItem: "not found cash item",
+  notFoundEquip: "not found equip",
+  notFoundPet: "not found pet",
+  raceNotMatch: "race not match",
+  notEnoughGold: "not enough gold",
+  notEnoughCoin: "not enough coin",
+  notEnoughCurrency: "not enough currency",
+  notEnoughStuff: "not enough stuff",
+  canNotBatchUse: "can not batch use",
 });
 
 function invalid(): never {
@@ -74,4 +82,27 @@ export function record(o: JsonObject, key: string): JsonObject {
 /** A text field that may be absent or null (read as ""). */
 export function optionalText(o: JsonObject, key: string, maxLength = 256): string {
   return o[key] === undefined || o[key] === null ? "" : text(o, key, maxLength);
+}
+
+/** A true or false field. */
+export function flag(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== "boolean") invalid();
+  return v;
+}
+
+/** A whole-number field that may be absent or null (read as `fallback`). */
+export function optionalWhole(
+  o: JsonObject,
+  key: string,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+  fallback = 0,
+): number {
+  return o[key] === undefined || o[key] === null ? fallback : whole(o, key, min, max);
+}
+
+/** A true or false field that may be absent or null (read as false). */
+export function optionalFlag(o: JsonObject, key: string): boolean {
+  return o[key] === undefined || o[key] === null ? false : flag(o, key);
 }

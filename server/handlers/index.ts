@@ -6,6 +6,7 @@ import { ACCOUNT_HANDLERS } from "./account.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
 import { GAME_HANDLERS } from "./game.js";
 import { HOME_HANDLERS } from "./home.js";
+import { ITEM_HANDLERS } from "./items.js";
 
 /** public: no login needed; account: a logged-in account; role: a role in play. */
 export type Access = "public" | "account" | "role";
@@ -20,5 +21,6 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...ACCOUNT_HANDLERS,
   ...GAME_HANDLERS,
   ...HOME_HANDLERS,
+  ...ITEM_HANDLERS,
   ...CHEAT_HANDLERS,
 });

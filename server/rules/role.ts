@@ -132,7 +132,7 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
       for (let i = 0; i < count; i++) {
         const piece = itemData(newUuid(), id, 1);
         piece.equip = {
-          slots: [],
+          slots: new Array<number>(socketsFor(num(row.Quality))).fill(0),
           notused1: 0,
           star: 0,
           skill: 0,
@@ -157,6 +157,14 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
     rewards.push(itemData(stack.uuid, id, count));
   }
   return rewards;
+}
+
+/** Empty inlay sockets of a new equipment piece, by its quality: 3-4 one, 5-6 two, 7-8 three. */
+export function socketsFor(quality: number): number {
+  if (quality >= 7) return 3;
+  if (quality >= 5) return 2;
+  if (quality >= 3) return 1;
+  return 0;
 }
 
 function itemData(uuid: string, id: number, overlay: number): ItemData {

@@ -272,8 +272,17 @@ function allItems(): ItemSpec[] {
   ];
   for (let i = 1011; i <= 1019; i++) stuffs.push([i, `${i - 1010}级元素结晶`]);
   for (let i = 1021; i <= 1029; i++) stuffs.push([i, `${i - 1020}级魔法卷轴`]);
+  // An experience pill's Par1 is the experience it gives.
+  const pillExp: Record<number, number> = { 1000: 1000, 1001: 10000 };
   for (const [id, name, kind] of stuffs) {
-    items.push({ id, name, kind: kind ?? K.Item, quality: 2, useFunc: id === 1000 || id === 1001 ? "UseExp" : "" });
+    const exp = pillExp[id];
+    items.push({
+      id,
+      name,
+      kind: kind ?? K.Item,
+      quality: 2,
+      ...(exp ? { pars: [exp], useFunc: "UseExp" } : { useFunc: "" }),
+    });
   }
   for (let s = 1; s <= 20; s++) items.push({ id: 9000 + s, name: `宠物精元${s}`, kind: K.Item, quality: 4 });
 

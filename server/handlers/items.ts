@@ -1,0 +1,221 @@
+// Requests of the bag: wearing and taking off equipment, locks, using items and gifts, decomposing,
+// composing, and the role's game settings.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { ItemKind } from "../../src/data/Enums.js";
+import { num, str } from "../../src/data/utils/rows.js";
+import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
+import type { GameSetting, ItemData, PetInfo } from "../../src/protocol/role.js";
+import { ERR, flag, list, optionalFlag, optionalWhole, Refusal, record, text, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import {
+  bagItem,
+  composeCosts,
+  decomposeYield,
+  findPiece,
+  fixedGiftGrants,
+  giftChoices,
+  isRoleSlot,
+  isSuitSlot,
+  itemRow,
+  listGrants,
+  mercenaryOf,
+  randomGiftGrants,
+  spendItems,
+  tableRow,
+  takeFromStack,
+  wornMap,
+} from "../rules/items.js";
+import { addExp, type Grant, grantItems, type RoleRecord } from "../rules/role.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+const MAX_UUID = 64;
+/** Most items one use or compose may take. */
+export const MAX_COUNT = 99999;
+/** Most pieces one batch decompose may name. */
+export const MAX_BATCH = 500;
+/** Largest game settings record kept, as JSON text. */
+export const MAX_SETTING_TEXT = 2048;
+const TOP_SLOT = 104;
+
+function roleHandler(run: (ctx: RequestContext, record: RoleRecord, o: JsonObject) => object): Handler {
+  return { access: "role", run: (ctx, o) => withRole(ctx, (role) => run(ctx, role.record, o)) };
+}
+
+function reward(record: RoleRecord, grants: readonly Grant[]): { items: ItemData[] } {
+  return { items: grantItems(record, grants, randomUUID) };
+}
+
+/** The mercenary a request names; an absent `mercId` is the role (0). */
+function mercIdOf(o: JsonObject): number {
+  return optionalWhole(o, "mercId");
+}
+
+function fitsRole(record: RoleRecord, row: Record<string, unknown>): boolean {
+  const race = num(row.RequireRace);
+  const sex = num(row.RequireSex);
+  return (race === 0 || race === record.race) && (sex === 0 || sex === record.sex);
+}
+
+function equip(record: RoleRecord, mercId: number, uuid: string, isShift: boolean): void {
+  const piece = bagItem(record, uuid);
+  const row = itemRow(piece.id);
+  const slot = num(row?.EquipSlot);
+  if (!row || slot <= 0 || !piece.equip) throw new Refusal(ERR.notFoundEquip);
+  if (!fitsRole(record, row)) throw new Refusal(ERR.raceNotMatch);
+  if (mercId > 0 ? !isSuitSlot(slot) : !isRoleSlot(slot)) throw new Refusal(ERR.requireError);
+  if (mercId > 0) mercenaryOf(record, mercId);
+  const worn = wornMap(record, mercId);
+  const old = worn[String(slot)];
+  if (isShift && old?.equip && old.equip.star > 0) {
+    const star = old.equip.star;
+    // Carrying the stars onto a piece of a higher level costs the shift price of that many stars.
+    if (num(row.RequireLevel) > num(itemRow(old.id)?.RequireLevel)) {
+      spendItems(record, listGrants(tableRow("equip_star_chance", star)?.ShiftCost));
+    }
+    const reduce = num(tableRow("params", "EquipStarShiftReduce")?.Value);
+    piece.equip.star = Math.max(0, star - reduce);
+    old.equip.star = 0;
+  }
+  delete record.items[uuid];
+  worn[String(slot)] = piece;
+  if (old) record.items[old.uuid] = old;
+}
+
+function useItem(ctx: RequestContext, record: RoleRecord, uuid: string, count: number, par1: number): object {
+  const item = bagItem(record, uuid);
+  const row = itemRow(item.id);
+  if (!row || item.equip) throw new Refusal(ERR.requireError);
+  if (count > item.overlay) throw new Refusal(ERR.notEnoughStuff);
+  const kind = num(row.Kind);
+  const par = num(row.Par1);
+  const randomInt = ctx.server.config.randomInt;
+  let grants: Grant[] = [];
+  if (kind === ItemKind.RandGift) grants = randomGiftGrants(par, count, randomInt);
+  else if (kind === ItemKind.FixedGift) grants = fixedGiftGrants(par, count);
+  else if (kind === ItemKind.SelectGift) {
+    const choice = giftChoices(row)[par1];
+    if (choice === undefined) throw new Refusal(ERR.invalidParam);
+    grants = [{ id: choice, count }];
+  } else if (kind === ItemKind.PetEgg) {
+    if (!tableRow("pet", par)) throw new Refusal(ERR.notFoundPet);
+    takeFromStack(record, item, count);
+    record.pets ??= {};
+    for (let i = 0; i < count; i++) {
+      const pet: PetInfo = {
+        uuid: randomUUID(),
+        id: par,
+        level: 1,
+        star: 0,
+        active: false,
+        locked: false,
+        latents: {},
+      };
+      record.pets[pet.uuid] = pet;
+    }
+    return { items: [] };
+  } else if (kind === ItemKind.SkillBook) {
+    if (count !== 1) throw new Refusal(ERR.canNotBatchUse);
+    const skill = Object.values(Conf.table("skill")).find((s) => num(s.Group) === par && num(s.Level) === 1);
+    if (!skill) throw new Refusal(ERR.requireError);
+    const skills = (record.skills ??= {});
+    const known = Object.values(skills).some((s) => num(tableRow("skill", s.id)?.Group) === par);
+    if (known) throw new Refusal(ERR.requireError);
+    takeFromStack(record, item, 1);
+    skills[String(skill.ID)] = { id: num(skill.ID) };
+    return { items: [] };
+  } else if (str(row.UseItemFunc) === "UseExp") {
+    takeFromStack(record, item, count);
+    addExp(record, par * count);
+    return { items: [] };
+  } else throw new Refusal(ERR.requireError);
+  takeFromStack(record, item, count);
+  return reward(record, grants);
+}
+
+/** Checks the known keys of a game settings record; the others are kept as sent. */
+function readGameSetting(o: JsonObject): JsonObject {
+  const setting = record(o, "gameSetting");
+  if (JSON.stringify(setting).length > MAX_SETTING_TEXT) throw new Refusal(ERR.invalidParam);
+  const info = setting.decomposeInfo;
+  if (info !== undefined && info !== null) {
+    if (!isObject(info)) throw new Refusal(ERR.invalidParam);
+    optionalWhole(info, "quality", 0, 8);
+    optionalFlag(info, "autoDecompose");
+  }
+  return setting;
+}
+
+export const ITEM_HANDLERS: Record<string, Handler> = {
+  EQUIP_ITEM_REQ: roleHandler((_ctx, rec, o) => {
+    equip(rec, mercIdOf(o), text(o, "uuid", MAX_UUID), optionalFlag(o, "isShift"));
+    return {};
+  }),
+
+  UNEQUIP_ITEM_REQ: roleHandler((_ctx, rec, o) => {
+    const mercId = mercIdOf(o);
+    const slot = whole(o, "slot", 1, TOP_SLOT);
+    const worn = wornMap(rec, mercId);
+    const piece = worn[String(slot)];
+    if (!piece) throw new Refusal(ERR.notFoundEquip);
+    delete worn[String(slot)];
+    rec.items[piece.uuid] = piece;
+    return {};
+  }),
+
+  LOCK_ITEM_REQ: roleHandler((_ctx, rec, o) => {
+    const uuid = text(o, "uuid", MAX_UUID);
+    const slot = uuid === "" ? whole(o, "slot", 1, TOP_SLOT) : 0;
+    const locked = flag(o, "locked");
+    findPiece(rec, { uuid, slot, mercId: 0 }).locked = locked;
+    return {};
+  }),
+
+  USE_ITEM_REQ: roleHandler((ctx, rec, o) =>
+    useItem(ctx, rec, text(o, "uuid", MAX_UUID), whole(o, "num", 1, MAX_COUNT), optionalWhole(o, "par1", 0, 3)),
+  ),
+
+  DECOMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
+    const piece = bagItem(rec, text(o, "uuid", MAX_UUID));
+    whole(o, "num", 1, 1);
+    const grants = decomposeYield(piece);
+    delete rec.items[piece.uuid];
+    return reward(rec, grants);
+  }),
+
+  BATCH_DECOMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
+    const uuids = list(o, "uuids", MAX_BATCH);
+    if (uuids.length === 0) throw new Refusal(ERR.invalidParam);
+    const seen = new Set<string>();
+    const grants: Grant[] = [];
+    for (const uuid of uuids) {
+      if (typeof uuid !== "string" || seen.has(uuid)) throw new Refusal(ERR.invalidParam);
+      seen.add(uuid);
+      const piece = bagItem(rec, uuid);
+      // A starred piece goes only one at a time, where its stars' stuff comes back.
+      if ((piece.equip?.star ?? 0) > 0) throw new Refusal(ERR.requireError);
+      grants.push(...decomposeYield(piece));
+    }
+    for (const uuid of seen) delete rec.items[uuid];
+    return reward(rec, grants);
+  }),
+
+  COMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
+    const recipe = tableRow("compose", whole(o, "id", 1));
+    const count = whole(o, "num", 1, MAX_COUNT);
+    if (!recipe || !itemRow(num(recipe.TargetId))) throw new Refusal(ERR.invalidParam);
+    spendItems(rec, composeCosts(recipe, count));
+    return reward(rec, [{ id: num(recipe.TargetId), count }]);
+  }),
+
+  CHANGE_GAME_SETTING_REQ: roleHandler((_ctx, rec, o) => {
+    const sent = readGameSetting(o);
+    const old = (rec.gameSetting ?? {}) as unknown as JsonObject;
+    const merged: JsonObject = { ...old, ...sent };
+    const oldInfo = isObject(old.decomposeInfo) ? old.decomposeInfo : {};
+    if (isObject(sent.decomposeInfo)) merged.decomposeInfo = { ...oldInfo, ...sent.decomposeInfo };
+    rec.gameSetting = merged as unknown as GameSetting;
+    return {};
+  }),
+};
