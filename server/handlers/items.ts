@@ -52,7 +52,7 @@ function mercIdOf(o: JsonObject): number {
   return optionalWhole(o, "mercId");
 }
 
-function fitsRole(record: RoleRecord, row: Record<string, unknown>): boolean {
+function fitsRole(record: RoleRecord, row: { RequireRace?: number; RequireSex?: number }): boolean {
   const race = num(row.RequireRace);
   const sex = num(row.RequireSex);
   return (race === 0 || race === record.race) && (sex === 0 || sex === record.sex);

@@ -1,7 +1,7 @@
 // What the bag's requests do to a role record: finding the piece a request names, spending item lists,
 // opening gifts, decomposing and composing. Each function checks everything before it changes anything, so
 // a refusal leaves the record as it was.
-import { Conf, type ConfRow } from "../../src/data/Conf.js";
+import { Conf, type ConfRows, type RowTable } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, enumName, ItemKind, SuitEquipSlot } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num, str } from "../../src/data/utils/rows.js";
@@ -18,12 +18,15 @@ export function isRoleSlot(slot: number): boolean {
   return slot > EquipSlot.Invalid && slot < EquipSlot.MaxIndex;
 }
 
+/** A row read by column name, for columns numbered in their names ("ItemId1", "D3", "Par2"). */
+type ConfRow = Readonly<Record<string, unknown>>;
+
 /** A table's row, or null: missing rows are ordinary answers here. */
-export function tableRow(table: string, key: number | string): ConfRow | null {
+export function tableRow<N extends RowTable>(table: N, key: number | string): ConfRows[N] | null {
   return mapGet(Conf.table(table), key) ?? null;
 }
 
-export function itemRow(id: number): ConfRow | null {
+export function itemRow(id: number): ConfRows["item"] | null {
   return tableRow("item", id);
 }
 
@@ -125,7 +128,7 @@ export function times(grants: readonly Grant[], n: number): Grant[] {
 
 // ---- gifts ----
 
-function dropRows(dropId: number): ConfRow[] {
+function dropRows(dropId: number): ConfRows["drop"][] {
   return Object.entries(Conf.table("drop"))
     .filter(([, row]) => num(row.DropID) === dropId)
     .sort(([a], [b]) => Number(a) - Number(b))
@@ -133,7 +136,7 @@ function dropRows(dropId: number): ConfRow[] {
 }
 
 function groupDrops(groupId: number): number[] {
-  const group = tableRow("drop_group", groupId);
+  const group = tableRow("drop_group", groupId) as ConfRow | null;
   if (!group) return [];
   const drops: number[] = [];
   for (let i = 1; i <= 11; i++) {
@@ -164,8 +167,9 @@ export function fixedGiftGrants(groupId: number, count: number): Grant[] {
 }
 
 /** The choices of a choice gift: its `Par1` to `Par4` above 0, in column order. */
-export function giftChoices(row: ConfRow): number[] {
-  return [1, 2, 3, 4].map((i) => num(row[`Par${i}`])).filter((id) => id > 0);
+export function giftChoices(row: ConfRows["item"]): number[] {
+  const cols = row as unknown as ConfRow;
+  return [1, 2, 3, 4].map((i) => num(cols[`Par${i}`])).filter((id) => id > 0);
 }
 
 // ---- decompose and compose ----
@@ -193,11 +197,12 @@ export function decomposeYield(piece: ItemData): Grant[] {
 }
 
 /** A recipe's costs for `count` composes: its stuffs and its gold, each times the count. */
-export function composeCosts(recipe: ConfRow, count: number): Grant[] {
+export function composeCosts(recipe: ConfRows["compose"], count: number): Grant[] {
+  const cols = recipe as unknown as ConfRow;
   const costs: Grant[] = [];
   for (let i = 1; i <= 5; i++) {
-    const id = num(recipe[`ItemId${i}`]);
-    if (id > 0) costs.push({ id, count: num(recipe[`ItemNum${i}`]) * count });
+    const id = num(cols[`ItemId${i}`]);
+    if (id > 0) costs.push({ id, count: num(cols[`ItemNum${i}`]) * count });
   }
   const gold = num(recipe.RequireGold);
   if (gold > 0) costs.push({ id: Currency.Gold, count: gold * count });
