@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { Fight } from "../src/battle/Fight.js";
 import { playFight } from "../src/battle/FightRunner.js";
-import { sampleFight } from "../src/battle/sampleFights.js";
+import { sampleFight } from "../src/battle/testing/sampleFights.js";
 import { Conf } from "../src/data/Conf.js";
 import type { FightDesc } from "../src/protocol/fight.js";
 import { loadTables } from "../tools/fightTables.js";

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
-import { sampleFight } from "../src/battle/sampleFights.js";
+import { sampleFight } from "../src/battle/testing/sampleFights.js";
 import { Conf } from "../src/data/Conf.js";
 import { loadTables } from "./fightTables.js";
 

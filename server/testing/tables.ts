@@ -1,6 +1,6 @@
 // A few rows of each table the server's rules read, for the server's tests: two main levels, a weak and a
 // strong monster team, one normal attack for every unit.
-import { buffRow, SHIPPED_PARAMS, skillRow } from "../../src/battle/testFixtures.js";
+import { buffRow, SHIPPED_PARAMS, skillRow } from "../../src/battle/testing/fixtures.js";
 
 type Rows = Record<string, object>;
 

@@ -15,7 +15,7 @@ import {
   skillRow,
   type UnitFields,
   unitInfo,
-} from "./testFixtures.js";
+} from "./testing/fixtures.js";
 import type { Unit } from "./Unit.js";
 
 const ME = 7;

@@ -16,7 +16,7 @@ import {
   skillRow,
   type UnitFields,
   unitInfo,
-} from "./testFixtures.js";
+} from "./testing/fixtures.js";
 import type { Unit } from "./Unit.js";
 
 type Stats = Parameters<typeof props>[0];

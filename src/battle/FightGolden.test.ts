@@ -5,8 +5,8 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { playFight } from "./FightRunner.js";
-import { sampleFight } from "./sampleFights.js";
-import { installTables, MIXED_BUFFS, MIXED_SKILLS } from "./testFixtures.js";
+import { installTables, MIXED_BUFFS, MIXED_SKILLS } from "./testing/fixtures.js";
+import { sampleFight } from "./testing/sampleFights.js";
 
 describe("mixed fights", () => {
   it("play exactly as the rules as first written played them", () => {

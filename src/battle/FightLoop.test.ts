@@ -4,7 +4,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { EventManage } from "../framework/EventManage.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { FightLoop } from "./FightLoop.js";
-import { desc, installTables, props, STURDY, skillRow, unitInfo } from "./testFixtures.js";
+import { desc, installTables, props, STURDY, skillRow, unitInfo } from "./testing/fixtures.js";
 
 const ME = 7;
 let tp: TestPlatform;

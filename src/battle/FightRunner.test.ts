@@ -3,8 +3,8 @@ import { loadTables } from "../../tools/fightTables.js";
 import { Conf } from "../data/Conf.js";
 import { writeFightEvents } from "../protocol/fight.js";
 import { defaultRid, playFight } from "./FightRunner.js";
-import { sampleFight } from "./sampleFights.js";
-import { desc, props, unitInfo } from "./testFixtures.js";
+import { desc, props, unitInfo } from "./testing/fixtures.js";
+import { sampleFight } from "./testing/sampleFights.js";
 
 beforeAll(() => Conf.install(loadTables()));
 

@@ -14,7 +14,7 @@ import {
   RecordingConsole,
   type Row,
   skillRow,
-} from "./testFixtures.js";
+} from "./testing/fixtures.js";
 
 function skill(columns: Row): Skill {
   const row = asSkillRow(skillRow(1, columns));

@@ -13,7 +13,7 @@ import {
   type Row,
   skillRow,
   unitInfo,
-} from "./testFixtures.js";
+} from "./testing/fixtures.js";
 import { Unit } from "./Unit.js";
 
 const P = PropType;

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sampleFight } from "../../src/battle/sampleFights.js";
+import { sampleFight } from "../../src/battle/testing/sampleFights.js";
 import { Conf } from "../../src/data/Conf.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { loadTables } from "../../tools/fightTables.js";

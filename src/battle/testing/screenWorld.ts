@@ -38,7 +38,7 @@ export async function screenWorld(role: Partial<RoleBase> = {}, options: UiTestR
   const { FightControl } = await import("../screens/FightControl.js");
   const { FightIdleControl } = await import("../screens/FightIdleControl.js");
   const { DeployControl } = await import("../screens/DeployControl.js");
-  const { sampleFight } = await import("../sampleFights.js");
+  const { sampleFight } = await import("./sampleFights.js");
   const { decodeFrame, encodeFrame } = await import("../../protocol/wire/frame.js");
   const { ByteBuffer } = await import("../../platform/index.js");
   Net.get().setRid(MY_RID);

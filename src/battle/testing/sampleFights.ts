@@ -2,9 +2,9 @@
 // active skills, a passive and a trigger skill where the table has them, picked in id order, and props
 // from a fixed formula. The benchmark, the determinism test and the runner's tests play these.
 
-import { Conf } from "../data/Conf.js";
-import { PropType } from "../data/Enums.js";
-import type { FightDesc, UnitInfo } from "../protocol/fight.js";
+import { Conf } from "../../data/Conf.js";
+import { PropType } from "../../data/Enums.js";
+import type { FightDesc, UnitInfo } from "../../protocol/fight.js";
 
 export interface SampleOptions {
   /** Units per side, 1 to 5. */

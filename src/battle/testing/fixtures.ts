@@ -1,12 +1,12 @@
 // Small tables and unit records for the battle tests. Rows carry every column the fight reads, at the
 // values an unused column holds in the shipped tables, so a test names only what it is about.
 
-import { type BuffRow, Conf, type SkillRow } from "../data/Conf.js";
-import { PropType } from "../data/Enums.js";
-import type { FightDesc, UnitInfo } from "../protocol/fight.js";
-import { Fight } from "./Fight.js";
-import type { FightBus, FightConsole } from "./FightContext.js";
-import { Unit } from "./Unit.js";
+import { type BuffRow, Conf, type SkillRow } from "../../data/Conf.js";
+import { PropType } from "../../data/Enums.js";
+import type { FightDesc, UnitInfo } from "../../protocol/fight.js";
+import { Fight } from "../Fight.js";
+import type { FightBus, FightConsole } from "../FightContext.js";
+import { Unit } from "../Unit.js";
 
 export type Row = Record<string, unknown>;
 
