@@ -1,31 +1,20 @@
-// One fight, played from a description in fixed steps of fight time. Set-up and the step loop, the
-// casting and target selection, and the resolution of each hit are operations of this class. Every
-// order, draw and rounding here is part of the agreement with the server's replay of the fight.
+// One fight, played from a description in fixed steps of fight time: set-up, the step loop and the end,
+// and the casts. Target selection (Targeting) and the resolution of each hit (Hit) are operations of
+// this class too, carried out by those modules. Every order, draw and rounding here is part of the
+// agreement with the server's replay of the fight.
 
-import { Conf } from "../data/Conf.js";
-import {
-  BuffEffect,
-  Cond,
-  FightType,
-  Nature,
-  PropLimit,
-  PropType,
-  SkillKind,
-  TargetRange,
-  TargetSelect,
-  TargetType,
-} from "../data/Enums.js";
+import { BuffEffect, Cond, FightType, PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import type { FightDesc, UnitInfo } from "../protocol/fight.js";
-import type { Buff } from "./Buff.js";
 import { Emitter, EmitterEvent } from "./Emitter.js";
 import { DELTA_TIME, END_WAIT_TIME, SECOND_TICK, START_WAIT_TIME } from "./FightConst.js";
-import type { FightBus, FightConsole, FightContext } from "./FightContext.js";
-import { FightEvent, FightResult, TargetInfo } from "./FightEvent.js";
+import { type FightBus, type FightConsole, type FightContext, noHitParams } from "./FightContext.js";
+import { FightEvent, FightResult, type TargetInfo } from "./FightEvent.js";
 import { FightTables } from "./FightTables.js";
-import { Help } from "./Help.js";
+import { HitResolver, natureRelation, readHitParams } from "./Hit.js";
 import { Random } from "./Random.js";
 import type { Skill } from "./Skill.js";
+import { otherTeam, shuffleRange, Targeting } from "./Targeting.js";
 import { Unit } from "./Unit.js";
 
 /**
@@ -44,16 +33,6 @@ export interface FightOptions {
   console?: FightConsole | null;
   /** The registry fired triggers raise their casts on; a fight of its own by default. */
   emitter?: Emitter;
-}
-
-/** The tunables of a hit, read from the params table when a fight is set up (tables never change in a fight). */
-interface HitParams {
-  BaseHit: number;
-  BaseCritical: number;
-  BaseCriticalDamage: number;
-  BaseNatureDamage: number;
-  NaturePar1: number;
-  NaturePar2: number;
 }
 
 export class Fight {
@@ -79,26 +58,20 @@ export class Fight {
   private mDecided = false;
   private mTriggerDepth = 0;
   private mChainStopped = false;
-  private mParams: HitParams = {
-    BaseHit: 0,
-    BaseCritical: 0,
-    BaseCriticalDamage: 0,
-    BaseNatureDamage: 0,
-    NaturePar1: 0,
-    NaturePar2: 0,
-  };
   private readonly mResult = new FightResult();
-  // Work lists of target selection and of a hit's buff walks; no fight operation runs while one is in use.
-  private readonly mActive: Unit[] = [];
-  private readonly mFront: Unit[] = [];
-  private readonly mBack: Unit[] = [];
-  private readonly mBuffWalk: Buff[] = [];
-  /** Each team's units in id order, made at set-up (teams never change in a fight). */
-  private mTeams = new Map<number, Unit[]>();
+  private readonly mTargeting: Targeting;
+  private readonly mHits = new HitResolver();
 
   constructor(options: FightOptions = {}) {
     const emitter = options.emitter ?? new Emitter();
-    this.ctx = { bus: options.bus ?? null, console: options.console ?? null, emitter, tables: new FightTables() };
+    this.ctx = {
+      bus: options.bus ?? null,
+      console: options.console ?? null,
+      emitter,
+      tables: new FightTables(),
+      hit: noHitParams(),
+    };
+    this.mTargeting = new Targeting(this.ctx);
   }
 
   get FightType(): number {
@@ -136,14 +109,7 @@ export class Fight {
     this.mTriggerDepth = 0;
     this.mChainStopped = false;
     this.ctx.tables = new FightTables();
-    this.mParams = {
-      BaseHit: Conf.GetParamInt("BaseHit"),
-      BaseCritical: Conf.GetParamInt("BaseCritical"),
-      BaseCriticalDamage: Conf.GetParamInt("BaseCriticalDamage"),
-      BaseNatureDamage: Conf.GetParamInt("BaseNatureDamage"),
-      NaturePar1: Conf.GetParamFloat("NaturePar1"),
-      NaturePar2: Conf.GetParamFloat("NaturePar2"),
-    };
+    this.ctx.hit = readHitParams();
 
     const records: readonly UnitInfo[] = Array.isArray(desc.units) ? desc.units : [];
     for (let i = 0; i < records.length; i++) {
@@ -151,12 +117,7 @@ export class Fight {
       unit.id = i + 1;
       this.mUnits.push(unit);
     }
-    this.mTeams = new Map();
-    for (const unit of this.mUnits) {
-      const team = this.mTeams.get(unit.teamid);
-      if (team) team.push(unit);
-      else this.mTeams.set(unit.teamid, [unit]);
-    }
+    this.mTargeting.setUnits(this.mUnits);
     const refusal = this.findRefusal();
     this.doTriggerSkills(0);
     this.doPassiveSkills(0);
@@ -180,7 +141,7 @@ export class Fight {
       if (u.GetBaseProp(PropType.MaxHP) <= 0) return `unit ${u.id} has MaxHP ${u.GetBaseProp(PropType.MaxHP)}`;
       if (u.GetBaseProp(PropType.Defence) <= 0) return `unit ${u.id} has Defence ${u.GetBaseProp(PropType.Defence)}`;
     }
-    const par2 = this.mParams.NaturePar2;
+    const par2 = this.ctx.hit.NaturePar2;
     for (const a of units) {
       const na = a.GetBaseProp(PropType.NatureAttack);
       for (const d of units) {
@@ -308,7 +269,7 @@ export class Fight {
   }
 
   GetOtherTeamId(teamId: number): number {
-    return teamId === 1 ? 2 : 1;
+    return otherTeam(teamId);
   }
 
   /** 0 while both sides have a living or revivable unit (and when neither has); else the side that has. */
@@ -375,7 +336,7 @@ export class Fight {
       this.ctx.console?.log("can not found skill in Fight::unitCastSkill");
       return;
     }
-    const list = targets.length === 0 ? this.unitSelectTargets(caster, skill) : targets;
+    const list = targets.length === 0 ? this.mTargeting.select(this.mRandom, caster, skill) : targets;
     const event = new FightEvent();
     let stealHP = 0;
     let hurtDamage = 0;
@@ -388,7 +349,7 @@ export class Fight {
         this.ctx.console?.log(t, "tar is invalid");
         continue;
       }
-      const info = this.AttackTarget(t, caster, skill, tar);
+      const info = this.mHits.resolve(this.ctx.hit, this.mRandom, t, caster, skill, tar);
       stealHP += info.stealHP;
       hurtDamage += info.hurtDamage;
       hurtHP += info.hurtHP;
@@ -412,7 +373,7 @@ export class Fight {
       this.ctx.console?.log("can not foun skill in Fight::unitDoBuffSkill");
       return;
     }
-    const list = targets.length === 0 ? this.unitSelectTargets(caster, skill) : targets;
+    const list = targets.length === 0 ? this.mTargeting.select(this.mRandom, caster, skill) : targets;
     this.unitAddCasterBuff(t, caster, skill);
     this.unitAddTargetBuff(t, caster, skill, list);
   }
@@ -457,34 +418,7 @@ export class Fight {
   // ---- target selection ----
 
   unitSelectTargets(attacker: Unit, skill: Skill): (Unit | null)[] {
-    const type = skill.GetTargetType();
-    let list: (Unit | null)[];
-    if (type === TargetType.Self) {
-      list = [attacker];
-    } else if (type === TargetType.Friend) {
-      list = this.findUnitsFor(attacker.teamid, skill);
-    } else if (type === TargetType.Enemy) {
-      const other = this.GetOtherTeamId(attacker.teamid);
-      list = this.findUnitsFor(other, skill);
-      if (list.length === 1) {
-        const taunt = this.firstTauntUnit(other);
-        if (taunt) list = [taunt];
-      }
-    } else {
-      list = [];
-    }
-    if (list.length === 0) this.ctx.console?.log("not found targets!!!");
-    return list;
-  }
-
-  private findUnitsFor(teamId: number, skill: Skill): (Unit | null)[] {
-    return this.SkillFindUnits(
-      teamId,
-      skill.GetTargetNum(),
-      skill.GetTargetRange(),
-      skill.GetTargetSelect(),
-      skill.IsRandTarget(),
-    );
+    return this.mTargeting.select(this.mRandom, attacker, skill);
   }
 
   /**
@@ -492,96 +426,7 @@ export class Fight {
    * first; then random picks, or one unit by a criterion among all living units of the team.
    */
   SkillFindUnits(teamId: number, num: number, range: number, select: number, isRandTarget: boolean): (Unit | null)[] {
-    // Work lists with their own counts: no fight operation runs while they are in use.
-    const active = this.mActive;
-    const front = this.mFront;
-    const back = this.mBack;
-    let na = 0;
-    let nf = 0;
-    let nb = 0;
-    const units = this.mTeams.get(teamId) ?? NO_UNITS;
-    for (let i = 0; i < units.length; i++) {
-      const u = units[i]!;
-      if (!(u.curHP > 0)) continue;
-      active[na++] = u;
-      if (u.IsFrontLocation()) front[nf++] = u;
-      else back[nb++] = u;
-    }
-    this.shuffleRange(front, nf);
-    this.shuffleRange(back, nb);
-    let first: Unit[] | null = null;
-    let second: Unit[] | null = null;
-    let n1 = 0;
-    let n2 = 0;
-    if (range === TargetRange.Front) {
-      first = front;
-      n1 = nf;
-      second = back;
-      n2 = nb;
-    } else if (range === TargetRange.Back) {
-      first = back;
-      n1 = nb;
-      second = front;
-      n2 = nf;
-    }
-    // The rows' units taken in order: the first `count` of first-row-then-second-row. The list itself is
-    // made only when it is what the caller gets back.
-    let count = 0;
-    if (first && second) {
-      const all = num === 0;
-      const total = n1 + n2;
-      while (count < total && (all || count < num)) count++;
-    }
-    if (count === 0) return [];
-    let picks: (Unit | null)[] | null = null;
-    if (isRandTarget) {
-      picks = [];
-      for (let i = 0; i < num; i++) {
-        const k = this.mRandom.Rand(0, count - 1);
-        picks.push(k < n1 ? first![k]! : second![k - n1]!);
-      }
-    }
-    if (select !== TargetSelect.Invalid) return [this.pickByCriterion(active, na, select)];
-    if (picks) return picks;
-    const taken: (Unit | null)[] = [];
-    for (let i = 0; i < count; i++) taken.push(i < n1 ? first![i]! : second![i - n1]!);
-    return taken;
-  }
-
-  /** The unit with the strictly best value, the earliest on ties; null when none beats the start value. */
-  private pickByCriterion(units: readonly Unit[], n: number, select: number): Unit | null {
-    let pick: Unit | null = null;
-    let best: number;
-    switch (select) {
-      case TargetSelect.MinHP:
-      case TargetSelect.MinHPPercent:
-      case TargetSelect.MinDefence:
-      case TargetSelect.MinAttack:
-        best = 99999999;
-        for (let i = 0; i < n; i++) {
-          const v = criterionValue(units[i]!, select);
-          if (v < best) {
-            best = v;
-            pick = units[i]!;
-          }
-        }
-        return pick;
-      case TargetSelect.MaxHP:
-      case TargetSelect.MaxHPPercent:
-      case TargetSelect.MaxDefence:
-      case TargetSelect.MaxAttack:
-        best = 0;
-        for (let i = 0; i < n; i++) {
-          const v = criterionValue(units[i]!, select);
-          if (v > best) {
-            best = v;
-            pick = units[i]!;
-          }
-        }
-        return pick;
-      default:
-        return n > 0 ? units[n - 1]! : null;
-    }
+    return this.mTargeting.findUnits(this.mRandom, teamId, num, range, select, isRandTarget);
   }
 
   /** The living units of a team, in id order, that carry a `Taunt` effect. */
@@ -589,190 +434,34 @@ export class Fight {
     return this.GetActiveUnits(teamId).filter((u) => u.HasBuffEffect(BuffEffect.Taunt));
   }
 
-  private firstTauntUnit(teamId: number): Unit | null {
-    const units = this.mTeams.get(teamId) ?? NO_UNITS;
-    for (let i = 0; i < units.length; i++) {
-      const u = units[i]!;
-      if (u.curHP > 0 && u.HasBuffEffect(BuffEffect.Taunt)) return u;
-    }
-    return null;
-  }
-
   /** Swaps each entry from the last down to the second with one drawn over the whole list. */
   shuffleUnits(units: Unit[]): void {
-    this.shuffleRange(units, units.length);
-  }
-
-  private shuffleRange(units: Unit[], n: number): void {
-    for (let i = n - 1; i >= 1; i--) {
-      const j = this.mRandom.Rand(0, n - 1);
-      const tmp = units[i]!;
-      units[i] = units[j]!;
-      units[j] = tmp;
-    }
-  }
-
-  // ---- the buffs a hit hands on ----
-
-  unitDoAttackBuff(t: number, atk: Unit, tar: Unit): void {
-    if (!atk.HandsOnBuffs()) return;
-    const list = atk.GetAttackBuffs(this.mBuffWalk);
-    for (let i = 0; i < list.length; i++) {
-      const buff = list[i]!;
-      const skill = buff.skill;
-      tar.AddBuff(
-        t,
-        atk,
-        buff.skillId,
-        buff.GetAttackBuff(),
-        skill.GetAttackBuffPar1(),
-        skill.GetAttackBuffPar2(),
-        skill.GetAttackBuffPar3(),
-        skill.GetAttackBuffTime(),
-        1000,
-      );
-    }
-    if (list.length !== 0) list.length = 0;
-  }
-
-  unitDoHurtBuff(t: number, atk: Unit, tar: Unit): void {
-    if (!tar.HandsOnBuffs()) return;
-    const list = tar.GetHurtBuffs(this.mBuffWalk);
-    for (let i = 0; i < list.length; i++) {
-      const buff = list[i]!;
-      const skill = buff.skill;
-      atk.AddBuff(
-        t,
-        tar,
-        buff.skillId,
-        buff.GetHurtBuff(),
-        skill.GetHurtBuffPar1(),
-        skill.GetHurtBuffPar2(),
-        skill.GetHurtBuffPar3(),
-        skill.GetHurtBuffTime(),
-        1000,
-      );
-    }
-    if (list.length !== 0) list.length = 0;
-  }
-
-  /** Each extra buff whose mark the target carries adds its share of the damage, each share from D. */
-  unitDoExtraBuff(_t: number, atk: Unit, tar: Unit, damage: number): number {
-    // With no such buff the sum is the damage itself, rounded up.
-    if (!atk.HandsOnBuffs()) return Math.ceil(damage);
-    const list = atk.GetExtraBuffs(this.mBuffWalk);
-    let sum = damage;
-    for (let i = 0; i < list.length; i++) {
-      const buff = list[i]!;
-      if (tar.HasBuff(buff.GetExtraBuff())) sum += Math.ceil((damage * buff.skill.GetExtraBuffPar()) / 100);
-    }
-    if (list.length !== 0) list.length = 0;
-    return Math.ceil(sum);
+    shuffleRange(this.mRandom, units, units.length);
   }
 
   // ---- hit resolution ----
 
+  unitDoAttackBuff(t: number, atk: Unit, tar: Unit): void {
+    this.mHits.handOnAttackBuffs(t, atk, tar);
+  }
+
+  unitDoHurtBuff(t: number, atk: Unit, tar: Unit): void {
+    this.mHits.handOnHurtBuffs(t, atk, tar);
+  }
+
+  /** Each extra buff whose mark the target carries adds its share of the damage, each share from D. */
+  unitDoExtraBuff(_t: number, atk: Unit, tar: Unit, damage: number): number {
+    return this.mHits.extraDamage(atk, tar, damage);
+  }
+
   /** 1: the attacker's element beats the defender's; -1: it is beaten; 0 otherwise. */
   NatureRelation(atk: Unit | null, def: Unit | null): number {
-    if (!atk || !def) return 0;
-    const a = atk.GetNature();
-    const d = def.GetNature();
-    if (a === Nature.Water) return d === Nature.Fire ? 1 : d === Nature.Wind ? -1 : 0;
-    if (a === Nature.Wind) return d === Nature.Water ? 1 : d === Nature.Fire ? -1 : 0;
-    if (a === Nature.Fire) return d === Nature.Wind ? 1 : d === Nature.Water ? -1 : 0;
-    return 0;
+    return natureRelation(atk, def);
   }
 
   /** Resolves one skill against one target: rolls, damage or healing, buffs handed on, steal, reflection. */
   AttackTarget(t: number, atk: Unit, skill: Skill, tar: Unit): TargetInfo {
-    const random = this.mRandom;
-    const params = this.mParams;
-    const kind = skill.GetSkillKind();
-    let damage = 0;
-    let healing = 0;
-    let isHit = true;
-    let isCritical = false;
-    let steal = 0;
-    let reflected = 0;
-
-    const k = skill.GetDamage() / 100 + atk.GetNatureBonus(atk.GetNature());
-    const s = atk.GetStealHP() + skill.GetStealHP() / 100;
-    const a = atk.GetProp(PropType.Attack) * k + skill.GetDamageFix();
-    const power = atk.GetProp(PropType.Power);
-    const defence = tar.GetProp(PropType.Defence);
-
-    if (kind === SkillKind.Damage || (kind === SkillKind.Trigger && skill.GetDamage() > 0)) {
-      damage = Math.ceil((a * power) / defence);
-      const hit = atk.GetProp(PropType.Hit);
-      let h = Math.ceil((hit / (hit + tar.GetProp(PropType.Dodge))) * 100 + params.BaseHit);
-      h = Math.ceil(h + atk.GetBuffAddProp(BuffEffect.HitPercent) - tar.GetBuffAddProp(BuffEffect.DodgePercent));
-      if (!random.RollPercent(h)) {
-        isHit = false;
-        damage = 0;
-      } else {
-        const crit = atk.GetProp(PropType.Critical);
-        const c =
-          Math.ceil((crit / (crit + tar.GetProp(PropType.CriticalDodge))) * 100 + params.BaseCritical) +
-          atk.GetBuffAddProp(BuffEffect.CriticalChance);
-        if (random.RollPercent(c)) {
-          isCritical = true;
-          let m =
-            params.BaseCriticalDamage +
-            atk.GetProp(PropType.CriticalDamageBonus) -
-            tar.GetProp(PropType.CriticalDamageReduce) +
-            atk.GetBuffAddProp(BuffEffect.CriticalDamage);
-          m = Help.Limit(m, PropLimit.CriticalDamage);
-          damage = Math.ceil((damage * m) / 100);
-        }
-        const na = atk.GetProp(PropType.NatureAttack);
-        const nd = tar.GetProp(PropType.NatureDefence);
-        const relation = this.NatureRelation(atk, tar);
-        let e: number;
-        if (relation === 1) e = Math.ceil(((na * params.NaturePar1) / (na + nd)) * 100 + params.BaseNatureDamage);
-        else if (relation === -1) e = Math.ceil((na / (na + nd * params.NaturePar2)) * 100 + params.BaseNatureDamage);
-        else e = Math.ceil((na / (na + nd)) * 100 + params.BaseNatureDamage);
-        damage = Math.ceil((damage * e) / 100);
-        damage = Math.ceil(damage * (1 + atk.GetProp(PropType.DamageDeepen) / 100));
-        damage = Math.ceil(damage * (1 + tar.GetProp(PropType.HitDamageDeepen) / 100));
-        if (skill.IsPhysicalDamage()) damage = Math.ceil(damage * (1 - tar.GetProp(PropType.PhyReduce) / 100));
-        else if (skill.IsMagicDamage()) damage = Math.ceil(damage * (1 - tar.GetProp(PropType.MagReduce) / 100));
-        damage = Math.ceil(damage * (1 - tar.GetProp(PropType.DamageReduce) / 100));
-        if (tar.HasBuffEffect(BuffEffect.Invincible)) damage = 1;
-      }
-    } else if (kind === SkillKind.Heal) {
-      healing = Math.ceil(a);
-      healing = Math.ceil(healing * (1 + atk.GetProp(PropType.HealBonus) / 100));
-    }
-
-    if (damage > 0) {
-      this.unitDoAttackBuff(t, atk, tar);
-      this.unitDoHurtBuff(t, atk, tar);
-      damage = this.unitDoExtraBuff(t, atk, tar, damage);
-      if (skill.IsNormalAttack()) {
-        damage = Math.ceil(damage * (1 + atk.GetBuffAddProp(BuffEffect.NormalExtraDamage) / 100));
-      }
-      // A positive Hurt counts twice: once alone and once with DefenceHurt's share.
-      const r = tar.GetBuffAddProp(BuffEffect.Hurt);
-      if (r > 0) reflected += r;
-      const q = Math.ceil((tar.GetProp(PropType.Defence) * tar.GetBuffAddProp(BuffEffect.DefenceHurt)) / 100);
-      if (r + q > 0) reflected += r + q;
-      if (s > 0) steal = Math.ceil(damage * s);
-    }
-
-    atk.AddHP(steal);
-    const atkLoss = atk.SubHP(t, random, reflected);
-    tar.AddHP(healing);
-    const tarLoss = tar.SubHP(t, random, damage);
-    if (!isHit) atk.DoTrigger(t, random, Cond.Miss, [tar]);
-    if (isCritical) atk.DoTrigger(t, random, Cond.Critical, [tar]);
-
-    const info = new TargetInfo(tar.id, damage, tarLoss, isHit);
-    info.isCritical = isCritical;
-    info.addHP = healing;
-    info.stealHP = steal;
-    info.hurtDamage = reflected;
-    info.hurtHP = atkLoss;
-    return info;
+    return this.mHits.resolve(this.ctx.hit, this.mRandom, t, atk, skill, tar);
   }
 }
 
@@ -781,20 +470,4 @@ function readSeed(v: unknown): number {
   if (typeof v === "number") return v;
   if (typeof v === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
   return 0;
-}
-
-function criterionValue(u: Unit, select: number): number {
-  switch (select) {
-    case TargetSelect.MinHP:
-    case TargetSelect.MaxHP:
-      return u.curHP;
-    case TargetSelect.MinHPPercent:
-    case TargetSelect.MaxHPPercent:
-      return u.GetHPPercent();
-    case TargetSelect.MinDefence:
-    case TargetSelect.MaxDefence:
-      return u.GetProp(PropType.Defence);
-    default:
-      return u.GetProp(PropType.Attack);
-  }
 }

@@ -16,6 +16,21 @@ export interface FightConsole {
   error(...args: unknown[]): void;
 }
 
+/** The tunables of a hit, read from the params table when a fight is set up (tables never change in a fight). */
+export interface HitParams {
+  BaseHit: number;
+  BaseCritical: number;
+  BaseCriticalDamage: number;
+  BaseNatureDamage: number;
+  NaturePar1: number;
+  NaturePar2: number;
+}
+
+/** Tunables of a context before any set-up has read the table. */
+export function noHitParams(): HitParams {
+  return { BaseHit: 0, BaseCritical: 0, BaseCriticalDamage: 0, BaseNatureDamage: 0, NaturePar1: 0, NaturePar2: 0 };
+}
+
 export interface FightContext {
   /** null: events go nowhere (a headless fight). */
   bus: FightBus | null;
@@ -25,9 +40,11 @@ export interface FightContext {
   emitter: Emitter;
   /** The rows this fight has read. */
   tables: FightTables;
+  /** The hit tunables this fight has read. */
+  hit: HitParams;
 }
 
 /** A context of its own for a headless fight or a unit made alone in a test. */
 export function quietContext(): FightContext {
-  return { bus: null, console: null, emitter: new Emitter(), tables: new FightTables() };
+  return { bus: null, console: null, emitter: new Emitter(), tables: new FightTables(), hit: noHitParams() };
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BuffEffect, PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Emitter, EmitterEvent } from "./Emitter.js";
-import { FightTables } from "./FightTables.js";
+import { quietContext } from "./FightContext.js";
 import { Random } from "./Random.js";
 import {
   buffRow,
@@ -147,12 +147,7 @@ describe("Unit shields and HP", () => {
       emitter.on(EmitterEvent.UnitCastSkill, null, (_t: number, _o: Unit, skill: { id: number }) =>
         conds.push(skill.id),
       );
-      unit = new Unit(unitInfo({ props: { [P.MaxHP]: 100 }, skills: [2, 3] }), {
-        bus,
-        console: null,
-        emitter,
-        tables: new FightTables(),
-      });
+      unit = new Unit(unitInfo({ props: { [P.MaxHP]: 100 }, skills: [2, 3] }), { ...quietContext(), bus, emitter });
       unit.curHP = 100;
       for (const s of unit.skills) unit.AddTrigger(0, s);
     });
@@ -289,12 +284,7 @@ describe("Unit buffs", () => {
   it("revives at each tick, dead or alive, announcing it each time", () => {
     tables([buffRow(51, { Effect1: "ReviveMaxHPPercent" })]);
     const bus = new RecordingBus();
-    const unit = new Unit(unitInfo({ props: { [P.MaxHP]: 1000 } }), {
-      bus,
-      console: null,
-      emitter: new Emitter(),
-      tables: new FightTables(),
-    });
+    const unit = new Unit(unitInfo({ props: { [P.MaxHP]: 1000 } }), { ...quietContext(), bus });
     unit.id = 1;
     unit.curHP = 0;
     put(unit, 51, [10], 0, 5, 1);
@@ -348,12 +338,7 @@ describe("Unit buffs", () => {
       [61, 62, 63, 64].map((id) => buffRow(id, { Effect1: "Burn" })),
     );
     const emitter = new Emitter();
-    const unit = new Unit(unitInfo({ props: { [P.MaxHP]: 1000 }, skills: [2] }), {
-      bus: null,
-      console: null,
-      emitter,
-      tables: new FightTables(),
-    });
+    const unit = new Unit(unitInfo({ props: { [P.MaxHP]: 1000 }, skills: [2] }), { ...quietContext(), emitter });
     unit.id = 1;
     unit.curHP = 1000;
     unit.AddTrigger(0, unit.skills[0]!);
@@ -414,12 +399,7 @@ describe("Unit skills", () => {
 
   it("leaves out a skill id without a row, and refuses a buff id without one, with a console line each", () => {
     const console = new RecordingConsole();
-    const unit = new Unit(unitInfo({ skills: [1, 99] }), {
-      bus: null,
-      console,
-      emitter: new Emitter(),
-      tables: new FightTables(),
-    });
+    const unit = new Unit(unitInfo({ skills: [1, 99] }), { ...quietContext(), console });
     expect(unit.skills.map((s) => s.id)).toEqual([1]);
     expect(unit.AddBuff(0, unit, 1, 12345, 0, 0, 0, 1, 1)).toBe(false);
     expect(unit.AddBuff(0, unit, 98, 11, 0, 0, 0, 1, 1)).toBe(false);

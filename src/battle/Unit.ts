@@ -5,73 +5,26 @@ import { BuffEffect, Cond, EquipSlot, Nature, PropType, SkillKind } from "../dat
 import { GameEvent } from "../data/GameEvent.js";
 import type { UnitInfo } from "../protocol/fight.js";
 import { Buff } from "./Buff.js";
+import { BuffSet, DENSE_PROPS } from "./BuffSet.js";
+import { healTicks, hurtTicks, NO_EVENTS } from "./BuffTicks.js";
 import { Equip } from "./Equip.js";
 import type { FightContext } from "./FightContext.js";
 import { quietContext } from "./FightContext.js";
-import { FightEvent, TargetInfo } from "./FightEvent.js";
+import type { FightEvent } from "./FightEvent.js";
 import { Help } from "./Help.js";
 import type { Random } from "./Random.js";
 import { Skill } from "./Skill.js";
 import { readText } from "./TableRead.js";
 import { Trigger } from "./Trigger.js";
 
-const NO_EFFECT = -1;
-/** Buff effects are 0 to 46. */
-const EFFECT_COUNT = 47;
-/** Property types below this (every one the fight reads) are kept in a dense array as well as in the record's map. */
-const DENSE_PROPS = 48;
-
-/** For each property type, the buff effect whose valid sum is added to it, and the one that scales it. */
-const FIX_EFFECT = new Int8Array(DENSE_PROPS).fill(NO_EFFECT);
-const PCT_EFFECT = new Int8Array(DENSE_PROPS).fill(NO_EFFECT);
-FIX_EFFECT[PropType.Attack] = BuffEffect.Attack;
-PCT_EFFECT[PropType.Attack] = BuffEffect.AttackPercent;
-FIX_EFFECT[PropType.Defence] = BuffEffect.Defence;
-PCT_EFFECT[PropType.Defence] = BuffEffect.DefencePercent;
-FIX_EFFECT[PropType.MaxHP] = BuffEffect.MaxHP;
-PCT_EFFECT[PropType.MaxHP] = BuffEffect.MaxHPPercent;
-FIX_EFFECT[PropType.Hit] = BuffEffect.Hit;
-FIX_EFFECT[PropType.Dodge] = BuffEffect.Dodge;
-PCT_EFFECT[PropType.AttackSpeed] = BuffEffect.AttackSpeed;
-FIX_EFFECT[PropType.DamageDeepen] = BuffEffect.DamageDeepen;
-FIX_EFFECT[PropType.HitDamageDeepen] = BuffEffect.HitDamageDeepen;
-FIX_EFFECT[PropType.DamageReduce] = BuffEffect.DamageReduce;
-FIX_EFFECT[PropType.BurnBonus] = BuffEffect.BurnBonus;
-FIX_EFFECT[PropType.BloodBonus] = BuffEffect.BloodBonus;
-FIX_EFFECT[PropType.HealBonus] = BuffEffect.HealBonus;
-FIX_EFFECT[PropType.CDReduce] = BuffEffect.CDReduce;
-FIX_EFFECT[PropType.DazeReduce] = BuffEffect.DazeReduce;
-FIX_EFFECT[PropType.ShieldBonus] = BuffEffect.ShieldBonus;
-FIX_EFFECT[PropType.WaterBonus] = BuffEffect.WaterBonus;
-FIX_EFFECT[PropType.WindBonus] = BuffEffect.WindBonus;
-FIX_EFFECT[PropType.FireBonus] = BuffEffect.FireBonus;
-FIX_EFFECT[PropType.StealHP] = BuffEffect.StealHP;
-FIX_EFFECT[PropType.NormalExtraDamage] = BuffEffect.NormalExtraDamage;
-/** For each buff effect, the property type it is added to or scales (each effect feeds at most one). */
-const PROP_OF_EFFECT = new Int8Array(EFFECT_COUNT).fill(NO_EFFECT);
-for (let type = 0; type < DENSE_PROPS; type++) {
-  if (FIX_EFFECT[type] !== NO_EFFECT) PROP_OF_EFFECT[FIX_EFFECT[type]!] = type;
-  if (PCT_EFFECT[type] !== NO_EFFECT) PROP_OF_EFFECT[PCT_EFFECT[type]!] = type;
-}
-
-// Each unit's arrays are copied from these: a copy of a packed array is one block copy, cheaper than
-// filling a new one, and every fight makes its units anew.
+// Each unit's base properties are copied from this: a copy of a packed array is one block copy, cheaper
+// than filling a new one, and every fight makes its units anew.
 const ZERO_PROPS: readonly number[] = Array.from({ length: DENSE_PROPS }, () => 0);
-const ZERO_EFFECTS: readonly number[] = Array.from({ length: EFFECT_COUNT }, () => 0);
-const UNKNOWN_PROPS: readonly number[] = Array.from({ length: DENSE_PROPS }, () => Number.NaN);
 
 const NO_UNITS: readonly Unit[] = Object.freeze([]);
-const NO_EVENTS: readonly FightEvent[] = Object.freeze([]);
 
 function num(v: unknown): number {
   return typeof v === "number" ? v : 0;
-}
-
-/** Removes the entry at i in place, keeping the order of the others (no garbage, unlike splice). */
-function removeAt<T>(list: T[], i: number): void {
-  const last = list.length - 1;
-  for (let j = i; j < last; j++) list[j] = list[j + 1]!;
-  list.pop();
 }
 
 export class Unit {
@@ -93,52 +46,24 @@ export class Unit {
   props: Record<string, number>;
   skills: Skill[] = [];
   equips: Record<string, Equip> = {};
-  /** Oldest first; new buffs go to the end. */
-  buffs: Buff[] = [];
+  /** Oldest first; new buffs go to the end. The list of `buffSet`, which alone changes it. */
+  readonly buffs: Buff[];
   triggers: Trigger[] = [];
   lastActionTime = 0;
   releaseSkillIndex = 0;
   /** Bus, console and emitter of the fight the unit belongs to. */
   ctx: FightContext;
 
+  /** The buffs and their sums, counts and property reads. */
+  readonly buffSet = new BuffSet();
+
   private readonly baseProps: number[] = ZERO_PROPS.slice();
   private readonly activeSkills: Skill[] = [];
-
-  // What the fight keeps asking is derived from the buff list and kept up to date as it changes, so the
-  // list must change only through this class. Plain arrays: small typed arrays cost far more to make,
-  // and every fight makes its units anew.
-  /** The valid buffs' parameter sums and the number of buffs naming each effect. */
-  private readonly sums: number[] = ZERO_EFFECTS.slice();
-  private readonly named: number[] = ZERO_EFFECTS.slice();
-  private sumsStale = false;
-  private namedStale = false;
-  /**
-   * Property reads by type; NaN where not known. One load and one compare is what lets the read be
-   * inlined at each of the many places a hit reads a property (a property that is itself NaN is merely
-   * computed each time). A change forgets only the types whose effects it touches.
-   */
-  private readonly propCache: number[] = UNKNOWN_PROPS.slice();
-  /** Counts changes that may move a property (the interval and the validity walk compare it). */
-  private propGen = 0;
-  /** The action interval, read at every step. */
+  /** The property reads of `buffSet`, held here too so that `GetProp` is one load and one compare. */
+  private readonly propCache: number[];
+  /** The action interval, read at every step, and the property generation it was read at. */
   private speed = 0;
   private speedGen = -1;
-  /** Buffs whose rows name: a heal-tick effect, a damage-tick effect, `RemoveDebuff`, an attack, hurt or
-   * extra buff, a skill with a validity condition, `Daze`; and the earliest unshortened end of any buff. */
-  private healers = 0;
-  private hurters = 0;
-  private purgers = 0;
-  private handsOn = 0;
-  private conditional = 0;
-  private dazed = 0;
-  private firstEnd = Number.POSITIVE_INFINITY;
-  /** Set when a shield may have broken (only a hit takes shields down). */
-  private shieldBroken = false;
-  /** No heal tick (nor debuff purge), no damage tick, before these times; -Infinity: walk the buffs. */
-  private healsFrom = Number.NEGATIVE_INFINITY;
-  private hurtsFrom = Number.NEGATIVE_INFINITY;
-  /** Counts changes of the buff list. */
-  private listVersion = 0;
   /** HP, property generation and list version after the last validity walk that flipped nothing. */
   private validHP = Number.NaN;
   private validGen = -1;
@@ -151,6 +76,8 @@ export class Unit {
   constructor(record: UnitInfo, ctx: FightContext = quietContext()) {
     const r = (record ?? {}) as Partial<UnitInfo>;
     this.ctx = ctx;
+    this.buffs = this.buffSet.list;
+    this.propCache = this.buffSet.propCache;
     this.unitType = num(r.unitType);
     this.id = num(r.id);
     this.rid = num(r.rid);
@@ -242,26 +169,7 @@ export class Unit {
   }
 
   private readProp(type: number): number {
-    const dense = type >>> 0 === type && type < DENSE_PROPS;
-    if (dense && this.sumsStale) this.refreshSums();
-    const base = this.GetBaseProp(type);
-    let fix = 0;
-    let pct = 0;
-    if (dense) {
-      const fe = FIX_EFFECT[type]!;
-      const pe = PCT_EFFECT[type]!;
-      if (fe !== NO_EFFECT) fix = this.sums[fe]!;
-      if (pe !== NO_EFFECT) pct = this.sums[pe]!;
-    }
-    let value: number;
-    if (type === PropType.AttackSpeed && pct !== 0) {
-      value = pct > 0 ? base / (1 + pct / 100) + fix : base * (1 + -pct / 100) + fix;
-    } else {
-      value = base * (1 + pct / 100) + fix;
-    }
-    const prop = Math.ceil(value);
-    if (dense) this.propCache[type] = prop;
-    return prop;
+    return this.buffSet.prop(type, this.GetBaseProp(type));
   }
 
   GetNatureBonus(nature: number): number {
@@ -291,7 +199,7 @@ export class Unit {
         const s = buff.curShield;
         buff.curShield = buff.curShield - value;
         value = Math.max(value - s, 0);
-        if (!(buff.curShield > 0)) this.shieldBroken = true;
+        if (!(buff.curShield > 0)) this.buffSet.shieldBroken = true;
       }
     }
     if (value > 0) {
@@ -341,9 +249,10 @@ export class Unit {
 
   CanActionTime(t: number): boolean {
     // Asked for every unit at every step: the interval is kept on the unit for the property generation.
-    if (this.speedGen !== this.propGen) {
+    const gen = this.buffSet.propGen;
+    if (this.speedGen !== gen) {
       this.speed = this.GetProp(PropType.AttackSpeed);
-      this.speedGen = this.propGen;
+      this.speedGen = gen;
     }
     return t > this.lastActionTime + this.speed;
   }
@@ -448,21 +357,12 @@ export class Unit {
       buff.curShield = buff.maxShield;
     }
     buff.addSeq = this.passSeq;
-    this.buffs.push(buff);
-    this.onBuffAppended(buff);
+    this.buffSet.append(buff);
     return true;
   }
 
   RemoveBuff(buffId: number): void {
-    const buffs = this.buffs;
-    for (let i = 0; i < buffs.length; i++) {
-      if (buffs[i]!.id === buffId) {
-        const buff = buffs[i]!;
-        removeAt(buffs, i);
-        this.onBuffRemoved(buff);
-        return;
-      }
-    }
+    this.buffSet.removeId(buffId);
   }
 
   HasBuff(buffId: number): boolean {
@@ -472,9 +372,7 @@ export class Unit {
 
   /** Whether any buff names the effect, valid or not. */
   HasBuffEffect(effect: number): boolean {
-    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return false;
-    if (this.namedStale) this.refreshNamed();
-    return this.named[effect]! > 0;
+    return this.buffSet.names(effect);
   }
 
   GetBuffByBuffEffect(effect: number): Buff | null {
@@ -484,9 +382,7 @@ export class Unit {
 
   /** Sum over the valid buffs, in list order, of each one's parameter for the effect. */
   GetBuffAddProp(effect: number): number {
-    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return 0;
-    if (this.sumsStale) this.refreshSums();
-    return this.sums[effect]!;
+    return this.buffSet.sum(effect);
   }
 
   /**
@@ -494,142 +390,7 @@ export class Unit {
    * buff whose change it was, so that only the properties its effects feed are read again.
    */
   OnBuffsChanged(listChanged = true, only: Buff | null = null): void {
-    this.sumsStale = true;
-    this.propGen++;
-    this.forgetProps(only);
-    if (listChanged) {
-      this.listVersion++;
-      this.namedStale = true;
-      this.healsFrom = Number.NEGATIVE_INFINITY;
-      this.hurtsFrom = Number.NEGATIVE_INFINITY;
-    }
-  }
-
-  /** A buff was appended: its terms come last in every sum, so they are added to sums that are up to date. */
-  private onBuffAppended(buff: Buff): void {
-    this.listVersion++;
-    this.propGen++;
-    // An invalid buff adds to no sum.
-    if (buff.isValid) this.forgetProps(buff);
-    this.healsFrom = Number.NEGATIVE_INFINITY;
-    this.hurtsFrom = Number.NEGATIVE_INFINITY;
-    const effects = buff.data.effects;
-    if (!this.sumsStale && buff.isValid) {
-      const sums = this.sums;
-      for (let j = 0; j < effects.length; j++) {
-        const e = effects[j]!;
-        if (e >= 0 && e < EFFECT_COUNT) sums[e] = sums[e]! + buff.GetBuffEffectPar(e);
-      }
-    }
-    if (!this.namedStale) {
-      const named = this.named;
-      for (let j = 0; j < effects.length; j++) {
-        const e = effects[j]!;
-        if (e >= 0 && e < EFFECT_COUNT) named[e] = named[e]! + 1;
-      }
-      this.countBuff(buff);
-    }
-  }
-
-  private countBuff(buff: Buff): void {
-    const data = buff.data;
-    if (data.heals) this.healers++;
-    if (data.purges) this.purgers++;
-    if (data.handsOn) this.handsOn++;
-    if (data.hurts) this.hurters++;
-    if (data.dazes) this.dazed++;
-    if (buff.skill.data.ValidCond !== Cond.None) this.conditional++;
-    if (!(buff.endTime >= this.firstEnd)) this.firstEnd = buff.endTime;
-  }
-
-  /** A buff left the list: the counts go down exactly; the sums are rebuilt in list order when next read. */
-  private onBuffRemoved(buff: Buff): void {
-    // Sums of doubles cannot lose a term exactly: they are rebuilt in list order when next read.
-    this.OnBuffsChanged(false, buff);
-    this.listVersion++;
-    this.healsFrom = Number.NEGATIVE_INFINITY;
-    this.hurtsFrom = Number.NEGATIVE_INFINITY;
-    if (this.namedStale) return;
-    const effects = buff.data.effects;
-    const named = this.named;
-    for (let j = 0; j < effects.length; j++) {
-      const e = effects[j]!;
-      if (e >= 0 && e < EFFECT_COUNT) named[e] = named[e]! - 1;
-    }
-    const data = buff.data;
-    if (data.heals) this.healers--;
-    if (data.purges) this.purgers--;
-    if (data.handsOn) this.handsOn--;
-    if (data.hurts) this.hurters--;
-    if (data.dazes) this.dazed--;
-    if (buff.skill.data.ValidCond !== Cond.None) this.conditional--;
-    if (!(buff.endTime > this.firstEnd)) {
-      let first = Number.POSITIVE_INFINITY;
-      for (let i = 0; i < this.buffs.length; i++) {
-        const end = this.buffs[i]!.endTime;
-        if (!(end >= first)) first = end;
-      }
-      this.firstEnd = first;
-    }
-  }
-
-  /**
-   * Forgets the property reads a buff's effects feed, or all of them. A sum of an effect that the buff
-   * does not name has the same terms in the same order after the change, so it stays the same double.
-   */
-  private forgetProps(buff: Buff | null): void {
-    const cache = this.propCache;
-    if (buff === null) {
-      for (let i = 0; i < DENSE_PROPS; i++) cache[i] = Number.NaN;
-      return;
-    }
-    const effects = buff.data.effects;
-    for (let j = 0; j < effects.length; j++) {
-      const e = effects[j]!;
-      if (e >= 0 && e < EFFECT_COUNT && PROP_OF_EFFECT[e] !== NO_EFFECT) cache[PROP_OF_EFFECT[e]!] = Number.NaN;
-    }
-  }
-
-  // Each sum adds the buffs' parameters in list order, as a walk would; a buff naming an effect in two
-  // columns adds their sum once, and buffs that do not name it add nothing, which changes no double.
-  private refreshSums(): void {
-    const sums = this.sums;
-    // A loop, not fill(): the builtin's call costs more than 47 stores.
-    for (let e = 0; e < EFFECT_COUNT; e++) sums[e] = 0;
-    const buffs = this.buffs;
-    for (let i = 0; i < buffs.length; i++) {
-      const buff = buffs[i]!;
-      if (!buff.isValid) continue;
-      const effects = buff.data.effects;
-      for (let j = 0; j < effects.length; j++) {
-        const e = effects[j]!;
-        if (e >= 0 && e < EFFECT_COUNT) sums[e] = sums[e]! + buff.GetBuffEffectPar(e);
-      }
-    }
-    this.sumsStale = false;
-  }
-
-  private refreshNamed(): void {
-    const named = this.named;
-    for (let e = 0; e < EFFECT_COUNT; e++) named[e] = 0;
-    this.healers = 0;
-    this.purgers = 0;
-    this.handsOn = 0;
-    this.hurters = 0;
-    this.conditional = 0;
-    this.dazed = 0;
-    this.firstEnd = Number.POSITIVE_INFINITY;
-    const buffs = this.buffs;
-    for (let i = 0; i < buffs.length; i++) {
-      const buff = buffs[i]!;
-      this.countBuff(buff);
-      const effects = buff.data.effects;
-      for (let j = 0; j < effects.length; j++) {
-        const e = effects[j]!;
-        if (e >= 0 && e < EFFECT_COUNT) named[e] = named[e]! + 1;
-      }
-    }
-    this.namedStale = false;
+    this.buffSet.changed(listChanged, only);
   }
 
   GetBuffs(): Buff[] {
@@ -642,8 +403,9 @@ export class Unit {
 
   /** Whether any buff names an attack, a hurt or an extra buff. */
   HandsOnBuffs(): boolean {
-    if (this.namedStale) this.refreshNamed();
-    return this.handsOn !== 0;
+    const set = this.buffSet;
+    if (set.namedStale) set.refreshNamed();
+    return set.handsOn !== 0;
   }
 
   GetAttackBuffs(out: Buff[] = []): Buff[] {
@@ -666,129 +428,19 @@ export class Unit {
 
   /** This step's heal ticks, then the debuff purge. */
   DoHOTBuff(t: number, random: Random): readonly FightEvent[] {
-    if (this.namedStale) this.refreshNamed();
-    if (this.healers === 0 && this.purgers === 0) return NO_EVENTS;
-    if (t < this.healsFrom) return NO_EVENTS;
-    return this.healTicks(t, random);
+    const set = this.buffSet;
+    if (set.namedStale) set.refreshNamed();
+    if (set.healers === 0 && set.purgers === 0) return NO_EVENTS;
+    if (t < set.healsFrom) return NO_EVENTS;
+    return healTicks(this, t, random);
   }
 
-  private healTicks(t: number, _random: Random): readonly FightEvent[] {
-    let events: FightEvent[] | null = null;
-    const buffs = this.buffs;
-    // The earliest next tick of the buffs asked bounds the next walk, unless the purge changes the list.
-    const version = this.listVersion;
-    let next = Number.POSITIVE_INFINITY;
-    for (let i = 0, n = this.healers > 0 ? buffs.length : 0; i < n; i++) {
-      if (i >= buffs.length) continue;
-      const buff = buffs[i]!;
-      // A buff naming none of these effects has all their parameters at 0 and heals nothing.
-      if (!buff.data.heals) continue;
-      const ticks = buff.CanDoDOT(t);
-      if (!(buff.nextTick >= next)) next = buff.nextTick;
-      if (!ticks) continue;
-      const h = buff.GetBuffEffectPar(BuffEffect.Heal);
-      const hp = buff.GetBuffEffectPar(BuffEffect.HealPercent);
-      const m = buff.GetBuffEffectPar(BuffEffect.HealMaxHPPercent);
-      const r = buff.GetBuffEffectPar(BuffEffect.ReviveMaxHPPercent);
-      if (h === 0 && hp === 0 && m === 0 && r === 0) continue;
-      const caster = buff.caster;
-      let healing = 0;
-      if (h !== 0 || hp !== 0) {
-        const x = (caster.GetBaseProp(PropType.Attack) * hp) / 100 + h;
-        healing += Help.PercentAdd(x, caster.GetProp(PropType.HealBonus));
-      }
-      if (m !== 0) {
-        const x = Math.ceil((this.GetProp(PropType.MaxHP) * m) / 100);
-        healing += Help.PercentAdd(x, caster.GetProp(PropType.HealBonus));
-      }
-      if (r !== 0) {
-        healing += Math.ceil((this.GetProp(PropType.MaxHP) * r) / 100);
-        this.ctx.bus?.emit(GameEvent.FightUnitRevive, this, t);
-      }
-      if (healing > 0) {
-        this.AddHP(healing);
-        const target = new TargetInfo(this.id, 0, 0, true);
-        target.addHP = healing;
-        (events ??= []).push(Unit.tickEvent(buff, target));
-      }
-    }
-    if (this.HasBuffEffect(BuffEffect.RemoveDebuff)) {
-      for (let i = 0; i < buffs.length; i++) {
-        const buff = buffs[i]!;
-        if (!buff.HasBuffEffect(BuffEffect.RemoveDebuff)) continue;
-        const ticks = buff.CanDoDOT(t);
-        if (!(buff.nextTick >= next)) next = buff.nextTick;
-        if (ticks) this.removeDebuffs();
-        break;
-      }
-    }
-    if (this.listVersion === version) this.healsFrom = next;
-    return events ?? NO_EVENTS;
-  }
-
-  private removeDebuffs(): void {
-    const buffs = this.buffs;
-    let kept = 0;
-    for (let i = 0; i < buffs.length; i++) {
-      const buff = buffs[i]!;
-      if (!buff.IsDebuff()) buffs[kept++] = buff;
-    }
-    if (kept === buffs.length) return;
-    buffs.length = kept;
-    this.OnBuffsChanged();
-  }
-
-  /**
-   * This step's damage ticks. A trigger fired inside `SubHP` may change the list: the pass walks the
-   * positions the list had when it began, passes over positions that no longer exist, and takes the buff
-   * standing at each position when it gets there.
-   */
+  /** This step's damage ticks. */
   DoDOTBuff(t: number, random: Random): readonly FightEvent[] {
-    if (this.namedStale) this.refreshNamed();
-    if (this.hurters === 0 || t < this.hurtsFrom) return NO_EVENTS;
-    return this.hurtTicks(t, random);
-  }
-
-  private hurtTicks(t: number, random: Random): readonly FightEvent[] {
-    let events: FightEvent[] | null = null;
-    const buffs = this.buffs;
-    // As for heal ticks; a trigger inside `SubHP` may change the list, and then the next step walks again.
-    const version = this.listVersion;
-    let next = Number.POSITIVE_INFINITY;
-    for (let i = 0, n = buffs.length; i < n; i++) {
-      if (i >= buffs.length) continue;
-      const buff = buffs[i]!;
-      if (!buff.data.hurts) continue;
-      const ticks = buff.CanDoDOT(t);
-      if (!(buff.nextTick >= next)) next = buff.nextTick;
-      if (!ticks) continue;
-      const bp = buff.GetBuffEffectPar(BuffEffect.BurnPercent);
-      const bf = buff.GetBuffEffectPar(BuffEffect.Burn);
-      const lp = buff.GetBuffEffectPar(BuffEffect.BloodPercent);
-      const lf = buff.GetBuffEffectPar(BuffEffect.Blood);
-      // Without these effects both terms are ceil(±0) and nothing happens; skipping saves the reads.
-      if (bp === 0 && bf === 0 && lp === 0 && lf === 0) continue;
-      const caster = buff.caster;
-      const a = caster.GetBaseProp(PropType.Attack);
-      const burn = Help.PercentAdd((a * bp) / 100 + bf, caster.GetProp(PropType.BurnBonus));
-      const blood = Help.PercentAdd((a * lp) / 100 + lf, caster.GetProp(PropType.BloodBonus));
-      const d = burn + blood;
-      if (d > 0) {
-        const taken = this.SubHP(t, random, d);
-        (events ??= []).push(Unit.tickEvent(buff, new TargetInfo(this.id, d, taken, true)));
-      }
-    }
-    if (this.listVersion === version) this.hurtsFrom = next;
-    return events ?? NO_EVENTS;
-  }
-
-  private static tickEvent(buff: Buff, target: TargetInfo): FightEvent {
-    const event = new FightEvent();
-    event.srcId = buff.casterId;
-    event.skillId = buff.skillId;
-    event.tars.push(target);
-    event.isDot = true;
-    return event;
+    const set = this.buffSet;
+    if (set.namedStale) set.refreshNamed();
+    if (set.hurters === 0 || t < set.hurtsFrom) return NO_EVENTS;
+    return hurtTicks(this, t, random);
   }
 
   /**
@@ -797,22 +449,24 @@ export class Unit {
    * true; otherwise nothing is done and the step runs its parts one by one.
    */
   QuietStep(t: number): boolean {
-    if (this.namedStale) this.refreshNamed();
-    if ((this.healers !== 0 || this.purgers !== 0) && !(t < this.healsFrom)) return false;
-    if (this.hurters !== 0 && !(t < this.hurtsFrom)) return false;
-    if (this.shieldBroken || !(t <= this.firstEnd)) return false;
-    if (this.dazed !== 0 && this.named[BuffEffect.DazeReduce] !== 0) return false;
-    if (
-      this.conditional !== 0 &&
-      !(this.curHP === this.validHP && this.propGen === this.validGen && this.listVersion === this.validVersion)
-    ) {
-      return false;
-    }
+    const set = this.buffSet;
+    if (set.namedStale) set.refreshNamed();
+    if ((set.healers !== 0 || set.purgers !== 0) && !(t < set.healsFrom)) return false;
+    if (set.hurters !== 0 && !(t < set.hurtsFrom)) return false;
+    if (set.shieldBroken || !(t <= set.firstEnd)) return false;
+    if (set.dazed !== 0 && set.named[BuffEffect.DazeReduce] !== 0) return false;
+    if (set.conditional !== 0 && !this.validitySettled()) return false;
     if (this.CanAction(t)) return false;
     const seq = ++this.passSeq;
     this.fullPassSeq = seq;
     this.fullPassAt = t;
     return true;
+  }
+
+  /** Whether the last validity walk flipped nothing and nothing it reads has changed since (the same walk would flip nothing). */
+  private validitySettled(): boolean {
+    const set = this.buffSet;
+    return this.curHP === this.validHP && set.propGen === this.validGen && set.listVersion === this.validVersion;
   }
 
   /**
@@ -821,25 +475,23 @@ export class Unit {
    */
   UpdateBuff(t: number): void {
     const seq = ++this.passSeq;
-    const buffs = this.buffs;
-    if (this.namedStale) this.refreshNamed();
+    const set = this.buffSet;
+    const buffs = set.list;
+    if (set.namedStale) set.refreshNamed();
     // Nothing to shorten, break or end: the pass sets the validity of the buffs that have a condition, in
     // order, and every buff's seconds left (stamped once for all).
     const keepsAll =
-      !this.shieldBroken && t <= this.firstEnd && (this.dazed === 0 || this.named[BuffEffect.DazeReduce] === 0);
+      !set.shieldBroken && t <= set.firstEnd && (set.dazed === 0 || set.named[BuffEffect.DazeReduce] === 0);
     if (keepsAll) {
-      // A walk that flipped nothing leaves a state in which the same walk flips nothing again.
-      const settled =
-        this.curHP === this.validHP && this.propGen === this.validGen && this.listVersion === this.validVersion;
-      if (this.conditional > 0 && !settled) {
-        const gen = this.propGen;
+      if (set.conditional > 0 && !this.validitySettled()) {
+        const gen = set.propGen;
         for (let i = 0; i < buffs.length; i++) {
           const buff = buffs[i]!;
           if (buff.skill.data.ValidCond !== Cond.None) buff.UpdateIsValid();
         }
         this.validHP = this.curHP;
-        this.validGen = this.propGen === gen ? gen : -1;
-        this.validVersion = this.listVersion;
+        this.validGen = set.propGen === gen ? gen : -1;
+        this.validVersion = set.listVersion;
       }
       this.fullPassSeq = seq;
       this.fullPassAt = t;
@@ -854,21 +506,15 @@ export class Unit {
       // Without a reduce the shortened duration is the duration itself, rounded up: kept on the buff.
       const end = reduce === 0 ? buff.endTime : buff.createdTime + Help.PercentSub(buff.duration, reduce);
       if (t > end || buff.IsBreakedShield()) {
-        removeAt(buffs, i);
-        this.onBuffRemoved(buff);
-        this.shieldBroken = this.hasBrokenShield();
+        set.removeAt(i);
+        set.shieldBroken = set.hasBrokenShield();
         return;
       }
       buff.reachSeq = seq;
       buff.reachAt = t;
       buff.reachEnd = end;
     }
-    this.shieldBroken = false;
-  }
-
-  private hasBrokenShield(): boolean {
-    for (let i = 0; i < this.buffs.length; i++) if (this.buffs[i]!.IsBreakedShield()) return true;
-    return false;
+    set.shieldBroken = false;
   }
 
   // ---- triggers ----
