@@ -92,13 +92,6 @@ export class BuffSet {
   private readonly sums: number[] = ZERO_EFFECTS.slice();
   private sumsStale = false;
 
-  /** Whether any buff names the effect, valid or not. */
-  names(effect: number): boolean {
-    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return false;
-    if (this.namedStale) this.refreshNamed();
-    return this.named[effect]! > 0;
-  }
-
   /** Sum over the valid buffs, in list order, of each one's parameter for the effect. */
   sum(effect: number): number {
     if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return 0;

@@ -5,7 +5,7 @@ import { BuffEffect, Cond, EquipSlot, Nature, PropType, SkillKind } from "../dat
 import { GameEvent } from "../data/GameEvent.js";
 import type { UnitInfo } from "../protocol/fight.js";
 import { Buff } from "./Buff.js";
-import { BuffSet, DENSE_PROPS } from "./BuffSet.js";
+import { BuffSet, DENSE_PROPS, EFFECT_COUNT } from "./BuffSet.js";
 import { healTicks, hurtTicks, NO_EVENTS } from "./BuffTicks.js";
 import { Equip } from "./Equip.js";
 import type { FightContext } from "./FightContext.js";
@@ -372,7 +372,11 @@ export class Unit {
 
   /** Whether any buff names the effect, valid or not. */
   HasBuffEffect(effect: number): boolean {
-    return this.buffSet.names(effect);
+    // The set's own read, written out here: it is asked at every step.
+    const set = this.buffSet;
+    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return false;
+    if (set.namedStale) set.refreshNamed();
+    return set.named[effect]! > 0;
   }
 
   GetBuffByBuffEffect(effect: number): Buff | null {
