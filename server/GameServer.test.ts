@@ -168,8 +168,9 @@ describe("main level and idle play", () => {
     expect(await client.request(Proto.FIGHT_END_REQ(tampered), true)).toEqual({ error: "fight verity fail" });
     expect(await client.request(Proto.FIGHT_END_REQ(honest.events), true)).toEqual({ error: "invalid param" });
 
+    // Starting again while the fight's time runs gets its seed back.
     const second = (await client.ok(Proto.FIGHT_START_REQ(team))).desc;
-    expect(second.seed).not.toBe(first.seed);
+    expect(second.seed).toBe(first.seed);
     const report = play(second, rid);
     const end = await client.ok(Proto.FIGHT_END_REQ(report.events), true);
     expect(end.items.map((i: { id: number; overlay: number }) => [i.id, i.overlay])).toEqual([
@@ -189,6 +190,28 @@ describe("main level and idle play", () => {
       [901, 2, null],
       [2001, 1, 2],
     ]);
+  });
+
+  it("keeps a started fight's seed through restarts and refused reports until the fight's time is out", async () => {
+    const { rid } = await enterAsNewRole(client);
+    const at = (location: number) => ({ infos: [{ roleType: 1, id: 0, location }] });
+    const first = (await client.ok(Proto.FIGHT_START_REQ(at(2)))).desc;
+    const seeds = new Set<number>();
+    for (let i = 0; i < 20; i++) seeds.add((await client.ok(Proto.FIGHT_START_REQ(at(2)))).desc.seed);
+    expect([...seeds]).toEqual([first.seed]);
+    // A new line-up is taken, with the same seed.
+    const moved = (await client.ok(Proto.FIGHT_START_REQ(at(4)))).desc;
+    expect([moved.seed, moved.units[0].location]).toEqual([first.seed, 4]);
+    expect(await client.request(Proto.FIGHT_END_REQ([]), true)).toEqual({ error: "fight verity fail" });
+    expect((await client.ok(Proto.FIGHT_START_REQ(at(4)))).desc.seed).toBe(first.seed);
+
+    // 90 s of fight and 30 s of margin from the first start.
+    t.clock.now += 119 * 1000;
+    expect((await client.ok(Proto.FIGHT_START_REQ(at(4)))).desc.seed).toBe(first.seed);
+    t.clock.now += 1000;
+    const fresh = (await client.ok(Proto.FIGHT_START_REQ(at(4)))).desc;
+    expect(fresh.seed).not.toBe(first.seed);
+    await client.ok(Proto.FIGHT_END_REQ(play(fresh, rid).events), true);
   });
 
   it("pays idle time at the idle level's rates, capped, and refuses a late change of idle level", async () => {

@@ -19,6 +19,21 @@ import { sameText } from "./secrets.js";
 export const MAX_FRAME_BYTES = 1024 * 1024;
 /** Frames a connection may have waiting for their turn; beyond it the connection is closed. */
 const MAX_WAITING_FRAMES = 256;
+/** A connection's frame buffers start this large, and are made anew at this size after a larger frame. */
+const BUFFER_BYTES = 4096;
+const BUFFER_KEPT_BYTES = 64 * 1024;
+/** Characters of client text a log line quotes. */
+const QUOTED_CHARS = 64;
+
+/**
+ * Client text for a log line: cut short, in double quotes, with quotes, backslashes and every character that is
+ * not shown (control, format, line and paragraph separators, lone surrogates) escaped, so it cannot end or
+ * fake a line.
+ */
+export function quote(text: string): string {
+  const cut = text.length > QUOTED_CHARS ? `${text.slice(0, QUOTED_CHARS)}…` : text;
+  return `"${cut.replace(/["\\\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`)}"`;
+}
 
 /** Who a connection speaks for, once it has logged in. */
 export interface Session {
@@ -38,12 +53,16 @@ export class Connection {
   /** Frames are handled one after another, in the order they came. */
   chain: Promise<void> = Promise.resolve();
   waiting = 0;
+  /** Bytes of the frames waiting. */
+  waitingBytes = 0;
+  /** Bytes of log lines this connection has caused. */
+  logBytes = 0;
   /** Times of the SMS codes this connection asked for in the last day. */
   readonly smsIssued: number[] = [];
   loginFailures: Failures = noFailures();
   guestsMade = 0;
-  readonly readBuffer = new ByteBuffer(4096);
-  readonly sendBuffer = new ByteBuffer(4096);
+  readBuffer = new ByteBuffer(BUFFER_BYTES);
+  sendBuffer = new ByteBuffer(BUFFER_BYTES);
 
   constructor(
     readonly ws: WebSocket,
@@ -56,6 +75,7 @@ export class Connection {
     if (this.ws.readyState !== this.ws.OPEN) return;
     encodeFrame(this.sendBuffer, seq, name, JSON.stringify(body));
     this.ws.send(this.sendBuffer.bytes().slice());
+    if (this.sendBuffer.length > BUFFER_KEPT_BYTES) this.sendBuffer = new ByteBuffer(BUFFER_BYTES);
   }
 
   /** A refusal: the push ERROR_NOTIFY with a sequence number no request has, the refused one's in `code`. */
@@ -81,6 +101,7 @@ export class GameServer {
   readonly logins: LoginGuard;
   private wss: WebSocketServer | null = null;
   private readonly connections = new Set<Connection>();
+  private readonly connectionsByAddress = new Map<string, number>();
   private nextConnectionId = 1;
 
   constructor(readonly config: ServerConfig) {
@@ -93,7 +114,14 @@ export class GameServer {
     return Math.floor(this.config.now() / 1000);
   }
 
-  log(line: string): void {
+  /** Writes a log line; a line caused by a connection counts against that connection's share of the log. */
+  log(line: string, conn?: Connection): void {
+    if (conn) {
+      const limit = this.config.limits.logBytesPerConnection;
+      if (conn.logBytes >= limit) return;
+      conn.logBytes += line.length + 1;
+      if (conn.logBytes >= limit) line = `[conn ${conn.id}] log share used up: its later lines are dropped`;
+    }
     this.config.log(line);
   }
 
@@ -122,53 +150,84 @@ export class GameServer {
     this.store.close();
   }
 
+  /** The open connections. */
+  get openConnections(): ReadonlySet<Connection> {
+    return this.connections;
+  }
+
   /** The other connections of an account (a new login ends their session). */
   connectionsOf(accountId: number): Connection[] {
     return [...this.connections].filter((c) => c.session?.accountId === accountId);
   }
 
   private accept(ws: WebSocket, address: string): void {
+    const { connectionsPerAddress, connections } = this.config.limits;
+    const fromAddress = this.connectionsByAddress.get(address) ?? 0;
+    if (fromAddress >= connectionsPerAddress || this.connections.size >= connections) {
+      ws.close(1013, "too many connections");
+      return;
+    }
+    this.connectionsByAddress.set(address, fromAddress + 1);
     const conn = new Connection(ws, this.nextConnectionId++, address);
     this.connections.add(conn);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
-    ws.on("close", () => this.connections.delete(conn));
+    ws.on("close", () => {
+      if (!this.connections.delete(conn)) return;
+      const left = (this.connectionsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.connectionsByAddress.set(address, left);
+      else this.connectionsByAddress.delete(address);
+    });
     // A frame over the limit or a broken stream closes the connection; the server goes on.
-    ws.on("error", (e) => this.log(`[conn ${conn.id}] closed: ${e.message}`));
+    ws.on("error", (e) => this.log(`[conn ${conn.id}] closed: ${quote(e.message)}`, conn));
   }
 
+  /** Queues a frame unread; it is read when its turn comes. */
   private receive(conn: Connection, data: RawData, isBinary: boolean): void {
     if (!isBinary) {
       conn.refuse(ERR.invalidParam);
       return;
     }
-    let frame: ReturnType<typeof decodeFrame>;
-    try {
-      frame = decodeFrame(conn.readBuffer, toBytes(data));
-    } catch (e) {
-      this.log(`[conn ${conn.id}] unreadable ${e instanceof FrameError ? e.message : "frame"}`);
-      conn.refuse(ERR.invalidParam);
-      return;
-    }
-    if (++conn.waiting > MAX_WAITING_FRAMES) {
-      this.log(`[conn ${conn.id}] too many frames waiting: closed`);
+    const bytes = toBytes(data);
+    const size = bytes.byteLength;
+    if (conn.waiting >= MAX_WAITING_FRAMES || conn.waitingBytes + size > this.config.limits.waitingBytes) {
+      this.log(`[conn ${conn.id}] too much waiting: closed`, conn);
       conn.ws.terminate();
       return;
     }
-    const { seq, name, body } = frame;
+    conn.waiting++;
+    conn.waitingBytes += size;
     conn.chain = conn.chain
-      .then(() => this.handle(conn, seq, name, body))
+      .then(() => this.read(conn, bytes))
       // Whatever escapes a request must not end the chain (and with it every later answer) or the process.
-      .catch((e: unknown) =>
-        this.log(`[conn ${conn.id}] ${name.slice(0, 64)} (seq ${seq}) lost: ${e instanceof Error ? e.message : e}`),
-      )
+      .catch((e: unknown) => this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn))
       .finally(() => {
         conn.waiting--;
+        conn.waitingBytes -= size;
       });
+  }
+
+  private async read(conn: Connection, bytes: Uint8Array): Promise<void> {
+    if (conn.ws.readyState !== conn.ws.OPEN) return;
+    let frame: ReturnType<typeof decodeFrame>;
+    try {
+      frame = decodeFrame(conn.readBuffer, bytes, this.config.limits.frameDepth);
+    } catch (e) {
+      const what =
+        e instanceof FrameError
+          ? `${e.head ? `${quote(e.head.name)} (seq ${e.head.seq ?? "none"}) ` : ""}${e.part} ${e.reason}`
+          : "frame";
+      this.log(`[conn ${conn.id}] unreadable ${what}`, conn);
+      conn.refuse(ERR.invalidParam);
+      return;
+    } finally {
+      if (bytes.byteLength > BUFFER_KEPT_BYTES) conn.readBuffer = new ByteBuffer(BUFFER_BYTES);
+    }
+    await this.handle(conn, frame.seq, frame.name, frame.body);
   }
 
   private async handle(conn: Connection, seq: number | undefined, name: string, body: unknown): Promise<void> {
     if (seq === undefined || !Number.isSafeInteger(seq) || seq <= 0 || !CATALOGUE_REQUESTS.has(name)) {
-      this.log(`[conn ${conn.id}] refused ${JSON.stringify(name.slice(0, 64))} (seq ${seq}): ${ERR.invalidParam}`);
+      this.log(`[conn ${conn.id}] refused ${quote(name)} (seq ${seq}): ${ERR.invalidParam}`, conn);
       conn.refuse(ERR.invalidParam, seq ?? 0);
       return;
     }
@@ -189,10 +248,13 @@ export class GameServer {
       for (const [n, b] of pushes) conn.send(0, n, b);
     } catch (e) {
       if (e instanceof Refusal) {
-        this.log(`[conn ${conn.id}] refused ${name} (seq ${seq}): ${e.key}`);
+        this.log(`[conn ${conn.id}] refused ${name} (seq ${seq}): ${e.key}`, conn);
         conn.refuse(e.key, seq);
       } else {
-        this.log(`[conn ${conn.id}] ${name} (seq ${seq}) failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`);
+        this.log(
+          `[conn ${conn.id}] ${name} (seq ${seq}) failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`,
+          conn,
+        );
         conn.refuse(ERR.internal, seq);
       }
     }

@@ -28,6 +28,17 @@ export interface ServerLimits {
   /** Guest accounts one connection may make, and one remote address in any hour. */
   guestsPerConnection: number;
   guestsPerAddressHour: number;
+  /** Bytes of frames a connection may have waiting for their turn; beyond it the connection is closed. */
+  waitingBytes: number;
+  /** Open connections from one remote address, and in all; one more is closed at once. */
+  connectionsPerAddress: number;
+  connections: number;
+  /** Deepest nesting of arrays and objects in a frame; a deeper one is refused unread. */
+  frameDepth: number;
+  /** Bytes of log lines one connection may cause; its later lines are dropped. */
+  logBytesPerConnection: number;
+  /** Seconds a started fight keeps its seed beyond its own time limit. */
+  fightSeedMarginSeconds: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
@@ -39,6 +50,12 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   loginLockSeconds: 300,
   guestsPerConnection: 3,
   guestsPerAddressHour: 20,
+  waitingBytes: 2 * 1024 * 1024,
+  connectionsPerAddress: 32,
+  connections: 512,
+  frameDepth: 64,
+  logBytesPerConnection: 64 * 1024,
+  fightSeedMarginSeconds: 30,
 });
 
 export const DEFAULT_SESSION_DAYS = 7;

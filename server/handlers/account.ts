@@ -82,7 +82,7 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
         await hashPassword(password, config.scryptCost),
         ctx.server.nowSeconds(),
       );
-      if (account) ctx.server.log(`[account] new guest account ${account.openId}`);
+      if (account) ctx.server.log(`[account] new guest account ${account.openId}`, ctx.conn);
     }
     // An account there already, or made by another login meanwhile: its password is checked.
     account ??= await checkedAccount(ctx, LoginType.ACCOUNT, name, password);
@@ -154,7 +154,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       if ("refused" in issued) return smsReply(issued.refused);
       conn.smsIssued.push(now);
       // Stands in for the text message.
-      ctx.server.log(`[sms] code for ${phone}: ${issued.code}`);
+      ctx.server.log(`[sms] code for ${phone}: ${issued.code}`, ctx.conn);
       return smsReply();
     },
   },
@@ -242,7 +242,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const rid = store.createRole(ctx.session.accountId, zoneId, name, record, now);
       // Both a taken name and a second role in the zone end here; the name was free a moment ago.
       if (rid === null) throw new Refusal(store.roleNameTaken(zoneId, name) ? ERR.nameExist : ERR.invalidParam);
-      ctx.server.log(`[role] ${rid} made in zone ${zoneId}`);
+      ctx.server.log(`[role] ${rid} made in zone ${zoneId}`, ctx.conn);
       return { rid };
     },
   },

@@ -1,6 +1,6 @@
 // Requests of a role in play: its record, the world level, chat, the idle fight, the main level boss and
 // idle rewards.
-import { randomInt, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
@@ -16,10 +16,14 @@ import { addExp, type Grant, grantItems, type RoleRecord, teamOf } from "../rule
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
 
-/** The main level boss fight a role has started and not yet ended. */
+/** The main level boss fight a role has started and not yet won. */
 export interface PendingFight {
   levelId: number;
   desc: FightDesc;
+  /** When the seed was drawn (seconds); absent in fights started before seeds were kept. */
+  seededAt?: number;
+  /** A report was sent and refused: the fight takes no other, but its seed stays until it expires. */
+  reported?: boolean;
 }
 
 type Role = StoredRole<RoleRecord, PendingFight>;
@@ -51,8 +55,21 @@ export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   }
 }
 
-function newSeed(): number {
-  return randomInt(1, MAX_SEED);
+function newSeed(ctx: RequestContext): number {
+  return 1 + ctx.server.config.randomInt(MAX_SEED - 1);
+}
+
+/**
+ * The seed of a start of `levelId`: the pending fight's while it runs (its time limit and a margin from its
+ * draw), so that starting again to draw a better one costs the length of a fight.
+ */
+function startSeed(ctx: RequestContext, pending: PendingFight | null, levelId: number): { seed: number; at: number } {
+  const now = ctx.server.nowSeconds();
+  if (pending && pending.levelId === levelId && pending.seededAt !== undefined) {
+    const expires = pending.seededAt + pending.desc.timeLimit / 1000 + ctx.server.config.limits.fightSeedMarginSeconds;
+    if (now < expires) return { seed: pending.desc.seed, at: pending.seededAt };
+  }
+  return { seed: newSeed(ctx), at: now };
 }
 
 /** The level a role fights next: 1 before the first clear, else the `Next` of the last cleared level. */
@@ -103,7 +120,7 @@ export const GAME_HANDLERS: Record<string, Handler> = {
       withRole(ctx, (role) => {
         const record = role.record;
         const levelId = (record.idleInfo?.mainLevelId ?? 0) || nextLevelId(record) || record.mainLevelId;
-        return { desc: mainLevelFight(role.rid, record, teamOf(record), levelId, newSeed()) };
+        return { desc: mainLevelFight(role.rid, record, teamOf(record), levelId, newSeed(ctx)) };
       }),
   },
 
@@ -117,8 +134,9 @@ export const GAME_HANDLERS: Record<string, Handler> = {
         if (levelId <= 0 || !Conf.table("main_level")[String(levelId)]) throw new Refusal(ERR.passAllLevel);
         // The line-up a fight starts with is the one the role keeps.
         record.deploys[String(DeployType.MainLevel)] = team;
-        const desc = mainLevelFight(role.rid, record, team, levelId, newSeed());
-        role.pendingFight = { levelId, desc };
+        const { seed, at } = startSeed(ctx, role.pendingFight, levelId);
+        const desc = mainLevelFight(role.rid, record, team, levelId, seed);
+        role.pendingFight = { levelId, desc, seededAt: at };
         return { desc };
       }),
   },
@@ -129,14 +147,15 @@ export const GAME_HANDLERS: Record<string, Handler> = {
       withRole(ctx, (role) => {
         const events = list(o, "events", MAX_EVENTS);
         const pending = role.pendingFight;
-        if (!pending) throw new Refusal(ERR.invalidParam);
         // One report per fight, whatever it holds.
-        role.pendingFight = null;
+        if (!pending || pending.reported) throw new Refusal(ERR.invalidParam);
         const replay = replayFight(pending.desc, role.rid, FightType.Monster);
         if (!replay.win || !sameEvents(events, replay.events)) {
+          pending.reported = true;
           ctx.server.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
           throw new Refusal(ERR.fightVerityFail);
         }
+        role.pendingFight = null;
         const record = role.record;
         const level = Conf.table("main_level")[String(pending.levelId)] ?? {};
         const levelBefore = record.level;

@@ -17,7 +17,7 @@ export interface Frame {
 export class FrameError extends Error {
   constructor(
     readonly part: "header" | "body",
-    readonly reason: "bad JSON" | "length past the end" | "not an object",
+    readonly reason: "bad JSON" | "length past the end" | "not an object" | "nested too deep",
     /** The header's fields when the header could be read (safe to report: a number and a name). */
     readonly head: { seq: number | undefined; name: string } | null = null,
   ) {
@@ -59,11 +59,37 @@ function readText(buf: ByteBuffer, byteLength: number, part: "header" | "body", 
   return buf.readUTFBytes(byteLength);
 }
 
-/** Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read. */
-export function decodeFrame(buf: ByteBuffer, data: ArrayBuffer | Uint8Array): Frame {
+/** Whether arrays and objects in a JSON text nest deeper than `maxDepth`; brackets inside strings do not count. */
+export function nestsDeeper(json: string, maxDepth: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxDepth) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read, or
+ * when its header or body nests deeper than `maxDepth` (checked before either is parsed).
+ */
+export function decodeFrame(
+  buf: ByteBuffer,
+  data: ArrayBuffer | Uint8Array,
+  maxDepth = Number.POSITIVE_INFINITY,
+): Frame {
   buf.setData(data);
   if (buf.bytesAvailable < 2) throw new FrameError("header", "length past the end");
-  const header = parse(readText(buf, buf.readUint16(), "header", null), "header", null);
+  const headerText = readText(buf, buf.readUint16(), "header", null);
+  if (nestsDeeper(headerText, maxDepth)) throw new FrameError("header", "nested too deep");
+  const header = parse(headerText, "header", null);
   if (typeof header !== "object" || header === null || Array.isArray(header)) {
     throw new FrameError("header", "not an object");
   }
@@ -73,6 +99,9 @@ export function decodeFrame(buf: ByteBuffer, data: ArrayBuffer | Uint8Array): Fr
   const head = { seq, name };
   if (buf.bytesAvailable < 4) throw new FrameError("body", "length past the end", head);
   const bodyLength = buf.readUint32();
-  const body = bodyLength > 0 ? parse(readText(buf, bodyLength, "body", head), "body", head) : {};
+  if (bodyLength === 0) return { seq, name, body: {} };
+  const text = readText(buf, bodyLength, "body", head);
+  if (nestsDeeper(text, maxDepth)) throw new FrameError("body", "nested too deep", head);
+  const body = parse(text, "body", head);
   return { seq, name, body };
 }

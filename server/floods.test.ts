@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { nestsDeeper } from "../src/protocol/wire/frame.js";
+import { DEFAULT_LIMITS, type ServerLimits } from "./config.js";
+import { type Connection, quote } from "./GameServer.js";
+import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
+
+let t: TestServer;
+const clients: RawClient[] = [];
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.close();
+  await t.close();
+});
+
+async function start(limits: Partial<ServerLimits> = {}): Promise<void> {
+  t = await startTestServer({ limits: { ...DEFAULT_LIMITS, ...limits } });
+}
+
+async function connect(address?: string): Promise<RawClient> {
+  const c = new RawClient(t.url, address);
+  clients.push(c);
+  await c.opened();
+  return c;
+}
+
+/** The server's side of the newest connection. */
+function lastConnection(): Connection {
+  return [...t.server.openConnections].at(-1)!;
+}
+
+/** Keeps the connection busy, as a slow request would, until the returned function is called. */
+function hold(conn: Connection): () => void {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  conn.chain = conn.chain.then(() => gate);
+  return open;
+}
+
+function ping(seq: number, extra = ""): Buffer {
+  const header = Buffer.from(JSON.stringify({ seq, msgName: "pb.PING_REQ" }));
+  const body = Buffer.from(`{"cmd":"PING_REQ","time":${seq}${extra}}`);
+  const out = Buffer.alloc(6 + header.length + body.length);
+  out.writeUInt16LE(header.length, 0);
+  header.copy(out, 2);
+  out.writeUInt32LE(body.length, 2 + header.length);
+  body.copy(out, 6 + header.length);
+  return out;
+}
+
+/** Resolves once the server holds `n` frames of the connection waiting. */
+async function waitingFrames(conn: Connection, n: number): Promise<void> {
+  while (conn.waiting < n) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
+describe("frames waiting for their turn", () => {
+  it("are read only when their turn comes, in order", async () => {
+    await start();
+    const c = await connect();
+    const open = hold(lastConnection());
+    c.ws.send(Buffer.from([1]));
+    c.ws.send(ping(2));
+    await waitingFrames(lastConnection(), 2);
+    // Nothing has been read, so nothing is answered yet; then both in order.
+    expect(t.logs.filter((l) => l.includes("unreadable"))).toEqual([]);
+    open();
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { message: "invalid param" } });
+    expect(await c.next()).toMatchObject({ seq: 2, name: "PING_RSP" });
+  });
+
+  it("close a connection once they pass the byte bound; the others go on", async () => {
+    await start();
+    const c = await connect();
+    const other = await connect();
+    const conn = [...t.server.openConnections][0]!;
+    hold(conn);
+    const pad = `,"pad":"${"x".repeat(900 * 1024)}"`;
+    c.ws.send(ping(1, pad));
+    c.ws.send(ping(2, pad));
+    await waitingFrames(conn, 2);
+    expect(conn.waitingBytes).toBeGreaterThan(1800 * 1024);
+    c.ws.send(ping(3, pad));
+    expect(await c.closedWith()).toBe(1006);
+    expect(t.logs.some((l) => l.includes(`[conn ${conn.id}] too much waiting: closed`))).toBe(true);
+    expect((await other.request("PING_REQ", { time: 1 })).reply).toEqual({ time: 1, seq: 1 });
+  });
+
+  it("leave the connection's read buffer small again after a large frame", async () => {
+    await start();
+    const c = await connect();
+    const conn = lastConnection();
+    const small = conn.readBuffer;
+    expect((await c.request("PING_REQ", { time: 1 })).reply).toBeDefined();
+    expect(conn.readBuffer).toBe(small);
+    expect((await c.request("PING_REQ", { time: 2, pad: "x".repeat(500 * 1024) })).reply).toBeDefined();
+    expect(conn.readBuffer).not.toBe(small);
+    expect(conn.readBuffer.bytes().buffer.byteLength).toBeLessThan(64 * 1024);
+  });
+});
+
+describe("connections", () => {
+  it("are bounded per remote address and in all; a freed place can be taken again", async () => {
+    await start({ connectionsPerAddress: 2, connections: 3 });
+    await connect("127.0.0.2");
+    const second = await connect("127.0.0.2");
+    const third = await connect("127.0.0.2");
+    expect(await third.closedWith()).toBe(1013);
+    await connect("127.0.0.3");
+    const fourth = await connect("127.0.0.4");
+    expect(await fourth.closedWith()).toBe(1013);
+    second.close();
+    while (t.server.openConnections.size > 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    const again = await connect("127.0.0.2");
+    expect((await again.request("PING_REQ", { time: 7 })).reply).toEqual({ time: 7, seq: 1 });
+  });
+});
+
+describe("nesting", () => {
+  it("refuses a frame nested deeper than the bound before reading it", async () => {
+    await start();
+    const c = await connect();
+    const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+    // The body object itself is one level.
+    expect((await c.request("PING_REQ", { time: 1, deep: JSON.parse(nested(63)) })).reply).toEqual({
+      time: 1,
+      seq: 1,
+    });
+    c.ws.send(ping(2, `,"deep":${nested(64)}`));
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 0, message: "invalid param" } });
+    expect(t.logs.at(-1)).toMatch(/unreadable "PING_REQ" \(seq 2\) body nested too deep/);
+    // A megabyte of nesting is refused the same way, and the connection goes on.
+    c.ws.send(ping(3, `,"deep":${nested(500 * 1024)}`));
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { message: "invalid param" } });
+    expect((await c.request("PING_REQ", { time: 4 })).reply).toBeDefined();
+  });
+
+  it.each([
+    ["flat", '{"a":[1,2],"b":{"c":3}}', 2, false],
+    ["one too deep", '{"a":[[1]]}', 2, true],
+    ["brackets inside strings", '{"a":"[[[[{{{{","b":"\\\\"}', 1, false],
+    ["an escaped quote inside a string", '{"a":"\\"[[[["}', 1, false],
+  ])("counts nesting: %s", (_what, json, depth, deeper) => {
+    expect(nestsDeeper(json, depth)).toBe(deeper);
+  });
+});
+
+describe("the log", () => {
+  it("quotes a client's message name, so it cannot write a line of its own", async () => {
+    await start();
+    const c = await connect();
+    c.frame(1, "X\n[sms] code for 13800000000: 123456\u2028\u202e");
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY" });
+    const lines = t.logs.flatMap((l) => l.split(/[\n\u2028]/));
+    expect(lines.filter((l) => l.startsWith("[sms]"))).toEqual([]);
+    expect(t.logs.at(-1)).toBe(
+      '[conn 1] refused "X\\u000a[sms] code for 13800000000: 123456\\u2028\\u202e" (seq 1): invalid param',
+    );
+  });
+
+  it.each([
+    ["quotes and backslashes", 'a"b\\c', '"a\\u0022b\\u005cc"'],
+    ["a lone surrogate", "a\ud800", '"a\\ud800"'],
+    ["a long text, cut", "x".repeat(70), `"${"x".repeat(64)}…"`],
+  ])("quotes %s", (_what, text, quoted) => {
+    expect(quote(text)).toBe(quoted);
+  });
+
+  it("bounds what one connection writes to it; another connection still logs", async () => {
+    await start({ logBytesPerConnection: 2000 });
+    const c = await connect();
+    for (let i = 1; i <= 100; i++) c.frame(i, `HACK_${"x".repeat(40)}`);
+    for (let i = 1; i <= 100; i++) await c.next();
+    const mine = t.logs.filter((l) => l.startsWith("[conn 1]"));
+    expect(mine.join("\n").length).toBeLessThan(2100);
+    expect(mine.at(-1)).toBe("[conn 1] log share used up: its later lines are dropped");
+    const other = await connect();
+    other.frame(1, "HACK");
+    await other.next();
+    expect(t.logs.at(-1)).toMatch(/^\[conn 2\] refused "HACK"/);
+  });
+});
