@@ -84,6 +84,10 @@ export interface ServerConfig {
   randomInt: (below: number) => number;
   /** Accounts whose game start says they are developers (open ids), or "all". */
   devAccounts: "all" | readonly string[];
+  /** Accepts web portal logins (channel "varnel", any non-empty open id) without asking the portal. */
+  portalLogin: boolean;
+  /** Sees every request frame as it arrives, by message name (tests count them). */
+  onRequest?: (name: string, body: unknown) => void;
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -113,7 +117,23 @@ export function defaultConfig(): ServerConfig {
     now: () => Date.now(),
     randomInt: (below) => randomInt(0, below),
     devAccounts: [],
+    portalLogin: false,
   };
+}
+
+/** "all", or open ids separated by commas. */
+export function parseDevAccounts(value: string): "all" | string[] {
+  if (value.trim() === "all") return "all";
+  return value
+    .split(",")
+    .map((id) => id.trim())
+    .filter((id) => id !== "");
+}
+
+function parseSwitch(flag: string, value: string): boolean {
+  if (value === "true" || value === "1") return true;
+  if (value === "false" || value === "0" || value === "") return false;
+  throw new Error(`${flag} takes true or false, not ${value}`);
 }
 
 /** Reads a zone list file: a JSON array of `{ zoneId, name, isNew?, openTime? }`. */
@@ -146,7 +166,10 @@ export const USAGE = `Usage: npm run server -- [options]
   --zones FILE    zone list, a JSON array of { zoneId, name, isNew } (env GAME_SERVER_ZONES)
   --codes FILE    reward codes, a JSON array of { code, items, expiresAt?, channel? } (env GAME_SERVER_CODES;
                   default server/reward-codes.json)
-  --session-days D  days a login stays good (env GAME_SERVER_SESSION_DAYS; default ${DEFAULT_SESSION_DAYS})`;
+  --session-days D  days a login stays good (env GAME_SERVER_SESSION_DAYS; default ${DEFAULT_SESSION_DAYS})
+  --dev IDS       developer accounts: "all" or open ids separated by commas (env GAME_SERVER_DEV)
+  --portal B      true: accept web portal logins (channel "varnel") unchecked, for local testing
+                  (env GAME_SERVER_PORTAL; default false)`;
 
 /** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
 export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -159,6 +182,8 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     zones: env.GAME_SERVER_ZONES,
     codes: env.GAME_SERVER_CODES,
     "session-days": env.GAME_SERVER_SESSION_DAYS,
+    dev: env.GAME_SERVER_DEV,
+    portal: env.GAME_SERVER_PORTAL,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -186,5 +211,7 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     if (!Number.isFinite(n) || n <= 0) throw new Error(`bad session days ${days}`);
     config.sessionSeconds = Math.round(n * 86400);
   }
+  if (values.dev) config.devAccounts = parseDevAccounts(values.dev);
+  if (values.portal !== undefined) config.portalLogin = parseSwitch("--portal", values.portal);
   return config;
 }

@@ -22,6 +22,7 @@ export const REQUIRED_TABLES = [
   "role_levelup",
   "vip",
   "monthly_privilege",
+  "bad_word",
 ] as const;
 
 /** Reads every "<name>_c.json" of the folder; throws naming the file that is not a JSON object of rows. */

@@ -1,4 +1,5 @@
 // Login, registration and password reset, zones, role creation, game start, ping and reconnection.
+import { Conf } from "../../src/data/Conf.js";
 import { LoginType } from "../../src/data/Enums.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import { RegisterError } from "../../src/protocol/login.js";
@@ -101,8 +102,39 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
       serverTimestamp: ctx.server.nowSeconds(),
     };
   }
+  if (loginType === LoginType.SDK && channel === PORTAL_CHANNEL && config.portalLogin && name !== "") {
+    // Local testing only: the portal's account is taken on trust, as the setting says.
+    let account = store.findAccount(LoginType.SDK, portalLogin(name));
+    account ??=
+      store.createAccount(LoginType.SDK, portalLogin(name), "", ctx.server.nowSeconds()) ??
+      store.findAccount(LoginType.SDK, portalLogin(name));
+    if (!account) throw new Refusal(ERR.internal);
+    return {
+      openId: account.openId,
+      session: startSession(ctx, account.id, account.openId, channel),
+      serverTimestamp: ctx.server.nowSeconds(),
+    };
+  }
   // A channel login carries a token only the channel can check; this server has no channel to ask.
   throw new Refusal(ERR.authFail);
+}
+
+const PORTAL_CHANNEL = "varnel";
+
+/** A portal account's login name: apart from any other channel's. */
+function portalLogin(username: string): string {
+  return `${PORTAL_CHANNEL}:${username}`;
+}
+
+function isDev(ctx: RequestContext): boolean {
+  const dev = ctx.server.config.devAccounts;
+  return dev === "all" || dev.includes(ctx.session.openId);
+}
+
+/** Whether the name holds a word of the bad word table, Latin letters compared without case. */
+function hasBadWord(name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(Conf.table("bad_word")).some((word) => word !== "" && lower.includes(word.toLowerCase()));
 }
 
 function smsReply(errorMsg = "", result = 0): object {
@@ -229,6 +261,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
     access: "account",
     run: (ctx, o) => {
       const name = roleName(text(o, "name", 256));
+      if (hasBadWord(name)) throw new Refusal(ERR.badWord);
       const race = whole(o, "race", 1, 3);
       const nature = whole(o, "nature", 1, 3);
       const sex = whole(o, "sex", 1, 2);
@@ -261,7 +294,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       ctx.session.rid = rid;
       ctx.session.zoneId = zoneId;
       store.saveRole(role, ctx.server.nowSeconds());
-      return { roleBase: role.record, isDev: false, guildName: "" };
+      return { roleBase: role.record, isDev: isDev(ctx), guildName: "" };
     },
   },
 

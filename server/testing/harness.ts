@@ -71,6 +71,7 @@ export async function startTestServer(
     now: () => clock.now,
     randomInt: (below) => random.next(below),
     devAccounts: [],
+    portalLogin: false,
     ...overrides,
   };
   const t: TestServer = {

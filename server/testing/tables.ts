@@ -33,13 +33,20 @@ const params = {
 export function testTables(): Record<string, Rows> {
   return {
     error: byId(
-      ["invalid param", "invalid session", "not implement", "fight verity fail", "name empty", "name exist"].map(
-        (k) => ({
-          ID: k,
-          Text: k,
-        }),
-      ),
+      [
+        "invalid param",
+        "invalid session",
+        "not implement",
+        "fight verity fail",
+        "name empty",
+        "name exist",
+        "bad word",
+      ].map((k) => ({
+        ID: k,
+        Text: k,
+      })),
     ),
+    bad_word: byId([{ ID: "GM" }, { ID: "客服" }]),
     params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, { ID: k, Value: v, Desc: "" }])),
     exp: byId([
       { ID: 1, Exp: 60 },
