@@ -222,6 +222,7 @@ export class GameServer {
     } finally {
       if (bytes.byteLength > BUFFER_KEPT_BYTES) conn.readBuffer = new ByteBuffer(BUFFER_BYTES);
     }
+    this.config.onRequest?.(frame.name, frame.body);
     await this.handle(conn, frame.seq, frame.name, frame.body);
   }
 

@@ -1,0 +1,28 @@
+// The end-to-end harness itself: the page reaches the login screen against its own server, taps and typing
+// reach the model, and what the server stores shows through its requests.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Game, noChromium, startGame } from "./harness.js";
+
+describe.skipIf(noChromium)("the end-to-end harness", () => {
+  let game: Game;
+
+  beforeAll(async () => {
+    game = await startGame();
+    await game.open();
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it("opens the page at 720x1280 on the login screen, types into inputs and reads texts", async () => {
+    expect(game.page.viewportSize()).toEqual({ width: 720, height: 1280 });
+    expect(await game.windows()).toEqual(["LoginView"]);
+    expect(await game.text("LoginView.BtnLogin.title")).toBe("登 录");
+    await game.type("LoginView.InputPhone", "13800000001");
+    expect(await game.text("LoginView.InputPhone")).toBe("13800000001");
+    expect(await game.isShowing("LoginView.BtnSdkLogin")).toBe(false);
+    expect(game.pageErrors).toEqual([]);
+    await game.shot("login");
+  });
+});

@@ -1,0 +1,298 @@
+// The end-to-end harness of the screen tests: the stand-in game server on a free loopback port with a data
+// file of its own, the page served by Vite and pointed at that server, and headless Chromium at 720x1280.
+//
+//   const game = await startGame();              // in beforeAll; one browser per test file
+//   await game.open();                           // a fresh page (empty storage) on the login screen
+//   await game.type("LoginView.InputPhone", "13800000001");
+//   await game.click("LoginView.BtnLogin");      // a tap at the element's centre, as a player's
+//   await game.waitFor("ZoneView");              // a window, by its view name
+//   expect(await game.text("ZoneView.BtnZoneSelect.TxtServerInfo")).toBe("2区 星河");
+//   expect(game.frames("LOGIN_REQ")).toBe(1);    // frames the server received, by message name
+//   game.smsCode("13800000001");                 // the code the server printed for the number
+//   await game.shot("zone");                     // tests/screenshots/<file>-zone.png
+//   await game.close();                          // in afterAll
+//
+// Paths name elements as the UI package does: the view first (its window is "win_" plus the view's
+// name), then elements inside it, each a descendant of the one before; "Name[2]" is the third match (list
+// rows are named after their component). Only what the page shows is in the DOM.
+// `newAccount` and `newRole` write to the server's store, `editRole` changes a stored role record; the
+// client sees the changes at its next request that reads them.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import type { ViteDevServer } from "vite";
+import { DEFAULT_ZONES, type ServerConfig } from "../../server/config.js";
+import { GameServer } from "../../server/GameServer.js";
+import { installServerPlatform } from "../../server/nodePlatform.js";
+import { newRoleRecord, type RoleRecord } from "../../server/rules/role.js";
+import { hashPassword } from "../../server/secrets.js";
+import { installTables } from "../../server/tables.js";
+import { LoginType } from "../../src/data/Enums.js";
+import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
+import { REPO_ROOT, startPageServer } from "./server.js";
+
+export const chromiumPath = findChromium();
+
+/** A `describe.skipIf` condition: the e2e tests need Chromium. */
+export const noChromium = !chromiumPath;
+
+const SCREENSHOTS = join(REPO_ROOT, "tests/screenshots");
+const SCRYPT_COST = 1024;
+/** Generous for a cold dev server; a failing wait names what it waited for. */
+const WAIT_MS = 20000;
+
+export interface GameOptions {
+  /** Server settings over the test defaults (zones, developer accounts, portal logins...). */
+  server?: Partial<ServerConfig>;
+  /** Screenshot names start with it; default: the test file's name. */
+  name?: string;
+}
+
+export interface NewRole {
+  zoneId: number;
+  name: string;
+  race?: number;
+  sex?: number;
+  nature?: number;
+  /** Changes to the new record before it is stored (level, items, currencies...). */
+  edit?: (record: RoleRecord) => void;
+  /** Seconds since the epoch; orders the account's zones. Default: now. */
+  updatedAt?: number;
+}
+
+export class Game {
+  /** Server log lines, SMS codes included. */
+  readonly logs: string[] = [];
+  /** Console lines and uncaught errors of the page. */
+  readonly pageErrors: string[] = [];
+  private readonly received = new Map<string, number>();
+  private context: BrowserContext | null = null;
+  private current: Page | null = null;
+  server!: GameServer;
+  private pageServer!: ViteDevServer;
+  private pageUrl = "";
+  private browser!: Browser;
+  private dataDir = "";
+
+  constructor(private readonly label: string) {}
+
+  /** The open page; `open` makes it. */
+  get page(): Page {
+    if (!this.current) throw new Error("no page: call open() first");
+    return this.current;
+  }
+
+  /** @internal: `startGame` runs it. */
+  async start(options: GameOptions): Promise<void> {
+    const log = (line: string) => this.logs.push(line);
+    installServerPlatform(log);
+    const missing = installTables(join(REPO_ROOT, "res/conf"));
+    if (missing.length > 0) throw new Error(`tables missing: ${missing.join(", ")}`);
+    this.dataDir = mkdtempSync(join(tmpdir(), "game-e2e-"));
+    this.server = new GameServer({
+      port: 0,
+      host: "127.0.0.1",
+      dataFile: join(this.dataDir, "game.sqlite"),
+      confDir: join(REPO_ROOT, "res/conf"),
+      zones: DEFAULT_ZONES,
+      scryptCost: SCRYPT_COST,
+      log,
+      now: () => Date.now(),
+      devAccounts: [],
+      portalLogin: false,
+      ...options.server,
+      onRequest: (name) => this.received.set(name, (this.received.get(name) ?? 0) + 1),
+    });
+    const port = await this.server.start();
+    const page = await startPageServer({ wsUrl: `ws://127.0.0.1:${port}` });
+    this.pageServer = page.server;
+    this.pageUrl = page.url;
+    this.browser = await chromium.launch({ executablePath: chromiumPath!, headless: true, args: CHROMIUM_ARGS });
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  }
+
+  /**
+   * A new page in a fresh browser context (empty local and protected storage), at the game's address plus
+   * `query`, waiting until `waitFor` (default: the login screen) shows. The frame counts start at 0.
+   */
+  async open(options: { query?: string; waitFor?: string; beforeLoad?: (page: Page) => Promise<void> } = {}) {
+    await this.context?.close();
+    this.context = await this.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    const page = await this.context.newPage();
+    this.current = page;
+    page.on("pageerror", (e) => this.pageErrors.push(`error: ${e.message}`));
+    page.on("dialog", (d) => {
+      this.pageErrors.push(`alert: ${d.message()}`);
+      void d.dismiss();
+    });
+    await options.beforeLoad?.(page);
+    this.received.clear();
+    await page.goto(`${this.pageUrl}/${options.query ?? ""}`);
+    await this.waitFor(options.waitFor ?? "LoginView.BtnLogin");
+  }
+
+  /** Reloads the page in the same context (storage kept) and waits as `open` does. */
+  async reload(waitFor = "LoginView.BtnLogin"): Promise<void> {
+    await this.page.reload();
+    await this.waitFor(waitFor);
+  }
+
+  /** The element at `path` (see the file's head). */
+  el(path: string): Locator {
+    const [view, ...rest] = path.split(".");
+    let loc = this.page.locator(`[data-name="win_${view}"]`);
+    for (const segment of rest) {
+      const m = /^(.+)\[(\d+)\]$/.exec(segment);
+      loc = m ? loc.locator(`[data-name="${m[1]}"]`).nth(Number(m[2])) : loc.locator(`[data-name="${segment}"]`);
+    }
+    return loc.first();
+  }
+
+  /** Waits until the element (or the view's window) shows. */
+  async waitFor(path: string, timeout = WAIT_MS): Promise<void> {
+    try {
+      await this.el(path).waitFor({ state: "visible", timeout });
+    } catch {
+      throw new Error(`${path} did not show in ${timeout} ms; windows: ${(await this.windows()).join(", ")}`);
+    }
+  }
+
+  /** Waits until the view's window is gone. */
+  async waitGone(view: string, timeout = WAIT_MS): Promise<void> {
+    await this.page.locator(`[data-name="win_${view}"]`).waitFor({ state: "detached", timeout });
+  }
+
+  /** Whether the element shows now. */
+  async isShowing(path: string): Promise<boolean> {
+    return (await this.el(path).count()) > 0 && this.el(path).isVisible();
+  }
+
+  /** The windows shown, bottom first, by view name. */
+  async windows(): Promise<string[]> {
+    const names = await this.page
+      .locator('[data-name^="win_"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name ?? ""));
+    return names.map((n) => n.slice("win_".length));
+  }
+
+  /** Taps at the element's centre (`times` taps in a row): the stage takes the pointer and finds what lies there. */
+  async click(path: string, times = 1): Promise<void> {
+    await this.waitFor(path);
+    const box = await this.el(path).boundingBox();
+    if (!box) throw new Error(`${path} has no box`);
+    for (let i = 0; i < times; i++) await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** Taps the input and replaces its text, as a player typing (or pasting) it. */
+  async type(path: string, text: string): Promise<void> {
+    await this.click(path);
+    await this.el(path).fill(text);
+  }
+
+  /** An input's value or an element's text as drawn. */
+  async text(path: string): Promise<string> {
+    await this.waitFor(path);
+    const loc = this.el(path);
+    const tag = await loc.evaluate((e) => e.tagName);
+    return tag === "INPUT" ? loc.inputValue() : ((await loc.textContent()) ?? "");
+  }
+
+  /** Waits until the text reads `expected`; resolves with the last text seen. */
+  async waitText(path: string, expected: string, timeout = WAIT_MS): Promise<string> {
+    const deadline = Date.now() + timeout;
+    let seen = "";
+    while (Date.now() < deadline) {
+      seen = (await this.isShowing(path)) ? await this.text(path) : "";
+      if (seen === expected) return seen;
+      await this.page.waitForTimeout(50);
+    }
+    throw new Error(`${path} reads ${JSON.stringify(seen)}, not ${JSON.stringify(expected)}`);
+  }
+
+  /** Request frames of that name the server received since `open`. */
+  frames(name: string): number {
+    return this.received.get(name) ?? 0;
+  }
+
+  /** Waits until the server received `count` frames of that name (and a moment more for any extra). */
+  async waitFrames(name: string, count: number, timeout = WAIT_MS): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (this.frames(name) < count) {
+      if (Date.now() > deadline) throw new Error(`${name}: ${this.frames(name)} frames, not ${count}`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  /** The last SMS code the server printed for the phone number. */
+  smsCode(phone: string): string {
+    for (let i = this.logs.length - 1; i >= 0; i--) {
+      const m = /^\[sms\] code for "?([^":]+)"?: (\w+)/.exec(this.logs[i]!);
+      if (m && m[1] === phone) return m[2]!;
+    }
+    throw new Error(`no SMS code printed for ${phone}`);
+  }
+
+  /** A phone (or guest) account in the store; its open id. */
+  async newAccount(login: string, password: string, kind: number = LoginType.PHONE): Promise<string> {
+    const hash = await hashPassword(password, SCRYPT_COST);
+    const account = this.server.store.createAccount(kind, login, hash, this.server.nowSeconds());
+    if (!account) throw new Error(`account ${login} exists`);
+    return account.openId;
+  }
+
+  /** A role of the account (by open id) in the store, as role creation makes it; its role id. */
+  newRole(openId: string, role: NewRole): number {
+    const store = this.server.store;
+    const account = store.accountByOpenId(openId);
+    if (!account) throw new Error(`no account ${openId}`);
+    const now = role.updatedAt ?? this.server.nowSeconds();
+    const record = newRoleRecord(
+      { name: role.name, race: role.race ?? 1, sex: role.sex ?? 1, nature: role.nature ?? 1 },
+      now,
+    );
+    role.edit?.(record);
+    const rid = store.createRole(account.id, role.zoneId, role.name, record, now);
+    if (rid === null) throw new Error(`role ${role.name} not made in zone ${role.zoneId}`);
+    return rid;
+  }
+
+  /** Changes a stored role record (levels, items, currencies...). */
+  editRole(rid: number, edit: (record: RoleRecord) => void, updatedAt = this.server.nowSeconds()): void {
+    const store = this.server.store;
+    const role = store.loadRole<RoleRecord, unknown>(rid);
+    if (!role) throw new Error(`no role ${rid}`);
+    edit(role.record);
+    store.saveRole(role, updatedAt);
+  }
+
+  /** A full-page screenshot, tests/screenshots/<file>-<name>.png; its path. */
+  async shot(name: string): Promise<string> {
+    const path = join(SCREENSHOTS, `${this.label}-${name}.png`);
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+    await this.browser?.close();
+    await this.pageServer?.close();
+    await this.server?.close();
+    if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Starts the server, the page server and the browser; `open` then makes the page. */
+export async function startGame(options: GameOptions = {}): Promise<Game> {
+  const caller = options.name ?? callerFile();
+  const game = new Game(caller);
+  await game.start(options);
+  return game;
+}
+
+/** The test file that called, without its ending ("account" for account.test.ts). */
+function callerFile(): string {
+  const line = new Error().stack?.split("\n").find((l) => l.includes(".test.ts")) ?? "";
+  const m = /([^/\\(]+)\.test\.ts/.exec(line);
+  return m ? basename(m[1]!) : "e2e";
+}
