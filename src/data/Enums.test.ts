@@ -119,7 +119,7 @@ describe("enumeration shape", () => {
 
   it("every GameEvent value is its own name and no message name", () => {
     const entries = Object.entries(GameEvent);
-    expect(entries).toHaveLength(29);
+    expect(entries).toHaveLength(31);
     for (const [key, value] of entries) {
       expect(value).toBe(key);
       expect(value).not.toMatch(/^[A-Z_]+$/);

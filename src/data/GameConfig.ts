@@ -38,6 +38,10 @@ const env: Partial<Record<string, string>> = import.meta.env ?? {};
 
 /** The game server's WebSocket endpoint (scheme, host and port). */
 export const WSURL: string = env.VITE_WSURL || "ws://localhost:8822";
+/** The game's identifier on the web portal, given to the portal's SDK. */
+export const PORTAL_GID: string = env.VITE_PORTAL_GID || "";
+/** The channel of web portal logins. */
+export const PORTAL_CHANNEL = "varnel";
 /** Base address of the resource server, ending in "/"; resource pack archives are fetched below it. */
 export const CDN_URL: string = env.VITE_CDN_URL || "http://localhost:8822/";
 

@@ -10,6 +10,8 @@ export const GameEvent = Object.freeze({
   UpdateGuildAllInfo: "UpdateGuildAllInfo",
   /** (advert id) */
   AdvertRewardResponse: "AdvertRewardResponse",
+  /** No arguments: the connection closed or was ended; its pending callbacks will not run. */
+  ConnectionClosed: "ConnectionClosed",
   /** (ms from sending the ping to its answer) */
   UpdatePingTime: "UpdatePingTime",
   /** (channel, open id, access token, [portal parameters]) */
@@ -20,6 +22,8 @@ export const GameEvent = Object.freeze({
   SdkLoginCancel: "SdkLoginCancel",
   /** No arguments. */
   SdkLogOut: "SdkLogOut",
+  /** No arguments: the player logged out; the polls stop and the guide starts afresh. */
+  LoggedOut: "LoggedOut",
   /** ("1" after creation or "2" on entering, zone id, role name, role id, level, power), all texts. */
   SdkGameRoleInfo: "SdkGameRoleInfo",
   /** (open id, zone id, role id, level), the last three as texts. */

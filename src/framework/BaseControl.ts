@@ -4,7 +4,7 @@
 import { GameEvent } from "../data/GameEvent.js";
 import { type UIComponent, UIRoot, UIWindow } from "../platform/index.js";
 import { EventManage } from "./EventManage.js";
-import { existing, single } from "./Instances.js";
+import { allMade, existing, single } from "./Instances.js";
 
 export class BaseControl {
   /** The view last passed to `showWin`; null until the first show. */
@@ -24,6 +24,11 @@ export class BaseControl {
   /** The instance if one was made; never makes one (closing what was never opened makes nothing). */
   static peek<T extends BaseControl>(this: new () => T): T | null {
     return existing(this as unknown as { prototype: T });
+  }
+
+  /** Calls `Hide` of every controller whose window shows (the log-out's "close everything"). */
+  static hideAllShown(): void {
+    for (const inst of allMade()) if (inst instanceof BaseControl && inst.isShow()) inst.Hide();
   }
 
   /** Makes the view, wires its buttons and registers the controller's listeners; runs once. */

@@ -277,7 +277,7 @@ describe("payment road", () => {
     w.ChannelModel.get().openId = opts.shellOpenId;
     w.Net.get().setLoginInfo(opts.accountOpenId, "sess-1");
     w.Net.get().setRid(opts.rid);
-    w.ZoneControl.get().SetCurZoneId(3);
+    w.ZoneControl.get().RefreshZoneSelectInfo({ zoneId: 3, name: "三区", isNew: false, openTime: 0 });
     w.DataRole.get().setRoleBase({ name: "小明" });
   }
 

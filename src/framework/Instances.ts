@@ -25,6 +25,11 @@ export function existing<T>(key: Key<T>): T | null {
   return (made.get(key) as T | undefined) ?? null;
 }
 
+/** Every instance made so far, in the order they were made. */
+export function allMade(): unknown[] {
+  return [...made.values()];
+}
+
 /** Drops the instance of `key`; the next `single` makes a new one. */
 export function forget(key: Key): void {
   made.delete(key);

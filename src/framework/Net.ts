@@ -77,6 +77,7 @@ export class Net {
     net.callbacks.clear();
     net.connected = false;
     net.waiting = false;
+    EventManage.get().emit(GameEvent.ConnectionClosed);
   }
 
   private static notify(key: string): void {
@@ -310,5 +311,6 @@ export class Net {
     this.lastConnectTime = 0;
     // The socket stays until the next attempt replaces it; its later events are ignored by then.
     if (lost) Net.notify("network error");
+    EventManage.get().emit(GameEvent.ConnectionClosed);
   }
 }

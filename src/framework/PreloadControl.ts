@@ -2,10 +2,17 @@
 // large UI packages, each step moving the bar (10, 30, 50, 70, 99), then the login screen.
 
 import { Conf, type ConfLoadResult } from "../data/Conf.js";
+import { PORTAL_CHANNEL, PORTAL_GID } from "../data/GameConfig.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { getUrlParam } from "../data/utils/lookups.js";
 import { Platform, UIPackages } from "../platform/index.js";
+import type { LoginExtPars } from "../protocol/login.js";
 import { gameuiBinder } from "../views/gameui/index.generated.js";
 import { PreloadView } from "../views/preload/index.generated.js";
 import { BaseControl } from "./BaseControl.js";
+import { ChannelModel } from "./ChannelModel.js";
+import { ErrorControl } from "./ErrorControl.js";
+import { EventManage } from "./EventManage.js";
 import { MiniGameZipResManager } from "./MiniGameZipResManager.js";
 import { PreloadConfirmControl } from "./PreloadConfirmControl.js";
 import { Screens } from "./Screens.js";
@@ -96,9 +103,77 @@ export class PreloadControl extends BaseControl {
     );
   }
 
+  /** Where the page has the web portal's SDK, its login path enters the login screen; elsewhere it opens now. */
   onGameUILoaded(): void {
     this.setBar(99);
+    if (Platform.hosts.portal) this.onSDkLoaded();
+    else this.EnterLogin();
+  }
+
+  /** The web portal path: the SDK is initialised with the page's parameters, then the real-name check. */
+  onSDkLoaded(): void {
+    const portal = Platform.hosts.portal;
+    if (!portal) return;
+    portal.init({
+      username: getUrlParam("username"),
+      gid: PORTAL_GID,
+      zqchannel: getUrlParam("zqchannel"),
+      zqchannelid: getUrlParam("zqchannelid"),
+      time: getUrlParam("time"),
+    });
+    this.varnelSMRZ();
+  }
+
+  /** The two-step real-name check; its answer is kept in the channel data and never logged. */
+  varnelSMRZ(): void {
+    const portal = Platform.hosts.portal;
+    if (!portal) return;
+    const smrz = ChannelModel.get().smrzInfo;
+    portal.userVerify(1, (first) => {
+      smrz.smrzVerify = first.code;
+      if (first.code !== 1) {
+        this.varnelEnterLogin();
+        return;
+      }
+      portal.userVerify(2, (second) => {
+        smrz.verifySuccess = second.code === 1;
+        if (smrz.verifySuccess) {
+          smrz.is_adult = Number(second.state ?? 0);
+          smrz.age = Number(second.age ?? 0);
+          smrz.card_no = String(second.cardmd5 ?? "");
+        }
+        this.varnelEnterLogin();
+      });
+    });
+  }
+
+  /**
+   * Logs in with the portal's account: the login screen opens (on its page "sdkLogging") and the portal's
+   * login success is raised with the page's parameters. Without "username" there is no account to name:
+   * the phone login page opens with the error box, and nothing is sent.
+   */
+  varnelEnterLogin(): void {
+    const username = getUrlParam("username");
+    if (username === null || username === "") {
+      this.EnterLogin();
+      ErrorControl.get().Show("invalid param");
+      return;
+    }
+    const channel = ChannelModel.get();
+    channel.isUseSdk = true;
+    channel.accessToken = "";
+    channel.openId = username;
+    channel.channel = PORTAL_CHANNEL;
     this.EnterLogin();
+    const extPars: LoginExtPars = {
+      username,
+      serverid: getUrlParam("serverid"),
+      time: getUrlParam("time"),
+      isadult: getUrlParam("isadult"),
+      flag: getUrlParam("flag"),
+      platType: "h5",
+    };
+    EventManage.get().emit(GameEvent.SdkLoginSuccess, PORTAL_CHANNEL, username, "", extPars);
   }
 
   /**

@@ -19,11 +19,12 @@ export interface PacketHead {
 
 /** The web portal's login parameters (`extPars` of `LOGIN_REQ`). */
 export interface LoginExtPars {
-  username: string;
-  serverid: string;
-  time: string;
-  isadult: string;
-  flag: string;
+  /** The page address's parameters, null where absent. */
+  username: string | null;
+  serverid: string | null;
+  time: string | null;
+  isadult: string | null;
+  flag: string | null;
   platType: string;
 }
 

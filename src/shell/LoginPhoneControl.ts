@@ -1,8 +1,6 @@
-// The phone login screen, the first screen after the preload. Built here: the screen with its version
-// text, its pages "phone", "sdk" and "sdkLogging", the fields refilled from what the screen stored,
-// the native shell's login asked at once with the SDK flag, and the shell's failed and cancelled
-// logins. The login requests themselves (phone, guest account, the shell's success, the portal) and
-// the log-out come with the login paths.
+// The phone login screen, the first screen after the preload: its pages "phone", "sdk" and "sdkLogging",
+// the phone login with the remembered fields, the links to registration, password reset and the guest
+// account screen, the native shell's login and its answers, and the log-out back to this screen.
 
 import { GameEvent } from "../data/GameEvent.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -11,7 +9,14 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Platform } from "../platform/index.js";
+import type { LoginExtPars } from "../protocol/login.js";
 import { LoginView } from "../views/gameui/index.generated.js";
+import { readPassword, writePassword } from "./accountMemory.js";
+import { ForgetPwdControl } from "./ForgetPwdControl.js";
+import { LoginAccountControl } from "./LoginAccountControl.js";
+import { LoginControl } from "./LoginControl.js";
+import { logOut } from "./logOut.js";
+import { RegisterControl } from "./RegisterControl.js";
 
 /** What the login screen keeps of the last phone login. The password lives in protected storage. */
 export const PHONE_NUMBER_KEY = "phonenumber";
@@ -28,14 +33,21 @@ export class LoginPhoneControl extends BaseControl {
     this.mView = view;
     const channel = ChannelModel.get();
     view.mTxtVersion.setVar("version", `${channel.versionName}.${channel.versionCode}`).flushVars();
+    view.mBtnLogin.onClick(this, this.loginByPhone);
+    view.mBtnRegister.onClick(this, () => RegisterControl.get().Show());
+    view.mBtnForget.onClick(this, () => ForgetPwdControl.get().Show());
+    view.mBtnGuest.onClick(this, this.toGuest);
     view.mBtnSdkLogin.onClick(this, this.sdkLogin);
     const bus = EventManage.get();
+    bus.on(GameEvent.SdkLoginSuccess, this, this.loginBySdk);
     bus.on(GameEvent.SdkLoginFail, this, this.showSdkLoginFailInfo);
     bus.on(GameEvent.SdkLoginCancel, this, this.onSdkLoginCancel);
+    bus.on(GameEvent.SdkLogOut, this, this.onSdkLogOut);
   }
 
   /** Opens the login screen: with the SDK flag the shell is asked to log in at once, else the phone page. */
   Show(): void {
+    LoginControl.get().gate.clear();
     this.showWin(this.mView);
     if (ChannelModel.get().isUseSdk) {
       this.mView.mLoginType.selectedPage = LoginPage.SdkLogging;
@@ -47,12 +59,45 @@ export class LoginPhoneControl extends BaseControl {
   }
 
   override Hide(): void {
+    LoginControl.get().gate.clear();
     this.hideWin();
+  }
+
+  /** The log-out, on the shell's event and the settings' back-to-login button. */
+  onSdkLogOut(): void {
+    logOut();
+    this.Show();
+  }
+
+  /** The fields as typed, without trimming: a number or password of spaces only is not empty. */
+  private loginByPhone(): void {
+    const phone = this.mView.mInputPhone.text;
+    const password = this.mView.mInputPswd.text;
+    if (phone === "" || password === "") {
+      ErrorControl.get().Show("phoneNumber or password empty");
+      return;
+    }
+    const login = LoginControl.get();
+    if (!login.gate.begin()) return;
+    const remember = this.mView.mBtnRecordPswd.selected;
+    Platform.storage.setItem(PHONE_NUMBER_KEY, phone);
+    Platform.storage.setItem(RECORD_PASSWORD_KEY, remember ? "true" : "false");
+    writePassword(PASSWORD_KEY, remember ? password : "");
+    login.loginByPhone(phone, password);
+  }
+
+  private toGuest(): void {
+    this.Hide();
+    LoginAccountControl.get().Show();
   }
 
   /** The shell's login; outside the native shell the call does nothing. */
   private sdkLogin(): void {
     BridgeCall.get().sdkLogin();
+  }
+
+  private loginBySdk(channel: string, openId: string, accessToken: string, extPars: LoginExtPars | null = null): void {
+    LoginControl.get().loginBySdk(channel, openId, accessToken, extPars);
   }
 
   /** Each field only where its key holds a value; on a first run the fields keep what the package gives. */
@@ -62,12 +107,9 @@ export class LoginPhoneControl extends BaseControl {
     if (phone !== null) this.mView.mInputPhone.text = phone;
     const record = storage.getItem(RECORD_PASSWORD_KEY);
     if (record !== null) this.mView.mBtnRecordPswd.selected = record === "true";
-    const fill = (password: string | null) => {
-      // a password kept in plain storage by an older build is still read where the protected one is absent
-      const value = password ?? storage.getItem(PASSWORD_KEY);
-      if (value !== null) this.mView.mInputPswd.text = value;
-    };
-    Platform.secureStorage.get(PASSWORD_KEY).then(fill, () => fill(null));
+    readPassword(PASSWORD_KEY, (password) => {
+      if (password !== null) this.mView.mInputPswd.text = password;
+    });
   }
 
   /** The shell's failure text is a plain text (no error key): code and message as the shell gave them. */

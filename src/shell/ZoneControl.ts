@@ -1,22 +1,97 @@
-// The zone in play: the zone id chosen on the zone screen, which calls `SetCurZoneId`.
+// The zone screen: the server list with the default zone, the chosen zone (read by role creation and the
+// native shell's payment), and entering the game with the account's role in that zone.
 
-import { single } from "../framework/Instances.js";
+import { Utils } from "../data/Utils.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ChannelModel } from "../framework/ChannelModel.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { type QUERY_SERVER_LIST_RSP, readQUERY_ROLE_LIST_RSP, readQUERY_SERVER_LIST_RSP } from "../protocol/login.js";
+import { Proto } from "../protocol/Proto.js";
+import { ZoneView } from "../views/gameui/index.generated.js";
+import { CreateCharControl } from "./CreateCharControl.js";
+import { startGame } from "./gameStart.js";
+import { ZoneSelectControl } from "./ZoneSelectControl.js";
+import { defaultZone, type ServerInfo } from "./zones.js";
 
-export class ZoneControl {
-  static get(): ZoneControl {
-    return single(ZoneControl, () => new ZoneControl());
+export class ZoneControl extends BaseControl {
+  /** Made at the first Show: the chosen zone is read before any screen is loaded. */
+  mView: ZoneView | null = null;
+  private lastList: QUERY_SERVER_LIST_RSP | null = null;
+  /** None until a zone is chosen. */
+  private curZoneId: number | null = null;
+  /** The enter button: role list and game start, one at a time. */
+  readonly gate = new RequestGate();
+
+  /** Opens the screen with the enter button disabled and asks for the server list. */
+  Show(): void {
+    if (!this.mView) {
+      this.mView = ZoneView.createInstance();
+      this.mView.mBtnZoneSelect.onClick(this, this.openZoneList);
+      this.mView.mBtnEnterGame.onClick(this, this.enterGame);
+    }
+    this.gate.clear();
+    this.showWin(this.mView);
+    this.mView.mBtnEnterGame.enabled = false;
+    const net = Net.get();
+    net.send(Proto.QUERY_SERVER_LIST_REQ(ChannelModel.get().channel, net.getOpenId()), (body) =>
+      this.onServerList(readQUERY_SERVER_LIST_RSP(body)),
+    );
   }
 
-  /** None until the zone screen has chosen a zone. */
-  private curZoneId: number | null = null;
+  override Hide(): void {
+    this.gate.clear();
+    this.hideWin();
+  }
 
-  /** The chosen zone id; null before the zone screen has chosen one. */
+  /** The chosen zone id; null before a zone is chosen. */
   GetCurZoneId(): number | null {
     return this.curZoneId;
   }
 
-  /** Called by the zone screen with the default zone and with each zone the player picks. */
-  SetCurZoneId(zoneId: number): void {
-    this.curZoneId = zoneId;
+  /** Makes the server the chosen zone. */
+  RefreshZoneSelectInfo(server: ServerInfo): void {
+    this.curZoneId = server.zoneId;
+    if (this.mView) {
+      this.mView.mBtnZoneSelect.mTxtServerInfo.text = Utils.ZoneName(server);
+      this.mView.mBtnEnterGame.enabled = true;
+    }
+  }
+
+  /**
+   * The enter button stays disabled and the zone text empty while the list gives no default zone; role
+   * creation opens at once for an account without roles. A reply to a screen closed meanwhile is kept only.
+   */
+  private onServerList(list: QUERY_SERVER_LIST_RSP): void {
+    this.lastList = list;
+    if (!this.isShow() || !this.mView) return;
+    const zone = defaultZone(list);
+    if (!zone) {
+      this.mView.mBtnZoneSelect.mTxtServerInfo.text = "";
+      return;
+    }
+    this.RefreshZoneSelectInfo(zone);
+    if (list.roles.length === 0) CreateCharControl.get().Show();
+  }
+
+  private openZoneList(): void {
+    if (this.lastList) ZoneSelectControl.get().Show(this.lastList);
+  }
+
+  private enterGame(): void {
+    const zoneId = this.curZoneId;
+    if (zoneId === null || !this.gate.begin()) return;
+    const net = Net.get();
+    net.send(
+      Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId),
+      this.gate.reply((body) => {
+        const roles = readQUERY_ROLE_LIST_RSP(body).roles;
+        if (roles.length === 0) {
+          CreateCharControl.get().Show();
+          return;
+        }
+        startGame(this.gate, zoneId, roles[0]!.rid, "2");
+      }),
+    );
   }
 }

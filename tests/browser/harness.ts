@@ -22,7 +22,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import type { ViteDevServer } from "vite";
-import { DEFAULT_ZONES, type ServerConfig } from "../../server/config.js";
+import { DEFAULT_ZONES, defaultConfig, type ServerConfig } from "../../server/config.js";
 import { GameServer } from "../../server/GameServer.js";
 import { installServerPlatform } from "../../server/nodePlatform.js";
 import { newRoleRecord, type RoleRecord } from "../../server/rules/role.js";
@@ -91,6 +91,7 @@ export class Game {
     if (missing.length > 0) throw new Error(`tables missing: ${missing.join(", ")}`);
     this.dataDir = mkdtempSync(join(tmpdir(), "game-e2e-"));
     this.server = new GameServer({
+      ...defaultConfig(),
       port: 0,
       host: "127.0.0.1",
       dataFile: join(this.dataDir, "game.sqlite"),
@@ -98,9 +99,6 @@ export class Game {
       zones: DEFAULT_ZONES,
       scryptCost: SCRYPT_COST,
       log,
-      now: () => Date.now(),
-      devAccounts: [],
-      portalLogin: false,
       ...options.server,
       onRequest: (name) => this.received.set(name, (this.received.get(name) ?? 0) + 1),
     });

@@ -1,0 +1,61 @@
+// Sends the login request of every login path and handles its reply: the connection keeps the account's
+// open id and session, the login screens close and the zone screen opens.
+
+import { LoginType } from "../data/Enums.js";
+import { CHANNEL } from "../data/GameConfig.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { type LoginExtPars, readLOGIN_RSP } from "../protocol/login.js";
+import { Proto } from "../protocol/Proto.js";
+import { ForgetPwdControl } from "./ForgetPwdControl.js";
+import { LoginAccountControl } from "./LoginAccountControl.js";
+import { LoginPhoneControl } from "./LoginPhoneControl.js";
+import { RegisterControl } from "./RegisterControl.js";
+import { ZoneControl } from "./ZoneControl.js";
+
+export class LoginControl {
+  private static instance: LoginControl | null = null;
+
+  static get(): LoginControl {
+    LoginControl.instance ??= new LoginControl();
+    return LoginControl.instance;
+  }
+
+  /** The login buttons of both screens: one login at a time. */
+  readonly gate = new RequestGate();
+
+  loginByPhone(phonenumber: string, password: string): void {
+    this.send(Proto.LOGIN_REQ(phonenumber, password, LoginType.PHONE, CHANNEL));
+  }
+
+  loginByAccount(account: string, password: string): void {
+    this.send(Proto.LOGIN_REQ(account, password, LoginType.ACCOUNT, CHANNEL));
+  }
+
+  loginBySdk(channel: string, openId: string, accessToken: string, extPars: LoginExtPars | null = null): void {
+    this.send(Proto.LOGIN_REQ(openId, accessToken, LoginType.SDK, channel, extPars));
+  }
+
+  private send(req: ReturnType<typeof Proto.LOGIN_REQ>): void {
+    Net.get().send(
+      req,
+      this.gate.reply((body) => this.onLoginSuccess(body)),
+    );
+  }
+
+  /** Whatever the path: the reply's open id replaces the typed one from here on. */
+  onLoginSuccess(body: unknown): void {
+    const reply = readLOGIN_RSP(body);
+    Net.get().setLoginInfo(reply.openId, reply.session);
+    this.HideAll();
+    ZoneControl.get().Show();
+  }
+
+  /** Closes the four login screens, whichever were made. */
+  HideAll(): void {
+    LoginAccountControl.peek()?.Hide();
+    LoginPhoneControl.peek()?.Hide();
+    ForgetPwdControl.peek()?.Hide();
+    RegisterControl.peek()?.Hide();
+  }
+}

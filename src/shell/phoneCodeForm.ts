@@ -1,0 +1,128 @@
+// The form that registration and password reset share: phone number, password and SMS code, the
+// get-code button with its 60 s wait after a code was sent, and the submit button's request.
+
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Platform, type UIButton, type UITextInput } from "../platform/index.js";
+import type { Request } from "../protocol/conventions.js";
+import { readSmsReply } from "../protocol/login.js";
+import { Proto } from "../protocol/Proto.js";
+
+/** Seconds the get-code button waits after a code was sent. */
+export const CODE_WAIT_SECONDS = 60;
+
+export interface PhoneCodeView {
+  mInputPhone: UITextInput;
+  mInputPswd: UITextInput;
+  mInputCode: UITextInput;
+  mBtnGetCode: UIButton;
+}
+
+export class PhoneCodeForm {
+  private readonly codeGate = new RequestGate();
+  private readonly submitGate = new RequestGate();
+  /** Clock ms when the last code was sent; null when none waits. */
+  private codeSentAt: number | null = null;
+  private readonly codeTitle: string;
+
+  constructor(
+    private readonly view: PhoneCodeView,
+    private readonly isShown: () => boolean,
+  ) {
+    this.codeTitle = view.mBtnGetCode.title;
+    view.mBtnGetCode.onClick(this, this.getCode);
+  }
+
+  /** The screen's Show and Hide end any outstanding request; the wait's countdown runs while it shows. */
+  onShow(): void {
+    this.codeGate.clear();
+    this.submitGate.clear();
+    this.startWait();
+  }
+
+  onHide(): void {
+    this.codeGate.clear();
+    this.submitGate.clear();
+    Platform.scheduler.clear(this, this.tick);
+  }
+
+  private getCode(): void {
+    const phone = this.view.mInputPhone.text;
+    if (phone === "") {
+      ErrorControl.get().Show("phonenumber empty");
+      return;
+    }
+    if (this.codeSentAt !== null || !this.codeGate.begin()) return;
+    Net.get().send(
+      Proto.GET_SMSCODE_REQ(phone),
+      this.codeGate.reply((body) => {
+        const { errorMsg } = readSmsReply(body);
+        if (errorMsg !== "") {
+          ErrorControl.get().Show(errorMsg);
+          return;
+        }
+        this.codeSentAt = Platform.clock.monotonic();
+        this.startWait();
+        ErrorControl.get().Show("smscode success");
+      }),
+    );
+  }
+
+  private startWait(): void {
+    this.tick();
+    if (this.codeSentAt !== null && this.isShown()) Platform.scheduler.loop(250, this, this.tick);
+  }
+
+  /** Draws the wait's seconds left; the wait ends 60 s after the code was sent, shown or not. */
+  private tick(): void {
+    const btn = this.view.mBtnGetCode;
+    const left =
+      this.codeSentAt === null
+        ? 0
+        : Math.ceil(CODE_WAIT_SECONDS - (Platform.clock.monotonic() - this.codeSentAt) / 1000);
+    if (left <= 0) {
+      this.codeSentAt = null;
+      btn.title = this.codeTitle;
+      btn.enabled = true;
+      Platform.scheduler.clear(this, this.tick);
+      return;
+    }
+    btn.title = `${left}秒`;
+    btn.enabled = false;
+  }
+
+  /**
+   * The submit button: checks the three fields in order, sends `build`'s request and, on a reply without
+   * `errorMsg`, empties the password and code fields and runs `onSuccess`.
+   */
+  submit(build: (phone: string, password: string, code: string) => Request, onSuccess: () => void): void {
+    const { mInputPhone, mInputPswd, mInputCode } = this.view;
+    const empty =
+      mInputPhone.text === ""
+        ? "phonenumber empty"
+        : mInputPswd.text === ""
+          ? "password empty"
+          : mInputCode.text === ""
+            ? "smscode empty"
+            : "";
+    if (empty !== "") {
+      ErrorControl.get().Show(empty);
+      return;
+    }
+    if (!this.submitGate.begin()) return;
+    Net.get().send(
+      build(mInputPhone.text, mInputPswd.text, mInputCode.text),
+      this.submitGate.reply((body) => {
+        const { errorMsg } = readSmsReply(body);
+        if (errorMsg !== "") {
+          ErrorControl.get().Show(errorMsg);
+          return;
+        }
+        mInputPswd.text = "";
+        mInputCode.text = "";
+        onSuccess();
+      }),
+    );
+  }
+}
