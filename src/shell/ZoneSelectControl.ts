@@ -22,8 +22,13 @@ export class ZoneSelectControl extends BaseControl {
     this.mView = view;
     view.mBtnQuickClose.onClick(this, this.Hide);
     view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mListZone.on(UIEvents.ItemClick, this, (entry: UINode) => this.showTab(view.mListZone.getChildIndex(entry)));
-    view.mListServer.on(UIEvents.ItemClick, this, (entry: UINode) => this.pick(view.mListServer.getChildIndex(entry)));
+    // one handler per list, reading the entry tapped
+    view.mListZone.on(UIEvents.ItemClick, this, (ev: UIEvent) =>
+      this.showTab(view.mListZone.getChildIndex(ev.data as UINode)),
+    );
+    view.mListServer.on(UIEvents.ItemClick, this, (ev: UIEvent) =>
+      this.pick(view.mListServer.getChildIndex(ev.data as UINode)),
+    );
   }
 
   Show(list: QUERY_SERVER_LIST_RSP): void {

@@ -40,7 +40,7 @@ export const noChromium = !chromiumPath;
 const SCREENSHOTS = join(REPO_ROOT, "tests/screenshots");
 const SCRYPT_COST = 1024;
 /** Generous for a cold dev server; a failing wait names what it waited for. */
-const WAIT_MS = 20000;
+const WAIT_MS = 8000;
 
 export interface GameOptions {
   /** Server settings over the test defaults (zones, developer accounts, portal logins...). */
@@ -130,8 +130,9 @@ export class Game {
     await this.waitFor(options.waitFor ?? "LoginView.BtnLogin");
   }
 
-  /** Reloads the page in the same context (storage kept) and waits as `open` does. */
+  /** Reloads the page in the same context (storage kept) and waits as `open` does; the counts start at 0. */
   async reload(waitFor = "LoginView.BtnLogin"): Promise<void> {
+    this.received.clear();
     await this.page.reload();
     await this.waitFor(waitFor);
   }
@@ -182,6 +183,25 @@ export class Game {
     for (let i = 0; i < times; i++) await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
+  /**
+   * A tap at a point of the element given as fractions of its box (0, 0 its top left): for elements whose
+   * centre another element covers, such as a full-screen close button under a popup.
+   */
+  async clickAt(path: string, fx: number, fy: number): Promise<void> {
+    await this.waitFor(path);
+    const box = await this.el(path).boundingBox();
+    if (!box) throw new Error(`${path} has no box`);
+    await this.page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+  }
+
+  /** Reads the error box's text and closes it with a tap beside it; the text. */
+  async closeErrorBox(): Promise<string> {
+    const text = await this.text("ErrorView.TxtMsg");
+    await this.clickAt("ErrorView.BtnQuickClose", 0.5, 0.1);
+    await this.waitGone("ErrorView");
+    return text;
+  }
+
   /** Taps the input and replaces its text, as a player typing (or pasting) it. */
   async type(path: string, text: string): Promise<void> {
     await this.click(path);
@@ -208,7 +228,12 @@ export class Game {
     throw new Error(`${path} reads ${JSON.stringify(seen)}, not ${JSON.stringify(expected)}`);
   }
 
-  /** Request frames of that name the server received since `open`. */
+  /** The page's local storage, every key (protected entries show only sealed). */
+  async storage(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+
+  /** Request frames of that name the server received since `open` or `reload`. */
   frames(name: string): number {
     return this.received.get(name) ?? 0;
   }
