@@ -3,7 +3,7 @@
 
 import { TXT } from "../data/Conf.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { UIEvents, type UINode } from "../platform/index.js";
+import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import type { QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import type { ListServerInfo, ListZoneInfo } from "../views/gameui/index.generated.js";
 import { ZoneSelectView } from "../views/gameui/index.generated.js";

@@ -2,7 +2,8 @@
 // phone and guest logins, zone choice and the zone list, role creation and entering the game.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ZoneConfig } from "../../server/config.js";
-import { type Game, noChromium, startGame } from "./harness.js";
+import { type Game, startGame } from "./harness.js";
+import { BROWSER_TAG } from "./skipped.js";
 
 const PHONE = "13800000001";
 const PASSWORD = "secret-1";
@@ -16,7 +17,7 @@ function zones(count: number, newest = count): ZoneConfig[] {
   }));
 }
 
-describe.skipIf(noChromium)("the account road", { timeout: 60000 }, () => {
+describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
   let game: Game;
 
   beforeAll(async () => {
@@ -181,7 +182,11 @@ describe.skipIf(noChromium)("the account road", { timeout: 60000 }, () => {
     await game.click("CreateCharView.BtnCreate");
     await expectHome();
     const stored = await game.storage();
-    expect([stored.guest_account, stored.guest_recordpswd, stored.guest_password]).toEqual(["guest-77", "true", undefined]);
+    expect([stored.guest_account, stored.guest_recordpswd, stored.guest_password]).toEqual([
+      "guest-77",
+      "true",
+      undefined,
+    ]);
     await game.reload();
     await game.click("LoginView.BtnGuest");
     expect(await game.text("LoginAccountView.InputAccount")).toBe("guest-77");

@@ -1,9 +1,10 @@
 // The end-to-end harness itself: the page reaches the login screen against its own server, taps and typing
 // reach the model, and what the server stores shows through its requests.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Game, noChromium, startGame } from "./harness.js";
+import { type Game, startGame } from "./harness.js";
+import { BROWSER_TAG } from "./skipped.js";
 
-describe.skipIf(noChromium)("the end-to-end harness", () => {
+describe("the end-to-end harness", { tags: [BROWSER_TAG] }, () => {
   let game: Game;
 
   beforeAll(async () => {
@@ -24,5 +25,11 @@ describe.skipIf(noChromium)("the end-to-end harness", () => {
     expect(await game.isShowing("LoginView.BtnSdkLogin")).toBe(false);
     expect(game.pageErrors).toEqual([]);
     await game.shot("login");
+  });
+
+  it("enters the game as a role seeded through the store", async () => {
+    const rid = await game.enterAsNewRole({ zoneId: 1, edit: (r) => void (r.level = 12) });
+    expect(game.frames("START_GAME_REQ")).toBe(1);
+    expect(game.server.store.loadRole<{ level: number }, unknown>(rid)?.record.level).toBe(12);
   });
 });

@@ -1,22 +1,25 @@
 // The end-to-end harness of the screen tests: the stand-in game server on a free loopback port with a data
 // file of its own, the page served by Vite and pointed at that server, and headless Chromium at 720x1280.
 //
-//   const game = await startGame();              // in beforeAll; one browser per test file
-//   await game.open();                           // a fresh page (empty storage) on the login screen
+//   describe("...", { tags: [BROWSER_TAG] }, () => { ... })  // skipped where there is no Chromium
+//   const game = await startGame();               // beforeAll: one server, page server and browser per file
+//   await game.open();                            // a fresh page (empty storage) on the login screen
 //   await game.type("LoginView.InputPhone", "13800000001");
-//   await game.click("LoginView.BtnLogin");      // a tap at the element's centre, as a player's
-//   await game.waitFor("ZoneView");              // a window, by its view name
-//   expect(await game.text("ZoneView.BtnZoneSelect.TxtServerInfo")).toBe("2区 星河");
-//   expect(game.frames("LOGIN_REQ")).toBe(1);    // frames the server received, by message name
-//   game.smsCode("13800000001");                 // the code the server printed for the number
-//   await game.shot("zone");                     // tests/screenshots/<file>-zone.png
-//   await game.close();                          // in afterAll
+//   await game.click("LoginView.BtnLogin", 2);    // taps at the element's centre, as a player's
+//   await game.waitFor("ZoneView.BtnEnterGame");  // until it shows
+//   await game.waitText("ZoneView.BtnZoneSelect.TxtServerInfo", "2区 星河");
+//   expect(game.frames("LOGIN_REQ")).toBe(1);     // request frames the server received, by message name
+//   await game.closeErrorBox();                   // the error box's text, closed with a tap beside it
+//   game.smsCode("13800000001");                  // the code the server printed for the number
+//   const rid = await game.enterAsNewRole({ edit: (r) => { r.level = 30; } });  // seeded, on home
+//   game.editRole(rid, (r) => { r.mainLevelId = 5; });                       // the stored record
+//   await game.shot("zone");                      // tests/screenshots/<file>-zone.png
+//   await game.close();                           // afterAll
 //
 // Paths name elements as the UI package does: the view first (its window is "win_" plus the view's
 // name), then elements inside it, each a descendant of the one before; "Name[2]" is the third match (list
-// rows are named after their component). Only what the page shows is in the DOM.
-// `newAccount` and `newRole` write to the server's store, `editRole` changes a stored role record; the
-// client sees the changes at its next request that reads them.
+// rows are named after their component). Only what the page shows is in the DOM. `game.page` is the
+// Playwright page and `game.server` the server (its store, its settings) for anything else.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
@@ -32,10 +35,7 @@ import { LoginType } from "../../src/data/Enums.js";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
 import { REPO_ROOT, startPageServer } from "./server.js";
 
-export const chromiumPath = findChromium();
-
-/** A `describe.skipIf` condition: the e2e tests need Chromium. */
-export const noChromium = !chromiumPath;
+const chromiumPath = findChromium();
 
 const SCREENSHOTS = join(REPO_ROOT, "tests/screenshots");
 const SCRYPT_COST = 1024;
@@ -67,6 +67,8 @@ export class Game {
   /** Console lines and uncaught errors of the page. */
   readonly pageErrors: string[] = [];
   private readonly received = new Map<string, number>();
+  /** Accounts made by `enterAsNewRole`. */
+  private accounts = 0;
   private context: BrowserContext | null = null;
   private current: Page | null = null;
   server!: GameServer;
@@ -106,7 +108,8 @@ export class Game {
     const page = await startPageServer({ wsUrl: `ws://127.0.0.1:${port}` });
     this.pageServer = page.server;
     this.pageUrl = page.url;
-    this.browser = await chromium.launch({ executablePath: chromiumPath!, headless: true, args: CHROMIUM_ARGS });
+    if (!chromiumPath) throw new Error("no chromium: tag the test file's describe with BROWSER_TAG");
+    this.browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
     mkdirSync(SCREENSHOTS, { recursive: true });
   }
 
@@ -233,6 +236,15 @@ export class Game {
     return this.page.evaluate(() => ({ ...localStorage }));
   }
 
+  /** Waits until `done` holds. */
+  async until(done: () => Promise<boolean> | boolean, what = "the condition", timeout = WAIT_MS): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (!(await done())) {
+      if (Date.now() > deadline) throw new Error(`${what} did not hold in ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 30));
+    }
+  }
+
   /** Request frames of that name the server received since `open` or `reload`. */
   frames(name: string): number {
     return this.received.get(name) ?? 0;
@@ -277,6 +289,29 @@ export class Game {
     role.edit?.(record);
     const rid = store.createRole(account.id, role.zoneId, role.name, record, now);
     if (rid === null) throw new Error(`role ${role.name} not made in zone ${role.zoneId}`);
+    return rid;
+  }
+
+  /**
+   * A new page on the home screen of a new role: a guest account and its role in the zone are made in the
+   * store (`edit` changes the record first), then the guest screen logs in and the zone screen enters.
+   */
+  async enterAsNewRole(options: Partial<NewRole> & { account?: string; password?: string } = {}): Promise<number> {
+    const account = options.account ?? `guest-${++this.accounts}`;
+    const password = options.password ?? "pw-e2e";
+    const zoneId = options.zoneId ?? this.server.config.zones.at(-1)!.zoneId;
+    const openId = await this.newAccount(account, password, LoginType.ACCOUNT);
+    const rid = this.newRole(openId, { ...options, zoneId, name: options.name ?? `玩家${this.accounts}` });
+    await this.open();
+    await this.click("LoginView.BtnGuest");
+    await this.type("LoginAccountView.InputAccount", account);
+    await this.type("LoginAccountView.InputPswd", password);
+    await this.click("LoginAccountView.BtnLogin");
+    await this.until(
+      async () => (await this.isShowing("ZoneView")) && (await this.text("ZoneView.BtnZoneSelect")) !== "",
+    );
+    await this.click("ZoneView.BtnEnterGame");
+    await this.waitGone("ZoneView");
     return rid;
   }
 
