@@ -37,6 +37,11 @@ export interface ArenaRewardRow {
   MonthlyReward: string;
 }
 
+/** A row of bad_word_c.json. */
+export interface BadWordRow {
+  ID: string;
+}
+
 /** A row of buff_c.json. */
 export interface BuffRow {
   ID: number;
@@ -911,6 +916,7 @@ export interface ConfRows {
   advert: AdvertRow;
   arena_buycount: ArenaBuycountRow;
   arena_reward: ArenaRewardRow;
+  bad_word: BadWordRow;
   buff: BuffRow;
   cash_item: CashItemRow;
   cave_buff: CaveBuffRow;

@@ -16,6 +16,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   advert: ["ID", "Message", "Code", "CoolDown", "DailyLimit"],
   arena_buycount: ["Price"],
   arena_reward: ["Rank1", "Rank2", "DailyReward", "MonthlyReward"],
+  bad_word: ["ID"],
   buff: ["ID", "Name", "Desc", "Icon", ...range("Effect", 1, 4), "Defbuff", "AttackBuff", "HurtBuff", "ExtraBuff"],
   cash_item: ["ID", "Type", "Name", "Price", "Coin", "Par1", "DailyLimit", "WeeklyLimit", "Order", "Enable"],
   cave_buff: ["ID", "Name", "Icon", "P1", "V1"],
