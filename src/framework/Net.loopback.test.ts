@@ -85,3 +85,16 @@ it("logs in, answers by seq, re-reads the record, raises pushes and reconnects a
   });
   expect(notices).toEqual([]);
 });
+
+it("under a flood of bad frames tells the player once and still answers requests", async () => {
+  peer.on("PING_REQ", () => ({})).on("QUERY_WORLD_LEVEL_REQ", () => ({ worldLevel: 5 }));
+  const net = Net.get();
+  net.apiUrl = peer.url;
+  await until(() => peer.connections === 1 && net.connected);
+  for (let i = 0; i < 500; i++) peer.sendRaw(Uint8Array.from([4, 0, 123, 120, 120, 125, 0, 0, 0, 0]));
+  const levels: unknown[] = [];
+  net.send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => levels.push(body));
+  await until(() => levels.length === 1 && tp.logs.filter((l) => l.includes("[Net] dropped")).length === 500);
+  expect(notices).toEqual(["network error"]);
+  expect(tp.alerts).toEqual([]);
+});

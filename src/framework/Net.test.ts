@@ -349,6 +349,24 @@ describe("refusals, broken frames and lost connections", () => {
     expect(names(sent())).toEqual(["2:USE_REWARD_CODE_REQ"]);
   });
 
+  it("tells the player once per burst of bad frames, without their names, and logs each on the console", () => {
+    connected();
+    const bad = () => sock().receive(frameBytes(0, "SECRET_NOTIFY", "{broken"));
+    for (let i = 0; i < 1000; i++) bad();
+    expect(notices).toEqual(["network error"]);
+    // Bad frames 9 s apart keep the burst going; 10 s of quiet end it.
+    for (let i = 0; i < 5; i++) {
+      tp.advance(9000);
+      bad();
+    }
+    expect(notices).toEqual(["network error"]);
+    tp.advance(10_000);
+    bad();
+    expect(notices).toEqual(["network error", "network error"]);
+    expect(tp.logs.filter((l) => l.includes("[Net] dropped frame SECRET_NOTIFY"))).toHaveLength(1006);
+    expect(tp.alerts).toEqual([]);
+  });
+
   it.each([
     ["a header that is not JSON", () => Uint8Array.from([4, 0, 123, 120, 120, 125, 0, 0, 0, 0])],
     ["a header length past the end", () => Uint8Array.from([200, 0, 123, 125])],
@@ -363,9 +381,9 @@ describe("refusals, broken frames and lost connections", () => {
     tp.frame();
     net.send(Proto.QUERY_WORLD_LEVEL_REQ());
     sock().receive(bytes());
-    expect(tp.alerts).toHaveLength(1);
+    expect(notices).toEqual(["network error"]);
     expect(tp.logs.some((l) => l.includes("dropped frame"))).toBe(true);
-    for (const line of [...tp.logs, ...tp.alerts]) expect(line).not.toMatch(/SECRET/);
+    for (const line of tp.logs) expect(line).not.toMatch(/SECRET/);
     tp.frame();
     expect(sock().sent).toHaveLength(1); // still waiting: the broken frame did not release the batch
     reply(2, { openId: "guest", session: "s" });

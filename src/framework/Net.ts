@@ -28,6 +28,9 @@ export interface Message {
   syncRoleData: boolean;
 }
 
+/** Time without an unreadable frame that ends a burst of them. */
+const BAD_FRAME_QUIET_MS = 10_000;
+
 // Requests the connection queues itself: losing them is not the player's loss.
 const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
 
@@ -106,6 +109,8 @@ export class Net {
   lastPingTime = 0;
   readonly PingIntervalSecond = 10;
 
+  /** When the last unreadable frame came (ms); a burst of them ends after a quiet time. */
+  private lastBadFrameTime = Number.NEGATIVE_INFINITY;
   private readonly sendBuffer = new ByteBuffer(4096);
   private readonly receiveBuffer = new ByteBuffer(4096);
   private socket: GameSocket | null = null;
@@ -236,10 +241,13 @@ export class Net {
     try {
       frame = decodeFrame(this.receiveBuffer, data);
     } catch (e) {
-      // Dropped; nothing else changes. The report names the fault, never the frame's content.
+      // Dropped; nothing else changes. The console line names the fault, never the frame's content; the player
+      // is told once per burst of bad frames, without either.
       const text = e instanceof FrameError ? e.message : "frame: cannot be read";
       Platform.console.warn(`[Net] dropped ${text}`);
-      Platform.alert(text);
+      const now = Platform.clock.now();
+      if (now - this.lastBadFrameTime >= BAD_FRAME_QUIET_MS) Net.notify("network error");
+      this.lastBadFrameTime = now;
       return;
     }
     this.completeHandler(frame.seq, frame.name, frame.body);
