@@ -37,6 +37,12 @@ describe("server settings", () => {
     expect(parseConfig([], { GAME_SERVER_SESSION_DAYS: "30" }).sessionSeconds).toBe(30 * 86400);
   });
 
+  it("plays fight starts unless the refusal test setting names a refused result", () => {
+    expect(parseConfig([], {}).fightRefusal).toBe(0);
+    expect(parseConfig(["--fight-refusal", "2"], {}).fightRefusal).toBe(2);
+    expect(parseConfig([], { GAME_SERVER_FIGHT_REFUSAL: "3" }).fightRefusal).toBe(3);
+  });
+
   it("reads a zone list file", () => {
     const file = zonesFile([
       { zoneId: 7, name: "七区", isNew: true },
@@ -53,6 +59,7 @@ describe("server settings", () => {
     ["a flag without its value", ["--port"], /--port needs a value/],
     ["a port out of range", ["--port", "70000"], /bad port 70000/],
     ["a session time of no days", ["--session-days", "0"], /bad session days 0/],
+    ["a refusal that is no refused result", ["--fight-refusal", "4"], /bad fight refusal 4/],
     ["an empty zone list", "[]", /non-empty JSON array/],
     [
       "a zone listed twice",

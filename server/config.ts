@@ -88,6 +88,8 @@ export interface ServerConfig {
   portalLogin: boolean;
   /** Sees every request frame as it arrives, by message name (tests count them). */
   onRequest?: (name: string, body: unknown) => void;
+  /** For tests of the refusal screens: fight starts answer a description with this result (1 to 3); 0 plays. */
+  fightRefusal: number;
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -118,6 +120,7 @@ export function defaultConfig(): ServerConfig {
     randomInt: (below) => randomInt(0, below),
     devAccounts: [],
     portalLogin: false,
+    fightRefusal: 0,
   };
 }
 
@@ -169,7 +172,9 @@ export const USAGE = `Usage: npm run server -- [options]
   --session-days D  days a login stays good (env GAME_SERVER_SESSION_DAYS; default ${DEFAULT_SESSION_DAYS})
   --dev IDS       developer accounts: "all" or open ids separated by commas (env GAME_SERVER_DEV)
   --portal B      true: accept web portal logins (channel "varnel") unchecked, for local testing
-                  (env GAME_SERVER_PORTAL; default false)`;
+                  (env GAME_SERVER_PORTAL; default false)
+  --fight-refusal R  test setting: fight starts answer with the refused result R, 1 to 3
+                  (env GAME_SERVER_FIGHT_REFUSAL; default 0, fights play)`;
 
 /** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
 export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -184,6 +189,7 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     "session-days": env.GAME_SERVER_SESSION_DAYS,
     dev: env.GAME_SERVER_DEV,
     portal: env.GAME_SERVER_PORTAL,
+    "fight-refusal": env.GAME_SERVER_FIGHT_REFUSAL,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -213,5 +219,11 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
   }
   if (values.dev) config.devAccounts = parseDevAccounts(values.dev);
   if (values.portal !== undefined) config.portalLogin = parseSwitch("--portal", values.portal);
+  const refusal = values["fight-refusal"];
+  if (refusal !== undefined && refusal !== "") {
+    const n = Number(refusal);
+    if (!Number.isInteger(n) || n < 0 || n > 3) throw new Error(`bad fight refusal ${refusal}`);
+    config.fightRefusal = n;
+  }
   return config;
 }

@@ -128,6 +128,8 @@ export const GAME_HANDLERS: Record<string, Handler> = {
     access: "role",
     run: (ctx, o) =>
       withRole(ctx, (role) => {
+        const refusal = ctx.server.config.fightRefusal;
+        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
         const record = role.record;
         const team = cleanTeam(o.team, record);
         const levelId = nextLevelId(record);

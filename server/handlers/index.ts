@@ -7,6 +7,7 @@ import { CHEAT_HANDLERS } from "./cheats.js";
 import { GAME_HANDLERS } from "./game.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
+import { ROLE_HANDLERS } from "./roles.js";
 
 /** public: no login needed; account: a logged-in account; role: a role in play. */
 export type Access = "public" | "account" | "role";
@@ -23,4 +24,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...HOME_HANDLERS,
   ...ITEM_HANDLERS,
   ...CHEAT_HANDLERS,
+  ...ROLE_HANDLERS,
 });

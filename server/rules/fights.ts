@@ -1,6 +1,7 @@
 // Fight descriptions: the role's line-up against a monster team of the tables.
 import { Conf, type MonsterRow, numberedCell } from "../../src/data/Conf.js";
 import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
+import { Mercenary } from "../../src/data/Mercenary.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
 import { PropertyToMap } from "../../src/data/utils/values.js";
@@ -62,12 +63,14 @@ export function roleUnit(rid: number, record: RoleRecord, location: number): Uni
 
 /**
  * Checks a line-up from a request and keeps only what the server stores: at most five entries at distinct
- * locations 1 to 5, the role exactly once, and mercenaries the role has hired.
+ * locations 1 to 5 and the role exactly once. An entry for a mercenary the role has not hired (or one named
+ * again) is dropped; the rest of the line-up still fights.
  */
 export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
   const infos = (team as { infos?: unknown } | null)?.infos;
   if (!Array.isArray(infos) || infos.length === 0 || infos.length > 5) throw new Refusal(ERR.invalidParam);
   const locations = new Set<number>();
+  const mercs = new Set<number>();
   const clean: TeamDeploy = { infos: [] };
   let selves = 0;
   for (const entry of infos) {
@@ -81,8 +84,9 @@ export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
     if (locations.has(location)) throw new Refusal(ERR.invalidParam);
     locations.add(location);
     if (roleType === RoleType.Self && id === 0) selves++;
-    else if (roleType === RoleType.Mercenary && typeof id === "number" && mapGet(record.mercenaries ?? {}, id)) {
-      // a hired mercenary; this server hires none, so a role never has one
+    else if (roleType === RoleType.Mercenary && typeof id === "number" && Number.isSafeInteger(id)) {
+      if (!mapGet(record.mercenaries ?? {}, id) || mercs.has(id)) continue;
+      mercs.add(id);
     } else throw new Refusal(ERR.invalidParam);
     clean.infos.push({ roleType, id, location } as TeamDeploy["infos"][number]);
   }
@@ -90,11 +94,48 @@ export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
   return clean;
 }
 
-/** The units of a stored line-up: the role itself (mercenary units need hired mercenaries, which no role has). */
+/** A hired mercenary's unit at a location of team 1, its properties from the data layer's mercenary model. */
+export function mercenaryUnit(record: RoleRecord, id: number, location: number): UnitInfo | null {
+  const data = mapGet(record.mercenaries ?? {}, id);
+  if (!data) return null;
+  const merc = new Mercenary(data);
+  if (!merc.mCfg) return null;
+  const props: Record<string, number> = {};
+  for (const [pt, value] of Object.entries(merc.Props)) props[pt] = value as number;
+  // The model scales each level value by the row's percent; a column the row lacks (the element values)
+  // would come out 0 and make every hit divide by zero, so it counts whole, as a monster's does.
+  const levelValues = PropertyToMap(merc.mLevelupCfg);
+  const difficulty = num(merc.mStarCfg?.Difficulty);
+  for (const [column, pt] of COMBAT_COLUMNS) {
+    if (merc.mCfg[column] !== undefined) continue;
+    const value = num(levelValues[pt]);
+    props[pt] = pt === PropType.AttackSpeed ? value : Math.floor((value * difficulty) / 100);
+  }
+  props[PropType.Power] = BASE_POWER;
+  return unit({
+    unitType: UnitType.Mercenary,
+    viewid: id,
+    teamid: 1,
+    location,
+    name: merc.Name,
+    level: merc.Level,
+    curHP: num(props[String(PropType.MaxHP)]),
+    nature: merc.Nature,
+    duty: merc.Duty,
+    props,
+    skills: merc.Skills.filter((s) => s > 0).map((s) => ({ id: s, level: 0, cdTimestamp: 0 })),
+  });
+}
+
+/** The units of a stored line-up in its order: the role and its hired mercenaries (others are left out). */
 export function teamUnits(rid: number, record: RoleRecord, team: TeamDeploy): UnitInfo[] {
   const units: UnitInfo[] = [];
   for (const info of team.infos) {
     if (info.roleType === RoleType.Self) units.push(roleUnit(rid, record, info.location));
+    else if (info.roleType === RoleType.Mercenary) {
+      const merc = mercenaryUnit(record, info.id, info.location);
+      if (merc) units.push(merc);
+    }
   }
   return units;
 }

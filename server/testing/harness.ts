@@ -72,6 +72,7 @@ export async function startTestServer(
     randomInt: (below) => random.next(below),
     devAccounts: [],
     portalLogin: false,
+    fightRefusal: 0,
     ...overrides,
   };
   const t: TestServer = {

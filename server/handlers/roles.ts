@@ -1,0 +1,44 @@
+// Other roles as a fight opponent sees them: a role's stored record for its arena line-up.
+import { DeployType } from "../../src/data/Enums.js";
+import { mapGet } from "../../src/protocol/conventions.js";
+import { ERR, Refusal, whole } from "../errors.js";
+import type { RoleRecord } from "../rules/role.js";
+import type { Handler } from "./index.js";
+
+/**
+ * What an opponent may see of a role: its looks, level, worn items, hired mercenaries and its arena line-up.
+ * Currencies, the bag, mails, settings and every other private part stay on the server.
+ */
+export function publicRecord(record: RoleRecord): Partial<RoleRecord> {
+  const arena = mapGet(record.deploys ?? {}, DeployType.Arena);
+  const mercenaries: NonNullable<RoleRecord["mercenaries"]> = {};
+  for (const [id, m] of Object.entries(record.mercenaries ?? {})) {
+    if (m) mercenaries[id] = { id: m.id, level: m.level, star: m.star } as (typeof mercenaries)[string];
+  }
+  return {
+    name: record.name,
+    level: record.level,
+    race: record.race,
+    sex: record.sex,
+    nature: record.nature,
+    reincarnate: record.reincarnate,
+    country: record.country,
+    equips: record.equips ?? {},
+    mercenaries,
+    deploys: arena ? { [DeployType.Arena]: arena } : {},
+  };
+}
+
+export const ROLE_HANDLERS: Record<string, Handler> = {
+  QUERY_ROLE_DESC_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const rid = whole(o, "rid", 1);
+      if (typeof o.robot !== "boolean") throw new Refusal(ERR.invalidParam);
+      // this server keeps no robots; a role of another zone is no opponent
+      const role = o.robot ? null : ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+      if (!role || role.zoneId !== ctx.session.zoneId) throw new Refusal(ERR.invalidParam);
+      return { roleBase: publicRecord(role.record) };
+    },
+  },
+};
