@@ -107,7 +107,7 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
   const levelValues = PropertyToMap(merc.mLevelupCfg);
   const difficulty = num(merc.mStarCfg?.Difficulty);
   for (const [column, pt] of COMBAT_COLUMNS) {
-    if (merc.mCfg[column] !== undefined) continue;
+    if ((merc.mCfg as object as Record<string, unknown>)[column] !== undefined) continue;
     const value = num(levelValues[pt]);
     props[pt] = pt === PropType.AttackSpeed ? value : Math.floor((value * difficulty) / 100);
   }
