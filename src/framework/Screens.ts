@@ -4,6 +4,7 @@
 // other subsystems open adds its entry here and its line in the wiring.
 
 import type { TipsStage } from "../data/Enums.js";
+import type { FightDesc, TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
 
 /** The phone login screen, the first screen after the preload. */
@@ -37,6 +38,27 @@ export interface AdvertOffer {
   onRewardVideoAdSkip(): void;
 }
 
+/** The deploy screen: the caller fills the enemy side; Fight hands back the line-up and the map id. */
+export interface DeployScreen {
+  Show(
+    owner: unknown,
+    callback: ((team: TeamDeploy, mapId: number) => void) | null,
+    fightType: number,
+    mapId?: number,
+    mapName?: string,
+  ): void;
+  Hide(): void;
+  FillUnitByMonsterTeam(monsterTeamId: number): void;
+  requestRightTeam(rid: number, robot?: boolean): void;
+  resetFightTeams(): void;
+}
+
+/** The fight screen: plays a fight-start reply's description (or refuses it) and closes. */
+export interface FightScreen {
+  Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId?: number): void;
+  Hide(): void;
+}
+
 /** Every entry of the seam, by controller name. */
 export interface ScreenEntries {
   LoginPhoneControl: LoginScreen;
@@ -44,6 +66,8 @@ export interface ScreenEntries {
   ZoneControl: ZoneInPlay;
   ItemTipsControl: ItemTips;
   AdvertControl: AdvertOffer;
+  DeployControl: DeployScreen;
+  FightControl: FightScreen;
 }
 
 /** What the wiring gives the seam: for each entry, how to reach the controller (made on first use). */

@@ -2,6 +2,8 @@
 // lower layers show things (the connection's notices, the pushes' boxes, the helpers' screens), and the
 // start of the game. No other module registers anything when it is imported.
 
+import { DeployControl } from "../battle/screens/DeployControl.js";
+import { FightControl } from "../battle/screens/FightControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
@@ -31,6 +33,8 @@ const SCREENS: ScreenOpeners = {
   ZoneControl: () => ZoneControl.get(),
   ItemTipsControl: () => ItemTipsControl.get(),
   AdvertControl: () => AdvertControl.get(),
+  DeployControl: () => DeployControl.get(),
+  FightControl: () => FightControl.get(),
 };
 
 /**

@@ -1,15 +1,18 @@
 // The popup that lists a tapped fight unit's buffs: icon, seconds left at the tap, and description.
 
+import { existing, single } from "../../framework/Instances.js";
 import { UIRoot } from "../../platform/index.js";
 import { BuffTipsView, type ListTipsBuffInfo } from "../../views/gameui/index.generated.js";
 import type { Unit } from "../Unit.js";
 
 export class BuffTipsControl {
-  private static instance: BuffTipsControl | null = null;
-
   static get(): BuffTipsControl {
-    BuffTipsControl.instance ??= new BuffTipsControl();
-    return BuffTipsControl.instance;
+    return single(BuffTipsControl, () => new BuffTipsControl());
+  }
+
+  /** The made instance or null: closing tips never opened makes nothing. */
+  static peek(): BuffTipsControl | null {
+    return existing(BuffTipsControl);
   }
 
   mView: BuffTipsView | null = null;

@@ -55,18 +55,6 @@ interface MonsterSlot {
 }
 
 export class DeployControl extends BaseControl {
-  private static made: DeployControl | null = null;
-
-  /** The fight-start request has been answered (the fight screen got its reply). */
-  static startAnswered(): void {
-    if (DeployControl.made) DeployControl.made.mStarting = false;
-  }
-
-  /** Closes the screen if it was ever made. */
-  static hideIfMade(): void {
-    DeployControl.made?.Hide();
-  }
-
   mView!: DeployView;
   mOwner: unknown = null;
   mCallback: DeployCallback | null = null;
@@ -87,7 +75,6 @@ export class DeployControl extends BaseControl {
   mStarting = false;
 
   protected override init(): void {
-    DeployControl.made = this;
     const view = DeployView.createInstance();
     this.mView = view;
     view.mBtnQuickClose.onClick(this, this.Hide);
@@ -131,6 +118,11 @@ export class DeployControl extends BaseControl {
     for (const v of this.FightUnitList[0]!) v.dragBounds = bounds;
     this.mView.mFightBg.url = Utils.GetMapBackground(fightType, mapId);
     this.refresh(false);
+  }
+
+  /** The fight-start request has been answered (the fight screen got its reply): Fight may be tapped again. */
+  startAnswered(): void {
+    this.mStarting = false;
   }
 
   override Hide(): void {

@@ -37,11 +37,9 @@ class FightScreenPlayer extends FightPlayer {
 }
 
 export class FightControl extends BaseControl {
-  private static made: FightControl | null = null;
-
   /** Whether the fight screen exists and shows, without making it. */
   static isMadeAndShowing(): boolean {
-    return FightControl.made?.isShow() ?? false;
+    return FightControl.peek()?.isShow() ?? false;
   }
 
   mView!: FightView;
@@ -52,7 +50,6 @@ export class FightControl extends BaseControl {
   resumeIdleFight: (() => void) | null = null;
 
   protected override init(): void {
-    FightControl.made = this;
     this.mView = FightView.createInstance();
     this.player.bind(this.mView);
     this.mView.mBtnEscape.onClick(this, this.onEscape);
@@ -66,7 +63,7 @@ export class FightControl extends BaseControl {
 
   /** Plays a mode's fight-start description, or refuses it (result 1, 2, 3). No description does nothing. */
   Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId = 0): void {
-    DeployControl.startAnswered();
+    DeployControl.peek()?.startAnswered();
     if (!fightDesc || typeof fightDesc !== "object") return;
     const result = num(fightDesc.result);
     const refusal = REFUSALS[result];
@@ -80,7 +77,7 @@ export class FightControl extends BaseControl {
     this.mEnded = false;
     this.mView.mBtnEscape.visible = Utils.IsSystemUnlocked(System.FightEscape);
     this.mView.mFightBg.url = Utils.GetMapBackground(fightType, mapId);
-    DeployControl.hideIfMade();
+    DeployControl.peek()?.Hide();
     FightLoop.get().Start(Net.get().getRid(), fightType, fightDesc);
     Utils.PlayFightMusic();
   }
@@ -102,7 +99,7 @@ export class FightControl extends BaseControl {
     if (!this.isShow()) return;
     Utils.PlayHomeMusic();
     this.player.clear();
-    BuffTipsControl.get().HidePopup();
+    BuffTipsControl.peek()?.HidePopup();
     this.hideWin();
   }
 

@@ -2,6 +2,7 @@
 // floater is made anew, plays its animation once and removes itself.
 
 import { FightFloaterType } from "../../data/Enums.js";
+import { single } from "../../framework/Instances.js";
 import { Platform, type UIComponent, type UIText, type UITransition } from "../../platform/index.js";
 import {
   FightAddHp,
@@ -41,11 +42,8 @@ const MAKERS: Record<number, () => { com: UIComponent; text: UIText | null; eff:
 };
 
 export class FightFloaterControl {
-  private static instance: FightFloaterControl | null = null;
-
   static get(): FightFloaterControl {
-    FightFloaterControl.instance ??= new FightFloaterControl();
-    return FightFloaterControl.instance;
+    return single(FightFloaterControl, () => new FightFloaterControl());
   }
 
   /** Floaters on screen by their running number. */

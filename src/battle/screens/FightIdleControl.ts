@@ -51,7 +51,7 @@ export class FightIdleControl extends FightPlayer {
     if (!this.view) return;
     if (this.mine()) this.clearStage();
     else this.resetAll();
-    BuffTipsControl.get().HidePopup();
+    BuffTipsControl.peek()?.HidePopup();
   }
 
   setFindingVisible(visible: boolean): void {

@@ -5,6 +5,7 @@ import { Conf, type MonsterRow } from "../../data/Conf.js";
 import { MaxNumber } from "../../data/Enums.js";
 import { Utils } from "../../data/Utils.js";
 import { str } from "../../data/utils/rows.js";
+import { single } from "../../framework/Instances.js";
 import { Platform, type UINode, UIRoot } from "../../platform/index.js";
 import { MonsterTipsView, type SkillButton } from "../../views/gameui/index.generated.js";
 
@@ -12,11 +13,8 @@ import { MonsterTipsView, type SkillButton } from "../../views/gameui/index.gene
 export type SkillTipsOpener = (skillId: number) => void;
 
 export class MonsterTipsControl {
-  private static instance: MonsterTipsControl | null = null;
-
   static get(): MonsterTipsControl {
-    MonsterTipsControl.instance ??= new MonsterTipsControl();
-    return MonsterTipsControl.instance;
+    return single(MonsterTipsControl, () => new MonsterTipsControl());
   }
 
   readonly mView: MonsterTipsView;
