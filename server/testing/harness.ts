@@ -109,7 +109,8 @@ export class NetClient {
     this.tp = installTestPlatform();
     installPlatform({ ...Platform, sockets: createNodeSocketFactory() });
     EventManage.get().clear();
-    EventManage.get().on("ERROR_NOTIFY", this, (body: { code?: number; message?: string }) => {
+    EventManage.get().on("ERROR_NOTIFY", this, (pushed: unknown) => {
+      const body = pushed as { code?: number; message?: string };
       this.refusals.set(body.code ?? 0, body.message ?? "");
     });
     Net.delete();

@@ -1,7 +1,10 @@
 // The battle's internal registry of named handlers: a fired trigger raises its cast here and the fight
 // that registered the handler runs it at once.
 
+import { EventBus, type Listener } from "../platform/engine/EventBus.js";
 import type { FightConsole } from "./FightContext.js";
+import type { Skill } from "./Skill.js";
+import type { Unit } from "./Unit.js";
 
 /** The names under which the emitter carries calls. */
 export const EmitterEvent = Object.freeze({
@@ -13,11 +16,13 @@ export const EmitterEvent = Object.freeze({
 
 export type EmitterEvent = (typeof EmitterEvent)[keyof typeof EmitterEvent];
 
-type Handler = (...args: any[]) => unknown;
+/** A name outside `EmitterEvent`, whose arguments the emitter does not know. */
+type OtherName<N extends string> = N extends EmitterEvent ? never : N;
 
-interface Entry {
-  readonly obj: unknown;
-  readonly fn: Handler;
+/** The arguments each emitter call carries. */
+export interface EmitterEventArgs {
+  UnitCastSkill: [time: number, owner: Unit, skill: Skill, targets: readonly Unit[]];
+  UnitDoSkillBuff: [time: number, caster: Unit, skill: Skill | null, targets?: readonly (Unit | null)[]];
 }
 
 export class Emitter {
@@ -30,31 +35,25 @@ export class Emitter {
   }
 
   console: FightConsole | null = null;
-  private readonly handlers = new Map<string, Entry[]>();
+  private readonly bus = new EventBus({ nobodyListens: (name) => this.console?.log("[Emitter] no handler for", name) });
 
-  on(name: string, obj: unknown, fn: Handler | null | undefined): void {
-    if (!fn) return;
-    let list = this.handlers.get(name);
-    if (!list) {
-      list = [];
-      this.handlers.set(name, list);
-    }
-    list.push({ obj, fn });
+  on<K extends EmitterEvent>(
+    name: K,
+    obj: unknown,
+    fn: ((...args: EmitterEventArgs[K]) => unknown) | null | undefined,
+  ): void;
+  on<N extends string>(name: OtherName<N>, obj: unknown, fn: Listener | null | undefined): void;
+  on(name: string, obj: unknown, fn: Listener | null | undefined): void {
+    this.bus.on(name, obj, fn);
   }
 
+  emit<K extends EmitterEvent>(name: K, ...values: EmitterEventArgs[K]): void;
+  emit<N extends string>(name: OtherName<N>, ...values: unknown[]): void;
   emit(name: string, ...values: unknown[]): void {
-    const list = this.handlers.get(name);
-    if (!list || list.length === 0) {
-      this.console?.log("[Emitter] no handler for", name);
-      return;
-    }
-    for (let i = 0; i < list.length; i++) {
-      const entry = list[i]!;
-      entry.fn.apply(entry.obj, values);
-    }
+    this.bus.emit(name, values);
   }
 
   clear(): void {
-    this.handlers.clear();
+    this.bus.clear();
   }
 }

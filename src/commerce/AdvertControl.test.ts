@@ -9,7 +9,7 @@ async function world(host: HostKind = "web") {
   const heard: string[] = [];
   const bus = w.EventManage.get();
   bus.on(GameEvent.AdvertRewardResponse, null, (id: number) => heard.push(`reward response ${id}`));
-  bus.on(GameEvent.ShowRewardVideo, null, (code: string) => heard.push(`video ${code}`));
+  bus.on(GameEvent.ShowRewardVideo, null, (code: string | number) => heard.push(`video ${code}`));
   /** The requests queued on the connection, with whether each re-reads the role record. */
   const sent = () => w.Net.get().messageQueue.map((m) => ({ ...m.req, sync: m.syncRoleData }));
   /** Answers the last queued request. */

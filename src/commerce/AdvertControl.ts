@@ -60,10 +60,13 @@ export class AdvertControl extends BaseControl {
 
   private takeReward(isSkip: boolean): void {
     const id = this.mAdvertId;
-    Net.get().sendAndSyncData(Proto.TAKE_ADVERT_REWARD_REQ(id, isSkip, this.mPar1), (body: unknown) => {
-      const reply = readTAKE_ADVERT_REWARD_RSP(body);
-      if (reply.result === 0) RewardItemControl.get().Show(reply.items);
-      EventManage.get().emit(GameEvent.AdvertRewardResponse, id);
-    });
+    Net.get().sendAndSyncData(
+      Proto.TAKE_ADVERT_REWARD_REQ(id, isSkip, this.mPar1),
+      readTAKE_ADVERT_REWARD_RSP,
+      (reply) => {
+        if (reply.result === 0) RewardItemControl.get().Show(reply.items);
+        EventManage.get().emit(GameEvent.AdvertRewardResponse, id);
+      },
+    );
   }
 }

@@ -1,5 +1,12 @@
-// Names of the client's own events on the event bus. Each value is its member's own name; the
-// server's pushes share the bus under their message names (upper snake case), so none collide.
+// Names of the client's own events on the event bus, and the arguments each carries. Each value is its
+// member's own name; the server's pushes share the bus under their message names (upper snake case), so
+// none collide.
+
+import type { Unit } from "../battle/Unit.js";
+import type { FightEvent } from "../protocol/fight.js";
+import type { LoginExtPars } from "../protocol/login.js";
+import type { GuildAllInfo } from "../protocol/social.js";
+import type { ConfRow } from "./Conf.js";
 
 export const GameEvent = Object.freeze({
   /** No arguments: a new role record is held. */
@@ -61,3 +68,36 @@ export const GameEvent = Object.freeze({
 } as const);
 
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
+
+/** The arguments every listener of each event gets, in order. */
+export interface GameEventArgs {
+  UpdateRoleData: [];
+  UpdateChatNewMessage: [text: string];
+  UpdateGuildAllInfo: [guild: GuildAllInfo];
+  AdvertRewardResponse: [advertId: number];
+  UpdatePingTime: [ms: number];
+  SdkLoginSuccess: [channel: string, openId: string | null, accessToken: string | null, portal?: LoginExtPars];
+  SdkLoginFail: [code: unknown, message: unknown];
+  SdkLoginCancel: [code: unknown, message: unknown];
+  SdkLogOut: [];
+  SdkGameRoleInfo: [act: string, zoneId: string, roleName: string, roleId: string, level: string, power: string];
+  TalkingDataLoginInfo: [openId: string, zoneId: string, roleId: string, level: string];
+  SdkPay: [cashItem: ConfRow];
+  ShowRewardVideo: [code: string | number];
+  GuideStart: [group: number];
+  GuidePassMainLevel: [mainLevelId: number];
+  GuideNextStep: [];
+  FightUnitAttack: [unit: Unit];
+  UpdateFightUnit: [units: readonly Unit[], started: boolean];
+  FightDamageEvent: [caster: Unit, targets: readonly Unit[], event: FightEvent, time?: number];
+  UpdateFightMinReward: [];
+  ShowOfflineFightButton: [];
+  ClearFightInfo: [];
+  AddFightInfo: [];
+  ClearFightLog: [];
+  AddFightLog: [];
+  UpdateFightTime: [seconds: number];
+  EndFight: [fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]];
+  FightUnitDead: [unit: Unit, time: number];
+  FightUnitRevive: [unit: Unit, time: number];
+}

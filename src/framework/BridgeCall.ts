@@ -236,8 +236,7 @@ export class BridgeCall {
     const itemName = str(cashItemCfg.Name);
     const joinedIds = payJoinedIds(rid, itemId);
     log(`sdkPayByCfg ${itemId}`);
-    net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), (body: unknown) => {
-      const { sign } = readPaySignReply(body);
+    net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), readPaySignReply, ({ sign }) => {
       this.sdkPay(String(price), String(rid), roleName, zoneId, String(itemId), itemName, joinedIds, sign);
     });
   }

@@ -9,14 +9,14 @@ import { ConfirmView, type ItemButton } from "../views/gameui/index.generated.js
 import { BaseControl } from "./BaseControl.js";
 import { Screens, type TipsItem } from "./Screens.js";
 
-/** A dialog's callback, run on the caller's owner object. */
-export type DialogCallback = (...args: any[]) => unknown;
+/** A dialog's callback, run on the caller's owner object with the arguments the caller gave the dialog. */
+export type DialogCallback<A extends unknown[] = []> = (...args: A) => unknown;
 
 export class ConfirmControl extends BaseControl {
   mView!: ConfirmView;
   mThisObj: unknown = null;
-  mOkCB: DialogCallback | null = null;
-  mCancelCB: DialogCallback | null = null;
+  mOkCB: DialogCallback<unknown[]> | null = null;
+  mCancelCB: DialogCallback<unknown[]> | null = null;
   /** What both callbacks receive. */
   mArgArray: unknown[] = [];
 
@@ -29,13 +29,29 @@ export class ConfirmControl extends BaseControl {
 
   /**
    * Opens the box with the text of `txtMsg` (the key itself when the text table lacks it) on page
-   * OK/Cancel; with one or more `items` the box grows to show them as icons.
+   * OK/Cancel; with one or more `items` the box grows to show them as icons. Both callbacks get the
+   * values of `argArray`.
    */
   Show(
     txtMsg: string,
     thisObj: unknown,
     okCB: DialogCallback | null,
-    cancelCB: DialogCallback | null = null,
+    cancelCB?: DialogCallback | null,
+    items?: readonly TipsItem[] | null,
+  ): void;
+  Show<A extends unknown[]>(
+    txtMsg: string,
+    thisObj: unknown,
+    okCB: DialogCallback<A> | null,
+    cancelCB: DialogCallback<A> | null,
+    items: readonly TipsItem[] | null,
+    argArray: A,
+  ): void;
+  Show(
+    txtMsg: string,
+    thisObj: unknown,
+    okCB: DialogCallback<unknown[]> | null,
+    cancelCB: DialogCallback<unknown[]> | null = null,
     items: readonly TipsItem[] | null = null,
     argArray: unknown[] = [],
   ): void {

@@ -32,7 +32,8 @@ describe("EventManage", () => {
       seen.push([this.tag, ...args]);
     });
     const payload = { x: 1 };
-    bus.emit("UpdateRoleData", 7, payload, "t");
+    // the bus itself passes whatever it is given; the event map is the type check's business
+    bus.emit("UpdateRoleData" as string, 7, payload, "t");
     expect(seen).toEqual([
       ["a", 7, payload, "t"],
       ["b", 7, payload, "t"],

@@ -1,57 +1,60 @@
-// The client's one named-event bus: its own events (GameEvent) and the server's pushes by message name.
-// Listeners are never removed; each owner is a singleton that lives for the whole run.
+// The client's one named-event bus: its own events (GameEvent, with the arguments of GameEventArgs) and
+// the server's pushes by message name, each with the message's body. Listeners are never removed; each
+// owner is a singleton that lives for the whole run.
 
-import { Platform } from "../platform/index.js";
+import type { GameEvent, GameEventArgs } from "../data/GameEvent.js";
+import { EventBus, type EventEntry, type Listener, Platform } from "../platform/index.js";
 import { single } from "./Instances.js";
 
-export type EventListener = (...args: any[]) => unknown;
+export type { EventEntry };
+export type EventListener = Listener;
 
-export interface EventEntry {
-  readonly thisObj: unknown;
-  readonly listener: EventListener;
-}
+/** Any other name: a push (its body) or a name only known at run time. */
+export type OtherEventName<N extends string> = N extends GameEvent ? never : N;
 
 export class EventManage {
   static get(): EventManage {
     return single(EventManage, () => new EventManage());
   }
 
+  private readonly bus = new EventBus({
+    noListenerGiven: (name) => Platform.console.log(`register Event: ${name}`),
+    nobodyListens: (name) => Platform.console.log("[EventManage] no event handler for eventType:", name),
+  });
+
   /** Listener entries by event name, in registration order. */
-  readonly mEventHandlerList = new Map<string, EventEntry[]>();
+  get mEventHandlerList(): ReadonlyMap<string, EventEntry[]> {
+    return this.bus.lists;
+  }
 
   /** Appends a listener; the same pair registered twice is called twice. */
-  on(name: string, thisObj: unknown, listener: EventListener | null | undefined): void {
-    if (!listener) {
-      Platform.console.log(`register Event: ${name}`);
-      return;
-    }
-    let list = this.mEventHandlerList.get(name);
-    if (!list) {
-      list = [];
-      this.mEventHandlerList.set(name, list);
-    }
-    list.push({ thisObj, listener });
+  on<K extends GameEvent>(
+    name: K,
+    thisObj: unknown,
+    listener: ((...args: GameEventArgs[K]) => unknown) | null | undefined,
+  ): void;
+  on<N extends string>(
+    name: OtherEventName<N>,
+    thisObj: unknown,
+    listener: ((...args: unknown[]) => unknown) | null | undefined,
+  ): void;
+  on(name: string, thisObj: unknown, listener: Listener | null | undefined): void {
+    this.bus.on(name, thisObj, listener);
   }
 
   /**
-   * Calls the listeners of `name` in order, each on its owner. The length is re-read on every step,
-   * so a listener added to this name during the emit is called by it too. A listener's error ends
-   * the emit and goes on to the caller (the host boundary shows it); the bus is left as it was.
+   * Calls the listeners of `name` in order, each on its owner. A listener added to this name during the
+   * emit is called by it too. A listener's error ends the emit and goes on to the caller (the host
+   * boundary shows it); the bus is left as it was.
    */
+  emit<K extends GameEvent>(name: K, ...args: GameEventArgs[K]): void;
+  emit<N extends string>(name: OtherEventName<N>, ...args: unknown[]): void;
   emit(name: string, ...args: unknown[]): void {
-    const list = this.mEventHandlerList.get(name);
-    if (!list || list.length === 0) {
-      Platform.console.log("[EventManage] no event handler for eventType:", name);
-      return;
-    }
-    for (let i = 0; i < list.length; i++) {
-      const entry = list[i]!;
-      entry.listener.apply(entry.thisObj, args);
-    }
+    this.bus.emit(name, args);
   }
 
   /** Forgets every listener. */
   clear(): void {
-    this.mEventHandlerList.clear();
+    this.bus.clear();
   }
 }

@@ -6,6 +6,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer } from "../platform/index.js";
 import { type FakeSocket, installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { Proto } from "../protocol/Proto.js";
+import { readQUERY_WORLD_LEVEL_RSP, readUSE_REWARD_CODE_RSP } from "../protocol/role.js";
 import { decodeFrame, encodeFrame, type Frame } from "../protocol/wire/frame.js";
 import { EventManage } from "./EventManage.js";
 import { Net } from "./Net.js";
@@ -212,6 +213,20 @@ describe("queue and batches", () => {
     expect(role.getName()).toBe("newer");
     expect(pushes).toHaveLength(2);
     expect(sock().sent).toHaveLength(4); // the re-reads lead to no further re-read
+  });
+
+  it("with a reader the callback gets the typed record, and a synchronising one still re-reads after it", () => {
+    const got: unknown[] = [];
+    const net = connected();
+    net.send(Proto.QUERY_WORLD_LEVEL_REQ(), readQUERY_WORLD_LEVEL_RSP, (reply) => got.push(reply.worldLevel));
+    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), readUSE_REWARD_CODE_RSP, (reply) => got.push(reply.items));
+    tp.frame();
+    reply(2, { worldLevel: 40, extra: "ignored" });
+    reply(3, {});
+    tp.frame();
+    // the reader's defaults fill what the reply left out
+    expect(got).toEqual([40, []]);
+    expect(names(sent())).toEqual(["2:QUERY_WORLD_LEVEL_REQ", "3:USE_REWARD_CODE_REQ", "4:QUERY_ROLE_BASE_REQ"]);
   });
 
   it("a callback that ends the Net leaves no re-read for the next one", () => {

@@ -16,7 +16,20 @@ import { EventManage } from "./EventManage.js";
 import { existing, forget, single } from "./Instances.js";
 
 /** Called once with the reply's body. */
-export type ResponseCallback = (body: any) => void;
+export type ResponseCallback = (body: unknown) => void;
+
+/** A message reader of the protocol catalogue: the reply's body to its typed record. */
+export type ReplyReader<T> = (body: unknown) => T;
+
+/** The callback of `send(req, cb)` or, with a reader, `send(req, read, cb)`, which gets the typed record. */
+function replyCallback<T>(
+  readOrCb: ReplyReader<T> | ResponseCallback | null | undefined,
+  cb: ((reply: T) => void) | undefined,
+): ResponseCallback | null {
+  if (cb === undefined) return (readOrCb as ResponseCallback | null | undefined) ?? null;
+  const read = readOrCb as ReplyReader<T>;
+  return (body) => cb(read(body));
+}
 
 /** One queued or sent request. */
 export interface Message {
@@ -39,8 +52,8 @@ const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
  * record, then `UpdateRoleData` is raised, then `cb` runs. Behind `DataRole.queryRoleBase`.
  */
 export function queryRoleBase(cb: (() => void) | null = null): void {
-  Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), (body: unknown) => {
-    DataRole.get().setRoleBase(readQUERY_ROLE_BASE_RSP(body).roleBase);
+  Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), readQUERY_ROLE_BASE_RSP, (reply) => {
+    DataRole.get().setRoleBase(reply.roleBase);
     EventManage.get().emit(GameEvent.UpdateRoleData);
     cb?.();
   });
@@ -117,14 +130,21 @@ export class Net {
 
   private constructor() {}
 
-  /** Queues a request; nothing is written to the socket here. */
-  send(req: Request, cb: ResponseCallback | null = null): void {
-    this.messageQueue.push({ seq: this.seq++, req, responCB: cb, syncRoleData: false });
+  /**
+   * Queues a request; nothing is written to the socket here. With a reader, the callback gets the reply
+   * as the reader's typed record: `send(Proto.X_REQ(), readX_RSP, (reply) => ...)`.
+   */
+  send(req: Request, cb?: ResponseCallback | null): void;
+  send<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): void;
+  send<T>(req: Request, readOrCb?: ReplyReader<T> | ResponseCallback | null, cb?: (reply: T) => void): void {
+    this.messageQueue.push({ seq: this.seq++, req, responCB: replyCallback(readOrCb, cb), syncRoleData: false });
   }
 
   /** Like `send`; after the reply's callback the role record is read again. */
-  sendAndSyncData(req: Request, cb: ResponseCallback | null = null): void {
-    this.messageQueue.push({ seq: this.seq++, req, responCB: cb, syncRoleData: true });
+  sendAndSyncData(req: Request, cb?: ResponseCallback | null): void;
+  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): void;
+  sendAndSyncData<T>(req: Request, readOrCb?: ReplyReader<T> | ResponseCallback | null, cb?: (reply: T) => void): void {
+    this.messageQueue.push({ seq: this.seq++, req, responCB: replyCallback(readOrCb, cb), syncRoleData: true });
   }
 
   /** The open id and session token of the login reply, kept for reconnection. */
