@@ -6,7 +6,7 @@ import type { Unit } from "../battle/Unit.js";
 import type { FightEvent } from "../protocol/fight.js";
 import type { LoginExtPars } from "../protocol/login.js";
 import type { GuildAllInfo } from "../protocol/social.js";
-import type { ConfRow } from "./Conf.js";
+import type { CashItemRow } from "./Conf.js";
 
 export const GameEvent = Object.freeze({
   /** No arguments: a new role record is held. */
@@ -82,7 +82,7 @@ export interface GameEventArgs {
   SdkLogOut: [];
   SdkGameRoleInfo: [act: string, zoneId: string, roleName: string, roleId: string, level: string, power: string];
   TalkingDataLoginInfo: [openId: string, zoneId: string, roleId: string, level: string];
-  SdkPay: [cashItem: ConfRow];
+  SdkPay: [cashItem: CashItemRow];
   ShowRewardVideo: [code: string | number];
   GuideStart: [group: number];
   GuidePassMainLevel: [mainLevelId: number];

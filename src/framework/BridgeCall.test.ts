@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { CashItemRow } from "../data/Conf.js";
 import { ANDROID_BRIDGE_CLASS, BRIDGE_ENTRY_NAME, IOS_BRIDGE_CLASS } from "./BridgeCall.js";
 import { freshWorld, type World } from "./testing/shellWorld.js";
 
@@ -263,8 +264,9 @@ describe("calls into the shell", () => {
 
 describe("payment road", () => {
   /** Raises a payment for a cash item row and returns the signature request's `params` as sent. */
-  function pay(row: object): { seq: number; params: string; cmd: string } {
-    w.EventManage.get().emit(w.GameEvent.SdkPay, row);
+  function pay(row: Partial<CashItemRow>): { seq: number; params: string; cmd: string } {
+    // a row with the columns the payment reads
+    w.EventManage.get().emit(w.GameEvent.SdkPay, row as CashItemRow);
     w.tp.frame();
     const sent = w.takeSent();
     expect(sent.map((f) => f.name)).toEqual(["PAY_SIGN_PARAMS_REQ"]);

@@ -1,9 +1,8 @@
 // The item tips: what opens when an item icon is clicked. Gifts go to their own windows; every other
 // item opens the tips popup on the UI root, closed by a touch outside it.
 //
-// This is the least the shared dialogs and helpers need: the routing by item kind and a read-only
-// popup with the item's name, icon, quality, required level and description. The popup's property
-// blocks and its action buttons per stage are added with the rest of the bag and forging screens.
+// The popup is read-only: the routing by item kind and the item's name, icon, quality, required level and
+// description. It has no property blocks and no action buttons per stage.
 
 import { Conf } from "../data/Conf.js";
 import type { TipsStage } from "../data/Enums.js";

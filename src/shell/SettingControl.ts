@@ -1,6 +1,5 @@
-// The settings screen. Built here: its making at the login screen's first entry and the stored sound
-// switches applied to the engine's sound. Its Show (role id, ping and play time, the switches, the
-// reward code, back to login and the cheat panel) comes with the settings screen itself.
+// The settings screen's controller: made at the login screen's first entry, it applies the stored sound
+// switches to the engine's sound. It has no Show: the screen itself is not opened.
 
 import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";

@@ -1,5 +1,5 @@
-// The engine layer's contracts. Game code sees only these; each host (browser page, Node tests,
-// later a mini-game host) provides one implementation of each.
+// The engine layer's contracts. Game code sees only these; each host (the browser page, Node tests)
+// provides one implementation of each.
 
 export type Fn = (...args: any[]) => unknown;
 
