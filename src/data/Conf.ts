@@ -2,7 +2,7 @@ import { Platform } from "../platform/index.js";
 import type * as Rows from "./ConfRows.generated.js";
 import { enumName, enumValue, PropType, System } from "./Enums.js";
 import { RESOURCE_ROOT } from "./GameConfig.js";
-import { PrefixInteger, Rand } from "./utils/format.js";
+import { PrefixInteger, Rand } from "./utils/numbers.js";
 
 export type * from "./ConfRows.generated.js";
 

@@ -7,11 +7,11 @@
 import { TipsStage } from "../data/Enums.js";
 import type { Item } from "../data/Item.js";
 import { Utils } from "../data/Utils.js";
+import { Screens, type TipsItem } from "../framework/Screens.js";
 import type { UIList } from "../platform/index.js";
 import type { ListGiftSelectItem } from "../views/gameui/index.generated.js";
 import { GiftSelectTipsView } from "../views/gameui/index.generated.js";
 import { GiftWindowControl } from "./GiftWindowControl.js";
-import { ItemTipsControl, type TipsItem } from "./ItemTipsControl.js";
 
 export class GiftSelectTipsControl extends GiftWindowControl<GiftSelectTipsView> {
   protected override createView(): GiftSelectTipsView {
@@ -31,6 +31,6 @@ export class GiftSelectTipsControl extends GiftWindowControl<GiftSelectTipsView>
 
   /** The list selects the tapped row itself. */
   private onClickChoice(choice: TipsItem): void {
-    ItemTipsControl.get().Show(choice, TipsStage.Other);
+    Screens.get("ItemTipsControl").Show(choice, TipsStage.Other);
   }
 }

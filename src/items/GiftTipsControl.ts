@@ -7,11 +7,11 @@ import { TipsStage } from "../data/Enums.js";
 import type { Item } from "../data/Item.js";
 import { Utils } from "../data/Utils.js";
 import { num } from "../data/utils/rows.js";
+import { Screens, type TipsItem } from "../framework/Screens.js";
 import type { UIList } from "../platform/index.js";
 import type { ItemButton } from "../views/gameui/index.generated.js";
 import { GiftTipsView } from "../views/gameui/index.generated.js";
 import { GiftWindowControl } from "./GiftWindowControl.js";
-import { ItemTipsControl, type TipsItem } from "./ItemTipsControl.js";
 
 export class GiftTipsControl extends GiftWindowControl<GiftTipsView> {
   protected override createView(): GiftTipsView {
@@ -28,6 +28,6 @@ export class GiftTipsControl extends GiftWindowControl<GiftTipsView> {
   }
 
   private onClickItem(content: TipsItem): void {
-    ItemTipsControl.get().Show(content, TipsStage.Other);
+    Screens.get("ItemTipsControl").Show(content, TipsStage.Other);
   }
 }

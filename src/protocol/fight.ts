@@ -12,7 +12,8 @@ import {
   readString,
   request,
 } from "./conventions.js";
-import { type ItemData, readRewardItems } from "./role.js";
+import { readRewardItems } from "./records.js";
+import type { ItemData } from "./role.js";
 
 // Unit types, skill kinds, deploy kinds and team roles travel as the values of the client's own `UnitType`,
 // `SkillKind`, `DeployType` and `RoleType`; the catalogue's buff kinds below have no client counterpart.

@@ -11,11 +11,13 @@ import {
   readNumber,
   readRecord,
   readString,
-  readStringMap,
   request,
 } from "./conventions.js";
 import { type ItemsReply, readItemsReply } from "./items.js";
-import { type ItemData, type RoleInfo, readItemData, readRewardItems, readRoleInfo } from "./role.js";
+import { readItemData, readRewardItems } from "./records.js";
+import { type ItemData, type RoleInfo, readRoleInfo } from "./role.js";
+
+export { readMailInfo } from "./records.js";
 
 /** What a guild depot log entry records; also the page of its log row. */
 export enum DepotLogType {
@@ -316,21 +318,6 @@ export function readChatMessage(v: unknown): ChatMessage {
 export function readChatMessageList(v: unknown): ChatMessageList {
   const o = asObject(v);
   return { kindInfo: readChatKindInfo(o.kindInfo), messages: readList(o.messages, readChatMessage) };
-}
-
-export function readMailInfo(v: unknown): MailInfo {
-  const o = asObject(v);
-  return {
-    uuid: readString(o.uuid),
-    flag: readNumber(o.flag),
-    sender: readString(o.sender),
-    title: readString(o.title),
-    content: readString(o.content),
-    createdAt: readNumber(o.createdAt),
-    expiredAt: readNumber(o.expiredAt),
-    items: readRewardItems(o.items),
-    parameter: readStringMap(o.parameter),
-  };
 }
 
 export function readRankInfo(v: unknown): RankInfo {

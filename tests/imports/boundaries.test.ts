@@ -1,13 +1,30 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkImports, readSources } from "./rules.js";
+import { checkImports, findCycles, readSources } from "./rules.js";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-it("the tree keeps every import rule", () => {
+it("the tree keeps every import rule and has no run-time import cycle", () => {
   const files = readSources(ROOT, ["src", "server", "tools"]);
   expect(files.size).toBeGreaterThan(100);
   expect(checkImports(files)).toEqual([]);
+  expect(findCycles(files)).toEqual([]);
+});
+
+it("finds a run-time cycle, and none through type-only imports or in tests", () => {
+  const cycle = new Map(
+    Object.entries({
+      "src/protocol/a.ts": 'import { b } from "./b.js";',
+      "src/protocol/b.ts": 'import { c } from "./c.js";\nimport type { A } from "./a.js";',
+      "src/protocol/c.ts": 'import { a } from "./a.js";',
+      "src/protocol/a.test.ts": 'import { a } from "./a.js";',
+    }),
+  );
+  expect(findCycles(cycle)).toEqual([
+    ["src/protocol/a.ts", "src/protocol/b.ts", "src/protocol/c.ts", "src/protocol/a.ts"],
+  ]);
+  cycle.set("src/protocol/c.ts", 'import type { a } from "./a.js";\nexport type { A } from "./a.js";');
+  expect(findCycles(cycle)).toEqual([]);
 });
 
 describe("a wrong import is caught", () => {

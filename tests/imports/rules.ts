@@ -83,12 +83,14 @@ export interface Violation {
 }
 
 /** The repository-relative files that `path`'s relative imports name; package imports are left out. */
-export function importsOf(path: string, text: string, exists: (p: string) => boolean): string[] {
+export function importsOf(path: string, text: string, exists: (p: string) => boolean, runTimeOnly = false): string[] {
   const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const specs: string[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      if (ts.isStringLiteral(node.moduleSpecifier)) specs.push(node.moduleSpecifier.text);
+      if (ts.isStringLiteral(node.moduleSpecifier) && !(runTimeOnly && isTypeOnly(node))) {
+        specs.push(node.moduleSpecifier.text);
+      }
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -96,7 +98,7 @@ export function importsOf(path: string, text: string, exists: (p: string) => boo
       ts.isStringLiteralLike(node.arguments[0])
     ) {
       specs.push(node.arguments[0].text);
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+    } else if (!runTimeOnly && ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
       const lit = node.argument.literal;
       if (ts.isStringLiteral(lit)) specs.push(lit.text);
     }
@@ -111,6 +113,56 @@ export function importsOf(path: string, text: string, exists: (p: string) => boo
     out.push(candidates.find(exists) ?? base);
   }
   return out;
+}
+
+/** An import or export that brings in types alone (`import type`, or every named binding marked `type`). */
+function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) {
+    if (node.isTypeOnly) return true;
+    const names = node.exportClause;
+    return (
+      !!names && ts.isNamedExports(names) && names.elements.length > 0 && names.elements.every((e) => e.isTypeOnly)
+    );
+  }
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  if (clause.name) return false;
+  const bindings = clause.namedBindings;
+  return (
+    !!bindings &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((e) => e.isTypeOnly)
+  );
+}
+
+/** The run-time import cycles among the non-test files: each as the path around it, first file repeated. */
+export function findCycles(files: ReadonlyMap<string, string>): string[][] {
+  const exists = (p: string) => files.has(p);
+  const graph = new Map<string, string[]>();
+  for (const [p, t] of files)
+    if (!isTestSupport(p))
+      graph.set(
+        p,
+        importsOf(p, t, exists, true).filter((q) => graph.has(q) || (files.has(q) && !isTestSupport(q))),
+      );
+  const cycles: string[][] = [];
+  const state = new Map<string, "open" | "done">();
+  const stack: string[] = [];
+  const visit = (at: string): void => {
+    state.set(at, "open");
+    stack.push(at);
+    for (const to of graph.get(at) ?? []) {
+      const s = state.get(to);
+      if (s === "open") cycles.push([...stack.slice(stack.indexOf(to)), to]);
+      else if (s === undefined) visit(to);
+    }
+    stack.pop();
+    state.set(at, "done");
+  };
+  for (const p of [...graph.keys()].sort()) if (!state.has(p)) visit(p);
+  return cycles;
 }
 
 /** Every broken rule among `files` (repository-relative path to source text). */

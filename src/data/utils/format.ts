@@ -2,7 +2,10 @@ import { Platform } from "../../platform/index.js";
 import { Conf } from "../Conf.js";
 import { enumName, MaxNumber, Nature, PropType } from "../Enums.js";
 import { TXT } from "../TXT.js";
+import { PrefixInteger } from "./numbers.js";
 import { str } from "./rows.js";
+
+export { PrefixInteger, Rand } from "./numbers.js";
 
 export const s_OneSecond = 1;
 export const s_OneMinute = 60;
@@ -73,10 +76,6 @@ export function FmtFightTime(seconds: number): string {
   return [Math.floor(s / s_OneMinute), s % s_OneMinute].map((v) => PrefixInteger(v, 2)).join(":");
 }
 
-export function PrefixInteger(num: number, length: number): string {
-  return String(num).padStart(length, "0");
-}
-
 /** Below 10000 the number itself; otherwise ten-thousands with one decimal, halves up: 15500 gives "1.6万". */
 export function FmtNumber(value: number): string {
   if (value < 10000) return String(value);
@@ -109,11 +108,6 @@ export function FromBool(ok: boolean): string {
 
 export function Clone<T>(source: T): T {
   return JSON.parse(JSON.stringify(source)) as T;
-}
-
-/** A whole number from min to max, both included, from the platform's random source. */
-export function Rand(min: number, max: number): number {
-  return min + Math.floor(Platform.random.random() * (max - min + 1));
 }
 
 export function ItemColor(quality: number): string {
