@@ -75,11 +75,13 @@ export interface GameEventArgs {
   UpdateChatNewMessage: [text: string];
   UpdateGuildAllInfo: [guild: GuildAllInfo];
   AdvertRewardResponse: [advertId: number];
+  ConnectionClosed: [];
   UpdatePingTime: [ms: number];
-  SdkLoginSuccess: [channel: string, openId: string | null, accessToken: string | null, portal?: LoginExtPars];
+  SdkLoginSuccess: [channel: string, openId: string, accessToken: string, portal?: LoginExtPars];
   SdkLoginFail: [code: unknown, message: unknown];
   SdkLoginCancel: [code: unknown, message: unknown];
   SdkLogOut: [];
+  LoggedOut: [];
   SdkGameRoleInfo: [act: string, zoneId: string, roleName: string, roleId: string, level: string, power: string];
   TalkingDataLoginInfo: [openId: string, zoneId: string, roleId: string, level: string];
   SdkPay: [cashItem: CashItemRow];
@@ -101,3 +103,6 @@ export interface GameEventArgs {
   FightUnitDead: [unit: Unit, time: number];
   FightUnitRevive: [unit: Unit, time: number];
 }
+
+/** The arguments of event `K`; a member of `GameEvent` missing from `GameEventArgs` fails the type check here. */
+export type GameEventArgList<K extends GameEvent> = GameEventArgs[K];

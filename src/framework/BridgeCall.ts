@@ -118,7 +118,13 @@ export class BridgeCall {
       this.loginSuccessProcessFlag = false;
       // Read now, not when the answer came: a later channel answer is included.
       const channel = ChannelModel.get();
-      EventManage.get().emit(GameEvent.SdkLoginSuccess, channel.channel, channel.openId, channel.accessToken);
+      // both were set by the login entry point before it raised the flag
+      EventManage.get().emit(
+        GameEvent.SdkLoginSuccess,
+        channel.channel,
+        channel.openId ?? "",
+        channel.accessToken ?? "",
+      );
     }
     if (this.loginFailsProcessFlag) {
       this.loginFailsProcessFlag = false;

@@ -2,7 +2,7 @@
 // the server's pushes by message name, each with the message's body. Listeners are never removed; each
 // owner is a singleton that lives for the whole run.
 
-import type { GameEvent, GameEventArgs } from "../data/GameEvent.js";
+import type { GameEvent, GameEventArgList } from "../data/GameEvent.js";
 import { EventBus, type EventEntry, type Listener, Platform } from "../platform/index.js";
 import { single } from "./Instances.js";
 
@@ -31,7 +31,7 @@ export class EventManage {
   on<K extends GameEvent>(
     name: K,
     thisObj: unknown,
-    listener: ((...args: GameEventArgs[K]) => unknown) | null | undefined,
+    listener: ((...args: GameEventArgList<K>) => unknown) | null | undefined,
   ): void;
   on<N extends string>(
     name: OtherEventName<N>,
@@ -47,7 +47,7 @@ export class EventManage {
    * emit is called by it too. A listener's error ends the emit and goes on to the caller (the host
    * boundary shows it); the bus is left as it was.
    */
-  emit<K extends GameEvent>(name: K, ...args: GameEventArgs[K]): void;
+  emit<K extends GameEvent>(name: K, ...args: GameEventArgList<K>): void;
   emit<N extends string>(name: OtherEventName<N>, ...args: unknown[]): void;
   emit(name: string, ...args: unknown[]): void {
     this.bus.emit(name, args);
