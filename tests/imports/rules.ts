@@ -137,16 +137,15 @@ function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
   );
 }
 
-/** The run-time import cycles among the non-test files: each as the path around it, first file repeated. */
+/**
+ * The run-time import cycles among the non-test files below the screens: each as the path around it, first
+ * file repeated. Screens of one subsystem open each other both ways, so their folders are left out.
+ */
 export function findCycles(files: ReadonlyMap<string, string>): string[][] {
   const exists = (p: string) => files.has(p);
+  const counted = (p: string) => files.has(p) && !isTestSupport(p) && !isScreens(areaOf(p));
   const graph = new Map<string, string[]>();
-  for (const [p, t] of files)
-    if (!isTestSupport(p))
-      graph.set(
-        p,
-        importsOf(p, t, exists, true).filter((q) => graph.has(q) || (files.has(q) && !isTestSupport(q))),
-      );
+  for (const [p, t] of files) if (counted(p)) graph.set(p, importsOf(p, t, exists, true).filter(counted));
   const cycles: string[][] = [];
   const state = new Map<string, "open" | "done">();
   const stack: string[] = [];
