@@ -34,6 +34,11 @@ export class Emitter {
     return Emitter.instance;
   }
 
+  /** Drops the program's emitter with its handlers; the next `get` makes a new one. */
+  static reset(): void {
+    Emitter.instance = null;
+  }
+
   console: FightConsole | null = null;
   private readonly bus = new EventBus({ nobodyListens: (name) => this.console?.log("[Emitter] no handler for", name) });
 

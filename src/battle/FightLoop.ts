@@ -24,6 +24,13 @@ export class FightLoop {
     return FightLoop.instance;
   }
 
+  /** Stops and drops the loop and its emitter; the next `get` makes both anew (a new game). */
+  static reset(): void {
+    FightLoop.instance?.Clear();
+    FightLoop.instance = null;
+    Emitter.reset();
+  }
+
   readonly mFight: Fight;
   /** Factor on real elapsed time; every Start sets it to 1 and nothing changes it. */
   mSpeedup = 1;

@@ -1,6 +1,7 @@
 // The wiring: the dialogs behind the lower layers' slots once the game package is ready, and a new game
 // from one call.
 import { describe, expect, it } from "vitest";
+import { FightLoop } from "../battle/FightLoop.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
@@ -44,6 +45,7 @@ describe("a new game", () => {
     oldNet.send({ cmd: "QUERY_WORLD_LEVEL_REQ" });
     old.timers.Add(null, () => seen.push("old timer"), 10);
     const oldBox = ErrorControl.get();
+    const oldLoop = FightLoop.get();
     const oldRoot = old.root;
     Conf.install(structuredClone(TABLES));
     Screens.gameUIReady();
@@ -58,6 +60,7 @@ describe("a new game", () => {
     expect(game.root).not.toBe(oldRoot);
     expect(game.root).toBe(next.root);
     expect(ErrorControl.peek()).toBeNull();
+    expect(FightLoop.get()).not.toBe(oldLoop);
     expect(ErrorControl.get()).not.toBe(oldBox);
     // the old connection is closed and dropped; the next request makes a new one with an empty queue
     expect(oldNet.messageQueue).toEqual([]);

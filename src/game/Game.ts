@@ -2,6 +2,7 @@
 // lower layers show things (the connection's notices, the pushes' boxes, the helpers' screens), and the
 // start of the game. No other module registers anything when it is imported.
 
+import { FightLoop } from "../battle/FightLoop.js";
 import { DeployControl } from "../battle/screens/DeployControl.js";
 import { FightControl } from "../battle/screens/FightControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
@@ -98,6 +99,7 @@ export function newGame(): Game {
   Net.delete();
   forgetAll();
   DataRole.reset();
+  FightLoop.reset();
   Conf.install(null);
   wireGame();
   return {

@@ -1,46 +1,43 @@
 // The fight screens on the headless rig: the real "gameui" and "icon" packages, the shipped tables, a role
-// record and a connection over the fake socket. Each world loads the modules afresh (the controllers are
-// singletons for the whole run).
-import { vi } from "vitest";
+// record and a connection over the fake socket. Each world is a new game (the controllers are singletons
+// for the whole run).
 import { loadTables } from "../../../tools/fightTables.js";
+import { Conf } from "../../data/Conf.js";
+import { DataRole } from "../../data/DataRole.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { EventManage } from "../../framework/EventManage.js";
+import { Net } from "../../framework/Net.js";
+import { freshGame } from "../../game/testing/index.js";
+import { ByteBuffer } from "../../platform/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import type { RoleBase } from "../../protocol/role.js";
+import { type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
+import * as views from "../../views/gameui/index.generated.js";
+import * as icons from "../../views/icon/index.generated.js";
+import { FightLoop } from "../FightLoop.js";
+import { BuffTipsControl } from "../screens/BuffTipsControl.js";
+import { DeployControl } from "../screens/DeployControl.js";
+import { FightControl } from "../screens/FightControl.js";
+import { FightFloaterControl } from "../screens/FightFloaterControl.js";
+import { FightIdleControl } from "../screens/FightIdleControl.js";
+import { MonsterTipsControl } from "../screens/MonsterTipsControl.js";
+import { sampleFight } from "./sampleFights.js";
 
 const SHIPPED = loadTables();
 
 export const MY_RID = 10001;
 
 export async function screenWorld(role: Partial<RoleBase> = {}, options: UiTestRigOptions = {}) {
-  vi.resetModules();
-  const { installUiTestRig } = await import("../../platform/testing/ui.js");
-  const views = await import("../../views/gameui/index.generated.js");
-  const icons = await import("../../views/icon/index.generated.js");
-  const rig = installUiTestRig({
+  const rig = freshGame({
     packages: ["res/ui/gameui", "res/ui/icon"],
     binders: [views.gameuiBinder, icons.iconBinder],
     frameMs: 20,
     ...options,
   });
-  const { Conf } = await import("../../data/Conf.js");
   Conf.install(structuredClone(SHIPPED));
-  const { DataRole } = await import("../../data/DataRole.js");
-  const { readRoleBase } = await import("../../protocol/role.js");
   DataRole.get().setRoleBase(
     readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20, nature: 1, mainLevelId: 0, ...role }),
   );
-  const { EventManage } = await import("../../framework/EventManage.js");
-  const { Net } = await import("../../framework/Net.js");
-  const { GameEvent } = await import("../../data/GameEvent.js");
-  const { FightLoop } = await import("../FightLoop.js");
-  const { FightFloaterControl } = await import("../screens/FightFloaterControl.js");
-  const { BuffTipsControl } = await import("../screens/BuffTipsControl.js");
-  const { MonsterTipsControl } = await import("../screens/MonsterTipsControl.js");
-  const { FightControl } = await import("../screens/FightControl.js");
-  const { FightIdleControl } = await import("../screens/FightIdleControl.js");
-  const { DeployControl } = await import("../screens/DeployControl.js");
-  const { sampleFight } = await import("./sampleFights.js");
-  const { decodeFrame, encodeFrame } = await import("../../protocol/wire/frame.js");
-  const { ByteBuffer } = await import("../../platform/index.js");
   Net.get().setRid(MY_RID);
   const { ui, root, tp } = rig;
   const buf = new ByteBuffer();
