@@ -11,6 +11,14 @@ it("the tree keeps every import rule and has no run-time import cycle", () => {
   expect(findCycles(files)).toEqual([]);
 });
 
+it("no test loads the modules afresh: each starts a new game instead", () => {
+  const files = readSources(ROOT, ["src", "server", "tools", "tests"]);
+  const reloading = [...files].filter(
+    ([path, text]) => path !== "tests/imports/boundaries.test.ts" && text.includes("vi.resetModules("),
+  );
+  expect(reloading.map(([path]) => path)).toEqual([]);
+});
+
 it("finds a run-time cycle, and none through type-only imports or in tests", () => {
   const cycle = new Map(
     Object.entries({
