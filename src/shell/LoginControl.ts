@@ -3,6 +3,7 @@
 
 import { LoginType } from "../data/Enums.js";
 import { CHANNEL } from "../data/GameConfig.js";
+import { single } from "../framework/Instances.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { type LoginExtPars, readLOGIN_RSP } from "../protocol/login.js";
@@ -14,11 +15,8 @@ import { RegisterControl } from "./RegisterControl.js";
 import { ZoneControl } from "./ZoneControl.js";
 
 export class LoginControl {
-  private static instance: LoginControl | null = null;
-
   static get(): LoginControl {
-    LoginControl.instance ??= new LoginControl();
-    return LoginControl.instance;
+    return single(LoginControl, () => new LoginControl());
   }
 
   /** The login buttons of both screens: one login at a time. */
