@@ -11,6 +11,7 @@ import {
   props,
   recordingFight,
   runUntil,
+  SHIPPED_PARAMS,
   STURDY,
   skillRow,
   type UnitFields,
@@ -202,6 +203,9 @@ describe("Fight step loop", () => {
     ["a Defence of 0", { Defence: 0 }],
     ["a MaxHP below 0", { MaxHP: -5 }],
     ["NatureAttack and NatureDefence both 0", { NatureAttack: 0, NatureDefence: 0 }],
+    ["an Attack of 1e308, whose damage would be no number", { Attack: 1e308 }],
+    ["a MaxHP above 1e15", { MaxHP: 2e15 }],
+    ["a Power below -1e15", { Power: -1e16 }],
   ])("refuses a description with %s as a loss, with one console line", (_, stats) => {
     const { fight, bus, console } = recordingFight();
     const odd = fighter(2, 300, { props: props({ ...STURDY, AttackSpeed: 300, ...stats }), skills: [1, 4] });
@@ -212,6 +216,18 @@ describe("Fight step loop", () => {
     expect(bus.named(GameEvent.EndFight)[0]![1]).toBe(false);
     expect(fight.mEvents).toEqual([]);
     expect(bus.named(GameEvent.FightUnitAttack)).toEqual([]);
+  });
+
+  it("names what it refuses: the property, or a hit tunable the params table holds as no number", () => {
+    const strong = fighter(1, 300, { rid: ME, props: props({ ...STURDY, Attack: 1e308 }) });
+    const first = recordingFight();
+    first.fight.Init(ME, 0, desc([strong, fighter(2, 300)]));
+    expect(first.console.lines).toEqual(["[Fight] description refused: unit 1 has Attack 1e+308"]);
+
+    installTables(SKILLS, BUFFS, {}, { ...SHIPPED_PARAMS, NaturePar1: "1,5" });
+    const second = recordingFight();
+    second.fight.Init(ME, 0, desc([fighter(1, 300, { rid: ME }), fighter(2, 300)]));
+    expect(second.console.lines).toEqual(["[Fight] description refused: the hit tunable NaturePar1 is NaN"]);
   });
 
   it("fires the Start triggers at 500 in id order before anyone acts", () => {
@@ -261,6 +277,23 @@ describe("Fight step loop", () => {
     expect(fight.mSeed).toBe(1e18);
     expect(fight.mRandom.Rand(0, 0)).toBe(0);
     expect(fight.mRandom.seed).toBe(140736);
+  });
+
+  it.each([
+    ["a decimal text with a plus sign", "+42", 42, null],
+    ["a decimal text with a minus sign and blanks", " -42.0 ", -42, null],
+    ["no seed", undefined, 0, null],
+    ["a text in exponent form", "1e5", 0, 'seed "1e5" is no decimal number'],
+    ['the text "NaN"', "NaN", 0, 'seed "NaN" is no decimal number'],
+    ["a flag", true, 0, "seed true is no decimal number"],
+    ["null", null, 0, "seed null is no decimal number"],
+    ["a list", [5], 0, "seed object is no decimal number"],
+    ["a number whose first step overflows", 2e304, 0, "seed 2e+304 overflows the generator"],
+  ])("plays %s as the seed it reads, telling a fall-back to 0 in one line", (_, seed, plays, line) => {
+    const { fight, console } = recordingFight();
+    fight.Init(ME, 0, desc([], { seed: seed as number }));
+    expect(console.lines).toEqual(line ? [`[Fight] ${line}; the fight plays with seed 0`] : []);
+    expect(fight.mRandom.seed).toBe(new Random(plays).seed);
   });
 
   it("writes events with all keys in order", () => {

@@ -3,15 +3,16 @@
 // this class too, carried out by those modules. Every order, draw and rounding here is part of the
 // agreement with the server's replay of the fight.
 
-import { BuffEffect, Cond, FightType, PropType } from "../data/Enums.js";
+import { BuffEffect, Cond, enumName, FightType, PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
-import type { FightDesc, UnitInfo } from "../protocol/fight.js";
+import { type FightDesc, readSeed, seedFallback, type UnitInfo } from "../protocol/fight.js";
+import { DENSE_PROPS } from "./BuffSet.js";
 import { Emitter, EmitterEvent } from "./Emitter.js";
 import { DELTA_TIME, END_WAIT_TIME, SECOND_TICK, START_WAIT_TIME } from "./FightConst.js";
 import { type FightBus, type FightConsole, type FightContext, noHitParams } from "./FightContext.js";
 import { FightEvent, FightResult, type TargetInfo } from "./FightEvent.js";
 import { FightTables } from "./FightTables.js";
-import { HitResolver, natureRelation, readHitParams } from "./Hit.js";
+import { HIT_PARAM_KEYS, HitResolver, natureRelation, readHitParams } from "./Hit.js";
 import { Random } from "./Random.js";
 import type { Skill } from "./Skill.js";
 import { otherTeam, shuffleRange, Targeting } from "./Targeting.js";
@@ -24,6 +25,12 @@ import { Unit } from "./Unit.js";
  * (V8's default overflows near 730), while a chain that deep needs a trigger that fires nearly always.
  */
 export const MAX_TRIGGER_DEPTH = 300;
+
+/**
+ * Largest size of a base property a description may give: far beyond what the tables give, and small
+ * enough that no product or sum a hit or tick forms from such values leaves the finite doubles.
+ */
+export const MAX_PROP = 1e15;
 
 const NO_UNITS: readonly Unit[] = Object.freeze([]);
 
@@ -103,6 +110,9 @@ export class Fight {
     this.mSecondLastime = 0;
     this.mTimeLimit = typeof desc.timeLimit === "number" ? desc.timeLimit : 0;
     this.mSeed = readSeed(desc.seed);
+    const seedNote =
+      seedFallback(desc.seed) ?? (Random.usable(this.mSeed) ? null : `seed ${this.mSeed} overflows the generator`);
+    if (seedNote) this.ctx.console?.log(`[Fight] ${seedNote}; the fight plays with seed 0`);
     this.mRandom = new Random(this.mSeed);
     this.mEvents = [];
     this.mUnits = [];
@@ -134,9 +144,20 @@ export class Fight {
     }
   }
 
-  /** Why the description cannot be played, or null: values a hit divides by that are not above 0. */
+  /**
+   * Why the description cannot be played, or null: a tunable that is no finite number, a property beyond
+   * `MAX_PROP` or no finite number, values a hit divides by that are not above 0.
+   */
   private findRefusal(): string | null {
     const units = this.mUnits;
+    const hit = this.ctx.hit;
+    for (const key of HIT_PARAM_KEYS) if (!Number.isFinite(hit[key])) return `the hit tunable ${key} is ${hit[key]}`;
+    for (const u of units) {
+      for (let type = 0; type < DENSE_PROPS; type++) {
+        const v = u.GetBaseProp(type);
+        if (!(Math.abs(v) <= MAX_PROP)) return `unit ${u.id} has ${enumName(PropType, type) ?? type} ${v}`;
+      }
+    }
     for (const u of units) {
       if (u.GetBaseProp(PropType.MaxHP) <= 0) return `unit ${u.id} has MaxHP ${u.GetBaseProp(PropType.MaxHP)}`;
       if (u.GetBaseProp(PropType.Defence) <= 0) return `unit ${u.id} has Defence ${u.GetBaseProp(PropType.Defence)}`;
@@ -463,11 +484,4 @@ export class Fight {
   AttackTarget(t: number, atk: Unit, skill: Skill, tar: Unit): TargetInfo {
     return this.mHits.resolve(this.ctx.hit, this.mRandom, t, atk, skill, tar);
   }
-}
-
-/** A JSON number as it is; a decimal text as the nearest double, like a JSON number; anything else 0. */
-function readSeed(v: unknown): number {
-  if (typeof v === "number") return v;
-  if (typeof v === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return 0;
 }

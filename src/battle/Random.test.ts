@@ -91,8 +91,17 @@ describe("Random", () => {
     }
   });
 
-  it("plays a seed that is no finite number as seed 0", () => {
-    expect(draws(Number.NaN, 3)).toEqual([22, 71, 55]);
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 2e304, -2e304, Number.MAX_VALUE])(
+    "plays %d, no finite number or one whose first step overflows, as seed 0",
+    (seed) => {
+      expect(Random.usable(seed)).toBe(false);
+      expect(draws(seed, 3)).toEqual([22, 71, 55]);
+    },
+  );
+
+  it("keeps the largest seeds whose first step stays finite", () => {
+    expect(Random.usable(1.9e304)).toBe(true);
+    expect(states(1.9e304, 2).every((s) => Number.isInteger(s) && s >= 0 && s < 233280)).toBe(true);
   });
 });
 

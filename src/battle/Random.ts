@@ -22,9 +22,14 @@ export class Random {
   seed: number;
 
   constructor(seed: number) {
-    // A seed that is no finite number (a non-numeric text, say) would make every draw NaN; it plays as seed 0,
-    // the same as a description without a seed.
-    this.seed = Number.isFinite(seed) ? seed : 0;
+    // A seed that is no finite number, or so large that the first step overflows, would make every draw
+    // NaN; it plays as seed 0, the same as a description without a seed.
+    this.seed = Random.usable(seed) ? seed : 0;
+  }
+
+  /** Whether the generator can start from the seed: finite, and its first step too. */
+  static usable(seed: number): boolean {
+    return Number.isFinite(seed) && Number.isFinite(seed * MULTIPLIER + INCREMENT);
   }
 
   private step(): number {

@@ -110,6 +110,8 @@ describe("fight replies", () => {
   it.each([
     ["1000000000000000001", 1e18],
     ["42", 42],
+    ["+42", 42],
+    ["1e5", 0],
     ["not a number", 0],
   ])("a seed sent as text %j reads as %d", (seed, expected) => {
     expect(readFightDesc({ seed }).seed).toBe(expected);

@@ -143,10 +143,21 @@ export function readUnitInfo(v: unknown): UnitInfo {
   };
 }
 
-/** A seed may come as a decimal text; it reads as the nearest number like a JSON number would. */
-function readSeed(v: unknown): number {
-  if (typeof v === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+/** Digits with an optional sign and fraction, blanks around: how a seed may come as text. */
+const DECIMAL_SEED = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+
+/** A seed: a JSON number as it is; a decimal text as the nearest number, like a JSON number; anything else 0. */
+export function readSeed(v: unknown): number {
+  if (typeof v === "string" && DECIMAL_SEED.test(v)) return Number(v);
   return readNumber(v);
+}
+
+/** Why a seed value reads as 0 though it was given, or null (a number, a decimal text, or no seed). */
+export function seedFallback(v: unknown): string | null {
+  if (v === undefined || typeof v === "number") return null;
+  if (typeof v === "string" && DECIMAL_SEED.test(v)) return null;
+  const shown = typeof v === "string" ? JSON.stringify(v) : v === null || typeof v !== "object" ? String(v) : typeof v;
+  return `seed ${shown.length > 40 ? `${shown.slice(0, 40)}...` : shown} is no decimal number`;
 }
 
 export function readFightDesc(v: unknown): FightDesc {
