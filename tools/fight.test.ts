@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,7 +7,8 @@ import { describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { sampleFight } from "../src/battle/testing/sampleFights.js";
 import { Conf } from "../src/data/Conf.js";
-import { loadTables } from "./fightTables.js";
+import { PropType } from "../src/data/Enums.js";
+import { loadTables, SHIPPED_TABLES } from "./fightTables.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -29,7 +30,7 @@ describe("npm run fight", () => {
     const out = run(file);
     expect(out.status).toBe(0);
     const printed = JSON.parse(out.stdout);
-    const { fight: _, ...expected } = playFight(desc);
+    const { fight: _, overflowed: _overflowed, ...expected } = playFight(desc);
     expect(out.stdout.trim()).toBe(JSON.stringify(expected));
     expect(Object.keys(printed)).toEqual(["events", "winTeam", "isWin", "finished", "decidedAt", "endedAt", "units"]);
   });
@@ -46,5 +47,44 @@ describe("npm run fight", () => {
     const out = run();
     expect(out.status).toBe(1);
     expect(out.stderr).toContain("usage");
+  });
+
+  it("refuses a file that holds no description, with a message and exit status 1", () => {
+    const file = join(dir, "null.json");
+    writeFileSync(file, "null");
+    const out = run(file);
+    expect([out.status, out.stdout]).toEqual([1, ""]);
+    expect(out.stderr).toBe(`${file}: a fight description must be an object, not null\n`);
+  });
+
+  it("refuses to play without the params rows the hits need, after the table layer's own lines", () => {
+    const tables = join(dir, "tables");
+    mkdirSync(tables);
+    for (const name of ["skill", "buff"])
+      copyFileSync(join(SHIPPED_TABLES, `${name}_c.json`), join(tables, `${name}_c.json`));
+    const params = JSON.parse(readFileSync(join(SHIPPED_TABLES, "params_c.json"), "utf8"));
+    delete params.BaseHit;
+    params.NaturePar2.Value = "three";
+    writeFileSync(join(tables, "params_c.json"), JSON.stringify(params));
+    const file = join(dir, "desc.json");
+    writeFileSync(file, JSON.stringify(desc));
+    const out = run(file, "--tables", tables);
+    expect([out.status, out.stdout]).toEqual([1, ""]);
+    expect(out.stderr.split("\n")).toEqual([
+      "[Conf] no row BaseHit in params",
+      'the hits need the params rows: no params row BaseHit; params row NaturePar2 has the value "three", no number',
+      "",
+    ]);
+  });
+
+  it("prints a fight given up at the time cap as unfinished, with exit status 3", () => {
+    const still = structuredClone(desc);
+    for (const u of still.units) u.props[String(PropType.AttackSpeed)] = 1e12;
+    const file = join(dir, "still.json");
+    writeFileSync(file, JSON.stringify({ ...still, timeLimit: 0 }));
+    const out = run(file);
+    expect(out.status).toBe(3);
+    expect(JSON.parse(out.stdout)).toMatchObject({ finished: false, winTeam: 0, events: [] });
+    expect(out.stderr).toBe("fight not finished by fight time 3600050 ms\n");
   });
 });

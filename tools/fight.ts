@@ -5,14 +5,23 @@
 //
 // The file holds a fight description, or a fight-start reply holding one under `desc` (with optional
 // `rid` and `fightType` beside it). The player's role id defaults to that of the first team-1 unit.
-// The fight's own console lines go to stderr.
+// The fight's own console lines, and those of the table layer, go to stderr.
+//
+// Exit status: 0 the fight came to its end; 1 nothing was played (bad arguments or file, a refused
+// description, params rows the hits need missing or not numbers); 2 the fight was stopped when its event
+// list passed a million events (nothing printed); 3 the fight had not ended by the time cap (one hour of
+// fight time without a time limit; the outcome is printed with "finished": false).
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { playFight } from "../src/battle/FightRunner.js";
+import { installServerPlatform } from "../server/nodePlatform.js";
+import { DEFAULT_MAX_EVENTS, hitParamsProblems, playFight, readRunnerDesc } from "../src/battle/FightRunner.js";
 import { Conf } from "../src/data/Conf.js";
-import { readFightDesc } from "../src/protocol/fight.js";
 import { loadTables, SHIPPED_TABLES } from "./fightTables.js";
+
+const EXIT_REFUSED = 1;
+const EXIT_TOO_MANY_EVENTS = 2;
+const EXIT_UNFINISHED = 3;
 
 interface Args {
   file: string;
@@ -41,24 +50,35 @@ function parseArgs(argv: string[]): Args {
   return args as Args;
 }
 
-function main(): void {
+function main(): number {
   const args = parseArgs(process.argv.slice(2));
-  Conf.install(loadTables(args.tables));
-  const input = JSON.parse(readFileSync(args.file, "utf8")) as Record<string, unknown>;
-  const wrapped = input && typeof input === "object" && !Array.isArray(input.units) && "desc" in input;
-  const desc = readFightDesc(wrapped ? input.desc : input);
-  const rid = args.rid ?? (wrapped && typeof input.rid === "number" ? input.rid : undefined);
-  const fightType = args.fightType ?? (wrapped && typeof input.fightType === "number" ? input.fightType : undefined);
   const err = (...parts: unknown[]) => process.stderr.write(`${parts.map(String).join(" ")}\n`);
-  const outcome = playFight(desc, { rid, fightType, console: { log: err, error: err } });
-  const { fight: _, ...printed } = outcome;
+  installServerPlatform(err);
+  Conf.install(loadTables(args.tables));
+  const input = JSON.parse(readFileSync(args.file, "utf8")) as unknown;
+  const o = input as Record<string, unknown> | null;
+  const wrapped = o !== null && typeof o === "object" && !Array.isArray(o) && !Array.isArray(o.units) && "desc" in o;
+  const read = readRunnerDesc(wrapped ? o.desc : input, { log: err, error: err });
+  if ("refused" in read) throw new Error(`${args.file}: ${read.refused}`);
+  const problems = hitParamsProblems();
+  if (problems.length > 0) throw new Error(`the hits need the params rows: ${problems.join("; ")}`);
+  const rid = args.rid ?? (wrapped && typeof o.rid === "number" ? o.rid : undefined);
+  const fightType = args.fightType ?? (wrapped && typeof o.fightType === "number" ? o.fightType : undefined);
+  const outcome = playFight(read.desc, { rid, fightType, console: { log: err, error: err } });
+  if (outcome.overflowed) {
+    err(`fight stopped at fight time ${outcome.fight.mCurrentTime} ms: more than ${DEFAULT_MAX_EVENTS} events`);
+    return EXIT_TOO_MANY_EVENTS;
+  }
+  const { fight: _, overflowed: _overflowed, ...printed } = outcome;
   process.stdout.write(`${JSON.stringify(printed)}\n`);
-  if (!outcome.finished) err(`fight not finished by fight time ${outcome.fight.mCurrentTime} ms`);
+  if (outcome.finished) return 0;
+  err(`fight not finished by fight time ${outcome.fight.mCurrentTime} ms`);
+  return EXIT_UNFINISHED;
 }
 
 try {
-  main();
+  process.exitCode = main();
 } catch (e) {
   process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-  process.exitCode = 1;
+  process.exitCode = EXIT_REFUSED;
 }

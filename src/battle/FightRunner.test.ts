@@ -1,12 +1,14 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadTables } from "../../tools/fightTables.js";
 import { Conf } from "../data/Conf.js";
-import { writeFightEvents } from "../protocol/fight.js";
-import { defaultRid, playFight } from "./FightRunner.js";
-import { desc, props, unitInfo } from "./testing/fixtures.js";
+import { type FightDesc, writeFightEvents } from "../protocol/fight.js";
+import { defaultRid, hitParamsProblems, MAX_UNITS, playFight, readRunnerDesc } from "./FightRunner.js";
+import { HIT_PARAM_KEYS } from "./Hit.js";
+import { desc, props, RecordingConsole, unitInfo } from "./testing/fixtures.js";
 import { sampleFight } from "./testing/sampleFights.js";
 
-beforeAll(() => Conf.install(loadTables()));
+const SHIPPED = loadTables();
+beforeAll(() => Conf.install(SHIPPED));
 
 // Shipped rows: 1 the physical normal attack (Damage 100), 10102001 the passive shield of 20 percent of
 // MaxHP, 11001101 the guard (Defence + 15 percent + 45, taunt, 8 s, cool-down 10 s).
@@ -77,5 +79,83 @@ describe("playing a description to its end", () => {
     const outcome = playFight(d, { maxTime: 20000 });
     expect(outcome).toMatchObject({ finished: false, winTeam: 0, decidedAt: -1, endedAt: -1 });
     expect(outcome.fight.mCurrentTime).toBe(20050);
+  });
+
+  it("stops a fight whose event list passes the limit, unfinished", () => {
+    const outcome = playFight(duel(), { maxEvents: 3 });
+    expect(outcome).toMatchObject({ overflowed: true, finished: false, endedAt: -1 });
+    expect(outcome.events).toHaveLength(4);
+    expect(playFight(duel())).toMatchObject({ overflowed: false, finished: true });
+  });
+});
+
+describe("a description from outside", () => {
+  const unit = unitInfo();
+  it.each([
+    ["null", null, "a fight description must be an object, not null"],
+    ["a list", [1, 2, 3], "a fight description must be an object, not a list"],
+    ["a number", 5, "a fight description must be an object, not number"],
+    ["no units", { seed: 1 }, "a fight description needs a units list"],
+    ["units that are no list", { units: { 0: unit } }, "a fight description needs a units list"],
+    [
+      "too many units",
+      { units: Array.from({ length: MAX_UNITS + 1 }, () => unit) },
+      "a fight description holds at most 20 units; this one holds 21",
+    ],
+  ])("is refused when it is %s", (_, input, refused) => {
+    expect(readRunnerDesc(input, null)).toEqual({ refused });
+  });
+
+  it("plays an empty units list by the engine's own rule, and as many units as allowed", () => {
+    expect(playFight((readRunnerDesc({ units: [] }, null) as { desc: FightDesc }).desc)).toMatchObject({
+      winTeam: 0,
+      decidedAt: 500,
+    });
+    expect("desc" in readRunnerDesc({ units: Array.from({ length: MAX_UNITS }, () => unit) }, null)).toBe(true);
+  });
+
+  it.each([
+    ["a text in exponent form", "1e5", ['[Fight] seed "1e5" is no decimal number; the fight plays with seed 0']],
+    [
+      "a number whose first step overflows",
+      1e305,
+      ["[Fight] seed 1e+305 overflows the generator; the fight plays with seed 0"],
+    ],
+    ["a decimal text", "+42", []],
+  ])("tells a seed given as %s that plays as 0 in one line, once", (_, seed, lines) => {
+    const console = new RecordingConsole();
+    const read = readRunnerDesc({ ...duel(), seed }, console) as { desc: FightDesc };
+    const outcome = playFight(read.desc, { console });
+    expect(console.lines).toEqual(lines);
+    expect(outcome.events).toEqual(playFight({ ...duel(), seed: lines.length ? 0 : 42 }).events);
+  });
+});
+
+describe("the params rows the hits need", () => {
+  afterEach(() => Conf.install(SHIPPED));
+
+  it.each([
+    ["all there", SHIPPED.params, []],
+    ["no table", undefined, HIT_PARAM_KEYS.map((k) => `no params row ${k}`)],
+    [
+      "a row missing and values that are no numbers",
+      {
+        ...SHIPPED.params,
+        BaseHit: undefined,
+        NaturePar1: { ID: "NaturePar1", Value: "1,5" },
+        NaturePar2: { ID: "NaturePar2", Value: "" },
+      },
+      [
+        "no params row BaseHit",
+        'params row NaturePar1 has the value "1,5", no number',
+        'params row NaturePar2 has the value "", no number',
+      ],
+    ],
+  ])("are found wanting: %s", (_, params, problems) => {
+    const tables: Record<string, Record<string, object>> = { ...SHIPPED };
+    if (params) tables.params = JSON.parse(JSON.stringify(params));
+    else delete tables.params;
+    Conf.install(tables);
+    expect(hitParamsProblems()).toEqual(problems);
   });
 });
