@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { POINTS_PER_LEVEL } from "./rules/role.js";
 
 /** Role ids start above this, so they never look like small table ids in a record. */
 const FIRST_RID = 100000;
@@ -69,6 +70,18 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       setKey.run(roleNameKey(row.name), row.rid);
     }
     db.exec("CREATE INDEX roles_name_key ON roles (zone_id, name_key)");
+  },
+  // Roles made before levels gave attribute points get the points of the levels they have gained.
+  (db) => {
+    const save = db.prepare("UPDATE roles SET record = ? WHERE rid = ?");
+    for (const row of db.prepare("SELECT rid, record FROM roles").all() as Array<{ rid: number; record: string }>) {
+      const record = JSON.parse(row.record) as { level?: number; remainPoint?: number; points?: object };
+      const spent = Object.values(record.points ?? {}).reduce((sum: number, v) => sum + (Number(v) || 0), 0);
+      const owed = POINTS_PER_LEVEL * Math.max(0, (record.level ?? 1) - 1) - spent - (record.remainPoint ?? 0);
+      if (owed <= 0) continue;
+      record.remainPoint = (record.remainPoint ?? 0) + owed;
+      save.run(JSON.stringify(record), row.rid);
+    }
   },
 ];
 
@@ -262,6 +275,18 @@ export class Store {
       )
       .run(accountId, zoneId, name, key, JSON.stringify(record), now, zoneId, key);
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  }
+
+  /** Gives a role a new name; false when a role of its zone has a name that reads the same. */
+  renameRole(rid: number, name: string): boolean {
+    const key = roleNameKey(name);
+    const result = this.db
+      .prepare(
+        `UPDATE roles SET name = ?, name_key = ? WHERE rid = ? AND NOT EXISTS
+          (SELECT 1 FROM roles AS other WHERE other.zone_id = roles.zone_id AND other.name_key = ?)`,
+      )
+      .run(name, key, rid, key);
+    return result.changes > 0;
   }
 
   loadRole<R, F>(rid: number): StoredRole<R, F> | null {

@@ -43,6 +43,13 @@ export const ERR = Object.freeze({
   notEnoughCurrency: "not enough currency",
   notEnoughStuff: "not enough stuff",
   canNotBatchUse: "can not batch use",
+  noFreePoint: "no have free prop",
+  notEnoughPoint: "not enough point",
+  notEnoughLevel: "not enough level",
+  skillFightMax: "skill fight num max",
+  overRoleLevel: "can not exceed role level",
+  runeMax: "rune max",
+  natureExist: "nature exist",
 });
 
 function invalid(): never {

@@ -25,7 +25,7 @@ const PHONE_TAKEN = "该手机号已注册";
 const PHONE_UNKNOWN = "该手机号未注册";
 
 /** A role name in normal form and trimmed; refused when empty, too long or holding characters not shown. */
-function roleName(raw: string): string {
+export function roleName(raw: string): string {
   const name = roleNameKey(raw).trim();
   if (name === "") throw new Refusal(ERR.nameEmpty);
   if (UNSHOWN.test(name)) throw new Refusal(ERR.badWord);
@@ -132,7 +132,7 @@ function isDev(ctx: RequestContext): boolean {
 }
 
 /** Whether the name holds a word of the bad word table, Latin letters compared without case. */
-function hasBadWord(name: string): boolean {
+export function hasBadWord(name: string): boolean {
   const lower = name.toLowerCase();
   return Object.keys(Conf.table("bad_word")).some((word) => word !== "" && lower.includes(word.toLowerCase()));
 }

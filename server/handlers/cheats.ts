@@ -5,7 +5,7 @@ import type { JsonObject } from "../../src/protocol/conventions.js";
 import { ERR, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { equipmentSet, hireMercenaries, parseRewardList, payCashItem } from "../rules/cheats.js";
-import { type Grant, grantItems, propsAtLevel, type RoleRecord } from "../rules/role.js";
+import { type Grant, grantItems, levelChanged, type RoleRecord } from "../rules/role.js";
 import type { StoredRole } from "../Store.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
@@ -58,9 +58,10 @@ export const CHEAT_HANDLERS: Record<string, Handler> = {
   CHEATS_SET_ROLE_LEVEL_REQ: cheat(
     (o) => whole(o, "level", 1, maxRoleLevel()),
     (_ctx, role, level) => {
+      const before = role.record.level;
       role.record.level = level;
       role.record.exp = 0;
-      role.record.props = propsAtLevel(level);
+      levelChanged(role.record, before);
       return {};
     },
   ),

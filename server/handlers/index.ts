@@ -5,6 +5,7 @@ import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
 import { GAME_HANDLERS } from "./game.js";
+import { GROWTH_HANDLERS } from "./growth.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
 import { ROLE_HANDLERS } from "./roles.js";
@@ -23,6 +24,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...GAME_HANDLERS,
   ...HOME_HANDLERS,
   ...ITEM_HANDLERS,
+  ...GROWTH_HANDLERS,
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,
 });

@@ -38,6 +38,52 @@ export function propsAtLevel(level: number): Record<string, number> {
   return { ...PropertyToMap(Conf.row("role_levelup", level)), [PropType.Power]: BASE_POWER };
 }
 
+/** Free attribute points each level gained gives. */
+export const POINTS_PER_LEVEL = 5;
+
+/** What one attribute point adds to the role's totals, by attribute. */
+export const POINT_PROPS: Readonly<Record<number, ReadonlyArray<readonly [PropType, number]>>> = Object.freeze({
+  [PropType.Str]: [[PropType.Attack, 2]],
+  [PropType.Dex]: [
+    [PropType.Hit, 1],
+    [PropType.Dodge, 1],
+    [PropType.Critical, 1],
+  ],
+  [PropType.Wiz]: [[PropType.NatureAttack, 1]],
+  [PropType.Int]: [
+    [PropType.NatureDefence, 1],
+    [PropType.CriticalDodge, 1],
+  ],
+  [PropType.Con]: [
+    [PropType.MaxHP, 10],
+    [PropType.Defence, 1],
+  ],
+});
+
+/** The role's totals: its level's, plus what its spent attribute points and its runes' levels add. */
+export function roleProps(record: RoleRecord): Record<string, number> {
+  const props = propsAtLevel(record.level);
+  const add = (pt: number, value: number) => {
+    if (value !== 0) props[pt] = num(props[pt]) + value;
+  };
+  for (const [attr, spent] of Object.entries(record.points ?? {})) {
+    for (const [pt, per] of POINT_PROPS[Number(attr)] ?? []) add(pt, per * num(spent));
+  }
+  for (const rune of Object.values(record.runes ?? {})) {
+    if (!(rune.level > 0)) continue;
+    for (const [pt, value] of Object.entries(PropertyToMap(Conf.GetRuneLevelUp(rune.id, rune.level)))) {
+      add(Number(pt), value);
+    }
+  }
+  return props;
+}
+
+/** After the level moved from `before`: the free points of the levels gained, and the totals. */
+export function levelChanged(record: RoleRecord, before: number): void {
+  if (record.level > before) record.remainPoint = num(record.remainPoint) + POINTS_PER_LEVEL * (record.level - before);
+  record.props = roleProps(record);
+}
+
 export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
   const currencies: Record<string, number> = {};
   for (const [id, amount] of Object.entries(STARTING_CURRENCIES)) currencies[id] = amount;
@@ -92,7 +138,7 @@ export function addExp(record: RoleRecord, amount: number): void {
     record.exp -= need;
     record.level += 1;
   }
-  if (record.level !== before) record.props = propsAtLevel(record.level);
+  if (record.level !== before) levelChanged(record, before);
 }
 
 /** One granted entry: an item id and a count. */
@@ -187,7 +233,10 @@ export function teamOf(record: RoleRecord, deployType: number = DeployType.MainL
   return mapGet(record.deploys, deployType) ?? { infos: [{ roleType: RoleType.Self, id: 0, location: 4 }] };
 }
 
-/** The race's skills, then the learned skills of the fight slots of a deploy kind. */
+/**
+ * The race's skills, then the learned skills of the fight slots of a deploy kind, in slot order; a learned skill
+ * of another race or nature than the role's (after a change) stays in its slot but does not fight.
+ */
 export function roleSkillIds(record: RoleRecord, deployType: number = DeployType.MainLevel): number[] {
   const race = Conf.GetRace(record.race ?? 0, record.sex ?? 0);
   const ids = Splite(String(race?.Skill ?? "")).filter((id) => id > 0);
@@ -197,7 +246,15 @@ export function roleSkillIds(record: RoleRecord, deployType: number = DeployType
     const learned = Object.values(record.skills ?? {}).find(
       (s) => num(Conf.table("skill")[String(s.id)]?.Group) === group,
     );
-    if (learned) ids.push(learned.id);
+    if (learned && skillFitsRole(record, learned.id)) ids.push(learned.id);
   }
   return ids;
+}
+
+/** Whether the skill's race and nature requirements allow the role's race and nature. */
+export function skillFitsRole(record: RoleRecord, skillId: number): boolean {
+  const row = Conf.table("skill")[String(skillId)];
+  const race = num(row?.RequireRace);
+  const nature = num(row?.RequireNature);
+  return (race === 0 || race === record.race) && (nature === 0 || nature === record.nature);
 }

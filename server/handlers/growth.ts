@@ -1,0 +1,264 @@
+// Requests of role growth: attribute points, rename, skills and their fight slots, runes, nature and race.
+// Each works on a copy of the record and keeps it only when nothing was refused, so a refusal changes nothing.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
+import { num } from "../../src/data/utils/rows.js";
+import { isObject, type JsonObject, mapGet } from "../../src/protocol/conventions.js";
+import { ERR, flag, Refusal, text, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import {
+  fightSlots,
+  firstCost,
+  groupLevelRow,
+  learnedOfGroup,
+  natureCoolDownLeft,
+  naturePrice,
+  POINT_ATTRS,
+  paramInt,
+  removeFromSlots,
+  runeLevel,
+  runeLevelCost,
+  runeRefund,
+  SKILL_SLOTS,
+  skillLevelCost,
+  skillRefund,
+  skillRow,
+} from "../rules/growth.js";
+import { heldOf, spendItems, tableRow } from "../rules/items.js";
+import { type Grant, grantItems, type RoleRecord, roleProps } from "../rules/role.js";
+import { hasBadWord, roleName } from "./account.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** Most points one request may name for one attribute. */
+const MAX_POINTS = 1_000_000;
+
+type Run = (ctx: RequestContext, record: RoleRecord, o: JsonObject, rid: number) => object;
+
+/** A role request run on a copy of the record; the copy replaces the record only when `run` returns. */
+function growthHandler(run: Run): Handler {
+  return {
+    access: "role",
+    run: (ctx, o) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          const draft = structuredClone(role.record);
+          const reply = run(ctx, draft, o, role.rid);
+          role.record = draft;
+          return reply;
+        }),
+      ),
+  };
+}
+
+function reward(record: RoleRecord, grants: readonly Grant[]): { items: ReturnType<typeof grantItems> } {
+  return { items: grantItems(record, grants, randomUUID) };
+}
+
+/** Whether the role has cleared the main level that opens a system. */
+function unlocked(record: RoleRecord, system: System): boolean {
+  const row = Conf.GetSystemUnlock(system);
+  return !row || record.mainLevelId >= num(row.Level);
+}
+
+function requireUnlocked(record: RoleRecord, system: System): void {
+  if (!unlocked(record, system)) throw new Refusal(ERR.requireError);
+}
+
+function spentPoints(record: RoleRecord): number {
+  return Object.values(record.points ?? {}).reduce((sum, v) => sum + num(v), 0);
+}
+
+/** The five attribute keys, each a whole number; no other key. */
+function pointsOf(o: JsonObject): Record<number, number> {
+  const raw = o.points;
+  if (!isObject(raw)) throw new Refusal(ERR.invalidParam);
+  const keys = Object.keys(raw);
+  if (keys.length !== POINT_ATTRS.length) throw new Refusal(ERR.invalidParam);
+  const points: Record<number, number> = {};
+  for (const attr of POINT_ATTRS) points[attr] = whole(raw, String(attr), 0, MAX_POINTS);
+  return points;
+}
+
+export const GROWTH_HANDLERS: Record<string, Handler> = {
+  ADD_POINT_REQ: growthHandler((_ctx, rec, o) => {
+    const points = pointsOf(o);
+    const sum = POINT_ATTRS.reduce((s, attr) => s + points[attr]!, 0);
+    const free = num(rec.remainPoint);
+    if (free <= 0) throw new Refusal(ERR.noFreePoint);
+    if (sum === 0) throw new Refusal(ERR.invalidParam);
+    if (sum > free) throw new Refusal(ERR.notEnoughPoint);
+    rec.points ??= {};
+    for (const attr of POINT_ATTRS) {
+      if (points[attr]! > 0) rec.points[String(attr)] = num(mapGet(rec.points, attr)) + points[attr]!;
+    }
+    rec.remainPoint = free - sum;
+    rec.props = roleProps(rec);
+    return {};
+  }),
+
+  RESET_POINT_REQ: growthHandler((_ctx, rec) => {
+    const spent = spentPoints(rec);
+    if (spent === 0) throw new Refusal(ERR.requireError);
+    rec.remainPoint = num(rec.remainPoint) + spent;
+    rec.points = {};
+    rec.props = roleProps(rec);
+    return {};
+  }),
+
+  CHANGE_NAME_REQ: growthHandler((ctx, rec, o, rid) => {
+    const name = roleName(text(o, "name", 256));
+    const isFree = flag(o, "isFree");
+    if (hasBadWord(name)) throw new Refusal(ERR.badWord);
+    const count = num(rec.changeNameCount);
+    if (isFree && count > 0) throw new Refusal(ERR.requireError);
+    if (!isFree) spendItems(rec, [{ id: paramInt("ChangeNameCost"), count: 1 }]);
+    if (!ctx.server.store.renameRole(rid, name)) throw new Refusal(ERR.nameExist);
+    rec.name = name;
+    rec.changeNameCount = count + 1;
+    return {};
+  }),
+
+  LEARN_SKILL_REQ: growthHandler((_ctx, rec, o) => {
+    requireUnlocked(rec, System.Skill);
+    const row = skillRow(whole(o, "id", 1));
+    if (!row?.CanLearn) throw new Refusal(ERR.invalidParam);
+    const race = num(row.RequireRace);
+    const nature = num(row.RequireNature);
+    if (race !== 0 && race !== rec.race) throw new Refusal(ERR.raceNotMatch);
+    if (nature !== 0 && nature !== rec.nature) throw new Refusal(ERR.requireError);
+    const held = learnedOfGroup(rec, num(row.Group));
+    // a group is learned at its first level and raised one level at a time
+    if (num(held?.Level) !== num(row.Level) - 1) throw new Refusal(ERR.requireError);
+    if (rec.level < num(row.RequireLevel)) throw new Refusal(ERR.notEnoughLevel);
+    spendItems(rec, skillLevelCost(row));
+    rec.skills ??= {};
+    if (held) delete rec.skills[String(held.ID)];
+    rec.skills[String(row.ID)] = { id: num(row.ID) };
+    return { result: 0 };
+  }),
+
+  SET_SKILL_FIGHT_REQ: growthHandler((_ctx, rec, o) => {
+    const id = whole(o, "id", 1);
+    const fight = whole(o, "fight", 0, 1);
+    const row = skillRow(id);
+    if (!row || !mapGet(rec.skills ?? {}, id)) throw new Refusal(ERR.requireError);
+    const group = num(row.Group);
+    const slots = fightSlots(rec);
+    if (fight === 0) {
+      removeFromSlots(slots, group);
+      return {};
+    }
+    if (slots.includes(group)) return {};
+    const free = slots.indexOf(0);
+    if (free < 0 || free >= SKILL_SLOTS) throw new Refusal(ERR.skillFightMax);
+    slots[free] = group;
+    return {};
+  }),
+
+  RESET_SKILL_REQ: growthHandler((_ctx, rec) => {
+    const learned = Object.values(rec.skills ?? {})
+      .map((s) => skillRow(s.id))
+      .filter((r) => r !== null);
+    const refund = learned.flatMap((r) => skillRefund(r, 1));
+    if (refund.length === 0) throw new Refusal(ERR.requireError);
+    spendItems(rec, firstCost("ResetSkillCost"));
+    // every skill goes back to its first level; the fight slots keep their groups
+    const skills: NonNullable<RoleRecord["skills"]> = {};
+    for (const r of learned) {
+      const first = groupLevelRow(num(r.Group), 1) ?? r;
+      skills[String(first.ID)] = { id: num(first.ID) };
+    }
+    rec.skills = skills;
+    return reward(rec, refund);
+  }),
+
+  RUNE_UPGRADE_REQ: growthHandler((_ctx, rec, o) => {
+    requireUnlocked(rec, System.Rune);
+    const id = whole(o, "id", 1);
+    const isMax = flag(o, "isMax");
+    if (!tableRow("rune", id)) throw new Refusal(ERR.invalidParam);
+    const stuff = paramInt("UpgradeRuneCost");
+    let level = runeLevel(rec, id);
+    let cost = 0;
+    for (;;) {
+      const next = level + 1;
+      const step = runeLevelCost(next);
+      const refusal =
+        level >= rec.level
+          ? ERR.overRoleLevel
+          : step === null || !Conf.GetRuneLevelUp(id, next)
+            ? ERR.runeMax
+            : heldOf(rec, stuff) < cost + step
+              ? ERR.notEnoughStuff
+              : null;
+      if (refusal) {
+        // the first level must be reachable; the max press stops at the first level that is not
+        if (level === runeLevel(rec, id)) throw new Refusal(refusal);
+        break;
+      }
+      cost += step!;
+      level = next;
+      if (!isMax) break;
+    }
+    spendItems(rec, [{ id: stuff, count: cost }]);
+    rec.runes ??= {};
+    rec.runes[String(id)] = { id, level };
+    rec.props = roleProps(rec);
+    return {};
+  }),
+
+  RESET_RUNE_REQ: growthHandler((_ctx, rec) => {
+    const levels = Object.values(rec.runes ?? {}).filter((r) => r.level > 0);
+    if (levels.length === 0) throw new Refusal(ERR.requireError);
+    spendItems(rec, firstCost("ResetRuneCost"));
+    const back = levels.reduce((sum, r) => sum + runeRefund(r.level), 0);
+    rec.runes = {};
+    rec.props = roleProps(rec);
+    return reward(rec, [{ id: paramInt("UpgradeRuneCost"), count: back }]);
+  }),
+
+  CHANGE_NATURE_REQ: growthHandler((ctx, rec, o) => {
+    requireUnlocked(rec, System.Nature);
+    const nature = whole(o, "nature", 1, 3);
+    const isFree = flag(o, "isFree");
+    if (nature === num(rec.nature)) throw new Refusal(ERR.natureExist);
+    const now = ctx.server.nowSeconds();
+    const left = natureCoolDownLeft(rec, now);
+    if (left > 0) {
+      // the player asked for the free change, which this clock does not allow yet: nothing is charged
+      if (isFree) throw new Refusal(ERR.requireError);
+      spendItems(rec, [{ id: Currency.Coin, count: naturePrice(left) }]);
+    } else {
+      // free on this clock: the cool-down starts again, whichever button was pressed
+      rec.freeNatureAt = now;
+    }
+    rec.nature = nature;
+    return {};
+  }),
+
+  CHANGE_RACE_REQ: growthHandler((_ctx, rec, o) => {
+    requireUnlocked(rec, System.ChangeRace);
+    const race = whole(o, "race", 1, 3);
+    if (race === num(rec.race)) throw new Refusal(ERR.requireError);
+    if (!Conf.GetRace(race, num(rec.sex))) throw new Refusal(ERR.invalidParam);
+    spendItems(rec, firstCost("ChangeRaceCost"));
+    // learned skills go, with what their levels cost
+    const refund = Object.values(rec.skills ?? {}).flatMap((s) => {
+      const row = skillRow(s.id);
+      return row ? skillRefund(row, 0) : [];
+    });
+    rec.skills = {};
+    const slots = fightSlots(rec);
+    slots.fill(0);
+    // worn pieces go back to the bag
+    for (const [slot, piece] of Object.entries(rec.equips ?? {})) {
+      if (Number(slot) > EquipSlot.Invalid && piece?.uuid) rec.items[piece.uuid] = piece;
+    }
+    rec.equips = {};
+    rec.race = race;
+    rec.props = roleProps(rec);
+    return reward(rec, refund);
+  }),
+};

@@ -1,0 +1,114 @@
+// Role growth: attribute points, skills and their fight slots, runes, and what learning and raising them cost.
+import { Conf, type SkillRow } from "../../src/data/Conf.js";
+import { Currency, DeployType } from "../../src/data/Enums.js";
+import { num, str } from "../../src/data/utils/rows.js";
+import { mapGet } from "../../src/protocol/conventions.js";
+import { ERR, Refusal } from "../errors.js";
+import { listGrants, tableRow } from "./items.js";
+import { type Grant, mergeGrants, type RoleRecord } from "./role.js";
+
+/** The attribute ids points are spent on. */
+export const POINT_ATTRS = [16, 17, 18, 19, 20] as const;
+
+/** Fight slots of a skill deployment. */
+export const SKILL_SLOTS = 4;
+
+export function paramInt(key: string): number {
+  return num(Number(tableRow("params", key)?.Value));
+}
+
+export function paramText(key: string): string {
+  return str(tableRow("params", key)?.Value);
+}
+
+export function skillRow(id: number): SkillRow | null {
+  return tableRow("skill", id);
+}
+
+/** The row of a group at a level, the first in id order. */
+export function groupLevelRow(group: number, level: number): SkillRow | null {
+  const rows = Object.values(Conf.table("skill")).filter((r) => num(r.Group) === group && num(r.Level) === level);
+  rows.sort((a, b) => num(a.ID) - num(b.ID));
+  return rows[0] ?? null;
+}
+
+/** The role's learned skill of a group, or null. */
+export function learnedOfGroup(record: RoleRecord, group: number): SkillRow | null {
+  for (const s of Object.values(record.skills ?? {})) {
+    const row = skillRow(s.id);
+    if (row && num(row.Group) === group) return row;
+  }
+  return null;
+}
+
+/** What raising a skill to the level of `row` costs: its gold and its count of the skill stuff. */
+export function skillLevelCost(row: SkillRow): Grant[] {
+  return mergeGrants([
+    { id: Currency.Gold, count: num(row.RequireGold) },
+    { id: paramInt("LearnSkillCost"), count: num(row.RequireItem) },
+  ]);
+}
+
+/** What the levels of a learned skill above `keepLevel` cost, summed. */
+export function skillRefund(row: SkillRow, keepLevel: number): Grant[] {
+  const grants: Grant[] = [];
+  for (let level = keepLevel + 1; level <= num(row.Level); level++) {
+    const r = groupLevelRow(num(row.Group), level);
+    if (r) grants.push(...skillLevelCost(r));
+  }
+  return grants;
+}
+
+/** The main-level fight slots, completed to four in the record. */
+export function fightSlots(record: RoleRecord): number[] {
+  record.skillDeploys ??= {};
+  const key = String(DeployType.MainLevel);
+  const deploy = (record.skillDeploys[key] ??= { skills: [] });
+  const slots = Array.isArray(deploy.skills) ? deploy.skills.slice(0, SKILL_SLOTS) : [];
+  while (slots.length < SKILL_SLOTS) slots.push(0);
+  deploy.skills = slots;
+  return slots;
+}
+
+/** Takes a group out of the slots; the later ones move left and an empty slot closes the list. */
+export function removeFromSlots(slots: number[], group: number): void {
+  const kept = slots.filter((g) => g > 0 && g !== group);
+  for (let i = 0; i < slots.length; i++) slots[i] = kept[i] ?? 0;
+}
+
+export function runeLevel(record: RoleRecord, id: number): number {
+  return num(mapGet(record.runes ?? {}, id)?.level);
+}
+
+/** The rune stuff the level costs; null when the level has no cost row. */
+export function runeLevelCost(level: number): number | null {
+  const row = tableRow("rune_cost", level);
+  return row ? num(row.CostNum) : null;
+}
+
+/** The rune stuff spent on levels 1 to `level` of a rune. */
+export function runeRefund(level: number): number {
+  let count = 0;
+  for (let l = 1; l <= level; l++) count += runeLevelCost(l) ?? 0;
+  return count;
+}
+
+/** The seconds left of the free nature change's cool-down at `now`. */
+export function natureCoolDownLeft(record: RoleRecord, now: number): number {
+  const cd = paramInt("FreeChangeNatureCD");
+  return Math.max(cd - (now - num(record.freeNatureAt)), 0);
+}
+
+/** The coin price of a nature change with `left` seconds of the cool-down to run. */
+export function naturePrice(left: number): number {
+  const cd = paramInt("FreeChangeNatureCD");
+  if (left <= 0 || cd <= 0) return 0;
+  return Math.ceil((paramInt("ChangeNatureCoin") * left) / cd);
+}
+
+/** The first entry of a cost list param ("1052|1"); refused when the param names none. */
+export function firstCost(key: string): Grant[] {
+  const first = listGrants(paramText(key))[0];
+  if (!first) throw new Refusal(ERR.internal);
+  return [first];
+}
