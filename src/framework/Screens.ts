@@ -3,9 +3,12 @@
 // own name; the wiring module (src/game/) fills every entry with the controller itself. A new screen that
 // other subsystems open adds its entry here and its line in the wiring.
 
+import type { CashItemRow } from "../data/Conf.js";
 import type { TipsStage } from "../data/Enums.js";
+import { Platform } from "../platform/index.js";
 import type { FightDesc, TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
+import type { GuildAllInfo } from "../protocol/social.js";
 
 /** The phone login screen, the first screen after the preload. */
 export interface LoginScreen {
@@ -59,19 +62,104 @@ export interface FightScreen {
   Hide(): void;
 }
 
+/** A screen opened without arguments. */
+export interface PlainScreen {
+  Show(): void;
+}
+
+/** A page of the home screen's main menu. */
+export interface HomePage {
+  Show(): void;
+  Hide(): void;
+}
+
+/** The home screen, which the account road opens once the game has started. */
+export interface HomeScreen {
+  Show(): void;
+  Hide(): void;
+  SwitchMainMenu(index: number): void;
+}
+
+/** The settings window with its stored sound switches. */
+export interface SettingScreen extends SoundSwitches {
+  Show(): void;
+}
+
+/** The chat's poll, and its window where one is built. */
+export interface ChatScreen {
+  RunTimer(seconds: number): void;
+  OnLogout(): void;
+  HasNewMessage(): boolean;
+  Show?(): void;
+}
+
+/** The server shop of a shop type, showing the balance of a currency. */
+export interface ShopScreen {
+  Show(shopType: number, currency: number): void;
+}
+
+export interface MercenaryDrawScreen {
+  Show(): void;
+  /** The bag holds the stuff for a normal or best ten-draw or a mystical single draw. */
+  CanDrawTen(): boolean;
+}
+
+export interface FirstPayScreen {
+  Show(): void;
+  /** The first first-pay tier the role has not paid, else null. */
+  getCurFirstPayCfg(): CashItemRow | null;
+}
+
+export interface GuildScreen {
+  Show(guild: GuildAllInfo): void;
+}
+
 /** Every entry of the seam, by controller name. */
 export interface ScreenEntries {
   LoginPhoneControl: LoginScreen;
-  SettingControl: SoundSwitches;
+  SettingControl: SettingScreen;
   ZoneControl: ZoneInPlay;
   ItemTipsControl: ItemTips;
   AdvertControl: AdvertOffer;
   DeployControl: DeployScreen;
   FightControl: FightScreen;
+  HomeControl: HomeScreen;
+  ChatControl: ChatScreen;
+  RoleControl: HomePage;
+  BagControl: HomePage;
+  MainLevelControl: HomePage;
+  TeamControl: HomePage;
+  /** Made with the home screen; it listens to the guide's events from then on. */
+  GuideControl: object;
+  ChangeNameControl: PlainScreen;
+  VipControl: PlainScreen;
+  CashShopControl: PlainScreen;
+  ShopControl: ShopScreen;
+  MercenaryDrawControl: MercenaryDrawScreen;
+  GuildControl: GuildScreen;
+  GuildSelectTipsControl: PlainScreen;
+  WorldBossControl: PlainScreen;
+  EscortControl: PlainScreen;
+  ArenaControl: PlainScreen;
+  TowerControl: PlainScreen;
+  InstanceLevelControl: PlainScreen;
+  RankControl: PlainScreen;
+  HandbookControl: PlainScreen;
+  LotteryControl: PlainScreen;
+  AchievementControl: PlainScreen;
+  MailControl: PlainScreen;
+  FriendControl: PlainScreen;
+  FirstPayControl: FirstPayScreen;
+  CaveControl: PlainScreen;
+  CaveLayerControl: PlainScreen;
+  WealControl: PlainScreen;
 }
 
-/** What the wiring gives the seam: for each entry, how to reach the controller (made on first use). */
-export type ScreenOpeners = { readonly [K in keyof ScreenEntries]: () => ScreenEntries[K] };
+/**
+ * What the wiring gives the seam: for each entry, how to reach the controller (made on first use), or null
+ * for a screen this build does not have.
+ */
+export type ScreenOpeners = { readonly [K in keyof ScreenEntries]: (() => ScreenEntries[K]) | null };
 
 /** What the start-up asks of the wiring besides the screens. */
 export interface StartUpHooks {
@@ -92,7 +180,18 @@ export const Screens = {
   /** The controller behind an entry, e.g. `Screens.get("ItemTipsControl").Show(item, TipsStage.Other)`. */
   get<K extends keyof ScreenEntries>(name: K): ScreenEntries[K] {
     if (!openers) throw new Error(`the screen seam is not wired (asked for ${name})`);
-    return openers[name]();
+    const open = openers[name];
+    if (!open) throw new Error(`${name} is not part of this build`);
+    return open();
+  },
+
+  /** The controller behind an entry, or null with one console line when this build has no such screen. */
+  find<K extends keyof ScreenEntries>(name: K): ScreenEntries[K] | null {
+    if (!openers) throw new Error(`the screen seam is not wired (asked for ${name})`);
+    const open = openers[name];
+    if (open) return open();
+    Platform.console.warn(`[Screens] ${name} is not part of this build`);
+    return null;
   },
 
   /** Runs the wiring's hook for a registered game package. */

@@ -23,11 +23,13 @@ import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
 import { UIRoot } from "../platform/index.js";
+import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
 import { SettingControl } from "../shell/SettingControl.js";
 import { ZoneControl } from "../shell/ZoneControl.js";
+import { ChatControl } from "../social/ChatControl.js";
 
-/** Every entry of the screen seam: the controller itself, made on first use. */
+/** Every entry of the screen seam: the controller itself, made on first use; null for a screen not built. */
 const SCREENS: ScreenOpeners = {
   LoginPhoneControl: () => LoginPhoneControl.get(),
   SettingControl: () => SettingControl.get(),
@@ -36,6 +38,35 @@ const SCREENS: ScreenOpeners = {
   AdvertControl: () => AdvertControl.get(),
   DeployControl: () => DeployControl.get(),
   FightControl: () => FightControl.get(),
+  HomeControl: () => HomeControl.get(),
+  ChatControl: () => ChatControl.get(),
+  RoleControl: null,
+  BagControl: null,
+  MainLevelControl: null,
+  TeamControl: null,
+  GuideControl: null,
+  ChangeNameControl: null,
+  VipControl: null,
+  CashShopControl: null,
+  ShopControl: null,
+  MercenaryDrawControl: null,
+  GuildControl: null,
+  GuildSelectTipsControl: null,
+  WorldBossControl: null,
+  EscortControl: null,
+  ArenaControl: null,
+  TowerControl: null,
+  InstanceLevelControl: null,
+  RankControl: null,
+  HandbookControl: null,
+  LotteryControl: null,
+  AchievementControl: null,
+  MailControl: null,
+  FriendControl: null,
+  FirstPayControl: null,
+  CaveControl: null,
+  CaveLayerControl: null,
+  WealControl: null,
 };
 
 /**

@@ -1,10 +1,24 @@
-// The settings screen's controller: made at the login screen's first entry, it applies the stored sound
-// switches to the engine's sound. It has no Show: the screen itself is not opened.
+// The settings window: the sound and music switches (kept in local storage and applied from the login
+// screen's first entry on), the role id, ping and play time, reward codes, back to login, and the cheat
+// panel for developer accounts.
 
+import { DataRole } from "../data/DataRole.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
-import { Platform } from "../platform/index.js";
+import { EventManage } from "../framework/EventManage.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Platform, UIEvents } from "../platform/index.js";
+import { Proto } from "../protocol/Proto.js";
+import { readUSE_REWARD_CODE_RSP } from "../protocol/role.js";
 import { SettingView } from "../views/gameui/index.generated.js";
+import { CheatsControl } from "./CheatsControl.js";
+import { HomeControl, HomePageIndex } from "./HomeControl.js";
+import { LoginPhoneControl } from "./LoginPhoneControl.js";
+import { logOut } from "./logOut.js";
 
 /** Local storage keys: the text "true" means switched off; anything else, or nothing, means on. */
 export const CLOSE_SOUND_KEY = "close_sound";
@@ -12,11 +26,43 @@ export const CLOSE_MUSIC_KEY = "close_music";
 
 export class SettingControl extends BaseControl {
   mView!: SettingView;
+  private readonly codeGate = new RequestGate();
 
   /** The SDK flag is read once, here: a flag set later does not bring the back-to-login button back. */
   protected override init(): void {
-    this.mView = SettingView.createInstance();
-    if (ChannelModel.get().isUseSdk) this.mView.mBtnBackLogin.visible = false;
+    const view = SettingView.createInstance();
+    this.mView = view;
+    if (ChannelModel.get().isUseSdk) view.mBtnBackLogin.visible = false;
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    // both run after the switch took its new state
+    view.mBtnCloseSound.onClick(this, this.onSoundSwitch);
+    view.mBtnCloseMusic.on(UIEvents.StateChanged, this, this.onMusicSwitch);
+    view.mBtnRewardCode.onClick(this, this.onRewardCode);
+    view.mBtnBackLogin.onClick(this, this.onBackLogin);
+    view.mBtnCheats.onClick(this, () => CheatsControl.get().Show());
+    view.mBtnSuggest.onClick(this, this.onSuggest);
+    EventManage.get().on(GameEvent.UpdatePingTime, this, (ms: unknown) => {
+      view.mTxtPingTime.setVar("time", String(ms)).flushVars();
+    });
+  }
+
+  Show(): void {
+    this.codeGate.clear();
+    const view = this.mView;
+    this.showWin(view, true, true, true);
+    view.mTxtUid.setVar("uid", String(Net.get().getRid())).flushVars();
+    view.mBtnCloseSound.selected = this.IsCloseSound();
+    view.mBtnCloseMusic.selected = this.IsCloseMusic();
+    view.mBtnCheats.visible = DataRole.get().IsDev;
+    view.mTxtPingTime.visible = true;
+    const played = Platform.clock.now() / 1000 - DataRole.get().getCreatedAt();
+    view.mTxtPlayTime.setVar("time", Utils.FormatTime(played)).flushVars();
+  }
+
+  override Hide(): void {
+    this.codeGate.clear();
+    this.hideWin();
   }
 
   IsCloseSound(): boolean {
@@ -27,9 +73,55 @@ export class SettingControl extends BaseControl {
     return Platform.storage.getItem(CLOSE_MUSIC_KEY) === "true";
   }
 
+  SetCloseSound(flag: boolean): void {
+    Platform.storage.setItem(CLOSE_SOUND_KEY, flag ? "true" : "false");
+  }
+
+  SetCloseMusic(flag: boolean): void {
+    Platform.storage.setItem(CLOSE_MUSIC_KEY, flag ? "true" : "false");
+  }
+
   /** Mutes sound effects and music exactly while their stored switch reads "true". */
   RefreshSoundMusic(): void {
     Platform.sound.soundMuted = this.IsCloseSound();
     Platform.sound.musicMuted = this.IsCloseMusic();
+  }
+
+  private onSoundSwitch(): void {
+    this.SetCloseSound(this.mView.mBtnCloseSound.selected);
+    this.RefreshSoundMusic();
+  }
+
+  private onMusicSwitch(): void {
+    this.SetCloseMusic(this.mView.mBtnCloseMusic.selected);
+    this.RefreshSoundMusic();
+  }
+
+  private onRewardCode(): void {
+    const code = this.mView.mInputCode.text;
+    if (code === "" || !this.codeGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.USE_REWARD_CODE_REQ(code),
+      readUSE_REWARD_CODE_RSP,
+      this.codeGate.reply(({ items }) => {
+        // what the code granted shows even when the settings closed meanwhile
+        if (items.length > 0) RewardItemControl.get().Show(items);
+      }),
+    );
+    this.mView.mInputCode.text = "";
+  }
+
+  /** The log-out: the settings and the cheat panel close first, then every other window, then login. */
+  onBackLogin(): void {
+    CheatsControl.peek()?.Hide();
+    this.Hide();
+    logOut();
+    LoginPhoneControl.get().Show();
+  }
+
+  /** The feedback page is home page 5; the settings close to show it. */
+  private onSuggest(): void {
+    this.Hide();
+    HomeControl.get().SwitchMainMenu(HomePageIndex.Feedback);
   }
 }

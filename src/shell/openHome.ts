@@ -1,5 +1,7 @@
 // Where the account road hands over to the home screen.
 
+import { HomeControl } from "./HomeControl.js";
+
 export function openHome(): void {
-  throw new Error("the home screen is not part of this build");
+  HomeControl.get().Show();
 }

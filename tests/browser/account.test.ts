@@ -34,8 +34,8 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await game.waitFrames("START_GAME_REQ", 1);
     await game.waitGone("ZoneView");
     expect(await game.windows()).not.toContain("CreateCharView");
-    await expect.poll(() => game.pageErrors.some((e) => e.includes("home screen"))).toBe(true);
-    game.pageErrors.length = 0;
+    await game.waitFor("HomeView.BtnCity");
+    expect(game.pageErrors).toEqual([]);
   }
 
   async function loginByPhone(phone: string, password: string): Promise<void> {

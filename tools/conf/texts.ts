@@ -24,6 +24,7 @@ export const TEXTS: [string, string][] = [
   ["decompose_item_confirm", "您确定要分解这件装备吗？\n返还80%强化材料"],
   ["decompose_no_equip", "请先选择需要分解的装备"],
   ["default_quality", "普通"],
+  ["delete_role_data_confirm", "确定删除角色的全部数据吗？角色将从头开始，此操作无法撤销。"],
   ["depot_destroy_confirm", "你确定要销毁[{name}]吗？"],
   ["depot_exchange_confirm", "你确定要消耗{credits}点装备积分\n兑换[{name}]吗？"],
   ["destroy_no_equip", "请先选择需要销毁的装备"],

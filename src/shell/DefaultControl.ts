@@ -1,0 +1,57 @@
+// The feedback page: the player picks a kind of answer, types a message and sends it.
+
+import { BaseControl } from "../framework/BaseControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Proto } from "../protocol/Proto.js";
+import { DefaultView } from "../views/gameui/index.generated.js";
+
+export class DefaultControl extends BaseControl {
+  mView!: DefaultView;
+  /** The contact number as the layout holds it. */
+  private contact = "";
+  private readonly gate = new RequestGate();
+
+  protected override init(): void {
+    this.mView = DefaultView.createInstance();
+    this.mView.mBtnSubmit.onClick(this, this.onSubmit);
+    this.contact = this.mView.mTxtQQNumber.text;
+    this.mView.mTxtQQNumber.touchable = false;
+  }
+
+  Show(): void {
+    this.gate.clear();
+    this.showWin(this.mView, false, true, true);
+    this.ClearMessage();
+    this.mView.mTxtQQNumber.text = this.contact;
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    this.hideWin();
+  }
+
+  ClearMessage(): void {
+    this.mView.mAnswer.selectedIndex = 0;
+    this.mView.mInputMessage.text = "";
+  }
+
+  private onSubmit(): void {
+    const answer = this.mView.mAnswer.selectedPage;
+    const message = this.mView.mInputMessage.text;
+    if (message === "") {
+      ErrorControl.get().Show("message is empty");
+      return;
+    }
+    if (!this.gate.begin()) return;
+    Net.get().send(
+      Proto.SUBMIT_SUGGEST_REQ(answer, message),
+      this.gate.reply(() => {
+        // a page shown again since has a new form already
+        if (this.isShow()) this.ClearMessage();
+        ErrorControl.get().Show("submit success");
+      }),
+    );
+  }
+}

@@ -1,0 +1,32 @@
+// The experience tip: a popup of the UI root with one line, closed by the kit on a touch outside it.
+
+import { type UINode, UIRoot, type UIText } from "../platform/index.js";
+import { ExpTipsView } from "../views/gameui/index.generated.js";
+
+export class ExpTipsControl {
+  private static instance: ExpTipsControl | null = null;
+
+  static get(): ExpTipsControl {
+    if (!ExpTipsControl.instance) {
+      ExpTipsControl.instance = new ExpTipsControl();
+      ExpTipsControl.instance.mView = ExpTipsView.createInstance();
+    }
+    return ExpTipsControl.instance;
+  }
+
+  mView!: ExpTipsView;
+
+  /** Opens the tip under `target` when given (above it where there is no room), else centred. */
+  ShowPopup(text: string, target: UINode | null = null): void {
+    UIRoot.inst.showPopup(this.mView, target);
+    this.mView.mTxtDropInfo.text = text;
+  }
+
+  GetTextInfo(): UIText {
+    return this.mView.mTxtDropInfo;
+  }
+
+  HidePopup(): void {
+    UIRoot.inst.hidePopup(this.mView);
+  }
+}
