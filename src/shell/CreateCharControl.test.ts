@@ -90,10 +90,8 @@ describe("role creation", () => {
     w.answer("CREATE_ROLE_REQ", { rid: 100007 });
     expect([Net.get().getRid(), Net.get().getZoneId()]).toEqual([100007, 5]);
     expect(w.sent()).toEqual([{ cmd: "START_GAME_REQ", channel: "plumora", openId: "open-1", zoneId: 5, rid: 100007 }]);
-    expect(() => w.answer("START_GAME_REQ", { isDev: false, roleBase: { name: "阿尔", level: 1 } })).toThrow(
-      /home screen/,
-    );
-    expect(w.windows()).toEqual([]);
+    w.answer("START_GAME_REQ", { isDev: false, roleBase: { name: "阿尔", level: 1 } });
+    expect(w.windows()).toEqual(["HomeView"]);
   });
 
   it("stays open for another try after the server refuses the name", () => {

@@ -28,9 +28,9 @@ function world() {
   return { ...w, enter, heard };
 }
 
-/** The home screen is not part of this build yet: the hand-over to it is where the game start ends. */
+/** The game start ends by handing over to the home screen. */
 function answerStart(w: ReturnType<typeof world>, body: object): void {
-  expect(() => w.answer("START_GAME_REQ", body)).toThrow(/home screen/);
+  w.answer("START_GAME_REQ", body);
 }
 
 describe("the zone screen", () => {
@@ -79,7 +79,7 @@ describe("the zone screen", () => {
     answerStart(w, { isDev: true, roleBase: { name: "阿尔", level: 9 }, guildName: "公会" });
     const data = DataRole.get();
     expect([data.IsDev, data.getRoleBase().name, data.getGuildName()]).toEqual([true, "阿尔", "公会"]);
-    expect(w.windows()).toEqual([]);
+    expect(w.windows()).toEqual(["HomeView"]);
   });
 
   it("opens role creation over the zone screen when the zone holds no role, and the enter button asks again", () => {
