@@ -4,6 +4,7 @@
 import { Conf, TXT } from "../data/Conf.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
+import { ChannelModel } from "../framework/ChannelModel.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -80,7 +81,7 @@ export class CreateCharControl extends BaseControl {
     if (zoneId === null || !this.gate.begin()) return;
     const net = Net.get();
     net.send(
-      Proto.CREATE_ROLE_REQ(name, race, nature, sex, net.getOpenId(), zoneId),
+      Proto.CREATE_ROLE_REQ(name, race, nature, sex, net.getOpenId(), zoneId, ChannelModel.get().channel),
       this.gate.reply((body) => {
         startGame(this.gate, zoneId, readCREATE_ROLE_RSP(body).rid, "1", () => this.Hide());
       }),

@@ -3,6 +3,7 @@
 
 import { LoginType } from "../data/Enums.js";
 import { CHANNEL } from "../data/GameConfig.js";
+import { ChannelModel } from "../framework/ChannelModel.js";
 import { single } from "../framework/Instances.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -23,15 +24,15 @@ export class LoginControl {
   readonly gate = new RequestGate();
 
   loginByPhone(phonenumber: string, password: string): void {
-    this.send(Proto.LOGIN_REQ(phonenumber, password, LoginType.PHONE, CHANNEL));
+    this.send(Proto.LOGIN_REQ(phonenumber, password, LoginType.PHONE, CHANNEL, null, ChannelModel.get().versionCode));
   }
 
   loginByAccount(account: string, password: string): void {
-    this.send(Proto.LOGIN_REQ(account, password, LoginType.ACCOUNT, CHANNEL));
+    this.send(Proto.LOGIN_REQ(account, password, LoginType.ACCOUNT, CHANNEL, null, ChannelModel.get().versionCode));
   }
 
   loginBySdk(channel: string, openId: string, accessToken: string, extPars: LoginExtPars | null = null): void {
-    this.send(Proto.LOGIN_REQ(openId, accessToken, LoginType.SDK, channel, extPars));
+    this.send(Proto.LOGIN_REQ(openId, accessToken, LoginType.SDK, channel, extPars, ChannelModel.get().versionCode));
   }
 
   private send(req: ReturnType<typeof Proto.LOGIN_REQ>): void {

@@ -4,6 +4,7 @@
 import { DataRole } from "../data/DataRole.js";
 import { PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import type { RequestGate } from "../framework/RequestGate.js";
@@ -26,7 +27,7 @@ export function startGame(gate: RequestGate, zoneId: number, rid: number, kind: 
   net.setZoneId(zoneId);
   gate.begin();
   net.send(
-    Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId),
+    Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel),
     gate.reply((body) => {
       const reply = readSTART_GAME_RSP(body);
       const role = DataRole.get();
