@@ -88,16 +88,9 @@ export class BuffSet {
   healsFrom = Number.NEGATIVE_INFINITY;
   hurtsFrom = Number.NEGATIVE_INFINITY;
 
-  /** The valid buffs' parameter sums per effect. */
-  private readonly sums: number[] = ZERO_EFFECTS.slice();
-  private sumsStale = false;
-
-  /** Sum over the valid buffs, in list order, of each one's parameter for the effect. */
-  sum(effect: number): number {
-    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return 0;
-    if (this.sumsStale) this.refreshSums();
-    return this.sums[effect]!;
-  }
+  /** The valid buffs' parameter sums per effect, in list order; out of date while `sumsStale`. */
+  readonly sums: number[] = ZERO_EFFECTS.slice();
+  sumsStale = false;
 
   /** A property from its base and the valid buffs, rounded up; an interval (`AttackSpeed`) is scaled the other way. */
   prop(type: number, base: number): number {
@@ -262,7 +255,7 @@ export class BuffSet {
 
   // Each sum adds the buffs' parameters in list order, as a walk would; a buff naming an effect in two
   // columns adds their sum once, and buffs that do not name it add nothing, which changes no double.
-  private refreshSums(): void {
+  refreshSums(): void {
     const sums = this.sums;
     // A loop, not fill(): the builtin's call costs more than 47 stores.
     for (let e = 0; e < EFFECT_COUNT; e++) sums[e] = 0;

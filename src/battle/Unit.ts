@@ -165,10 +165,6 @@ export class Unit {
     // read gives undefined, NaN where not known: neither passes the compare.
     const cached = this.propCache[type];
     if ((cached as number) >= Number.NEGATIVE_INFINITY) return cached as number;
-    return this.readProp(type);
-  }
-
-  private readProp(type: number): number {
     return this.buffSet.prop(type, this.GetBaseProp(type));
   }
 
@@ -386,7 +382,11 @@ export class Unit {
 
   /** Sum over the valid buffs, in list order, of each one's parameter for the effect. */
   GetBuffAddProp(effect: number): number {
-    return this.buffSet.sum(effect);
+    // The set's own read, written out here: a hit asks it several times.
+    const set = this.buffSet;
+    if (!(effect >>> 0 === effect && effect < EFFECT_COUNT)) return 0;
+    if (set.sumsStale) set.refreshSums();
+    return set.sums[effect]!;
   }
 
   /**
