@@ -53,17 +53,19 @@ export function setPage(c: UIController, page: number): void {
 
 const reported = new Set<string>();
 
-/** A table row, or null with one console line per missing row for the run. */
+/**
+ * A table row, or null with one console line per missing row for the run (the fight redraws every frame,
+ * so the table's own line for each miss would repeat).
+ */
 export function rowOrReport<N extends RowTable>(table: N, id: number, what: string) {
-  const row = Conf.row(table, id);
-  if (!row) {
-    const key = `${table}:${id}`;
-    if (!reported.has(key)) {
-      reported.add(key);
-      Platform.console.log(`[${what}] ${table} ${id} has no row; not drawn`);
-    }
-  }
-  return row;
+  const key = `${table}:${id}`;
+  if (reported.has(key)) return null;
+  const rows = Conf.table(table);
+  const row = Object.hasOwn(rows, String(id)) ? rows[String(id)] : undefined;
+  if (row && typeof row === "object") return row;
+  reported.add(key);
+  Platform.console.log(`[${what}] ${table} ${id} has no row; not drawn`);
+  return null;
 }
 
 /** Where a view's picture and body stand as the package places them; resets put them back. */
@@ -121,6 +123,8 @@ export abstract class FightPlayer {
     const rest = this.rest.get(v);
     v.mImgPhoto.alpha = 1;
     if (rest) v.mImgPhoto.setXY(rest.x, rest.y);
+    // a hidden view keeps no buff icons; the entries go back to the list's pool
+    v.mListBuff.numItems = 0;
   }
 
   protected resetAll(): void {
@@ -197,16 +201,19 @@ export abstract class FightPlayer {
     img.setScale(sx, sy);
   }
 
+  /** The visible buffs, in the unit's order; the list keeps the entries it has and pools the rest. */
   private drawBuffs(v: FightUnitInfo, unit: Unit): void {
     const list = v.mListBuff;
-    list.removeChildrenToPool();
+    const buffs = unit.GetBuffs();
     let shown = 0;
-    for (const buff of unit.GetBuffs()) {
+    for (const buff of buffs) if (buff.HasIcon()) shown++;
+    list.numItems = shown;
+    let i = 0;
+    for (const buff of buffs) {
       if (!buff.HasIcon()) continue;
-      const item = list.addItemFromPool() as ListBuffInfo;
+      const item = list.getChildAt(i++) as ListBuffInfo;
       item.mImgIcon.url = buff.data.Icon;
       item.mTxtTime.text = String(buff.leftSecond);
-      shown++;
     }
     list.visible = shown > 0;
   }
