@@ -6,6 +6,7 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { ForgetPwdControl } from "./ForgetPwdControl.js";
+import { HomeControl } from "./HomeControl.js";
 import { LoginAccountControl } from "./LoginAccountControl.js";
 import { LoginPhoneControl } from "./LoginPhoneControl.js";
 import { RegisterControl } from "./RegisterControl.js";
@@ -182,8 +183,23 @@ describe("the log-out", () => {
     EventManage.get().on(GameEvent.LoggedOut, null, () => heard.push("logged out"));
     EventManage.get().emit(GameEvent.SdkLogOut);
     expect(w.windows()).toEqual(["LoginView"]);
+    expect(HomeControl.peek()).toBeNull();
     expect(heard).toEqual(["logged out"]);
     expect([Net.get().getOpenId(), Net.get().getRid()]).toEqual(["", 0]);
+    w.advance(20000);
+    expect(w.cmds()).toEqual([]);
+  });
+
+  it("after entering the game closes the home screen and stops the chat poll", () => {
+    const w = loggedIn();
+    w.ui.click("CreateCharView.BtnCreate");
+    w.answer("CREATE_ROLE_REQ", { rid: 100001 });
+    w.answer("START_GAME_REQ", { isDev: false, roleBase: { name: "阿尔", level: 1 }, guildName: "" });
+    expect(w.windows()).toContain("HomeView");
+    w.advance(10000);
+    expect(w.cmds()).toContain("QUERY_CHAT_MESSAGES_REQ");
+    EventManage.get().emit(GameEvent.SdkLogOut);
+    expect(w.windows()).toEqual(["LoginView"]);
     w.advance(20000);
     expect(w.cmds()).toEqual([]);
   });

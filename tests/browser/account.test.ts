@@ -29,13 +29,14 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await game?.close();
   });
 
-  /** The game start reply closed the account road's screens and handed over to the home screen. */
-  async function expectHome(): Promise<void> {
+  /** The game start reply closed the account road's screens and opened the home screen. */
+  async function expectHome(shot?: string): Promise<void> {
     await game.waitFrames("START_GAME_REQ", 1);
-    await game.waitGone("ZoneView");
+    await game.waitFor("HomeView");
+    expect(await game.windows()).not.toContain("ZoneView");
     expect(await game.windows()).not.toContain("CreateCharView");
-    await game.waitFor("HomeView.BtnCity");
     expect(game.pageErrors).toEqual([]);
+    if (shot) await game.shot(shot);
   }
 
   async function loginByPhone(phone: string, password: string): Promise<void> {
@@ -101,7 +102,7 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     expect(game.frames("CREATE_ROLE_REQ")).toBe(0);
     await game.type("CreateCharView.InputName", "  阿尔 ");
     await game.click("CreateCharView.BtnCreate", 2);
-    await expectHome();
+    await expectHome("home");
     expect(game.frames("CREATE_ROLE_REQ")).toBe(1);
     const account = game.server.store.findAccount(2, PHONE)!;
     expect(game.server.store.rolesOfAccount(account.id).map((r) => [r.zoneId, r.name])).toEqual([[3, "阿尔"]]);

@@ -293,7 +293,7 @@ export class Game {
   }
 
   /**
-   * A new page on the home screen of a new role: a guest account and its role in the zone are made in the
+   * A new page on the home screen ("HomeView") of a new role: a guest account and its role in the zone are made in the
    * store (`edit` changes the record first), then the guest screen logs in and the zone screen enters.
    */
   async enterAsNewRole(options: Partial<NewRole> & { account?: string; password?: string } = {}): Promise<number> {
@@ -311,7 +311,7 @@ export class Game {
       async () => (await this.isShowing("ZoneView")) && (await this.text("ZoneView.BtnZoneSelect")) !== "",
     );
     await this.click("ZoneView.BtnEnterGame");
-    await this.waitGone("ZoneView");
+    await this.waitFor("HomeView");
     return rid;
   }
 
