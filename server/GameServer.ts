@@ -206,7 +206,7 @@ export class GameServer {
       });
   }
 
-  private async read(conn: Connection, bytes: Uint8Array): Promise<void> {
+  private read(conn: Connection, bytes: Uint8Array): Promise<void> | undefined {
     if (conn.ws.readyState !== conn.ws.OPEN) return;
     let frame: ReturnType<typeof decodeFrame>;
     try {
@@ -223,7 +223,7 @@ export class GameServer {
       if (bytes.byteLength > BUFFER_KEPT_BYTES) conn.readBuffer = new ByteBuffer(BUFFER_BYTES);
     }
     this.config.onRequest?.(frame.name, frame.body);
-    await this.handle(conn, frame.seq, frame.name, frame.body);
+    return this.handle(conn, frame.seq, frame.name, frame.body);
   }
 
   private async handle(conn: Connection, seq: number | undefined, name: string, body: unknown): Promise<void> {

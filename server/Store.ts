@@ -149,6 +149,7 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
 
 export class Store {
   private readonly db: Database.Database;
+  private sessionQuery: Database.Statement | null = null;
 
   /** Opens the file, making it (and its folder) with the schema when it is new. */
   constructor(file: string, nowSeconds = Math.floor(Date.now() / 1000)) {
@@ -231,9 +232,9 @@ export class Store {
 
   /** The digest of the account's current session token ("" when none) and when that session began. */
   session(accountId: number): { digest: string; at: number } {
-    const row = this.db.prepare("SELECT session_digest, session_at FROM accounts WHERE id = ?").get(accountId) as
-      | { session_digest: string; session_at: number }
-      | undefined;
+    // Read for every request of a logged-in connection: the statement is prepared once.
+    this.sessionQuery ??= this.db.prepare("SELECT session_digest, session_at FROM accounts WHERE id = ?");
+    const row = this.sessionQuery.get(accountId) as { session_digest: string; session_at: number } | undefined;
     return { digest: row?.session_digest ?? "", at: row?.session_at ?? 0 };
   }
 

@@ -19,16 +19,32 @@ export interface ProbeServer {
   alive(): boolean;
   /** Peak resident memory of the server process so far, in MB (Linux only; NaN elsewhere). */
   peakRssMb(): number;
+  /** CPU time the server process has used so far, in seconds (Linux only; NaN elsewhere). */
+  cpuSeconds(): number;
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts` under plain node (so its pid is the server's own). */
+/**
+ * Starts `server/main.ts` under plain node (so its pid is the server's own); PROBE_ROOT names another checkout
+ * whose server to start instead, to compare two versions; PROBE_NODE_ARGS adds node flags (a profiler's).
+ */
 export async function startServer(args: string[] = []): Promise<ProbeServer> {
+  const root = process.env.PROBE_ROOT ? `${process.env.PROBE_ROOT.replace(/\/$/, "")}/` : ROOT;
   const dir = mkdtempSync(join(tmpdir(), "probe-"));
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", `${ROOT}server/main.ts`, "--port", "0", "--data", join(dir, "game.sqlite"), ...args],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+    [
+      ...(process.env.PROBE_NODE_ARGS?.split(" ").filter(Boolean) ?? []),
+      "--import",
+      "tsx",
+      `${root}server/main.ts`,
+      "--port",
+      "0",
+      "--data",
+      join(dir, "game.sqlite"),
+      ...args,
+    ],
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
   );
   const lines: string[] = [];
   let exited = false;
@@ -63,6 +79,15 @@ export async function startServer(args: string[] = []): Promise<ProbeServer> {
       try {
         const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
         return m ? Number(m[1]) / 1024 : Number.NaN;
+      } catch {
+        return Number.NaN;
+      }
+    },
+    cpuSeconds() {
+      try {
+        // Fields 14 and 15 of the stat line (after the command name in parentheses): user and system ticks.
+        const fields = readFileSync(`/proc/${child.pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+        return (Number(fields[11]) + Number(fields[12])) / 100;
       } catch {
         return Number.NaN;
       }
@@ -147,5 +172,6 @@ export function percentile(sorted: number[], p: number): number {
 
 export function report(title: string, rows: Record<string, string | number>): void {
   console.log(title);
-  for (const [k, v] of Object.entries(rows)) console.log(`  ${k}: ${typeof v === "number" ? v.toFixed(2) : v}`);
+  const show = (v: string | number) => (typeof v === "number" && !Number.isInteger(v) ? v.toFixed(2) : String(v));
+  for (const [k, v] of Object.entries(rows)) console.log(`  ${k}: ${show(v)}`);
 }

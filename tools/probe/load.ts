@@ -14,7 +14,10 @@ interface Part {
   pings: number[];
 }
 
-/** One client process: players [from, from + count), started together, measured for `seconds`. */
+/**
+ * One client process: players [from, from + count) log in, say "ready" and wait for a line on stdin, then
+ * send requests for `seconds`.
+ */
 async function players(url: string, from: number, count: number, seconds: number): Promise<Part> {
   const clients = Array.from(
     { length: count },
@@ -33,6 +36,8 @@ async function players(url: string, from: number, count: number, seconds: number
       return (f.body as { openId: string }).openId;
     }),
   );
+  process.stdout.write("ready\n");
+  await new Promise((resolve) => process.stdin.once("data", resolve));
   const part: Part = { requests: 0, refused: 0, pings: [] };
   const end = performance.now() + seconds * 1000;
   await Promise.all(
@@ -53,19 +58,34 @@ async function players(url: string, from: number, count: number, seconds: number
   return part;
 }
 
-function runPart(url: string, from: number, count: number, seconds: number): Promise<Part> {
+interface Running {
+  ready: Promise<void>;
+  go(): void;
+  done: Promise<Part>;
+}
+
+function runPart(url: string, from: number, count: number, seconds: number): Running {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", fileURLToPath(import.meta.url), "--part", url, String(from), String(count), String(seconds)],
-    { stdio: ["ignore", "pipe", "inherit"] },
+    { stdio: ["pipe", "pipe", "inherit"] },
   );
   let out = "";
+  let onReady = () => {};
+  const ready = new Promise<void>((resolve) => {
+    onReady = resolve;
+  });
   child.stdout.on("data", (d: Buffer) => {
     out += d.toString("utf8");
+    if (out.startsWith("ready\n")) {
+      out = out.slice("ready\n".length);
+      onReady();
+    }
   });
-  return new Promise((resolve, reject) =>
+  const done = new Promise<Part>((resolve, reject) =>
     child.once("exit", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
   );
+  return { ready, go: () => child.stdin.write("go\n"), done };
 }
 
 if (process.argv[2] === "--part") {
@@ -81,14 +101,19 @@ const seconds = Number(process.argv[3] ?? 10);
 const server = await startServer();
 try {
   const size = Math.ceil(total / PROCESSES);
-  const parts = await Promise.all(
-    Array.from({ length: PROCESSES }, (_, p) =>
-      runPart(server.url, p * size, Math.max(0, Math.min(size, total - p * size)), seconds),
-    ),
+  const running = Array.from({ length: PROCESSES }, (_, p) =>
+    runPart(server.url, p * size, Math.max(0, Math.min(size, total - p * size)), seconds),
   );
+  await Promise.all(running.map((r) => r.ready));
+  const cpuBefore = server.cpuSeconds();
+  for (const r of running) r.go();
+  const parts = await Promise.all(running.map((r) => r.done));
+  const cpu = server.cpuSeconds() - cpuBefore;
   const pings = parts.flatMap((p) => p.pings).sort((a, b) => a - b);
+  const requests = parts.reduce((n, p) => n + p.requests, 0);
   report(`load: ${total} players for ${seconds} s`, {
-    "requests/s": Math.round(parts.reduce((n, p) => n + p.requests, 0) / seconds),
+    "requests/s": Math.round(requests / seconds),
+    "server CPU µs per request": (cpu * 1e6) / requests,
     "ping p50 ms": percentile(pings, 50),
     "ping p99 ms": percentile(pings, 99),
     refused: parts.reduce((n, p) => n + p.refused, 0),
