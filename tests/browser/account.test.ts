@@ -198,6 +198,30 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await expectHome();
   });
 
+  it("resets a password with the code the server printed and logs in with the new one", async () => {
+    // a new page: a connection gets one code a minute
+    await game.open();
+    const phone = "13800000002";
+    await game.newAccount(phone, "old-pass");
+    await game.click("LoginView.BtnForget");
+    await game.type("ForgetPwdView.InputPhone", phone);
+    await game.click("ForgetPwdView.BtnGetCode");
+    await game.waitText("ErrorView.TxtMsg", "验证码已发送，请查看手机短信");
+    await game.closeErrorBox();
+    await game.type("ForgetPwdView.InputPswd", "new-pass");
+    await game.type("ForgetPwdView.InputCode", game.smsCode(phone));
+    await game.shot("reset");
+    await game.click("ForgetPwdView.BtnReset", 2);
+    await game.waitText("ErrorView.TxtMsg", "密码重置成功，请登录游戏");
+    expect(game.frames("MODIFY_PWD_REQ")).toBe(1);
+    await game.closeErrorBox();
+    await loginByPhone(phone, "old-pass");
+    await game.waitText("ErrorView.TxtMsg", "登陆失败，账号或密码错误");
+    await game.closeErrorBox();
+    await loginByPhone(phone, "new-pass");
+    await game.waitFor("CreateCharView.BtnCreate");
+  });
+
   function roleId(): number {
     const account = game.server.store.findAccount(2, PHONE)!;
     return game.server.store.rolesOfAccount(account.id)[0]!.rid;
