@@ -5,6 +5,7 @@
 
 import type { CashItemRow } from "../data/Conf.js";
 import type { TipsStage } from "../data/Enums.js";
+import type { Mercenary } from "../data/Mercenary.js";
 import { Platform } from "../platform/index.js";
 import type { FightDesc, TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
@@ -32,6 +33,11 @@ export type TipsItem = Partial<ItemData>;
 /** The item tips of an item record, opened from `stage`; `mercId` is the mercenary wearing it. */
 export interface ItemTips {
   Show(itemData: TipsItem, stage: TipsStage, mercId?: number): void;
+  /** As `Show`, remembering `slot` for the forging screens and the lock. */
+  ShowEx(mercId: number, slot: number, itemData: TipsItem, stage: TipsStage): void;
+  Center(): void;
+  Hide(): void;
+  SetGuildTitle(guildTitle: number): void;
 }
 
 /** The advert offer and the two ends of its reward video. */
@@ -114,6 +120,27 @@ export interface GuildScreen {
   Show(guild: GuildAllInfo): void;
 }
 
+/** The bag reduced to one slot, where a mercenary's suit piece is picked. */
+export interface PopupBagScreen {
+  Show(mercenary: Mercenary, slot: number): void;
+  Hide(): void;
+}
+
+/** A forging screen of an equipment piece: a bag piece by uuid, else the piece worn in `slot`. */
+export interface ForgingScreen {
+  Show(uuid: string, slot: number): void;
+}
+
+/** The star screen, also for a mercenary's piece. */
+export interface EquipStarScreen {
+  Show(mercId: number, uuid: string, slot: number): void;
+}
+
+/** The star shift screen, opened in place of an equip over a starred piece. */
+export interface EquipStarShiftScreen {
+  Show(mercId: number, slot: number, bagUuid: string): void;
+}
+
 /** Every entry of the seam, by controller name. */
 export interface ScreenEntries {
   LoginPhoneControl: LoginScreen;
@@ -153,6 +180,16 @@ export interface ScreenEntries {
   CaveControl: PlainScreen;
   CaveLayerControl: PlainScreen;
   WealControl: PlainScreen;
+  PopupBagControl: PopupBagScreen;
+  ComposeControl: PlainScreen;
+  EquipStarControl: EquipStarScreen;
+  EquipStarShiftControl: EquipStarShiftScreen;
+  EquipGodStarControl: ForgingScreen;
+  EquipUpgradeControl: ForgingScreen;
+  EquipInlayControl: ForgingScreen;
+  EquipEnchantControl: ForgingScreen;
+  EquipResetQualityControl: ForgingScreen;
+  EquipResetValueControl: ForgingScreen;
 }
 
 /**

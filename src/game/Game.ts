@@ -21,7 +21,10 @@ import { forgetAll } from "../framework/Instances.js";
 import { type GameHost, Main } from "../framework/Main.js";
 import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
+import { BagControl } from "../items/BagControl.js";
+import { ComposeControl } from "../items/ComposeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
+import { PopupBagControl } from "../items/PopupBagControl.js";
 import { UIRoot } from "../platform/index.js";
 import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
@@ -41,7 +44,7 @@ const SCREENS: ScreenOpeners = {
   HomeControl: () => HomeControl.get(),
   ChatControl: () => ChatControl.get(),
   RoleControl: null,
-  BagControl: null,
+  BagControl: () => BagControl.get(),
   MainLevelControl: null,
   TeamControl: null,
   GuideControl: null,
@@ -67,6 +70,16 @@ const SCREENS: ScreenOpeners = {
   CaveControl: null,
   CaveLayerControl: null,
   WealControl: null,
+  PopupBagControl: () => PopupBagControl.get(),
+  ComposeControl: () => ComposeControl.get(),
+  EquipStarControl: null,
+  EquipStarShiftControl: null,
+  EquipGodStarControl: null,
+  EquipUpgradeControl: null,
+  EquipInlayControl: null,
+  EquipEnchantControl: null,
+  EquipResetQualityControl: null,
+  EquipResetValueControl: null,
 };
 
 /**

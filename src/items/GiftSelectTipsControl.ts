@@ -1,8 +1,4 @@
 // The choice gift tips: a selectable gift's window listing the items the player may pick one of.
-//
-// The least the item tips need: the gift's name, description and choices, the first one selected, a
-// tap selecting a choice and opening its tips. Opening the gift from the bag is added with the rest
-// of the bag screens.
 
 import { TipsStage } from "../data/Enums.js";
 import type { Item } from "../data/Item.js";
@@ -27,6 +23,10 @@ export class GiftSelectTipsControl extends GiftWindowControl<GiftSelectTipsView>
       row.onClick(this, this.onClickChoice, [choice]);
     }
     list.selectedIndex = list.numItems > 0 ? 0 : -1;
+  }
+
+  protected override choice(): number {
+    return Math.max(0, this.mView.mListItem.selectedIndex);
   }
 
   /** The list selects the tapped row itself. */

@@ -1,7 +1,4 @@
 // The gift tips: a random or fixed gift's window listing everything the gift can hold.
-//
-// The least the item tips need: the gift's name, description and contents, each content icon opening
-// its own tips. Opening the gift from the bag is added with the rest of the bag screens.
 
 import { TipsStage } from "../data/Enums.js";
 import type { Item } from "../data/Item.js";

@@ -1,13 +1,20 @@
 // What the two gift windows share: a modal window with the gift's name, its description and a list of
-// the items it holds, opened from the item tips with the stage the tips were opened from.
+// the items it holds, opened from the item tips with the stage the tips were opened from. From the bag its
+// OK opens the gift: a count from the number box, one use request, the rewards shown.
 
 import type { TipsStage } from "../data/Enums.js";
 import { Item } from "../data/Item.js";
 import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
+import { InputNumberControl } from "../framework/InputNumberControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import type { TipsItem } from "../framework/Screens.js";
 import type { UIList } from "../platform/index.js";
+import { readItemsReply } from "../protocol/items.js";
+import { Proto } from "../protocol/Proto.js";
 import type { GiftSelectTipsView, GiftTipsView } from "../views/gameui/index.generated.js";
-import type { TipsItem } from "./ItemTipsControl.js";
 
 export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsView> extends BaseControl {
   mView!: V;
@@ -16,13 +23,25 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   protected abstract createView(): V;
   /** Adds the gift's items to its emptied list. */
   protected abstract fillList(list: UIList, item: Item): void;
+  /** The `par1` of the use request: the chosen item's place, 0 for a gift without a choice. */
+  protected choice(): number {
+    return 0;
+  }
+
+  private gate!: RequestGate;
+  /** Counts the openings and closings: a reply for an earlier one changes no view. */
+  private opened = 0;
 
   protected override init(): void {
     this.mView = this.createView();
+    this.gate = new RequestGate();
     this.mView.mBtnQuickClose.onClick(this, this.Hide);
+    this.mView.mBtnOk.onClick(this, this.onClickOk);
   }
 
   Show(itemData: TipsItem, stage: TipsStage): void {
+    this.opened++;
+    this.gate.clear();
     this.mItemData = itemData;
     const view = this.mView;
     view.mTipsStage.selectedIndex = stage;
@@ -35,6 +54,29 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   }
 
   override Hide(): void {
+    this.opened++;
+    this.gate.clear();
     this.hideWin();
+  }
+
+  private onClickOk(): void {
+    const uuid = this.mItemData?.uuid ?? "";
+    // a record made from an item id is no bag stack: there is nothing to open
+    if (uuid === "") return;
+    const overlay = this.mItemData?.overlay ?? 1;
+    const box = InputNumberControl.get();
+    box.ShowNumber(overlay, overlay, this, () => this.open(uuid, box.GetNumber()));
+  }
+
+  private open(uuid: string, count: number): void {
+    if (!this.gate.begin()) return;
+    const opened = this.opened;
+    Net.get().sendAndSyncData(
+      Proto.USE_ITEM_REQ(uuid, count, this.choice()),
+      this.gate.reply((body: unknown) => {
+        if (opened === this.opened) this.Hide();
+        RewardItemControl.get().Show(readItemsReply(body).items);
+      }),
+    );
   }
 }

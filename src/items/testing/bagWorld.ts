@@ -1,0 +1,130 @@
+// The bag's screens on the headless rig: the real "gameui" package, the shipped tables, a role record and a
+// connection over the fake socket that a test answers by hand. Each world is a new game.
+import { loadTables } from "../../../tools/fightTables.js";
+import { Conf } from "../../data/Conf.js";
+import { DataRole } from "../../data/DataRole.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { BroadcastControl } from "../../framework/BroadcastControl.js";
+import { EventManage } from "../../framework/EventManage.js";
+import { Net } from "../../framework/Net.js";
+import { Screens } from "../../framework/Screens.js";
+import { freshGame } from "../../game/testing/index.js";
+import { ByteBuffer } from "../../platform/index.js";
+import { type ItemData, type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
+import * as views from "../../views/gameui/index.generated.js";
+import { BagControl } from "../BagControl.js";
+import { ComposeControl } from "../ComposeControl.js";
+import { DecomposeControl } from "../DecomposeControl.js";
+import { ItemTipsControl } from "../ItemTipsControl.js";
+import { PopupBagControl } from "../PopupBagControl.js";
+import { QcuikComposeControl } from "../QcuikComposeControl.js";
+
+const SHIPPED = loadTables();
+/** Requests the connection and the record's re-read send by themselves. */
+const QUIET = new Set(["QUERY_ROLE_BASE_REQ", "PING_REQ"]);
+
+/** A bag or worn record: an equipment piece gets an equipment part with the given fields. */
+export function piece(
+  uuid: string,
+  id: number,
+  equip: Partial<ItemData["equip"]> | null = {},
+  more: Partial<ItemData> = {},
+) {
+  return {
+    uuid,
+    id,
+    overlay: 1,
+    locked: false,
+    bind: false,
+    equip:
+      equip === null
+        ? null
+        : {
+            star: 0,
+            godStar: 0,
+            quality: 0,
+            slots: [],
+            props: [],
+            skill: 0,
+            enchantId: 0,
+            enchantQualityIndex: 0,
+            ...equip,
+          },
+    ...more,
+  };
+}
+
+/** A stack of an item that is not equipment. */
+export function stack(uuid: string, id: number, overlay: number) {
+  return { uuid, id, overlay, locked: false, bind: false, equip: null };
+}
+
+export function bagWorld(role: Partial<Record<keyof RoleBase, unknown>> = {}) {
+  const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder] });
+  Conf.install(structuredClone(SHIPPED));
+  const { ui, root, tp } = rig;
+  const buf = new ByteBuffer();
+  const socket = () => tp.sockets.last!;
+
+  const setRole = (record: Partial<Record<keyof RoleBase, unknown>>) => {
+    DataRole.get().setRoleBase(
+      readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20, mainLevelId: 0, items: {}, equips: {}, ...record }),
+    );
+  };
+  setRole(role);
+  Screens.gameUIReady();
+  BroadcastControl.get();
+
+  const w = {
+    ...rig,
+    views,
+    BagControl,
+    PopupBagControl,
+    ItemTipsControl,
+    ComposeControl,
+    QcuikComposeControl,
+    DecomposeControl,
+    /** The names of the windows shown, bottom to top. */
+    windows: () => root.windows.filter((x) => x.isShowing).map((x) => x.name),
+    /** What the item tips popup shows, or null when it is closed. */
+    tips: () => (ui.isShowing("ItemTipsView") ? ui.text("ItemTipsView.TxtName") : null),
+    /** The error box's text, or null when it is closed. */
+    errorBox: () => (ui.isShowing("ErrorView") ? ui.text("ErrorView.TxtMsg") : null),
+    /** A new role record, as the re-read after a request brings it. */
+    update(record: Partial<Record<keyof RoleBase, unknown>>): void {
+      setRole(record);
+      EventManage.get().emit(GameEvent.UpdateRoleData);
+    },
+    /** Opens the connection and answers its first ping, so later batches go out on the next frame. */
+    connect(): void {
+      Net.get();
+      tp.frame();
+      socket().open();
+      tp.frame();
+      w.reply(1, {});
+      socket().sent.length = 0;
+    },
+    /** Requests sent since the last call (the frame is run first), without the record's re-reads and pings. */
+    sent(): Array<{ seq: number; body: Record<string, unknown> }> {
+      tp.frame();
+      const frames = socket().sent.map((b) => decodeFrame(buf, b));
+      socket().sent.length = 0;
+      return frames
+        .map((f) => ({ seq: f.seq ?? 0, body: f.body as Record<string, unknown> }))
+        .filter((f) => !QUIET.has(String(f.body.cmd)));
+    },
+    reply(seq: number, body: object, name = "X_RSP"): void {
+      const out = new ByteBuffer();
+      encodeFrame(out, seq, name, JSON.stringify(body));
+      socket().receive(out.bytes().slice());
+    },
+    /** The refusal of a request, as the server pushes it. */
+    refuse(message: string): void {
+      w.reply(0, { code: 0, message }, "ERROR_NOTIFY");
+    },
+  };
+  return w;
+}
+
+export type BagWorld = ReturnType<typeof bagWorld>;
