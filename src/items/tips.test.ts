@@ -14,7 +14,9 @@ beforeEach(() => {
 
 const tips = () => w.ItemTipsControl.get();
 const lines = (list: string) =>
-  (w.ui.get<UIList>(`ItemTipsView.${list}`).children as Array<{ mTxtMsg: UIText }>).map((r) => r.mTxtMsg.shownText);
+  (w.ui.get<UIList>(`ItemTipsView.${list}`).children as unknown as Array<{ mTxtMsg: UIText }>).map(
+    (r) => r.mTxtMsg.shownText,
+  );
 const shown = (name: string) => w.ui.isShowing(`ItemTipsView.${name}`);
 
 describe("the blocks", () => {

@@ -10,7 +10,7 @@ import { Net } from "../../framework/Net.js";
 import { Screens } from "../../framework/Screens.js";
 import { freshGame } from "../../game/testing/index.js";
 import { ByteBuffer } from "../../platform/index.js";
-import { type ItemData, type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { type EquipInfo, type ItemData, type RoleBase, readRoleBase } from "../../protocol/role.js";
 import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
 import * as views from "../../views/gameui/index.generated.js";
 import { BagControl } from "../BagControl.js";
@@ -28,36 +28,43 @@ const QUIET = new Set(["QUERY_ROLE_BASE_REQ", "PING_REQ"]);
 export function piece(
   uuid: string,
   id: number,
-  equip: Partial<ItemData["equip"]> | null = {},
+  equip: Partial<EquipInfo> | null = {},
   more: Partial<ItemData> = {},
-) {
+): ItemData {
+  const part: EquipInfo | null =
+    equip === null
+      ? null
+      : {
+          star: 0,
+          godStar: 0,
+          quality: 0,
+          slots: [],
+          props: [],
+          skill: 0,
+          enchantId: 0,
+          enchantQualityIndex: 0,
+          enchantPropType: 0,
+          notused1: 0,
+          ...equip,
+        };
   return {
     uuid,
     id,
     overlay: 1,
     locked: false,
     bind: false,
-    equip:
-      equip === null
-        ? null
-        : {
-            star: 0,
-            godStar: 0,
-            quality: 0,
-            slots: [],
-            props: [],
-            skill: 0,
-            enchantId: 0,
-            enchantQualityIndex: 0,
-            ...equip,
-          },
+    expired: 0,
+    notused1: 0,
+    used: 0,
+    wing: null,
+    equip: part,
     ...more,
   };
 }
 
 /** A stack of an item that is not equipment. */
-export function stack(uuid: string, id: number, overlay: number) {
-  return { uuid, id, overlay, locked: false, bind: false, equip: null };
+export function stack(uuid: string, id: number, overlay: number): ItemData {
+  return piece(uuid, id, null, { overlay });
 }
 
 export function bagWorld(role: Partial<Record<keyof RoleBase, unknown>> = {}) {
