@@ -24,6 +24,7 @@ import { type UIButton, type UINode, UIRoot, type UIText } from "../platform/ind
 import type { Request } from "../protocol/conventions.js";
 import { readItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
+import { readGUILD_DEPOT_EXCHANGE_RSP } from "../protocol/social.js";
 import type {
   ItemTipsView,
   ListTipsBaseProp,
@@ -555,10 +556,11 @@ export class ItemTipsControl {
     const opened = this.opened;
     Net.get().sendAndSyncData(
       req,
-      this.gate.reply((body: { guildAllInfo?: unknown; items?: unknown }) => {
+      this.gate.reply((body: unknown) => {
         if (opened === this.opened && this.isShowing()) this.Hide();
-        EventManage.get().emit(GameEvent.UpdateGuildAllInfo, body.guildAllInfo);
-        if (showItems) RewardItemControl.get().Show(readItemsReply(body).items);
+        const reply = readGUILD_DEPOT_EXCHANGE_RSP(body);
+        EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
+        if (showItems) RewardItemControl.get().Show(reply.items);
       }),
     );
   }
