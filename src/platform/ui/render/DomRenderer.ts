@@ -292,7 +292,9 @@ export class DomRenderer implements UIRenderer {
       height: `${r.height}px`,
       boxSizing: "border-box",
     });
-    drawShape(inner, l.image.shape, r.width, r.height, this.doc);
+    // a picture fitted into a loader takes its label along at the same scale
+    const k = Math.min(r.width / (l.image.width || r.width || 1), r.height / (l.image.height || r.height || 1));
+    drawShape(inner, l.image.shape, r.width, r.height, this.doc, k);
   }
 
   private setupInput(t: UITextInput, el: HTMLInputElement): void {
@@ -416,7 +418,7 @@ function clearPicture(el: HTMLElement): void {
 
 const labelCache = new WeakMap<ShapeData, Record<string, string>>();
 
-function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Document): void {
+function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Document, labelScale = 1): void {
   el.replaceChildren();
   if (s.shape === "diamond") {
     Object.assign(el.style, { background: s.stroke ?? s.fill ?? "transparent", clipPath: DIAMOND, border: "none" });
@@ -440,7 +442,7 @@ function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Doc
   if (s.label) {
     const label = doc.createElement("div");
     label.textContent = s.label;
-    const size = s.labelSize ?? Math.round(Math.min(w, h) * 0.4);
+    const size = s.labelSize !== undefined ? s.labelSize * labelScale : Math.round(Math.min(w, h) * 0.4);
     Object.assign(label.style, {
       position: "absolute",
       inset: "0",
