@@ -40,7 +40,7 @@ async function openDeployForMainLevel(page: Page, levelId: number): Promise<void
     const deploy = Screens.get("DeployControl");
     deploy.FillUnitByMonsterTeam(Number(level.MonTeam));
     const start = (team: unknown) =>
-      Net.get().send(Proto.FIGHT_START_REQ(team as never), (body) =>
+      Net.get().send(Proto.FIGHT_START_REQ(team as never), (body: unknown) =>
         Screens.get("FightControl").Show(FightType.Monster, (body as { desc?: never }).desc, 0),
       );
     deploy.Show(null, start, FightType.Monster, Number(level.MapID), Utils.GetMapLevelName(id));
@@ -56,7 +56,7 @@ async function watchFight(page: Page): Promise<void> {
     (window as unknown as { watch: Watch }).watch = watch;
     const floaters = FightFloaterControl.get();
     const create = floaters.createFloater.bind(floaters);
-    floaters.createFloater = (type, text, parent) => {
+    floaters.createFloater = (type: number, text: string, parent: unknown) => {
       watch.floaters.push([type, text]);
       create(type, text, parent);
     };
