@@ -69,6 +69,8 @@ export class Connection {
     readonly id: number,
     /** The remote address the connection comes from. */
     readonly address: string,
+    /** Bytes of answers not yet taken by the client beyond which the connection is closed. */
+    private readonly maxUnsentBytes: number,
   ) {}
 
   send(seq: number, name: string, body: object): void {
@@ -76,6 +78,8 @@ export class Connection {
     encodeFrame(this.sendBuffer, seq, name, JSON.stringify(body));
     this.ws.send(this.sendBuffer.bytes().slice());
     if (this.sendBuffer.length > BUFFER_KEPT_BYTES) this.sendBuffer = new ByteBuffer(BUFFER_BYTES);
+    // A client that sends and never reads would have its answers pile up here.
+    if (this.ws.bufferedAmount > this.maxUnsentBytes) this.ws.terminate();
   }
 
   /** A refusal: the push ERROR_NOTIFY with a sequence number no request has, the refused one's in `code`. */
@@ -168,7 +172,7 @@ export class GameServer {
       return;
     }
     this.connectionsByAddress.set(address, fromAddress + 1);
-    const conn = new Connection(ws, this.nextConnectionId++, address);
+    const conn = new Connection(ws, this.nextConnectionId++, address, this.config.limits.waitingBytes);
     this.connections.add(conn);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
     ws.on("close", () => {

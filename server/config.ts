@@ -28,7 +28,10 @@ export interface ServerLimits {
   /** Guest accounts one connection may make, and one remote address in any hour. */
   guestsPerConnection: number;
   guestsPerAddressHour: number;
-  /** Bytes of frames a connection may have waiting for their turn; beyond it the connection is closed. */
+  /**
+   * Bytes of frames a connection may have waiting for their turn, and of answers waiting for the client to take
+   * them; beyond either the connection is closed.
+   */
   waitingBytes: number;
   /** Open connections from one remote address, and in all; one more is closed at once. */
   connectionsPerAddress: number;

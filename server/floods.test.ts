@@ -86,6 +86,21 @@ describe("frames waiting for their turn", () => {
     expect((await other.request("PING_REQ", { time: 1 })).reply).toEqual({ time: 1, seq: 1 });
   });
 
+  it("close a connection that sends and never reads its answers", async () => {
+    await start({ waitingBytes: 64 * 1024 });
+    const c = await connect();
+    const conn = lastConnection();
+    (c.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const frame = ping(1);
+    let sent = 0;
+    while (t.server.openConnections.has(conn) && sent < 200_000) {
+      for (let i = 0; i < 1000; i++) c.ws.send(frame);
+      sent += 1000;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect(t.server.openConnections.has(conn)).toBe(false);
+  });
+
   it("leave the connection's read buffer small again after a large frame", async () => {
     await start();
     const c = await connect();
