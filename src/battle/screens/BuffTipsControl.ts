@@ -1,5 +1,7 @@
 // The popup that lists a tapped fight unit's buffs: icon, seconds left at the tap, and description.
 
+import { GameEvent } from "../../data/GameEvent.js";
+import { EventManage } from "../../framework/EventManage.js";
 import { existing, single } from "../../framework/Instances.js";
 import { UIRoot } from "../../platform/index.js";
 import { BuffTipsView, type ListTipsBuffInfo } from "../../views/gameui/index.generated.js";
@@ -16,6 +18,10 @@ export class BuffTipsControl {
   }
 
   mView: BuffTipsView | null = null;
+
+  private constructor() {
+    EventManage.get().on(GameEvent.LoggedOut, this, this.HidePopup);
+  }
 
   private view(): BuffTipsView {
     if (!this.mView) {

@@ -211,6 +211,21 @@ describe("Fight", () => {
     w.ui.click("ErrorView.BtnQuickClose");
     w.ui.click("DeployView.BtnFight");
     expect(cb).toHaveBeenCalledTimes(3);
+    // and a closed connection, which drops the reply
+    w.EventManage.get().emit(w.GameEvent.ConnectionClosed);
+    w.ui.click("DeployView.BtnFight");
+    expect(cb).toHaveBeenCalledTimes(4);
+  });
+
+  it("closes with the log-out, and so do the monster tips", async () => {
+    await open();
+    deploy().FillUnitByMonsterTeam(10001);
+    w.ui.click("DeployView.T2U1");
+    expect(w.ui.isShowing("MonsterTipsView")).toBe(true);
+    const { BaseControl } = await import("../../framework/BaseControl.js");
+    w.EventManage.get().emit(w.GameEvent.LoggedOut);
+    BaseControl.hideAllShown();
+    expect([w.windows(), w.ui.isShowing("MonsterTipsView")]).toEqual([[], false]);
   });
 });
 

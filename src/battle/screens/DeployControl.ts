@@ -10,8 +10,8 @@ import { Utils } from "../../data/Utils.js";
 import { num, str } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { EventManage } from "../../framework/EventManage.js";
 import { Net } from "../../framework/Net.js";
+import { RequestGate } from "../../framework/RequestGate.js";
 import { Platform, UIEvents } from "../../platform/index.js";
 import type { TeamDeploy as TeamRecord } from "../../protocol/fight.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -71,8 +71,8 @@ export class DeployControl extends BaseControl {
   private dragMark = false;
   /** Counts the fills of the enemy side; a reply draws only for the latest. */
   private enemyFill = 0;
-  /** A fight start is outstanding: further Fight taps are ignored. */
-  mStarting = false;
+  /** While a fight start is outstanding, further Fight taps are ignored. */
+  readonly gate = new RequestGate();
 
   protected override init(): void {
     const view = DeployView.createInstance();
@@ -81,9 +81,6 @@ export class DeployControl extends BaseControl {
     view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFight.onClick(this, this.onFight);
     this.redrawOnRoleData(() => this.refresh(true));
-    EventManage.get().on("ERROR_NOTIFY", this, () => {
-      this.mStarting = false;
-    });
     this.FightUnitList = unitRows(view);
     this.UnitLocationList = [
       [view.mT1S1, view.mT1S2, view.mT1S3, view.mT1S4, view.mT1S5],
@@ -111,7 +108,7 @@ export class DeployControl extends BaseControl {
     this.mFightType = fightType;
     this.mMapId = mapId;
     this.mMapName = mapName ?? "";
-    this.mStarting = false;
+    this.gate.clear();
     this.showWin(this.mView);
     const frame = this.mView.mFrame;
     const bounds = frame.localRectToGlobal({ x: 0, y: 0, width: frame.width, height: frame.height });
@@ -122,11 +119,11 @@ export class DeployControl extends BaseControl {
 
   /** The fight-start request has been answered (the fight screen got its reply): Fight may be tapped again. */
   startAnswered(): void {
-    this.mStarting = false;
+    this.gate.clear();
   }
 
   override Hide(): void {
-    this.mStarting = false;
+    this.gate.clear();
     this.hideWin();
   }
 
@@ -391,8 +388,7 @@ export class DeployControl extends BaseControl {
   // ---- Fight ----
 
   private onFight(): void {
-    if (!this.mCallback || this.mStarting) return;
-    this.mStarting = true;
+    if (!this.mCallback || !this.gate.begin()) return;
     this.mCallback.call(this.mOwner, this.mTeam.Data, this.mMapId);
   }
 }

@@ -223,7 +223,8 @@ describe("buff tips from a unit view", () => {
       ]),
     );
     expect(visible.find((b) => b.GetID() === 11)!.leftSecond).toBeGreaterThan(4);
-    w.BuffTipsControl.get().HidePopup();
+    w.EventManage.get().emit(w.GameEvent.LoggedOut);
+    expect(w.ui.isShowing("BuffTipsView")).toBe(false);
     me.curHP = 0;
     w.ui.click("FightView.T1U1");
     expect(w.ui.isShowing("BuffTipsView")).toBe(false);

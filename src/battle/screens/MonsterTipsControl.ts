@@ -3,8 +3,10 @@
 
 import { Conf, type MonsterRow } from "../../data/Conf.js";
 import { MaxNumber } from "../../data/Enums.js";
+import { GameEvent } from "../../data/GameEvent.js";
 import { Utils } from "../../data/Utils.js";
 import { str } from "../../data/utils/rows.js";
+import { EventManage } from "../../framework/EventManage.js";
 import { single } from "../../framework/Instances.js";
 import { Platform, type UINode, UIRoot } from "../../platform/index.js";
 import { MonsterTipsView, type SkillButton } from "../../views/gameui/index.generated.js";
@@ -24,6 +26,7 @@ export class MonsterTipsControl {
     this.mView = MonsterTipsView.createInstance();
     // the guide finds popups on the root by this name
     this.mView.name = "MonsterTipsView";
+    EventManage.get().on(GameEvent.LoggedOut, this, () => UIRoot.inst.hidePopup(this.mView));
   }
 
   /** Fills the popup for a monster row at a level and shows it next to `near` (else centred), inside the stage. */
