@@ -83,6 +83,18 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       save.run(JSON.stringify(record), row.rid);
     }
   },
+  // Counters of a role that start again each day (the day's number since the epoch, in UTC).
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS daily_counters (
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        name TEXT NOT NULL,
+        day INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (rid, name)
+      );
+    `);
+  },
 ];
 
 /** The schema version this server writes. */
@@ -349,6 +361,25 @@ export class Store {
     return this.db
       .prepare("SELECT answer, message, created_at AS createdAt FROM suggestions WHERE rid = ? ORDER BY id")
       .all(rid) as Array<{ answer: string; message: string; createdAt: number }>;
+  }
+
+  // ---- daily counters ----
+
+  /** A role's count of `name` on `day`; 0 once the stored count is of an earlier day. */
+  dailyCount(rid: number, name: string, day: number): number {
+    const row = this.db.prepare("SELECT day, count FROM daily_counters WHERE rid = ? AND name = ?").get(rid, name) as
+      | { day: number; count: number }
+      | undefined;
+    return row && row.day === day ? row.count : 0;
+  }
+
+  setDailyCount(rid: number, name: string, day: number, count: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO daily_counters (rid, name, day, count) VALUES (?, ?, ?, ?)
+          ON CONFLICT (rid, name) DO UPDATE SET day = excluded.day, count = excluded.count`,
+      )
+      .run(rid, name, day, count);
   }
 
   /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */

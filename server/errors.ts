@@ -21,6 +21,7 @@ export const ERR = Object.freeze({
   nameExist: "name exist",
   fightVerityFail: "fight verity fail",
   idleTimeTooLong: "idle time too long",
+  dailyTimesFull: "daily times full",
   notUnlockedMap: "not unlocked map",
   passAllLevel: "pass all level",
   badWord: "bad word",

@@ -78,6 +78,11 @@ function nextLevelId(record: RoleRecord): number {
   return num(Conf.table("main_level")[String(record.mainLevelId)]?.Next);
 }
 
+/** Draws in [0, 1) from the server's random source, for the idle drops. */
+export function idleRandom(ctx: RequestContext): () => number {
+  return () => ctx.server.config.randomInt(10000) / 10000;
+}
+
 /** Grants the idle time gathered so far at the idle level and starts a new idle period. */
 function settleIdle(ctx: RequestContext, record: RoleRecord) {
   const now = ctx.server.nowSeconds();
@@ -85,7 +90,7 @@ function settleIdle(ctx: RequestContext, record: RoleRecord) {
   const level = idleLevel > 0 ? Conf.table("main_level")[String(idleLevel)] : undefined;
   let items: ReturnType<typeof grantItems> = [];
   if (level) {
-    const { grants, exp } = idleGrants(level, idleSeconds(record, now), Math.random);
+    const { grants, exp } = idleGrants(level, idleSeconds(record, now), idleRandom(ctx));
     items = grantItems(record, grants, randomUUID);
     addExp(record, exp);
   }

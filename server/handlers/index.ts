@@ -8,6 +8,7 @@ import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
+import { QUICK_IDLE_HANDLERS } from "./quickIdle.js";
 import { ROLE_HANDLERS } from "./roles.js";
 
 /** public: no login needed; account: a logged-in account; role: a role in play. */
@@ -22,6 +23,7 @@ export interface Handler {
 export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...ACCOUNT_HANDLERS,
   ...GAME_HANDLERS,
+  ...QUICK_IDLE_HANDLERS,
   ...HOME_HANDLERS,
   ...ITEM_HANDLERS,
   ...GROWTH_HANDLERS,

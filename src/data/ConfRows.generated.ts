@@ -616,6 +616,7 @@ export interface MonthlyPrivilegeRow {
   ID: number;
   Desc: string;
   MaxOfflineTime: number;
+  QuickIdleCount: number;
 }
 
 /** A row of params_c.json. */

@@ -110,7 +110,7 @@ describe("the table files", () => {
 
 describe("the words and tunables", () => {
   it("has the text and error keys with their placeholders", () => {
-    expect(Object.keys(t.text)).toHaveLength(210);
+    expect(Object.keys(t.text)).toHaveLength(211);
     // Four of them answer the stand-in server's limits on logins, guests and SMS codes.
     expect(Object.keys(t.error)).toHaveLength(125);
     expect(t.error["smscode too frequent"].Text).toBe("获取验证码过于频繁，请稍后再试");

@@ -116,7 +116,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   monster_levelup: COMBAT10,
   monster_team: [...range("MonID", 1, 5), ...range("MonLv", 1, 5), ...range("MonScale", 1, 5)],
   monthly: ["ID", "UseReward", "DailyReward"],
-  monthly_privilege: ["ID", "Desc", "MaxOfflineTime"],
+  monthly_privilege: ["ID", "Desc", "MaxOfflineTime", "QuickIdleCount"],
   params: ["Value"],
   pet: ["Name", "Icon", "Image", "Group", "Skill", "MaxLevel", "UpgradeID", "UpgradeCost", ...COMBAT8],
   pet_latent: ["Percent"],

@@ -1064,10 +1064,11 @@ export function levels(drops: Drops): LevelTables {
       Race2Reward: index === 50 ? `${120100 + tier}|1` : "",
       Race3Reward: index === 50 ? `${130100 + tier}|1` : "",
     };
+    // the first level yields an enchant stone where the others yield gold
     const idle = [
-      `10|${5 * id}`,
-      `20|${3 * id}`,
-      `8|${2 * id}`,
+      id === 1 ? "901|1" : `10|${5 * id}`,
+      id === 1 ? "8|2" : `20|${3 * id}`,
+      id === 1 ? "20|3" : `8|${2 * id}`,
       `850|1`,
       `${GEAR_IDS(tier)[index % 11]}|1`,
       "1101|1",

@@ -1,0 +1,71 @@
+// Quick idle: a few times a day, hours of idle income at the idle level at once, the first free and the
+// later ones for diamonds. The day's count is kept apart from the role record and starts again each day.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { Currency, System } from "../../src/data/Enums.js";
+import { num } from "../../src/data/utils/rows.js";
+import { ERR, Refusal } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { idleGrants } from "../rules/idle.js";
+import { spendItems } from "../rules/items.js";
+import { addExp, grantItems, type RoleRecord } from "../rules/role.js";
+import { idleRandom, withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** The daily counter's name. */
+export const QUICK_IDLE_COUNTER = "quick_idle";
+
+function param(name: string): number {
+  return num(Conf.table("params")[name]?.Value);
+}
+
+/** The server's day number: days since the epoch, in UTC. */
+export function dayOf(nowSeconds: number): number {
+  return Math.floor(nowSeconds / 86400);
+}
+
+/** Quick idles a day: the setting, plus one per held month card (its `QuickIdleCount`). */
+export function quickIdleLimit(record: RoleRecord): number {
+  let limit = param("QuickIdleCountLimit");
+  for (const type of Object.keys(record.monthlys ?? {})) {
+    limit += num(Conf.table("monthly_privilege")[type]?.QuickIdleCount);
+  }
+  return limit;
+}
+
+function quickIdleInfo(ctx: RequestContext, record: RoleRecord, rid: number): { count: number; leftCount: number } {
+  const count = ctx.server.store.dailyCount(rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()));
+  return { count, leftCount: Math.max(0, quickIdleLimit(record) - count) };
+}
+
+export const QUICK_IDLE_HANDLERS: Record<string, Handler> = {
+  QUERY_QUICK_IDLE_INFO_REQ: {
+    access: "role",
+    run: (ctx) => withRole(ctx, (role) => quickIdleInfo(ctx, role.record, role.rid)),
+  },
+
+  QUICK_IDLE_REQ: {
+    access: "role",
+    run: (ctx) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          const draft = structuredClone(role.record);
+          const unlock = Conf.GetSystemUnlock(System.QuickIdle);
+          if (unlock && draft.mainLevelId < num(unlock.Level)) throw new Refusal(ERR.notEnoughLevel);
+          const { count, leftCount } = quickIdleInfo(ctx, draft, role.rid);
+          const price = Conf.table("idle_buycount")[String(count + 1)];
+          if (leftCount <= 0 || !price) throw new Refusal(ERR.dailyTimesFull);
+          const level = Conf.table("main_level")[String(draft.idleInfo?.mainLevelId ?? 0)];
+          if (!level) throw new Refusal(ERR.invalidParam);
+          spendItems(draft, [{ id: Currency.Coin, count: num(price.Price) }]);
+          // the idle period running goes on: its start does not move
+          const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
+          const items = grantItems(draft, grants, randomUUID);
+          addExp(draft, exp);
+          ctx.server.store.setDailyCount(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()), count + 1);
+          role.record = draft;
+          return { items };
+        }),
+      ),
+  },
+};
