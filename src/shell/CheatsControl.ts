@@ -13,7 +13,6 @@ import { readCHEATS_ADD_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { CheatsView } from "../views/gameui/index.generated.js";
 import { LoginPhoneControl } from "./LoginPhoneControl.js";
-import { logOut } from "./logOut.js";
 import { SettingControl } from "./SettingControl.js";
 
 /** Most hours of idle time the panel sets. */
@@ -155,8 +154,7 @@ export class CheatsControl extends BaseControl {
         Proto.DELETE_ROLE_DATA_REQ(),
         this.deleteGate.reply(() => {
           this.Hide();
-          logOut();
-          LoginPhoneControl.get().Show();
+          LoginPhoneControl.get().onSdkLogOut();
         }),
       );
     });

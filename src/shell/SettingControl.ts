@@ -18,7 +18,6 @@ import { SettingView } from "../views/gameui/index.generated.js";
 import { CheatsControl } from "./CheatsControl.js";
 import { HomeControl, HomePageIndex } from "./HomeControl.js";
 import { LoginPhoneControl } from "./LoginPhoneControl.js";
-import { logOut } from "./logOut.js";
 
 /** Local storage keys: the text "true" means switched off; anything else, or nothing, means on. */
 export const CLOSE_SOUND_KEY = "close_sound";
@@ -115,8 +114,7 @@ export class SettingControl extends BaseControl {
   onBackLogin(): void {
     CheatsControl.peek()?.Hide();
     this.Hide();
-    logOut();
-    LoginPhoneControl.get().Show();
+    LoginPhoneControl.get().onSdkLogOut();
   }
 
   /** The feedback page is home page 5; the settings close to show it. */
