@@ -57,9 +57,10 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
   }
 
   it("enters with the new role's header on the main level page", async () => {
-    await game.enterAsNewRole({ name: "首页勇者" });
+    // a player's name is shown as typed, tags included
+    await game.enterAsNewRole({ name: "[color=#ff0000]首页[/color]" });
     await game.waitFor("HomeView.BtnCity");
-    expect(await game.text("HomeView.TxtRoleName")).toBe("首页勇者");
+    expect(await game.text("HomeView.TxtRoleName")).toBe("[color=#ff0000]首页[/color]");
     expect(await game.text("HomeView.TxtLevel")).toBe("0转 1级");
     expect(await game.text("HomeView.Gold.TxtPrice")).toBe("1.0万");
     expect(await game.text("HomeView.Coin.TxtPrice")).toBe("100");
