@@ -160,6 +160,14 @@ describe("the deploy screen and the fight screen", { tags: [BROWSER_TAG], timeou
     });
     expect(bg).toMatch(/^(pack\/)?res\/battle\/map_0005\.jpg$/);
     await game.shot("deploy");
+    await game.click("DeployView.T2U1");
+    // the tips are a popup of the root, not a window
+    const popup = game.page.locator('[data-name="MonsterTipsView"]');
+    await popup.waitFor({ state: "visible" });
+    expect(await popup.locator('[data-name="TxtName"]').textContent()).toBe("迷雾哥布林");
+    const tips = (await popup.boundingBox())!;
+    expect(tips.x >= 0 && tips.y >= 0 && tips.x + tips.width <= 720 && tips.y + tips.height <= 1280).toBe(true);
+    await game.shot("monster-tips");
   });
 
   it("limits mercenaries by main level, places them, moves the role by dragging and hands the line-up over", async () => {
@@ -215,6 +223,25 @@ describe("the deploy screen and the fight screen", { tags: [BROWSER_TAG], timeou
     await game.until(async () => (await watched(game.page)).times.length >= 2, "the countdown's second");
     expect((await watched(game.page)).times.slice(0, 2)).toEqual(["01:30", "01:29"]);
     await game.shot("fight");
+    // a buff with an icon on the role: a tap on it lists it with its seconds
+    await (await withModules(game.page)).evaluate(async () => {
+      const { FightLoop } = await load("/src/battle/FightLoop.ts");
+      const fight = FightLoop.get().Fight;
+      const me = fight.GetUnits()[0];
+      me.AddBuff(fight.mCurrentTime, me, 1, 11, 0, 0, 0, 20, 0);
+    });
+    // the seconds count once the next step has reached the buff
+    const icon = "FightView.T1U4.ListBuff.ListBuffInfo.TxtTime";
+    await game.until(
+      async () => (await game.isShowing(icon)) && Number(await game.text(icon)) > 0,
+      "the buff's seconds",
+    );
+    await game.click("FightView.T1U4");
+    const buffTips = game.page.locator('[data-name="BuffTipsView"]');
+    await buffTips.waitFor({ state: "visible" });
+    expect(await buffTips.locator('[data-name="TxtMsg"]').allTextContents()).toContain("[嘲讽]防御提升并吸引敌人攻击");
+    expect(Number(await buffTips.locator('[data-name="TxtTime"]').first().textContent())).toBeGreaterThan(15);
+    await game.shot("buff-tips");
     await game.until(async () => (await watched(game.page)).end !== null, "the fight's end", 60000);
     expect(game.frames("FIGHT_START_REQ")).toBe(1);
     const { floaters, end } = await watched(game.page);
