@@ -373,6 +373,11 @@ export class Store {
     return row && row.day === day ? row.count : 0;
   }
 
+  /** Forgets every daily count of a role. */
+  clearDailyCounts(rid: number): void {
+    this.db.prepare("DELETE FROM daily_counters WHERE rid = ?").run(rid);
+  }
+
   setDailyCount(rid: number, name: string, day: number, count: number): void {
     this.db
       .prepare(

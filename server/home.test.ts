@@ -147,7 +147,10 @@ describe("deleting a role's data", () => {
     const { rid } = await enter();
     await client.ok(Proto.CHEATS_SET_MAIN_LEVEL_REQ(2));
     await client.ok(Proto.USE_REWARD_CODE_REQ("WELCOME"));
+    t.server.store.setDailyCount(rid, "quickidle", 1, 2);
     const reply = await client.ok(Proto.DELETE_ROLE_DATA_REQ(), true);
+    expect(t.server.store.dailyCount(rid, "quickidle", 1)).toBe(0);
+    expect(await client.request(Proto.USE_REWARD_CODE_REQ("WELCOME"))).toEqual({ error: "reward code is used" });
     expect(reply.roleBase).toMatchObject({ name: "勇者guest-1", level: 1, mainLevelId: 0, items: {} });
     expect(reply.roleBase.currencies).toEqual({ 10: 10000, 11: 100 });
     const roles = t.server.store.rolesOfAccount(t.server.store.findAccount(LoginType.ACCOUNT, "guest-1")?.id ?? 0);

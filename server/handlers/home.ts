@@ -55,17 +55,21 @@ export const HOME_HANDLERS: Record<string, Handler> = {
 
   DELETE_ROLE_DATA_REQ: {
     access: "role",
-    // The role keeps its id, name, race, sex and nature and starts again from a new record.
+    // The role keeps its id, name, race, sex and nature and starts again from a new record, with its
+    // daily counts; the reward codes it redeemed stay redeemed.
     run: (ctx) =>
-      withRole(ctx, (role) => {
-        const old = role.record;
-        role.record = newRoleRecord(
-          { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
-          ctx.server.nowSeconds(),
-        );
-        role.pendingFight = null;
-        ctx.server.log(`[role] ${role.rid} data reset`);
-        return { roleBase: role.record };
-      }),
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          ctx.server.store.clearDailyCounts(role.rid);
+          const old = role.record;
+          role.record = newRoleRecord(
+            { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
+            ctx.server.nowSeconds(),
+          );
+          role.pendingFight = null;
+          ctx.server.log(`[role] ${role.rid} data reset`);
+          return { roleBase: role.record };
+        }),
+      ),
   },
 };
