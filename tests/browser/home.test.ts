@@ -69,6 +69,9 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     expect(await game.isShowing("HomeView.BtnFight.n1")).toBe(true);
     expect(await game.isShowing("HomeView.BtnCity.n1")).toBe(false);
     expect(await game.isShowing("HomeView.BtnWorldLevel")).toBe(false);
+    // the main level page is shown once on entry: at most one idle query
+    await game.page.waitForTimeout(500);
+    expect(game.frames("QUERY_IDLE_FIGHT_DESC_REQ")).toBeLessThanOrEqual(1);
     expect(game.pageErrors).toEqual([]);
     await game.shot("home");
   });
