@@ -5,6 +5,7 @@
 import { FightLoop } from "../battle/FightLoop.js";
 import { DeployControl } from "../battle/screens/DeployControl.js";
 import { FightControl } from "../battle/screens/FightControl.js";
+import { MonsterTipsControl } from "../battle/screens/MonsterTipsControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
@@ -112,6 +113,9 @@ export function wireGame(): void {
   BridgeCall.rewardVideo = null;
   clearHelperScreens();
   DataRole.requests = { queryRoleBase };
+  // the fight screens' slots start empty: no screen of this client fills them
+  FightControl.resumeIdleFight = null;
+  MonsterTipsControl.openSkillTips = null;
   Screens.install(SCREENS, { onGameUIReady: installDialogs });
 }
 

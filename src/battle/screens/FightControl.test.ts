@@ -75,7 +75,7 @@ describe("FightControl.Show", () => {
     "refuses result %d with its error, the deploy screen staying open and a stopped idle fight asked again",
     (result, text) => {
       const resume = vi.fn();
-      fight().resumeIdleFight = resume;
+      w.FightControl.resumeIdleFight = resume;
       w.FightLoop.get().Start(MY_RID, FightType.Idle, sample(5));
       w.DeployControl.get().Show(null, () => {}, FightType.Monster);
       fight().Show(FightType.Monster, { ...sample(3), result });
@@ -121,7 +121,7 @@ describe("FightControl.Show", () => {
 describe("escaping and closing", () => {
   it("hides the escape button before the first clear, shows it after the end, and leaves without a request", () => {
     const resume = vi.fn();
-    fight().resumeIdleFight = resume;
+    w.FightControl.resumeIdleFight = resume;
     fight().Show(FightType.Monster, sample(3));
     expect(w.ui.isShowing("FightView.BtnEscape")).toBe(false);
     playToEnd();

@@ -46,8 +46,8 @@ export class FightControl extends BaseControl {
   private readonly player = new FightScreenPlayer();
   /** Whether the fight on the screen has raised its end. */
   private mEnded = false;
-  /** Asks the main level page for a new idle fight; set by the page that owns the idle fight. */
-  resumeIdleFight: (() => void) | null = null;
+  /** Asks the main level page for a new idle fight: a slot the wiring fills with that page's entry. */
+  static resumeIdleFight: (() => void) | null = null;
 
   protected override init(): void {
     this.mView = FightView.createInstance();
@@ -109,7 +109,7 @@ export class FightControl extends BaseControl {
   }
 
   private askIdleFight(): void {
-    if (this.resumeIdleFight) this.resumeIdleFight();
+    if (FightControl.resumeIdleFight) FightControl.resumeIdleFight();
     else Platform.console.log("[FightControl] no idle fight to resume");
   }
 

@@ -20,7 +20,8 @@ export class MonsterTipsControl {
   }
 
   readonly mView: MonsterTipsView;
-  openSkillTips: SkillTipsOpener | null = null;
+  /** Opens the skill tips of a skill id: a slot the wiring fills with the skill tips' entry. */
+  static openSkillTips: SkillTipsOpener | null = null;
 
   private constructor() {
     this.mView = MonsterTipsView.createInstance();
@@ -61,7 +62,7 @@ export class MonsterTipsControl {
 
   private onSkillClick(icon: UINode): void {
     const id = icon.data as number;
-    if (this.openSkillTips) this.openSkillTips(id);
+    if (MonsterTipsControl.openSkillTips) MonsterTipsControl.openSkillTips(id);
     else Platform.console.log(`[MonsterTips] no skill tips to open for skill ${id}`);
   }
 }
