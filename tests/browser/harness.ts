@@ -140,10 +140,10 @@ export class Game {
     await this.waitFor(waitFor);
   }
 
-  /** The element at `path` (see the file's head). */
+  /** The element at `path` (see the file's head); a popup of the root (the item tips) is found by its view name. */
   el(path: string): Locator {
     const [view, ...rest] = path.split(".");
-    let loc = this.page.locator(`[data-name="win_${view}"]`);
+    let loc = this.page.locator(`[data-name="win_${view}"], [data-name="${view}"]`).first();
     for (const segment of rest) {
       const m = /^(.+)\[(\d+)\]$/.exec(segment);
       loc = m ? loc.locator(`[data-name="${m[1]}"]`).nth(Number(m[2])) : loc.locator(`[data-name="${segment}"]`);
