@@ -251,3 +251,28 @@ describe("the shield bar", () => {
     expect(view.mBarShield.value).toBe(0);
   });
 });
+
+describe("deaths, revivals and units without a view", () => {
+  it("plays the death, and a revival stands the unit up again on a reset view", () => {
+    fight().Show(FightType.Monster, sample(3, { hpScale: 100 }));
+    w.advance(40);
+    const unit = w.FightLoop.get().Fight.GetUnits()[5] as Unit;
+    const view = w.ui.get("FightView.T2U1") as import("../../views/gameui/index.generated.js").FightUnitInfo;
+    w.EventManage.get().emit(w.GameEvent.FightUnitDead, unit, 0);
+    w.advance(600);
+    expect([view.mActDead.playing, view.mUnit.alpha, view.mIdle.playing]).toEqual([false, 0, false]);
+    w.EventManage.get().emit(w.GameEvent.FightUnitRevive, unit, 0);
+    expect([view.visible, view.mUnit.alpha, view.mImgPhoto.alpha, view.mIdle.playing]).toEqual([true, 1, 1, true]);
+  });
+
+  it("draws no unit whose team or location has no view, and still plays it", () => {
+    const desc = sample(3, { perSide: 2 });
+    Object.assign(desc.units[1]!, { location: 7 });
+    Object.assign(desc.units[3]!, { teamid: 3 });
+    fight().Show(FightType.Monster, desc);
+    w.advance(1000);
+    const shown = ["T1U1", "T1U2", "T2U1", "T2U2"].filter((v) => w.ui.isShowing(`FightView.${v}`));
+    expect(shown).toEqual(["T1U1", "T2U1"]);
+    expect(w.FightLoop.get().Fight.mCurrentTime).toBe(1000);
+  });
+});
