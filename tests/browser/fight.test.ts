@@ -265,4 +265,22 @@ describe("the deploy screen and the fight screen", { tags: [BROWSER_TAG], timeou
     expect(game.frames("FIGHT_END_REQ")).toBe(1);
     expect(game.pageErrors.filter((e) => e.startsWith("error"))).toEqual([]);
   });
+
+  it("keeps the deploy screen open with its error when the server refuses the start", async () => {
+    await game.enterAsNewRole({ name: "次数满" });
+    await openDeployForMainLevel(game.page, 1);
+    game.server.config.fightRefusal = 2;
+    try {
+      await game.click("DeployView.BtnFight");
+      expect(await game.closeErrorBox()).toBe("今日次数已满");
+      expect(await game.windows()).toContain("DeployView");
+      expect(await game.windows()).not.toContain("FightView");
+      // the refusal ends the wait: Fight may be tapped again
+      await game.click("DeployView.BtnFight");
+      await game.waitFrames("FIGHT_START_REQ", 2);
+      expect(await game.closeErrorBox()).toBe("今日次数已满");
+    } finally {
+      game.server.config.fightRefusal = 0;
+    }
+  });
 });
