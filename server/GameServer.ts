@@ -159,6 +159,16 @@ export class GameServer {
     return this.connections;
   }
 
+  /** The open connections playing the role. */
+  connectionsOfRole(rid: number): Connection[] {
+    return [...this.connections].filter((c) => c.session?.rid === rid && c.ws.readyState === c.ws.OPEN);
+  }
+
+  /** Whether a connection plays the role now. */
+  isOnline(rid: number): boolean {
+    return this.connectionsOfRole(rid).length > 0;
+  }
+
   /** The other connections of an account (a new login ends their session). */
   connectionsOf(accountId: number): Connection[] {
     return [...this.connections].filter((c) => c.session?.accountId === accountId);
@@ -177,6 +187,8 @@ export class GameServer {
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
     ws.on("close", () => {
       if (!this.connections.delete(conn)) return;
+      const rid = conn.session?.rid ?? 0;
+      if (rid > 0 && !this.isOnline(rid)) this.store.setOfflineAt(rid, this.nowSeconds());
       const left = (this.connectionsByAddress.get(address) ?? 1) - 1;
       if (left > 0) this.connectionsByAddress.set(address, left);
       else this.connectionsByAddress.delete(address);

@@ -95,6 +95,27 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
     `);
   },
+  // Friends and friend applications between roles, and when each role last left the game.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS friends (
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        friend_rid INTEGER NOT NULL REFERENCES roles (rid),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (rid, friend_rid)
+      );
+      CREATE TABLE IF NOT EXISTS friend_applies (
+        to_rid INTEGER NOT NULL REFERENCES roles (rid),
+        from_rid INTEGER NOT NULL REFERENCES roles (rid),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (to_rid, from_rid)
+      );
+    `);
+    const columns = db.prepare("PRAGMA table_info(roles)").all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === "offline_at")) {
+      db.exec("ALTER TABLE roles ADD COLUMN offline_at INTEGER NOT NULL DEFAULT 0");
+    }
+  },
 ];
 
 /** The schema version this server writes. */
@@ -385,6 +406,100 @@ export class Store {
           ON CONFLICT (rid, name) DO UPDATE SET day = excluded.day, count = excluded.count`,
       )
       .run(rid, name, day, count);
+  }
+
+  // ---- friends, the roles' public lines and rankings ----
+
+  /** Role ids of the role's friends with when each became one, newest first. */
+  friendsOf(rid: number): Array<{ rid: number; since: number }> {
+    return this.db
+      .prepare(
+        "SELECT friend_rid AS rid, created_at AS since FROM friends WHERE rid = ? ORDER BY created_at DESC, friend_rid",
+      )
+      .all(rid) as Array<{ rid: number; since: number }>;
+  }
+
+  areFriends(rid: number, other: number): boolean {
+    return this.db.prepare("SELECT 1 FROM friends WHERE rid = ? AND friend_rid = ?").get(rid, other) !== undefined;
+  }
+
+  friendCount(rid: number): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM friends WHERE rid = ?").get(rid) as { n: number }).n;
+  }
+
+  /** Makes the two roles friends of each other. */
+  addFriends(rid: number, other: number, now: number): void {
+    const add = this.db.prepare("INSERT OR IGNORE INTO friends (rid, friend_rid, created_at) VALUES (?, ?, ?)");
+    add.run(rid, other, now);
+    add.run(other, rid, now);
+  }
+
+  removeFriends(rid: number, other: number): void {
+    this.db
+      .prepare("DELETE FROM friends WHERE (rid = ? AND friend_rid = ?) OR (rid = ? AND friend_rid = ?)")
+      .run(rid, other, other, rid);
+  }
+
+  /** Applications the role received: who applied and when, oldest first. */
+  appliesTo(rid: number): Array<{ rid: number; at: number }> {
+    return this.db
+      .prepare(
+        "SELECT from_rid AS rid, created_at AS at FROM friend_applies WHERE to_rid = ? ORDER BY created_at, from_rid",
+      )
+      .all(rid) as Array<{ rid: number; at: number }>;
+  }
+
+  applyCount(toRid: number): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM friend_applies WHERE to_rid = ?").get(toRid) as { n: number }).n;
+  }
+
+  hasApply(toRid: number, fromRid: number): boolean {
+    return (
+      this.db.prepare("SELECT 1 FROM friend_applies WHERE to_rid = ? AND from_rid = ?").get(toRid, fromRid) !==
+      undefined
+    );
+  }
+
+  addApply(toRid: number, fromRid: number, now: number): void {
+    this.db
+      .prepare("INSERT INTO friend_applies (to_rid, from_rid, created_at) VALUES (?, ?, ?)")
+      .run(toRid, fromRid, now);
+  }
+
+  /** Removes the applications between the two roles, either way. */
+  removeApplies(rid: number, other: number): void {
+    this.db
+      .prepare("DELETE FROM friend_applies WHERE (to_rid = ? AND from_rid = ?) OR (to_rid = ? AND from_rid = ?)")
+      .run(rid, other, other, rid);
+  }
+
+  /** When the role last left the game (seconds); 0 when it never did. */
+  offlineAt(rid: number): number {
+    const row = this.db.prepare("SELECT offline_at FROM roles WHERE rid = ?").get(rid) as
+      | { offline_at: number }
+      | undefined;
+    return row?.offline_at ?? 0;
+  }
+
+  setOfflineAt(rid: number, at: number): void {
+    this.db.prepare("UPDATE roles SET offline_at = ? WHERE rid = ?").run(at, rid);
+  }
+
+  /**
+   * The zone's roles ordered by numbers of their record, each highest first (ties: the earlier role), those
+   * whose `counted` number is 0 or absent left out; at most `limit`. Paths are JSON paths such as "$.level".
+   */
+  rankRoles(
+    zoneId: number,
+    order: readonly string[],
+    counted: string,
+    limit: number,
+  ): Array<{ rid: number; record: string }> {
+    const cols = order.map((_p, i) => `COALESCE(json_extract(record, ?), 0) AS k${i}`).join(", ");
+    const sql = `SELECT rid, record FROM (
+        SELECT rid, record, COALESCE(json_extract(record, ?), 0) AS counted, ${cols} FROM roles WHERE zone_id = ?)
+      WHERE counted > 0 ORDER BY ${order.map((_p, i) => `k${i} DESC`).join(", ")}, rid LIMIT ?`;
+    return this.db.prepare(sql).all(counted, ...order, zoneId, limit) as Array<{ rid: number; record: string }>;
   }
 
   /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */

@@ -51,6 +51,14 @@ export const ERR = Object.freeze({
   overRoleLevel: "can not exceed role level",
   runeMax: "rune max",
   natureExist: "nature exist",
+  canNotAddSelf: "can not add self",
+  alreadyFriend: "already friend",
+  alreadyApply: "already apply",
+  friendMyFull: "friend my full",
+  friendTargetFull: "friend target full",
+  friendTargetApplyFull: "friend target apply full",
+  notInGuild: "guild not in a guild",
+  chatNotEnoughLevel: "chat not enough level",
 });
 
 function invalid(): never {

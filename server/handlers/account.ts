@@ -7,6 +7,7 @@ import { ERR, optionalText, Refusal, text, whole } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
+import { ownRecord } from "../rules/social.js";
 import { type Check, DAY_SECONDS } from "../SmsCodes.js";
 import { type AccountRow, roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
@@ -294,7 +295,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       ctx.session.rid = rid;
       ctx.session.zoneId = zoneId;
       store.saveRole(role, ctx.server.nowSeconds());
-      return { roleBase: role.record, isDev: isDev(ctx), guildName: "" };
+      return { roleBase: ownRecord(store, rid, role.record), isDev: isDev(ctx), guildName: "" };
     },
   },
 
@@ -317,7 +318,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
         session.rid = rid;
         session.zoneId = role.zoneId;
         // Replies lost with the old connection may have changed the record: the client gets it whole.
-        ctx.push("ROLE_BASE_NOTIFY", { roleBase: role.record });
+        ctx.push("ROLE_BASE_NOTIFY", { roleBase: ownRecord(store, rid, role.record) });
       }
       // A session serves one connection at a time: the one that reconnects takes it over.
       for (const other of ctx.server.connectionsOf(account.id)) {

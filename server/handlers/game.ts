@@ -1,11 +1,10 @@
-// Requests of a role in play: its record, the world level, chat, the idle fight, the main level boss and
+// Requests of a role in play: its record, the world level, the idle fight, the main level boss and
 // idle rewards.
 import { randomUUID } from "node:crypto";
 import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType } from "../../src/data/Enums.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -13,6 +12,7 @@ import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
 import { addExp, type Grant, grantItems, type RoleRecord, teamOf } from "../rules/role.js";
+import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
 
@@ -101,22 +101,13 @@ function settleIdle(ctx: RequestContext, record: RoleRecord) {
 export const GAME_HANDLERS: Record<string, Handler> = {
   QUERY_ROLE_BASE_REQ: {
     access: "role",
-    run: (ctx) => withRole(ctx, (role) => ({ roleBase: role.record })),
+    run: (ctx) => withRole(ctx, (role) => ({ roleBase: ownRecord(ctx.server.store, role.rid, role.record) })),
   },
 
   QUERY_WORLD_LEVEL_REQ: {
     access: "role",
     // The zone's highest role level; no experience bonus.
     run: (ctx) => ({ worldLevel: ctx.server.store.topLevel(ctx.session.zoneId), expRate: 0 }),
-  },
-
-  QUERY_CHAT_MESSAGES_REQ: {
-    access: "role",
-    run: (_ctx, o) => {
-      const kinds = list(o, "kindInfos", 8).map((k) => whole(k as JsonObject, "chatKind", 0, 100));
-      // No chat is kept yet: every channel asked for is empty.
-      return { messageList: kinds.map((chatKind) => ({ kindInfo: { chatKind }, messages: [] })) };
-    },
   },
 
   QUERY_IDLE_FIGHT_DESC_REQ: {

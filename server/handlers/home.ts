@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { ERR, Refusal, text } from "../errors.js";
 import { grantItems, newRoleRecord } from "../rules/role.js";
+import { ownRecord } from "../rules/social.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
 
@@ -68,7 +69,7 @@ export const HOME_HANDLERS: Record<string, Handler> = {
           );
           role.pendingFight = null;
           ctx.server.log(`[role] ${role.rid} data reset`);
-          return { roleBase: role.record };
+          return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };
         }),
       ),
   },

@@ -10,6 +10,7 @@ import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
 import { QUICK_IDLE_HANDLERS } from "./quickIdle.js";
 import { ROLE_HANDLERS } from "./roles.js";
+import { SOCIAL_HANDLERS } from "./social.js";
 
 /** public: no login needed; account: a logged-in account; role: a role in play. */
 export type Access = "public" | "account" | "role";
@@ -29,4 +30,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...GROWTH_HANDLERS,
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,
+  ...SOCIAL_HANDLERS,
 });

@@ -1,0 +1,359 @@
+// Requests of the social screens: friends and their applications, role cards, chat, mail and rankings.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { ChatKind, Currency, MailFlag, RankType } from "../../src/data/Enums.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { ItemData } from "../../src/protocol/role.js";
+import { ERR, list, Refusal, text, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { grantItems, type RoleRecord } from "../rules/role.js";
+import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
+import type { StoredRole } from "../Store.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** Rows of a ranking. */
+export const RANK_ROWS = 50;
+/** Highest chat room number. */
+export const MAX_ROOM = 999999;
+/** Role ids one agree or ignore may carry. */
+const MAX_RIDS = 100;
+
+function param(key: string): number {
+  const v = Number(Conf.table("params")[key]?.Value);
+  if (!Number.isFinite(v)) throw new Error(`params row ${key} missing`);
+  return v;
+}
+
+/** Another role of the player's zone, or a refusal. */
+function zoneRole(ctx: RequestContext, rid: number): StoredRole<RoleRecord, unknown> {
+  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  if (!role || role.zoneId !== ctx.session.zoneId) throw new Refusal(ERR.invalidParam);
+  return role;
+}
+
+/** A role's line in the friend and application lists; null for a role that no longer exists. */
+function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
+  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  if (!role) return null;
+  const r = role.record;
+  return {
+    rid,
+    zoneId: role.zoneId,
+    name: r.name,
+    level: r.level,
+    race: r.race ?? 0,
+    sex: r.sex ?? 0,
+    updateAt,
+    offlineAt: ctx.server.isOnline(rid) ? 0 : ctx.server.store.offlineAt(rid) || (r.updatedAt ?? 0),
+  };
+}
+
+function rids(o: JsonObject): number[] {
+  const ids = list(o, "rids", MAX_RIDS).map((v) => whole({ v } as JsonObject, "v", 1));
+  return [...new Set(ids)];
+}
+
+/** The record of the role in play, read only. */
+function ownRole(ctx: RequestContext): StoredRole<RoleRecord, unknown> {
+  const role = ctx.server.store.loadRole<RoleRecord, unknown>(ctx.session.rid);
+  if (!role) throw new Refusal(ERR.invalidSession);
+  return role;
+}
+
+/** Ranking orders: JSON paths of the record, the first deciding, and the number a role must have above 0. */
+const RANKS: Readonly<Record<number, { order: string[]; counted: string } | null>> = {
+  [RankType.Level]: { order: ["$.reincarnate", "$.level", "$.exp"], counted: "$.level" },
+  [RankType.Gold]: { order: [`$.currencies."${Currency.Gold}"`], counted: `$.currencies."${Currency.Gold}"` },
+  [RankType.Tower]: { order: ["$.towerId"], counted: "$.towerId" },
+  [RankType.MainLevel]: { order: ["$.mainLevelId"], counted: "$.mainLevelId" },
+  // no guilds are kept: the guild ranking is empty
+  [RankType.Guild]: null,
+};
+
+function rankScore(type: number, r: RoleRecord): number {
+  switch (type) {
+    case RankType.Level:
+      return r.level;
+    case RankType.Gold:
+      return Number(r.currencies[String(Currency.Gold)] ?? 0);
+    case RankType.Tower:
+      return r.towerId ?? 0;
+    default:
+      return r.mainLevelId;
+  }
+}
+
+function liveMails(record: RoleRecord, now: number) {
+  return Object.values(record.mails ?? {}).filter((m) => m && !(m.expiredAt > 0 && m.expiredAt <= now));
+}
+
+export const SOCIAL_HANDLERS: Record<string, Handler> = {
+  // ---- friends ----
+
+  QUERY_FRIENDS_REQ: {
+    access: "role",
+    run: (ctx) => ({
+      friends: ctx.server.store
+        .friendsOf(ctx.session.rid)
+        .map((f) => roleInfo(ctx, f.rid, f.since))
+        .filter((info) => info !== null)
+        .map((info) => ({ roleInfo: info })),
+      sendCount: 0,
+    }),
+  },
+
+  QUERY_FRIEND_RECV_APPLYS_REQ: {
+    access: "role",
+    run: (ctx) => ({
+      recvApplys: ctx.server.store.appliesTo(ctx.session.rid).flatMap((a) => {
+        const info = roleInfo(ctx, a.rid);
+        return info ? [{ roleInfo: info, createdAt: a.at }] : [];
+      }),
+    }),
+  },
+
+  FRIEND_APPLY_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const me = ctx.session.rid;
+      const target = whole(o, "rid", 1);
+      if (target === me) throw new Refusal(ERR.canNotAddSelf);
+      const { store } = ctx.server;
+      store.transaction(() => {
+        zoneRole(ctx, target);
+        if (store.areFriends(me, target)) throw new Refusal(ERR.alreadyFriend);
+        if (store.hasApply(target, me)) throw new Refusal(ERR.alreadyApply);
+        const max = param("MaxFriendsLimit");
+        if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
+        if (store.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
+        if (store.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
+        store.addApply(target, me, ctx.server.nowSeconds());
+      });
+      notifyRole(ctx.server, target);
+      return {};
+    },
+  },
+
+  FRIEND_APPLY_AGREE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const me = ctx.session.rid;
+      const { store } = ctx.server;
+      const max = param("MaxFriendsLimit");
+      // Every friendship of the list is made, or none.
+      const made = store.transaction(() => {
+        const added: number[] = [];
+        for (const rid of rids(o)) {
+          if (!store.hasApply(me, rid)) continue;
+          if (!store.loadRole(rid)) {
+            store.removeApplies(me, rid);
+            continue;
+          }
+          if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
+          if (store.friendCount(rid) >= max) throw new Refusal(ERR.friendTargetFull);
+          store.addFriends(me, rid, ctx.server.nowSeconds());
+          store.removeApplies(me, rid);
+          added.push(rid);
+        }
+        return added;
+      });
+      for (const rid of made) notifyRole(ctx.server, rid);
+      return { result: 0 };
+    },
+  },
+
+  FRIEND_APPLY_IGNORE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const me = ctx.session.rid;
+      const { store } = ctx.server;
+      const ids = rids(o);
+      store.transaction(() => {
+        for (const rid of ids) if (store.hasApply(me, rid)) store.removeApplies(me, rid);
+      });
+      return {};
+    },
+  },
+
+  FRIEND_REMOVE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const me = ctx.session.rid;
+      const other = whole(o, "rid", 1);
+      const { store } = ctx.server;
+      store.transaction(() => {
+        if (!store.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
+        store.removeFriends(me, other);
+      });
+      notifyRole(ctx.server, other);
+      return {};
+    },
+  },
+
+  QUERY_ROLE_INFO_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const rid = whole(o, "rid", 1);
+      const role = zoneRole(ctx, rid);
+      return {
+        rid,
+        roleBase: cardRecord(role.record),
+        guildName: "",
+        isFriend: ctx.server.store.areFriends(ctx.session.rid, rid),
+      };
+    },
+  },
+
+  // ---- chat ----
+
+  QUERY_CHAT_MESSAGES_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const kinds = list(o, "kindInfos", 8).map((v) => {
+        const k = v !== null && typeof v === "object" && !Array.isArray(v) ? (v as JsonObject) : ({} as JsonObject);
+        const timestamp = k.timestamp;
+        return {
+          chatKind: whole(k, "chatKind", 0, 100),
+          timestamp: typeof timestamp === "number" && Number.isFinite(timestamp) ? timestamp : Number.MAX_VALUE,
+          forward: k.forward !== false,
+        };
+      });
+      const room = ownRole(ctx).record.chatRoom ?? 0;
+      const chat = chatOf(ctx.server);
+      return {
+        messageList: kinds.map((k) => ({
+          kindInfo: { chatKind: k.chatKind },
+          // roles have no guild here: only the world channel holds messages
+          messages: k.chatKind === ChatKind.Wolrd ? chat.query(ctx.session.zoneId, room, k.timestamp, k.forward) : [],
+        })),
+      };
+    },
+  },
+
+  SEND_CHAT_MESSAGES_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const kind = whole(o, "chatKind", 0, 100);
+      const limit = param("ChatInputLimit");
+      const content = text(o, "content", limit * 2);
+      if ([...content].length > limit) throw new Refusal(ERR.invalidParam);
+      if (content.trim() === "") throw new Refusal(ERR.messageEmpty);
+      if (kind === ChatKind.Guild) throw new Refusal(ERR.notInGuild);
+      if (kind !== ChatKind.Wolrd) throw new Refusal(ERR.invalidParam);
+      const r = ownRole(ctx).record;
+      if (r.mainLevelId < param("ChatLevelLimit")) throw new Refusal(ERR.chatNotEnoughLevel);
+      chatOf(ctx.server).add(
+        ctx.session.zoneId,
+        r.chatRoom ?? 0,
+        {
+          role: { rid: ctx.session.rid, name: r.name, level: r.level, race: r.race ?? 1, sex: r.sex ?? 1 },
+          content,
+        },
+        ctx.server.config.now(),
+      );
+      return {};
+    },
+  },
+
+  CHANGE_CHAT_ROOM_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const room = whole(o, "room", 0, MAX_ROOM);
+      return withRole(ctx, (role) => {
+        role.record.chatRoom = room;
+        return {};
+      });
+    },
+  },
+
+  // ---- mail ----
+
+  QUERY_MAILS_REQ: {
+    access: "role",
+    // Expired mails go, with what they held.
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        const mails = liveMails(role.record, ctx.server.nowSeconds());
+        role.record.mails = Object.fromEntries(mails.map((m) => [m.uuid, m]));
+        return { mails };
+      }),
+  },
+
+  READ_MAIL_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const uuid = text(o, "uuid", 64);
+      return withRole(ctx, (role) => {
+        const mail = role.record.mails?.[uuid];
+        if (!mail) throw new Refusal(ERR.invalidParam);
+        if ((mail.flag ?? MailFlag.New) === MailFlag.New) mail.flag = MailFlag.Read;
+        return {};
+      });
+    },
+  },
+
+  TAKE_MAIL_ITEMS_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const uuid = text(o, "uuid", 64);
+      return withRole(ctx, (role) => {
+        const now = ctx.server.nowSeconds();
+        const takeable = (m: { flag?: number; items?: ItemData[] | null }) =>
+          (m.flag ?? MailFlag.New) !== MailFlag.Token && (m.items?.length ?? 0) > 0;
+        const live = liveMails(role.record, now);
+        let mails = live.filter(takeable);
+        if (uuid !== "") {
+          mails = mails.filter((m) => m.uuid === uuid);
+          if (mails.length === 0) throw new Refusal(ERR.invalidParam);
+        }
+        const grants = mails.flatMap((m) => (m.items ?? []).map((i) => ({ id: i.id, count: i.overlay })));
+        const items = grantItems(role.record, grants, randomUUID);
+        for (const m of mails) m.flag = MailFlag.Token;
+        return { items };
+      });
+    },
+  },
+
+  DELETE_MAILS_REQ: {
+    access: "role",
+    // Read mails go, unless they hold items not yet taken.
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        const kept = Object.values(role.record.mails ?? {}).filter((m) => {
+          const flag = m.flag ?? MailFlag.New;
+          return flag === MailFlag.New || (flag === MailFlag.Read && (m.items?.length ?? 0) > 0);
+        });
+        role.record.mails = Object.fromEntries(kept.map((m) => [m.uuid, m]));
+        return {};
+      }),
+  },
+
+  // ---- rankings ----
+
+  QUERY_RANK_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const type = whole(o, "rankType", 0, 100);
+      if (!(type in RANKS)) throw new Refusal(ERR.invalidParam);
+      const rank = RANKS[type];
+      if (!rank) return { ranks: [], myNumber: 0 };
+      const rows = ctx.server.store.rankRoles(ctx.session.zoneId, rank.order, rank.counted, RANK_ROWS);
+      const ranks = rows.map((row, i) => {
+        const r = JSON.parse(row.record) as RoleRecord;
+        return {
+          number: i + 1,
+          rid: row.rid,
+          name: r.name,
+          race: r.race ?? 0,
+          guildName: "",
+          score: rankScore(type, r),
+          level: r.level,
+          reincarnate: r.reincarnate ?? 0,
+        };
+      });
+      const mine = ranks.find((r) => r.rid === ctx.session.rid);
+      return { ranks, myNumber: mine?.number ?? 0 };
+    },
+  },
+};

@@ -1,0 +1,152 @@
+// What the social requests share: the record a role's own client receives (with its red points), the
+// chat channels held in memory, and system mails.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { MailFlag, RedPointType } from "../../src/data/Enums.js";
+import type { ItemData, RoleBase } from "../../src/protocol/role.js";
+import type { MailInfo } from "../../src/protocol/social.js";
+import type { GameServer } from "../GameServer.js";
+import type { Store } from "../Store.js";
+import type { RoleRecord } from "./role.js";
+
+/** A mail that still counts for the mail red point: unread, or with items not taken. */
+export function mailPending(mail: Pick<MailInfo, "flag" | "items">): boolean {
+  const flag = mail.flag ?? MailFlag.New;
+  return flag === MailFlag.New || (flag !== MailFlag.Token && (mail.items?.length ?? 0) > 0);
+}
+
+/**
+ * The role's record as its own client receives it: the red points this server keeps (mails, friend
+ * applications) counted now. Every record sent to its owner goes through here.
+ */
+export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRecord {
+  const mails = Object.values(record.mails ?? {}).filter((m) => m && mailPending(m)).length;
+  return {
+    ...record,
+    redPoints: {
+      ...record.redPoints,
+      [RedPointType.Mail]: mails,
+      [RedPointType.FriendRequest]: store.applyCount(rid),
+    },
+  };
+}
+
+/** Pushes the role's record to every connection playing it (after a change another player made). */
+export function notifyRole(server: GameServer, rid: number): void {
+  const conns = server.connectionsOfRole(rid);
+  if (conns.length === 0) return;
+  const role = server.store.loadRole<RoleRecord, unknown>(rid);
+  if (!role) return;
+  const body = { roleBase: ownRecord(server.store, rid, role.record) };
+  for (const conn of conns) conn.send(0, "ROLE_BASE_NOTIFY", body);
+}
+
+// ---- chat ----
+
+/** Messages a channel keeps; older ones are dropped. */
+export const CHAT_KEPT = 50;
+
+export interface ChatEntry {
+  role: { rid: number; name: string; level: number; race: number; sex: number };
+  content: string;
+  /** Milliseconds; rises with every message of the channel, so no two have the same. */
+  createdAt: number;
+}
+
+/** The chat of every zone: the world channel of each room, held in memory only. */
+export class ChatChannels {
+  private readonly channels = new Map<string, ChatEntry[]>();
+
+  private key(zoneId: number, room: number): string {
+    return `${zoneId}/${room}`;
+  }
+
+  add(zoneId: number, room: number, entry: Omit<ChatEntry, "createdAt">, nowMs: number): ChatEntry {
+    const key = this.key(zoneId, room);
+    const list = this.channels.get(key) ?? [];
+    const last = list.at(-1)?.createdAt ?? 0;
+    const message = { ...entry, createdAt: Math.max(nowMs, last + 1) };
+    list.push(message);
+    if (list.length > CHAT_KEPT) list.splice(0, list.length - CHAT_KEPT);
+    this.channels.set(key, list);
+    return message;
+  }
+
+  /**
+   * Oldest first. Forward: the newest messages sent before `timestamp` (the client's far-future constant
+   * asks for the newest); otherwise those sent after it.
+   */
+  query(zoneId: number, room: number, timestamp: number, forward: boolean): ChatEntry[] {
+    const list = this.channels.get(this.key(zoneId, room)) ?? [];
+    return forward ? list.filter((m) => m.createdAt < timestamp) : list.filter((m) => m.createdAt > timestamp);
+  }
+}
+
+/** The chat held by each server. */
+const chats = new WeakMap<GameServer, ChatChannels>();
+
+export function chatOf(server: GameServer): ChatChannels {
+  let chat = chats.get(server);
+  if (!chat) {
+    chat = new ChatChannels();
+    chats.set(server, chat);
+  }
+  return chat;
+}
+
+// ---- mail ----
+
+/** Days a system mail stays when its sender names none. */
+export const MAIL_DAYS = 30;
+
+export interface SystemMail {
+  title: string;
+  content: string;
+  parameter?: Record<string, string>;
+  /** Item ids and counts to take. */
+  items?: Array<{ id: number; count: number }>;
+  /** Default `MAIL_DAYS`. */
+  days?: number;
+}
+
+/** Adds a system mail to the role's stored record; its uuid. */
+export function sendSystemMail(store: Store, rid: number, mail: SystemMail, nowSeconds: number): string {
+  return store.transaction(() => {
+    const role = store.loadRole<RoleRecord, unknown>(rid);
+    if (!role) throw new Error(`no role ${rid}`);
+    for (const item of mail.items ?? []) {
+      if (!Conf.table("item")[String(item.id)] || !(item.count > 0)) throw new Error(`no item ${item.id}`);
+    }
+    const uuid = randomUUID();
+    const info: Partial<MailInfo> = {
+      uuid,
+      flag: MailFlag.New,
+      sender: "",
+      title: mail.title,
+      content: mail.content,
+      parameter: mail.parameter ?? {},
+      createdAt: nowSeconds,
+      expiredAt: nowSeconds + (mail.days ?? MAIL_DAYS) * 86400,
+    };
+    if (mail.items && mail.items.length > 0) {
+      info.items = mail.items.map((i) => ({ id: i.id, overlay: i.count }) as ItemData);
+    }
+    role.record.mails = { ...(role.record.mails ?? {}), [uuid]: info as MailInfo };
+    store.saveRole(role, nowSeconds);
+    return uuid;
+  });
+}
+
+/** The record's fields another player's role card reads: never the bag, currencies, mails or settings. */
+export function cardRecord(record: RoleRecord): Partial<RoleBase> {
+  return {
+    name: record.name,
+    level: record.level,
+    reincarnate: record.reincarnate ?? 0,
+    race: record.race ?? 0,
+    sex: record.sex ?? 0,
+    nature: record.nature ?? 0,
+    guildId: record.guildId ?? "",
+    equips: record.equips ?? {},
+  };
+}
