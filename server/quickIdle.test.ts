@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Proto } from "../src/protocol/Proto.js";
 import { QUICK_IDLE_COUNTER } from "./handlers/quickIdle.js";
 import type { RoleRecord } from "./rules/role.js";
-import { SCHEMA_VERSION, Store } from "./Store.js";
+import { Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 import { testTables } from "./testing/tables.js";
 
@@ -145,7 +145,7 @@ describe("the data file", () => {
     const file = t.server.config.dataFile;
     await t.server.close();
     const db = new Database(file);
-    db.exec(`DROP TABLE daily_counters; UPDATE meta SET value = '${SCHEMA_VERSION - 1}' WHERE key = 'schema'`);
+    db.exec(`DROP TABLE daily_counters; UPDATE meta SET value = '4' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record).toMatchObject({ name: "勇者", mainLevelId: 2 });

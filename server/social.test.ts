@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { parseMailArgs } from "./mail.js";
 import type { RoleRecord } from "./rules/role.js";
 import { CHAT_KEPT, sendSystemMail } from "./rules/social.js";
-import { SCHEMA_VERSION, Store } from "./Store.js";
+import { Store } from "./Store.js";
 import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
 import { testTables } from "./testing/tables.js";
 
@@ -400,7 +400,7 @@ describe("the data file", () => {
     await t.server.close();
     const db = new Database(file);
     db.exec(`DROP TABLE friends; DROP TABLE friend_applies; ALTER TABLE roles DROP COLUMN offline_at;
-      UPDATE meta SET value = '${SCHEMA_VERSION - 1}' WHERE key = 'schema'`);
+      UPDATE meta SET value = '5' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole(a.rid)?.record).toMatchObject({ name: "甲" });
