@@ -19,6 +19,8 @@ interface View {
   /** Size a picture was last drawn at (a shape's label follows it). */
   drawnW: number;
   drawnH: number;
+  /** Mirrored axes as last drawn: 1 for x, 2 for y. */
+  mirror?: number;
 }
 
 export interface DomRendererOptions {
@@ -174,6 +176,13 @@ export class DomRenderer implements UIRenderer {
         s.transform = `scale(${n.scaleX}, ${n.scaleY})`;
       } else if (s.transform) {
         s.transform = "";
+      }
+      // a mirrored picture keeps its drawn label readable
+      const mirror = (n.scaleX < 0 ? 1 : 0) | (n.scaleY < 0 ? 2 : 0);
+      if (mirror !== (v.mirror ?? 0)) {
+        s.setProperty("--mirror-x", mirror & 1 ? "-1" : "");
+        s.setProperty("--mirror-y", mirror & 2 ? "-1" : "");
+        v.mirror = mirror;
       }
       const resized = n.width !== v.drawnW || n.height !== v.drawnH;
       if (resized && n.kind === "loader") this.drawLoader(n as UILoader, v);
@@ -455,6 +464,7 @@ function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Doc
       color: s.labelColor ?? "#ffffff",
       textShadow: "0 1px 2px rgba(0,0,0,0.35)",
       whiteSpace: "nowrap",
+      transform: "scale(var(--mirror-x, 1), var(--mirror-y, 1))",
     });
     el.appendChild(label);
   }
