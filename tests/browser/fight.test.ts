@@ -220,6 +220,11 @@ describe("the deploy screen and the fight screen", { tags: [BROWSER_TAG], timeou
     await game.enterAsNewRole({ name: "新手" });
     await openDeployForMainLevel(game.page, 1);
     await watchFight(game.page);
+    // the main level page's own handling of the end is left out: this test reports the end itself
+    await (await withModules(game.page)).evaluate(async () => {
+      const { MainLevelControl } = await load("/src/modes/MainLevelControl.ts");
+      MainLevelControl.get().OnFightEnd = () => {};
+    });
     await game.click("DeployView.BtnFight", 2);
     await game.waitFor("FightView.T1U4");
     expect(await game.windows()).not.toContain("DeployView");
