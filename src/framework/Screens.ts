@@ -3,13 +3,15 @@
 // own name; the wiring module (src/game/) fills every entry with the controller itself. A new screen that
 // other subsystems open adds its entry here and its line in the wiring.
 
+import type { Unit } from "../battle/Unit.js";
 import type { CashItemRow } from "../data/Conf.js";
 import type { TipsStage } from "../data/Enums.js";
 import type { Mercenary } from "../data/Mercenary.js";
 import { Platform } from "../platform/index.js";
-import type { FightDesc, TeamDeploy } from "../protocol/fight.js";
+import type { FightDesc, FightEvent, TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
 import type { GuildAllInfo } from "../protocol/social.js";
+import type { MainLevelView } from "../views/gameui/index.generated.js";
 
 /** The phone login screen, the first screen after the preload. */
 export interface LoginScreen {
@@ -66,6 +68,8 @@ export interface DeployScreen {
 export interface FightScreen {
   Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId?: number): void;
   Hide(): void;
+  /** Asks the page that owns the idle fight for a new one; the escape button and a refusal call it. */
+  resumeIdleFight: (() => void) | null;
 }
 
 /** A screen opened without arguments. */
@@ -76,6 +80,35 @@ export interface PlainScreen {
 /** A page of the home screen's main menu. */
 export interface HomePage {
   Show(): void;
+  Hide(): void;
+}
+
+/** The main level page: a home page that also runs the idle fight behind its controls. */
+export interface MainLevelPage extends HomePage {
+  /** Asks for a new idle fight; `levelId` is an idle level just chosen, which the record may not hold yet. */
+  requestIdleFightDesc(levelId?: number): void;
+  /** Asks for a new idle fight while the page shows. */
+  ResumeIdleFight(): void;
+}
+
+/** The idle fight's player, drawing on the main level page's view. */
+export interface IdleFightPlayer {
+  /** Binds to the page's view; once. */
+  init(view: MainLevelView): void;
+  Show(fightType: number, fightDesc: FightDesc, mapId?: number): void;
+  Hide(): void;
+  setFindingVisible(visible: boolean): void;
+}
+
+/** The result of a full-screen fight, with the fight-end reply's items after a win. */
+export interface FightResultScreen {
+  Show(
+    fightType: number,
+    isWin: boolean,
+    events: readonly FightEvent[],
+    units: readonly Unit[],
+    items?: readonly TipsItem[] | null,
+  ): void;
   Hide(): void;
 }
 
@@ -150,11 +183,14 @@ export interface ScreenEntries {
   AdvertControl: AdvertOffer;
   DeployControl: DeployScreen;
   FightControl: FightScreen;
+  FightResultControl: FightResultScreen;
+  /** One per game, owned by the main level page. */
+  FightIdleControl: IdleFightPlayer;
   HomeControl: HomeScreen;
   ChatControl: ChatScreen;
   RoleControl: HomePage;
   BagControl: HomePage;
-  MainLevelControl: HomePage;
+  MainLevelControl: MainLevelPage;
   TeamControl: HomePage;
   /** Made with the home screen; it listens to the guide's events from then on. */
   GuideControl: object;

@@ -6,6 +6,8 @@ import { FightLoop } from "../battle/FightLoop.js";
 import { DeployControl } from "../battle/screens/DeployControl.js";
 import { FightControl } from "../battle/screens/FightControl.js";
 import { MonsterTipsControl } from "../battle/screens/MonsterTipsControl.js";
+import { FightIdleControl } from "../battle/screens/FightIdleControl.js";
+import { FightResultControl } from "../battle/screens/FightResultControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
@@ -18,7 +20,7 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FloatErrorControl } from "../framework/FloatErrorControl.js";
 import { GameTimers } from "../framework/GameTimers.js";
-import { forgetAll } from "../framework/Instances.js";
+import { forgetAll, single } from "../framework/Instances.js";
 import { type GameHost, Main } from "../framework/Main.js";
 import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
@@ -26,6 +28,7 @@ import { BagControl } from "../items/BagControl.js";
 import { ComposeControl } from "../items/ComposeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
 import { PopupBagControl } from "../items/PopupBagControl.js";
+import { MainLevelControl } from "../modes/MainLevelControl.js";
 import { UIRoot } from "../platform/index.js";
 import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
@@ -42,11 +45,13 @@ const SCREENS: ScreenOpeners = {
   AdvertControl: () => AdvertControl.get(),
   DeployControl: () => DeployControl.get(),
   FightControl: () => FightControl.get(),
+  FightResultControl: () => FightResultControl.get(),
+  FightIdleControl: () => single(FightIdleControl, () => new FightIdleControl()),
   HomeControl: () => HomeControl.get(),
   ChatControl: () => ChatControl.get(),
   RoleControl: null,
   BagControl: () => BagControl.get(),
-  MainLevelControl: null,
+  MainLevelControl: () => MainLevelControl.get(),
   TeamControl: null,
   GuideControl: null,
   ChangeNameControl: null,

@@ -91,7 +91,7 @@ describe("role creation", () => {
     expect([Net.get().getRid(), Net.get().getZoneId()]).toEqual([100007, 5]);
     expect(w.sent()).toEqual([{ cmd: "START_GAME_REQ", channel: "plumora", openId: "open-1", zoneId: 5, rid: 100007 }]);
     w.answer("START_GAME_REQ", { isDev: false, roleBase: { name: "阿尔", level: 1 } });
-    expect(w.windows()).toEqual(["HomeView"]);
+    expect(w.windows()).toEqual(["HomeView", "MainLevelView"]);
   });
 
   it("stays open for another try after the server refuses the name", () => {

@@ -79,7 +79,7 @@ describe("the zone screen", () => {
     answerStart(w, { isDev: true, roleBase: { name: "阿尔", level: 9 }, guildName: "公会" });
     const data = DataRole.get();
     expect([data.IsDev, data.getRoleBase().name, data.getGuildName()]).toEqual([true, "阿尔", "公会"]);
-    expect(w.windows()).toEqual(["HomeView"]);
+    expect(w.windows()).toEqual(["HomeView", "MainLevelView"]);
   });
 
   it("opens role creation over the zone screen when the zone holds no role, and the enter button asks again", () => {

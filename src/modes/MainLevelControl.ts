@@ -1,0 +1,308 @@
+// The main level page, home page 3: the maps of the main story, the levels of a chosen map, the boss fight
+// of the next level through the deploy and fight screens, and the endless idle fight at the idle level,
+// asked for again 3 s after each of its ends.
+
+import { FightLoop } from "../battle/FightLoop.js";
+import type { Unit } from "../battle/Unit.js";
+import { Conf, type MainLevelRow, type MapRow } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { FightType, Guide, MapKind, System } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { GameTimers } from "../framework/GameTimers.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Screens } from "../framework/Screens.js";
+import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
+import { type FightEvent, readFIGHT_END_RSP, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { readQuickIdleInfoReply, readTAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import { type ListMainLevelInfo, type ListMainMapInfo, MainLevelView } from "../views/gameui/index.generated.js";
+import { IdleDropControl } from "./IdleDropControl.js";
+import { IdleRewardControl } from "./IdleRewardControl.js";
+import { idleLevelId, lastLevelId, levelLabel, levelRow, nextLevelRow } from "./mainLevels.js";
+import { QuickIdleControl } from "./QuickIdleControl.js";
+
+export const STAGE_MAP = 0;
+export const STAGE_LEVEL = 1;
+export const STAGE_FIGHT = 2;
+/** Milliseconds from an idle fight's end to the next ask. */
+export const IDLE_RESTART_MS = 3000;
+
+export class MainLevelControl extends BaseControl {
+  mView!: MainLevelView;
+  /** The map whose levels the level list shows. */
+  mapId = 1;
+  /** The pending restart in the timer list; 0 for none. */
+  private restartTimer = 0;
+  private maps: MapRow[] = [];
+  private levels: MainLevelRow[] = [];
+  private readonly rewardGate = new RequestGate();
+  private readonly quickIdleGate = new RequestGate();
+
+  protected override init(): void {
+    const view = MainLevelView.createInstance();
+    this.mView = view;
+    Screens.get("FightIdleControl").init(view);
+    Screens.get("FightControl").resumeIdleFight = () => this.ResumeIdleFight();
+    view.mFrame.mBtnClose.onClick(this, this.Back);
+    view.mBtnFight.onClick(this, this.OnClickFight);
+    view.mBtnReward.onClick(this, this.OnTakeReward);
+    view.mBtnQuickIdle.onClick(this, this.OnClickQuickIdle);
+    view.mBtnChangeMap.onClick(this, this.OnChangeMap);
+    // one handler per list, reading the row tapped
+    view.mListMap.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
+      const row = this.maps[view.mListMap.getChildIndex(ev.data as UINode)];
+      if (row) this.onClickMap(row.ID);
+    });
+    view.mListLevel.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
+      const row = this.levels[view.mListLevel.getChildIndex(ev.data as UINode)];
+      if (row) IdleDropControl.get().Show(row.ID);
+    });
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateRoleData, this, this.onRoleData);
+    bus.on(GameEvent.EndFight, this, this.onEndFight);
+  }
+
+  Show(): void {
+    this.showWin(this.mView, false, true, true);
+    this.rewardGate.clear();
+    this.quickIdleGate.clear();
+    this.mView.mStage.selectedIndex = STAGE_MAP;
+    this.mView.mListMap.scrollTop();
+    this.refreshMaps();
+    this.refreshLevels();
+    if (idleLevelId() > 0) this.requestIdleFightDesc();
+    if (lastLevelId() === 0) EventManage.get().emit(GameEvent.GuideStart, Guide.FirstFight);
+  }
+
+  /** Closes the page and stops the idle fight with its restart. */
+  override Hide(): void {
+    this.hideWin();
+    this.rewardGate.clear();
+    this.quickIdleGate.clear();
+    this.stopRestart();
+    Screens.get("FightIdleControl").Hide();
+  }
+
+  /** The frame's close button: the city page, which hides this one. */
+  Back(): void {
+    Screens.get("HomeControl").SwitchMainMenu(0);
+    this.stopRestart();
+    Screens.get("FightIdleControl").Hide();
+  }
+
+  /**
+   * Asks the server for a new idle fight, on the idle stage. `levelId` is the idle level just chosen, whose
+   * map the fight shows while the record still holds the one before.
+   */
+  requestIdleFightDesc(levelId = 0): void {
+    this.stopRestart();
+    this.mView.mStage.selectedIndex = STAGE_FIGHT;
+    Net.get().send(Proto.QUERY_IDLE_FIGHT_DESC_REQ(), readFightStartReply, (reply) => {
+      // a late answer finds the page hidden, browsing its lists, or a fight on the fight screen
+      if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT || !reply.desc) return;
+      const level = levelRow(levelId || idleLevelId());
+      if (!level) return;
+      Screens.get("FightIdleControl").Show(FightType.Idle, reply.desc, num(level.MapID));
+    });
+  }
+
+  ResumeIdleFight(): void {
+    if (this.isShow()) this.requestIdleFightDesc();
+  }
+
+  // ---- lists ----
+
+  private refreshMaps(): void {
+    const last = lastLevelId();
+    const idle = levelRow(idleLevelId());
+    const idleMap = idle ? num(idle.MapID) : -1;
+    const table = Conf.GetMap();
+    this.maps = Object.keys(table)
+      .map(Number)
+      .sort((a, b) => a - b)
+      .map((id) => table[String(id)]!)
+      .filter((row) => {
+        const kind = num(row.Kind);
+        return row.Enabled === true && (kind === MapKind.Main || kind === MapKind.MainHero) && last >= num(row.Unlock);
+      })
+      .sort((a, b) => num(a.Order) - num(b.Order));
+    const list = this.mView.mListMap;
+    list.removeChildrenToPool();
+    this.maps.forEach((row, i) => {
+      const entry = list.addItemFromPool() as ListMainMapInfo;
+      entry.mTxtMapName.setVar("name", str(row.Name)).flushVars();
+      entry.mImgMap.url = `pack/res/minimap/${str(row.Icon)}.jpg`;
+      entry.mIdleState.selectedIndex = 0;
+      entry.mUnlock.selectedIndex = 0;
+      if (!this.isMapOpen(row.ID)) return;
+      entry.mUnlock.selectedIndex = 1;
+      if (row.ID === idleMap) {
+        entry.mIdleState.selectedIndex = 1;
+        list.scrollToView(i, true);
+      }
+    });
+    this.refreshIdleFigures();
+  }
+
+  /** Every map up to the next level's is open; all of them once every level is cleared. */
+  private isMapOpen(mapId: number): boolean {
+    const next = nextLevelRow();
+    return !next || mapId <= num(next.MapID);
+  }
+
+  private refreshIdleFigures(): void {
+    const view = this.mView;
+    const idle = levelRow(idleLevelId());
+    if (idle) {
+      const last = levelRow(lastLevelId());
+      view.mTxtIdleMapName.setVar("name", `${Utils.GetMapName(num(idle.MapID))}:${levelLabel(idle)}`).flushVars();
+      view.mTxtGold.setVar("num", Utils.FmtNumber(num(last?.Money))).flushVars();
+      view.mTxtExp.setVar("num", Utils.FmtNumber(num(last?.Exp))).flushVars();
+    } else {
+      // a role without an idle level shows none of another role's figures
+      view.mTxtIdleMapName.setVar("name", "").flushVars();
+      view.mTxtGold.setVar("num", "").flushVars();
+      view.mTxtExp.setVar("num", "").flushVars();
+    }
+    view.mBtnQuickIdle.grayed = !Utils.IsSystemUnlocked(System.QuickIdle);
+    view.mBtnReward.visible = lastLevelId() > 0;
+  }
+
+  private refreshLevels(): void {
+    const view = this.mView;
+    view.mTxtMapName.text = Utils.GetMapName(this.mapId);
+    view.mBtnReward.visible = lastLevelId() > 0;
+    const last = lastLevelId();
+    const next = DataRole.get().getNextMainLevelId();
+    const idle = idleLevelId();
+    const table = Conf.GetMainLevel();
+    this.levels = Object.values(table)
+      .filter((row) => num(row.MapID) === this.mapId)
+      .sort((a, b) => a.ID - b.ID);
+    const list = view.mListLevel;
+    list.removeChildrenToPool();
+    this.levels.forEach((row, i) => {
+      const entry = list.addItemFromPool() as ListMainLevelInfo;
+      const team = Conf.GetMonsterTeam()[String(row.MonTeam)];
+      const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
+      icons.forEach((icon, slot) => {
+        const monsterId = num(team?.[`MonID${slot + 1}` as "MonID1"]);
+        icon.url = monsterId > 0 ? str(Conf.GetMonster()[String(monsterId)]?.Icon) : "";
+      });
+      entry.mState.selectedIndex = last >= row.ID ? 0 : next === row.ID ? 1 : next < row.ID ? 2 : 0;
+      entry.mFighting.selectedIndex = idle === row.ID ? 1 : 0;
+      if (idle === row.ID) list.scrollToView(i, true);
+      entry.mLevelType.selectedIndex = row.Boss === true ? 1 : 0;
+      entry.mTxtMapLevel.text = levelLabel(row);
+    });
+  }
+
+  private onClickMap(mapId: number): void {
+    if (!this.isMapOpen(mapId)) {
+      ErrorControl.get().Show("not unlocked map");
+      return;
+    }
+    this.mView.mStage.selectedIndex = STAGE_LEVEL;
+    this.mapId = mapId;
+    this.refreshLevels();
+  }
+
+  OnChangeMap(): void {
+    this.mView.mStage.selectedIndex = STAGE_MAP;
+    this.refreshMaps();
+  }
+
+  private onRoleData(): void {
+    if (!this.isShow()) return;
+    this.refreshMaps();
+    this.refreshLevels();
+  }
+
+  // ---- fights ----
+
+  OnClickFight(): void {
+    const level = nextLevelRow();
+    if (!level) {
+      ErrorControl.get().Show("pass all level");
+      return;
+    }
+    const mapId = num(level.MapID);
+    const title = `${Utils.GetMapName(mapId)}:${mapId}-${num(level.Level)}`;
+    const deploy = Screens.get("DeployControl");
+    deploy.FillUnitByMonsterTeam(num(level.MonTeam));
+    deploy.Show(this, (team, deployedMap) => this.OnFightStart(team, deployedMap), FightType.Monster, mapId, title);
+  }
+
+  OnFightStart(team: TeamDeploy, mapId: number): void {
+    Net.get().send(Proto.FIGHT_START_REQ(team), readFightStartReply, (reply) => {
+      Screens.get("FightControl").Show(FightType.Monster, reply.desc, mapId);
+    });
+  }
+
+  private onEndFight(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
+    if (fightType === FightType.Idle) this.onIdleFightEnd();
+    else if (fightType === FightType.Monster) this.OnFightEnd(win, events, units);
+  }
+
+  /** A won boss fight is reported; its result opens with the reply, which always closes the fight. */
+  OnFightEnd(win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
+    if (!win) {
+      Screens.get("FightControl").Hide();
+      Screens.get("FightResultControl").Show(FightType.Monster, false, events, units);
+      return;
+    }
+    Net.get().sendAndSyncData(Proto.FIGHT_END_REQ([...events]), readFIGHT_END_RSP, (reply) => {
+      Screens.get("FightControl").Hide();
+      Screens.get("FightResultControl").Show(FightType.Monster, true, events, units, reply.items);
+    });
+  }
+
+  private onIdleFightEnd(): void {
+    if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT) return;
+    Screens.get("FightIdleControl").setFindingVisible(true);
+    this.stopRestart();
+    this.restartTimer = GameTimers.get().Add(this, this.onRestart, IDLE_RESTART_MS);
+  }
+
+  private onRestart(): void {
+    this.restartTimer = 0;
+    const loop = FightLoop.get().Fight.FightType;
+    if (!this.isShow() || loop !== FightType.Idle || this.mView.mStage.selectedIndex !== STAGE_FIGHT) return;
+    this.requestIdleFightDesc();
+  }
+
+  private stopRestart(): void {
+    GameTimers.get().Remove(this.restartTimer);
+    this.restartTimer = 0;
+  }
+
+  // ---- idle rewards ----
+
+  OnTakeReward(): void {
+    if (!this.rewardGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.TAKE_IDLE_REWARD_REQ(),
+      readTAKE_IDLE_REWARD_RSP,
+      this.rewardGate.reply((reply) => IdleRewardControl.get().Show(reply.items)),
+    );
+  }
+
+  OnClickQuickIdle(): void {
+    if (!Utils.ProcessSystemUnlocked(System.QuickIdle)) return;
+    if (!this.quickIdleGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.QUERY_QUICK_IDLE_INFO_REQ(),
+      readQuickIdleInfoReply,
+      this.quickIdleGate.reply((reply) => {
+        if (!this.isShow()) return;
+        QuickIdleControl.get().Show(reply);
+      }),
+    );
+  }
+}

@@ -1,0 +1,70 @@
+// The quick idle popup: the day's quick idles left and the price of the next; its result shows in the
+// common reward popup. The server decides whether the next one is free, charged or refused.
+
+import { Conf, TXT } from "../data/Conf.js";
+import { num } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { readItemsReply } from "../protocol/items.js";
+import type { QuickIdleInfoReply } from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import { QuickIdleView } from "../views/gameui/index.generated.js";
+
+export const PAY_FREE = 0;
+export const PAY_PRICED = 1;
+export const PAY_NONE = 2;
+
+export class QuickIdleControl extends BaseControl {
+  mView!: QuickIdleView;
+  mCount = 0;
+  mLeftCount = 0;
+  private readonly gate = new RequestGate();
+
+  protected override init(): void {
+    const view = QuickIdleView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnFreeQuickIdle.onClick(this, this.onQuickIdle);
+    view.mBtnQuickIdle.onClick(this, this.onQuickIdle);
+    view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_quick_idle")));
+  }
+
+  Show(reply: QuickIdleInfoReply): void {
+    this.gate.clear();
+    this.mCount = num(reply?.count);
+    this.mLeftCount = num(reply?.leftCount);
+    this.showWin(this.mView);
+    const view = this.mView;
+    const row = Conf.table("idle_buycount")[String(this.mCount + 1)];
+    // a count past the table shows no price and leaves the answer to the server
+    const price = row ? num(row.Price) : null;
+    if (price === 0) view.mPayState.selectedIndex = PAY_FREE;
+    else {
+      view.mPayState.selectedIndex = PAY_PRICED;
+      view.mBtnQuickIdle.mTxtNum.text = price === null ? "" : String(price);
+    }
+    if (this.mLeftCount === 0) view.mPayState.selectedIndex = PAY_NONE;
+    view.mTxtLeftTime.setVar("count", String(this.mLeftCount)).flushVars();
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    this.hideWin();
+  }
+
+  private onQuickIdle(): void {
+    if (!this.gate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.QUICK_IDLE_REQ(),
+      readItemsReply,
+      this.gate.reply((reply) => {
+        this.hideWin();
+        if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
+      }),
+    );
+  }
+}
