@@ -5,9 +5,9 @@
 import { FightLoop } from "../battle/FightLoop.js";
 import { DeployControl } from "../battle/screens/DeployControl.js";
 import { FightControl } from "../battle/screens/FightControl.js";
-import { MonsterTipsControl } from "../battle/screens/MonsterTipsControl.js";
 import { FightIdleControl } from "../battle/screens/FightIdleControl.js";
 import { FightResultControl } from "../battle/screens/FightResultControl.js";
+import { MonsterTipsControl } from "../battle/screens/MonsterTipsControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
