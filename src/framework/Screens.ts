@@ -68,8 +68,6 @@ export interface DeployScreen {
 export interface FightScreen {
   Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId?: number): void;
   Hide(): void;
-  /** Asks the page that owns the idle fight for a new one; the escape button and a refusal call it. */
-  resumeIdleFight: (() => void) | null;
 }
 
 /** A screen opened without arguments. */

@@ -118,8 +118,8 @@ export function wireGame(): void {
   BridgeCall.rewardVideo = null;
   clearHelperScreens();
   DataRole.requests = { queryRoleBase };
-  // the fight screens' slots start empty: no screen of this client fills them
-  FightControl.resumeIdleFight = null;
+  // the main level page owns the idle fight; a page never made has none to resume
+  FightControl.resumeIdleFight = () => MainLevelControl.peek()?.ResumeIdleFight();
   MonsterTipsControl.openSkillTips = null;
   Screens.install(SCREENS, { onGameUIReady: installDialogs });
 }

@@ -48,7 +48,6 @@ export class MainLevelControl extends BaseControl {
     const view = MainLevelView.createInstance();
     this.mView = view;
     Screens.get("FightIdleControl").init(view);
-    Screens.get("FightControl").resumeIdleFight = () => this.ResumeIdleFight();
     view.mFrame.mBtnClose.onClick(this, this.Back);
     view.mBtnFight.onClick(this, this.OnClickFight);
     view.mBtnReward.onClick(this, this.OnTakeReward);
