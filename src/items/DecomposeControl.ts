@@ -29,6 +29,8 @@ export class DecomposeControl extends BaseControl {
   /** By uuid: ticked or not. Kept across role record updates; a tab or toggle change empties it. */
   mSelects = new Map<string, boolean>();
   private gate!: RequestGate;
+  /** Counts the openings and closings: a reply for an earlier one changes no view. */
+  private opened = 0;
 
   protected override init(): void {
     const view = DecomposeView.createInstance();
@@ -43,6 +45,7 @@ export class DecomposeControl extends BaseControl {
   }
 
   Show(): void {
+    this.opened++;
     this.gate.clear();
     const view = this.mView;
     const role = DataRole.get();
@@ -58,6 +61,7 @@ export class DecomposeControl extends BaseControl {
   /** Closes the window and stores the tab and the switch; nothing is sent when it was not showing. */
   override Hide(): void {
     const wasShowing = this.isShow();
+    this.opened++;
     this.gate.clear();
     this.hideWin();
     if (!wasShowing) return;
@@ -143,10 +147,11 @@ export class DecomposeControl extends BaseControl {
       return;
     }
     if (!this.gate.begin()) return;
+    const opened = this.opened;
     Net.get().sendAndSyncData(
       Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids),
       this.gate.reply((body: unknown) => {
-        Screens.get("ItemTipsControl").Hide();
+        if (opened === this.opened) Screens.get("ItemTipsControl").Hide();
         RewardItemControl.get().Show(readItemsReply(body).items);
       }),
     );

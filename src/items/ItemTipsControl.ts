@@ -74,6 +74,7 @@ export class ItemTipsControl {
   private init(): void {
     this.mView = ItemTipsViewClass.createInstance();
     this.gate = new RequestGate();
+    EventManage.get().on(GameEvent.LoggedOut, this, this.Hide);
     const v = this.mView;
     const on = (btn: UIButton, handler: () => void) => btn.onClick(this, handler);
     on(v.mBtnEquip, this.onClickEquip);

@@ -3,6 +3,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Conf } from "../data/Conf.js";
 import { TipsStage } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { EventManage } from "../framework/EventManage.js";
 import type { UIList, UIText } from "../platform/index.js";
 import type { ListTipsRandomProp } from "../views/gameui/index.generated.js";
 import { type BagWorld, bagWorld, piece, stack } from "./testing/bagWorld.js";
@@ -263,5 +265,52 @@ describe("the actions", () => {
     tips().Show(stack("g", 101, 3), TipsStage.Bag);
     w.reply(first!.seq + 1, {});
     expect(w.tips()).toBe("攻击宝石1级");
+  });
+});
+
+describe("the depot and the role's own steps", () => {
+  beforeEach(() => w.connect());
+
+  it("offers the depot's buttons by guild title, and its replies hide the tips and pass the guild on", () => {
+    const seen: unknown[] = [];
+    EventManage.get().on(GameEvent.UpdateGuildAllInfo, null, (guild) => seen.push(guild.guildInfo.guildId));
+    tips().Show(piece("d", 400101), TipsStage.GuildDepot);
+    tips().SetGuildTitle(0);
+    expect([shown("BtnExchange"), shown("BtnDestroy")]).toEqual([true, false]);
+    tips().SetGuildTitle(1);
+    expect([shown("BtnExchange"), shown("BtnDestroy")]).toEqual([true, true]);
+    w.ui.click("ItemTipsView.BtnExchange");
+    expect(w.ui.text("ConfirmView.TxtMsg")).toBe("你确定要消耗3点装备积分\n兑换[复仇圣器·1阶]吗？");
+    w.ui.click("ConfirmView.BtnOk");
+    const [req] = w.sent();
+    expect(req!.body).toEqual({ cmd: "GUILD_DEPOT_EXCHANGE_REQ", uuid: "d" });
+    w.reply(req!.seq, { guildAllInfo: { guildInfo: { guildId: "g1" } }, items: [{ id: 400101, overlay: 1 }] });
+    expect([tips().isShowing(), seen, w.windows()]).toEqual([false, ["g1"], ["win_RewardItemView"]]);
+  });
+
+  it("adds the missing attribute points before equipping for the role, never for a mercenary", () => {
+    const items = Conf.table("item") as Record<string, object>;
+    items[100101] = { ...items[100101], NeedStr: 5 };
+    const sword = piece("s", 100101);
+    w.update({ remainPoint: 10, points: { 16: 2 }, items: { s: sword } });
+    tips().Show(sword, TipsStage.Bag);
+    w.ui.click("ItemTipsView.BtnEquip");
+    expect(w.ui.text("ConfirmView.TxtMsg")).toBe("需要根据装备需求点，自动加点吗？");
+    w.ui.click("ConfirmView.BtnOk");
+    const [add] = w.sent();
+    expect(add!.body).toEqual({ cmd: "ADD_POINT_REQ", points: { 16: 3, 17: 0, 18: 0, 19: 0, 20: 0 } });
+    w.reply(add!.seq, {});
+    const [equip] = w.sent();
+    expect(equip!.body.cmd).toBe("EQUIP_ITEM_REQ");
+    w.reply(equip!.seq, {});
+    tips().ShowEx(3001, 0, sword, TipsStage.PopupBag);
+    w.ui.click("ItemTipsView.BtnEquip");
+    expect(w.sent().map((f) => f.body)).toEqual([{ cmd: "EQUIP_ITEM_REQ", mercId: 3001, uuid: "s", isShift: false }]);
+  });
+
+  it("closes at the log-out", () => {
+    tips().Show(piece("s", 100101), TipsStage.Bag);
+    EventManage.get().emit(GameEvent.LoggedOut);
+    expect(tips().isShowing()).toBe(false);
   });
 });
