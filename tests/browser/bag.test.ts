@@ -38,6 +38,25 @@ describe("the bag", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game?.close();
   });
 
+  /**
+   * Two taps in one go, before any reply can arrive: the page gets both presses and releases in the same task,
+   * so a second tap never lands on what the first one's reply opened.
+   */
+  const doubleTap = async (path: string) => {
+    await game.waitFor(path);
+    const box = (await game.el(path).boundingBox())!;
+    const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
+    await game.page.evaluate(([x, y]) => {
+      const stage = document.elementFromPoint(x, y)!;
+      for (let i = 0; i < 2; i++) {
+        for (const type of ["pointerdown", "pointerup"]) {
+          stage.dispatchEvent(
+            new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, pointerId: 1, isPrimary: true }),
+          );
+        }
+      }
+    }, at);
+  };
   /** Grid cells that show an item. */
   const entries = () => game.page.locator('[data-name="ListBag"] [data-name="ImgIcon"]').count();
   const stored = () => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
@@ -73,14 +92,14 @@ describe("the bag", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
 
   it("equips a piece from the bag and takes it off, each once for a double tap", async () => {
     if (!(await game.isShowing("ItemTipsView"))) await game.click("BagView.ListBag.ItemButton[1]");
-    await game.click("ItemTipsView.BtnEquip", 2);
+    await doubleTap("ItemTipsView.BtnEquip");
     await game.until(async () => !(await game.isShowing("ItemTipsView")), "the tips to close");
     await game.until(() => stored().equips?.[1]?.uuid === "w1", "the sword worn");
     expect(game.frames("EQUIP_ITEM_REQ")).toBe(1);
     await game.waitText("BagView.TxtCapacity", "8/180");
     await game.shot("worn");
     await game.click("BagView.EquipPanel.Equip1");
-    await game.click("ItemTipsView.BtnUnEquip", 2);
+    await doubleTap("ItemTipsView.BtnUnEquip");
     await game.until(() => stored().items.w1 !== undefined && !stored().equips?.[1], "the sword back in the bag");
     expect(game.frames("UNEQUIP_ITEM_REQ")).toBe(1);
     await game.waitText("BagView.TxtCapacity", "9/180");
@@ -132,7 +151,7 @@ describe("the bag", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     game.editRole(rid, (r) => {
       r.currencies[10] = 3000000;
     });
-    await game.click("QuickComposeView.BtnCompose", 2);
+    await doubleTap("QuickComposeView.BtnCompose");
     await game.waitFor("RewardItemView");
     expect(await game.windows()).not.toContain("QuickComposeView");
     expect(game.frames("COMPOSE_ITEM_REQ")).toBe(2);
@@ -148,7 +167,7 @@ describe("the bag", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.click("BagView.all");
     // locking the stone re-reads the record, which brings the new pieces
     await game.click("BagView.ListBag.ItemButton[0]");
-    await game.click("ItemTipsView.BtnLock", 2);
+    await doubleTap("ItemTipsView.BtnLock");
     await game.until(() => stored().items.s1?.locked === true, "the stone locked");
     expect(game.frames("LOCK_ITEM_REQ")).toBe(1);
     await game.waitText("BagView.TxtCapacity", `${Object.keys(stored().items).length}/180`);
