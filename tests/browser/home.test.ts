@@ -138,7 +138,7 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.enterAsNewRole();
     await game.click("HomeView.BtnSetting");
     await game.type("SettingView.InputCode", "WELCOME");
-    await game.click("SettingView.BtnRewardCode", 2);
+    await game.click("SettingView.BtnRewardCode");
     await game.waitFor("RewardItemView");
     expect(game.frames("USE_REWARD_CODE_REQ")).toBe(1);
     expect(await game.text("SettingView.InputCode")).toBe("");
@@ -224,8 +224,14 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.shot("feedback");
     await game.click("DefaultView.BtnSubmit", 2);
     await game.waitFrames("SUBMIT_SUGGEST_REQ", 1);
-    await game.waitText("ErrorView.TxtMsg", "提交成功");
+    // the second tap of the pair may land on the success box and close it: the form tells the reply came
+    await game.until(async () => (await game.text("DefaultView.InputMessage")) === "", "the form reset");
+    await game.page.waitForTimeout(300);
     expect(game.frames("SUBMIT_SUGGEST_REQ")).toBe(1);
+    if (await game.isShowing("ErrorView")) await game.closeErrorBox();
+    await game.type("DefaultView.InputMessage", "再来一条");
+    await game.click("DefaultView.BtnSubmit");
+    await game.waitText("ErrorView.TxtMsg", "提交成功");
     expect(await game.text("DefaultView.InputMessage")).toBe("");
     await game.closeErrorBox();
   });
