@@ -112,6 +112,8 @@ export class FrameClient {
   private readonly waiters = new Map<number, (f: Frame) => void>();
   private seq = 1;
   closed = false;
+  /** The close code, once closed. */
+  closeCode = 0;
   /** Frames with no waiting request (pushes, refusals of seq 0). */
   readonly pushes: Frame[] = [];
 
@@ -128,8 +130,9 @@ export class FrameClient {
         wake(frame);
       } else this.pushes.push(frame);
     });
-    this.ws.on("close", () => {
+    this.ws.on("close", (code) => {
       this.closed = true;
+      this.closeCode = code;
       for (const wake of this.waiters.values()) wake({ seq: 0, name: "CLOSED", body: {} });
       this.waiters.clear();
     });

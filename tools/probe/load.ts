@@ -83,7 +83,7 @@ function runPart(url: string, from: number, count: number, seconds: number): Run
     }
   });
   const done = new Promise<Part>((resolve, reject) =>
-    child.once("exit", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
+    child.once("close", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
   );
   return { ready, go: () => child.stdin.write("go\n"), done };
 }

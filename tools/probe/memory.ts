@@ -33,17 +33,12 @@ try {
         (async () => {
           while (performance.now() < end) {
             const c = new FrameClient(server.url, `127.0.2.${a + 1}`);
-            if (!(await c.opened())) {
-              refused++;
-              await new Promise((r) => setTimeout(r, 50));
-              continue;
-            }
-            opened++;
+            await c.opened();
             c.sendRaw(
               frame(
                 1,
                 "LOGIN_REQ",
-                `{"cmd":"LOGIN_REQ","loginType":1,"channel":"x","openId":"m${a}-${k}-${opened}","accessToken":"p"}`,
+                `{"cmd":"LOGIN_REQ","loginType":1,"channel":"x","openId":"m${a}-${k}","accessToken":"p"}`,
               ),
             );
             while (!c.closed && performance.now() < end) {
@@ -54,6 +49,11 @@ try {
               await new Promise((r) => setImmediate(r));
             }
             c.close();
+            // 1013: refused for the connection bounds; anything else ended a connection that was served.
+            if (c.closeCode === 1013) {
+              refused++;
+              await new Promise((r) => setTimeout(r, 50));
+            } else opened++;
           }
         })(),
       );
@@ -61,11 +61,11 @@ try {
   }
   await Promise.all(attackers);
   const probe = new FrameClient(server.url, "127.0.3.1");
-  const open = await probe.opened();
+  const probeOpen = await probe.opened();
   const started = performance.now();
-  const answer = open ? await probe.request("PING_REQ", { time: 1 }) : null;
+  const answer = probeOpen ? await probe.request("PING_REQ", { time: 1 }) : null;
   report(`memory flood: ${addresses} addresses x ${PER_ADDRESS} connections for ${seconds} s`, {
-    "connections opened": opened,
+    "connections served": opened,
     "connections refused at once": refused,
     "1 MB frames sent": framesSent,
     "server peak RSS MB": server.peakRssMb(),
