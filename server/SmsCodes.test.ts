@@ -148,6 +148,21 @@ describe("SMS code requests", () => {
   });
 });
 
+describe("SMS codes held", () => {
+  it("are bounded in number: a new number is refused while the bound is full, until a day has passed", async () => {
+    await t.close();
+    t = await startTestServer({ limits: { ...DEFAULT_LIMITS, smsNumbersHeld: 3 } });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await askCode(await connect(), null, `1390000000${i}`));
+    expect(answers).toEqual(["", "", "", "smscode too frequent"]);
+    seconds(60);
+    // A number already held is served.
+    expect(await askCode(await connect(), null, "13900000000")).toBe("");
+    seconds(24 * 3600);
+    expect(await askCode(await connect(), null, "13900000003")).toBe("");
+  });
+});
+
 describe("recent map", () => {
   it("drops entries a fixed time after their last touch, touched ones kept", () => {
     let now = 0;

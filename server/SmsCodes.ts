@@ -18,6 +18,10 @@ interface PhoneState {
   lockedUntil: number;
 }
 
+function newState(): PhoneState {
+  return { code: "", expires: 0, issued: [], wrong: 0, lockedUntil: 0 };
+}
+
 export type Issue = { code: string } | { refused: "smscode too frequent" | "smscode locked" };
 export type Check = "ok" | "wrong" | "locked";
 
@@ -35,7 +39,10 @@ export class SmsCodes {
   /** A new code for the phone number, replacing any earlier one, unless the number's limits refuse it. */
   issue(phone: string): Issue {
     const now = this.nowSeconds();
-    const state = this.state(phone, now);
+    const held = this.phones.get(phone);
+    if (!held && this.phones.size >= this.limits.smsNumbersHeld) return { refused: "smscode too frequent" };
+    const state = held ?? newState();
+    this.unlockIfDue(state, now);
     if (state.lockedUntil > now) return { refused: "smscode locked" };
     const { smsIntervalSeconds, smsPerDay } = this.limits;
     if (!fitsRate(state.issued, now, smsIntervalSeconds, smsPerDay, DAY_SECONDS)) {
@@ -68,12 +75,6 @@ export class SmsCodes {
     }
     this.phones.touch(phone, state);
     return "wrong";
-  }
-
-  private state(phone: string, now: number): PhoneState {
-    const state = this.phones.get(phone) ?? { code: "", expires: 0, issued: [], wrong: 0, lockedUntil: 0 };
-    this.unlockIfDue(state, now);
-    return state;
   }
 
   /** A lock that has run out starts the count of wrong guesses afresh. */

@@ -22,6 +22,8 @@ export interface ServerLimits {
   smsIntervalSeconds: number;
   /** Codes for one phone number, and codes one connection asks for, in any 24 hours. */
   smsPerDay: number;
+  /** Phone numbers whose codes and counts are held (a day after their last use); more are refused meanwhile. */
+  smsNumbersHeld: number;
   /** Failed logins of one account, or on one connection, before further logins are refused for a while. */
   loginFailures: number;
   loginLockSeconds: number;
@@ -49,6 +51,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   smsLockSeconds: 3600,
   smsIntervalSeconds: 60,
   smsPerDay: 10,
+  smsNumbersHeld: 100_000,
   loginFailures: 5,
   loginLockSeconds: 300,
   guestsPerConnection: 3,
