@@ -116,6 +116,28 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       db.exec("ALTER TABLE roles ADD COLUMN offline_at INTEGER NOT NULL DEFAULT 0");
     }
   },
+  // Signed payment orders and the counters of a role the client never sees (lasting, weekly, taken goals).
+  (db) => {
+    db.exec(`
+      CREATE TABLE pay_orders (
+        id INTEGER PRIMARY KEY,
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        cash_item_id INTEGER NOT NULL,
+        price INTEGER NOT NULL,
+        signed_at INTEGER NOT NULL,
+        order_id TEXT UNIQUE,
+        paid_at INTEGER
+      );
+      CREATE INDEX pay_orders_role ON pay_orders (rid, cash_item_id);
+      CREATE TABLE role_counters (
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        name TEXT NOT NULL,
+        period INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (rid, name)
+      );
+    `);
+  },
 ];
 
 /** The schema version this server writes. */
@@ -500,6 +522,76 @@ export class Store {
         SELECT rid, record, COALESCE(json_extract(record, ?), 0) AS counted, ${cols} FROM roles WHERE zone_id = ?)
       WHERE counted > 0 ORDER BY ${order.map((_p, i) => `k${i} DESC`).join(", ")}, rid LIMIT ?`;
     return this.db.prepare(sql).all(counted, ...order, zoneId, limit) as Array<{ rid: number; record: string }>;
+  }
+
+  // ---- payment orders ----
+
+  /** The role's open signed order of the cash item, or a new one; its row id. */
+  signOrder(rid: number, cashItemId: number, price: number, now: number): number {
+    const open = this.db
+      .prepare("SELECT id FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL")
+      .get(rid, cashItemId) as { id: number } | undefined;
+    if (open) {
+      this.db.prepare("UPDATE pay_orders SET price = ?, signed_at = ? WHERE id = ?").run(price, now, open.id);
+      return open.id;
+    }
+    const result = this.db
+      .prepare("INSERT INTO pay_orders (rid, cash_item_id, price, signed_at) VALUES (?, ?, ?, ?)")
+      .run(rid, cashItemId, price, now);
+    return Number(result.lastInsertRowid);
+  }
+
+  /** The open signed order of the role for the cash item, or null. */
+  openOrder(rid: number, cashItemId: number): { id: number; price: number } | null {
+    return (
+      (this.db
+        .prepare("SELECT id, price FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL")
+        .get(rid, cashItemId) as { id: number; price: number } | undefined) ?? null
+    );
+  }
+
+  /** Whether a payment of that order id was taken already. */
+  orderPaid(orderId: string): boolean {
+    return this.db.prepare("SELECT 1 FROM pay_orders WHERE order_id = ?").get(orderId) !== undefined;
+  }
+
+  /** Closes a signed order with the payment's order id. */
+  payOrder(id: number, orderId: string, now: number): void {
+    this.db.prepare("UPDATE pay_orders SET order_id = ?, paid_at = ? WHERE id = ?").run(orderId, now, id);
+  }
+
+  /** Money the role paid since `since` (seconds; 0 for all time). */
+  paidSince(rid: number, since: number): number {
+    const row = this.db
+      .prepare("SELECT SUM(price) AS total FROM pay_orders WHERE rid = ? AND order_id IS NOT NULL AND paid_at >= ?")
+      .get(rid, since) as { total: number | null };
+    return row.total ?? 0;
+  }
+
+  // ---- role counters the client never sees ----
+
+  /** A role's count of `name` in `period`; 0 once the stored count is of another period. */
+  roleCount(rid: number, name: string, period: number): number {
+    const row = this.db.prepare("SELECT period, count FROM role_counters WHERE rid = ? AND name = ?").get(rid, name) as
+      | { period: number; count: number }
+      | undefined;
+    return row && row.period === period ? row.count : 0;
+  }
+
+  setRoleCount(rid: number, name: string, period: number, count: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO role_counters (rid, name, period, count) VALUES (?, ?, ?, ?)
+          ON CONFLICT (rid, name) DO UPDATE SET period = excluded.period, count = excluded.count`,
+      )
+      .run(rid, name, period, count);
+  }
+
+  /** Every counter of the role whose name starts with `prefix`, with its period. */
+  roleCounts(rid: number, prefix: string): Array<{ name: string; period: number; count: number }> {
+    return this.db
+      .prepare("SELECT name, period, count FROM role_counters WHERE rid = ? AND substr(name, 1, ?) = ?")
+      .all(rid, prefix.length, prefix) as Array<{ name: string; period: number; count: number }>;
   }
 
   /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */

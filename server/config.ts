@@ -1,5 +1,5 @@
 // The stand-in server's settings: command-line flags first, then environment variables, then defaults.
-import { randomInt } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type RewardCode, readRewardCodes } from "./rewardCodes.js";
@@ -96,6 +96,12 @@ export interface ServerConfig {
   onRequest?: (name: string, body: unknown) => void;
   /** For tests of the refusal screens: fight starts answer a description with this result (1 to 3); 0 plays. */
   fightRefusal: number;
+  /** The key of the payment signatures (HMAC-SHA256). Never logged. */
+  paySecret: string;
+  /** What the payment back end's PAY_SUCCESS_REQ must carry as `appSecret`; "" refuses every such request. */
+  payAppSecret: string;
+  /** For manual play without a payment back end: a signed payment completes at once. */
+  paySandbox: boolean;
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -127,6 +133,10 @@ export function defaultConfig(): ServerConfig {
     devAccounts: [],
     portalLogin: false,
     fightRefusal: 0,
+    // without a setting, a key of this run only: signatures of an earlier run do not verify
+    paySecret: randomBytes(32).toString("hex"),
+    payAppSecret: "",
+    paySandbox: false,
   };
 }
 
@@ -180,7 +190,13 @@ export const USAGE = `Usage: npm run server -- [options]
   --portal B      true: accept web portal logins (channel "varnel") unchecked, for local testing
                   (env GAME_SERVER_PORTAL; default false)
   --fight-refusal R  test setting: fight starts answer with the refused result R, 1 to 3
-                  (env GAME_SERVER_FIGHT_REFUSAL; default 0, fights play)`;
+                  (env GAME_SERVER_FIGHT_REFUSAL; default 0, fights play)
+  --pay-secret S  the key of the payment signatures (env GAME_SERVER_PAY_SECRET; default a new random key
+                  at each start)
+  --pay-app-secret S  what the payment back end's completions must carry (env GAME_SERVER_PAY_APP_SECRET;
+                  default none: completions from outside are refused)
+  --pay-sandbox B  true: a signed payment completes at once, for manual play (env GAME_SERVER_PAY_SANDBOX;
+                  default false)`;
 
 /** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
 export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -196,6 +212,9 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     dev: env.GAME_SERVER_DEV,
     portal: env.GAME_SERVER_PORTAL,
     "fight-refusal": env.GAME_SERVER_FIGHT_REFUSAL,
+    "pay-secret": env.GAME_SERVER_PAY_SECRET,
+    "pay-app-secret": env.GAME_SERVER_PAY_APP_SECRET,
+    "pay-sandbox": env.GAME_SERVER_PAY_SANDBOX,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -231,5 +250,8 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     if (!Number.isInteger(n) || n < 0 || n > 3) throw new Error(`bad fight refusal ${refusal}`);
     config.fightRefusal = n;
   }
+  if (values["pay-secret"]) config.paySecret = values["pay-secret"];
+  if (values["pay-app-secret"]) config.payAppSecret = values["pay-app-secret"];
+  if (values["pay-sandbox"] !== undefined) config.paySandbox = parseSwitch("--pay-sandbox", values["pay-sandbox"]);
   return config;
 }

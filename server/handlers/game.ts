@@ -15,6 +15,7 @@ import { addExp, type Grant, grantItems, type RoleRecord, teamOf } from "../rule
 import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
+import { refreshRedPoints } from "./rewards.js";
 
 /** The main level boss fight a role has started and not yet won. */
 export interface PendingFight {
@@ -101,7 +102,11 @@ function settleIdle(ctx: RequestContext, record: RoleRecord) {
 export const GAME_HANDLERS: Record<string, Handler> = {
   QUERY_ROLE_BASE_REQ: {
     access: "role",
-    run: (ctx) => withRole(ctx, (role) => ({ roleBase: ownRecord(ctx.server.store, role.rid, role.record) })),
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        refreshRedPoints(ctx.server, role.rid, role.record);
+        return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };
+      }),
   },
 
   QUERY_WORLD_LEVEL_REQ: {

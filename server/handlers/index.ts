@@ -8,7 +8,9 @@ import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
+import { PAY_HANDLERS } from "./pay.js";
 import { QUICK_IDLE_HANDLERS } from "./quickIdle.js";
+import { REWARD_HANDLERS } from "./rewards.js";
 import { ROLE_HANDLERS } from "./roles.js";
 import { SOCIAL_HANDLERS } from "./social.js";
 
@@ -31,4 +33,6 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,
   ...SOCIAL_HANDLERS,
+  ...PAY_HANDLERS,
+  ...REWARD_HANDLERS,
 });

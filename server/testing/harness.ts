@@ -73,6 +73,9 @@ export async function startTestServer(
     devAccounts: [],
     portalLogin: false,
     fightRefusal: 0,
+    paySecret: "test-pay-secret",
+    payAppSecret: "",
+    paySandbox: false,
     ...overrides,
   };
   const t: TestServer = {

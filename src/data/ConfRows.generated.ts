@@ -11,6 +11,8 @@ export interface AchievementRow {
   TargetDesc: string;
   Reward: string;
   FundCond: number;
+  ResetType: number;
+  TargetType: number;
 }
 
 /** A row of advert_c.json. */
@@ -20,6 +22,9 @@ export interface AdvertRow {
   Code: string;
   CoolDown: number;
   DailyLimit: number;
+  Reward: string;
+  Action: string;
+  ActionPar: number;
 }
 
 /** A row of arena_buycount_c.json. */
@@ -607,6 +612,7 @@ export interface MonsterTeamRow {
 /** A row of monthly_c.json. */
 export interface MonthlyRow {
   ID: number;
+  Day: number;
   UseReward: string;
   DailyReward: string;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CashItemRow } from "../data/Conf.js";
-import { ANDROID_BRIDGE_CLASS, BRIDGE_ENTRY_NAME, IOS_BRIDGE_CLASS } from "./BridgeCall.js";
+import { ANDROID_BRIDGE_CLASS, BRIDGE_ENTRY_NAME, IOS_BRIDGE_CLASS, PAY_HOLD_MS } from "./BridgeCall.js";
 import { freshWorld, type World } from "./testing/shellWorld.js";
 
 let w: World;
@@ -99,6 +99,8 @@ describe("start-up", () => {
         w.GameEvent.ShowRewardVideo,
         w.GameEvent.SdkGameRoleInfo,
         w.GameEvent.TalkingDataLoginInfo,
+        "ERROR_NOTIFY",
+        w.GameEvent.ConnectionClosed,
       ]);
       w.EventManage.get().emit(w.GameEvent.ShowRewardVideo, "ad1");
       w.EventManage.get().emit(w.GameEvent.SdkGameRoleInfo, "2", "3", "n", "5", "10", "99");
@@ -331,6 +333,31 @@ describe("payment road", () => {
     w.reply(req.seq, { sign: "SIG-1" });
     expect(w.tp.alerts).toEqual([]);
     expect(w.tp.logs).toContain("[BridgeCall] sdkPay 1001");
+  });
+
+  it("takes one payment at a time: a second waits for the hold after the signature, a refusal or a close", async () => {
+    await inShell("android");
+    player({ shellOpenId: "u42", accountOpenId: "acc", rid: 77 });
+    w.tp.hosts.native!.bridgeCalls.length = 0;
+    const row = { ID: 1001, Name: "礼包", Price: 6 } as CashItemRow;
+    const first = pay(row);
+    w.EventManage.get().emit(w.GameEvent.SdkPay, row);
+    w.tp.frame();
+    expect(w.takeSent()).toEqual([]);
+    w.reply(first.seq, { sign: "SIG-1" });
+    w.EventManage.get().emit(w.GameEvent.SdkPay, row);
+    w.tp.advance(PAY_HOLD_MS - 100);
+    expect(w.takeSent()).toEqual([]);
+    expect(w.shellCalls().filter((c) => c[0] === "sdkPay")).toHaveLength(1);
+    w.tp.advance(200);
+    pay(row);
+    // a refused signature ends the wait
+    w.reply(0, { code: 0, message: "cash item repeated buy" }, "ERROR_NOTIFY");
+    pay(row);
+    // and so does a closed connection (a frame lets the next request go out)
+    w.EventManage.get().emit(w.GameEvent.ConnectionClosed);
+    w.reply(999, {});
+    pay(row);
   });
 
   it("writes no access token, session or signature to the console", async () => {

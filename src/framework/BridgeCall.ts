@@ -13,6 +13,7 @@ import { payJoinedIds, paySignParams, readPaySignReply } from "../protocol/comme
 import { Proto } from "../protocol/Proto.js";
 import { ChannelModel } from "./ChannelModel.js";
 import { EventManage } from "./EventManage.js";
+import { GameTimers } from "./GameTimers.js";
 import { single } from "./Instances.js";
 import { Net } from "./Net.js";
 import { Screens } from "./Screens.js";
@@ -24,6 +25,9 @@ export const SHELL_OS_ANDROID = "android";
 /** The shell's bridge classes, one per operating system. */
 export const IOS_BRIDGE_CLASS = "GameShellBridge";
 export const ANDROID_BRIDGE_CLASS = "game.shell.GameShellBridge";
+
+/** How long after the signature a payment blocks another, while the shell opens its payment. */
+export const PAY_HOLD_MS = 2000;
 
 /** The name under which the entry points are published to the shell. */
 export const BRIDGE_ENTRY_NAME = "BridgeCall";
@@ -87,6 +91,9 @@ export class BridgeCall {
   loginSuccessProcessFlag = false;
   loginFailsProcessFlag = false;
   loginCancelProcessFlag = false;
+  /** A payment is being signed or handed to the shell: another is ignored. */
+  payOutstanding = false;
+  private payHold = 0;
 
   private constructor() {}
 
@@ -110,6 +117,15 @@ export class BridgeCall {
     bus.on(GameEvent.ShowRewardVideo, this, this.showRewardVideoAd);
     bus.on(GameEvent.SdkGameRoleInfo, this, this.sdkGameRoleInfo);
     bus.on(GameEvent.TalkingDataLoginInfo, this, this.talkingDataLogin);
+    // a refused signature's reply never comes, and a closed connection drops it
+    bus.on("ERROR_NOTIFY", this, this.endPayment);
+    bus.on(GameEvent.ConnectionClosed, this, this.endPayment);
+  }
+
+  private endPayment(): void {
+    GameTimers.get().Remove(this.payHold);
+    this.payHold = 0;
+    this.payOutstanding = false;
   }
 
   /** Once per frame: the login answers recorded since the last frame become events. */
@@ -231,6 +247,11 @@ export class BridgeCall {
    * it to the shell's payment (which only exists inside the shell).
    */
   sdkPayByCfg(cashItemCfg: CashItemRow): void {
+    if (this.payOutstanding) {
+      log(`sdkPayByCfg ${num(cashItemCfg.ID)} ignored: a payment is under way`);
+      return;
+    }
+    this.payOutstanding = true;
     const net = Net.get();
     const price = num(cashItemCfg.Price);
     const itemId = num(cashItemCfg.ID);
@@ -244,6 +265,8 @@ export class BridgeCall {
     log(`sdkPayByCfg ${itemId}`);
     net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), readPaySignReply, ({ sign }) => {
       this.sdkPay(String(price), String(rid), roleName, zoneId, String(itemId), itemName, joinedIds, sign);
+      GameTimers.get().Remove(this.payHold);
+      this.payHold = GameTimers.get().Add(this, this.endPayment, PAY_HOLD_MS);
     });
   }
 

@@ -9,6 +9,8 @@ import { FightIdleControl } from "../battle/screens/FightIdleControl.js";
 import { FightResultControl } from "../battle/screens/FightResultControl.js";
 import { MonsterTipsControl } from "../battle/screens/MonsterTipsControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
+import { CashShopControl } from "../commerce/CashShopControl.js";
+import { FirstPayControl } from "../commerce/FirstPayControl.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { ConfirmType } from "../data/Enums.js";
@@ -56,7 +58,7 @@ const SCREENS: ScreenOpeners = {
   GuideControl: null,
   ChangeNameControl: null,
   VipControl: null,
-  CashShopControl: null,
+  CashShopControl: () => CashShopControl.get(),
   ShopControl: null,
   MercenaryDrawControl: null,
   GuildControl: null,
@@ -72,7 +74,7 @@ const SCREENS: ScreenOpeners = {
   AchievementControl: null,
   MailControl: null,
   FriendControl: null,
-  FirstPayControl: null,
+  FirstPayControl: () => FirstPayControl.get(),
   CaveControl: null,
   CaveLayerControl: null,
   WealControl: null,

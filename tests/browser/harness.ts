@@ -9,9 +9,12 @@
 //   await game.waitFor("ZoneView.BtnEnterGame");  // until it shows
 //   await game.waitText("ZoneView.BtnZoneSelect.TxtServerInfo", "2区 星河");
 //   expect(game.frames("LOGIN_REQ")).toBe(1);     // request frames the server received, by message name
+//   game.requests("LOGIN_REQ")                    // and their bodies
 //   await game.closeErrorBox();                   // the error box's text, closed with a tap beside it
 //   game.smsCode("13800000001");                  // the code the server printed for the number
 //   const rid = await game.enterAsNewRole({ edit: (r) => { r.level = 30; } });  // seeded, on home
+//   await game.enterAsNewRole({ beforeLoad: async (p) => { shell = await FakeShell.install(game, p); } });
+//                                                 // inside the fake native shell (fakeShell.ts)
 //   game.editRole(rid, (r) => { r.mainLevelId = 5; });                       // the stored record
 //   await game.shot("zone");                      // tests/screenshots/<file>-zone.png
 //   await game.close();                           // afterAll
@@ -67,6 +70,7 @@ export class Game {
   /** Console lines and uncaught errors of the page. */
   readonly pageErrors: string[] = [];
   private readonly received = new Map<string, number>();
+  private readonly bodies = new Map<string, unknown[]>();
   /** Accounts made by `enterAsNewRole`. */
   private accounts = 0;
   private context: BrowserContext | null = null;
@@ -102,7 +106,12 @@ export class Game {
       scryptCost: SCRYPT_COST,
       log,
       ...options.server,
-      onRequest: (name) => this.received.set(name, (this.received.get(name) ?? 0) + 1),
+      onRequest: (name, body) => {
+        this.received.set(name, (this.received.get(name) ?? 0) + 1);
+        const bodies = this.bodies.get(name) ?? [];
+        bodies.push(body);
+        this.bodies.set(name, bodies);
+      },
     });
     const port = await this.server.start();
     const page = await startPageServer({ wsUrl: `ws://127.0.0.1:${port}` });
@@ -129,6 +138,7 @@ export class Game {
     });
     await options.beforeLoad?.(page);
     this.received.clear();
+    this.bodies.clear();
     await page.goto(`${this.pageUrl}/${options.query ?? ""}`);
     await this.waitFor(options.waitFor ?? "LoginView.BtnLogin");
   }
@@ -136,6 +146,7 @@ export class Game {
   /** Reloads the page in the same context (storage kept) and waits as `open` does; the counts start at 0. */
   async reload(waitFor = "LoginView.BtnLogin"): Promise<void> {
     this.received.clear();
+    this.bodies.clear();
     await this.page.reload();
     await this.waitFor(waitFor);
   }
@@ -245,6 +256,11 @@ export class Game {
     }
   }
 
+  /** The bodies of the request frames of that name the server received since `open` or `reload`. */
+  requests(name: string): unknown[] {
+    return this.bodies.get(name) ?? [];
+  }
+
   /** Request frames of that name the server received since `open` or `reload`. */
   frames(name: string): number {
     return this.received.get(name) ?? 0;
@@ -296,13 +312,20 @@ export class Game {
    * A new page on the home screen ("HomeView") of a new role: a guest account and its role in the zone are made in the
    * store (`edit` changes the record first), then the guest screen logs in and the zone screen enters.
    */
-  async enterAsNewRole(options: Partial<NewRole> & { account?: string; password?: string } = {}): Promise<number> {
+  async enterAsNewRole(
+    options: Partial<NewRole> & {
+      account?: string;
+      password?: string;
+      /** Runs on the new page before it loads (init scripts such as the fake shell's). */
+      beforeLoad?: (page: Page) => Promise<void>;
+    } = {},
+  ): Promise<number> {
     const account = options.account ?? `guest-${++this.accounts}`;
     const password = options.password ?? "pw-e2e";
     const zoneId = options.zoneId ?? this.server.config.zones.at(-1)!.zoneId;
     const openId = await this.newAccount(account, password, LoginType.ACCOUNT);
     const rid = this.newRole(openId, { ...options, zoneId, name: options.name ?? `玩家${this.accounts}` });
-    await this.open();
+    await this.open({ beforeLoad: options.beforeLoad });
     await this.click("LoginView.BtnGuest");
     await this.type("LoginAccountView.InputAccount", account);
     await this.type("LoginAccountView.InputPswd", password);

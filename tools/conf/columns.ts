@@ -12,8 +12,20 @@ const COMBAT8 = COMBAT10.slice(0, 8);
 const STAR9 = COMBAT10.filter((c) => c !== "AttackSpeed");
 
 export const READ_COLUMNS: Record<string, string[]> = {
-  achievement: ["ID", "Kind", "Classify", "Enabled", "Prev", "TargetCount", "TargetDesc", "Reward", "FundCond"],
-  advert: ["ID", "Message", "Code", "CoolDown", "DailyLimit"],
+  achievement: [
+    "ID",
+    "Kind",
+    "Classify",
+    "Enabled",
+    "Prev",
+    "TargetCount",
+    "TargetDesc",
+    "Reward",
+    "FundCond",
+    "ResetType",
+    "TargetType",
+  ],
+  advert: ["ID", "Message", "Code", "CoolDown", "DailyLimit", "Reward", "Action", "ActionPar"],
   arena_buycount: ["Price"],
   arena_reward: ["Rank1", "Rank2", "DailyReward", "MonthlyReward"],
   bad_word: ["ID"],
@@ -115,7 +127,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   monster: ["Name", "Icon", "Image", "Nature", "Duty", "ScaleX", "Attack", "Defence", "MaxHP", "Skill", "HeroSkill"],
   monster_levelup: COMBAT10,
   monster_team: [...range("MonID", 1, 5), ...range("MonLv", 1, 5), ...range("MonScale", 1, 5)],
-  monthly: ["ID", "UseReward", "DailyReward"],
+  monthly: ["ID", "Day", "UseReward", "DailyReward"],
   monthly_privilege: ["ID", "Desc", "MaxOfflineTime", "QuickIdleCount"],
   params: ["Value"],
   pet: ["Name", "Icon", "Image", "Group", "Skill", "MaxLevel", "UpgradeID", "UpgradeCost", ...COMBAT8],

@@ -1,0 +1,187 @@
+// The payment road and the gift shop. A paid offer is signed first: the server rebuilds the text the client
+// signs from its own price, open id and role id, keeps an open order and answers an HMAC of the text under
+// its pay secret. The payment completes through PAY_SUCCESS_REQ from the payment's back end (or the test
+// hook `completePayment`, or at once with the sandbox setting); each payment order id grants once, then the
+// role's connections get PAY_SUCCESS_RSP and ROLE_BASE_NOTIFY. Signatures and secrets are never logged.
+import { createHmac, randomUUID } from "node:crypto";
+import { type CashItemRow, Conf } from "../../src/data/Conf.js";
+import { num } from "../../src/data/utils/rows.js";
+import { paySignParams } from "../../src/protocol/commerce.js";
+import { ERR, optionalWhole, Refusal, text, whole } from "../errors.js";
+import type { GameServer } from "../GameServer.js";
+import { dayNumber, GIFT_TYPE, grantOffer, offerRefusal } from "../rules/pay.js";
+import type { RoleRecord } from "../rules/role.js";
+import { sameText } from "../secrets.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+import { refreshRedPoints } from "./rewards.js";
+
+/** The day's purchases of a gift pack, a daily counter by this name and the pack's id. */
+export const GIFT_COUNTER = "gift-";
+
+export function cashItemRow(id: number): CashItemRow | null {
+  return Conf.GetCashItemById(id);
+}
+
+export function giftBuysToday(server: GameServer, rid: number, id: number): number {
+  return server.store.dailyCount(rid, `${GIFT_COUNTER}${id}`, dayNumber(server.nowSeconds()));
+}
+
+/** The signature of a sign text. */
+export function paySignature(secret: string, params: string): string {
+  return createHmac("sha256", secret).update(params, "utf8").digest("hex");
+}
+
+/** A payment as its back end reports it. */
+export interface Payment {
+  /** The role id. */
+  uid: number;
+  /** The payment's own order id; a second report of it changes nothing. */
+  orderId: string;
+  productId: number;
+  /** Money paid, in the offer's unit. */
+  payAmount: number;
+}
+
+type Pushes = Array<[string, object]>;
+
+/**
+ * Grants a reported payment against the role's open signed order of the product, in one transaction; the
+ * pushes for the role's connections. A payment of an order id seen before grants nothing and pushes nothing.
+ */
+export function takePayment(server: GameServer, payment: Payment): Pushes {
+  const { store } = server;
+  return store.transaction(() => {
+    if (store.orderPaid(payment.orderId)) return [];
+    const order = store.openOrder(payment.uid, payment.productId);
+    const row = cashItemRow(payment.productId);
+    if (!order || !row) throw new Refusal(ERR.notFoundCashItem);
+    if (payment.payAmount !== order.price) throw new Refusal(ERR.invalidParam);
+    const role = store.loadRole<RoleRecord, unknown>(payment.uid);
+    if (!role) throw new Refusal(ERR.invalidParam);
+    const now = server.nowSeconds();
+    store.payOrder(order.id, payment.orderId, now);
+    const base = { orderId: payment.orderId, productId: payment.productId, payAmount: payment.payAmount };
+    // Paid for an offer that can no longer be granted (bought meanwhile through another order): the money
+    // is recorded and the player told, nothing is given twice.
+    const refused = offerRefusal(role.record, row, now, giftBuysToday(server, payment.uid, payment.productId));
+    if (refused) {
+      server.log(`[pay] role ${payment.uid} paid ${payment.productId}, refused: ${refused}`);
+      return [["PAY_SUCCESS_RSP", { ...base, ok: false, errorMsg: refused, items: [] }]];
+    }
+    const draft = structuredClone(role.record);
+    const items = grantOffer(draft, row, now);
+    if (num(row.Type) === GIFT_TYPE) {
+      const day = dayNumber(now);
+      store.setDailyCount(payment.uid, `${GIFT_COUNTER}${row.ID}`, day, giftBuysToday(server, payment.uid, row.ID) + 1);
+    }
+    refreshRedPoints(server, payment.uid, draft);
+    draft.updatedAt = now;
+    role.record = draft;
+    store.saveRole(role, now);
+    server.log(`[pay] role ${payment.uid} paid ${payment.productId}`);
+    return [
+      ["PAY_SUCCESS_RSP", { ...base, ok: true, errorMsg: "", items }],
+      ["ROLE_BASE_NOTIFY", { roleBase: draft }],
+    ];
+  });
+}
+
+/** Sends pushes to every connection playing the role. */
+export function pushToRole(server: GameServer, rid: number, pushes: Pushes): void {
+  for (const conn of server.openConnections) {
+    if (conn.session?.rid !== rid) continue;
+    for (const [name, body] of pushes) conn.send(0, name, body);
+  }
+}
+
+/** The test hook and the sandbox: a completed payment, as its back end would report it. */
+export function completePayment(server: GameServer, payment: Payment): void {
+  pushToRole(server, payment.uid, takePayment(server, payment));
+}
+
+export const PAY_HANDLERS: Record<string, Handler> = {
+  PAY_SIGN_PARAMS_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const params = text(o, "params", 512);
+      const { rid, openId } = ctx.session;
+      const m = /\|([1-9][0-9]{0,8})$/.exec(params);
+      const row = m ? cashItemRow(Number(m[1])) : null;
+      if (!row || !(num(row.Price) > 0)) throw new Refusal(ERR.notFoundCashItem);
+      if (params !== paySignParams(num(row.Price), openId, rid, num(row.ID))) throw new Refusal(ERR.invalidParam);
+      const server = ctx.server;
+      const role = server.store.loadRole<RoleRecord, unknown>(rid);
+      if (!role) throw new Refusal(ERR.invalidSession);
+      const refused = offerRefusal(role.record, row, server.nowSeconds(), giftBuysToday(server, rid, num(row.ID)));
+      if (refused) throw new Refusal(refused);
+      server.store.signOrder(rid, num(row.ID), num(row.Price), server.nowSeconds());
+      const sign = paySignature(server.config.paySecret, params);
+      if (server.config.paySandbox) {
+        const pushes = takePayment(server, {
+          uid: rid,
+          orderId: `sandbox-${randomUUID()}`,
+          productId: num(row.ID),
+          payAmount: num(row.Price),
+        });
+        for (const [name, body] of pushes) ctx.push(name, body);
+      }
+      return { sign };
+    },
+  },
+
+  PAY_SUCCESS_REQ: {
+    access: "public",
+    run: (ctx, o) => {
+      const secret = ctx.server.config.payAppSecret;
+      if (secret === "" || !sameText(text(o, "appSecret", 256), secret)) throw new Refusal(ERR.authFail);
+      const payment: Payment = {
+        uid: whole(o, "uid", 1),
+        orderId: text(o, "orderId", 128),
+        productId: whole(o, "productId", 1),
+        payAmount: whole(o, "payAmount", 0),
+      };
+      optionalWhole(o, "productNum", 0, 1000);
+      if (payment.orderId === "") throw new Refusal(ERR.invalidParam);
+      completePayment(ctx.server, payment);
+      return {};
+    },
+  },
+
+  QUERY_CASH_ITEM_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const type = whole(o, "type", 0, 100);
+      const rid = ctx.session.rid;
+      const rows = Object.values(Conf.GetCashItem())
+        .filter((r) => num(r.Type) === type && (type !== GIFT_TYPE || r.Enable === true))
+        .sort((a, b) => num(a.ID) - num(b.ID));
+      return {
+        items: rows.map((r) => ({ cashItemID: num(r.ID), buyTimes: giftBuysToday(ctx.server, rid, num(r.ID)) })),
+      };
+    },
+  },
+
+  BUY_CASH_ITEM_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          const row = cashItemRow(whole(o, "cashItemID", 1));
+          // paid offers go the payment road
+          if (!row || num(row.Price) !== 0 || num(row.Type) !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
+          const server = ctx.server;
+          const now = server.nowSeconds();
+          const bought = giftBuysToday(server, role.rid, num(row.ID));
+          const refused = offerRefusal(role.record, row, now, bought);
+          if (refused) throw new Refusal(refused);
+          const draft = structuredClone(role.record);
+          const items = grantOffer(draft, row, now);
+          server.store.setDailyCount(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
+          refreshRedPoints(server, role.rid, draft);
+          role.record = draft;
+          return { items };
+        }),
+      ),
+  },
+};

@@ -1,0 +1,246 @@
+// Takes of what paying and playing earn: the month cards' daily rewards, VIP level rewards, the goals of the
+// achievement table (achievements, funds, pay totals) and advert rewards, with the red points they light.
+// Days start at 00:00 UTC and weeks on Monday 00:00 UTC; the day's and week's counts are kept apart from the
+// role record the client reads.
+import { type AchievementRow, Conf } from "../../src/data/Conf.js";
+import { AchievementKind, MonthlyType, RedPointType } from "../../src/data/Enums.js";
+import { FundKeys } from "../../src/data/GameConfig.js";
+import { num, str } from "../../src/data/utils/rows.js";
+import { mapGet } from "../../src/protocol/conventions.js";
+import { ERR, flag, optionalWhole, Refusal, whole } from "../errors.js";
+import type { GameServer, RequestContext } from "../GameServer.js";
+import { enabledGoals, type GoalFacts, goalCount, goalPeriod } from "../rules/goals.js";
+import { groupLevelRow, skillRefund, skillRow } from "../rules/growth.js";
+import { idleGrants } from "../rules/idle.js";
+import {
+  DAY_SECONDS,
+  dayNumber,
+  dropExpiredCards,
+  grantsOf,
+  grantWithVip,
+  monthCardDays,
+  weekNumber,
+  weekStart,
+} from "../rules/pay.js";
+import { addExp, type RoleRecord } from "../rules/role.js";
+import { idleRandom, withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** Daily counter of a month card's taken reward, by card type. */
+const MONTH_CARD_COUNTER = "monthcard-";
+/** Role counters: a goal taken in its period, by goal id; the mail rewards taken. */
+const GOAL_COUNTER = "goal-";
+export const MAILS_TAKEN_COUNTER = "mails-taken";
+
+const CARD_TYPES = [MonthlyType.Coin, MonthlyType.SuperCoin];
+
+function cardRewardReady(server: GameServer, rid: number, record: RoleRecord, type: number): boolean {
+  const now = server.nowSeconds();
+  return (
+    monthCardDays(record, type, now) > 0 &&
+    server.store.dailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(now)) === 0
+  );
+}
+
+function goalFacts(server: GameServer, rid: number, record: RoleRecord): GoalFacts {
+  const now = server.nowSeconds();
+  const store = server.store;
+  return {
+    record,
+    paidTotal: store.paidSince(rid, 0),
+    paidToday: store.paidSince(rid, dayNumber(now) * DAY_SECONDS),
+    paidWeek: store.paidSince(rid, weekStart(weekNumber(now))),
+    mailsTaken: store.roleCount(rid, MAILS_TAKEN_COUNTER, 0),
+  };
+}
+
+function goalTaken(server: GameServer, rid: number, row: AchievementRow): boolean {
+  const now = server.nowSeconds();
+  const period = goalPeriod(row, dayNumber(now), weekNumber(now));
+  return server.store.roleCount(rid, `${GOAL_COUNTER}${row.ID}`, period) > 0;
+}
+
+/** Each enabled goal's record: taken in its period, and its progress. */
+function goalRecords(server: GameServer, rid: number, record: RoleRecord) {
+  const facts = goalFacts(server, rid, record);
+  const now = server.nowSeconds();
+  return enabledGoals().map((row) => ({
+    row,
+    info: { id: num(row.ID), completed: goalTaken(server, rid, row), count: goalCount(row, facts), updatedAt: now },
+  }));
+}
+
+/** Sets the red points this server lights: goals reached and not taken by kind, month card rewards ready. */
+export function refreshRedPoints(server: GameServer, rid: number, record: RoleRecord): void {
+  const reached = { [AchievementKind.Achievement]: 0, [AchievementKind.Fund]: 0, [AchievementKind.PayTotal]: 0 };
+  for (const { row, info } of goalRecords(server, rid, record)) {
+    const kind = num(row.Kind) as keyof typeof reached;
+    if (!info.completed && info.count >= num(row.TargetCount) && kind in reached) reached[kind]++;
+  }
+  record.redPoints ??= {};
+  record.redPoints[String(RedPointType.Achievement)] = reached[AchievementKind.Achievement];
+  record.redPoints[String(RedPointType.Fund)] = reached[AchievementKind.Fund];
+  record.redPoints[String(RedPointType.PayTotal)] = reached[AchievementKind.PayTotal];
+  record.redPoints[String(RedPointType.MonthlyCardReward)] = CARD_TYPES.filter((t) =>
+    cardRewardReady(server, rid, record, t),
+  ).length;
+}
+
+/** A take in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
+function take(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => object): Promise<object> | object {
+  return ctx.server.store.transaction(() =>
+    withRole(ctx, (role) => {
+      const draft = structuredClone(role.record);
+      const reply = fn(draft, role.rid);
+      refreshRedPoints(ctx.server, role.rid, draft);
+      role.record = draft;
+      return reply;
+    }),
+  );
+}
+
+/** The advert's action in place of items; null for an action this server has no system for. */
+function advertAction(ctx: RequestContext, record: RoleRecord, action: string, par: number) {
+  if (action === "IdleReward") {
+    const level = Conf.table("main_level")[String(record.idleInfo?.mainLevelId ?? 0)];
+    if (!level) throw new Refusal(ERR.requireError);
+    const { grants, exp } = idleGrants(level, par * 3600, idleRandom(ctx));
+    return { grants, exp };
+  }
+  if (action === "ResetSkillLevel") {
+    const learned = Object.values(record.skills ?? {})
+      .map((s) => skillRow(s.id))
+      .filter((r) => r !== null);
+    const skills: NonNullable<RoleRecord["skills"]> = {};
+    for (const r of learned) {
+      const first = groupLevelRow(num(r.Group), 1) ?? r;
+      skills[String(first.ID)] = { id: num(first.ID) };
+    }
+    record.skills = skills;
+    return { grants: learned.flatMap((r) => skillRefund(r, 1)), exp: 0 };
+  }
+  return null;
+}
+
+export const REWARD_HANDLERS: Record<string, Handler> = {
+  QUERY_MONTHCARD_STATES_REQ: {
+    access: "role",
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        const now = ctx.server.nowSeconds();
+        dropExpiredCards(role.record, now);
+        refreshRedPoints(ctx.server, role.rid, role.record);
+        const states: Record<string, object> = {};
+        for (const type of CARD_TYPES) {
+          const days = monthCardDays(role.record, type, now);
+          if (days <= 0) continue;
+          states[String(type)] = {
+            type,
+            days,
+            hasDailyReward: cardRewardReady(ctx.server, role.rid, role.record, type),
+          };
+        }
+        return { states };
+      }),
+  },
+
+  TAKE_MONTHCARD_REWARD_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      take(ctx, (record, rid) => {
+        const type = whole(o, "type", 1, 2);
+        if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
+        const card = Conf.GetMonthly()[String(type)];
+        ctx.server.store.setDailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
+        return { items: grantWithVip(record, grantsOf(str(card?.DailyReward))) };
+      }),
+  },
+
+  TAKE_VIP_REWARD_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      take(ctx, (record) => {
+        const level = whole(o, "level", 0, 1000);
+        const row = Conf.GetVip()[String(level)];
+        if (!row || str(row.Reward) === "") throw new Refusal(ERR.invalidParam);
+        const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
+        if (num(vip.level) < level) throw new Refusal(ERR.notEnoughVipLevel);
+        if (mapGet(vip.rewardState ?? {}, level) === true) throw new Refusal(ERR.requireError);
+        vip.rewardState = { ...vip.rewardState, [String(level)]: true };
+        record.vipInfo = vip;
+        return { items: grantWithVip(record, grantsOf(str(row.Reward))) };
+      }),
+  },
+
+  QUERY_ACHIEVEMENTS_REQ: {
+    access: "role",
+    run: (ctx) =>
+      withRole(ctx, (role) => {
+        refreshRedPoints(ctx.server, role.rid, role.record);
+        const achievements: Record<string, object> = {};
+        for (const { info } of goalRecords(ctx.server, role.rid, role.record)) {
+          if (info.completed || info.count > 0) achievements[String(info.id)] = info;
+        }
+        return { achievements };
+      }),
+  },
+
+  TAKE_ACHIEVEMENT_REWARD_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      take(ctx, (record, rid) => {
+        const server = ctx.server;
+        const row = Conf.GetAchievement()[String(whole(o, "id", 1))];
+        if (row?.Enabled !== true) throw new Refusal(ERR.invalidParam);
+        const prev = num(row.Prev);
+        const prevRow = prev > 0 ? Conf.GetAchievement()[String(prev)] : undefined;
+        if (goalTaken(server, rid, row) || (prevRow && !goalTaken(server, rid, prevRow)))
+          throw new Refusal(ERR.requireError);
+        if (goalCount(row, goalFacts(server, rid, record)) < num(row.TargetCount)) throw new Refusal(ERR.requireError);
+        if (num(row.Kind) === AchievementKind.Fund) {
+          const key = FundKeys[num(row.FundCond)] ?? "";
+          if (str(mapGet(record.kvs ?? {}, key)) === "") throw new Refusal(ERR.requireError);
+        }
+        const now = server.nowSeconds();
+        server.store.setRoleCount(rid, `${GOAL_COUNTER}${row.ID}`, goalPeriod(row, dayNumber(now), weekNumber(now)), 1);
+        return { items: grantWithVip(record, grantsOf(str(row.Reward))) };
+      }),
+  },
+
+  TAKE_ADVERT_REWARD_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      take(ctx, (record) => {
+        const id = whole(o, "advertId", 1, 1000);
+        const isSkip = flag(o, "isSkip");
+        optionalWhole(o, "par1", 0);
+        const row = Conf.GetAdvert(id);
+        if (!row) throw new Refusal(ERR.invalidParam);
+        if (isSkip) throw new Refusal(ERR.skipAdvert);
+        const now = ctx.server.nowSeconds();
+        record.adverts ??= {};
+        const seen = mapGet(record.adverts, id);
+        const count = seen && num(seen.resetTime) > now ? num(seen.count) : 0;
+        if (seen && now - num(seen.timestamp) < num(row.CoolDown)) throw new Refusal(ERR.requireError);
+        if (count >= num(row.DailyLimit)) throw new Refusal(ERR.dailyTimesFull);
+        let grants = grantsOf(str(row.Reward));
+        let exp = 0;
+        const action = str(row.Action);
+        if (action !== "") {
+          const done = advertAction(ctx, record, action, num(row.ActionPar));
+          if (!done) throw new Refusal(ERR.notImplement);
+          grants = done.grants;
+          exp = done.exp;
+        }
+        record.adverts[String(id)] = {
+          id,
+          count: count + 1,
+          timestamp: now,
+          resetTime: (dayNumber(now) + 1) * DAY_SECONDS,
+        };
+        const items = grantWithVip(record, grants);
+        addExp(record, exp);
+        return { result: 0, items };
+      }),
+  },
+};
