@@ -119,7 +119,7 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
   // Signed payment orders and the counters of a role the client never sees (lasting, weekly, taken goals).
   (db) => {
     db.exec(`
-      CREATE TABLE pay_orders (
+      CREATE TABLE IF NOT EXISTS pay_orders (
         id INTEGER PRIMARY KEY,
         rid INTEGER NOT NULL REFERENCES roles (rid),
         cash_item_id INTEGER NOT NULL,
@@ -128,8 +128,8 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
         order_id TEXT UNIQUE,
         paid_at INTEGER
       );
-      CREATE INDEX pay_orders_role ON pay_orders (rid, cash_item_id);
-      CREATE TABLE role_counters (
+      CREATE INDEX IF NOT EXISTS pay_orders_role ON pay_orders (rid, cash_item_id);
+      CREATE TABLE IF NOT EXISTS role_counters (
         rid INTEGER NOT NULL REFERENCES roles (rid),
         name TEXT NOT NULL,
         period INTEGER NOT NULL,

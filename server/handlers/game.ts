@@ -9,13 +9,13 @@ import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { cleanTeam, mainLevelFight } from "../rules/fights.js";
+import { withPayRedPoints } from "../rules/goals.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
 import { addExp, type Grant, grantItems, type RoleRecord, teamOf } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
-import { refreshRedPoints } from "./rewards.js";
 
 /** The main level boss fight a role has started and not yet won. */
 export interface PendingFight {
@@ -103,10 +103,9 @@ export const GAME_HANDLERS: Record<string, Handler> = {
   QUERY_ROLE_BASE_REQ: {
     access: "role",
     run: (ctx) =>
-      withRole(ctx, (role) => {
-        refreshRedPoints(ctx.server, role.rid, role.record);
-        return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };
-      }),
+      withRole(ctx, (role) => ({
+        roleBase: withPayRedPoints(ctx.server, role.rid, ownRecord(ctx.server.store, role.rid, role.record)),
+      })),
   },
 
   QUERY_WORLD_LEVEL_REQ: {

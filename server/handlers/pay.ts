@@ -9,12 +9,13 @@ import { num } from "../../src/data/utils/rows.js";
 import { paySignParams } from "../../src/protocol/commerce.js";
 import { ERR, optionalWhole, Refusal, text, whole } from "../errors.js";
 import type { GameServer } from "../GameServer.js";
+import { withPayRedPoints } from "../rules/goals.js";
 import { dayNumber, GIFT_TYPE, grantOffer, offerRefusal } from "../rules/pay.js";
 import type { RoleRecord } from "../rules/role.js";
+import { ownRecord } from "../rules/social.js";
 import { sameText } from "../secrets.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
-import { refreshRedPoints } from "./rewards.js";
 
 /** The day's purchases of a gift pack, a daily counter by this name and the pack's id. */
 export const GIFT_COUNTER = "gift-";
@@ -75,14 +76,13 @@ export function takePayment(server: GameServer, payment: Payment): Pushes {
       const day = dayNumber(now);
       store.setDailyCount(payment.uid, `${GIFT_COUNTER}${row.ID}`, day, giftBuysToday(server, payment.uid, row.ID) + 1);
     }
-    refreshRedPoints(server, payment.uid, draft);
     draft.updatedAt = now;
     role.record = draft;
     store.saveRole(role, now);
     server.log(`[pay] role ${payment.uid} paid ${payment.productId}`);
     return [
       ["PAY_SUCCESS_RSP", { ...base, ok: true, errorMsg: "", items }],
-      ["ROLE_BASE_NOTIFY", { roleBase: draft }],
+      ["ROLE_BASE_NOTIFY", { roleBase: withPayRedPoints(server, payment.uid, ownRecord(store, payment.uid, draft)) }],
     ];
   });
 }
@@ -178,7 +178,6 @@ export const PAY_HANDLERS: Record<string, Handler> = {
           const draft = structuredClone(role.record);
           const items = grantOffer(draft, row, now);
           server.store.setDailyCount(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
-          refreshRedPoints(server, role.rid, draft);
           role.record = draft;
           return { items };
         }),

@@ -2,14 +2,24 @@
 // achievement table (achievements, funds, pay totals) and advert rewards, with the red points they light.
 // Days start at 00:00 UTC and weeks on Monday 00:00 UTC; the day's and week's counts are kept apart from the
 // role record the client reads.
-import { type AchievementRow, Conf } from "../../src/data/Conf.js";
-import { AchievementKind, MonthlyType, RedPointType } from "../../src/data/Enums.js";
+import { Conf } from "../../src/data/Conf.js";
+import { AchievementKind } from "../../src/data/Enums.js";
 import { FundKeys } from "../../src/data/GameConfig.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, flag, optionalWhole, Refusal, whole } from "../errors.js";
-import type { GameServer, RequestContext } from "../GameServer.js";
-import { enabledGoals, type GoalFacts, goalCount, goalPeriod } from "../rules/goals.js";
+import type { RequestContext } from "../GameServer.js";
+import {
+  CARD_TYPES,
+  cardRewardReady,
+  GOAL_COUNTER,
+  goalCount,
+  goalFacts,
+  goalPeriod,
+  goalRecords,
+  goalTaken,
+  MONTH_CARD_COUNTER,
+} from "../rules/goals.js";
 import { groupLevelRow, skillRefund, skillRow } from "../rules/growth.js";
 import { idleGrants } from "../rules/idle.js";
 import {
@@ -20,71 +30,10 @@ import {
   grantWithVip,
   monthCardDays,
   weekNumber,
-  weekStart,
 } from "../rules/pay.js";
 import { addExp, type RoleRecord } from "../rules/role.js";
 import { idleRandom, withRole } from "./game.js";
 import type { Handler } from "./index.js";
-
-/** Daily counter of a month card's taken reward, by card type. */
-const MONTH_CARD_COUNTER = "monthcard-";
-/** Role counters: a goal taken in its period, by goal id; the mail rewards taken. */
-const GOAL_COUNTER = "goal-";
-export const MAILS_TAKEN_COUNTER = "mails-taken";
-
-const CARD_TYPES = [MonthlyType.Coin, MonthlyType.SuperCoin];
-
-function cardRewardReady(server: GameServer, rid: number, record: RoleRecord, type: number): boolean {
-  const now = server.nowSeconds();
-  return (
-    monthCardDays(record, type, now) > 0 &&
-    server.store.dailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(now)) === 0
-  );
-}
-
-function goalFacts(server: GameServer, rid: number, record: RoleRecord): GoalFacts {
-  const now = server.nowSeconds();
-  const store = server.store;
-  return {
-    record,
-    paidTotal: store.paidSince(rid, 0),
-    paidToday: store.paidSince(rid, dayNumber(now) * DAY_SECONDS),
-    paidWeek: store.paidSince(rid, weekStart(weekNumber(now))),
-    mailsTaken: store.roleCount(rid, MAILS_TAKEN_COUNTER, 0),
-  };
-}
-
-function goalTaken(server: GameServer, rid: number, row: AchievementRow): boolean {
-  const now = server.nowSeconds();
-  const period = goalPeriod(row, dayNumber(now), weekNumber(now));
-  return server.store.roleCount(rid, `${GOAL_COUNTER}${row.ID}`, period) > 0;
-}
-
-/** Each enabled goal's record: taken in its period, and its progress. */
-function goalRecords(server: GameServer, rid: number, record: RoleRecord) {
-  const facts = goalFacts(server, rid, record);
-  const now = server.nowSeconds();
-  return enabledGoals().map((row) => ({
-    row,
-    info: { id: num(row.ID), completed: goalTaken(server, rid, row), count: goalCount(row, facts), updatedAt: now },
-  }));
-}
-
-/** Sets the red points this server lights: goals reached and not taken by kind, month card rewards ready. */
-export function refreshRedPoints(server: GameServer, rid: number, record: RoleRecord): void {
-  const reached = { [AchievementKind.Achievement]: 0, [AchievementKind.Fund]: 0, [AchievementKind.PayTotal]: 0 };
-  for (const { row, info } of goalRecords(server, rid, record)) {
-    const kind = num(row.Kind) as keyof typeof reached;
-    if (!info.completed && info.count >= num(row.TargetCount) && kind in reached) reached[kind]++;
-  }
-  record.redPoints ??= {};
-  record.redPoints[String(RedPointType.Achievement)] = reached[AchievementKind.Achievement];
-  record.redPoints[String(RedPointType.Fund)] = reached[AchievementKind.Fund];
-  record.redPoints[String(RedPointType.PayTotal)] = reached[AchievementKind.PayTotal];
-  record.redPoints[String(RedPointType.MonthlyCardReward)] = CARD_TYPES.filter((t) =>
-    cardRewardReady(server, rid, record, t),
-  ).length;
-}
 
 /** A take in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
 function take(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => object): Promise<object> | object {
@@ -92,7 +41,6 @@ function take(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => obje
     withRole(ctx, (role) => {
       const draft = structuredClone(role.record);
       const reply = fn(draft, role.rid);
-      refreshRedPoints(ctx.server, role.rid, draft);
       role.record = draft;
       return reply;
     }),
@@ -129,7 +77,6 @@ export const REWARD_HANDLERS: Record<string, Handler> = {
       withRole(ctx, (role) => {
         const now = ctx.server.nowSeconds();
         dropExpiredCards(role.record, now);
-        refreshRedPoints(ctx.server, role.rid, role.record);
         const states: Record<string, object> = {};
         for (const type of CARD_TYPES) {
           const days = monthCardDays(role.record, type, now);
@@ -176,7 +123,6 @@ export const REWARD_HANDLERS: Record<string, Handler> = {
     access: "role",
     run: (ctx) =>
       withRole(ctx, (role) => {
-        refreshRedPoints(ctx.server, role.rid, role.record);
         const achievements: Record<string, object> = {};
         for (const { info } of goalRecords(ctx.server, role.rid, role.record)) {
           if (info.completed || info.count > 0) achievements[String(info.id)] = info;

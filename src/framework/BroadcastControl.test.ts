@@ -40,9 +40,11 @@ function push(name: string, body: object): void {
 describe("push handlers", () => {
   it("registers its five handlers once, in order", () => {
     w.BroadcastControl.get();
+    // the payment road listens to refusals too; only the push handlers' own entries count
+    const own = w.BroadcastControl.get();
     const pushes = [...w.EventManage.get().mEventHandlerList.entries()]
       .filter(([name]) => name === name.toUpperCase())
-      .map(([name, list]) => [name, list.length]);
+      .map(([name, list]) => [name, list.filter((e) => e.thisObj === own).length]);
     expect(pushes).toEqual([
       ["ERROR_NOTIFY", 1],
       ["ROLE_BASE_NOTIFY", 1],
