@@ -77,10 +77,10 @@ describe("the number read back", () => {
     if (ok) expect(slider()).toBe(number);
   });
 
-  it("with the minimum lowered to 0: typing 0 disables OK and 3 enables it again", () => {
+  it("with the minimum lowered to 0: 0 is an answer OK takes, as 3 is", () => {
     w.InputNumberControl.get().SetMinNum(0);
     type("0");
-    expect([w.InputNumberControl.get().GetNumber(), enabled("BtnOk"), slider()]).toEqual([0, false, 0]);
+    expect([w.InputNumberControl.get().GetNumber(), enabled("BtnOk"), slider()]).toEqual([0, true, 0]);
     type("3");
     expect([w.InputNumberControl.get().GetNumber(), enabled("BtnOk"), slider()]).toEqual([3, true, 3]);
   });
@@ -92,7 +92,7 @@ describe("the number read back", () => {
     click("BtnAdd1");
     expect([field(), enabled("BtnOk")]).toEqual(["1", true]);
     click("BtnSub1000");
-    expect([field(), enabled("BtnOk")]).toEqual(["0", false]);
+    expect([field(), enabled("BtnOk")]).toEqual(["0", true]);
     w.ui.slide("InputNumberView.SliderNumber", 6);
     expect([field(), enabled("BtnOk")]).toEqual(["6", true]);
     type("x");
@@ -106,6 +106,17 @@ describe("the number read back", () => {
     expect(w.InputNumberControl.get().GetNumber()).toBe(4);
     click("BtnMax");
     expect([field(), w.ui.get<UISlider>("InputNumberView.SliderNumber").max]).toEqual(["4", 4]);
+  });
+
+  it.each([
+    [0, 0],
+    [10, 10],
+    [0, 7],
+  ])("shown at %d of at most %d with the minimum lowered to 0: opens there and OK takes it", (start, max) => {
+    const dialog = w.InputNumberControl.get();
+    dialog.ShowNumber(start, max, null, null);
+    dialog.SetMinNum(0);
+    expect([field(), slider(), dialog.GetNumber(), enabled("BtnOk")]).toEqual([String(start), start, start, true]);
   });
 
   it("offers nothing when the maximum is below the minimum", () => {

@@ -83,7 +83,10 @@ export class InputNumberControl extends BaseControl {
   /** Replaces the minimum after a show; typing, the steps and the slider then use it. */
   SetMinNum(minNum: number): void {
     this.mMinNum = minNum;
-    this.mView.mSliderNumber.min = minNum;
+    const slider = this.mView.mSliderNumber;
+    slider.min = minNum;
+    // the slider kept the number of the show within the old minimum
+    if (parseTyped(this.mView.mInputNumber.mInput.text) !== null) slider.value = this.GetNumber();
     this.refreshButtons();
   }
 
@@ -162,9 +165,11 @@ export class InputNumberControl extends BaseControl {
     return r ? Math.min(Math.max(n, r[0]), r[1]) : 0;
   }
 
-  /** OK and Buy only while the field holds a number and the chosen number is not 0. */
+  /** OK and Buy only while the field holds a number and the chosen number is not 0, unless 0 is the minimum. */
   private canConfirm(): boolean {
-    return parseTyped(this.mView.mInputNumber.mInput.text) !== null && this.range() !== null && this.GetNumber() !== 0;
+    const range = this.range();
+    if (parseTyped(this.mView.mInputNumber.mInput.text) === null || range === null) return false;
+    return this.GetNumber() !== 0 || range[0] === 0;
   }
 
   private refreshButtons(): void {

@@ -1,0 +1,95 @@
+// The nature screen: picks the role's element; a change is free once the cool-down has run, and within it
+// costs diamonds by the time left. The price and the time left are redrawn every frame while it shows; the
+// server decides on its own clock whether a change is free.
+
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { Currency, Nature } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Platform, UIEvents } from "../platform/index.js";
+import { Proto } from "../protocol/Proto.js";
+import { NatureView } from "../views/gameui/index.generated.js";
+
+const PAY_FREE = 0;
+const PAY_PAID = 1;
+
+/** The seconds of the free change's cool-down left at `now` (seconds), and the diamond price of a change. */
+export function naturePrice(freeNatureAt: number, now: number): { remaining: number; price: number } {
+  const cd = Conf.GetParamInt("FreeChangeNatureCD");
+  const remaining = Math.max(cd - (now - freeNatureAt), 0);
+  const price = remaining > 0 && cd > 0 ? Math.ceil((Conf.GetParamInt("ChangeNatureCoin") * remaining) / cd) : 0;
+  return { remaining, price };
+}
+
+export class NatureControl extends BaseControl {
+  mView!: NatureView;
+  /** The change, free or paid, one at a time. */
+  readonly gate = new RequestGate();
+
+  protected override init(): void {
+    const view = NatureView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_nature")));
+    view.mNature.on(UIEvents.Changed, this, this.refreshCanChange);
+    view.mBtnFreeChange.onClick(this, () => this.change(true));
+    view.mBtnChange.onClick(this, () => {
+      if (!this.canChange()) return;
+      ConfirmControl.get().Show("change_nature_confirm", this, () => this.change(false));
+    });
+    view.mBtnChange.micon.url = Utils.ItemIcon(Currency.Coin);
+  }
+
+  Show(): void {
+    this.gate.clear();
+    // keyed by owner and function: a second show keeps the one timer
+    Platform.scheduler.frameLoop(1, this, this.refreshPrice);
+    this.showWin(this.mView);
+    this.mView.mNature.selectedIndex = DataRole.get().getNature();
+    this.refreshCanChange();
+    this.refreshPrice();
+  }
+
+  override Hide(): void {
+    Platform.scheduler.clear(this, this.refreshPrice);
+    this.gate.clear();
+    this.hideWin();
+  }
+
+  /** The selected nature is another than the role's, and an element. */
+  private canChange(): boolean {
+    const page = this.mView.mNature.selectedIndex;
+    return page !== Nature.Invalid && page !== DataRole.get().getNature();
+  }
+
+  private refreshCanChange(): void {
+    this.mView.mCanChange.selectedIndex = this.canChange() ? 1 : 0;
+  }
+
+  private refreshPrice(): void {
+    if (!this.isShow()) {
+      Platform.scheduler.clear(this, this.refreshPrice);
+      return;
+    }
+    const { remaining, price } = naturePrice(DataRole.get().getFreeNatureAt(), Utils.GetTimestamp());
+    const view = this.mView;
+    view.mPayState.selectedIndex = remaining > 0 ? PAY_PAID : PAY_FREE;
+    if (remaining > 0) view.mBtnChange.mTxtNum.text = String(price);
+    view.mTxtTime.text = Utils.FmtIdleTime(remaining);
+  }
+
+  private change(isFree: boolean): void {
+    if (!this.canChange() || !this.gate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.CHANGE_NATURE_REQ(this.mView.mNature.selectedIndex, isFree),
+      this.gate.reply(() => this.Hide()),
+    );
+  }
+}

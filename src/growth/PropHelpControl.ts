@@ -1,0 +1,51 @@
+// The property help: every property, control effect and damage-over-time effect with its description, in
+// three groups that stack in one scrolling column.
+
+import { Conf } from "../data/Conf.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import type { UIList } from "../platform/index.js";
+import { type ListPropHelpInfo, PropHelpView } from "../views/gameui/index.generated.js";
+
+export class PropHelpControl extends BaseControl {
+  mView!: PropHelpView;
+
+  protected override init(): void {
+    const view = PropHelpView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    // the blocks and their lists stand one under another in the scrolling column
+    const panel = view.mPropPanel;
+    for (const node of [
+      panel.mBlockProp,
+      panel.mListProp,
+      panel.mBlockControl,
+      panel.mListControl,
+      panel.mBlockDebuff,
+      panel.mListDebuff,
+    ]) {
+      panel.mcontent.addChild(node);
+    }
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.fill();
+  }
+
+  private fill(): void {
+    const panel = this.mView.mPropPanel;
+    const lists: Record<number, UIList> = { 1: panel.mListProp, 2: panel.mListControl, 3: panel.mListDebuff };
+    for (const list of Object.values(lists)) list.removeChildrenToPool();
+    const rows = Object.values(Conf.GetPropHelp()).sort((a, b) => num(a.ID) - num(b.ID));
+    for (const row of rows) {
+      const list = lists[num(row.Kind)];
+      if (!list) continue;
+      const entry = list.addItemFromPool() as ListPropHelpInfo;
+      entry.mTxtMsg.setVar("name", str(row.Name)).setVar("desc", str(row.Desc)).flushVars();
+    }
+    for (const list of Object.values(lists)) list.resizeToFit();
+    panel.mcontent.refreshLayout();
+    panel.mcontent.scrollTop();
+  }
+}
