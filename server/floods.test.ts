@@ -189,6 +189,9 @@ describe("the log", () => {
     const mine = t.logs.filter((l) => l.startsWith("[conn 1]"));
     expect(mine.join("\n").length).toBeLessThan(2100);
     expect(mine.at(-1)).toBe("[conn 1] log share used up: its later lines are dropped");
+    // The SMS code stays on the console.
+    await c.request("GET_SMSCODE_REQ", { phonenumber: "13800000000" });
+    expect(t.logs.at(-1)).toMatch(/^\[sms\] code for 13800000000: \d{6}$/);
     const other = await connect();
     other.frame(1, "HACK");
     await other.next();

@@ -186,8 +186,8 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const issued = ctx.server.sms.issue(phone);
       if ("refused" in issued) return smsReply(issued.refused);
       conn.smsIssued.push(now);
-      // Stands in for the text message.
-      ctx.server.log(`[sms] code for ${phone}: ${issued.code}`, ctx.conn);
+      // Stands in for the text message; outside the connection's share of the log, which the limits above bound.
+      ctx.server.log(`[sms] code for ${phone}: ${issued.code}`);
       return smsReply();
     },
   },
