@@ -138,6 +138,25 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
     `);
   },
+  // The world boss of each zone and day: its hit points left, and the damage each role did to it.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS worldboss_hp (
+        zone_id INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        hp INTEGER NOT NULL,
+        PRIMARY KEY (zone_id, day)
+      );
+      CREATE TABLE IF NOT EXISTS worldboss_damage (
+        zone_id INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        damage INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (zone_id, day, rid)
+      );
+    `);
+  },
 ];
 
 /** The schema version this server writes. */
@@ -592,6 +611,66 @@ export class Store {
     return this.db
       .prepare("SELECT name, period, count FROM role_counters WHERE rid = ? AND substr(name, 1, ?) = ?")
       .all(rid, prefix.length, prefix) as Array<{ name: string; period: number; count: number }>;
+  }
+
+  // ---- the world boss ----
+
+  /** The zone's world boss hit points left on `day`; null before its first fight of the day. */
+  worldBossHp(zoneId: number, day: number): number | null {
+    const row = this.db.prepare("SELECT hp FROM worldboss_hp WHERE zone_id = ? AND day = ?").get(zoneId, day) as
+      | { hp: number }
+      | undefined;
+    return row ? row.hp : null;
+  }
+
+  /** Sets the day's hit points; the zone's earlier days are forgotten. */
+  setWorldBossHp(zoneId: number, day: number, hp: number): void {
+    this.db.prepare("DELETE FROM worldboss_hp WHERE zone_id = ? AND day < ?").run(zoneId, day);
+    this.db.prepare("DELETE FROM worldboss_damage WHERE zone_id = ? AND day < ?").run(zoneId, day);
+    this.db
+      .prepare(
+        `INSERT INTO worldboss_hp (zone_id, day, hp) VALUES (?, ?, ?)
+          ON CONFLICT (zone_id, day) DO UPDATE SET hp = excluded.hp`,
+      )
+      .run(zoneId, day, hp);
+  }
+
+  /** Adds to the role's damage of the day. */
+  addWorldBossDamage(zoneId: number, day: number, rid: number, damage: number, now: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO worldboss_damage (zone_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
+          ON CONFLICT (zone_id, day, rid) DO UPDATE SET damage = damage + excluded.damage, updated_at = excluded.updated_at`,
+      )
+      .run(zoneId, day, rid, damage, now);
+  }
+
+  /**
+   * The day's damage of the zone's roles, highest first (ties: who got there first, then the earlier role),
+   * those with none left out; the first `limit`.
+   */
+  worldBossDamages(zoneId: number, day: number, limit: number): Array<{ rid: number; damage: number }> {
+    return this.db
+      .prepare(
+        `SELECT rid, damage FROM worldboss_damage WHERE zone_id = ? AND day = ? AND damage > 0
+          ORDER BY damage DESC, updated_at, rid LIMIT ?`,
+      )
+      .all(zoneId, day, limit) as Array<{ rid: number; damage: number }>;
+  }
+
+  /** The role's place in the day's damage ranking, 0 for none. */
+  worldBossPlace(zoneId: number, day: number, rid: number): number {
+    const own = this.db
+      .prepare("SELECT damage, updated_at FROM worldboss_damage WHERE zone_id = ? AND day = ? AND rid = ?")
+      .get(zoneId, day, rid) as { damage: number; updated_at: number } | undefined;
+    if (!own || own.damage <= 0) return 0;
+    const ahead = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM worldboss_damage WHERE zone_id = ? AND day = ? AND (damage > ?
+          OR (damage = ? AND (updated_at < ? OR (updated_at = ? AND rid < ?))))`,
+      )
+      .get(zoneId, day, own.damage, own.damage, own.updated_at, own.updated_at, rid) as { n: number };
+    return ahead.n + 1;
   }
 
   /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */

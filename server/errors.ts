@@ -64,6 +64,8 @@ export const ERR = Object.freeze({
   friendTargetApplyFull: "friend target apply full",
   notInGuild: "guild not in a guild",
   chatNotEnoughLevel: "chat not enough level",
+  worldBossNoCount: "worldboss no fight count",
+  worldBossDead: "worldboss is dead",
 });
 
 function invalid(): never {

@@ -17,8 +17,11 @@ import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
 
-/** The main level boss fight a role has started and not yet won. */
+/** The fight a role has started and not yet reported: one at a time, of any fight type. */
 export interface PendingFight {
+  /** The fight type; absent in main level fights stored before other types were kept. */
+  type?: number;
+  /** What the fight is of: the main level or instance level id, the tower floor; 0 for the world boss. */
   levelId: number;
   desc: FightDesc;
   /** When the seed was drawn (seconds); absent in fights started before seeds were kept. */
@@ -27,7 +30,7 @@ export interface PendingFight {
   reported?: boolean;
 }
 
-type Role = StoredRole<RoleRecord, PendingFight>;
+export type Role = StoredRole<RoleRecord, PendingFight>;
 
 /** Most events a fight report may carry. */
 const MAX_EVENTS = 100000;
@@ -56,17 +59,27 @@ export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   }
 }
 
-function newSeed(ctx: RequestContext): number {
+export function newSeed(ctx: RequestContext): number {
   return 1 + ctx.server.config.randomInt(MAX_SEED - 1);
 }
 
+/** The pending fight's type; main level fights stored before types were kept have none. */
+export function pendingType(pending: PendingFight): number {
+  return pending.type ?? FightType.Monster;
+}
+
 /**
- * The seed of a start of `levelId`: the pending fight's while it runs (its time limit and a margin from its
- * draw), so that starting again to draw a better one costs the length of a fight.
+ * The seed of a start of `levelId` of a fight type: the pending fight's while it runs (its time limit and a
+ * margin from its draw), so that starting again to draw a better one costs the length of a fight.
  */
-function startSeed(ctx: RequestContext, pending: PendingFight | null, levelId: number): { seed: number; at: number } {
+export function startSeed(
+  ctx: RequestContext,
+  pending: PendingFight | null,
+  levelId: number,
+  type: number = FightType.Monster,
+): { seed: number; at: number } {
   const now = ctx.server.nowSeconds();
-  if (pending && pending.levelId === levelId && pending.seededAt !== undefined) {
+  if (pending && pendingType(pending) === type && pending.levelId === levelId && pending.seededAt !== undefined) {
     const expires = pending.seededAt + pending.desc.timeLimit / 1000 + ctx.server.config.limits.fightSeedMarginSeconds;
     if (now < expires) return { seed: pending.desc.seed, at: pending.seededAt };
   }
@@ -150,7 +163,9 @@ export const GAME_HANDLERS: Record<string, Handler> = {
         const events = list(o, "events", MAX_EVENTS);
         const pending = role.pendingFight;
         // One report per fight, whatever it holds.
-        if (!pending || pending.reported) throw new Refusal(ERR.invalidParam);
+        if (!pending || pending.reported || pendingType(pending) !== FightType.Monster) {
+          throw new Refusal(ERR.invalidParam);
+        }
         const replay = replayFight(pending.desc, role.rid, FightType.Monster);
         if (!replay.win || !sameEvents(events, replay.events)) {
           pending.reported = true;

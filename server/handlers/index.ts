@@ -3,6 +3,7 @@
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
+import { ADVENTURE_HANDLERS } from "./adventure.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
 import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
@@ -35,4 +36,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...SOCIAL_HANDLERS,
   ...PAY_HANDLERS,
   ...REWARD_HANDLERS,
+  ...ADVENTURE_HANDLERS,
 });

@@ -7,14 +7,23 @@ import { readFightDesc, writeFightEvents } from "../../src/protocol/fight.js";
 export interface ReplayResult {
   /** The fight came to its end and the role's side won. */
   win: boolean;
+  /** The fight came to its end, won or lost. */
+  finished: boolean;
   events: FightEvent[];
+  /** The side of each unit id. */
+  teams: Map<number, number>;
 }
 
 /** Plays the fight headless with the engine's runner, for the role `rid`, from the description as sent. */
 export function replayFight(desc: FightDesc, rid: number, fightType: number): ReplayResult {
   // Read as the client reads it off the wire, so that both play from the very same record.
   const outcome = playFight(readFightDesc(JSON.parse(JSON.stringify(desc))), { rid, fightType });
-  return { win: outcome.finished && outcome.isWin, events: writeFightEvents(outcome.events) };
+  return {
+    win: outcome.finished && outcome.isWin,
+    finished: outcome.finished,
+    events: writeFightEvents(outcome.events),
+    teams: new Map(outcome.units.map((u) => [u.id, u.teamid])),
+  };
 }
 
 /** Whether a reported event list is exactly the recorded one, key by key, in order. */

@@ -356,6 +356,7 @@ export interface InstanceLevelRow {
   Level: number;
   MonTeam: number;
   DropGroup: number;
+  Difficulty: number;
 }
 
 /** A row of item_c.json. */
@@ -881,6 +882,7 @@ export interface TowerRow {
   Reward: string;
   ExpRate: number;
   GoldRate: number;
+  Difficulty: number;
 }
 
 /** A row of vip_c.json. */
@@ -907,6 +909,14 @@ export interface WingRow {
 /** A row of wing_exp_c.json. */
 export interface WingExpRow {
   ID: number;
+}
+
+/** A row of worldboss_c.json. */
+export interface WorldbossRow {
+  ID: number;
+  MonTeam: number;
+  Difficulty: number;
+  Reward: string;
 }
 
 /** A row of worldboss_reward_c.json. */
@@ -999,5 +1009,6 @@ export interface ConfRows {
   vip_desc: VipDescRow;
   wing: WingRow;
   wing_exp: WingExpRow;
+  worldboss: WorldbossRow;
   worldboss_reward: WorldbossRewardRow;
 }

@@ -68,7 +68,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   handbook: ["ID", "Kind", "BaseID", "MapID"],
   honor: ["ID", "Kind", "Cost", "RequireLevel", ...range("P", 1, 4), ...range("V", 1, 4), "Skills"],
   idle_buycount: ["Price"],
-  instance_level: ["ID", "MapID", "Level", "MonTeam", "DropGroup"],
+  instance_level: ["ID", "MapID", "Level", "MonTeam", "DropGroup", "Difficulty"],
   item: [
     "Name",
     "Desc",
@@ -194,11 +194,12 @@ export const READ_COLUMNS: Record<string, string[]> = {
   ],
   system_unlock: ["Level", "LevelText"],
   text: ["Text"],
-  tower: ["ID", "MonTeam", "Reward", "ExpRate", "GoldRate"],
+  tower: ["ID", "MonTeam", "Reward", "ExpRate", "GoldRate", "Difficulty"],
   vip: ["ID", "RequireVip", "Exp", "Reward", "BagLimit", "MaxOfflineTime"],
   vip_desc: ["Desc"],
   wing: [],
   wing_exp: [],
+  worldboss: ["ID", "MonTeam", "Difficulty", "Reward"],
   worldboss_reward: ["Rank1", "Rank2", "Reward"],
 };
 

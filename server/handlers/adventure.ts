@@ -1,0 +1,311 @@
+// Instances, the tower and the world boss: fights against monster teams of the tables, started and reported
+// as the main level's are, each end replayed before it pays; instance sweeps; the world boss's shared hit
+// points per zone and day, the roles' daily fights and the day's damage ranking.
+import { randomUUID } from "node:crypto";
+import { Conf, numberedCell } from "../../src/data/Conf.js";
+import { DeployType, FightType, System } from "../../src/data/Enums.js";
+import { ParseDropGroup } from "../../src/data/utils/lists.js";
+import { num } from "../../src/data/utils/rows.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { FightDesc, TeamDeploy } from "../../src/protocol/fight.js";
+import { ERR, list, Refusal, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { cleanTeam, monsterTeamUnits, teamUnits, timeLimit } from "../rules/fights.js";
+import { listGrants, spendItems } from "../rules/items.js";
+import { type ReplayResult, replayFight, sameEvents } from "../rules/replay.js";
+import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
+import { type PendingFight, pendingType, type Role, startSeed, withRole } from "./game.js";
+import type { Handler } from "./index.js";
+import { dayOf } from "./quickIdle.js";
+
+/** Most events a fight report may carry. */
+const MAX_EVENTS = 100000;
+/** The daily counter of world boss fights. */
+export const WORLD_BOSS_COUNTER = "worldboss_fight";
+/** Rows of the world boss damage ranking. */
+export const WORLD_BOSS_RANK_ROWS = 100;
+
+function requireUnlocked(record: RoleRecord, system: number): void {
+  const unlock = Conf.GetSystemUnlock(system);
+  if (unlock && record.mainLevelId < num(unlock.Level)) throw new Refusal(ERR.notEnoughLevel);
+}
+
+/** The line-up against a monster team, at the team's difficulty. */
+function monsterFight(rid: number, record: RoleRecord, team: TeamDeploy, monTeam: number, difficulty: number) {
+  return (seed: number): FightDesc => ({
+    result: 0,
+    seed,
+    units: [...teamUnits(rid, record, team), ...monsterTeamUnits(monTeam, difficulty)],
+    timeLimit: timeLimit(),
+  });
+}
+
+/**
+ * Starts a fight of `type` for the line-up of the request, which the role keeps as its main level line-up
+ * (the one the deploy screen edits for these fights). The started fight replaces any other pending one.
+ */
+function startFight(
+  ctx: RequestContext,
+  role: Role,
+  o: JsonObject,
+  type: number,
+  levelId: number,
+  build: (record: RoleRecord, team: TeamDeploy) => (seed: number) => FightDesc,
+): { desc: FightDesc } {
+  const refusal = ctx.server.config.fightRefusal;
+  if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
+  const team = cleanTeam(o.team, role.record);
+  const { seed, at } = startSeed(ctx, role.pendingFight, levelId, type);
+  const desc = build(role.record, team)(seed);
+  role.record.deploys[String(DeployType.MainLevel)] = team;
+  role.pendingFight = { type, levelId, desc, seededAt: at };
+  return { desc };
+}
+
+/**
+ * Runs an end report of `type` in one transaction: the pending fight of that type is replayed and the
+ * report must match it (and be a win when `mustWin`), then `pay` changes a copy of the record, which is kept
+ * only when nothing refuses. A report that differs uses the fight up; its seed stays until it expires.
+ */
+function endFight<T>(
+  ctx: RequestContext,
+  o: JsonObject,
+  type: number,
+  mustWin: boolean,
+  pay: (role: Role, draft: RoleRecord, pending: PendingFight, replay: ReplayResult) => T,
+): T {
+  const events = list(o, "events", MAX_EVENTS);
+  let verityFail = false;
+  const reply = ctx.server.store.transaction(() =>
+    withRole(ctx, (role) => {
+      const pending = role.pendingFight;
+      if (!pending || pending.reported || pendingType(pending) !== type) throw new Refusal(ERR.invalidParam);
+      const replay = replayFight(pending.desc, role.rid, type);
+      if (!(mustWin ? replay.win : replay.finished) || !sameEvents(events, replay.events)) {
+        pending.reported = true;
+        ctx.server.log(`[fight] role ${role.rid} fight type ${type}: report differs from the replay`);
+        verityFail = true;
+        return null;
+      }
+      const draft = structuredClone(role.record);
+      const result = pay(role, draft, pending, replay);
+      role.record = draft;
+      role.pendingFight = null;
+      return result;
+    }),
+  );
+  if (verityFail || reply === null) throw new Refusal(ERR.fightVerityFail);
+  return reply;
+}
+
+// ---- instances ----
+
+function instanceLevel(o: JsonObject) {
+  const level = Conf.row("instance_level", whole(o, "instanceLevelId", 1));
+  if (!level) throw new Refusal(ERR.invalidParam);
+  const map = Conf.row("map", num(level.MapID));
+  if (!map) throw new Refusal(ERR.invalidParam);
+  return { level, map, mapId: num(level.MapID), number: num(level.Level), ticket: num(map.TicketId) };
+}
+
+function instanceProgress(record: RoleRecord, mapId: number): number {
+  return num(record.instanceLevelIds?.[String(mapId)]);
+}
+
+function dropGrants(dropGroup: number): Grant[] {
+  return ParseDropGroup(dropGroup).map((i) => ({ id: i.id, count: i.overlay }));
+}
+
+// ---- the world boss ----
+
+/** The boss of the `worldboss` table (its first row), its team and the monster that pictures it. */
+function worldBoss() {
+  const table = Conf.table("worldboss");
+  const key = Object.keys(table).sort((a, b) => Number(a) - Number(b))[0];
+  const row = key === undefined ? undefined : table[key];
+  if (!row) throw new Refusal(ERR.internal);
+  const monTeam = num(row.MonTeam);
+  const team = Conf.row("monster_team", monTeam);
+  let monView = 0;
+  for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
+  const monster = Conf.row("monster", monView);
+  return { id: Number(key), row, monTeam, monView, maxHp: num(monster?.MaxHP) };
+}
+
+function bossHp(ctx: RequestContext, day: number, maxHp: number): number {
+  return ctx.server.store.worldBossHp(ctx.session.zoneId, day) ?? maxHp;
+}
+
+function fightsLeft(ctx: RequestContext, day: number): number {
+  const limit = num(Conf.table("params").WorldBossFightCount?.Value);
+  return Math.max(0, limit - ctx.server.store.dailyCount(ctx.session.rid, WORLD_BOSS_COUNTER, day));
+}
+
+/** Damage the role's side did to the other side, as the fight report sums it. */
+function damageDone(replay: ReplayResult): number {
+  let sum = 0;
+  for (const e of replay.events) {
+    if (replay.teams.get(e.srcId) !== 1) continue;
+    for (const t of e.tars) if (replay.teams.get(t.targetId) === 2 && t.damage > 0) sum += t.damage;
+  }
+  return Math.floor(sum);
+}
+
+export const ADVENTURE_HANDLERS: Record<string, Handler> = {
+  INSTANCE_SWEEP_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          const { level, mapId, number, ticket } = instanceLevel(o);
+          const draft = structuredClone(role.record);
+          requireUnlocked(draft, System.Instance);
+          if (instanceProgress(draft, mapId) < number) throw new Refusal(ERR.notEnoughLevel);
+          spendItems(draft, [{ id: ticket, count: 1 }]);
+          const items = grantItems(draft, dropGrants(num(level.DropGroup)), randomUUID);
+          role.record = draft;
+          return { items };
+        }),
+      ),
+  },
+
+  INSTANCE_FIGHT_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        const { level, mapId, number, ticket } = instanceLevel(o);
+        requireUnlocked(role.record, System.Instance);
+        if (number > instanceProgress(role.record, mapId) + 1) throw new Refusal(ERR.notEnoughLevel);
+        // the ticket is taken at the win; a fight is not started without one
+        spendItems(structuredClone(role.record), [{ id: ticket, count: 1 }]);
+        return startFight(ctx, role, o, FightType.Instance, level.ID, (record, team) =>
+          monsterFight(role.rid, record, team, num(level.MonTeam), num(level.Difficulty)),
+        );
+      }),
+  },
+
+  INSTANCE_FIGHT_END_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      endFight(ctx, o, FightType.Instance, true, (_role, draft, pending) => {
+        const level = Conf.row("instance_level", pending.levelId);
+        const map = level && Conf.row("map", num(level.MapID));
+        if (!level || !map) throw new Refusal(ERR.invalidParam);
+        spendItems(draft, [{ id: num(map.TicketId), count: 1 }]);
+        const items = grantItems(draft, dropGrants(num(level.DropGroup)), randomUUID);
+        const mapId = String(level.MapID);
+        draft.instanceLevelIds = { ...draft.instanceLevelIds };
+        draft.instanceLevelIds[mapId] = Math.max(num(draft.instanceLevelIds[mapId]), num(level.Level));
+        return { items };
+      }),
+  },
+
+  TOWER_FIGHT_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        requireUnlocked(role.record, System.Tower);
+        const floor = num(role.record.towerId) + 1;
+        const row = Conf.row("tower", floor);
+        if (!row) throw new Refusal(ERR.passAllLevel);
+        return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
+          monsterFight(role.rid, record, team, num(row.MonTeam), num(row.Difficulty)),
+        );
+      }),
+  },
+
+  TOWER_FIGHT_END_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      endFight(ctx, o, FightType.Tower, true, (_role, draft, pending) => {
+        const row = Conf.row("tower", pending.levelId);
+        if (!row) throw new Refusal(ERR.invalidParam);
+        const items = grantItems(draft, listGrants(row.Reward), randomUUID);
+        draft.towerId = Math.max(num(draft.towerId), pending.levelId);
+        return { items };
+      }),
+  },
+
+  QUERY_WORLDBOSS_INFO_REQ: {
+    access: "role",
+    run: (ctx) => {
+      const boss = worldBoss();
+      const day = dayOf(ctx.server.nowSeconds());
+      return {
+        monTeam: boss.monTeam,
+        monView: boss.monView,
+        hp: bossHp(ctx, day, boss.maxHp),
+        fightCount: fightsLeft(ctx, day),
+      };
+    },
+  },
+
+  WORLDBOSS_FIGHT_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        requireUnlocked(role.record, System.WorldBoss);
+        const boss = worldBoss();
+        const day = dayOf(ctx.server.nowSeconds());
+        if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
+        if (bossHp(ctx, day, boss.maxHp) <= 0) throw new Refusal(ERR.worldBossDead);
+        return startFight(ctx, role, o, FightType.WorldBoss, boss.id, (record, team) =>
+          monsterFight(role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
+        );
+      }),
+  },
+
+  WORLDBOSS_FIGHT_END_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      endFight(ctx, o, FightType.WorldBoss, false, (role, draft, _pending, replay) => {
+        const { store } = ctx.server;
+        const boss = worldBoss();
+        const now = ctx.server.nowSeconds();
+        const day = dayOf(now);
+        if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
+        const damage = damageDone(replay);
+        const items = grantItems(draft, listGrants(boss.row.Reward), randomUUID);
+        const zoneId = ctx.session.zoneId;
+        store.setWorldBossHp(zoneId, day, Math.max(0, bossHp(ctx, day, boss.maxHp) - damage));
+        store.addWorldBossDamage(zoneId, day, role.rid, damage, now);
+        store.setDailyCount(role.rid, WORLD_BOSS_COUNTER, day, store.dailyCount(role.rid, WORLD_BOSS_COUNTER, day) + 1);
+        return { items, isWin: replay.win };
+      }),
+  },
+
+  QUERY_WORLDBOSS_RANK_REQ: {
+    access: "role",
+    run: (ctx) => {
+      const { store } = ctx.server;
+      const zoneId = ctx.session.zoneId;
+      const day = dayOf(ctx.server.nowSeconds());
+      const ranks = store.worldBossDamages(zoneId, day, WORLD_BOSS_RANK_ROWS).flatMap((row, i) => {
+        const record = store.loadRole<RoleRecord, unknown>(row.rid)?.record;
+        if (!record) return [];
+        return [
+          {
+            number: i + 1,
+            rid: row.rid,
+            name: record.name,
+            race: record.race ?? 0,
+            guildName: "",
+            score: row.damage,
+            level: record.level,
+            reincarnate: record.reincarnate ?? 0,
+          },
+        ];
+      });
+      return { ranks, myNumber: store.worldBossPlace(zoneId, day, ctx.session.rid) };
+    },
+  },
+
+  QUERY_GUILD_BOSS_RANK_REQ: {
+    access: "role",
+    // no guilds are kept: both guild boss rankings are empty
+    run: (_ctx, o) => {
+      whole(o, "type", 1, 2);
+      return { ranks: [], myNumber: 0 };
+    },
+  },
+};
