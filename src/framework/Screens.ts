@@ -75,6 +75,11 @@ export interface PlainScreen {
   Show(): void;
 }
 
+/** The skill tips popup of a `skill` table id (a number or its decimal text). */
+export interface SkillTips {
+  ShowPopup(skillId: number | string): void;
+}
+
 /** A page of the home screen's main menu. */
 export interface HomePage {
   Show(): void;
@@ -193,6 +198,8 @@ export interface ScreenEntries {
   /** Made with the home screen; it listens to the guide's events from then on. */
   GuideControl: object;
   ChangeNameControl: PlainScreen;
+  PetControl: PlainScreen;
+  SkillTipsControl: SkillTips;
   VipControl: PlainScreen;
   CashShopControl: PlainScreen;
   ShopControl: ShopScreen;

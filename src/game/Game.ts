@@ -26,6 +26,9 @@ import { forgetAll, single } from "../framework/Instances.js";
 import { type GameHost, Main } from "../framework/Main.js";
 import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
+import { ChangeNameControl } from "../growth/ChangeNameControl.js";
+import { RoleControl } from "../growth/RoleControl.js";
+import { SkillTipsControl } from "../growth/SkillTipsControl.js";
 import { BagControl } from "../items/BagControl.js";
 import { ComposeControl } from "../items/ComposeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
@@ -51,12 +54,14 @@ const SCREENS: ScreenOpeners = {
   FightIdleControl: () => single(FightIdleControl, () => new FightIdleControl()),
   HomeControl: () => HomeControl.get(),
   ChatControl: () => ChatControl.get(),
-  RoleControl: null,
+  RoleControl: () => RoleControl.get(),
   BagControl: () => BagControl.get(),
   MainLevelControl: () => MainLevelControl.get(),
   TeamControl: null,
   GuideControl: null,
-  ChangeNameControl: null,
+  ChangeNameControl: () => ChangeNameControl.get(),
+  PetControl: null,
+  SkillTipsControl: () => SkillTipsControl.get(),
   VipControl: null,
   CashShopControl: () => CashShopControl.get(),
   ShopControl: null,
@@ -111,6 +116,7 @@ function installDialogs(): void {
     showItemTips: (itemData, stage) => ItemTipsControl.get().Show(itemData, stage),
     showAdvertConfirm: (id, par1) => AdvertControl.get().ShowAdvertConfirm(id, par1),
   });
+  MonsterTipsControl.openSkillTips = (id) => SkillTipsControl.get().ShowPopup(id);
 }
 
 /** Fills the screen seam and puts every slot in its state from before the game package is loaded. */
