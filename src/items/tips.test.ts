@@ -240,7 +240,7 @@ describe("the actions", () => {
   it("opens the rename window for a rename card and sends nothing", () => {
     tips().Show(stack("r", 1051, 1), TipsStage.Bag);
     w.ui.click("ItemTipsView.BtnUseItem");
-    expect(w.errorBox()).toBe("我们正在努力开发中,敬请期待。");
+    expect([w.errorBox(), w.windows().at(-1)]).toEqual([null, "win_ChangeNameView"]);
     expect(w.sent()).toEqual([]);
   });
 
