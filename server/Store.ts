@@ -157,6 +157,17 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
     `);
   },
+  // A reforge roll waiting to be saved, per role and piece.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS reforge_previews (
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        uuid TEXT NOT NULL,
+        props TEXT NOT NULL,
+        PRIMARY KEY (rid, uuid)
+      );
+    `);
+  },
 ];
 
 /** The schema version this server writes. */
@@ -447,6 +458,30 @@ export class Store {
           ON CONFLICT (rid, name) DO UPDATE SET day = excluded.day, count = excluded.count`,
       )
       .run(rid, name, day, count);
+  }
+
+  // ---- reforge previews ----
+
+  /** The roll waiting for the piece's save, or null. */
+  reforgePreview<P>(rid: number, uuid: string): P | null {
+    const row = this.db.prepare("SELECT props FROM reforge_previews WHERE rid = ? AND uuid = ?").get(rid, uuid) as
+      | { props: string }
+      | undefined;
+    return row ? (JSON.parse(row.props) as P) : null;
+  }
+
+  /** Keeps a roll for the piece in place of any earlier one; null forgets it. */
+  setReforgePreview(rid: number, uuid: string, props: object | null): void {
+    if (props === null) {
+      this.db.prepare("DELETE FROM reforge_previews WHERE rid = ? AND uuid = ?").run(rid, uuid);
+      return;
+    }
+    this.db
+      .prepare(
+        `INSERT INTO reforge_previews (rid, uuid, props) VALUES (?, ?, ?)
+          ON CONFLICT (rid, uuid) DO UPDATE SET props = excluded.props`,
+      )
+      .run(rid, uuid, JSON.stringify(props));
   }
 
   // ---- friends, the roles' public lines and rankings ----

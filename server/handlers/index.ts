@@ -5,6 +5,7 @@ import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
 import { ADVENTURE_HANDLERS } from "./adventure.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
+import { FORGE_HANDLERS } from "./forge.js";
 import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
 import { HOME_HANDLERS } from "./home.js";
@@ -30,6 +31,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...QUICK_IDLE_HANDLERS,
   ...HOME_HANDLERS,
   ...ITEM_HANDLERS,
+  ...FORGE_HANDLERS,
   ...GROWTH_HANDLERS,
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,

@@ -161,6 +161,12 @@ export interface EnchantPropRow {
   Q6: number;
 }
 
+/** A row of enchant_quality_c.json. */
+export interface EnchantQualityRow {
+  ID: number;
+  Weight: number;
+}
+
 /** A row of equip_enchantrule_c.json. */
 export interface EquipEnchantruleRow {
   ID: number;
@@ -945,6 +951,7 @@ export interface ConfRows {
   drop: DropRow;
   drop_group: DropGroupRow;
   enchant_prop: EnchantPropRow;
+  enchant_quality: EnchantQualityRow;
   equip_enchantrule: EquipEnchantruleRow;
   equip_god_star: EquipGodStarRow;
   equip_god_star_cost: EquipGodStarCostRow;

@@ -40,6 +40,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   drop: ["DropID", "ItemId", "ItemNum"],
   drop_group: range("D", 1, 11),
   enchant_prop: ["PropType", ...range("Q", 1, 6)],
+  enchant_quality: ["Weight"],
   equip_enchantrule: ["CanEnchant"],
   equip_god_star: ["Difficulty"],
   equip_god_star_cost: range("Cost", 1, 9),
