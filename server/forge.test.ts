@@ -1,6 +1,7 @@
 // The forging requests: stars, god stars, quality, reforge and save, enchant, inlay and take-out, upgrade.
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Request } from "../src/protocol/conventions.js";
 import { Proto } from "../src/protocol/Proto.js";
 import type { ItemData } from "../src/protocol/role.js";
 import { grantItems, type RoleRecord } from "./rules/role.js";
@@ -125,7 +126,7 @@ function give(...grants: Array<[id: number, count: number]>): string[] {
 
 const held = (id: number) => Object.values(stored().items).find((i) => i.id === id && !i.equip)?.overlay ?? 0;
 const piece = (uuid: string) => stored().items[uuid]!;
-const refused = async (req: ReturnType<typeof Proto.SAVE_EQUIP_VALUE_REQ>) => (await client.request(req, true)).error;
+const refused = async (req: Request) => (await client.request(req, true)).error;
 
 describe("stars", () => {
   it("stars a bag piece one step per request for its row's cost, up to the top star", async () => {
