@@ -266,12 +266,7 @@ describe("the data file", () => {
     const file = t!.server.config.dataFile;
     await t!.server.close();
     const db = new Database(file);
-    const version = Number(
-      (db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string }).value,
-    );
-    db.exec(
-      `DROP TABLE worldboss_hp; DROP TABLE worldboss_damage; UPDATE meta SET value = '${version - 1}' WHERE key = 'schema'`,
-    );
+    db.exec(`DROP TABLE worldboss_hp; DROP TABLE worldboss_damage; UPDATE meta SET value = '7' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(70);
