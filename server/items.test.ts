@@ -219,7 +219,8 @@ describe("using items", () => {
 
   it("hatches pet eggs, gives experience and teaches a skill book's first level once", async () => {
     const [egg, pill, book] = give([10010, 2], [1000, 3], [710001, 2]);
-    expect(await client.ok(Proto.USE_ITEM_REQ(egg!, 2))).toEqual({ items: [] });
+    // nothing to list: the reply has no items, so no reward window opens
+    expect(await client.ok(Proto.USE_ITEM_REQ(egg!, 2))).toEqual({});
     expect(Object.values(stored().pets ?? {}).map((p) => [p.id, p.level, p.active])).toEqual([
       [10010, 1, false],
       [10010, 1, false],

@@ -114,7 +114,7 @@ function useItem(ctx: RequestContext, record: RoleRecord, uuid: string, count: n
       };
       record.pets[pet.uuid] = pet;
     }
-    return { items: [] };
+    return {};
   } else if (kind === ItemKind.SkillBook) {
     if (count !== 1) throw new Refusal(ERR.canNotBatchUse);
     const skill = Object.values(Conf.table("skill")).find((s) => num(s.Group) === par && num(s.Level) === 1);
@@ -124,11 +124,11 @@ function useItem(ctx: RequestContext, record: RoleRecord, uuid: string, count: n
     if (known) throw new Refusal(ERR.requireError);
     takeFromStack(record, item, 1);
     skills[String(skill.ID)] = { id: num(skill.ID) };
-    return { items: [] };
+    return {};
   } else if (str(row.UseItemFunc) === "UseExp") {
     takeFromStack(record, item, count);
     addExp(record, par * count);
-    return { items: [] };
+    return {};
   } else throw new Refusal(ERR.requireError);
   takeFromStack(record, item, count);
   return reward(record, grants);

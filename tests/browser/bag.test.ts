@@ -189,4 +189,68 @@ describe("the bag", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.until(() => stored().gameSetting?.decomposeInfo?.quality === 4, "the settings stored");
     expect(game.pageErrors).toEqual([]);
   });
+
+  it("uses a stack, decomposes one piece from its tips, and shows a recipe's shortfall in red", async () => {
+    rid = await game.enterAsNewRole({ edit: (r) => void give(r, "n", [1000, 3], [100101, 1], [101, 2]) });
+    await game.click("HomeView.BtnBag");
+    await game.waitText("BagView.TxtCapacity", "3/180");
+    // by Order: the pills, the sword, the gem
+    await game.click("BagView.ListBag.ItemButton[0]");
+    await game.click("ItemTipsView.BtnUseItem");
+    expect(await game.text("InputNumberView.InputNumber.Input")).toBe("3");
+    await game.click("InputNumberView.BtnOk");
+    await game.waitText("BagView.TxtCapacity", "2/180");
+    expect(stored().level).toBeGreaterThan(1);
+    expect(await game.windows()).not.toContain("RewardItemView");
+    await game.click("BagView.ListBag.ItemButton[0]");
+    await game.click("ItemTipsView.BtnDecompose");
+    await game.click("ConfirmView.BtnOk");
+    await game.waitFor("RewardItemView");
+    await game.clickAt("RewardItemView.BtnQuickClose", 0.5, 0.05);
+    await game.until(() => stored().items.n2 === undefined, "the sword decomposed");
+    // now the stones the sword gave, then the gem
+    await game.waitText("BagView.TxtCapacity", "2/180");
+    await game.click("BagView.ListBag.ItemButton[1]");
+    await game.click("ItemTipsView.BtnCompose");
+    await game.waitFor("QuickComposeView.BtnCompose");
+    expect(await game.text("QuickComposeView.CurItem.TxtNum")).toBe("2/3");
+    const red = await game.el("QuickComposeView.CurItem.TxtNum").evaluate((e) => e.innerHTML);
+    expect(red).toContain("rgb(255, 0, 0)");
+    expect(await game.text("QuickComposeView.InputNumber.Input")).toBe("0");
+    await game.shot("quick-compose-short");
+    await game.click("QuickComposeView.BtnCompose");
+    expect(game.frames("COMPOSE_ITEM_REQ")).toBe(0);
+    expect(game.pageErrors).toEqual([]);
+  });
+
+  it("draws the tips of a forged piece block by block inside the stage", async () => {
+    await game.enterAsNewRole({
+      edit: (r) => {
+        const [sword] = give(r, "f", [100105, 1]);
+        Object.assign(sword!.equip!, {
+          star: 3,
+          godStar: 2,
+          quality: 7,
+          slots: [101, 0, 0],
+          props: [
+            { id: 11, value: 85 },
+            { id: 1, value: 100 },
+          ],
+          enchantId: 107,
+          enchantQualityIndex: 4,
+        });
+        sword!.bind = true;
+      },
+    });
+    await game.click("HomeView.BtnBag");
+    await game.click("BagView.ListBag.ItemButton[0]");
+    await game.waitFor("ItemTipsView.BtnEquip");
+    for (const list of ["ListRandom", "ListInlay", "ListEnchant"])
+      expect(await game.isShowing(`ItemTipsView.${list}`)).toBe(true);
+    expect(await game.text("ItemTipsView.ListEnchant")).toBe("A 攻击力 +10");
+    const box = (await game.el("ItemTipsView").boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(1280);
+    await game.shot("tips-forged");
+  });
 });
