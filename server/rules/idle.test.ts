@@ -28,9 +28,9 @@ beforeEach(() => {
 
 describe("idle rewards", () => {
   it("pays each rate per its period and draws the drop per ten thousand", () => {
-    // Draws alternate below and above a 25 % chance.
+    // Every third draw is a miss (0.9); the others are a hit (0.2) and the pick of the row that follows it.
     let n = 0;
-    const draws = () => (n++ % 2 === 0 ? 0.2 : 0.3);
+    const draws = () => (n++ % 3 === 0 ? 0.9 : 0.2);
     const { grants, exp } = idleGrants(level, 600, draws);
     expect(exp).toBe(100);
     expect(mergeGrants(grants)).toEqual([
@@ -38,6 +38,18 @@ describe("idle rewards", () => {
       { id: 20, count: 15 },
       { id: 8, count: 5 },
       { id: 901, count: 10 },
+    ]);
+  });
+
+  it("yields one row of the drop per draw that falls, picked by the next draw", () => {
+    Conf.install({
+      drop: { 5: { DropID: 3, ItemId: 903, ItemNum: 1 }, 6: { DropID: 3, ItemId: 904, ItemNum: 4 } },
+    });
+    const values = [0.1, 0.6, 0.5, 0.1, 0.2];
+    const { grants } = idleGrants({ ...level, Drop: 3, Item1: "", Item2: "" }, 180, () => values.shift()!);
+    expect(grants.slice(1)).toEqual([
+      { id: 904, count: 4 },
+      { id: 903, count: 1 },
     ]);
   });
 

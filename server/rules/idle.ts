@@ -26,8 +26,8 @@ export function idleSeconds(record: RoleRecord, nowSeconds: number): number {
 
 /**
  * What `seconds` of idling at a level yields: gold and experience at the level's rates, each item list of
- * `Item1`.. once per its `Period` (seconds), and the level's `Drop` once per `DropPeriod` when a draw
- * (`random()` in [0, 1)) falls under `DropChance` per ten thousand.
+ * `Item1`.. once per its `Period` (seconds), and once per `DropPeriod` one row of the level's `Drop`, picked
+ * by a second draw, when a draw (`random()` in [0, 1)) falls under `DropChance` per ten thousand.
  */
 export function idleGrants(
   level: Partial<MainLevelRow>,
@@ -49,9 +49,12 @@ export function idleGrants(
   if (dropPeriod > 0 && drop > 0) {
     const draws = Math.min(Math.floor(seconds / dropPeriod), 10000);
     const chance = num(level.DropChance);
-    for (let d = 0; d < draws; d++) {
+    const rows = Conf.GetDropItems(drop);
+    for (let d = 0; d < draws && rows.length > 0; d++) {
       if (random() * 10000 >= chance) continue;
-      for (const row of Conf.GetDropItems(drop)) grants.push({ id: num(row.ItemId), count: num(row.ItemNum) });
+      // a draw that falls yields one of the drop's rows
+      const row = rows[Math.min(rows.length - 1, Math.floor(random() * rows.length))]!;
+      grants.push({ id: num(row.ItemId), count: num(row.ItemNum) });
     }
   }
   return { grants, exp: Math.floor(num(level.Exp) * periods) };

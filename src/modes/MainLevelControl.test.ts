@@ -127,6 +127,8 @@ describe("the map and level lists", () => {
       text(w, "MainLevelView.TxtGold"),
       text(w, "MainLevelView.TxtExp"),
     ]).toEqual(["挂机：", "/分", "/分"]);
+    // the figures give way to a hint
+    expect(w.page().mView.mIdleInfo.selectedIndex).toBe(0);
     expect(w.page().mView.mBtnReward.visible).toBe(false);
   });
 });

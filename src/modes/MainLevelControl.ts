@@ -158,6 +158,7 @@ export class MainLevelControl extends BaseControl {
   private refreshIdleFigures(): void {
     const view = this.mView;
     const idle = levelRow(idleLevelId());
+    view.mIdleInfo.selectedIndex = idle ? 1 : 0;
     if (idle) {
       const last = levelRow(lastLevelId());
       view.mTxtIdleMapName.setVar("name", `${Utils.GetMapName(num(idle.MapID))}:${levelLabel(idle)}`).flushVars();

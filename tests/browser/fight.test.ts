@@ -1,8 +1,7 @@
 // The deploy screen and the fight screen in real Chromium against the stand-in server, from a logged-in role.
-// The main level page, which opens the deploy screen for a main level in the game, is not built: the test
-// does what it would do, through the screen seam inside the page (fill the enemy side with the level's
-// monster team, show the deploy screen, send the fight start with the team Fight hands back, and give the
-// reply to the fight screen), and then plays as a player would.
+// The test opens the deploy screen for a main level itself, through the screen seam inside the page (fill
+// the enemy side with the level's monster team, show the deploy screen, send the fight start with the team
+// Fight hands back, and give the reply to the fight screen), and then plays as a player would.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RoleRecord } from "../../server/rules/role.js";

@@ -11,6 +11,7 @@ export class MainLevelView extends UIComponent {
   static readonly URL = "ui://0jj8e1it192uzcx";
 
   declare mStage: UIController;
+  declare mIdleInfo: UIController;
   declare mFrame: PupupFrameBig;
   declare mIdleInfoBlock: UIGraph;
   declare mTxtIdleMapName: UIText;
@@ -18,6 +19,7 @@ export class MainLevelView extends UIComponent {
   declare mTxtGold: UIText;
   declare mexp: UIText;
   declare mTxtExp: UIText;
+  declare mn7: UIText;
   declare mBtnReward: Button1;
   declare mBtnQuickIdle: ButtonQuickIdle;
   declare mMapBlock: UIGraph;
@@ -50,6 +52,7 @@ export class MainLevelView extends UIComponent {
 
   override onConstruct(): void {
     this.mStage = this.getControllerAt(0);
+    this.mIdleInfo = this.getControllerAt(1);
     this.mFrame = this.getChildAt(0) as PupupFrameBig;
     this.mIdleInfoBlock = this.getChildAt(1) as UIGraph;
     this.mTxtIdleMapName = this.getChildAt(2) as UIText;
@@ -57,30 +60,31 @@ export class MainLevelView extends UIComponent {
     this.mTxtGold = this.getChildAt(4) as UIText;
     this.mexp = this.getChildAt(5) as UIText;
     this.mTxtExp = this.getChildAt(6) as UIText;
-    this.mBtnReward = this.getChildAt(7) as Button1;
-    this.mBtnQuickIdle = this.getChildAt(8) as ButtonQuickIdle;
-    this.mMapBlock = this.getChildAt(9) as UIGraph;
-    this.mListMap = this.getChildAt(10) as UIList;
-    this.mLevelBlock = this.getChildAt(11) as UIGraph;
-    this.mTxtMapName = this.getChildAt(12) as UIText;
-    this.mListLevel = this.getChildAt(13) as UIList;
-    this.mFightBlock = this.getChildAt(14) as UIGraph;
-    this.mFightBg = this.getChildAt(15) as UILoader;
-    this.mTeam1 = this.getChildAt(16) as UIGraph;
-    this.mTeam2 = this.getChildAt(17) as UIGraph;
-    this.mT1U1 = this.getChildAt(18) as FightUnitInfo;
-    this.mT1U2 = this.getChildAt(19) as FightUnitInfo;
-    this.mT1U3 = this.getChildAt(20) as FightUnitInfo;
-    this.mT1U4 = this.getChildAt(21) as FightUnitInfo;
-    this.mT1U5 = this.getChildAt(22) as FightUnitInfo;
-    this.mT2U1 = this.getChildAt(23) as FightUnitInfo;
-    this.mT2U2 = this.getChildAt(24) as FightUnitInfo;
-    this.mT2U3 = this.getChildAt(25) as FightUnitInfo;
-    this.mT2U4 = this.getChildAt(26) as FightUnitInfo;
-    this.mT2U5 = this.getChildAt(27) as FightUnitInfo;
-    this.mTxtTime = this.getChildAt(28) as UIText;
-    this.mTxtFinding = this.getChildAt(29) as UIText;
-    this.mBtnChangeMap = this.getChildAt(30) as Button3;
-    this.mBtnFight = this.getChildAt(31) as Button1;
+    this.mn7 = this.getChildAt(7) as UIText;
+    this.mBtnReward = this.getChildAt(8) as Button1;
+    this.mBtnQuickIdle = this.getChildAt(9) as ButtonQuickIdle;
+    this.mMapBlock = this.getChildAt(10) as UIGraph;
+    this.mListMap = this.getChildAt(11) as UIList;
+    this.mLevelBlock = this.getChildAt(12) as UIGraph;
+    this.mTxtMapName = this.getChildAt(13) as UIText;
+    this.mListLevel = this.getChildAt(14) as UIList;
+    this.mFightBlock = this.getChildAt(15) as UIGraph;
+    this.mFightBg = this.getChildAt(16) as UILoader;
+    this.mTeam1 = this.getChildAt(17) as UIGraph;
+    this.mTeam2 = this.getChildAt(18) as UIGraph;
+    this.mT1U1 = this.getChildAt(19) as FightUnitInfo;
+    this.mT1U2 = this.getChildAt(20) as FightUnitInfo;
+    this.mT1U3 = this.getChildAt(21) as FightUnitInfo;
+    this.mT1U4 = this.getChildAt(22) as FightUnitInfo;
+    this.mT1U5 = this.getChildAt(23) as FightUnitInfo;
+    this.mT2U1 = this.getChildAt(24) as FightUnitInfo;
+    this.mT2U2 = this.getChildAt(25) as FightUnitInfo;
+    this.mT2U3 = this.getChildAt(26) as FightUnitInfo;
+    this.mT2U4 = this.getChildAt(27) as FightUnitInfo;
+    this.mT2U5 = this.getChildAt(28) as FightUnitInfo;
+    this.mTxtTime = this.getChildAt(29) as UIText;
+    this.mTxtFinding = this.getChildAt(30) as UIText;
+    this.mBtnChangeMap = this.getChildAt(31) as Button3;
+    this.mBtnFight = this.getChildAt(32) as Button1;
   }
 }
