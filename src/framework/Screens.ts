@@ -127,12 +127,22 @@ export interface SettingScreen extends SoundSwitches {
   Show(): void;
 }
 
-/** The chat's poll, and its window where one is built. */
+/** The chat's poll and its window. */
 export interface ChatScreen {
   RunTimer(seconds: number): void;
   OnLogout(): void;
   HasNewMessage(): boolean;
-  Show?(): void;
+  Show(): void;
+}
+
+/** Another player's role card, opened blank until that player's answer. */
+export interface RoleCardScreen {
+  Show(rid: number): void;
+}
+
+/** The friend application for a known role id (the role card's and the guild member card's). */
+export interface FriendApplication {
+  RequestAddFriend(rid: number): void;
 }
 
 /** The server shop of a shop type, showing the balance of a currency. */
@@ -217,6 +227,8 @@ export interface ScreenEntries {
   AchievementControl: PlainScreen;
   MailControl: PlainScreen;
   FriendControl: PlainScreen;
+  FriendAddControl: FriendApplication;
+  RoleInfoControl: RoleCardScreen;
   FirstPayControl: FirstPayScreen;
   CaveControl: PlainScreen;
   CaveLayerControl: PlainScreen;

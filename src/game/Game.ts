@@ -40,6 +40,11 @@ import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
 import { SettingControl } from "../shell/SettingControl.js";
 import { ZoneControl } from "../shell/ZoneControl.js";
 import { ChatControl } from "../social/ChatControl.js";
+import { FriendAddControl } from "../social/FriendAddControl.js";
+import { FriendControl } from "../social/FriendControl.js";
+import { MailControl } from "../social/MailControl.js";
+import { RankControl } from "../social/RankControl.js";
+import { RoleInfoControl } from "../social/RoleInfoControl.js";
 
 /** Every entry of the screen seam: the controller itself, made on first use; null for a screen not built. */
 const SCREENS: ScreenOpeners = {
@@ -73,12 +78,14 @@ const SCREENS: ScreenOpeners = {
   ArenaControl: null,
   TowerControl: null,
   InstanceLevelControl: null,
-  RankControl: null,
+  RankControl: () => RankControl.get(),
   HandbookControl: null,
   LotteryControl: null,
   AchievementControl: null,
-  MailControl: null,
-  FriendControl: null,
+  MailControl: () => MailControl.get(),
+  FriendControl: () => FriendControl.get(),
+  FriendAddControl: () => FriendAddControl.get(),
+  RoleInfoControl: () => RoleInfoControl.get(),
   FirstPayControl: () => FirstPayControl.get(),
   CaveControl: null,
   CaveLayerControl: null,

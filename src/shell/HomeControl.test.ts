@@ -191,7 +191,7 @@ describe("the header", () => {
       "CashShopControl.Show",
     ]);
     w.ui.click("HomeView.BtnChat");
-    expect(w.errorBox()).toBe("我们正在努力开发中,敬请期待。");
+    expect(w.windows().at(-1)).toBe("win_ChatView");
   });
 });
 

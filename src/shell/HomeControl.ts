@@ -185,9 +185,7 @@ export class HomeControl extends BaseControl {
   }
 
   private onClickChat(): void {
-    const chat = Screens.get("ChatControl");
-    if (chat.Show) chat.Show();
-    else reportNotBuilt();
+    Screens.get("ChatControl").Show();
   }
 
   private onChatNewMessage(text: unknown): void {

@@ -45,14 +45,13 @@ const TABLE_NAMES = [
 type Tables = Record<string, Record<string, Record<string, unknown>>>;
 let shipped: Tables | null = null;
 
-function shippedTables(): Tables {
-  shipped ??= Object.fromEntries(
-    TABLE_NAMES.map((name) => [
-      name,
-      JSON.parse(readFileSync(new URL(`../../../res/conf/${name}_c.json`, import.meta.url), "utf8")),
-    ]),
-  );
-  return structuredClone(shipped);
+function shippedTables(extra: readonly string[] = []): Tables {
+  shipped ??= {};
+  const cache = shipped;
+  for (const name of [...TABLE_NAMES, ...extra]) {
+    cache[name] ??= JSON.parse(readFileSync(new URL(`../../../res/conf/${name}_c.json`, import.meta.url), "utf8"));
+  }
+  return structuredClone(Object.fromEntries([...TABLE_NAMES, ...extra].map((name) => [name, cache[name]!])));
 }
 
 /** Screens of other subsystems the home shell opens; each records its calls. */
@@ -95,11 +94,15 @@ export interface HomeWorldOptions extends UiTestRigOptions {
   role?: Record<string, unknown>;
   /** Changes to the shipped tables before they are installed. */
   tables?: (tables: Tables) => void;
+  /** Further shipped tables to install. */
+  moreTables?: readonly string[];
+  /** Screens of the seam given by the test in place of recorders. */
+  screens?: Partial<ScreenOpeners>;
 }
 
 export function homeWorld(options: HomeWorldOptions = {}) {
   const rig = freshGame({ packages: ["res/ui/gameui"], binders: [gameuiBinder], ...options });
-  const tables = shippedTables();
+  const tables = shippedTables(options.moreTables);
   options.tables?.(tables);
   Conf.install(tables);
   Screens.gameUIReady();
@@ -141,6 +144,7 @@ export function homeWorld(options: HomeWorldOptions = {}) {
     ZoneControl: () => ZoneControl.get(),
     HomeControl: () => HomeControl.get(),
     ChatControl: () => ChatControl.get(),
+    ...options.screens,
   } as unknown as ScreenOpeners;
   Screens.install(openers, { onGameUIReady: () => {} });
 

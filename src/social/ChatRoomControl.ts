@@ -1,0 +1,58 @@
+// The popup where a chat room number is typed; OK moves the role to that room.
+
+import { BaseControl } from "../framework/BaseControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { UIEvents } from "../platform/index.js";
+import { Proto } from "../protocol/Proto.js";
+import { ChatRoomView } from "../views/gameui/index.generated.js";
+import { ChatControl } from "./ChatControl.js";
+import { digitsOnly } from "./digits.js";
+
+export class ChatRoomControl extends BaseControl {
+  mView!: ChatRoomView;
+  private gate!: RequestGate;
+
+  protected override init(): void {
+    const view = ChatRoomView.createInstance();
+    this.mView = view;
+    this.gate = new RequestGate();
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mBtnCancel.onClick(this, this.Hide);
+    view.mBtnOk.onClick(this, this.onClickOk);
+    digitsOnly(view.mInputRoom);
+    view.mInputRoom.on(UIEvents.Changed, this, this.refreshOk);
+  }
+
+  Show(): void {
+    this.gate.clear();
+    this.showWin(this.mView);
+    this.mView.mInputRoom.text = "";
+    this.refreshOk();
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    this.hideWin();
+  }
+
+  /** The typed room number. */
+  GetRoom(): number {
+    return Number.parseInt(this.mView.mInputRoom.text, 10);
+  }
+
+  private refreshOk(): void {
+    this.mView.mBtnOk.enabled = this.mView.mInputRoom.text !== "";
+  }
+
+  private onClickOk(): void {
+    if (this.mView.mInputRoom.text === "" || !this.gate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.CHANGE_CHAT_ROOM_REQ(this.GetRoom()),
+      this.gate.reply(() => {
+        ChatControl.get().QueryChatMessages();
+        this.Hide();
+      }),
+    );
+  }
+}

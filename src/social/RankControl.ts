@@ -1,0 +1,92 @@
+// The rankings: one tab per ranking kind, each asked for when selected; rows in the server's order with the
+// score written for the tab, the own place, and a row's role card.
+
+import { TXT } from "../data/Conf.js";
+import { RankType } from "../data/Enums.js";
+import { Utils } from "../data/Utils.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { Net } from "../framework/Net.js";
+import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
+import { Proto } from "../protocol/Proto.js";
+import { type RankInfo, readQUERY_RANK_RSP } from "../protocol/social.js";
+import type { ListRankInfo } from "../views/gameui/index.generated.js";
+import { RankView } from "../views/gameui/index.generated.js";
+import { RoleInfoControl } from "./RoleInfoControl.js";
+
+/** A row's score as a tab other than the level tab writes it. */
+export function rankScore(tab: number, row: RankInfo): string {
+  switch (tab) {
+    case RankType.Gold:
+      return Utils.FmtNumber(row.score);
+    case RankType.MainLevel:
+      return row.score > 0 ? Utils.GetMainLevelName(row.score) : "";
+    default:
+      return String(row.score);
+  }
+}
+
+export class RankControl extends BaseControl {
+  mView!: RankView;
+  private ranks: RankInfo[] = [];
+  private readonly rowOf = new WeakMap<UINode, RankInfo>();
+  /** Counts the queries; only the last one's answer is drawn. */
+  private query = 0;
+
+  protected override init(): void {
+    const view = RankView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mRankType.on(UIEvents.Changed, this, this.queryRankInfo);
+    view.mListRank.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
+      const row = this.rowOf.get(ev.data as UINode);
+      if (row) RoleInfoControl.get().Show(row.rid);
+    });
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.queryRankInfo();
+  }
+
+  queryRankInfo(): void {
+    const tab = this.mView.mRankType.selectedIndex;
+    const query = ++this.query;
+    Net.get().send(Proto.QUERY_RANK_REQ(tab), readQUERY_RANK_RSP, (reply) => {
+      if (query !== this.query || !this.isShow()) return;
+      this.draw(reply.ranks, reply.myNumber);
+    });
+  }
+
+  /** The rows drawn last. */
+  get shownRanks(): readonly RankInfo[] {
+    return this.ranks;
+  }
+
+  private draw(ranks: RankInfo[], myNumber: number): void {
+    this.ranks = ranks;
+    const view = this.mView;
+    const tab = view.mRankType.selectedIndex;
+    const list = view.mListRank;
+    list.removeChildrenToPool();
+    for (const rank of ranks) {
+      const row = list.addItemFromPool() as ListRankInfo;
+      this.rowOf.set(row, rank);
+      row.mIsGuldRank.selectedIndex = tab === RankType.Guild ? 1 : 0;
+      row.mTxtNumber.text = String(rank.number);
+      row.mTxtName.text = rank.name;
+      row.mTxtRace.text = Utils.RaceName(rank.race);
+      row.mTxtGuildName.text = rank.guildName;
+      const score = row.mTxtScore;
+      if (tab === RankType.Level) {
+        score.text = TXT.Get("role_level");
+        score.templateVars = { reincarnate: rank.reincarnate, level: rank.level };
+      } else {
+        score.templateVars = null;
+        score.text = rankScore(tab, rank);
+      }
+    }
+    list.scrollTop();
+    view.mTxtMyNumber.setVar("number", myNumber > 0 ? String(myNumber) : TXT.Get("not_in_rank")).flushVars();
+  }
+}
