@@ -187,6 +187,23 @@ export interface EquipStarShiftScreen {
   Show(mercId: number, slot: number, bagUuid: string): void;
 }
 
+/** One band of places of a ranked mode with its reward as an item list text. */
+export interface RankRewardBand {
+  Rank1: number;
+  Rank2: number;
+  Reward: string;
+}
+
+/** The rank rewards popup: one tab per list of bands. */
+export interface RankRewardScreen {
+  Show(tabs: readonly (readonly RankRewardBand[])[]): void;
+}
+
+/** The damage ranking popup of a `DamageRankType`. */
+export interface DamageRankScreen {
+  Show(type: number): void;
+}
+
 /** Every entry of the seam, by controller name. */
 export interface ScreenEntries {
   LoginPhoneControl: LoginScreen;
@@ -221,6 +238,8 @@ export interface ScreenEntries {
   ArenaControl: PlainScreen;
   TowerControl: PlainScreen;
   InstanceLevelControl: PlainScreen;
+  RankRewardControl: RankRewardScreen;
+  DamageRankControl: DamageRankScreen;
   RankControl: PlainScreen;
   HandbookControl: PlainScreen;
   LotteryControl: PlainScreen;

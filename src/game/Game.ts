@@ -33,7 +33,12 @@ import { BagControl } from "../items/BagControl.js";
 import { ComposeControl } from "../items/ComposeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
 import { PopupBagControl } from "../items/PopupBagControl.js";
+import { DamageRankControl } from "../modes/DamageRankControl.js";
+import { InstanceLevelControl } from "../modes/InstanceLevelControl.js";
 import { MainLevelControl } from "../modes/MainLevelControl.js";
+import { RankRewardControl } from "../modes/RankRewardControl.js";
+import { TowerControl } from "../modes/TowerControl.js";
+import { WorldBossControl } from "../modes/WorldBossControl.js";
 import { UIRoot } from "../platform/index.js";
 import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
@@ -73,11 +78,13 @@ const SCREENS: ScreenOpeners = {
   MercenaryDrawControl: null,
   GuildControl: null,
   GuildSelectTipsControl: null,
-  WorldBossControl: null,
+  WorldBossControl: () => WorldBossControl.get(),
   EscortControl: null,
   ArenaControl: null,
-  TowerControl: null,
-  InstanceLevelControl: null,
+  TowerControl: () => TowerControl.get(),
+  InstanceLevelControl: () => InstanceLevelControl.get(),
+  RankRewardControl: () => RankRewardControl.get(),
+  DamageRankControl: () => DamageRankControl.get(),
   RankControl: () => RankControl.get(),
   HandbookControl: null,
   LotteryControl: null,

@@ -1,0 +1,72 @@
+// The damage ranking popup: the world boss's ranking and the guild boss's member and guild rankings, drawn
+// from the reply to its own query.
+
+import { DamageRankType } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { Net } from "../framework/Net.js";
+import { readQUERY_WORLDBOSS_RANK_RSP } from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import type { RankInfo } from "../protocol/social.js";
+import { DamageRankView, type ListRankInfo } from "../views/gameui/index.generated.js";
+
+const ROLE_LAYOUT = 0;
+const GUILD_LAYOUT = 1;
+
+export class DamageRankControl extends BaseControl {
+  mView!: DamageRankView;
+  /** The ranking of the last `Show`. */
+  type: number = DamageRankType.WorldBoss;
+  ranks: RankInfo[] = [];
+  private myNumberTemplate = "";
+
+  protected override init(): void {
+    const view = DamageRankView.createInstance();
+    this.mView = view;
+    this.myNumberTemplate = view.mTxtMyNumber.text;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+  }
+
+  Show(type: number): void {
+    this.type = type;
+    this.showWin(this.mView);
+    const read = readQUERY_WORLDBOSS_RANK_RSP;
+    const onReply = (reply: ReturnType<typeof read>) => {
+      // a reply for a ranking this window no longer shows changes nothing
+      if (this.type !== type || !this.isShow()) return;
+      this.draw(reply.ranks, reply.myNumber);
+    };
+    if (type === DamageRankType.WorldBoss) Net.get().send(Proto.QUERY_WORLDBOSS_RANK_REQ(), read, onReply);
+    else if (type === DamageRankType.GuildBossMember || type === DamageRankType.GuildBoss) {
+      Net.get().send(Proto.QUERY_GUILD_BOSS_RANK_REQ(type), read, onReply);
+    }
+    if (type >= 0 && type < this.mView.mRankType.pageCount) this.mView.mRankType.selectedIndex = type;
+  }
+
+  private draw(ranks: RankInfo[], myNumber: number): void {
+    this.ranks = ranks;
+    const view = this.mView;
+    const list = view.mListRank;
+    list.removeChildrenToPool();
+    for (const rank of ranks) {
+      const entry = list.addItemFromPool() as ListRankInfo;
+      entry.mIsGuldRank.selectedIndex = this.type === DamageRankType.GuildBoss ? GUILD_LAYOUT : ROLE_LAYOUT;
+      entry.mTxtNumber.text = String(rank.number);
+      entry.mTxtName.text = rank.name;
+      entry.mTxtRace.text = Utils.RaceName(rank.race);
+      entry.mTxtGuildName.text = rank.guildName;
+      entry.mTxtScore.text = String(rank.score);
+    }
+    list.scrollTop();
+    const own = view.mTxtMyNumber;
+    if (myNumber > 0) {
+      own.text = this.myNumberTemplate;
+      own.templateVars = { number: myNumber };
+    } else {
+      own.templateVars = null;
+      own.text = TXT.Get("not_in_rank");
+    }
+  }
+}

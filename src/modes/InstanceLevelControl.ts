@@ -1,0 +1,226 @@
+// The instance screen: the instance maps, the levels of the chosen map with the role's progress and the
+// map's ticket count, sweeps for the possible rewards and fights through the deploy and fight screens.
+
+import type { Unit } from "../battle/Unit.js";
+import { Conf, type InstanceLevelRow, type MapRow, numberedCell } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { FightType, MapKind } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Screens } from "../framework/Screens.js";
+import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
+import { type FightEvent, readFightEndReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { readItemsReply } from "../protocol/items.js";
+import { Proto } from "../protocol/Proto.js";
+import {
+  InstanceLevelView,
+  type ListInstanceLevelInfo,
+  type ListMainMapInfo,
+} from "../views/gameui/index.generated.js";
+
+export const STAGE_MAPS = 0;
+export const STAGE_LEVELS = 1;
+/** `Stage` pages of a level row. */
+export const LEVEL_LOCKED = 0;
+export const LEVEL_CLEARED = 1;
+export const LEVEL_NEXT = 2;
+/** Tickets a sweep or a fight needs, as the ticket line shows it. */
+const TICKETS_NEEDED = 1;
+
+/** The enabled instance maps by `Order`. */
+export function instanceMaps(): MapRow[] {
+  const table = Conf.GetMap();
+  return Object.keys(table)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((id) => table[String(id)]!)
+    .filter((row) => row.Enabled === true && num(row.Kind) === MapKind.Instance)
+    .sort((a, b) => num(a.Order) - num(b.Order));
+}
+
+/** The map's levels by id. */
+export function instanceLevels(mapId: number): InstanceLevelRow[] {
+  return Object.values(Conf.GetInstanceLevel())
+    .filter((row) => num(row.MapID) === mapId)
+    .sort((a, b) => a.ID - b.ID);
+}
+
+export class InstanceLevelControl extends BaseControl {
+  mView!: InstanceLevelView;
+  /** The map whose levels the level list shows; 0 until one is opened. */
+  mapId = 0;
+  /** The level whose sweep or fight was pressed last. */
+  levelId = 0;
+  private maps: MapRow[] = [];
+  private levels: InstanceLevelRow[] = [];
+  /** The level each pooled row shows, read by its buttons at the time of the tap. */
+  private readonly rowLevel = new WeakMap<ListInstanceLevelInfo, number>();
+  private readonly sweepGate = new RequestGate();
+  private readonly fightGate = new RequestGate();
+
+  protected override init(): void {
+    const view = InstanceLevelView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnChangeMap.onClick(this, this.OnChangeMap);
+    view.mListMap.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
+      const row = this.maps[view.mListMap.getChildIndex(ev.data as UINode)];
+      if (row) this.openMap(row.ID);
+    });
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateRoleData, this, this.onRoleData);
+    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+  }
+
+  Show(): void {
+    this.showWin(this.mView, false, true, true);
+    this.sweepGate.clear();
+    this.fightGate.clear();
+    this.mView.mStage.selectedIndex = STAGE_MAPS;
+    this.refreshMaps();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.sweepGate.clear();
+    this.fightGate.clear();
+  }
+
+  private refreshMaps(): void {
+    this.maps = instanceMaps();
+    const list = this.mView.mListMap;
+    list.removeChildrenToPool();
+    for (const row of this.maps) {
+      const entry = list.addItemFromPool() as ListMainMapInfo;
+      entry.mTxtMapName.setVar("name", str(row.Name)).flushVars();
+      entry.mImgMap.url = `pack/res/minimap/${str(row.Icon)}.jpg`;
+      entry.mUnlock.selectedIndex = 1;
+    }
+  }
+
+  private openMap(mapId: number): void {
+    this.mView.mStage.selectedIndex = STAGE_LEVELS;
+    this.mapId = mapId;
+    this.refreshLevels();
+  }
+
+  OnChangeMap(): void {
+    this.mView.mStage.selectedIndex = STAGE_MAPS;
+    this.refreshMaps();
+  }
+
+  private refreshLevels(): void {
+    const view = this.mView;
+    const map = Conf.GetMap()[String(this.mapId)];
+    view.mTxtMapName.text = str(map?.Name);
+    const ticket = num(map?.TicketId);
+    view.mTxtCount
+      .setVar("name", str(Conf.GetItem(ticket)?.Name))
+      .setVar("cur", DataRole.get().getBagItemNum(ticket))
+      .setVar("max", TICKETS_NEEDED)
+      .flushVars();
+    const progress = DataRole.get().getInstanceLevel(this.mapId);
+    this.levels = instanceLevels(this.mapId);
+    const list = view.mListLevel;
+    list.removeChildrenToPool();
+    this.levels.forEach((row, i) => {
+      const entry = list.addItemFromPool() as ListInstanceLevelInfo;
+      this.wireRow(entry);
+      this.rowLevel.set(entry, row.ID);
+      const team = Conf.GetMonsterTeam()[String(row.MonTeam)];
+      const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
+      icons.forEach((icon, slot) => {
+        const monsterId = num(numberedCell(team ?? {}, "MonID", slot + 1));
+        icon.url = monsterId > 0 ? str(Conf.GetMonster()[String(monsterId)]?.Icon) : "";
+      });
+      const level = num(row.Level);
+      if (progress >= level) entry.mStage.selectedIndex = LEVEL_CLEARED;
+      else if (progress + 1 === level) entry.mStage.selectedIndex = LEVEL_NEXT;
+      else entry.mStage.selectedIndex = LEVEL_LOCKED;
+      if (entry.mStage.selectedIndex !== LEVEL_LOCKED) list.scrollToView(i, true);
+      entry.mLevelType.selectedIndex = (row as { Boss?: unknown }).Boss === true ? 1 : 0;
+      entry.mTxtMapLevel.setVar("map", num(row.MapID)).setVar("level", level).flushVars();
+    });
+  }
+
+  /** Gives a pooled row its two button handlers, once. */
+  private wireRow(entry: ListInstanceLevelInfo): void {
+    if (this.rowLevel.has(entry)) return;
+    entry.mBtnSweep.onClick(this, () => this.OnClickSweep(this.rowLevel.get(entry) ?? 0));
+    entry.mBtnFight.onClick(this, () => this.OnClickFight(this.rowLevel.get(entry) ?? 0));
+  }
+
+  private onRoleData(): void {
+    if (!this.isShow()) return;
+    this.refreshMaps();
+    if (this.mapId !== 0) this.refreshLevels();
+  }
+
+  private dropItems(levelId: number) {
+    return Utils.ParseDropGroup(num(Conf.GetInstanceLevel()[String(levelId)]?.DropGroup));
+  }
+
+  // ---- sweep ----
+
+  OnClickSweep(levelId: number): void {
+    this.levelId = levelId;
+    ConfirmControl.get().Show("sweep_confirm", this, this.OnConfirmSweep, null, this.dropItems(levelId));
+  }
+
+  OnConfirmSweep(): void {
+    if (!this.sweepGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.INSTANCE_SWEEP_REQ(this.levelId),
+      readItemsReply,
+      this.sweepGate.reply((reply) => RewardItemControl.get().Show(reply.items)),
+    );
+  }
+
+  // ---- fight ----
+
+  OnClickFight(levelId: number): void {
+    this.levelId = levelId;
+    ConfirmControl.get().Show("fight_confirm", this, this.OnConfirmFight, null, this.dropItems(levelId));
+  }
+
+  OnConfirmFight(): void {
+    const row = Conf.GetInstanceLevel()[String(this.levelId)];
+    if (!row) return;
+    const mapId = num(row.MapID);
+    const title = `${Utils.GetMapName(mapId)}-${num(row.Level)}`;
+    const deploy = Screens.get("DeployControl");
+    deploy.FillUnitByMonsterTeam(num(row.MonTeam));
+    deploy.Show(this, (team, deployed) => this.OnFightStart(team, deployed), FightType.Instance, mapId, title);
+  }
+
+  OnFightStart(team: TeamDeploy, mapId: number): void {
+    if (!this.fightGate.begin()) return;
+    Net.get().send(
+      Proto.INSTANCE_FIGHT_START_REQ(team, this.levelId),
+      readFightStartReply,
+      this.fightGate.reply((reply) => Screens.get("FightControl").Show(FightType.Instance, reply.desc, mapId)),
+    );
+  }
+
+  /** A won fight is reported and its result opens with the reply's items; a loss opens it without. */
+  OnFightEnd(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
+    if (fightType !== FightType.Instance) return;
+    if (!win) {
+      Screens.get("FightControl").Hide();
+      Screens.get("FightResultControl").Show(FightType.Instance, false, events, units);
+      return;
+    }
+    Net.get().sendAndSyncData(Proto.INSTANCE_FIGHT_END_REQ([...events]), readFightEndReply, (reply) => {
+      Screens.get("FightControl").Hide();
+      Screens.get("FightResultControl").Show(FightType.Instance, true, events, units, reply.items ?? []);
+    });
+  }
+}

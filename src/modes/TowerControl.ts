@@ -1,0 +1,135 @@
+// The tower: five floors around the next one, highest first, with their rewards; the next floor's fight
+// through the deploy and fight screens, and the bonus screen of the last cleared floor.
+
+import type { Unit } from "../battle/Unit.js";
+import { Conf, type TowerRow } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { FightType, TipsStage } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { type ItemRecord, Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Screens } from "../framework/Screens.js";
+import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
+import { type FightEvent, readFightEndReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { Proto } from "../protocol/Proto.js";
+import { type ItemButton, type ListTowerInfo, TowerView } from "../views/gameui/index.generated.js";
+import { TowerBuffControl } from "./TowerBuffControl.js";
+
+/** `State` pages of a floor row. */
+export const FLOOR_ABOVE = 0;
+export const FLOOR_NEXT = 1;
+export const FLOOR_CLEARED = 2;
+/** Floors listed above the last cleared one, and the top of the list before floor 5 is reached. */
+const FLOORS_ABOVE = 4;
+const MIN_TOP = 5;
+
+/** The tower rows listed for a last cleared floor, highest first. */
+export function listedFloors(towerId: number): TowerRow[] {
+  const top = Math.max(towerId + FLOORS_ABOVE, MIN_TOP);
+  const rows: TowerRow[] = [];
+  for (let floor = top; floor >= towerId; floor--) {
+    const row = Conf.GetTower()[String(floor)];
+    if (row) rows.push(row);
+  }
+  return rows;
+}
+
+export class TowerControl extends BaseControl {
+  mView!: TowerView;
+  private floors: TowerRow[] = [];
+  /** The floor and reward items each pooled row shows, read at the time of a tap. */
+  private readonly rowFloor = new WeakMap<ListTowerInfo, { floor: number; items: ItemRecord[] }>();
+  private readonly startGate = new RequestGate();
+
+  protected override init(): void {
+    const view = TowerView.createInstance();
+    this.mView = view;
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mBtnBuff.onClick(this, () => TowerBuffControl.get().Show());
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateRoleData, this, () => {
+      if (this.isShow()) this.redraw();
+    });
+    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.startGate.clear();
+    this.redraw();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.startGate.clear();
+  }
+
+  private redraw(): void {
+    const towerId = DataRole.get().getTowerId();
+    this.floors = listedFloors(towerId);
+    const list = this.mView.mListTower;
+    list.removeChildrenToPool();
+    this.floors.forEach((row, i) => {
+      const entry = list.addItemFromPool() as ListTowerInfo;
+      this.wireRow(entry);
+      const floor = row.ID;
+      if (floor <= towerId) entry.mState.selectedIndex = FLOOR_CLEARED;
+      else if (floor === towerId + 1) {
+        entry.mState.selectedIndex = FLOOR_NEXT;
+        list.scrollToView(i, true);
+      } else entry.mState.selectedIndex = FLOOR_ABOVE;
+      entry.mTxtFloor.setVar("num", String(floor)).flushVars();
+      const items = Utils.ParseItems(str(row.Reward));
+      this.rowFloor.set(entry, { floor, items });
+      entry.mListItem.removeChildrenToPool();
+      for (const item of items) Utils.FillItemIconView(item, entry.mListItem.addItemFromPool() as ItemButton);
+    });
+    list.scrollBottom(false);
+  }
+
+  /** Gives a pooled row its fight and item handlers, once. */
+  private wireRow(entry: ListTowerInfo): void {
+    if (this.rowFloor.has(entry)) return;
+    entry.mBtnFight.onClick(this, () => this.OnClickFight(this.rowFloor.get(entry)?.floor ?? 0));
+    entry.mListItem.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
+      const item = this.rowFloor.get(entry)?.items[entry.mListItem.getChildIndex(ev.data as UINode)];
+      if (item) Screens.get("ItemTipsControl").Show(item, TipsStage.Other);
+    });
+  }
+
+  OnClickFight(floor: number): void {
+    const row = Conf.GetTower()[String(floor)];
+    if (!row) return;
+    const deploy = Screens.get("DeployControl");
+    deploy.FillUnitByMonsterTeam(num(row.MonTeam));
+    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.Tower);
+  }
+
+  OnFightStart(team: TeamDeploy, mapId: number): void {
+    if (!this.startGate.begin()) return;
+    Net.get().send(
+      Proto.TOWER_FIGHT_START_REQ(team),
+      readFightStartReply,
+      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.Tower, reply.desc, mapId)),
+    );
+  }
+
+  /** A win is reported and its result opens with the reply's items (none read as an empty list). */
+  OnFightEnd(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
+    if (fightType !== FightType.Tower) return;
+    if (!win) {
+      Screens.get("FightControl").Hide();
+      Screens.get("FightResultControl").Show(FightType.Tower, false, events, units);
+      return;
+    }
+    Net.get().sendAndSyncData(Proto.TOWER_FIGHT_END_REQ([...events]), readFightEndReply, (reply) => {
+      Screens.get("FightControl").Hide();
+      Screens.get("FightResultControl").Show(FightType.Tower, true, events, units, reply.items ?? []);
+    });
+  }
+}

@@ -1,0 +1,144 @@
+// The world boss screen: the boss's card, its hit points left and the role's fights left today, asked anew
+// on every showing and every role record; fights through the deploy and fight screens, each end reported,
+// won or lost; the damage ranking, the boss shop and the rank rewards.
+
+import type { Unit } from "../battle/Unit.js";
+import { Conf, numberedCell } from "../data/Conf.js";
+import { Currency, DamageRankType, FightType, ShopType } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Screens } from "../framework/Screens.js";
+import {
+  type FightEvent,
+  readFightStartReply,
+  readWORLDBOSS_FIGHT_END_RSP,
+  type TeamDeploy,
+} from "../protocol/fight.js";
+import { type QUERY_WORLDBOSS_INFO_RSP, readQUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import { WorldBossView } from "../views/gameui/index.generated.js";
+import { DamageRankControl } from "./DamageRankControl.js";
+import { type RankReward, RankRewardControl } from "./RankRewardControl.js";
+
+/** `MonType` page of the boss's card. */
+const CARD_BOSS = 2;
+
+/** The level of the monster team's slot that holds the monster; 0 when none does. */
+export function bossLevel(monTeam: number, monsterId: number): number {
+  const team = Conf.GetMonsterTeam()[String(monTeam)];
+  if (!team || monsterId <= 0) return 0;
+  for (let slot = 1; slot <= 5; slot++) {
+    if (num(numberedCell(team, "MonID", slot)) === monsterId) return num(numberedCell(team, "MonLv", slot));
+  }
+  return 0;
+}
+
+/** The world boss reward bands, one per row in key order. */
+export function worldBossRewards(): RankReward[] {
+  const table = Conf.GetWorldBossReward();
+  return Object.keys(table)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => table[key]!)
+    .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
+}
+
+export class WorldBossControl extends BaseControl {
+  mView!: WorldBossView;
+  /** From the last info reply. */
+  monTeam = 0;
+  monView = 0;
+  private readonly startGate = new RequestGate();
+
+  protected override init(): void {
+    const view = WorldBossView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnFight.onClick(this, this.OnClickFight);
+    view.mBtnRank.onClick(this, () => DamageRankControl.get().Show(DamageRankType.WorldBoss));
+    view.mBtnShop.onClick(this, this.OnClickShop);
+    view.mBtnHelp.onClick(this, () => RankRewardControl.get().Show([worldBossRewards()]));
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateRoleData, this, () => {
+      if (this.isShow()) this.queryInfo();
+    });
+    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.mView.mStage.selectedIndex = 0;
+    this.startGate.clear();
+    this.queryInfo();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.startGate.clear();
+  }
+
+  private queryInfo(): void {
+    Net.get().send(Proto.QUERY_WORLDBOSS_INFO_REQ(), readQUERY_WORLDBOSS_INFO_RSP, (reply) => {
+      this.monTeam = reply.monTeam;
+      this.monView = reply.monView;
+      if (this.isShow()) this.draw(reply);
+    });
+  }
+
+  private draw(reply: QUERY_WORLDBOSS_INFO_RSP): void {
+    const view = this.mView;
+    const card = view.mMonInfo;
+    // a monster id without a row draws a blank card
+    const monster = reply.monView > 0 ? Conf.GetMonster()[String(reply.monView)] : undefined;
+    card.mMonType.selectedIndex = CARD_BOSS;
+    card.mImgMonster.url = str(monster?.Image);
+    card.mTxtMonsterName.text = str(monster?.Name);
+    const level = monster ? bossLevel(reply.monTeam, reply.monView) : 0;
+    card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
+    card.mTxtNature.setVar("nature", monster ? Utils.NatureName(num(monster.Nature)) : "").flushVars();
+    card.mTxtScore.setVar("score", "").flushVars();
+    const hp = reply.hp;
+    view.mTxtHP.setVar("hp", hp).flushVars();
+    const max = num(monster?.MaxHP);
+    view.mBarHP.max = max > 0 ? max : Math.max(hp, 1);
+    view.mBarHP.value = hp;
+    view.mTxtCount.setVar("count", reply.fightCount).flushVars();
+  }
+
+  OnClickFight(): void {
+    const deploy = Screens.get("DeployControl");
+    deploy.FillUnitByMonsterTeam(this.monTeam);
+    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.WorldBoss);
+  }
+
+  OnFightStart(team: TeamDeploy, _mapId: number): void {
+    if (!this.startGate.begin()) return;
+    Net.get().send(
+      Proto.WORLDBOSS_FIGHT_START_REQ(team),
+      readFightStartReply,
+      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.WorldBoss, reply.desc)),
+    );
+  }
+
+  /** Every world boss fight is reported, won or lost; its reward shows (none read as an empty list). */
+  OnFightEnd(fightType: number, _win: boolean, events: readonly FightEvent[], _units: readonly Unit[]): void {
+    if (fightType !== FightType.WorldBoss) return;
+    Net.get().sendAndSyncData(Proto.WORLDBOSS_FIGHT_END_REQ([...events]), readWORLDBOSS_FIGHT_END_RSP, (reply) => {
+      Screens.get("FightControl").Hide();
+      RewardItemControl.get().Show(reply.items ?? []);
+    });
+  }
+
+  OnClickShop(): void {
+    const shop = Screens.find("ShopControl");
+    if (shop) shop.Show(ShopType.WorldBoss, Currency.WorldBoss);
+    else ErrorControl.get().Show("not implement");
+  }
+}
