@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { GameEvent } from "../data/GameEvent.js";
 import type { UIList } from "../platform/index.js";
 import type { RoleBase } from "../protocol/role.js";
 import type { ButtonGold1, ListSkillInfo, SkillButton } from "../views/gameui/index.generated.js";

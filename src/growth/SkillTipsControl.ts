@@ -2,8 +2,10 @@
 // A popup of the UI root (not a window), closed by the kit when the player touches outside it.
 
 import { Conf } from "../data/Conf.js";
+import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
 import { missingRow, num, str } from "../data/utils/rows.js";
+import { EventManage } from "../framework/EventManage.js";
 import { single } from "../framework/Instances.js";
 import { UIRoot } from "../platform/index.js";
 import { SkillTipsView } from "../views/gameui/index.generated.js";
@@ -24,6 +26,7 @@ export class SkillTipsControl {
 
   private init(): void {
     this.mView = SkillTipsView.createInstance();
+    EventManage.get().on(GameEvent.LoggedOut, this, () => this.HidePopup());
   }
 
   /** Shows the skill of a `skill` table id (a number or its decimal text) in the popup, centred. */

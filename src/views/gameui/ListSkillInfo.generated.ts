@@ -28,7 +28,7 @@ export class ListSkillInfo extends UIComponent {
   declare mTxtTargetNum: UIText;
   declare mTxtDesc: UIText;
   declare mn13: UIImage;
-  declare mn14: UIImage;
+  declare mImgFightOn: UIImage;
   declare mn15: UIText;
   declare mBtnFight: ButtonQuickClose;
   declare mn17: UIText;
@@ -66,7 +66,7 @@ export class ListSkillInfo extends UIComponent {
     this.mTxtTargetNum = this.getChildAt(11) as UIText;
     this.mTxtDesc = this.getChildAt(12) as UIText;
     this.mn13 = this.getChildAt(13) as UIImage;
-    this.mn14 = this.getChildAt(14) as UIImage;
+    this.mImgFightOn = this.getChildAt(14) as UIImage;
     this.mn15 = this.getChildAt(15) as UIText;
     this.mBtnFight = this.getChildAt(16) as ButtonQuickClose;
     this.mn17 = this.getChildAt(17) as UIText;

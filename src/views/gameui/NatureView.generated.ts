@@ -2,11 +2,11 @@
 
 import { UIComponent, UIPackages, type UIController, type UIGraph, type UIGroup, type UIText } from "../../platform/ui/index.js";
 import type { Button3 } from "./Button3.generated.js";
-import type { ButtonCharIcon } from "./ButtonCharIcon.generated.js";
 import type { ButtonGold1 } from "./ButtonGold1.generated.js";
 import type { ButtonHelp } from "./ButtonHelp.generated.js";
 import type { ButtonQuickClose } from "./ButtonQuickClose.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
+import type { RadioButton } from "./RadioButton.generated.js";
 
 export class NatureView extends UIComponent {
   static readonly URL = "ui://0jj8e1it16kf3z5";
@@ -17,12 +17,12 @@ export class NatureView extends UIComponent {
   declare mBtnQuickClose: ButtonQuickClose;
   declare mFrame: PupupFrameNormal;
   declare mBtnHelp: ButtonHelp;
-  declare mBtnNature1: ButtonCharIcon;
-  declare mn4: UIGraph;
-  declare mBtnNature2: ButtonCharIcon;
-  declare mn6: UIGraph;
-  declare mBtnNature3: ButtonCharIcon;
-  declare mn8: UIGraph;
+  declare mn3: UIGraph;
+  declare mBtnNature1: RadioButton;
+  declare mn5: UIGraph;
+  declare mBtnNature2: RadioButton;
+  declare mn7: UIGraph;
+  declare mBtnNature3: RadioButton;
   declare mn9: UIText;
   declare mn10: UIText;
   declare mTxtTime: UIText;
@@ -42,12 +42,12 @@ export class NatureView extends UIComponent {
     this.mBtnQuickClose = this.getChildAt(0) as ButtonQuickClose;
     this.mFrame = this.getChildAt(1) as PupupFrameNormal;
     this.mBtnHelp = this.getChildAt(2) as ButtonHelp;
-    this.mBtnNature1 = this.getChildAt(3) as ButtonCharIcon;
-    this.mn4 = this.getChildAt(4) as UIGraph;
-    this.mBtnNature2 = this.getChildAt(5) as ButtonCharIcon;
-    this.mn6 = this.getChildAt(6) as UIGraph;
-    this.mBtnNature3 = this.getChildAt(7) as ButtonCharIcon;
-    this.mn8 = this.getChildAt(8) as UIGraph;
+    this.mn3 = this.getChildAt(3) as UIGraph;
+    this.mBtnNature1 = this.getChildAt(4) as RadioButton;
+    this.mn5 = this.getChildAt(5) as UIGraph;
+    this.mBtnNature2 = this.getChildAt(6) as RadioButton;
+    this.mn7 = this.getChildAt(7) as UIGraph;
+    this.mBtnNature3 = this.getChildAt(8) as RadioButton;
     this.mn9 = this.getChildAt(9) as UIText;
     this.mn10 = this.getChildAt(10) as UIText;
     this.mTxtTime = this.getChildAt(11) as UIText;
