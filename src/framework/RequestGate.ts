@@ -8,6 +8,8 @@ import { EventManage } from "./EventManage.js";
 
 export class RequestGate {
   private busy = false;
+  /** The reply came; the role record read after it ends the request. */
+  private awaitingRecord = false;
   /** Counts `begin`s, so that a reply to an earlier, cleared request does not end a later one. */
   private ticket = 0;
 
@@ -15,6 +17,9 @@ export class RequestGate {
     const bus = EventManage.get();
     bus.on("ERROR_NOTIFY", this, this.clear);
     bus.on(GameEvent.ConnectionClosed, this, this.clear);
+    bus.on(GameEvent.UpdateRoleData, this, () => {
+      if (this.awaitingRecord) this.clear();
+    });
   }
 
   get outstanding(): boolean {
@@ -38,7 +43,20 @@ export class RequestGate {
     };
   }
 
+  /**
+   * The reply's callback of a request sent with `sendAndSyncData`: runs `cb`, and the role record read after
+   * the reply ends the request, so that a tap on a control still drawn from the old record repeats nothing.
+   */
+  synced<T>(cb: (body: T) => void): (body: T) => void {
+    const ticket = this.ticket;
+    return (body: T) => {
+      if (ticket === this.ticket && this.busy) this.awaitingRecord = true;
+      cb(body);
+    };
+  }
+
   clear(): void {
     this.busy = false;
+    this.awaitingRecord = false;
   }
 }

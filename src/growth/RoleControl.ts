@@ -188,7 +188,7 @@ export class RoleControl extends BaseControl {
     const shown = this.shows;
     Net.get().sendAndSyncData(
       Proto.ADD_POINT_REQ(this.mPreview),
-      this.addGate.reply(() => {
+      this.addGate.synced(() => {
         // the page was opened again meanwhile: that Show already started a new preview
         if (this.shows === shown) this.mPreview = emptyPreview();
         if (this.isShow()) this.refreshPoints();
@@ -201,7 +201,7 @@ export class RoleControl extends BaseControl {
       if (!this.resetGate.begin()) return;
       Net.get().sendAndSyncData(
         Proto.RESET_POINT_REQ(),
-        this.resetGate.reply(() => {}),
+        this.resetGate.synced(() => {}),
       );
     });
   }

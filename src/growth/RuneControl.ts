@@ -101,7 +101,7 @@ export class RuneControl extends BaseControl {
     if (id === undefined || !this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.RUNE_UPGRADE_REQ(id, isMax),
-      this.gate.reply(() => {}),
+      this.gate.synced(() => {}),
     );
   }
 
@@ -111,7 +111,7 @@ export class RuneControl extends BaseControl {
       Net.get().sendAndSyncData(
         Proto.RESET_RUNE_REQ(),
         readItemsReply,
-        this.gate.reply((reply) => {
+        this.gate.synced((reply) => {
           RewardItemControl.get().Show(reply.items);
         }),
       );

@@ -80,7 +80,7 @@ describe("the rows of a tab", () => {
 });
 
 describe("learning", () => {
-  it("learns the first level one request at a time, until the reply or a refusal", () => {
+  it("learns one request at a time, until a refusal or the record read after the reply", () => {
     open({ level: 20 }, 1);
     w.ui.click(row(0).mBtnLearn);
     w.ui.click(row(0).mBtnLearn);
@@ -90,8 +90,14 @@ describe("learning", () => {
     w.ui.click("ErrorView.BtnQuickClose");
     w.ui.click(row(0).mBtnLearn);
     w.answer("LEARN_SKILL_REQ");
+    // the row still shows the old record until the one read after the reply comes
     w.ui.click(row(0).mBtnLearn);
-    expect(w.cmds()).toEqual(["LEARN_SKILL_REQ"]);
+    expect(w.cmds()).toEqual([]);
+    w.update((r) => {
+      r.skills = { 2001: { id: 2001 } };
+    });
+    w.ui.click(row(0).mBtnUpgrade);
+    expect(w.sent()).toEqual([{ cmd: "LEARN_SKILL_REQ", id: 2002 }]);
   });
 });
 
@@ -196,4 +202,11 @@ describe("the skill tips", () => {
       expect(w.ui.isShowing("SkillTipsView")).toBe(false);
     },
   );
+
+  it("closes at log-out", () => {
+    w = growthWorld();
+    SkillTipsControl.get().ShowPopup(1101);
+    w.game.bus.emit(GameEvent.LoggedOut);
+    expect(w.ui.isShowing("SkillTipsView")).toBe(false);
+  });
 });

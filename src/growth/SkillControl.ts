@@ -164,7 +164,7 @@ export class SkillControl extends BaseControl {
     if (!this.learnGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.LEARN_SKILL_REQ(id),
-      this.learnGate.reply(() => {}),
+      this.learnGate.synced(() => {}),
     );
   }
 
@@ -196,7 +196,7 @@ export class SkillControl extends BaseControl {
       Net.get().sendAndSyncData(
         Proto.RESET_SKILL_REQ(),
         readItemsReply,
-        this.resetGate.reply((reply) => {
+        this.resetGate.synced((reply) => {
           RewardItemControl.get().Show(reply.items);
         }),
       );
