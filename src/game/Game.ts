@@ -31,6 +31,14 @@ import { RoleControl } from "../growth/RoleControl.js";
 import { SkillTipsControl } from "../growth/SkillTipsControl.js";
 import { BagControl } from "../items/BagControl.js";
 import { ComposeControl } from "../items/ComposeControl.js";
+import { EquipEnchantControl } from "../items/EquipEnchantControl.js";
+import { EquipGodStarControl } from "../items/EquipGodStarControl.js";
+import { EquipInlayControl } from "../items/EquipInlayControl.js";
+import { EquipResetQualityControl } from "../items/EquipResetQualityControl.js";
+import { EquipResetValueControl } from "../items/EquipResetValueControl.js";
+import { EquipStarControl } from "../items/EquipStarControl.js";
+import { EquipStarShiftControl } from "../items/EquipStarShiftControl.js";
+import { EquipUpgradeControl } from "../items/EquipUpgradeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
 import { PopupBagControl } from "../items/PopupBagControl.js";
 import { DamageRankControl } from "../modes/DamageRankControl.js";
@@ -99,14 +107,14 @@ const SCREENS: ScreenOpeners = {
   WealControl: null,
   PopupBagControl: () => PopupBagControl.get(),
   ComposeControl: () => ComposeControl.get(),
-  EquipStarControl: null,
-  EquipStarShiftControl: null,
-  EquipGodStarControl: null,
-  EquipUpgradeControl: null,
-  EquipInlayControl: null,
-  EquipEnchantControl: null,
-  EquipResetQualityControl: null,
-  EquipResetValueControl: null,
+  EquipStarControl: () => EquipStarControl.get(),
+  EquipStarShiftControl: () => EquipStarShiftControl.get(),
+  EquipGodStarControl: () => EquipGodStarControl.get(),
+  EquipUpgradeControl: () => EquipUpgradeControl.get(),
+  EquipInlayControl: () => EquipInlayControl.get(),
+  EquipEnchantControl: () => EquipEnchantControl.get(),
+  EquipResetQualityControl: () => EquipResetQualityControl.get(),
+  EquipResetValueControl: () => EquipResetValueControl.get(),
 };
 
 /**

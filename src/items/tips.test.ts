@@ -167,11 +167,11 @@ describe("the buttons", () => {
     expect(tips().isShowing()).toBe(true);
   });
 
-  it("opens a forging screen through the seam, saying so when this build has none", () => {
-    w.update({ mainLevelId: 10 });
+  it("opens a forging screen through the seam and closes itself", () => {
+    w.update({ mainLevelId: 10, items: { a: piece("a", 100101) } });
     tips().Show(piece("a", 100101), TipsStage.Bag);
     w.ui.click("ItemTipsView.BtnStar");
-    expect(w.errorBox()).toBe("我们正在努力开发中,敬请期待。");
+    expect([w.windows().at(-1), tips().isShowing()]).toEqual(["win_EquipStarView", false]);
   });
 
   it("asks a role without a guild to join one before enchanting", () => {
@@ -208,8 +208,8 @@ describe("the actions", () => {
     w.ui.click("ErrorView.BtnQuickClose");
     tips().Show(piece("s", 100102), TipsStage.Bag);
     w.ui.click("ItemTipsView.BtnEquip");
-    // the star shift screen is not part of this build
-    expect(w.errorBox()).toBe("我们正在努力开发中,敬请期待。");
+    // over a starred piece the star shift screen opens in place of the request
+    expect([w.windows().at(-1), tips().isShowing()]).toEqual(["win_EquipStarShiftView", true]);
     expect(w.sent()).toEqual([]);
   });
 

@@ -1,0 +1,100 @@
+// The enchant screen: a piece's current enchant and its cost; a new enchant over an A or S grade asks first.
+import { Conf } from "../data/Conf.js";
+import { Quality } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
+import { EquipEnchantView } from "../views/gameui/index.generated.js";
+import { ForgeRequests, findTarget, ignoreReply, itemName, setVars, showTips } from "./forging.js";
+
+/** Grades whose enchant is not covered without asking: A and S. */
+const ASK_GRADES: readonly number[] = [4, 5];
+
+export class EquipEnchantControl extends BaseControl {
+  mView!: EquipEnchantView;
+  mUuid = "";
+  mSlot = 0;
+  /** The grade and line last drawn. */
+  mEnchantQuality = 0;
+  mEnchantText = "";
+  private requests!: ForgeRequests;
+
+  protected override init(): void {
+    const v = EquipEnchantView.createInstance();
+    this.mView = v;
+    this.requests = new ForgeRequests();
+    v.mBtnQuickClose.onClick(this, this.Hide);
+    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    v.mEquip.onClick(this, () => showTips(this.target()));
+    v.mBtnEnchant.onClick(this, this.onClickEnchant);
+    v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_enchant")));
+    this.redrawOnRoleData(() => {
+      // a press waits for the record read after its reply, so that it asks about the current grade
+      this.requests.clear();
+      this.refresh();
+    });
+  }
+
+  Show(uuid: string, slot: number): void {
+    this.mUuid = uuid ?? "";
+    this.mSlot = slot ?? 0;
+    this.requests.open();
+    this.showWin(this.mView);
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.requests.open();
+    this.hideWin();
+  }
+
+  private target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot);
+  }
+
+  private refresh(): void {
+    const v = this.mView;
+    const target = this.target();
+    if (!target) {
+      this.Hide();
+      return;
+    }
+    v.mTxtName.text = itemName(target);
+    Utils.FillItemIconView(target, v.mEquip);
+    const equip = target.equip;
+    const grade = equip?.enchantQualityIndex ?? 0;
+    const enchantId = equip?.enchantId ?? 0;
+    let value = 0;
+    let type = 0;
+    if (grade > 0 && enchantId > 0) {
+      // an artifact by the piece's own quality, without falling back to its row
+      value = Utils.GetEnchantPropValue((equip?.quality ?? 0) === Quality.Red, enchantId, grade);
+      type = Conf.GetEnchantPropType(enchantId);
+    }
+    // without an equipment record the grade and the line start again
+    this.mEnchantQuality = equip ? grade : 0;
+    this.mEnchantText = equip ? `${Utils.GetEnchantQualityText(grade)} ${Utils.PropName(type)} +${value}` : "";
+    v.mTxtEnchantProp.text = this.mEnchantText;
+    v.mTxtEnchantProp.visible = value > 0;
+    Utils.CreateCostsList(v.mListItem, Conf.GetParamStr("EnchantCost"));
+  }
+
+  private onClickEnchant(): void {
+    if (this.requests.outstanding) return;
+    if (!ASK_GRADES.includes(this.mEnchantQuality)) {
+      this.enchant();
+      return;
+    }
+    const box = ConfirmControl.get();
+    box.Show("cover_enchant_prop_confirm", this, this.enchant);
+    setVars(box.GetTextMsg(), { enchant: this.mEnchantText });
+  }
+
+  private enchant(): void {
+    this.requests.send(Proto.ENCHANT_EQUIP_REQ(this.mUuid, this.mSlot), ignoreReply, () => {}, true);
+  }
+}

@@ -1,0 +1,109 @@
+// The god star screen: raises a piece's god star, each one a percent on every base property, up to 9.
+import { Conf, numberedCell } from "../data/Conf.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import type { UIText } from "../platform/index.js";
+import { readResultItemsReply } from "../protocol/items.js";
+import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
+import { EquipGodStarView } from "../views/gameui/index.generated.js";
+import { ForgeRequests, fillValueLines, findTarget, itemName, setVars, showTips, VALUE_LINES } from "./forging.js";
+
+const SUCCESS_COLOR = "#00FF00";
+
+export class EquipGodStarControl extends BaseControl {
+  mView!: EquipGodStarView;
+  mUuid = "";
+  mSlot = 0;
+  /** The target with the next god star, as the next icon shows it. */
+  mNextItemData: ItemData | null = null;
+  private requests!: ForgeRequests;
+  private curLines: UIText[] = [];
+  private nextLines: UIText[] = [];
+
+  protected override init(): void {
+    const v = EquipGodStarView.createInstance();
+    this.mView = v;
+    this.requests = new ForgeRequests();
+    for (let i = 0; i < VALUE_LINES; i++) {
+      this.curLines.push(v.getChild(`TxtCurValue${i}`) as UIText);
+      this.nextLines.push(v.getChild(`TxtNextValue${i}`) as UIText);
+    }
+    v.mBtnQuickClose.onClick(this, this.Hide);
+    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    v.mCurEquip.onClick(this, () => showTips(this.target()));
+    v.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
+    v.mBtnUpgrade.onClick(this, this.onClickUpgrade);
+    v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_god_star")));
+    this.redrawOnRoleData(this.refresh);
+  }
+
+  Show(uuid: string, slot: number): void {
+    this.mUuid = uuid ?? "";
+    this.mSlot = slot ?? 0;
+    this.requests.open();
+    this.mView.mEffectResult.stop(false);
+    this.showWin(this.mView);
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.requests.open();
+    this.hideWin();
+  }
+
+  private target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot);
+  }
+
+  private refresh(): void {
+    const v = this.mView;
+    const target = this.target();
+    if (!target) {
+      this.Hide();
+      return;
+    }
+    for (const line of [...this.curLines, ...this.nextLines]) line.visible = false;
+    const god = target.equip?.godStar ?? 0;
+    const cur = Conf.GetEquipGodStar(god);
+    const next = Conf.GetEquipGodStar(god + 1);
+    if (!v.mEffectResult.playing) v.mTxtResult.alpha = 0;
+    v.mTxtCurName.text = itemName(target);
+    v.mTxtNextName.text = itemName(target);
+    setVars(v.mTxtCurGodStar, { star: god });
+    setVars(v.mTxtNextGodStar, { star: god + 1 });
+    Utils.FillItemIconView(target, v.mCurEquip);
+    if (!next) {
+      v.mStage.selectedIndex = 1;
+      return;
+    }
+    v.mStage.selectedIndex = 0;
+    const preview = Utils.Clone(target);
+    if (preview.equip) preview.equip.godStar = god + 1;
+    this.mNextItemData = preview;
+    Utils.FillItemIconView(preview, v.mNextEquip);
+    const row = Conf.GetItem(target.id);
+    fillValueLines(this.curLines, row, (_c, base) => Utils.CalIncreasedPercent(base, num(cur?.Difficulty)));
+    fillValueLines(this.nextLines, row, (_c, base) => Utils.CalIncreasedPercent(base, num(next.Difficulty)));
+    const costs = Conf.GetEquipGodStarCost()[String(target.id)];
+    Utils.CreateCostsList(v.mListItem, str(numberedCell(costs, "Cost", god + 1)));
+  }
+
+  private onClickUpgrade(): void {
+    this.requests.send(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot), readResultItemsReply, (reply, current) => {
+      if (reply.result !== 0) return;
+      if (current && this.isShow()) {
+        const v = this.mView;
+        v.mTxtResult.color = SUCCESS_COLOR;
+        v.mTxtResult.alpha = 1;
+        v.mEffectResult.play();
+        this.refresh();
+      }
+      if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
+    });
+  }
+}

@@ -1,0 +1,103 @@
+// The quality screen: raises a piece's quality one step for the next quality's cost of its stage.
+import { Conf, numberedCell } from "../data/Conf.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import type { UIText } from "../platform/index.js";
+import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
+import { EquipUpgradeQualityView } from "../views/gameui/index.generated.js";
+import {
+  ForgeRequests,
+  findTarget,
+  ignoreReply,
+  itemName,
+  qualityOf,
+  randomPropText,
+  setVars,
+  showTips,
+} from "./forging.js";
+
+/** Property rows of the view. */
+const PROP_ROWS = 7;
+/** The highest `item` stage with a cost column. */
+const TOP_STAGE = 6;
+
+export class EquipResetQualityControl extends BaseControl {
+  mView!: EquipUpgradeQualityView;
+  mUuid = "";
+  mSlot = 0;
+  private requests!: ForgeRequests;
+  private props: UIText[] = [];
+
+  protected override init(): void {
+    const v = EquipUpgradeQualityView.createInstance();
+    this.mView = v;
+    this.requests = new ForgeRequests();
+    for (let i = 0; i < PROP_ROWS; i++) this.props.push(v.getChild(`Prop${i}`) as UIText);
+    v.mBtnQuickClose.onClick(this, this.Hide);
+    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    v.mEquip.onClick(this, () => showTips(this.target()));
+    v.mBtnUpgrade.onClick(this, () =>
+      this.requests.send(Proto.UPGRADE_EQUIP_QUALITY_REQ(this.mUuid, this.mSlot), ignoreReply, () => {}),
+    );
+    v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_quality")));
+    this.redrawOnRoleData(this.refresh);
+  }
+
+  Show(uuid: string, slot: number): void {
+    this.mUuid = uuid ?? "";
+    this.mSlot = slot ?? 0;
+    this.requests.open();
+    this.showWin(this.mView);
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.requests.open();
+    this.hideWin();
+  }
+
+  private target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot);
+  }
+
+  private refresh(): void {
+    const v = this.mView;
+    const target = this.target();
+    if (!target) {
+      this.Hide();
+      return;
+    }
+    const row = Conf.GetItem(target.id);
+    const quality = qualityOf(target);
+    const cur = quality > 0 ? Conf.GetEquipQuality(quality) : null;
+    const next = quality > 0 ? Conf.GetEquipQuality(quality + 1) : null;
+    v.mTxtName.text = itemName(target);
+    Utils.FillItemIconView(target, v.mEquip);
+    for (const line of this.props) line.visible = false;
+    (target.equip?.props ?? []).forEach((prop, i) => {
+      const line = this.props[i];
+      if (!line || !prop) return;
+      const { vars, color } = randomPropText(prop, false);
+      line.visible = true;
+      line.color = color;
+      setVars(line, vars);
+    });
+    if (!next) {
+      // a quality that resolves to 0 has no current row: the top page, without a cost
+      v.mStage.selectedIndex = 1;
+      v.mListItem.removeChildrenToPool();
+      return;
+    }
+    v.mStage.selectedIndex = 0;
+    v.mTxtCurQuality.color = str(cur?.Color) || "#FFFFFF";
+    setVars(v.mTxtCurQuality, { quality: str(cur?.Name) });
+    v.mTxtNextQuality.color = str(next.Color) || "#FFFFFF";
+    setVars(v.mTxtNextQuality, { quality: str(next.Name) });
+    const stage = Math.min(TOP_STAGE, Math.max(1, num(row?.Stage)));
+    Utils.CreateCostsList(v.mListItem, str(numberedCell(next, "Cost", stage)));
+  }
+}

@@ -1,0 +1,113 @@
+// The star screen: one star per press for a bag piece, a piece the role wears or one a mercenary wears.
+// The lines show what the current star and the next one add to each base property.
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { num } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import type { UIText } from "../platform/index.js";
+import { readUP_EQUIP_STAR_RSP } from "../protocol/items.js";
+import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
+import { EquipStarView } from "../views/gameui/index.generated.js";
+import { ForgeRequests, fillValueLines, findTarget, itemName, setVars, showTips, VALUE_LINES } from "./forging.js";
+
+const SUCCESS_COLOR = "#00FF00";
+const FAIL_COLOR = "#FF0000";
+
+export class EquipStarControl extends BaseControl {
+  mView!: EquipStarView;
+  mMercId = 0;
+  mUuid = "";
+  mSlot = 0;
+  private requests!: ForgeRequests;
+  private curLines: UIText[] = [];
+  private nextLines: UIText[] = [];
+
+  protected override init(): void {
+    const v = EquipStarView.createInstance();
+    this.mView = v;
+    this.requests = new ForgeRequests();
+    for (let i = 0; i < VALUE_LINES; i++) {
+      this.curLines.push(v.getChild(`TxtCurValue${i}`) as UIText);
+      this.nextLines.push(v.getChild(`TxtNextValue${i}`) as UIText);
+    }
+    v.mBtnQuickClose.onClick(this, this.Hide);
+    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    v.mEquip.onClick(this, () => showTips(this.target()));
+    v.mBtnStar.onClick(this, this.onClickStar);
+    v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_star")));
+    this.redrawOnRoleData(this.refresh);
+  }
+
+  /** `mercId` 0 is the role; a bag piece is named by its uuid, a worn one by its slot. */
+  Show(mercId: number, uuid: string, slot: number): void {
+    this.mMercId = mercId ?? 0;
+    this.mUuid = uuid ?? "";
+    this.mSlot = slot ?? 0;
+    this.requests.open();
+    const v = this.mView;
+    v.mEffectResult.stop(false);
+    v.mTxtResult.alpha = 0;
+    this.showWin(v);
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.requests.open();
+    this.hideWin();
+  }
+
+  private target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot, this.mMercId);
+  }
+
+  private refresh(): void {
+    const v = this.mView;
+    const target = this.target();
+    if (!target) {
+      this.Hide();
+      return;
+    }
+    const star = target.equip?.star ?? 0;
+    const row = Conf.GetItem(target.id);
+    const cur = star > 0 ? (Conf.GetEquipStar(target.id, star) as Record<string, unknown> | null) : null;
+    const next = Conf.GetEquipStar(target.id, star + 1) as Record<string, unknown> | null;
+    const first = Conf.GetEquipStar(target.id, 1);
+    const stuff = Utils.ParseItems(first?.Cost ?? "")[0];
+    v.mTxtName.text = itemName(target);
+    const canStar = num(row?.EquipSlot) > 0 && next !== null;
+    if (canStar) {
+      v.mStage.selectedIndex = 0;
+      fillValueLines(this.curLines, row, (column, base) => Utils.CalPercent(base, num(cur?.[column])));
+      fillValueLines(this.nextLines, row, (column, base) => Utils.CalPercent(base, num(next?.[column])));
+      const cost = Utils.ParseItems(String(next?.Cost ?? ""))[0];
+      setVars(v.mTxtCost, { name: cost ? Utils.ItemName(cost.id) : "", num: cost?.overlay ?? 0 });
+    } else {
+      v.mStage.selectedIndex = 1;
+      for (const line of [...this.curLines, ...this.nextLines]) line.visible = false;
+    }
+    const held = stuff ? DataRole.get().getBagItemNum(stuff.id) : 0;
+    setVars(v.mTxtStuff, { name: stuff ? Utils.ItemName(stuff.id) : "", num: String(held) });
+    Utils.FillItemIconView(target, v.mEquip);
+  }
+
+  private onClickStar(): void {
+    const mercId = this.mMercId > 0 ? this.mMercId : undefined;
+    this.requests.send(
+      Proto.UP_EQUIP_STAR_REQ(mercId, this.mUuid, this.mSlot, 1),
+      readUP_EQUIP_STAR_RSP,
+      (reply, current) => {
+        if (!current || !this.isShow()) return;
+        const v = this.mView;
+        const ok = reply.result === 0;
+        v.mTxtResult.text = TXT.Get(ok ? "equip_star_success" : "equip_star_fail");
+        v.mTxtResult.color = ok ? SUCCESS_COLOR : FAIL_COLOR;
+        v.mTxtResult.alpha = 1;
+        v.mEffectResult.play();
+      },
+    );
+  }
+}

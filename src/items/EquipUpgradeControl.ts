@@ -1,0 +1,121 @@
+// The upgrade screen: a piece becomes the next item of its line, keeping its forging; the lines compare
+// the two items' base properties.
+import { Conf } from "../data/Conf.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import type { UIText } from "../platform/index.js";
+import { readUP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
+import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
+import { EquipUpgradeView } from "../views/gameui/index.generated.js";
+import { EquipStarControl } from "./EquipStarControl.js";
+import { ForgeRequests, fillValueLines, findTarget, showTips, VALUE_LINES } from "./forging.js";
+
+const SUCCESS_COLOR = "#00FF00";
+/** `Stage` pages: a next item, and none (page 1 is not used). */
+const PAGE_NEXT = 0;
+const PAGE_TOP = 2;
+
+export class EquipUpgradeControl extends BaseControl {
+  mView!: EquipUpgradeView;
+  mUuid = "";
+  mSlot = 0;
+  /** The target as the next item, as the next icon shows it. */
+  mNextItemData: ItemData | null = null;
+  private requests!: ForgeRequests;
+  private curLines: UIText[] = [];
+  private nextLines: UIText[] = [];
+
+  protected override init(): void {
+    const v = EquipUpgradeView.createInstance();
+    this.mView = v;
+    this.requests = new ForgeRequests();
+    for (let i = 0; i < VALUE_LINES; i++) {
+      this.curLines.push(v.getChild(`TxtCurValue${i}`) as UIText);
+      this.nextLines.push(v.getChild(`TxtNextValue${i}`) as UIText);
+    }
+    v.mBtnQuickClose.onClick(this, this.Hide);
+    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    v.mCurEquip.onClick(this, () => showTips(this.target()));
+    v.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
+    v.mBtnUpgrade.onClick(this, this.onClickUpgrade);
+    v.mBtnGoStar.onClick(this, this.onClickGoStar);
+    v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_upgrade")));
+    this.redrawOnRoleData(this.refresh);
+  }
+
+  Show(uuid: string, slot: number): void {
+    this.mUuid = uuid ?? "";
+    this.mSlot = slot ?? 0;
+    this.requests.open();
+    this.mView.mEffectResult.stop(false);
+    this.showWin(this.mView);
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.requests.open();
+    this.hideWin();
+  }
+
+  private target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot);
+  }
+
+  private refresh(): void {
+    const v = this.mView;
+    const target = this.target();
+    if (!target) {
+      this.Hide();
+      return;
+    }
+    for (const line of [...this.curLines, ...this.nextLines]) line.visible = false;
+    const row = Conf.GetItem(target.id);
+    const nextId = num(row?.UpgradeID);
+    const next = nextId > 0 ? Conf.GetItem(nextId) : null;
+    if (!v.mEffectResult.playing) v.mTxtResult.alpha = 0;
+    v.mTxtCurName.text = str(row?.Name);
+    Utils.FillItemIconView(target, v.mCurEquip);
+    if (!next) {
+      v.mStage.selectedIndex = PAGE_TOP;
+      return;
+    }
+    v.mStage.selectedIndex = PAGE_NEXT;
+    v.mTxtNextName.text = str(next.Name);
+    const preview = Utils.Clone(target);
+    preview.id = nextId;
+    this.mNextItemData = preview;
+    Utils.FillItemIconView(preview, v.mNextEquip);
+    fillValueLines(this.curLines, row, (_c, base) => base);
+    fillValueLines(this.nextLines, next, (_c, base) => base);
+    Utils.CreateCostsList(v.mListItem, str(row?.UpgradeCost));
+  }
+
+  private onClickUpgrade(): void {
+    this.requests.send(
+      Proto.UP_EQUIP_UPGRADE_REQ(this.mUuid, this.mSlot),
+      readUP_EQUIP_UPGRADE_RSP,
+      (reply, current) => {
+        if (reply.result !== 0) return;
+        if (current && this.isShow()) {
+          const v = this.mView;
+          v.mTxtResult.text = TXT.Get("equip_upgrade_success");
+          v.mTxtResult.color = SUCCESS_COLOR;
+          v.mTxtResult.alpha = 1;
+          v.mEffectResult.play();
+          this.refresh();
+        }
+        if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
+      },
+    );
+  }
+
+  private onClickGoStar(): void {
+    this.Hide();
+    EquipStarControl.get().Show(0, this.mUuid, this.mSlot);
+  }
+}

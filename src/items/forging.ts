@@ -1,0 +1,122 @@
+// What the forging screens share: the piece they act on, its property lines, the random property texts, and
+// one request at a time whose late replies change no view.
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { enumName, PropKind, PropType, TipsStage } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "../data/utils/rows.js";
+import { Net, type ReplyReader } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Screens, type TipsItem } from "../framework/Screens.js";
+import type { UIText } from "../platform/index.js";
+import type { Request } from "../protocol/conventions.js";
+import type { ItemData, RandomProp } from "../protocol/role.js";
+
+/** Value lines a side of a view has. */
+export const VALUE_LINES = 5;
+
+/** The piece a forging screen names: the bag piece by uuid, else the mercenary's slot, else the role's. */
+export function findTarget(uuid: string, slot: number, mercId = 0): ItemData | null {
+  const role = DataRole.get();
+  if (uuid !== "") return role.getBagItem(uuid);
+  if (mercId > 0) return role.getMercenaryData(mercId)?.equips?.[String(slot)] ?? null;
+  return role.getEquip(slot);
+}
+
+export function showTips(itemData: TipsItem | null): void {
+  if (itemData) Screens.get("ItemTipsControl").Show(itemData, TipsStage.Other);
+}
+
+export function setVars(text: UIText, vars: Record<string, string | number>): void {
+  text.templateVars = vars;
+}
+
+/** The combat columns in attribute order, each with its value in `row`. */
+function baseValues(row: CombatCells | null | undefined): Array<[column: string, pt: PropType, base: number]> {
+  return [...COMBAT_COLUMNS]
+    .sort((a, b) => a[1] - b[1])
+    .map(([column, pt]) => [column, pt, num(row?.[column])] as [string, PropType, number]);
+}
+
+/**
+ * Hides `lines`, then shows one for each combat column above 0 in `row`, in order: the attribute's name and
+ * `value(column, base)`.
+ */
+export function fillValueLines(
+  lines: readonly UIText[],
+  row: CombatCells | null | undefined,
+  value: (column: string, base: number) => number,
+): void {
+  for (const line of lines) line.visible = false;
+  let i = 0;
+  for (const [column, pt, base] of baseValues(row)) {
+    if (base <= 0) continue;
+    const line = lines[i++];
+    if (!line) break;
+    line.visible = true;
+    setVars(line, { name: Utils.PropName(pt), num: value(column, base) });
+  }
+}
+
+/** A random property as a row draws it: name, value (with "%" for percents), the full mark, the band's colour. */
+export function randomPropText(prop: RandomProp, withFull: boolean): { vars: Record<string, string>; color: string } {
+  const row = Conf.GetRandomPropValue(prop.id ?? 0);
+  const pt = propTypeOf(row?.PropType) ?? PropType.Invalid;
+  const percent = Conf.GetProp(enumName(PropType, pt) ?? "")?.Kind === PropKind.Percent;
+  const value = `${Utils.GetRandomPropValue(prop)}${percent ? "%" : ""}`;
+  const top = withFull && row !== null && (prop.value ?? 0) === Utils.FindRandomPropMax(prop);
+  return {
+    vars: { name: row ? Utils.PropName(pt) : "", num: value, full: top ? `(${TXT.Get("full")})` : "" },
+    color: Utils.ItemColor(Utils.FindRandomPropQuality(prop)),
+  };
+}
+
+/** The quality in force of a piece: its own, else its row's. */
+export function qualityOf(itemData: ItemData): number {
+  return num(itemData.equip?.quality) || num(Conf.GetItem(itemData.id)?.Quality);
+}
+
+export function itemName(itemData: ItemData | null): string {
+  return itemData ? str(Conf.GetItem(itemData.id)?.Name) : "";
+}
+
+/**
+ * One forging request at a time: taps are ignored while one is outstanding. `open` starts a new showing;
+ * a reply for an earlier one reaches its callback with `current` false, so it changes no view.
+ */
+export class ForgeRequests {
+  private readonly gate = new RequestGate();
+  private opened = 0;
+
+  open(): void {
+    this.opened++;
+    this.gate.clear();
+  }
+
+  get outstanding(): boolean {
+    return this.gate.outstanding;
+  }
+
+  /** Ends the outstanding request without its reply (the record was read again). */
+  clear(): void {
+    this.gate.clear();
+  }
+
+  /** With `untilReread` the request stays outstanding after its reply, until `clear` (or an error). */
+  send<T>(
+    req: Request,
+    read: ReplyReader<T>,
+    onReply: (reply: T, current: boolean) => void,
+    untilReread = false,
+  ): boolean {
+    if (!this.gate.begin()) return false;
+    const opened = this.opened;
+    const cb = (reply: T) => onReply(reply, opened === this.opened);
+    Net.get().sendAndSyncData(req, read, untilReread ? cb : this.gate.reply(cb));
+    return true;
+  }
+}
+
+/** For replies that are not read. */
+export const ignoreReply: ReplyReader<null> = () => null;
