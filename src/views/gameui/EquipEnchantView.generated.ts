@@ -8,7 +8,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
 
 export class EquipEnchantView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it1cm4bkb";
+  static readonly URL = "ui://0jj8e1ituhs9kvxh";
 
   declare mBtnQuickClose: ButtonQuickClose;
   declare mFrame: PupupFrameNormal;

@@ -8,7 +8,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
 
 export class EquipGodStarView extends UIComponent {
-  static readonly URL = "ui://0jj8e1ittyia90u";
+  static readonly URL = "ui://0jj8e1itxuuk8hkw8v";
 
   declare mStage: UIController;
   declare mBtnQuickClose: ButtonQuickClose;

@@ -8,7 +8,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameBig } from "./PupupFrameBig.generated.js";
 
 export class EquipInlayView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it19e8u7h";
+  static readonly URL = "ui://0jj8e1itd5d38hkvys";
 
   declare mBtnQuickClose: ButtonQuickClose;
   declare mFrame: PupupFrameBig;

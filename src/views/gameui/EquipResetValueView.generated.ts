@@ -10,7 +10,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameBig } from "./PupupFrameBig.generated.js";
 
 export class EquipResetValueView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it179xm58";
+  static readonly URL = "ui://0jj8e1itk6938hkvyv";
 
   declare mState: UIController;
   declare mBtnQuickClose: ButtonQuickClose;

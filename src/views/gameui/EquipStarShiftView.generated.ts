@@ -10,7 +10,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
 
 export class EquipStarShiftView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it1z0l5q6";
+  static readonly URL = "ui://0jj8e1itqxtj8hkw4b";
 
   declare mBtnQuickClose: ButtonQuickClose;
   declare mFrame: PupupFrameNormal;

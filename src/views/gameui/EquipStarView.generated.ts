@@ -8,7 +8,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
 
 export class EquipStarView extends UIComponent {
-  static readonly URL = "ui://0jj8e1itscg4v0j";
+  static readonly URL = "ui://0jj8e1itkohbkvqk";
 
   declare mStage: UIController;
   declare mBtnQuickClose: ButtonQuickClose;

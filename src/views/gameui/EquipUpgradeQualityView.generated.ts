@@ -8,7 +8,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
 
 export class EquipUpgradeQualityView extends UIComponent {
-  static readonly URL = "ui://0jj8e1it1du6wtx";
+  static readonly URL = "ui://0jj8e1ithqie8hkvyu";
 
   declare mStage: UIController;
   declare mBtnQuickClose: ButtonQuickClose;

@@ -9,7 +9,7 @@ import type { ItemButton } from "./ItemButton.generated.js";
 import type { PupupFrameNormal } from "./PupupFrameNormal.generated.js";
 
 export class EquipUpgradeView extends UIComponent {
-  static readonly URL = "ui://0jj8e1itlf5roi1";
+  static readonly URL = "ui://0jj8e1it10i88hkvyp";
 
   declare mStage: UIController;
   declare mBtnQuickClose: ButtonQuickClose;
