@@ -32,11 +32,7 @@ export class EquipEnchantControl extends BaseControl {
     v.mEquip.onClick(this, () => showTips(this.target()));
     v.mBtnEnchant.onClick(this, this.onClickEnchant);
     v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_enchant")));
-    this.redrawOnRoleData(() => {
-      // a press waits for the record read after its reply, so that it asks about the current grade
-      this.requests.clear();
-      this.refresh();
-    });
+    this.redrawOnRoleData(this.refresh);
   }
 
   Show(uuid: string, slot: number): void {
@@ -94,7 +90,8 @@ export class EquipEnchantControl extends BaseControl {
     setVars(box.GetTextMsg(), { enchant: this.mEnchantText });
   }
 
+  /** Presses are ignored until the record read after the reply, so the cover question asks about the current grade. */
   private enchant(): void {
-    this.requests.send(Proto.ENCHANT_EQUIP_REQ(this.mUuid, this.mSlot), ignoreReply, () => {}, true);
+    this.requests.send(Proto.ENCHANT_EQUIP_REQ(this.mUuid, this.mSlot), ignoreReply, () => {});
   }
 }

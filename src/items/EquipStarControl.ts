@@ -108,6 +108,8 @@ export class EquipStarControl extends BaseControl {
         v.mTxtResult.alpha = 1;
         v.mEffectResult.play();
       },
+      // one star a reply: the player presses again on purpose
+      false,
     );
   }
 }

@@ -98,22 +98,20 @@ export class ForgeRequests {
     return this.gate.outstanding;
   }
 
-  /** Ends the outstanding request without its reply (the record was read again). */
-  clear(): void {
-    this.gate.clear();
-  }
-
-  /** With `untilReread` the request stays outstanding after its reply, until `clear` (or an error). */
+  /**
+   * The request stays outstanding after its reply until the record read after it, so that a tap on a screen
+   * still drawn from the old record repeats nothing; `untilReread` false ends it with the reply.
+   */
   send<T>(
     req: Request,
     read: ReplyReader<T>,
     onReply: (reply: T, current: boolean) => void,
-    untilReread = false,
+    untilReread = true,
   ): boolean {
     if (!this.gate.begin()) return false;
     const opened = this.opened;
     const cb = (reply: T) => onReply(reply, opened === this.opened);
-    Net.get().sendAndSyncData(req, read, untilReread ? cb : this.gate.reply(cb));
+    Net.get().sendAndSyncData(req, read, untilReread ? this.gate.synced(cb) : this.gate.reply(cb));
     return true;
   }
 }
