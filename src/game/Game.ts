@@ -8,9 +8,12 @@ import { FightControl } from "../battle/screens/FightControl.js";
 import { FightIdleControl } from "../battle/screens/FightIdleControl.js";
 import { FightResultControl } from "../battle/screens/FightResultControl.js";
 import { MonsterTipsControl } from "../battle/screens/MonsterTipsControl.js";
+import { AchievementControl } from "../commerce/AchievementControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { CashShopControl } from "../commerce/CashShopControl.js";
 import { FirstPayControl } from "../commerce/FirstPayControl.js";
+import { VipControl } from "../commerce/VipControl.js";
+import { WealControl } from "../commerce/WealControl.js";
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { ConfirmType } from "../data/Enums.js";
@@ -80,7 +83,7 @@ const SCREENS: ScreenOpeners = {
   ChangeNameControl: () => ChangeNameControl.get(),
   PetControl: null,
   SkillTipsControl: () => SkillTipsControl.get(),
-  VipControl: null,
+  VipControl: () => VipControl.get(),
   CashShopControl: () => CashShopControl.get(),
   ShopControl: null,
   MercenaryDrawControl: null,
@@ -96,7 +99,7 @@ const SCREENS: ScreenOpeners = {
   RankControl: () => RankControl.get(),
   HandbookControl: null,
   LotteryControl: null,
-  AchievementControl: null,
+  AchievementControl: () => AchievementControl.get(),
   MailControl: () => MailControl.get(),
   FriendControl: () => FriendControl.get(),
   FriendAddControl: () => FriendAddControl.get(),
@@ -104,7 +107,7 @@ const SCREENS: ScreenOpeners = {
   FirstPayControl: () => FirstPayControl.get(),
   CaveControl: null,
   CaveLayerControl: null,
-  WealControl: null,
+  WealControl: () => WealControl.get(),
   PopupBagControl: () => PopupBagControl.get(),
   ComposeControl: () => ComposeControl.get(),
   EquipStarControl: () => EquipStarControl.get(),

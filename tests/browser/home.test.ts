@@ -124,9 +124,11 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     expect(await game.closeErrorBox()).toBe("通关主线关卡1-45后开放，请通关后再来吧！");
     await game.page.waitForTimeout(300);
     expect(game.frames("QUERY_GUILD_REQ")).toBe(0);
-    // the welfare hub is open from the start; its screen is not part of this build
+    // the welfare hub is open from the start
     await game.click("CityView.BtnWeal");
-    expect(await game.closeErrorBox()).toBe("我们正在努力开发中,敬请期待。");
+    await game.waitFor("WealView.ListItem.BtnFund");
+    await game.clickAt("WealView.BtnQuickClose", 0.5, 0.05);
+    await game.waitGone("WealView");
     await setMainLevel(1);
     await game.click("HomeView.BtnCity");
     expect(await grey("CityView.BtnShop")).toBe(false);
