@@ -17,7 +17,10 @@
 //                                                 // inside the fake native shell (fakeShell.ts)
 //   game.editRole(rid, (r) => { r.mainLevelId = 5; });                       // the stored record
 //   await game.shot("zone");                      // tests/screenshots/<file>-zone.png
-//   await game.close();                           // afterAll
+//   const b = game.otherPlayer();                 // a second player's page at the same time
+//   await b.enterAsNewRole();                     // (same server; its own storage)
+//   game.sendMail(rid, { title: "…", content: "…", items: [{ id: 10, count: 500 }] });  // a system mail
+//   await game.close();                           // afterAll (the other players' pages too)
 //
 // Paths name elements as the UI package does: the view first (its window is "win_" plus the view's
 // name), then elements inside it, each a descendant of the one before; "Name[2]" is the third match (list
@@ -32,6 +35,7 @@ import { DEFAULT_ZONES, defaultConfig, type ServerConfig } from "../../server/co
 import { GameServer } from "../../server/GameServer.js";
 import { installServerPlatform } from "../../server/nodePlatform.js";
 import { newRoleRecord, type RoleRecord } from "../../server/rules/role.js";
+import { type SystemMail, sendSystemMail } from "../../server/rules/social.js";
 import { hashPassword } from "../../server/secrets.js";
 import { installTables } from "../../server/tables.js";
 import { LoginType } from "../../src/data/Enums.js";
@@ -65,14 +69,19 @@ export interface NewRole {
 }
 
 export class Game {
-  /** Server log lines, SMS codes included. */
-  readonly logs: string[] = [];
+  /** Server log lines, SMS codes included; shared with the other players. */
+  readonly logs: string[];
   /** Console lines and uncaught errors of the page. */
   readonly pageErrors: string[] = [];
-  private readonly received = new Map<string, number>();
-  private readonly bodies = new Map<string, unknown[]>();
-  /** Accounts made by `enterAsNewRole`. */
-  private accounts = 0;
+  /** Request frames and their bodies by name, of every player's page. */
+  private readonly received: Map<string, number>;
+  private readonly bodies: Map<string, unknown[]>;
+  /** Accounts made by `enterAsNewRole`, by every player. */
+  private readonly made: { accounts: number };
+  /** Players made by `otherPlayer`; they close with this game. */
+  private readonly players: Game[] = [];
+  /** The game whose server this one plays on; null for the one `startGame` made. */
+  private readonly origin: Game | null;
   private context: BrowserContext | null = null;
   private current: Page | null = null;
   server!: GameServer;
@@ -81,7 +90,33 @@ export class Game {
   private browser!: Browser;
   private dataDir = "";
 
-  constructor(private readonly label: string) {}
+  constructor(
+    private readonly label: string,
+    origin: Game | null = null,
+  ) {
+    this.origin = origin;
+    this.logs = origin?.logs ?? [];
+    this.received = origin?.received ?? new Map();
+    this.bodies = origin?.bodies ?? new Map();
+    this.made = origin?.made ?? { accounts: 0 };
+    if (origin) {
+      this.server = origin.server;
+      this.pageServer = origin.pageServer;
+      this.pageUrl = origin.pageUrl;
+      this.browser = origin.browser;
+    }
+  }
+
+  /**
+   * A second player at the same time: a page of its own (in its own browser context) on the same server,
+   * page server and browser; its screenshots are named after `name`. It closes with this game. The frame
+   * counts are those of every player's page since the last `open` or `reload` of any.
+   */
+  otherPlayer(name = "b"): Game {
+    const player = new Game(`${this.label}-${name}`, this);
+    this.players.push(player);
+    return player;
+  }
 
   /** The open page; `open` makes it. */
   get page(): Page {
@@ -320,11 +355,11 @@ export class Game {
       beforeLoad?: (page: Page) => Promise<void>;
     } = {},
   ): Promise<number> {
-    const account = options.account ?? `guest-${++this.accounts}`;
+    const account = options.account ?? `guest-${++this.made.accounts}`;
     const password = options.password ?? "pw-e2e";
     const zoneId = options.zoneId ?? this.server.config.zones.at(-1)!.zoneId;
     const openId = await this.newAccount(account, password, LoginType.ACCOUNT);
-    const rid = this.newRole(openId, { ...options, zoneId, name: options.name ?? `玩家${this.accounts}` });
+    const rid = this.newRole(openId, { ...options, zoneId, name: options.name ?? `玩家${this.made.accounts}` });
     await this.open({ beforeLoad: options.beforeLoad });
     await this.click("LoginView.BtnGuest");
     await this.type("LoginAccountView.InputAccount", account);
@@ -347,6 +382,11 @@ export class Game {
     store.saveRole(role, updatedAt);
   }
 
+  /** Sends a system mail to the role, as the server's mail tool does; its uuid. */
+  sendMail(rid: number, mail: SystemMail): string {
+    return sendSystemMail(this.server.store, rid, mail, this.server.nowSeconds());
+  }
+
   /** A full-page screenshot, tests/screenshots/<file>-<name>.png; its path. */
   async shot(name: string): Promise<string> {
     const path = join(SCREENSHOTS, `${this.label}-${name}.png`);
@@ -355,7 +395,10 @@ export class Game {
   }
 
   async close(): Promise<void> {
+    for (const player of this.players) await player.close();
     await this.context?.close();
+    this.context = null;
+    if (this.origin) return;
     await this.browser?.close();
     await this.pageServer?.close();
     await this.server?.close();
