@@ -84,6 +84,42 @@ describe("the forging screens", { tags: [BROWSER_TAG], timeout: 120000 }, () => 
     await game.waitGone("EquipStarView");
   });
 
+  it("raises a god star for its series' stuff and shows the next star's lines", async () => {
+    await enter((r) => give(r, "a", [400101, 1], [8001, 10]));
+    await forge("BtnGodStar", "EquipGodStarView");
+    expect([
+      await game.text("EquipGodStarView.TxtCurGodStar"),
+      await game.text("EquipGodStarView.TxtNextValue0"),
+    ]).toEqual(["0星", "攻击力：+44"]);
+    expect(await game.text("EquipGodStarView.ListItem.ItemButton.TxtNum")).toBe("10/10");
+    await game.shot("god-star");
+    await game.click("EquipGodStarView.BtnUpgrade", 2);
+    await game.waitText("EquipGodStarView.TxtCurGodStar", "1星");
+    await game.waitText("EquipGodStarView.TxtCurValue0", "攻击力：+44");
+    await game.shot("god-star-result");
+    expect([game.frames("UP_EQUIP_GOD_STAR_REQ"), stored().items.a1?.equip?.godStar]).toEqual([1, 1]);
+  });
+
+  it("raises quality one step for its cost and shows the new random property", async () => {
+    await enter((r) => {
+      r.currencies[10] = 50000;
+      give(r, "a", [100101, 1], [902, 10]);
+    });
+    await forge("BtnUpgradeQuality", "EquipUpgradeQualityView");
+    expect([
+      await game.text("EquipUpgradeQualityView.TxtCurQuality"),
+      await game.text("EquipUpgradeQualityView.TxtNextQuality"),
+    ]).toEqual(["普通", "精良"]);
+    await game.shot("quality");
+    await game.click("EquipUpgradeQualityView.BtnUpgrade", 2);
+    // the first draws: the first property type at its first tier, rolled 0
+    await game.waitText("EquipUpgradeQualityView.Prop0", "攻击力 +0");
+    await game.waitText("EquipUpgradeQualityView.TxtCurQuality", "精良");
+    await game.shot("quality-result");
+    expect([game.frames("UPGRADE_EQUIP_QUALITY_REQ"), stored().items.a1?.equip?.quality]).toEqual([1, 3]);
+    expect([stored().currencies[10], stored().items.a1?.equip?.slots]).toEqual([30000, [0]]);
+  });
+
   it("equips over a starred piece through the shift window, free onto the same level, and the star moves", async () => {
     await enter((r) => {
       const [worn] = give(r, "w", [100101, 1]);
