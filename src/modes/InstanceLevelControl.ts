@@ -135,11 +135,11 @@ export class InstanceLevelControl extends BaseControl {
       const entry = list.addItemFromPool() as ListInstanceLevelInfo;
       this.wireRow(entry);
       this.rowLevel.set(entry, row.ID);
-      const team = Conf.GetMonsterTeam()[String(row.MonTeam)];
+      const team = Conf.row("monster_team", num(row.MonTeam));
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
-        const monsterId = num(numberedCell(team ?? {}, "MonID", slot + 1));
-        icon.url = monsterId > 0 ? str(Conf.GetMonster()[String(monsterId)]?.Icon) : "";
+        const monsterId = num(numberedCell(team, "MonID", slot + 1));
+        icon.url = monsterId > 0 ? str(Conf.row("monster", monsterId)?.Icon) : "";
       });
       const level = num(row.Level);
       if (progress >= level) entry.mStage.selectedIndex = LEVEL_CLEARED;

@@ -96,7 +96,7 @@ export class WorldBossControl extends BaseControl {
     const view = this.mView;
     const card = view.mMonInfo;
     // a monster id without a row draws a blank card
-    const monster = reply.monView > 0 ? Conf.GetMonster()[String(reply.monView)] : undefined;
+    const monster = reply.monView > 0 ? Conf.row("monster", reply.monView) : null;
     card.mMonType.selectedIndex = CARD_BOSS;
     card.mImgMonster.url = str(monster?.Image);
     card.mTxtMonsterName.text = str(monster?.Name);
