@@ -94,6 +94,18 @@ describe("the map and level lists", () => {
     expect(text(w, "DeployView.TxtMapName")).toBe(`${name}:101-5`);
   });
 
+  it("draws a level whose monster team has no row with empty monster slots", () => {
+    const { w } = page({}, (t) => {
+      (t.main_level!["1"] as { MonTeam: number }).MonTeam = 999999;
+    });
+    w.ui.clickItem("MainLevelView.ListMap", 0);
+    const row = w.page().mView.mListLevel.getChildAt(0) as ListMainLevelInfo;
+    const slots = [row.mMonIcon0, row.mMonIcon1, row.mMonIcon2, row.mMonIcon3, row.mMonIcon4];
+    expect([row.mTxtMapLevel.text, ...slots.map((s) => s.url)]).toEqual(["1-1", "", "", "", "", ""]);
+    const second = w.page().mView.mListLevel.getChildAt(1) as ListMainLevelInfo;
+    expect(second.mMonIcon0.url).not.toBe("");
+  });
+
   it("opens every map once every level is cleared; the fight button answers that all are passed", () => {
     const { w } = page({ mainLevelId: 1, idleInfo: { mainLevelId: 1, timestamp: 0 } }, (t) => {
       (t.main_level!["1"] as { Next: number }).Next = 0;

@@ -189,11 +189,12 @@ export class MainLevelControl extends BaseControl {
     list.removeChildrenToPool();
     this.levels.forEach((row, i) => {
       const entry = list.addItemFromPool() as ListMainLevelInfo;
-      const team = Conf.GetMonsterTeam()[String(row.MonTeam)];
+      // a missing team or monster row draws empty slots, with one console line each
+      const team = Conf.row("monster_team", num(row.MonTeam));
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
         const monsterId = num(team?.[`MonID${slot + 1}` as "MonID1"]);
-        icon.url = monsterId > 0 ? str(Conf.GetMonster()[String(monsterId)]?.Icon) : "";
+        icon.url = monsterId > 0 ? str(Conf.row("monster", monsterId)?.Icon) : "";
       });
       entry.mState.selectedIndex = last >= row.ID ? 0 : next === row.ID ? 1 : next < row.ID ? 2 : 0;
       entry.mFighting.selectedIndex = idle === row.ID ? 1 : 0;
