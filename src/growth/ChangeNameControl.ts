@@ -15,6 +15,8 @@ export class ChangeNameControl extends BaseControl {
   mView!: ChangeNameView;
   /** The free rename, one at a time; the paid one waits behind its confirmation and the same gate. */
   readonly gate = new RequestGate();
+  /** Counts the openings, so that a late reply closes only the opening it was sent from. */
+  private shows = 0;
 
   protected override init(): void {
     const view = ChangeNameView.createInstance();
@@ -31,6 +33,7 @@ export class ChangeNameControl extends BaseControl {
   Show(): void {
     this.gate.clear();
     this.showWin(this.mView);
+    this.shows++;
     this.mView.mInputName.text = "";
     this.mView.mPayState.selectedIndex = DataRole.get().getChangeNameCount() > 0 ? PAY_PAID : PAY_FREE;
   }
@@ -44,9 +47,13 @@ export class ChangeNameControl extends BaseControl {
   private rename(isFree: boolean): void {
     const name = this.mView.mInputName.text;
     if (name.trim() === "" || !this.gate.begin()) return;
+    const shown = this.shows;
     Net.get().sendAndSyncData(
       Proto.CHANGE_NAME_REQ(name, isFree),
-      this.gate.reply(() => this.Hide()),
+      this.gate.reply(() => {
+        // a reply to an earlier opening leaves a window opened since alone
+        if (this.shows === shown) this.Hide();
+      }),
     );
   }
 }

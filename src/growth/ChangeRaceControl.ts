@@ -22,6 +22,8 @@ const RACES = [1, 2, 3] as const;
 export class ChangeRaceControl extends BaseControl {
   mView!: ChangeRaceView;
   readonly gate = new RequestGate();
+  /** Counts the openings, so that a late reply closes only the opening it was sent from. */
+  private shows = 0;
 
   protected override init(): void {
     const view = ChangeRaceView.createInstance();
@@ -37,6 +39,7 @@ export class ChangeRaceControl extends BaseControl {
   Show(): void {
     this.gate.clear();
     this.showWin(this.mView);
+    this.shows++;
     const role = DataRole.get();
     this.mView.mSex.selectedIndex = role.getSex();
     this.mView.mRace.selectedIndex = role.getRace();
@@ -81,11 +84,13 @@ export class ChangeRaceControl extends BaseControl {
     const race = this.mView.mRace.selectedIndex;
     ConfirmControl.get().Show("change_race_confirm", this, () => {
       if (!this.gate.begin()) return;
+      const shown = this.shows;
       Net.get().sendAndSyncData(
         Proto.CHANGE_RACE_REQ(race),
         readItemsReply,
         this.gate.reply((reply) => {
-          this.Hide();
+          // a reply to an earlier opening leaves a window opened since alone; what it gave still shows
+          if (this.shows === shown) this.Hide();
           RewardItemControl.get().Show(reply.items);
         }),
       );

@@ -78,6 +78,16 @@ describe("the nature screen", () => {
     expect(w.windows()).not.toContain("NatureView");
   });
 
+  it("leaves a window opened again alone when the reply to the earlier opening comes", () => {
+    openNature(null);
+    w.ui.click("NatureView.BtnNature2");
+    w.ui.click("NatureView.BtnFreeChange");
+    NatureControl.get().Hide();
+    NatureControl.get().Show();
+    w.answer("CHANGE_NATURE_REQ");
+    expect(w.windows()).toContain("NatureView");
+  });
+
   it("asks before a paid change and sends it with isFree false", () => {
     openNature(HOUR);
     w.ui.click("NatureView.BtnNature2");

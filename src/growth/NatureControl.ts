@@ -31,6 +31,8 @@ export class NatureControl extends BaseControl {
   mView!: NatureView;
   /** The change, free or paid, one at a time. */
   readonly gate = new RequestGate();
+  /** Counts the openings, so that a late reply closes only the opening it was sent from. */
+  private shows = 0;
 
   protected override init(): void {
     const view = NatureView.createInstance();
@@ -52,6 +54,7 @@ export class NatureControl extends BaseControl {
     // keyed by owner and function: a second show keeps the one timer
     Platform.scheduler.frameLoop(1, this, this.refreshPrice);
     this.showWin(this.mView);
+    this.shows++;
     this.mView.mNature.selectedIndex = DataRole.get().getNature();
     this.refreshCanChange();
     this.refreshPrice();
@@ -87,9 +90,13 @@ export class NatureControl extends BaseControl {
 
   private change(isFree: boolean): void {
     if (!this.canChange() || !this.gate.begin()) return;
+    const shown = this.shows;
     Net.get().sendAndSyncData(
       Proto.CHANGE_NATURE_REQ(this.mView.mNature.selectedIndex, isFree),
-      this.gate.reply(() => this.Hide()),
+      this.gate.reply(() => {
+        // a reply to an earlier opening leaves a window opened since alone
+        if (this.shows === shown) this.Hide();
+      }),
     );
   }
 }

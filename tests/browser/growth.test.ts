@@ -85,6 +85,10 @@ describe("role growth", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.shot("prop-help");
     await game.clickAt("PropHelpView.BtnQuickClose", 0.5, 0.02);
     await game.waitGone("PropHelpView");
+    // the frame's close goes back to the city
+    await game.click("RoleView.Frame.BtnClose");
+    await game.waitFor("CityView.BtnShop");
+    expect(await game.isShowing("RoleView")).toBe(false);
   });
 
   it("renames once for free, then on the paid page; blanks send nothing and a taken name is refused", async () => {
