@@ -131,9 +131,9 @@ describe("role growth", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.waitText("SkillView.ListSkill.ListSkillInfo[0].TxtName", "潮汐");
     const row = "SkillView.ListSkill.ListSkillInfo[0]";
     expect(await game.text(`${row}.TxtRequireLevel`)).toBe("16");
-    await game.click(`${row}.BtnLearn`, 2);
+    await game.click(`${row}.BtnLearn`);
     await game.waitFor(`${row}.BtnUpgrade`);
-    expect(game.frames("LEARN_SKILL_REQ")).toBe(1);
+    expect(game.requests("LEARN_SKILL_REQ")).toEqual([{ cmd: "LEARN_SKILL_REQ", id: 2001 }]);
     // group 20's second level: level 25, 1000 gold and 100 books
     expect([
       await game.text(`${row}.TxtRequireLevel`),
@@ -151,6 +151,8 @@ describe("role growth", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.click("SkillView.BtnTab0");
     await game.click("SkillView.ListFightSkill.SkillButton[0]");
     await game.until(async () => JSON.stringify(stored(rid).skillDeploys?.[1]?.skills) === "[12,13,20,0]");
+    // the record read after the reply shows the toggle off
+    await game.until(async () => !(await game.isShowing(`${row}.ImgFightOn`)), "the toggle drawn off");
     game.editRole(rid, (r) => {
       r.skillDeploys = { 1: { skills: [12, 13, 20, 14] } };
       r.skills = { ...r.skills, 1401: { id: 1401 } };
