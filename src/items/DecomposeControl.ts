@@ -4,12 +4,14 @@
 
 import { DataRole } from "../data/DataRole.js";
 import { TipsStage } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
 import { Item } from "../data/Item.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
@@ -42,6 +44,12 @@ export class DecomposeControl extends BaseControl {
     view.mQuality.on(UIEvents.Changed, this, this.onFilterChanged);
     view.mBtnOtherRace.on(UIEvents.StateChanged, this, this.onFilterChanged);
     this.redrawOnRoleData(this.refresh);
+    // the log-out closes the window without storing anything: the connection is gone
+    EventManage.get().on(GameEvent.LoggedOut, this, () => {
+      this.opened++;
+      this.gate.clear();
+      this.hideWin();
+    });
   }
 
   Show(): void {

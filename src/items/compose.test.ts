@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { TipsStage } from "../data/Enums.js";
 import type { UIList } from "../platform/index.js";
+import { logOut } from "../shell/logOut.js";
 import type { ItemButton, ListItemSelect, ListSelectItem } from "../views/gameui/index.generated.js";
 import { type BagWorld, bagWorld, piece, stack } from "./testing/bagWorld.js";
 
@@ -196,5 +197,14 @@ describe("decompose", () => {
       { cmd: "CHANGE_GAME_SETTING_REQ", gameSetting: { decomposeInfo: { quality: 4, autoDecompose: true } } },
       { cmd: "CHANGE_GAME_SETTING_REQ", gameSetting: { decomposeInfo: { quality: 3, autoDecompose: false } } },
     ]);
+  });
+
+  it("closes at the log-out without storing the settings", () => {
+    w.DecomposeControl.get().Show();
+    const sockets = w.tp.sockets.all.length;
+    logOut();
+    w.tp.advance(11000);
+    // no request was queued: no connection is opened again
+    expect([w.windows(), w.tp.sockets.all.length]).toEqual([[], sockets]);
   });
 });
