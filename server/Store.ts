@@ -168,7 +168,27 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
     `);
   },
+  // The arena ladder of each zone: who holds each place, a role or one of the server's robots.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS arena_places (
+        zone_id INTEGER NOT NULL,
+        place INTEGER NOT NULL,
+        rid INTEGER NOT NULL,
+        robot INTEGER NOT NULL,
+        PRIMARY KEY (zone_id, place),
+        UNIQUE (zone_id, rid, robot)
+      );
+    `);
+  },
 ];
+
+/** One place of the arena ladder. */
+export interface ArenaPlace {
+  place: number;
+  rid: number;
+  robot: boolean;
+}
 
 /** The schema version this server writes. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -458,6 +478,53 @@ export class Store {
           ON CONFLICT (rid, name) DO UPDATE SET day = excluded.day, count = excluded.count`,
       )
       .run(rid, name, day, count);
+  }
+
+  // ---- the arena ladder ----
+
+  /** The zone's places from `from` to `to`, best first. */
+  arenaPlaces(zoneId: number, from: number, to: number): ArenaPlace[] {
+    return (
+      this.db
+        .prepare(
+          "SELECT place, rid, robot FROM arena_places WHERE zone_id = ? AND place BETWEEN ? AND ? ORDER BY place",
+        )
+        .all(zoneId, from, to) as Array<{ place: number; rid: number; robot: number }>
+    ).map((r) => ({ place: r.place, rid: r.rid, robot: r.robot === 1 }));
+  }
+
+  /** The place of a role or robot in the zone, 0 without one. */
+  arenaPlace(zoneId: number, rid: number, robot: boolean): number {
+    const row = this.db
+      .prepare("SELECT place FROM arena_places WHERE zone_id = ? AND rid = ? AND robot = ?")
+      .get(zoneId, rid, robot ? 1 : 0) as { place: number } | undefined;
+    return row?.place ?? 0;
+  }
+
+  /** The number of places the zone's ladder has. */
+  arenaSize(zoneId: number): number {
+    const row = this.db.prepare("SELECT MAX(place) AS n FROM arena_places WHERE zone_id = ?").get(zoneId) as {
+      n: number | null;
+    };
+    return row.n ?? 0;
+  }
+
+  /** Puts a role or robot at the zone's next free place at the bottom and returns the place. */
+  arenaJoin(zoneId: number, rid: number, robot: boolean): number {
+    const place = this.arenaSize(zoneId) + 1;
+    this.db
+      .prepare("INSERT INTO arena_places (zone_id, place, rid, robot) VALUES (?, ?, ?, ?)")
+      .run(zoneId, place, rid, robot ? 1 : 0);
+    return place;
+  }
+
+  /** Swaps whoever holds the two places. */
+  arenaSwap(zoneId: number, a: ArenaPlace, b: ArenaPlace): void {
+    const set = this.db.prepare("UPDATE arena_places SET rid = ?, robot = ? WHERE zone_id = ? AND place = ?");
+    // the unique key holds in between: the first row is parked on an id no holder has
+    set.run(-1, 0, zoneId, a.place);
+    set.run(a.rid, a.robot ? 1 : 0, zoneId, b.place);
+    set.run(b.rid, b.robot ? 1 : 0, zoneId, a.place);
   }
 
   // ---- reforge previews ----

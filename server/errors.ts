@@ -13,6 +13,8 @@ export const ERR = Object.freeze({
   invalidParam: "invalid param",
   invalidSession: "invalid session",
   notImplement: "not implement",
+  arenaBuyCountFull: "arena buy count full",
+  arenaNoFightCount: "arena no fight count",
   internal: "internal error",
   authFail: "auth fail",
   accountOrPasswordEmpty: "account or password empty",

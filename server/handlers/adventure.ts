@@ -25,7 +25,7 @@ export const WORLD_BOSS_COUNTER = "worldboss_fight";
 /** Rows of the world boss damage ranking. */
 export const WORLD_BOSS_RANK_ROWS = 100;
 
-function requireUnlocked(record: RoleRecord, system: number): void {
+export function requireUnlocked(record: RoleRecord, system: number): void {
   const unlock = Conf.GetSystemUnlock(system);
   if (unlock && record.mainLevelId < num(unlock.Level)) throw new Refusal(ERR.notEnoughLevel);
 }
@@ -67,7 +67,7 @@ function startFight(
  * report must match it (and be a win when `mustWin`), then `pay` changes a copy of the record, which is kept
  * only when nothing refuses. A report that differs uses the fight up; its seed stays until it expires.
  */
-function endFight<T>(
+export function endFight<T>(
   ctx: RequestContext,
   o: JsonObject,
   type: number,

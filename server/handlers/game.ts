@@ -28,6 +28,8 @@ export interface PendingFight {
   seededAt?: number;
   /** A report was sent and refused: the fight takes no other, but its seed stays until it expires. */
   reported?: boolean;
+  /** The opponent of an arena fight. */
+  opponent?: { rid: number; robot: boolean };
 }
 
 export type Role = StoredRole<RoleRecord, PendingFight>;

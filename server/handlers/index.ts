@@ -4,6 +4,7 @@ import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
 import { ADVENTURE_HANDLERS } from "./adventure.js";
+import { ARENA_HANDLERS } from "./arena.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
 import { FORGE_HANDLERS } from "./forge.js";
 import { GAME_HANDLERS } from "./game.js";
@@ -39,4 +40,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...PAY_HANDLERS,
   ...REWARD_HANDLERS,
   ...ADVENTURE_HANDLERS,
+  ...ARENA_HANDLERS,
 });

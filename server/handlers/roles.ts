@@ -3,6 +3,7 @@ import { DeployType } from "../../src/data/Enums.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal, whole } from "../errors.js";
 import type { RoleRecord } from "../rules/role.js";
+import { robotOf, robotRecord } from "./arena.js";
 import type { Handler } from "./index.js";
 
 /**
@@ -35,8 +36,13 @@ export const ROLE_HANDLERS: Record<string, Handler> = {
     run: (ctx, o) => {
       const rid = whole(o, "rid", 1);
       if (typeof o.robot !== "boolean") throw new Refusal(ERR.invalidParam);
-      // this server keeps no robots; a role of another zone is no opponent
-      const role = o.robot ? null : ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+      if (o.robot) {
+        const robot = robotOf(rid);
+        if (!robot) throw new Refusal(ERR.invalidParam);
+        return { roleBase: robotRecord(robot) };
+      }
+      // a role of another zone is no opponent
+      const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
       if (!role || role.zoneId !== ctx.session.zoneId) throw new Refusal(ERR.invalidParam);
       return { roleBase: publicRecord(role.record) };
     },

@@ -630,6 +630,7 @@ export interface MonthlyPrivilegeRow {
   Desc: string;
   MaxOfflineTime: number;
   QuickIdleCount: number;
+  ArenaBuyCount: number;
 }
 
 /** A row of params_c.json. */
@@ -760,6 +761,18 @@ export interface RandomPropValueRow {
 export interface ReincarnateRow {
   ID: number;
   RoleExpRate: number;
+}
+
+/** A row of robot_pvp_c.json. */
+export interface RobotPvpRow {
+  ID: number;
+  Difficulty: number;
+  Level1: number;
+  Level2: number;
+  MaxHP: number;
+  Power: number;
+  Score1: number;
+  Score2: number;
 }
 
 /** A row of role_levelup_c.json. */
@@ -1003,6 +1016,7 @@ export interface ConfRows {
   random_name: RandomNameRow;
   random_prop_value: RandomPropValueRow;
   reincarnate: ReincarnateRow;
+  robot_pvp: RobotPvpRow;
   role_levelup: RoleLevelupRow;
   rune: RuneRow;
   rune_cost: RuneCostRow;

@@ -1,0 +1,294 @@
+// The arena: a ladder of places per zone, first held by the robots of `robot_pvp`, that roles join at the
+// bottom; the daily free and bought fights; fights against the opponent's stored arena line-up, replayed
+// before they pay, with places swapped when the role beats a better place.
+import { randomUUID } from "node:crypto";
+import { Conf, type RobotPvpRow } from "../../src/data/Conf.js";
+import { Currency, DeployType, FightType, PropType, RoleType, System, UnitType } from "../../src/data/Enums.js";
+import { num } from "../../src/data/utils/rows.js";
+import { mapGet } from "../../src/protocol/conventions.js";
+import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
+import { ERR, Refusal, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { cleanTeam, monsterProps, teamUnits, timeLimit } from "../rules/fights.js";
+import { listGrants, spendItems } from "../rules/items.js";
+import { monthCardDays } from "../rules/pay.js";
+import { grantItems, type RoleRecord } from "../rules/role.js";
+import type { ArenaPlace } from "../Store.js";
+import { endFight, requireUnlocked } from "./adventure.js";
+import { startSeed, withRole } from "./game.js";
+import type { Handler } from "./index.js";
+import { dayOf } from "./quickIdle.js";
+
+/** Robots' role ids start above every id the roles table hands out. */
+export const ROBOT_RID_BASE = 2 ** 40;
+export const ARENA_FIGHT_COUNTER = "arena_fight";
+export const ARENA_BUY_COUNTER = "arena_buy";
+/** Rows of the rank reply. */
+export const ARENA_RANK_ROWS = 100;
+/** Opponents offered at a time. */
+export const ARENA_TARGETS = 5;
+/** Where a line-up without a stored arena team puts the role. */
+const DEFAULT_LOCATION = 4;
+
+function param(name: string): number {
+  return num(Conf.table("params")[name]?.Value);
+}
+
+// ---- robots ----
+
+interface Robot {
+  rid: number;
+  name: string;
+  level: number;
+  race: number;
+  sex: number;
+  row: RobotPvpRow;
+}
+
+/** The robot of a `robot_pvp` row: its name from `random_name` and its level, race and sex, all fixed by id. */
+export function robotOf(rid: number): Robot | null {
+  const id = rid - ROBOT_RID_BASE;
+  const row = Conf.row("robot_pvp", id);
+  if (!row || id <= 0) return null;
+  const names = Object.keys(Conf.table("random_name")).sort((a, b) => Number(a) - Number(b));
+  const nameRow = names.length ? Conf.table("random_name")[names[(id * 7919) % names.length]!] : undefined;
+  const name = nameRow ? `${nameRow.FirstName ?? ""}${nameRow.LastName ?? ""}` : `robot${id}`;
+  const low = num(row.Level1);
+  const high = Math.max(low, num(row.Level2));
+  return { rid, name, level: low + (id % (high - low + 1)), race: 1 + (id % 3), sex: id % 2, row };
+}
+
+/** The robot's one fighter, on team 2. */
+function robotUnit(robot: Robot, location: number): UnitInfo {
+  const props = monsterProps({}, robot.level, num(robot.row.Difficulty)) ?? {};
+  props[PropType.MaxHP] = num(robot.row.MaxHP);
+  props[PropType.Power] = num(robot.row.Power);
+  return {
+    id: 0,
+    rid: robot.rid,
+    unitType: UnitType.User,
+    viewid: robot.race,
+    teamid: 2,
+    location,
+    sex: robot.sex,
+    name: robot.name,
+    level: robot.level,
+    curHP: num(props[PropType.MaxHP]),
+    nature: 0,
+    duty: robot.race,
+    scale: 0,
+    props,
+    skills: [],
+    equips: {},
+  };
+}
+
+const robotTeam = (): TeamDeploy => ({ infos: [{ roleType: RoleType.Self, id: 0, location: DEFAULT_LOCATION }] });
+
+/** What an opponent sees of a robot, in the shape of a role's public record. */
+export function robotRecord(robot: Robot): Partial<RoleRecord> {
+  return {
+    name: robot.name,
+    level: robot.level,
+    race: robot.race,
+    sex: robot.sex,
+    nature: 0,
+    equips: {},
+    mercenaries: {},
+    deploys: { [DeployType.Arena]: robotTeam() },
+  };
+}
+
+// ---- the ladder ----
+
+/** The zone's ladder, seeded with every robot (the highest row id best) the first time it is read. */
+function ladder(ctx: RequestContext): number {
+  const { store } = ctx.server;
+  const zoneId = ctx.session.zoneId;
+  if (store.arenaSize(zoneId) === 0) {
+    const ids = Object.keys(Conf.table("robot_pvp"))
+      .map(Number)
+      .filter((id) => id > 0)
+      .sort((a, b) => b - a);
+    for (const id of ids) store.arenaJoin(zoneId, ROBOT_RID_BASE + id, true);
+  }
+  return zoneId;
+}
+
+/** An arena row of the replies; null when the holder is gone. */
+function arenaRow(ctx: RequestContext, p: ArenaPlace) {
+  if (p.robot) {
+    const robot = robotOf(p.rid);
+    if (!robot) return null;
+    return {
+      number: p.place,
+      rid: p.rid,
+      name: robot.name,
+      race: robot.race,
+      sex: robot.sex,
+      level: robot.level,
+      robot: true,
+    };
+  }
+  const record = ctx.server.store.loadRole<RoleRecord, unknown>(p.rid)?.record;
+  if (!record) return null;
+  return {
+    number: p.place,
+    rid: p.rid,
+    name: record.name,
+    race: record.race ?? 0,
+    sex: record.sex ?? 0,
+    level: record.level,
+    robot: false,
+  };
+}
+
+function rows(ctx: RequestContext, places: ArenaPlace[]) {
+  return places.flatMap((p) => {
+    const row = arenaRow(ctx, p);
+    return row ? [row] : [];
+  });
+}
+
+/** The places just above the role's, or the bottom of the ladder for a role without one. */
+function targets(ctx: RequestContext, rid: number): ArenaPlace[] {
+  const zoneId = ladder(ctx);
+  const { store } = ctx.server;
+  const own = store.arenaPlace(zoneId, rid, false);
+  const below = own > 0 ? own - 1 : store.arenaSize(zoneId);
+  const from = Math.max(1, below - ARENA_TARGETS + 1);
+  const to = own > 0 && below < ARENA_TARGETS ? Math.min(store.arenaSize(zoneId), ARENA_TARGETS + 1) : below;
+  return store.arenaPlaces(zoneId, from, to).filter((p) => p.robot || p.rid !== rid);
+}
+
+// ---- daily counts ----
+
+/** Purchases a day: the setting, plus the `ArenaBuyCount` of each month card still running. */
+export function arenaBuyLimit(record: RoleRecord, nowSeconds: number): number {
+  let limit = param("ArenaBuyCountLimit");
+  for (const type of Object.keys(record.monthlys ?? {})) {
+    if (monthCardDays(record, Number(type), nowSeconds) > 0) {
+      limit += num(Conf.table("monthly_privilege")[type]?.ArenaBuyCount);
+    }
+  }
+  return limit;
+}
+
+function counts(ctx: RequestContext, rid: number) {
+  const day = dayOf(ctx.server.nowSeconds());
+  const { store } = ctx.server;
+  const buyCount = store.dailyCount(rid, ARENA_BUY_COUNTER, day);
+  const fought = store.dailyCount(rid, ARENA_FIGHT_COUNTER, day);
+  return { day, buyCount, fought, fightCount: Math.max(0, param("ArenaFightFreeCount") + buyCount - fought) };
+}
+
+// ---- fights ----
+
+/** The opponent's fighters on team 2: its stored arena line-up, or a robot's one fighter. */
+function opponentUnits(ctx: RequestContext, rid: number, robot: boolean): UnitInfo[] {
+  if (robot) {
+    const r = robotOf(rid);
+    if (!r) throw new Refusal(ERR.invalidParam);
+    return [robotUnit(r, DEFAULT_LOCATION)];
+  }
+  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  if (!role || role.zoneId !== ctx.session.zoneId || rid === ctx.session.rid) throw new Refusal(ERR.invalidParam);
+  const stored = mapGet(role.record.deploys ?? {}, DeployType.Arena);
+  const team = stored ? cleanTeam(stored, role.record) : robotTeam();
+  return teamUnits(rid, role.record, team).map((u) => ({ ...u, teamid: 2 }));
+}
+
+export const ARENA_HANDLERS: Record<string, Handler> = {
+  QUERY_ARENA_RANK_REQ: {
+    access: "role",
+    run: (ctx) =>
+      ctx.server.store.transaction(() => {
+        const zoneId = ladder(ctx);
+        const { store } = ctx.server;
+        return {
+          ranks: rows(ctx, store.arenaPlaces(zoneId, 1, ARENA_RANK_ROWS)),
+          myNumber: store.arenaPlace(zoneId, ctx.session.rid, false),
+        };
+      }),
+  },
+
+  ARENA_FETCH_TARGETS_REQ: {
+    access: "role",
+    run: (ctx) =>
+      ctx.server.store.transaction(() => {
+        const { buyCount, fightCount } = counts(ctx, ctx.session.rid);
+        return { targets: rows(ctx, targets(ctx, ctx.session.rid)), buyCount, fightCount };
+      }),
+  },
+
+  ARENA_BUY_TICKET_REQ: {
+    access: "role",
+    run: (ctx) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          const { day, buyCount } = counts(ctx, role.rid);
+          const row = Conf.row("arena_buycount", buyCount + 1);
+          if (!row || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
+            throw new Refusal(ERR.arenaBuyCountFull);
+          const draft = structuredClone(role.record);
+          spendItems(draft, [{ id: Currency.Coin, count: num(row.Price) }]);
+          role.record = draft;
+          ctx.server.store.setDailyCount(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
+          const after = counts(ctx, role.rid);
+          return { buyCount: after.buyCount, fightCount: after.fightCount };
+        }),
+      ),
+  },
+
+  ARENA_FIGHT_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        requireUnlocked(role.record, System.Arena);
+        const rid = whole(o, "rid", 1);
+        const robot = o.robot === true;
+        if (counts(ctx, role.rid).fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
+        const enemies = opponentUnits(ctx, rid, robot);
+        const refusal = ctx.server.config.fightRefusal;
+        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
+        const team = cleanTeam(o.team, role.record);
+        const { seed, at } = startSeed(ctx, role.pendingFight, rid, FightType.Arena);
+        const desc: FightDesc = {
+          result: 0,
+          seed,
+          units: [...teamUnits(role.rid, role.record, team), ...enemies],
+          timeLimit: timeLimit(),
+        };
+        role.record.deploys[String(DeployType.Arena)] = team;
+        role.pendingFight = { type: FightType.Arena, levelId: 0, desc, seededAt: at, opponent: { rid, robot } };
+        return { desc };
+      }),
+  },
+
+  ARENA_FIGHT_END_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      endFight(ctx, o, FightType.Arena, false, (role, draft, pending, replay) => {
+        const { store } = ctx.server;
+        const { day, fought, fightCount } = counts(ctx, role.rid);
+        if (fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
+        const opponent = pending.opponent;
+        if (!opponent) throw new Refusal(ERR.invalidParam);
+        const zoneId = ladder(ctx);
+        if (store.arenaPlace(zoneId, role.rid, false) === 0) store.arenaJoin(zoneId, role.rid, false);
+        const own = store.arenaPlace(zoneId, role.rid, false);
+        const theirs = store.arenaPlace(zoneId, opponent.rid, opponent.robot);
+        if (replay.win && theirs > 0 && theirs < own) {
+          store.arenaSwap(
+            zoneId,
+            { place: own, rid: role.rid, robot: false },
+            { place: theirs, rid: opponent.rid, robot: opponent.robot },
+          );
+        }
+        store.setDailyCount(role.rid, ARENA_FIGHT_COUNTER, day, fought + 1);
+        const text = Conf.table("params")[replay.win ? "ArenaFightWinReward" : "ArenaFightLostReward"]?.Value;
+        const items = grantItems(draft, listGrants(text), randomUUID);
+        return { items, isWin: replay.win };
+      }),
+  },
+};
