@@ -3,25 +3,19 @@ import { Conf } from "../data/Conf.js";
 import { Quality } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Proto } from "../protocol/Proto.js";
-import type { ItemData } from "../protocol/role.js";
 import { EquipEnchantView } from "../views/gameui/index.generated.js";
-import { ForgeRequests, findTarget, ignoreReply, itemName, setVars, showTips } from "./forging.js";
+import { ForgePieceControl, ForgeRequests, ignoreReply, itemName, setVars, showTips } from "./forging.js";
 
 /** Grades whose enchant is not covered without asking: A and S. */
 const ASK_GRADES: readonly number[] = [4, 5];
 
-export class EquipEnchantControl extends BaseControl {
-  mView!: EquipEnchantView;
-  mUuid = "";
-  mSlot = 0;
+export class EquipEnchantControl extends ForgePieceControl<EquipEnchantView> {
   /** The grade and line last drawn. */
   mEnchantQuality = 0;
   mEnchantText = "";
-  private requests!: ForgeRequests;
 
   protected override init(): void {
     const v = EquipEnchantView.createInstance();
@@ -36,23 +30,10 @@ export class EquipEnchantControl extends BaseControl {
   }
 
   Show(uuid: string, slot: number): void {
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
-    this.requests.open();
-    this.showWin(this.mView);
-    this.refresh();
+    this.showPiece(uuid, slot);
   }
 
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
-  }
-
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot);
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

@@ -3,7 +3,6 @@ import { Conf, numberedCell } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UIText } from "../platform/index.js";
@@ -11,17 +10,21 @@ import { readResultItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipGodStarView } from "../views/gameui/index.generated.js";
-import { ForgeRequests, fillValueLines, findTarget, itemName, setVars, showTips, VALUE_LINES } from "./forging.js";
+import {
+  ForgePieceControl,
+  ForgeRequests,
+  fillValueLines,
+  itemName,
+  setVars,
+  showTips,
+  VALUE_LINES,
+} from "./forging.js";
 
 const SUCCESS_COLOR = "#00FF00";
 
-export class EquipGodStarControl extends BaseControl {
-  mView!: EquipGodStarView;
-  mUuid = "";
-  mSlot = 0;
+export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
   /** The target with the next god star, as the next icon shows it. */
   mNextItemData: ItemData | null = null;
-  private requests!: ForgeRequests;
   private curLines: UIText[] = [];
   private nextLines: UIText[] = [];
 
@@ -43,24 +46,14 @@ export class EquipGodStarControl extends BaseControl {
   }
 
   Show(uuid: string, slot: number): void {
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
-    this.requests.open();
+    this.showPiece(uuid, slot);
+  }
+
+  protected override beforeShow(): void {
     this.mView.mEffectResult.stop(false);
-    this.showWin(this.mView);
-    this.refresh();
   }
 
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
-  }
-
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot);
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

@@ -5,23 +5,18 @@ import { DataRole } from "../data/DataRole.js";
 import { ItemKind, TipsStage } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { num } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UIList } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipInlayView, type ListInlayStuffInfo } from "../views/gameui/index.generated.js";
-import { ForgeRequests, findTarget, ignoreReply, itemName } from "./forging.js";
+import { ForgePieceControl, ForgeRequests, ignoreReply, itemName } from "./forging.js";
 
-export class EquipInlayControl extends BaseControl {
-  mView!: EquipInlayView;
-  mUuid = "";
-  mSlot = 0;
+export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
   /** The gem stacks offered, by item id. */
   mStuffs: ItemData[] = [];
   /** The socket entries as drawn. */
   private sockets: number[] = [];
-  private requests!: ForgeRequests;
 
   protected override init(): void {
     const v = EquipInlayView.createInstance();
@@ -42,20 +37,7 @@ export class EquipInlayControl extends BaseControl {
   }
 
   Show(uuid: string, slot: number): void {
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
-    this.requests.open();
-    this.showWin(this.mView);
-    this.refresh();
-  }
-
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
-  }
-
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot);
+    this.showPiece(uuid, slot);
   }
 
   /**
@@ -81,7 +63,7 @@ export class EquipInlayControl extends BaseControl {
     Screens.get("ItemTipsControl").Hide();
   }
 
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

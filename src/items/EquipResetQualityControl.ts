@@ -3,15 +3,13 @@ import { Conf, numberedCell } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
-import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeQualityView } from "../views/gameui/index.generated.js";
 import {
+  ForgePieceControl,
   ForgeRequests,
-  findTarget,
   ignoreReply,
   itemName,
   qualityOf,
@@ -25,11 +23,7 @@ const PROP_ROWS = 7;
 /** The highest `item` stage with a cost column. */
 const TOP_STAGE = 6;
 
-export class EquipResetQualityControl extends BaseControl {
-  mView!: EquipUpgradeQualityView;
-  mUuid = "";
-  mSlot = 0;
-  private requests!: ForgeRequests;
+export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQualityView> {
   private props: UIText[] = [];
 
   protected override init(): void {
@@ -48,23 +42,10 @@ export class EquipResetQualityControl extends BaseControl {
   }
 
   Show(uuid: string, slot: number): void {
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
-    this.requests.open();
-    this.showWin(this.mView);
-    this.refresh();
+    this.showPiece(uuid, slot);
   }
 
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
-  }
-
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot);
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

@@ -6,7 +6,6 @@ import { ItemKind, Quality } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -19,14 +18,19 @@ import {
   EquipResetValueView,
   type ListSelectStuffInfo,
 } from "../views/gameui/index.generated.js";
-import { ForgeRequests, findTarget, ignoreReply, itemName, randomPropText, setVars, showTips } from "./forging.js";
+import {
+  ForgePieceControl,
+  ForgeRequests,
+  ignoreReply,
+  itemName,
+  randomPropText,
+  setVars,
+  showTips,
+} from "./forging.js";
 
-export class EquipResetValueControl extends BaseControl {
+export class EquipResetValueControl extends ForgePieceControl<EquipResetValueView> {
   /** The row names the loops visit; names the view lacks are skipped. */
   static readonly MAX_PROP = 20;
-  mView!: EquipResetValueView;
-  mUuid = "";
-  mSlot = 0;
   /** The bag stacks offered as reforge stones, by item id. */
   mStuffs: ItemData[] = [];
   /** The chosen stone's item id; 0 when none is chosen or none of it is held. */
@@ -35,7 +39,6 @@ export class EquipResetValueControl extends BaseControl {
   mLocks: number[] = [];
   /** The last roll, until it is saved or the screen opens again. */
   mTempProps: RandomProp[] | null = null;
-  private requests!: ForgeRequests;
   private boxes: ButtonPropCheckBox[] = [];
   private previews: ButtonPropCheckBox[] = [];
   /** Set while the boxes are drawn: their changes then are not the player's. */
@@ -65,30 +68,24 @@ export class EquipResetValueControl extends BaseControl {
   }
 
   Show(uuid: string, slot: number): void {
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
+    this.showPiece(uuid, slot);
+  }
+
+  protected override beforeShow(): void {
     this.mTempProps = null;
-    this.requests.open();
     this.mView.mState.selectedIndex = 0;
     this.drawing = true;
     for (const box of this.boxes) box.selected = false;
     this.drawing = false;
-    this.showWin(this.mView);
-    this.refresh();
   }
 
   override Hide(): void {
-    this.requests.open();
-    this.hideWin();
+    super.Hide();
     this.mLocks = [];
     this.mStuffId = 0;
   }
 
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot);
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

@@ -5,24 +5,25 @@ import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { readUP_EQUIP_STAR_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
-import type { ItemData } from "../protocol/role.js";
 import { EquipStarView } from "../views/gameui/index.generated.js";
-import { ForgeRequests, fillValueLines, findTarget, itemName, setVars, showTips, VALUE_LINES } from "./forging.js";
+import {
+  ForgePieceControl,
+  ForgeRequests,
+  fillValueLines,
+  itemName,
+  setVars,
+  showTips,
+  VALUE_LINES,
+} from "./forging.js";
 
 const SUCCESS_COLOR = "#00FF00";
 const FAIL_COLOR = "#FF0000";
 
-export class EquipStarControl extends BaseControl {
-  mView!: EquipStarView;
-  mMercId = 0;
-  mUuid = "";
-  mSlot = 0;
-  private requests!: ForgeRequests;
+export class EquipStarControl extends ForgePieceControl<EquipStarView> {
   private curLines: UIText[] = [];
   private nextLines: UIText[] = [];
 
@@ -45,26 +46,16 @@ export class EquipStarControl extends BaseControl {
   /** `mercId` 0 is the role; a bag piece is named by its uuid, a worn one by its slot. */
   Show(mercId: number, uuid: string, slot: number): void {
     this.mMercId = mercId ?? 0;
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
-    this.requests.open();
+    this.showPiece(uuid, slot);
+  }
+
+  protected override beforeShow(): void {
     const v = this.mView;
     v.mEffectResult.stop(false);
     v.mTxtResult.alpha = 0;
-    this.showWin(v);
-    this.refresh();
   }
 
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
-  }
-
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot, this.mMercId);
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

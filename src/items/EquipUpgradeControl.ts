@@ -4,7 +4,6 @@ import { Conf } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
-import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UIText } from "../platform/index.js";
@@ -13,20 +12,16 @@ import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeView } from "../views/gameui/index.generated.js";
 import { EquipStarControl } from "./EquipStarControl.js";
-import { ForgeRequests, fillValueLines, findTarget, showTips, VALUE_LINES } from "./forging.js";
+import { ForgePieceControl, ForgeRequests, fillValueLines, showTips, VALUE_LINES } from "./forging.js";
 
 const SUCCESS_COLOR = "#00FF00";
 /** `Stage` pages: a next item, and none (page 1 is not used). */
 const PAGE_NEXT = 0;
 const PAGE_TOP = 2;
 
-export class EquipUpgradeControl extends BaseControl {
-  mView!: EquipUpgradeView;
-  mUuid = "";
-  mSlot = 0;
+export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
   /** The target as the next item, as the next icon shows it. */
   mNextItemData: ItemData | null = null;
-  private requests!: ForgeRequests;
   private curLines: UIText[] = [];
   private nextLines: UIText[] = [];
 
@@ -49,24 +44,14 @@ export class EquipUpgradeControl extends BaseControl {
   }
 
   Show(uuid: string, slot: number): void {
-    this.mUuid = uuid ?? "";
-    this.mSlot = slot ?? 0;
-    this.requests.open();
+    this.showPiece(uuid, slot);
+  }
+
+  protected override beforeShow(): void {
     this.mView.mEffectResult.stop(false);
-    this.showWin(this.mView);
-    this.refresh();
   }
 
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
-  }
-
-  private target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot);
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const v = this.mView;
     const target = this.target();
     if (!target) {

@@ -6,10 +6,11 @@ import { enumName, PropKind, PropType, TipsStage } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
 import { Net, type ReplyReader } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
-import type { UIText } from "../platform/index.js";
+import type { UIComponent, UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
 
@@ -118,3 +119,38 @@ export class ForgeRequests {
 
 /** For replies that are not read. */
 export const ignoreReply: ReplyReader<null> = () => null;
+
+/**
+ * A forging screen on one piece: named by bag uuid, else by slot of the mercenary `mMercId` (0 the role).
+ * `init` makes `mView` and `requests`; `showPiece` opens a new showing and draws it with `refresh`.
+ */
+export abstract class ForgePieceControl<V extends UIComponent> extends BaseControl {
+  mView!: V;
+  mMercId = 0;
+  mUuid = "";
+  mSlot = 0;
+  protected requests!: ForgeRequests;
+
+  protected abstract refresh(): void;
+
+  /** Runs after a new showing opens, before the window shows. */
+  protected beforeShow(): void {}
+
+  protected showPiece(uuid: string, slot: number): void {
+    this.mUuid = uuid ?? "";
+    this.mSlot = slot ?? 0;
+    this.requests.open();
+    this.beforeShow();
+    this.showWin(this.mView);
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.requests.open();
+    this.hideWin();
+  }
+
+  protected target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot, this.mMercId);
+  }
+}
