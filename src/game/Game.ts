@@ -44,6 +44,7 @@ import { EquipStarShiftControl } from "../items/EquipStarShiftControl.js";
 import { EquipUpgradeControl } from "../items/EquipUpgradeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
 import { PopupBagControl } from "../items/PopupBagControl.js";
+import { ArenaControl } from "../modes/ArenaControl.js";
 import { DamageRankControl } from "../modes/DamageRankControl.js";
 import { InstanceLevelControl } from "../modes/InstanceLevelControl.js";
 import { MainLevelControl } from "../modes/MainLevelControl.js";
@@ -91,7 +92,7 @@ const SCREENS: ScreenOpeners = {
   GuildSelectTipsControl: null,
   WorldBossControl: () => WorldBossControl.get(),
   EscortControl: null,
-  ArenaControl: null,
+  ArenaControl: () => ArenaControl.get(),
   TowerControl: () => TowerControl.get(),
   InstanceLevelControl: () => InstanceLevelControl.get(),
   RankRewardControl: () => RankRewardControl.get(),

@@ -2,6 +2,8 @@
 
 import { UIPackages } from "../../platform/ui/index.js";
 import { AchievementView } from "./AchievementView.generated.js";
+import { ArenaFightListView } from "./ArenaFightListView.generated.js";
+import { ArenaView } from "./ArenaView.generated.js";
 import { BagView } from "./BagView.generated.js";
 import { BtnFunc } from "./BtnFunc.generated.js";
 import { BuffTipsView } from "./BuffTipsView.generated.js";
@@ -98,6 +100,8 @@ import { InstanceLevelView } from "./InstanceLevelView.generated.js";
 import { ItemButton } from "./ItemButton.generated.js";
 import { ItemTipsView } from "./ItemTipsView.generated.js";
 import { ListAchievementInfo } from "./ListAchievementInfo.generated.js";
+import { ListArenaRankInfo } from "./ListArenaRankInfo.generated.js";
+import { ListArenaTargetInfo } from "./ListArenaTargetInfo.generated.js";
 import { ListBuffInfo } from "./ListBuffInfo.generated.js";
 import { ListCashShopItemInfo } from "./ListCashShopItemInfo.generated.js";
 import { ListChatLeftMsg } from "./ListChatLeftMsg.generated.js";
@@ -191,6 +195,8 @@ import { ZoneView } from "./ZoneView.generated.js";
 export const gameuiBinder = {
   bindAll(): void {
     UIPackages.registerClass(AchievementView.URL, AchievementView);
+    UIPackages.registerClass(ArenaFightListView.URL, ArenaFightListView);
+    UIPackages.registerClass(ArenaView.URL, ArenaView);
     UIPackages.registerClass(BagView.URL, BagView);
     UIPackages.registerClass(BtnFunc.URL, BtnFunc);
     UIPackages.registerClass(BuffTipsView.URL, BuffTipsView);
@@ -287,6 +293,8 @@ export const gameuiBinder = {
     UIPackages.registerClass(ItemButton.URL, ItemButton);
     UIPackages.registerClass(ItemTipsView.URL, ItemTipsView);
     UIPackages.registerClass(ListAchievementInfo.URL, ListAchievementInfo);
+    UIPackages.registerClass(ListArenaRankInfo.URL, ListArenaRankInfo);
+    UIPackages.registerClass(ListArenaTargetInfo.URL, ListArenaTargetInfo);
     UIPackages.registerClass(ListBuffInfo.URL, ListBuffInfo);
     UIPackages.registerClass(ListCashShopItemInfo.URL, ListCashShopItemInfo);
     UIPackages.registerClass(ListChatLeftMsg.URL, ListChatLeftMsg);

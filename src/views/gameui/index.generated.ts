@@ -2,6 +2,8 @@
 
 export { gameuiBinder } from "./gameuiBinder.generated.js";
 export { AchievementView } from "./AchievementView.generated.js";
+export { ArenaFightListView } from "./ArenaFightListView.generated.js";
+export { ArenaView } from "./ArenaView.generated.js";
 export { BagView } from "./BagView.generated.js";
 export { BtnFunc } from "./BtnFunc.generated.js";
 export { BuffTipsView } from "./BuffTipsView.generated.js";
@@ -98,6 +100,8 @@ export { InstanceLevelView } from "./InstanceLevelView.generated.js";
 export { ItemButton } from "./ItemButton.generated.js";
 export { ItemTipsView } from "./ItemTipsView.generated.js";
 export { ListAchievementInfo } from "./ListAchievementInfo.generated.js";
+export { ListArenaRankInfo } from "./ListArenaRankInfo.generated.js";
+export { ListArenaTargetInfo } from "./ListArenaTargetInfo.generated.js";
 export { ListBuffInfo } from "./ListBuffInfo.generated.js";
 export { ListCashShopItemInfo } from "./ListCashShopItemInfo.generated.js";
 export { ListChatLeftMsg } from "./ListChatLeftMsg.generated.js";

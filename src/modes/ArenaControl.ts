@@ -1,0 +1,82 @@
+// The arena: the ladder's top places and the player's own, with the fight list, the arena shop and the rank
+// rewards one tap away.
+
+import { Conf } from "../data/Conf.js";
+import { Currency, ShopType } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { Net } from "../framework/Net.js";
+import { Screens } from "../framework/Screens.js";
+import { type ArenaRankInfo, readQUERY_ARENA_RANK_RSP } from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import { ArenaView, type ListArenaRankInfo } from "../views/gameui/index.generated.js";
+import { ArenaFightListControl } from "./ArenaFightListControl.js";
+import { type RankReward, RankRewardControl } from "./RankRewardControl.js";
+
+/** Draws an arena row's place, name with level, and race; shared by the ranking and the fight list. */
+export function drawArenaRow(
+  entry: Pick<ListArenaRankInfo, "mTxtNumber" | "mTxtName" | "mTxtRace">,
+  row: ArenaRankInfo,
+): void {
+  entry.mTxtNumber.text = String(row.number);
+  entry.mTxtName.setVar("name", row.name).setVar("level", Utils.FmtRoleLevel(row.level)).flushVars();
+  entry.mTxtRace.text = Utils.RaceName(row.race);
+}
+
+/** The daily and the monthly reward bands, one per `arena_reward` row in key order. */
+export function arenaRewards(): [RankReward[], RankReward[]] {
+  const table = Conf.GetArenaReward();
+  const rows = Object.keys(table)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => table[key]!);
+  return [
+    rows.map((r) => ({ Rank1: num(r.Rank1), Rank2: num(r.Rank2), Reward: str(r.DailyReward) })),
+    rows.map((r) => ({ Rank1: num(r.Rank1), Rank2: num(r.Rank2), Reward: str(r.MonthlyReward) })),
+  ];
+}
+
+export class ArenaControl extends BaseControl {
+  mView!: ArenaView;
+  ranks: ArenaRankInfo[] = [];
+  private myNumberTemplate = "";
+
+  protected override init(): void {
+    const view = ArenaView.createInstance();
+    this.mView = view;
+    this.myNumberTemplate = view.mTxtMyNumber.text;
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mBtnFightList.onClick(this, () => ArenaFightListControl.get().Show());
+    view.mBtnShop.onClick(this, () => Screens.find("ShopControl")?.Show(ShopType.Arena, Currency.Arena));
+    view.mBtnHelp.onClick(this, () => RankRewardControl.get().Show(arenaRewards()));
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.queryRankInfo();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+  }
+
+  queryRankInfo(): void {
+    Net.get().send(Proto.QUERY_ARENA_RANK_REQ(), readQUERY_ARENA_RANK_RSP, (reply) => {
+      if (!this.mView) return;
+      this.ranks = reply.ranks;
+      const list = this.mView.mListRank;
+      list.removeChildrenToPool();
+      for (const row of reply.ranks) drawArenaRow(list.addItemFromPool() as ListArenaRankInfo, row);
+      const own = this.mView.mTxtMyNumber;
+      if (reply.myNumber > 0) {
+        own.text = this.myNumberTemplate;
+        own.templateVars = { number: String(reply.myNumber) };
+      } else {
+        own.templateVars = null;
+        own.text = TXT.Get("not_in_rank");
+      }
+    });
+  }
+}

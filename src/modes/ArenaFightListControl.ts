@@ -1,0 +1,163 @@
+// The arena's fight list: the offered opponents, the fights left today and the purchase of one more, and the
+// fight road from the deploy screen to the reward popup.
+
+import type { Unit } from "../battle/Unit.js";
+import { Conf } from "../data/Conf.js";
+import { FightType } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { num } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Screens } from "../framework/Screens.js";
+import { type FightEvent, readARENA_FIGHT_END_RSP, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import {
+  type ARENA_BUY_TICKET_RSP,
+  type ARENA_FETCH_TARGETS_RSP,
+  type ArenaRankInfo,
+  readARENA_BUY_TICKET_RSP,
+  readARENA_FETCH_TARGETS_RSP,
+} from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import { ArenaFightListView, type ListArenaTargetInfo } from "../views/gameui/index.generated.js";
+import { ArenaControl, drawArenaRow } from "./ArenaControl.js";
+
+export class ArenaFightListControl extends BaseControl {
+  mView!: ArenaFightListView;
+  buyCount = 0;
+  fightCount = 0;
+  targets: ArenaRankInfo[] = [];
+  /** The opponent whose fight button was pressed last. */
+  selected: ArenaRankInfo | null = null;
+  /** The opponent each pooled row shows, read at the time of a tap. */
+  private readonly rowTarget = new WeakMap<ListArenaTargetInfo, ArenaRankInfo>();
+  private readonly startGate = new RequestGate();
+  private readonly buyGate = new RequestGate();
+  private readonly endGate = new RequestGate();
+
+  protected override init(): void {
+    const view = ArenaFightListView.createInstance();
+    this.mView = view;
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mBtnRefresh.onClick(this, this.onClickRefresh);
+    view.mBtnBuyCount.onClick(this, this.onClickBuy);
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateRoleData, this, () => {
+      if (this.isShow()) this.fetch(false);
+    });
+    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.clearGates();
+    this.fetch(false);
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.clearGates();
+  }
+
+  private clearGates(): void {
+    this.startGate.clear();
+    this.buyGate.clear();
+  }
+
+  onClickRefresh(): void {
+    this.fetch(true);
+  }
+
+  private fetch(refresh: boolean): void {
+    Net.get().send(Proto.ARENA_FETCH_TARGETS_REQ(refresh), readARENA_FETCH_TARGETS_RSP, (reply) =>
+      this.onTargets(reply),
+    );
+  }
+
+  private onTargets(reply: ARENA_FETCH_TARGETS_RSP): void {
+    this.targets = reply.targets;
+    this.setCounts(reply);
+    const list = this.mView.mListTarget;
+    list.removeChildrenToPool();
+    for (const row of reply.targets) {
+      const entry = list.addItemFromPool() as ListArenaTargetInfo;
+      if (!this.rowTarget.has(entry)) {
+        entry.mBtnFight.onClick(this, () => {
+          const target = this.rowTarget.get(entry);
+          if (target) this.onClickFight(target);
+        });
+      }
+      this.rowTarget.set(entry, row);
+      drawArenaRow(entry, row);
+    }
+  }
+
+  private setCounts(reply: ARENA_BUY_TICKET_RSP): void {
+    this.buyCount = reply.buyCount;
+    this.fightCount = reply.fightCount;
+    this.mView.mTxtCount.setVar("count", String(Math.max(0, reply.fightCount))).flushVars();
+  }
+
+  onClickFight(target: ArenaRankInfo): void {
+    if (this.fightCount <= 0) {
+      ErrorControl.get().Show("arena no fight count");
+      return;
+    }
+    this.selected = target;
+    const deploy = Screens.get("DeployControl");
+    deploy.resetFightTeams();
+    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.Arena);
+    deploy.requestRightTeam(target.rid, target.robot === true);
+  }
+
+  OnFightStart(team: TeamDeploy, _mapId: number): void {
+    const target = this.selected;
+    if (!target || !this.startGate.begin()) return;
+    this.endGate.clear();
+    Net.get().send(
+      Proto.ARENA_FIGHT_START_REQ(target.rid, target.robot, team),
+      readFightStartReply,
+      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.Arena, reply.desc)),
+    );
+  }
+
+  /** Won or lost, the fight is reported; a reply without items reads as an empty list. */
+  OnFightEnd(fightType: number, _win: boolean, events: readonly FightEvent[], _units: readonly Unit[]): void {
+    if (fightType !== FightType.Arena || !this.endGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.ARENA_FIGHT_END_REQ([...events]),
+      readARENA_FIGHT_END_RSP,
+      this.endGate.reply((reply) => {
+        ArenaControl.get().queryRankInfo();
+        this.onClickRefresh();
+        Screens.get("FightControl").Hide();
+        RewardItemControl.get().Show(reply.items ?? []);
+      }),
+    );
+  }
+
+  onClickBuy(): void {
+    const row = Conf.row("arena_buycount", this.buyCount + 1);
+    if (!row) {
+      ErrorControl.get().Show("arena buy count full");
+      return;
+    }
+    const confirm = ConfirmControl.get();
+    confirm.Show("arena_buy_count_confirm", this, this.OnConfirmBuy);
+    confirm.mView.mTxtMsg.setVar("price", String(num(row.Price))).flushVars();
+  }
+
+  OnConfirmBuy(): void {
+    if (!this.buyGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.ARENA_BUY_TICKET_REQ(),
+      readARENA_BUY_TICKET_RSP,
+      this.buyGate.reply((reply) => this.setCounts(reply)),
+    );
+  }
+}
