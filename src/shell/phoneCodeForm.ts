@@ -1,10 +1,11 @@
 // The form that registration and password reset share: phone number, password and SMS code, the
 // get-code button with its 60 s wait after a code was sent, and the submit button's request.
 
+import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { Platform, type UIButton, type UITextInput } from "../platform/index.js";
+import { Platform, type UIButton, type UIComponent, type UITextInput } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import { readSmsReply } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
@@ -124,5 +125,27 @@ export class PhoneCodeForm {
         onSuccess();
       }),
     );
+  }
+}
+
+/** A screen that is one such form over the login screen; the fields keep their text from one showing to the next. */
+export abstract class PhoneCodeControl<V extends PhoneCodeView & UIComponent> extends BaseControl {
+  mView!: V;
+  protected form!: PhoneCodeForm;
+
+  /** From `init`: takes the view and makes its form. */
+  protected useView(view: V): void {
+    this.mView = view;
+    this.form = new PhoneCodeForm(view, () => this.isShow());
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.form.onShow();
+  }
+
+  override Hide(): void {
+    this.form.onHide();
+    this.hideWin();
   }
 }
