@@ -3,10 +3,10 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Request } from "../src/protocol/conventions.js";
 import { Proto } from "../src/protocol/Proto.js";
-import type { ItemData } from "../src/protocol/role.js";
-import { grantItems, type RoleRecord } from "./rules/role.js";
+import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
-import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
+import type { NetClient, TestServer } from "./testing/harness.js";
+import { giveItems, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 import { testTables } from "./testing/tables.js";
 
 let t: TestServer;
@@ -87,13 +87,7 @@ function tables() {
 }
 
 beforeEach(async () => {
-  t = await startTestServer({}, tables());
-  client = new NetClient(t.url);
-  const login = await client.ok(Proto.LOGIN_REQ("guest-1", "secret-pw"));
-  client.net.setLoginInfo(login.openId, login.session);
-  rid = (await client.ok(Proto.CREATE_ROLE_REQ("勇者", 1, 1, 1, login.openId, 2))).rid;
-  client.net.setRid(rid);
-  await client.ok(Proto.START_GAME_REQ(login.openId, rid, 2));
+  ({ t, client, rid } = await startRoleSession(tables()));
 });
 
 afterEach(async () => {
@@ -101,28 +95,9 @@ afterEach(async () => {
   await t?.close();
 });
 
-function seed(edit: (record: RoleRecord) => void): void {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
-  edit(role.record);
-  t.server.store.saveRole(role, 0);
-}
-
-function stored(): RoleRecord {
-  return t.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
-}
-
-let uuidCount = 0;
-function give(...grants: Array<[id: number, count: number]>): string[] {
-  let items: ItemData[] = [];
-  seed((r) => {
-    items = grantItems(
-      r,
-      grants.map(([id, count]) => ({ id, count })),
-      () => `u${++uuidCount}`,
-    );
-  });
-  return items.map((i) => i.uuid);
-}
+const seed = (edit: (record: RoleRecord) => void) => seedRole(t, rid, edit);
+const stored = () => storedRole(t, rid);
+const give = (...grants: Array<[id: number, count: number]>) => giveItems(t, rid, grants);
 
 const held = (id: number) => Object.values(stored().items).find((i) => i.id === id && !i.equip)?.overlay ?? 0;
 const piece = (uuid: string) => stored().items[uuid]!;

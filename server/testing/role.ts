@@ -1,0 +1,48 @@
+// A test server with one client whose new role has started the game, and that role's stored record.
+import { Proto } from "../../src/protocol/Proto.js";
+import type { ItemData } from "../../src/protocol/role.js";
+import { grantItems, type RoleRecord } from "../rules/role.js";
+import { NetClient, startTestServer, type TestServer } from "./harness.js";
+
+export interface RoleSession {
+  t: TestServer;
+  client: NetClient;
+  rid: number;
+}
+
+/** Starts a server on `tables`; a guest logs in, creates a role and starts the game with it. */
+export async function startRoleSession(tables: Parameters<typeof startTestServer>[1]): Promise<RoleSession> {
+  const t = await startTestServer({}, tables);
+  const client = new NetClient(t.url);
+  const login = await client.ok(Proto.LOGIN_REQ("guest-1", "secret-pw"));
+  client.net.setLoginInfo(login.openId, login.session);
+  const rid = (await client.ok(Proto.CREATE_ROLE_REQ("勇者", 1, 1, 1, login.openId, 2))).rid;
+  client.net.setRid(rid);
+  await client.ok(Proto.START_GAME_REQ(login.openId, rid, 2));
+  return { t, client, rid };
+}
+
+/** Changes the stored record, as the test harness seeds roles. */
+export function seedRole(t: TestServer, rid: number, edit: (record: RoleRecord) => void): void {
+  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  edit(role.record);
+  t.server.store.saveRole(role, 0);
+}
+
+export function storedRole(t: TestServer, rid: number): RoleRecord {
+  return t.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+}
+
+let uuidCount = 0;
+/** Grants items to the stored record (equal ids are joined); their uuids, in order. */
+export function giveItems(t: TestServer, rid: number, grants: Array<[id: number, count: number]>): string[] {
+  let items: ItemData[] = [];
+  seedRole(t, rid, (r) => {
+    items = grantItems(
+      r,
+      grants.map(([id, count]) => ({ id, count })),
+      () => `u${++uuidCount}`,
+    );
+  });
+  return items.map((i) => i.uuid);
+}
