@@ -7,6 +7,7 @@
 //   shell.calls("sdkPay")                          // the bridge calls of that method, their texts
 //   await shell.entry("onRewardVideoAdSkip")       // calls one of the client's published entry points
 //   shell.completions                              // the payments completed, in order
+import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { completePayment, type Payment, paySignature } from "../../server/handlers/pay.js";
 import { paySignParams } from "../../src/protocol/commerce.js";
@@ -23,7 +24,6 @@ export class FakeShell {
   readonly completions: Payment[] = [];
   /** Answer "sdkPay" by completing the payment (a test may turn it off to complete by hand). */
   autoPay = true;
-  private orders = 0;
 
   private constructor(private readonly game: Game) {}
 
@@ -75,7 +75,7 @@ export class FakeShell {
    * Completes the payment of an "sdkPay" call's texts (price, role id, role name, zone, offer id, offer name,
    * joined ids, signature) under `orderId`, as the back end reports it; a wrong signature completes nothing.
    */
-  pay(args: string[], orderId = `shell-${++this.orders}`): Payment | null {
+  pay(args: string[], orderId = `shell-${randomUUID()}`): Payment | null {
     const [price, rid, , , itemId, , , sign] = args;
     const store = this.game.server.store;
     const role = store.loadRole(Number(rid));

@@ -34,6 +34,15 @@ export class UIProgressBar extends UIComponent {
     this.update();
   }
 
+  /** A bar part stretched with the bar keeps its full width in step with the bar's. */
+  protected override onResized(dw: number, dh: number): void {
+    super.onResized(dw, dh);
+    if (this.bar?.stretch === "width" || this.bar?.stretch === "both") {
+      this.barFull += dw;
+      this.update();
+    }
+  }
+
   get min(): number {
     return this._min;
   }

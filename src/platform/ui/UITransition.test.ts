@@ -65,6 +65,12 @@ beforeEach(() => {
           { kind: "text", name: "title", size: [200, 20] },
         ],
       },
+      {
+        name: "WideBar",
+        kind: "progressBar",
+        size: [200, 20],
+        children: [{ kind: "graph", name: "bar", pos: [2, 2], size: [196, 16], stretch: "width" }],
+      },
     ]),
   );
   view = UIPackages.createObject("anim", "Floater")!;
@@ -174,6 +180,16 @@ describe("tweens", () => {
 });
 
 describe("progress bar", () => {
+  it("fills a stretched bar part to its new width after a resize", () => {
+    const bar = UIPackages.createObject("anim", "WideBar") as UIProgressBar;
+    bar.max = 10;
+    bar.value = 5;
+    bar.setSize(100, 20);
+    expect(bar.getChild("bar")!.width).toBe(48);
+    bar.value = 10;
+    expect(bar.getChild("bar")!.width).toBe(96);
+  });
+
   it("moves in 0.5 s while its value reads the target at once", () => {
     const bar = UIPackages.createObject("anim", "Bar") as UIProgressBar;
     bar.max = 100;
