@@ -6,12 +6,10 @@ import { DataRole } from "../../data/DataRole.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { BroadcastControl } from "../../framework/BroadcastControl.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { Net } from "../../framework/Net.js";
 import { Screens } from "../../framework/Screens.js";
+import { socketTalk } from "../../framework/testing/socketTalk.js";
 import { freshGame } from "../../game/testing/index.js";
-import { ByteBuffer } from "../../platform/index.js";
 import { type EquipInfo, type ItemData, type RoleBase, readRoleBase } from "../../protocol/role.js";
-import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
 import * as views from "../../views/gameui/index.generated.js";
 import { BagControl } from "../BagControl.js";
 import { ComposeControl } from "../ComposeControl.js";
@@ -22,7 +20,6 @@ import { QcuikComposeControl } from "../QcuikComposeControl.js";
 
 const SHIPPED = loadTables();
 /** Requests the connection and the record's re-read send by themselves. */
-const QUIET = new Set(["QUERY_ROLE_BASE_REQ", "PING_REQ"]);
 
 /** A bag or worn record: an equipment piece gets an equipment part with the given fields. */
 export function piece(
@@ -71,8 +68,6 @@ export function bagWorld(role: Partial<Record<keyof RoleBase, unknown>> = {}) {
   const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder] });
   Conf.install(structuredClone(SHIPPED));
   const { ui, root, tp } = rig;
-  const buf = new ByteBuffer();
-  const socket = () => tp.sockets.last!;
 
   const setRole = (record: Partial<Record<keyof RoleBase, unknown>>) => {
     DataRole.get().setRoleBase(
@@ -85,6 +80,7 @@ export function bagWorld(role: Partial<Record<keyof RoleBase, unknown>> = {}) {
 
   const w = {
     ...rig,
+    ...socketTalk(tp),
     views,
     BagControl,
     PopupBagControl,
@@ -102,33 +98,6 @@ export function bagWorld(role: Partial<Record<keyof RoleBase, unknown>> = {}) {
     update(record: Partial<Record<keyof RoleBase, unknown>>): void {
       setRole(record);
       EventManage.get().emit(GameEvent.UpdateRoleData);
-    },
-    /** Opens the connection and answers its first ping, so later batches go out on the next frame. */
-    connect(): void {
-      Net.get();
-      tp.frame();
-      socket().open();
-      tp.frame();
-      w.reply(1, {});
-      socket().sent.length = 0;
-    },
-    /** Requests sent since the last call (the frame is run first), without the record's re-reads and pings. */
-    sent(): Array<{ seq: number; body: Record<string, unknown> }> {
-      tp.frame();
-      const frames = socket().sent.map((b) => decodeFrame(buf, b));
-      socket().sent.length = 0;
-      return frames
-        .map((f) => ({ seq: f.seq ?? 0, body: f.body as Record<string, unknown> }))
-        .filter((f) => !QUIET.has(String(f.body.cmd)));
-    },
-    reply(seq: number, body: object, name = "X_RSP"): void {
-      const out = new ByteBuffer();
-      encodeFrame(out, seq, name, JSON.stringify(body));
-      socket().receive(out.bytes().slice());
-    },
-    /** The refusal of a request, as the server pushes it. */
-    refuse(message: string): void {
-      w.reply(0, { code: 0, message }, "ERROR_NOTIFY");
     },
   };
   return w;
