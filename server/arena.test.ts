@@ -82,7 +82,10 @@ describe("the arena ladder", () => {
     const desc = await c.ok(Proto.QUERY_ROLE_DESC_REQ(target.rid, true));
     expect(desc.roleBase).toMatchObject({ name: target.name, level: target.level, race: target.race });
     expect(desc.roleBase.deploys[DeployType.Arena].infos).toHaveLength(1);
-    const { report, end } = await fight(c, rid, target);
+    const { start, report, end } = await fight(c, rid, target);
+    const robot = start.desc.units.find((u: { teamid: number }) => u.teamid === 2);
+    expect(robot).toMatchObject({ rid: target.rid, name: target.name, level: target.level });
+    expect(robot.skills.length).toBeGreaterThan(0);
     expect(report.win).toBe(true);
     expect(amounts(end.items)).toEqual([
       [13, 10],

@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf, type RobotPvpRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType, PropType, RoleType, System, UnitType } from "../../src/data/Enums.js";
+import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
@@ -58,7 +59,7 @@ export function robotOf(rid: number): Robot | null {
   return { rid, name, level: low + (id % (high - low + 1)), race: 1 + (id % 3), sex: id % 2, row };
 }
 
-/** The robot's one fighter, on team 2. */
+/** The robot's one fighter, on team 2, with its race's own skills. */
 function robotUnit(robot: Robot, location: number): UnitInfo {
   const props = monsterProps({}, robot.level, num(robot.row.Difficulty)) ?? {};
   props[PropType.MaxHP] = num(robot.row.MaxHP);
@@ -78,7 +79,9 @@ function robotUnit(robot: Robot, location: number): UnitInfo {
     duty: robot.race,
     scale: 0,
     props,
-    skills: [],
+    skills: Splite(String(Conf.GetRace(robot.race, robot.sex)?.Skill ?? ""))
+      .filter((id) => id > 0)
+      .map((id) => ({ id, level: 0, cdTimestamp: 0 })),
     equips: {},
   };
 }
