@@ -262,10 +262,10 @@ describe("goals", () => {
     expect((await record()).redPoints?.["6"]).toBe(2);
     await pay(p, 3001);
     await client.ok(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(40001));
-    expect(await client.request(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(1542))).toEqual({ error: "require error" });
-    await client.ok(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(1541));
-    await client.ok(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(1542));
-    expect(await client.request(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(1543))).toEqual({ error: "require error" });
+    expect(await client.request(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(10002))).toEqual({ error: "require error" });
+    await client.ok(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(10001));
+    await client.ok(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(10002));
+    expect(await client.request(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(10003))).toEqual({ error: "require error" });
   });
 });
 

@@ -39,6 +39,26 @@ function tables(params: Record<string, string> = {}) {
     ...params,
   };
   for (const [k, v] of Object.entries(values)) (base.params as Record<string, object>)[k] = { ID: k, Value: v };
+  // the mail goal, as the shipped table has it
+  (base as Record<string, unknown>).achievement = {
+    1001: {
+      ID: 1001,
+      Kind: 1,
+      Classify: 1,
+      Enabled: true,
+      Prev: 0,
+      TargetCount: 1,
+      TargetDesc: "领取【邮件】",
+      Reward: "11|10",
+      FundCond: 0,
+      ResetType: 1,
+      TargetType: 1,
+      TargetID: 0,
+      CountType: 0,
+      StartTime: "",
+      EndTime: "",
+    },
+  };
   return base;
 }
 
@@ -329,6 +349,8 @@ describe("mail", () => {
     expect((await a.ok("TAKE_MAIL_ITEMS_REQ", { uuid: "" })).items).toEqual([]);
     box = await mailbox(a);
     expect([box.gold, box.red]).toEqual([10500, 0]);
+    // the mail goal counts the two mails whose items were taken
+    expect((await a.ok("QUERY_ACHIEVEMENTS_REQ")).achievements["1001"]).toMatchObject({ count: 2 });
 
     // a read mail with items not taken stays, as does an unread one
     const unread = sendSystemMail(t.server.store, a.rid, { title: "新", content: "c" }, now);

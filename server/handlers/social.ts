@@ -6,6 +6,7 @@ import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { ERR, list, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
+import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
@@ -310,6 +311,14 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
         const grants = mails.flatMap((m) => (m.items ?? []).map((i) => ({ id: i.id, count: i.overlay })));
         const items = grantItems(role.record, grants, randomUUID);
         for (const m of mails) m.flag = MailFlag.Token;
+        // the mail goals count every mail whose items were taken
+        const store = ctx.server.store;
+        store.setRoleCount(
+          role.rid,
+          MAILS_TAKEN_COUNTER,
+          0,
+          store.roleCount(role.rid, MAILS_TAKEN_COUNTER, 0) + mails.length,
+        );
         return { items };
       });
     },

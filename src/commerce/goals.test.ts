@@ -32,7 +32,7 @@ describe("the achievements window", () => {
     open(() => AchievementControl.get().Show(), {
       1001: { id: 1001, completed: true, count: 1 },
       1002: { id: 1002, count: 1 },
-      1541: { id: 1541, count: 12 },
+      10001: { id: 10001, count: 12 },
       // reached but waiting for its Prev: lights the weekly tab, lists nothing
       30102: { id: 30102, count: 10 },
     });
@@ -51,15 +51,15 @@ describe("the achievements window", () => {
   });
 
   it("takes a reached goal once, shows the reward and lists the chain's next link after the new query", () => {
-    open(() => AchievementControl.get().Show(), { 1541: { id: 1541, count: 12 } });
+    open(() => AchievementControl.get().Show(), { 10001: { id: 10001, count: 12 } });
     w.ui.click(rows("AchievementView")[0]!.mBtnTakeReward);
     w.ui.click(rows("AchievementView")[0]!.mBtnTakeReward);
     const takes = w.sent();
-    expect(takes.map((f) => f.body)).toEqual([{ cmd: "TAKE_ACHIEVEMENT_REWARD_REQ", id: 1541 }]);
+    expect(takes.map((f) => f.body)).toEqual([{ cmd: "TAKE_ACHIEVEMENT_REWARD_REQ", id: 10001 }]);
     w.reply(takes[0]!.seq, { items: [{ id: 11, overlay: 10 }] });
     expect(w.windows()).toContain("win_RewardItemView");
     const [query] = w.sent();
-    w.reply(query!.seq, { achievements: { 1541: { id: 1541, completed: true, count: 12 } } });
+    w.reply(query!.seq, { achievements: { 10001: { id: 10001, completed: true, count: 12 } } });
     expect(listed("AchievementView").find(([d]) => String(d).startsWith("角色到达"))).toEqual(["角色到达20级", 0]);
   });
 

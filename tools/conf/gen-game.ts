@@ -442,8 +442,10 @@ export function achievement(): Table {
   ];
   chains.forEach(([desc, targetType, first, step], c) => {
     const links = c < 17 ? 10 : 2;
+    // the role level chain is 10001, 10002 (Prev 10001) and on, as the achievement rules show it
+    const base = c === 1 ? 10001 : 1001 + 540 * c;
     for (let k = 0; k < links; k++) {
-      const id = 1001 + 540 * c + k;
+      const id = base + k;
       add(id, 1, 1, first + step * k, desc, `11|${10 * (k + 1)};10|${1000 * (k + 1)}`, {
         Prev: k === 0 ? 0 : id - 1,
         TargetType: targetType,
