@@ -85,11 +85,11 @@ export interface Violation {
 /** The repository-relative files that `path`'s relative imports name; package imports are left out. */
 export function importsOf(path: string, text: string, exists: (p: string) => boolean, runTimeOnly = false): string[] {
   const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
-  const specs: string[] = [];
+  const specifiers: string[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
       if (ts.isStringLiteral(node.moduleSpecifier) && !(runTimeOnly && isTypeOnly(node))) {
-        specs.push(node.moduleSpecifier.text);
+        specifiers.push(node.moduleSpecifier.text);
       }
     } else if (
       ts.isCallExpression(node) &&
@@ -97,18 +97,18 @@ export function importsOf(path: string, text: string, exists: (p: string) => boo
       node.arguments[0] &&
       ts.isStringLiteralLike(node.arguments[0])
     ) {
-      specs.push(node.arguments[0].text);
+      specifiers.push(node.arguments[0].text);
     } else if (!runTimeOnly && ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
       const lit = node.argument.literal;
-      if (ts.isStringLiteral(lit)) specs.push(lit.text);
+      if (ts.isStringLiteral(lit)) specifiers.push(lit.text);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
   const out: string[] = [];
-  for (const spec of specs) {
-    if (!spec.startsWith(".")) continue;
-    const base = posix.normalize(posix.join(posix.dirname(path), spec));
+  for (const specifier of specifiers) {
+    if (!specifier.startsWith(".")) continue;
+    const base = posix.normalize(posix.join(posix.dirname(path), specifier));
     const candidates = [base.replace(/\.js$/, ".ts"), base, `${base}.ts`, `${base}/index.ts`];
     out.push(candidates.find(exists) ?? base);
   }
