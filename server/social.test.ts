@@ -17,6 +17,7 @@ afterEach(async () => {
 });
 
 const ERRORS = [
+  "daily times full",
   "can not add self",
   "already friend",
   "already apply",
@@ -34,6 +35,7 @@ function tables(params: Record<string, string> = {}) {
   const values = {
     MaxFriendsLimit: "30",
     ApplyFriendLimit: "20",
+    DailyApplyFriendLimit: "20",
     ChatInputLimit: "10",
     ChatLevelLimit: "2",
     ...params,
@@ -190,6 +192,19 @@ describe("friends", () => {
     expect(await d.ask("FRIEND_APPLY_AGREE_REQ", { rids: [c.rid, b.rid] })).toEqual({ error: "friend my full" });
     expect(t.server.store.friendCount(d.rid)).toBe(0);
     expect(t.server.store.applyCount(d.rid)).toBe(2);
+  });
+
+  it("counts the applications a role sends in a day, refused ones aside", async () => {
+    await start({ DailyApplyFriendLimit: "2" });
+    const a = await player("甲");
+    const others = [await player("乙"), await player("丙"), await player("丁")];
+    expect(await a.ask("FRIEND_APPLY_REQ", { rid: a.rid })).toEqual({ error: "can not add self" });
+    await a.ok("FRIEND_APPLY_REQ", { rid: others[0]!.rid });
+    await others[1]!.ok("FRIEND_APPLY_REQ", { rid: a.rid });
+    await a.ok("FRIEND_APPLY_REQ", { rid: others[1]!.rid });
+    expect(await a.ask("FRIEND_APPLY_REQ", { rid: others[2]!.rid })).toEqual({ error: "daily times full" });
+    t.clock.now += 86400 * 1000;
+    expect(await a.ask("FRIEND_APPLY_REQ", { rid: others[2]!.rid })).toEqual({ reply: {} });
   });
 
   it("ignores applications; role ids without one change nothing", async () => {

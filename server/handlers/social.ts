@@ -12,6 +12,7 @@ import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
+import { dayOf } from "./quickIdle.js";
 
 /** Rows of a ranking. */
 export const RANK_ROWS = 50;
@@ -19,6 +20,8 @@ export const RANK_ROWS = 50;
 export const MAX_ROOM = 999999;
 /** Role ids one agree or ignore may carry. */
 const MAX_RIDS = 100;
+/** The daily counter of the friend applications a role sent. */
+export const FRIEND_APPLY_COUNTER = "friend_apply";
 
 function param(key: string): number {
   const v = Number(Conf.table("params")[key]?.Value);
@@ -129,6 +132,10 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
         if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
         if (store.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
         if (store.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
+        const day = dayOf(ctx.server.nowSeconds());
+        const sent = store.dailyCount(me, FRIEND_APPLY_COUNTER, day);
+        if (sent >= param("DailyApplyFriendLimit")) throw new Refusal(ERR.dailyTimesFull);
+        store.setDailyCount(me, FRIEND_APPLY_COUNTER, day, sent + 1);
         store.addApply(target, me, ctx.server.nowSeconds());
       });
       notifyRole(ctx.server, target);
