@@ -230,6 +230,14 @@ export class Game {
     const box = await this.el(path).boundingBox();
     if (!box) throw new Error(`${path} has no box`);
     for (let i = 0; i < times; i++) await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await this.drawn();
+  }
+
+  /** Waits until the page has drawn what the last taps changed: the model changes at once, the page a frame later. */
+  async drawn(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
   }
 
   /**
@@ -241,6 +249,7 @@ export class Game {
     const box = await this.el(path).boundingBox();
     if (!box) throw new Error(`${path} has no box`);
     await this.page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+    await this.drawn();
   }
 
   /** Reads the error box's text and closes it with a tap beside it; the text. */
