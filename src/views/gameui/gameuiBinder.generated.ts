@@ -42,6 +42,7 @@ import { ChatRoomView } from "./ChatRoomView.generated.js";
 import { ChatView } from "./ChatView.generated.js";
 import { CheatsView } from "./CheatsView.generated.js";
 import { CityView } from "./CityView.generated.js";
+import { CoinConfirmView } from "./CoinConfirmView.generated.js";
 import { ComboBox1 } from "./ComboBox1.generated.js";
 import { ComboBox1_item } from "./ComboBox1_item.generated.js";
 import { ComboBox1_popup } from "./ComboBox1_popup.generated.js";
@@ -235,6 +236,7 @@ export const gameuiBinder = {
     UIPackages.registerClass(ChatView.URL, ChatView);
     UIPackages.registerClass(CheatsView.URL, CheatsView);
     UIPackages.registerClass(CityView.URL, CityView);
+    UIPackages.registerClass(CoinConfirmView.URL, CoinConfirmView);
     UIPackages.registerClass(ComboBox1.URL, ComboBox1);
     UIPackages.registerClass(ComboBox1_item.URL, ComboBox1_item);
     UIPackages.registerClass(ComboBox1_popup.URL, ComboBox1_popup);

@@ -42,6 +42,7 @@ export { ChatRoomView } from "./ChatRoomView.generated.js";
 export { ChatView } from "./ChatView.generated.js";
 export { CheatsView } from "./CheatsView.generated.js";
 export { CityView } from "./CityView.generated.js";
+export { CoinConfirmView } from "./CoinConfirmView.generated.js";
 export { ComboBox1 } from "./ComboBox1.generated.js";
 export { ComboBox1_item } from "./ComboBox1_item.generated.js";
 export { ComboBox1_popup } from "./ComboBox1_popup.generated.js";
