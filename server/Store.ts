@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { createGuildTables, GuildStore } from "./GuildStore.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
 
 /** Role ids start above this, so they never look like small table ids in a record. */
@@ -181,6 +182,8 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
     `);
   },
+  // The guilds of each zone: members, applications, the depot and its log.
+  (db) => createGuildTables(db),
 ];
 
 /** One place of the arena ladder. */
@@ -255,6 +258,8 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
 export class Store {
   private readonly db: Database.Database;
   private sessionQuery: Database.Statement | null = null;
+  /** The guild tables. */
+  readonly guilds: GuildStore;
 
   /** Opens the file, making it (and its folder) with the schema when it is new. */
   constructor(file: string, nowSeconds = Math.floor(Date.now() / 1000)) {
@@ -263,6 +268,7 @@ export class Store {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
+    this.guilds = new GuildStore(this.db);
   }
 
   close(): void {

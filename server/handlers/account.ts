@@ -1,11 +1,12 @@
 // Login, registration and password reset, zones, role creation, game start, ping and reconnection.
-import { Conf } from "../../src/data/Conf.js";
 import { LoginType } from "../../src/data/Enums.js";
+import { hasBadWord } from "../../src/data/utils/badWords.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import { RegisterError } from "../../src/protocol/login.js";
 import { ERR, optionalText, Refusal, text, whole } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
+import { guildNameOf } from "../rules/guild.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { type Check, DAY_SECONDS } from "../SmsCodes.js";
@@ -132,11 +133,7 @@ function isDev(ctx: RequestContext): boolean {
   return dev === "all" || dev.includes(ctx.session.openId);
 }
 
-/** Whether the name holds a word of the bad word table, Latin letters compared without case. */
-export function hasBadWord(name: string): boolean {
-  const lower = name.toLowerCase();
-  return Object.keys(Conf.table("bad_word")).some((word) => word !== "" && lower.includes(word.toLowerCase()));
-}
+export { hasBadWord };
 
 function smsReply(errorMsg = "", result = 0): object {
   return { result, errorMsg };
@@ -295,7 +292,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       ctx.session.rid = rid;
       ctx.session.zoneId = zoneId;
       store.saveRole(role, ctx.server.nowSeconds());
-      return { roleBase: ownRecord(store, rid, role.record), isDev: isDev(ctx), guildName: "" };
+      return { roleBase: ownRecord(store, rid, role.record), isDev: isDev(ctx), guildName: guildNameOf(store, rid) };
     },
   },
 

@@ -1,4 +1,4 @@
-// Requests of the home shell: the guild query, reward codes, suggestions and the reset of a role's data.
+// Requests of the home shell: reward codes, suggestions and the reset of a role's data.
 import { randomUUID } from "node:crypto";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { ERR, Refusal, text } from "../errors.js";
@@ -13,15 +13,6 @@ const MAX_ANSWER = 32;
 const MAX_CODE = 64;
 
 export const HOME_HANDLERS: Record<string, Handler> = {
-  QUERY_GUILD_REQ: {
-    access: "role",
-    // Guilds are not kept: every role is without one.
-    run: () => ({
-      errorMsg: "",
-      guildAllInfo: { guildInfo: { guildId: "" }, memberRoleInfos: {}, applyRoleInfos: {} },
-    }),
-  },
-
   USE_REWARD_CODE_REQ: {
     access: "role",
     run: (ctx, o) => {
@@ -67,6 +58,8 @@ export const HOME_HANDLERS: Record<string, Handler> = {
             { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
             ctx.server.nowSeconds(),
           );
+          // the guild is kept apart from the record: the role stays in it
+          role.record.guildId = old.guildId ?? "";
           role.pendingFight = null;
           ctx.server.log(`[role] ${role.rid} data reset`);
           return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };

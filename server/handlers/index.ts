@@ -9,6 +9,7 @@ import { CHEAT_HANDLERS } from "./cheats.js";
 import { FORGE_HANDLERS } from "./forge.js";
 import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
+import { GUILD_HANDLERS } from "./guild.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
 import { PAY_HANDLERS } from "./pay.js";
@@ -37,6 +38,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,
   ...SOCIAL_HANDLERS,
+  ...GUILD_HANDLERS,
   ...PAY_HANDLERS,
   ...REWARD_HANDLERS,
   ...ADVENTURE_HANDLERS,

@@ -7,6 +7,7 @@ import type { ItemData } from "../../src/protocol/role.js";
 import { ERR, list, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
+import { guildNameOf } from "../rules/guild.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
@@ -207,7 +208,7 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
       return {
         rid,
         roleBase: cardRecord(role.record),
-        guildName: "",
+        guildName: guildNameOf(ctx.server.store, rid),
         isFriend: ctx.server.store.areFriends(ctx.session.rid, rid),
       };
     },
@@ -362,7 +363,7 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
           rid: row.rid,
           name: r.name,
           race: r.race ?? 0,
-          guildName: "",
+          guildName: guildNameOf(ctx.server.store, row.rid),
           score: rankScore(type, r),
           level: r.level,
           reincarnate: r.reincarnate ?? 0,

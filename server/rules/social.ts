@@ -7,6 +7,7 @@ import type { ItemData, RoleBase } from "../../src/protocol/role.js";
 import type { MailInfo } from "../../src/protocol/social.js";
 import type { GameServer } from "../GameServer.js";
 import type { Store } from "../Store.js";
+import { guildRequestCount } from "./guild.js";
 import type { RoleRecord } from "./role.js";
 
 /** A mail that still counts for the mail red point: unread, or with items not taken. */
@@ -17,7 +18,7 @@ export function mailPending(mail: Pick<MailInfo, "flag" | "items">): boolean {
 
 /**
  * The role's record as its own client receives it: the red points this server keeps (mails, friend
- * applications) counted now. Every record sent to its owner goes through here.
+ * applications, guild applications for masters and managers) counted now. Every record sent to its owner goes through here.
  */
 export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRecord {
   const mails = Object.values(record.mails ?? {}).filter((m) => m && mailPending(m)).length;
@@ -27,6 +28,7 @@ export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRe
       ...record.redPoints,
       [RedPointType.Mail]: mails,
       [RedPointType.FriendRequest]: store.applyCount(rid),
+      [RedPointType.GuildRequest]: guildRequestCount(store, rid),
     },
   };
 }

@@ -1,0 +1,434 @@
+// Requests of the guild screens: the guild query and list, creation, applications, titles, hand-over,
+// removal, leaving and disbanding, the notice, donations, the level, and the depot. Each runs in one
+// transaction; the roles another player's request changes get their record pushed when online.
+import { Conf } from "../../src/data/Conf.js";
+import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
+import { Item } from "../../src/data/Item.js";
+import { depotGiveCredits, depotRequireCredits, isDepotDonatable } from "../../src/data/utils/guild.js";
+import { num } from "../../src/data/utils/rows.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { ItemData } from "../../src/protocol/role.js";
+import { DepotLogType } from "../../src/protocol/social.js";
+import { ERR, flag, list, Refusal, text, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import {
+  clearGuild,
+  DEPOT_LOG_KEPT,
+  emptyGuildAllInfo,
+  GUILD_ERR,
+  GUILD_LIST_ROWS,
+  GUILD_NAME_MAX,
+  GUILD_NOTICE_MAX,
+  GuildRight,
+  guildAllInfo,
+  guildText,
+  hasRight,
+  joinRecord,
+  leaveGuild,
+  type Membership,
+  membershipOf,
+  processors,
+  requireMembership,
+  requireRight,
+} from "../rules/guild.js";
+import { bagItem, heldOf, spendItems } from "../rules/items.js";
+import { notifyRole } from "../rules/social.js";
+import { requireUnlocked } from "./adventure.js";
+import { type Role, withRole } from "./game.js";
+import type { Handler } from "./index.js";
+import { dayOf } from "./quickIdle.js";
+
+/** The daily counter of a role's donations. */
+export const GUILD_CONTRIBUTE_COUNTER = "guild_contribute";
+/** Most entries a donation, and most pieces a depot donation or destroy, may carry. */
+const MAX_ENTRIES = 100;
+
+function param(key: string): number {
+  const v = Number(Conf.table("params")[key]?.Value);
+  if (!Number.isFinite(v)) throw new Error(`params row ${key} missing`);
+  return v;
+}
+
+/** A role id of the request that names a member of the player's own guild. */
+function fellowMember(ctx: RequestContext, mine: Membership, o: JsonObject) {
+  const rid = whole(o, "rid", 1);
+  const member = ctx.server.store.guilds.membership(rid);
+  if (!member || member.guildId !== mine.guild.guildId) throw new Refusal(GUILD_ERR.noMember);
+  return member;
+}
+
+/** The uuids of a request, each once. */
+function uuids(o: JsonObject): string[] {
+  const ids = list(o, "uuids", MAX_ENTRIES).map((v) => {
+    if (typeof v !== "string" || v === "" || v.length > 64) throw new Refusal(ERR.invalidParam);
+    return v;
+  });
+  return [...new Set(ids)];
+}
+
+/** Runs `fn` on the player's role and guild in one transaction; the reply is the guild's new record. */
+function guildChange(ctx: RequestContext, fn: (role: Role, mine: Membership) => void) {
+  const { store } = ctx.server;
+  return store.transaction(() => {
+    const guildId = withRole(ctx, (role) => {
+      const mine = requireMembership(store, role.rid);
+      fn(role, mine);
+      return mine.guild.guildId;
+    });
+    return { guildAllInfo: guildAllInfo(ctx.server, guildId) };
+  });
+}
+
+function push(ctx: RequestContext, rids: Iterable<number>): void {
+  for (const rid of new Set(rids)) if (rid !== ctx.session.rid) notifyRole(ctx.server, rid);
+}
+
+function depotLimit(level: number): number {
+  return num(Conf.GetGuild(level)?.DepotLimit);
+}
+
+export const GUILD_HANDLERS: Record<string, Handler> = {
+  QUERY_GUILD_REQ: {
+    access: "role",
+    run: (ctx) => {
+      const mine = membershipOf(ctx.server.store, ctx.session.rid);
+      return {
+        errorMsg: "",
+        guildAllInfo: mine ? guildAllInfo(ctx.server, mine.guild.guildId) : emptyGuildAllInfo(),
+      };
+    },
+  },
+
+  QUERY_GUILD_LIST_REQ: {
+    access: "role",
+    run: (ctx) => ({
+      guildInfos: ctx.server.store.guilds.guildsOfZone(ctx.session.zoneId, GUILD_LIST_ROWS).map((g) => ({
+        guildId: String(g.guildId),
+        name: g.name,
+        masterRid: g.masterRid,
+        notice: g.notice,
+        createtime: g.createdAt,
+        level: g.level,
+        memberNum: g.memberNum,
+      })),
+    }),
+  },
+
+  CREATE_GUILD_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const name = guildText(text(o, "name", GUILD_NAME_MAX * 4), GUILD_NAME_MAX, true);
+      const notice = guildText(text(o, "notice", GUILD_NOTICE_MAX * 4), GUILD_NOTICE_MAX, false);
+      const currency = whole(o, "currency", 0, 100);
+      let price: number;
+      if (currency === Currency.Coin) price = param("GuildCreateByCoinCount");
+      else if (currency === Currency.Gold) price = param("GuildCreateByGoldCount");
+      else throw new Refusal(ERR.invalidParam);
+      const { store } = ctx.server;
+      return store.transaction(() => {
+        const guildId = withRole(ctx, (role) => {
+          requireUnlocked(role.record, System.Guild);
+          if (role.record.level < param("GuildCreateMinLevel")) throw new Refusal(GUILD_ERR.createLevel);
+          if (store.guilds.membership(role.rid)) throw new Refusal(GUILD_ERR.inAGuild);
+          if (store.guilds.nameTaken(ctx.session.zoneId, name)) throw new Refusal(GUILD_ERR.sameName);
+          spendItems(role.record, [{ id: currency, count: price }]);
+          const id = store.guilds.create(ctx.session.zoneId, name, notice, role.rid, ctx.server.nowSeconds());
+          if (id === null) throw new Refusal(GUILD_ERR.sameName);
+          store.guilds.removeAppliesOf(role.rid);
+          role.record.guildId = String(id);
+          return id;
+        });
+        return { guildAllInfo: guildAllInfo(ctx.server, guildId) };
+      });
+    },
+  },
+
+  APPLY_JOIN_GUILD_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const id = Number(text(o, "guildId", 32));
+      const { store } = ctx.server;
+      const guild = Number.isSafeInteger(id) ? store.guilds.guild(id) : null;
+      if (!guild || guild.zoneId !== ctx.session.zoneId) throw new Refusal(GUILD_ERR.notExist);
+      store.transaction(() =>
+        withRole(ctx, (role) => {
+          requireUnlocked(role.record, System.Guild);
+          if (role.record.level < param("GuildJoinMinLevel")) throw new Refusal(GUILD_ERR.applyLevel);
+          const mine = store.guilds.membership(role.rid);
+          if (mine?.guildId === guild.guildId) throw new Refusal(GUILD_ERR.alreadyOurGuild);
+          if (mine) throw new Refusal(GUILD_ERR.inAGuild);
+          if (store.guilds.hasApply(guild.guildId, role.rid)) throw new Refusal(GUILD_ERR.alreadyApplied);
+          store.guilds.addApply(guild.guildId, role.rid, ctx.server.nowSeconds());
+        }),
+      );
+      push(ctx, processors(store, guild.guildId));
+      return {};
+    },
+  },
+
+  PROCESS_APPLY_JOIN_GUILD_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const rid = whole(o, "rid", 1);
+      const agree = flag(o, "agree");
+      const { store } = ctx.server;
+      let guildId = 0;
+      const reply = guildChange(ctx, (_role, mine) => {
+        requireRight(mine.member, GuildRight.Process);
+        guildId = mine.guild.guildId;
+        if (!store.guilds.hasApply(guildId, rid)) throw new Refusal(GUILD_ERR.noApply);
+        if (!agree) {
+          store.guilds.removeApply(guildId, rid);
+          return;
+        }
+        const theirs = store.guilds.membership(rid);
+        if (theirs) throw new Refusal(GUILD_ERR.alreadyOtherGuild);
+        const limit = num(Conf.GetGuild(mine.guild.level)?.MemberLimit);
+        if (store.guilds.memberCount(guildId) >= limit) throw new Refusal(GUILD_ERR.memberLimit);
+        const now = ctx.server.nowSeconds();
+        store.guilds.addMember(guildId, rid, GuildTitle.Member, now);
+        store.guilds.removeAppliesOf(rid);
+        joinRecord(store, rid, guildId, now);
+      });
+      push(ctx, agree ? [rid, ...processors(store, guildId)] : processors(store, guildId));
+      return reply;
+    },
+  },
+
+  CHANGE_GUILD_MEMBER_TITLE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const title = whole(o, "title", 0, 2);
+      let target = 0;
+      const reply = guildChange(ctx, (_role, mine) => {
+        requireRight(mine.member, GuildRight.Appoint);
+        const member = fellowMember(ctx, mine, o);
+        // the master's seat changes hands only by the hand-over
+        if (title === GuildTitle.Master || member.title === GuildTitle.Master) {
+          throw new Refusal(GUILD_ERR.noPermission);
+        }
+        ctx.server.store.guilds.setTitle(member.rid, title);
+        target = member.rid;
+      });
+      push(ctx, [target]);
+      return reply;
+    },
+  },
+
+  REMOVE_GUILD_MEMBER_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      let target = 0;
+      const reply = guildChange(ctx, (role, mine) => {
+        const member = fellowMember(ctx, mine, o);
+        if (member.rid === role.rid || member.title === GuildTitle.Master) throw new Refusal(GUILD_ERR.noPermission);
+        if (member.title === GuildTitle.Manager && !hasRight(mine.member.title, GuildRight.RemoveManager)) {
+          requireRight(mine.member, GuildRight.RemoveMember);
+          throw new Refusal(GUILD_ERR.removeNormalMember);
+        }
+        requireRight(mine.member, GuildRight.RemoveMember);
+        leaveGuild(ctx.server.store, member.rid, ctx.server.nowSeconds());
+        target = member.rid;
+      });
+      push(ctx, [target]);
+      return reply;
+    },
+  },
+
+  SWAP_GUILD_MASTER_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const { store } = ctx.server;
+      let target = 0;
+      const reply = guildChange(ctx, (role, mine) => {
+        requireRight(mine.member, GuildRight.HandOver);
+        const member = fellowMember(ctx, mine, o);
+        if (member.rid === role.rid) throw new Refusal(ERR.invalidParam);
+        store.guilds.setTitle(member.rid, GuildTitle.Master);
+        store.guilds.setTitle(role.rid, GuildTitle.Member);
+        store.guilds.setMaster(mine.guild.guildId, member.rid);
+        target = member.rid;
+      });
+      push(ctx, [target]);
+      return reply;
+    },
+  },
+
+  MODIFY_GUILD_NOTICE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const notice = guildText(text(o, "notice", GUILD_NOTICE_MAX * 4), GUILD_NOTICE_MAX, false);
+      const { store } = ctx.server;
+      store.transaction(() => {
+        const mine = requireMembership(store, ctx.session.rid);
+        requireRight(mine.member, GuildRight.Notice);
+        store.guilds.setNotice(mine.guild.guildId, notice);
+      });
+      return { notice };
+    },
+  },
+
+  UPGRADE_GUILD_REQ: {
+    access: "role",
+    run: (ctx) =>
+      guildChange(ctx, (_role, mine) => {
+        requireRight(mine.member, GuildRight.Upgrade);
+        const cost = num(Conf.GetGuild(mine.guild.level)?.Gold);
+        if (cost <= 0 || !Conf.GetGuild(mine.guild.level + 1)) throw new Refusal(GUILD_ERR.maxLevel);
+        if (mine.guild.gold < cost) throw new Refusal(GUILD_ERR.notEnoughGold);
+        ctx.server.store.guilds.levelUp(mine.guild.guildId, cost, ctx.server.nowSeconds());
+      }),
+  },
+
+  REMOVE_GUILD_REQ: {
+    access: "role",
+    run: (ctx) => {
+      const { store } = ctx.server;
+      const others: number[] = [];
+      store.transaction(() =>
+        withRole(ctx, (role) => {
+          const mine = requireMembership(store, role.rid);
+          requireRight(mine.member, GuildRight.Disband);
+          const now = ctx.server.nowSeconds();
+          for (const m of store.guilds.members(mine.guild.guildId)) {
+            if (m.rid === role.rid) continue;
+            leaveGuild(store, m.rid, now);
+            others.push(m.rid);
+          }
+          store.guilds.removeMember(role.rid);
+          store.guilds.remove(mine.guild.guildId);
+          clearGuild(role.record);
+        }),
+      );
+      push(ctx, others);
+      return {};
+    },
+  },
+
+  QUIT_GUILD_REQ: {
+    access: "role",
+    run: (ctx) => {
+      const { store } = ctx.server;
+      store.transaction(() =>
+        withRole(ctx, (role) => {
+          const mine = requireMembership(store, role.rid);
+          if (mine.member.title === GuildTitle.Master) throw new Refusal(GUILD_ERR.masterCanNotQuit);
+          store.guilds.removeMember(role.rid);
+          clearGuild(role.record);
+        }),
+      );
+      return {};
+    },
+  },
+
+  CONTRIBUTE_GUILD_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const entries = list(o, "items", MAX_ENTRIES).map((v) => {
+        const e = v !== null && typeof v === "object" && !Array.isArray(v) ? (v as JsonObject) : ({} as JsonObject);
+        return { id: whole(e, "itemId", 1), count: whole(e, "num", 0, 2 ** 31 - 1) };
+      });
+      return guildChange(ctx, (role, mine) => {
+        let gold = 0;
+        let credits = 0;
+        for (const e of entries) {
+          const row = Conf.GetGuildContribute(e.id);
+          if (!row) throw new Refusal(GUILD_ERR.contributeInvalid);
+          gold += num(row.Gold) * e.count;
+          credits += num(row.Credits) * e.count;
+        }
+        const given = entries.filter((e) => e.count > 0);
+        if (given.length === 0) throw new Refusal(GUILD_ERR.contributeInvalid);
+        const held = new Map<number, number>();
+        for (const e of given) held.set(e.id, (held.get(e.id) ?? 0) + e.count);
+        for (const [id, count] of held)
+          if (heldOf(role.record, id) < count) throw new Refusal(GUILD_ERR.contributeInvalid);
+        const { store } = ctx.server;
+        const day = dayOf(ctx.server.nowSeconds());
+        const done = store.dailyCount(role.rid, GUILD_CONTRIBUTE_COUNTER, day);
+        if (done >= param("GuildContributeGoldLimit")) throw new Refusal(GUILD_ERR.contributeLimit);
+        spendItems(role.record, given);
+        store.setDailyCount(role.rid, GUILD_CONTRIBUTE_COUNTER, day, done + 1);
+        const key = String(Currency.GuilRoleCredits);
+        role.record.currencies[key] = num(role.record.currencies[key]) + credits;
+        store.guilds.addGold(mine.guild.guildId, gold);
+        store.guilds.addContribution(role.rid, credits, gold, ctx.server.nowSeconds());
+      });
+    },
+  },
+
+  GUILD_DEPOT_CONTRIBUTE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const ids = uuids(o);
+      if (ids.length === 0) throw new Refusal(ERR.invalidParam);
+      return guildChange(ctx, (role, mine) => {
+        const { store } = ctx.server;
+        const pieces = ids.map((uuid) => bagItem(role.record, uuid));
+        if (pieces.some((p) => !isDepotDonatable(new Item(p)))) throw new Refusal(ERR.invalidParam);
+        const guildId = mine.guild.guildId;
+        if (store.guilds.depotCount(guildId) + pieces.length > depotLimit(mine.guild.level)) {
+          throw new Refusal(GUILD_ERR.depotFull);
+        }
+        const now = ctx.server.nowSeconds();
+        let credits = 0;
+        for (const piece of pieces) {
+          credits += depotGiveCredits(new Item(piece));
+          delete role.record.items[piece.uuid];
+          store.guilds.addDepotItem(guildId, piece.uuid, piece, now);
+          store.guilds.addLog(guildId, DepotLogType.Contribute, role.record.name, piece, now, DEPOT_LOG_KEPT);
+        }
+        const key = String(Currency.GuildEquipCredits);
+        role.record.currencies[key] = num(role.record.currencies[key]) + credits;
+      });
+    },
+  },
+
+  GUILD_DEPOT_EXCHANGE_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const uuid = text(o, "uuid", 64);
+      let taken: ItemData | null = null;
+      const reply = guildChange(ctx, (role, mine) => {
+        const { store } = ctx.server;
+        const guildId = mine.guild.guildId;
+        const piece = store.guilds.depotItem<ItemData>(guildId, uuid);
+        if (!piece) throw new Refusal(ERR.notFoundEquip);
+        const cost = depotRequireCredits(new Item(piece));
+        spendItems(role.record, [{ id: Currency.GuildEquipCredits, count: cost }]);
+        store.guilds.removeDepotItem(guildId, uuid);
+        role.record.items[piece.uuid] = piece;
+        store.guilds.addLog(
+          guildId,
+          DepotLogType.Exchange,
+          role.record.name,
+          piece,
+          ctx.server.nowSeconds(),
+          DEPOT_LOG_KEPT,
+        );
+        taken = piece;
+      });
+      return { ...reply, items: taken ? [taken] : [] };
+    },
+  },
+
+  GUILD_DEPOT_DESTROY_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const ids = uuids(o);
+      if (ids.length === 0) throw new Refusal(ERR.invalidParam);
+      return guildChange(ctx, (role, mine) => {
+        requireRight(mine.member, GuildRight.Destroy);
+        const { store } = ctx.server;
+        const guildId = mine.guild.guildId;
+        const pieces = ids.map((uuid) => store.guilds.depotItem<ItemData>(guildId, uuid));
+        if (pieces.some((p) => p === null)) throw new Refusal(ERR.notFoundEquip);
+        const now = ctx.server.nowSeconds();
+        for (const piece of pieces as ItemData[]) {
+          store.guilds.removeDepotItem(guildId, piece.uuid);
+          store.guilds.addLog(guildId, DepotLogType.Destroy, role.record.name, piece, now, DEPOT_LOG_KEPT);
+        }
+      });
+    },
+  },
+};

@@ -1,0 +1,31 @@
+// Guild rules the client and the server read alike.
+import { Conf } from "../Conf.js";
+import { Quality } from "../Enums.js";
+import type { Item } from "../Item.js";
+import { num } from "./rows.js";
+
+/**
+ * Whether a piece may go into the guild depot: equipment of at least purple quality, not locked, tradable,
+ * without stars or inlaid stuffs, with a `guild_depot_contribute` row for its level and quality.
+ */
+export function isDepotDonatable(item: Item): boolean {
+  return (
+    item.GetEquipSlot() !== 0 &&
+    !item.IsLocked() &&
+    item.CanTrade() &&
+    item.GetStar() === 0 &&
+    item.GetSlotNum() === 0 &&
+    item.GetQuality() >= Quality.Purple &&
+    Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality()) !== null
+  );
+}
+
+/** The equipment credits that donating the piece gives; 0 without a row. */
+export function depotGiveCredits(item: Item): number {
+  return num(Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.GiveCredits);
+}
+
+/** The equipment credits that exchanging the piece costs; 0 without a row. */
+export function depotRequireCredits(item: Item): number {
+  return num(Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.RequireCredits);
+}
