@@ -12,6 +12,7 @@ import { GROWTH_HANDLERS } from "./growth.js";
 import { GUILD_HANDLERS } from "./guild.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
+import { MERCENARY_HANDLERS } from "./mercenary.js";
 import { PAY_HANDLERS } from "./pay.js";
 import { QUICK_IDLE_HANDLERS } from "./quickIdle.js";
 import { REWARD_HANDLERS } from "./rewards.js";
@@ -35,6 +36,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...ITEM_HANDLERS,
   ...FORGE_HANDLERS,
   ...GROWTH_HANDLERS,
+  ...MERCENARY_HANDLERS,
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,
   ...SOCIAL_HANDLERS,

@@ -94,7 +94,10 @@ export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
   return clean;
 }
 
-/** A hired mercenary's unit at a location of team 1, its properties from the data layer's mercenary model. */
+/**
+ * A hired mercenary's unit at a location of team 1: the data layer's mercenary model gives its properties
+ * (level, star, worn pieces) and its skills at the star's level.
+ */
 export function mercenaryUnit(record: RoleRecord, id: number, location: number): UnitInfo | null {
   const data = mapGet(record.mercenaries ?? {}, id);
   if (!data) return null;
@@ -123,7 +126,7 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
     nature: merc.Nature,
     duty: merc.Duty,
     props,
-    skills: merc.Skills.filter((s) => s > 0).map((s) => ({ id: s, level: 0, cdTimestamp: 0 })),
+    skills: merc.StarSkills.filter((s) => s > 0).map((s) => ({ id: s, level: 0, cdTimestamp: 0 })),
   });
 }
 

@@ -126,9 +126,9 @@ export function times(grants: readonly Grant[], n: number): Grant[] {
   return grants.map((g) => ({ id: g.id, count: g.count * n }));
 }
 
-// ---- gifts ----
+// ---- drops and gifts ----
 
-function dropRows(dropId: number): ConfRows["drop"][] {
+export function dropRows(dropId: number): ConfRows["drop"][] {
   return Object.entries(Conf.table("drop"))
     .filter(([, row]) => num(row.DropID) === dropId)
     .sort(([a], [b]) => Number(a) - Number(b))

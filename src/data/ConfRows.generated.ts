@@ -498,6 +498,7 @@ export interface MercenaryRow {
   Duty: number;
   Skill: string;
   ScaleX: number;
+  Decompose: string;
   Attack: number;
   Defence: number;
   MaxHP: number;
@@ -515,6 +516,8 @@ export interface MercenaryDrawRow {
   Num: number;
   Cost: string;
   CoinCost: number;
+  Drop: number;
+  BaseDrop: number;
 }
 
 /** A row of mercenary_levelup_c.json. */

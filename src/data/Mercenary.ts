@@ -98,6 +98,11 @@ export class Mercenary extends Property {
   get SkillLevelAdd(): number {
     return num(this.mStarCfg?.SkillLevelAdd);
   }
+  /** The skills as shown and fought: each but the normal attack raised by the star's `SkillLevelAdd`. */
+  get StarSkills(): number[] {
+    const add = this.SkillLevelAdd;
+    return this.Skills.map((id) => (Conf.row("skill", id)?.NormalAttack === false ? id + add : id));
+  }
   get PropPercent(): number {
     return num(this.mStarCfg?.Difficulty);
   }

@@ -30,6 +30,7 @@ import { type GameHost, Main } from "../framework/Main.js";
 import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
 import { ChangeNameControl } from "../growth/ChangeNameControl.js";
+import { MercenaryDrawControl } from "../growth/MercenaryDrawControl.js";
 import { RoleControl } from "../growth/RoleControl.js";
 import { SkillTipsControl } from "../growth/SkillTipsControl.js";
 import { BagControl } from "../items/BagControl.js";
@@ -87,7 +88,7 @@ const SCREENS: ScreenOpeners = {
   VipControl: () => VipControl.get(),
   CashShopControl: () => CashShopControl.get(),
   ShopControl: null,
-  MercenaryDrawControl: null,
+  MercenaryDrawControl: () => MercenaryDrawControl.get(),
   GuildControl: null,
   GuildSelectTipsControl: null,
   WorldBossControl: () => WorldBossControl.get(),

@@ -142,6 +142,7 @@ import { MailInfoView } from "./MailInfoView.generated.js";
 import { MailView } from "./MailView.generated.js";
 import { MainFrame } from "./MainFrame.generated.js";
 import { MainLevelView } from "./MainLevelView.generated.js";
+import { MercenaryDrawView } from "./MercenaryDrawView.generated.js";
 import { MonsterTipsView } from "./MonsterTipsView.generated.js";
 import { MonthCard } from "./MonthCard.generated.js";
 import { MonthCardView } from "./MonthCardView.generated.js";
@@ -336,6 +337,7 @@ export const gameuiBinder = {
     UIPackages.registerClass(MailView.URL, MailView);
     UIPackages.registerClass(MainFrame.URL, MainFrame);
     UIPackages.registerClass(MainLevelView.URL, MainLevelView);
+    UIPackages.registerClass(MercenaryDrawView.URL, MercenaryDrawView);
     UIPackages.registerClass(MonsterTipsView.URL, MonsterTipsView);
     UIPackages.registerClass(MonthCard.URL, MonthCard);
     UIPackages.registerClass(MonthCardView.URL, MonthCardView);

@@ -142,6 +142,7 @@ export { MailInfoView } from "./MailInfoView.generated.js";
 export { MailView } from "./MailView.generated.js";
 export { MainFrame } from "./MainFrame.generated.js";
 export { MainLevelView } from "./MainLevelView.generated.js";
+export { MercenaryDrawView } from "./MercenaryDrawView.generated.js";
 export { MonsterTipsView } from "./MonsterTipsView.generated.js";
 export { MonthCard } from "./MonthCard.generated.js";
 export { MonthCardView } from "./MonthCardView.generated.js";

@@ -1,0 +1,61 @@
+// Requests of the mercenaries: draws, level and star steps and the dismissal. Each runs in one transaction on
+// a copy of the record, which replaces the stored one only when nothing refused.
+import { randomUUID } from "node:crypto";
+import { Currency, System } from "../../src/data/Enums.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import { flag, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { paramInt } from "../rules/growth.js";
+import { mercenaryOf, spendItems } from "../rules/items.js";
+import { dismiss, drawYield, fireRefund, levelUp, payDraw, starUp } from "../rules/mercenary.js";
+import { grantItems, type RoleRecord } from "../rules/role.js";
+import { requireUnlocked } from "./adventure.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+type Run = (ctx: RequestContext, record: RoleRecord, o: JsonObject) => object;
+
+function mercenaryHandler(run: Run): Handler {
+  return {
+    access: "role",
+    run: (ctx, o) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          const draft = structuredClone(role.record);
+          const reply = run(ctx, draft, o);
+          role.record = draft;
+          return reply;
+        }),
+      ),
+  };
+}
+
+export const MERCENARY_HANDLERS: Record<string, Handler> = {
+  MERCENARY_DRAW_REQ: mercenaryHandler((ctx, rec, o) => {
+    requireUnlocked(rec, System.Mercenary);
+    const type = whole(o, "type", 1, 3);
+    const count = whole(o, "num", 1, 10);
+    payDraw(rec, type, count, flag(o, "useCoin"));
+    const { hired, grants } = drawYield(rec, type, count, ctx.server.config.randomInt);
+    return { mercenaries: hired, items: grantItems(rec, grants, randomUUID) };
+  }),
+
+  UP_MERCENARY_LEVEL_REQ: mercenaryHandler((_ctx, rec, o) => {
+    levelUp(rec, mercenaryOf(rec, whole(o, "id", 1)), flag(o, "isMax"));
+    return {};
+  }),
+
+  UP_MERCENARY_STAR_REQ: mercenaryHandler((_ctx, rec, o) => {
+    starUp(rec, mercenaryOf(rec, whole(o, "id", 1)));
+    return {};
+  }),
+
+  FIRE_MERCENARY_REQ: mercenaryHandler((_ctx, rec, o) => {
+    const merc = mercenaryOf(rec, whole(o, "id", 1));
+    const useCoin = flag(o, "useCoin");
+    const refund = fireRefund(merc, useCoin);
+    if (useCoin) spendItems(rec, [{ id: Currency.Coin, count: paramInt("FireMercenaryCostCoin") }]);
+    const pieces = dismiss(rec, merc);
+    return { items: [...pieces, ...grantItems(rec, refund, randomUUID)] };
+  }),
+};
