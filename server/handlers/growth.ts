@@ -34,10 +34,10 @@ import type { Handler } from "./index.js";
 /** Most points one request may name for one attribute. */
 const MAX_POINTS = 1_000_000;
 
-type Run = (ctx: RequestContext, record: RoleRecord, o: JsonObject, rid: number) => object;
+export type Run = (ctx: RequestContext, record: RoleRecord, o: JsonObject, rid: number) => object;
 
 /** A role request run on a copy of the record; the copy replaces the record only when `run` returns. */
-function growthHandler(run: Run): Handler {
+export function growthHandler(run: Run): Handler {
   return {
     access: "role",
     run: (ctx, o) =>
@@ -52,7 +52,7 @@ function growthHandler(run: Run): Handler {
   };
 }
 
-function reward(record: RoleRecord, grants: readonly Grant[]): { items: ReturnType<typeof grantItems> } {
+export function reward(record: RoleRecord, grants: readonly Grant[]): { items: ReturnType<typeof grantItems> } {
   return { items: grantItems(record, grants, randomUUID) };
 }
 

@@ -14,6 +14,7 @@ import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
 import { MERCENARY_HANDLERS } from "./mercenary.js";
 import { PAY_HANDLERS } from "./pay.js";
+import { PET_HANDLERS } from "./pets.js";
 import { QUICK_IDLE_HANDLERS } from "./quickIdle.js";
 import { REWARD_HANDLERS } from "./rewards.js";
 import { ROLE_HANDLERS } from "./roles.js";
@@ -37,6 +38,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...FORGE_HANDLERS,
   ...GROWTH_HANDLERS,
   ...MERCENARY_HANDLERS,
+  ...PET_HANDLERS,
   ...CHEAT_HANDLERS,
   ...ROLE_HANDLERS,
   ...SOCIAL_HANDLERS,

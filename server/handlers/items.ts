@@ -5,7 +5,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
-import type { GameSetting, ItemData, PetInfo } from "../../src/protocol/role.js";
+import type { GameSetting, ItemData } from "../../src/protocol/role.js";
 import { ERR, flag, list, optionalFlag, optionalWhole, Refusal, record, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
@@ -26,6 +26,7 @@ import {
   takeFromStack,
   wornMap,
 } from "../rules/items.js";
+import { newPet } from "../rules/pets.js";
 import { addExp, type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
@@ -103,15 +104,7 @@ function useItem(ctx: RequestContext, record: RoleRecord, uuid: string, count: n
     takeFromStack(record, item, count);
     record.pets ??= {};
     for (let i = 0; i < count; i++) {
-      const pet: PetInfo = {
-        uuid: randomUUID(),
-        id: par,
-        level: 1,
-        star: 0,
-        active: false,
-        locked: false,
-        latents: {},
-      };
+      const pet = newPet(randomUUID(), par, randomInt);
       record.pets[pet.uuid] = pet;
     }
     return {};

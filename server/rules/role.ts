@@ -9,6 +9,7 @@ import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { TeamDeploy } from "../../src/protocol/fight.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
+import { activePetProps } from "./petProps.js";
 
 /** What a new role starts with, by currency item id. */
 export const STARTING_CURRENCIES: Readonly<Record<number, number>> = Object.freeze({
@@ -60,7 +61,10 @@ export const POINT_PROPS: Readonly<Record<number, ReadonlyArray<readonly [PropTy
   ],
 });
 
-/** The role's totals: its level's, plus what its spent attribute points and its runes' levels add. */
+/**
+ * The role's totals: its level's, plus what its spent attribute points, its runes' levels and its active
+ * pet's own properties (as the pet screen shows them) add.
+ */
 export function roleProps(record: RoleRecord): Record<string, number> {
   const props = propsAtLevel(record.level);
   const add = (pt: number, value: number) => {
@@ -75,6 +79,7 @@ export function roleProps(record: RoleRecord): Record<string, number> {
       add(Number(pt), value);
     }
   }
+  for (const [pt, value] of Object.entries(activePetProps(record.pets))) add(Number(pt), value);
   return props;
 }
 

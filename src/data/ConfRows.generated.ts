@@ -653,6 +653,7 @@ export interface PetRow {
   MaxLevel: number;
   UpgradeID: number;
   UpgradeCost: string;
+  FreeReward: string;
   Attack: number;
   Defence: number;
   MaxHP: number;

@@ -31,6 +31,8 @@ import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
 import { ChangeNameControl } from "../growth/ChangeNameControl.js";
 import { MercenaryDrawControl } from "../growth/MercenaryDrawControl.js";
+import { HandbookControl } from "../growth/HandbookControl.js";
+import { PetControl } from "../growth/PetControl.js";
 import { RoleControl } from "../growth/RoleControl.js";
 import { SkillTipsControl } from "../growth/SkillTipsControl.js";
 import { BagControl } from "../items/BagControl.js";
@@ -83,7 +85,7 @@ const SCREENS: ScreenOpeners = {
   TeamControl: null,
   GuideControl: null,
   ChangeNameControl: () => ChangeNameControl.get(),
-  PetControl: null,
+  PetControl: () => PetControl.get(),
   SkillTipsControl: () => SkillTipsControl.get(),
   VipControl: () => VipControl.get(),
   CashShopControl: () => CashShopControl.get(),
@@ -99,7 +101,7 @@ const SCREENS: ScreenOpeners = {
   RankRewardControl: () => RankRewardControl.get(),
   DamageRankControl: () => DamageRankControl.get(),
   RankControl: () => RankControl.get(),
-  HandbookControl: null,
+  HandbookControl: () => HandbookControl.get(),
   LotteryControl: null,
   AchievementControl: () => AchievementControl.get(),
   MailControl: () => MailControl.get(),

@@ -144,7 +144,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   monthly: ["ID", "Day", "UseReward", "DailyReward"],
   monthly_privilege: ["ID", "Desc", "MaxOfflineTime", "QuickIdleCount", "ArenaBuyCount"],
   params: ["Value"],
-  pet: ["Name", "Icon", "Image", "Group", "Skill", "MaxLevel", "UpgradeID", "UpgradeCost", ...COMBAT8],
+  pet: ["Name", "Icon", "Image", "Group", "Skill", "MaxLevel", "UpgradeID", "UpgradeCost", "FreeReward", ...COMBAT8],
   pet_latent: ["Percent"],
   pet_levelup: [...COMBAT8, "Cost"],
   pet_star: ["Difficulty"],

@@ -1,0 +1,122 @@
+// The handbook: a read-only catalogue of skills, mercenaries (their skills as at the top star) and pets with
+// the map where each is found, drawn from the handbook table alone.
+
+import { Conf, type HandbookRow } from "../data/Conf.js";
+import { Mercenary } from "../data/Mercenary.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { UIEvents, type UIList } from "../platform/index.js";
+import {
+  HandbookView,
+  type ListHandbookMercenaryInfo,
+  type ListHandbookPetInfo,
+  type ListHandbookSkillInfo,
+  type SkillButton,
+} from "../views/gameui/index.generated.js";
+import { SkillTipsControl } from "./SkillTipsControl.js";
+
+const TOP_STAR = 9;
+/** The list item of each kind, by page index; page 0 lists nothing. */
+const ITEM_URLS = [
+  "",
+  "ui://gameui/ListHandbookSkillInfo",
+  "ui://gameui/ListHandbookMercenaryInfo",
+  "ui://gameui/ListHandbookPetInfo",
+];
+
+export class HandbookControl extends BaseControl {
+  static readonly KIND_SKILL = 1;
+  static readonly KIND_MERCENARY = 2;
+  static readonly KIND_PET = 3;
+
+  mView!: HandbookView;
+  /** The skill each pooled skill button opens. */
+  private readonly skillOf = new WeakMap<SkillButton, number>();
+  private opened = false;
+
+  protected override init(): void {
+    const view = HandbookView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mKind.on(UIEvents.Changed, this, this.refresh);
+  }
+
+  /** Opens on the tab shown last; the first time, on the first kind that has rows. */
+  Show(): void {
+    this.showWin(this.mView);
+    const kind = this.mView.mKind;
+    if (!this.opened) {
+      this.opened = true;
+      const first = [HandbookControl.KIND_SKILL, HandbookControl.KIND_MERCENARY, HandbookControl.KIND_PET].find(
+        (k) => Conf.GetHandbook(k).length > 0,
+      );
+      if (first !== undefined && Conf.GetHandbook(kind.selectedIndex).length === 0) {
+        kind.selectedIndex = first;
+        return; // the page change draws
+      }
+    }
+    this.refresh();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+  }
+
+  refresh(): void {
+    const kind = this.mView.mKind.selectedIndex;
+    const list = this.mView.mListHandbook;
+    list.removeChildrenToPool();
+    list.defaultItem = ITEM_URLS[kind] ?? "";
+    if (!list.defaultItem) return;
+    const rows = [...Conf.GetHandbook(kind)].sort((a, b) => num(a.ID) - num(b.ID));
+    for (const row of rows) {
+      if (kind === HandbookControl.KIND_SKILL) this.drawSkill(list.addItemFromPool() as ListHandbookSkillInfo, row);
+      else if (kind === HandbookControl.KIND_MERCENARY)
+        this.drawMercenary(list.addItemFromPool() as ListHandbookMercenaryInfo, row);
+      else this.drawPet(list.addItemFromPool() as ListHandbookPetInfo, row);
+    }
+  }
+
+  private drawSkill(entry: ListHandbookSkillInfo, row: HandbookRow): void {
+    const skill = Conf.row("skill", num(row.BaseID));
+    entry.mTxtName.text = str(skill?.Name);
+    entry.mTxtDesc.text = str(skill?.Desc);
+  }
+
+  private drawMercenary(entry: ListHandbookMercenaryInfo, row: HandbookRow): void {
+    const merc = new Mercenary({ id: num(row.BaseID), star: TOP_STAR });
+    entry.mImage.url = merc.Image;
+    entry.mTxtName.text = merc.Name;
+    entry.mTxtName.color = Utils.ItemColor(merc.Quality);
+    entry.mNatureIcon.mNature.selectedIndex = merc.Nature;
+    entry.mNatureIcon.mDuty.selectedIndex = merc.Duty;
+    const shown = merc.Skills.map((id) => (Conf.row("skill", id)?.NormalAttack ? id : id + merc.SkillLevelAdd));
+    this.fillSkills(entry.mListSkill, shown);
+  }
+
+  private drawPet(entry: ListHandbookPetInfo, row: HandbookRow): void {
+    const pet = Conf.row("pet", num(row.BaseID));
+    entry.mImage.url = str(pet?.Image);
+    entry.mTxtName.text = str(pet?.Name);
+    const map = Conf.row("map", num(row.MapID));
+    entry.mTxtMap.setVar("name", str(map?.Name)).flushVars();
+    this.fillSkills(entry.mListSkill, num(pet?.Skill) > 0 ? [num(pet?.Skill)] : []);
+  }
+
+  private fillSkills(list: UIList, ids: readonly number[]): void {
+    list.removeChildrenToPool();
+    for (const id of ids) {
+      const btn = list.addItemFromPool() as SkillButton;
+      if (!this.skillOf.has(btn)) btn.onClick(this, this.onSkill, [btn]);
+      this.skillOf.set(btn, id);
+      Utils.FillSkillIconView(id, btn);
+    }
+  }
+
+  private onSkill(btn: SkillButton): void {
+    const id = this.skillOf.get(btn);
+    if (id) SkillTipsControl.get().ShowPopup(id);
+  }
+}

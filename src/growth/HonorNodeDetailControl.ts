@@ -1,0 +1,80 @@
+// One column of one honor node: the property and its value, or the badge's name and description, with the
+// node's cost and required level; lighting it closes this window and the badge choice.
+
+import { Conf, type HonorRow } from "../data/Conf.js";
+import { Currency, PropKind } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { GetHonorPropType, GetHonorPropValue, GetHonorSkill } from "../data/utils/honor.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Proto } from "../protocol/Proto.js";
+import { HonorNodeDetailView } from "../views/gameui/index.generated.js";
+import { NODE_CAN_LIGHT, PROPERTY_NODE } from "./honorRoad.js";
+
+export class HonorNodeDetailControl extends BaseControl {
+  mView!: HonorNodeDetailView;
+  mMercId = 0;
+  mHonorCfg: HonorRow | null = null;
+  mCol = 0;
+  mState = 0;
+  readonly gate = new RequestGate();
+  /** Runs when a lighting is answered, before this window hides. */
+  onLit: (() => void) | null = null;
+  /** Counts the shows, so that a late reply closes only the opening it was sent from. */
+  private shows = 0;
+
+  protected override init(): void {
+    const view = HonorNodeDetailView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mBtnActive.onClick(this, this.onActive);
+  }
+
+  Show(mercId: number, honorCfg: HonorRow, col: number, state: number): void {
+    this.gate.clear();
+    this.shows++;
+    this.mMercId = mercId;
+    this.mHonorCfg = honorCfg;
+    this.mCol = col;
+    this.mState = state;
+    const view = this.mView;
+    this.showWin(view);
+    view.mState.selectedIndex = state;
+    if (num(honorCfg.Kind) === PROPERTY_NODE) {
+      const name = GetHonorPropType(honorCfg, col);
+      const prop = Conf.GetProp(name);
+      const percent = num(prop?.Kind) === PropKind.Percent ? "%" : "";
+      view.mTxtMsg.text = `${str(prop?.Name)} +${GetHonorPropValue(honorCfg, col)}${percent}`;
+      view.mFrame.mtitle.text = TXT.Get("property");
+    } else {
+      const skill = Conf.row("skill", GetHonorSkill(honorCfg, col));
+      view.mTxtMsg.text = str(skill?.Desc);
+      view.mFrame.mtitle.text = str(skill?.Name);
+    }
+    Utils.FillCurrencyPrice(view.mRequireHonor, Currency.Honor, num(honorCfg.Cost));
+    view.mTxtRequireLevel.text = String(num(honorCfg.RequireLevel));
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    this.hideWin();
+  }
+
+  /** Only a node that can be lit is sent; a locked node, a lit one and a badge already taken do nothing. */
+  private onActive(): void {
+    const row = this.mHonorCfg;
+    if (!row || this.mState !== NODE_CAN_LIGHT || !this.gate.begin()) return;
+    const shows = this.shows;
+    Net.get().sendAndSyncData(
+      Proto.ACTIVE_HONOR_REQ(this.mMercId, num(row.ID), this.mCol),
+      this.gate.synced(() => {
+        if (shows !== this.shows || !this.isShow()) return;
+        this.onLit?.();
+        this.Hide();
+      }),
+    );
+  }
+}

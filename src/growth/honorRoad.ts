@@ -1,0 +1,41 @@
+// The state of an honor road's nodes, read from a mercenary's lit nodes.
+
+import { Conf, type HonorRow } from "../data/Conf.js";
+import { GetHonorSkill } from "../data/utils/honor.js";
+import { num } from "../data/utils/rows.js";
+
+export const PROPERTY_NODE = 1;
+export const NODE_CAN_LIGHT = 0;
+export const NODE_LOCKED = 1;
+export const NODE_LIT = 2;
+
+export type Honors = Readonly<Record<string, number>>;
+
+/** The column chosen on a node; 0 when unlit. */
+export function honorCol(honors: Honors, id: number): number {
+  return num(honors[String(id)]);
+}
+
+/** Lit (2) once a column is chosen; else can be lit (0) for node 1 or after a lit node; else locked (1). */
+export function honorNodeState(honors: Honors, id: number): number {
+  if (honorCol(honors, id) > 0) return NODE_LIT;
+  return id === 1 || honorCol(honors, id - 1) > 0 ? NODE_CAN_LIGHT : NODE_LOCKED;
+}
+
+/** The skill groups of the badges lit on any badge node. */
+export function heldBadgeGroups(honors: Honors): Set<number> {
+  const groups = new Set<number>();
+  for (const [id, col] of Object.entries(honors)) {
+    if (!(num(col) > 0)) continue;
+    const node = Conf.row("honor", id);
+    if (!node || num(node.Kind) === PROPERTY_NODE) continue;
+    const skill = Conf.row("skill", GetHonorSkill(node, num(col)));
+    if (skill) groups.add(num(skill.Group));
+  }
+  return groups;
+}
+
+/** Every node row, by ascending id. */
+export function honorNodes(): HonorRow[] {
+  return Object.values(Conf.GetHonor()).sort((a, b) => num(a.ID) - num(b.ID));
+}
