@@ -5,6 +5,7 @@ import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
 import { ADVENTURE_HANDLERS } from "./adventure.js";
 import { ARENA_HANDLERS } from "./arena.js";
+import { CAVE_HANDLERS } from "./cave.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
 import { FORGE_HANDLERS } from "./forge.js";
 import { GAME_HANDLERS } from "./game.js";
@@ -47,4 +48,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...REWARD_HANDLERS,
   ...ADVENTURE_HANDLERS,
   ...ARENA_HANDLERS,
+  ...CAVE_HANDLERS,
 });

@@ -89,11 +89,19 @@ export interface CaveBuffRow {
 /** A row of cave_layer_c.json. */
 export interface CaveLayerRow {
   ID: number;
+  Level: number;
+  Difficult: number;
+  Boss: number;
+  BossDrop: number;
+  Monster: string;
 }
 
 /** A row of cave_node_c.json. */
 export interface CaveNodeRow {
   ID: number;
+  MaxCell: number;
+  NodeType: string;
+  Difficult: number;
 }
 
 /** A row of cave_shop_c.json. */

@@ -111,8 +111,8 @@ describe("the table files", () => {
 describe("the words and tunables", () => {
   it("has the text and error keys with their placeholders", () => {
     expect(Object.keys(t.text)).toHaveLength(211);
-    // Four of them answer the stand-in server's limits on logins, guests and SMS codes.
-    expect(Object.keys(t.error)).toHaveLength(125);
+    // Four of them answer the stand-in server's limits on logins, guests and SMS codes, six its cave rules.
+    expect(Object.keys(t.error)).toHaveLength(131);
     expect(t.error["smscode too frequent"].Text).toBe("获取验证码过于频繁，请稍后再试");
     const withPlaceholders = rows("text").filter((r) => r.Text.includes("{"));
     expect(withPlaceholders).toHaveLength(23);
@@ -121,8 +121,8 @@ describe("the words and tunables", () => {
     expect(t.error["not enough level"].Text).toBe("等级不够");
   });
 
-  it("has the 85 tunables, all values texts", () => {
-    expect(Object.keys(t.params)).toHaveLength(85);
+  it("has the 86 tunables, all values texts", () => {
+    expect(Object.keys(t.params)).toHaveLength(86);
     expect(rows("params").every((r) => typeof r.Value === "string")).toBe(true);
     expect(t.params.BaseHit.Value).toBe("35");
     expect(t.params.ResetSkillCost.Value).toBe("1052|1");

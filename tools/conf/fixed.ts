@@ -58,6 +58,7 @@ const PARAMS: [string, string, string][] = [
   ["ArenaFightWinReward", "13|10;19|1", "竞技场胜利奖励"],
   ["AutoChangeMasterTimeLimit", "259200", "会长自动转让时间"],
   ["BaseAttackSpeed", "1500", "基础攻击间隔"],
+  ["CaveBoxReward", "10|20000;850|20;1401|1", "洞穴宝箱奖励"],
   ["ChangeNameCoin", "100", "改名消耗钻石"],
   ["ChatInputLimit", "150", "聊天输入字数上限"],
   ["DailyApplyFriendLimit", "20", "每日好友申请次数"],

@@ -1,0 +1,268 @@
+// The cave: a run on a layer with a ticket and chosen mercenaries, crossed one line at a time by fights,
+// boxes, buff choices and shops; the boss's reward and the layer record; leaving the run. Every request
+// names a cell by its column in the current line.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import {
+  CaveNodeStatus,
+  CaveNodeType,
+  Currency,
+  DeployType,
+  FightType,
+  RoleType,
+  System,
+} from "../../src/data/Enums.js";
+import { ParseDropGroup } from "../../src/data/utils/lists.js";
+import { num } from "../../src/data/utils/rows.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { FightDesc } from "../../src/protocol/fight.js";
+import type { CaveInfo } from "../../src/protocol/role.js";
+import { ERR, list, Refusal, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import {
+  type CaveCellRecord,
+  type CaveRunRecord,
+  fightDifficulty,
+  foldBuffs,
+  isFightCell,
+  makeRun,
+} from "../rules/cave.js";
+import { cleanTeam, monsterTeamUnits, teamUnits, timeLimit } from "../rules/fights.js";
+import { paramInt } from "../rules/growth.js";
+import { heldOf, listGrants, spendItems } from "../rules/items.js";
+import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
+import { endFight, requireUnlocked } from "./adventure.js";
+import { startSeed, withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** The cave's refusals beyond the shared ones. */
+export const CAVE_ERR = Object.freeze({
+  mercenaryMax: "cave mercenary max",
+  noTicket: "cave no ticket",
+  layerLocked: "cave layer locked",
+  alreadyStarted: "cave already started",
+  notStarted: "cave not started",
+  nodeInvalid: "cave node invalid",
+  selectBuffFirst: "cave select buff first",
+});
+
+/** Mercenary ids a start may name before it is looked at. */
+const MAX_MERCS_SENT = 64;
+
+function runOf(record: RoleRecord): CaveRunRecord {
+  const run = record.caveInfo?.data as CaveRunRecord | null | undefined;
+  if (!run || !Array.isArray(run.lines)) throw new Refusal(CAVE_ERR.notStarted);
+  return run;
+}
+
+function setRun(record: RoleRecord, run: CaveRunRecord | null): void {
+  record.caveInfo = { layerId: num(record.caveInfo?.layerId), data: run as CaveInfo["data"] };
+}
+
+/** A won fight of the current line waits for its buff choice. */
+function choicePending(run: CaveRunRecord): boolean {
+  return (run.lines[run.curLine]?.cells ?? []).some((c) => c.status === CaveNodeStatus.Active);
+}
+
+/** The cell of the request's column in the current line; refused after the last line or for no cell there. */
+function currentCell(run: CaveRunRecord, o: JsonObject): { cell: CaveCellRecord; column: number } {
+  const column = whole(o, "cell", 0, 2);
+  const cell = run.lines[run.curLine]?.cells[column];
+  if (!cell) throw new Refusal(CAVE_ERR.nodeInvalid);
+  return { cell, column };
+}
+
+/** A cell of `type` in the current line, while no won fight waits for its choice. */
+function actionCell(run: CaveRunRecord, o: JsonObject, type: (t: number) => boolean) {
+  const found = currentCell(run, o);
+  if (choicePending(run)) throw new Refusal(CAVE_ERR.selectBuffFirst);
+  if (!type(found.cell.type)) throw new Refusal(CAVE_ERR.nodeInvalid);
+  return found;
+}
+
+/** The cell is done and the next line becomes current. */
+function passLine(run: CaveRunRecord, cell: CaveCellRecord): void {
+  cell.status = CaveNodeStatus.Completed;
+  run.curLine += 1;
+}
+
+/** What a pending cave fight is of: its line and column. */
+const fightKey = (run: CaveRunRecord, column: number) => run.curLine * 10 + column;
+
+/** Changes a copy of the role's record in one transaction; the copy is kept only when nothing refuses. */
+function changeRole<T>(ctx: RequestContext, fn: (draft: RoleRecord) => T): T {
+  return ctx.server.store.transaction(() =>
+    withRole(ctx, (role) => {
+      const draft = structuredClone(role.record);
+      const result = fn(draft);
+      role.record = draft;
+      return result;
+    }),
+  );
+}
+
+function readMercs(o: JsonObject, record: RoleRecord): number[] {
+  const ids = list(o, "mercs", MAX_MERCS_SENT);
+  if (ids.length > paramInt("CaveMercenaryMax")) throw new Refusal(CAVE_ERR.mercenaryMax);
+  const seen = new Set<number>();
+  for (const id of ids) {
+    if (typeof id !== "number" || !Number.isSafeInteger(id) || seen.has(id)) throw new Refusal(ERR.invalidParam);
+    if (!record.mercenaries?.[String(id)]) throw new Refusal(ERR.invalidParam);
+    seen.add(id);
+  }
+  return [...seen];
+}
+
+const grantsOf = (items: ReturnType<typeof ParseDropGroup>): Grant[] =>
+  items.map((i) => ({ id: i.id, count: i.overlay }));
+
+export const CAVE_HANDLERS: Record<string, Handler> = {
+  CAVE_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      changeRole(ctx, (draft) => {
+        const layer = whole(o, "layerId", 1);
+        requireUnlocked(draft, System.Cave);
+        if (draft.caveInfo?.data && Array.isArray(draft.caveInfo.data.lines)) {
+          throw new Refusal(CAVE_ERR.alreadyStarted);
+        }
+        const row = Conf.row("cave_layer", layer);
+        if (!row) throw new Refusal(ERR.invalidParam);
+        if (layer > num(draft.caveInfo?.layerId) + 1) throw new Refusal(CAVE_ERR.layerLocked);
+        if (draft.level < num(row.Level)) throw new Refusal(ERR.notEnoughLevel);
+        const mercs = readMercs(o, draft);
+        const ticket = paramInt("CaveTicket");
+        if (heldOf(draft, ticket) < 1) throw new Refusal(CAVE_ERR.noTicket);
+        spendItems(draft, [{ id: ticket, count: 1 }]);
+        const run = makeRun(layer, mercs, ctx.server.config.randomInt);
+        if (!run) throw new Refusal(ERR.internal);
+        setRun(draft, run);
+        return {};
+      }),
+  },
+
+  CAVE_EXIT_REQ: {
+    access: "role",
+    run: (ctx) =>
+      ctx.server.store.transaction(() =>
+        withRole(ctx, (role) => {
+          runOf(role.record);
+          const draft = structuredClone(role.record);
+          setRun(draft, null);
+          role.record = draft;
+          if (role.pendingFight?.type === FightType.CaveMonster) role.pendingFight = null;
+          return {};
+        }),
+      ),
+  },
+
+  CAVE_OPEN_BOX_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      changeRole(ctx, (draft) => {
+        const run = runOf(draft);
+        const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Box);
+        const items = grantItems(draft, listGrants(Conf.table("params").CaveBoxReward?.Value), randomUUID);
+        passLine(run, cell);
+        return { items };
+      }),
+  },
+
+  CAVE_SELECT_BUFF_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      changeRole(ctx, (draft) => {
+        const run = runOf(draft);
+        const type = whole(o, "type", 0, 1);
+        const { cell } = currentCell(run, o);
+        if (type === 1) actionCell(run, o, (t) => t === CaveNodeType.Buff);
+        else if (cell.status !== CaveNodeStatus.Active || !isFightCell(cell.type)) {
+          throw new Refusal(CAVE_ERR.nodeInvalid);
+        }
+        if (cell.buffs.length === 0) throw new Refusal(CAVE_ERR.nodeInvalid);
+        const index = whole(o, "index", 0, cell.buffs.length - 1);
+        run.buffs.push(cell.buffs[index]!);
+        passLine(run, cell);
+        return {};
+      }),
+  },
+
+  CAVE_SHOP_BUY_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      changeRole(ctx, (draft) => {
+        const run = runOf(draft);
+        const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
+        const entry = cell.items[whole(o, "index", 0, Math.max(0, cell.items.length - 1))];
+        if (!entry) throw new Refusal(ERR.invalidParam);
+        if (entry.state === 1) throw new Refusal(ERR.shopBuyCountFull);
+        const row = Conf.row("cave_shop", entry.id);
+        if (!row) throw new Refusal(ERR.invalidParam);
+        spendItems(draft, [{ id: Currency.Coin, count: num(row.Price) }]);
+        const items = grantItems(draft, [{ id: num(row.ItemId), count: num(row.ItemNum) }], randomUUID);
+        entry.state = 1;
+        return { items };
+      }),
+  },
+
+  CAVE_SHOP_CANCEL_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      changeRole(ctx, (draft) => {
+        const run = runOf(draft);
+        const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
+        passLine(run, cell);
+        return {};
+      }),
+  },
+
+  CAVE_FIGHT_START_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      withRole(ctx, (role) => {
+        const record = role.record;
+        requireUnlocked(record, System.Cave);
+        const run = runOf(record);
+        const { cell, column } = actionCell(run, o, isFightCell);
+        const refusal = ctx.server.config.fightRefusal;
+        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
+        const team = cleanTeam(o.team, record);
+        // only the mercenaries taken into the run fight
+        team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || run.mercs.includes(e.id));
+        const key = fightKey(run, column);
+        const { seed, at } = startSeed(ctx, role.pendingFight, key, FightType.CaveMonster);
+        const units = [
+          ...teamUnits(role.rid, record, team),
+          ...monsterTeamUnits(cell.id, fightDifficulty(run.layer, run.curLine)),
+        ];
+        foldBuffs(units, run.buffs);
+        const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
+        record.deploys[String(DeployType.Cave)] = team;
+        role.pendingFight = { type: FightType.CaveMonster, levelId: key, desc, seededAt: at };
+        return { desc };
+      }),
+  },
+
+  CAVE_FIGHT_END_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      endFight(ctx, o, FightType.CaveMonster, true, (_role, draft, pending) => {
+        const run = runOf(draft);
+        const { cell, column } = currentCell(run, o);
+        if (pending.levelId !== fightKey(run, column) || !isFightCell(cell.type)) {
+          throw new Refusal(ERR.invalidParam);
+        }
+        if (cell.type !== CaveNodeType.Boss) {
+          // the line stays current until the won fight's buff is chosen
+          cell.status = CaveNodeStatus.Active;
+          return {};
+        }
+        const layerRow = Conf.row("cave_layer", run.layer);
+        const items = grantItems(draft, grantsOf(ParseDropGroup(num(layerRow?.BossDrop))), randomUUID);
+        cell.status = CaveNodeStatus.Completed;
+        run.curLine = run.lines.length;
+        draft.caveInfo!.layerId = Math.max(num(draft.caveInfo?.layerId), run.layer);
+        return { items };
+      }),
+  },
+};
