@@ -63,7 +63,8 @@ async function caveRole(opts: { tickets?: number; data?: CaveRunRecord; layerId?
 }
 
 const cave = () => storedRole(s!.t, s!.rid).caveInfo as { layerId: number; data: CaveRunRecord | null };
-const refusal = async (req: ReturnType<typeof Proto.CAVE_EXIT_REQ>) => (await s!.client.request(req)).error;
+type Req = Parameters<RoleSession["client"]["request"]>[0];
+const refusal = async (req: Req) => (await s!.client.request(req)).error;
 
 describe("the run the server makes", () => {
   it("has twenty lines of one to three cells drawn from each line's types, the boss alone last", () => {

@@ -199,6 +199,11 @@ export interface RankRewardScreen {
   Show(tabs: readonly (readonly RankRewardBand[])[]): void;
 }
 
+/** The detail screen of a hired mercenary, by its id. */
+export interface MercenaryDetailScreen {
+  Show(mercId: number): void;
+}
+
 /** The damage ranking popup of a `DamageRankType`. */
 export interface DamageRankScreen {
   Show(type: number): void;
@@ -251,6 +256,7 @@ export interface ScreenEntries {
   FirstPayControl: FirstPayScreen;
   CaveControl: PlainScreen;
   CaveLayerControl: PlainScreen;
+  MercenaryDetailControl: MercenaryDetailScreen;
   WealControl: PlainScreen;
   PopupBagControl: PopupBagScreen;
   ComposeControl: PlainScreen;

@@ -141,9 +141,17 @@ ZoneSelectView ZoneView
 /**
  * Components the package holds for the views' sake without a view class of their own in the list: the
  * full-screen tap catcher under the boxes (the package format has no button element without a component), the
- * world boss's wide hit point bar.
+ * world boss's wide hit point bar, the cave's layer, chosen mercenary and shop rows.
  */
-const HELPER_COMPONENTS = ["ButtonQuickClose", "FightFloaterAnchor", "FightUnitBody", "WorldBossHPBar"];
+const HELPER_COMPONENTS = [
+  "ButtonQuickClose",
+  "FightFloaterAnchor",
+  "FightUnitBody",
+  "WorldBossHPBar",
+  "ListCaveLayerInfo",
+  "ListCaveMercenaryInfo",
+  "ListCaveShopItem",
+];
 
 const PRELOAD_URLS: Record<string, string> = {
   PreloadView: "ui://bfih71afmzu52",

@@ -48,6 +48,8 @@ import { EquipUpgradeControl } from "../items/EquipUpgradeControl.js";
 import { ItemTipsControl } from "../items/ItemTipsControl.js";
 import { PopupBagControl } from "../items/PopupBagControl.js";
 import { ArenaControl } from "../modes/ArenaControl.js";
+import { CaveControl } from "../modes/CaveControl.js";
+import { CaveLayerControl } from "../modes/CaveLayerControl.js";
 import { DamageRankControl } from "../modes/DamageRankControl.js";
 import { InstanceLevelControl } from "../modes/InstanceLevelControl.js";
 import { MainLevelControl } from "../modes/MainLevelControl.js";
@@ -109,8 +111,9 @@ const SCREENS: ScreenOpeners = {
   FriendAddControl: () => FriendAddControl.get(),
   RoleInfoControl: () => RoleInfoControl.get(),
   FirstPayControl: () => FirstPayControl.get(),
-  CaveControl: null,
-  CaveLayerControl: null,
+  CaveControl: () => CaveControl.get(),
+  CaveLayerControl: () => CaveLayerControl.get(),
+  MercenaryDetailControl: null,
   WealControl: () => WealControl.get(),
   PopupBagControl: () => PopupBagControl.get(),
   ComposeControl: () => ComposeControl.get(),

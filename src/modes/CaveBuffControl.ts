@@ -1,0 +1,26 @@
+// The buffs the cave run holds, one row per buff taken.
+
+import { DataRole } from "../data/DataRole.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { CaveBuffView, type ListCaveBuffSelectItem } from "../views/gameui/index.generated.js";
+import { caveBuffText, fillBuffRow } from "./caveBuffs.js";
+
+export class CaveBuffControl extends BaseControl {
+  mView!: CaveBuffView;
+
+  protected override init(): void {
+    this.mView = CaveBuffView.createInstance();
+    this.mView.mFrame.mBtnClose.onClick(this, this.Hide);
+    this.mView.mBtnQuickClose.onClick(this, this.Hide);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    const list = this.mView.mListBuff;
+    list.removeChildrenToPool();
+    for (const id of DataRole.get().getCaveData()?.buffs ?? []) {
+      const text = caveBuffText(id);
+      if (text) fillBuffRow(list.addItemFromPool() as ListCaveBuffSelectItem, text);
+    }
+  }
+}

@@ -1,0 +1,138 @@
+// The cave shop: the stock of a shop cell of the current line, each entry bought once for coins; leaving
+// the shop gives it up.
+
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { Currency, TipsStage } from "../data/Enums.js";
+import { TXT } from "../data/TXT.js";
+import { Utils } from "../data/Utils.js";
+import { createItemData } from "../data/utils/lists.js";
+import { num, str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { InputNumberControl } from "../framework/InputNumberControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Screens } from "../framework/Screens.js";
+import { Proto } from "../protocol/Proto.js";
+import { CaveShopView, type ListCaveShopItem } from "../views/gameui/index.generated.js";
+import { currentCell } from "./CaveControl.js";
+
+interface StockRow {
+  index: number;
+  itemId: number;
+  price: number;
+}
+
+export class CaveShopControl extends BaseControl {
+  mView!: CaveShopView;
+  private column = 0;
+  private readonly currency = Currency.Coin;
+  /** The stock row of the last buy click. */
+  private buyIndex = -1;
+  /** The entry whose purchase was sent, drawn disabled until the record is drawn again. */
+  private sentIndex = -1;
+  private readonly rowStock = new WeakMap<ListCaveShopItem, StockRow>();
+  private readonly buyGate = new RequestGate();
+
+  protected override init(): void {
+    const view = CaveShopView.createInstance();
+    this.mView = view;
+    view.mFrame.mBtnClose.onClick(this, this.OnClickLeave);
+    view.mBtnQuickClose.onClick(this, this.OnClickLeave);
+    const bus = EventManage.get();
+    this.redrawOnRoleData(() => {
+      this.sentIndex = -1;
+      this.redraw();
+    });
+    bus.on("ERROR_NOTIFY", this, () => {
+      // a refused purchase: the entry is drawn again from the held record
+      if (this.sentIndex < 0) return;
+      this.sentIndex = -1;
+      if (this.isShow()) this.redraw();
+    });
+  }
+
+  Show(column: number): void {
+    this.showWin(this.mView);
+    this.column = column;
+    this.sentIndex = -1;
+    this.buyGate.clear();
+    this.redraw();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.buyGate.clear();
+  }
+
+  private redraw(): void {
+    const view = this.mView;
+    const role = DataRole.get();
+    Utils.FillCurrencyPrice(view.mMoney, this.currency, role.getCurrency(this.currency));
+    const list = view.mListShopItem;
+    list.removeChildrenToPool();
+    const stock = currentCell(role.hasCaveData() ? role.getCaveData() : null, this.column)?.items ?? [];
+    stock.forEach((entry, index) => {
+      const shop = Conf.row("cave_shop", entry.id);
+      const item = shop && Conf.row("item", num(shop.ItemId));
+      if (!shop || !item) return;
+      const row = list.addItemFromPool() as ListCaveShopItem;
+      this.wireRow(row);
+      const stockRow = { index, itemId: num(shop.ItemId), price: num(shop.Price) };
+      this.rowStock.set(row, stockRow);
+      row.mTxtName.text = str(item.Name);
+      row.mTxtVipLimit.visible = false;
+      row.mTxtBuyLimit.visible = false;
+      row.mBtnBuy.enabled = entry.state !== 1 && index !== this.sentIndex;
+      Utils.FillItemIconView(createItemData(stockRow.itemId, num(shop.ItemNum)), row.mItemIcon, true);
+      Utils.FillCurrencyPrice(row.mSellPrice, this.currency, stockRow.price);
+    });
+  }
+
+  /** Gives a pooled row its handlers, once; they read the entry bound at the tap. */
+  private wireRow(row: ListCaveShopItem): void {
+    if (this.rowStock.has(row)) return;
+    row.mItemIcon.onClick(this, () => {
+      const bound = this.rowStock.get(row);
+      if (!bound) return;
+      const tips = Screens.get("ItemTipsControl");
+      tips.Show(createItemData(bound.itemId, 1), TipsStage.Other);
+      tips.Center();
+    });
+    row.mBtnBuy.onClick(this, () => {
+      const bound = this.rowStock.get(row);
+      if (bound) this.OnClickBuy(bound);
+    });
+  }
+
+  private OnClickBuy(row: StockRow): void {
+    if (this.buyGate.outstanding) return;
+    this.buyIndex = row.index;
+    const box = InputNumberControl.get();
+    box.ShowBuy(row.price, 1, 1, this, this.OnConfirmBuy);
+    box.SetCurrency(this.currency);
+  }
+
+  private OnConfirmBuy(): void {
+    if (!this.buyGate.begin()) return;
+    const index = this.buyIndex;
+    this.sentIndex = index;
+    if (this.isShow()) this.redraw();
+    Net.get().sendAndSyncData(
+      Proto.CAVE_SHOP_BUY_REQ(this.column, index),
+      this.buyGate.synced(() => ErrorControl.get().Show(TXT.Get("buy_item_success"))),
+    );
+  }
+
+  OnClickLeave(): void {
+    ConfirmControl.get().Show("exit_cave_shop_confirm", this, this.OnConfirmLeave);
+  }
+
+  private OnConfirmLeave(): void {
+    this.Hide();
+    Net.get().sendAndSyncData(Proto.CAVE_SHOP_CANCEL_REQ(this.column));
+  }
+}
