@@ -548,9 +548,13 @@ export class Conf {
   static GetDropItems(dropId: number): Rows.DropRow[] {
     return Object.values(Conf.table("drop")).filter((row) => row.DropID === dropId);
   }
+  /** The first row in ascending `ID` order whose `MainLevelId` is `mainLevelId`. */
   static GetGuideByMainLevel(mainLevelId: number): Rows.GuideRow | null {
-    for (const row of Object.values(Conf.table("guide"))) if (row.MainLevelId === mainLevelId) return row;
-    return null;
+    let first: Rows.GuideRow | null = null;
+    for (const row of Object.values(Conf.table("guide"))) {
+      if (row.MainLevelId === mainLevelId && (!first || row.ID < first.ID)) first = row;
+    }
+    return first;
   }
   static GetHandbook(kind: number): Rows.HandbookRow[] {
     return Object.values(Conf.table("handbook")).filter((row) => row.Kind === kind);

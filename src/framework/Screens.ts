@@ -209,6 +209,13 @@ export interface DamageRankScreen {
   Show(type: number): void;
 }
 
+/** The new player's guide over whatever screen is open. */
+export interface GuideScreen {
+  Show(group: number, step?: number): void;
+  Hide(): void;
+  isShow(): boolean;
+}
+
 /** Every entry of the seam, by controller name. */
 export interface ScreenEntries {
   LoginPhoneControl: LoginScreen;
@@ -228,7 +235,7 @@ export interface ScreenEntries {
   MainLevelControl: MainLevelPage;
   TeamControl: HomePage;
   /** Made with the home screen; it listens to the guide's events from then on. */
-  GuideControl: object;
+  GuideControl: GuideScreen;
   ChangeNameControl: PlainScreen;
   PetControl: PlainScreen;
   SkillTipsControl: SkillTips;

@@ -141,7 +141,7 @@ ZoneSelectView ZoneView
 /**
  * Components the package holds for the views' sake without a view class of their own in the list: the
  * full-screen tap catcher under the boxes (the package format has no button element without a component), the
- * world boss's wide hit point bar, the cave's layer, chosen mercenary and shop rows.
+ * world boss's wide hit point bar, the cave's layer, chosen mercenary and shop rows, the guide's dimmed frame.
  */
 const HELPER_COMPONENTS = [
   "ButtonQuickClose",
@@ -151,6 +151,7 @@ const HELPER_COMPONENTS = [
   "ListCaveLayerInfo",
   "ListCaveMercenaryInfo",
   "ListCaveShopItem",
+  "GuideWindow",
 ];
 
 const PRELOAD_URLS: Record<string, string> = {

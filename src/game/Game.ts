@@ -57,6 +57,7 @@ import { RankRewardControl } from "../modes/RankRewardControl.js";
 import { TowerControl } from "../modes/TowerControl.js";
 import { WorldBossControl } from "../modes/WorldBossControl.js";
 import { UIRoot } from "../platform/index.js";
+import { GuideControl } from "../shell/GuideControl.js";
 import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
 import { SettingControl } from "../shell/SettingControl.js";
@@ -85,7 +86,7 @@ const SCREENS: ScreenOpeners = {
   BagControl: () => BagControl.get(),
   MainLevelControl: () => MainLevelControl.get(),
   TeamControl: null,
-  GuideControl: null,
+  GuideControl: () => GuideControl.get(),
   ChangeNameControl: () => ChangeNameControl.get(),
   PetControl: () => PetControl.get(),
   SkillTipsControl: () => SkillTipsControl.get(),

@@ -15,6 +15,7 @@
 //   const rid = await game.enterAsNewRole({ edit: (r) => { r.level = 30; } });  // seeded, on home
 //   await game.enterAsNewRole({ beforeLoad: async (p) => { shell = await FakeShell.install(game, p); } });
 //                                                 // inside the fake native shell (fakeShell.ts)
+//   await game.enterAsNewRole({ guide: true });   // with the new player's guide (see `open`)
 //   game.editRole(rid, (r) => { r.mainLevelId = 5; });                       // the stored record
 //   await game.shot("zone");                      // tests/screenshots/<file>-zone.png
 //   const b = game.otherPlayer();                 // a second player's page at the same time
@@ -159,11 +160,20 @@ export class Game {
 
   /**
    * A new page in a fresh browser context (empty local and protected storage), at the game's address plus
-   * `query`, waiting until `waitFor` (default: the login screen) shows. The frame counts start at 0.
+   * `query`, waiting until `waitFor` (default: the login screen) shows. The frame counts start at 0. Unless
+   * `guide` is set the page gets an empty guide table, so that a new role plays past the guide: no group
+   * starts and nothing covers the screens.
    */
-  async open(options: { query?: string; waitFor?: string; beforeLoad?: (page: Page) => Promise<void> } = {}) {
+  async open(
+    options: { query?: string; waitFor?: string; beforeLoad?: (page: Page) => Promise<void>; guide?: boolean } = {},
+  ) {
     await this.context?.close();
     this.context = await this.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    if (!options.guide) {
+      await this.context.route("**/res/conf/guide_c.json*", (route) =>
+        route.fulfill({ contentType: "application/json", body: "{}" }),
+      );
+    }
     const page = await this.context.newPage();
     this.current = page;
     page.on("pageerror", (e) => this.pageErrors.push(`error: ${e.message}`));
@@ -362,6 +372,8 @@ export class Game {
       password?: string;
       /** Runs on the new page before it loads (init scripts such as the fake shell's). */
       beforeLoad?: (page: Page) => Promise<void>;
+      /** With the new player's guide; by default the page plays past it (see `open`). */
+      guide?: boolean;
     } = {},
   ): Promise<number> {
     const account = options.account ?? `guest-${++this.made.accounts}`;
@@ -369,7 +381,7 @@ export class Game {
     const zoneId = options.zoneId ?? this.server.config.zones.at(-1)!.zoneId;
     const openId = await this.newAccount(account, password, LoginType.ACCOUNT);
     const rid = this.newRole(openId, { ...options, zoneId, name: options.name ?? `玩家${this.made.accounts}` });
-    await this.open({ beforeLoad: options.beforeLoad });
+    await this.open({ beforeLoad: options.beforeLoad, guide: options.guide });
     await this.click("LoginView.BtnGuest");
     await this.type("LoginAccountView.InputAccount", account);
     await this.type("LoginAccountView.InputPswd", password);

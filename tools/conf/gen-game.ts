@@ -579,7 +579,8 @@ export function propHelp(): Table {
 }
 
 export function guide(): Table {
-  // Group, start level, steps: [component, size, offset]; an empty component is a waiting step.
+  // Group, start level, steps: [component, size, offset]; an empty component is a waiting step. Every step
+  // names a screen the client has: a group ends before the first screen it lacks.
   const W: [string, string, string] = ["", "", ""];
   const s = (component: string, size = "", offset = ""): [string, string, string] => [component, size, offset];
   const groups: [number, number, [string, string, string][]][] = [
@@ -608,9 +609,6 @@ export function guide(): Table {
         s("BagView.ListBag", "90,90", "8,10"),
         s("ItemTipsView.BtnUseItem"),
         s("HomeView.BtnRoleInfo"),
-        s("RoleView.BtnPet"),
-        s("PetView.BtnActive"),
-        s("PetView.BtnLevelup"),
       ],
     ],
     [
@@ -630,26 +628,6 @@ export function guide(): Table {
       60,
       10,
       [s("HomeView.BtnBag"), s("BagView.EquipPanel.Equip1"), s("ItemTipsView.BtnStar"), s("EquipStarView.BtnStar")],
-    ],
-    [
-      70,
-      16,
-      [
-        s("HomeView.BtnCity"),
-        s("CityView.BtnMercenaryDraw"),
-        s("MercenaryDrawView.BtnDraw10"),
-        W,
-        s("MercenaryDrawView.Frame.BtnClose"),
-        s("HomeView.BtnTeam"),
-        s("TeamView.ListMercenary", "214,322"),
-        s("MercenaryDetailView.BtnLevelup"),
-        s("MercenaryDetailView.Frame.BtnClose"),
-        s("TeamView.Frame.BtnClose"),
-        s("HomeView.BtnFight"),
-        s("MainLevelView.BtnFight"),
-        s("DeployView.ListTeam", "100,100", "8,10"),
-        s("DeployView.BtnFight"),
-      ],
     ],
     [71, 20, [s("MainLevelView.BtnFight")]],
     [
@@ -689,35 +667,15 @@ export function guide(): Table {
         W,
         s("ArenaFightListView.Frame.BtnClose"),
         s("ArenaView.Frame.BtnClose"),
-        s("HomeView.BtnTeam"),
-        s("TeamView.ListMercenary", "214,322"),
-        s("MercenaryDetailView.honor"),
-        s("MercenaryDetailView.BtnHonor"),
-        s("HonorView.ListHonor", "52,52", "137,27"),
-        s("HonorNodeDetailView.BtnActive"),
       ],
     ],
     [130, 55, [s("HomeView.BtnCity"), s("HomeView.BtnChat")]],
-    [
-      140,
-      60,
-      [
-        s("HomeView.BtnCity"),
-        s("CityView.BtnEscort"),
-        s("EscortView.BtnRefresh"),
-        s("ConfirmView.BtnOk"),
-        s("EscortView.BtnAccept"),
-        s("ConfirmView.BtnOk"),
-        s("EscortView.BtnRob"),
-      ],
-    ],
     [150, 70, [s("HomeView.BtnCity"), s("CityView.BtnBoss")]],
   ];
   const help: Record<string, string> = {
     "MainLevelView.ListMap": "选择一张地图",
     "MainLevelView.BtnFight": "点击挑战关卡",
     "DeployView.BtnFight": "点击开始战斗",
-    "DeployView.ListTeam": "点击佣兵让他上阵",
     "HomeView.BtnBag": "打开背包",
     "BagView.equip": "查看装备",
     "BagView.pet": "查看宠物蛋",
@@ -729,22 +687,11 @@ export function guide(): Table {
     "MainLevelView.ListLevel": "选择挂机关卡",
     "IdleDropView.BtnIdle": "在这里挂机",
     "HomeView.BtnRoleInfo": "打开角色界面",
-    "RoleView.BtnPet": "打开宠物界面",
-    "PetView.BtnActive": "让宠物附身",
-    "PetView.BtnLevelup": "升级宠物",
     "RoleView.BtnSkill": "打开技能界面",
     "SkillView.ListSkill": "学习并勾选参与战斗的技能",
     "BagView.EquipPanel.Equip1": "点击身上的武器",
     "EquipStarView.BtnStar": "点击强化",
     "HomeView.BtnCity": "前往城镇",
-    "CityView.BtnMercenaryDraw": "前往酒馆",
-    "MercenaryDrawView.BtnDraw10": "招募十次",
-    "MercenaryDrawView.Frame.BtnClose": "关闭酒馆",
-    "HomeView.BtnTeam": "打开佣兵界面",
-    "TeamView.ListMercenary": "查看佣兵",
-    "MercenaryDetailView.BtnLevelup": "升级佣兵",
-    "MercenaryDetailView.Frame.BtnClose": "关闭界面",
-    "TeamView.Frame.BtnClose": "关闭界面",
     "HomeView.BtnFight": "返回关卡",
     "CityView.BtnTower": "前往元素之塔",
     "TowerView.ListTower": "挑战这一层",
@@ -758,16 +705,7 @@ export function guide(): Table {
     "CityView.BtnArena": "前往竞技场",
     "ArenaFightListView.Frame.BtnClose": "关闭对手列表",
     "ArenaView.Frame.BtnClose": "关闭竞技场",
-    "MercenaryDetailView.honor": "查看荣誉",
-    "MercenaryDetailView.BtnHonor": "打开荣誉之路",
-    "HonorView.ListHonor": "选择荣誉节点",
-    "HonorNodeDetailView.BtnActive": "点亮节点",
     "HomeView.BtnChat": "打开聊天",
-    "CityView.BtnEscort": "前往护送",
-    "EscortView.BtnRefresh": "刷新商队品质",
-    "ConfirmView.BtnOk": "点击确定",
-    "EscortView.BtnAccept": "开始护送",
-    "EscortView.BtnRob": "打劫其他商队",
     "CityView.BtnBoss": "挑战世界首领",
   };
   const rows: Row[] = [];

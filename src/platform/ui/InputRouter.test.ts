@@ -227,6 +227,22 @@ describe("popups of the root", () => {
     expect(root.isPopupShowing(tips)).toBe(false);
   });
 
+  it("keeps the popups open under an overlay with a hole: a blocked touch closes none, one through the hole reaches the popup", () => {
+    const tips = comp("tips", new UIComponent(), 0, 0, 200, 200);
+    root.showPopup(tips);
+    const button = graph("button", tips, 50, 50, 100, 100);
+    const overlay = comp("overlay", root, 0, 0, 720, 1280);
+    overlay.hole = graph("frame", overlay, 310, 590, 100, 100);
+    const log = record([button, overlay], [UIEvents.Click]);
+    rig.ui.tapAt(20, 20);
+    expect(root.isPopupShowing(tips)).toBe(true);
+    rig.ui.tapAt(350, 630);
+    expect(log).toEqual(["click:overlay", "click:button"]);
+    overlay.removeFromParent();
+    rig.ui.tapAt(20, 20);
+    expect(root.isPopupShowing(tips)).toBe(false);
+  });
+
   it("places a popup with a target under it, above it when there is no room, and closes it by code", () => {
     const field = graph("field", root, 600, 1200, 100, 50);
     const drop = comp("drop", new UIComponent(), 0, 0, 300, 200);

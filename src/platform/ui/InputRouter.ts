@@ -1,4 +1,5 @@
 import { UIEvents } from "./events.js";
+import { UIComponent } from "./UIComponent.js";
 import { UIConfig } from "./UIConfig.js";
 import { UIList } from "./UIList.js";
 import { dispatchBubbling, type Point, type UINode } from "./UINode.js";
@@ -14,7 +15,8 @@ export interface PointerCapture {
  * Turns pointer input in stage coordinates into the kit's events. The rules:
  * - touch-begin goes to the topmost touchable element under the point (a non-opaque component
  *   takes touches only on its children; a component's hole lets them through); before it is
- *   dispatched, root popups that do not hold that element close;
+ *   dispatched, root popups that do not hold that element close, unless an overlay with a hole
+ *   took the touch;
  * - touch-end goes to the pressed element wherever the finger ends;
  * - the click goes to the nearest element holding both the pressed one and the one under the
  *   finger at release, and bubbles up from there;
@@ -57,7 +59,8 @@ export class InputRouter {
   pointerDown(x: number, y: number, id = 0): void {
     if (this.pointerId !== null) return;
     const target = this.hitTest(x, y) ?? this.root;
-    this.root.closePopupsOutside(target);
+    // a touch that an overlay with a hole blocks leaves the popups under it open
+    if (!underOverlay(target)) this.root.closePopupsOutside(target);
     if (UIConfig.bringWindowToFrontOnClick) this.root.bringToFront(target);
     this.pointerId = id;
     this.pressed = target;
@@ -199,4 +202,10 @@ function commonAncestor(a: UINode, b: UINode | null): UINode | null {
   for (let n: UINode | null = a; n; n = n.parent) seen.add(n);
   for (let n: UINode | null = b; n; n = n.parent) if (seen.has(n)) return n;
   return null;
+}
+
+/** Whether `n` lies in a component with a hole (a guide overlay), which blocks what lies under it. */
+function underOverlay(n: UINode): boolean {
+  for (let c: UINode | null = n; c; c = c.parent) if (c instanceof UIComponent && c.hole) return true;
+  return false;
 }
