@@ -184,6 +184,27 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
   },
   // The guilds of each zone: members, applications, the depot and its log.
   (db) => createGuildTables(db),
+  // The goods a refreshing shop shows each role, and the lottery wins of each zone.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS shop_rolls (
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        shop_id INTEGER NOT NULL,
+        lines TEXT NOT NULL,
+        PRIMARY KEY (rid, shop_id)
+      );
+      CREATE TABLE IF NOT EXISTS lottery_history (
+        id INTEGER PRIMARY KEY,
+        zone_id INTEGER NOT NULL,
+        rid INTEGER NOT NULL REFERENCES roles (rid),
+        role_name TEXT NOT NULL,
+        item_id INTEGER NOT NULL,
+        item_num INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS lottery_history_zone ON lottery_history (zone_id, id);
+    `);
+  },
 ];
 
 /** One place of the arena ladder. */
@@ -191,6 +212,20 @@ export interface ArenaPlace {
   place: number;
   rid: number;
   robot: boolean;
+}
+
+/** One line a refreshing shop shows a role: a `shop` row id, and whether the role bought it. */
+export interface ShopRollLine {
+  id: number;
+  bought: boolean;
+}
+
+/** One entry of a zone's lottery history. */
+export interface LotteryWin {
+  roleName: string;
+  itemId: number;
+  itemNum: number;
+  createdAt: number;
 }
 
 /** The schema version this server writes. */
@@ -779,6 +814,58 @@ export class Store {
       )
       .get(zoneId, day, own.damage, own.damage, own.updated_at, own.updated_at, rid) as { n: number };
     return ahead.n + 1;
+  }
+
+  // ---- refreshing shops ----
+
+  /** The lines a refreshing shop shows the role, with whether each was bought; null before the first roll. */
+  shopRoll(rid: number, shopId: number): ShopRollLine[] | null {
+    const row = this.db.prepare("SELECT lines FROM shop_rolls WHERE rid = ? AND shop_id = ?").get(rid, shopId) as
+      | { lines: string }
+      | undefined;
+    return row ? (JSON.parse(row.lines) as ShopRollLine[]) : null;
+  }
+
+  setShopRoll(rid: number, shopId: number, lines: readonly ShopRollLine[]): void {
+    this.db
+      .prepare(
+        `INSERT INTO shop_rolls (rid, shop_id, lines) VALUES (?, ?, ?)
+          ON CONFLICT (rid, shop_id) DO UPDATE SET lines = excluded.lines`,
+      )
+      .run(rid, shopId, JSON.stringify(lines));
+  }
+
+  // ---- the lottery ----
+
+  /** Adds wins to the zone's history; only its newest `keep` entries stay. */
+  addLotteryWins(
+    zoneId: number,
+    rid: number,
+    roleName: string,
+    wins: ReadonlyArray<{ itemId: number; itemNum: number }>,
+    now: number,
+    keep: number,
+  ): void {
+    const insert = this.db.prepare(
+      "INSERT INTO lottery_history (zone_id, rid, role_name, item_id, item_num, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    for (const w of wins) insert.run(zoneId, rid, roleName, w.itemId, w.itemNum, now);
+    this.db
+      .prepare(
+        `DELETE FROM lottery_history WHERE zone_id = ? AND id NOT IN
+          (SELECT id FROM lottery_history WHERE zone_id = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(zoneId, zoneId, keep);
+  }
+
+  /** The zone's lottery wins, newest first. */
+  lotteryWins(zoneId: number): LotteryWin[] {
+    return this.db
+      .prepare(
+        `SELECT role_name AS roleName, item_id AS itemId, item_num AS itemNum, created_at AS createdAt
+          FROM lottery_history WHERE zone_id = ? ORDER BY id DESC`,
+      )
+      .all(zoneId) as LotteryWin[];
   }
 
   /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */

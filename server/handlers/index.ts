@@ -19,6 +19,7 @@ import { PET_HANDLERS } from "./pets.js";
 import { QUICK_IDLE_HANDLERS } from "./quickIdle.js";
 import { REWARD_HANDLERS } from "./rewards.js";
 import { ROLE_HANDLERS } from "./roles.js";
+import { SHOP_HANDLERS } from "./shop.js";
 import { SOCIAL_HANDLERS } from "./social.js";
 
 /** public: no login needed; account: a logged-in account; role: a role in play. */
@@ -49,4 +50,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...ADVENTURE_HANDLERS,
   ...ARENA_HANDLERS,
   ...CAVE_HANDLERS,
+  ...SHOP_HANDLERS,
 });

@@ -835,6 +835,17 @@ export interface RuneLevelupRow {
 /** A row of shop_c.json. */
 export interface ShopRow {
   ID: number;
+  ItemId: number;
+  Kind: number;
+  ItemNum: number;
+  Price: number;
+  Currency: number;
+  DailyLimit: number;
+  WeeklyLimit: number;
+  RequireVip: number;
+  Order: number;
+  RefreshNum: number;
+  RefreshPrice: number;
 }
 
 /** A row of skill_c.json. */

@@ -12,6 +12,7 @@ import { AchievementControl } from "../commerce/AchievementControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { CashShopControl } from "../commerce/CashShopControl.js";
 import { FirstPayControl } from "../commerce/FirstPayControl.js";
+import { ShopControl } from "../commerce/ShopControl.js";
 import { VipControl } from "../commerce/VipControl.js";
 import { WealControl } from "../commerce/WealControl.js";
 import { Conf } from "../data/Conf.js";
@@ -92,7 +93,7 @@ const SCREENS: ScreenOpeners = {
   SkillTipsControl: () => SkillTipsControl.get(),
   VipControl: () => VipControl.get(),
   CashShopControl: () => CashShopControl.get(),
-  ShopControl: null,
+  ShopControl: () => ShopControl.get(),
   MercenaryDrawControl: () => MercenaryDrawControl.get(),
   GuildControl: null,
   GuildSelectTipsControl: null,

@@ -49,7 +49,7 @@ export class ArenaControl extends BaseControl {
     view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnFightList.onClick(this, () => ArenaFightListControl.get().Show());
-    view.mBtnShop.onClick(this, () => Screens.find("ShopControl")?.Show(ShopType.Arena, Currency.Arena));
+    view.mBtnShop.onClick(this, () => Screens.get("ShopControl").Show(ShopType.Arena, Currency.Arena));
     view.mBtnHelp.onClick(this, () => RankRewardControl.get().Show(arenaRewards()));
   }
 

@@ -9,7 +9,6 @@ import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -137,8 +136,6 @@ export class WorldBossControl extends BaseControl {
   }
 
   OnClickShop(): void {
-    const shop = Screens.find("ShopControl");
-    if (shop) shop.Show(ShopType.WorldBoss, Currency.WorldBoss);
-    else ErrorControl.get().Show("not implement");
+    Screens.get("ShopControl").Show(ShopType.WorldBoss, Currency.WorldBoss);
   }
 }

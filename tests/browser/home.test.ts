@@ -133,7 +133,7 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.click("HomeView.BtnCity");
     expect(await grey("CityView.BtnShop")).toBe(false);
     await game.click("CityView.BtnShop");
-    expect(await game.closeErrorBox()).toBe("我们正在努力开发中,敬请期待。");
+    await game.waitFor("ShopView.ListShopItem");
   });
 
   it("redeems a reward code once: the reward popup and an empty field, then used; an unknown one is invalid", async () => {

@@ -499,13 +499,47 @@ export function achievement(): Table {
   return byId(rows);
 }
 
-/** Every shop line sells an item of the item table and carries that item's name. */
+/** A stuff's goods per purchase and its price in diamonds in the diamond shop. */
+const SHOP_STUFFS: ReadonlyArray<[itemId: number, itemNum: number, coins: number]> = [
+  [801, 5, 50],
+  [810, 10, 60],
+  [820, 2, 80],
+  [850, 50, 40],
+  [860, 5, 60],
+  [1050, 1, 100],
+  [1051, 1, 200],
+  [1052, 1, 150],
+  [1053, 20, 80],
+  [1054, 1, 300],
+  [1061, 5, 50],
+  [1062, 2, 100],
+  [1081, 5, 60],
+  [1101, 1, 120],
+];
+
+interface ShopTerms {
+  num: number;
+  price: number;
+  currency: number;
+  daily?: number;
+  weekly?: number;
+  vip?: number;
+}
+
+/**
+ * Every shop line sells an item of the item table and carries that item's name, with the server's terms:
+ * goods per purchase, price and currency, the day's and week's limits, the VIP level needed and the order.
+ * Only the black market (kind 30) refreshes: nine of its lines at a time, for 50 diamonds.
+ */
 export function shop(items: Table): Table {
   const rows: Row[] = [];
-  const add = (kind: number, itemId: number): void => {
+  const orders = new Map<number, number>();
+  const add = (kind: number, itemId: number, terms: ShopTerms): void => {
     const item = items.get(String(itemId));
     if (!item) throw new Error(`shop sells item ${itemId}, which the item table lacks`);
     const cash = kind === 30;
+    const order = (orders.get(kind) ?? 0) + 1;
+    orders.set(kind, order);
     rows.push({
       ID: kind * 10000000 + itemId,
       ItemId: itemId,
@@ -513,30 +547,43 @@ export function shop(items: Table): Table {
       Name: item.Name,
       RefreshNum: cash ? 9 : 0,
       RefreshPrice: cash ? 50 : 0,
+      ItemNum: terms.num,
+      Price: terms.price,
+      Currency: terms.currency,
+      DailyLimit: terms.daily ?? 0,
+      WeeklyLimit: terms.weekly ?? 0,
+      RequireVip: terms.vip ?? 0,
+      Order: order,
     });
   };
-  const stuffs = [801, 810, 820, 850, 860, 1050, 1051, 1052, 1053, 1054, 1061, 1062, 1081, 1101];
-  for (let slot = 1; slot <= 11; slot++) for (let t = 1; t <= 18; t++) add(10, 100000 + slot * 100 + t);
-  for (const id of stuffs) {
-    add(20, id);
-    add(21, id);
-    add(30, id);
-    add(35, id);
-  }
+  const GOLD = 10;
+  const COIN = 11;
+  for (let slot = 1; slot <= 11; slot++)
+    for (let t = 1; t <= 18; t++) add(10, 100000 + slot * 100 + t, { num: 1, price: 1000 * t, currency: GOLD });
+  SHOP_STUFFS.forEach(([id, num, coins], i) => {
+    add(20, id, { num, price: coins * 1000, currency: GOLD, daily: i % 3 === 0 ? 5 : 0 });
+    // the first diamond line is limited to three a day, the rename and job cards to a few a week
+    const weekly = id === 1051 ? 1 : id === 1054 ? 2 : 0;
+    add(21, id, { num, price: coins, currency: COIN, daily: i === 0 ? 3 : 0, weekly });
+    add(30, id, { num: num * 2, price: Math.round(coins * 1.6), currency: COIN });
+    add(35, id, { num: num * 3, price: Math.round(coins * 2.1), currency: COIN, weekly: 2, vip: 1 + (i % 5) });
+  });
   for (let l = 1; l <= 5; l++) {
-    add(40, 100 + l);
-    add(50, 200 + l);
-    add(60, 300 + l);
+    add(40, 100 + l, { num: 1, price: 100 * l, currency: 13, weekly: 5 });
+    add(50, 200 + l, { num: 1, price: 100 * l, currency: 14, weekly: 5 });
+    add(60, 300 + l, { num: 1, price: 100 * l, currency: 15, weekly: 5 });
   }
   for (let l = 1; l <= 9; l++) {
-    add(21, 100 + l);
-    add(21, 200 + l);
+    const price = 20 * 2 ** (l - 1);
+    const vip = l >= 7 ? l - 5 : 0;
+    add(21, 100 + l, { num: 1, price, currency: COIN, vip });
+    add(21, 200 + l, { num: 1, price, currency: COIN, vip });
   }
-  add(21, 1203);
-  for (const id of stuffs.slice(0, 7)) {
-    add(40, id);
-    add(50, id);
-    add(60, id);
+  add(21, 1203, { num: 1, price: 800, currency: COIN, weekly: 1, vip: 2 });
+  for (const [id, num, coins] of SHOP_STUFFS.slice(0, 7)) {
+    add(40, id, { num, price: coins * 2, currency: 13, daily: 2 });
+    add(50, id, { num, price: coins * 2, currency: 14, daily: 2 });
+    add(60, id, { num, price: coins * 2, currency: 15, daily: 2 });
   }
   return byId(rows);
 }

@@ -1,0 +1,136 @@
+// The server shops: a shop's lines with the role's purchases, purchases within the lines' limits and the
+// role's VIP level, and the refreshing shop's new goods for its price. Days start at 00:00 UTC, weeks on
+// Monday.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { Currency } from "../../src/data/Enums.js";
+import { num } from "../../src/data/utils/rows.js";
+import type { JsonObject } from "../../src/protocol/conventions.js";
+import { ERR, Refusal, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { spendItems } from "../rules/items.js";
+import { grantItems, type RoleRecord } from "../rules/role.js";
+import {
+  addShopBought,
+  refreshTerms,
+  rollLines,
+  SHOP_BUY_MAX,
+  type ShopRow,
+  shopBought,
+  shopItem,
+  shopRows,
+} from "../rules/shop.js";
+import type { ShopRollLine } from "../Store.js";
+import { withRole } from "./game.js";
+import type { Handler } from "./index.js";
+
+/** Largest shop id a request may name (the shop kinds are below 100). */
+const MAX_SHOP_ID = 1000;
+
+/** A change in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
+export function draftTransaction(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => object): object {
+  return ctx.server.store.transaction(() =>
+    withRole(ctx, (role) => {
+      const draft = structuredClone(role.record);
+      const reply = fn(draft, role.rid);
+      role.record = draft;
+      return reply;
+    }),
+  );
+}
+
+/** The shop's lines; a shop id without lines is refused. */
+function shopOf(o: JsonObject): { shopId: number; rows: ShopRow[] } {
+  const shopId = whole(o, "shopId", 1, MAX_SHOP_ID);
+  const rows = shopRows(shopId);
+  if (rows.length === 0) throw new Refusal(ERR.invalidParam);
+  return { shopId, rows };
+}
+
+/** The lines a refreshing shop shows the role, drawn on its first look. */
+function rolledLines(ctx: RequestContext, rid: number, shopId: number, rows: readonly ShopRow[]): ShopRollLine[] {
+  const { store, config } = ctx.server;
+  let lines = store.shopRoll(rid, shopId);
+  if (!lines) {
+    lines = rollLines(rows, refreshTerms(rows).lines, config.randomInt);
+    store.setShopRoll(rid, shopId, lines);
+  }
+  return lines;
+}
+
+export const SHOP_HANDLERS: Record<string, Handler> = {
+  QUERY_SHOP_ITEM_REQ: {
+    access: "role",
+    run: (ctx, o) => {
+      const { shopId, rows } = shopOf(o);
+      const rid = ctx.session.rid;
+      const now = ctx.server.nowSeconds();
+      const refresh = refreshTerms(rows);
+      if (refresh.price === 0) {
+        const items = rows.map((row) => shopItem(row, shopBought(ctx.server.store, rid, num(row.ID), now), true));
+        return { items, refreshPrice: 0 };
+      }
+      const byId = new Map(rows.map((row) => [num(row.ID), row]));
+      const lines = ctx.server.store.transaction(() => rolledLines(ctx, rid, shopId, rows));
+      const items = lines.flatMap((line) => {
+        const row = byId.get(line.id);
+        return row ? [shopItem(row, { day: line.bought ? 1 : 0, week: 0 }, !line.bought)] : [];
+      });
+      return { items, refreshPrice: refresh.price };
+    },
+  },
+
+  BUY_SHOP_ITEM_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      draftTransaction(ctx, (record, rid) => {
+        const rowId = whole(o, "shopItemId", 1);
+        const count = whole(o, "num", 1, SHOP_BUY_MAX);
+        const { store } = ctx.server;
+        const now = ctx.server.nowSeconds();
+        const row = findRow(rowId);
+        const shopId = num(row.Kind);
+        const rows = shopRows(shopId);
+        if (num(record.vipInfo?.level) < num(row.RequireVip)) throw new Refusal(ERR.notEnoughVipLevel);
+        const refreshing = refreshTerms(rows).price > 0;
+        let lines: ShopRollLine[] | null = null;
+        if (refreshing) {
+          lines = rolledLines(ctx, rid, shopId, rows);
+          const line = lines.find((l) => l.id === rowId);
+          if (!line) throw new Refusal(ERR.invalidParam);
+          if (line.bought || count !== 1) throw new Refusal(ERR.shopBuyCountFull);
+          line.bought = true;
+        } else {
+          const bought = shopBought(store, rid, rowId, now);
+          const daily = num(row.DailyLimit);
+          const weekly = num(row.WeeklyLimit);
+          if ((daily > 0 && bought.day + count > daily) || (weekly > 0 && bought.week + count > weekly))
+            throw new Refusal(ERR.shopBuyCountFull);
+        }
+        spendItems(record, [{ id: num(row.Currency), count: num(row.Price) * count }]);
+        grantItems(record, [{ id: num(row.ItemId), count: num(row.ItemNum) * count }], randomUUID);
+        if (lines) store.setShopRoll(rid, shopId, lines);
+        else addShopBought(store, rid, rowId, count, now);
+        return {};
+      }),
+  },
+
+  REFRESH_SHOP_REQ: {
+    access: "role",
+    run: (ctx, o) =>
+      draftTransaction(ctx, (record, rid) => {
+        const { shopId, rows } = shopOf(o);
+        const refresh = refreshTerms(rows);
+        if (refresh.price === 0) throw new Refusal(ERR.invalidParam);
+        spendItems(record, [{ id: Currency.Coin, count: refresh.price }]);
+        ctx.server.store.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.server.config.randomInt));
+        return {};
+      }),
+  },
+};
+
+function findRow(rowId: number): ShopRow {
+  const row = Conf.table("shop")[String(rowId)];
+  if (!row) throw new Refusal(ERR.invalidParam);
+  return row;
+}

@@ -1,0 +1,221 @@
+// One window for every server shop: the city's three shops as its tabs, and the arena, world boss and escort
+// shops. The server owns goods, prices and counts; the window lists a shop's rows with their limits, buys a
+// chosen number of a row and, in a shop with a refresh price, buys a new set of goods.
+
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { Currency, ShopType, TipsStage } from "../data/Enums.js";
+import { Utils } from "../data/Utils.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { InputNumberControl } from "../framework/InputNumberControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Screens } from "../framework/Screens.js";
+import { UIEvents } from "../platform/index.js";
+import { readQUERY_SHOP_ITEM_RSP, type ShopItem } from "../protocol/commerce.js";
+import { Proto } from "../protocol/Proto.js";
+import { type ListShopItemInfo, ShopView } from "../views/gameui/index.generated.js";
+import { bindClick } from "./offers.js";
+
+/** The most the count dialog offers for a row that neither a limit nor its price bounds. */
+export const UNBOUNDED_BUY_MAX = 999;
+
+/** How a row's buy button and limit text read. */
+export interface RowLimit {
+  /** Whether the buy button is enabled. */
+  canBuy: boolean;
+  /** The text key of the limit line; null hides it. */
+  textKey: string | null;
+  /** The `count` of a "left" text. */
+  left: number;
+}
+
+/** The buy state of a row: a limit used up disables it; the line tells the daily limit first. */
+export function rowLimit(row: ShopItem, refreshing: boolean): RowLimit {
+  const dailyLeft = row.dailyLimit - row.buyTimes;
+  const weeklyLeft = row.weeklyLimit - row.buyTimes;
+  let limit: RowLimit = { canBuy: true, textKey: null, left: 0 };
+  if (row.dailyLimit > 0 && dailyLeft <= 0) limit = { canBuy: false, textKey: "shop_buy_daily_limit_full", left: 0 };
+  else if (row.weeklyLimit > 0 && weeklyLeft <= 0)
+    limit = { canBuy: false, textKey: "shop_buy_daily_weekly_full", left: 0 };
+  else if (row.dailyLimit > 0) limit = { canBuy: true, textKey: "shop_buy_daily_limit", left: dailyLeft };
+  else if (row.weeklyLimit > 0) limit = { canBuy: true, textKey: "shop_buy_weekly_limit", left: weeklyLeft };
+  if (refreshing) limit.canBuy = row.canBuy;
+  return limit;
+}
+
+/**
+ * The most the count dialog allows: 1 in a refreshing shop; else the smallest of the day's and the week's
+ * purchases left and what the balance affords (a free row is bounded by its limits alone).
+ */
+export function buyMax(row: ShopItem, refreshing: boolean, balance: number): number {
+  if (refreshing) return row.canBuy ? 1 : 0;
+  const bounds: number[] = [];
+  if (row.dailyLimit > 0) bounds.push(row.dailyLimit - row.buyTimes);
+  if (row.weeklyLimit > 0) bounds.push(row.weeklyLimit - row.buyTimes);
+  if (row.price > 0) bounds.push(Math.floor(balance / row.price));
+  const max = bounds.length > 0 ? Math.min(...bounds) : UNBOUNDED_BUY_MAX;
+  return Math.max(0, Math.min(max, UNBOUNDED_BUY_MAX));
+}
+
+/** The currency whose balance a city tab shows. */
+export function tabCurrency(shopType: number): number {
+  return shopType === ShopType.GoldItem ? Currency.Gold : Currency.Coin;
+}
+
+export class ShopControl extends BaseControl {
+  mView!: ShopView;
+  mShopType: number = ShopType.None;
+  mCurrency: number = Currency.Coin;
+  mRefreshPrice = 0;
+  /** The rows of the last reply, as they came. */
+  mItems: ShopItem[] = [];
+  /** The rows listed, by `order`. */
+  mSortedItems: ShopItem[] = [];
+  /** The row whose buy button was pressed last. */
+  mShopItemId = 0;
+  private gate!: RequestGate;
+  /** Counts the queries, so that only the latest reply draws. */
+  private query = 0;
+  /** Set while `Show` selects its own page, which opens no second shop. */
+  private selecting = false;
+
+  protected override init(): void {
+    const view = ShopView.createInstance();
+    this.mView = view;
+    this.gate = new RequestGate();
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnRefresh.onClick(this, this.onClickRefresh);
+    view.mShopType.on(UIEvents.Changed, this, this.onTabChanged);
+    this.redrawOnRoleData(() => {
+      this.drawBalance();
+      this.queryShop();
+    });
+  }
+
+  Show(shopType: number, currency: number): void {
+    this.gate.clear();
+    this.showWin(this.mView);
+    this.mShopType = shopType;
+    this.mCurrency = currency;
+    this.selecting = true;
+    try {
+      this.mView.mShopType.selectedPage = String(shopType);
+    } finally {
+      this.selecting = false;
+    }
+    this.drawBalance();
+    this.queryShop();
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    this.hideWin();
+  }
+
+  /** Whether the shop last listed sells new goods for a price. */
+  get refreshing(): boolean {
+    return this.mRefreshPrice > 0;
+  }
+
+  private onTabChanged(): void {
+    if (this.selecting || !this.isShow()) return;
+    const shopType = Number(this.mView.mShopType.selectedPage) || 0;
+    if (shopType === 0) return;
+    this.Show(shopType, tabCurrency(shopType));
+  }
+
+  private drawBalance(): void {
+    Utils.FillCurrencyPrice(this.mView.mMoney, this.mCurrency, DataRole.get().getCurrency(this.mCurrency));
+  }
+
+  private queryShop(): void {
+    const query = ++this.query;
+    const shopType = this.mShopType;
+    Net.get().send(Proto.QUERY_SHOP_ITEM_REQ(shopType), readQUERY_SHOP_ITEM_RSP, (reply) => {
+      // a reply for a shop no longer shown changes nothing
+      if (query !== this.query || !this.isShow() || shopType !== this.mShopType) return;
+      this.mRefreshPrice = reply.refreshPrice;
+      this.mItems = reply.items;
+      this.refresh();
+    });
+  }
+
+  private refresh(): void {
+    const view = this.mView;
+    view.mBtnRefresh.mTxtNum.text = String(this.mRefreshPrice);
+    view.mBtnRefresh.mIcon.url = Utils.ItemIcon(Currency.Coin);
+    // a stable sort keeps the reply's order within one order
+    this.mSortedItems = [...this.mItems].sort((a, b) => a.order - b.order);
+    const list = view.mListShopItem;
+    list.removeChildrenToPool();
+    for (const row of this.mSortedItems) this.drawRow(list.addItemFromPool() as ListShopItemInfo, row);
+  }
+
+  private drawRow(entry: ListShopItemInfo, row: ShopItem): void {
+    entry.mTxtName.text = Utils.ItemName(row.itemId);
+    entry.mTxtVipLimit.visible = row.requireVip > 0;
+    if (row.requireVip > 0) entry.mTxtVipLimit.setVar("vip", row.requireVip).flushVars();
+    const limit = rowLimit(row, this.refreshing);
+    entry.mBtnBuy.enabled = limit.canBuy;
+    const text = entry.mTxtBuyLimit;
+    text.visible = limit.textKey !== null;
+    if (limit.textKey !== null) {
+      text.templateVars = {};
+      text.text = Conf.GetText(limit.textKey);
+      text.setVar("count", limit.left).flushVars();
+    }
+    Utils.FillItemIconView(Utils.createItemData(row.itemId, row.itemNum), entry.mItemIcon, true);
+    bindClick(entry.mItemIcon, this, this.onClickIcon, [row.itemId]);
+    Utils.FillCurrencyPrice(entry.mSellPrice, row.currency, row.price);
+    bindClick(entry.mBtnBuy, this, this.onClickBuy, [row]);
+  }
+
+  private onClickIcon(itemId: number): void {
+    const tips = Screens.get("ItemTipsControl");
+    tips.Show(Utils.createItemData(itemId, 1), TipsStage.Other);
+    tips.Center();
+  }
+
+  private onClickBuy(row: ShopItem): void {
+    if (this.gate.outstanding || !rowLimit(row, this.refreshing).canBuy) return;
+    this.mShopItemId = row.shopItemId;
+    const box = InputNumberControl.get();
+    box.ShowBuy(
+      row.price,
+      1,
+      buyMax(row, this.refreshing, DataRole.get().getCurrency(row.currency)),
+      this,
+      this.onBuyOk,
+    );
+    box.SetCurrency(row.currency);
+  }
+
+  private onBuyOk(): void {
+    const num = InputNumberControl.get().GetNumber();
+    if (num <= 0 || !this.gate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.BUY_SHOP_ITEM_REQ(this.mShopItemId, num),
+      this.gate.synced(() => ErrorControl.get().Show(Conf.GetText("buy_item_success"))),
+    );
+  }
+
+  private onClickRefresh(): void {
+    if (this.gate.outstanding) return;
+    ConfirmControl.get().Show("shop_refresh_confirm", this, this.onRefreshOk);
+  }
+
+  private onRefreshOk(): void {
+    if (!this.gate.begin()) return;
+    const shopType = this.mShopType;
+    Net.get().sendAndSyncData(
+      Proto.REFRESH_SHOP_REQ(shopType),
+      this.gate.synced(() => {
+        if (this.isShow() && shopType === this.mShopType) this.queryShop();
+      }),
+    );
+  }
+}
