@@ -147,7 +147,6 @@ export class ShopControl extends BaseControl {
   private refresh(): void {
     const view = this.mView;
     view.mBtnRefresh.mTxtNum.text = String(this.mRefreshPrice);
-    view.mBtnRefresh.mIcon.url = Utils.ItemIcon(Currency.Coin);
     // a stable sort keeps the reply's order within one order
     this.mSortedItems = [...this.mItems].sort((a, b) => a.order - b.order);
     const list = view.mListShopItem;

@@ -37,7 +37,6 @@ import { ButtonRandom } from "./ButtonRandom.generated.js";
 import { ButtonSelect } from "./ButtonSelect.generated.js";
 import { ButtonServerName } from "./ButtonServerName.generated.js";
 import { ButtonSetting } from "./ButtonSetting.generated.js";
-import { ButtonShopRefresh } from "./ButtonShopRefresh.generated.js";
 import { ButtonTips } from "./ButtonTips.generated.js";
 import { CashShopView } from "./CashShopView.generated.js";
 import { CaveBuffSelectView } from "./CaveBuffSelectView.generated.js";
@@ -264,7 +263,6 @@ export const gameuiBinder = {
     UIPackages.registerClass(ButtonSelect.URL, ButtonSelect);
     UIPackages.registerClass(ButtonServerName.URL, ButtonServerName);
     UIPackages.registerClass(ButtonSetting.URL, ButtonSetting);
-    UIPackages.registerClass(ButtonShopRefresh.URL, ButtonShopRefresh);
     UIPackages.registerClass(ButtonTips.URL, ButtonTips);
     UIPackages.registerClass(CashShopView.URL, CashShopView);
     UIPackages.registerClass(CaveBuffSelectView.URL, CaveBuffSelectView);

@@ -37,7 +37,6 @@ export { ButtonRandom } from "./ButtonRandom.generated.js";
 export { ButtonSelect } from "./ButtonSelect.generated.js";
 export { ButtonServerName } from "./ButtonServerName.generated.js";
 export { ButtonSetting } from "./ButtonSetting.generated.js";
-export { ButtonShopRefresh } from "./ButtonShopRefresh.generated.js";
 export { ButtonTips } from "./ButtonTips.generated.js";
 export { CashShopView } from "./CashShopView.generated.js";
 export { CaveBuffSelectView } from "./CaveBuffSelectView.generated.js";
