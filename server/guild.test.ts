@@ -381,11 +381,8 @@ describe("the data file", () => {
     for (const c of clients.splice(0)) c.close();
     await t!.server.close();
     const db = new Database(file);
-    const version = Number(
-      (db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string }).value,
-    );
     db.exec(`DROP TABLE guild_depot_logs; DROP TABLE guild_depot_items; DROP TABLE guild_applies;
-      DROP TABLE guild_members; DROP TABLE guilds; UPDATE meta SET value = '${version - 1}' WHERE key = 'schema'`);
+      DROP TABLE guild_members; DROP TABLE guilds; UPDATE meta SET value = '10' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(a.rid)?.record.name).toBe("甲");

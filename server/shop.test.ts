@@ -1,9 +1,12 @@
 // The server shops on the shipped tables: a shop's lines with the role's purchases, limits by day and week,
 // VIP levels and prices, and the refreshing shop's lines and refresh.
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { Currency, ShopType } from "../src/data/Enums.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
+import type { RoleRecord } from "./rules/role.js";
+import { Store } from "./Store.js";
 import { giveItems, type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 
 let s: RoleSession | undefined;
@@ -146,5 +149,23 @@ describe("the refreshing shop", () => {
     expect((await buy(hidden!, 1)).error).toBe("invalid param");
     expect((await s!.client.request(Proto.REFRESH_SHOP_REQ(ShopType.CoinItem), true)).error).toBe("invalid param");
     expect((await s!.client.request(Proto.QUERY_SHOP_ITEM_REQ(7))).error).toBe("invalid param");
+  });
+});
+
+describe("the data file", () => {
+  it("of the schema before the shop tables opens with its roles and keeps drawn lines from then on", async () => {
+    await start(500);
+    const file = s!.t.server.config.dataFile;
+    s!.client.close();
+    await s!.t.server.close();
+    const db = new Database(file);
+    db.exec(`DROP TABLE shop_rolls; DROP TABLE lottery_history; UPDATE meta SET value = '11' WHERE key = 'schema'`);
+    db.close();
+    const store = new Store(file);
+    expect(store.loadRole<RoleRecord, unknown>(s!.rid)?.record.name).toBe("勇者");
+    store.setShopRoll(s!.rid, ShopType.Cash, [{ id: 300000801, bought: true }]);
+    expect(store.shopRoll(s!.rid, ShopType.Cash)).toEqual([{ id: 300000801, bought: true }]);
+    store.close();
+    await s!.t.server.start();
   });
 });
