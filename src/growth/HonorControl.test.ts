@@ -176,7 +176,8 @@ describe("badges", () => {
       w.ui.click("HonorNodeDetailView.BtnActive");
       expect(w.sent()).toEqual([]);
       w.ui.click("HonorNodeDetailView.BtnQuickClose");
-      w.ui.click("HonorSkillSelectView.BtnQuickClose");
+      w.ui.click("HonorSkillSelectView.Frame.BtnClose");
+      expect(w.windows()).toEqual(["HonorView"]);
     }
   });
 

@@ -24,6 +24,7 @@ export class HonorSkillSelectControl extends BaseControl {
     const view = HonorSkillSelectView.createInstance();
     this.mView = view;
     view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_honor_skill")));
   }
 

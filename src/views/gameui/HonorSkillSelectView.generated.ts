@@ -9,7 +9,7 @@ export class HonorSkillSelectView extends UIComponent {
   static readonly URL = "ui://0jj8e1it1ttk397";
 
   declare mBtnQuickClose: ButtonQuickClose;
-  declare mn1: PupupFrameNormal;
+  declare mFrame: PupupFrameNormal;
   declare mBtnHelp: ButtonHelp;
   declare mListSkill: UIList;
 
@@ -19,7 +19,7 @@ export class HonorSkillSelectView extends UIComponent {
 
   override onConstruct(): void {
     this.mBtnQuickClose = this.getChildAt(0) as ButtonQuickClose;
-    this.mn1 = this.getChildAt(1) as PupupFrameNormal;
+    this.mFrame = this.getChildAt(1) as PupupFrameNormal;
     this.mBtnHelp = this.getChildAt(2) as ButtonHelp;
     this.mListSkill = this.getChildAt(3) as UIList;
   }
