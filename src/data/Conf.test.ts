@@ -50,7 +50,7 @@ describe("lookups in the shipped tables", () => {
     ["race picture", () => Conf.GetRaceImage(2, 1), "ui://icon/fashion_40200"],
     ["compose recipe of a first stuff", () => Conf.FindComposeId(8001), 1],
     ["no recipe for a second stuff", () => Conf.FindComposeId(51), 0],
-    ["guide started by a main level", () => Conf.GetGuideByMainLevel(21)?.Group, 80],
+    ["guide started by a main level", () => Conf.GetGuideByMainLevel(16)?.Group, 70],
   ])("%s", (_name, lookup, expected) => {
     expect(lookup()).toEqual(expected);
   });

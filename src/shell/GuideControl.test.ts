@@ -157,7 +157,7 @@ describe("steps that wait and steps that fail", () => {
 
 describe("starts, skips and the log-out", () => {
   it.each([
-    [16, 0],
+    [16, 70],
     [3, 0],
     [2, 30],
     [55, 130],

@@ -3,7 +3,7 @@
 // result, group 20 from the bag button to equipping the reward, skipping, and a log-out to another account.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RoleRecord } from "../../server/rules/role.js";
+import { grantItems, type RoleRecord } from "../../server/rules/role.js";
 import { LoginType, PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -18,14 +18,20 @@ function strong(r: RoleRecord): void {
   r.props[PropType.Defence] = 1e6;
 }
 
-/** The native shell's log-out callback, as the shell raises it. */
-async function shellLogOut(page: Page): Promise<void> {
+/** The game's event bus inside the page, raising `name` with `args`. */
+async function emit(page: Page, name: string, ...args: unknown[]): Promise<void> {
   await page.evaluate("window.load ??= (path) => import(path)");
-  await page.evaluate(async () => {
-    const { EventManage } = await load("/src/framework/EventManage.ts");
-    EventManage.get().emit("SdkLogOut");
-  });
+  await page.evaluate(
+    async ([n, a]) => {
+      const { EventManage } = await load("/src/framework/EventManage.ts");
+      EventManage.get().emit(n, ...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
 }
+
+/** The native shell's log-out callback, as the shell raises it. */
+const shellLogOut = (page: Page) => emit(page, "SdkLogOut");
 
 describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
   let game: Game;
@@ -125,6 +131,39 @@ describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () 
     await game.waitFrames("EQUIP_ITEM_REQ", 1);
     await game.until(async () => !(await guideShows()), "the guide's end");
     expect(game.pageErrors).toEqual([]);
+  });
+
+  it("waits after the ten-draw until its reward popup closes, then frames the draw window's close button", async () => {
+    await game.enterAsNewRole({
+      guide: true,
+      edit: (r) => {
+        r.mainLevelId = 16;
+        grantItems(r, [{ id: 1061, count: 9 }], () => "stuff");
+      },
+    });
+    // as the result screen raises it when a won main level 16 closes
+    await emit(game.page, "GuidePassMainLevel", 16);
+    await game.waitText(HELP, "前往城镇");
+    await framed("HomeView.BtnCity");
+    await game.click("HomeView.BtnCity");
+    await game.waitText(HELP, "前往酒馆");
+    await framed("CityView.BtnMercenaryDraw");
+    await game.click("CityView.BtnMercenaryDraw");
+    await game.waitText(HELP, "招募十次");
+    await framed("MercenaryDrawView.BtnDraw10");
+    await game.click("MercenaryDrawView.BtnDraw10");
+    await game.waitFor("RewardItemView");
+    expect(await guideShows()).toBe(false);
+    await game.shot("draw-reward");
+    await game.clickAt("RewardItemView.BtnQuickClose", 0.5, 0.05);
+    await game.waitGone("RewardItemView");
+    await game.waitText(HELP, "关闭酒馆");
+    await framed("MercenaryDrawView.Frame.BtnClose");
+    await game.shot("draw-close");
+    await game.click("MercenaryDrawView.Frame.BtnClose");
+    await game.waitGone("MercenaryDrawView");
+    expect(await guideShows()).toBe(false);
+    expect(game.frames("MERCENARY_DRAW_REQ")).toBe(1);
   });
 
   it("is skipped for good in the run, and a log-out to another account leaves nothing of it", async () => {
