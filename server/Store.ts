@@ -1,5 +1,5 @@
 // Persistent state in one SQLite file: accounts, their sessions, and roles with their records.
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
@@ -204,6 +204,29 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
       CREATE INDEX IF NOT EXISTS lottery_history_zone ON lottery_history (zone_id, id);
     `);
+  },
+  // Pets hatched without latent grades get one from 1 to 10 for each combat type, fixed by the pet's uuid.
+  (db) => {
+    const save = db.prepare("UPDATE roles SET record = ? WHERE rid = ?");
+    for (const row of db.prepare("SELECT rid, record FROM roles").all() as Array<{ rid: number; record: string }>) {
+      const record = JSON.parse(row.record) as { pets?: Record<string, { uuid?: string; latents?: object }> };
+      let changed = false;
+      for (const [key, pet] of Object.entries(record.pets ?? {})) {
+        if (pet.latents && Object.keys(pet.latents).length > 0) continue;
+        const latents: Record<string, number> = {};
+        for (const pt of [1, 2, 5, 6, 7, 8, 9, 10, 39, 40]) {
+          latents[String(pt)] =
+            1 +
+            (createHash("sha256")
+              .update(`${pet.uuid ?? key}:${pt}`)
+              .digest()[0]! %
+              10);
+        }
+        pet.latents = latents;
+        changed = true;
+      }
+      if (changed) save.run(JSON.stringify(record), row.rid);
+    }
   },
 ];
 

@@ -1,5 +1,6 @@
 // Pets and the honor road on the shipped tables: eggs, levels, stages, stars, latent rolls, the active pet in
 // the role's totals, locks and releases; honor nodes in order, badges once per group, the reset.
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Currency, PropType } from "../src/data/Enums.js";
 import { Proto } from "../src/protocol/Proto.js";
@@ -7,6 +8,7 @@ import type { PetInfo } from "../src/protocol/role.js";
 import { loadTables } from "../tools/fightTables.js";
 import { mercenaryUnit } from "./rules/fights.js";
 import { propsAtLevel, type RoleRecord, roleProps } from "./rules/role.js";
+import { SCHEMA_VERSION, Store } from "./Store.js";
 import { giveItems, type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 
 let s: RoleSession;
@@ -198,5 +200,27 @@ describe("the honor road", () => {
     const plain = mercenaryUnit(stored(), MERC, 1)!.props[PropType.Attack]!;
     seedMerc(10, { 1: 1 }, 0);
     expect(mercenaryUnit(stored(), MERC, 1)!.props[PropType.Attack]).toBe(plain + 50);
+  });
+});
+
+describe("the data file", () => {
+  it("of the schema before latent grades gives a stored pet without them a grade for each combat type", async () => {
+    seedPets({ uuid: "old", latents: {} }, { uuid: "rolled" });
+    const file = s.t.server.config.dataFile;
+    s.client.close();
+    await s.t.server.close();
+    const db = new Database(file);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema'").run(String(SCHEMA_VERSION - 1));
+    db.close();
+    const store = new Store(file);
+    const pets = store.loadRole<RoleRecord, unknown>(s.rid)!.record.pets!;
+    const grades = Object.values(pets.old!.latents);
+    expect(Object.keys(pets.old!.latents)).toEqual(["1", "2", "5", "6", "7", "8", "9", "10", "39", "40"]);
+    expect(grades.every((g) => Number.isInteger(g) && g >= 1 && g <= 10)).toBe(true);
+    expect(pets.rolled!.latents).toEqual(latents(10));
+    store.close();
+    s.t.server = { close: async () => {} } as never;
+    await s.t.close();
+    s = await startRoleSession(loadTables());
   });
 });

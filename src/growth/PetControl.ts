@@ -68,11 +68,13 @@ export class PetControl extends BaseControl {
 
   Show(): void {
     this.gate.clear();
-    this.showWin(this.mView);
-    this.mView.mStage.selectedIndex = STAGE_LEVEL;
     this.mPetList = filterPetList(DataRole.get().getRoleBase().pets);
     this.mSelected = this.mPetList[0] ?? null;
-    this.refresh();
+    this.showWin(this.mView);
+    const stage = this.mView.mStage;
+    // a change of tab draws by itself
+    if (stage.selectedIndex !== STAGE_LEVEL) stage.selectedIndex = STAGE_LEVEL;
+    else this.refresh();
   }
 
   override Hide(): void {
