@@ -113,6 +113,10 @@ describe("the selected pet", () => {
     expect([selected(), v.mStarState.selectedIndex, costs("ListStarItem")]).toEqual(["b", 1, []]);
     v.mStage.selectedIndex = 2;
     expect(costs("ListLantentItem")).toEqual(["0/1.0万"]);
+    // a new show starts on the level tab, drawn for the first pet
+    PetControl.get().Hide();
+    PetControl.get().Show();
+    expect([v.mStage.selectedIndex, selected(), costs("ListItem")]).toEqual([0, "a", ["0/186", "0/500"]]);
   });
 });
 
