@@ -86,7 +86,9 @@ export class CaveShopControl extends BaseControl {
       row.mTxtName.text = str(item.Name);
       row.mTxtVipLimit.visible = false;
       row.mTxtBuyLimit.visible = false;
-      row.mBtnBuy.enabled = entry.state !== 1 && index !== this.sentIndex;
+      const open = entry.state !== 1 && index !== this.sentIndex;
+      row.mBtnBuy.enabled = open;
+      row.mBtnBuy.grayed = !open;
       Utils.FillItemIconView(createItemData(stockRow.itemId, num(shop.ItemNum)), row.mItemIcon, true);
       Utils.FillCurrencyPrice(row.mSellPrice, this.currency, stockRow.price);
     });

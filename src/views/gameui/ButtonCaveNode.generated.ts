@@ -26,12 +26,13 @@ export class ButtonCaveNode extends UIButton {
   declare mn14: UIText;
   declare mn15: UIGraph;
   declare mn16: UIText;
-  declare mn17: UIGraph;
+  declare mCurrent: UIGraph;
   declare mn18: UIGraph;
   declare mn19: UIGraph;
-  declare mn20: UIText;
-  declare mn21: UIGraph;
-  declare mn22: UIGraph;
+  declare mn20: UIGraph;
+  declare mDone: UIText;
+  declare mDisabled: UIGraph;
+  declare mn23: UIGraph;
   declare mt0: UITransition;
 
   static createInstance(): ButtonCaveNode {
@@ -60,12 +61,13 @@ export class ButtonCaveNode extends UIButton {
     this.mn14 = this.getChildAt(14) as UIText;
     this.mn15 = this.getChildAt(15) as UIGraph;
     this.mn16 = this.getChildAt(16) as UIText;
-    this.mn17 = this.getChildAt(17) as UIGraph;
+    this.mCurrent = this.getChildAt(17) as UIGraph;
     this.mn18 = this.getChildAt(18) as UIGraph;
     this.mn19 = this.getChildAt(19) as UIGraph;
-    this.mn20 = this.getChildAt(20) as UIText;
-    this.mn21 = this.getChildAt(21) as UIGraph;
-    this.mn22 = this.getChildAt(22) as UIGraph;
+    this.mn20 = this.getChildAt(20) as UIGraph;
+    this.mDone = this.getChildAt(21) as UIText;
+    this.mDisabled = this.getChildAt(22) as UIGraph;
+    this.mn23 = this.getChildAt(23) as UIGraph;
     this.mt0 = this.getTransitionAt(0);
   }
 }

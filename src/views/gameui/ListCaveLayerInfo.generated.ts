@@ -10,8 +10,8 @@ export class ListCaveLayerInfo extends UIComponent {
   declare mn0: UIGraph;
   declare mn1: UIGraph;
   declare mTxtMapLevel: UIText;
-  declare mn3: UIText;
-  declare mn4: UIText;
+  declare mTxtLocked: UIText;
+  declare mTxtOpen: UIText;
   declare mBtnFight: Button1;
   declare mn6: UIGraph;
 
@@ -24,8 +24,8 @@ export class ListCaveLayerInfo extends UIComponent {
     this.mn0 = this.getChildAt(0) as UIGraph;
     this.mn1 = this.getChildAt(1) as UIGraph;
     this.mTxtMapLevel = this.getChildAt(2) as UIText;
-    this.mn3 = this.getChildAt(3) as UIText;
-    this.mn4 = this.getChildAt(4) as UIText;
+    this.mTxtLocked = this.getChildAt(3) as UIText;
+    this.mTxtOpen = this.getChildAt(4) as UIText;
     this.mBtnFight = this.getChildAt(5) as Button1;
     this.mn6 = this.getChildAt(6) as UIGraph;
   }

@@ -127,6 +127,8 @@ export class DomRenderer implements UIRenderer {
 
   private give(el: HTMLElement): void {
     el.remove();
+    // a clip box taken again gets no name of its own, so it must not keep its last owner's
+    delete el.dataset.name;
     if (el.tagName === "INPUT") {
       el.oninput = null;
       (el as HTMLInputElement).value = "";
