@@ -123,9 +123,19 @@ describe("the run the server makes", () => {
 });
 
 describe("starting a run", () => {
-  it("takes a ticket and keeps the chosen mercenaries in the order sent", async () => {
+  it("takes a ticket and keeps the chosen mercenaries in the order sent, and only them in the cave line-up", async () => {
     await caveRole({ tickets: 2 });
+    seedRole(s!.t, s!.rid, (r) => {
+      r.deploys[String(DeployType.Cave)] = {
+        infos: [
+          { roleType: 1, id: 0, location: 4 },
+          { roleType: 2, id: 3001, location: 1 },
+          { roleType: 2, id: 3002, location: 2 },
+        ],
+      };
+    });
     await s!.client.ok(Proto.CAVE_START_REQ(1, [3005, 3001]));
+    expect(storedRole(s!.t, s!.rid).deploys[String(DeployType.Cave)]!.infos.map((e) => e.id)).toEqual([0, 3001]);
     const r = storedRole(s!.t, s!.rid);
     expect(r.items.t!.overlay).toBe(1);
     const data = cave().data!;

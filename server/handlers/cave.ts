@@ -137,6 +137,9 @@ export const CAVE_HANDLERS: Record<string, Handler> = {
         const run = makeRun(layer, mercs, ctx.server.config.randomInt);
         if (!run) throw new Refusal(ERR.internal);
         setRun(draft, run);
+        // the stored cave line-up keeps only the mercenaries of this run
+        const team = draft.deploys[String(DeployType.Cave)];
+        if (team) team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || mercs.includes(e.id));
         return {};
       }),
   },
