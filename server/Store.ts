@@ -228,6 +228,36 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       if (changed) save.run(JSON.stringify(record), row.rid);
     }
   },
+  // The escort of each role (its caravan and the day's counts), the robberies of each journey, and the rob
+  // list each role was last offered.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS escorts (
+        rid INTEGER PRIMARY KEY REFERENCES roles (rid),
+        zone_id INTEGER NOT NULL,
+        day INTEGER NOT NULL,
+        task_id INTEGER NOT NULL,
+        status INTEGER NOT NULL,
+        accept_count INTEGER NOT NULL,
+        refresh_count INTEGER NOT NULL,
+        end_at INTEGER NOT NULL,
+        journey INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS escorts_under_way ON escorts (zone_id, status, end_at);
+      CREATE TABLE IF NOT EXISTS escort_robberies (
+        owner_rid INTEGER NOT NULL,
+        journey INTEGER NOT NULL,
+        robber_rid INTEGER NOT NULL REFERENCES roles (rid),
+        robbed_at INTEGER NOT NULL,
+        PRIMARY KEY (owner_rid, journey, robber_rid)
+      );
+      CREATE TABLE IF NOT EXISTS escort_rob_lists (
+        rid INTEGER PRIMARY KEY REFERENCES roles (rid),
+        day INTEGER NOT NULL,
+        teams TEXT NOT NULL
+      );
+    `);
+  },
 ];
 
 /** One place of the arena ladder. */
@@ -249,6 +279,22 @@ export interface LotteryWin {
   itemId: number;
   itemNum: number;
   createdAt: number;
+}
+
+/** A role's escort as stored: its caravan, where it is, and the counts of `day`. */
+export interface EscortRow {
+  rid: number;
+  zoneId: number;
+  day: number;
+  taskId: number;
+  /** 0 not accepted, 1 under way, 2 arrived. */
+  status: number;
+  acceptCount: number;
+  refreshCount: number;
+  /** Seconds since the epoch. */
+  endAt: number;
+  /** Counts the role's accepted journeys; robberies are kept per journey. */
+  journey: number;
 }
 
 /** The schema version this server writes. */
@@ -589,6 +635,80 @@ export class Store {
     set.run(-1, 0, zoneId, a.place);
     set.run(a.rid, a.robot ? 1 : 0, zoneId, b.place);
     set.run(b.rid, b.robot ? 1 : 0, zoneId, a.place);
+  }
+
+  // ---- escorts ----
+
+  escort(rid: number): EscortRow | null {
+    const row = this.db
+      .prepare(
+        `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
+          refresh_count AS refreshCount, end_at AS endAt, journey FROM escorts WHERE rid = ?`,
+      )
+      .get(rid) as EscortRow | undefined;
+    return row ?? null;
+  }
+
+  saveEscort(e: EscortRow): void {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO escorts (rid, zone_id, day, task_id, status, accept_count, refresh_count, end_at,
+          journey) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(e.rid, e.zoneId, e.day, e.taskId, e.status, e.acceptCount, e.refreshCount, e.endAt, e.journey);
+  }
+
+  /** The zone's caravans still under way at `now`, of every role but `rid`, oldest journey end first. */
+  escortsUnderWay(zoneId: number, rid: number, now: number): EscortRow[] {
+    return this.db
+      .prepare(
+        `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
+          refresh_count AS refreshCount, end_at AS endAt, journey FROM escorts
+          WHERE zone_id = ? AND status = 1 AND end_at > ? AND rid != ? ORDER BY end_at, rid`,
+      )
+      .all(zoneId, now, rid) as EscortRow[];
+  }
+
+  /** The robbers of one journey, first robbery first. */
+  escortRobbers(ownerRid: number, journey: number): number[] {
+    return (
+      this.db
+        .prepare(
+          "SELECT robber_rid AS rid FROM escort_robberies WHERE owner_rid = ? AND journey = ? ORDER BY robbed_at, rowid",
+        )
+        .all(ownerRid, journey) as Array<{ rid: number }>
+    ).map((r) => r.rid);
+  }
+
+  addEscortRobbery(ownerRid: number, journey: number, robberRid: number, now: number): void {
+    this.db
+      .prepare("INSERT INTO escort_robberies (owner_rid, journey, robber_rid, robbed_at) VALUES (?, ?, ?, ?)")
+      .run(ownerRid, journey, robberRid, now);
+  }
+
+  /** The caravan owners' ids of the rob list the role was offered on `day`; empty for another day. */
+  escortRobList(rid: number, day: number): number[] {
+    const row = this.db.prepare("SELECT day, teams FROM escort_rob_lists WHERE rid = ?").get(rid) as
+      | { day: number; teams: string }
+      | undefined;
+    return row && row.day === day ? (JSON.parse(row.teams) as number[]) : [];
+  }
+
+  setEscortRobList(rid: number, day: number, teams: readonly number[]): void {
+    this.db
+      .prepare("INSERT OR REPLACE INTO escort_rob_lists (rid, day, teams) VALUES (?, ?, ?)")
+      .run(rid, day, JSON.stringify(teams));
+  }
+
+  /**
+   * Forgets a role's caravan, its day's counts and its rob list; the journey count stays, so the robberies of
+   * its earlier journeys never count against a later one.
+   */
+  clearEscort(rid: number): void {
+    this.db
+      .prepare("UPDATE escorts SET status = 0, accept_count = 0, refresh_count = 0, end_at = 0 WHERE rid = ?")
+      .run(rid);
+    this.db.prepare("DELETE FROM escort_rob_lists WHERE rid = ?").run(rid);
   }
 
   // ---- reforge previews ----

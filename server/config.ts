@@ -102,6 +102,8 @@ export interface ServerConfig {
   payAppSecret: string;
   /** For manual play without a payment back end: a signed payment completes at once. */
   paySandbox: boolean;
+  /** A rob list with no other role's caravan under way in the zone is filled with robot caravans. */
+  escortRobots: boolean;
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -137,6 +139,7 @@ export function defaultConfig(): ServerConfig {
     paySecret: randomBytes(32).toString("hex"),
     payAppSecret: "",
     paySandbox: false,
+    escortRobots: true,
   };
 }
 
@@ -196,7 +199,9 @@ export const USAGE = `Usage: npm run server -- [options]
   --pay-app-secret S  what the payment back end's completions must carry (env GAME_SERVER_PAY_APP_SECRET;
                   default none: completions from outside are refused)
   --pay-sandbox B  true: a signed payment completes at once, for manual play (env GAME_SERVER_PAY_SANDBOX;
-                  default false)`;
+                  default false)
+  --escort-robots B  false: a rob list without other roles' caravans stays empty instead of offering robot
+                  caravans (env GAME_SERVER_ESCORT_ROBOTS; default true)`;
 
 /** Flags over environment over defaults. Throws on an unknown flag or a bad value. */
 export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -215,6 +220,7 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
     "pay-secret": env.GAME_SERVER_PAY_SECRET,
     "pay-app-secret": env.GAME_SERVER_PAY_APP_SECRET,
     "pay-sandbox": env.GAME_SERVER_PAY_SANDBOX,
+    "escort-robots": env.GAME_SERVER_ESCORT_ROBOTS,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -253,5 +259,8 @@ export function parseConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pr
   if (values["pay-secret"]) config.paySecret = values["pay-secret"];
   if (values["pay-app-secret"]) config.payAppSecret = values["pay-app-secret"];
   if (values["pay-sandbox"] !== undefined) config.paySandbox = parseSwitch("--pay-sandbox", values["pay-sandbox"]);
+  if (values["escort-robots"] !== undefined && values["escort-robots"] !== "") {
+    config.escortRobots = parseSwitch("--escort-robots", values["escort-robots"]);
+  }
   return config;
 }

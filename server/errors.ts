@@ -75,6 +75,14 @@ export const ERR = Object.freeze({
   chatNotEnoughLevel: "chat not enough level",
   worldBossNoCount: "worldboss no fight count",
   worldBossDead: "worldboss is dead",
+  escortNoAcceptCount: "escort no accept count",
+  escortAllFinished: "escort task finished",
+  escortNotFinished: "escort task not finished",
+  escortFinishPrevFirst: "escort task finish prev first",
+  escortNoRobCount: "escort no rob count",
+  escortNoRobbedCount: "escort no robbed count",
+  escortHasBeenRobbed: "escort task has been robbed",
+  escortRobNoTeam: "escort rob no team",
 });
 
 function invalid(): never {

@@ -188,7 +188,7 @@ function counts(ctx: RequestContext, rid: number) {
 // ---- fights ----
 
 /** The opponent's fighters on team 2: its stored arena line-up, or a robot's one fighter. */
-function opponentUnits(ctx: RequestContext, rid: number, robot: boolean): UnitInfo[] {
+export function opponentUnits(ctx: RequestContext, rid: number, robot: boolean): UnitInfo[] {
   if (robot) {
     const r = robotOf(rid);
     if (!r) throw new Refusal(ERR.invalidParam);

@@ -28,8 +28,10 @@ export interface PendingFight {
   seededAt?: number;
   /** A report was sent and refused: the fight takes no other, but its seed stays until it expires. */
   reported?: boolean;
-  /** The opponent of an arena fight. */
+  /** The opponent of an arena fight, and the caravan owner of a rob fight. */
   opponent?: { rid: number; robot: boolean };
+  /** The robbed caravan of a rob fight: its owner's journey and its quality. */
+  escort?: { journey: number; taskId: number };
 }
 
 export type Role = StoredRole<RoleRecord, PendingFight>;

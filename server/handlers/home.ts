@@ -53,6 +53,7 @@ export const HOME_HANDLERS: Record<string, Handler> = {
       ctx.server.store.transaction(() =>
         withRole(ctx, (role) => {
           ctx.server.store.clearDailyCounts(role.rid);
+          ctx.server.store.clearEscort(role.rid);
           const old = role.record;
           role.record = newRoleRecord(
             { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },

@@ -7,6 +7,7 @@ import { ADVENTURE_HANDLERS } from "./adventure.js";
 import { ARENA_HANDLERS } from "./arena.js";
 import { CAVE_HANDLERS } from "./cave.js";
 import { CHEAT_HANDLERS } from "./cheats.js";
+import { ESCORT_HANDLERS } from "./escort.js";
 import { FORGE_HANDLERS } from "./forge.js";
 import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
@@ -51,4 +52,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...ARENA_HANDLERS,
   ...CAVE_HANDLERS,
   ...SHOP_HANDLERS,
+  ...ESCORT_HANDLERS,
 });

@@ -3,7 +3,7 @@ import { DeployType } from "../../src/data/Enums.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal, whole } from "../errors.js";
 import type { RoleRecord } from "../rules/role.js";
-import { robotOf, robotRecord } from "./arena.js";
+import { ROBOT_RID_BASE, robotOf, robotRecord } from "./arena.js";
 import type { Handler } from "./index.js";
 
 /**
@@ -36,7 +36,8 @@ export const ROLE_HANDLERS: Record<string, Handler> = {
     run: (ctx, o) => {
       const rid = whole(o, "rid", 1);
       if (typeof o.robot !== "boolean") throw new Refusal(ERR.invalidParam);
-      if (o.robot) {
+      // a robot caravan's owner is asked for without the robot flag; robot ids are above every role id
+      if (o.robot || rid >= ROBOT_RID_BASE) {
         const robot = robotOf(rid);
         if (!robot) throw new Refusal(ERR.invalidParam);
         return { roleBase: robotRecord(robot) };

@@ -76,6 +76,7 @@ export async function startTestServer(
     paySecret: "test-pay-secret",
     payAppSecret: "",
     paySandbox: false,
+    escortRobots: true,
     ...overrides,
   };
   const t: TestServer = {

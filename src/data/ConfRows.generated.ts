@@ -269,6 +269,7 @@ export interface ErrorRow {
 /** A row of escort_task_c.json. */
 export interface EscortTaskRow {
   ID: number;
+  Weight: number;
   EscortReward: string;
   RobReward: string;
 }

@@ -59,7 +59,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   equip_star_chance: ["ShiftCost", "Success"],
   equip_suit: ["Name", "Equip", "Num1", "P1", "Num2", "P2"],
   error: ["Text"],
-  escort_task: ["ID", "EscortReward", "RobReward"],
+  escort_task: ["ID", "Weight", "EscortReward", "RobReward"],
   exp: ["Exp"],
   guide: ["ID", "Group", "Step", "MainLevelId", "Component", "Pos", "OffsetPos", "Size", "HelpText"],
   guild: ["MemberLimit", "DepotLimit", "Gold", ...COMBAT10],
