@@ -52,6 +52,7 @@ import { ArenaControl } from "../modes/ArenaControl.js";
 import { CaveControl } from "../modes/CaveControl.js";
 import { CaveLayerControl } from "../modes/CaveLayerControl.js";
 import { DamageRankControl } from "../modes/DamageRankControl.js";
+import { EscortControl } from "../modes/EscortControl.js";
 import { InstanceLevelControl } from "../modes/InstanceLevelControl.js";
 import { MainLevelControl } from "../modes/MainLevelControl.js";
 import { RankRewardControl } from "../modes/RankRewardControl.js";
@@ -98,7 +99,7 @@ const SCREENS: ScreenOpeners = {
   GuildControl: null,
   GuildSelectTipsControl: null,
   WorldBossControl: () => WorldBossControl.get(),
-  EscortControl: null,
+  EscortControl: () => EscortControl.get(),
   ArenaControl: () => ArenaControl.get(),
   TowerControl: () => TowerControl.get(),
   InstanceLevelControl: () => InstanceLevelControl.get(),

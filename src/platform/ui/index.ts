@@ -7,7 +7,7 @@ export { easeNames, getEase } from "./ease.js";
 export { EventDispatcher, UIEvent, UIEvents, type UIEventType } from "./events.js";
 export type * from "./format.js";
 export { InputRouter, type PointerCapture } from "./InputRouter.js";
-export { applyTemplate, parseMarkup, type TextSpan } from "./markup.js";
+export { applyTemplate, escapeMarkup, parseMarkup, type TextSpan } from "./markup.js";
 export { DomRenderer, type DomRendererOptions } from "./render/DomRenderer.js";
 export { NullRenderer } from "./render/NullRenderer.js";
 export type { UIRenderer } from "./render/Renderer.js";

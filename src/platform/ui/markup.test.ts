@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixturePackage, installUiTestRig } from "../testing/ui.js";
 import { UIText } from "./index.js";
-import { applyTemplate, parseMarkup } from "./markup.js";
+import { applyTemplate, escapeMarkup, parseMarkup } from "./markup.js";
 import { UIPackages } from "./UIPackages.js";
 
 const span = (text: string, color: string | null = null, bold = false) => ({ text, color, bold });
@@ -27,6 +27,14 @@ describe("markup", () => {
     ["", []],
   ])("%j", (text, spans) => {
     expect(parseMarkup(text)).toEqual(spans);
+  });
+
+  it("shows escaped text inside markup as typed, tags and all", () => {
+    const name = escapeMarkup("[b]x[/b][color=#00FF00]y");
+    expect(parseMarkup(`[b][color=#FF0000]${name}[/color][/b]、z`)).toEqual([
+      span("[b]x[/b][color=#00FF00]y", "#FF0000", true),
+      span("、z"),
+    ]);
   });
 });
 

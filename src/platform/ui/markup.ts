@@ -22,6 +22,14 @@ export function applyTemplate(text: string, vars: Readonly<Record<string, string
 
 const colorOpen = /^\[color=(#[0-9a-fA-F]{6})\]/;
 
+/** Stands for a "[" that opens no tag; `parseMarkup` draws it as "[". */
+const LITERAL_BRACKET = "\uE000";
+
+/** Untrusted text (a player's name) to be put inside markup: its brackets show as typed and open no tag. */
+export function escapeMarkup(text: string): string {
+  return text.replaceAll("[", LITERAL_BRACKET);
+}
+
 /**
  * Splits text at the four tags `[color=#RRGGBB]`, `[/color]`, `[b]` and `[/b]`; every other square
  * bracket is text. Colours nest; a closing tag with nothing open is dropped.
@@ -70,7 +78,7 @@ export function parseMarkup(text: string): TextSpan[] {
         continue;
       }
     }
-    buf += ch;
+    buf += ch === LITERAL_BRACKET ? "[" : ch;
     i++;
   }
   flush();

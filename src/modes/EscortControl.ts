@@ -1,0 +1,259 @@
+// The escort screen: today's caravan with its reward and state (waiting, under way with its countdown,
+// arrived, or all of today's journeys done), the refresh of its quality, accepting it or the best one at once,
+// the reward with the names of the robbers, and the way to the rob list, the escort shop and the help.
+
+import { Conf } from "../data/Conf.js";
+import { DataRole } from "../data/DataRole.js";
+import { ConfirmType, Currency, ShopType, TipsStage } from "../data/Enums.js";
+import { GameEvent } from "../data/GameEvent.js";
+import { TXT } from "../data/TXT.js";
+import { type ItemRecord, Utils } from "../data/Utils.js";
+import { str } from "../data/utils/rows.js";
+import { BaseControl } from "../framework/BaseControl.js";
+import { ConfirmControl } from "../framework/ConfirmControl.js";
+import { ErrorControl } from "../framework/ErrorControl.js";
+import { EventManage } from "../framework/EventManage.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { Net } from "../framework/Net.js";
+import { RequestGate } from "../framework/RequestGate.js";
+import { Screens } from "../framework/Screens.js";
+import { escapeMarkup, Platform, type UIEvent, UIEvents, type UINode } from "../platform/index.js";
+import {
+  type EscortTask,
+  type EscortTaskReply,
+  readEscortRobInfoReply,
+  readEscortTaskReply,
+  readTAKE_ESCORT_TASK_REWARD_RSP,
+  type TAKE_ESCORT_TASK_REWARD_RSP,
+} from "../protocol/modes.js";
+import { Proto } from "../protocol/Proto.js";
+import { EscortView, type ItemButton } from "../views/gameui/index.generated.js";
+import { EscortRobControl } from "./EscortRobControl.js";
+import { escortTaskName } from "./escortTasks.js";
+
+/** Frames between two countdown redraws. */
+const COUNTDOWN_FRAMES = 20;
+/** Least time between two queries about a caravan whose journey is over, in ms. */
+const REQUERY_MS = 5000;
+
+const PAGES = ["UnAccept", "Accept", "GetReward", "AllFinished"] as const;
+
+/** The robbers' names, each bold and red with its own tags shown as typed, joined by "、". */
+export function robberText(names: readonly string[]): string {
+  return names.map((name) => `[b][color=#FF0000]${escapeMarkup(name)}[/color][/b]`).join("、");
+}
+
+export class EscortControl extends BaseControl {
+  mView!: EscortView;
+  /** The caravan's quality, 0 before the first reply. */
+  taskId = 0;
+  /** End of the journey under way, seconds since the epoch. */
+  endTimestamp = 0;
+  refreshCount = 0;
+  /** Local time in ms before which an arrived caravan is not asked about again. */
+  requeryAt = 0;
+  private items: ItemRecord[] = [];
+  private resumeGold = "";
+  private resumeCoin = "";
+  private readonly refreshGate = new RequestGate();
+  private readonly acceptGate = new RequestGate();
+  private readonly bestGate = new RequestGate();
+  private readonly rewardGate = new RequestGate();
+  private readonly robGate = new RequestGate();
+
+  protected override init(): void {
+    const view = EscortView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnRefresh.onClick(this, this.onClickRefresh);
+    view.mBtnAccept.onClick(this, this.onClickAccept);
+    view.mBtnAcceptBest.onClick(this, this.onClickAcceptBest);
+    view.mBtnGetReward.onClick(this, this.onClickGetReward);
+    view.mBtnRob.onClick(this, this.onClickRob);
+    view.mBtnShop.onClick(this, () => Screens.get("ShopControl").Show(ShopType.Titan, Currency.Titan));
+    view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_escort")));
+    view.mItemList.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
+      const item = this.items[view.mItemList.getChildIndex(ev.data as UINode)];
+      if (item) Screens.get("ItemTipsControl").Show(item, TipsStage.Other);
+    });
+    view.mTxtAcceptBest
+      .setVar("item", Utils.ParseItemsString(Conf.GetParamStr("EscortAcceptBestTaskCostItem")))
+      .flushVars();
+    this.resumeGold = TXT.Get("costGoldText");
+    this.resumeCoin = TXT.Get("costCoinText");
+    this.redrawOnRoleData(this.drawCurrencies);
+    EventManage.get().on(GameEvent.LoggedOut, this, () => {
+      Platform.scheduler.clear(this, this.onTick);
+      this.requeryAt = 0;
+    });
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.clearGates();
+    // the countdown runs from the first showing; it redraws and asks only while the screen shows
+    Platform.scheduler.clear(this, this.onTick);
+    Platform.scheduler.frameLoop(COUNTDOWN_FRAMES, this, this.onTick);
+    this.drawCurrencies();
+    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), readEscortTaskReply, (reply) => this.onTaskReply(reply));
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.clearGates();
+  }
+
+  private clearGates(): void {
+    for (const gate of [this.refreshGate, this.acceptGate, this.bestGate, this.rewardGate, this.robGate]) gate.clear();
+  }
+
+  get page(): string {
+    return this.mView.mTaskState.selectedPage;
+  }
+
+  private drawCurrencies(): void {
+    const role = DataRole.get();
+    Utils.FillCurrencyPrice(this.mView.mGold, Currency.Gold, role.getGold());
+    Utils.FillCurrencyPrice(this.mView.mCoin, Currency.Coin, role.getCoin());
+  }
+
+  /** A reply that comes after the screen closed changes nothing on it. */
+  private onTaskReply(reply: EscortTaskReply): void {
+    if (this.isShow()) this.drawTask(reply.task);
+  }
+
+  drawTask(task: EscortTask): void {
+    const view = this.mView;
+    this.taskId = task.id;
+    const row = Conf.GetEscortTask(task.id);
+    const name = view.mTxtTaskName;
+    name.setVar("taskname", escortTaskName(task.id)).flushVars();
+    name.color = Utils.EscortColor(task.id);
+    this.items = row ? Utils.ParseItems(str(row.EscortReward)) : [];
+    const list = view.mItemList;
+    list.removeChildrenToPool();
+    for (const item of this.items) Utils.FillItemIconView(item, list.addItemFromPool() as ItemButton);
+
+    const perDay = Conf.GetParamInt("EscortTaskCount");
+    if (task.status === 0) this.setPage(task.acceptCount >= perDay ? "AllFinished" : "UnAccept");
+    else if (task.status === 1) {
+      this.setPage("Accept");
+      this.endTimestamp = task.endTimestamp;
+      this.drawCountdown();
+    } else if (task.status === 2) this.setPage("GetReward");
+
+    this.refreshCount = task.refreshCount;
+    view.mTxtRefreshCount.setVar("refreshcount", String(task.refreshCount)).flushVars();
+    const gold = this.refreshCount < Conf.GetParamInt("EscortTaskRefreshGoldCount");
+    const resume = view.mTxtResume;
+    resume.text = gold ? this.resumeGold : this.resumeCoin;
+    resume.templateVars = {
+      value: Conf.GetParamStr(gold ? "EscortTaskRefreshCostGold" : "EscortTaskRefreshCostCoin"),
+    };
+    view.mTxtLeftCount.text = String(Math.max(0, perDay - task.acceptCount));
+  }
+
+  private setPage(page: (typeof PAGES)[number]): void {
+    this.mView.mTaskState.selectedPage = page;
+  }
+
+  private onTick(): void {
+    if (this.isShow() && this.mView.mTxtLeftTime.selfVisible) this.drawCountdown();
+  }
+
+  /** Draws the time left; once it is over, asks about the caravan at most every 5 s while the page waits. */
+  private drawCountdown(): void {
+    const now = Platform.clock.now();
+    const left = Math.max(0, this.endTimestamp - now / 1000);
+    this.mView.mTxtLeftTime.text = Utils.FormatTime(left);
+    if (left > 0 || this.page !== "Accept" || !this.isShow() || this.requeryAt >= now) return;
+    this.requeryAt = now + REQUERY_MS;
+    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), readEscortTaskReply, (reply) => this.onTaskReply(reply));
+  }
+
+  onClickRefresh(): void {
+    const confirm = ConfirmControl.get();
+    if (this.taskId === Conf.GetBestEscortTaskId()) {
+      confirm.Show("escort_task_accept_best_task", this, null);
+      return;
+    }
+    const gold = this.refreshCount < Conf.GetParamInt("EscortTaskRefreshGoldCount");
+    confirm.Show(gold ? "escort_task_gold_refresh_confirm" : "escort_task_coin_refresh_confirm", this, this.refresh);
+    confirm
+      .GetTextMsg()
+      .setVar("value", Conf.GetParamStr(gold ? "EscortTaskRefreshCostGold" : "EscortTaskRefreshCostCoin"))
+      .flushVars();
+  }
+
+  private refresh(): void {
+    if (!this.refreshGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.REFRESH_ESCORT_TASK_REQ(),
+      readEscortTaskReply,
+      this.refreshGate.synced((reply) => this.onTaskReply(reply)),
+    );
+  }
+
+  onClickAccept(): void {
+    ConfirmControl.get().Show("escort_task_accept_task_confirm", this, this.accept);
+  }
+
+  private accept(): void {
+    if (!this.acceptGate.begin()) return;
+    Net.get().send(
+      Proto.ACCEPT_ESCORT_TASK_REQ(),
+      readEscortTaskReply,
+      this.acceptGate.reply((reply) => this.onTaskReply(reply)),
+    );
+  }
+
+  onClickAcceptBest(): void {
+    if (!this.bestGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.ACCEPT_BEST_ESCORT_TASK_REQ(),
+      readEscortTaskReply,
+      this.bestGate.synced((reply) => this.onTaskReply(reply)),
+    );
+  }
+
+  onClickGetReward(): void {
+    if (!this.rewardGate.begin()) return;
+    Net.get().sendAndSyncData(
+      Proto.TAKE_ESCORT_TASK_REWARD_REQ(),
+      readTAKE_ESCORT_TASK_REWARD_RSP,
+      this.rewardGate.synced((reply) => this.onReward(reply)),
+    );
+  }
+
+  /** What arrived is shown even when the screen closed meanwhile. */
+  private onReward(reply: TAKE_ESCORT_TASK_REWARD_RSP): void {
+    this.onTaskReply(reply);
+    const box = ConfirmControl.get();
+    if (reply.robberNameList.length > 0) {
+      box.Show("escort_task_success_tips_robbed", null, null, null, reply.items);
+      box.GetTextMsg().setVar("robber", robberText(reply.robberNameList)).flushVars();
+    } else {
+      box.Show("escort_task_success_tips_no_robbed", null, null, null, reply.items);
+    }
+    box.SetConfirmType(ConfirmType.OK);
+  }
+
+  onClickRob(): void {
+    if (!this.robGate.begin()) return;
+    Net.get().send(
+      Proto.QUERY_ESCORT_ROB_INFO_REQ(),
+      readEscortRobInfoReply,
+      this.robGate.reply((reply) => {
+        if (!this.isShow()) return;
+        if (reply.info.teams.length === 0) {
+          ErrorControl.get().Show("escort rob no team");
+          return;
+        }
+        const rob = EscortRobControl.get();
+        rob.Show();
+        rob.RefreshRobList(reply.info);
+      }),
+    );
+  }
+}
