@@ -1,6 +1,7 @@
 // The escort on the shipped tables: the caravan drawn by weight, its refreshes for gold then coins, three
 // journeys a day of three hours, arrival decided when asked, the reward less what robbers took; rob lists
 // with their filters and robot caravans, rob fights replayed before their loot, and the daily rob counts.
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { FightType, PropType } from "../src/data/Enums.js";
@@ -10,6 +11,7 @@ import { loadTables } from "../tools/fightTables.js";
 import { ROBOT_RID_BASE } from "./handlers/arena.js";
 import { rewardLeft } from "./handlers/escort.js";
 import type { RoleRecord } from "./rules/role.js";
+import { SCHEMA_VERSION, Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer | undefined;
@@ -293,5 +295,23 @@ describe("robbing", () => {
     expect(stored(rid).currencies[11]).toBe(2);
     expect((await c.request(Proto.REFRESH_ESCORT_ROB_INFO_REQ(), true)).error).toBe("not enough coin");
     expect((await c.ok(Proto.QUERY_ESCORT_ROB_INFO_REQ())).info.refreshCount).toBe(4);
+  });
+});
+
+describe("the data file", () => {
+  it("opens a file from before the escort tables, adds them and keeps its roles", async () => {
+    const { rid, name } = await roleAt(60);
+    const file = t!.server.config.dataFile;
+    for (const c of clients.splice(0)) c.close();
+    await t!.server.close();
+    const db = new Database(file);
+    db.exec(`DROP TABLE escorts; DROP TABLE escort_robberies; DROP TABLE escort_rob_lists;
+      UPDATE meta SET value = '${SCHEMA_VERSION - 1}' WHERE key = 'schema'`);
+    db.close();
+    const store = new Store(file);
+    expect(store.loadRole<RoleRecord, unknown>(rid)?.record.name).toBe(name);
+    expect(store.escort(rid)).toBeNull();
+    store.close();
+    t!.server = { close: async () => {} } as never;
   });
 });
