@@ -6,7 +6,6 @@ import { GameEvent } from "../data/GameEvent.js";
 import { Platform, type UIList, type UIText } from "../platform/index.js";
 import type { ConfirmView, ListEsortRobInfo } from "../views/gameui/index.generated.js";
 import { EscortControl } from "./EscortControl.js";
-import { EscortRobControl } from "./EscortRobControl.js";
 import { modesWorld } from "./testing/modesWorld.js";
 
 const nowSeconds = () => Platform.clock.now() / 1000;

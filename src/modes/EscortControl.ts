@@ -166,7 +166,8 @@ export class EscortControl extends BaseControl {
   private drawCountdown(): void {
     const now = Platform.clock.now();
     const left = Math.max(0, this.endTimestamp - now / 1000);
-    this.mView.mTxtLeftTime.text = Utils.FormatTime(left);
+    // whole seconds up, so that 10799.5 s reads as 3 hours and not 2:59 and 60 seconds
+    this.mView.mTxtLeftTime.text = Utils.FormatTime(Math.ceil(left));
     if (left > 0 || this.page !== "Accept" || !this.isShow() || this.requeryAt >= now) return;
     this.requeryAt = now + REQUERY_MS;
     Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), readEscortTaskReply, (reply) => this.onTaskReply(reply));

@@ -1,5 +1,6 @@
-// The arena in real Chromium against the stand-in server, from a role seeded at main level 50: the ranking
-// before the first fight, the fight list, a won fight against a robot to its reward and place, and a bought fight.
+// The arena in real Chromium against the stand-in server, from roles seeded at main level 50: the ranking
+// before the first fight, the fight list, a won fight against a robot to its reward and place, a bought fight,
+// and a lost fight that still ends in its reward popup.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
@@ -56,5 +57,34 @@ describe("the arena", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.click("ConfirmView.BtnOk");
     await game.waitText("ArenaFightListView.TxtCount", "今日剩余挑战次数：10");
     expect(game.frames("ARENA_BUY_TICKET_REQ")).toBe(1);
+  });
+  it("reports a lost fight and shows its reward popup", async () => {
+    await game.enterAsNewRole({
+      edit: (r) => {
+        r.mainLevelId = 50;
+        // one that every hit finds and fells
+        r.props[PropType.Attack] = 1;
+        r.props[PropType.MaxHP] = 1;
+        r.props[PropType.Dodge] = 0;
+        r.props[PropType.DodgePercent] = 0;
+      },
+    });
+    await game.click("HomeView.BtnCity");
+    await game.click("CityView.BtnArena");
+    await game.click("ArenaView.BtnFightList");
+    await game.waitFor("ArenaFightListView.ListTarget.ListArenaTargetInfo");
+    // the robot at the bottom of the ladder
+    await game.click("ArenaFightListView.ListTarget.ListArenaTargetInfo[4].BtnFight");
+    await game.waitFor("DeployView.BtnFight");
+    await game.click("DeployView.BtnFight");
+    await game.waitFor("RewardItemView.ListItem.ItemButton", 30000);
+    expect(game.frames("ARENA_FIGHT_END_REQ")).toBe(1);
+    expect(await game.isShowing("FightView")).toBe(false);
+    // the loser's reward: 5 arena coins and one honor
+    expect(await game.page.locator('[data-name="RewardItemView"] [data-name="ItemButton"]').count()).toBe(2);
+    expect(await game.text("RewardItemView.ListItem.ItemButton[0].TxtNum")).toBe("5");
+    await game.shot("lost-reward");
+    await game.clickAt("RewardItemView.BtnQuickClose", 0.5, 0.05);
+    await game.waitText("ArenaFightListView.TxtCount", "今日剩余挑战次数：9");
   });
 });
