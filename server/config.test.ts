@@ -43,6 +43,13 @@ describe("server settings", () => {
     expect(parseConfig([], { GAME_SERVER_FIGHT_REFUSAL: "3" }).fightRefusal).toBe(3);
   });
 
+  it("fills empty rob lists with robot caravans unless told not to", () => {
+    expect(parseConfig([], {}).escortRobots).toBe(true);
+    expect(parseConfig(["--escort-robots", "false"], {}).escortRobots).toBe(false);
+    expect(parseConfig([], { GAME_SERVER_ESCORT_ROBOTS: "0" }).escortRobots).toBe(false);
+    expect(() => parseConfig(["--escort-robots", "no"], {})).toThrow(/true or false/);
+  });
+
   it("reads a zone list file", () => {
     const file = zonesFile([
       { zoneId: 7, name: "七区", isNew: true },
