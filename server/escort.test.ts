@@ -11,7 +11,7 @@ import { loadTables } from "../tools/fightTables.js";
 import { ROBOT_RID_BASE } from "./handlers/arena.js";
 import { rewardLeft } from "./handlers/escort.js";
 import type { RoleRecord } from "./rules/role.js";
-import { SCHEMA_VERSION, Store } from "./Store.js";
+import { Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer | undefined;
@@ -305,8 +305,9 @@ describe("the data file", () => {
     for (const c of clients.splice(0)) c.close();
     await t!.server.close();
     const db = new Database(file);
+    // the escort tables are the schema's thirteenth step
     db.exec(`DROP TABLE escorts; DROP TABLE escort_robberies; DROP TABLE escort_rob_lists;
-      UPDATE meta SET value = '${SCHEMA_VERSION - 1}' WHERE key = 'schema'`);
+      UPDATE meta SET value = '12' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record.name).toBe(name);
