@@ -96,6 +96,13 @@ describe("the escort screen", () => {
     expect(w.sentNames()).toEqual([]);
   });
 
+  it("opens the escort shop in the escort currency", () => {
+    const w = escort({ id: 1 });
+    w.ui.click("EscortView.BtnShop");
+    expect(w.windows()).toContain("ShopView");
+    expect(w.answer("QUERY_SHOP_ITEM_REQ", { items: [] }).body.shopId).toBe(60);
+  });
+
   it("stops the countdown at log-out", () => {
     const w = escort({ id: 2, status: 1, endTimestamp: nowSeconds() + 10 });
     w.EventManage.get().emit(GameEvent.LoggedOut);
