@@ -305,9 +305,9 @@ describe("the data file", () => {
     for (const c of clients.splice(0)) c.close();
     await t!.server.close();
     const db = new Database(file);
-    // the escort tables are the schema's thirteenth step
+    // the escort tables are the schema's fourteenth step
     db.exec(`DROP TABLE escorts; DROP TABLE escort_robberies; DROP TABLE escort_rob_lists;
-      UPDATE meta SET value = '12' WHERE key = 'schema'`);
+      UPDATE meta SET value = '13' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record.name).toBe(name);
