@@ -8,7 +8,7 @@ import type { PetInfo } from "../src/protocol/role.js";
 import { loadTables } from "../tools/fightTables.js";
 import { mercenaryUnit } from "./rules/fights.js";
 import { propsAtLevel, type RoleRecord, roleProps } from "./rules/role.js";
-import { SCHEMA_VERSION, Store } from "./Store.js";
+import { Store } from "./Store.js";
 import { giveItems, type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 
 let s: RoleSession;
@@ -210,7 +210,8 @@ describe("the data file", () => {
     s.client.close();
     await s.t.server.close();
     const db = new Database(file);
-    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema'").run(String(SCHEMA_VERSION - 1));
+    // the latent grades are the schema's thirteenth step
+    db.prepare("UPDATE meta SET value = '12' WHERE key = 'schema'").run();
     db.close();
     const store = new Store(file);
     const pets = store.loadRole<RoleRecord, unknown>(s.rid)!.record.pets!;
