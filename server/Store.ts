@@ -3,6 +3,7 @@ import { createHash, randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { createGuildBossTables, GuildBossStore } from "./GuildBossStore.js";
 import { createGuildTables, GuildStore } from "./GuildStore.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
 
@@ -258,6 +259,8 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
       );
     `);
   },
+  // The guild boss of each guild and day: its hit points left, and the damage each role did to it.
+  (db) => createGuildBossTables(db),
 ];
 
 /** One place of the arena ladder. */
@@ -364,6 +367,7 @@ export class Store {
   private sessionQuery: Database.Statement | null = null;
   /** The guild tables. */
   readonly guilds: GuildStore;
+  readonly guildBoss: GuildBossStore;
 
   /** Opens the file, making it (and its folder) with the schema when it is new. */
   constructor(file: string, nowSeconds = Math.floor(Date.now() / 1000)) {
@@ -373,6 +377,7 @@ export class Store {
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
     this.guilds = new GuildStore(this.db);
+    this.guildBoss = new GuildBossStore(this.db);
   }
 
   close(): void {

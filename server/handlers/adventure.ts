@@ -31,7 +31,7 @@ export function requireUnlocked(record: RoleRecord, system: number): void {
 }
 
 /** The line-up against a monster team, at the team's difficulty. */
-function monsterFight(rid: number, record: RoleRecord, team: TeamDeploy, monTeam: number, difficulty: number) {
+export function monsterFight(rid: number, record: RoleRecord, team: TeamDeploy, monTeam: number, difficulty: number) {
   return (seed: number): FightDesc => ({
     result: 0,
     seed,
@@ -44,7 +44,7 @@ function monsterFight(rid: number, record: RoleRecord, team: TeamDeploy, monTeam
  * Starts a fight of `type` for the line-up of the request, which the role keeps as its main level line-up
  * (the one the deploy screen edits for these fights). The started fight replaces any other pending one.
  */
-function startFight(
+export function startFight(
   ctx: RequestContext,
   role: Role,
   o: JsonObject,
@@ -142,7 +142,7 @@ function fightsLeft(ctx: RequestContext, day: number): number {
 }
 
 /** Damage the role's side did to the other side, as the fight report sums it. */
-function damageDone(replay: ReplayResult): number {
+export function damageDone(replay: ReplayResult): number {
   let sum = 0;
   for (const e of replay.events) {
     if (replay.teams.get(e.srcId) !== 1) continue;
@@ -297,15 +297,6 @@ export const ADVENTURE_HANDLERS: Record<string, Handler> = {
         ];
       });
       return { ranks, myNumber: store.worldBossPlace(zoneId, day, ctx.session.rid) };
-    },
-  },
-
-  QUERY_GUILD_BOSS_RANK_REQ: {
-    access: "role",
-    // no guilds are kept: both guild boss rankings are empty
-    run: (_ctx, o) => {
-      whole(o, "type", 1, 2);
-      return { ranks: [], myNumber: 0 };
     },
   },
 };

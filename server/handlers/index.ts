@@ -12,6 +12,7 @@ import { FORGE_HANDLERS } from "./forge.js";
 import { GAME_HANDLERS } from "./game.js";
 import { GROWTH_HANDLERS } from "./growth.js";
 import { GUILD_HANDLERS } from "./guild.js";
+import { GUILD_BOSS_HANDLERS } from "./guildBoss.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
 import { MERCENARY_HANDLERS } from "./mercenary.js";
@@ -46,6 +47,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...ROLE_HANDLERS,
   ...SOCIAL_HANDLERS,
   ...GUILD_HANDLERS,
+  ...GUILD_BOSS_HANDLERS,
   ...PAY_HANDLERS,
   ...REWARD_HANDLERS,
   ...ADVENTURE_HANDLERS,

@@ -311,6 +311,14 @@ export interface GuildRow {
   NatureDefence: number;
 }
 
+/** A row of guild_boss_c.json. */
+export interface GuildBossRow {
+  ID: number;
+  MonTeam: number;
+  Difficulty: number;
+  Reward: string;
+}
+
 /** A row of guild_boss_reward_c.json. */
 export interface GuildBossRewardRow {
   ID: number;
@@ -1002,6 +1010,7 @@ export interface ConfRows {
   exp: ExpRow;
   guide: GuideRow;
   guild: GuildRow;
+  guild_boss: GuildBossRow;
   guild_boss_reward: GuildBossRewardRow;
   guild_contribute: GuildContributeRow;
   guild_depot_contribute: GuildDepotContributeRow;

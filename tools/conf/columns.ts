@@ -63,6 +63,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
   exp: ["Exp"],
   guide: ["ID", "Group", "Step", "MainLevelId", "Component", "Pos", "OffsetPos", "Size", "HelpText"],
   guild: ["MemberLimit", "DepotLimit", "Gold", ...COMBAT10],
+  guild_boss: ["ID", "MonTeam", "Difficulty", "Reward"],
   guild_boss_reward: ["Rank1", "Rank2", "Reward"],
   guild_contribute: ["Gold", "Credits"],
   guild_depot_contribute: ["GiveCredits", "RequireCredits"],

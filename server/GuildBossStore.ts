@@ -1,0 +1,92 @@
+// The guild boss of each guild and day: its hit points left and the damage each role did to it for that guild.
+// The rows go with their guild; the store's migrations make the tables, and this class reads and writes them on
+// the store's connection, inside the caller's transaction.
+import type Database from "better-sqlite3";
+
+/** The schema step that makes the guild boss tables; safe to run again. */
+export function createGuildBossTables(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS guild_boss_hp (
+      guild_id INTEGER NOT NULL REFERENCES guilds (guild_id) ON DELETE CASCADE,
+      day INTEGER NOT NULL,
+      hp INTEGER NOT NULL,
+      PRIMARY KEY (guild_id, day)
+    );
+    CREATE TABLE IF NOT EXISTS guild_boss_damage (
+      guild_id INTEGER NOT NULL REFERENCES guilds (guild_id) ON DELETE CASCADE,
+      day INTEGER NOT NULL,
+      rid INTEGER NOT NULL REFERENCES roles (rid),
+      damage INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (guild_id, day, rid)
+    );
+  `);
+}
+
+/** A guild's damage of the day. */
+export interface GuildDamage {
+  guildId: number;
+  damage: number;
+}
+
+export class GuildBossStore {
+  constructor(private readonly db: Database.Database) {}
+
+  /** The guild's boss hit points left on `day`; null before its first fight of the day. */
+  hp(guildId: number, day: number): number | null {
+    const row = this.db.prepare("SELECT hp FROM guild_boss_hp WHERE guild_id = ? AND day = ?").get(guildId, day) as
+      | { hp: number }
+      | undefined;
+    return row ? row.hp : null;
+  }
+
+  /** Sets the day's hit points; the guild's earlier days are forgotten. */
+  setHp(guildId: number, day: number, hp: number): void {
+    this.db.prepare("DELETE FROM guild_boss_hp WHERE guild_id = ? AND day < ?").run(guildId, day);
+    this.db.prepare("DELETE FROM guild_boss_damage WHERE guild_id = ? AND day < ?").run(guildId, day);
+    this.db
+      .prepare(
+        `INSERT INTO guild_boss_hp (guild_id, day, hp) VALUES (?, ?, ?)
+          ON CONFLICT (guild_id, day) DO UPDATE SET hp = excluded.hp`,
+      )
+      .run(guildId, day, hp);
+  }
+
+  /** Adds to the role's damage of the day for the guild. */
+  addDamage(guildId: number, day: number, rid: number, damage: number, now: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO guild_boss_damage (guild_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
+          ON CONFLICT (guild_id, day, rid) DO UPDATE SET damage = damage + excluded.damage,
+          updated_at = excluded.updated_at`,
+      )
+      .run(guildId, day, rid, damage, now);
+  }
+
+  /**
+   * The day's damage of the guild's present members, highest first (ties: who got there first, then the
+   * earlier role), those with none left out.
+   */
+  memberDamages(guildId: number, day: number): Array<{ rid: number; damage: number }> {
+    return this.db
+      .prepare(
+        `SELECT d.rid, d.damage FROM guild_boss_damage d JOIN guild_members m ON m.rid = d.rid AND m.guild_id = d.guild_id
+          WHERE d.guild_id = ? AND d.day = ? AND d.damage > 0 ORDER BY d.damage DESC, d.updated_at, d.rid`,
+      )
+      .all(guildId, day) as Array<{ rid: number; damage: number }>;
+  }
+
+  /**
+   * The day's damage of each guild of the zone, all its fighters told (members who left since count for it),
+   * highest first (ties: who got there first, then the older guild), those with none left out.
+   */
+  guildDamages(zoneId: number, day: number): GuildDamage[] {
+    return this.db
+      .prepare(
+        `SELECT d.guild_id AS guildId, SUM(d.damage) AS damage FROM guild_boss_damage d
+          JOIN guilds g ON g.guild_id = d.guild_id WHERE g.zone_id = ? AND d.day = ?
+          GROUP BY d.guild_id HAVING SUM(d.damage) > 0 ORDER BY damage DESC, MAX(d.updated_at), d.guild_id`,
+      )
+      .all(zoneId, day) as GuildDamage[];
+  }
+}
