@@ -166,6 +166,11 @@ export interface GuildScreen {
   Show(guild: GuildAllInfo): void;
 }
 
+/** The guild blessings of a guild level. */
+export interface GuildBuffScreen {
+  Show(guildLevel: number): void;
+}
+
 /** The bag reduced to one slot, where a mercenary's suit piece is picked. */
 export interface PopupBagScreen {
   Show(mercenary: Mercenary, slot: number): void;
@@ -245,6 +250,8 @@ export interface ScreenEntries {
   MercenaryDrawControl: MercenaryDrawScreen;
   GuildControl: GuildScreen;
   GuildSelectTipsControl: PlainScreen;
+  GuildBossControl: PlainScreen;
+  GuildBuffControl: GuildBuffScreen;
   WorldBossControl: PlainScreen;
   EscortControl: PlainScreen;
   ArenaControl: PlainScreen;

@@ -67,6 +67,7 @@ import { ZoneControl } from "../shell/ZoneControl.js";
 import { ChatControl } from "../social/ChatControl.js";
 import { FriendAddControl } from "../social/FriendAddControl.js";
 import { FriendControl } from "../social/FriendControl.js";
+import { GuildBossControl } from "../social/guild/GuildBossControl.js";
 import { MailControl } from "../social/MailControl.js";
 import { RankControl } from "../social/RankControl.js";
 import { RoleInfoControl } from "../social/RoleInfoControl.js";
@@ -98,6 +99,8 @@ const SCREENS: ScreenOpeners = {
   MercenaryDrawControl: () => MercenaryDrawControl.get(),
   GuildControl: null,
   GuildSelectTipsControl: null,
+  GuildBossControl: () => GuildBossControl.get(),
+  GuildBuffControl: null,
   WorldBossControl: () => WorldBossControl.get(),
   EscortControl: () => EscortControl.get(),
   ArenaControl: () => ArenaControl.get(),

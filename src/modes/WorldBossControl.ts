@@ -3,7 +3,7 @@
 // won or lost; the damage ranking, the boss shop and the rank rewards.
 
 import type { Unit } from "../battle/Unit.js";
-import { Conf, numberedCell } from "../data/Conf.js";
+import { Conf } from "../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
@@ -28,16 +28,6 @@ import { type RankReward, RankRewardControl } from "./RankRewardControl.js";
 
 /** `MonType` page of the boss's card. */
 const CARD_BOSS = 2;
-
-/** The level of the monster team's slot that holds the monster; 0 when none does. */
-export function bossLevel(monTeam: number, monsterId: number): number {
-  const team = Conf.GetMonsterTeam()[String(monTeam)];
-  if (!team || monsterId <= 0) return 0;
-  for (let slot = 1; slot <= 5; slot++) {
-    if (num(numberedCell(team, "MonID", slot)) === monsterId) return num(numberedCell(team, "MonLv", slot));
-  }
-  return 0;
-}
 
 /** The world boss reward bands, one per row in key order. */
 export function worldBossRewards(): RankReward[] {
@@ -99,7 +89,7 @@ export class WorldBossControl extends BaseControl {
     card.mMonType.selectedIndex = CARD_BOSS;
     card.mImgMonster.url = str(monster?.Image);
     card.mTxtMonsterName.text = str(monster?.Name);
-    const level = monster ? bossLevel(reply.monTeam, reply.monView) : 0;
+    const level = monster ? Utils.GetMonsterTeamLevel(reply.monTeam, reply.monView) : 0;
     card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
     card.mTxtNature.setVar("nature", monster ? Utils.NatureName(num(monster.Nature)) : "").flushVars();
     card.mTxtScore.setVar("score", "").flushVars();

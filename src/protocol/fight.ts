@@ -296,6 +296,8 @@ export function readWORLDBOSS_FIGHT_END_RSP(v: unknown): WORLDBOSS_FIGHT_END_RSP
   return { items: readRewardItems(o.items), isWin: readBool(o.isWin) };
 }
 
+export const readGUILD_BOSS_FIGHT_END_RSP: (v: unknown) => WORLDBOSS_FIGHT_END_RSP = readWORLDBOSS_FIGHT_END_RSP;
+
 export const readESCORT_ROB_FIGHT_END_RSP: (v: unknown) => ESCORT_ROB_FIGHT_END_RSP = readWORLDBOSS_FIGHT_END_RSP;
 
 // ---- Builders ------------------------------------------------------------------------------------------

@@ -233,6 +233,8 @@ export function readQUERY_WORLDBOSS_INFO_RSP(v: unknown): QUERY_WORLDBOSS_INFO_R
   };
 }
 
+export const readQUERY_GUILD_BOSS_INFO_RSP: (v: unknown) => QUERY_WORLDBOSS_INFO_RSP = readQUERY_WORLDBOSS_INFO_RSP;
+
 export function readQUERY_WORLDBOSS_RANK_RSP(v: unknown): QUERY_WORLDBOSS_RANK_RSP {
   const o = asObject(v);
   return {

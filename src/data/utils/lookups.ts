@@ -1,5 +1,5 @@
 import { Platform } from "../../platform/index.js";
-import { type CashItemRow, Conf, type SkillRow } from "../Conf.js";
+import { type CashItemRow, Conf, numberedCell, type SkillRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
 import { RESOURCE_ROOT } from "../GameConfig.js";
@@ -17,6 +17,16 @@ export interface IconUnit {
 }
 
 // ---- maps, levels, backgrounds and music ----
+
+/** The level of the monster team's slot that holds the monster; 0 when none does. */
+export function GetMonsterTeamLevel(monTeam: number, monsterId: number): number {
+  const team = Conf.GetMonsterTeam()[String(monTeam)];
+  if (!team || monsterId <= 0) return 0;
+  for (let slot = 1; slot <= 5; slot++) {
+    if (num(numberedCell(team, "MonID", slot)) === monsterId) return num(numberedCell(team, "MonLv", slot));
+  }
+  return 0;
+}
 
 export function GetMapName(mapId: number): string {
   return str(Conf.row("map", mapId)?.Name);

@@ -1,0 +1,140 @@
+// The guild boss window: the guild's boss card, its hit points left and the player's fights left today, asked
+// anew on every showing and every role record; fights through the deploy and fight screens, each end
+// reported, won or lost; the guilds' and members' damage rankings, the rank reward bands and the boss shop.
+// Its own copy of the world boss's view, on the guild page.
+
+import type { Unit } from "../../battle/Unit.js";
+import { Conf } from "../../data/Conf.js";
+import { Currency, DamageRankType, FightType, ShopType } from "../../data/Enums.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { TXT } from "../../data/TXT.js";
+import { Utils } from "../../data/Utils.js";
+import { num, str } from "../../data/utils/rows.js";
+import { BaseControl } from "../../framework/BaseControl.js";
+import { ErrorControl } from "../../framework/ErrorControl.js";
+import { EventManage } from "../../framework/EventManage.js";
+import { Net } from "../../framework/Net.js";
+import { RequestGate } from "../../framework/RequestGate.js";
+import { RewardItemControl } from "../../framework/RewardItemControl.js";
+import { type RankRewardBand, Screens } from "../../framework/Screens.js";
+import {
+  type FightEvent,
+  readFightStartReply,
+  readGUILD_BOSS_FIGHT_END_RSP,
+  type TeamDeploy,
+} from "../../protocol/fight.js";
+import { type QUERY_WORLDBOSS_INFO_RSP, readQUERY_GUILD_BOSS_INFO_RSP } from "../../protocol/modes.js";
+import { Proto } from "../../protocol/Proto.js";
+import { WorldBossView } from "../../views/gameui/index.generated.js";
+
+/** `Stage` page of the guild boss. */
+const GUILD_STAGE = 1;
+/** `MonType` page of the boss's card. */
+const CARD_BOSS = 2;
+
+/** The guild boss reward bands, one per row in key order. */
+export function guildBossRewards(): RankRewardBand[] {
+  const table = Conf.GetGuildBossReward();
+  return Object.keys(table)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => table[key]!)
+    .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
+}
+
+export class GuildBossControl extends BaseControl {
+  mView!: WorldBossView;
+  /** From the last info reply; 0 before the first, when the fight button does nothing. */
+  monTeam = 0;
+  monView = 0;
+  private readonly startGate = new RequestGate();
+
+  protected override init(): void {
+    const view = WorldBossView.createInstance();
+    this.mView = view;
+    view.mFrame.mtitle.text = TXT.Get("guild_boss_title");
+    view.mTxtDesc.text = TXT.Get("guild_boss_desc");
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnFight.onClick(this, this.OnClickFight);
+    view.mBtnRank.onClick(this, () => Screens.get("DamageRankControl").Show(DamageRankType.GuildBoss));
+    view.mBtnRankMember.onClick(this, () => Screens.get("DamageRankControl").Show(DamageRankType.GuildBossMember));
+    view.mBtnShop.onClick(this, this.OnClickShop);
+    view.mBtnHelp.onClick(this, () => Screens.get("RankRewardControl").Show([guildBossRewards()]));
+    const bus = EventManage.get();
+    bus.on(GameEvent.UpdateRoleData, this, () => {
+      if (this.isShow()) this.queryGuildBossInfo();
+    });
+    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.mView.mStage.selectedIndex = GUILD_STAGE;
+    this.startGate.clear();
+    this.queryGuildBossInfo();
+  }
+
+  override Hide(): void {
+    this.hideWin();
+    this.startGate.clear();
+  }
+
+  queryGuildBossInfo(): void {
+    Net.get().send(Proto.QUERY_GUILD_BOSS_INFO_REQ(), readQUERY_GUILD_BOSS_INFO_RSP, (reply) => {
+      this.monTeam = reply.monTeam;
+      this.monView = reply.monView;
+      if (this.isShow()) this.draw(reply);
+    });
+  }
+
+  private draw(reply: QUERY_WORLDBOSS_INFO_RSP): void {
+    const view = this.mView;
+    const card = view.mMonInfo;
+    // a monster id without a row draws a blank card
+    const monster = reply.monView > 0 ? Conf.row("monster", reply.monView) : null;
+    card.mMonType.selectedIndex = CARD_BOSS;
+    card.mImgMonster.url = str(monster?.Image);
+    card.mTxtMonsterName.text = str(monster?.Name);
+    const level = monster ? Utils.GetMonsterTeamLevel(reply.monTeam, reply.monView) : 0;
+    card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
+    card.mTxtNature.setVar("nature", monster ? Utils.NatureName(num(monster.Nature)) : "").flushVars();
+    card.mTxtScore.setVar("score", "").flushVars();
+    const hp = reply.hp;
+    view.mTxtHP.setVar("hp", hp).flushVars();
+    const max = num(monster?.MaxHP);
+    view.mBarHP.max = max > 0 ? max : Math.max(hp, 1);
+    view.mBarHP.value = hp;
+    view.mTxtCount.setVar("count", reply.fightCount).flushVars();
+  }
+
+  OnClickFight(): void {
+    if (this.monTeam <= 0) return;
+    const deploy = Screens.get("DeployControl");
+    deploy.FillUnitByMonsterTeam(this.monTeam);
+    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.GuildBoss);
+  }
+
+  OnFightStart(team: TeamDeploy, _mapId: number): void {
+    if (!this.startGate.begin()) return;
+    Net.get().send(
+      Proto.GUILD_BOSS_FIGHT_START_REQ(team),
+      readFightStartReply,
+      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.GuildBoss, reply.desc)),
+    );
+  }
+
+  /** Every guild boss fight is reported, won or lost; its reward shows (none read as an empty list). */
+  OnFightEnd(fightType: number, _win: boolean, events: readonly FightEvent[], _units: readonly Unit[]): void {
+    if (fightType !== FightType.GuildBoss) return;
+    Net.get().sendAndSyncData(Proto.GUILD_BOSS_FIGHT_END_REQ([...events]), readGUILD_BOSS_FIGHT_END_RSP, (reply) => {
+      Screens.get("FightControl").Hide();
+      RewardItemControl.get().Show(reply.items ?? []);
+    });
+  }
+
+  OnClickShop(): void {
+    const shop = Screens.find("ShopControl");
+    if (shop) shop.Show(ShopType.WorldBoss, Currency.WorldBoss);
+    else ErrorControl.get().Show("not implement");
+  }
+}
