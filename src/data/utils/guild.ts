@@ -1,6 +1,6 @@
 // Guild rules the client and the server read alike.
-import { Conf } from "../Conf.js";
-import { Quality } from "../Enums.js";
+import { Conf, type GuildRow } from "../Conf.js";
+import { PropType, Quality } from "../Enums.js";
 import type { Item } from "../Item.js";
 import { num } from "./rows.js";
 
@@ -28,4 +28,25 @@ export function depotGiveCredits(item: Item): number {
 /** The equipment credits that exchanging the piece costs; 0 without a row. */
 export function depotRequireCredits(item: Item): number {
   return num(Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.RequireCredits);
+}
+
+/** The blessing columns of the `guild` table with their properties, in ascending `PropType` order. */
+const BLESSINGS: ReadonlyArray<[PropType, keyof GuildRow]> = [
+  [PropType.Attack, "Attack"],
+  [PropType.Defence, "Defence"],
+  [PropType.Hit, "Hit"],
+  [PropType.Dodge, "Dodge"],
+  [PropType.Critical, "Critical"],
+  [PropType.CriticalDodge, "CriticalDodge"],
+  [PropType.AttackSpeed, "AttackSpeed"],
+  [PropType.MaxHP, "MaxHP"],
+  [PropType.NatureAttack, "NatureAttack"],
+  [PropType.NatureDefence, "NatureDefence"],
+];
+
+/** The property bonuses a guild level gives its members, those above 0 in `PropType` order; none without a row. */
+export function guildBlessings(level: number): Array<{ prop: PropType; value: number }> {
+  const row = Conf.GetGuild(level);
+  if (!row) return [];
+  return BLESSINGS.map(([prop, column]) => ({ prop, value: num(row[column]) })).filter((b) => b.value > 0);
 }

@@ -104,6 +104,8 @@ import { GiftTipsView } from "./GiftTipsView.generated.js";
 import { GuideFrame } from "./GuideFrame.generated.js";
 import { GuideView } from "./GuideView.generated.js";
 import { GuideWindow } from "./GuideWindow.generated.js";
+import { GuildBuffInfo } from "./GuildBuffInfo.generated.js";
+import { GuildBuffView } from "./GuildBuffView.generated.js";
 import { HandbookView } from "./HandbookView.generated.js";
 import { HeadButton } from "./HeadButton.generated.js";
 import { HelpTipsView } from "./HelpTipsView.generated.js";
@@ -333,6 +335,8 @@ export const gameuiBinder = {
     UIPackages.registerClass(GuideFrame.URL, GuideFrame);
     UIPackages.registerClass(GuideView.URL, GuideView);
     UIPackages.registerClass(GuideWindow.URL, GuideWindow);
+    UIPackages.registerClass(GuildBuffInfo.URL, GuildBuffInfo);
+    UIPackages.registerClass(GuildBuffView.URL, GuildBuffView);
     UIPackages.registerClass(HandbookView.URL, HandbookView);
     UIPackages.registerClass(HeadButton.URL, HeadButton);
     UIPackages.registerClass(HelpTipsView.URL, HelpTipsView);

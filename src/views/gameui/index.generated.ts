@@ -104,6 +104,8 @@ export { GiftTipsView } from "./GiftTipsView.generated.js";
 export { GuideFrame } from "./GuideFrame.generated.js";
 export { GuideView } from "./GuideView.generated.js";
 export { GuideWindow } from "./GuideWindow.generated.js";
+export { GuildBuffInfo } from "./GuildBuffInfo.generated.js";
+export { GuildBuffView } from "./GuildBuffView.generated.js";
 export { HandbookView } from "./HandbookView.generated.js";
 export { HeadButton } from "./HeadButton.generated.js";
 export { HelpTipsView } from "./HelpTipsView.generated.js";
