@@ -146,6 +146,13 @@ describe("the guild boss's other buttons", () => {
     ).toEqual([layout]);
   });
 
+  it("opens the world boss's shop with its currency", () => {
+    const w = boss();
+    w.ui.click("WorldBossView.BtnShop");
+    expect(w.windows()).toContain("ShopView");
+    expect(w.answer("QUERY_SHOP_ITEM_REQ", { items: [] }).body.shopId).toBe(50);
+  });
+
   it("shows the five reward bands with their items on one tab", () => {
     const w = boss();
     w.ui.click("WorldBossView.BtnHelp");

@@ -11,7 +11,6 @@ import { TXT } from "../../data/TXT.js";
 import { Utils } from "../../data/Utils.js";
 import { num, str } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
-import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { Net } from "../../framework/Net.js";
 import { RequestGate } from "../../framework/RequestGate.js";
@@ -132,9 +131,8 @@ export class GuildBossControl extends BaseControl {
     });
   }
 
+  /** The boss shop is the world boss's. */
   OnClickShop(): void {
-    const shop = Screens.find("ShopControl");
-    if (shop) shop.Show(ShopType.WorldBoss, Currency.WorldBoss);
-    else ErrorControl.get().Show("not implement");
+    Screens.get("ShopControl").Show(ShopType.WorldBoss, Currency.WorldBoss);
   }
 }
