@@ -32,10 +32,12 @@ import { Net, queryRoleBase } from "../framework/Net.js";
 import { type ScreenOpeners, Screens } from "../framework/Screens.js";
 import { ChangeNameControl } from "../growth/ChangeNameControl.js";
 import { HandbookControl } from "../growth/HandbookControl.js";
+import { MercenaryDetailControl } from "../growth/MercenaryDetailControl.js";
 import { MercenaryDrawControl } from "../growth/MercenaryDrawControl.js";
 import { PetControl } from "../growth/PetControl.js";
 import { RoleControl } from "../growth/RoleControl.js";
 import { SkillTipsControl } from "../growth/SkillTipsControl.js";
+import { TeamControl } from "../growth/TeamControl.js";
 import { BagControl } from "../items/BagControl.js";
 import { ComposeControl } from "../items/ComposeControl.js";
 import { EquipEnchantControl } from "../items/EquipEnchantControl.js";
@@ -88,7 +90,7 @@ const SCREENS: ScreenOpeners = {
   RoleControl: () => RoleControl.get(),
   BagControl: () => BagControl.get(),
   MainLevelControl: () => MainLevelControl.get(),
-  TeamControl: null,
+  TeamControl: () => TeamControl.get(),
   GuideControl: () => GuideControl.get(),
   ChangeNameControl: () => ChangeNameControl.get(),
   PetControl: () => PetControl.get(),
@@ -119,7 +121,7 @@ const SCREENS: ScreenOpeners = {
   FirstPayControl: () => FirstPayControl.get(),
   CaveControl: () => CaveControl.get(),
   CaveLayerControl: () => CaveLayerControl.get(),
-  MercenaryDetailControl: null,
+  MercenaryDetailControl: () => MercenaryDetailControl.get(),
   WealControl: () => WealControl.get(),
   PopupBagControl: () => PopupBagControl.get(),
   ComposeControl: () => ComposeControl.get(),

@@ -95,8 +95,8 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await setMainLevel(16);
     await game.waitFor("HomeView.BtnTeam");
     await game.click("HomeView.BtnTeam");
-    // the roster is not part of this build: the page is selected and says so
-    expect(await game.closeErrorBox()).toBe("我们正在努力开发中,敬请期待。");
+    // a role without mercenaries sees the roster's empty page
+    await game.waitFor("TeamView.BtnGoCity");
     expect(await game.isShowing("HomeView.BtnTeam.n1")).toBe(true);
     await game.click("HomeView.BtnCity");
     await game.waitFor("CityView.BtnMercenaryDraw");
