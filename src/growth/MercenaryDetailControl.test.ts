@@ -180,6 +180,13 @@ describe("the detail's requests", () => {
     expect(w.sent()).toEqual([{ cmd: "FIRE_MERCENARY_REQ", id: 3001, useCoin: false }]);
   });
 
+  it("opens the honor road of the mercenary shown", () => {
+    open({ 3001: merc(3001) });
+    w.ui.click("MercenaryDetailView.honor");
+    w.ui.click("MercenaryDetailView.BtnHonor");
+    expect(w.windows().at(-1)).toBe("HonorView");
+  });
+
   it("closes by both buttons", () => {
     open({ 3001: merc(3001) });
     w.ui.tapAt(5, 5);

@@ -16,6 +16,7 @@ import { readFIRE_MERCENARY_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ItemButton, MercenaryDetailView, type SkillButton } from "../views/gameui/index.generated.js";
 import { CoinConfirmControl } from "./CoinConfirmControl.js";
+import { HonorControl } from "./HonorControl.js";
 import { SkillTipsControl } from "./SkillTipsControl.js";
 
 const STAGE_LEVEL = 0;
@@ -48,6 +49,7 @@ export class MercenaryDetailControl extends BaseControl {
     view.mBtnLevelup.onClick(this, this.onLevelUp, [false]);
     view.mBtnLevelupMax.onClick(this, this.onLevelUp, [true]);
     view.mBtnStar.onClick(this, this.onStar);
+    view.mBtnHonor.onClick(this, () => HonorControl.get().Show(this.mMercId));
     view.mBtnFire.onClick(this, this.onFire);
     this.redrawOnRoleData(this.Refresh);
   }
