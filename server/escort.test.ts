@@ -4,7 +4,7 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
-import { FightType, PropType } from "../src/data/Enums.js";
+import { FightType, PropType, RedPointType } from "../src/data/Enums.js";
 import { readFightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
@@ -157,6 +157,18 @@ describe("the escort day", () => {
     expect((await c.request(Proto.REFRESH_ESCORT_TASK_REQ(), true)).error).toBe("escort task finished");
     t!.clock.now += 24 * 3600 * 1000;
     expect((await c.ok(Proto.QUERY_ESCORT_INFO_REQ())).task).toMatchObject({ acceptCount: 0, refreshCount: 0 });
+  });
+
+  it("lights the escort's red point in the record while an arrived caravan waits", async () => {
+    const { c } = await roleAt(60);
+    const redPoint = async () =>
+      (await c.ok(Proto.QUERY_ROLE_BASE_REQ())).roleBase.redPoints[RedPointType.EscortFinish];
+    await underWay(c, 1);
+    expect(await redPoint()).toBe(0);
+    t!.clock.now += HOURS_3;
+    expect(await redPoint()).toBe(1);
+    await c.ok(Proto.TAKE_ESCORT_TASK_REWARD_REQ(), true);
+    expect(await redPoint()).toBe(0);
   });
 
   it("refuses every escort request below the escort's main level", async () => {

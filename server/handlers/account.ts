@@ -6,6 +6,7 @@ import { RegisterError } from "../../src/protocol/login.js";
 import { ERR, optionalText, Refusal, text, whole } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
+import { withEscortRedPoint } from "../rules/escort.js";
 import { guildNameOf } from "../rules/guild.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
@@ -292,7 +293,8 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       ctx.session.rid = rid;
       ctx.session.zoneId = zoneId;
       store.saveRole(role, ctx.server.nowSeconds());
-      return { roleBase: ownRecord(store, rid, role.record), isDev: isDev(ctx), guildName: guildNameOf(store, rid) };
+      const roleBase = withEscortRedPoint(store, rid, ownRecord(store, rid, role.record), ctx.server.nowSeconds());
+      return { roleBase, isDev: isDev(ctx), guildName: guildNameOf(store, rid) };
     },
   },
 

@@ -11,6 +11,7 @@ import type { FightDesc } from "../../src/protocol/fight.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
 import { ERR, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
+import { ARRIVED, NOT_ACCEPTED, UNDER_WAY } from "../rules/escort.js";
 import { cleanTeam, teamUnits, timeLimit } from "../rules/fights.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
@@ -23,10 +24,6 @@ import { dayOf } from "./quickIdle.js";
 
 export const ESCORT_ROB_COUNTER = "escort_rob";
 export const ESCORT_ROB_REFRESH_COUNTER = "escort_rob_refresh";
-
-const NOT_ACCEPTED = 0;
-const UNDER_WAY = 1;
-const ARRIVED = 2;
 
 function param(name: string): number {
   return num(Conf.table("params")[name]?.Value);

@@ -8,6 +8,7 @@ import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
+import { withEscortRedPoint } from "../rules/escort.js";
 import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { withPayRedPoints } from "../rules/goals.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
@@ -121,7 +122,12 @@ export const GAME_HANDLERS: Record<string, Handler> = {
     access: "role",
     run: (ctx) =>
       withRole(ctx, (role) => ({
-        roleBase: withPayRedPoints(ctx.server, role.rid, ownRecord(ctx.server.store, role.rid, role.record)),
+        roleBase: withEscortRedPoint(
+          ctx.server.store,
+          role.rid,
+          withPayRedPoints(ctx.server, role.rid, ownRecord(ctx.server.store, role.rid, role.record)),
+          ctx.server.nowSeconds(),
+        ),
       })),
   },
 
