@@ -190,6 +190,12 @@ describe("mercenaries", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.click("MercenaryDetailView.BtnFire");
     await game.waitText("CoinConfirmView.TxtMsg", "您确定要遣散这位佣兵吗？\n返还100%荣誉点、升星消耗和80%佣兵经验");
     await game.shot("fire-confirm");
+    // ticking the coin option shows the OK that carries the price; unticked again it goes without
+    await game.click("CoinConfirmView.BtnUseCoin");
+    await game.waitText("CoinConfirmView.BtnOkCoin.TxtNum", "100");
+    await game.shot("fire-confirm-coin");
+    await game.click("CoinConfirmView.BtnUseCoin");
+    await game.waitFor("CoinConfirmView.BtnOk");
     await game.click("CoinConfirmView.BtnOk");
     await game.waitFor("RewardItemView.ListItem");
     expect(await game.windows()).not.toContain("MercenaryDetailView");
