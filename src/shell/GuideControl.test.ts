@@ -123,6 +123,20 @@ describe("steps that wait and steps that fail", () => {
     expect(at()).toEqual([0, 0, false]);
   });
 
+  it("moves one step per tap when the next step frames the same element again", () => {
+    const { w, guide, help, at } = world(
+      guideRows([
+        [9, 1, "MainLevelView.ListMap", "第一次", "100,100"],
+        [9, 2, "MainLevelView.ListMap", "第二次", "100,100", "0,100"],
+      ]),
+    );
+    w.page().Show();
+    guide.Show(9);
+    w.advance(FRAME_MOVE_MS);
+    w.ui.clickItem("MainLevelView.ListMap", 0);
+    expect([at(), help()]).toEqual([[9, 2, true], "第二次"]);
+  });
+
   it.each([
     [false, null],
     [true, "[guide] not found gui window, viewName=TowerView, guideId=8005"],
