@@ -166,6 +166,34 @@ describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () 
     expect(game.frames("MERCENARY_DRAW_REQ")).toBe(1);
   });
 
+  it("leads main level 60 through a caravan's refresh and start, each confirmed, to the rob list", async () => {
+    await game.enterAsNewRole({
+      guide: true,
+      edit: (r) => {
+        r.mainLevelId = 60;
+        r.currencies[10] = 100000;
+      },
+    });
+    await emit(game.page, "GuidePassMainLevel", 60);
+    for (const [path, help] of [
+      ["HomeView.BtnCity", "前往城镇"],
+      ["CityView.BtnEscort", "前往护送"],
+      ["EscortView.BtnRefresh", "刷新商队品质"],
+      ["ConfirmView.BtnOk", "点击确定"],
+      ["EscortView.BtnAccept", "开始护送"],
+      ["ConfirmView.BtnOk", "点击确定"],
+      ["EscortView.BtnRob", "打劫其他商队"],
+    ] as const) {
+      await game.waitText(HELP, help);
+      await framed(path);
+      if (path === "EscortView.BtnAccept") await game.shot("escort");
+      await game.click(path);
+    }
+    await game.waitFor("EscortRobView");
+    expect(await guideShows()).toBe(false);
+    expect([game.frames("REFRESH_ESCORT_TASK_REQ"), game.frames("ACCEPT_ESCORT_TASK_REQ")]).toEqual([1, 1]);
+  });
+
   it("is skipped for good in the run, and a log-out to another account leaves nothing of it", async () => {
     await game.enterAsNewRole({ guide: true });
     await game.waitText(HELP, "选择一张地图");

@@ -731,6 +731,19 @@ export function guide(): Table {
       ],
     ],
     [130, 55, [s("HomeView.BtnCity"), s("HomeView.BtnChat")]],
+    [
+      140,
+      60,
+      [
+        s("HomeView.BtnCity"),
+        s("CityView.BtnEscort"),
+        s("EscortView.BtnRefresh"),
+        s("ConfirmView.BtnOk"),
+        s("EscortView.BtnAccept"),
+        s("ConfirmView.BtnOk"),
+        s("EscortView.BtnRob"),
+      ],
+    ],
     [150, 70, [s("HomeView.BtnCity"), s("CityView.BtnBoss")]],
   ];
   const help: Record<string, string> = {
@@ -773,6 +786,11 @@ export function guide(): Table {
     "ArenaFightListView.Frame.BtnClose": "关闭对手列表",
     "ArenaView.Frame.BtnClose": "关闭竞技场",
     "HomeView.BtnChat": "打开聊天",
+    "CityView.BtnEscort": "前往护送",
+    "EscortView.BtnRefresh": "刷新商队品质",
+    "ConfirmView.BtnOk": "点击确定",
+    "EscortView.BtnAccept": "开始护送",
+    "EscortView.BtnRob": "打劫其他商队",
     "CityView.BtnBoss": "挑战世界首领",
   };
   const rows: Row[] = [];
