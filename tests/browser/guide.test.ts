@@ -66,6 +66,19 @@ describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () 
   }
   const guideShows = () => game.isShowing("GuideView");
 
+  /**
+   * Follows steps as a player would: waits for each one's help and frame, then taps inside the frame (at its
+   * centre, or `fy` of its height down).
+   */
+  async function play(steps: Array<[string, string, [number, number]?, [number, number]?, number?]>): Promise<void> {
+    for (const [path, help, size, offset, fy = 0.5] of steps) {
+      await game.waitText(HELP, help);
+      await framed(path, size, offset);
+      await game.shot(path.replaceAll(".", "-"));
+      await game.clickAt("GuideView.Frame.Window", 0.5, fy);
+    }
+  }
+
   /** Logs in through the guest screen and enters the zone, in the page as it is. */
   async function logIn(account: string, password: string): Promise<void> {
     await game.click("LoginView.BtnGuest");
@@ -133,37 +146,47 @@ describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () 
     expect(game.pageErrors).toEqual([]);
   });
 
-  it("waits after the ten-draw until its reward popup closes, then frames the draw window's close button", async () => {
+  it("leads main level 16 through the ten-draw, waiting for its reward popup, the roster and detail, to a fight", async () => {
     await game.enterAsNewRole({
       guide: true,
       edit: (r) => {
         r.mainLevelId = 16;
+        // above the hired mercenaries' level, so that their level-up shows
+        r.level = 20;
+        strong(r);
         grantItems(r, [{ id: 1061, count: 9 }], () => "stuff");
       },
     });
     // as the result screen raises it when a won main level 16 closes
     await emit(game.page, "GuidePassMainLevel", 16);
-    await game.waitText(HELP, "前往城镇");
-    await framed("HomeView.BtnCity");
-    await game.click("HomeView.BtnCity");
-    await game.waitText(HELP, "前往酒馆");
-    await framed("CityView.BtnMercenaryDraw");
-    await game.click("CityView.BtnMercenaryDraw");
-    await game.waitText(HELP, "招募十次");
-    await framed("MercenaryDrawView.BtnDraw10");
-    await game.click("MercenaryDrawView.BtnDraw10");
+    await play([
+      ["HomeView.BtnCity", "前往城镇"],
+      ["CityView.BtnMercenaryDraw", "前往酒馆"],
+      ["MercenaryDrawView.BtnDraw10", "招募十次"],
+    ]);
     await game.waitFor("RewardItemView");
     expect(await guideShows()).toBe(false);
     await game.shot("draw-reward");
     await game.clickAt("RewardItemView.BtnQuickClose", 0.5, 0.05);
     await game.waitGone("RewardItemView");
-    await game.waitText(HELP, "关闭酒馆");
-    await framed("MercenaryDrawView.Frame.BtnClose");
-    await game.shot("draw-close");
-    await game.click("MercenaryDrawView.Frame.BtnClose");
-    await game.waitGone("MercenaryDrawView");
+    await play([
+      ["MercenaryDrawView.Frame.BtnClose", "关闭酒馆"],
+      ["HomeView.BtnTeam", "打开佣兵界面"],
+      // the frame spans the first two rows: a tap on the first one
+      ["TeamView.ListMercenary", "查看佣兵", [214, 322], [0, 0], 0.25],
+      ["MercenaryDetailView.BtnLevelup", "升级佣兵"],
+      ["MercenaryDetailView.Frame.BtnClose", "关闭界面"],
+      ["TeamView.Frame.BtnClose", "关闭界面"],
+      ["HomeView.BtnFight", "返回关卡"],
+      ["MainLevelView.BtnFight", "点击挑战关卡"],
+      ["DeployView.ListTeam", "点击佣兵让他上阵", [100, 100], [8, 10]],
+      ["DeployView.BtnFight", "点击开始战斗"],
+    ]);
+    await game.waitFor("FightView");
     expect(await guideShows()).toBe(false);
     expect(game.frames("MERCENARY_DRAW_REQ")).toBe(1);
+    const { team } = game.requests("FIGHT_START_REQ")[0] as { team: { infos: Array<{ roleType: number }> } };
+    expect(team.infos.map((i) => i.roleType).sort()).toEqual([1, 2]);
   });
 
   it("leads main level 60 through a caravan's refresh and start, each confirmed, to the rob list", async () => {
@@ -175,7 +198,7 @@ describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () 
       },
     });
     await emit(game.page, "GuidePassMainLevel", 60);
-    for (const [path, help] of [
+    await play([
       ["HomeView.BtnCity", "前往城镇"],
       ["CityView.BtnEscort", "前往护送"],
       ["EscortView.BtnRefresh", "刷新商队品质"],
@@ -183,12 +206,7 @@ describe("the new player's guide", { tags: [BROWSER_TAG], timeout: 180000 }, () 
       ["EscortView.BtnAccept", "开始护送"],
       ["ConfirmView.BtnOk", "点击确定"],
       ["EscortView.BtnRob", "打劫其他商队"],
-    ] as const) {
-      await game.waitText(HELP, help);
-      await framed(path);
-      if (path === "EscortView.BtnAccept") await game.shot("escort");
-      await game.click(path);
-    }
+    ]);
     await game.waitFor("EscortRobView");
     expect(await guideShows()).toBe(false);
     expect([game.frames("REFRESH_ESCORT_TASK_REQ"), game.frames("ACCEPT_ESCORT_TASK_REQ")]).toEqual([1, 1]);

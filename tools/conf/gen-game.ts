@@ -626,8 +626,7 @@ export function propHelp(): Table {
 }
 
 export function guide(): Table {
-  // Group, start level, steps: [component, size, offset]; an empty component is a waiting step. Every step
-  // names a screen the client has: a group ends before the first screen it lacks.
+  // Group, start level, steps: [component, size, offset]; an empty component is a waiting step.
   const W: [string, string, string] = ["", "", ""];
   const s = (component: string, size = "", offset = ""): [string, string, string] => [component, size, offset];
   const groups: [number, number, [string, string, string][]][] = [
@@ -688,6 +687,15 @@ export function guide(): Table {
         s("MercenaryDrawView.BtnDraw10"),
         W,
         s("MercenaryDrawView.Frame.BtnClose"),
+        s("HomeView.BtnTeam"),
+        s("TeamView.ListMercenary", "214,322"),
+        s("MercenaryDetailView.BtnLevelup"),
+        s("MercenaryDetailView.Frame.BtnClose"),
+        s("TeamView.Frame.BtnClose"),
+        s("HomeView.BtnFight"),
+        s("MainLevelView.BtnFight"),
+        s("DeployView.ListTeam", "100,100", "8,10"),
+        s("DeployView.BtnFight"),
       ],
     ],
     [71, 20, [s("MainLevelView.BtnFight")]],
@@ -728,6 +736,12 @@ export function guide(): Table {
         W,
         s("ArenaFightListView.Frame.BtnClose"),
         s("ArenaView.Frame.BtnClose"),
+        s("HomeView.BtnTeam"),
+        s("TeamView.ListMercenary", "214,322"),
+        s("MercenaryDetailView.honor"),
+        s("MercenaryDetailView.BtnHonor"),
+        s("HonorView.ListHonor", "52,52", "137,27"),
+        s("HonorNodeDetailView.BtnActive"),
       ],
     ],
     [130, 55, [s("HomeView.BtnCity"), s("HomeView.BtnChat")]],
@@ -750,6 +764,7 @@ export function guide(): Table {
     "MainLevelView.ListMap": "选择一张地图",
     "MainLevelView.BtnFight": "点击挑战关卡",
     "DeployView.BtnFight": "点击开始战斗",
+    "DeployView.ListTeam": "点击佣兵让他上阵",
     "HomeView.BtnBag": "打开背包",
     "BagView.equip": "查看装备",
     "BagView.pet": "查看宠物蛋",
@@ -772,6 +787,11 @@ export function guide(): Table {
     "CityView.BtnMercenaryDraw": "前往酒馆",
     "MercenaryDrawView.BtnDraw10": "招募十次",
     "MercenaryDrawView.Frame.BtnClose": "关闭酒馆",
+    "HomeView.BtnTeam": "打开佣兵界面",
+    "TeamView.ListMercenary": "查看佣兵",
+    "MercenaryDetailView.BtnLevelup": "升级佣兵",
+    "MercenaryDetailView.Frame.BtnClose": "关闭界面",
+    "TeamView.Frame.BtnClose": "关闭界面",
     "HomeView.BtnFight": "返回关卡",
     "CityView.BtnTower": "前往元素之塔",
     "TowerView.ListTower": "挑战这一层",
@@ -785,6 +805,10 @@ export function guide(): Table {
     "CityView.BtnArena": "前往竞技场",
     "ArenaFightListView.Frame.BtnClose": "关闭对手列表",
     "ArenaView.Frame.BtnClose": "关闭竞技场",
+    "MercenaryDetailView.honor": "查看荣誉",
+    "MercenaryDetailView.BtnHonor": "打开荣誉之路",
+    "HonorView.ListHonor": "选择荣誉节点",
+    "HonorNodeDetailView.BtnActive": "点亮节点",
     "HomeView.BtnChat": "打开聊天",
     "CityView.BtnEscort": "前往护送",
     "EscortView.BtnRefresh": "刷新商队品质",
