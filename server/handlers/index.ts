@@ -15,6 +15,7 @@ import { GUILD_HANDLERS } from "./guild.js";
 import { GUILD_BOSS_HANDLERS } from "./guildBoss.js";
 import { HOME_HANDLERS } from "./home.js";
 import { ITEM_HANDLERS } from "./items.js";
+import { LOTTERY_HANDLERS } from "./lottery.js";
 import { MERCENARY_HANDLERS } from "./mercenary.js";
 import { PAY_HANDLERS } from "./pay.js";
 import { PET_HANDLERS } from "./pets.js";
@@ -55,4 +56,5 @@ export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   ...CAVE_HANDLERS,
   ...SHOP_HANDLERS,
   ...ESCORT_HANDLERS,
+  ...LOTTERY_HANDLERS,
 });

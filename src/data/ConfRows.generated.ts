@@ -433,6 +433,7 @@ export interface LotteryRow {
   ID: number;
   Reward: string;
   View: boolean;
+  Weight: number;
 }
 
 /** A row of lottery_draw_c.json. */

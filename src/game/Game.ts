@@ -12,6 +12,7 @@ import { AchievementControl } from "../commerce/AchievementControl.js";
 import { AdvertControl } from "../commerce/AdvertControl.js";
 import { CashShopControl } from "../commerce/CashShopControl.js";
 import { FirstPayControl } from "../commerce/FirstPayControl.js";
+import { LotteryControl } from "../commerce/LotteryControl.js";
 import { ShopControl } from "../commerce/ShopControl.js";
 import { VipControl } from "../commerce/VipControl.js";
 import { WealControl } from "../commerce/WealControl.js";
@@ -112,7 +113,7 @@ const SCREENS: ScreenOpeners = {
   DamageRankControl: () => DamageRankControl.get(),
   RankControl: () => RankControl.get(),
   HandbookControl: () => HandbookControl.get(),
-  LotteryControl: null,
+  LotteryControl: () => LotteryControl.get(),
   AchievementControl: () => AchievementControl.get(),
   MailControl: () => MailControl.get(),
   FriendControl: () => FriendControl.get(),

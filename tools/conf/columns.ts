@@ -97,7 +97,7 @@ export const READ_COLUMNS: Record<string, string[]> = {
     "UseItemFunc",
     "UseConfirm",
   ],
-  lottery: ["Reward", "View"],
+  lottery: ["ID", "Reward", "View", "Weight"],
   lottery_draw: ["Num", "Cost", "CoinCost"],
   lottery_lucky: ["Count", "Reward"],
   main_level: [

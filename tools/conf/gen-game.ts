@@ -502,11 +502,11 @@ export function achievement(): Table {
 /** A stuff's goods per purchase and its price in diamonds in the diamond shop. */
 const SHOP_STUFFS: ReadonlyArray<[itemId: number, itemNum: number, coins: number]> = [
   [801, 5, 50],
+  [1050, 1, 100],
   [810, 10, 60],
   [820, 2, 80],
   [850, 50, 40],
   [860, 5, 60],
-  [1050, 1, 100],
   [1051, 1, 200],
   [1052, 1, 150],
   [1053, 20, 80],

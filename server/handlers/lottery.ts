@@ -1,0 +1,98 @@
+// The lottery: draws from the `lottery` pool by weight with the server's random source, paid in the draw row's
+// stuff or its coin price; each draw adds a lucky point, and the lucky ladder's next step is taken once the
+// points reach it. After the last step the ladder starts again with the points beyond it. The zone keeps its
+// newest wins with the winner's name.
+import { randomUUID } from "node:crypto";
+import { Conf } from "../../src/data/Conf.js";
+import { Currency, RedPointType } from "../../src/data/Enums.js";
+import { num, str } from "../../src/data/utils/rows.js";
+import { ERR, flag, Refusal, whole } from "../errors.js";
+import type { RequestContext } from "../GameServer.js";
+import { listGrants, spendItems } from "../rules/items.js";
+import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
+import type { Handler } from "./index.js";
+import { draftTransaction } from "./shop.js";
+
+/** Wins a zone's history keeps. */
+export const LOTTERY_HISTORY_KEPT = 50;
+
+/** One draw from the pool: each row's chance is its weight over the sum of weights. */
+export function drawPool(randomInt: (below: number) => number): Grant[] {
+  const rows = Object.values(Conf.table("lottery"))
+    .filter((row) => num(row.Weight) > 0)
+    .sort((a, b) => num(a.ID) - num(b.ID));
+  const total = rows.reduce((sum, row) => sum + num(row.Weight), 0);
+  if (total <= 0) throw new Refusal(ERR.internal);
+  let roll = randomInt(total);
+  for (const row of rows) {
+    roll -= num(row.Weight);
+    if (roll < 0) return listGrants(row.Reward);
+  }
+  return [];
+}
+
+function luckyStep(id: number) {
+  return Conf.table("lottery_lucky")[String(id)] ?? null;
+}
+
+/** The ladder's red point: on while the points reach the step on offer. */
+function setLuckyRedPoint(record: RoleRecord): void {
+  const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
+  const step = luckyStep(info.tokenRewardId + 1);
+  const ready = step !== null && info.lucky >= num(step.Count);
+  record.redPoints = { ...record.redPoints, [RedPointType.LotteryReward]: ready ? 1 : 0 };
+}
+
+export const LOTTERY_HANDLERS: Record<string, Handler> = {
+  LOTTERY_DRAW_REQ: {
+    access: "role",
+    run: (ctx: RequestContext, o) =>
+      draftTransaction(ctx, (record, rid) => {
+        const type = whole(o, "lotteryType", 0, 1000);
+        const useCoin = flag(o, "useCoin");
+        const row = Conf.table("lottery_draw")[String(type)];
+        if (!row) throw new Refusal(ERR.invalidParam);
+        const coins = num(row.CoinCost);
+        if (useCoin && coins <= 0) throw new Refusal(ERR.invalidParam);
+        spendItems(record, useCoin ? [{ id: Currency.Coin, count: coins }] : listGrants(row.Cost));
+        const draws = Math.max(1, num(row.Num));
+        const won: Grant[] = [];
+        for (let i = 0; i < draws; i++) won.push(...drawPool(ctx.server.config.randomInt));
+        const items = grantItems(record, won, randomUUID);
+        const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
+        record.loteryInfo = { lucky: info.lucky + draws, tokenRewardId: info.tokenRewardId };
+        setLuckyRedPoint(record);
+        ctx.server.store.addLotteryWins(
+          ctx.session.zoneId,
+          rid,
+          str(record.name),
+          won.map((g) => ({ itemId: g.id, itemNum: g.count })),
+          ctx.server.nowSeconds(),
+          LOTTERY_HISTORY_KEPT,
+        );
+        return { items };
+      }),
+  },
+
+  TAKE_LOTTERY_LUCKY_REWARD_REQ: {
+    access: "role",
+    run: (ctx) =>
+      draftTransaction(ctx, (record) => {
+        const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
+        const step = luckyStep(info.tokenRewardId + 1);
+        if (!step || info.lucky < num(step.Count)) throw new Refusal(ERR.requireError);
+        const items = grantItems(record, listGrants(step.Reward), randomUUID);
+        const last = luckyStep(info.tokenRewardId + 2) === null;
+        record.loteryInfo = last
+          ? { lucky: info.lucky - num(step.Count), tokenRewardId: 0 }
+          : { lucky: info.lucky, tokenRewardId: info.tokenRewardId + 1 };
+        setLuckyRedPoint(record);
+        return { items };
+      }),
+  },
+
+  QUERY_LOTTERY_HISTORY_REQ: {
+    access: "role",
+    run: (ctx) => ({ histories: ctx.server.store.lotteryWins(ctx.session.zoneId) }),
+  },
+};
