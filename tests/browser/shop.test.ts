@@ -6,6 +6,7 @@ import { dayNumber } from "../../server/rules/pay.js";
 import { SHOP_DAY_COUNTER } from "../../server/rules/shop.js";
 import { Conf } from "../../src/data/Conf.js";
 import { ShopType } from "../../src/data/Enums.js";
+import { Utils } from "../../src/data/Utils.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 
@@ -66,7 +67,7 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
     // the diamond shop: the daily line with one bought allows two, then reads its limit
     await game.click("CityView.BtnShop");
     await game.waitText(`${ROW}[0].TxtBuyLimit`, "每天限购2个");
-    expect(await game.text("ShopView.Money.TxtPrice")).toBe(String(coinsAfterDraw));
+    expect(await game.text("ShopView.Money.TxtPrice")).toBe(Utils.FmtNumber(coinsAfterDraw));
     expect(await game.text(`${ROW}[0].TxtName`)).toBe("重铸石");
     await game.shot("diamond-shop");
     await game.click(`${ROW}[0].BtnBuy`);
@@ -80,13 +81,14 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
     await game.closeErrorBox();
     await game.waitText(`${ROW}[0].TxtBuyLimit`, "今天限购达到上限");
     expect(await grey(`${ROW}[0].BtnBuy`)).toBe(true);
-    expect(await game.text("ShopView.Money.TxtPrice")).toBe(String(coinsAfterDraw - 100));
+    expect(await game.text("ShopView.Money.TxtPrice")).toBe(Utils.FmtNumber(coinsAfterDraw - 100));
     expect(game.requests("BUY_SHOP_ITEM_REQ")).toEqual([{ cmd: "BUY_SHOP_ITEM_REQ", shopItemId: STONES, num: 2 }]);
     await game.shot("limit-full");
 
     // the gold tab shows its own currency
     await game.click("ShopView.BtnGoldShop");
-    await game.waitText("ShopView.Money.TxtPrice", "7000");
+    const gold = server.store.loadRole<{ currencies: Record<string, number> }, unknown>(rid)!.record.currencies["10"]!;
+    await game.waitText("ShopView.Money.TxtPrice", Utils.FmtNumber(gold));
     expect(game.requests("QUERY_SHOP_ITEM_REQ").at(-1)).toMatchObject({ shopId: ShopType.GoldItem });
     await game.shot("gold-shop");
 
@@ -98,7 +100,7 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
     await game.click("ShopView.BtnRefresh");
     await game.waitText("ConfirmView.TxtMsg", "你确定要刷新商店吗？");
     await game.click("ConfirmView.BtnOk");
-    await game.waitText("ShopView.Money.TxtPrice", String(coinsAfterDraw - 150));
+    await game.waitText("ShopView.Money.TxtPrice", Utils.FmtNumber(coinsAfterDraw - 150));
     expect(game.frames("REFRESH_SHOP_REQ")).toBe(1);
     const rolled = server.store
       .shopRoll(rid, ShopType.Cash)!
