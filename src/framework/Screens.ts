@@ -164,6 +164,10 @@ export interface FirstPayScreen {
 
 export interface GuildScreen {
   Show(guild: GuildAllInfo): void;
+  /** The viewer's `GuildTitle` in the guild record last drawn. */
+  getGuildTitle(): number;
+  /** The guild upgrade: a confirmation with its cost, or the top level's text. */
+  onClickUpgradeGuild(): void;
 }
 
 /** The guild blessings of a guild level. */

@@ -71,6 +71,7 @@ import { ChatControl } from "../social/ChatControl.js";
 import { FriendAddControl } from "../social/FriendAddControl.js";
 import { FriendControl } from "../social/FriendControl.js";
 import { GuildBossControl } from "../social/guild/GuildBossControl.js";
+import { GuildBuffControl } from "../social/guild/GuildBuffControl.js";
 import { MailControl } from "../social/MailControl.js";
 import { RankControl } from "../social/RankControl.js";
 import { RoleInfoControl } from "../social/RoleInfoControl.js";
@@ -103,7 +104,7 @@ const SCREENS: ScreenOpeners = {
   GuildControl: null,
   GuildSelectTipsControl: null,
   GuildBossControl: () => GuildBossControl.get(),
-  GuildBuffControl: null,
+  GuildBuffControl: () => GuildBuffControl.get(),
   WorldBossControl: () => WorldBossControl.get(),
   EscortControl: () => EscortControl.get(),
   ArenaControl: () => ArenaControl.get(),
