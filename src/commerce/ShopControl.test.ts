@@ -109,6 +109,22 @@ describe("buying", () => {
     expect(w.errorBox()).toBe("购买成功，请去背包查看。");
   });
 
+  it("a refused purchase lets the next tap through; a new record asks again and redraws the balance", () => {
+    open(ShopType.CoinItem, Currency.Coin, [row({ price: 10 })]);
+    w.ui.click(entries()[0]!.mBtnBuy);
+    w.ui.click("InputNumberView.BtnBuy");
+    expect(w.cmds()).toEqual(["BUY_SHOP_ITEM_REQ"]);
+    w.refuse("shop buy count full");
+    expect(w.errorBox()).toBe("购买次数已达上限");
+    w.ui.click("ErrorView.BtnQuickClose");
+    w.ui.click(entries()[0]!.mBtnBuy);
+    expect(w.ui.isShowing("InputNumberView")).toBe(true);
+    w.ui.click("InputNumberView.BtnCancel");
+    w.update({ currencies: { 11: 80 } });
+    expect(w.ui.text("ShopView.Money.TxtPrice")).toBe("80");
+    expect(w.cmds()).toEqual(["QUERY_SHOP_ITEM_REQ"]);
+  });
+
   it("leaves the dialog's buy disabled when the balance affords none", () => {
     open(ShopType.CoinItem, Currency.Coin, [row({ price: 500 })]);
     w.ui.click(entries()[0]!.mBtnBuy);
