@@ -6,8 +6,9 @@ import { Utils } from "../data/Utils.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
 import { EquipEnchantView } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, ForgeRequests, ignoreReply, itemName, setVars, showTips } from "./forging.js";
+import { ForgePieceControl, ignoreReply, itemName, setVars, showTips } from "./forging.js";
 
 /** Grades whose enchant is not covered without asking: A and S. */
 const ASK_GRADES: readonly number[] = [4, 5];
@@ -18,11 +19,7 @@ export class EquipEnchantControl extends ForgePieceControl<EquipEnchantView> {
   mEnchantText = "";
 
   protected override init(): void {
-    const v = EquipEnchantView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    const v = this.takeView(EquipEnchantView.createInstance());
     v.mEquip.onClick(this, () => showTips(this.target()));
     v.mBtnEnchant.onClick(this, this.onClickEnchant);
     v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_enchant")));
@@ -33,13 +30,8 @@ export class EquipEnchantControl extends ForgePieceControl<EquipEnchantView> {
     this.showPiece(uuid, slot);
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     v.mTxtName.text = itemName(target);
     Utils.FillItemIconView(target, v.mEquip);
     const equip = target.equip;

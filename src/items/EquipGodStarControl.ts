@@ -12,15 +12,14 @@ import type { ItemData } from "../protocol/role.js";
 import { EquipGodStarView } from "../views/gameui/index.generated.js";
 import {
   ForgePieceControl,
-  ForgeRequests,
   fillValueLines,
   itemName,
+  playResult,
+  SUCCESS_COLOR,
   setVars,
   showTips,
-  VALUE_LINES,
+  valueLines,
 } from "./forging.js";
-
-const SUCCESS_COLOR = "#00FF00";
 
 export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
   /** The target with the next god star, as the next icon shows it. */
@@ -29,15 +28,9 @@ export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
   private nextLines: UIText[] = [];
 
   protected override init(): void {
-    const v = EquipGodStarView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
-    for (let i = 0; i < VALUE_LINES; i++) {
-      this.curLines.push(v.getChild(`TxtCurValue${i}`) as UIText);
-      this.nextLines.push(v.getChild(`TxtNextValue${i}`) as UIText);
-    }
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    const v = this.takeView(EquipGodStarView.createInstance());
+    this.curLines = valueLines(v, "TxtCurValue");
+    this.nextLines = valueLines(v, "TxtNextValue");
     v.mCurEquip.onClick(this, () => showTips(this.target()));
     v.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
     v.mBtnUpgrade.onClick(this, this.onClickUpgrade);
@@ -53,13 +46,8 @@ export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
     this.mView.mEffectResult.stop(false);
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     for (const line of [...this.curLines, ...this.nextLines]) line.visible = false;
     const god = target.equip?.godStar ?? 0;
     const cur = Conf.GetEquipGodStar(god);
@@ -90,10 +78,7 @@ export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
     this.requests.send(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot), readResultItemsReply, (reply, current) => {
       if (reply.result !== 0) return;
       if (current && this.isShow()) {
-        const v = this.mView;
-        v.mTxtResult.color = SUCCESS_COLOR;
-        v.mTxtResult.alpha = 1;
-        v.mEffectResult.play();
+        playResult(this.mView, SUCCESS_COLOR);
         this.refresh();
       }
       if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);

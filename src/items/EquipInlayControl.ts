@@ -10,7 +10,7 @@ import { type UIEvent, UIEvents, type UIList } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipInlayView, type ListInlayStuffInfo } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, ForgeRequests, ignoreReply, itemName } from "./forging.js";
+import { ForgePieceControl, ignoreReply, itemName } from "./forging.js";
 
 export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
   /** The gem stacks offered, by item id. */
@@ -19,11 +19,7 @@ export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
   private sockets: number[] = [];
 
   protected override init(): void {
-    const v = EquipInlayView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    const v = this.takeView(EquipInlayView.createInstance());
     v.mEquip.on(UIEvents.TouchBegin, this, () => this.pressTips(this.target()));
     v.mEquip.on(UIEvents.TouchEnd, this, this.releaseTips);
     this.holdTips(v.mListSlot, (i) => {
@@ -63,13 +59,8 @@ export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
     Screens.get("ItemTipsControl").Hide();
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     v.mTxtName.text = itemName(target);
     this.sockets = [...(target.equip?.slots ?? [])];
     v.mListSlot.removeChildrenToPool();

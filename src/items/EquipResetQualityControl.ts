@@ -6,17 +6,9 @@ import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeQualityView } from "../views/gameui/index.generated.js";
-import {
-  ForgePieceControl,
-  ForgeRequests,
-  ignoreReply,
-  itemName,
-  qualityOf,
-  randomPropText,
-  setVars,
-  showTips,
-} from "./forging.js";
+import { ForgePieceControl, ignoreReply, itemName, qualityOf, randomPropText, setVars, showTips } from "./forging.js";
 
 /** Property rows of the view. */
 const PROP_ROWS = 7;
@@ -27,12 +19,8 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
   private props: UIText[] = [];
 
   protected override init(): void {
-    const v = EquipUpgradeQualityView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
+    const v = this.takeView(EquipUpgradeQualityView.createInstance());
     for (let i = 0; i < PROP_ROWS; i++) this.props.push(v.getChild(`Prop${i}`) as UIText);
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
     v.mEquip.onClick(this, () => showTips(this.target()));
     v.mBtnUpgrade.onClick(this, () =>
       this.requests.send(Proto.UPGRADE_EQUIP_QUALITY_REQ(this.mUuid, this.mSlot), ignoreReply, () => {}),
@@ -45,13 +33,8 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
     this.showPiece(uuid, slot);
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     const row = Conf.GetItem(target.id);
     const quality = qualityOf(target);
     const cur = quality > 0 ? Conf.GetEquipQuality(quality) : null;

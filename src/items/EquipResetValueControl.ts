@@ -18,15 +18,7 @@ import {
   EquipResetValueView,
   type ListSelectStuffInfo,
 } from "../views/gameui/index.generated.js";
-import {
-  ForgePieceControl,
-  ForgeRequests,
-  ignoreReply,
-  itemName,
-  randomPropText,
-  setVars,
-  showTips,
-} from "./forging.js";
+import { ForgePieceControl, ignoreReply, itemName, randomPropText, setVars, showTips } from "./forging.js";
 
 export class EquipResetValueControl extends ForgePieceControl<EquipResetValueView> {
   /** The row names the loops visit; names the view lacks are skipped. */
@@ -45,9 +37,7 @@ export class EquipResetValueControl extends ForgePieceControl<EquipResetValueVie
   private drawing = false;
 
   protected override init(): void {
-    const v = EquipResetValueView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
+    const v = this.takeView(EquipResetValueView.createInstance());
     for (let i = 0; i < EquipResetValueControl.MAX_PROP; i++) {
       const box = v.getChild(`Prop${i}`) as ButtonPropCheckBox | null;
       if (box) {
@@ -57,8 +47,6 @@ export class EquipResetValueControl extends ForgePieceControl<EquipResetValueVie
       const preview = v.getChild(`TmpProp${i}`) as ButtonPropCheckBox | null;
       if (preview) this.previews.push(preview);
     }
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
     v.mEquip.onClick(this, () => showTips(this.target()));
     v.mListItem.on(UIEvents.ItemClick, this, this.onClickStuff);
     v.mBtnReset.onClick(this, this.onClickReset);
@@ -85,13 +73,8 @@ export class EquipResetValueControl extends ForgePieceControl<EquipResetValueVie
     this.mStuffId = 0;
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     v.mTxtName.text = itemName(target);
     Utils.FillItemIconView(target, v.mEquip);
     this.drawing = true;

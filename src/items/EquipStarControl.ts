@@ -9,18 +9,19 @@ import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { readUP_EQUIP_STAR_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
+import type { ItemData } from "../protocol/role.js";
 import { EquipStarView } from "../views/gameui/index.generated.js";
 import {
   ForgePieceControl,
-  ForgeRequests,
   fillValueLines,
   itemName,
+  playResult,
+  SUCCESS_COLOR,
   setVars,
   showTips,
-  VALUE_LINES,
+  valueLines,
 } from "./forging.js";
 
-const SUCCESS_COLOR = "#00FF00";
 const FAIL_COLOR = "#FF0000";
 
 export class EquipStarControl extends ForgePieceControl<EquipStarView> {
@@ -28,15 +29,9 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
   private nextLines: UIText[] = [];
 
   protected override init(): void {
-    const v = EquipStarView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
-    for (let i = 0; i < VALUE_LINES; i++) {
-      this.curLines.push(v.getChild(`TxtCurValue${i}`) as UIText);
-      this.nextLines.push(v.getChild(`TxtNextValue${i}`) as UIText);
-    }
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    const v = this.takeView(EquipStarView.createInstance());
+    this.curLines = valueLines(v, "TxtCurValue");
+    this.nextLines = valueLines(v, "TxtNextValue");
     v.mEquip.onClick(this, () => showTips(this.target()));
     v.mBtnStar.onClick(this, this.onClickStar);
     v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_star")));
@@ -55,13 +50,8 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
     v.mTxtResult.alpha = 0;
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     const star = target.equip?.star ?? 0;
     const row = Conf.GetItem(target.id);
     const cur = star > 0 ? (Conf.GetEquipStar(target.id, star) as Record<string, unknown> | null) : null;
@@ -92,12 +82,8 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
       readUP_EQUIP_STAR_RSP,
       (reply, current) => {
         if (!current || !this.isShow()) return;
-        const v = this.mView;
         const ok = reply.result === 0;
-        v.mTxtResult.text = TXT.Get(ok ? "equip_star_success" : "equip_star_fail");
-        v.mTxtResult.color = ok ? SUCCESS_COLOR : FAIL_COLOR;
-        v.mTxtResult.alpha = 1;
-        v.mEffectResult.play();
+        playResult(this.mView, ok ? SUCCESS_COLOR : FAIL_COLOR, TXT.Get(ok ? "equip_star_success" : "equip_star_fail"));
       },
       // one star a reply: the player presses again on purpose
       false,

@@ -12,9 +12,8 @@ import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeView } from "../views/gameui/index.generated.js";
 import { EquipStarControl } from "./EquipStarControl.js";
-import { ForgePieceControl, ForgeRequests, fillValueLines, showTips, VALUE_LINES } from "./forging.js";
+import { ForgePieceControl, fillValueLines, playResult, SUCCESS_COLOR, showTips, valueLines } from "./forging.js";
 
-const SUCCESS_COLOR = "#00FF00";
 /** `Stage` pages: a next item, and none (page 1 is not used). */
 const PAGE_NEXT = 0;
 const PAGE_TOP = 2;
@@ -26,15 +25,9 @@ export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
   private nextLines: UIText[] = [];
 
   protected override init(): void {
-    const v = EquipUpgradeView.createInstance();
-    this.mView = v;
-    this.requests = new ForgeRequests();
-    for (let i = 0; i < VALUE_LINES; i++) {
-      this.curLines.push(v.getChild(`TxtCurValue${i}`) as UIText);
-      this.nextLines.push(v.getChild(`TxtNextValue${i}`) as UIText);
-    }
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
+    const v = this.takeView(EquipUpgradeView.createInstance());
+    this.curLines = valueLines(v, "TxtCurValue");
+    this.nextLines = valueLines(v, "TxtNextValue");
     v.mCurEquip.onClick(this, () => showTips(this.target()));
     v.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
     v.mBtnUpgrade.onClick(this, this.onClickUpgrade);
@@ -51,13 +44,8 @@ export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
     this.mView.mEffectResult.stop(false);
   }
 
-  protected override refresh(): void {
+  protected override draw(target: ItemData): void {
     const v = this.mView;
-    const target = this.target();
-    if (!target) {
-      this.Hide();
-      return;
-    }
     for (const line of [...this.curLines, ...this.nextLines]) line.visible = false;
     const row = Conf.GetItem(target.id);
     const nextId = num(row?.UpgradeID);
@@ -87,11 +75,7 @@ export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
       (reply, current) => {
         if (reply.result !== 0) return;
         if (current && this.isShow()) {
-          const v = this.mView;
-          v.mTxtResult.text = TXT.Get("equip_upgrade_success");
-          v.mTxtResult.color = SUCCESS_COLOR;
-          v.mTxtResult.alpha = 1;
-          v.mEffectResult.play();
+          playResult(this.mView, SUCCESS_COLOR, TXT.Get("equip_upgrade_success"));
           this.refresh();
         }
         if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);

@@ -10,12 +10,20 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { Net, type ReplyReader } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
-import type { UIComponent, UIText } from "../platform/index.js";
+import type { UIComponent, UINode, UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
 
 /** Value lines a side of a view has. */
 export const VALUE_LINES = 5;
+
+/** The colour of a result line that tells of a success. */
+export const SUCCESS_COLOR = "#00FF00";
+
+/** A side's value lines: the view's texts `${prefix}0` to `${prefix}4`. */
+export function valueLines(view: UIComponent, prefix: string): UIText[] {
+  return Array.from({ length: VALUE_LINES }, (_, i) => view.getChild(`${prefix}${i}`) as UIText);
+}
 
 /** The piece a forging screen names: the bag piece by uuid, else the mercenary's slot, else the role's. */
 export function findTarget(uuid: string, slot: number, mercId = 0): ItemData | null {
@@ -120,18 +128,48 @@ export class ForgeRequests {
 /** For replies that are not read. */
 export const ignoreReply: ReplyReader<null> = () => null;
 
+/** What every forging view has: a quick close button and a frame with a close button. */
+export type ForgeView = UIComponent & { mBtnQuickClose: UINode; mFrame: { mBtnClose: UINode } };
+
+/** A view's result line and the effect that plays it. */
+type ResultView = { mTxtResult: UIText; mEffectResult: { play(): void } };
+
+/** Shows the result line, in `color` and with `text` when given, and plays its effect. */
+export function playResult(view: ResultView, color: string, text?: string): void {
+  if (text !== undefined) view.mTxtResult.text = text;
+  view.mTxtResult.color = color;
+  view.mTxtResult.alpha = 1;
+  view.mEffectResult.play();
+}
+
 /**
  * A forging screen on one piece: named by bag uuid, else by slot of the mercenary `mMercId` (0 the role).
- * `init` makes `mView` and `requests`; `showPiece` opens a new showing and draws it with `refresh`.
+ * `init` hands its view to `takeView`; `showPiece` opens a new showing and draws it with `refresh`, which
+ * hides the screen once the piece is gone and else draws it with `draw`.
  */
-export abstract class ForgePieceControl<V extends UIComponent> extends BaseControl {
+export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl {
   mView!: V;
   mMercId = 0;
   mUuid = "";
   mSlot = 0;
   protected requests!: ForgeRequests;
 
-  protected abstract refresh(): void;
+  protected abstract draw(target: ItemData): void;
+
+  /** Makes `view` the screen's, with a new request line, and lets its close buttons hide the screen. */
+  protected takeView(view: V): V {
+    this.mView = view;
+    this.requests = new ForgeRequests();
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    return view;
+  }
+
+  protected refresh(): void {
+    const target = this.target();
+    if (target) this.draw(target);
+    else this.Hide();
+  }
 
   /** Runs after a new showing opens, before the window shows. */
   protected beforeShow(): void {}
