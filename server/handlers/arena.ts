@@ -16,7 +16,7 @@ import { monthCardDays } from "../rules/pay.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import type { ArenaPlace } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
-import { startSeed, withRole } from "./game.js";
+import { type PendingFight, type Role, startSeed, withRole } from "./game.js";
 import type { Handler } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -201,6 +201,34 @@ export function opponentUnits(ctx: RequestContext, rid: number, robot: boolean):
   return teamUnits(rid, role.record, team).map((u) => ({ ...u, teamid: 2 }));
 }
 
+/**
+ * Starts a fight of `type` against the opponent's arena line-up with the request's `team`, which becomes the
+ * role's arena team; `extra` is what the fight's end needs besides the opponent.
+ */
+export function startOpponentFight(
+  ctx: RequestContext,
+  role: Role,
+  team: unknown,
+  opponent: { rid: number; robot: boolean },
+  type: FightType,
+  extra: Pick<PendingFight, "levelId" | "escort">,
+): { desc: FightDesc } {
+  const enemies = opponentUnits(ctx, opponent.rid, opponent.robot);
+  const refusal = ctx.server.config.fightRefusal;
+  if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
+  const own = cleanTeam(team, role.record);
+  const { seed, at } = startSeed(ctx, role.pendingFight, opponent.rid, type);
+  const desc: FightDesc = {
+    result: 0,
+    seed,
+    units: [...teamUnits(role.rid, role.record, own), ...enemies],
+    timeLimit: timeLimit(),
+  };
+  role.record.deploys[String(DeployType.Arena)] = own;
+  role.pendingFight = { type, ...extra, desc, seededAt: at, opponent };
+  return { desc };
+}
+
 export const ARENA_HANDLERS: Record<string, Handler> = {
   QUERY_ARENA_RANK_REQ: {
     access: "role",
@@ -251,20 +279,7 @@ export const ARENA_HANDLERS: Record<string, Handler> = {
         const rid = whole(o, "rid", 1);
         const robot = o.robot === true;
         if (counts(ctx, role.rid).fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
-        const enemies = opponentUnits(ctx, rid, robot);
-        const refusal = ctx.server.config.fightRefusal;
-        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
-        const team = cleanTeam(o.team, role.record);
-        const { seed, at } = startSeed(ctx, role.pendingFight, rid, FightType.Arena);
-        const desc: FightDesc = {
-          result: 0,
-          seed,
-          units: [...teamUnits(role.rid, role.record, team), ...enemies],
-          timeLimit: timeLimit(),
-        };
-        role.record.deploys[String(DeployType.Arena)] = team;
-        role.pendingFight = { type: FightType.Arena, levelId: 0, desc, seededAt: at, opponent: { rid, robot } };
-        return { desc };
+        return startOpponentFight(ctx, role, o.team, { rid, robot }, FightType.Arena, { levelId: 0 });
       }),
   },
 

@@ -5,20 +5,18 @@
 // fights against the owner's stored arena line-up, replayed before the loot is paid.
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
-import { Currency, DeployType, FightType, System } from "../../src/data/Enums.js";
+import { Currency, FightType, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { FightDesc } from "../../src/protocol/fight.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
 import { ERR, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { ARRIVED, NOT_ACCEPTED, UNDER_WAY } from "../rules/escort.js";
-import { cleanTeam, teamUnits, timeLimit } from "../rules/fights.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import type { EscortRow } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
-import { opponentUnits, ROBOT_RID_BASE, robotOf } from "./arena.js";
-import { type Role, startSeed, withRole } from "./game.js";
+import { ROBOT_RID_BASE, robotOf, startOpponentFight } from "./arena.js";
+import { type Role, withRole } from "./game.js";
 import type { Handler } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -360,27 +358,10 @@ export const ESCORT_HANDLERS: Record<string, Handler> = {
         if (robsLeft(ctx, role.rid).left <= 0) throw new Refusal(ERR.escortNoRobCount);
         const caravan = robTarget(ctx, role.rid, owner);
         const robot = isRobot(owner);
-        const enemies = opponentUnits(ctx, owner, robot);
-        const refusal = ctx.server.config.fightRefusal;
-        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
-        const team = cleanTeam(o.team, role.record);
-        const { seed, at } = startSeed(ctx, role.pendingFight, owner, FightType.EscortRob);
-        const desc: FightDesc = {
-          result: 0,
-          seed,
-          units: [...teamUnits(role.rid, role.record, team), ...enemies],
-          timeLimit: timeLimit(),
-        };
-        role.record.deploys[String(DeployType.Arena)] = team;
-        role.pendingFight = {
-          type: FightType.EscortRob,
+        return startOpponentFight(ctx, role, o.team, { rid: owner, robot }, FightType.EscortRob, {
           levelId: owner,
-          desc,
-          seededAt: at,
-          opponent: { rid: owner, robot },
           escort: { journey: caravan.journey, taskId: caravan.taskId },
-        };
-        return { desc };
+        });
       }),
   },
 
