@@ -20,6 +20,15 @@ function parseTyped(text: string): number | null {
   return /^[+-]?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
 }
 
+/** What every show takes: the number shown first, the maximum, and the callbacks with their `this`. */
+type ShowArgs = [
+  defaultNumber: number,
+  max: number,
+  thisObj: unknown,
+  okCB: DialogCallback | null,
+  cancelCB?: DialogCallback | null,
+];
+
 export class InputNumberControl extends BaseControl {
   mView!: InputNumberView;
   /** Price of one; kept from one show to the next, set only by the purchase and contribution shows. */
@@ -46,38 +55,18 @@ export class InputNumberControl extends BaseControl {
   }
 
   /** A quantity, 1 to `max`. */
-  ShowNumber(
-    defaultNumber: number,
-    max: number,
-    thisObj: unknown,
-    okCB: DialogCallback | null,
-    cancelCB: DialogCallback | null = null,
-  ): void {
-    this.open(STAGE_NUMBER, null, defaultNumber, max, thisObj, okCB, cancelCB);
+  ShowNumber(...args: ShowArgs): void {
+    this.open(STAGE_NUMBER, null, ...args);
   }
 
   /** A purchase of 1 to `max` at `price` each, with the total price. */
-  ShowBuy(
-    price: number,
-    defaultNumber: number,
-    max: number,
-    thisObj: unknown,
-    okCB: DialogCallback | null,
-    cancelCB: DialogCallback | null = null,
-  ): void {
-    this.open(STAGE_BUY, price, defaultNumber, max, thisObj, okCB, cancelCB);
+  ShowBuy(price: number, ...args: ShowArgs): void {
+    this.open(STAGE_BUY, price, ...args);
   }
 
   /** A contribution of 1 to `max` at `price` each. */
-  ShowContribute(
-    price: number,
-    defaultNumber: number,
-    max: number,
-    thisObj: unknown,
-    okCB: DialogCallback | null,
-    cancelCB: DialogCallback | null = null,
-  ): void {
-    this.open(STAGE_NUMBER, price, defaultNumber, max, thisObj, okCB, cancelCB);
+  ShowContribute(price: number, ...args: ShowArgs): void {
+    this.open(STAGE_NUMBER, price, ...args);
   }
 
   /** Replaces the minimum after a show; typing, the steps and the slider then use it. */
@@ -126,11 +115,7 @@ export class InputNumberControl extends BaseControl {
   private open(
     page: string,
     price: number | null,
-    defaultNumber: number,
-    max: number,
-    thisObj: unknown,
-    okCB: DialogCallback | null,
-    cancelCB: DialogCallback | null,
+    ...[defaultNumber, max, thisObj, okCB, cancelCB = null]: ShowArgs
   ): void {
     this.mMinNum = 1;
     this.mMaxNum = max;
