@@ -141,7 +141,8 @@ ZoneSelectView ZoneView
 /**
  * Components the package holds for the views' sake without a view class of their own in the list: the
  * full-screen tap catcher under the boxes (the package format has no button element without a component), the
- * world boss's wide hit point bar, the cave's layer, chosen mercenary and shop rows, the guide's dimmed frame.
+ * world boss's wide hit point bar, the cave's layer, chosen mercenary and shop rows, the guide's dimmed frame,
+ * the guild donation row (the selectable equipment cell holds the name `ListItemSelect`).
  */
 const HELPER_COMPONENTS = [
   "ButtonQuickClose",
@@ -152,6 +153,7 @@ const HELPER_COMPONENTS = [
   "ListCaveMercenaryInfo",
   "ListCaveShopItem",
   "GuideWindow",
+  "ListGuildContributeItem",
 ];
 
 const PRELOAD_URLS: Record<string, string> = {

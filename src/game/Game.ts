@@ -72,6 +72,8 @@ import { FriendAddControl } from "../social/FriendAddControl.js";
 import { FriendControl } from "../social/FriendControl.js";
 import { GuildBossControl } from "../social/guild/GuildBossControl.js";
 import { GuildBuffControl } from "../social/guild/GuildBuffControl.js";
+import { GuildControl } from "../social/guild/GuildControl.js";
+import { GuildSelectTipsControl } from "../social/guild/GuildSelectTipsControl.js";
 import { MailControl } from "../social/MailControl.js";
 import { RankControl } from "../social/RankControl.js";
 import { RoleInfoControl } from "../social/RoleInfoControl.js";
@@ -101,8 +103,8 @@ const SCREENS: ScreenOpeners = {
   CashShopControl: () => CashShopControl.get(),
   ShopControl: () => ShopControl.get(),
   MercenaryDrawControl: () => MercenaryDrawControl.get(),
-  GuildControl: null,
-  GuildSelectTipsControl: null,
+  GuildControl: () => GuildControl.get(),
+  GuildSelectTipsControl: () => GuildSelectTipsControl.get(),
   GuildBossControl: () => GuildBossControl.get(),
   GuildBuffControl: () => GuildBuffControl.get(),
   WorldBossControl: () => WorldBossControl.get(),

@@ -3,6 +3,9 @@ import { applyTemplate, measureText, parseMarkup, type TextSpan } from "./markup
 import { UIConfig } from "./UIConfig.js";
 import { type NodeKind, UINode } from "./UINode.js";
 
+/** The first private-use character, which stands in for plain variables while the markup is read. */
+const PLAIN_MARK = 0xe000;
+
 export type TextAlign = "left" | "center" | "right";
 export type TextVAlign = "top" | "middle" | "bottom";
 /** "both": the field takes its text's size; "height": keeps its width and wraps; "none": fixed. */
@@ -44,6 +47,8 @@ export class UIText extends UINode {
   private _text = "";
   private _autoSize: AutoSize = "none";
   private vars: Record<string, string> | null = null;
+  /** Variables whose values are shown as typed: markup tags in them stay text. */
+  private plain: Set<string> | null = null;
   private _spans: TextSpan[] = [];
   private _shown = "";
 
@@ -99,6 +104,18 @@ export class UIText extends UINode {
   setVar(name: string, value: string | number): this {
     this.vars ??= {};
     this.vars[name] = String(value);
+    this.plain?.delete(name);
+    return this;
+  }
+
+  /**
+   * Sets a template variable whose value is never read as markup (a player's name or text inside a system
+   * text that keeps its own markup); `flushVars` shows the result.
+   */
+  setPlainVar(name: string, value: string | number): this {
+    this.vars ??= {};
+    this.vars[name] = String(value);
+    (this.plain ??= new Set()).add(name);
     return this;
   }
 
@@ -113,6 +130,7 @@ export class UIText extends UINode {
   }
   set templateVars(v: Record<string, string | number> | null) {
     this.vars = v ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, String(x)])) : null;
+    this.plain = null;
     this.refresh();
   }
 
@@ -140,11 +158,35 @@ export class UIText extends UINode {
   }
 
   private refresh(): void {
-    const filled = this.vars ? applyTemplate(this._text, this.vars) : this._text;
-    this._spans = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
+    if (this.vars && this.markup && this.plain && this.plain.size > 0) {
+      this._spans = this.spansWithPlainVars(this.vars, this.plain);
+    } else {
+      const filled = this.vars ? applyTemplate(this._text, this.vars) : this._text;
+      this._spans = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
+    }
     this._shown = this._spans.map((s) => s.text).join("");
     this.invalidate(Dirty.Content);
     this.autoSizeNow();
+  }
+
+  /**
+   * The markup is read with each plain value stood in for by one private-use character, which the markup
+   * keeps as text; the values go back in afterwards.
+   */
+  private spansWithPlainVars(vars: Record<string, string>, plain: ReadonlySet<string>): TextSpan[] {
+    const values: string[] = [];
+    const masked: Record<string, string> = {};
+    for (const [name, value] of Object.entries(vars)) {
+      if (!plain.has(name)) {
+        masked[name] = value;
+        continue;
+      }
+      masked[name] = String.fromCharCode(PLAIN_MARK + values.length);
+      values.push(value);
+    }
+    const unmask = (text: string) =>
+      text.replace(/[\ue000-\uf8ff]/g, (ch) => values[ch.charCodeAt(0) - PLAIN_MARK] ?? ch);
+    return parseMarkup(applyTemplate(this._text, masked)).map((span) => ({ ...span, text: unmask(span.text) }));
   }
 
   private autoSizeNow(): void {

@@ -78,6 +78,19 @@ describe("templates", () => {
     expect(t.spans).toEqual([span("勇者", "#FF0000"), span(" 生命 "), span("12", null, true)]);
   });
 
+  it("shows a plain variable as typed while the text's own markup is read", () => {
+    const t = new UIText();
+    t.text = "[color=#ff0000]你确定要将[{name}]踢出公会吗？[/color]{n}";
+    t.setPlainVar("name", "[b]b[/b][color=#00ff00]").setVar("n", "[b]1[/b]").flushVars();
+    expect(t.spans).toEqual([
+      span("你确定要将[[b]b[/b][color=#00ff00]]踢出公会吗？", "#FF0000"),
+      span("1", null, true),
+    ]);
+    // set again with setVar, the value is read as markup once more
+    t.setVar("name", "[b]b[/b]").flushVars();
+    expect(t.shownText).toBe("你确定要将[b]踢出公会吗？1");
+  });
+
   it("reads a package text's placeholders with their defaults from the start", () => {
     UIPackages.addPackage(
       fixturePackage("tpl", "tpl00001", [

@@ -1,0 +1,121 @@
+// The donation window: the bag's stacks of contribution items with their chosen counts, the guild funds and
+// credits they give, and one request for them all.
+
+import { Conf } from "../../data/Conf.js";
+import { DataRole } from "../../data/DataRole.js";
+import { Currency, TipsStage } from "../../data/Enums.js";
+import { TXT } from "../../data/TXT.js";
+import { Utils } from "../../data/Utils.js";
+import { num } from "../../data/utils/rows.js";
+import { BaseControl } from "../../framework/BaseControl.js";
+import { ErrorControl } from "../../framework/ErrorControl.js";
+import { InputNumberControl } from "../../framework/InputNumberControl.js";
+import { Net } from "../../framework/Net.js";
+import { RequestGate } from "../../framework/RequestGate.js";
+import { Screens } from "../../framework/Screens.js";
+import type { UINode } from "../../platform/index.js";
+import { Proto } from "../../protocol/Proto.js";
+import type { ItemData } from "../../protocol/role.js";
+import { readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildContributesView, type ListGuildContributeItem } from "../../views/gameui/index.generated.js";
+import { GuildControl } from "./GuildControl.js";
+
+interface Stack {
+  data: ItemData;
+  /** The count to donate; starts at the whole stack. */
+  count: number;
+}
+
+export class GuildContributesControl extends BaseControl {
+  mView!: GuildContributesView;
+  private stacks: Stack[] = [];
+  private readonly rowOf = new WeakMap<UINode, Stack>();
+  private readonly gate = new RequestGate();
+
+  protected override init(): void {
+    const view = GuildContributesView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnContributes.onClick(this, this.onClickContributes);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+    this.gate.clear();
+    const items = Object.values(DataRole.get().getRoleBase().items ?? {});
+    const ids = Object.keys(Conf.GetGuildContributes())
+      .map(Number)
+      .sort((a, b) => a - b);
+    this.stacks = ids.flatMap((id) =>
+      items.filter((i) => i.id === id && !i.equip).map((data) => ({ data, count: data.overlay ?? 0 })),
+    );
+    this.draw();
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    super.Hide();
+  }
+
+  /** The stacks listed with their counts, in list order. */
+  get shownStacks(): readonly Stack[] {
+    return this.stacks;
+  }
+
+  private draw(): void {
+    const list = this.mView.mListItems;
+    list.removeChildrenToPool();
+    let gold = 0;
+    let credits = 0;
+    for (const stack of this.stacks) {
+      const row = list.addItemFromPool() as ListGuildContributeItem;
+      this.bind(row, stack);
+      Utils.FillItemIconView(stack.data, row.mBtnItem);
+      row.mTxtCount.setVar("count", stack.count).flushVars();
+      const cfg = Conf.GetGuildContribute(stack.data.id);
+      gold += num(cfg?.Gold) * stack.count;
+      credits += num(cfg?.Credits) * stack.count;
+    }
+    const view = this.mView;
+    Utils.FillCurrencyPrice(view.mGold, Currency.GuildCredits);
+    view.mGold.mTxtPrice.text = String(gold);
+    view.mTxtCredits.setVar("count", credits).flushVars();
+  }
+
+  private bind(row: ListGuildContributeItem, stack: Stack): void {
+    if (!this.rowOf.has(row)) {
+      row.mBtnItem.onClick(this, () => {
+        const s = this.rowOf.get(row);
+        if (s) Screens.get("ItemTipsControl").Show(s.data, TipsStage.Other);
+      });
+      row.mBtnIntputNum.onClick(this, () => {
+        const s = this.rowOf.get(row);
+        if (s) this.askCount(s);
+      });
+    }
+    this.rowOf.set(row, stack);
+  }
+
+  private askCount(stack: Stack): void {
+    const input = InputNumberControl.get();
+    input.ShowContribute(1, stack.count, stack.data.overlay ?? 0, this, () => {
+      stack.count = input.GetNumber();
+      this.draw();
+    });
+  }
+
+  private onClickContributes(): void {
+    if (!this.gate.begin()) return;
+    const items = this.stacks.map((s) => ({ itemId: s.data.id, num: s.count }));
+    Net.get().sendAndSyncData(
+      Proto.CONTRIBUTE_GUILD_REQ(items),
+      readGuildAllInfoReply,
+      this.gate.synced((reply) => {
+        GuildControl.get().refresh(reply.guildAllInfo);
+        ErrorControl.get().Show(TXT.Get("guild_contribute_success"));
+        this.Hide();
+      }),
+    );
+  }
+}

@@ -1,0 +1,117 @@
+// The member popup of the guild main window: the member's card with removal, appointment, hand-over of the
+// master's seat and a friend request, as the viewer's title allows. A popup of the UI root, not a window.
+
+import { GuildTitle } from "../../data/Enums.js";
+import { GameEvent } from "../../data/GameEvent.js";
+import { TXT } from "../../data/TXT.js";
+import { Utils } from "../../data/Utils.js";
+import { ConfirmControl } from "../../framework/ConfirmControl.js";
+import { ErrorControl } from "../../framework/ErrorControl.js";
+import { EventManage } from "../../framework/EventManage.js";
+import { single } from "../../framework/Instances.js";
+import { Net } from "../../framework/Net.js";
+import { RequestGate } from "../../framework/RequestGate.js";
+import { UIRoot } from "../../platform/index.js";
+import { Proto } from "../../protocol/Proto.js";
+import type { RoleInfo } from "../../protocol/role.js";
+import { type GuildMemberInfo, readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildMemberView } from "../../views/gameui/index.generated.js";
+import { FriendAddControl } from "../FriendAddControl.js";
+import { GuildControl } from "./GuildControl.js";
+import { GuildTitleSelectControl } from "./GuildTitleSelectControl.js";
+
+export class GuildMemberControl {
+  static get(): GuildMemberControl {
+    return single(
+      GuildMemberControl,
+      () => new GuildMemberControl(),
+      (c) => c.init(),
+    );
+  }
+
+  mView!: GuildMemberView;
+  private card: RoleInfo | null = null;
+  private member: GuildMemberInfo | null = null;
+  /** The viewer's own title. */
+  private title: number = GuildTitle.Member;
+  private readonly gate = new RequestGate();
+
+  private init(): void {
+    const view = GuildMemberView.createInstance();
+    this.mView = view;
+    view.mBtnRemove.onClick(this, this.onClickRemove);
+    view.mBtnTitleManager.onClick(this, () => {
+      if (this.card) GuildTitleSelectControl.get().Show(this.card.rid, this.title);
+    });
+    view.mBtnAbdicate.onClick(this, this.onClickAbdicate);
+    view.mBtnFriend.onClick(this, () => {
+      if (this.card) FriendAddControl.get().RequestAddFriend(this.card.rid);
+      this.HidePopup();
+    });
+    EventManage.get().on(GameEvent.LoggedOut, this, this.HidePopup);
+  }
+
+  ShowPopup(guildMemberInfo: GuildMemberInfo, roleInfo: RoleInfo, title: number, isSelf: boolean): void {
+    this.card = roleInfo;
+    this.title = title;
+    this.member = guildMemberInfo;
+    this.gate.clear();
+    const view = this.mView;
+    UIRoot.inst.showPopup(view);
+    view.mBtnRemove.visible = true;
+    view.mTitle.selectedIndex = isSelf ? GuildTitle.Member : title;
+    view.mBtnFriend.visible = !isSelf;
+    // only ordinary members can be removed
+    if ((guildMemberInfo.title ?? GuildTitle.Member) !== GuildTitle.Member) view.mBtnRemove.visible = false;
+    view.mTxtName.text = roleInfo.name;
+    view.mTxtLevel.text = String(roleInfo.level ?? 0);
+    view.mTxtRace.text = Utils.RaceName(roleInfo.race ?? 0);
+    view.mTxtCredits.text = String(roleInfo.guildCredits ?? 0);
+    view.mTxtTotalCredits.text = String(guildMemberInfo.totalCredits ?? 0);
+  }
+
+  HidePopup(): void {
+    this.gate.clear();
+    if (this.mView.parent) UIRoot.inst.hidePopup(this.mView);
+  }
+
+  /** The member shown last. */
+  get shownMember(): GuildMemberInfo | null {
+    return this.member;
+  }
+
+  private onClickRemove(): void {
+    const card = this.card;
+    if (!card) return;
+    const box = ConfirmControl.get();
+    box.Show("guild_remove_member_confirm", this, () => {
+      if (!this.gate.begin()) return;
+      Net.get().send(
+        Proto.REMOVE_GUILD_MEMBER_REQ(card.rid),
+        readGuildAllInfoReply,
+        this.gate.reply((reply) => {
+          this.HidePopup();
+          GuildControl.get().refresh(reply.guildAllInfo);
+        }),
+      );
+    });
+    box.GetTextMsg().setPlainVar("name", card.name).flushVars();
+  }
+
+  private onClickAbdicate(): void {
+    const card = this.card;
+    if (!card) return;
+    ConfirmControl.get().Show("guild_abdicate_confirm", this, () => {
+      if (!this.gate.begin()) return;
+      Net.get().send(
+        Proto.SWAP_GUILD_MASTER_REQ(card.rid),
+        readGuildAllInfoReply,
+        this.gate.reply((reply) => {
+          this.HidePopup();
+          GuildControl.get().refresh(reply.guildAllInfo);
+          ErrorControl.get().Show(TXT.Get("guild_abdicate_success"));
+        }),
+      );
+    });
+  }
+}

@@ -1,0 +1,52 @@
+// The notice editor: the notice as the main window shows it, sent back as typed.
+
+import { TXT } from "../../data/TXT.js";
+import { hasBadWord } from "../../data/utils/badWords.js";
+import { BaseControl } from "../../framework/BaseControl.js";
+import { ErrorControl } from "../../framework/ErrorControl.js";
+import { Net } from "../../framework/Net.js";
+import { RequestGate } from "../../framework/RequestGate.js";
+import { Proto } from "../../protocol/Proto.js";
+import { GuildNoticeEditView } from "../../views/gameui/index.generated.js";
+import { GuildControl } from "./GuildControl.js";
+
+export class GuildNoticeEditControl extends BaseControl {
+  mView!: GuildNoticeEditView;
+  private readonly gate = new RequestGate();
+
+  protected override init(): void {
+    const view = GuildNoticeEditView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnConfirm.onClick(this, this.onClickConfirm);
+  }
+
+  Show(notice: string): void {
+    this.showWin(this.mView);
+    this.gate.clear();
+    this.mView.mInputNotice.text = notice;
+  }
+
+  override Hide(): void {
+    this.gate.clear();
+    super.Hide();
+  }
+
+  private onClickConfirm(): void {
+    const notice = this.mView.mInputNotice.text;
+    if (hasBadWord(notice)) {
+      ErrorControl.get().Show("bad word");
+      return;
+    }
+    if (!this.gate.begin()) return;
+    Net.get().send(
+      Proto.MODIFY_GUILD_NOTICE_REQ(notice),
+      this.gate.reply(() => {
+        GuildControl.get().setNotice(notice);
+        this.Hide();
+        ErrorControl.get().Show(TXT.Get("guild_notice_modify_success"));
+      }),
+    );
+  }
+}

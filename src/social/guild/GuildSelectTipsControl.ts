@@ -1,0 +1,49 @@
+// The choice of a role without a guild: look for one to join, or create one.
+
+import { Conf } from "../../data/Conf.js";
+import { DataRole } from "../../data/DataRole.js";
+import { BaseControl } from "../../framework/BaseControl.js";
+import { ErrorControl } from "../../framework/ErrorControl.js";
+import { Net } from "../../framework/Net.js";
+import { Proto } from "../../protocol/Proto.js";
+import { readQUERY_GUILD_LIST_RSP } from "../../protocol/social.js";
+import { GuildSelectTipsView } from "../../views/gameui/index.generated.js";
+import { GuildCreateControl } from "./GuildCreateControl.js";
+import { GuildListControl } from "./GuildListControl.js";
+
+export class GuildSelectTipsControl extends BaseControl {
+  mView!: GuildSelectTipsView;
+
+  protected override init(): void {
+    const view = GuildSelectTipsView.createInstance();
+    this.mView = view;
+    view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    view.mBtnJoin.onClick(this, this.onClickJoin);
+    view.mBtnCreate.onClick(this, this.onClickCreate);
+  }
+
+  Show(): void {
+    this.showWin(this.mView);
+  }
+
+  private onClickJoin(): void {
+    if (DataRole.get().getLevel() < Conf.GetParamInt("GuildJoinMinLevel")) {
+      ErrorControl.get().Show("guild apply level not enough");
+      return;
+    }
+    Net.get().send(Proto.QUERY_GUILD_LIST_REQ(), readQUERY_GUILD_LIST_RSP, (reply) => {
+      this.Hide();
+      GuildListControl.get().Show(reply.guildInfos);
+    });
+  }
+
+  private onClickCreate(): void {
+    if (DataRole.get().getLevel() < Conf.GetParamInt("GuildCreateMinLevel")) {
+      ErrorControl.get().Show("guild create level not enough");
+      return;
+    }
+    GuildCreateControl.get().Show();
+    this.Hide();
+  }
+}
