@@ -73,7 +73,8 @@ export class GuildApplyListControl extends BaseControl {
       this.gate.synced((reply) => {
         const main = GuildControl.get();
         main.refresh(reply.guildAllInfo);
-        main.showApplyListView();
+        // a list closed meanwhile stays closed
+        if (this.isShow()) main.showApplyListView();
       }),
     );
   }

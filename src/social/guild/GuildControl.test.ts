@@ -302,6 +302,12 @@ describe("members, titles, applications and the notice", () => {
     expect(rows(w, "GuildApplyListView.ListApply", "TxtName")).toEqual(["乙"]);
     expect(w.ui.text("GuildView.TxtMemberNumber")).toBe("成员 2/10");
     expect(GuildApplyListControl.get().shownApplies.map((a) => a.rid)).toEqual([22]);
+    // a reply after the list was closed redraws the main window and leaves the list closed
+    w.ui.click("GuildApplyListView.ListApply.#0.BtnReject");
+    const [late] = w.one("PROCESS_APPLY_JOIN_GUILD_REQ");
+    GuildApplyListControl.get().Hide();
+    w.reply(late, { guildAllInfo: guild([{ rid: MY_RID, title: 1 }, { rid: 21 }]) });
+    expect(w.windows()).not.toContain("win_GuildApplyListView");
   });
 
   it("edits the notice from the one shown and shows what was sent", () => {

@@ -99,9 +99,11 @@ export class GuildDepotContributeControl extends BaseControl {
       Proto.GUILD_DEPOT_CONTRIBUTE_REQ(uuids),
       readGuildAllInfoReply,
       this.gate.synced((reply) => {
-        this.selection.clear();
-        this.rebuild();
-        Screens.get("ItemTipsControl").Hide();
+        if (this.isShow()) {
+          this.selection.clear();
+          this.rebuild();
+          Screens.get("ItemTipsControl").Hide();
+        }
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
       }),
     );

@@ -116,9 +116,11 @@ export class GuildDepotDestroyControl extends BaseControl {
       Proto.GUILD_DEPOT_DESTROY_REQ(uuids),
       readGuildAllInfoReply,
       this.gate.reply((reply) => {
-        this.selection.clear();
-        this.rebuild();
-        Screens.get("ItemTipsControl").Hide();
+        if (this.isShow()) {
+          this.selection.clear();
+          this.rebuild();
+          Screens.get("ItemTipsControl").Hide();
+        }
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
       }),
     );
