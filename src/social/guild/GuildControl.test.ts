@@ -303,6 +303,8 @@ describe("members, titles, applications and the notice", () => {
     expect(w.ui.text("GuildView.TxtMemberNumber")).toBe("成员 2/10");
     expect(GuildApplyListControl.get().shownApplies.map((a) => a.rid)).toEqual([22]);
     // a reply after the list was closed redraws the main window and leaves the list closed
+    const [record] = w.one("QUERY_ROLE_BASE_REQ");
+    w.reply(record, { roleBase: w.DataRole.get().getRoleBase() });
     w.ui.click("GuildApplyListView.ListApply.#0.BtnReject");
     const [late] = w.one("PROCESS_APPLY_JOIN_GUILD_REQ");
     GuildApplyListControl.get().Hide();
