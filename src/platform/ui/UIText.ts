@@ -1,10 +1,7 @@
 import { Dirty } from "./changes.js";
-import { applyTemplate, measureText, parseMarkup, type TextSpan } from "./markup.js";
+import { applyTemplate, escapeMarkup, measureText, parseMarkup, type TextSpan } from "./markup.js";
 import { UIConfig } from "./UIConfig.js";
 import { type NodeKind, UINode } from "./UINode.js";
-
-/** The first private-use character, which stands in for plain variables while the markup is read. */
-const PLAIN_MARK = 0xe000;
 
 export type TextAlign = "left" | "center" | "right";
 export type TextVAlign = "top" | "middle" | "bottom";
@@ -158,35 +155,19 @@ export class UIText extends UINode {
   }
 
   private refresh(): void {
-    if (this.vars && this.markup && this.plain && this.plain.size > 0) {
-      this._spans = this.spansWithPlainVars(this.vars, this.plain);
-    } else {
-      const filled = this.vars ? applyTemplate(this._text, this.vars) : this._text;
-      this._spans = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
-    }
+    const vars = this.vars && this.markup && this.plain ? this.withPlainEscaped(this.vars, this.plain) : this.vars;
+    const filled = vars ? applyTemplate(this._text, vars) : this._text;
+    this._spans = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
     this._shown = this._spans.map((s) => s.text).join("");
     this.invalidate(Dirty.Content);
     this.autoSizeNow();
   }
 
-  /**
-   * The markup is read with each plain value stood in for by one private-use character, which the markup
-   * keeps as text; the values go back in afterwards.
-   */
-  private spansWithPlainVars(vars: Record<string, string>, plain: ReadonlySet<string>): TextSpan[] {
-    const values: string[] = [];
-    const masked: Record<string, string> = {};
-    for (const [name, value] of Object.entries(vars)) {
-      if (!plain.has(name)) {
-        masked[name] = value;
-        continue;
-      }
-      masked[name] = String.fromCharCode(PLAIN_MARK + values.length);
-      values.push(value);
-    }
-    const unmask = (text: string) =>
-      text.replace(/[\ue000-\uf8ff]/g, (ch) => values[ch.charCodeAt(0) - PLAIN_MARK] ?? ch);
-    return parseMarkup(applyTemplate(this._text, masked)).map((span) => ({ ...span, text: unmask(span.text) }));
+  /** The variables with the plain ones' brackets kept from opening tags. */
+  private withPlainEscaped(vars: Record<string, string>, plain: ReadonlySet<string>): Record<string, string> {
+    const out = { ...vars };
+    for (const name of plain) if (Object.hasOwn(out, name)) out[name] = escapeMarkup(out[name]!);
+    return out;
   }
 
   private autoSizeNow(): void {
