@@ -16,6 +16,7 @@ import { EventManage } from "../../framework/EventManage.js";
 import { HelpTipsControl } from "../../framework/HelpTipsControl.js";
 import { Net } from "../../framework/Net.js";
 import { RequestGate } from "../../framework/RequestGate.js";
+import { Screens } from "../../framework/Screens.js";
 import type { UINode } from "../../platform/index.js";
 import type { JsonMap, Request } from "../../protocol/conventions.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -76,9 +77,16 @@ export class GuildControl extends BaseControl {
     view.mBtnDepot.onClick(this, () => {
       if (this.record) GuildDepotControl.get().Show(this.record);
     });
-    // the guild boss, the blessings and the land are not built
-    view.mBtnBoss.onClick(this, () => ErrorControl.get().Show("not implement"));
-    view.mBtnBuff.onClick(this, () => ErrorControl.get().Show("not implement"));
+    view.mBtnBoss.onClick(this, () => {
+      const boss = Screens.find("GuildBossControl");
+      if (boss) boss.Show();
+      else ErrorControl.get().Show("not implement");
+    });
+    view.mBtnBuff.onClick(this, () => {
+      const buff = Screens.find("GuildBuffControl");
+      if (buff) buff.Show(this.record?.guildInfo.level || 1);
+      else ErrorControl.get().Show("not implement");
+    });
     view.mBtnLand.onClick(this, () => ErrorControl.get().Show("not implement"));
     view.mBtnManager.onClick(this, () => {
       this.mView.mShowManagerMenu.selectedIndex = 1;
