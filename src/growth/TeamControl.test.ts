@@ -57,6 +57,14 @@ describe("the roster", () => {
     expect([page(), rows().length]).toEqual([0, 0]);
   });
 
+  it("leaves out a mercenary without its table row, with a console line", () => {
+    open({ 3001: merc(3001, 5), 3999: merc(3999, 9) });
+    expect(rows().map((r) => r.mTxtName.text)).toEqual(["亚瑟"]);
+    expect(w.tp.logs.some((l) => l.includes("no row 3999 in mercenary"))).toBe(true);
+    w.ui.click(rows()[0]!.mBtnMonster);
+    expect(w.ui.text("MercenaryDetailView.TxtName")).toBe("亚瑟 Lv.5");
+  });
+
   it.each(["TeamView.BtnGoCity", "TeamView.Frame.BtnClose"])("%s goes to the city", (path) => {
     open(undefined);
     w.ui.click(path);

@@ -43,7 +43,12 @@ export class TeamControl extends BaseControl {
 
   private refresh(): void {
     const view = this.mView;
-    const mercenaries = sortMercenaries(Object.values(DataRole.get().getMercenaries()).map((d) => new Mercenary(d)));
+    // a mercenary without its table row has no row here (the lookup writes its console line)
+    const mercenaries = sortMercenaries(
+      Object.values(DataRole.get().getMercenaries())
+        .map((d) => new Mercenary(d))
+        .filter((m) => m.mCfg !== null),
+    );
     const list = view.mListMercenary;
     // an emptied roster leaves no rows behind its empty page
     list.removeChildrenToPool();
