@@ -83,4 +83,19 @@ describe("the handbook", () => {
     HandbookControl.get().Show();
     expect(kind().selectedIndex).toBe(3);
   });
+
+  it.each([
+    ["skill", HandbookControl.KIND_SKILL, 1100106, "ListHandbookSkillInfo", 25],
+    ["mercenary", HandbookControl.KIND_MERCENARY, 3006, "ListHandbookMercenaryInfo", 13],
+    ["pet", HandbookControl.KIND_PET, 10062, "ListHandbookPetInfo", 17],
+  ] as const)("leaves out the entry of a %s without its row, with a console line", (table, tab, id, item, left) => {
+    w = growthWorld();
+    delete (Conf.table(table) as Record<string, unknown>)[String(id)];
+    HandbookControl.get().Show();
+    w.ui.click(`HandbookView.BtnTab${tab}`);
+    const shown = entries<{ mTxtName: { text: string } }>();
+    expect(shown).toHaveLength(left);
+    expect(shown.every((e) => e.constructor.name === item && e.mTxtName.text !== "")).toBe(true);
+    expect(w.tp.logs.some((l) => l.includes(`no row ${id} in ${table}`))).toBe(true);
+  });
 });

@@ -1,7 +1,7 @@
 // The handbook: a read-only catalogue of skills, mercenaries (their skills as at the top star) and pets with
 // the map where each is found, drawn from the handbook table alone.
 
-import { Conf, type HandbookRow } from "../data/Conf.js";
+import { Conf, type HandbookRow, type PetRow, type SkillRow } from "../data/Conf.js";
 import { Mercenary } from "../data/Mercenary.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
@@ -71,22 +71,28 @@ export class HandbookControl extends BaseControl {
     list.defaultItem = ITEM_URLS[kind] ?? "";
     if (!list.defaultItem) return;
     const rows = [...Conf.GetHandbook(kind)].sort((a, b) => num(a.ID) - num(b.ID));
+    // a row whose skill, mercenary or pet is missing has no entry (the lookup writes its console line)
     for (const row of rows) {
-      if (kind === HandbookControl.KIND_SKILL) this.drawSkill(list.addItemFromPool() as ListHandbookSkillInfo, row);
-      else if (kind === HandbookControl.KIND_MERCENARY)
-        this.drawMercenary(list.addItemFromPool() as ListHandbookMercenaryInfo, row);
-      else this.drawPet(list.addItemFromPool() as ListHandbookPetInfo, row);
+      const id = num(row.BaseID);
+      if (kind === HandbookControl.KIND_SKILL) {
+        const skill = Conf.row("skill", id);
+        if (skill) this.drawSkill(list.addItemFromPool() as ListHandbookSkillInfo, skill);
+      } else if (kind === HandbookControl.KIND_MERCENARY) {
+        const merc = new Mercenary({ id, star: TOP_STAR });
+        if (merc.mCfg) this.drawMercenary(list.addItemFromPool() as ListHandbookMercenaryInfo, merc);
+      } else {
+        const pet = Conf.row("pet", id);
+        if (pet) this.drawPet(list.addItemFromPool() as ListHandbookPetInfo, pet, row);
+      }
     }
   }
 
-  private drawSkill(entry: ListHandbookSkillInfo, row: HandbookRow): void {
-    const skill = Conf.row("skill", num(row.BaseID));
-    entry.mTxtName.text = str(skill?.Name);
-    entry.mTxtDesc.text = str(skill?.Desc);
+  private drawSkill(entry: ListHandbookSkillInfo, skill: SkillRow): void {
+    entry.mTxtName.text = str(skill.Name);
+    entry.mTxtDesc.text = str(skill.Desc);
   }
 
-  private drawMercenary(entry: ListHandbookMercenaryInfo, row: HandbookRow): void {
-    const merc = new Mercenary({ id: num(row.BaseID), star: TOP_STAR });
+  private drawMercenary(entry: ListHandbookMercenaryInfo, merc: Mercenary): void {
     entry.mImage.url = merc.Image;
     entry.mTxtName.text = merc.Name;
     entry.mTxtName.color = Utils.ItemColor(merc.Quality);
@@ -96,13 +102,12 @@ export class HandbookControl extends BaseControl {
     this.fillSkills(entry.mListSkill, shown);
   }
 
-  private drawPet(entry: ListHandbookPetInfo, row: HandbookRow): void {
-    const pet = Conf.row("pet", num(row.BaseID));
-    entry.mImage.url = str(pet?.Image);
-    entry.mTxtName.text = str(pet?.Name);
+  private drawPet(entry: ListHandbookPetInfo, pet: PetRow, row: HandbookRow): void {
+    entry.mImage.url = str(pet.Image);
+    entry.mTxtName.text = str(pet.Name);
     const map = Conf.row("map", num(row.MapID));
     entry.mTxtMap.setVar("name", str(map?.Name)).flushVars();
-    this.fillSkills(entry.mListSkill, num(pet?.Skill) > 0 ? [num(pet?.Skill)] : []);
+    this.fillSkills(entry.mListSkill, num(pet.Skill) > 0 ? [num(pet.Skill)] : []);
   }
 
   private fillSkills(list: UIList, ids: readonly number[]): void {
