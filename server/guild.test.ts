@@ -374,6 +374,28 @@ describe("the depot", () => {
   });
 });
 
+describe("the guild's chat channel", () => {
+  it("carries a member's messages to the guild's members only", async () => {
+    const { master, members } = await guildOf("乙");
+    const outsider = await player("丙");
+    const guildMessages = async (p: Player) =>
+      (
+        await p.ok("QUERY_CHAT_MESSAGES_REQ", {
+          kindInfos: [
+            { chatKind: 1, timestamp: 4755651881510878000, forward: true },
+            { chatKind: 2, timestamp: 4755651881510878000, forward: true },
+          ],
+        })
+      ).messageList.map((l: any) => l.messages.map((m: any) => m.content));
+    expect(await master.ok("SEND_CHAT_MESSAGES_REQ", { chatKind: 2, content: "[b]集合" })).toEqual({});
+    expect(await guildMessages(members[0]!)).toEqual([[], ["[b]集合"]]);
+    expect(await guildMessages(outsider)).toEqual([[], []]);
+    expect(await outsider.ask("SEND_CHAT_MESSAGES_REQ", { chatKind: 2, content: "hi" })).toEqual({
+      error: "guild not in a guild",
+    });
+  });
+});
+
 describe("the data file", () => {
   it("of the schema before the guild tables opens with its roles and keeps guilds from then on", async () => {
     const a = await player("甲");

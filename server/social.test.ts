@@ -251,7 +251,7 @@ describe("the role card", () => {
 });
 
 describe("chat", () => {
-  it("holds the world channel of each room with rising times; the guild channel stays empty", async () => {
+  it("holds the world channel of each room with rising times; without a guild the guild channel is empty", async () => {
     await start();
     const a = await player("甲");
     const b = await player("乙");

@@ -7,7 +7,7 @@ import type { ItemData } from "../../src/protocol/role.js";
 import { ERR, list, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
-import { guildNameOf } from "../rules/guild.js";
+import { guildNameOf, membershipOf } from "../rules/guild.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
@@ -19,6 +19,8 @@ import { dayOf } from "./quickIdle.js";
 export const RANK_ROWS = 50;
 /** Highest chat room number. */
 export const MAX_ROOM = 999999;
+/** The chat channel of a guild. */
+const guildRoom = (guildId: number) => `guild-${guildId}`;
 /** Role ids one agree or ignore may carry. */
 const MAX_RIDS = 100;
 /** The daily counter of the friend applications a role sent. */
@@ -229,13 +231,20 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
         };
       });
       const room = ownRole(ctx).record.chatRoom ?? 0;
+      const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
       const chat = chatOf(ctx.server);
+      const channel = (kind: number) => {
+        if (kind === ChatKind.Wolrd) return room;
+        return kind === ChatKind.Guild && guild !== undefined ? guildRoom(guild) : null;
+      };
       return {
-        messageList: kinds.map((k) => ({
-          kindInfo: { chatKind: k.chatKind },
-          // roles have no guild here: only the world channel holds messages
-          messages: k.chatKind === ChatKind.Wolrd ? chat.query(ctx.session.zoneId, room, k.timestamp, k.forward) : [],
-        })),
+        messageList: kinds.map((k) => {
+          const at = channel(k.chatKind);
+          return {
+            kindInfo: { chatKind: k.chatKind },
+            messages: at === null ? [] : chat.query(ctx.session.zoneId, at, k.timestamp, k.forward),
+          };
+        }),
       };
     },
   },
@@ -248,13 +257,14 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
       const content = text(o, "content", limit * 2);
       if ([...content].length > limit) throw new Refusal(ERR.invalidParam);
       if (content.trim() === "") throw new Refusal(ERR.messageEmpty);
-      if (kind === ChatKind.Guild) throw new Refusal(ERR.notInGuild);
-      if (kind !== ChatKind.Wolrd) throw new Refusal(ERR.invalidParam);
+      if (kind !== ChatKind.Wolrd && kind !== ChatKind.Guild) throw new Refusal(ERR.invalidParam);
+      const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
+      if (kind === ChatKind.Guild && guild === undefined) throw new Refusal(ERR.notInGuild);
       const r = ownRole(ctx).record;
       if (r.mainLevelId < param("ChatLevelLimit")) throw new Refusal(ERR.chatNotEnoughLevel);
       chatOf(ctx.server).add(
         ctx.session.zoneId,
-        r.chatRoom ?? 0,
+        kind === ChatKind.Guild ? guildRoom(guild!) : (r.chatRoom ?? 0),
         {
           role: { rid: ctx.session.rid, name: r.name, level: r.level, race: r.race ?? 1, sex: r.sex ?? 1 },
           content,

@@ -55,15 +55,16 @@ export interface ChatEntry {
   createdAt: number;
 }
 
-/** The chat of every zone: the world channel of each room, held in memory only. */
+/** The chat of every zone: the world channel of each room and each guild's channel, held in memory only. */
 export class ChatChannels {
   private readonly channels = new Map<string, ChatEntry[]>();
 
-  private key(zoneId: number, room: number): string {
+  /** A room number of the world channel, or "guild-" and the guild id for a guild's channel. */
+  private key(zoneId: number, room: number | string): string {
     return `${zoneId}/${room}`;
   }
 
-  add(zoneId: number, room: number, entry: Omit<ChatEntry, "createdAt">, nowMs: number): ChatEntry {
+  add(zoneId: number, room: number | string, entry: Omit<ChatEntry, "createdAt">, nowMs: number): ChatEntry {
     const key = this.key(zoneId, room);
     const list = this.channels.get(key) ?? [];
     const last = list.at(-1)?.createdAt ?? 0;
@@ -78,7 +79,7 @@ export class ChatChannels {
    * Oldest first. Forward: the newest messages sent before `timestamp` (the client's far-future constant
    * asks for the newest); otherwise those sent after it.
    */
-  query(zoneId: number, room: number, timestamp: number, forward: boolean): ChatEntry[] {
+  query(zoneId: number, room: number | string, timestamp: number, forward: boolean): ChatEntry[] {
     const list = this.channels.get(this.key(zoneId, room)) ?? [];
     return forward ? list.filter((m) => m.createdAt < timestamp) : list.filter((m) => m.createdAt > timestamp);
   }
