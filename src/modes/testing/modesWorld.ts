@@ -13,11 +13,10 @@ import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { Net } from "../../framework/Net.js";
 import { Screens } from "../../framework/Screens.js";
+import { type PeerRequest, socketPeer } from "../../framework/testing/socketPeer.js";
 import { freshGame } from "../../game/testing/index.js";
-import { ByteBuffer } from "../../platform/index.js";
 import type { FightDesc } from "../../protocol/fight.js";
 import { type RoleBase, readRoleBase } from "../../protocol/role.js";
-import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
 import * as views from "../../views/gameui/index.generated.js";
 import * as icons from "../../views/icon/index.generated.js";
 import { MainLevelControl } from "../MainLevelControl.js";
@@ -26,11 +25,7 @@ const SHIPPED = loadTables();
 
 export const MY_RID = 10001;
 
-export interface SentRequest {
-  seq: number;
-  name: string;
-  body: Record<string, unknown>;
-}
+export type SentRequest = PeerRequest;
 
 export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<string, Record<string, object>>) => void) {
   const rig = freshGame({
@@ -44,8 +39,7 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
   Screens.gameUIReady();
   BroadcastControl.get();
   const { ui, root, tp } = rig;
-  const buf = new ByteBuffer();
-  const socket = () => tp.sockets.last!;
+  const peer = socketPeer(tp);
   let pending: SentRequest[] = [];
 
   const world = {
@@ -79,30 +73,11 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
       EventManage.get().emit(GameEvent.UpdateRoleData);
     },
 
-    connect(): void {
-      Net.get();
-      tp.frame();
-      socket().open();
-      tp.frame();
-      world.reply(1, {});
-      socket().sent.length = 0;
-    },
+    connect: peer.connect,
 
     /** Requests sent since the last call (pings answered on the way). */
     sent(): SentRequest[] {
-      for (let round = 0; round < 3; round++) {
-        tp.frame();
-        const frames = socket().sent.map((b) => decodeFrame(buf, b));
-        socket().sent.length = 0;
-        let pinged = false;
-        for (const f of frames) {
-          if (f.name === "PING_REQ") {
-            world.reply(f.seq ?? 0, {});
-            pinged = true;
-          } else pending.push({ seq: f.seq ?? 0, name: f.name, body: f.body as Record<string, unknown> });
-        }
-        if (!pinged) break;
-      }
+      pending.push(...peer.requests());
       const out = pending;
       pending = [];
       return out;
@@ -120,12 +95,7 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
       world.reply(req!.seq, body);
       return req!;
     },
-    reply(seq: number, body: object, name = "X_RSP"): void {
-      const out = new ByteBuffer();
-      encodeFrame(out, seq, name, JSON.stringify(body));
-      socket().receive(out.bytes().slice());
-      tp.frame();
-    },
+    reply: peer.reply,
     /** Refuses the oldest unanswered request of that name with the error push, as the server does. */
     refuse(name: string, key: string): void {
       const fresh = world.sent();

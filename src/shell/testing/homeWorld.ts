@@ -13,11 +13,10 @@ import { HelpTipsControl } from "../../framework/HelpTipsControl.js";
 import { Net } from "../../framework/Net.js";
 import { RewardItemControl } from "../../framework/RewardItemControl.js";
 import { type ScreenOpeners, Screens } from "../../framework/Screens.js";
+import { socketPeer } from "../../framework/testing/socketPeer.js";
 import { freshGame } from "../../game/testing/index.js";
-import { ByteBuffer } from "../../platform/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
 import { readRoleBase } from "../../protocol/role.js";
-import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
 import { ChatControl } from "../../social/ChatControl.js";
 import { gameuiBinder } from "../../views/gameui/index.generated.js";
 import { CheatsControl } from "../CheatsControl.js";
@@ -161,9 +160,8 @@ export function homeWorld(options: HomeWorldOptions = {}) {
     }),
   );
 
-  const buf = new ByteBuffer();
-  const socket = () => rig.tp.sockets.last!;
   const { ui, root, tp } = rig;
+  const peer = socketPeer(tp);
 
   const world = {
     ...rig,
@@ -196,34 +194,11 @@ export function homeWorld(options: HomeWorldOptions = {}) {
     errorBox: () => (ui.isShowing("ErrorView") ? ui.text("ErrorView.TxtMsg") : null),
     closeErrorBox: () => ErrorControl.peek()?.Hide(),
 
-    /** Opens the connection and answers its first ping, so later batches go out on the next frame. */
-    connect(): void {
-      Net.get();
-      tp.frame();
-      socket().open();
-      tp.frame();
-      world.reply(1, {});
-      socket().sent.length = 0;
-    },
+    connect: peer.connect,
 
     /** Requests sent since the last call, as [seq, name, body]; a frame runs first to flush the queue. */
     sent(): Array<[number, string, Record<string, unknown>]> {
-      const out: Array<[number, string, Record<string, unknown>]> = [];
-      // pings are answered at once, so that the requests queued behind them go out
-      for (let round = 0; round < 3; round++) {
-        tp.frame();
-        const frames = socket().sent.map((b) => decodeFrame(buf, b));
-        socket().sent.length = 0;
-        let pinged = false;
-        for (const f of frames) {
-          if (f.name === "PING_REQ") {
-            world.reply(f.seq ?? 0, {});
-            pinged = true;
-          } else out.push([f.seq ?? 0, f.name, f.body as Record<string, unknown>]);
-        }
-        if (!pinged) break;
-      }
-      return out;
+      return peer.requests().map((r) => [r.seq, r.name, r.body]);
     },
 
     /** Names of the requests sent since the last call. */
@@ -231,12 +206,7 @@ export function homeWorld(options: HomeWorldOptions = {}) {
       return world.sent().map(([, name]) => name);
     },
 
-    reply(seq: number, body: object, name = "X_RSP"): void {
-      const out = new ByteBuffer();
-      encodeFrame(out, seq, name, JSON.stringify(body));
-      socket().receive(out.bytes().slice());
-      tp.frame();
-    },
+    reply: peer.reply,
 
     /** A new role record from the server, as the connection's sync raises it. */
     newRecord(fields: Record<string, unknown>): void {
