@@ -8,11 +8,10 @@ import { DataRole } from "../../data/DataRole.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { BroadcastControl } from "../../framework/BroadcastControl.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { Net } from "../../framework/Net.js";
 import { Screens } from "../../framework/Screens.js";
+import { queuedRequests } from "../../framework/testing/queuedRequests.js";
 import { freshGame } from "../../game/testing/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import type { Request } from "../../protocol/conventions.js";
 import { type ItemData, type RoleBase, readItemData, readRoleBase } from "../../protocol/role.js";
 import * as views from "../../views/gameui/index.generated.js";
 
@@ -33,32 +32,10 @@ export function growthWorld(record: Partial<RoleBase> = {}, options: UiTestRigOp
   BroadcastControl.get();
   const base: Partial<RoleBase> = { name: "勇者", level: 30, race: 1, sex: 1, nature: 1, mainLevelId: 100, ...record };
   DataRole.get().setRoleBase(readRoleBase(base));
-  const queue = () => Net.get().messageQueue;
-  const requests = () => queue().filter((m) => m.req.cmd !== "PING_REQ");
 
   return {
     ...rig,
-    /** The requests queued and not yet answered, in order; pings left out. */
-    sent(): Request[] {
-      return requests().map((m) => m.req);
-    },
-    cmds(): string[] {
-      return requests().map((m) => m.req.cmd);
-    },
-    /** Answers the oldest queued request of that command and takes it off the queue. */
-    answer(cmd: string, body: object = {}): void {
-      const i = queue().findIndex((m) => m.req.cmd === cmd);
-      if (i < 0) throw new Error(`no ${cmd} queued; queued: ${this.cmds().join(", ") || "none"}`);
-      const [msg] = queue().splice(i, 1);
-      msg!.responCB?.(body);
-    },
-    /** Refuses the oldest queued request of that command with the server's ERROR_NOTIFY. */
-    refuse(cmd: string, key: string): void {
-      const i = queue().findIndex((m) => m.req.cmd === cmd);
-      if (i < 0) throw new Error(`no ${cmd} queued`);
-      const [msg] = queue().splice(i, 1);
-      EventManage.get().emit("ERROR_NOTIFY", { code: msg!.seq, message: key });
-    },
+    ...queuedRequests(),
     /** A new role record from the server: the old one changed by `edit`, then `UpdateRoleData`. */
     update(edit: (r: RoleBase) => void): void {
       const r = structuredClone(DataRole.get().getRoleBase());

@@ -9,9 +9,9 @@ import { BroadcastControl } from "../../framework/BroadcastControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { Net } from "../../framework/Net.js";
 import { Screens } from "../../framework/Screens.js";
+import { queuedRequests } from "../../framework/testing/queuedRequests.js";
 import { freshGame } from "../../game/testing/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import type { Request } from "../../protocol/conventions.js";
 import * as views from "../../views/gameui/index.generated.js";
 
 let shipped: Record<string, Record<string, object>> | null = null;
@@ -25,33 +25,10 @@ export function accountWorld(options: UiTestRigOptions = {}) {
   Screens.gameUIReady();
   BroadcastControl.get();
   const queue = () => Net.get().messageQueue;
-  /** The connection's own pings are left out. */
-  const requests = () => queue().filter((m) => m.req.cmd !== "PING_REQ");
 
   return {
     ...rig,
-    /** The requests queued and not yet answered, in order, as sent (command and keys); pings left out. */
-    sent(): Request[] {
-      return requests().map((m) => m.req);
-    },
-    /** The commands queued and not yet answered; pings left out. */
-    cmds(): string[] {
-      return requests().map((m) => m.req.cmd);
-    },
-    /** Answers the oldest queued request of that command and takes it off the queue. */
-    answer(cmd: string, body: object = {}): void {
-      const i = queue().findIndex((m) => m.req.cmd === cmd);
-      if (i < 0) throw new Error(`no ${cmd} queued; queued: ${this.cmds().join(", ") || "none"}`);
-      const [msg] = queue().splice(i, 1);
-      msg!.responCB?.(body);
-    },
-    /** Refuses the oldest queued request of that command with the server's ERROR_NOTIFY. */
-    refuse(cmd: string, key: string): void {
-      const i = queue().findIndex((m) => m.req.cmd === cmd);
-      if (i < 0) throw new Error(`no ${cmd} queued`);
-      const [msg] = queue().splice(i, 1);
-      EventManage.get().emit("ERROR_NOTIFY", { code: msg!.seq, message: key });
-    },
+    ...queuedRequests(),
     /** The connection closed: its queue and callbacks are gone. */
     dropConnection(): void {
       queue().length = 0;
