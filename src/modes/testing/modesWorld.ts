@@ -41,6 +41,14 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
   const { ui, root, tp } = rig;
   const peer = socketPeer(tp);
   let pending: SentRequest[] = [];
+  /** Takes the oldest unanswered request of that name (sent since the last `sent`, or now). */
+  const take = (name: string): SentRequest => {
+    const fresh = world.sent();
+    pending.push(...fresh);
+    const i = pending.findIndex((r) => r.name === name);
+    if (i < 0) throw new Error(`no ${name} was sent`);
+    return pending.splice(i, 1)[0]!;
+  };
 
   const world = {
     ...rig,
@@ -87,23 +95,14 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
     },
     /** Answers the oldest unanswered request of that name (sent since the last `sent`, or now). */
     answer(name: string, body: object): SentRequest {
-      const fresh = world.sent();
-      pending.push(...fresh);
-      const i = pending.findIndex((r) => r.name === name);
-      if (i < 0) throw new Error(`no ${name} was sent`);
-      const [req] = pending.splice(i, 1);
-      world.reply(req!.seq, body);
-      return req!;
+      const req = take(name);
+      world.reply(req.seq, body);
+      return req;
     },
     reply: peer.reply,
     /** Refuses the oldest unanswered request of that name with the error push, as the server does. */
     refuse(name: string, key: string): void {
-      const fresh = world.sent();
-      pending.push(...fresh);
-      const i = pending.findIndex((r) => r.name === name);
-      if (i < 0) throw new Error(`no ${name} was sent`);
-      const [req] = pending.splice(i, 1);
-      world.reply(0, { code: req!.seq, message: key }, "ERROR_NOTIFY");
+      world.reply(0, { code: take(name).seq, message: key }, "ERROR_NOTIFY");
     },
 
     /** A one-to-one fight the role wins within a few seconds. */
