@@ -4,22 +4,12 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UIText } from "../platform/index.js";
 import { readResultItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipGodStarView } from "../views/gameui/index.generated.js";
-import {
-  ForgePieceControl,
-  fillValueLines,
-  itemName,
-  playResult,
-  SUCCESS_COLOR,
-  setVars,
-  showTips,
-  valueLines,
-} from "./forging.js";
+import { ForgePieceControl, fillValueLines, itemName, setVars, showTips, valueLines } from "./forging.js";
 
 export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
   /** The target with the next god star, as the next icon shows it. */
@@ -75,13 +65,6 @@ export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
   }
 
   private onClickUpgrade(): void {
-    this.requests.send(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot), readResultItemsReply, (reply, current) => {
-      if (reply.result !== 0) return;
-      if (current && this.isShow()) {
-        playResult(this.mView, SUCCESS_COLOR);
-        this.refresh();
-      }
-      if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
-    });
+    this.sendRaise(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot), readResultItemsReply);
   }
 }

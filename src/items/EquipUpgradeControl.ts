@@ -5,14 +5,13 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UIText } from "../platform/index.js";
 import { readUP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeView } from "../views/gameui/index.generated.js";
 import { EquipStarControl } from "./EquipStarControl.js";
-import { ForgePieceControl, fillValueLines, playResult, SUCCESS_COLOR, showTips, valueLines } from "./forging.js";
+import { ForgePieceControl, fillValueLines, showTips, valueLines } from "./forging.js";
 
 /** `Stage` pages: a next item, and none (page 1 is not used). */
 const PAGE_NEXT = 0;
@@ -69,17 +68,10 @@ export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
   }
 
   private onClickUpgrade(): void {
-    this.requests.send(
+    this.sendRaise(
       Proto.UP_EQUIP_UPGRADE_REQ(this.mUuid, this.mSlot),
       readUP_EQUIP_UPGRADE_RSP,
-      (reply, current) => {
-        if (reply.result !== 0) return;
-        if (current && this.isShow()) {
-          playResult(this.mView, SUCCESS_COLOR, TXT.Get("equip_upgrade_success"));
-          this.refresh();
-        }
-        if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
-      },
+      TXT.Get("equip_upgrade_success"),
     );
   }
 

@@ -9,9 +9,11 @@ import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "../data/
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net, type ReplyReader } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
+import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
 import type { UIComponent, UINode, UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
+import type { ResultItemsReply } from "../protocol/items.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
 
 /** Value lines a side of a view has. */
@@ -186,6 +188,26 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
   override Hide(): void {
     this.requests.open();
     this.hideWin();
+  }
+
+  /**
+   * Sends a raise of the piece: a success flashes the result line (with `text` when given) and redraws the
+   * showing it was sent from, and shows the items it gave.
+   */
+  protected sendRaise(
+    this: ForgePieceControl<ForgeView & ResultView>,
+    req: Request,
+    read: ReplyReader<ResultItemsReply>,
+    text?: string,
+  ): void {
+    this.requests.send(req, read, (reply, current) => {
+      if (reply.result !== 0) return;
+      if (current && this.isShow()) {
+        playResult(this.mView, SUCCESS_COLOR, text);
+        this.refresh();
+      }
+      if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
+    });
   }
 
   protected target(): ItemData | null {
