@@ -27,6 +27,15 @@ export const MY_RID = 10001;
 
 export type SentRequest = PeerRequest;
 
+/** A one-to-one fight of the role (unit 0) in which unit `winner` kills the other within a few seconds. */
+function oneSidedFight(seed: number, winner: 0 | 1): FightDesc {
+  const desc = sampleFight(seed, { perSide: 1, rid: MY_RID, timeLimit: 90000 });
+  desc.units[winner]!.props[PropType.Attack] = 1e6;
+  desc.units[winner]!.props[PropType.Hit] = 1e6;
+  desc.units[1 - winner]!.props[PropType.MaxHP] = 10;
+  return desc;
+}
+
 export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<string, Record<string, object>>) => void) {
   const rig = freshGame({
     packages: ["res/ui/gameui", "res/ui/icon"],
@@ -106,21 +115,9 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
     },
 
     /** A one-to-one fight the role wins within a few seconds. */
-    winningFight(seed = 1): FightDesc {
-      const desc = sampleFight(seed, { perSide: 1, rid: MY_RID, timeLimit: 90000 });
-      desc.units[0]!.props[PropType.Attack] = 1e6;
-      desc.units[0]!.props[PropType.Hit] = 1e6;
-      desc.units[1]!.props[PropType.MaxHP] = 10;
-      return desc;
-    },
+    winningFight: (seed = 1): FightDesc => oneSidedFight(seed, 0),
     /** A one-to-one fight the role loses within a few seconds. */
-    losingFight(seed = 1): FightDesc {
-      const desc = sampleFight(seed, { perSide: 1, rid: MY_RID, timeLimit: 90000 });
-      desc.units[1]!.props[PropType.Attack] = 1e6;
-      desc.units[1]!.props[PropType.Hit] = 1e6;
-      desc.units[0]!.props[PropType.MaxHP] = 10;
-      return desc;
-    },
+    losingFight: (seed = 1): FightDesc => oneSidedFight(seed, 1),
     /** The ends the loop raised, as [fight type, win flag]. */
     ends: [] as Array<[number, boolean]>,
     /** Runs the clock until the loop raised one more end; returns its win flag. */
