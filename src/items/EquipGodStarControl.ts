@@ -4,36 +4,17 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import type { UIText } from "../platform/index.js";
 import { readResultItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipGodStarView } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, fillValueLines, itemName, setVars, showTips, valueLines } from "./forging.js";
+import { ForgeRaiseControl, fillValueLines, itemName, setVars } from "./forging.js";
 
-export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
-  /** The target with the next god star, as the next icon shows it. */
-  mNextItemData: ItemData | null = null;
-  private curLines: UIText[] = [];
-  private nextLines: UIText[] = [];
-
+export class EquipGodStarControl extends ForgeRaiseControl<EquipGodStarView> {
   protected override init(): void {
     const v = this.takeView(EquipGodStarView.createInstance());
-    this.curLines = valueLines(v, "TxtCurValue");
-    this.nextLines = valueLines(v, "TxtNextValue");
-    v.mCurEquip.onClick(this, () => showTips(this.target()));
-    v.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
-    v.mBtnUpgrade.onClick(this, this.onClickUpgrade);
     v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_god_star")));
     this.redrawOnRoleData(this.refresh);
-  }
-
-  Show(uuid: string, slot: number): void {
-    this.showPiece(uuid, slot);
-  }
-
-  protected override beforeShow(): void {
-    this.mView.mEffectResult.stop(false);
   }
 
   protected override draw(target: ItemData): void {
@@ -64,7 +45,7 @@ export class EquipGodStarControl extends ForgePieceControl<EquipGodStarView> {
     Utils.CreateCostsList(v.mListItem, str(numberedCell(costs, "Cost", god + 1)));
   }
 
-  private onClickUpgrade(): void {
+  protected override raise(): void {
     this.sendRaise(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot), readResultItemsReply);
   }
 }

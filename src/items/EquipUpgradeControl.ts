@@ -5,42 +5,23 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import type { UIText } from "../platform/index.js";
 import { readUP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeView } from "../views/gameui/index.generated.js";
 import { EquipStarControl } from "./EquipStarControl.js";
-import { ForgePieceControl, fillValueLines, showTips, valueLines } from "./forging.js";
+import { ForgeRaiseControl, fillValueLines } from "./forging.js";
 
 /** `Stage` pages: a next item, and none (page 1 is not used). */
 const PAGE_NEXT = 0;
 const PAGE_TOP = 2;
 
-export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
-  /** The target as the next item, as the next icon shows it. */
-  mNextItemData: ItemData | null = null;
-  private curLines: UIText[] = [];
-  private nextLines: UIText[] = [];
-
+export class EquipUpgradeControl extends ForgeRaiseControl<EquipUpgradeView> {
   protected override init(): void {
     const v = this.takeView(EquipUpgradeView.createInstance());
-    this.curLines = valueLines(v, "TxtCurValue");
-    this.nextLines = valueLines(v, "TxtNextValue");
-    v.mCurEquip.onClick(this, () => showTips(this.target()));
-    v.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
-    v.mBtnUpgrade.onClick(this, this.onClickUpgrade);
     v.mBtnGoStar.onClick(this, this.onClickGoStar);
     v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_upgrade")));
     this.redrawOnRoleData(this.refresh);
-  }
-
-  Show(uuid: string, slot: number): void {
-    this.showPiece(uuid, slot);
-  }
-
-  protected override beforeShow(): void {
-    this.mView.mEffectResult.stop(false);
   }
 
   protected override draw(target: ItemData): void {
@@ -67,7 +48,7 @@ export class EquipUpgradeControl extends ForgePieceControl<EquipUpgradeView> {
     Utils.CreateCostsList(v.mListItem, str(row?.UpgradeCost));
   }
 
-  private onClickUpgrade(): void {
+  protected override raise(): void {
     this.sendRaise(
       Proto.UP_EQUIP_UPGRADE_REQ(this.mUuid, this.mSlot),
       readUP_EQUIP_UPGRADE_RSP,

@@ -11,7 +11,7 @@ import { Net, type ReplyReader } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
-import type { UIComponent, UINode, UIText } from "../platform/index.js";
+import type { UIComponent, UINode, UIText, UITransition } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import type { ResultItemsReply } from "../protocol/items.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
@@ -190,16 +190,50 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
     this.hideWin();
   }
 
+  protected target(): ItemData | null {
+    return findTarget(this.mUuid, this.mSlot, this.mMercId);
+  }
+}
+
+/** A view that shows a piece beside the piece it becomes, with a raise button and a result line. */
+export type RaiseView = ForgeView &
+  ResultView & { mCurEquip: UINode; mNextEquip: UINode; mBtnUpgrade: UINode; mEffectResult: UITransition };
+
+/**
+ * A forging screen that shows the piece beside the piece it becomes (`mNextItemData`), each with its value
+ * lines; `mBtnUpgrade` calls `raise`.
+ */
+export abstract class ForgeRaiseControl<V extends RaiseView> extends ForgePieceControl<V> {
+  /** The target as it becomes, as the next icon shows it. */
+  mNextItemData: ItemData | null = null;
+  protected curLines: UIText[] = [];
+  protected nextLines: UIText[] = [];
+
+  protected abstract raise(): void;
+
+  protected override takeView(view: V): V {
+    super.takeView(view);
+    this.curLines = valueLines(view, "TxtCurValue");
+    this.nextLines = valueLines(view, "TxtNextValue");
+    view.mCurEquip.onClick(this, () => showTips(this.target()));
+    view.mNextEquip.onClick(this, () => showTips(this.mNextItemData));
+    view.mBtnUpgrade.onClick(this, this.raise);
+    return view;
+  }
+
+  Show(uuid: string, slot: number): void {
+    this.showPiece(uuid, slot);
+  }
+
+  protected override beforeShow(): void {
+    this.mView.mEffectResult.stop(false);
+  }
+
   /**
    * Sends a raise of the piece: a success flashes the result line (with `text` when given) and redraws the
    * showing it was sent from, and shows the items it gave.
    */
-  protected sendRaise(
-    this: ForgePieceControl<ForgeView & ResultView>,
-    req: Request,
-    read: ReplyReader<ResultItemsReply>,
-    text?: string,
-  ): void {
+  protected sendRaise(req: Request, read: ReplyReader<ResultItemsReply>, text?: string): void {
     this.requests.send(req, read, (reply, current) => {
       if (reply.result !== 0) return;
       if (current && this.isShow()) {
@@ -208,9 +242,5 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
       }
       if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
     });
-  }
-
-  protected target(): ItemData | null {
-    return findTarget(this.mUuid, this.mSlot, this.mMercId);
   }
 }
