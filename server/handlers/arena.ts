@@ -120,29 +120,16 @@ function ladder(ctx: RequestContext): number {
 
 /** An arena row of the replies; null when the holder is gone. */
 function arenaRow(ctx: RequestContext, p: ArenaPlace) {
-  if (p.robot) {
-    const robot = robotOf(p.rid);
-    if (!robot) return null;
-    return {
-      number: p.place,
-      rid: p.rid,
-      name: robot.name,
-      race: robot.race,
-      sex: robot.sex,
-      level: robot.level,
-      robot: true,
-    };
-  }
-  const record = ctx.server.store.loadRole<RoleRecord, unknown>(p.rid)?.record;
-  if (!record) return null;
+  const holder = p.robot ? robotOf(p.rid) : ctx.server.store.loadRole<RoleRecord, unknown>(p.rid)?.record;
+  if (!holder) return null;
   return {
     number: p.place,
     rid: p.rid,
-    name: record.name,
-    race: record.race ?? 0,
-    sex: record.sex ?? 0,
-    level: record.level,
-    robot: false,
+    name: holder.name,
+    race: holder.race ?? 0,
+    sex: holder.sex ?? 0,
+    level: holder.level,
+    robot: p.robot,
   };
 }
 
