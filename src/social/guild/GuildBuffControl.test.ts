@@ -6,6 +6,7 @@ import { type ModesWorld, MY_RID, modesWorld } from "../../modes/testing/modesWo
 import { readGuildAllInfo } from "../../protocol/social.js";
 import type { GuildBuffInfo, GuildBuffView } from "../../views/gameui/index.generated.js";
 import { GuildBuffControl } from "./GuildBuffControl.js";
+import { GuildControl } from "./GuildControl.js";
 
 function guild(level: number, title: number) {
   return readGuildAllInfo({
@@ -97,6 +98,28 @@ describe("the blessings", () => {
     w.ui.click("GuildBuffView.BtnQuickClose");
     w.EventManage.get().emit(GameEvent.UpdateGuildAllInfo, guild(5, 1));
     expect(GuildBuffControl.get().level).toBe(3);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])("select the title page %i of the guild window's record, which shows the upgrade: %s", (title, upgrade) => {
+    const w = blessings(1);
+    GuildControl.get().Show(guild(1, title));
+    GuildBuffControl.get().Show(1);
+    expect([view(w).mGuildTitle.selectedIndex, w.ui.isShowing("GuildBuffView.BtnUpgradeGuild")]).toEqual([
+      title,
+      upgrade,
+    ]);
+  });
+
+  it("ask to confirm the upgrade's cost", () => {
+    const w = blessings(1);
+    GuildControl.get().Show(guild(1, 1));
+    GuildBuffControl.get().Show(1);
+    w.ui.click("GuildBuffView.BtnUpgradeGuild");
+    expect(w.ui.text("ConfirmView.TxtMsg")).toBe("你确定要消耗100000公会资金升级公会吗？");
   });
 
   it("show the help", () => {
