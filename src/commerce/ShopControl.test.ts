@@ -71,6 +71,12 @@ describe("rows and their limits", () => {
     expect(ShopControl.get().mView.mShopType.selectedPage).toBe("21");
   });
 
+  it("leaves out goods without their item row, with a console line", () => {
+    open(ShopType.CoinItem, Currency.Coin, [row({ shopItemId: 1, itemId: 99999 }), row({ shopItemId: 2, order: 2 })]);
+    expect(lines()).toEqual([["重铸石", "50", null, true]]);
+    expect(w.tp.logs.some((l) => l.includes("no row 99999 in item"))).toBe(true);
+  });
+
   it.each([
     ["the day's left", { dailyLimit: 3, buyTimes: 1 }, 10000, false, 2],
     ["the week's left under the day's", { dailyLimit: 5, weeklyLimit: 3, buyTimes: 1 }, 10000, false, 2],

@@ -151,7 +151,10 @@ export class ShopControl extends BaseControl {
     this.mSortedItems = [...this.mItems].sort((a, b) => a.order - b.order);
     const list = view.mListShopItem;
     list.removeChildrenToPool();
-    for (const row of this.mSortedItems) this.drawRow(list.addItemFromPool() as ListShopItemInfo, row);
+    for (const row of this.mSortedItems) {
+      // goods without their item row have no line (the lookup writes its console line)
+      if (Conf.GetItem(row.itemId)) this.drawRow(list.addItemFromPool() as ListShopItemInfo, row);
+    }
   }
 
   private drawRow(entry: ListShopItemInfo, row: ShopItem): void {
