@@ -22,6 +22,8 @@ interface Player {
   pushes: Array<[string, any]>;
   ask(name: string, body?: object): Promise<{ reply?: any; error?: string }>;
   ok(name: string, body?: object): Promise<any>;
+  /** Leaves the game; resolves once the server has seen the role go. */
+  leave(): Promise<void>;
 }
 
 let named = 0;
@@ -60,7 +62,11 @@ async function player(name: string, edit?: (r: RoleRecord) => void): Promise<Pla
     edit?.(r);
   });
   await ok("START_GAME_REQ", { ...base, rid });
-  return { rid, pushes, ask, ok };
+  const leave = async () => {
+    c.close();
+    while (t!.server.isOnline(rid)) await new Promise((r) => setTimeout(r, 5));
+  };
+  return { rid, pushes, ask, ok, leave };
 }
 
 function change(rid: number, edit: (r: RoleRecord) => void): void {
@@ -412,5 +418,94 @@ describe("the data file", () => {
     expect(store.guilds.membership(a.rid)).toMatchObject({ guildId: id, title: 1 });
     store.close();
     t!.server = { close: async () => {} } as never;
+  });
+});
+
+const DAY = 86400;
+
+describe("the automatic master change", () => {
+  // per member A and B (A joined first): [title, days since last seen, credits]; an outsider's application is what
+  // reads the guild
+  it.each([
+    ["a manager seen within 3 days over a member seen later", 4, [[2, 2.9, 0], [0, 0.5, 100]], "A"],
+    ["the higher credits among managers", 4, [[2, 1, 5], [2, 1, 9]], "B"],
+    ["the earlier join among equal credits", 4, [[2, 1, 5], [2, 1, 5]], "A"],
+    ["a member when no manager was seen within 3 days", 4, [[2, 3.5, 50], [0, 2, 0]], "B"],
+    ["the master when nobody was seen within 3 days", 4, [[2, 3.5, 0], [0, 5, 0]], "master"],
+    ["the master seen just 3 days ago", 3, [[2, 0, 0], [0, 0, 0]], "master"],
+  ] as const)("gives the seat to %s", async (_name, masterSeen, seats, heir) => {
+    const master = await player("会长");
+    const { guildId } = (await create(master, "Alpha")).reply.guildAllInfo.guildInfo;
+    const [a, b] = [await player("甲"), await player("乙")];
+    for (const p of [a, b]) {
+      t!.clock.now += 1000;
+      await p.ok("APPLY_JOIN_GUILD_REQ", { guildId });
+      await master.ok("PROCESS_APPLY_JOIN_GUILD_REQ", { rid: p.rid, agree: true });
+    }
+    const outsider = await player("外人");
+    const now = t!.server.nowSeconds();
+    const guilds = t!.server.store.guilds;
+    await master.leave();
+    t!.server.store.setOfflineAt(master.rid, now - masterSeen * DAY);
+    for (const [p, [title, seen, credits]] of [[a, seats[0]], [b, seats[1]]] as const) {
+      await p.leave();
+      t!.server.store.setOfflineAt(p.rid, now - seen * DAY);
+      guilds.setTitle(p.rid, title);
+      guilds.addContribution(p.rid, credits, 0, now);
+    }
+    await outsider.ok("APPLY_JOIN_GUILD_REQ", { guildId });
+    const expected = { A: a, B: b, master }[heir];
+    expect(guilds.guild(Number(guildId))!.masterRid).toBe(expected.rid);
+    expect(guilds.membership(expected.rid)!.title).toBe(1);
+    if (heir !== "master") expect(guilds.membership(master.rid)!.title).toBe(0);
+  });
+
+  it("hands over when a member reads the guild, and pushes the heir's record", async () => {
+    const { master, members } = await guildOf("乙", "丙");
+    const [b, c] = members as [Player, Player];
+    await master.ok("CHANGE_GUILD_MEMBER_TITLE_REQ", { rid: c.rid, title: 2 });
+    await master.leave();
+    t!.clock.now += (3 * DAY + 1) * 1000;
+    const pushed = c.pushes.length;
+    const info = (await b.ok("QUERY_GUILD_REQ")).guildAllInfo.guildInfo;
+    expect([info.masterRid, info.members[c.rid].title, info.members[master.rid].title]).toEqual([c.rid, 1, 0]);
+    await settle(c);
+    expect(c.pushes.slice(pushed).some(([n]) => n === "ROLE_BASE_NOTIFY")).toBe(true);
+    // the new master holds the master's rights
+    expect(await c.ask("REMOVE_GUILD_MEMBER_REQ", { rid: b.rid })).toEqual({ reply: expect.anything() });
+  });
+});
+
+describe("the wait after leaving a guild", () => {
+  it("refuses applying, being accepted and creating for a day after quitting or removal", async () => {
+    const { master, members, guildId } = await guildOf("乙", "丙");
+    const [b, c] = members as [Player, Player];
+    const other = await player("丁");
+    const beta = (await create(other, "Beta")).reply.guildAllInfo.guildInfo.guildId;
+    await b.ok("QUIT_GUILD_REQ");
+    await master.ok("REMOVE_GUILD_MEMBER_REQ", { rid: c.rid });
+    const wait = { error: "guild join time limit" };
+    for (const p of [b, c]) {
+      expect(await p.ask("APPLY_JOIN_GUILD_REQ", { guildId: beta })).toEqual(wait);
+      expect(await create(p, `G${p.rid}`)).toEqual(wait);
+    }
+    // an application left from before is not accepted either
+    t!.server.store.guilds.addApply(Number(beta), b.rid, t!.server.nowSeconds());
+    expect(await other.ask("PROCESS_APPLY_JOIN_GUILD_REQ", { rid: b.rid, agree: true })).toEqual(wait);
+    t!.clock.now += (DAY - 1) * 1000;
+    expect(await c.ask("APPLY_JOIN_GUILD_REQ", { guildId })).toEqual(wait);
+    t!.clock.now += 1000;
+    expect(await c.ok("APPLY_JOIN_GUILD_REQ", { guildId })).toEqual({});
+    await other.ok("PROCESS_APPLY_JOIN_GUILD_REQ", { rid: b.rid, agree: true });
+    expect(stored(b.rid).guildId).toBe(beta);
+  });
+
+  it("lets the members of a disbanded guild join at once", async () => {
+    const { master, members } = await guildOf("乙");
+    const other = await player("丁");
+    const beta = (await create(other, "Beta")).reply.guildAllInfo.guildInfo.guildId;
+    await master.ok("REMOVE_GUILD_REQ");
+    expect(await members[0]!.ok("APPLY_JOIN_GUILD_REQ", { guildId: beta })).toEqual({});
+    expect((await create(master, "Gamma")).reply.guildAllInfo.guildInfo.name).toBe("Gamma");
   });
 });

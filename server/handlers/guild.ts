@@ -12,6 +12,7 @@ import { DepotLogType } from "../../src/protocol/social.js";
 import { ERR, flag, list, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
+  autoChangeMaster,
   clearGuild,
   DEPOT_LOG_KEPT,
   emptyGuildAllInfo,
@@ -26,8 +27,11 @@ import {
   joinRecord,
   leaveGuild,
   type Membership,
+  markGuildLeft,
   membershipOf,
+  param,
   processors,
+  requireJoinWaitOver,
   requireMembership,
   requireRight,
 } from "../rules/guild.js";
@@ -43,10 +47,25 @@ export const GUILD_CONTRIBUTE_COUNTER = "guild_contribute";
 /** Most entries a donation, and most pieces a depot donation or destroy, may carry. */
 const MAX_ENTRIES = 100;
 
-function param(key: string): number {
-  const v = Number(Conf.table("params")[key]?.Value);
-  if (!Number.isFinite(v)) throw new Error(`params row ${key} missing`);
-  return v;
+/**
+ * The player's membership once an absent master of its guild is replaced, inside the caller's transaction; the
+ * roles whose title changed are added to `changed`.
+ */
+function settledMembership(ctx: RequestContext, changed: number[]): Membership | null {
+  const { store } = ctx.server;
+  const found = membershipOf(store, ctx.session.rid);
+  if (!found) return null;
+  const moved = autoChangeMaster(ctx.server, found.guild.guildId);
+  if (moved.length === 0) return found;
+  changed.push(...moved);
+  return membershipOf(store, ctx.session.rid);
+}
+
+/** As `settledMembership`, refusing with "guild not in a guild" when the player is in none. */
+function requireSettled(ctx: RequestContext, changed: number[]): Membership {
+  const found = settledMembership(ctx, changed);
+  if (!found) throw new Refusal(GUILD_ERR.notInGuild);
+  return found;
 }
 
 /** A role id of the request that names a member of the player's own guild. */
@@ -69,14 +88,17 @@ function uuids(o: JsonObject): string[] {
 /** Runs `fn` on the player's role and guild in one transaction; the reply is the guild's new record. */
 function guildChange(ctx: RequestContext, fn: (role: Role, mine: Membership) => void) {
   const { store } = ctx.server;
-  return store.transaction(() => {
+  const changed: number[] = [];
+  const reply = store.transaction(() => {
     const guildId = withRole(ctx, (role) => {
-      const mine = requireMembership(store, role.rid);
+      const mine = requireSettled(ctx, changed);
       fn(role, mine);
       return mine.guild.guildId;
     });
     return { guildAllInfo: guildAllInfo(ctx.server, guildId) };
   });
+  push(ctx, changed);
+  return reply;
 }
 
 function push(ctx: RequestContext, rids: Iterable<number>): void {
@@ -91,11 +113,13 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
   QUERY_GUILD_REQ: {
     access: "role",
     run: (ctx) => {
-      const mine = membershipOf(ctx.server.store, ctx.session.rid);
-      return {
-        errorMsg: "",
-        guildAllInfo: mine ? guildAllInfo(ctx.server, mine.guild.guildId) : emptyGuildAllInfo(),
-      };
+      const changed: number[] = [];
+      const info = ctx.server.store.transaction(() => {
+        const mine = settledMembership(ctx, changed);
+        return mine ? guildAllInfo(ctx.server, mine.guild.guildId) : emptyGuildAllInfo();
+      });
+      push(ctx, changed);
+      return { errorMsg: "", guildAllInfo: info };
     },
   },
 
@@ -130,6 +154,7 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
           requireUnlocked(role.record, System.Guild);
           if (role.record.level < param("GuildCreateMinLevel")) throw new Refusal(GUILD_ERR.createLevel);
           if (store.guilds.membership(role.rid)) throw new Refusal(GUILD_ERR.inAGuild);
+          requireJoinWaitOver(ctx.server, role.rid);
           if (store.guilds.nameTaken(ctx.session.zoneId, name)) throw new Refusal(GUILD_ERR.sameName);
           spendItems(role.record, [{ id: currency, count: price }]);
           const id = store.guilds.create(ctx.session.zoneId, name, notice, role.rid, ctx.server.nowSeconds());
@@ -150,18 +175,21 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
       const { store } = ctx.server;
       const guild = Number.isSafeInteger(id) ? store.guilds.guild(id) : null;
       if (!guild || guild.zoneId !== ctx.session.zoneId) throw new Refusal(GUILD_ERR.notExist);
+      const changed: number[] = [];
       store.transaction(() =>
         withRole(ctx, (role) => {
+          changed.push(...autoChangeMaster(ctx.server, guild.guildId));
           requireUnlocked(role.record, System.Guild);
           if (role.record.level < param("GuildJoinMinLevel")) throw new Refusal(GUILD_ERR.applyLevel);
           const mine = store.guilds.membership(role.rid);
           if (mine?.guildId === guild.guildId) throw new Refusal(GUILD_ERR.alreadyOurGuild);
           if (mine) throw new Refusal(GUILD_ERR.inAGuild);
           if (store.guilds.hasApply(guild.guildId, role.rid)) throw new Refusal(GUILD_ERR.alreadyApplied);
+          requireJoinWaitOver(ctx.server, role.rid);
           store.guilds.addApply(guild.guildId, role.rid, ctx.server.nowSeconds());
         }),
       );
-      push(ctx, processors(store, guild.guildId));
+      push(ctx, [...changed, ...processors(store, guild.guildId)]);
       return {};
     },
   },
@@ -183,6 +211,7 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
         }
         const theirs = store.guilds.membership(rid);
         if (theirs) throw new Refusal(GUILD_ERR.alreadyOtherGuild);
+        requireJoinWaitOver(ctx.server, rid);
         const limit = num(Conf.GetGuild(mine.guild.level)?.MemberLimit);
         if (store.guilds.memberCount(guildId) >= limit) throw new Refusal(GUILD_ERR.memberLimit);
         const now = ctx.server.nowSeconds();
@@ -228,6 +257,7 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
         }
         requireRight(mine.member, GuildRight.RemoveMember);
         leaveGuild(ctx.server.store, member.rid, ctx.server.nowSeconds());
+        markGuildLeft(ctx.server, member.rid);
         target = member.rid;
       });
       push(ctx, [target]);
@@ -259,11 +289,13 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
     run: (ctx, o) => {
       const notice = guildText(text(o, "notice", GUILD_NOTICE_MAX * 4), GUILD_NOTICE_MAX, false);
       const { store } = ctx.server;
+      const changed: number[] = [];
       store.transaction(() => {
-        const mine = requireMembership(store, ctx.session.rid);
+        const mine = requireSettled(ctx, changed);
         requireRight(mine.member, GuildRight.Notice);
         store.guilds.setNotice(mine.guild.guildId, notice);
       });
+      push(ctx, changed);
       return { notice };
     },
   },
@@ -309,14 +341,19 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
     access: "role",
     run: (ctx) => {
       const { store } = ctx.server;
+      const changed: number[] = [];
       store.transaction(() =>
         withRole(ctx, (role) => {
           const mine = requireMembership(store, role.rid);
           if (mine.member.title === GuildTitle.Master) throw new Refusal(GUILD_ERR.masterCanNotQuit);
           store.guilds.removeMember(role.rid);
           clearGuild(role.record);
+          markGuildLeft(ctx.server, role.rid);
+          // the one leaving is no heir
+          changed.push(...autoChangeMaster(ctx.server, mine.guild.guildId));
         }),
       );
+      push(ctx, changed);
       return {};
     },
   },

@@ -1,5 +1,6 @@
 // What every guild request shares: the membership lookup, the rights of each title, the guild record a member
 // receives, the texts players write, and leaving a guild.
+import { Conf } from "../../src/data/Conf.js";
 import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { hasBadWord } from "../../src/data/utils/badWords.js";
 import { num } from "../../src/data/utils/rows.js";
@@ -33,7 +34,15 @@ export const GUILD_ERR = Object.freeze({
   depotFull: "guild depot is full",
   contributeLimit: "guild has over contribute limit",
   contributeInvalid: "guild contribute invalid",
+  joinTimeLimit: "guild join time limit",
 });
+
+/** A server tunable of the params table. */
+export function param(key: string): number {
+  const v = Number(Conf.table("params")[key]?.Value);
+  if (!Number.isFinite(v)) throw new Error(`params row ${key} missing`);
+  return v;
+}
 
 /** Longest guild name and notice, in characters. */
 export const GUILD_NAME_MAX = 12;
@@ -237,4 +246,50 @@ export function joinRecord(store: Store, rid: number, guildId: number, now: numb
   if (!role) return;
   role.record.guildId = String(guildId);
   store.saveRole(role, now);
+}
+
+/** When the role was last in the game (seconds): now while online, else when it left. */
+export function lastSeen(server: GameServer, rid: number): number {
+  if (server.isOnline(rid)) return server.nowSeconds();
+  const left = server.store.offlineAt(rid);
+  if (left > 0) return left;
+  return server.store.loadRole<RoleRecord, unknown>(rid)?.record.updatedAt ?? 0;
+}
+
+/**
+ * Replaces a master absent longer than `AutoChangeMasterTimeLimit` by the manager, else the ordinary member, seen
+ * within that time; among equals the higher total credits, then the earlier join. The old master becomes an
+ * ordinary member. Returns the roles whose title changed; none when nobody qualifies.
+ */
+export function autoChangeMaster(server: GameServer, guildId: number): number[] {
+  const { store } = server;
+  const guild = store.guilds.guild(guildId);
+  if (!guild) return [];
+  const now = server.nowSeconds();
+  const limit = param("AutoChangeMasterTimeLimit");
+  if (now - lastSeen(server, guild.masterRid) <= limit) return [];
+  const rank = (m: GuildMemberRow) => (m.title === GuildTitle.Manager ? 0 : 1);
+  const heir = store.guilds
+    .members(guildId)
+    .filter((m) => m.rid !== guild.masterRid && now - lastSeen(server, m.rid) <= limit)
+    .sort((a, b) => rank(a) - rank(b) || b.totalCredits - a.totalCredits || a.joinedAt - b.joinedAt || a.rid - b.rid)[0];
+  if (!heir) return [];
+  store.guilds.setTitle(guild.masterRid, GuildTitle.Member);
+  store.guilds.setTitle(heir.rid, GuildTitle.Master);
+  store.guilds.setMaster(guildId, heir.rid);
+  return [guild.masterRid, heir.rid];
+}
+
+/** The role counter holding when the role last left a guild by quitting or removal (seconds). */
+const GUILD_LEFT_COUNTER = "guild_left";
+
+/** Stores now as when the role left its guild; a disbanded guild's members are not marked. */
+export function markGuildLeft(server: GameServer, rid: number): void {
+  server.store.setRoleCount(rid, GUILD_LEFT_COUNTER, 0, server.nowSeconds());
+}
+
+/** Refuses with "guild join time limit" while the role left a guild less than `GuildJoinTimeLimit` ago. */
+export function requireJoinWaitOver(server: GameServer, rid: number): void {
+  const left = server.store.roleCount(rid, GUILD_LEFT_COUNTER, 0);
+  if (left > 0 && server.nowSeconds() - left < param("GuildJoinTimeLimit")) throw new Refusal(GUILD_ERR.joinTimeLimit);
 }

@@ -114,7 +114,7 @@ describe("the words and tunables", () => {
     expect(Object.keys(t.text)).toHaveLength(213);
     // Four of them answer the stand-in server's limits on logins, guests and SMS codes, six its cave rules, one
     // a beaten guild boss.
-    expect(Object.keys(t.error)).toHaveLength(132);
+    expect(Object.keys(t.error)).toHaveLength(133);
     expect(t.error["smscode too frequent"].Text).toBe("获取验证码过于频繁，请稍后再试");
     const withPlaceholders = rows("text").filter((r) => r.Text.includes("{"));
     expect(withPlaceholders).toHaveLength(23);

@@ -331,6 +331,7 @@ export const ERRORS: [string, string][] = [
   ["guild has no apply info", "没有该玩家申请信息，可能已经被别人处理"],
   ["guild has no this member", "该成员已经不是该公会成员"],
   ["guild has over contribute limit", "超过每日捐献上限"],
+  ["guild join time limit", "退出公会后需要等待一段时间才能再次加入或创建公会"],
   ["guild master can not quit", "会长不能直接退出公会，需要将公会转给禅让给其他成员"],
   ["guild member count limit", "超过公会成员数量上限"],
   ["guild not contain you", "你已经不是该公会成员,可点击公会申请加入或创建公会"],
