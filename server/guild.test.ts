@@ -427,12 +427,60 @@ describe("the automatic master change", () => {
   // per member A and B (A joined first): [title, days since last seen, credits]; an outsider's application is what
   // reads the guild
   it.each([
-    ["a manager seen within 3 days over a member seen later", 4, [[2, 2.9, 0], [0, 0.5, 100]], "A"],
-    ["the higher credits among managers", 4, [[2, 1, 5], [2, 1, 9]], "B"],
-    ["the earlier join among equal credits", 4, [[2, 1, 5], [2, 1, 5]], "A"],
-    ["a member when no manager was seen within 3 days", 4, [[2, 3.5, 50], [0, 2, 0]], "B"],
-    ["the master when nobody was seen within 3 days", 4, [[2, 3.5, 0], [0, 5, 0]], "master"],
-    ["the master seen just 3 days ago", 3, [[2, 0, 0], [0, 0, 0]], "master"],
+    [
+      "a manager seen within 3 days over a member seen later",
+      4,
+      [
+        [2, 2.9, 0],
+        [0, 0.5, 100],
+      ],
+      "A",
+    ],
+    [
+      "the higher credits among managers",
+      4,
+      [
+        [2, 1, 5],
+        [2, 1, 9],
+      ],
+      "B",
+    ],
+    [
+      "the earlier join among equal credits",
+      4,
+      [
+        [2, 1, 5],
+        [2, 1, 5],
+      ],
+      "A",
+    ],
+    [
+      "a member when no manager was seen within 3 days",
+      4,
+      [
+        [2, 3.5, 50],
+        [0, 2, 0],
+      ],
+      "B",
+    ],
+    [
+      "the master when nobody was seen within 3 days",
+      4,
+      [
+        [2, 3.5, 0],
+        [0, 5, 0],
+      ],
+      "master",
+    ],
+    [
+      "the master seen just 3 days ago",
+      3,
+      [
+        [2, 0, 0],
+        [0, 0, 0],
+      ],
+      "master",
+    ],
   ] as const)("gives the seat to %s", async (_name, masterSeen, seats, heir) => {
     const master = await player("会长");
     const { guildId } = (await create(master, "Alpha")).reply.guildAllInfo.guildInfo;
@@ -447,7 +495,10 @@ describe("the automatic master change", () => {
     const guilds = t!.server.store.guilds;
     await master.leave();
     t!.server.store.setOfflineAt(master.rid, now - masterSeen * DAY);
-    for (const [p, [title, seen, credits]] of [[a, seats[0]], [b, seats[1]]] as const) {
+    for (const [p, [title, seen, credits]] of [
+      [a, seats[0]],
+      [b, seats[1]],
+    ] as const) {
       await p.leave();
       t!.server.store.setOfflineAt(p.rid, now - seen * DAY);
       guilds.setTitle(p.rid, title);

@@ -272,7 +272,9 @@ export function autoChangeMaster(server: GameServer, guildId: number): number[] 
   const heir = store.guilds
     .members(guildId)
     .filter((m) => m.rid !== guild.masterRid && now - lastSeen(server, m.rid) <= limit)
-    .sort((a, b) => rank(a) - rank(b) || b.totalCredits - a.totalCredits || a.joinedAt - b.joinedAt || a.rid - b.rid)[0];
+    .sort(
+      (a, b) => rank(a) - rank(b) || b.totalCredits - a.totalCredits || a.joinedAt - b.joinedAt || a.rid - b.rid,
+    )[0];
   if (!heir) return [];
   store.guilds.setTitle(guild.masterRid, GuildTitle.Member);
   store.guilds.setTitle(heir.rid, GuildTitle.Master);
