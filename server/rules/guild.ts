@@ -283,7 +283,7 @@ export function autoChangeMaster(server: GameServer, guildId: number): number[] 
 }
 
 /** The role counter holding when the role last left a guild by quitting or removal (seconds). */
-const GUILD_LEFT_COUNTER = "guild_left";
+export const GUILD_LEFT_COUNTER = "guild_left";
 
 /** Stores now as when the role left its guild; a disbanded guild's members are not marked. */
 export function markGuildLeft(server: GameServer, rid: number): void {

@@ -2,6 +2,7 @@
 // applies and is accepted, appointed and handed the guild; donations raise the level, the depot takes,
 // exchanges and destroys pieces, and the guild is left and disbanded.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GUILD_LEFT_COUNTER } from "../../server/rules/guild.js";
 import type { RoleRecord } from "../../server/rules/role.js";
 import { Conf } from "../../src/data/Conf.js";
 import { FmtNumber } from "../../src/data/utils/format.js";
@@ -261,6 +262,10 @@ describe("the guild between two players", { tags: [BROWSER_TAG], timeout: 120000
   it("disbanding clears every member", async () => {
     await openGuild(a, "GuildSelectTipsView");
     await a.click("GuildSelectTipsView.BtnJoin");
+    // having just quit, the role waits before applying again
+    await a.click("GuildListView.GuildList.ListGuildInfo.BtnApply");
+    expect(await a.closeErrorBox()).toBe("退出公会后需要等待一段时间才能再次加入或创建公会");
+    a.server.store.setRoleCount(ridA, GUILD_LEFT_COUNTER, 0, 0);
     await a.click("GuildListView.GuildList.ListGuildInfo.BtnApply");
     await a.closeErrorBox();
     await closeView(a, "GuildListView");
