@@ -142,7 +142,8 @@ ZoneSelectView ZoneView
  * Components the package holds for the views' sake without a view class of their own in the list: the
  * full-screen tap catcher under the boxes (the package format has no button element without a component), the
  * world boss's wide hit point bar, the cave's layer, chosen mercenary and shop rows, the guide's dimmed frame,
- * the guild donation row (the selectable equipment cell holds the name `ListItemSelect`).
+ * the guild donation row (the selectable equipment cell holds the name `ListItemSelect`), the reward box's tap
+ * catcher with the panel behind its list.
  */
 const HELPER_COMPONENTS = [
   "ButtonQuickClose",
@@ -154,6 +155,7 @@ const HELPER_COMPONENTS = [
   "ListCaveShopItem",
   "GuideWindow",
   "ListGuildContributeItem",
+  "RewardQuickClose",
 ];
 
 const PRELOAD_URLS: Record<string, string> = {

@@ -221,6 +221,7 @@ import { RankRewardView } from "./RankRewardView.generated.js";
 import { RankView } from "./RankView.generated.js";
 import { RegisterView } from "./RegisterView.generated.js";
 import { RewardItemView } from "./RewardItemView.generated.js";
+import { RewardQuickClose } from "./RewardQuickClose.generated.js";
 import { RoleInfoView } from "./RoleInfoView.generated.js";
 import { RoleView } from "./RoleView.generated.js";
 import { RuneView } from "./RuneView.generated.js";
@@ -475,6 +476,7 @@ export const gameuiBinder = {
     UIPackages.registerClass(RankView.URL, RankView);
     UIPackages.registerClass(RegisterView.URL, RegisterView);
     UIPackages.registerClass(RewardItemView.URL, RewardItemView);
+    UIPackages.registerClass(RewardQuickClose.URL, RewardQuickClose);
     UIPackages.registerClass(RoleInfoView.URL, RoleInfoView);
     UIPackages.registerClass(RoleView.URL, RoleView);
     UIPackages.registerClass(RuneView.URL, RuneView);

@@ -221,6 +221,7 @@ export { RankRewardView } from "./RankRewardView.generated.js";
 export { RankView } from "./RankView.generated.js";
 export { RegisterView } from "./RegisterView.generated.js";
 export { RewardItemView } from "./RewardItemView.generated.js";
+export { RewardQuickClose } from "./RewardQuickClose.generated.js";
 export { RoleInfoView } from "./RoleInfoView.generated.js";
 export { RoleView } from "./RoleView.generated.js";
 export { RuneView } from "./RuneView.generated.js";
