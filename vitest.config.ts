@@ -10,6 +10,8 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     hookTimeout: 60000,
+    // each browser file runs its own page server and Chromium; more at once than this starves them on a cold start
+    maxWorkers: 8,
     tags: [{ name: BROWSER_TAG, description: "runs in headless Chromium", skip: findChromium() === null }],
     // CI also writes a JSON report, from which .ci/run prints its closing count line
     reporters: process.env.VITEST_JSON_REPORT ? [...reporters, "json"] : reporters,
