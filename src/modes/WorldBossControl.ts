@@ -6,9 +6,9 @@ import type { Unit } from "../battle/Unit.js";
 import { Conf } from "../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
-import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
+import { drawBossInfo } from "../framework/bossCard.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -20,14 +20,11 @@ import {
   readWORLDBOSS_FIGHT_END_RSP,
   type TeamDeploy,
 } from "../protocol/fight.js";
-import { type QUERY_WORLDBOSS_INFO_RSP, readQUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
+import { readQUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { WorldBossView } from "../views/gameui/index.generated.js";
 import { DamageRankControl } from "./DamageRankControl.js";
 import { type RankReward, RankRewardControl } from "./RankRewardControl.js";
-
-/** `MonType` page of the boss's card. */
-const CARD_BOSS = 2;
 
 /** The world boss reward bands, one per row in key order. */
 export function worldBossRewards(): RankReward[] {
@@ -77,28 +74,8 @@ export class WorldBossControl extends BaseControl {
     Net.get().send(Proto.QUERY_WORLDBOSS_INFO_REQ(), readQUERY_WORLDBOSS_INFO_RSP, (reply) => {
       this.monTeam = reply.monTeam;
       this.monView = reply.monView;
-      if (this.isShow()) this.draw(reply);
+      if (this.isShow()) drawBossInfo(this.mView, reply);
     });
-  }
-
-  private draw(reply: QUERY_WORLDBOSS_INFO_RSP): void {
-    const view = this.mView;
-    const card = view.mMonInfo;
-    // a monster id without a row draws a blank card
-    const monster = reply.monView > 0 ? Conf.row("monster", reply.monView) : null;
-    card.mMonType.selectedIndex = CARD_BOSS;
-    card.mImgMonster.url = str(monster?.Image);
-    card.mTxtMonsterName.text = str(monster?.Name);
-    const level = monster ? Utils.GetMonsterTeamLevel(reply.monTeam, reply.monView) : 0;
-    card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
-    card.mTxtNature.setVar("nature", monster ? Utils.NatureName(num(monster.Nature)) : "").flushVars();
-    card.mTxtScore.setVar("score", "").flushVars();
-    const hp = reply.hp;
-    view.mTxtHP.setVar("hp", hp).flushVars();
-    const max = num(monster?.MaxHP);
-    view.mBarHP.max = max > 0 ? max : Math.max(hp, 1);
-    view.mBarHP.value = hp;
-    view.mTxtCount.setVar("count", reply.fightCount).flushVars();
   }
 
   OnClickFight(): void {

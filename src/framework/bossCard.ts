@@ -1,0 +1,29 @@
+// The boss window's card, hit points and fights left, drawn from the server's boss information; the world boss
+// and the guild boss each show it in their own copy of the view.
+import { Conf } from "../data/Conf.js";
+import { Utils } from "../data/Utils.js";
+import { num, str } from "../data/utils/rows.js";
+import type { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
+import type { WorldBossView } from "../views/gameui/index.generated.js";
+
+/** The monster card's page of a boss. */
+const CARD_BOSS = 2;
+
+export function drawBossInfo(view: WorldBossView, reply: QUERY_WORLDBOSS_INFO_RSP): void {
+  const card = view.mMonInfo;
+  // a monster id without a row draws a blank card
+  const monster = reply.monView > 0 ? Conf.row("monster", reply.monView) : null;
+  card.mMonType.selectedIndex = CARD_BOSS;
+  card.mImgMonster.url = str(monster?.Image);
+  card.mTxtMonsterName.text = str(monster?.Name);
+  const level = monster ? Utils.GetMonsterTeamLevel(reply.monTeam, reply.monView) : 0;
+  card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
+  card.mTxtNature.setVar("nature", monster ? Utils.NatureName(num(monster.Nature)) : "").flushVars();
+  card.mTxtScore.setVar("score", "").flushVars();
+  const hp = reply.hp;
+  view.mTxtHP.setVar("hp", hp).flushVars();
+  const max = num(monster?.MaxHP);
+  view.mBarHP.max = max > 0 ? max : Math.max(hp, 1);
+  view.mBarHP.value = hp;
+  view.mTxtCount.setVar("count", reply.fightCount).flushVars();
+}
