@@ -23,12 +23,7 @@ export class GameConfig {
   }
 }
 
-/** The distribution channel. */
-export const CHANNEL = "plumora";
-/** The client's version code until the native shell reports its own. */
-export const VERSION_CODE = "99999";
-/** `from` of role creation. */
-export const FROM = "plumora";
+export { CHANNEL, FROM, VERSION_CODE } from "../protocol/enums.js";
 
 // Server addresses are deployment settings, fixed at build time through Vite's env, e.g.
 //   VITE_WSURL=wss://game.example.com:8822 VITE_CDN_URL=https://cdn.example.com/ npm run build

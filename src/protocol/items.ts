@@ -5,8 +5,9 @@
 //
 // Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
-import { PropType } from "../data/Enums.js";
+
 import { asObject, type JsonMap, readList, readNumber, request } from "./conventions.js";
+import { PropType } from "./enums.js";
 import {
   type ItemData,
   type MercenaryData,

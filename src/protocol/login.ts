@@ -1,7 +1,7 @@
 // Login, account, zone and role entry, the connection's own requests, and the framework's pushes.
-import { LoginType } from "../data/Enums.js";
-import { CHANNEL, FROM, VERSION_CODE } from "../data/GameConfig.js";
+
 import { asObject, readBool, readList, readNumber, readString, request } from "./conventions.js";
+import { CHANNEL, FROM, LoginType, VERSION_CODE } from "./enums.js";
 import { type RoleBase, readRoleBase } from "./role.js";
 
 /** The schema's registration results (`REGISTER_RSP.result`); the client reads no field that carries it. */

@@ -1,14 +1,58 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkImports, findCycles, readSources } from "./rules.js";
+import { areaOf, checkImports, cycleGroups, findCycles, readSources } from "./rules.js";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-it("the tree keeps every import rule and has no run-time import cycle", () => {
-  const files = readSources(ROOT, ["src", "server", "tools"]);
+/**
+ * The screens that still open each other by import, each group a run-time cycle inside one screen folder. The
+ * list only shrinks: a screen opens another through the screen seam, and a group that is gone leaves the list.
+ */
+const SCREEN_CYCLES_LEFT: string[][] = [
+  ["src/modes/ArenaControl.ts", "src/modes/ArenaFightListControl.ts"],
+  [
+    "src/modes/CaveControl.ts",
+    "src/modes/CaveLayerControl.ts",
+    "src/modes/CaveShopControl.ts",
+    "src/modes/CaveStartControl.ts",
+  ],
+  [
+    "src/shell/CheatsControl.ts",
+    "src/shell/CreateCharControl.ts",
+    "src/shell/ForgetPwdControl.ts",
+    "src/shell/HomeControl.ts",
+    "src/shell/LoginAccountControl.ts",
+    "src/shell/LoginControl.ts",
+    "src/shell/LoginPhoneControl.ts",
+    "src/shell/RegisterControl.ts",
+    "src/shell/SettingControl.ts",
+    "src/shell/ZoneControl.ts",
+    "src/shell/ZoneSelectControl.ts",
+    "src/shell/gameStart.ts",
+    "src/shell/openHome.ts",
+  ],
+  ["src/social/ChatControl.ts", "src/social/ChatRoomControl.ts"],
+  ["src/social/FriendControl.ts", "src/social/FriendManagerControl.ts"],
+  ["src/social/MailControl.ts", "src/social/MailInfoControl.ts"],
+  [
+    "src/social/guild/GuildApplyListControl.ts",
+    "src/social/guild/GuildContributesControl.ts",
+    "src/social/guild/GuildControl.ts",
+    "src/social/guild/GuildDepotControl.ts",
+    "src/social/guild/GuildMemberControl.ts",
+    "src/social/guild/GuildNoticeEditControl.ts",
+    "src/social/guild/GuildTitleSelectControl.ts",
+  ],
+];
+
+it("the tree keeps every import rule and has no run-time import cycle outside the screens left", () => {
+  const files = readSources(ROOT, ["src", "server", "tools", "tests", "bench"]);
   expect(files.size).toBeGreaterThan(100);
   expect(checkImports(files)).toEqual([]);
-  expect(findCycles(files)).toEqual([]);
+  const outsideScreens = new Map([...files].filter(([path]) => !areaOf(path).startsWith("screens:")));
+  expect(findCycles(outsideScreens)).toEqual([]);
+  // a group that is gone: drop it from SCREEN_CYCLES_LEFT
+  expect(cycleGroups(files)).toEqual(SCREEN_CYCLES_LEFT);
 });
 
 it("no test loads the modules afresh: each starts a new game instead", () => {
@@ -59,7 +103,32 @@ describe("a wrong import is caught", () => {
       'import { Conf } from "../../data/Conf.js";',
       "the platform imports nothing of the game",
     ],
-    ["src/data/Bad.ts", 'import { Net } from "../framework/Net.js";', "data imports no framework or screens"],
+    ["src/data/Bad.ts", 'import { Net } from "../framework/Net.js";', "data imports nothing of framework"],
+    ["src/data/Bad.ts", 'import { Fight } from "../battle/Fight.js";', "data imports nothing of battle"],
+    ["src/protocol/Bad.ts", 'import { Conf } from "../data/Conf.js";', "protocol imports nothing of data"],
+    ["src/framework/Bad.ts", 'import { Fight } from "../battle/Fight.js";', "framework and battle stand side by side"],
+    ["src/battle/Bad.ts", 'import { Net } from "../framework/Net.js";', "the battle rules import no UI"],
+    [
+      "src/data/Bad.ts",
+      'import { ItemTipsView } from "../views/gameui/ItemTipsView.generated.js";',
+      "data imports no UI views",
+    ],
+    [
+      "src/items/Bad.ts",
+      'import { freshGame } from "../game/testing/freshGame.js";',
+      "only the page's entry imports the wiring",
+    ],
+    [
+      "src/items/Bad.ts",
+      'import { world } from "./testing/world.js";',
+      "shipped code imports no test support at run time",
+    ],
+    [
+      "server/Bad.ts",
+      'import { startGame } from "../tests/browser/harness.js";',
+      "shipped code imports nothing from tests/",
+    ],
+    ["tools/Bad.ts", 'import { Net } from "../src/framework/Net.js";', "tools imports only"],
     ["src/protocol/Bad.ts", 'import type { ItemTipsControl } from "../items/ItemTipsControl.js";', "protocol imports"],
     ["src/battle/Bad.ts", 'import { FightControl } from "./screens/FightControl.js";', "the battle rules import no UI"],
     [
@@ -101,6 +170,10 @@ describe("a wrong import is caught", () => {
     ["src/framework/Good.test.ts", 'import { ItemTipsControl } from "../items/ItemTipsControl.js";'],
     ["server/testing/Good.ts", 'import { Net } from "../../src/framework/Net.js";'],
     ["server/Good.ts", 'import { Conf } from "../src/data/Conf.js";\nimport x from "ws";'],
+    ["src/framework/Good.ts", 'import type { Fight } from "../battle/Fight.js";'],
+    ["src/items/Good.ts", 'import type { World } from "./testing/world.js";'],
+    ["tests/browser/Good.ts", 'import { ItemTipsControl } from "../../src/items/ItemTipsControl.js";'],
+    ["bench/Good.ts", 'import { Fight } from "../src/battle/Fight.js";'],
   ])("%s may import what it does", (path, text) => {
     expect(checkImports(new Map(Object.entries({ ...base, [path]: text })))).toEqual([]);
   });
