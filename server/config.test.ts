@@ -1,6 +1,8 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_PORT, DEFAULT_ZONES, parseConfig } from "./config.js";
 
@@ -80,5 +82,20 @@ describe("server settings", () => {
   ])("refuses %s", (_what, input, message) => {
     const argv = typeof input === "string" ? ["--zones", zonesFile(JSON.parse(input))] : input;
     expect(() => parseConfig(argv, {})).toThrow(message);
+  });
+});
+
+describe("the server's command line", () => {
+  it("prints its options for --help and exits 0 without starting", () => {
+    const root = fileURLToPath(new URL("..", import.meta.url));
+    const run = spawnSync(process.execPath, ["--import", "tsx", "server/main.ts", "--help"], {
+      cwd: root,
+      encoding: "utf8",
+      timeout: 15000,
+    });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain("Usage: npm run server -- [options]");
+    expect(run.stdout).toContain("--port N");
+    expect(run.stdout).not.toContain("listening");
   });
 });

@@ -1,10 +1,14 @@
-// Entry of the stand-in game server: `npm run server -- [--port N] [--data FILE] [--conf DIR] [--zones FILE]`.
-import { parseConfig } from "./config.js";
+// Entry of the stand-in game server: `npm run server -- [options]`; `--help` lists them.
+import { parseConfig, USAGE } from "./config.js";
 import { GameServer } from "./GameServer.js";
 import { installServerPlatform } from "./nodePlatform.js";
 import { installTables } from "./tables.js";
 
 async function main(): Promise<void> {
+  if (process.argv.includes("--help") || process.argv.includes("-h")) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
   const config = parseConfig(process.argv.slice(2));
   installServerPlatform(config.log);
   const missing = installTables(config.confDir);
