@@ -10,6 +10,7 @@ import { CATALOGUE_REQUESTS, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
 import { type Access, HANDLERS } from "./handlers/index.js";
+import { checkIds } from "./ids.js";
 import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
 import { SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
@@ -251,6 +252,7 @@ export class GameServer {
     const pushes: Array<[string, object]> = [];
     try {
       const handler = HANDLERS[name];
+      checkIds(body);
       const session = this.checkAccess(conn, handler?.access ?? "account");
       if (!handler) throw new Refusal(ERR.notImplement);
       const ctx: RequestContext = {

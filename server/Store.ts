@@ -5,6 +5,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { createGuildBossTables, GuildBossStore } from "./GuildBossStore.js";
 import { createGuildTables, GuildStore } from "./GuildStore.js";
+import { parseStored } from "./ids.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
 
 /** Role ids start above this, so they never look like small table ids in a record. */
@@ -521,8 +522,8 @@ export class Store {
       rid: row.rid,
       accountId: row.account_id,
       zoneId: row.zone_id,
-      record: JSON.parse(row.record) as R,
-      pendingFight: row.pending_fight === null ? null : (JSON.parse(row.pending_fight) as F),
+      record: parseStored<R>(row.record),
+      pendingFight: row.pending_fight === null ? null : parseStored<F>(row.pending_fight),
     };
   }
 

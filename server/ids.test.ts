@@ -1,0 +1,73 @@
+// Client-given ids that would reach an object's prototype: every text id field of the catalogue, sent with
+// each such name, is refused and changes nothing.
+import { readdirSync, readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Proto } from "../src/protocol/Proto.js";
+import { loadTables } from "../tools/fightTables.js";
+import { parseStored } from "./ids.js";
+import { type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
+
+const BAD_IDS = ["__proto__", "constructor", "prototype"];
+const ID_FIELDS = new Set(["uuid", "uuids", "guildId", "orderId"]);
+
+/** Every request of the protocol's builders with a text id field, with that field. */
+function idFields(): Array<[request: string, field: string]> {
+  const dir = new URL("../src/protocol/", import.meta.url);
+  const found: Array<[string, string]> = [["PAY_SUCCESS_REQ", "orderId"]];
+  for (const file of readdirSync(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))) {
+    const source = readFileSync(new URL(file, dir), "utf8");
+    for (const m of source.matchAll(/request\("([A-Z_]+_REQ)",\s*\{([^}]*)\}/g)) {
+      for (const key of m[2]!.matchAll(/(\w+)\s*(?=[:,]|$)/g)) {
+        if (ID_FIELDS.has(key[1]!)) found.push([m[1]!, key[1]!]);
+      }
+    }
+  }
+  return found;
+}
+
+let s: RoleSession;
+
+beforeAll(async () => {
+  s = await startRoleSession(loadTables());
+  seedRole(s.t, s.rid, (r) => {
+    r.pets = { p1: { id: 10030, level: 1, star: 0, active: true, locked: false, latents: {} } as never };
+  });
+});
+afterAll(async () => {
+  s.client.close();
+  await s.t.close();
+});
+
+describe("ids that name a prototype's slot", () => {
+  it("are refused in every id field of the catalogue, and nothing changes", async () => {
+    const fields = idFields();
+    expect(fields.length).toBeGreaterThan(20);
+    const before = JSON.stringify(storedRole(s.t, s.rid));
+    const protoKeys = Object.getOwnPropertyNames(Object.prototype).sort();
+    for (const [cmd, field] of fields) {
+      for (const bad of BAD_IDS) {
+        const answer = await s.client.request({ cmd, [field]: field === "uuids" ? ["p1", bad] : bad });
+        expect([cmd, field, bad, answer]).toEqual([cmd, field, bad, { error: "invalid param" }]);
+      }
+    }
+    // A key of the body, at any depth, is refused the same way.
+    const nested = JSON.parse('{"cmd":"LOCK_PET_REQ","uuid":"p1","locked":true,"x":{"__proto__":{"locked":1}}}');
+    expect(await s.client.request(nested)).toEqual({ error: "invalid param" });
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(protoKeys);
+    expect(({} as Record<string, unknown>).locked).toBeUndefined();
+    expect(JSON.stringify(storedRole(s.t, s.rid))).toBe(before);
+    // The role's own pet and an unknown one answer as ever.
+    expect(await s.client.request(Proto.LOCK_PET_REQ("active", true))).toEqual({ error: "not found pet" });
+    await s.client.ok(Proto.LOCK_PET_REQ("p1", true));
+    expect(storedRole(s.t, s.rid).pets!.p1!.locked).toBe(true);
+  });
+
+  it("stay plain keys in stored data, away from any prototype", () => {
+    const stored = parseStored<{ pets: Record<string, { locked?: boolean }> }>(
+      '{"pets":{"__proto__":{"locked":true},"constructor":{"locked":true}}}',
+    );
+    expect(Object.keys(stored.pets)).toEqual(["__proto__", "constructor"]);
+    expect(({} as Record<string, unknown>).locked).toBeUndefined();
+    expect(stored.pets.active).toBeUndefined();
+  });
+});

@@ -1,0 +1,48 @@
+// Client-given ids that index stored data. Every request passes `checkIds` before its handler: no key of a body
+// and no id may name a prototype's slot, and an id must have the form the server gives its ids.
+import { ERR, Refusal } from "./errors.js";
+
+/** Keys that reach an object's prototype or its constructor when used to index an object. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
+
+/** The request fields that carry a text id (a uuid of an item, pet or mail, a guild id, an order id). */
+const ID_FIELDS: ReadonlySet<string> = new Set(["uuid", "uuids", "guildId", "orderId"]);
+
+/** Letters, digits, ".", "-" and "_", at most 64: the form of every text id the server hands out. */
+const ID_FORM = /^[A-Za-z0-9._-]{1,64}$/;
+
+/** Whether a text may be used as an id; "" stands for none. */
+export function isIdForm(id: string): boolean {
+  return id === "" || (ID_FORM.test(id) && !PROTOTYPE_KEYS.has(id));
+}
+
+function checkId(v: unknown): void {
+  if (typeof v === "string" && !isIdForm(v)) throw new Refusal(ERR.invalidParam);
+  if (Array.isArray(v)) for (const item of v) checkId(item);
+}
+
+/** Refuses a body with a prototype key anywhere or an id field outside the id form. */
+export function checkIds(v: unknown): void {
+  if (Array.isArray(v)) {
+    for (const item of v) checkIds(item);
+    return;
+  }
+  if (typeof v !== "object" || v === null) return;
+  for (const key of Object.keys(v)) {
+    if (PROTOTYPE_KEYS.has(key)) throw new Refusal(ERR.invalidParam);
+    const value = (v as Record<string, unknown>)[key];
+    if (ID_FIELDS.has(key)) checkId(value);
+    checkIds(value);
+  }
+}
+
+/**
+ * JSON read into objects without a prototype, so that no key of stored data, whatever it is, reaches
+ * `Object.prototype`.
+ */
+export function parseStored<T>(json: string): T {
+  return JSON.parse(json, (_key, value: unknown) => {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+    return Object.assign(Object.create(null) as object, value);
+  }) as T;
+}
