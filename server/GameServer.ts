@@ -45,7 +45,7 @@ export interface Session {
   /** The role in play, 0 until the game starts. */
   rid: number;
   zoneId: number;
-  /** The channel the client logged in (or reconnected) through. */
+  /** The channel the account logs in through (from its kind, never from the client). */
   channel: string;
 }
 

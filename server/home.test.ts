@@ -56,6 +56,7 @@ async function start(overrides: Partial<ServerConfig> = {}) {
         { code: "WELCOME", items: "10|5000;901|2", expiresAt: 0, channel: "" },
         { code: "OLD", items: "10|1", expiresAt: Date.UTC(2023, 0, 1) / 1000, channel: "" },
         { code: "PORTAL", items: "10|1", expiresAt: 0, channel: "another-channel" },
+        { code: "WEB", items: "10|1", expiresAt: 0, channel: "varnel" },
       ],
       ...overrides,
     },
@@ -121,6 +122,35 @@ describe("reward codes", () => {
     await enter();
     expect(await client.request(Proto.USE_REWARD_CODE_REQ(code))).toEqual({ error });
     expect((await record()).currencies[10]).toBe(10000);
+  });
+});
+
+describe("a code of one login channel", () => {
+  const portalExt = { username: "p1", serverid: "1", time: "0", isadult: "1", flag: "f", platType: "h5" };
+
+  it("holds for the channel the account logs in through, whatever channel the client names", async () => {
+    await start({ portalLogin: true });
+    // A guest that names the portal's channel at login, and again at reconnection, is still a guest.
+    const login = await client.ok(Proto.LOGIN_REQ("guest-1", "secret-pw", LoginType.ACCOUNT, "varnel"));
+    client.net.setLoginInfo(login.openId, login.session);
+    const { rid } = await client.ok(Proto.CREATE_ROLE_REQ("勇者", 1, 1, 1, login.openId, 2));
+    client.net.setRid(rid);
+    await client.ok(Proto.START_GAME_REQ(login.openId, rid, 2, "varnel"));
+    expect(await client.request(Proto.USE_REWARD_CODE_REQ("WEB"))).toEqual({ error: "reward code invalid channel" });
+    const again = new NetClient(t.url);
+    await again.ok(Proto.RECONNECT_REQ(login.openId, login.session, rid, 2, "varnel"));
+    expect(await again.request(Proto.USE_REWARD_CODE_REQ("WEB"))).toEqual({ error: "reward code invalid channel" });
+    expect((await record(again)).currencies[10]).toBe(10000);
+    again.close();
+
+    // A portal login redeems it.
+    const portal = new NetClient(t.url);
+    const p = await portal.ok(Proto.LOGIN_REQ("p1", "", LoginType.SDK, "varnel", portalExt));
+    portal.net.setLoginInfo(p.openId, p.session);
+    const made = await portal.ok(Proto.CREATE_ROLE_REQ("网页", 1, 1, 1, p.openId, 2));
+    await portal.ok(Proto.START_GAME_REQ(p.openId, made.rid, 2, "varnel"));
+    expect((await portal.ok(Proto.USE_REWARD_CODE_REQ("WEB"))).items).toHaveLength(1);
+    portal.close();
   });
 });
 

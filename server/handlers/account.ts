@@ -1,5 +1,6 @@
 // Login, registration and password reset, zones, role creation, game start, ping and reconnection.
 import { LoginType } from "../../src/data/Enums.js";
+import { CHANNEL, PORTAL_CHANNEL } from "../../src/data/GameConfig.js";
 import { hasBadWord } from "../../src/data/utils/badWords.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import { RegisterError } from "../../src/protocol/login.js";
@@ -47,13 +48,22 @@ function zone(ctx: RequestContext, o: JsonObject): number {
   return zoneId;
 }
 
+/**
+ * The channel an account logs in through, from how it logs in: the portal's accounts through the portal, the
+ * guest and phone accounts through the build's own channel. The channel a client names is never taken.
+ */
+function accountChannel(account: AccountRow): string {
+  return account.kind === LoginType.SDK && account.login.startsWith(`${PORTAL_CHANNEL}:`) ? PORTAL_CHANNEL : CHANNEL;
+}
+
 /** Starts the account's one session on this connection; a session of another connection ends. */
-function startSession(ctx: RequestContext, accountId: number, openId: string, channel: string): string {
+function startSession(ctx: RequestContext, account: AccountRow): object {
   const token = newToken();
   const digest = tokenDigest(token);
+  const { id: accountId, openId } = account;
   ctx.server.store.setSession(accountId, digest, ctx.server.nowSeconds());
-  ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0, channel };
-  return token;
+  ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0, channel: accountChannel(account) };
+  return { openId, session: token, serverTimestamp: ctx.server.nowSeconds() };
 }
 
 /** The account of the login whose password matches, within the failed-login bounds; else refused. */
@@ -90,20 +100,12 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
     }
     // An account there already, or made by another login meanwhile: its password is checked.
     account ??= await checkedAccount(ctx, LoginType.ACCOUNT, name, password);
-    return {
-      openId: account.openId,
-      session: startSession(ctx, account.id, account.openId, channel),
-      serverTimestamp: ctx.server.nowSeconds(),
-    };
+    return startSession(ctx, account);
   }
   if (loginType === LoginType.PHONE) {
     if (name === "" || password === "") throw new Refusal(ERR.phoneOrPasswordEmpty);
     const account = await checkedAccount(ctx, LoginType.PHONE, name, password);
-    return {
-      openId: account.openId,
-      session: startSession(ctx, account.id, account.openId, channel),
-      serverTimestamp: ctx.server.nowSeconds(),
-    };
+    return startSession(ctx, account);
   }
   if (loginType === LoginType.SDK && channel === PORTAL_CHANNEL && config.portalLogin && name !== "") {
     // Local testing only: the portal's account is taken on trust, as the setting says.
@@ -112,17 +114,11 @@ async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
       store.createAccount(LoginType.SDK, portalLogin(name), "", ctx.server.nowSeconds()) ??
       store.findAccount(LoginType.SDK, portalLogin(name));
     if (!account) throw new Refusal(ERR.internal);
-    return {
-      openId: account.openId,
-      session: startSession(ctx, account.id, account.openId, channel),
-      serverTimestamp: ctx.server.nowSeconds(),
-    };
+    return startSession(ctx, account);
   }
   // A channel login carries a token only the channel can check; this server has no channel to ask.
   throw new Refusal(ERR.authFail);
 }
-
-const PORTAL_CHANNEL = "varnel";
 
 /** A portal account's login name: apart from any other channel's. */
 function portalLogin(username: string): string {
@@ -301,7 +297,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
   RECONNECT_REQ: {
     access: "public",
     run: (ctx, o) => {
-      const channel = text(o, "channel", 64);
+      text(o, "channel", 64);
       const openId = text(o, "openId", MAX_LOGIN);
       const token = text(o, "session", 128);
       const rid = whole(o, "rid", 0);
@@ -309,7 +305,14 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const account = store.accountByOpenId(openId);
       const digest = tokenDigest(token);
       if (!account || !ctx.server.sessionCurrent(account.id, digest)) throw new Refusal(ERR.invalidSession);
-      const session: Session = { accountId: account.id, openId, digest, rid: 0, zoneId: 0, channel };
+      const session: Session = {
+        accountId: account.id,
+        openId,
+        digest,
+        rid: 0,
+        zoneId: 0,
+        channel: accountChannel(account),
+      };
       if (rid > 0) {
         // The client's zone id is not its role's: it never stores one. The role's own zone holds.
         const role = store.loadRole<RoleRecord, unknown>(rid);
