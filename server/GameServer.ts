@@ -12,6 +12,7 @@ import { ERR, Refusal } from "./errors.js";
 import { type Access, HANDLERS } from "./handlers/index.js";
 import { checkIds } from "./ids.js";
 import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
+import { countDeeds } from "./rules/deeds.js";
 import { SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
 import { sameText } from "./secrets.js";
@@ -262,7 +263,9 @@ export class GameServer {
         session: session as Session,
         push: (n, b) => pushes.push([n, b]),
       };
-      const reply = await handler.run(ctx, isObject(body) ? body : ({} as JsonObject));
+      const request = isObject(body) ? body : ({} as JsonObject);
+      const reply = await handler.run(ctx, request);
+      countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
       conn.send(seq, replyName(name), reply);
       for (const [n, b] of pushes) conn.send(0, n, b);
     } catch (e) {

@@ -54,7 +54,7 @@ function tables(params: Record<string, string> = {}) {
       Reward: "11|10",
       FundCond: 0,
       ResetType: 1,
-      TargetType: 1,
+      TargetType: 3,
       TargetID: 0,
       CountType: 0,
       StartTime: "",

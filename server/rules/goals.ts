@@ -4,6 +4,7 @@ import { type AchievementRow, Conf } from "../../src/data/Conf.js";
 import { AchievementKind, MonthlyType, RedPointType } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { GameServer } from "../GameServer.js";
+import type { Store } from "../Store.js";
 import { DAY_SECONDS, dayNumber, monthCardDays, weekNumber, weekStart } from "./pay.js";
 import type { RoleRecord } from "./role.js";
 
@@ -16,21 +17,54 @@ export interface GoalFacts {
   paidWeek: number;
   /** Mail rewards taken (the achievement chain "领取【邮件】"). */
   mailsTaken: number;
+  friends: number;
+  /** A counted deed's count in a goal's period (`ResetType`). */
+  deeds(type: number, reset: number): number;
 }
 
-/** `TargetType` values the server counts. */
+/** `TargetType`: what a goal counts. */
 export const TargetType = Object.freeze({
   PaidTotal: 1,
   PaidInPeriod: 2,
+  MailsTaken: 3,
+  Logins: 4,
+  /** Days with a login. */
+  LoginDays: 5,
+  IdleTakes: 6,
   MainLevel: 7,
+  RobFights: 8,
   RoleLevel: 9,
+  TowerFights: 10,
+  EquipStars: 11,
+  /** Funds: the best star of a mercenary held. */
   MercenaryStar: 12,
+  ArenaFights: 13,
+  /** The highest tower floor cleared. */
+  TowerFloor: 14,
+  LotteryDraws: 15,
+  Escorts: 16,
+  WorldBossFights: 17,
+  GemsInlaid: 18,
+  SkillLevels: 19,
+  PetLevels: 20,
+  RuneLevels: 21,
+  Reforges: 22,
+  QualitySteps: 23,
+  Enchants: 24,
+  MonthCards: 25,
+  MercenaryDraws: 26,
+  ChatMessages: 27,
+  /** Friends held. */
+  Friends: 28,
+  ShopBuys: 29,
+  InstanceFights: 30,
+  GuildBossFights: 31,
 });
 
 /** `ResetType`: 1 never, 2 daily, 3 weekly. */
 export const ResetType = Object.freeze({ Never: 1, Daily: 2, Weekly: 3 });
 
-/** A goal's progress. Goals of kinds the server does not count stay at 0. */
+/** A goal's progress: what the record holds, or the deeds counted in the goal's period. */
 export function goalCount(row: AchievementRow, facts: GoalFacts): number {
   const kind = num(row.Kind);
   const type = num(row.TargetType);
@@ -41,13 +75,54 @@ export function goalCount(row: AchievementRow, facts: GoalFacts): number {
       return num(row.ResetType) === ResetType.Daily ? facts.paidToday : facts.paidWeek;
     return 0;
   }
-  if (type === TargetType.RoleLevel) return record.level;
-  if (type === TargetType.MainLevel) return record.mainLevelId;
-  if (kind === AchievementKind.Achievement && type === TargetType.PaidTotal) return facts.mailsTaken;
-  if (kind === AchievementKind.Fund && type === TargetType.MercenaryStar) {
-    return Object.values(record.mercenaries ?? {}).reduce((best, m) => Math.max(best, num(m.star)), 0);
+  switch (type) {
+    case TargetType.RoleLevel:
+      return record.level;
+    case TargetType.MainLevel:
+      return record.mainLevelId;
+    case TargetType.TowerFloor:
+      return num(record.towerId);
+    case TargetType.MailsTaken:
+      return facts.mailsTaken;
+    case TargetType.Friends:
+      return facts.friends;
+    case TargetType.MercenaryStar:
+      return Object.values(record.mercenaries ?? {}).reduce((best, m) => Math.max(best, num(m.star)), 0);
+    case TargetType.PaidTotal:
+    case TargetType.PaidInPeriod:
+      return 0;
+    default:
+      return facts.deeds(type, num(row.ResetType));
   }
-  return 0;
+}
+
+/** The role counter of a deed, for a goal's `ResetType`. */
+function deedCounter(type: number, reset: number): string {
+  if (reset === ResetType.Daily) return `${DEED_COUNTER}${type}-day`;
+  if (reset === ResetType.Weekly) return `${DEED_COUNTER}${type}-week`;
+  return `${DEED_COUNTER}${type}`;
+}
+
+/** The period a deed counter counts in: 0 for all time, the day, or the week. */
+function deedPeriod(reset: number, now: number): number {
+  return goalPeriod({ ResetType: reset } as AchievementRow, dayNumber(now), weekNumber(now));
+}
+
+/** Counts `n` deeds of a type at `now`: in all, in the day and in the week (each starts again at its period). */
+export function countDeed(store: Store, rid: number, type: number, n: number, now: number): void {
+  if (n <= 0) return;
+  for (const reset of [ResetType.Never, ResetType.Daily, ResetType.Weekly]) {
+    const name = deedCounter(type, reset);
+    const period = deedPeriod(reset, now);
+    store.setRoleCount(rid, name, period, store.roleCount(rid, name, period) + n);
+  }
+}
+
+/** Counts a login, and the day's first login as a login day. */
+export function countLogin(store: Store, rid: number, now: number): void {
+  const firstToday = store.roleCount(rid, deedCounter(TargetType.Logins, ResetType.Daily), dayNumber(now)) === 0;
+  countDeed(store, rid, TargetType.Logins, 1, now);
+  if (firstToday) countDeed(store, rid, TargetType.LoginDays, 1, now);
 }
 
 /** The period a goal is taken in: 0 for lasting goals, else the day or the week number. */
@@ -67,6 +142,8 @@ export const MONTH_CARD_COUNTER = "monthcard-";
 /** Role counters: a goal taken in its period, by goal id; the mail rewards taken. */
 export const GOAL_COUNTER = "goal-";
 export const MAILS_TAKEN_COUNTER = "mails-taken";
+/** Role counters of deeds, by `TargetType`: in all, per day ("-day") and per week ("-week"). */
+export const DEED_COUNTER = "deed-";
 
 export const CARD_TYPES = [MonthlyType.Coin, MonthlyType.SuperCoin];
 
@@ -87,6 +164,8 @@ export function goalFacts(server: GameServer, rid: number, record: RoleRecord): 
     paidToday: store.paidSince(rid, dayNumber(now) * DAY_SECONDS),
     paidWeek: store.paidSince(rid, weekStart(weekNumber(now))),
     mailsTaken: store.roleCount(rid, MAILS_TAKEN_COUNTER, 0),
+    friends: store.friendCount(rid),
+    deeds: (type, reset) => store.roleCount(rid, deedCounter(type, reset), deedPeriod(reset, now)),
   };
 }
 

@@ -50,6 +50,19 @@ describe("the achievements window", () => {
     ]);
   });
 
+  it("lists the activity tab's goals, the first link of each chain", () => {
+    open(() => AchievementControl.get().Show(), { 60001: { id: 60001, count: 5 } });
+    w.ui.click("AchievementView.BtnClassify3");
+    expect(listed("AchievementView")).toEqual([
+      ["发送聊天5次", 1],
+      ["拥有好友1位", 0],
+      ["商店购买3次", 0],
+      ["挑战副本5次", 0],
+      ["挑战公会首领3次", 0],
+    ]);
+    expect(redPoints("AchievementView", 4)).toEqual([0, 0, 0, 1]);
+  });
+
   it("takes a reached goal once, shows the reward and lists the chain's next link after the new query", () => {
     open(() => AchievementControl.get().Show(), { 10001: { id: 10001, count: 12 } });
     w.ui.click(rows("AchievementView")[0]!.mBtnTakeReward);

@@ -1,4 +1,5 @@
 // Modes, social and commerce tables.
+import { TargetType } from "../../server/rules/goals.js";
 import { mainLevelName } from "./fixed.js";
 import { combat } from "./gen-items.js";
 import type { Row, Table } from "./table.js";
@@ -420,25 +421,26 @@ export function achievement(): Table {
     });
   };
   // Lasting goals: 18 chains of links, each link unlocked by the one before; the last links are off.
+  const T = TargetType;
   const chains: [string, number, number, number][] = [
-    ["领取【邮件】", 1, 1, 1],
-    ["角色到达{count}级", 9, 10, 10],
-    ["通关主线关卡{count}关", 7, 10, 10],
-    ["强化装备{count}次", 11, 10, 10],
-    ["招募佣兵{count}次", 12, 5, 5],
-    ["挑战竞技场{count}次", 13, 10, 10],
-    ["通关元素之塔{count}层", 14, 10, 10],
-    ["寻宝{count}次", 15, 10, 10],
-    ["护送商队{count}次", 16, 5, 5],
-    ["挑战世界首领{count}次", 17, 5, 5],
-    ["镶嵌宝石{count}颗", 18, 5, 5],
-    ["升级技能{count}次", 19, 10, 10],
-    ["宠物升级{count}次", 20, 10, 10],
-    ["符文升级{count}次", 21, 10, 10],
-    ["重铸装备{count}次", 22, 5, 5],
-    ["淬炼装备{count}次", 23, 5, 5],
-    ["附魔装备{count}次", 24, 5, 5],
-    ["激活月卡{count}次", 25, 1, 1],
+    ["领取【邮件】", T.MailsTaken, 1, 1],
+    ["角色到达{count}级", T.RoleLevel, 10, 10],
+    ["通关主线关卡{count}关", T.MainLevel, 10, 10],
+    ["强化装备{count}次", T.EquipStars, 10, 10],
+    ["招募佣兵{count}次", T.MercenaryDraws, 5, 5],
+    ["挑战竞技场{count}次", T.ArenaFights, 10, 10],
+    ["通关元素之塔{count}层", T.TowerFloor, 10, 10],
+    ["寻宝{count}次", T.LotteryDraws, 10, 10],
+    ["护送商队{count}次", T.Escorts, 5, 5],
+    ["挑战世界首领{count}次", T.WorldBossFights, 5, 5],
+    ["镶嵌宝石{count}颗", T.GemsInlaid, 5, 5],
+    ["升级技能{count}次", T.SkillLevels, 10, 10],
+    ["宠物升级{count}次", T.PetLevels, 10, 10],
+    ["符文升级{count}次", T.RuneLevels, 10, 10],
+    ["重铸装备{count}次", T.Reforges, 5, 5],
+    ["淬炼装备{count}次", T.QualitySteps, 5, 5],
+    ["附魔装备{count}次", T.Enchants, 5, 5],
+    ["激活月卡{count}次", T.MonthCards, 1, 1],
   ];
   chains.forEach(([desc, targetType, first, step], c) => {
     const links = c < 17 ? 10 : 2;
@@ -453,48 +455,65 @@ export function achievement(): Table {
       });
     }
   });
-  const daily: [number, string][] = [
-    [20000, "登录游戏{count}次"],
-    [20101, "挂机{count}次"],
-    [20201, "参与竞技场{count}次"],
-    [20202, "参与竞技场{count}次"],
-    [20301, "护送商队{count}次"],
-    [20302, "打劫商队{count}次"],
-    [20401, "挑战世界首领{count}次"],
-    [20402, "挑战元素之塔{count}次"],
-    [20501, "寻宝{count}次"],
+  const daily: [number, string, number][] = [
+    [20000, "登录游戏{count}次", T.Logins],
+    [20101, "挂机{count}次", T.IdleTakes],
+    [20201, "参与竞技场{count}次", T.ArenaFights],
+    [20202, "参与竞技场{count}次", T.ArenaFights],
+    [20301, "护送商队{count}次", T.Escorts],
+    [20302, "打劫商队{count}次", T.RobFights],
+    [20401, "挑战世界首领{count}次", T.WorldBossFights],
+    [20402, "挑战元素之塔{count}次", T.TowerFights],
+    [20501, "寻宝{count}次", T.LotteryDraws],
   ];
-  for (const [id, desc] of daily)
-    add(id, 1, 2, id === 20202 ? 3 : 1, desc, "11|20;1081|1", { ResetType: 2, TargetType: 13 });
-  const weekly: [number, string, number, number][] = [
-    [30101, "本周登录{count}天", 5, 0],
-    [30102, "本周参与竞技场{count}次", 10, 20201],
-    [30103, "本周参与竞技场{count}次", 30, 20201],
-    [30201, "本周寻宝{count}次", 20, 0],
-    [30202, "本周护送商队{count}次", 10, 0],
-    [30203, "本周挑战世界首领{count}次", 10, 0],
+  for (const [id, desc, type] of daily)
+    add(id, 1, 2, id === 20202 ? 3 : 1, desc, "11|20;1081|1", { ResetType: 2, TargetType: type });
+  const weekly: [number, string, number, number, number][] = [
+    [30101, "本周登录{count}天", 5, 0, T.LoginDays],
+    [30102, "本周参与竞技场{count}次", 10, 20201, T.ArenaFights],
+    [30103, "本周参与竞技场{count}次", 30, 20201, T.ArenaFights],
+    [30201, "本周寻宝{count}次", 20, 0, T.LotteryDraws],
+    [30202, "本周护送商队{count}次", 10, 0, T.Escorts],
+    [30203, "本周挑战世界首领{count}次", 10, 0, T.WorldBossFights],
   ];
-  for (const [id, desc, count, prev] of weekly)
-    add(id, 1, 3, count, desc, "11|100;1082|1", { ResetType: 3, Prev: prev, TargetType: 13 });
+  for (const [id, desc, count, prev, type] of weekly)
+    add(id, 1, 3, count, desc, "11|100;1082|1", { ResetType: 3, Prev: prev, TargetType: type });
+  // the activity tab: lasting chains of the social and shop deeds and the instance and guild boss fights
+  const activities: [string, number, number][] = [
+    ["发送聊天{count}次", T.ChatMessages, 5],
+    ["拥有好友{count}位", T.Friends, 1],
+    ["商店购买{count}次", T.ShopBuys, 3],
+    ["挑战副本{count}次", T.InstanceFights, 5],
+    ["挑战公会首领{count}次", T.GuildBossFights, 3],
+  ];
+  activities.forEach(([desc, targetType, first], c) => {
+    for (let k = 0; k < 3; k++) {
+      const id = 60001 + 100 * c + k;
+      add(id, 1, 4, first * (k + 1), desc, `11|${20 * (k + 1)};10|${2000 * (k + 1)}`, {
+        Prev: k === 0 ? 0 : id - 1,
+        TargetType: targetType,
+      });
+    }
+  });
   for (let i = 1; i <= 18; i++)
-    add(40000 + i, 2, 1, 10 * i, "角色到达{count}级", `11|${100 * i}`, { FundCond: 1, TargetType: 9 });
+    add(40000 + i, 2, 1, 10 * i, "角色到达{count}级", `11|${100 * i}`, { FundCond: 1, TargetType: T.RoleLevel });
   for (let i = 1; i <= 9; i++)
-    add(40100 + i, 2, 2, i, "拥有{count}星佣兵", `11|${150 * i}`, { FundCond: 2, TargetType: 12 });
+    add(40100 + i, 2, 2, i, "拥有{count}星佣兵", `11|${150 * i}`, { FundCond: 2, TargetType: T.MercenaryStar });
   for (let i = 1; i <= 20; i++) {
     add(40200 + i, 2, 3, 25 * i, `通关主线关卡${mainLevelName(25 * i)}`, `11|${80 * i}`, {
       FundCond: 3,
-      TargetType: 7,
+      TargetType: T.MainLevel,
     });
   }
   const totals = [10, 30, 68, 128, 198, 328, 648, 1000, 2000, 3000, 5000, 10000, 20000];
   totals.forEach((t, i) => {
-    add(51001 + i, 3, 1, t, `累计充值${t}元`, `11|${t};1101|${i + 1}`, { TargetType: 1 });
+    add(51001 + i, 3, 1, t, `累计充值${t}元`, `11|${t};1101|${i + 1}`, { TargetType: T.PaidTotal });
   });
   [6, 30, 98].forEach((t, i) => {
-    add(52001 + i, 3, 2, t, `单日充值${t}元`, `11|${t}`, { Enabled: false, ResetType: 2, TargetType: 2 });
+    add(52001 + i, 3, 2, t, `单日充值${t}元`, `11|${t}`, { Enabled: false, ResetType: 2, TargetType: T.PaidInPeriod });
   });
   [98, 198, 328, 648, 1000, 2000, 5000].forEach((t, i) => {
-    add(53001 + i, 3, 3, t, `本周充值${t}元`, `11|${t}`, { ResetType: 3, TargetType: 2 });
+    add(53001 + i, 3, 3, t, `本周充值${t}元`, `11|${t}`, { ResetType: 3, TargetType: T.PaidInPeriod });
   });
   return byId(rows);
 }
