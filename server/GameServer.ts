@@ -62,6 +62,8 @@ export class Connection {
   /** Times of the SMS codes this connection asked for in the last day. */
   readonly smsIssued: number[] = [];
   loginFailures: Failures = noFailures();
+  /** Wrong SMS code guesses on this connection. */
+  smsGuesses: Failures = noFailures();
   guestsMade = 0;
   readBuffer = new ByteBuffer(BUFFER_BYTES);
   sendBuffer = new ByteBuffer(BUFFER_BYTES);

@@ -26,6 +26,16 @@ export class RecentMap<V> {
     this.entries.set(key, { value, touched: this.nowSeconds() });
   }
 
+  /** Drops the least recently touched entry that passes `test`, if any. */
+  dropFirst(test: (value: V) => boolean): void {
+    for (const [key, entry] of this.entries) {
+      if (test(entry.value)) {
+        this.entries.delete(key);
+        return;
+      }
+    }
+  }
+
   delete(key: string): void {
     this.entries.delete(key);
   }

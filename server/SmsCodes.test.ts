@@ -15,8 +15,8 @@ afterEach(async () => {
   await t.close();
 });
 
-async function connect(): Promise<RawClient> {
-  const c = new RawClient(t.url);
+async function connect(address?: string): Promise<RawClient> {
+  const c = new RawClient(t.url, address);
   clients.push(c);
   await c.opened();
   return c;
@@ -117,7 +117,63 @@ describe("SMS code guesses", () => {
   });
 });
 
+describe("SMS code guesses from elsewhere", () => {
+  it("lock a number's checks only for the address that guessed; the owner elsewhere gets in", async () => {
+    const attacker = await connect("127.0.0.2");
+    expect(await askCode(attacker, 111111)).toBe("");
+    for (let g = 1; g <= DEFAULT_LIMITS.smsWrongGuesses; g++) expect(await reset(attacker, `00000${g}`)).toBe(WRONG);
+    expect(await register(attacker, "111111")).toBe("smscode locked");
+    seconds(61);
+    const owner = await connect("127.0.0.3");
+    expect(await askCode(owner, 222222)).toBe("");
+    expect(await register(owner, "222222")).toBe("");
+  });
+
+  it("void a code after five wrong guesses from all addresses together", async () => {
+    const owner = await connect("127.0.0.3");
+    expect(await askCode(owner, 111111)).toBe("");
+    for (let g = 1; g <= DEFAULT_LIMITS.smsWrongGuesses; g++) {
+      expect(await register(await connect(`127.0.1.${g}`), `00000${g}`)).toBe(WRONG);
+    }
+    expect(await register(owner, "111111")).toBe(WRONG);
+    seconds(61);
+    expect(await askCode(owner, 222222)).toBe("");
+    expect(await register(owner, "222222")).toBe("");
+  });
+
+  it("are bounded per connection and per address, whatever the numbers", async () => {
+    await t.close();
+    t = await startTestServer({ limits: { ...DEFAULT_LIMITS, smsGuessesPerConnection: 3, smsGuessesPerAddress: 5 } });
+    const c = await connect("127.0.0.2");
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await reset(c, "000000", `1380000000${i}`));
+    expect(answers).toEqual([WRONG, WRONG, WRONG, "smscode locked"]);
+    const same = await connect("127.0.0.2");
+    expect([await reset(same, "000000", "13700000000"), await reset(same, "000000", "13700000001")]).toEqual([
+      WRONG,
+      WRONG,
+    ]);
+    expect(await reset(await connect("127.0.0.2"), "000000", "13700000002")).toBe("smscode locked");
+    // Another address is not held up.
+    expect(await askCode(await connect("127.0.0.3"), 333333, "13700000003")).toBe("");
+    expect(await register(await connect("127.0.0.3"), "333333", "13700000003")).toBe("");
+    seconds(DEFAULT_LIMITS.smsLockSeconds);
+    expect(await reset(await connect("127.0.0.2"), "000000", "13700000002")).toBe(WRONG);
+  });
+});
+
 describe("SMS code requests", () => {
+  it("are bounded per address, whatever the numbers and connections", async () => {
+    await t.close();
+    t = await startTestServer({ limits: { ...DEFAULT_LIMITS, smsPerAddressDay: 3 } });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await askCode(await connect("127.0.0.2"), null, `1390000000${i}`));
+    expect(answers).toEqual(["", "", "", "smscode too frequent"]);
+    expect(await askCode(await connect("127.0.0.3"), null, "13900000009")).toBe("");
+    seconds(24 * 3600);
+    expect(await askCode(await connect("127.0.0.2"), null, "13900000005")).toBe("");
+  });
+
   it("hands out one code a minute and ten a day per number, whichever connection asks", async () => {
     const answers: string[] = [];
     for (let i = 0; i < 12; i++) {
@@ -160,6 +216,19 @@ describe("SMS codes held", () => {
     expect(await askCode(await connect(), null, "13900000000")).toBe("");
     seconds(24 * 3600);
     expect(await askCode(await connect(), null, "13900000003")).toBe("");
+  });
+
+  it("make room, when full, by a number whose only code ran out unchecked", async () => {
+    await t.close();
+    t = await startTestServer({ limits: { ...DEFAULT_LIMITS, smsNumbersHeld: 2 } });
+    expect(await askCode(await connect(), 111111, "13900000000")).toBe("");
+    expect(await askCode(await connect(), 222222, "13900000001")).toBe("");
+    expect(await register(await connect(), "000000", "13900000001")).toBe(WRONG);
+    expect(await askCode(await connect(), null, "13900000002")).toBe("smscode too frequent");
+    seconds(301);
+    // The unchecked number leaves; the checked one stays, with its count of the day.
+    expect(await askCode(await connect(), null, "13900000002")).toBe("");
+    expect(await askCode(await connect(), null, "13900000003")).toBe("smscode too frequent");
   });
 });
 

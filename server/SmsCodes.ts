@@ -1,7 +1,11 @@
 // SMS codes of registration and password reset, held in memory. Without a text message service the code is
-// written to the server's console. Requests are rate limited per phone number (and per connection, by the
-// caller); wrong guesses count per phone number across its codes, and enough of them lock its code checks.
+// written to the server's console. Requests are rate limited per phone number and per address (and per
+// connection, by the caller). Wrong guesses count per number and address, per connection and per address:
+// enough of them lock those code checks for a while. From all addresses together, every few wrong guesses of a
+// number void its code, so no code takes more than a few guesses and the owner still gets in with a new one.
 import type { ServerLimits } from "./config.js";
+import type { Connection } from "./GameServer.js";
+import { countFailure, type Failures, isLocked, noFailures } from "./LoginGuard.js";
 import { fitsRate, RecentMap } from "./RecentMap.js";
 import { sameText } from "./secrets.js";
 
@@ -14,12 +18,14 @@ interface PhoneState {
   expires: number;
   /** Times of the codes issued in the last day, oldest first. */
   issued: number[];
+  /** Wrong guesses of the current code, from every address. */
   wrong: number;
-  lockedUntil: number;
+  /** Whether any code of the number was checked. */
+  checked: boolean;
 }
 
 function newState(): PhoneState {
-  return { code: "", expires: 0, issued: [], wrong: 0, lockedUntil: 0 };
+  return { code: "", expires: 0, issued: [], wrong: 0, checked: false };
 }
 
 export type Issue = { code: string } | { refused: "smscode too frequent" | "smscode locked" };
@@ -27,61 +33,73 @@ export type Check = "ok" | "wrong" | "locked";
 
 export class SmsCodes {
   private readonly phones: RecentMap<PhoneState>;
+  /** Wrong guesses by number and address, and by address. */
+  private readonly guesses: RecentMap<Failures>;
+  /** Times of the codes each address asked for in the last day. */
+  private readonly byAddress: RecentMap<number[]>;
 
   constructor(
     private readonly limits: ServerLimits,
     private readonly nowSeconds: () => number,
     private readonly randomInt: (below: number) => number,
   ) {
-    this.phones = new RecentMap(Math.max(DAY_SECONDS, limits.smsLockSeconds, LIFETIME_SECONDS), nowSeconds);
+    this.phones = new RecentMap(DAY_SECONDS, nowSeconds);
+    this.guesses = new RecentMap(limits.smsLockSeconds, nowSeconds);
+    this.byAddress = new RecentMap(DAY_SECONDS, nowSeconds);
   }
 
-  /** A new code for the phone number, replacing any earlier one, unless the number's limits refuse it. */
-  issue(phone: string): Issue {
+  /** A new code for the phone number, replacing any earlier one, unless the limits of the number or address refuse it. */
+  issue(phone: string, address: string): Issue {
     const now = this.nowSeconds();
-    const held = this.phones.get(phone);
-    if (!held && this.phones.size >= this.limits.smsNumbersHeld) return { refused: "smscode too frequent" };
-    const state = held ?? newState();
-    this.unlockIfDue(state, now);
-    if (state.lockedUntil > now) return { refused: "smscode locked" };
-    const { smsIntervalSeconds, smsPerDay } = this.limits;
+    if (isLocked(this.guesses.get(`${address}\n${phone}`), now)) return { refused: "smscode locked" };
+    const { smsIntervalSeconds, smsPerDay, smsPerAddressDay, smsNumbersHeld } = this.limits;
+    const fromAddress = this.byAddress.get(address) ?? [];
+    if (!fitsRate(fromAddress, now, 0, smsPerAddressDay, DAY_SECONDS)) return { refused: "smscode too frequent" };
+    let state = this.phones.get(phone);
+    // A full table makes room by the oldest number whose only code ran out unchecked.
+    if (!state && this.phones.size >= smsNumbersHeld) {
+      this.phones.dropFirst((s) => s.issued.length === 1 && !s.checked && s.expires < now);
+      if (this.phones.size >= smsNumbersHeld) return { refused: "smscode too frequent" };
+    }
+    state ??= newState();
     if (!fitsRate(state.issued, now, smsIntervalSeconds, smsPerDay, DAY_SECONDS)) {
       return { refused: "smscode too frequent" };
     }
+    fromAddress.push(now);
+    this.byAddress.touch(address, fromAddress);
     state.issued.push(now);
     state.code = String(this.randomInt(1_000_000)).padStart(6, "0");
     state.expires = now + LIFETIME_SECONDS;
-    this.phones.touch(phone, state);
+    state.wrong = 0;
+    // Kept a day from the number's first code of the day, however often it is touched after.
+    if (state.issued.length === 1) this.phones.touch(phone, state);
     return { code: state.code };
   }
 
-  /** Checks a code: a right one is used up, a wrong one counts against the number. */
-  consume(phone: string, code: string): Check {
+  /** Checks a code: a right one is used up, a wrong one counts against the number, the address and the connection. */
+  consume(phone: string, code: string, conn: Connection): Check {
     const now = this.nowSeconds();
+    const pairKey = `${conn.address}\n${phone}`;
+    const pair = this.guesses.get(pairKey);
+    const address = this.guesses.get(conn.address);
+    if (isLocked(pair, now) || isLocked(address, now) || isLocked(conn.smsGuesses, now)) return "locked";
     const state = this.phones.get(phone);
-    if (!state) return "wrong";
-    this.unlockIfDue(state, now);
-    if (state.lockedUntil > now) return "locked";
-    if (state.code === "" || state.expires < now) return "wrong";
-    if (sameText(state.code, code)) {
+    if (state) state.checked = true;
+    if (state && state.code !== "" && state.expires >= now && sameText(state.code, code)) {
       state.code = "";
-      state.wrong = 0;
-      this.phones.touch(phone, state);
+      this.guesses.delete(pairKey);
       return "ok";
     }
-    if (++state.wrong >= this.limits.smsWrongGuesses) {
-      state.lockedUntil = now + this.limits.smsLockSeconds;
-      state.code = "";
-    }
-    this.phones.touch(phone, state);
+    const { smsWrongGuesses, smsLockSeconds, smsGuessesPerConnection, smsGuessesPerAddress } = this.limits;
+    const count = (key: string, held: Failures | undefined, limit: number) => {
+      const f = held ?? noFailures();
+      countFailure(f, now, limit, smsLockSeconds);
+      this.guesses.touch(key, f);
+    };
+    count(pairKey, pair, smsWrongGuesses);
+    count(conn.address, address, smsGuessesPerAddress);
+    countFailure(conn.smsGuesses, now, smsGuessesPerConnection, smsLockSeconds);
+    if (state && state.code !== "" && ++state.wrong >= smsWrongGuesses) state.code = "";
     return "wrong";
-  }
-
-  /** A lock that has run out starts the count of wrong guesses afresh. */
-  private unlockIfDue(state: PhoneState, now: number): void {
-    if (state.lockedUntil > 0 && state.lockedUntil <= now) {
-      state.lockedUntil = 0;
-      state.wrong = 0;
-    }
   }
 }

@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS, DEFAULT_SESSION_DAYS } from "./config.js";
 import { SCHEMA_VERSION } from "./Store.js";
-import { tokenDigest } from "./secrets.js";
+import { hashPassword, tokenDigest } from "./secrets.js";
 import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer;
@@ -96,13 +96,29 @@ describe("failed logins", () => {
     await loggedIn(await connect(), "victim", "right");
   });
 
-  it("bound guesses sent at once on many connections", async () => {
+  it("count per address: another address's guesses never keep the owner out", async () => {
     t = await startTestServer();
     await loggedIn(await connect(), "victim", "right");
+    for (let i = 0; i < DEFAULT_LIMITS.loginFailures; i++) {
+      expect(await guestLogin(await connect("127.0.0.2"), "victim", `wrong-${i}`)).toEqual({ error: "auth fail" });
+    }
+    expect(await guestLogin(await connect("127.0.0.2"), "victim", "right")).toEqual({ error: "login locked" });
+    await loggedIn(await connect("127.0.0.3"), "victim", "right");
+  });
+
+  it("slow an account's logins from every address down once its failures pass the bound, and lock none", async () => {
+    t = await startTestServer({ limits: { ...DEFAULT_LIMITS, loginFailuresSlow: 5, loginSlowMs: 400 } });
+    await loggedIn(await connect(), "victim", "right");
     const conns = await Promise.all(Array.from({ length: 20 }, (_, i) => connect(`127.0.0.${10 + i}`)));
+    const started = performance.now();
     const answers = await Promise.all(conns.map((c, i) => guestLogin(c, "victim", `wrong-${i}`)));
-    expect(answers.filter((a) => a.error === "auth fail")).toHaveLength(DEFAULT_LIMITS.loginFailures);
-    expect(answers.filter((a) => a.error === "login locked")).toHaveLength(20 - DEFAULT_LIMITS.loginFailures);
+    expect(answers.every((a) => a.error === "auth fail")).toBe(true);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+    // The owner is slowed too, not refused; a login that passes starts the count afresh.
+    const owner = await connect("127.0.0.50");
+    const slowed = performance.now();
+    await loggedIn(owner, "victim", "right");
+    expect(performance.now() - slowed).toBeGreaterThanOrEqual(400);
   });
 
   it("refuse a connection's logins for a while after five failures, whatever the accounts", async () => {
@@ -126,6 +142,37 @@ describe("failed logins", () => {
         accessToken: "x",
       }),
     ).toEqual({ error: "auth fail" });
+  });
+});
+
+describe("the answer to a phone login", () => {
+  it("takes as long for an unknown number as for a wrong password", async () => {
+    // A dearer hash than the tests' own, so that it stands out of the socket's noise.
+    t = await startTestServer({ scryptCost: 8192, limits: { ...DEFAULT_LIMITS, loginFailures: 1000 } });
+    t.server.store.createAccount(2, "13800000001", await hashPassword("right", 8192), 0);
+    const c = await connect();
+    const time = async (phone: string) => {
+      const started = performance.now();
+      const answer = await c.request("LOGIN_REQ", {
+        loginType: 2,
+        channel: "plumora",
+        openId: phone,
+        accessToken: "x",
+      });
+      expect(answer).toEqual({ error: "auth fail" });
+      return performance.now() - started;
+    };
+    await time("13800000009");
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      known.push(await time("13800000001"));
+      unknown.push(await time(`1390000000${i}`));
+    }
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
   });
 });
 

@@ -15,18 +15,35 @@ export interface ZoneConfig {
 
 /** What one phone number, connection or address may do; every bound against hostile clients is here. */
 export interface ServerLimits {
-  /** Wrong SMS code guesses for a phone number, across its codes, before its code checks are locked. */
+  /**
+   * Wrong SMS code guesses for a phone number from one address, across its codes, before its code checks from
+   * there are locked; from all addresses, each this many void the number's code.
+   */
   smsWrongGuesses: number;
   smsLockSeconds: number;
+  /** Wrong SMS code guesses on one connection, and from one address, before its code checks are locked. */
+  smsGuessesPerConnection: number;
+  smsGuessesPerAddress: number;
   /** Least seconds between two codes for one phone number, and between two codes asked by one connection. */
   smsIntervalSeconds: number;
   /** Codes for one phone number, and codes one connection asks for, in any 24 hours. */
   smsPerDay: number;
-  /** Phone numbers whose codes and counts are held (a day after their last use); more are refused meanwhile. */
+  /** Codes one remote address asks for in any 24 hours. */
+  smsPerAddressDay: number;
+  /**
+   * Phone numbers whose codes and counts are held, each a day from its first code of the day; when full, a
+   * number whose only code ran out unchecked makes room, else a new number is refused.
+   */
   smsNumbersHeld: number;
-  /** Failed logins of one account, or on one connection, before further logins are refused for a while. */
+  /**
+   * Failed logins of one account from one address, or on one connection, before further logins are refused
+   * for a while.
+   */
   loginFailures: number;
   loginLockSeconds: number;
+  /** Failed logins of one account from all addresses (in the lock time) beyond which each check waits `loginSlowMs`. */
+  loginFailuresSlow: number;
+  loginSlowMs: number;
   /** Guest accounts one connection may make, and one remote address in any hour. */
   guestsPerConnection: number;
   guestsPerAddressHour: number;
@@ -49,11 +66,16 @@ export interface ServerLimits {
 export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   smsWrongGuesses: 5,
   smsLockSeconds: 3600,
+  smsGuessesPerConnection: 10,
+  smsGuessesPerAddress: 30,
   smsIntervalSeconds: 60,
   smsPerDay: 10,
+  smsPerAddressDay: 50,
   smsNumbersHeld: 100_000,
   loginFailures: 5,
   loginLockSeconds: 300,
+  loginFailuresSlow: 20,
+  loginSlowMs: 2000,
   guestsPerConnection: 3,
   guestsPerAddressHour: 20,
   waitingBytes: 2 * 1024 * 1024,

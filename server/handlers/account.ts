@@ -66,13 +66,28 @@ function startSession(ctx: RequestContext, account: AccountRow): object {
   return { openId, session: token, serverTimestamp: ctx.server.nowSeconds() };
 }
 
+/** A hash of no password at each scrypt cost: an unknown login is checked against it. */
+const unknownHashes = new Map<number, Promise<string>>();
+
+function unknownHash(cost: number): Promise<string> {
+  let hash = unknownHashes.get(cost);
+  if (!hash) {
+    hash = hashPassword(newToken(), cost);
+    unknownHashes.set(cost, hash);
+  }
+  return hash;
+}
+
 /** The account of the login whose password matches, within the failed-login bounds; else refused. */
 async function checkedAccount(ctx: RequestContext, kind: number, name: string, password: string): Promise<AccountRow> {
-  const { store, logins } = ctx.server;
+  const { store, logins, config } = ctx.server;
   const key = `${kind}:${name}`;
-  logins.attempt(ctx.conn, key);
+  const wait = logins.attempt(ctx.conn, key);
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const account = store.findAccount(kind, name);
-  if (!account || !(await verifyPassword(password, account.passwordHash))) throw new Refusal(ERR.authFail);
+  // An unknown login runs the same hash as a wrong password, so the answer takes as long for both.
+  const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownHash(config.scryptCost)));
+  if (!account || !matches) throw new Refusal(ERR.authFail);
   logins.succeeded(ctx.conn, key);
   return account;
 }
@@ -177,7 +192,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       if (!fitsRate(conn.smsIssued, now, limits.smsIntervalSeconds, limits.smsPerDay, DAY_SECONDS)) {
         return smsReply(ERR.smsTooFrequent);
       }
-      const issued = ctx.server.sms.issue(phone);
+      const issued = ctx.server.sms.issue(phone, conn.address);
       if ("refused" in issued) return smsReply(issued.refused);
       conn.smsIssued.push(now);
       // Stands in for the text message; outside the connection's share of the log, which the limits above bound.
@@ -193,7 +208,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       if (typeof form === "string") return smsReply(form);
       const { store, sms, config } = ctx.server;
       // The code comes first: without it the answer says nothing about whether the number has an account.
-      const check = sms.consume(form.phone, form.code);
+      const check = sms.consume(form.phone, form.code, ctx.conn);
       if (check !== "ok") return smsReply(codeRefusal(check));
       if (store.findAccount(LoginType.PHONE, form.phone)) {
         return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
@@ -212,7 +227,7 @@ export const ACCOUNT_HANDLERS: Record<string, Handler> = {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
       const { store, sms, config } = ctx.server;
-      const check = sms.consume(form.phone, form.code);
+      const check = sms.consume(form.phone, form.code, ctx.conn);
       if (check !== "ok") return smsReply(codeRefusal(check));
       const account = store.findAccount(LoginType.PHONE, form.phone);
       if (!account) return smsReply(PHONE_UNKNOWN);

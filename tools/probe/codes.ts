@@ -1,7 +1,7 @@
 // The code flood: clients from several loopback addresses ask for SMS codes for ever new phone numbers as fast
 // as the server answers, while twenty players on other addresses ping. Reports the players' ping round trip
 // and how many codes the flood got. Then, without the server, the cost of one more code once 300,000 numbers
-// hold codes (what the flood costs where the rate limits do not stop it). `npx tsx tools/probe/codes.ts [seconds]`
+// hold codes (what the flood costs where the rate limits do not stop it: from ever new addresses). `npx tsx tools/probe/codes.ts [seconds]`
 import { DEFAULT_LIMITS } from "../../server/config.js";
 import { SmsCodes } from "../../server/SmsCodes.js";
 import { FrameClient, percentile, report, startServer } from "./common.js";
@@ -66,9 +66,9 @@ const codes = new SmsCodes(
   () => 123456,
 );
 for (let i = 0; i < HELD; i++) {
-  codes.issue(String(14_000_000_000 + i));
+  codes.issue(String(14_000_000_000 + i), `a${Math.floor(i / 50)}`);
   if (i % 1000 === 0) now++;
 }
 const started = performance.now();
-for (let i = 0; i < 10_000; i++) codes.issue(String(15_000_000_000 + i));
+for (let i = 0; i < 10_000; i++) codes.issue(String(15_000_000_000 + i), `b${Math.floor(i / 50)}`);
 report(`codes held: ${HELD} numbers`, { "one more code µs": ((performance.now() - started) * 1000) / 10_000 });
