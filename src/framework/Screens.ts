@@ -59,6 +59,8 @@ export interface DeployScreen {
     mapName?: string,
   ): void;
   Hide(): void;
+  /** Whether the screen shows, opened by `owner` in its last `Show`. */
+  isShowingFor(owner: unknown): boolean;
   FillUnitByMonsterTeam(monsterTeamId: number): void;
   requestRightTeam(rid: number, robot?: boolean): void;
   resetFightTeams(): void;

@@ -1,7 +1,6 @@
 // The arena's fight list: the offered opponents, the fights left today and the purchase of one more, and the
 // fight road from the deploy screen to the reward popup.
 
-import type { Unit } from "../battle/Unit.js";
 import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
@@ -10,11 +9,10 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
+import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { Screens } from "../framework/Screens.js";
-import { type FightEvent, readARENA_FIGHT_END_RSP, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { readARENA_FIGHT_END_RSP } from "../protocol/fight.js";
 import {
   type ARENA_BUY_TICKET_RSP,
   type ARENA_FETCH_TARGETS_RSP,
@@ -35,9 +33,27 @@ export class ArenaFightListControl extends BaseControl {
   selected: ArenaRankInfo | null = null;
   /** The opponent each pooled row shows, read at the time of a tap. */
   private readonly rowTarget = new WeakMap<ListArenaTargetInfo, ArenaRankInfo>();
-  private readonly startGate = new RequestGate();
   private readonly buyGate = new RequestGate();
-  private readonly endGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.Arena,
+    start: (team) => {
+      const target = this.selected;
+      return target ? Proto.ARENA_FIGHT_START_REQ(target.rid, target.robot, team) : null;
+    },
+    end: (events) => Proto.ARENA_FIGHT_END_REQ(events),
+    readEnd: readARENA_FIGHT_END_RSP,
+    reportsLoss: true,
+    shows: "reward",
+    ended: () => {
+      ArenaControl.get().queryRankInfo();
+      this.onClickRefresh();
+      return false;
+    },
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** Won or lost, the fight is reported; a reply without items reads as an empty list. */
+  readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
     const view = ArenaFightListView.createInstance();
@@ -55,17 +71,12 @@ export class ArenaFightListControl extends BaseControl {
 
   Show(): void {
     this.showWin(this.mView);
-    this.clearGates();
+    this.buyGate.clear();
     this.fetch(false);
   }
 
   override Hide(): void {
     this.hideWin();
-    this.clearGates();
-  }
-
-  private clearGates(): void {
-    this.startGate.clear();
     this.buyGate.clear();
   }
 
@@ -109,36 +120,7 @@ export class ArenaFightListControl extends BaseControl {
       return;
     }
     this.selected = target;
-    const deploy = Screens.get("DeployControl");
-    deploy.resetFightTeams();
-    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.Arena);
-    deploy.requestRightTeam(target.rid, target.robot === true);
-  }
-
-  OnFightStart(team: TeamDeploy, _mapId: number): void {
-    const target = this.selected;
-    if (!target || !this.startGate.begin()) return;
-    this.endGate.clear();
-    Net.get().send(
-      Proto.ARENA_FIGHT_START_REQ(target.rid, target.robot, team),
-      readFightStartReply,
-      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.Arena, reply.desc)),
-    );
-  }
-
-  /** Won or lost, the fight is reported; a reply without items reads as an empty list. */
-  OnFightEnd(fightType: number, _win: boolean, events: readonly FightEvent[], _units: readonly Unit[]): void {
-    if (fightType !== FightType.Arena || !this.endGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.ARENA_FIGHT_END_REQ([...events]),
-      readARENA_FIGHT_END_RSP,
-      this.endGate.reply((reply) => {
-        ArenaControl.get().queryRankInfo();
-        this.onClickRefresh();
-        Screens.get("FightControl").Hide();
-        RewardItemControl.get().Show(reply.items ?? []);
-      }),
-    );
+    this.fight.deploy({ rid: target.rid, robot: target.robot === true });
   }
 
   onClickBuy(): void {

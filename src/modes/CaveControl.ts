@@ -2,7 +2,6 @@
 // fought through the deploy and fight screens, opened (a box), visited (a shop) or taken (a buff); the held
 // buffs and the exit of the run.
 
-import type { Unit } from "../battle/Unit.js";
 import { DataRole } from "../data/DataRole.js";
 import { CaveNodeStatus, CaveNodeType, FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
@@ -10,12 +9,12 @@ import { TXT } from "../data/TXT.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
+import { FightSession } from "../framework/FightSession.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { Screens } from "../framework/Screens.js";
-import { type FightEvent, readFightEndReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { readFightEndReply } from "../protocol/fight.js";
 import { readItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { CaveCell, CaveRun } from "../protocol/role.js";
@@ -46,8 +45,29 @@ export class CaveControl extends BaseControl {
   private selectedColumn = 0;
   private readonly cellAt = new WeakMap<ButtonCaveNode, { line: number; column: number }>();
   private readonly boxGate = new RequestGate();
-  private readonly startGate = new RequestGate();
-  private readonly endGate = new RequestGate();
+  /** The column of the cell being fought, which the start and end requests carry. */
+  private fightColumn = 0;
+  private readonly fight = new FightSession({
+    fightType: FightType.CaveMonster,
+    start: (team) => {
+      this.fightColumn = this.selectedColumn;
+      return Proto.CAVE_FIGHT_START_REQ(team, this.fightColumn);
+    },
+    end: (events) => Proto.CAVE_FIGHT_END_REQ(events, this.fightColumn),
+    readEnd: readFightEndReply,
+    reportsLoss: false,
+    shows: "result",
+    // a won fight without items is a monster's: its buff choice follows
+    ended: (reply) => {
+      if (reply.items) return false;
+      CaveBuffSelectControl.get().Show(0, this.fightColumn);
+      return true;
+    },
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** A win is reported; a reply with items ends in the result screen, one without in the buff choice. */
+  readonly OnFightEnd = this.fight.end;
   private readonly exitGate = new RequestGate();
 
   protected override init(): void {
@@ -74,7 +94,7 @@ export class CaveControl extends BaseControl {
   }
 
   private clearGates(): void {
-    for (const gate of [this.boxGate, this.startGate, this.endGate, this.exitGate]) gate.clear();
+    for (const gate of [this.boxGate, this.exitGate]) gate.clear();
   }
 
   private redraw(): void {
@@ -129,9 +149,7 @@ export class CaveControl extends BaseControl {
   }
 
   private openDeploy(monsterTeam: number): void {
-    const deploy = Screens.get("DeployControl");
-    deploy.FillUnitByMonsterTeam(monsterTeam);
-    deploy.Show(this, (team) => this.OnFightStart(team), FightType.CaveMonster);
+    this.fight.deploy({ monsterTeam });
   }
 
   private openBox(column: number): void {
@@ -141,37 +159,6 @@ export class CaveControl extends BaseControl {
       readItemsReply,
       this.boxGate.synced((reply) => {
         if (reply.items) RewardItemControl.get().Show(reply.items);
-      }),
-    );
-  }
-
-  OnFightStart(team: TeamDeploy): void {
-    if (!this.startGate.begin()) return;
-    Net.get().send(
-      Proto.CAVE_FIGHT_START_REQ(team, this.selectedColumn),
-      readFightStartReply,
-      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.CaveMonster, reply.desc, 0)),
-    );
-  }
-
-  /** A win is reported; a reply with items ends in the result screen, one without in the buff choice. */
-  OnFightEnd(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
-    if (fightType !== FightType.CaveMonster) return;
-    if (!win) {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.CaveMonster, false, events, units);
-      return;
-    }
-    if (!this.endGate.begin()) return;
-    const column = this.selectedColumn;
-    Net.get().sendAndSyncData(
-      Proto.CAVE_FIGHT_END_REQ(events, column),
-      readFightEndReply,
-      this.endGate.synced((reply) => {
-        Screens.get("FightControl").Hide();
-        if (reply.items)
-          Screens.get("FightResultControl").Show(FightType.CaveMonster, true, events, units, reply.items);
-        else CaveBuffSelectControl.get().Show(0, column);
       }),
     );
   }

@@ -1,7 +1,6 @@
 // The rob list: other players' caravans under way, the robs left today, the free or paid refresh of the
 // list, and the rob fight against a caravan owner's stored arena team, whose win brings the caravan's loot.
 
-import type { Unit } from "../battle/Unit.js";
 import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
@@ -11,15 +10,10 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
+import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { Screens } from "../framework/Screens.js";
-import {
-  type FightEvent,
-  readESCORT_ROB_FIGHT_END_RSP,
-  readFightStartReply,
-  type TeamDeploy,
-} from "../protocol/fight.js";
+import { readESCORT_ROB_FIGHT_END_RSP } from "../protocol/fight.js";
 import { type EscortRobListInfo, type EscortRobTeam, readEscortRobInfoReply } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { EscortRobView, type ListEsortRobInfo } from "../views/gameui/index.generated.js";
@@ -43,8 +37,20 @@ export class EscortRobControl extends BaseControl {
   /** The caravan each pooled row shows, read at the time of a tap. */
   private readonly rowIndex = new WeakMap<ListEsortRobInfo, number>();
   private readonly refreshGate = new RequestGate();
-  private readonly startGate = new RequestGate();
-  private readonly endGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.EscortRob,
+    deployType: FightType.Arena,
+    start: (team) => Proto.ESCORT_ROB_FIGHT_START_REQ(this.teamId, team),
+    end: (events) => Proto.ESCORT_ROB_FIGHT_END_REQ(events),
+    readEnd: readESCORT_ROB_FIGHT_END_RSP,
+    reportsLoss: false,
+    shows: "result",
+    started: () => this.Hide(),
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** A won rob is reported; a reply without items reads as an empty loot. A lost one sends nothing. */
+  readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
     const view = EscortRobView.createInstance();
@@ -60,7 +66,6 @@ export class EscortRobControl extends BaseControl {
   Show(): void {
     this.showWin(this.mView);
     this.refreshGate.clear();
-    this.startGate.clear();
   }
 
   override Hide(): void {
@@ -129,42 +134,6 @@ export class EscortRobControl extends BaseControl {
     const team = this.teams[this.robIndex];
     if (!team) return;
     this.teamId = team.teamId;
-    this.startGate.clear();
-    const deploy = Screens.get("DeployControl");
-    deploy.resetFightTeams();
-    deploy.Show(this, (deployed, mapId) => this.OnFightStart(deployed, mapId), FightType.Arena);
-    deploy.requestRightTeam(team.teamId, false);
-  }
-
-  OnFightStart(team: TeamDeploy, _mapId: number): void {
-    if (!this.startGate.begin()) return;
-    this.endGate.clear();
-    Net.get().send(
-      Proto.ESCORT_ROB_FIGHT_START_REQ(this.teamId, team),
-      readFightStartReply,
-      this.startGate.reply((reply) => {
-        this.Hide();
-        Screens.get("FightControl").Show(FightType.EscortRob, reply.desc);
-      }),
-    );
-  }
-
-  /** A won rob is reported; a reply without items reads as an empty loot. A lost one sends nothing. */
-  OnFightEnd(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
-    if (fightType !== FightType.EscortRob) return;
-    if (!win) {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.EscortRob, false, events, units);
-      return;
-    }
-    if (!this.endGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.ESCORT_ROB_FIGHT_END_REQ([...events]),
-      readESCORT_ROB_FIGHT_END_RSP,
-      this.endGate.reply((reply) => {
-        Screens.get("FightControl").Hide();
-        Screens.get("FightResultControl").Show(FightType.EscortRob, true, events, units, reply.items ?? []);
-      }),
-    );
+    this.fight.deploy({ rid: team.teamId, robot: false });
   }
 }

@@ -1,7 +1,6 @@
 // The instance screen: the instance maps, the levels of the chosen map with the role's progress and the
 // map's ticket count, sweeps for the possible rewards and fights through the deploy and fight screens.
 
-import type { Unit } from "../battle/Unit.js";
 import { Conf, type InstanceLevelRow, type MapRow, numberedCell } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { FightType, MapKind } from "../data/Enums.js";
@@ -11,12 +10,12 @@ import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
+import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { type FightEvent, readFightEndReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { readFightEndReply } from "../protocol/fight.js";
 import { readItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import {
@@ -63,7 +62,18 @@ export class InstanceLevelControl extends BaseControl {
   /** The level each pooled row shows, read by its buttons at the time of the tap. */
   private readonly rowLevel = new WeakMap<ListInstanceLevelInfo, number>();
   private readonly sweepGate = new RequestGate();
-  private readonly fightGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.Instance,
+    start: (team) => Proto.INSTANCE_FIGHT_START_REQ(team, this.levelId),
+    end: (events) => Proto.INSTANCE_FIGHT_END_REQ(events),
+    readEnd: readFightEndReply,
+    reportsLoss: false,
+    shows: "result",
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** A won fight is reported and its result opens with the reply's items; a loss opens it without. */
+  readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
     const view = InstanceLevelView.createInstance();
@@ -83,7 +93,6 @@ export class InstanceLevelControl extends BaseControl {
   Show(): void {
     this.showWin(this.mView, false, true, true);
     this.sweepGate.clear();
-    this.fightGate.clear();
     this.mView.mStage.selectedIndex = STAGE_MAPS;
     this.refreshMaps();
   }
@@ -91,7 +100,6 @@ export class InstanceLevelControl extends BaseControl {
   override Hide(): void {
     this.hideWin();
     this.sweepGate.clear();
-    this.fightGate.clear();
   }
 
   private refreshMaps(): void {
@@ -195,32 +203,6 @@ export class InstanceLevelControl extends BaseControl {
     const row = Conf.GetInstanceLevel()[String(this.levelId)];
     if (!row) return;
     const mapId = num(row.MapID);
-    const title = `${Utils.GetMapName(mapId)}-${num(row.Level)}`;
-    const deploy = Screens.get("DeployControl");
-    deploy.FillUnitByMonsterTeam(num(row.MonTeam));
-    deploy.Show(this, (team, deployed) => this.OnFightStart(team, deployed), FightType.Instance, mapId, title);
-  }
-
-  OnFightStart(team: TeamDeploy, mapId: number): void {
-    if (!this.fightGate.begin()) return;
-    Net.get().send(
-      Proto.INSTANCE_FIGHT_START_REQ(team, this.levelId),
-      readFightStartReply,
-      this.fightGate.reply((reply) => Screens.get("FightControl").Show(FightType.Instance, reply.desc, mapId)),
-    );
-  }
-
-  /** A won fight is reported and its result opens with the reply's items; a loss opens it without. */
-  OnFightEnd(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
-    if (fightType !== FightType.Instance) return;
-    if (!win) {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.Instance, false, events, units);
-      return;
-    }
-    Net.get().sendAndSyncData(Proto.INSTANCE_FIGHT_END_REQ([...events]), readFightEndReply, (reply) => {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.Instance, true, events, units, reply.items ?? []);
-    });
+    this.fight.deploy({ monsterTeam: num(row.MonTeam) }, mapId, `${Utils.GetMapName(mapId)}-${num(row.Level)}`);
   }
 }

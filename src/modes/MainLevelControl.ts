@@ -13,12 +13,13 @@ import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
+import { FightSession } from "../framework/FightSession.js";
 import { GameTimers } from "../framework/GameTimers.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { type FightEvent, readFIGHT_END_RSP, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { type FightEvent, readFIGHT_END_RSP, readFightStartReply } from "../protocol/fight.js";
 import { readQuickIdleInfoReply, readTAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListMainLevelInfo, type ListMainMapInfo, MainLevelView } from "../views/gameui/index.generated.js";
@@ -43,6 +44,16 @@ export class MainLevelControl extends BaseControl {
   private levels: MainLevelRow[] = [];
   private readonly rewardGate = new RequestGate();
   private readonly quickIdleGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.Monster,
+    start: (team) => Proto.FIGHT_START_REQ(team),
+    end: (events) => Proto.FIGHT_END_REQ(events),
+    readEnd: readFIGHT_END_RSP,
+    reportsLoss: false,
+    shows: "result",
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
 
   protected override init(): void {
     const view = MainLevelView.createInstance();
@@ -234,16 +245,11 @@ export class MainLevelControl extends BaseControl {
       return;
     }
     const mapId = num(level.MapID);
-    const title = `${Utils.GetMapName(mapId)}:${mapId}-${num(level.Level)}`;
-    const deploy = Screens.get("DeployControl");
-    deploy.FillUnitByMonsterTeam(num(level.MonTeam));
-    deploy.Show(this, (team, deployedMap) => this.OnFightStart(team, deployedMap), FightType.Monster, mapId, title);
-  }
-
-  OnFightStart(team: TeamDeploy, mapId: number): void {
-    Net.get().send(Proto.FIGHT_START_REQ(team), readFightStartReply, (reply) => {
-      Screens.get("FightControl").Show(FightType.Monster, reply.desc, mapId);
-    });
+    this.fight.deploy(
+      { monsterTeam: num(level.MonTeam) },
+      mapId,
+      `${Utils.GetMapName(mapId)}:${mapId}-${num(level.Level)}`,
+    );
   }
 
   private onEndFight(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
@@ -253,15 +259,7 @@ export class MainLevelControl extends BaseControl {
 
   /** A won boss fight is reported; its result opens with the reply, which always closes the fight. */
   OnFightEnd(win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
-    if (!win) {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.Monster, false, events, units);
-      return;
-    }
-    Net.get().sendAndSyncData(Proto.FIGHT_END_REQ([...events]), readFIGHT_END_RSP, (reply) => {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.Monster, true, events, units, reply.items);
-    });
+    this.fight.end(FightType.Monster, win, events, units);
   }
 
   private onIdleFightEnd(): void {

@@ -1,7 +1,6 @@
 // The tower: five floors around the next one, highest first, with their rewards; the next floor's fight
 // through the deploy and fight screens, and the bonus screen of the last cleared floor.
 
-import type { Unit } from "../battle/Unit.js";
 import { Conf, type TowerRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { FightType, TipsStage } from "../data/Enums.js";
@@ -10,11 +9,10 @@ import { type ItemRecord, Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
+import { FightSession } from "../framework/FightSession.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { type FightEvent, readFightEndReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { readFightEndReply } from "../protocol/fight.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ItemButton, type ListTowerInfo, TowerView } from "../views/gameui/index.generated.js";
 import { TowerBuffControl } from "./TowerBuffControl.js";
@@ -43,7 +41,18 @@ export class TowerControl extends BaseControl {
   private floors: TowerRow[] = [];
   /** The floor and reward items each pooled row shows, read at the time of a tap. */
   private readonly rowFloor = new WeakMap<ListTowerInfo, { floor: number; items: ItemRecord[] }>();
-  private readonly startGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.Tower,
+    start: (team) => Proto.TOWER_FIGHT_START_REQ(team),
+    end: (events) => Proto.TOWER_FIGHT_END_REQ(events),
+    readEnd: readFightEndReply,
+    reportsLoss: false,
+    shows: "result",
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** A win is reported and its result opens with the reply's items (none read as an empty list). */
+  readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
     const view = TowerView.createInstance();
@@ -60,13 +69,7 @@ export class TowerControl extends BaseControl {
 
   Show(): void {
     this.showWin(this.mView);
-    this.startGate.clear();
     this.redraw();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.startGate.clear();
   }
 
   private redraw(): void {
@@ -104,32 +107,6 @@ export class TowerControl extends BaseControl {
 
   OnClickFight(floor: number): void {
     const row = Conf.GetTower()[String(floor)];
-    if (!row) return;
-    const deploy = Screens.get("DeployControl");
-    deploy.FillUnitByMonsterTeam(num(row.MonTeam));
-    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.Tower);
-  }
-
-  OnFightStart(team: TeamDeploy, mapId: number): void {
-    if (!this.startGate.begin()) return;
-    Net.get().send(
-      Proto.TOWER_FIGHT_START_REQ(team),
-      readFightStartReply,
-      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.Tower, reply.desc, mapId)),
-    );
-  }
-
-  /** A win is reported and its result opens with the reply's items (none read as an empty list). */
-  OnFightEnd(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {
-    if (fightType !== FightType.Tower) return;
-    if (!win) {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.Tower, false, events, units);
-      return;
-    }
-    Net.get().sendAndSyncData(Proto.TOWER_FIGHT_END_REQ([...events]), readFightEndReply, (reply) => {
-      Screens.get("FightControl").Hide();
-      Screens.get("FightResultControl").Show(FightType.Tower, true, events, units, reply.items ?? []);
-    });
+    if (row) this.fight.deploy({ monsterTeam: num(row.MonTeam) });
   }
 }

@@ -2,7 +2,6 @@
 // on every showing and every role record; fights through the deploy and fight screens, each end reported,
 // won or lost; the damage ranking, the boss shop and the rank rewards.
 
-import type { Unit } from "../battle/Unit.js";
 import { Conf } from "../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
@@ -10,16 +9,10 @@ import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { drawBossInfo } from "../framework/bossCard.js";
 import { EventManage } from "../framework/EventManage.js";
+import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
-import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
-import {
-  type FightEvent,
-  readFightStartReply,
-  readWORLDBOSS_FIGHT_END_RSP,
-  type TeamDeploy,
-} from "../protocol/fight.js";
+import { readWORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
 import { readQUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { WorldBossView } from "../views/gameui/index.generated.js";
@@ -40,7 +33,18 @@ export class WorldBossControl extends BaseControl {
   /** From the last info reply. */
   monTeam = 0;
   monView = 0;
-  private readonly startGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.WorldBoss,
+    start: (team) => Proto.WORLDBOSS_FIGHT_START_REQ(team),
+    end: (events) => Proto.WORLDBOSS_FIGHT_END_REQ(events),
+    readEnd: readWORLDBOSS_FIGHT_END_RSP,
+    reportsLoss: true,
+    shows: "reward",
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** Every world boss fight is reported, won or lost; its reward shows (none read as an empty list). */
+  readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
     const view = WorldBossView.createInstance();
@@ -61,13 +65,7 @@ export class WorldBossControl extends BaseControl {
   Show(): void {
     this.showWin(this.mView);
     this.mView.mStage.selectedIndex = 0;
-    this.startGate.clear();
     this.queryInfo();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.startGate.clear();
   }
 
   private queryInfo(): void {
@@ -79,27 +77,7 @@ export class WorldBossControl extends BaseControl {
   }
 
   OnClickFight(): void {
-    const deploy = Screens.get("DeployControl");
-    deploy.FillUnitByMonsterTeam(this.monTeam);
-    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.WorldBoss);
-  }
-
-  OnFightStart(team: TeamDeploy, _mapId: number): void {
-    if (!this.startGate.begin()) return;
-    Net.get().send(
-      Proto.WORLDBOSS_FIGHT_START_REQ(team),
-      readFightStartReply,
-      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.WorldBoss, reply.desc)),
-    );
-  }
-
-  /** Every world boss fight is reported, won or lost; its reward shows (none read as an empty list). */
-  OnFightEnd(fightType: number, _win: boolean, events: readonly FightEvent[], _units: readonly Unit[]): void {
-    if (fightType !== FightType.WorldBoss) return;
-    Net.get().sendAndSyncData(Proto.WORLDBOSS_FIGHT_END_REQ([...events]), readWORLDBOSS_FIGHT_END_RSP, (reply) => {
-      Screens.get("FightControl").Hide();
-      RewardItemControl.get().Show(reply.items ?? []);
-    });
+    this.fight.deploy({ monsterTeam: this.monTeam });
   }
 
   OnClickShop(): void {

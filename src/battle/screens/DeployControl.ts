@@ -117,6 +117,10 @@ export class DeployControl extends BaseControl {
     this.refresh(false);
   }
 
+  isShowingFor(owner: unknown): boolean {
+    return this.isShow() && this.mOwner === owner;
+  }
+
   /** The fight-start request has been answered (the fight screen got its reply): Fight may be tapped again. */
   startAnswered(): void {
     this.gate.clear();

@@ -3,7 +3,6 @@
 // reported, won or lost; the guilds' and members' damage rankings, the rank reward bands and the boss shop.
 // Its own copy of the world boss's view, on the guild page.
 
-import type { Unit } from "../../battle/Unit.js";
 import { Conf } from "../../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
@@ -12,16 +11,10 @@ import { num, str } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { drawBossInfo } from "../../framework/bossCard.js";
 import { EventManage } from "../../framework/EventManage.js";
+import { FightSession } from "../../framework/FightSession.js";
 import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
-import { RewardItemControl } from "../../framework/RewardItemControl.js";
 import { type RankRewardBand, Screens } from "../../framework/Screens.js";
-import {
-  type FightEvent,
-  readFightStartReply,
-  readGUILD_BOSS_FIGHT_END_RSP,
-  type TeamDeploy,
-} from "../../protocol/fight.js";
+import { readGUILD_BOSS_FIGHT_END_RSP } from "../../protocol/fight.js";
 import { readQUERY_GUILD_BOSS_INFO_RSP } from "../../protocol/modes.js";
 import { Proto } from "../../protocol/Proto.js";
 import { WorldBossView } from "../../views/gameui/index.generated.js";
@@ -43,7 +36,18 @@ export class GuildBossControl extends BaseControl {
   /** From the last info reply; 0 before the first, when the fight button does nothing. */
   monTeam = 0;
   monView = 0;
-  private readonly startGate = new RequestGate();
+  private readonly fight = new FightSession({
+    fightType: FightType.GuildBoss,
+    start: (team) => Proto.GUILD_BOSS_FIGHT_START_REQ(team),
+    end: (events) => Proto.GUILD_BOSS_FIGHT_END_REQ(events),
+    readEnd: readGUILD_BOSS_FIGHT_END_RSP,
+    reportsLoss: true,
+    shows: "reward",
+  });
+  /** The deploy screen's Fight. */
+  readonly OnFightStart = this.fight.start;
+  /** Every guild boss fight is reported, won or lost; its reward shows (none read as an empty list). */
+  readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
     const view = WorldBossView.createInstance();
@@ -67,13 +71,7 @@ export class GuildBossControl extends BaseControl {
   Show(): void {
     this.showWin(this.mView);
     this.mView.mStage.selectedIndex = GUILD_STAGE;
-    this.startGate.clear();
     this.queryGuildBossInfo();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.startGate.clear();
   }
 
   queryGuildBossInfo(): void {
@@ -85,28 +83,7 @@ export class GuildBossControl extends BaseControl {
   }
 
   OnClickFight(): void {
-    if (this.monTeam <= 0) return;
-    const deploy = Screens.get("DeployControl");
-    deploy.FillUnitByMonsterTeam(this.monTeam);
-    deploy.Show(this, (team, mapId) => this.OnFightStart(team, mapId), FightType.GuildBoss);
-  }
-
-  OnFightStart(team: TeamDeploy, _mapId: number): void {
-    if (!this.startGate.begin()) return;
-    Net.get().send(
-      Proto.GUILD_BOSS_FIGHT_START_REQ(team),
-      readFightStartReply,
-      this.startGate.reply((reply) => Screens.get("FightControl").Show(FightType.GuildBoss, reply.desc)),
-    );
-  }
-
-  /** Every guild boss fight is reported, won or lost; its reward shows (none read as an empty list). */
-  OnFightEnd(fightType: number, _win: boolean, events: readonly FightEvent[], _units: readonly Unit[]): void {
-    if (fightType !== FightType.GuildBoss) return;
-    Net.get().sendAndSyncData(Proto.GUILD_BOSS_FIGHT_END_REQ([...events]), readGUILD_BOSS_FIGHT_END_RSP, (reply) => {
-      Screens.get("FightControl").Hide();
-      RewardItemControl.get().Show(reply.items ?? []);
-    });
+    if (this.monTeam > 0) this.fight.deploy({ monsterTeam: this.monTeam });
   }
 
   /** The boss shop is the world boss's. */

@@ -1,0 +1,112 @@
+// One fight of a mode, from the deploy screen to what its end shows. A mode is a descriptor (its start and
+// end requests, its end reply's reader, whether a loss is reported, what the end shows); the session runs
+// every mode's fight the same way: deploy, start, play, report, result. A start reply plays only while the
+// deploy screen that asked for it still shows; the way out of a finished fight is `finish`.
+
+import type { Unit } from "../battle/Unit.js";
+import type { Request } from "../protocol/conventions.js";
+import { type FightEvent, type FightStartReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import type { ItemData } from "../protocol/role.js";
+import { Net, type ReplyReader } from "./Net.js";
+import { RequestGate } from "./RequestGate.js";
+import { RewardItemControl } from "./RewardItemControl.js";
+import { Screens } from "./Screens.js";
+
+/** Every fight-end reply holds the granted items; null where the reply has none. */
+export interface FightEndItems {
+  items: ItemData[] | null;
+}
+
+/** What a finished fight shows: the result screen (win page or loss page) or the reward popup. */
+export type FightEndShows = "result" | "reward";
+
+/** The enemy side the deploy screen draws: a monster team, or another player's stored arena line-up. */
+export type FightEnemy = { monsterTeam: number } | { rid: number; robot: boolean };
+
+export interface FightMode<E extends FightEndItems = FightEndItems> {
+  /** The fight type the loop plays. */
+  readonly fightType: number;
+  /** The fight type the deploy screen opens with, when it is another (the rob deploys the arena line-up). */
+  readonly deployType?: number;
+  /** The start request of the deployed line-up; null sends nothing. */
+  start(team: TeamDeploy, mapId: number): Request | null;
+  /** The end request of the whole event list. */
+  end(events: FightEvent[]): Request;
+  readEnd: ReplyReader<E>;
+  /** Whether a lost fight is reported too; one that is not shows its end at once. */
+  readonly reportsLoss: boolean;
+  readonly shows: FightEndShows;
+  /** Runs on an accepted start reply, before the fight plays. */
+  started?(): void;
+  /** Runs on the end reply once the fight screen has closed; true when the mode shows the end itself. */
+  ended?(reply: E, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): boolean | undefined;
+}
+
+export class FightSession<E extends FightEndItems = FightEndItems> {
+  /** The deploy screen's showing this session opened last; a start reply plays only while it shows. */
+  private asker: object | null = null;
+  private readonly startGate = new RequestGate();
+  private readonly endGate = new RequestGate();
+
+  constructor(readonly mode: FightMode<E>) {}
+
+  /** Opens the deploy screen on `enemy`; its Fight starts this mode's fight. */
+  deploy(enemy: FightEnemy, mapId?: number, mapName?: string): void {
+    const deploy = Screens.get("DeployControl");
+    const asker = {};
+    this.asker = asker;
+    this.startGate.clear();
+    if ("monsterTeam" in enemy) deploy.FillUnitByMonsterTeam(enemy.monsterTeam);
+    else deploy.resetFightTeams();
+    const type = this.mode.deployType ?? this.mode.fightType;
+    deploy.Show(asker, (team, deployed) => this.start(team, deployed), type, mapId, mapName);
+    if (!("monsterTeam" in enemy)) deploy.requestRightTeam(enemy.rid, enemy.robot);
+  }
+
+  /** Sends the start of the deployed line-up, one at a time; the reply plays on the fight screen. */
+  readonly start = (team: TeamDeploy, mapId: number): void => {
+    const req = this.mode.start(team, mapId);
+    if (!req || !this.startGate.begin()) return;
+    this.endGate.clear();
+    const asker = this.asker;
+    Net.get().send(
+      req,
+      readFightStartReply,
+      this.startGate.reply((reply) => this.play(reply, mapId, asker)),
+    );
+  };
+
+  private play(reply: FightStartReply, mapId: number, asker: object | null): void {
+    const deploy = Screens.get("DeployControl");
+    // the player left the deploy screen (or it shows another fight's line-up): nothing plays
+    if (!asker || !deploy.isShowingFor(asker)) return;
+    this.mode.started?.();
+    Screens.get("FightControl").Show(this.mode.fightType, reply.desc, mapId);
+  }
+
+  /** The loop's `EndFight`: this mode's fight is reported, or ends at once, as its descriptor says. */
+  readonly end = (fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void => {
+    const mode = this.mode;
+    if (fightType !== mode.fightType) return;
+    if (!win && !mode.reportsLoss) {
+      this.finish(win, events, units, null);
+      return;
+    }
+    if (!this.endGate.begin()) return;
+    Net.get().sendAndSyncData(
+      mode.end([...events]),
+      mode.readEnd,
+      this.endGate.reply((reply) => this.finish(win, events, units, reply)),
+    );
+  };
+
+  /** The way out of a finished fight: the fight screen closes and the mode's end shows. */
+  private finish(win: boolean, events: readonly FightEvent[], units: readonly Unit[], reply: E | null): void {
+    Screens.get("FightControl").Hide();
+    if (reply && this.mode.ended?.(reply, win, events, units)) return;
+    // a reply without items reads as an empty list
+    const items = reply ? (reply.items ?? []) : null;
+    if (this.mode.shows === "reward") RewardItemControl.get().Show(items ?? []);
+    else Screens.get("FightResultControl").Show(this.mode.fightType, win, events, units, items);
+  }
+}
