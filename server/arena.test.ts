@@ -197,3 +197,38 @@ describe("the data file", () => {
     t!.server = { close: async () => {} } as never;
   });
 });
+
+describe("fight seeds and opponents", () => {
+  it("keep the pending fight's seed whatever mode starts next, until its time and margin are out", async () => {
+    const { c } = await roleAt(80, false, (r) => {
+      r.level = 80;
+    });
+    const { targets } = await c.ok(Proto.ARENA_FETCH_TARGETS_REQ(false));
+    const first = (await c.ok(Proto.ARENA_FIGHT_START_REQ(targets[0].rid, targets[0].robot, TEAM))).desc;
+    const seeds = new Set<number>();
+    for (let i = 0; i < 5; i++) {
+      seeds.add((await c.ok(Proto.FIGHT_START_REQ(TEAM))).desc.seed);
+      seeds.add((await c.ok(Proto.WORLDBOSS_FIGHT_START_REQ(TEAM))).desc.seed);
+      const target = targets[i % targets.length];
+      seeds.add((await c.ok(Proto.ARENA_FIGHT_START_REQ(target.rid, target.robot, TEAM))).desc.seed);
+    }
+    expect([...seeds]).toEqual([first.seed]);
+    t!.clock.now += 3600 * 1000;
+    expect((await c.ok(Proto.FIGHT_START_REQ(TEAM))).desc.seed).not.toBe(first.seed);
+  });
+
+  it("are those the role is offered: a start against another place is refused", async () => {
+    const { c, rid } = await roleAt(50, true);
+    const { targets } = await c.ok(Proto.ARENA_FETCH_TARGETS_REQ(false));
+    const top = (await c.ok(Proto.QUERY_ARENA_RANK_REQ())).ranks[0];
+    expect(targets.some((r: { rid: number }) => r.rid === top.rid)).toBe(false);
+    expect(await c.request(Proto.ARENA_FIGHT_START_REQ(top.rid, true, TEAM))).toEqual({ error: "invalid param" });
+    // The robot flag is part of the offer.
+    expect(await c.request(Proto.ARENA_FIGHT_START_REQ(targets[0].rid, !targets[0].robot, TEAM))).toEqual({
+      error: "invalid param",
+    });
+    expect(stored(rid).deploys[DeployType.Arena]).toBeUndefined();
+    const { end } = await fight(c, rid, targets[0]);
+    expect(end.isWin).toBe(true);
+  });
+});

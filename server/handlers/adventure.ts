@@ -55,7 +55,7 @@ export function startFight(
   const refusal = ctx.server.config.fightRefusal;
   if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
   const team = cleanTeam(o.team, role.record);
-  const { seed, at } = startSeed(ctx, role.pendingFight, levelId, type);
+  const { seed, at } = startSeed(ctx, role.pendingFight);
   const desc = build(role.record, team)(seed);
   role.record.deploys[String(DeployType.MainLevel)] = team;
   role.pendingFight = { type, levelId, desc, seededAt: at };

@@ -204,7 +204,7 @@ export function startOpponentFight(
   const refusal = ctx.server.config.fightRefusal;
   if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
   const own = cleanTeam(team, role.record);
-  const { seed, at } = startSeed(ctx, role.pendingFight, opponent.rid, type);
+  const { seed, at } = startSeed(ctx, role.pendingFight);
   const desc: FightDesc = {
     result: 0,
     seed,
@@ -266,7 +266,10 @@ export const ARENA_HANDLERS: Record<string, Handler> = {
         const rid = whole(o, "rid", 1);
         const robot = o.robot === true;
         if (counts(ctx, role.rid).fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
-        return startOpponentFight(ctx, role, o.team, { rid, robot }, FightType.Arena, { levelId: 0 });
+        // Only the opponents the role is offered.
+        if (!targets(ctx, role.rid).some((p) => p.rid === rid && p.robot === robot))
+          throw new Refusal(ERR.invalidParam);
+        return startOpponentFight(ctx, role, o.team, { rid, robot }, FightType.Arena, { levelId: rid });
       }),
   },
 

@@ -233,7 +233,7 @@ export const CAVE_HANDLERS: Record<string, Handler> = {
         // only the mercenaries taken into the run fight
         team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || run.mercs.includes(e.id));
         const key = fightKey(run, column);
-        const { seed, at } = startSeed(ctx, role.pendingFight, key, FightType.CaveMonster);
+        const { seed, at } = startSeed(ctx, role.pendingFight);
         const units = [
           ...teamUnits(role.rid, record, team),
           ...monsterTeamUnits(cell.id, fightDifficulty(run.layer, run.curLine)),

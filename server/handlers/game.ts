@@ -74,17 +74,13 @@ export function pendingType(pending: PendingFight): number {
 }
 
 /**
- * The seed of a start of `levelId` of a fight type: the pending fight's while it runs (its time limit and a
- * margin from its draw), so that starting again to draw a better one costs the length of a fight.
+ * The seed of a fight start: while the role's pending fight runs (its time limit and a margin from its draw),
+ * whatever its type and target, that fight's seed and draw time; else a new seed. Starting another fight, of
+ * any mode, to draw a better seed thus costs the length of a fight.
  */
-export function startSeed(
-  ctx: RequestContext,
-  pending: PendingFight | null,
-  levelId: number,
-  type: number = FightType.Monster,
-): { seed: number; at: number } {
+export function startSeed(ctx: RequestContext, pending: PendingFight | null): { seed: number; at: number } {
   const now = ctx.server.nowSeconds();
-  if (pending && pendingType(pending) === type && pending.levelId === levelId && pending.seededAt !== undefined) {
+  if (pending && pending.seededAt !== undefined) {
     const expires = pending.seededAt + pending.desc.timeLimit / 1000 + ctx.server.config.limits.fightSeedMarginSeconds;
     if (now < expires) return { seed: pending.desc.seed, at: pending.seededAt };
   }
@@ -159,7 +155,7 @@ export const GAME_HANDLERS: Record<string, Handler> = {
         if (levelId <= 0 || !Conf.table("main_level")[String(levelId)]) throw new Refusal(ERR.passAllLevel);
         // The line-up a fight starts with is the one the role keeps.
         record.deploys[String(DeployType.MainLevel)] = team;
-        const { seed, at } = startSeed(ctx, role.pendingFight, levelId);
+        const { seed, at } = startSeed(ctx, role.pendingFight);
         const desc = mainLevelFight(role.rid, record, team, levelId, seed);
         role.pendingFight = { levelId, desc, seededAt: at };
         return { desc };
