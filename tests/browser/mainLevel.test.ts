@@ -249,4 +249,48 @@ describe("the main road", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     expect(game.frames("QUERY_QUICK_IDLE_INFO_REQ")).toBe(0);
     expect(await game.windows()).not.toContain("QuickIdleView");
   });
+  it("plays no fight whose start is answered after the deploy screen was left for the bag", async () => {
+    // the fight start's answer is held until the player has moved on
+    let holding = true;
+    const held: Array<() => void> = [];
+    await game.enterAsNewRole({
+      name: "迟到",
+      beforeLoad: (page) =>
+        page.routeWebSocket(/./, (ws) => {
+          const server = ws.connectToServer();
+          ws.onMessage((m) => server.send(m));
+          server.onMessage((m) => {
+            if (holding && Buffer.from(m).includes('"pb.FIGHT_START_RSP"')) held.push(() => ws.send(m));
+            else ws.send(m);
+          });
+        }),
+    });
+    await game.waitFor("MainLevelView.BtnFight");
+    await game.click("MainLevelView.BtnFight");
+    await game.waitFor("DeployView.BtnFight");
+    await game.click("DeployView.BtnFight");
+    await game.until(async () => held.length === 1, "the held start answer");
+    await game.click("DeployView.Frame.BtnClose");
+    await game.waitGone("DeployView");
+    await game.click("HomeView.BtnBag");
+    await game.waitFor("BagView");
+    holding = false;
+    for (const release of held.splice(0)) release();
+    await game.page.waitForTimeout(1000);
+    expect(await game.windows()).not.toContain("FightView");
+    expect(await game.windows()).toContain("BagView");
+    const running = await (await withModules(game.page)).evaluate(
+      async () => (await load("/src/battle/FightLoop.ts")).FightLoop.get().IsRunning as boolean,
+    );
+    expect(running).toBe(false);
+    await game.shot("late-start-over-bag");
+
+    // the next fight from the main level page plays
+    await game.click("HomeView.BtnFight");
+    await game.waitFor("MainLevelView.BtnFight");
+    await game.click("MainLevelView.BtnFight");
+    await game.click("DeployView.BtnFight");
+    await game.waitFor("FightView");
+    expect(game.frames("FIGHT_START_REQ")).toBe(2);
+  });
 });
