@@ -24,6 +24,8 @@ const MAX_WAITING_FRAMES = 256;
 /** A connection's frame buffers start this large, and are made anew at this size after a larger frame. */
 const BUFFER_BYTES = 4096;
 const BUFFER_KEPT_BYTES = 64 * 1024;
+/** How often (at most) connections are looked over for a missing login or silence. */
+const SWEEP_MS = 1000;
 /** Characters of client text a log line quotes. */
 const QUOTED_CHARS = 64;
 
@@ -67,6 +69,9 @@ export class Connection {
   guestsMade = 0;
   readBuffer = new ByteBuffer(BUFFER_BYTES);
   sendBuffer = new ByteBuffer(BUFFER_BYTES);
+  /** When the connection opened and when its last frame came, ms of the process's own clock. */
+  readonly openedAt = performance.now();
+  lastFrameAt = this.openedAt;
 
   constructor(
     readonly ws: WebSocket,
@@ -111,6 +116,7 @@ export class GameServer {
   private readonly connections = new Set<Connection>();
   private readonly connectionsByAddress = new Map<string, number>();
   private nextConnectionId = 1;
+  private sweepTimer: NodeJS.Timeout | null = null;
 
   constructor(readonly config: ServerConfig) {
     this.store = new Store(config.dataFile, this.nowSeconds());
@@ -141,6 +147,10 @@ export class GameServer {
       wss.once("error", reject);
       wss.once("listening", () => {
         wss.off("error", reject);
+        const { loginSeconds, idleSeconds } = this.config.limits;
+        const every = Math.min(SWEEP_MS, Math.max(20, Math.min(loginSeconds, idleSeconds) * 250));
+        this.sweepTimer = setInterval(() => this.sweep(), every);
+        this.sweepTimer.unref();
         wss.on("error", (e) => this.log(`[server] ${e.message}`));
         resolve((wss.address() as AddressInfo).port);
       });
@@ -150,6 +160,8 @@ export class GameServer {
 
   /** Closes every connection and the listener, then the data file. */
   async close(): Promise<void> {
+    if (this.sweepTimer) clearInterval(this.sweepTimer);
+    this.sweepTimer = null;
     for (const conn of this.connections) conn.ws.terminate();
     this.connections.clear();
     const wss = this.wss;
@@ -178,31 +190,71 @@ export class GameServer {
     return [...this.connections].filter((c) => c.session?.accountId === accountId);
   }
 
+  /** Closes the connections that have not logged in in time, and those that have sent nothing for a while. */
+  private sweep(): void {
+    const now = performance.now();
+    const { loginSeconds, idleSeconds } = this.config.limits;
+    for (const conn of this.connections) {
+      const late = !conn.session && now - conn.openedAt > loginSeconds * 1000;
+      if (late || now - conn.lastFrameAt > idleSeconds * 1000) this.drop(conn, late ? "no login" : "idle");
+    }
+  }
+
+  /** Closes a connection at once; its close event does the rest. */
+  private drop(conn: Connection, why: string): void {
+    this.log(`[conn ${conn.id}] ${why}: closed`, conn);
+    conn.ws.terminate();
+    this.forget(conn);
+  }
+
+  /** The oldest connection not logged in from the address holding the most connections, or null. */
+  private makeRoomFor(): Connection | null {
+    let victim: Connection | null = null;
+    for (const conn of this.connections) {
+      if (conn.session) continue;
+      const held = this.connectionsByAddress.get(conn.address) ?? 0;
+      if (!victim || held > (this.connectionsByAddress.get(victim.address) ?? 0)) victim = conn;
+    }
+    return victim;
+  }
+
+  private forget(conn: Connection): void {
+    if (!this.connections.delete(conn)) return;
+    const rid = conn.session?.rid ?? 0;
+    if (rid > 0 && !this.isOnline(rid)) this.store.setOfflineAt(rid, this.nowSeconds());
+    const left = (this.connectionsByAddress.get(conn.address) ?? 1) - 1;
+    if (left > 0) this.connectionsByAddress.set(conn.address, left);
+    else this.connectionsByAddress.delete(conn.address);
+  }
+
   private accept(ws: WebSocket, address: string): void {
     const { connectionsPerAddress, connections } = this.config.limits;
     const fromAddress = this.connectionsByAddress.get(address) ?? 0;
-    if (fromAddress >= connectionsPerAddress || this.connections.size >= connections) {
+    if (fromAddress >= connectionsPerAddress) {
       ws.close(1013, "too many connections");
       return;
+    }
+    if (this.connections.size >= connections) {
+      // Room is kept for new players: one that has not logged in gives its place up.
+      const victim = this.makeRoomFor();
+      if (!victim || victim.address === address) {
+        ws.close(1013, "too many connections");
+        return;
+      }
+      this.drop(victim, "room for a new connection");
     }
     this.connectionsByAddress.set(address, fromAddress + 1);
     const conn = new Connection(ws, this.nextConnectionId++, address, this.config.limits.waitingBytes);
     this.connections.add(conn);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
-    ws.on("close", () => {
-      if (!this.connections.delete(conn)) return;
-      const rid = conn.session?.rid ?? 0;
-      if (rid > 0 && !this.isOnline(rid)) this.store.setOfflineAt(rid, this.nowSeconds());
-      const left = (this.connectionsByAddress.get(address) ?? 1) - 1;
-      if (left > 0) this.connectionsByAddress.set(address, left);
-      else this.connectionsByAddress.delete(address);
-    });
+    ws.on("close", () => this.forget(conn));
     // A frame over the limit or a broken stream closes the connection; the server goes on.
     ws.on("error", (e) => this.log(`[conn ${conn.id}] closed: ${quote(e.message)}`, conn));
   }
 
   /** Queues a frame unread; it is read when its turn comes. */
   private receive(conn: Connection, data: RawData, isBinary: boolean): void {
+    conn.lastFrameAt = performance.now();
     if (!isBinary) {
       conn.refuse(ERR.invalidParam);
       return;

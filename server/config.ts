@@ -52,9 +52,16 @@ export interface ServerLimits {
    * them; beyond either the connection is closed.
    */
   waitingBytes: number;
-  /** Open connections from one remote address, and in all; one more is closed at once. */
+  /**
+   * Open connections from one remote address, and in all; one more from a full address is closed at once, and
+   * one more when the server is full takes the place of the oldest connection that has not logged in (from the
+   * address holding the most), or is closed when all have.
+   */
   connectionsPerAddress: number;
   connections: number;
+  /** Seconds a connection may stay without logging in, and without sending a frame; then it is closed. */
+  loginSeconds: number;
+  idleSeconds: number;
   /** Deepest nesting of arrays and objects in a frame; a deeper one is refused unread. */
   frameDepth: number;
   /** Bytes of log lines one connection may cause; its later lines are dropped. */
@@ -81,6 +88,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   waitingBytes: 2 * 1024 * 1024,
   connectionsPerAddress: 32,
   connections: 512,
+  loginSeconds: 60,
+  idleSeconds: 60,
   frameDepth: 64,
   logBytesPerConnection: 64 * 1024,
   fightSeedMarginSeconds: 30,

@@ -114,20 +114,64 @@ describe("frames waiting for their turn", () => {
   });
 });
 
+async function guest(c: RawClient, name: string): Promise<void> {
+  const answer = await c.request("LOGIN_REQ", { loginType: 1, channel: "plumora", openId: name, accessToken: "pw" });
+  expect(answer.error).toBeUndefined();
+}
+
 describe("connections", () => {
-  it("are bounded per remote address and in all; a freed place can be taken again", async () => {
-    await start({ connectionsPerAddress: 2, connections: 3 });
+  it("are bounded per remote address; a freed place can be taken again", async () => {
+    await start({ connectionsPerAddress: 2 });
     await connect("127.0.0.2");
     const second = await connect("127.0.0.2");
     const third = await connect("127.0.0.2");
     expect(await third.closedWith()).toBe(1013);
-    await connect("127.0.0.3");
-    const fourth = await connect("127.0.0.4");
-    expect(await fourth.closedWith()).toBe(1013);
     second.close();
-    while (t.server.openConnections.size > 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    while (t.server.openConnections.size > 1) await new Promise((resolve) => setTimeout(resolve, 1));
     const again = await connect("127.0.0.2");
     expect((await again.request("PING_REQ", { time: 7 })).reply).toEqual({ time: 7, seq: 1 });
+  });
+
+  it("keep room for new players: a newcomer to a full server takes the place of one that has not logged in", async () => {
+    await start({ connectionsPerAddress: 3, connections: 4 });
+    const idle = [await connect("127.0.0.2"), await connect("127.0.0.2"), await connect("127.0.0.3")];
+    const player = await connect("127.0.0.4");
+    await guest(player, "player-1");
+    const newcomer = await connect("127.0.0.5");
+    await guest(newcomer, "player-2");
+    // The oldest of the address holding the most went.
+    expect(await idle[0]!.closedWith()).toBe(1006);
+    expect(idle.slice(1).map((c) => c.closed)).toEqual([null, null]);
+    await guest(await connect("127.0.0.6"), "player-3");
+    await guest(await connect("127.0.0.7"), "player-4");
+    // All logged in: one more is refused, and the players go on.
+    expect(await (await connect("127.0.0.8")).closedWith()).toBe(1013);
+    expect((await player.request("PING_REQ", { time: 1 })).reply).toEqual({ time: 1, seq: 2 });
+  });
+
+  it("close a connection that has not logged in in time, and one that has sent nothing for a while", async () => {
+    await start({ loginSeconds: 0.3, idleSeconds: 0.6 });
+    const started = performance.now();
+    const lurker = await connect();
+    const quiet = await connect();
+    await guest(quiet, "quiet");
+    const active = await connect();
+    await guest(active, "active");
+    // Pings keep the lurker's connection sending, but it never logs in.
+    const pinging = setInterval(() => {
+      lurker.frame(1, "PING_REQ", { cmd: "PING_REQ", time: 1 });
+      active.frame(1, "PING_REQ", { cmd: "PING_REQ", time: 1 });
+    }, 50);
+    try {
+      expect(await lurker.closedWith()).toBe(1006);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(300);
+      expect(await quiet.closedWith()).toBe(1006);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(600);
+      expect(active.closed).toBeNull();
+    } finally {
+      clearInterval(pinging);
+    }
+    expect(t.logs.filter((l) => / (no login|idle): closed$/.test(l))).toHaveLength(2);
   });
 });
 
