@@ -1,13 +1,15 @@
 // The settings window: the sound and music switches (kept in local storage and applied from the login
 // screen's first entry on), the role id, ping and play time, reward codes, back to login, and the cheat
-// panel for developer accounts.
+// panel for developer accounts, and the credits of the pictures.
 
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
+import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
@@ -41,6 +43,7 @@ export class SettingControl extends BaseControl {
     view.mBtnBackLogin.onClick(this, this.onBackLogin);
     view.mBtnCheats.onClick(this, () => CheatsControl.get().Show());
     view.mBtnSuggest.onClick(this, this.onSuggest);
+    view.mBtnCredits.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("credits_icons")));
     EventManage.get().on(GameEvent.UpdatePingTime, this, (ms: unknown) => {
       view.mTxtPingTime.setVar("time", String(ms)).flushVars();
     });

@@ -139,6 +139,10 @@ export const TEXTS: [string, string][] = [
     "help_honor",
     "1.消耗荣誉点数可以点亮荣誉节点，为佣兵附加额外属性，荣誉点数通过竞技场掉落\n2.必须点亮上一行的荣誉节点后，才能解锁下一行的荣誉节点，每行只能点亮1个荣誉节点\n3.每点亮9层节点后，可以解锁一个徽章，点亮多个相同的徽章只会生效1个\n4.重置会清除当前佣兵已点亮的荣誉节点，返还100%已消耗的荣誉点数",
   ],
+  [
+    "credits_icons",
+    "图标：game-icons.net 的 Lorc、Delapouite 及其他作者\n许可：CC BY 3.0（https://creativecommons.org/licenses/by/3.0/）\n图标经改色并叠加底板后使用",
+  ],
   ["help_honor_skill", "1.可以在徽章列表中任意选择一个点亮，获得特殊属性加成\n2.点亮多个相同的徽章只会生效1个"],
   [
     "help_inlay",

@@ -22,6 +22,7 @@ class PackageStore {
   private readonly byId = new Map<string, Loaded>();
   private readonly byName = new Map<string, Loaded>();
   private readonly classes = new Map<string, ComponentClass>();
+  private readonly glyphs = new Map<string, string>();
   private builder: Builder | null = null;
 
   /** Set once by the kit's construction module. */
@@ -36,6 +37,7 @@ class PackageStore {
     }
     const idsByName = new Map<string, string>();
     for (const [id, item] of Object.entries(data.items)) idsByName.set(item.name, id);
+    for (const [name, path] of Object.entries(data.glyphs ?? {})) this.glyphs.set(name, path);
     const loaded = { data, idsByName };
     this.byId.set(data.id, loaded);
     this.byName.set(data.name, loaded);
@@ -62,6 +64,11 @@ class PackageStore {
       }
       onDone?.(ok);
     });
+  }
+
+  /** The outline of a glyph a loaded package carries (SVG path data on a 512 box). */
+  glyphPath(name: string): string | undefined {
+    return this.glyphs.get(name);
   }
 
   getPackage(nameOrId: string): PackageData | null {
@@ -121,6 +128,7 @@ class PackageStore {
     this.byId.clear();
     this.byName.clear();
     this.classes.clear();
+    this.glyphs.clear();
   }
 
   private resolve(url: string): { pkg: Loaded; itemId: string } | null {

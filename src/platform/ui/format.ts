@@ -11,11 +11,13 @@ export interface PackageData {
   id: string;
   /** Items by item id. */
   items: Record<string, ItemData>;
+  /** Outlines the shapes' `glyph` and `badge` name: SVG path data on a 512 by 512 box. */
+  glyphs?: Record<string, string>;
 }
 
 export type ItemData = ComponentData | ImageData | SoundData;
 
-/** A drawn picture: the kit's stand-in for art, a shape with an optional label. */
+/** A drawn picture: a shape (the plate or frame) with an optional glyph, corner badge and label. */
 export interface ShapeData {
   shape: "rect" | "circle" | "diamond";
   /** CSS colour; with `fill2` a top-to-bottom gradient. */
@@ -30,6 +32,14 @@ export interface ShapeData {
   label?: string;
   labelColor?: string;
   labelSize?: number;
+  /** A glyph of the package's `glyphs`, drawn over the shape, filled `glyphColor` with a dark outline. */
+  glyph?: string;
+  glyphColor?: string;
+  /** The glyph's share of the shape's smaller side (default 0.72). */
+  glyphScale?: number;
+  /** A smaller glyph in the lower right corner, filled `badgeColor`. */
+  badge?: string;
+  badgeColor?: string;
 }
 
 export interface ImageData {

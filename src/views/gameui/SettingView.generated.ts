@@ -25,6 +25,7 @@ export class SettingView extends UIComponent {
   declare mBtnBackLogin: Button2;
   declare mBtnSuggest: Button2;
   declare mBtnCheats: Button3;
+  declare mBtnCredits: Button3;
 
   static createInstance(): SettingView {
     return UIPackages.createObject("gameui", "SettingView") as SettingView;
@@ -45,5 +46,6 @@ export class SettingView extends UIComponent {
     this.mBtnBackLogin = this.getChildAt(11) as Button2;
     this.mBtnSuggest = this.getChildAt(12) as Button2;
     this.mBtnCheats = this.getChildAt(13) as Button3;
+    this.mBtnCredits = this.getChildAt(14) as Button3;
   }
 }

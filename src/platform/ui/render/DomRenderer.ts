@@ -4,11 +4,12 @@ import type { UIComponent } from "../UIComponent.js";
 import type { UIGraph, UIImage } from "../UIImage.js";
 import type { UILoader } from "../UILoader.js";
 import type { UINode } from "../UINode.js";
+import { UIPackages } from "../UIPackages.js";
 import type { UIRoot } from "../UIRoot.js";
 import type { UIText } from "../UIText.js";
 import type { UITextInput } from "../UITextInput.js";
 import type { UIRenderer } from "./Renderer.js";
-import { DIAMOND, FONT_STACK, shapeStyle, strokeShadow } from "./theme.js";
+import { DIAMOND, FONT_STACK, glyphPicture, shapeStyle, strokeShadow } from "./theme.js";
 
 interface View {
   el: HTMLElement;
@@ -429,6 +430,23 @@ function clearPicture(el: HTMLElement): void {
 
 const labelCache = new WeakMap<ShapeData, Record<string, string>>();
 
+function drawGlyph(el: HTMLElement, doc: Document, name: string, color: string | undefined, scale: number, at: string) {
+  const path = UIPackages.glyphPath(name);
+  if (!path) return;
+  const g = doc.createElement("div");
+  g.className = "ui-glyph";
+  Object.assign(g.style, {
+    position: "absolute",
+    inset: "6%",
+    pointerEvents: "none",
+    backgroundImage: glyphPicture(name, path, color ?? "#ffffff"),
+    backgroundRepeat: "no-repeat",
+    backgroundPosition: at,
+    backgroundSize: `${Math.round((scale / 0.88) * 100)}%`,
+  });
+  el.appendChild(g);
+}
+
 function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Document, labelScale = 1): void {
   el.replaceChildren();
   if (s.shape === "diamond") {
@@ -450,6 +468,8 @@ function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Doc
     if (!css) labelCache.set(s, (css = shapeStyle(s)));
     Object.assign(el.style, css, { clipPath: "" });
   }
+  if (s.glyph) drawGlyph(el, doc, s.glyph, s.glyphColor, s.glyphScale ?? 0.72, "center");
+  if (s.badge) drawGlyph(el, doc, s.badge, s.badgeColor, 0.4, "100% 100%");
   if (s.label) {
     const label = doc.createElement("div");
     label.textContent = s.label;

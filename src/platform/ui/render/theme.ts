@@ -31,3 +31,19 @@ export function strokeShadow(width: number, color: string): string {
   }
   return out.join(", ");
 }
+
+const glyphUrls = new Map<string, string>();
+
+/** A CSS image of a glyph's outline in `color` with a dark rim, made once per glyph and colour. */
+export function glyphPicture(name: string, path: string, color: string): string {
+  const key = `${name} ${color}`;
+  let url = glyphUrls.get(key);
+  if (!url) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="${path}" fill="${color}" ` +
+      `stroke="rgba(20,12,6,0.85)" stroke-width="14" stroke-linejoin="round" paint-order="stroke"/></svg>`;
+    url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    glyphUrls.set(key, url);
+  }
+  return url;
+}

@@ -189,7 +189,15 @@ interface PkgIndex {
 }
 
 /** Checks and builds all packages together (they may refer to each other). */
-export function compilePackages(sources: readonly PackageSource[], theme: Theme): CompileResult {
+/**
+ * `glyphs` finds the outline of a glyph name that a shape's `glyph` or `badge` gives; without it
+ * the names are kept unchecked and the built packages carry no outlines (fixtures).
+ */
+export function compilePackages(
+  sources: readonly PackageSource[],
+  theme: Theme,
+  glyphs?: (name: string) => string | undefined,
+): CompileResult {
   const errors: string[] = [];
   const indices = new Map<string, PkgIndex>();
   const ids = new Map<string, string>();
@@ -234,7 +242,9 @@ export function compilePackages(sources: readonly PackageSource[], theme: Theme)
 
   const packages: CompiledPackage[] = [];
   for (const idx of indices.values()) {
-    packages.push(compilePackage(idx, indices, theme, errors));
+    const pkg = compilePackage(idx, indices, theme, errors);
+    if (glyphs) addGlyphs(pkg.data, glyphs, errors);
+    packages.push(pkg);
   }
   checkCycles(indices, errors);
   return { packages, errors };
@@ -280,6 +290,22 @@ function compilePackage(idx: PkgIndex, all: Map<string, PkgIndex>, theme: Theme,
     dir: idx.src.dir,
     components: components.sort((a, b) => a.name.localeCompare(b.name)),
   };
+}
+
+/** Puts the outline of every glyph the package's images name into the package. */
+function addGlyphs(data: PackageData, glyphs: (name: string) => string | undefined, errors: string[]): void {
+  const names = new Set<string>();
+  for (const item of Object.values(data.items)) {
+    if (item.type !== "image" || !item.shape) continue;
+    for (const g of [item.shape.glyph, item.shape.badge]) {
+      if (g === undefined) continue;
+      if (glyphs(g) === undefined) errors.push(`${data.name}/${item.name}: no glyph ${JSON.stringify(g)}`);
+      else names.add(g);
+    }
+  }
+  if (!names.size) return;
+  data.glyphs = {};
+  for (const g of [...names].sort()) data.glyphs[g] = glyphs(g)!;
 }
 
 function compileImage(where: string, img: unknown, theme: Theme, errors: string[]): Omit<ImageData, "name"> | null {
