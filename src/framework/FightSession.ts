@@ -17,8 +17,11 @@ export interface FightEndItems {
   items: ItemData[] | null;
 }
 
-/** What a finished fight shows: the result screen (win page or loss page) or the reward popup. */
-export type FightEndShows = "result" | "reward";
+/**
+ * What a finished fight shows: the result screen (win page or loss page), the reward popup, or nothing (the
+ * idle fight, whose page asks for the next one).
+ */
+export type FightEndShows = "result" | "reward" | null;
 
 /** The enemy side the deploy screen draws: a monster team, or another player's stored arena line-up. */
 export type FightEnemy = { monsterTeam: number } | { rid: number; robot: boolean };
@@ -28,11 +31,11 @@ export interface FightMode<E extends FightEndItems = FightEndItems> {
   readonly fightType: number;
   /** The fight type the deploy screen opens with, when it is another (the rob deploys the arena line-up). */
   readonly deployType?: number;
-  /** The start request of the deployed line-up; null sends nothing. */
+  /** The start request of the deployed line-up (none for a fight without deploy); null sends nothing. */
   start(team: TeamDeploy, mapId: number): Request | null;
-  /** The end request of the whole event list. */
-  end(events: FightEvent[]): Request;
-  readEnd: ReplyReader<E>;
+  /** The end request of the whole event list; null for a fight that is never reported. */
+  end: ((events: FightEvent[]) => Request) | null;
+  readEnd: ReplyReader<E> | null;
   /** Whether a lost fight is reported too; one that is not shows its end at once. */
   readonly reportsLoss: boolean;
   readonly shows: FightEndShows;
@@ -41,6 +44,9 @@ export interface FightMode<E extends FightEndItems = FightEndItems> {
   /** Runs on the end reply once the fight screen has closed; true when the mode shows the end itself. */
   ended?(reply: E, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): boolean | undefined;
 }
+
+/** The line-up of a fight started without the deploy screen: its start request carries none. */
+const NO_LINE_UP: TeamDeploy = { infos: [] };
 
 export class FightSession<E extends FightEndItems = FightEndItems> {
   /** The deploy screen's showing this session opened last; a start reply plays only while it shows. */
@@ -76,6 +82,21 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
     );
   };
 
+  /**
+   * Starts a fight without the deploy screen (the idle fight), on the idle stage of the main level page. The
+   * reply plays on the map `playsOn` gives when it comes; nothing plays where it gives null (the page that
+   * asked is hidden or shows something else).
+   */
+  ask(playsOn: () => number | null): void {
+    const req = this.mode.start(NO_LINE_UP, 0);
+    if (!req) return;
+    Net.get().send(req, readFightStartReply, (reply) => {
+      const mapId = playsOn();
+      if (mapId === null || !reply.desc) return;
+      Screens.get("FightIdleControl").Show(this.mode.fightType, reply.desc, mapId);
+    });
+  }
+
   private play(reply: FightStartReply, mapId: number, asker: object | null): void {
     const deploy = Screens.get("DeployControl");
     // the player left the deploy screen (or it shows another fight's line-up): nothing plays
@@ -88,7 +109,7 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
   readonly end = (fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void => {
     const mode = this.mode;
     if (fightType !== mode.fightType) return;
-    if (!win && !mode.reportsLoss) {
+    if (!mode.end || !mode.readEnd || (!win && !mode.reportsLoss)) {
       this.finish(win, events, units, null);
       return;
     }
@@ -102,6 +123,7 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
 
   /** The way out of a finished fight: the fight screen closes and the mode's end shows. */
   private finish(win: boolean, events: readonly FightEvent[], units: readonly Unit[], reply: E | null): void {
+    if (this.mode.shows === null) return;
     Screens.get("FightControl").Hide();
     if (reply && this.mode.ended?.(reply, win, events, units)) return;
     // a reply without items reads as an empty list

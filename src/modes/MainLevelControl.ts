@@ -19,7 +19,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { type FightEvent, readFIGHT_END_RSP, readFightStartReply } from "../protocol/fight.js";
+import { type FightEvent, readFIGHT_END_RSP } from "../protocol/fight.js";
 import { readQuickIdleInfoReply, readTAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListMainLevelInfo, type ListMainMapInfo, MainLevelView } from "../views/gameui/index.generated.js";
@@ -54,6 +54,15 @@ export class MainLevelControl extends BaseControl {
   });
   /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
+  /** The endless idle fight: never reported; its end asks for the next one. */
+  private readonly idle = new FightSession({
+    fightType: FightType.Idle,
+    start: () => Proto.QUERY_IDLE_FIGHT_DESC_REQ(),
+    end: null,
+    readEnd: null,
+    reportsLoss: false,
+    shows: null,
+  });
 
   protected override init(): void {
     const view = MainLevelView.createInstance();
@@ -113,12 +122,11 @@ export class MainLevelControl extends BaseControl {
   requestIdleFightDesc(levelId = 0): void {
     this.stopRestart();
     this.mView.mStage.selectedIndex = STAGE_FIGHT;
-    Net.get().send(Proto.QUERY_IDLE_FIGHT_DESC_REQ(), readFightStartReply, (reply) => {
+    this.idle.ask(() => {
       // a late answer finds the page hidden, browsing its lists, or a fight on the fight screen
-      if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT || !reply.desc) return;
+      if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT) return null;
       const level = levelRow(levelId || idleLevelId());
-      if (!level) return;
-      Screens.get("FightIdleControl").Show(FightType.Idle, reply.desc, num(level.MapID));
+      return level ? num(level.MapID) : null;
     });
   }
 
