@@ -32,7 +32,7 @@ async function child(): Promise<void> {
   const { EventManage } = await import("../src/framework/EventManage.js");
   const { Net } = await import("../src/framework/Net.js");
   const { UIComponent, UIText } = await import("../src/platform/index.js");
-  const { readRoleBase } = await import("../src/protocol/role.js");
+  const { RoleBase } = await import("../src/protocol/role.js");
   const { FightIdleControl } = await import("../src/battle/screens/FightIdleControl.js");
   const { sampleFight } = await import("../src/battle/testing/sampleFights.js");
 
@@ -42,7 +42,7 @@ async function child(): Promise<void> {
     frameMs: 100,
   });
   Conf.install(loadTables());
-  DataRole.get().setRoleBase(readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20 }));
+  DataRole.get().setRoleBase(RoleBase.read({ name: "勇者", race: 1, sex: 1, level: 20 }));
   Net.get().setRid(RID);
   const page = views.FightView.createInstance();
   const finding = new UIText();

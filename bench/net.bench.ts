@@ -3,7 +3,7 @@
 import { ByteBuffer } from "../src/platform/engine/ByteBuffer.js";
 import { encodeBody } from "../src/protocol/conventions.js";
 import { fightProto } from "../src/protocol/fight.js";
-import { readRoleBase } from "../src/protocol/role.js";
+import { RoleBase } from "../src/protocol/role.js";
 import { decodeFrame, encodeFrame } from "../src/protocol/wire/frame.js";
 import type { Bench, BenchRow } from "./types.js";
 
@@ -75,7 +75,7 @@ const bench: Bench = () => {
     ),
     rate("net: decode 64 KB role record reply", () => decodeFrame(readBuf, replyBytes)),
     rate("net: decode and read 64 KB role record", () =>
-      readRoleBase((decodeFrame(readBuf, replyBytes).body as any).roleBase),
+      RoleBase.read((decodeFrame(readBuf, replyBytes).body as any).roleBase),
     ),
   ];
 };

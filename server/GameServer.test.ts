@@ -5,9 +5,9 @@ import { DataRole } from "../src/data/DataRole.js";
 import { FightType, LoginType, PropType } from "../src/data/Enums.js";
 import { CHANNEL } from "../src/data/GameConfig.js";
 import { EventManage } from "../src/framework/EventManage.js";
-import { type FightEvent, readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
-import { chatQueryKindInfos, readQUERY_CHAT_MESSAGES_RSP } from "../src/protocol/social.js";
+import { chatQueryKindInfos, QUERY_CHAT_MESSAGES_RSP } from "../src/protocol/social.js";
 import { readTables } from "./tables.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 
@@ -26,7 +26,7 @@ afterEach(async () => {
 
 /** Plays a description with the project's fight engine, as the client does, to its end. */
 function play(descBody: unknown, rid: number): { win: boolean; events: FightEvent[] } {
-  const outcome = playFight(readFightDesc(descBody), { rid, fightType: FightType.Monster });
+  const outcome = playFight(FightDesc.read(descBody), { rid, fightType: FightType.Monster });
   return { win: outcome.isWin, events: outcome.events };
 }
 
@@ -80,7 +80,7 @@ describe("account road", () => {
   it("answers the world level with the zone's top role level and the chat poll with empty channels", async () => {
     await enterAsNewRole(client);
     expect(await client.ok(Proto.QUERY_WORLD_LEVEL_REQ())).toEqual({ worldLevel: 1, expRate: 0 });
-    const chat = readQUERY_CHAT_MESSAGES_RSP(await client.ok(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos())));
+    const chat = QUERY_CHAT_MESSAGES_RSP.read(await client.ok(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos())));
     expect(chat.messageList.map((l) => [l.kindInfo.chatKind, l.messages])).toEqual([
       [1, []],
       [2, []],
@@ -150,7 +150,7 @@ describe("main level and idle play", () => {
   it("describes the idle fight, then fights and wins the first main level, replayed by the server", async () => {
     const { rid } = await enterAsNewRole(client);
 
-    const idle = readFightDesc((await client.ok(Proto.QUERY_IDLE_FIGHT_DESC_REQ())).desc);
+    const idle = FightDesc.read((await client.ok(Proto.QUERY_IDLE_FIGHT_DESC_REQ())).desc);
     expect(idle.seed).toBeGreaterThan(0);
     expect(idle.timeLimit).toBe(90000);
     expect(idle.units.map((u) => [u.teamid, u.location, u.unitType, u.rid, u.name])).toEqual([

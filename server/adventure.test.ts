@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { FightType, PropType } from "../src/data/Enums.js";
-import { type FightEvent, readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import { WORLD_BOSS_COUNTER } from "./handlers/adventure.js";
@@ -65,7 +65,7 @@ async function roleAt(mainLevelId: number, strong: boolean, edit?: (r: RoleRecor
 }
 
 function play(desc: unknown, rid: number, fightType: number): { win: boolean; events: FightEvent[] } {
-  const outcome = playFight(readFightDesc(desc), { rid, fightType });
+  const outcome = playFight(FightDesc.read(desc), { rid, fightType });
   return { win: outcome.isWin, events: outcome.events };
 }
 
@@ -189,7 +189,7 @@ describe("the world boss", () => {
     expect(await c.ok(Proto.QUERY_WORLDBOSS_RANK_REQ())).toEqual({ ranks: [], myNumber: 0 });
 
     const start = await c.ok(Proto.WORLDBOSS_FIGHT_START_REQ(TEAM));
-    const outcome = playFight(readFightDesc(start.desc), { rid, fightType: FightType.WorldBoss });
+    const outcome = playFight(FightDesc.read(start.desc), { rid, fightType: FightType.WorldBoss });
     expect(outcome.isWin).toBe(false);
     const ids = new Map(outcome.units.map((u) => [u.id, u.teamid]));
     let damage = 0;

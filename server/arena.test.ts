@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { DeployType, FightType, PropType } from "../src/data/Enums.js";
-import { type FightEvent, readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import { ARENA_FIGHT_COUNTER, ROBOT_RID_BASE } from "./handlers/arena.js";
@@ -49,7 +49,7 @@ const stored = (rid: number) => t!.server.store.loadRole<RoleRecord, unknown>(ri
 const amounts = (items: Array<{ id: number; overlay: number }>) => items.map((i) => [i.id, i.overlay]);
 
 function play(desc: unknown, rid: number): { win: boolean; events: FightEvent[] } {
-  const outcome = playFight(readFightDesc(desc), { rid, fightType: FightType.Arena });
+  const outcome = playFight(FightDesc.read(desc), { rid, fightType: FightType.Arena });
   return { win: outcome.isWin, events: outcome.events };
 }
 

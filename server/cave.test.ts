@@ -11,7 +11,7 @@ import {
   CaveNodeStatus as S,
   CaveNodeType as T,
 } from "../src/data/Enums.js";
-import { type FightDesc, readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import { CAVE_ERR } from "./handlers/cave.js";
@@ -250,7 +250,7 @@ describe("cells of the current line", () => {
 
 describe("fights", () => {
   function play(desc: unknown, rid: number) {
-    const outcome = playFight(readFightDesc(desc), { rid, fightType: FightType.CaveMonster });
+    const outcome = playFight(FightDesc.read(desc), { rid, fightType: FightType.CaveMonster });
     return { win: outcome.isWin, events: outcome.events };
   }
 

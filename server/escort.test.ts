@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { FightType, PropType, RedPointType } from "../src/data/Enums.js";
-import { readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import { ROBOT_RID_BASE } from "./handlers/arena.js";
@@ -94,7 +94,7 @@ async function underWay(c: NetClient, quality: keyof typeof DRAW) {
 
 async function rob(c: NetClient, rid: number, teamId: number) {
   const start = await c.ok(Proto.ESCORT_ROB_FIGHT_START_REQ(teamId, TEAM));
-  const outcome = playFight(readFightDesc(start.desc), { rid, fightType: FightType.EscortRob });
+  const outcome = playFight(FightDesc.read(start.desc), { rid, fightType: FightType.EscortRob });
   return { win: outcome.isWin, answer: await c.request(Proto.ESCORT_ROB_FIGHT_END_REQ(outcome.events), true) };
 }
 

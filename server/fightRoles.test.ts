@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { DeployType, FightType, PropType, RoleType, UnitType } from "../src/data/Enums.js";
 import { Mercenary } from "../src/data/Mercenary.js";
-import { readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import type { ServerConfig } from "./config.js";
@@ -78,7 +78,7 @@ describe("fight starts with mercenaries", () => {
     };
     const started = await c.request(Proto.FIGHT_START_REQ(team));
     if (started.error) throw new Error(t.logs.join("\n"));
-    const desc = readFightDesc(started.reply.desc);
+    const desc = FightDesc.read(started.reply.desc);
     const ours = desc.units.filter((u) => u.teamid === 1);
     expect(ours.map((u) => [u.unitType, u.viewid, u.location, u.name, u.level])).toEqual([
       [UnitType.User, 1, 4, "勇者", 1],
@@ -115,7 +115,7 @@ describe("fight starts with mercenaries", () => {
         },
       };
     });
-    const idle = readFightDesc((await c.ok(Proto.QUERY_IDLE_FIGHT_DESC_REQ())).desc);
+    const idle = FightDesc.read((await c.ok(Proto.QUERY_IDLE_FIGHT_DESC_REQ())).desc);
     expect(idle.units.filter((u) => u.teamid === 1).map((u) => [u.unitType, u.viewid])).toEqual([
       [UnitType.User, 1],
       [UnitType.Mercenary, 3004],

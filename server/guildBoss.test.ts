@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { FightType, PropType } from "../src/data/Enums.js";
 import type { Request } from "../src/protocol/conventions.js";
-import { readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import { GUILD_BOSS_COUNTER } from "./handlers/guildBoss.js";
@@ -89,7 +89,7 @@ function guild(name: string, masterRid: number, ...rids: number[]): number {
 /** Starts a fight, plays it as the client does and reports it. */
 async function fight(p: Player) {
   const start = await p.ok(Proto.GUILD_BOSS_FIGHT_START_REQ(TEAM));
-  const outcome = playFight(readFightDesc(start.desc), { rid: p.rid, fightType: FightType.GuildBoss });
+  const outcome = playFight(FightDesc.read(start.desc), { rid: p.rid, fightType: FightType.GuildBoss });
   const ids = new Map(outcome.units.map((u) => [u.id, u.teamid]));
   let damage = 0;
   for (const e of outcome.events) {
@@ -208,7 +208,7 @@ describe("the guild boss", () => {
     const mate = await member(3000);
     const first = guild("龙门", mate.rid, p.rid);
     const start = await p.ok(Proto.GUILD_BOSS_FIGHT_START_REQ(TEAM));
-    const events = playFight(readFightDesc(start.desc), { rid: p.rid, fightType: FightType.GuildBoss }).events;
+    const events = playFight(FightDesc.read(start.desc), { rid: p.rid, fightType: FightType.GuildBoss }).events;
     expect(await p.request(Proto.GUILD_BOSS_FIGHT_END_REQ(events.slice(1)))).toEqual({
       error: "fight verity fail",
     });
@@ -216,7 +216,7 @@ describe("the guild boss", () => {
     const again = await p.ok(Proto.GUILD_BOSS_FIGHT_START_REQ(TEAM));
     t!.server.store.guilds.removeMember(p.rid);
     guild("虎门", p.rid);
-    const report = playFight(readFightDesc(again.desc), { rid: p.rid, fightType: FightType.GuildBoss }).events;
+    const report = playFight(FightDesc.read(again.desc), { rid: p.rid, fightType: FightType.GuildBoss }).events;
     expect(await p.request(Proto.GUILD_BOSS_FIGHT_END_REQ(report))).toEqual({
       error: "not this guild member",
     });

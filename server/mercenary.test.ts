@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Currency, DeployType, PropType, RoleType, UnitType } from "../src/data/Enums.js";
 import { Mercenary } from "../src/data/Mercenary.js";
-import { readFightDesc } from "../src/protocol/fight.js";
+import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import type { MercenaryData } from "../src/protocol/role.js";
 import { loadTables } from "../tools/fightTables.js";
@@ -204,7 +204,7 @@ describe("mercenaries in server-built fights", () => {
         { roleType: RoleType.Mercenary, id: 3001, location: 1 },
       ],
     };
-    const desc = readFightDesc((await client.ok(Proto.FIGHT_START_REQ(team))).desc);
+    const desc = FightDesc.read((await client.ok(Proto.FIGHT_START_REQ(team))).desc);
     const merc = desc.units.find((u) => u.unitType === UnitType.Mercenary)!;
     const model = new Mercenary(worn);
     expect([merc.level, merc.props[PropType.MaxHP], merc.skills.map((s) => s.id)]).toEqual([

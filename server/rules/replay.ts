@@ -1,8 +1,8 @@
 // Plays a fight description to its end with the project's fight engine, as the client played it, and
 // compares the event list a client reported with the one the replay records.
 import { playFight } from "../../src/battle/FightRunner.js";
-import type { FightDesc, FightEvent } from "../../src/protocol/fight.js";
-import { readFightDesc, writeFightEvents } from "../../src/protocol/fight.js";
+import type { FightEvent } from "../../src/protocol/fight.js";
+import { FightDesc, writeFightEvents } from "../../src/protocol/fight.js";
 
 export interface ReplayResult {
   /** The fight came to its end and the role's side won. */
@@ -17,7 +17,7 @@ export interface ReplayResult {
 /** Plays the fight headless with the engine's runner, for the role `rid`, from the description as sent. */
 export function replayFight(desc: FightDesc, rid: number, fightType: number): ReplayResult {
   // Read as the client reads it off the wire, so that both play from the very same record.
-  const outcome = playFight(readFightDesc(JSON.parse(JSON.stringify(desc))), { rid, fightType });
+  const outcome = playFight(FightDesc.read(JSON.parse(JSON.stringify(desc))), { rid, fightType });
   return {
     win: outcome.finished && outcome.isWin,
     finished: outcome.finished,

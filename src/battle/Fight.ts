@@ -5,7 +5,7 @@
 
 import { BuffEffect, Cond, enumName, FightType, PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
-import { type FightDesc, readSeed, seedFallback, type UnitInfo } from "../protocol/fight.js";
+import { type FightDesc, Seed, seedFallback, type UnitInfo } from "../protocol/fight.js";
 import { DENSE_PROPS } from "./BuffSet.js";
 import { Emitter, EmitterEvent } from "./Emitter.js";
 import { DELTA_TIME, END_WAIT_TIME, SECOND_TICK, START_WAIT_TIME } from "./FightConst.js";
@@ -109,7 +109,7 @@ export class Fight {
     this.mCurrentTime = 0;
     this.mSecondLastime = 0;
     this.mTimeLimit = typeof desc.timeLimit === "number" ? desc.timeLimit : 0;
-    this.mSeed = readSeed(desc.seed);
+    this.mSeed = Seed.read(desc.seed);
     const seedNote =
       seedFallback(desc.seed) ?? (Random.usable(this.mSeed) ? null : `seed ${this.mSeed} overflows the generator`);
     if (seedNote) this.ctx.console?.log(`[Fight] ${seedNote}; the fight plays with seed 0`);

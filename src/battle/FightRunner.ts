@@ -3,7 +3,7 @@
 
 import { Conf } from "../data/Conf.js";
 import { PropType } from "../data/Enums.js";
-import { type FightDesc, readFightDesc, seedFallback } from "../protocol/fight.js";
+import { FightDesc, seedFallback } from "../protocol/fight.js";
 import { Fight, type FightOptions } from "./Fight.js";
 import { DELTA_TIME } from "./FightConst.js";
 import type { FightConsole } from "./FightContext.js";
@@ -115,7 +115,7 @@ export function readRunnerDesc(v: unknown, console: FightConsole | null): { desc
   // The reader turns such a seed into 0, after which the fight can no longer tell it was given.
   const note = seedFallback(raw.seed);
   if (note) console?.log(`[Fight] ${note}; the fight plays with seed 0`);
-  return { desc: readFightDesc(v) };
+  return { desc: FightDesc.read(v) };
 }
 
 /** What is wrong with the params rows the hits need: a missing table or row, a value that is no number. */

@@ -12,7 +12,7 @@ import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Platform } from "../platform/index.js";
-import { readTAKE_ADVERT_REWARD_RSP } from "../protocol/commerce.js";
+import { TAKE_ADVERT_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 
 export class AdvertControl extends BaseControl {
@@ -62,7 +62,7 @@ export class AdvertControl extends BaseControl {
     const id = this.mAdvertId;
     Net.get().sendAndSyncData(
       Proto.TAKE_ADVERT_REWARD_REQ(id, isSkip, this.mPar1),
-      readTAKE_ADVERT_REWARD_RSP,
+      TAKE_ADVERT_REWARD_RSP.read,
       (reply) => {
         if (reply.result === 0) RewardItemControl.get().Show(reply.items);
         EventManage.get().emit(GameEvent.AdvertRewardResponse, id);

@@ -12,8 +12,8 @@ import { type UIComponent, type UIController, UIEvents, type UIList } from "../p
 import {
   type AchievementInfo,
   achievementInfo,
-  readQUERY_ACHIEVEMENTS_RSP,
-  readTAKE_ACHIEVEMENT_REWARD_RSP,
+  QUERY_ACHIEVEMENTS_RSP,
+  TAKE_ACHIEVEMENT_REWARD_RSP,
 } from "../protocol/commerce.js";
 import type { JsonMap } from "../protocol/conventions.js";
 import { Proto } from "../protocol/Proto.js";
@@ -87,7 +87,7 @@ export abstract class GoalsControl<V extends GoalsView> extends BaseControl {
 
   protected requestRecords(): void {
     const query = ++this.query;
-    Net.get().send(Proto.QUERY_ACHIEVEMENTS_REQ(), readQUERY_ACHIEVEMENTS_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_ACHIEVEMENTS_REQ(), QUERY_ACHIEVEMENTS_RSP.read, (reply) => {
       if (query !== this.query) return;
       this.mAchievements = reply.achievements;
       if (this.isShow()) this.refresh();
@@ -154,7 +154,7 @@ export abstract class GoalsControl<V extends GoalsView> extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_ACHIEVEMENT_REWARD_REQ(id),
-      readTAKE_ACHIEVEMENT_REWARD_RSP,
+      TAKE_ACHIEVEMENT_REWARD_RSP.read,
       this.gate.reply((reply) => {
         RewardItemControl.get().Show(reply.items);
         this.requestRecords();

@@ -14,7 +14,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import type { UIText } from "../platform/index.js";
-import { readLOTTERY_DRAW_RSP, readTAKE_LOTTERY_LUCKY_REWARD_RSP } from "../protocol/commerce.js";
+import { LOTTERY_DRAW_RSP, TAKE_LOTTERY_LUCKY_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ItemButton, LotteryView } from "../views/gameui/index.generated.js";
 import { LotteryHistoryControl } from "./LotteryHistoryControl.js";
@@ -80,7 +80,7 @@ export class LotteryControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.LOTTERY_DRAW_REQ(drawType, useCoin),
-      readLOTTERY_DRAW_RSP,
+      LOTTERY_DRAW_RSP.read,
       this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
     );
   }
@@ -155,7 +155,7 @@ export class LotteryControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_LOTTERY_LUCKY_REWARD_REQ(),
-      readTAKE_LOTTERY_LUCKY_REWARD_RSP,
+      TAKE_LOTTERY_LUCKY_REWARD_RSP.read,
       this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
     );
   }

@@ -5,7 +5,7 @@ import { Conf } from "../data/Conf.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { Platform, type UINode } from "../platform/index.js";
-import { type LotteryHistory, readQUERY_LOTTERY_HISTORY_RSP } from "../protocol/commerce.js";
+import { type LotteryHistory, QUERY_LOTTERY_HISTORY_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListLoteryHistoryInfo, LotteryHistoryView } from "../views/gameui/index.generated.js";
 
@@ -34,7 +34,7 @@ export class LotteryHistoryControl extends BaseControl {
   Show(): void {
     this.showWin(this.mView);
     const query = ++this.query;
-    Net.get().send(Proto.QUERY_LOTTERY_HISTORY_REQ(), readQUERY_LOTTERY_HISTORY_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_LOTTERY_HISTORY_REQ(), QUERY_LOTTERY_HISTORY_RSP.read, (reply) => {
       if (query !== this.query) return;
       this.mHistories = reply.histories;
       if (this.isShow()) this.mView.mListHistory.numItems = this.mHistories.length;

@@ -11,8 +11,8 @@ import { RewardItemControl } from "../framework/RewardItemControl.js";
 import {
   type MonthCardState,
   monthCardState,
-  readQUERY_MONTHCARD_STATES_RSP,
-  readTAKE_MONTHCARD_REWARD_RSP,
+  QUERY_MONTHCARD_STATES_RSP,
+  TAKE_MONTHCARD_REWARD_RSP,
 } from "../protocol/commerce.js";
 import type { JsonMap } from "../protocol/conventions.js";
 import { Proto } from "../protocol/Proto.js";
@@ -53,7 +53,7 @@ export class MonthCardControl extends BaseControl {
 
   private requestStates(): void {
     const query = ++this.query;
-    Net.get().send(Proto.QUERY_MONTHCARD_STATES_REQ(), readQUERY_MONTHCARD_STATES_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_MONTHCARD_STATES_REQ(), QUERY_MONTHCARD_STATES_RSP.read, (reply) => {
       if (query !== this.query) return;
       this.mStates = reply.states;
       if (this.isShow()) this.refresh();
@@ -90,7 +90,7 @@ export class MonthCardControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_MONTHCARD_REWARD_REQ(type),
-      readTAKE_MONTHCARD_REWARD_RSP,
+      TAKE_MONTHCARD_REWARD_RSP.read,
       this.gate.reply((reply) => RewardItemControl.get().Show(reply.items)),
     );
   }

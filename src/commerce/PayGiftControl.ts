@@ -10,7 +10,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { Platform } from "../platform/index.js";
-import { type CashItemEntry, GIFT_SHOP_CASH_ITEM_TYPE, readCashItemListReply } from "../protocol/commerce.js";
+import { type CashItemEntry, CashItemListReply, GIFT_SHOP_CASH_ITEM_TYPE } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListPayGiftInfo, PayGiftView } from "../views/gameui/index.generated.js";
 import { bindClick, setBuyText, setPrice, startPayment } from "./offers.js";
@@ -53,7 +53,7 @@ export class PayGiftControl extends BaseControl {
 
   private requestList(): void {
     const query = ++this.query;
-    Net.get().send(Proto.QUERY_CASH_ITEM_REQ(GIFT_SHOP_CASH_ITEM_TYPE), readCashItemListReply, (reply) => {
+    Net.get().send(Proto.QUERY_CASH_ITEM_REQ(GIFT_SHOP_CASH_ITEM_TYPE), CashItemListReply.read, (reply) => {
       if (query !== this.query || !this.isShow()) return;
       this.mItems = reply.items;
       this.refresh();

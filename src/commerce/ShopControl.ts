@@ -14,7 +14,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
-import { readQUERY_SHOP_ITEM_RSP, type ShopItem } from "../protocol/commerce.js";
+import { QUERY_SHOP_ITEM_RSP, type ShopItem } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListShopItemInfo, ShopView } from "../views/gameui/index.generated.js";
 import { bindClick } from "./offers.js";
@@ -135,7 +135,7 @@ export class ShopControl extends BaseControl {
   private queryShop(): void {
     const query = ++this.query;
     const shopType = this.mShopType;
-    Net.get().send(Proto.QUERY_SHOP_ITEM_REQ(shopType), readQUERY_SHOP_ITEM_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_SHOP_ITEM_REQ(shopType), QUERY_SHOP_ITEM_RSP.read, (reply) => {
       // a reply for a shop no longer shown changes nothing
       if (query !== this.query || !this.isShow() || shopType !== this.mShopType) return;
       this.mRefreshPrice = reply.refreshPrice;

@@ -8,7 +8,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { readTAKE_VIP_REWARD_RSP } from "../protocol/commerce.js";
+import { TAKE_VIP_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { VipView } from "../views/gameui/index.generated.js";
 
@@ -104,7 +104,7 @@ export class VipControl extends BaseControl {
     if (!shown || !this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_VIP_REWARD_REQ(shown.ID),
-      readTAKE_VIP_REWARD_RSP,
+      TAKE_VIP_REWARD_RSP.read,
       this.gate.reply((reply) => RewardItemControl.get().Show(reply.items)),
     );
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManage } from "../framework/EventManage.js";
 import { Net, queryRoleBase } from "../framework/Net.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
-import { readRoleBase } from "../protocol/role.js";
+import { RoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { DeployType, EquipSlot, MonthlyType, RedPointType } from "./Enums.js";
@@ -25,7 +25,7 @@ afterEach(() => {
 /** A fresh instance over a record as the reader makes it from JSON. */
 function roleOf(json: object): DataRole {
   const role = new DataRole();
-  role.setRoleBase(readRoleBase(json));
+  role.setRoleBase(RoleBase.read(json));
   return role;
 }
 
@@ -47,7 +47,7 @@ describe("DataRole record and defaults", () => {
   });
 
   it("holds the record it is given, not a copy", () => {
-    const record = readRoleBase({ name: "阿飞" });
+    const record = RoleBase.read({ name: "阿飞" });
     const role = new DataRole();
     role.setRoleBase(record);
     expect(role.getRoleBase()).toBe(record);
@@ -225,12 +225,12 @@ describe("DataRole keyed entries", () => {
 describe("DataRole.queryRoleBase", () => {
   it("stores the reply in the player's record before raising UpdateRoleData, then calls back", () => {
     const player = DataRole.get();
-    player.setRoleBase(readRoleBase({ name: "旧" }));
+    player.setRoleBase(RoleBase.read({ name: "旧" }));
     const order: string[] = [];
     EventManage.get().on(GameEvent.UpdateRoleData, null, () => order.push(`event ${DataRole.get().getName()}`));
 
     const other = new DataRole();
-    other.setRoleBase(readRoleBase({ name: "别人" }));
+    other.setRoleBase(RoleBase.read({ name: "别人" }));
     other.queryRoleBase(() => order.push("callback"));
 
     const queued = Net.get().messageQueue.at(-1)!;

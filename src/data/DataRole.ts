@@ -6,9 +6,8 @@ import {
   type GameSetting,
   type ItemData,
   type MercenaryData,
-  type RoleBase,
+  RoleBase,
   type RuneInfo,
-  readRoleBase,
   type SkillData,
   type SkillDeploy,
 } from "../protocol/role.js";
@@ -61,7 +60,7 @@ export class DataRole {
 
   /** Replaces the held record whole; null stores an empty record. */
   setRoleBase(data: RoleBase | Partial<RoleBase> | null): void {
-    this.mRoleBase = data ?? readRoleBase(null);
+    this.mRoleBase = data ?? RoleBase.read(null);
   }
 
   getRoleBase(): RoleBase {
@@ -94,7 +93,7 @@ export class DataRole {
 
   /** The held record for the client's own writes; an empty one is stored when none is held yet. */
   private ownRecord(): Partial<RoleBase> {
-    if (!this.mRoleBase) this.mRoleBase = readRoleBase(null);
+    if (!this.mRoleBase) this.mRoleBase = RoleBase.read(null);
     return this.mRoleBase;
   }
 

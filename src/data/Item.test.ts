@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform } from "../platform/testing/index.js";
-import { readItemData } from "../protocol/role.js";
+import { ItemData } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { PropType } from "./Enums.js";
 import { Item } from "./Item.js";
@@ -26,7 +26,7 @@ afterEach(() => Conf.install(null));
 
 /** Item 100101 at star 3 with a random prop, a gem in slot 0 and an enchant at grade 2. */
 function sword(quality: number, extra: object = {}) {
-  return readItemData({
+  return ItemData.read({
     uuid: "u1",
     id: 100101,
     overlay: 1,
@@ -129,7 +129,7 @@ describe("Item.GetEquipPropMap", () => {
   });
 
   it("gives the row's base alone without an equipment part", () => {
-    const map = new Item(readItemData({ id: 100101 })).GetEquipPropMap();
+    const map = new Item(ItemData.read({ id: 100101 })).GetEquipPropMap();
     expect(map[PropType.Attack]).toBe(14);
   });
 
@@ -163,7 +163,7 @@ describe("Item accessors", () => {
   });
 
   it("falls back to the row's quality when the record has none", () => {
-    expect(new Item(readItemData({ id: 200101, equip: {} })).GetQuality()).toBe(5);
+    expect(new Item(ItemData.read({ id: 200101, equip: {} })).GetQuality()).toBe(5);
   });
 
   it.each([
@@ -175,24 +175,24 @@ describe("Item accessors", () => {
   });
 
   it("cannot be traded when bound, even if the row allows it", () => {
-    expect(new Item(readItemData({ id: 100101 })).CanTrade()).toBe(true);
-    expect(new Item(readItemData({ id: 100101, bind: true })).CanTrade()).toBe(false);
-    expect(new Item(readItemData({ id: 200101 })).CanTrade()).toBe(false);
+    expect(new Item(ItemData.read({ id: 100101 })).CanTrade()).toBe(true);
+    expect(new Item(ItemData.read({ id: 100101, bind: true })).CanTrade()).toBe(false);
+    expect(new Item(ItemData.read({ id: 200101 })).CanTrade()).toBe(false);
   });
 
   it.each([
     ["a quality that may be reset and a props list", sword(8), true],
     ["an empty props list", sword(8, { props: [] }), true],
     ["no props list", { id: 100101, equip: { quality: 8 } }, false],
-    ["a quality that may not be reset", readItemData({ id: 200101, equip: { props: [] } }), false],
-    ["no equipment part", readItemData({ id: 100101 }), false],
+    ["a quality that may not be reset", ItemData.read({ id: 200101, equip: { props: [] } }), false],
+    ["no equipment part", ItemData.read({ id: 100101 }), false],
   ])("CanResetValue with %s", (_case, data, expected) => {
     expect(new Item(data as never).CanResetValue()).toBe(expected);
   });
 
   it("lists the row's parameters above 0 and the kinds", () => {
     Conf.install({ item: { "5": { ID: 5, Kind: 10, Par1: 3, Par2: 0, Par3: 7 } } });
-    const chip = new Item(readItemData({ id: 5 }));
+    const chip = new Item(ItemData.read({ id: 5 }));
     expect(chip.GetConfigPars()).toEqual([3, 7]);
     expect([chip.IsRelicChipKind(), chip.CanQuickCompese(), chip.IsCurrency()]).toEqual([true, true, false]);
   });

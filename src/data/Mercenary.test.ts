@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform } from "../platform/testing/index.js";
-import { readMercenaryData, readRoleBase } from "../protocol/role.js";
+import { MercenaryData, RoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { PropType } from "./Enums.js";
@@ -11,12 +11,12 @@ import { EquipSuitGetProps, FindEquipSuit, GetSkillPropertyMap, splitProps } fro
 beforeEach(() => {
   installTestPlatform();
   Conf.install(testTables());
-  DataRole.get().setRoleBase(readRoleBase({ level: 20 }));
+  DataRole.get().setRoleBase(RoleBase.read({ level: 20 }));
 });
 
 afterEach(() => Conf.install(null));
 
-const merc = (json: object) => new Mercenary(readMercenaryData({ id: 3001, level: 1, star: 0, ...json }));
+const merc = (json: object) => new Mercenary(MercenaryData.read({ id: 3001, level: 1, star: 0, ...json }));
 
 const suitPieces = (n: number) =>
   Object.fromEntries([301, 302, 303, 304].slice(0, n).map((id, i) => [String(101 + i), { uuid: `s${id}`, id }]));
@@ -66,7 +66,7 @@ describe("Mercenary final properties", () => {
   });
 
   it("receives the player's runes, even when made from a handbook record of an id and star 9", () => {
-    DataRole.get().setRoleBase(readRoleBase({ level: 20, runes: { "1": { id: 1, level: 5 } } }));
+    DataRole.get().setRoleBase(RoleBase.read({ level: 20, runes: { "1": { id: 1, level: 5 } } }));
     expect(merc({}).GetProp(PropType.Attack)).toBe(79);
     const handbook = new Mercenary({ id: 3001, star: 9 });
     expect([handbook.GetProp(PropType.Attack), handbook.GetProp(PropType.MaxHP)]).toEqual([10, 100]);

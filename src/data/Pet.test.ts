@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadTables } from "../../tools/fightTables.js";
-import { readPetInfo } from "../protocol/role.js";
+import { PetInfo } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { PropType } from "./Enums.js";
 import { Pet } from "./Pet.js";
 
 beforeAll(() => Conf.install(loadTables()));
 
-const pet = (fields: object) => new Pet(readPetInfo({ uuid: "p", id: 10030, level: 1, ...fields }));
+const pet = (fields: object) => new Pet(PetInfo.read({ uuid: "p", id: 10030, level: 1, ...fields }));
 const grades = (g: number) => Object.fromEntries([1, 2, 5, 6, 7, 8, 9, 10, 39, 40].map((pt) => [pt, g]));
 
 describe("a pet's properties", () => {

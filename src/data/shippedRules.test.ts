@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadTables } from "../../tools/fightTables.js";
 import { installTestPlatform } from "../platform/testing/index.js";
-import { readItemData, readRoleBase } from "../protocol/role.js";
+import { ItemData, RoleBase } from "../protocol/role.js";
 import { Conf } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { FightType, PropType, System } from "./Enums.js";
@@ -21,16 +21,16 @@ beforeAll(() => {
 beforeEach(() => {
   installTestPlatform();
   Conf.install(tables);
-  DataRole.get().setRoleBase(readRoleBase({ level: 20 }));
+  DataRole.get().setRoleBase(RoleBase.read({ level: 20 }));
 });
 
 afterAll(() => Conf.install(null));
 
-const role = (json: object) => DataRole.get().setRoleBase(readRoleBase(json));
+const role = (json: object) => DataRole.get().setRoleBase(RoleBase.read(json));
 
 /** Item 100101 with a random attack prop rolled 60 and enchant 107 at grade 2. */
 const sword = (quality: number, extra: object = {}) =>
-  readItemData({
+  ItemData.read({
     uuid: "u",
     id: 100101,
     overlay: 1,

@@ -9,7 +9,7 @@ import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { num, str } from "../data/utils/rows.js";
 import { type Fn, guard, type NativeBridgeObject, Platform } from "../platform/index.js";
-import { payJoinedIds, paySignParams, readPaySignReply } from "../protocol/commerce.js";
+import { PaySignReply, payJoinedIds, paySignParams } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { ChannelModel } from "./ChannelModel.js";
 import { EventManage } from "./EventManage.js";
@@ -263,7 +263,7 @@ export class BridgeCall {
     const itemName = str(cashItemCfg.Name);
     const joinedIds = payJoinedIds(rid, itemId);
     log(`sdkPayByCfg ${itemId}`);
-    net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), readPaySignReply, ({ sign }) => {
+    net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), PaySignReply.read, ({ sign }) => {
       this.sdkPay(String(price), String(rid), roleName, zoneId, String(itemId), itemName, joinedIds, sign);
       GameTimers.get().Remove(this.payHold);
       this.payHold = GameTimers.get().Add(this, this.endPayment, PAY_HOLD_MS);

@@ -5,8 +5,8 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Platform } from "../platform/index.js";
-import { readPAY_SUCCESS_RSP } from "../protocol/commerce.js";
-import { readCOIN_ADD_RSP, readCOIN_SUB_RSP, readERROR_NOTIFY, readROLE_BASE_NOTIFY } from "../protocol/login.js";
+import { PAY_SUCCESS_RSP } from "../protocol/commerce.js";
+import { COIN_ADD_RSP, COIN_SUB_RSP, ERROR_NOTIFY, ROLE_BASE_NOTIFY } from "../protocol/login.js";
 import type { ItemData } from "../protocol/role.js";
 import { BridgeCall } from "./BridgeCall.js";
 import { EventManage } from "./EventManage.js";
@@ -56,18 +56,18 @@ export class BroadcastControl {
   }
 
   private onErrorNotify(body: unknown): void {
-    BroadcastControl.display.showError(readERROR_NOTIFY(body).message);
+    BroadcastControl.display.showError(ERROR_NOTIFY.read(body).message);
   }
 
   /** The record is replaced before anyone hears of it. */
   private onRoleBaseNotify(body: unknown): void {
-    DataRole.get().setRoleBase(readROLE_BASE_NOTIFY(body).roleBase);
+    DataRole.get().setRoleBase(ROLE_BASE_NOTIFY.read(body).roleBase);
     EventManage.get().emit(GameEvent.UpdateRoleData);
   }
 
   /** A completed payment: the granted items first, then the analytics call. */
   private onPaySuccess(body: unknown): void {
-    const pay = readPAY_SUCCESS_RSP(body);
+    const pay = PAY_SUCCESS_RSP.read(body);
     if (!pay.ok) {
       BroadcastControl.display.showError(pay.errorMsg);
       return;
@@ -78,13 +78,13 @@ export class BroadcastControl {
 
   /** Coins spent on a purchase: analytics only. */
   private onCoinSub(body: unknown): void {
-    const coin = readCOIN_SUB_RSP(body);
+    const coin = COIN_SUB_RSP.read(body);
     BridgeCall.get().talkingdataOnPurchase(coin.itemName, coin.itemNumber, coin.coinNum);
   }
 
   /** Coins gained: analytics only. */
   private onCoinAdd(body: unknown): void {
-    const coin = readCOIN_ADD_RSP(body);
+    const coin = COIN_ADD_RSP.read(body);
     BridgeCall.get().talkingdataOnReward(coin.coinNum, coin.reason);
   }
 }

@@ -5,7 +5,7 @@
 
 import type { Unit } from "../battle/Unit.js";
 import type { Request } from "../protocol/conventions.js";
-import { type FightEvent, type FightStartReply, readFightStartReply, type TeamDeploy } from "../protocol/fight.js";
+import { type FightEvent, FightStartReply, type TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
 import { Net, type ReplyReader } from "./Net.js";
 import { RequestGate } from "./RequestGate.js";
@@ -77,7 +77,7 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
     const asker = this.asker;
     Net.get().send(
       req,
-      readFightStartReply,
+      FightStartReply.read,
       this.startGate.reply((reply) => this.play(reply, mapId, asker)),
     );
   };
@@ -90,7 +90,7 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
   ask(playsOn: () => number | null): void {
     const req = this.mode.start(NO_LINE_UP, 0);
     if (!req) return;
-    Net.get().send(req, readFightStartReply, (reply) => {
+    Net.get().send(req, FightStartReply.read, (reply) => {
       const mapId = playsOn();
       if (mapId === null || !reply.desc) return;
       Screens.get("FightIdleControl").Show(this.mode.fightType, reply.desc, mapId);

@@ -6,7 +6,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer } from "../platform/index.js";
 import { type FakeSocket, installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
 import { Proto } from "../protocol/Proto.js";
-import { readQUERY_WORLD_LEVEL_RSP, readUSE_REWARD_CODE_RSP } from "../protocol/role.js";
+import { QUERY_WORLD_LEVEL_RSP, USE_REWARD_CODE_RSP } from "../protocol/role.js";
 import { decodeFrame, encodeFrame, type Frame } from "../protocol/wire/frame.js";
 import { EventManage } from "./EventManage.js";
 import { Net } from "./Net.js";
@@ -218,8 +218,8 @@ describe("queue and batches", () => {
   it("with a reader the callback gets the typed record, and a synchronising one still re-reads after it", () => {
     const got: unknown[] = [];
     const net = connected();
-    net.send(Proto.QUERY_WORLD_LEVEL_REQ(), readQUERY_WORLD_LEVEL_RSP, (reply) => got.push(reply.worldLevel));
-    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), readUSE_REWARD_CODE_RSP, (reply) => got.push(reply.items));
+    net.send(Proto.QUERY_WORLD_LEVEL_REQ(), QUERY_WORLD_LEVEL_RSP.read, (reply) => got.push(reply.worldLevel));
+    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), USE_REWARD_CODE_RSP.read, (reply) => got.push(reply.items));
     tp.frame();
     reply(2, { worldLevel: 40, extra: "ignored" });
     reply(3, {});

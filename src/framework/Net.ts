@@ -9,7 +9,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer, type GameSocket, guard, Platform } from "../platform/index.js";
 import { encodeBody, type Request } from "../protocol/conventions.js";
 import { Proto } from "../protocol/Proto.js";
-import { readQUERY_ROLE_BASE_RSP } from "../protocol/role.js";
+import { QUERY_ROLE_BASE_RSP } from "../protocol/role.js";
 import { decodeFrame, encodeFrame, FrameError } from "../protocol/wire/frame.js";
 import { ChannelModel } from "./ChannelModel.js";
 import { EventManage } from "./EventManage.js";
@@ -52,7 +52,7 @@ const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
  * record, then `UpdateRoleData` is raised, then `cb` runs. Behind `DataRole.queryRoleBase`.
  */
 export function queryRoleBase(cb: (() => void) | null = null): void {
-  Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), readQUERY_ROLE_BASE_RSP, (reply) => {
+  Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), QUERY_ROLE_BASE_RSP.read, (reply) => {
     DataRole.get().setRoleBase(reply.roleBase);
     EventManage.get().emit(GameEvent.UpdateRoleData);
     cb?.();

@@ -11,7 +11,7 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { TABLES } from "../framework/testing/dialogTables.js";
-import { readRoleBase } from "../protocol/role.js";
+import { RoleBase } from "../protocol/role.js";
 import { gameuiBinder } from "../views/gameui/index.generated.js";
 import type { Game } from "./Game.js";
 import { freshGame } from "./testing/index.js";
@@ -40,7 +40,7 @@ describe("a new game", () => {
     const old = { ...snapshot(first.game) };
     const seen: string[] = [];
     old.bus.on(GameEvent.UpdateRoleData, null, () => seen.push("old listener"));
-    old.role.setRoleBase(readRoleBase({ name: "甲", level: 9 }));
+    old.role.setRoleBase(RoleBase.read({ name: "甲", level: 9 }));
     const oldNet = first.game.net;
     oldNet.send({ cmd: "QUERY_WORLD_LEVEL_REQ" });
     old.timers.Add(null, () => seen.push("old timer"), 10);

@@ -13,7 +13,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { UIEvents } from "../platform/index.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { ChangeRaceView } from "../views/gameui/index.generated.js";
 
@@ -87,7 +87,7 @@ export class ChangeRaceControl extends BaseControl {
       const shown = this.shows;
       Net.get().sendAndSyncData(
         Proto.CHANGE_RACE_REQ(race),
-        readItemsReply,
+        ItemsReply.read,
         this.gate.reply((reply) => {
           // a reply to an earlier opening leaves a window opened since alone; what it gave still shows
           if (this.shows === shown) this.Hide();

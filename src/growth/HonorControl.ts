@@ -14,7 +14,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UINode } from "../platform/index.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import {
   type ButtonHonorProp,
@@ -127,7 +127,7 @@ export class HonorControl extends BaseControl {
       if (!this.gate.begin()) return;
       Net.get().sendAndSyncData(
         Proto.RESET_HONOR_REQ(mercId),
-        readItemsReply,
+        ItemsReply.read,
         this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
       );
     });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { PropType } from "../data/Enums.js";
 import { Mercenary } from "../data/Mercenary.js";
 import type { UIList } from "../platform/index.js";
-import { type ItemData, type MercenaryData, type RoleBase, readItemData } from "../protocol/role.js";
+import { ItemData, type MercenaryData, type RoleBase } from "../protocol/role.js";
 import type { ItemButton, SkillButton } from "../views/gameui/index.generated.js";
 import { MercenaryDetailControl } from "./MercenaryDetailControl.js";
 import { SkillTipsControl } from "./SkillTipsControl.js";
@@ -19,7 +19,7 @@ const merc = (id: number, more: Partial<MercenaryData> = {}): MercenaryData => (
   ...more,
 });
 const piece = (id: number): ItemData =>
-  readItemData({ uuid: `p${id}`, id, overlay: 1, equip: { star: 0, quality: 5 } });
+  ItemData.read({ uuid: `p${id}`, id, overlay: 1, equip: { star: 0, quality: 5 } });
 
 function open(mercenaries: Record<string, MercenaryData>, record: Partial<RoleBase> = {}, id = 3001) {
   w = growthWorld({ level: 30, ...record, mercenaries });

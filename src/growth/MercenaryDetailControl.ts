@@ -12,7 +12,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import { UIEvents, type UIText } from "../platform/index.js";
-import { readFIRE_MERCENARY_RSP } from "../protocol/items.js";
+import { FIRE_MERCENARY_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ItemButton, MercenaryDetailView, type SkillButton } from "../views/gameui/index.generated.js";
 import { CoinConfirmControl } from "./CoinConfirmControl.js";
@@ -189,7 +189,7 @@ export class MercenaryDetailControl extends BaseControl {
     if (!this.fireGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.FIRE_MERCENARY_REQ(this.mMercId, useCoin),
-      readFIRE_MERCENARY_RSP,
+      FIRE_MERCENARY_RSP.read,
       this.fireGate.synced((reply) => RewardItemControl.get().Show(reply.items)),
     );
   }

@@ -16,7 +16,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIButton, type UIController, UIEvents, type UIText } from "../platform/index.js";
-import { readMercenaryDrawReply } from "../protocol/items.js";
+import { MercenaryDrawReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { MercenaryDrawView } from "../views/gameui/index.generated.js";
 
@@ -143,7 +143,7 @@ export class MercenaryDrawControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.MERCENARY_DRAW_REQ(kind, count, useCoin),
-      readMercenaryDrawReply,
+      MercenaryDrawReply.read,
       this.gate.synced((reply) => RewardItemControl.get().Show(reply.items, reply.mercenaries)),
     );
   }

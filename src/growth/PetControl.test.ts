@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { UIList, UIProgressBar } from "../platform/index.js";
-import { type PetInfo, type RoleBase, readPetInfo } from "../protocol/role.js";
+import { PetInfo, type RoleBase } from "../protocol/role.js";
 import type { ItemButton, ListPetInfo } from "../views/gameui/index.generated.js";
 import { filterPetList, PetControl } from "./PetControl.js";
 import { type GrowthWorld, growthWorld, stack } from "./testing/growthWorld.js";
@@ -9,7 +9,7 @@ let w: GrowthWorld;
 const grades = (g: number) => Object.fromEntries([1, 2, 5, 6, 7, 8, 9, 10, 39, 40].map((pt) => [pt, g]));
 
 function petRecord(uuid: string, fields: Partial<PetInfo> = {}): PetInfo {
-  return readPetInfo({ uuid, id: 10030, level: 1, latents: grades(10), ...fields });
+  return PetInfo.read({ uuid, id: 10030, level: 1, latents: grades(10), ...fields });
 }
 
 function open(pets: PetInfo[], record: Partial<RoleBase> = {}) {

@@ -14,7 +14,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIButton, UIEvents, type UIProgressBar, type UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
-import { readFREE_PET_RSP } from "../protocol/items.js";
+import { FREE_PET_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { PetInfo } from "../protocol/role.js";
 import { type ListPetInfo, PetView } from "../views/gameui/index.generated.js";
@@ -189,7 +189,7 @@ export class PetControl extends BaseControl {
       const useCoin = CoinConfirmControl.get().IsUseCoin();
       Net.get().sendAndSyncData(
         Proto.FREE_PET_REQ(uuid, useCoin),
-        readFREE_PET_RSP,
+        FREE_PET_RSP.read,
         this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
       );
     });

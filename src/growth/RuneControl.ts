@@ -12,7 +12,7 @@ import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListRuneInfo, RuneView } from "../views/gameui/index.generated.js";
 
@@ -110,7 +110,7 @@ export class RuneControl extends BaseControl {
       if (!this.gate.begin()) return;
       Net.get().sendAndSyncData(
         Proto.RESET_RUNE_REQ(),
-        readItemsReply,
+        ItemsReply.read,
         this.gate.synced((reply) => {
           RewardItemControl.get().Show(reply.items);
         }),

@@ -15,7 +15,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Platform, UIEvents } from "../platform/index.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListSkillInfo, type SkillButton, SkillView } from "../views/gameui/index.generated.js";
 import { coolDownText, fightState, LearnedState, learnedState, nextLevelRow, skillRowsOfTab } from "./skillRows.js";
@@ -195,7 +195,7 @@ export class SkillControl extends BaseControl {
       if (!this.resetGate.begin()) return;
       Net.get().sendAndSyncData(
         Proto.RESET_SKILL_REQ(),
-        readItemsReply,
+        ItemsReply.read,
         this.resetGate.synced((reply) => {
           RewardItemControl.get().Show(reply.items);
         }),

@@ -12,7 +12,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { ComposeView, type ItemButton, type ListSelectItem } from "../views/gameui/index.generated.js";
 import { ComposeCount } from "./ComposeCount.js";
@@ -109,7 +109,7 @@ export class ComposeControl extends BaseControl {
       if (num === null || !this.gate.begin()) return;
       Net.get().sendAndSyncData(
         Proto.COMPOSE_ITEM_REQ(recipe.ID, num),
-        this.gate.reply((body: unknown) => RewardItemControl.get().Show(readItemsReply(body).items)),
+        this.gate.reply((body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items)),
       );
     });
   }

@@ -17,7 +17,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { GameSetting, ItemData } from "../protocol/role.js";
 import { DecomposeView, type ListItemSelect } from "../views/gameui/index.generated.js";
@@ -160,7 +160,7 @@ export class DecomposeControl extends BaseControl {
       Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids),
       this.gate.reply((body: unknown) => {
         if (opened === this.opened) Screens.get("ItemTipsControl").Hide();
-        RewardItemControl.get().Show(readItemsReply(body).items);
+        RewardItemControl.get().Show(ItemsReply.read(body).items);
       }),
     );
   }

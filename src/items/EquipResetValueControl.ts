@@ -10,7 +10,7 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { type UIEvent, UIEvents } from "../platform/index.js";
-import { readRESET_EQUIP_VALUE_RSP } from "../protocol/items.js";
+import { RESET_EQUIP_VALUE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
 import {
@@ -176,7 +176,7 @@ export class EquipResetValueControl extends ForgePieceControl<EquipResetValueVie
   private reset(stuffId: number, locks: number[]): void {
     this.requests.send(
       Proto.RESET_EQUIP_VALUE_REQ(this.mUuid, this.mSlot, stuffId, locks),
-      readRESET_EQUIP_VALUE_RSP,
+      RESET_EQUIP_VALUE_RSP.read,
       (reply, current) => {
         if (!current || !this.isShow()) return;
         this.mTempProps = reply.tmpProps;

@@ -7,7 +7,7 @@ import { Utils } from "../data/Utils.js";
 import { num } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
-import { readUP_EQUIP_STAR_RSP } from "../protocol/items.js";
+import { UP_EQUIP_STAR_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipStarView } from "../views/gameui/index.generated.js";
@@ -79,7 +79,7 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
     const mercId = this.mMercId > 0 ? this.mMercId : undefined;
     this.requests.send(
       Proto.UP_EQUIP_STAR_REQ(mercId, this.mUuid, this.mSlot, 1),
-      readUP_EQUIP_STAR_RSP,
+      UP_EQUIP_STAR_RSP.read,
       (reply, current) => {
         if (!current || !this.isShow()) return;
         const ok = reply.result === 0;

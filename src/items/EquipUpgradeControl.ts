@@ -5,7 +5,7 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { readUP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
+import { UP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeView } from "../views/gameui/index.generated.js";
@@ -51,7 +51,7 @@ export class EquipUpgradeControl extends ForgeRaiseControl<EquipUpgradeView> {
   protected override raise(): void {
     this.sendRaise(
       Proto.UP_EQUIP_UPGRADE_REQ(this.mUuid, this.mSlot),
-      readUP_EQUIP_UPGRADE_RSP,
+      UP_EQUIP_UPGRADE_RSP.read,
       TXT.Get("equip_upgrade_success"),
     );
   }

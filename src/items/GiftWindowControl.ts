@@ -12,7 +12,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { TipsItem } from "../framework/Screens.js";
 import type { UIList } from "../platform/index.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { GiftSelectTipsView, GiftTipsView } from "../views/gameui/index.generated.js";
 
@@ -75,7 +75,7 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
       Proto.USE_ITEM_REQ(uuid, count, this.choice()),
       this.gate.reply((body: unknown) => {
         if (opened === this.opened) this.Hide();
-        RewardItemControl.get().Show(readItemsReply(body).items);
+        RewardItemControl.get().Show(ItemsReply.read(body).items);
       }),
     );
   }

@@ -22,9 +22,9 @@ import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type ScreenEntries, Screens, type TipsItem } from "../framework/Screens.js";
 import { type UIButton, type UINode, UIRoot, type UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
-import { readGUILD_DEPOT_EXCHANGE_RSP } from "../protocol/social.js";
+import { GUILD_DEPOT_EXCHANGE_RSP } from "../protocol/social.js";
 import type {
   ItemTipsView,
   ListTipsBaseProp,
@@ -394,7 +394,7 @@ export class ItemTipsControl {
       req,
       this.gate.reply((body: unknown) => {
         if (opened === this.opened && this.isShowing()) this.Hide();
-        if (showItems) RewardItemControl.get().Show(readItemsReply(body).items);
+        if (showItems) RewardItemControl.get().Show(ItemsReply.read(body).items);
       }),
     );
   }
@@ -559,7 +559,7 @@ export class ItemTipsControl {
       req,
       this.gate.reply((body: unknown) => {
         if (opened === this.opened && this.isShowing()) this.Hide();
-        const reply = readGUILD_DEPOT_EXCHANGE_RSP(body);
+        const reply = GUILD_DEPOT_EXCHANGE_RSP.read(body);
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
         if (showItems) RewardItemControl.get().Show(reply.items);
       }),

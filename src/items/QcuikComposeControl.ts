@@ -10,7 +10,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import { QuickComposeView } from "../views/gameui/index.generated.js";
 import { ComposeCount } from "./ComposeCount.js";
@@ -85,7 +85,7 @@ export class QcuikComposeControl extends BaseControl {
       Proto.COMPOSE_ITEM_REQ(this.mComposeId, num),
       this.gate.reply((body: unknown) => {
         if (opened === this.opened) this.Hide();
-        RewardItemControl.get().Show(readItemsReply(body).items);
+        RewardItemControl.get().Show(ItemsReply.read(body).items);
       }),
     );
   }

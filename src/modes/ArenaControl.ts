@@ -9,7 +9,7 @@ import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
-import { type ArenaRankInfo, readQUERY_ARENA_RANK_RSP } from "../protocol/modes.js";
+import { type ArenaRankInfo, QUERY_ARENA_RANK_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { ArenaView, type ListArenaRankInfo } from "../views/gameui/index.generated.js";
 import { ArenaFightListControl } from "./ArenaFightListControl.js";
@@ -63,7 +63,7 @@ export class ArenaControl extends BaseControl {
   }
 
   queryRankInfo(): void {
-    Net.get().send(Proto.QUERY_ARENA_RANK_REQ(), readQUERY_ARENA_RANK_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_ARENA_RANK_REQ(), QUERY_ARENA_RANK_RSP.read, (reply) => {
       if (!this.mView) return;
       this.ranks = reply.ranks;
       const list = this.mView.mListRank;

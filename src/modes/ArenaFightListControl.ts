@@ -12,14 +12,8 @@ import { EventManage } from "../framework/EventManage.js";
 import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { readARENA_FIGHT_END_RSP } from "../protocol/fight.js";
-import {
-  type ARENA_BUY_TICKET_RSP,
-  type ARENA_FETCH_TARGETS_RSP,
-  type ArenaRankInfo,
-  readARENA_BUY_TICKET_RSP,
-  readARENA_FETCH_TARGETS_RSP,
-} from "../protocol/modes.js";
+import { ARENA_FIGHT_END_RSP } from "../protocol/fight.js";
+import { ARENA_BUY_TICKET_RSP, ARENA_FETCH_TARGETS_RSP, type ArenaRankInfo } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { ArenaFightListView, type ListArenaTargetInfo } from "../views/gameui/index.generated.js";
 import { ArenaControl, drawArenaRow } from "./ArenaControl.js";
@@ -41,7 +35,7 @@ export class ArenaFightListControl extends BaseControl {
       return target ? Proto.ARENA_FIGHT_START_REQ(target.rid, target.robot, team) : null;
     },
     end: (events) => Proto.ARENA_FIGHT_END_REQ(events),
-    readEnd: readARENA_FIGHT_END_RSP,
+    readEnd: ARENA_FIGHT_END_RSP.read,
     reportsLoss: true,
     shows: "reward",
     ended: () => {
@@ -85,7 +79,7 @@ export class ArenaFightListControl extends BaseControl {
   }
 
   private fetch(refresh: boolean): void {
-    Net.get().send(Proto.ARENA_FETCH_TARGETS_REQ(refresh), readARENA_FETCH_TARGETS_RSP, (reply) =>
+    Net.get().send(Proto.ARENA_FETCH_TARGETS_REQ(refresh), ARENA_FETCH_TARGETS_RSP.read, (reply) =>
       this.onTargets(reply),
     );
   }
@@ -138,7 +132,7 @@ export class ArenaFightListControl extends BaseControl {
     if (!this.buyGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.ARENA_BUY_TICKET_REQ(),
-      readARENA_BUY_TICKET_RSP,
+      ARENA_BUY_TICKET_RSP.read,
       this.buyGate.reply((reply) => this.setCounts(reply)),
     );
   }

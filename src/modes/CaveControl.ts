@@ -14,8 +14,8 @@ import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { readFightEndReply } from "../protocol/fight.js";
-import { readItemsReply } from "../protocol/items.js";
+import { FightEndReply } from "../protocol/fight.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { CaveCell, CaveRun } from "../protocol/role.js";
 import { type ButtonCaveNode, CaveView, type ListCaveNode } from "../views/gameui/index.generated.js";
@@ -54,7 +54,7 @@ export class CaveControl extends BaseControl {
       return Proto.CAVE_FIGHT_START_REQ(team, this.fightColumn);
     },
     end: (events) => Proto.CAVE_FIGHT_END_REQ(events, this.fightColumn),
-    readEnd: readFightEndReply,
+    readEnd: FightEndReply.read,
     reportsLoss: false,
     shows: "result",
     // a won fight without items is a monster's: its buff choice follows
@@ -156,7 +156,7 @@ export class CaveControl extends BaseControl {
     if (!this.boxGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.CAVE_OPEN_BOX_REQ(column),
-      readItemsReply,
+      ItemsReply.read,
       this.boxGate.synced((reply) => {
         if (reply.items) RewardItemControl.get().Show(reply.items);
       }),

@@ -6,7 +6,7 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
-import { readQUERY_WORLDBOSS_RANK_RSP } from "../protocol/modes.js";
+import { QUERY_WORLDBOSS_RANK_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import type { RankInfo } from "../protocol/social.js";
 import { DamageRankView, type ListRankInfo } from "../views/gameui/index.generated.js";
@@ -32,7 +32,7 @@ export class DamageRankControl extends BaseControl {
   Show(type: number): void {
     this.type = type;
     this.showWin(this.mView);
-    const read = readQUERY_WORLDBOSS_RANK_RSP;
+    const read = QUERY_WORLDBOSS_RANK_RSP.read;
     const onReply = (reply: ReturnType<typeof read>) => {
       // a reply for a ranking this window no longer shows changes nothing
       if (this.type !== type || !this.isShow()) return;

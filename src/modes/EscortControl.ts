@@ -19,12 +19,10 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { escapeMarkup, Platform, type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import {
+  EscortRobInfoReply,
   type EscortTask,
-  type EscortTaskReply,
-  readEscortRobInfoReply,
-  readEscortTaskReply,
-  readTAKE_ESCORT_TASK_REWARD_RSP,
-  type TAKE_ESCORT_TASK_REWARD_RSP,
+  EscortTaskReply,
+  TAKE_ESCORT_TASK_REWARD_RSP,
 } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { EscortView, type ItemButton } from "../views/gameui/index.generated.js";
@@ -96,7 +94,7 @@ export class EscortControl extends BaseControl {
     Platform.scheduler.clear(this, this.onTick);
     Platform.scheduler.frameLoop(COUNTDOWN_FRAMES, this, this.onTick);
     this.drawCurrencies();
-    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), readEscortTaskReply, (reply) => this.onTaskReply(reply));
+    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.onTaskReply(reply));
   }
 
   override Hide(): void {
@@ -170,7 +168,7 @@ export class EscortControl extends BaseControl {
     this.mView.mTxtLeftTime.text = Utils.FormatTime(Math.ceil(left));
     if (left > 0 || this.page !== "Accept" || !this.isShow() || this.requeryAt >= now) return;
     this.requeryAt = now + REQUERY_MS;
-    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), readEscortTaskReply, (reply) => this.onTaskReply(reply));
+    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.onTaskReply(reply));
   }
 
   onClickRefresh(): void {
@@ -191,7 +189,7 @@ export class EscortControl extends BaseControl {
     if (!this.refreshGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.REFRESH_ESCORT_TASK_REQ(),
-      readEscortTaskReply,
+      EscortTaskReply.read,
       this.refreshGate.synced((reply) => this.onTaskReply(reply)),
     );
   }
@@ -204,7 +202,7 @@ export class EscortControl extends BaseControl {
     if (!this.acceptGate.begin()) return;
     Net.get().send(
       Proto.ACCEPT_ESCORT_TASK_REQ(),
-      readEscortTaskReply,
+      EscortTaskReply.read,
       this.acceptGate.reply((reply) => this.onTaskReply(reply)),
     );
   }
@@ -213,7 +211,7 @@ export class EscortControl extends BaseControl {
     if (!this.bestGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.ACCEPT_BEST_ESCORT_TASK_REQ(),
-      readEscortTaskReply,
+      EscortTaskReply.read,
       this.bestGate.synced((reply) => this.onTaskReply(reply)),
     );
   }
@@ -222,7 +220,7 @@ export class EscortControl extends BaseControl {
     if (!this.rewardGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_ESCORT_TASK_REWARD_REQ(),
-      readTAKE_ESCORT_TASK_REWARD_RSP,
+      TAKE_ESCORT_TASK_REWARD_RSP.read,
       this.rewardGate.synced((reply) => this.onReward(reply)),
     );
   }
@@ -244,7 +242,7 @@ export class EscortControl extends BaseControl {
     if (!this.robGate.begin()) return;
     Net.get().send(
       Proto.QUERY_ESCORT_ROB_INFO_REQ(),
-      readEscortRobInfoReply,
+      EscortRobInfoReply.read,
       this.robGate.reply((reply) => {
         if (!this.isShow()) return;
         if (reply.info.teams.length === 0) {

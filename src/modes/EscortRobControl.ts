@@ -13,8 +13,8 @@ import { EventManage } from "../framework/EventManage.js";
 import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { readESCORT_ROB_FIGHT_END_RSP } from "../protocol/fight.js";
-import { type EscortRobListInfo, type EscortRobTeam, readEscortRobInfoReply } from "../protocol/modes.js";
+import { ESCORT_ROB_FIGHT_END_RSP } from "../protocol/fight.js";
+import { EscortRobInfoReply, type EscortRobListInfo, type EscortRobTeam } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { EscortRobView, type ListEsortRobInfo } from "../views/gameui/index.generated.js";
 import { escortTaskName } from "./escortTasks.js";
@@ -42,7 +42,7 @@ export class EscortRobControl extends BaseControl {
     deployType: FightType.Arena,
     start: (team) => Proto.ESCORT_ROB_FIGHT_START_REQ(this.teamId, team),
     end: (events) => Proto.ESCORT_ROB_FIGHT_END_REQ(events),
-    readEnd: readESCORT_ROB_FIGHT_END_RSP,
+    readEnd: ESCORT_ROB_FIGHT_END_RSP.read,
     reportsLoss: false,
     shows: "result",
     started: () => this.Hide(),
@@ -111,7 +111,7 @@ export class EscortRobControl extends BaseControl {
     if (!this.refreshGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.REFRESH_ESCORT_ROB_INFO_REQ(),
-      readEscortRobInfoReply,
+      EscortRobInfoReply.read,
       this.refreshGate.synced((reply) => {
         if (this.isShow()) this.RefreshRobList(reply.info);
       }),

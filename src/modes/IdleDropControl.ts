@@ -10,7 +10,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { Platform, type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { readCHANGE_IDLE_LEVEL_RSP, readTAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
+import { CHANGE_IDLE_LEVEL_RSP, TAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { IdleDropView, type ItemButton } from "../views/gameui/index.generated.js";
 import { IdleRewardControl } from "./IdleRewardControl.js";
@@ -83,7 +83,7 @@ export class IdleDropControl extends BaseControl {
   private onClickIdle(): void {
     const levelId = this.mLevelId;
     this.Hide();
-    Net.get().sendAndSyncData(Proto.CHANGE_IDLE_LEVEL_REQ(levelId), readCHANGE_IDLE_LEVEL_RSP, (reply) => {
+    Net.get().sendAndSyncData(Proto.CHANGE_IDLE_LEVEL_REQ(levelId), CHANGE_IDLE_LEVEL_RSP.read, (reply) => {
       Screens.get("MainLevelControl").requestIdleFightDesc(levelId);
       IdleRewardControl.get().Show(reply.items);
     });
@@ -91,7 +91,7 @@ export class IdleDropControl extends BaseControl {
 
   private onClickTakeReward(): void {
     this.Hide();
-    Net.get().sendAndSyncData(Proto.TAKE_IDLE_REWARD_REQ(), readTAKE_IDLE_REWARD_RSP, (reply) =>
+    Net.get().sendAndSyncData(Proto.TAKE_IDLE_REWARD_REQ(), TAKE_IDLE_REWARD_RSP.read, (reply) =>
       IdleRewardControl.get().Show(reply.items),
     );
   }

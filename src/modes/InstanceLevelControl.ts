@@ -15,8 +15,8 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { readFightEndReply } from "../protocol/fight.js";
-import { readItemsReply } from "../protocol/items.js";
+import { FightEndReply } from "../protocol/fight.js";
+import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import {
   InstanceLevelView,
@@ -66,7 +66,7 @@ export class InstanceLevelControl extends BaseControl {
     fightType: FightType.Instance,
     start: (team) => Proto.INSTANCE_FIGHT_START_REQ(team, this.levelId),
     end: (events) => Proto.INSTANCE_FIGHT_END_REQ(events),
-    readEnd: readFightEndReply,
+    readEnd: FightEndReply.read,
     reportsLoss: false,
     shows: "result",
   });
@@ -187,7 +187,7 @@ export class InstanceLevelControl extends BaseControl {
     if (!this.sweepGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.INSTANCE_SWEEP_REQ(this.levelId),
-      readItemsReply,
+      ItemsReply.read,
       this.sweepGate.reply((reply) => RewardItemControl.get().Show(reply.items)),
     );
   }

@@ -19,8 +19,8 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { type FightEvent, readFIGHT_END_RSP } from "../protocol/fight.js";
-import { readQuickIdleInfoReply, readTAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
+import { FIGHT_END_RSP, type FightEvent } from "../protocol/fight.js";
+import { QuickIdleInfoReply, TAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ListMainLevelInfo, type ListMainMapInfo, MainLevelView } from "../views/gameui/index.generated.js";
 import { IdleDropControl } from "./IdleDropControl.js";
@@ -48,7 +48,7 @@ export class MainLevelControl extends BaseControl {
     fightType: FightType.Monster,
     start: (team) => Proto.FIGHT_START_REQ(team),
     end: (events) => Proto.FIGHT_END_REQ(events),
-    readEnd: readFIGHT_END_RSP,
+    readEnd: FIGHT_END_RSP.read,
     reportsLoss: false,
     shows: "result",
   });
@@ -295,7 +295,7 @@ export class MainLevelControl extends BaseControl {
     if (!this.rewardGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_IDLE_REWARD_REQ(),
-      readTAKE_IDLE_REWARD_RSP,
+      TAKE_IDLE_REWARD_RSP.read,
       this.rewardGate.reply((reply) => IdleRewardControl.get().Show(reply.items)),
     );
   }
@@ -305,7 +305,7 @@ export class MainLevelControl extends BaseControl {
     if (!this.quickIdleGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.QUERY_QUICK_IDLE_INFO_REQ(),
-      readQuickIdleInfoReply,
+      QuickIdleInfoReply.read,
       this.quickIdleGate.reply((reply) => {
         if (!this.isShow()) return;
         QuickIdleControl.get().Show(reply);

@@ -8,7 +8,7 @@ import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { readItemsReply } from "../protocol/items.js";
+import { ItemsReply } from "../protocol/items.js";
 import type { QuickIdleInfoReply } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { QuickIdleView } from "../views/gameui/index.generated.js";
@@ -60,7 +60,7 @@ export class QuickIdleControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.QUICK_IDLE_REQ(),
-      readItemsReply,
+      ItemsReply.read,
       this.gate.reply((reply) => {
         this.hideWin();
         if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);

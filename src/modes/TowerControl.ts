@@ -12,7 +12,7 @@ import { EventManage } from "../framework/EventManage.js";
 import { FightSession } from "../framework/FightSession.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
-import { readFightEndReply } from "../protocol/fight.js";
+import { FightEndReply } from "../protocol/fight.js";
 import { Proto } from "../protocol/Proto.js";
 import { type ItemButton, type ListTowerInfo, TowerView } from "../views/gameui/index.generated.js";
 import { TowerBuffControl } from "./TowerBuffControl.js";
@@ -45,7 +45,7 @@ export class TowerControl extends BaseControl {
     fightType: FightType.Tower,
     start: (team) => Proto.TOWER_FIGHT_START_REQ(team),
     end: (events) => Proto.TOWER_FIGHT_END_REQ(events),
-    readEnd: readFightEndReply,
+    readEnd: FightEndReply.read,
     reportsLoss: false,
     shows: "result",
   });

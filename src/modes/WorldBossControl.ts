@@ -12,8 +12,8 @@ import { EventManage } from "../framework/EventManage.js";
 import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
-import { readWORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
-import { readQUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
+import { WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
+import { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { WorldBossView } from "../views/gameui/index.generated.js";
 import { DamageRankControl } from "./DamageRankControl.js";
@@ -37,7 +37,7 @@ export class WorldBossControl extends BaseControl {
     fightType: FightType.WorldBoss,
     start: (team) => Proto.WORLDBOSS_FIGHT_START_REQ(team),
     end: (events) => Proto.WORLDBOSS_FIGHT_END_REQ(events),
-    readEnd: readWORLDBOSS_FIGHT_END_RSP,
+    readEnd: WORLDBOSS_FIGHT_END_RSP.read,
     reportsLoss: true,
     shows: "reward",
   });
@@ -69,7 +69,7 @@ export class WorldBossControl extends BaseControl {
   }
 
   private queryInfo(): void {
-    Net.get().send(Proto.QUERY_WORLDBOSS_INFO_REQ(), readQUERY_WORLDBOSS_INFO_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_WORLDBOSS_INFO_REQ(), QUERY_WORLDBOSS_INFO_RSP.read, (reply) => {
       this.monTeam = reply.monTeam;
       this.monView = reply.monView;
       if (this.isShow()) drawBossInfo(this.mView, reply);

@@ -189,11 +189,27 @@ function isExported(node: ts.Node): boolean {
   return ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 }
 
-/** Names a protocol module defines: exported types (namespace members dotted) and the keys of its builders. */
+/**
+ * Names a protocol module defines: exported types (namespace members dotted), the keys of its builders, and
+ * the shared records it exports again from ./records.js. A declaration and its type of the same name are one.
+ */
 function definitionsOf(file: string): { name: string; kind: Kind }[] {
   const out: { name: string; kind: Kind }[] = [];
+  const source = parse(file);
+  const typeNames = new Set(source.statements.filter(ts.isTypeAliasDeclaration).map((s) => s.name.text));
   const visit = (statements: readonly ts.Statement[], prefix: string, inNamespace: boolean) => {
     for (const s of statements) {
+      if (
+        ts.isExportDeclaration(s) &&
+        s.moduleSpecifier &&
+        ts.isStringLiteral(s.moduleSpecifier) &&
+        s.moduleSpecifier.text === "./records.js" &&
+        s.exportClause &&
+        ts.isNamedExports(s.exportClause)
+      ) {
+        for (const e of s.exportClause.elements) out.push({ name: e.name.text, kind: "type" });
+        continue;
+      }
       if (!inNamespace && !isExported(s)) continue;
       if (ts.isInterfaceDeclaration(s) || ts.isTypeAliasDeclaration(s) || ts.isEnumDeclaration(s)) {
         out.push({ name: prefix + s.name.text, kind: "type" });
@@ -214,14 +230,14 @@ function definitionsOf(file: string): { name: string; kind: Kind }[] {
                 out.push({ name: p.name.text, kind: "builder" });
               }
             }
-          } else {
+          } else if (!typeNames.has(d.name.text)) {
             out.push({ name: d.name.text, kind: "type" });
           }
         }
       }
     }
   };
-  visit(parse(file).statements, "", false);
+  visit(source.statements, "", false);
   return out;
 }
 

@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
 import {
   achievementInfo,
+  CashItemListReply,
   monthCardState,
   commerceProto as P,
+  PAY_SUCCESS_RSP,
+  PaySignReply,
   payJoinedIds,
   paySignParams,
   priceWithOneDecimal,
-  readCashItemListReply,
-  readPAY_SUCCESS_RSP,
-  readPaySignReply,
-  readQUERY_ACHIEVEMENTS_RSP,
-  readQUERY_LOTTERY_HISTORY_RSP,
-  readQUERY_MONTHCARD_STATES_RSP,
-  readQUERY_SHOP_ITEM_RSP,
-  readTAKE_ADVERT_REWARD_RSP,
+  QUERY_ACHIEVEMENTS_RSP,
+  QUERY_LOTTERY_HISTORY_RSP,
+  QUERY_MONTHCARD_STATES_RSP,
+  QUERY_SHOP_ITEM_RSP,
+  TAKE_ADVERT_REWARD_RSP,
 } from "./commerce.js";
 import { encodeBody } from "./conventions.js";
 
@@ -69,26 +69,26 @@ describe("shop, payment, activity and cheat request bodies", () => {
 
 describe("shop, payment and activity replies", () => {
   it("reads a shop without refreshPrice as an ordinary shop and offers without canBuy as not buyable", () => {
-    const shop = readQUERY_SHOP_ITEM_RSP({ items: [{ shopItemId: 1, price: 20, currency: 10 }] });
+    const shop = QUERY_SHOP_ITEM_RSP.read({ items: [{ shopItemId: 1, price: 20, currency: 10 }] });
     expect(shop.refreshPrice).toBe(0);
     expect(shop.items[0]).toMatchObject({ buyTimes: 0, dailyLimit: 0, weeklyLimit: 0, canBuy: false, itemData: null });
-    expect(readQUERY_SHOP_ITEM_RSP({}).items).toEqual([]);
+    expect(QUERY_SHOP_ITEM_RSP.read({}).items).toEqual([]);
   });
 
   it("reads month cards and achievements without an entry as inactive and not started", () => {
-    const states = readQUERY_MONTHCARD_STATES_RSP({
+    const states = QUERY_MONTHCARD_STATES_RSP.read({
       states: { "2": { type: 2, days: 0, hasDailyReward: true } },
     }).states;
     expect(monthCardState(states, 1)).toEqual({ type: 1, days: 0, hasDailyReward: false });
     expect(monthCardState(states, 2)).toEqual({ type: 2, days: 0, hasDailyReward: true });
-    const achievements = readQUERY_ACHIEVEMENTS_RSP({ achievements: { "101": { count: 3 } } }).achievements;
+    const achievements = QUERY_ACHIEVEMENTS_RSP.read({ achievements: { "101": { count: 3 } } }).achievements;
     expect(achievementInfo(achievements, 101)).toEqual({ id: 0, completed: false, count: 3, updatedAt: 0 });
     expect(achievementInfo(achievements, 102)).toEqual({ id: 102, completed: false, count: 0, updatedAt: 0 });
-    expect(achievementInfo(readQUERY_ACHIEVEMENTS_RSP({}).achievements, 1).count).toBe(0);
+    expect(achievementInfo(QUERY_ACHIEVEMENTS_RSP.read({}).achievements, 1).count).toBe(0);
   });
 
   it("reads the payment result: ok absent is a failure with its text, items absent is an empty list", () => {
-    expect(readPAY_SUCCESS_RSP({ errorMsg: "pay fail" })).toEqual({
+    expect(PAY_SUCCESS_RSP.read({ errorMsg: "pay fail" })).toEqual({
       ok: false,
       errorMsg: "pay fail",
       items: [],
@@ -96,23 +96,25 @@ describe("shop, payment and activity replies", () => {
       productId: 0,
       payAmount: 0,
     });
-    expect(readPAY_SUCCESS_RSP({ ok: true, orderId: "o1", productId: 3001 })).toMatchObject({ ok: true, items: [] });
-    expect(readPaySignReply({})).toEqual({ sign: "" });
+    expect(PAY_SUCCESS_RSP.read({ ok: true, orderId: "o1", productId: 3001 })).toMatchObject({ ok: true, items: [] });
+    expect(PaySignReply.read({})).toEqual({ sign: "" });
   });
 
   it("reads an advert reply without result as success, keeping an absent reward list apart", () => {
-    expect(readTAKE_ADVERT_REWARD_RSP({ items: [{ id: 10, overlay: 1 }] })).toMatchObject({ result: 0 });
-    expect(readTAKE_ADVERT_REWARD_RSP({ result: 3 })).toEqual({ result: 3, items: null });
+    expect(TAKE_ADVERT_REWARD_RSP.read({ items: [{ id: 10, overlay: 1 }] })).toMatchObject({ result: 0 });
+    expect(TAKE_ADVERT_REWARD_RSP.read({ result: 3 })).toEqual({ result: 3, items: null });
   });
 
   it("reads the lottery history and the gift shop list in order, with defaults", () => {
-    expect(readQUERY_LOTTERY_HISTORY_RSP({}).histories).toEqual([]);
+    expect(QUERY_LOTTERY_HISTORY_RSP.read({}).histories).toEqual([]);
     expect(
-      readQUERY_LOTTERY_HISTORY_RSP({ histories: [{ roleName: "a" }, { itemId: 5, itemNum: 2 }] }).histories,
+      QUERY_LOTTERY_HISTORY_RSP.read({ histories: [{ roleName: "a" }, { itemId: 5, itemNum: 2 }] }).histories,
     ).toEqual([
       { roleName: "a", itemId: 0, itemNum: 0, createdAt: 0 },
       { roleName: "", itemId: 5, itemNum: 2, createdAt: 0 },
     ]);
-    expect(readCashItemListReply({ items: [{ cashItemID: 3001 }] }).items).toEqual([{ cashItemID: 3001, buyTimes: 0 }]);
+    expect(CashItemListReply.read({ items: [{ cashItemID: 3001 }] }).items).toEqual([
+      { cashItemID: 3001, buyTimes: 0 },
+    ]);
   });
 });

@@ -2,20 +2,10 @@
 // totals), advert rewards and the developer cheats.
 //
 // Lottery draws travel as the client's `LotteryType` values; `AdvertAction` below is carried by no field.
-import {
-  asObject,
-  type JsonMap,
-  mapGet,
-  readBool,
-  readList,
-  readMap,
-  readNumber,
-  readRecord,
-  readString,
-  request,
-} from "./conventions.js";
-import { type ItemsReply, type ResultItemsReply, readItemsReply, readResultItemsReply } from "./items.js";
-import { type ItemData, readItemData } from "./role.js";
+import { type JsonMap, mapGet, request } from "./conventions.js";
+import { ItemsReply, ResultItemsReply } from "./items.js";
+import { ItemData } from "./records.js";
+import { bool, type Infer, list, map, nullable, num, record, str } from "./schema.js";
 
 /** The actions of the advert table's `Action` column; no message carries them. */
 export enum AdvertAction {
@@ -30,146 +20,173 @@ export enum AdvertAction {
 export const GIFT_SHOP_CASH_ITEM_TYPE = 5;
 
 // ---- Records -------------------------------------------------------------------------------------------
-
 /** One offer of a server shop. */
-export interface ShopItem {
+export const ShopItem = record({
   /** Sent back to buy the offer. */
-  shopItemId: number;
-  itemId: number;
-  itemNum: number;
+  shopItemId: num,
+  itemId: num,
+  itemNum: num,
   /** The price of one purchase. */
-  price: number;
+  price: num,
   /** The item id of the currency paid. */
-  currency: number;
+  currency: num,
   /** Purchases made in the current limit period. */
-  buyTimes: number;
+  buyTimes: num,
   /** 0 for no daily limit. */
-  dailyLimit: number;
+  dailyLimit: num,
   /** 0 for no weekly limit. */
-  weeklyLimit: number;
-  requireVip: number;
+  weeklyLimit: num,
+  requireVip: num,
   /** Offers are shown by ascending order. */
-  order: number;
+  order: num,
   /** Governs the buy button only in a shop whose `refreshPrice` is above 0. */
-  canBuy: boolean;
+  canBuy: bool,
   /** Not read by the client. */
-  itemData: ItemData | null;
-}
+  itemData: nullable(ItemData),
+});
+export type ShopItem = Infer<typeof ShopItem>;
 
-export interface MonthCardState {
-  type: number;
+export const MonthCardState = record({
+  type: num,
   /** Days left; above 0 the card is active. */
-  days: number;
+  days: num,
   /** Today's reward can be taken. */
-  hasDailyReward: boolean;
-}
+  hasDailyReward: bool,
+});
+export type MonthCardState = Infer<typeof MonthCardState>;
 
-export interface LotteryHistory {
-  roleName: string;
-  itemId: number;
-  itemNum: number;
-  createdAt: number;
-}
+export const LotteryHistory = record({
+  roleName: str,
+  itemId: num,
+  itemNum: num,
+  createdAt: num,
+});
+export type LotteryHistory = Infer<typeof LotteryHistory>;
 
 /** Progress of one achievement table row (an achievement, a fund step or a pay total). */
-export interface AchievementInfo {
-  id: number;
+export const AchievementInfo = record({
+  id: num,
   /** The row's reward was taken. */
-  completed: boolean;
+  completed: bool,
   /** Progress towards the row's `TargetCount`. */
-  count: number;
-  updatedAt: number;
-}
+  count: num,
+  updatedAt: num,
+});
+export type AchievementInfo = Infer<typeof AchievementInfo>;
 
 /** One entry of the gift shop list (no catalogue record). */
-export interface CashItemEntry {
+export const CashItemEntry = record({
   /** A cash item table row id. */
-  cashItemID: number;
+  cashItemID: num,
   /** Purchases made in the current limit period. */
-  buyTimes: number;
-}
+  buyTimes: num,
+});
+export type CashItemEntry = Infer<typeof CashItemEntry>;
 
-export function readShopItem(v: unknown): ShopItem {
-  const o = asObject(v);
-  return {
-    shopItemId: readNumber(o.shopItemId),
-    itemId: readNumber(o.itemId),
-    itemNum: readNumber(o.itemNum),
-    price: readNumber(o.price),
-    currency: readNumber(o.currency),
-    buyTimes: readNumber(o.buyTimes),
-    dailyLimit: readNumber(o.dailyLimit),
-    weeklyLimit: readNumber(o.weeklyLimit),
-    requireVip: readNumber(o.requireVip),
-    order: readNumber(o.order),
-    canBuy: readBool(o.canBuy),
-    itemData: readRecord(o.itemData, readItemData),
-  };
-}
+// ---- Replies -------------------------------------------------------------------------------------------
+export const QUERY_SHOP_ITEM_RSP = record({
+  items: list(ShopItem),
+  /** Not read by the client. */
+  resetAt: num,
+  /** Not read by the client. */
+  refreshCurrency: num,
+  /** Above 0: a refreshable shop, where `canBuy` governs each offer and each purchase is of one. */
+  refreshPrice: num,
+});
+export type QUERY_SHOP_ITEM_RSP = Infer<typeof QUERY_SHOP_ITEM_RSP>;
 
-export function readMonthCardState(v: unknown): MonthCardState {
-  const o = asObject(v);
-  return { type: readNumber(o.type), days: readNumber(o.days), hasDailyReward: readBool(o.hasDailyReward) };
-}
+export const BUY_SHOP_ITEM_RSP = record({});
+export type BUY_SHOP_ITEM_RSP = Infer<typeof BUY_SHOP_ITEM_RSP>;
 
-export function readLotteryHistory(v: unknown): LotteryHistory {
-  const o = asObject(v);
-  return {
-    roleName: readString(o.roleName),
-    itemId: readNumber(o.itemId),
-    itemNum: readNumber(o.itemNum),
-    createdAt: readNumber(o.createdAt),
-  };
-}
+export const REFRESH_SHOP_RSP = record({});
+export type REFRESH_SHOP_RSP = Infer<typeof REFRESH_SHOP_RSP>;
 
-export function readAchievementInfo(v: unknown): AchievementInfo {
-  const o = asObject(v);
-  return {
-    id: readNumber(o.id),
-    completed: readBool(o.completed),
-    count: readNumber(o.count),
-    updatedAt: readNumber(o.updatedAt),
-  };
-}
+/** The answer to `QUERY_CASH_ITEM_REQ` (no catalogue name): exactly the rows the gift shop lists. */
+export const CashItemListReply = record({
+  items: list(CashItemEntry),
+});
+export type CashItemListReply = Infer<typeof CashItemListReply>;
 
-export function readCashItemEntry(v: unknown): CashItemEntry {
-  const o = asObject(v);
-  return { cashItemID: readNumber(o.cashItemID), buyTimes: readNumber(o.buyTimes) };
-}
+/** The answer to `PAY_SIGN_PARAMS_REQ` (no catalogue name). Never write `sign` to the console. */
+export const PaySignReply = record({
+  sign: str,
+});
+export type PaySignReply = Infer<typeof PaySignReply>;
+
+/** The payment result, a push. */
+export const PAY_SUCCESS_RSP = record({
+  ok: bool,
+  /** Shown when `ok` is false. */
+  errorMsg: str,
+  items: list(ItemData),
+  orderId: str,
+  /** The cash item table row id bought. */
+  productId: num,
+  /** Not used by the client. */
+  payAmount: num,
+});
+export type PAY_SUCCESS_RSP = Infer<typeof PAY_SUCCESS_RSP>;
+
+export const QUERY_MONTHCARD_STATES_RSP = record({
+  /** By `MonthlyType` value; read through `monthCardState`. */
+  states: map(MonthCardState),
+});
+export type QUERY_MONTHCARD_STATES_RSP = Infer<typeof QUERY_MONTHCARD_STATES_RSP>;
+
+export const TAKE_MONTHCARD_REWARD_RSP = ItemsReply;
+export type TAKE_MONTHCARD_REWARD_RSP = ItemsReply;
+
+export const TAKE_VIP_REWARD_RSP = ItemsReply;
+export type TAKE_VIP_REWARD_RSP = ItemsReply;
+
+export const LOTTERY_DRAW_RSP = ItemsReply;
+export type LOTTERY_DRAW_RSP = ItemsReply;
+
+export const TAKE_LOTTERY_LUCKY_REWARD_RSP = ItemsReply;
+export type TAKE_LOTTERY_LUCKY_REWARD_RSP = ItemsReply;
+
+export const QUERY_LOTTERY_HISTORY_RSP = record({
+  /** In the order received. */
+  histories: list(LotteryHistory),
+});
+export type QUERY_LOTTERY_HISTORY_RSP = Infer<typeof QUERY_LOTTERY_HISTORY_RSP>;
+
+export const QUERY_ACHIEVEMENTS_RSP = record({
+  /** By achievement table row id; read through `achievementInfo`. */
+  achievements: map(AchievementInfo),
+});
+export type QUERY_ACHIEVEMENTS_RSP = Infer<typeof QUERY_ACHIEVEMENTS_RSP>;
+
+export const TAKE_ACHIEVEMENT_REWARD_RSP = ItemsReply;
+export type TAKE_ACHIEVEMENT_REWARD_RSP = ItemsReply;
+
+/** `items` are shown only when `result` is 0 (or absent). */
+export const TAKE_ADVERT_REWARD_RSP = ResultItemsReply;
+export type TAKE_ADVERT_REWARD_RSP = ResultItemsReply;
+
+export const CHEATS_SET_ROLE_LEVEL_RSP = record({});
+export type CHEATS_SET_ROLE_LEVEL_RSP = Infer<typeof CHEATS_SET_ROLE_LEVEL_RSP>;
+
+export const CHEATS_SET_IDLE_TIME_RSP = record({});
+export type CHEATS_SET_IDLE_TIME_RSP = Infer<typeof CHEATS_SET_IDLE_TIME_RSP>;
+
+export const CHEATS_ADD_REWARD_RSP = ItemsReply;
+export type CHEATS_ADD_REWARD_RSP = ItemsReply;
+
+export const CHEATS_GIVE_EQUIP_RSP = ItemsReply;
+export type CHEATS_GIVE_EQUIP_RSP = ItemsReply;
+
+export const CHEATS_GIVE_EQUIP_BEST_RSP = ItemsReply;
+export type CHEATS_GIVE_EQUIP_BEST_RSP = ItemsReply;
 
 /** The state of a month card; a card without an entry is inactive, without a daily reward. */
 export function monthCardState(states: JsonMap<MonthCardState>, type: number): MonthCardState {
-  return mapGet(states, type) ?? readMonthCardState({ type });
+  return mapGet(states, type) ?? MonthCardState.read({ type });
 }
 
 /** The progress of an achievement row; a row without an entry has count 0 and is not completed. */
 export function achievementInfo(achievements: JsonMap<AchievementInfo>, id: number): AchievementInfo {
-  return mapGet(achievements, id) ?? readAchievementInfo({ id });
-}
-
-// ---- Replies -------------------------------------------------------------------------------------------
-
-export interface QUERY_SHOP_ITEM_RSP {
-  items: ShopItem[];
-  /** Not read by the client. */
-  resetAt: number;
-  /** Not read by the client. */
-  refreshCurrency: number;
-  /** Above 0: a refreshable shop, where `canBuy` governs each offer and each purchase is of one. */
-  refreshPrice: number;
-}
-
-export type BUY_SHOP_ITEM_RSP = Record<string, never>;
-export type REFRESH_SHOP_RSP = Record<string, never>;
-
-/** The answer to `QUERY_CASH_ITEM_REQ` (no catalogue name): exactly the rows the gift shop lists. */
-export interface CashItemListReply {
-  items: CashItemEntry[];
-}
-
-/** The answer to `PAY_SIGN_PARAMS_REQ` (no catalogue name). Never write `sign` to the console. */
-export interface PaySignReply {
-  sign: string;
+  return mapGet(achievements, id) ?? AchievementInfo.read({ id });
 }
 
 /** Never built nor read by the client. */
@@ -182,100 +199,6 @@ export interface PAY_SUCCESS_REQ {
   productNum: number;
   payAmount: number;
 }
-
-/** The payment result, a push. */
-export interface PAY_SUCCESS_RSP {
-  ok: boolean;
-  /** Shown when `ok` is false. */
-  errorMsg: string;
-  items: ItemData[];
-  orderId: string;
-  /** The cash item table row id bought. */
-  productId: number;
-  /** Not used by the client. */
-  payAmount: number;
-}
-
-export interface QUERY_MONTHCARD_STATES_RSP {
-  /** By `MonthlyType` value; read through `monthCardState`. */
-  states: JsonMap<MonthCardState>;
-}
-
-export type TAKE_MONTHCARD_REWARD_RSP = ItemsReply;
-export type TAKE_VIP_REWARD_RSP = ItemsReply;
-export type LOTTERY_DRAW_RSP = ItemsReply;
-export type TAKE_LOTTERY_LUCKY_REWARD_RSP = ItemsReply;
-
-export interface QUERY_LOTTERY_HISTORY_RSP {
-  /** In the order received. */
-  histories: LotteryHistory[];
-}
-
-export interface QUERY_ACHIEVEMENTS_RSP {
-  /** By achievement table row id; read through `achievementInfo`. */
-  achievements: JsonMap<AchievementInfo>;
-}
-
-export type TAKE_ACHIEVEMENT_REWARD_RSP = ItemsReply;
-/** `items` are shown only when `result` is 0 (or absent). */
-export type TAKE_ADVERT_REWARD_RSP = ResultItemsReply;
-export type CHEATS_SET_ROLE_LEVEL_RSP = Record<string, never>;
-export type CHEATS_SET_IDLE_TIME_RSP = Record<string, never>;
-export type CHEATS_ADD_REWARD_RSP = ItemsReply;
-export type CHEATS_GIVE_EQUIP_RSP = ItemsReply;
-export type CHEATS_GIVE_EQUIP_BEST_RSP = ItemsReply;
-
-export function readQUERY_SHOP_ITEM_RSP(v: unknown): QUERY_SHOP_ITEM_RSP {
-  const o = asObject(v);
-  return {
-    items: readList(o.items, readShopItem),
-    resetAt: readNumber(o.resetAt),
-    refreshCurrency: readNumber(o.refreshCurrency),
-    refreshPrice: readNumber(o.refreshPrice),
-  };
-}
-
-export function readCashItemListReply(v: unknown): CashItemListReply {
-  return { items: readList(asObject(v).items, readCashItemEntry) };
-}
-
-export function readPaySignReply(v: unknown): PaySignReply {
-  return { sign: readString(asObject(v).sign) };
-}
-
-export function readPAY_SUCCESS_RSP(v: unknown): PAY_SUCCESS_RSP {
-  const o = asObject(v);
-  return {
-    ok: readBool(o.ok),
-    errorMsg: readString(o.errorMsg),
-    items: readList(o.items, readItemData),
-    orderId: readString(o.orderId),
-    productId: readNumber(o.productId),
-    payAmount: readNumber(o.payAmount),
-  };
-}
-
-export function readQUERY_MONTHCARD_STATES_RSP(v: unknown): QUERY_MONTHCARD_STATES_RSP {
-  return { states: readMap(asObject(v).states, readMonthCardState) };
-}
-
-export function readQUERY_LOTTERY_HISTORY_RSP(v: unknown): QUERY_LOTTERY_HISTORY_RSP {
-  return { histories: readList(asObject(v).histories, readLotteryHistory) };
-}
-
-export function readQUERY_ACHIEVEMENTS_RSP(v: unknown): QUERY_ACHIEVEMENTS_RSP {
-  return { achievements: readMap(asObject(v).achievements, readAchievementInfo) };
-}
-
-export const readTAKE_MONTHCARD_REWARD_RSP = readItemsReply;
-export const readTAKE_VIP_REWARD_RSP = readItemsReply;
-export const readLOTTERY_DRAW_RSP = readItemsReply;
-export const readTAKE_LOTTERY_LUCKY_REWARD_RSP = readItemsReply;
-export const readTAKE_ACHIEVEMENT_REWARD_RSP = readItemsReply;
-export const readTAKE_ADVERT_REWARD_RSP = readResultItemsReply;
-export const readCHEATS_ADD_REWARD_RSP = readItemsReply;
-export const readCHEATS_GIVE_EQUIP_RSP = readItemsReply;
-export const readCHEATS_GIVE_EQUIP_BEST_RSP = readItemsReply;
 
 // ---- The payment signature text ------------------------------------------------------------------------
 

@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encodeBody } from "./conventions.js";
-import {
-  type FightEvent,
-  readARENA_FIGHT_END_RSP,
-  readFightDesc,
-  readFightEndReply,
-  readFightStartReply,
-} from "./fight.js";
+import { ARENA_FIGHT_END_RSP, FightDesc, FightEndReply, type FightEvent, FightStartReply } from "./fight.js";
 import { Proto } from "./Proto.js";
 
 // Shaped like the fight's own objects: keys in another order, extra fields the wire must not carry.
@@ -101,7 +95,7 @@ describe("fight start requests", () => {
 
 describe("fight replies", () => {
   it("reads a description with the defaults of absent keys", () => {
-    const desc = readFightDesc({ seed: 12, units: [{ unitType: 1, name: null, props: { "1": 30 } }, {}] });
+    const desc = FightDesc.read({ seed: 12, units: [{ unitType: 1, name: null, props: { "1": 30 } }, {}] });
     expect(desc).toMatchObject({ result: 0, seed: 12, timeLimit: 0 });
     expect(desc.units[0]).toMatchObject({ unitType: 1, name: "", scale: 0, curHP: 0, props: { "1": 30 } });
     expect(desc.units[1]).toMatchObject({ teamid: 0, skills: [], equips: {}, props: {} });
@@ -114,18 +108,18 @@ describe("fight replies", () => {
     ["1e5", 0],
     ["not a number", 0],
   ])("a seed sent as text %j reads as %d", (seed, expected) => {
-    expect(readFightDesc({ seed }).seed).toBe(expected);
+    expect(FightDesc.read({ seed }).seed).toBe(expected);
   });
 
   it("a start reply without desc starts nothing", () => {
-    expect(readFightStartReply({}).desc).toBeNull();
-    expect(readFightStartReply({ desc: {} }).desc).toMatchObject({ result: 0, units: [] });
+    expect(FightStartReply.read({}).desc).toBeNull();
+    expect(FightStartReply.read({ desc: {} }).desc).toMatchObject({ result: 0, units: [] });
   });
 
   it("an end reply tells absent items from an empty list", () => {
-    expect(readFightEndReply({}).items).toBeNull();
-    expect(readFightEndReply({ items: null }).items).toBeNull();
-    expect(readFightEndReply({ items: [] }).items).toEqual([]);
-    expect(readARENA_FIGHT_END_RSP({ items: [{ id: 3, overlay: 2 }] }).items![0]).toMatchObject({ id: 3, overlay: 2 });
+    expect(FightEndReply.read({}).items).toBeNull();
+    expect(FightEndReply.read({ items: null }).items).toBeNull();
+    expect(FightEndReply.read({ items: [] }).items).toEqual([]);
+    expect(ARENA_FIGHT_END_RSP.read({ items: [{ id: 3, overlay: 2 }] }).items![0]).toMatchObject({ id: 3, overlay: 2 });
   });
 });

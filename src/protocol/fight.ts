@@ -1,19 +1,7 @@
 // Fight descriptions, units, line-ups, event lists, and every fight start and fight end message.
-import {
-  asObject,
-  type JsonMap,
-  readBool,
-  readList,
-  readMap,
-  readNumber,
-  readNumberMap,
-  readRecord,
-  readRecordKeeping,
-  readString,
-  request,
-} from "./conventions.js";
-import { readRewardItems } from "./records.js";
-import type { ItemData } from "./role.js";
+import { request } from "./conventions.js";
+import { ItemData } from "./records.js";
+import { bool, custom, extend, type Infer, keeping, list, map, nullable, num, record, str } from "./schema.js";
 
 // Unit types, skill kinds, deploy kinds and team roles travel as the values of the client's own `UnitType`,
 // `SkillKind`, `DeployType` and `RoleType`; the catalogue's buff kinds below have no client counterpart.
@@ -32,125 +20,169 @@ export enum BuffType {
 }
 
 // ---- Records -------------------------------------------------------------------------------------------
+export const BtSkillInfo = record({
+  id: num,
+  level: num,
+  cdTimestamp: num,
+});
+export type BtSkillInfo = Infer<typeof BtSkillInfo>;
 
-export interface BtSkillInfo {
-  id: number;
-  level: number;
-  cdTimestamp: number;
-}
+export const BtEquipInfo = record({
+  id: num,
+});
+export type BtEquipInfo = Infer<typeof BtEquipInfo>;
 
-export interface BtEquipInfo {
-  id: number;
-}
-
-export interface UnitInfo {
-  unitType: number;
+export const UnitInfo = record({
+  unitType: num,
   /** Not the fight's unit id: that is the unit's place in `units`, from 1. */
-  id: number;
-  rid: number;
-  viewid: number;
-  teamid: number;
-  location: number;
-  sex: number;
-  name: string;
-  level: number;
-  curHP: number;
-  nature: number;
-  duty: number;
+  id: num,
+  rid: num,
+  viewid: num,
+  teamid: num,
+  location: num,
+  sex: num,
+  name: str,
+  level: num,
+  curHP: num,
+  nature: num,
+  duty: num,
   /** Percent; 0 means 100. */
-  scale: number;
+  scale: num,
   /** Base property values by property type. */
-  props: JsonMap<number>;
-  skills: BtSkillInfo[];
+  props: map(num),
+  skills: list(BtSkillInfo),
   /** Worn items by equipment slot. */
-  equips: JsonMap<BtEquipInfo>;
-}
-
-export interface FightDesc {
-  /** 0 plays; 1, 2, 3 are refusals of the full-screen fight. */
-  result: number;
-  seed: number;
-  units: UnitInfo[];
-  /** ms; 0 for none. */
-  timeLimit: number;
-}
-
-export interface TeamInfo {
-  roleType: number;
-  /** The mercenary's id; 0 for the role itself. */
-  id: number;
-  location: number;
-}
-
-export interface TeamDeploy {
-  infos: TeamInfo[];
-}
-
-/** The outcome for one target. Written with all nine keys, in this order. */
-export interface TargetInfo {
-  targetId: number;
-  damage: number;
-  isHit: boolean;
-  isCritical: boolean;
-  addHP: number;
-  subHP: number;
-  stealHP: number;
-  hurtDamage: number;
-  hurtHP: number;
-}
-
-/** One cast or one tick. Written with all seven keys, in this order. */
-export interface FightEvent {
-  srcId: number;
-  skillId: number;
-  stealHP: number;
-  hurtDamage: number;
-  hurtHP: number;
-  tars: TargetInfo[];
-  isDot: boolean;
-}
-
-// ---- Readers -------------------------------------------------------------------------------------------
-
-export function readBtSkillInfo(v: unknown): BtSkillInfo {
-  const o = asObject(v);
-  return { id: readNumber(o.id), level: readNumber(o.level), cdTimestamp: readNumber(o.cdTimestamp) };
-}
-
-export function readBtEquipInfo(v: unknown): BtEquipInfo {
-  return { id: readNumber(asObject(v).id) };
-}
-
-export function readUnitInfo(v: unknown): UnitInfo {
-  const o = asObject(v);
-  return {
-    unitType: readNumber(o.unitType),
-    id: readNumber(o.id),
-    rid: readNumber(o.rid),
-    viewid: readNumber(o.viewid),
-    teamid: readNumber(o.teamid),
-    location: readNumber(o.location),
-    sex: readNumber(o.sex),
-    name: readString(o.name),
-    level: readNumber(o.level),
-    curHP: readNumber(o.curHP),
-    nature: readNumber(o.nature),
-    duty: readNumber(o.duty),
-    scale: readNumber(o.scale),
-    props: readNumberMap(o.props),
-    skills: readList(o.skills, readBtSkillInfo),
-    equips: readMap(o.equips, readBtEquipInfo),
-  };
-}
+  equips: map(BtEquipInfo),
+});
+export type UnitInfo = Infer<typeof UnitInfo>;
 
 /** Digits with an optional sign and fraction, blanks around: how a seed may come as text. */
 const DECIMAL_SEED = /^\s*[+-]?\d+(\.\d+)?\s*$/;
 
 /** A seed: a JSON number as it is; a decimal text as the nearest number, like a JSON number; anything else 0. */
-export function readSeed(v: unknown): number {
-  if (typeof v === "string" && DECIMAL_SEED.test(v)) return Number(v);
-  return readNumber(v);
-}
+export const Seed = custom(
+  (v) => num.is(v) || (typeof v === "string" && DECIMAL_SEED.test(v)),
+  (v) => (typeof v === "string" ? Number(v) : (v as number)),
+  () => 0,
+);
+
+export const FightDesc = record({
+  /** 0 plays; 1, 2, 3 are refusals of the full-screen fight. */
+  result: num,
+  seed: Seed,
+  units: list(UnitInfo),
+  /** ms; 0 for none. */
+  timeLimit: num,
+});
+export type FightDesc = Infer<typeof FightDesc>;
+
+export const TeamInfo = keeping(
+  record({
+    roleType: num,
+    /** The mercenary's id; 0 for the role itself. */
+    id: num,
+    location: num,
+  }),
+);
+export type TeamInfo = Infer<typeof TeamInfo>;
+
+export const TeamDeploy = keeping(
+  record({
+    infos: list(TeamInfo),
+  }),
+);
+export type TeamDeploy = Infer<typeof TeamDeploy>;
+
+/** The outcome for one target. Written with all nine keys, in this order. */
+export const TargetInfo = record({
+  targetId: num,
+  damage: num,
+  isHit: bool,
+  isCritical: bool,
+  addHP: num,
+  subHP: num,
+  stealHP: num,
+  hurtDamage: num,
+  hurtHP: num,
+});
+export type TargetInfo = Infer<typeof TargetInfo>;
+
+/** One cast or one tick. Written with all seven keys, in this order. */
+export const FightEvent = record({
+  srcId: num,
+  skillId: num,
+  stealHP: num,
+  hurtDamage: num,
+  hurtHP: num,
+  tars: list(TargetInfo),
+  isDot: bool,
+});
+export type FightEvent = Infer<typeof FightEvent>;
+
+// ---- Replies -------------------------------------------------------------------------------------------
+/** Every fight start reply and the idle fight query's reply. */
+export const FightStartReply = record({
+  /** null: no fight starts. */
+  desc: nullable(FightDesc),
+});
+export type FightStartReply = Infer<typeof FightStartReply>;
+
+/**
+ * Every fight end reply. `items` is null when the reply has none, which differs from an empty list: the
+ * modes close nothing (or open the cave's buff choice) on a reply without items.
+ */
+export const FightEndReply = record({
+  items: nullable(list(ItemData)),
+});
+export type FightEndReply = Infer<typeof FightEndReply>;
+
+export const FIGHT_START_RSP = FightStartReply;
+export type FIGHT_START_RSP = FightStartReply;
+
+export const ARENA_FIGHT_START_RSP = FightStartReply;
+export type ARENA_FIGHT_START_RSP = FightStartReply;
+
+export const WORLDBOSS_FIGHT_START_RSP = FightStartReply;
+export type WORLDBOSS_FIGHT_START_RSP = FightStartReply;
+
+export const ESCORT_ROB_FIGHT_START_RSP = FightStartReply;
+export type ESCORT_ROB_FIGHT_START_RSP = FightStartReply;
+
+export const TOWER_FIGHT_START_RSP = FightStartReply;
+export type TOWER_FIGHT_START_RSP = FightStartReply;
+
+export const INSTANCE_FIGHT_START_RSP = FightStartReply;
+export type INSTANCE_FIGHT_START_RSP = FightStartReply;
+
+export const FIGHT_END_RSP = extend(FightEndReply, {
+  isLevelup: bool,
+  level: num,
+});
+export type FIGHT_END_RSP = Infer<typeof FIGHT_END_RSP>;
+
+export const ARENA_FIGHT_END_RSP = extend(FightEndReply, {
+  isWin: bool,
+  myScore: num,
+  targetScore: num,
+  medal: num,
+});
+export type ARENA_FIGHT_END_RSP = Infer<typeof ARENA_FIGHT_END_RSP>;
+
+export const WORLDBOSS_FIGHT_END_RSP = extend(FightEndReply, {
+  isWin: bool,
+});
+export type WORLDBOSS_FIGHT_END_RSP = Infer<typeof WORLDBOSS_FIGHT_END_RSP>;
+
+export const ESCORT_ROB_FIGHT_END_RSP = extend(FightEndReply, {
+  isWin: bool,
+});
+export type ESCORT_ROB_FIGHT_END_RSP = Infer<typeof ESCORT_ROB_FIGHT_END_RSP>;
+
+export const TOWER_FIGHT_END_RSP = FightEndReply;
+export type TOWER_FIGHT_END_RSP = FightEndReply;
+
+export const INSTANCE_FIGHT_END_RSP = FightEndReply;
+export type INSTANCE_FIGHT_END_RSP = FightEndReply;
 
 /** Why a seed value reads as 0 though it was given, or null (a number, a decimal text, or no seed). */
 export function seedFallback(v: unknown): string | null {
@@ -160,145 +192,10 @@ export function seedFallback(v: unknown): string | null {
   return `seed ${shown.length > 40 ? `${shown.slice(0, 40)}...` : shown} is no decimal number`;
 }
 
-export function readFightDesc(v: unknown): FightDesc {
-  const o = asObject(v);
-  return {
-    result: readNumber(o.result),
-    seed: readSeed(o.seed),
-    units: readList(o.units, readUnitInfo),
-    timeLimit: readNumber(o.timeLimit),
-  };
-}
-
-/** Keeps keys it does not know: a stored line-up goes back to the server as the record carried it. */
-export function readTeamInfo(v: unknown): TeamInfo {
-  const o = asObject(v);
-  return readRecordKeeping(o, {
-    roleType: readNumber(o.roleType),
-    id: readNumber(o.id),
-    location: readNumber(o.location),
-  });
-}
-
-/** Keeps keys it does not know: a stored line-up goes back to the server as the record carried it. */
-export function readTeamDeploy(v: unknown): TeamDeploy {
-  const o = asObject(v);
-  return readRecordKeeping(o, { infos: readList(o.infos, readTeamInfo) });
-}
-
-/** Also the wire form: every key, defaults included, in the record's order. */
-export function readTargetInfo(v: unknown): TargetInfo {
-  const o = asObject(v);
-  return {
-    targetId: readNumber(o.targetId),
-    damage: readNumber(o.damage),
-    isHit: readBool(o.isHit),
-    isCritical: readBool(o.isCritical),
-    addHP: readNumber(o.addHP),
-    subHP: readNumber(o.subHP),
-    stealHP: readNumber(o.stealHP),
-    hurtDamage: readNumber(o.hurtDamage),
-    hurtHP: readNumber(o.hurtHP),
-  };
-}
-
-/** Also the wire form: every key, defaults included, in the record's order. */
-export function readFightEvent(v: unknown): FightEvent {
-  const o = asObject(v);
-  return {
-    srcId: readNumber(o.srcId),
-    skillId: readNumber(o.skillId),
-    stealHP: readNumber(o.stealHP),
-    hurtDamage: readNumber(o.hurtDamage),
-    hurtHP: readNumber(o.hurtHP),
-    tars: readList(o.tars, readTargetInfo),
-    isDot: readBool(o.isDot),
-  };
-}
-
 /** The event list as a fight end request carries it, whatever object shape the fight keeps them in. */
 export function writeFightEvents(events: readonly FightEvent[]): FightEvent[] {
-  return events.map(readFightEvent);
+  return events.map(FightEvent.read);
 }
-
-// ---- Replies -------------------------------------------------------------------------------------------
-
-/** Every fight start reply and the idle fight query's reply. */
-export interface FightStartReply {
-  /** null: no fight starts. */
-  desc: FightDesc | null;
-}
-
-/**
- * Every fight end reply. `items` is null when the reply has none, which differs from an empty list: the
- * modes close nothing (or open the cave's buff choice) on a reply without items.
- */
-export interface FightEndReply {
-  items: ItemData[] | null;
-}
-
-export type FIGHT_START_RSP = FightStartReply;
-export type ARENA_FIGHT_START_RSP = FightStartReply;
-export type WORLDBOSS_FIGHT_START_RSP = FightStartReply;
-export type ESCORT_ROB_FIGHT_START_RSP = FightStartReply;
-export type TOWER_FIGHT_START_RSP = FightStartReply;
-export type INSTANCE_FIGHT_START_RSP = FightStartReply;
-
-export interface FIGHT_END_RSP extends FightEndReply {
-  isLevelup: boolean;
-  level: number;
-}
-
-export interface ARENA_FIGHT_END_RSP extends FightEndReply {
-  isWin: boolean;
-  myScore: number;
-  targetScore: number;
-  medal: number;
-}
-
-export interface WORLDBOSS_FIGHT_END_RSP extends FightEndReply {
-  isWin: boolean;
-}
-
-export interface ESCORT_ROB_FIGHT_END_RSP extends FightEndReply {
-  isWin: boolean;
-}
-
-export type TOWER_FIGHT_END_RSP = FightEndReply;
-export type INSTANCE_FIGHT_END_RSP = FightEndReply;
-
-export function readFightStartReply(v: unknown): FightStartReply {
-  return { desc: readRecord(asObject(v).desc, readFightDesc) };
-}
-
-export function readFightEndReply(v: unknown): FightEndReply {
-  return { items: readRewardItems(asObject(v).items) };
-}
-
-export function readFIGHT_END_RSP(v: unknown): FIGHT_END_RSP {
-  const o = asObject(v);
-  return { items: readRewardItems(o.items), isLevelup: readBool(o.isLevelup), level: readNumber(o.level) };
-}
-
-export function readARENA_FIGHT_END_RSP(v: unknown): ARENA_FIGHT_END_RSP {
-  const o = asObject(v);
-  return {
-    items: readRewardItems(o.items),
-    isWin: readBool(o.isWin),
-    myScore: readNumber(o.myScore),
-    targetScore: readNumber(o.targetScore),
-    medal: readNumber(o.medal),
-  };
-}
-
-export function readWORLDBOSS_FIGHT_END_RSP(v: unknown): WORLDBOSS_FIGHT_END_RSP {
-  const o = asObject(v);
-  return { items: readRewardItems(o.items), isWin: readBool(o.isWin) };
-}
-
-export const readGUILD_BOSS_FIGHT_END_RSP: (v: unknown) => WORLDBOSS_FIGHT_END_RSP = readWORLDBOSS_FIGHT_END_RSP;
-
-export const readESCORT_ROB_FIGHT_END_RSP: (v: unknown) => ESCORT_ROB_FIGHT_END_RSP = readWORLDBOSS_FIGHT_END_RSP;
 
 // ---- Builders ------------------------------------------------------------------------------------------
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { encodeBody } from "./conventions.js";
 import {
+  ItemsReply,
+  MercenaryDrawReply,
   itemsProto as P,
-  readItemsReply,
-  readMercenaryDrawReply,
-  readRESET_EQUIP_VALUE_RSP,
-  readResultItemsReply,
-  readUP_EQUIP_STAR_RSP,
+  RESET_EQUIP_VALUE_RSP,
+  ResultItemsReply,
+  UP_EQUIP_STAR_RSP,
 } from "./items.js";
 
 describe("item and growth request bodies", () => {
@@ -84,21 +84,21 @@ describe("item and growth replies", () => {
   it.each([null, undefined, {}, { items: null, mercenaries: null, result: null, tmpProps: null }])(
     "read %j with defaults; an absent reward list stays null",
     (body) => {
-      expect(readItemsReply(body)).toEqual({ items: null });
-      expect(readResultItemsReply(body)).toEqual({ result: 0, items: null });
-      expect(readUP_EQUIP_STAR_RSP(body)).toEqual({ result: 0 });
-      expect(readRESET_EQUIP_VALUE_RSP(body)).toEqual({ tmpProps: [] });
-      expect(readMercenaryDrawReply(body)).toEqual({ items: null, mercenaries: null });
+      expect(ItemsReply.read(body)).toEqual({ items: null });
+      expect(ResultItemsReply.read(body)).toEqual({ result: 0, items: null });
+      expect(UP_EQUIP_STAR_RSP.read(body)).toEqual({ result: 0 });
+      expect(RESET_EQUIP_VALUE_RSP.read(body)).toEqual({ tmpProps: [] });
+      expect(MercenaryDrawReply.read(body)).toEqual({ items: null, mercenaries: null });
     },
   );
 
   it("keeps an empty reward list apart from an absent one", () => {
-    expect(readItemsReply({ items: [] }).items).toEqual([]);
-    expect(readMercenaryDrawReply({ mercenaries: [] })).toEqual({ items: null, mercenaries: [] });
+    expect(ItemsReply.read({ items: [] }).items).toEqual([]);
+    expect(MercenaryDrawReply.read({ mercenaries: [] })).toEqual({ items: null, mercenaries: [] });
   });
 
   it("reads granted items, rerolled values and drawn mercenaries in order", () => {
-    const draw = readMercenaryDrawReply({
+    const draw = MercenaryDrawReply.read({
       mercenaries: [{ id: 1203, level: 1 }],
       items: [{ uuid: "a", id: 10, overlay: 500 }, { id: 2001 }],
     });
@@ -107,10 +107,10 @@ describe("item and growth replies", () => {
       [10, 500],
       [2001, 0],
     ]);
-    expect(readRESET_EQUIP_VALUE_RSP({ tmpProps: [{ id: 7, value: 55 }, { id: 8 }] }).tmpProps).toEqual([
+    expect(RESET_EQUIP_VALUE_RSP.read({ tmpProps: [{ id: 7, value: 55 }, { id: 8 }] }).tmpProps).toEqual([
       { id: 7, value: 55 },
       { id: 8, value: 0 },
     ]);
-    expect(readResultItemsReply({ result: 2 }).result).toBe(2);
+    expect(ResultItemsReply.read({ result: 2 }).result).toBe(2);
   });
 });

@@ -5,17 +5,11 @@
 //
 // Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
-
-import { asObject, type JsonMap, readList, readNumber, request } from "./conventions.js";
+import { type JsonMap, readNumber, request } from "./conventions.js";
 import { PropType } from "./enums.js";
-import {
-  type ItemData,
-  type MercenaryData,
-  type RandomProp,
-  readMercenaryData,
-  readRandomProp,
-  readRewardItems,
-} from "./role.js";
+import { ItemData, RandomProp } from "./records.js";
+import { MercenaryData } from "./role.js";
+import { type Infer, list, nullable, num, record } from "./schema.js";
 
 /** The grade of an equipment's enchantment, as `EquipInfo.enchantQualityIndex` carries it. */
 export enum EnchantQuality {
@@ -32,69 +26,139 @@ export enum EnchantQuality {
 export const POINT_PROP_TYPES = [PropType.Str, PropType.Dex, PropType.Wiz, PropType.Int, PropType.Con] as const;
 
 // ---- Replies -------------------------------------------------------------------------------------------
-
 /** A reply whose only key is the granted items. */
-export interface ItemsReply {
+export const ItemsReply = record({
   /** null when absent: no reward popup. */
-  items: ItemData[] | null;
-}
+  items: nullable(list(ItemData)),
+});
+export type ItemsReply = Infer<typeof ItemsReply>;
 
 /** A forging reply: `result` 0 (or absent) is success. */
-export interface ResultItemsReply {
-  result: number;
+export const ResultItemsReply = record({
+  result: num,
   /** null when absent: no reward popup. */
-  items: ItemData[] | null;
-}
+  items: nullable(list(ItemData)),
+});
+export type ResultItemsReply = Infer<typeof ResultItemsReply>;
 
+export const USE_ITEM_RSP = ItemsReply;
 export type USE_ITEM_RSP = ItemsReply;
-export type SELL_ITEM_RSP = Record<string, never>;
-export type BATCH_SELL_EQUIP_RSP = Record<string, never>;
+
+export const SELL_ITEM_RSP = record({});
+export type SELL_ITEM_RSP = Infer<typeof SELL_ITEM_RSP>;
+
+export const BATCH_SELL_EQUIP_RSP = record({});
+export type BATCH_SELL_EQUIP_RSP = Infer<typeof BATCH_SELL_EQUIP_RSP>;
+
+export const DECOMPOSE_ITEM_RSP = ItemsReply;
 export type DECOMPOSE_ITEM_RSP = ItemsReply;
+
+export const BATCH_DECOMPOSE_ITEM_RSP = ItemsReply;
 export type BATCH_DECOMPOSE_ITEM_RSP = ItemsReply;
+
+export const COMPOSE_ITEM_RSP = ItemsReply;
 export type COMPOSE_ITEM_RSP = ItemsReply;
-export type LOCK_ITEM_RSP = Record<string, never>;
-export type EQUIP_ITEM_RSP = Record<string, never>;
-export type UNEQUIP_ITEM_RSP = Record<string, never>;
 
-export interface UP_EQUIP_STAR_RSP {
+export const LOCK_ITEM_RSP = record({});
+export type LOCK_ITEM_RSP = Infer<typeof LOCK_ITEM_RSP>;
+
+export const EQUIP_ITEM_RSP = record({});
+export type EQUIP_ITEM_RSP = Infer<typeof EQUIP_ITEM_RSP>;
+
+export const UNEQUIP_ITEM_RSP = record({});
+export type UNEQUIP_ITEM_RSP = Infer<typeof UNEQUIP_ITEM_RSP>;
+
+export const UP_EQUIP_STAR_RSP = record({
   /** 0 or absent: the star was added. */
-  result: number;
-}
+  result: num,
+});
+export type UP_EQUIP_STAR_RSP = Infer<typeof UP_EQUIP_STAR_RSP>;
 
+export const UP_EQUIP_UPGRADE_RSP = ResultItemsReply;
 export type UP_EQUIP_UPGRADE_RSP = ResultItemsReply;
-export type UP_EQUIP_SLOT_IN_RSP = Record<string, never>;
-export type UP_EQUIP_SLOT_OUT_RSP = Record<string, never>;
-export type UPGRADE_EQUIP_QUALITY_RSP = Record<string, never>;
 
-export interface RESET_EQUIP_VALUE_RSP {
+export const UP_EQUIP_SLOT_IN_RSP = record({});
+export type UP_EQUIP_SLOT_IN_RSP = Infer<typeof UP_EQUIP_SLOT_IN_RSP>;
+
+export const UP_EQUIP_SLOT_OUT_RSP = record({});
+export type UP_EQUIP_SLOT_OUT_RSP = Infer<typeof UP_EQUIP_SLOT_OUT_RSP>;
+
+export const UPGRADE_EQUIP_QUALITY_RSP = record({});
+export type UPGRADE_EQUIP_QUALITY_RSP = Infer<typeof UPGRADE_EQUIP_QUALITY_RSP>;
+
+export const RESET_EQUIP_VALUE_RSP = record({
   /** The rerolled candidates, shown beside the current values until saved. */
-  tmpProps: RandomProp[];
-}
+  tmpProps: list(RandomProp),
+});
+export type RESET_EQUIP_VALUE_RSP = Infer<typeof RESET_EQUIP_VALUE_RSP>;
 
 /** Not read by the client: the screen redraws from the role record. */
-export interface SAVE_EQUIP_VALUE_RSP {
-  tmpProps: RandomProp[];
-}
+export const SAVE_EQUIP_VALUE_RSP = record({
+  tmpProps: list(RandomProp),
+});
+export type SAVE_EQUIP_VALUE_RSP = Infer<typeof SAVE_EQUIP_VALUE_RSP>;
 
-export type ENCHANT_EQUIP_RSP = Record<string, never>;
-export type ADD_POINT_RSP = Record<string, never>;
-export type RESET_POINT_RSP = Record<string, never>;
+export const ENCHANT_EQUIP_RSP = record({});
+export type ENCHANT_EQUIP_RSP = Infer<typeof ENCHANT_EQUIP_RSP>;
+
+export const ADD_POINT_RSP = record({});
+export type ADD_POINT_RSP = Infer<typeof ADD_POINT_RSP>;
+
+export const RESET_POINT_RSP = record({});
+export type RESET_POINT_RSP = Infer<typeof RESET_POINT_RSP>;
 
 /** Not read by the client. */
-export interface LEARN_SKILL_RSP {
-  result: number;
-}
+export const LEARN_SKILL_RSP = record({
+  result: num,
+});
+export type LEARN_SKILL_RSP = Infer<typeof LEARN_SKILL_RSP>;
 
-export type SET_SKILL_FIGHT_RSP = Record<string, never>;
+export const SET_SKILL_FIGHT_RSP = record({});
+export type SET_SKILL_FIGHT_RSP = Infer<typeof SET_SKILL_FIGHT_RSP>;
 
 /** The answer to `MERCENARY_DRAW_REQ` (no catalogue name): the popup shows the mercenaries, then the items. */
-export interface MercenaryDrawReply {
+export const MercenaryDrawReply = record({
   /** null when absent, as `mercenaries`: with both absent the reward popup does not open. */
-  items: ItemData[] | null;
-  mercenaries: MercenaryData[] | null;
-}
+  items: nullable(list(ItemData)),
+  mercenaries: nullable(list(MercenaryData)),
+});
+export type MercenaryDrawReply = Infer<typeof MercenaryDrawReply>;
 
+export const FIRE_MERCENARY_RSP = ItemsReply;
 export type FIRE_MERCENARY_RSP = ItemsReply;
+
+export const HIRE_MERCENARY_RSP = record({});
+export type HIRE_MERCENARY_RSP = Infer<typeof HIRE_MERCENARY_RSP>;
+
+/** Never read by the client. */
+export const REFRESH_MERCENARY_RSP = record({
+  mercenaries: list(MercenaryData),
+});
+export type REFRESH_MERCENARY_RSP = Infer<typeof REFRESH_MERCENARY_RSP>;
+
+export const CHEER_MERCENARY_RSP = record({});
+export type CHEER_MERCENARY_RSP = Infer<typeof CHEER_MERCENARY_RSP>;
+
+export const ACTIVE_PET_RSP = record({});
+export type ACTIVE_PET_RSP = Infer<typeof ACTIVE_PET_RSP>;
+
+export const DEACTIVE_PET_RSP = record({});
+export type DEACTIVE_PET_RSP = Infer<typeof DEACTIVE_PET_RSP>;
+
+export const UP_PET_LEVEL_RSP = record({});
+export type UP_PET_LEVEL_RSP = Infer<typeof UP_PET_LEVEL_RSP>;
+
+export const UP_PET_UPGRADE_RSP = record({});
+export type UP_PET_UPGRADE_RSP = Infer<typeof UP_PET_UPGRADE_RSP>;
+
+export const FREE_PET_RSP = ItemsReply;
+export type FREE_PET_RSP = ItemsReply;
+
+export const CHANGE_NATURE_RSP = record({});
+export type CHANGE_NATURE_RSP = Infer<typeof CHANGE_NATURE_RSP>;
+
+export const CHANGE_NAME_RSP = record({});
+export type CHANGE_NAME_RSP = Infer<typeof CHANGE_NAME_RSP>;
 
 /** Never sent by the client. */
 export interface HIRE_MERCENARY_REQ {
@@ -102,66 +166,16 @@ export interface HIRE_MERCENARY_REQ {
   id: number;
 }
 
-export type HIRE_MERCENARY_RSP = Record<string, never>;
-
 /** Never sent by the client. */
 export interface REFRESH_MERCENARY_REQ {
   cmd: "REFRESH_MERCENARY_REQ";
   type: number;
 }
 
-/** Never read by the client. */
-export interface REFRESH_MERCENARY_RSP {
-  mercenaries: MercenaryData[];
-}
-
 /** Never sent by the client. */
 export interface CHEER_MERCENARY_REQ {
   cmd: "CHEER_MERCENARY_REQ";
   id: number;
-}
-
-export type CHEER_MERCENARY_RSP = Record<string, never>;
-
-export type ACTIVE_PET_RSP = Record<string, never>;
-export type DEACTIVE_PET_RSP = Record<string, never>;
-export type UP_PET_LEVEL_RSP = Record<string, never>;
-export type UP_PET_UPGRADE_RSP = Record<string, never>;
-export type FREE_PET_RSP = ItemsReply;
-export type CHANGE_NATURE_RSP = Record<string, never>;
-export type CHANGE_NAME_RSP = Record<string, never>;
-
-export function readItemsReply(v: unknown): ItemsReply {
-  return { items: readRewardItems(asObject(v).items) };
-}
-
-export function readResultItemsReply(v: unknown): ResultItemsReply {
-  const o = asObject(v);
-  return { result: readNumber(o.result), items: readRewardItems(o.items) };
-}
-
-export const readUSE_ITEM_RSP = readItemsReply;
-export const readDECOMPOSE_ITEM_RSP = readItemsReply;
-export const readBATCH_DECOMPOSE_ITEM_RSP = readItemsReply;
-export const readCOMPOSE_ITEM_RSP = readItemsReply;
-export const readUP_EQUIP_UPGRADE_RSP = readResultItemsReply;
-export const readFIRE_MERCENARY_RSP = readItemsReply;
-export const readFREE_PET_RSP = readItemsReply;
-
-export function readUP_EQUIP_STAR_RSP(v: unknown): UP_EQUIP_STAR_RSP {
-  return { result: readNumber(asObject(v).result) };
-}
-
-export function readRESET_EQUIP_VALUE_RSP(v: unknown): RESET_EQUIP_VALUE_RSP {
-  return { tmpProps: readList(asObject(v).tmpProps, readRandomProp) };
-}
-
-export function readMercenaryDrawReply(v: unknown): MercenaryDrawReply {
-  const o = asObject(v);
-  return {
-    items: readRewardItems(o.items),
-    mercenaries: Array.isArray(o.mercenaries) ? o.mercenaries.map(readMercenaryData) : null,
-  };
 }
 
 // ---- Builders ------------------------------------------------------------------------------------------

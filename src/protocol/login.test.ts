@@ -3,13 +3,7 @@ import { LoginType } from "../data/Enums.js";
 import { CHANNEL } from "../data/GameConfig.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { encodeBody } from "./conventions.js";
-import {
-  readCOIN_ADD_RSP,
-  readERROR_NOTIFY,
-  readQUERY_ROLE_LIST_RSP,
-  readQUERY_SERVER_LIST_RSP,
-  readSTART_GAME_RSP,
-} from "./login.js";
+import { COIN_ADD_RSP, ERROR_NOTIFY, QUERY_ROLE_LIST_RSP, QUERY_SERVER_LIST_RSP, START_GAME_RSP } from "./login.js";
 import { Proto } from "./Proto.js";
 
 afterEach(() => {
@@ -83,7 +77,7 @@ describe("login and account builders", () => {
   });
 
   it("a role id above 2^53 goes back as the number it was read as", () => {
-    const { roles } = readQUERY_ROLE_LIST_RSP(JSON.parse('{"roles":[{"rid":12345678901234567890},{"rid":2}]}'));
+    const { roles } = QUERY_ROLE_LIST_RSP.read(JSON.parse('{"roles":[{"rid":12345678901234567890},{"rid":2}]}'));
     const rid = roles[0]!.rid;
     const sent = JSON.parse(encodeBody(Proto.START_GAME_REQ("o", rid, 1)));
     expect(sent.rid).toBe(rid);
@@ -93,7 +87,7 @@ describe("login and account builders", () => {
 
 describe("account replies", () => {
   it("a start game reply without keys reads as an empty record, no developer flag and no guild", () => {
-    const r = readSTART_GAME_RSP({});
+    const r = START_GAME_RSP.read({});
     expect(r.isDev).toBe(false);
     expect(r.guildName).toBe("");
     expect(r.roleBase.name).toBe("");
@@ -101,11 +95,11 @@ describe("account replies", () => {
   });
 
   it.each([{}, { roles: null }, { roles: [] }])("server list %j has no roles", (body) => {
-    expect(readQUERY_SERVER_LIST_RSP(body).roles).toEqual([]);
+    expect(QUERY_SERVER_LIST_RSP.read(body).roles).toEqual([]);
   });
 
   it("reads the server list's zones and roles", () => {
-    const r = readQUERY_SERVER_LIST_RSP({
+    const r = QUERY_SERVER_LIST_RSP.read({
       servers: [{ zoneId: 3, name: "三区", isNew: true }],
       roles: [{ zoneId: 3, name: "r", level: 9, updatedAt: 100 }],
     });
@@ -114,7 +108,7 @@ describe("account replies", () => {
   });
 
   it("pushes read with defaults", () => {
-    expect(readCOIN_ADD_RSP({ reason: "x" })).toEqual({ coinNum: 0, reason: "x" });
-    expect(readERROR_NOTIFY({ message: "bag is full" })).toEqual({ code: 0, message: "bag is full" });
+    expect(COIN_ADD_RSP.read({ reason: "x" })).toEqual({ coinNum: 0, reason: "x" });
+    expect(ERROR_NOTIFY.read({ message: "bag is full" })).toEqual({ code: 0, message: "bag is full" });
   });
 });

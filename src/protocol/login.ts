@@ -1,8 +1,8 @@
 // Login, account, zone and role entry, the connection's own requests, and the framework's pushes.
-
-import { asObject, readBool, readList, readNumber, readString, request } from "./conventions.js";
+import { request } from "./conventions.js";
 import { CHANNEL, FROM, LoginType, VERSION_CODE } from "./enums.js";
-import { type RoleBase, readRoleBase } from "./role.js";
+import { RoleBase } from "./role.js";
+import { bool, type Infer, list, nullable, num, record, str } from "./schema.js";
 
 /** The schema's registration results (`REGISTER_RSP.result`); the client reads no field that carries it. */
 export const RegisterError = Object.freeze({
@@ -11,214 +11,140 @@ export const RegisterError = Object.freeze({
 } as const);
 
 /** The schema's form of the frame header; the header that travels holds `seq` and `msgName` only. */
-export interface PacketHead {
-  seq: number;
-  msgName: string;
-  msgId: number;
-}
+export const PacketHead = record({
+  seq: num,
+  msgName: str,
+  msgId: num,
+});
+export type PacketHead = Infer<typeof PacketHead>;
 
 /** The web portal's login parameters (`extPars` of `LOGIN_REQ`). */
-export interface LoginExtPars {
+export const LoginExtPars = record({
   /** The page address's parameters, null where absent. */
-  username: string | null;
-  serverid: string | null;
-  time: string | null;
-  isadult: string | null;
-  flag: string | null;
-  platType: string;
-}
+  username: nullable(str),
+  serverid: nullable(str),
+  time: nullable(str),
+  isadult: nullable(str),
+  flag: nullable(str),
+  platType: str,
+});
+export type LoginExtPars = Infer<typeof LoginExtPars>;
 
 // ---- Records and replies -------------------------------------------------------------------------------
-
-export interface LOGIN_RSP {
-  openId: string;
-  session: string;
-  serverTimestamp: number;
-}
+export const LOGIN_RSP = record({
+  openId: str,
+  session: str,
+  serverTimestamp: num,
+});
+export type LOGIN_RSP = Infer<typeof LOGIN_RSP>;
 
 /** The reply of `GET_SMSCODE_REQ`, `REGISTER_REQ` and `MODIFY_PWD_REQ`: a non-empty `errorMsg` is a refusal. */
-export interface SmsReply {
-  result: number;
-  errorMsg: string;
-}
+export const SmsReply = record({
+  result: num,
+  errorMsg: str,
+});
+export type SmsReply = Infer<typeof SmsReply>;
+
+export const GET_SMSCODE_RSP = SmsReply;
 export type GET_SMSCODE_RSP = SmsReply;
+
+export const REGISTER_RSP = SmsReply;
 export type REGISTER_RSP = SmsReply;
+
+export const MODIFY_PWD_RSP = SmsReply;
 export type MODIFY_PWD_RSP = SmsReply;
 
-export interface QUERY_SERVER_LIST_RSP {
-  servers: QUERY_SERVER_LIST_RSP.ServerInfo[];
-  roles: QUERY_SERVER_LIST_RSP.RoleInfo[];
-  lastZoneId: number;
-}
+/** One zone of the server list. */
+export const QUERY_SERVER_LIST_RSP_ServerInfo = record({
+  zoneId: num,
+  name: str,
+  isNew: bool,
+  openTime: num,
+});
+
+/** One role of the account in the server list. */
+export const QUERY_SERVER_LIST_RSP_RoleInfo = record({
+  zoneId: num,
+  name: str,
+  level: num,
+  photo: num,
+  updatedAt: num,
+});
+
+export const QUERY_SERVER_LIST_RSP = record({
+  servers: list(QUERY_SERVER_LIST_RSP_ServerInfo),
+  roles: list(QUERY_SERVER_LIST_RSP_RoleInfo),
+  lastZoneId: num,
+});
+export type QUERY_SERVER_LIST_RSP = Infer<typeof QUERY_SERVER_LIST_RSP>;
 
 export declare namespace QUERY_SERVER_LIST_RSP {
-  /** One zone of the server list. */
-  interface ServerInfo {
-    zoneId: number;
-    name: string;
-    isNew: boolean;
-    openTime: number;
-  }
-  /** One role of the account in the server list. */
-  interface RoleInfo {
-    zoneId: number;
-    name: string;
-    level: number;
-    photo: number;
-    updatedAt: number;
-  }
+  type ServerInfo = Infer<typeof QUERY_SERVER_LIST_RSP_ServerInfo>;
+  type RoleInfo = Infer<typeof QUERY_SERVER_LIST_RSP_RoleInfo>;
 }
 
 /** One role of the account in a zone. */
-export interface RoleDesc {
-  rid: number;
-  name: string;
-  race: number;
-  country: number;
-}
+export const RoleDesc = record({
+  rid: num,
+  name: str,
+  race: num,
+  country: num,
+});
+export type RoleDesc = Infer<typeof RoleDesc>;
 
-export interface QUERY_ROLE_LIST_RSP {
-  roles: RoleDesc[];
-}
+export const QUERY_ROLE_LIST_RSP = record({
+  roles: list(RoleDesc),
+});
+export type QUERY_ROLE_LIST_RSP = Infer<typeof QUERY_ROLE_LIST_RSP>;
 
-export interface CREATE_ROLE_RSP {
-  rid: number;
-}
+export const CREATE_ROLE_RSP = record({
+  rid: num,
+});
+export type CREATE_ROLE_RSP = Infer<typeof CREATE_ROLE_RSP>;
 
-export interface START_GAME_RSP {
+export const START_GAME_RSP = record({
   /** The empty record when absent. */
-  roleBase: RoleBase;
-  isDev: boolean;
-  guildName: string;
-}
+  roleBase: RoleBase,
+  isDev: bool,
+  guildName: str,
+});
+export type START_GAME_RSP = Infer<typeof START_GAME_RSP>;
 
-export interface DELETE_ROLE_DATA_RSP {
-  roleBase: RoleBase;
-}
+export const DELETE_ROLE_DATA_RSP = record({
+  roleBase: RoleBase,
+});
+export type DELETE_ROLE_DATA_RSP = Infer<typeof DELETE_ROLE_DATA_RSP>;
 
-export interface PING_RSP {
-  time: number;
-  seq: number;
-}
+export const PING_RSP = record({
+  time: num,
+  seq: num,
+});
+export type PING_RSP = Infer<typeof PING_RSP>;
 
-export interface ERROR_NOTIFY {
-  code: number;
+export const ERROR_NOTIFY = record({
+  code: num,
   /** An error table key or a plain text. */
-  message: string;
-}
+  message: str,
+});
+export type ERROR_NOTIFY = Infer<typeof ERROR_NOTIFY>;
 
-export interface ROLE_BASE_NOTIFY {
-  roleBase: RoleBase;
-}
+export const ROLE_BASE_NOTIFY = record({
+  roleBase: RoleBase,
+});
+export type ROLE_BASE_NOTIFY = Infer<typeof ROLE_BASE_NOTIFY>;
 
-export interface COIN_ADD_RSP {
-  coinNum: number;
-  reason: string;
-}
+export const COIN_ADD_RSP = record({
+  coinNum: num,
+  reason: str,
+});
+export type COIN_ADD_RSP = Infer<typeof COIN_ADD_RSP>;
 
-export interface COIN_SUB_RSP {
-  itemName: string;
-  itemNumber: number;
-  coinNum: number;
-}
-
-export function readPacketHead(v: unknown): PacketHead {
-  const o = asObject(v);
-  return { seq: readNumber(o.seq), msgName: readString(o.msgName), msgId: readNumber(o.msgId) };
-}
-
-export function readLOGIN_RSP(v: unknown): LOGIN_RSP {
-  const o = asObject(v);
-  return {
-    openId: readString(o.openId),
-    session: readString(o.session),
-    serverTimestamp: readNumber(o.serverTimestamp),
-  };
-}
-
-export function readSmsReply(v: unknown): SmsReply {
-  const o = asObject(v);
-  return { result: readNumber(o.result), errorMsg: readString(o.errorMsg) };
-}
-export const readGET_SMSCODE_RSP = readSmsReply;
-export const readREGISTER_RSP = readSmsReply;
-export const readMODIFY_PWD_RSP = readSmsReply;
-
-export function readServerInfo(v: unknown): QUERY_SERVER_LIST_RSP.ServerInfo {
-  const o = asObject(v);
-  return {
-    zoneId: readNumber(o.zoneId),
-    name: readString(o.name),
-    isNew: readBool(o.isNew),
-    openTime: readNumber(o.openTime),
-  };
-}
-
-export function readServerRoleInfo(v: unknown): QUERY_SERVER_LIST_RSP.RoleInfo {
-  const o = asObject(v);
-  return {
-    zoneId: readNumber(o.zoneId),
-    name: readString(o.name),
-    level: readNumber(o.level),
-    photo: readNumber(o.photo),
-    updatedAt: readNumber(o.updatedAt),
-  };
-}
-
-export function readQUERY_SERVER_LIST_RSP(v: unknown): QUERY_SERVER_LIST_RSP {
-  const o = asObject(v);
-  return {
-    servers: readList(o.servers, readServerInfo),
-    roles: readList(o.roles, readServerRoleInfo),
-    lastZoneId: readNumber(o.lastZoneId),
-  };
-}
-
-export function readRoleDesc(v: unknown): RoleDesc {
-  const o = asObject(v);
-  return { rid: readNumber(o.rid), name: readString(o.name), race: readNumber(o.race), country: readNumber(o.country) };
-}
-
-export function readQUERY_ROLE_LIST_RSP(v: unknown): QUERY_ROLE_LIST_RSP {
-  return { roles: readList(asObject(v).roles, readRoleDesc) };
-}
-
-export function readCREATE_ROLE_RSP(v: unknown): CREATE_ROLE_RSP {
-  return { rid: readNumber(asObject(v).rid) };
-}
-
-export function readSTART_GAME_RSP(v: unknown): START_GAME_RSP {
-  const o = asObject(v);
-  return { roleBase: readRoleBase(o.roleBase), isDev: readBool(o.isDev), guildName: readString(o.guildName) };
-}
-
-export function readDELETE_ROLE_DATA_RSP(v: unknown): DELETE_ROLE_DATA_RSP {
-  return { roleBase: readRoleBase(asObject(v).roleBase) };
-}
-
-export function readPING_RSP(v: unknown): PING_RSP {
-  const o = asObject(v);
-  return { time: readNumber(o.time), seq: readNumber(o.seq) };
-}
-
-export function readERROR_NOTIFY(v: unknown): ERROR_NOTIFY {
-  const o = asObject(v);
-  return { code: readNumber(o.code), message: readString(o.message) };
-}
-
-export function readROLE_BASE_NOTIFY(v: unknown): ROLE_BASE_NOTIFY {
-  return { roleBase: readRoleBase(asObject(v).roleBase) };
-}
-
-export function readCOIN_ADD_RSP(v: unknown): COIN_ADD_RSP {
-  const o = asObject(v);
-  return { coinNum: readNumber(o.coinNum), reason: readString(o.reason) };
-}
-
-export function readCOIN_SUB_RSP(v: unknown): COIN_SUB_RSP {
-  const o = asObject(v);
-  return { itemName: readString(o.itemName), itemNumber: readNumber(o.itemNumber), coinNum: readNumber(o.coinNum) };
-}
+export const COIN_SUB_RSP = record({
+  itemName: str,
+  itemNumber: num,
+  coinNum: num,
+});
+export type COIN_SUB_RSP = Infer<typeof COIN_SUB_RSP>;
 
 // ---- Builders ------------------------------------------------------------------------------------------
 

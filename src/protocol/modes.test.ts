@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { encodeBody } from "./conventions.js";
 import {
+  ARENA_FETCH_TARGETS_RSP,
+  EscortRobInfoReply,
+  EscortTaskReply,
   modesProto as P,
-  readARENA_FETCH_TARGETS_RSP,
-  readEscortRobInfoReply,
-  readEscortTaskReply,
-  readQUERY_ARENA_RANK_RSP,
-  readQUERY_WORLDBOSS_INFO_RSP,
-  readQUERY_WORLDBOSS_RANK_RSP,
-  readQuickIdleInfoReply,
-  readTAKE_ESCORT_TASK_REWARD_RSP,
+  QUERY_ARENA_RANK_RSP,
+  QUERY_WORLDBOSS_INFO_RSP,
+  QUERY_WORLDBOSS_RANK_RSP,
+  QuickIdleInfoReply,
+  TAKE_ESCORT_TASK_REWARD_RSP,
 } from "./modes.js";
 
 describe("adventure mode request bodies", () => {
@@ -51,11 +51,11 @@ describe("adventure mode request bodies", () => {
 
 describe("adventure mode replies", () => {
   it("read absent keys as their defaults", () => {
-    expect(readQuickIdleInfoReply({})).toEqual({ count: 0, leftCount: 0 });
-    expect(readQUERY_ARENA_RANK_RSP({})).toEqual({ ranks: [], myself: null, myNumber: 0 });
-    expect(readARENA_FETCH_TARGETS_RSP(null)).toEqual({ targets: [], refreshAt: 0, buyCount: 0, fightCount: 0 });
-    expect(readQUERY_WORLDBOSS_INFO_RSP({ monTeam: 7 })).toEqual({ monTeam: 7, hp: 0, fightCount: 0, monView: 0 });
-    expect(readQUERY_WORLDBOSS_RANK_RSP({ myself: { number: 3 } })).toMatchObject({ ranks: [], myNumber: 0 });
+    expect(QuickIdleInfoReply.read({})).toEqual({ count: 0, leftCount: 0 });
+    expect(QUERY_ARENA_RANK_RSP.read({})).toEqual({ ranks: [], myself: null, myNumber: 0 });
+    expect(ARENA_FETCH_TARGETS_RSP.read(null)).toEqual({ targets: [], refreshAt: 0, buyCount: 0, fightCount: 0 });
+    expect(QUERY_WORLDBOSS_INFO_RSP.read({ monTeam: 7 })).toEqual({ monTeam: 7, hp: 0, fightCount: 0, monView: 0 });
+    expect(QUERY_WORLDBOSS_RANK_RSP.read({ myself: { number: 3 } })).toMatchObject({ ranks: [], myNumber: 0 });
   });
 
   it("reads an absent escort task or rob list as the empty one, which the screens draw without a test", () => {
@@ -68,14 +68,14 @@ describe("adventure mode replies", () => {
       refreshCount: 0,
       robberList: [],
     };
-    expect(readEscortTaskReply({}).task).toEqual(empty);
-    expect(readEscortTaskReply({ task: null }).task).toEqual(empty);
-    expect(readEscortRobInfoReply({}).info).toEqual({ teams: [], leftRobCount: 0, refreshCount: 0 });
-    expect(readTAKE_ESCORT_TASK_REWARD_RSP({})).toEqual({ task: empty, robberNameList: [], items: [] });
+    expect(EscortTaskReply.read({}).task).toEqual(empty);
+    expect(EscortTaskReply.read({ task: null }).task).toEqual(empty);
+    expect(EscortRobInfoReply.read({}).info).toEqual({ teams: [], leftRobCount: 0, refreshCount: 0 });
+    expect(TAKE_ESCORT_TASK_REWARD_RSP.read({})).toEqual({ task: empty, robberNameList: [], items: [] });
   });
 
   it("reads arena rows, rob targets and robbers in list order", () => {
-    const rank = readQUERY_ARENA_RANK_RSP(
+    const rank = QUERY_ARENA_RANK_RSP.read(
       JSON.parse(
         '{"ranks":[{"number":1,"rid":9007199254740993,"name":"A","level":30,"robot":true},{"number":2}],"myNumber":5}',
       ),
@@ -87,7 +87,7 @@ describe("adventure mode replies", () => {
     expect(rank.ranks[0].rid).toBe(9007199254740992);
     expect(rank.myNumber).toBe(5);
 
-    const rob = readEscortRobInfoReply({
+    const rob = EscortRobInfoReply.read({
       info: {
         teams: [
           { teamId: 42, taskId: 6 },
@@ -99,6 +99,6 @@ describe("adventure mode replies", () => {
       { teamId: 42, name: "", taskId: 6 },
       { teamId: 43, name: "B", taskId: 0 },
     ]);
-    expect(readTAKE_ESCORT_TASK_REWARD_RSP({ robberNameList: ["x", "y"] }).robberNameList).toEqual(["x", "y"]);
+    expect(TAKE_ESCORT_TASK_REWARD_RSP.read({ robberNameList: ["x", "y"] }).robberNameList).toEqual(["x", "y"]);
   });
 });

@@ -3,263 +3,180 @@
 //
 // Cave requests that name a node send `cell`, the node's column (0, 1 or 2) in the run's current line;
 // their effects reach the screens through the role record re-read after the reply.
-import { asObject, readBool, readList, readNumber, readRecord, readString, request } from "./conventions.js";
-import { type ItemsReply, readItemsReply } from "./items.js";
-import { type ItemData, readItemData } from "./role.js";
-import { type RankInfo, readRankInfo } from "./social.js";
+import { request } from "./conventions.js";
+import { ItemsReply } from "./items.js";
+import { ItemData } from "./records.js";
+import { bool, type Infer, list, nullable, num, record, str } from "./schema.js";
+import { RankInfo } from "./social.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
-
 /** One row of the arena ranking or of the arena opponent list. */
-export interface ArenaRankInfo {
-  number: number;
+export const ArenaRankInfo = record({
+  number: num,
   /** Sent with `robot` to fetch the opponent's team and to start the fight. */
-  rid: number;
-  name: string;
-  race: number;
-  sex: number;
-  country: number;
-  level: number;
-  score: number;
-  robot: boolean;
-}
+  rid: num,
+  name: str,
+  race: num,
+  sex: num,
+  country: num,
+  level: num,
+  score: num,
+  robot: bool,
+});
+export type ArenaRankInfo = Infer<typeof ArenaRankInfo>;
 
 /** The player's current escort. */
-export interface EscortTask {
+export const EscortTask = record({
   /** The caravan's escort task row, 1 to 6; the largest is the best. */
-  id: number;
+  id: num,
   /** End of the running escort, seconds since the epoch. */
-  endTimestamp: number;
-  acceptCount: number;
-  robbedCount: number;
+  endTimestamp: num,
+  acceptCount: num,
+  robbedCount: num,
   /** 0 not accepted, 1 under way, 2 finished with the reward to take. */
-  status: number;
-  refreshCount: number;
-  robberList: number[];
-}
+  status: num,
+  refreshCount: num,
+  robberList: list(num),
+});
+export type EscortTask = Infer<typeof EscortTask>;
 
 /** One escort that can be robbed. */
-export interface EscortRobTeam {
+export const EscortRobTeam = record({
   /** Shown in place of an absent name; the `rid` of the defenders' query and the target of the robbery. */
-  teamId: number;
-  name: string;
-  taskId: number;
-}
+  teamId: num,
+  name: str,
+  taskId: num,
+});
+export type EscortRobTeam = Infer<typeof EscortRobTeam>;
 
 /** The escorts the player may rob. */
-export interface EscortRobListInfo {
-  teams: EscortRobTeam[];
-  leftRobCount: number;
-  refreshCount: number;
-}
+export const EscortRobListInfo = record({
+  teams: list(EscortRobTeam),
+  leftRobCount: num,
+  refreshCount: num,
+});
+export type EscortRobListInfo = Infer<typeof EscortRobListInfo>;
 
 /** A role's robbing state on the server; no message the client sees carries it. */
-export interface EscortRobInfo {
-  robList: number[];
-  robCount: number;
-  robRefreshCount: number;
-}
+export const EscortRobInfo = record({
+  robList: list(num),
+  robCount: num,
+  robRefreshCount: num,
+});
+export type EscortRobInfo = Infer<typeof EscortRobInfo>;
 
 /** Carried by no message of the catalogue. */
-export interface DropItemInfo {
-  type: number;
-  id: number;
-  num: number;
-}
-
-export function readArenaRankInfo(v: unknown): ArenaRankInfo {
-  const o = asObject(v);
-  return {
-    number: readNumber(o.number),
-    rid: readNumber(o.rid),
-    name: readString(o.name),
-    race: readNumber(o.race),
-    sex: readNumber(o.sex),
-    country: readNumber(o.country),
-    level: readNumber(o.level),
-    score: readNumber(o.score),
-    robot: readBool(o.robot),
-  };
-}
-
-export function readEscortTask(v: unknown): EscortTask {
-  const o = asObject(v);
-  return {
-    id: readNumber(o.id),
-    endTimestamp: readNumber(o.endTimestamp),
-    acceptCount: readNumber(o.acceptCount),
-    robbedCount: readNumber(o.robbedCount),
-    status: readNumber(o.status),
-    refreshCount: readNumber(o.refreshCount),
-    robberList: readList(o.robberList, readNumber),
-  };
-}
-
-export function readEscortRobTeam(v: unknown): EscortRobTeam {
-  const o = asObject(v);
-  return { teamId: readNumber(o.teamId), name: readString(o.name), taskId: readNumber(o.taskId) };
-}
-
-export function readEscortRobListInfo(v: unknown): EscortRobListInfo {
-  const o = asObject(v);
-  return {
-    teams: readList(o.teams, readEscortRobTeam),
-    leftRobCount: readNumber(o.leftRobCount),
-    refreshCount: readNumber(o.refreshCount),
-  };
-}
+export const DropItemInfo = record({
+  type: num,
+  id: num,
+  num: num,
+});
+export type DropItemInfo = Infer<typeof DropItemInfo>;
 
 // ---- Replies -------------------------------------------------------------------------------------------
-
 /** The idle reward granted with the change; the idle reward popup opens only for a non-empty list. */
+export const CHANGE_IDLE_LEVEL_RSP = ItemsReply;
 export type CHANGE_IDLE_LEVEL_RSP = ItemsReply;
+
 /** Not read by the client. */
+export const QUERY_IDLE_REWARD_RSP = ItemsReply;
 export type QUERY_IDLE_REWARD_RSP = ItemsReply;
+
+export const TAKE_IDLE_REWARD_RSP = ItemsReply;
 export type TAKE_IDLE_REWARD_RSP = ItemsReply;
 
 /** The answer to `QUERY_QUICK_IDLE_INFO_REQ` (no catalogue name). */
-export interface QuickIdleInfoReply {
+export const QuickIdleInfoReply = record({
   /** Quick idles used so far: the next is priced by the idle buy count row `count` + 1. */
-  count: number;
-  leftCount: number;
-}
+  count: num,
+  leftCount: num,
+});
+export type QuickIdleInfoReply = Infer<typeof QuickIdleInfoReply>;
 
-export interface QUERY_ARENA_RANK_RSP {
-  ranks: ArenaRankInfo[];
+export const QUERY_ARENA_RANK_RSP = record({
+  ranks: list(ArenaRankInfo),
   /** Not read by the client. */
-  myself: ArenaRankInfo | null;
+  myself: nullable(ArenaRankInfo),
   /** The player's own rank; 0 (or absent) shows "not_in_rank". */
-  myNumber: number;
-}
+  myNumber: num,
+});
+export type QUERY_ARENA_RANK_RSP = Infer<typeof QUERY_ARENA_RANK_RSP>;
 
-export interface ARENA_FETCH_TARGETS_RSP {
-  targets: ArenaRankInfo[];
+export const ARENA_FETCH_TARGETS_RSP = record({
+  targets: list(ArenaRankInfo),
   /** Not read by the client. */
-  refreshAt: number;
+  refreshAt: num,
   /** Fights bought so far: the next purchase is priced by the arena buy count row `buyCount` + 1. */
-  buyCount: number;
-  fightCount: number;
-}
+  buyCount: num,
+  fightCount: num,
+});
+export type ARENA_FETCH_TARGETS_RSP = Infer<typeof ARENA_FETCH_TARGETS_RSP>;
 
-export interface ARENA_BUY_TICKET_RSP {
-  buyCount: number;
-  fightCount: number;
-}
+export const ARENA_BUY_TICKET_RSP = record({
+  buyCount: num,
+  fightCount: num,
+});
+export type ARENA_BUY_TICKET_RSP = Infer<typeof ARENA_BUY_TICKET_RSP>;
 
 /** Also the answer to `QUERY_GUILD_BOSS_INFO_REQ`. */
-export interface QUERY_WORLDBOSS_INFO_RSP {
+export const QUERY_WORLDBOSS_INFO_RSP = record({
   /** The monster team that fills the enemy side of the deploy screen. */
-  monTeam: number;
+  monTeam: num,
   /** Hit points left. */
-  hp: number;
-  fightCount: number;
+  hp: num,
+  fightCount: num,
   /** The monster row of the boss's picture, name, level, nature, score and maximum HP. */
-  monView: number;
-}
+  monView: num,
+});
+export type QUERY_WORLDBOSS_INFO_RSP = Infer<typeof QUERY_WORLDBOSS_INFO_RSP>;
 
 /** Also the answer to `QUERY_GUILD_BOSS_RANK_REQ`. */
-export interface QUERY_WORLDBOSS_RANK_RSP {
-  ranks: RankInfo[];
+export const QUERY_WORLDBOSS_RANK_RSP = record({
+  ranks: list(RankInfo),
   /** Not read by the client. */
-  myself: RankInfo | null;
+  myself: nullable(RankInfo),
   /** The player's own rank; 0 (or absent) shows "not_in_rank". */
-  myNumber: number;
-}
+  myNumber: num,
+});
+export type QUERY_WORLDBOSS_RANK_RSP = Infer<typeof QUERY_WORLDBOSS_RANK_RSP>;
 
 /** The escort replies always carry `task`; an absent one reads as the empty task. */
-export interface EscortTaskReply {
-  task: EscortTask;
-}
+export const EscortTaskReply = record({
+  task: EscortTask,
+});
+export type EscortTaskReply = Infer<typeof EscortTaskReply>;
 
+export const QUERY_ESCORT_INFO_RSP = EscortTaskReply;
 export type QUERY_ESCORT_INFO_RSP = EscortTaskReply;
+
+export const REFRESH_ESCORT_TASK_RSP = EscortTaskReply;
 export type REFRESH_ESCORT_TASK_RSP = EscortTaskReply;
+
+export const ACCEPT_ESCORT_TASK_RSP = EscortTaskReply;
 export type ACCEPT_ESCORT_TASK_RSP = EscortTaskReply;
+
+export const ACCEPT_BEST_ESCORT_TASK_RSP = EscortTaskReply;
 export type ACCEPT_BEST_ESCORT_TASK_RSP = EscortTaskReply;
 
-export interface TAKE_ESCORT_TASK_REWARD_RSP {
-  task: EscortTask;
+export const TAKE_ESCORT_TASK_REWARD_RSP = record({
+  task: EscortTask,
   /** Names of the roles that robbed the escort. */
-  robberNameList: string[];
-  items: ItemData[];
-}
+  robberNameList: list(str),
+  items: list(ItemData),
+});
+export type TAKE_ESCORT_TASK_REWARD_RSP = Infer<typeof TAKE_ESCORT_TASK_REWARD_RSP>;
 
 /** The rob list replies always carry `info`; an absent one reads as the empty list. */
-export interface EscortRobInfoReply {
-  info: EscortRobListInfo;
-}
+export const EscortRobInfoReply = record({
+  info: EscortRobListInfo,
+});
+export type EscortRobInfoReply = Infer<typeof EscortRobInfoReply>;
 
+export const QUERY_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
 export type QUERY_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
+
+export const REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
 export type REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
-
-export const readCHANGE_IDLE_LEVEL_RSP = readItemsReply;
-export const readTAKE_IDLE_REWARD_RSP = readItemsReply;
-
-export function readQuickIdleInfoReply(v: unknown): QuickIdleInfoReply {
-  const o = asObject(v);
-  return { count: readNumber(o.count), leftCount: readNumber(o.leftCount) };
-}
-
-export function readQUERY_ARENA_RANK_RSP(v: unknown): QUERY_ARENA_RANK_RSP {
-  const o = asObject(v);
-  return {
-    ranks: readList(o.ranks, readArenaRankInfo),
-    myself: readRecord(o.myself, readArenaRankInfo),
-    myNumber: readNumber(o.myNumber),
-  };
-}
-
-export function readARENA_FETCH_TARGETS_RSP(v: unknown): ARENA_FETCH_TARGETS_RSP {
-  const o = asObject(v);
-  return {
-    targets: readList(o.targets, readArenaRankInfo),
-    refreshAt: readNumber(o.refreshAt),
-    buyCount: readNumber(o.buyCount),
-    fightCount: readNumber(o.fightCount),
-  };
-}
-
-export function readARENA_BUY_TICKET_RSP(v: unknown): ARENA_BUY_TICKET_RSP {
-  const o = asObject(v);
-  return { buyCount: readNumber(o.buyCount), fightCount: readNumber(o.fightCount) };
-}
-
-export function readQUERY_WORLDBOSS_INFO_RSP(v: unknown): QUERY_WORLDBOSS_INFO_RSP {
-  const o = asObject(v);
-  return {
-    monTeam: readNumber(o.monTeam),
-    hp: readNumber(o.hp),
-    fightCount: readNumber(o.fightCount),
-    monView: readNumber(o.monView),
-  };
-}
-
-export const readQUERY_GUILD_BOSS_INFO_RSP: (v: unknown) => QUERY_WORLDBOSS_INFO_RSP = readQUERY_WORLDBOSS_INFO_RSP;
-
-export function readQUERY_WORLDBOSS_RANK_RSP(v: unknown): QUERY_WORLDBOSS_RANK_RSP {
-  const o = asObject(v);
-  return {
-    ranks: readList(o.ranks, readRankInfo),
-    myself: readRecord(o.myself, readRankInfo),
-    myNumber: readNumber(o.myNumber),
-  };
-}
-
-export function readEscortTaskReply(v: unknown): EscortTaskReply {
-  return { task: readEscortTask(asObject(v).task) };
-}
-
-export function readTAKE_ESCORT_TASK_REWARD_RSP(v: unknown): TAKE_ESCORT_TASK_REWARD_RSP {
-  const o = asObject(v);
-  return {
-    task: readEscortTask(o.task),
-    robberNameList: readList(o.robberNameList, readString),
-    items: readList(o.items, readItemData),
-  };
-}
-
-export function readEscortRobInfoReply(v: unknown): EscortRobInfoReply {
-  return { info: readEscortRobListInfo(asObject(v).info) };
-}
 
 // ---- Builders ------------------------------------------------------------------------------------------
 

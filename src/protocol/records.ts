@@ -1,80 +1,69 @@
-// Readers of the records that several message groups share (items, mails), apart from the groups' modules
-// so that none of them imports another's readers in a circle. The records' types stay in their groups.
-import {
-  asObject,
-  readBool,
-  readList,
-  readNumber,
-  readNumberList,
-  readRecord,
-  readString,
-  readStringMap,
-} from "./conventions.js";
-import type { EquipInfo, ItemData, RandomProp, WingInfo } from "./role.js";
-import type { MailInfo } from "./social.js";
+// The records that several message groups share (items, mails), apart from the groups' modules so that
+// none of them imports another's declarations in a circle. The groups' modules export them again.
+import { bool, type Infer, list, map, nullable, num, record, str } from "./schema.js";
 
-export function readRandomProp(v: unknown): RandomProp {
-  const o = asObject(v);
-  return { id: readNumber(o.id), value: readNumber(o.value) };
-}
+export const RandomProp = record({
+  id: num,
+  value: num,
+});
+export type RandomProp = Infer<typeof RandomProp>;
 
-export function readEquipInfo(v: unknown): EquipInfo {
-  const o = asObject(v);
-  return {
-    slots: readNumberList(o.slots),
-    notused1: readNumber(o.notused1),
-    star: readNumber(o.star),
-    skill: readNumber(o.skill),
-    quality: readNumber(o.quality),
-    props: readList(o.props, readRandomProp),
-    enchantQualityIndex: readNumber(o.enchantQualityIndex),
-    enchantPropType: readNumber(o.enchantPropType),
-    godStar: readNumber(o.godStar),
-    enchantId: readNumber(o.enchantId),
-  };
-}
+export const EquipInfo = record({
+  slots: list(num),
+  notused1: num,
+  star: num,
+  skill: num,
+  /** 0: the quality of the item's table row. */
+  quality: num,
+  props: list(RandomProp),
+  enchantQualityIndex: num,
+  enchantPropType: num,
+  godStar: num,
+  enchantId: num,
+});
+export type EquipInfo = Infer<typeof EquipInfo>;
 
-export function readWingInfo(v: unknown): WingInfo {
-  const o = asObject(v);
-  return { level: readNumber(o.level), exp: readNumber(o.exp) };
-}
+export const WingInfo = record({
+  level: num,
+  exp: num,
+});
+export type WingInfo = Infer<typeof WingInfo>;
 
-export function readItemData(v: unknown): ItemData {
-  const o = asObject(v);
-  return {
-    uuid: readString(o.uuid),
-    id: readNumber(o.id),
-    expired: readNumber(o.expired),
-    notused1: readNumber(o.notused1),
-    overlay: readNumber(o.overlay),
-    locked: readBool(o.locked),
-    used: readNumber(o.used),
-    equip: readRecord(o.equip, readEquipInfo),
-    wing: readRecord(o.wing, readWingInfo),
-    bind: readBool(o.bind),
-  };
-}
+export const ItemData = record({
+  uuid: str,
+  id: num,
+  expired: num,
+  notused1: num,
+  overlay: num,
+  locked: bool,
+  used: num,
+  /** null for items that are not equipment. */
+  equip: nullable(EquipInfo),
+  wing: nullable(WingInfo),
+  bind: bool,
+});
+export type ItemData = Infer<typeof ItemData>;
+
+/** One mail, as the role record's `mails` holds it. */
+export const MailInfo = record({
+  uuid: str,
+  /** A `MailFlag`; absent is `New` 0. */
+  flag: num,
+  sender: str,
+  title: str,
+  content: str,
+  createdAt: num,
+  expiredAt: num,
+  /** The attachments; null when the mail has none (the list row marks a mail that has them). */
+  items: nullable(list(ItemData)),
+  /** Values of the named placeholders of `content`. */
+  parameter: map(str),
+});
+export type MailInfo = Infer<typeof MailInfo>;
 
 /**
  * A list of items that a reply or record may leave out (granted rewards, mail attachments), or null when
  * it does. The difference matters: the reward popup opens nothing for an absent list but an empty window
  * for an empty one.
  */
-export function readRewardItems(v: unknown): ItemData[] | null {
-  return Array.isArray(v) ? v.map(readItemData) : null;
-}
-
-export function readMailInfo(v: unknown): MailInfo {
-  const o = asObject(v);
-  return {
-    uuid: readString(o.uuid),
-    flag: readNumber(o.flag),
-    sender: readString(o.sender),
-    title: readString(o.title),
-    content: readString(o.content),
-    createdAt: readNumber(o.createdAt),
-    expiredAt: readNumber(o.expiredAt),
-    items: readRewardItems(o.items),
-    parameter: readStringMap(o.parameter),
-  };
-}
+export const rewardItems = nullable(list(ItemData));

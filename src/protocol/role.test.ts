@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { encodeBody, firstEntry, mapKeys } from "./conventions.js";
 import { Proto } from "./Proto.js";
-import { readItemData, readQUERY_ROLE_INFO_RSP, readRoleBase, readRoleInfo } from "./role.js";
+import { ItemData, QUERY_ROLE_INFO_RSP, RoleBase, RoleInfo } from "./role.js";
 
 describe("role record reader", () => {
   it.each([undefined, null, {}])("%j reads as the empty record", (raw) => {
-    const r = readRoleBase(raw);
+    const r = RoleBase.read(raw);
     expect(r).toMatchObject({ name: "", level: 0, guildId: "", changeNameCount: 0, mainLevelId: 0 });
     for (const map of [r.kvs, r.mercenaries, r.runes, r.items, r.equips, r.skillDeploys, r.deploys, r.currencies]) {
       expect(map).toEqual({});
@@ -16,7 +16,7 @@ describe("role record reader", () => {
   });
 
   it("reads nested records with their defaults", () => {
-    const r = readRoleBase({
+    const r = RoleBase.read({
       name: "勇者",
       items: { u1: { uuid: "u1", id: 1021, overlay: 5, equip: { star: 3, props: [{ id: 7 }] } } },
       mercenaries: { "101": { id: 101, level: 4, equips: { "101": { id: 9 } } } },
@@ -35,7 +35,7 @@ describe("role record reader", () => {
   });
 
   it("walks the bag with numeric keys first, then the uuids in the order received", () => {
-    const r = readRoleBase(JSON.parse('{"items":{"b-2":{"id":1},"20":{"id":2},"a-1":{"id":1},"3":{"id":3}}}'));
+    const r = RoleBase.read(JSON.parse('{"items":{"b-2":{"id":1},"20":{"id":2},"a-1":{"id":1},"3":{"id":3}}}'));
     expect(mapKeys(r.items)).toEqual(["3", "20", "b-2", "a-1"]);
     expect(firstEntry(r.items, (it) => it.id === 1)?.[0]).toBe("b-2");
   });
@@ -47,13 +47,13 @@ describe("role record reader", () => {
     [{ layerId: 4, data: { lines: [{ cells: [{ type: 2, id: 9 }] }] } }, 0],
     [{ layerId: 4, data: { curLine: 2, lines: [] } }, 2],
   ])("cave state %j: run on line %s", (caveInfo, line) => {
-    const cave = readRoleBase({ caveInfo }).caveInfo!;
+    const cave = RoleBase.read({ caveInfo }).caveInfo!;
     expect(cave.layerId).toBe(4);
     expect(cave.data?.curLine ?? null).toBe(line);
   });
 
   it("reads a cave cell with its shop entries", () => {
-    const cave = readRoleBase({
+    const cave = RoleBase.read({
       caveInfo: { data: { lines: [{ cells: [{ type: 4, items: [{ id: 3, state: 1 }, { id: 5 }] }] }] } },
     }).caveInfo!;
     expect(cave.data!.lines[0]!.cells[0]).toEqual({
@@ -70,7 +70,7 @@ describe("role record reader", () => {
   });
 
   it("keeps the setting's and the stored team's other keys, so they go back to the server whole", () => {
-    const r = readRoleBase({
+    const r = RoleBase.read({
       gameSetting: { other: { x: 1 }, decomposeInfo: { quality: 3, keep: "k" } },
       deploys: { "1": { infos: [{ roleType: 2, id: 101, location: 1, star: 5 }], note: "n" } },
     });
@@ -85,14 +85,14 @@ describe("role record reader", () => {
   });
 
   it("an item without bind or equipment reads as tradeable plain item", () => {
-    expect(readItemData({ id: 5, overlay: 2 })).toMatchObject({ uuid: "", bind: false, equip: null });
+    expect(ItemData.read({ id: 5, overlay: 2 })).toMatchObject({ uuid: "", bind: false, equip: null });
   });
 });
 
 describe("role cards and role queries", () => {
   it("a role card reads with defaults", () => {
-    expect(readRoleInfo({ rid: 8, name: "n" })).toMatchObject({ rid: 8, name: "n", offlineAt: 0, updateAt: 0 });
-    expect(readQUERY_ROLE_INFO_RSP({ rid: 8 })).toMatchObject({ rid: 8, isFriend: false, guildName: "" });
+    expect(RoleInfo.read({ rid: 8, name: "n" })).toMatchObject({ rid: 8, name: "n", offlineAt: 0, updateAt: 0 });
+    expect(QUERY_ROLE_INFO_RSP.read({ rid: 8 })).toMatchObject({ rid: 8, isFriend: false, guildName: "" });
   });
 
   it.each([

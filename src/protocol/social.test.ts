@@ -2,17 +2,17 @@ import { describe, expect, it } from "vitest";
 import { encodeBody, mapKeys } from "./conventions.js";
 import {
   CHAT_QUERY_TIMESTAMP,
+  ChatRole,
   chatQueryKindInfos,
+  GUILD_DEPOT_EXCHANGE_RSP,
+  GuildAllInfoReply,
+  MailInfo,
   socialProto as P,
-  readChatRole,
-  readGUILD_DEPOT_EXCHANGE_RSP,
-  readGuildAllInfoReply,
-  readMailInfo,
-  readQUERY_CHAT_MESSAGES_RSP,
-  readQUERY_FRIENDS_RSP,
-  readQUERY_GUILD_LIST_RSP,
-  readQUERY_GUILD_RSP,
-  readQUERY_RANK_RSP,
+  QUERY_CHAT_MESSAGES_RSP,
+  QUERY_FRIENDS_RSP,
+  QUERY_GUILD_LIST_RSP,
+  QUERY_GUILD_RSP,
+  QUERY_RANK_RSP,
 } from "./social.js";
 
 describe("social request bodies", () => {
@@ -79,14 +79,14 @@ describe("social request bodies", () => {
 
 describe("social replies", () => {
   it("reads a guild query without its guild as no guild, and an error text", () => {
-    const none = readQUERY_GUILD_RSP({ errorMsg: "guild closed" });
+    const none = QUERY_GUILD_RSP.read({ errorMsg: "guild closed" });
     expect(none.errorMsg).toBe("guild closed");
     expect(none.guildAllInfo.guildInfo.guildId).toBe("");
-    expect(readQUERY_GUILD_RSP({ guildAllInfo: {} }).guildAllInfo).toEqual(readGuildAllInfoReply({}).guildAllInfo);
+    expect(QUERY_GUILD_RSP.read({ guildAllInfo: {} }).guildAllInfo).toEqual(GuildAllInfoReply.read({}).guildAllInfo);
   });
 
   it("reads the guild's own defaults: level 1, one member, Member title, empty depot", () => {
-    const all = readGuildAllInfoReply({
+    const all = GuildAllInfoReply.read({
       guildAllInfo: {
         guildInfo: { guildId: "g1", members: { "10": { rid: 10 }, "9": { rid: 9, title: 1 }, a: { rid: 0 } } },
         memberRoleInfos: { "9": { rid: 9, name: "Nine" } },
@@ -107,7 +107,7 @@ describe("social replies", () => {
     expect(all.memberRoleInfos["9"].name).toBe("Nine");
     expect(all.applyRoleInfos).toEqual({});
     expect(
-      readQUERY_GUILD_LIST_RSP({ guildInfos: [{ level: 0, memberNum: 0 }, { level: null }] }).guildInfos.map((g) => [
+      QUERY_GUILD_LIST_RSP.read({ guildInfos: [{ level: 0, memberNum: 0 }, { level: null }] }).guildInfos.map((g) => [
         g.level,
         g.memberNum,
       ]),
@@ -118,12 +118,12 @@ describe("social replies", () => {
   });
 
   it("reads a chat sender without race or sex as 1 and 1", () => {
-    expect(readChatRole({ rid: 5 })).toEqual({ rid: 5, name: "", level: 0, photo: 0, race: 1, sex: 1 });
-    expect(readChatRole({ race: 3, sex: 2 })).toMatchObject({ race: 3, sex: 2 });
+    expect(ChatRole.read({ rid: 5 })).toEqual({ rid: 5, name: "", level: 0, photo: 0, race: 1, sex: 1 });
+    expect(ChatRole.read({ race: 3, sex: 2 })).toMatchObject({ race: 3, sex: 2 });
   });
 
   it("reads chat lists with their channel and messages, always with a sender", () => {
-    const rsp = readQUERY_CHAT_MESSAGES_RSP({
+    const rsp = QUERY_CHAT_MESSAGES_RSP.read({
       messageList: [
         { kindInfo: { chatKind: 1 }, messages: [{ content: "a", createdAt: 5 }] },
         { kindInfo: { chatKind: 2 } },
@@ -132,11 +132,11 @@ describe("social replies", () => {
     expect(rsp.messageList.map((l) => l.kindInfo.chatKind)).toEqual([1, 2]);
     expect(rsp.messageList[0].messages[0].role.race).toBe(1);
     expect(rsp.messageList[1].messages).toEqual([]);
-    expect(readQUERY_CHAT_MESSAGES_RSP({}).messageList).toEqual([]);
+    expect(QUERY_CHAT_MESSAGES_RSP.read({}).messageList).toEqual([]);
   });
 
   it("reads a mail: flag New by default, attachments only where the mail has them", () => {
-    expect(readMailInfo({ uuid: "m" })).toEqual({
+    expect(MailInfo.read({ uuid: "m" })).toEqual({
       uuid: "m",
       flag: 0,
       sender: "",
@@ -147,20 +147,20 @@ describe("social replies", () => {
       items: null,
       parameter: {},
     });
-    const mail = readMailInfo({ items: [{ id: 10, overlay: 5 }], parameter: { name: "x", n: 3 } });
+    const mail = MailInfo.read({ items: [{ id: 10, overlay: 5 }], parameter: { name: "x", n: 3 } });
     expect(mail.items?.map((i) => i.overlay)).toEqual([5]);
     expect(mail.parameter).toEqual({ name: "x", n: "" });
   });
 
   it("reads lists and ranks with their defaults", () => {
-    expect(readQUERY_RANK_RSP({})).toEqual({ ranks: [], myNumber: 0 });
-    expect(readQUERY_RANK_RSP({ ranks: [{ number: 1, score: 12 }] }).ranks[0]).toMatchObject({
+    expect(QUERY_RANK_RSP.read({})).toEqual({ ranks: [], myNumber: 0 });
+    expect(QUERY_RANK_RSP.read({ ranks: [{ number: 1, score: 12 }] }).ranks[0]).toMatchObject({
       number: 1,
       score: 12,
       guildName: "",
       level: 0,
     });
-    expect(readQUERY_FRIENDS_RSP({ friends: [{}] }).friends).toEqual([{ roleInfo: null, sendState: 0, recvState: 0 }]);
-    expect(readGUILD_DEPOT_EXCHANGE_RSP({}).items).toBeNull();
+    expect(QUERY_FRIENDS_RSP.read({ friends: [{}] }).friends).toEqual([{ roleInfo: null, sendState: 0, recvState: 0 }]);
+    expect(GUILD_DEPOT_EXCHANGE_RSP.read({}).items).toBeNull();
   });
 });

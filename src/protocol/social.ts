@@ -2,22 +2,13 @@
 //
 // Guild titles, chat channels, mail flags and ranking kinds travel as the values of the client's own
 // `GuildTitle`, `ChatKind`, `MailFlag` and `RankType`; the enumerations below have no client counterpart.
-import {
-  asObject,
-  type JsonMap,
-  readBool,
-  readList,
-  readMap,
-  readNumber,
-  readRecord,
-  readString,
-  request,
-} from "./conventions.js";
-import { type ItemsReply, readItemsReply } from "./items.js";
-import { readItemData, readRewardItems } from "./records.js";
-import { type ItemData, type RoleInfo, readRoleInfo } from "./role.js";
+import { request } from "./conventions.js";
+import { ItemsReply } from "./items.js";
+import { ItemData, MailInfo } from "./records.js";
+import { RoleInfo } from "./role.js";
+import { bool, type Infer, list, map, nullable, num, numOr, record, str } from "./schema.js";
 
-export { readMailInfo } from "./records.js";
+export { MailInfo } from "./records.js";
 
 /** What a guild depot log entry records; also the page of its log row. */
 export enum DepotLogType {
@@ -54,475 +45,369 @@ export enum FP_RECV_STATE {
 export const CHAT_QUERY_TIMESTAMP = 4755651881510878000;
 
 // ---- Records -------------------------------------------------------------------------------------------
-
-export interface GuildMemberInfo {
+export const GuildMemberInfo = record({
   /** The key into `memberRoleInfos`. */
-  rid: number;
-  jointime: number;
+  rid: num,
+  jointime: num,
   /** A `GuildTitle`; absent is `Member` 0. */
-  title: number;
-  contributeGold: number;
-  lastContributeGoldAt: number;
-  totalCredits: number;
-}
+  title: num,
+  contributeGold: num,
+  lastContributeGoldAt: num,
+  totalCredits: num,
+});
+export type GuildMemberInfo = Infer<typeof GuildMemberInfo>;
 
-export interface GuildApplyInfo {
+export const GuildApplyInfo = record({
   /** The key into `applyRoleInfos`; sent back to process the application. */
-  rid: number;
-  applytime: number;
-}
+  rid: num,
+  applytime: num,
+});
+export type GuildApplyInfo = Infer<typeof GuildApplyInfo>;
 
-export interface GuildDepotLog {
+export const GuildDepotLog = record({
   /** A `DepotLogType`. */
-  type: number;
-  roleName: string;
-  item: ItemData | null;
+  type: num,
+  roleName: str,
+  item: nullable(ItemData),
   /** Seconds since the epoch; the log shows newest first. */
-  createdAt: number;
-}
+  createdAt: num,
+});
+export type GuildDepotLog = Infer<typeof GuildDepotLog>;
 
-export interface GuildDepot {
+export const GuildDepot = record({
   /** By uuid. */
-  items: JsonMap<ItemData>;
-  logs: GuildDepotLog[];
-}
+  items: map(ItemData),
+  logs: list(GuildDepotLog),
+});
+export type GuildDepot = Infer<typeof GuildDepot>;
 
 /** A guild: the whole record inside `GuildAllInfo`, or an entry of the guild list. */
-export interface GuildInfo {
+export const GuildInfo = record({
   /** "" in the guild query's reply: the role has no guild. */
-  guildId: string;
-  name: string;
-  masterRid: number;
+  guildId: str,
+  name: str,
+  masterRid: num,
   /** "" shows "guild_default_notice". */
-  notice: string;
-  createtime: number;
+  notice: str,
+  createtime: num,
   /** By role id, listed in visiting order. */
-  members: JsonMap<GuildMemberInfo>;
+  members: map(GuildMemberInfo),
   /** By role id, listed in visiting order. */
-  applyRoles: JsonMap<GuildApplyInfo>;
+  applyRoles: map(GuildApplyInfo),
   /** 1 or more; an absent level reads as 1. */
-  level: number;
-  gold: number;
-  upgradeAt: number;
+  level: numOr(1),
+  gold: num,
+  upgradeAt: num,
   /** An absent depot reads as the empty depot. */
-  depot: GuildDepot;
+  depot: GuildDepot,
   /** Members of a guild list entry; absent reads as 1. */
-  memberNum: number;
-}
+  memberNum: numOr(1),
+});
+export type GuildInfo = Infer<typeof GuildInfo>;
 
 /** The guild as one player sees it. */
-export interface GuildAllInfo {
+export const GuildAllInfo = record({
   /** Always present where a reply carries the guild; an absent one reads as the empty guild. */
-  guildInfo: GuildInfo;
+  guildInfo: GuildInfo,
   /** Role cards of the members by role id. */
-  memberRoleInfos: JsonMap<RoleInfo>;
+  memberRoleInfos: map(RoleInfo),
   /** Role cards of the applicants by role id. */
-  applyRoleInfos: JsonMap<RoleInfo>;
-}
+  applyRoleInfos: map(RoleInfo),
+});
+export type GuildAllInfo = Infer<typeof GuildAllInfo>;
 
 /** One donation entry of `CONTRIBUTE_GUILD_REQ`. */
-export interface ContributeItem {
-  itemId: number;
-  num: number;
-}
+export const ContributeItem = record({
+  itemId: num,
+  num: num,
+});
+export type ContributeItem = Infer<typeof ContributeItem>;
 
-export interface FriendInfo {
-  roleInfo: RoleInfo | null;
-  sendState: number;
-  recvState: number;
-}
+export const FriendInfo = record({
+  roleInfo: nullable(RoleInfo),
+  sendState: num,
+  recvState: num,
+});
+export type FriendInfo = Infer<typeof FriendInfo>;
 
-export interface FriendApplyInfo {
-  roleInfo: RoleInfo | null;
-  createdAt: number;
-}
+export const FriendApplyInfo = record({
+  roleInfo: nullable(RoleInfo),
+  createdAt: num,
+});
+export type FriendApplyInfo = Infer<typeof FriendApplyInfo>;
 
 /** Never read by the client. */
-export interface BlacklistInfo {
-  roleInfo: RoleInfo | null;
-}
+export const BlacklistInfo = record({
+  roleInfo: nullable(RoleInfo),
+});
+export type BlacklistInfo = Infer<typeof BlacklistInfo>;
 
 /** The sender of a chat message. */
-export interface ChatRole {
-  rid: number;
-  name: string;
-  level: number;
-  photo: number;
+export const ChatRole = record({
+  rid: num,
+  name: str,
+  level: num,
+  photo: num,
   /** With `sex`, picks the head picture; absent reads as 1. */
-  race: number;
+  race: numOr(1),
   /** Absent reads as 1. */
-  sex: number;
-}
+  sex: numOr(1),
+});
+export type ChatRole = Infer<typeof ChatRole>;
 
 /** One channel of a chat query. */
-export interface ChatKindInfo {
+export const ChatKindInfo = record({
   /** A `ChatKind`: 1 world, 2 guild. */
-  chatKind: number;
-  role: ChatRole | null;
-  timestamp: number;
-  forward: boolean;
-}
+  chatKind: num,
+  role: nullable(ChatRole),
+  timestamp: num,
+  forward: bool,
+});
+export type ChatKindInfo = Infer<typeof ChatKindInfo>;
+
+export const ChatMessage = record({
+  /** Always present; an absent one reads as the empty sender. */
+  role: ChatRole,
+  content: str,
+  createdAt: num,
+});
+export type ChatMessage = Infer<typeof ChatMessage>;
+
+export const ChatMessageList = record({
+  /** Always present; its `chatKind` tells which tab shows the list. */
+  kindInfo: ChatKindInfo,
+  /** Oldest first. */
+  messages: list(ChatMessage),
+});
+export type ChatMessageList = Infer<typeof ChatMessageList>;
+
+/** One ranking row, here and in the damage rankings. */
+export const RankInfo = record({
+  number: num,
+  rid: num,
+  name: str,
+  race: num,
+  country: num,
+  score: num,
+  level: num,
+  reincarnate: num,
+  guildId: str,
+  guildName: str,
+});
+export type RankInfo = Infer<typeof RankInfo>;
+
+// ---- Replies -------------------------------------------------------------------------------------------
+export const QUERY_GUILD_RSP = record({
+  /** Read when `errorMsg` is empty; an empty `guildInfo.guildId` means no guild. */
+  guildAllInfo: GuildAllInfo,
+  errorMsg: str,
+});
+export type QUERY_GUILD_RSP = Infer<typeof QUERY_GUILD_RSP>;
+
+/** The replies that carry the whole guild. */
+export const GuildAllInfoReply = record({
+  guildAllInfo: GuildAllInfo,
+});
+export type GuildAllInfoReply = Infer<typeof GuildAllInfoReply>;
+
+export const CREATE_GUILD_RSP = GuildAllInfoReply;
+export type CREATE_GUILD_RSP = GuildAllInfoReply;
+
+export const QUERY_GUILD_LIST_RSP = record({
+  guildInfos: list(GuildInfo),
+});
+export type QUERY_GUILD_LIST_RSP = Infer<typeof QUERY_GUILD_LIST_RSP>;
+
+export const APPLY_JOIN_GUILD_RSP = record({});
+export type APPLY_JOIN_GUILD_RSP = Infer<typeof APPLY_JOIN_GUILD_RSP>;
+
+export const PROCESS_APPLY_JOIN_GUILD_RSP = GuildAllInfoReply;
+export type PROCESS_APPLY_JOIN_GUILD_RSP = GuildAllInfoReply;
+
+export const QUIT_GUILD_RSP = record({});
+export type QUIT_GUILD_RSP = Infer<typeof QUIT_GUILD_RSP>;
+
+export const REMOVE_GUILD_RSP = record({});
+export type REMOVE_GUILD_RSP = Infer<typeof REMOVE_GUILD_RSP>;
+
+/** Not read: the client shows the notice it sent. */
+export const MODIFY_GUILD_NOTICE_RSP = record({
+  notice: str,
+});
+export type MODIFY_GUILD_NOTICE_RSP = Infer<typeof MODIFY_GUILD_NOTICE_RSP>;
+
+export const REMOVE_GUILD_MEMBER_RSP = GuildAllInfoReply;
+export type REMOVE_GUILD_MEMBER_RSP = GuildAllInfoReply;
+
+export const SWAP_GUILD_MASTER_RSP = GuildAllInfoReply;
+export type SWAP_GUILD_MASTER_RSP = GuildAllInfoReply;
+
+export const CHANGE_GUILD_MEMBER_TITLE_RSP = GuildAllInfoReply;
+export type CHANGE_GUILD_MEMBER_TITLE_RSP = GuildAllInfoReply;
+
+export const CONTRIBUTE_GUILD_RSP = GuildAllInfoReply;
+export type CONTRIBUTE_GUILD_RSP = GuildAllInfoReply;
+
+export const UPGRADE_GUILD_RSP = GuildAllInfoReply;
+export type UPGRADE_GUILD_RSP = GuildAllInfoReply;
+
+export const GUILD_DEPOT_CONTRIBUTE_RSP = GuildAllInfoReply;
+export type GUILD_DEPOT_CONTRIBUTE_RSP = GuildAllInfoReply;
+
+export const GUILD_DEPOT_EXCHANGE_RSP = record({
+  guildAllInfo: GuildAllInfo,
+  /** null when absent: no reward popup. */
+  items: nullable(list(ItemData)),
+});
+export type GUILD_DEPOT_EXCHANGE_RSP = Infer<typeof GUILD_DEPOT_EXCHANGE_RSP>;
+
+export const GUILD_DEPOT_DESTROY_RSP = GuildAllInfoReply;
+export type GUILD_DEPOT_DESTROY_RSP = GuildAllInfoReply;
+
+export const QUERY_FRIENDS_RSP = record({
+  friends: list(FriendInfo),
+  /** Not read by the client. */
+  sendCount: num,
+});
+export type QUERY_FRIENDS_RSP = Infer<typeof QUERY_FRIENDS_RSP>;
+
+export const FRIEND_REMOVE_RSP = record({});
+export type FRIEND_REMOVE_RSP = Infer<typeof FRIEND_REMOVE_RSP>;
+
+export const FRIEND_APPLY_RSP = record({});
+export type FRIEND_APPLY_RSP = Infer<typeof FRIEND_APPLY_RSP>;
+
+export const QUERY_FRIEND_RECV_APPLYS_RSP = record({
+  recvApplys: list(FriendApplyInfo),
+});
+export type QUERY_FRIEND_RECV_APPLYS_RSP = Infer<typeof QUERY_FRIEND_RECV_APPLYS_RSP>;
+
+/** Not read: the client queries the applications and friends again. */
+export const FRIEND_APPLY_AGREE_RSP = record({
+  result: num,
+});
+export type FRIEND_APPLY_AGREE_RSP = Infer<typeof FRIEND_APPLY_AGREE_RSP>;
+
+export const FRIEND_APPLY_IGNORE_RSP = record({});
+export type FRIEND_APPLY_IGNORE_RSP = Infer<typeof FRIEND_APPLY_IGNORE_RSP>;
+
+export const QUERY_FRIEND_SEND_APPLYS_RSP = record({
+  sendApplys: list(FriendApplyInfo),
+});
+export type QUERY_FRIEND_SEND_APPLYS_RSP = Infer<typeof QUERY_FRIEND_SEND_APPLYS_RSP>;
+
+export const FRIEND_SEND_POINT_RSP = record({
+  sendCount: num,
+});
+export type FRIEND_SEND_POINT_RSP = Infer<typeof FRIEND_SEND_POINT_RSP>;
+
+export const FRIEND_RECV_POINT_RSP = record({});
+export type FRIEND_RECV_POINT_RSP = Infer<typeof FRIEND_RECV_POINT_RSP>;
+
+export const FRIEND_SEND_RECV_POINT_RSP = record({
+  sendCount: num,
+  sendSuccessCount: num,
+  recvSuccessCount: num,
+});
+export type FRIEND_SEND_RECV_POINT_RSP = Infer<typeof FRIEND_SEND_RECV_POINT_RSP>;
+
+export const QUERY_BLACKLISTS_RSP = record({
+  blacklists: list(BlacklistInfo),
+});
+export type QUERY_BLACKLISTS_RSP = Infer<typeof QUERY_BLACKLISTS_RSP>;
+
+export const BLACKLIST_ADD_RSP = record({});
+export type BLACKLIST_ADD_RSP = Infer<typeof BLACKLIST_ADD_RSP>;
+
+export const BLACKLIST_REMOVE_RSP = record({});
+export type BLACKLIST_REMOVE_RSP = Infer<typeof BLACKLIST_REMOVE_RSP>;
+
+export const QUERY_CHAT_MESSAGES_RSP = record({
+  /** One list per channel asked for, in the order of the request. */
+  messageList: list(ChatMessageList),
+});
+export type QUERY_CHAT_MESSAGES_RSP = Infer<typeof QUERY_CHAT_MESSAGES_RSP>;
+
+export const SEND_CHAT_MESSAGES_RSP = record({});
+export type SEND_CHAT_MESSAGES_RSP = Infer<typeof SEND_CHAT_MESSAGES_RSP>;
+
+export const CHANGE_CHAT_ROOM_RSP = record({});
+export type CHANGE_CHAT_ROOM_RSP = Infer<typeof CHANGE_CHAT_ROOM_RSP>;
+
+export const QUERY_CHAT_PRIVATE_LIST_RSP = record({
+  roles: list(ChatRole),
+});
+export type QUERY_CHAT_PRIVATE_LIST_RSP = Infer<typeof QUERY_CHAT_PRIVATE_LIST_RSP>;
+
+export const REMOVE_CHAT_PRIVATE_RSP = record({});
+export type REMOVE_CHAT_PRIVATE_RSP = Infer<typeof REMOVE_CHAT_PRIVATE_RSP>;
+
+export const UPDATE_CHAT_PRIVATE_NOTIFY = record({
+  role: nullable(ChatRole),
+});
+export type UPDATE_CHAT_PRIVATE_NOTIFY = Infer<typeof UPDATE_CHAT_PRIVATE_NOTIFY>;
+
+/** Not read: the mail screen lists the role record's `mails` after the re-query. */
+export const QUERY_MAILS_RSP = record({
+  mails: list(MailInfo),
+});
+export type QUERY_MAILS_RSP = Infer<typeof QUERY_MAILS_RSP>;
+
+export const READ_MAIL_RSP = record({});
+export type READ_MAIL_RSP = Infer<typeof READ_MAIL_RSP>;
+
+export const TAKE_MAIL_ITEMS_RSP = ItemsReply;
+export type TAKE_MAIL_ITEMS_RSP = ItemsReply;
+
+export const DELETE_MAILS_RSP = record({});
+export type DELETE_MAILS_RSP = Infer<typeof DELETE_MAILS_RSP>;
+
+export const QUERY_RANK_RSP = record({
+  ranks: list(RankInfo),
+  /** The player's own rank; 0 (or absent) shows "not_in_rank". */
+  myNumber: num,
+});
+export type QUERY_RANK_RSP = Infer<typeof QUERY_RANK_RSP>;
 
 /** One entry of `QUERY_CHAT_MESSAGES_REQ.kindInfos`: a channel without its role. */
 export type ChatKindQuery = Pick<ChatKindInfo, "chatKind" | "timestamp" | "forward">;
-
-export interface ChatMessage {
-  /** Always present; an absent one reads as the empty sender. */
-  role: ChatRole;
-  content: string;
-  createdAt: number;
-}
-
-export interface ChatMessageList {
-  /** Always present; its `chatKind` tells which tab shows the list. */
-  kindInfo: ChatKindInfo;
-  /** Oldest first. */
-  messages: ChatMessage[];
-}
-
-/** One mail, as the role record's `mails` holds it. */
-export interface MailInfo {
-  uuid: string;
-  /** A `MailFlag`; absent is `New` 0. */
-  flag: number;
-  sender: string;
-  title: string;
-  content: string;
-  createdAt: number;
-  expiredAt: number;
-  /** The attachments; null when the mail has none (the list row marks a mail that has them). */
-  items: ItemData[] | null;
-  /** Values of the named placeholders of `content`. */
-  parameter: JsonMap<string>;
-}
-
-/** One ranking row, here and in the damage rankings. */
-export interface RankInfo {
-  number: number;
-  rid: number;
-  name: string;
-  race: number;
-  country: number;
-  score: number;
-  level: number;
-  reincarnate: number;
-  guildId: string;
-  guildName: string;
-}
-
-/** A number where the key is present and not null, else `fallback`. */
-function readNumberOr(v: unknown, fallback: number): number {
-  return v === undefined || v === null ? fallback : readNumber(v);
-}
-
-export function readGuildMemberInfo(v: unknown): GuildMemberInfo {
-  const o = asObject(v);
-  return {
-    rid: readNumber(o.rid),
-    jointime: readNumber(o.jointime),
-    title: readNumber(o.title),
-    contributeGold: readNumber(o.contributeGold),
-    lastContributeGoldAt: readNumber(o.lastContributeGoldAt),
-    totalCredits: readNumber(o.totalCredits),
-  };
-}
-
-export function readGuildApplyInfo(v: unknown): GuildApplyInfo {
-  const o = asObject(v);
-  return { rid: readNumber(o.rid), applytime: readNumber(o.applytime) };
-}
-
-export function readGuildDepotLog(v: unknown): GuildDepotLog {
-  const o = asObject(v);
-  return {
-    type: readNumber(o.type),
-    roleName: readString(o.roleName),
-    item: readRecord(o.item, readItemData),
-    createdAt: readNumber(o.createdAt),
-  };
-}
-
-export function readGuildDepot(v: unknown): GuildDepot {
-  const o = asObject(v);
-  return { items: readMap(o.items, readItemData), logs: readList(o.logs, readGuildDepotLog) };
-}
-
-export function readGuildInfo(v: unknown): GuildInfo {
-  const o = asObject(v);
-  return {
-    guildId: readString(o.guildId),
-    name: readString(o.name),
-    masterRid: readNumber(o.masterRid),
-    notice: readString(o.notice),
-    createtime: readNumber(o.createtime),
-    members: readMap(o.members, readGuildMemberInfo),
-    applyRoles: readMap(o.applyRoles, readGuildApplyInfo),
-    level: readNumberOr(o.level, 1),
-    gold: readNumber(o.gold),
-    upgradeAt: readNumber(o.upgradeAt),
-    depot: readGuildDepot(o.depot),
-    memberNum: readNumberOr(o.memberNum, 1),
-  };
-}
-
-export function readGuildAllInfo(v: unknown): GuildAllInfo {
-  const o = asObject(v);
-  return {
-    guildInfo: readGuildInfo(o.guildInfo),
-    memberRoleInfos: readMap(o.memberRoleInfos, readRoleInfo),
-    applyRoleInfos: readMap(o.applyRoleInfos, readRoleInfo),
-  };
-}
-
-export function readFriendInfo(v: unknown): FriendInfo {
-  const o = asObject(v);
-  return {
-    roleInfo: readRecord(o.roleInfo, readRoleInfo),
-    sendState: readNumber(o.sendState),
-    recvState: readNumber(o.recvState),
-  };
-}
-
-export function readFriendApplyInfo(v: unknown): FriendApplyInfo {
-  const o = asObject(v);
-  return { roleInfo: readRecord(o.roleInfo, readRoleInfo), createdAt: readNumber(o.createdAt) };
-}
-
-export function readChatRole(v: unknown): ChatRole {
-  const o = asObject(v);
-  return {
-    rid: readNumber(o.rid),
-    name: readString(o.name),
-    level: readNumber(o.level),
-    photo: readNumber(o.photo),
-    race: readNumberOr(o.race, 1),
-    sex: readNumberOr(o.sex, 1),
-  };
-}
-
-export function readChatKindInfo(v: unknown): ChatKindInfo {
-  const o = asObject(v);
-  return {
-    chatKind: readNumber(o.chatKind),
-    role: readRecord(o.role, readChatRole),
-    timestamp: readNumber(o.timestamp),
-    forward: readBool(o.forward),
-  };
-}
-
-export function readChatMessage(v: unknown): ChatMessage {
-  const o = asObject(v);
-  return { role: readChatRole(o.role), content: readString(o.content), createdAt: readNumber(o.createdAt) };
-}
-
-export function readChatMessageList(v: unknown): ChatMessageList {
-  const o = asObject(v);
-  return { kindInfo: readChatKindInfo(o.kindInfo), messages: readList(o.messages, readChatMessage) };
-}
-
-export function readRankInfo(v: unknown): RankInfo {
-  const o = asObject(v);
-  return {
-    number: readNumber(o.number),
-    rid: readNumber(o.rid),
-    name: readString(o.name),
-    race: readNumber(o.race),
-    country: readNumber(o.country),
-    score: readNumber(o.score),
-    level: readNumber(o.level),
-    reincarnate: readNumber(o.reincarnate),
-    guildId: readString(o.guildId),
-    guildName: readString(o.guildName),
-  };
-}
-
-// ---- Replies -------------------------------------------------------------------------------------------
-
-export interface QUERY_GUILD_RSP {
-  /** Read when `errorMsg` is empty; an empty `guildInfo.guildId` means no guild. */
-  guildAllInfo: GuildAllInfo;
-  errorMsg: string;
-}
-
-/** The replies that carry the whole guild. */
-export interface GuildAllInfoReply {
-  guildAllInfo: GuildAllInfo;
-}
-
-export type CREATE_GUILD_RSP = GuildAllInfoReply;
-
-export interface QUERY_GUILD_LIST_RSP {
-  guildInfos: GuildInfo[];
-}
-
-export type APPLY_JOIN_GUILD_RSP = Record<string, never>;
-export type PROCESS_APPLY_JOIN_GUILD_RSP = GuildAllInfoReply;
-export type QUIT_GUILD_RSP = Record<string, never>;
-export type REMOVE_GUILD_RSP = Record<string, never>;
-
-/** Not read: the client shows the notice it sent. */
-export interface MODIFY_GUILD_NOTICE_RSP {
-  notice: string;
-}
-
-export type REMOVE_GUILD_MEMBER_RSP = GuildAllInfoReply;
-export type SWAP_GUILD_MASTER_RSP = GuildAllInfoReply;
-export type CHANGE_GUILD_MEMBER_TITLE_RSP = GuildAllInfoReply;
-export type CONTRIBUTE_GUILD_RSP = GuildAllInfoReply;
-export type UPGRADE_GUILD_RSP = GuildAllInfoReply;
-export type GUILD_DEPOT_CONTRIBUTE_RSP = GuildAllInfoReply;
-
-export interface GUILD_DEPOT_EXCHANGE_RSP {
-  guildAllInfo: GuildAllInfo;
-  /** null when absent: no reward popup. */
-  items: ItemData[] | null;
-}
-
-export type GUILD_DEPOT_DESTROY_RSP = GuildAllInfoReply;
-
-export interface QUERY_FRIENDS_RSP {
-  friends: FriendInfo[];
-  /** Not read by the client. */
-  sendCount: number;
-}
-
-export type FRIEND_REMOVE_RSP = Record<string, never>;
-export type FRIEND_APPLY_RSP = Record<string, never>;
-
-export interface QUERY_FRIEND_RECV_APPLYS_RSP {
-  recvApplys: FriendApplyInfo[];
-}
-
-/** Not read: the client queries the applications and friends again. */
-export interface FRIEND_APPLY_AGREE_RSP {
-  result: number;
-}
-
-export type FRIEND_APPLY_IGNORE_RSP = Record<string, never>;
 
 // Friend point, sent application and blacklist messages: neither built nor read by the client.
 
 export interface QUERY_FRIEND_SEND_APPLYS_REQ {
   cmd: "QUERY_FRIEND_SEND_APPLYS_REQ";
 }
-export interface QUERY_FRIEND_SEND_APPLYS_RSP {
-  sendApplys: FriendApplyInfo[];
-}
 export interface FRIEND_SEND_POINT_REQ {
   cmd: "FRIEND_SEND_POINT_REQ";
   rid: number;
-}
-export interface FRIEND_SEND_POINT_RSP {
-  sendCount: number;
 }
 export interface FRIEND_RECV_POINT_REQ {
   cmd: "FRIEND_RECV_POINT_REQ";
   rid: number;
 }
-export type FRIEND_RECV_POINT_RSP = Record<string, never>;
 export interface FRIEND_SEND_RECV_POINT_REQ {
   cmd: "FRIEND_SEND_RECV_POINT_REQ";
 }
-export interface FRIEND_SEND_RECV_POINT_RSP {
-  sendCount: number;
-  sendSuccessCount: number;
-  recvSuccessCount: number;
-}
 export interface QUERY_BLACKLISTS_REQ {
   cmd: "QUERY_BLACKLISTS_REQ";
-}
-export interface QUERY_BLACKLISTS_RSP {
-  blacklists: BlacklistInfo[];
 }
 export interface BLACKLIST_ADD_REQ {
   cmd: "BLACKLIST_ADD_REQ";
   rid: number;
 }
-export type BLACKLIST_ADD_RSP = Record<string, never>;
 export interface BLACKLIST_REMOVE_REQ {
   cmd: "BLACKLIST_REMOVE_REQ";
   rid: number;
 }
-export type BLACKLIST_REMOVE_RSP = Record<string, never>;
-
-export interface QUERY_CHAT_MESSAGES_RSP {
-  /** One list per channel asked for, in the order of the request. */
-  messageList: ChatMessageList[];
-}
-
-export type SEND_CHAT_MESSAGES_RSP = Record<string, never>;
-export type CHANGE_CHAT_ROOM_RSP = Record<string, never>;
 
 // Private chat: neither built nor read by the client; nothing listens to the push.
 
 export interface QUERY_CHAT_PRIVATE_LIST_REQ {
   cmd: "QUERY_CHAT_PRIVATE_LIST_REQ";
 }
-export interface QUERY_CHAT_PRIVATE_LIST_RSP {
-  roles: ChatRole[];
-}
 export interface REMOVE_CHAT_PRIVATE_REQ {
   cmd: "REMOVE_CHAT_PRIVATE_REQ";
   rid: number;
-}
-export type REMOVE_CHAT_PRIVATE_RSP = Record<string, never>;
-export interface UPDATE_CHAT_PRIVATE_NOTIFY {
-  role: ChatRole | null;
-}
-
-/** Not read: the mail screen lists the role record's `mails` after the re-query. */
-export interface QUERY_MAILS_RSP {
-  mails: MailInfo[];
-}
-
-export type READ_MAIL_RSP = Record<string, never>;
-
-export type TAKE_MAIL_ITEMS_RSP = ItemsReply;
-
-export type DELETE_MAILS_RSP = Record<string, never>;
-
-export interface QUERY_RANK_RSP {
-  ranks: RankInfo[];
-  /** The player's own rank; 0 (or absent) shows "not_in_rank". */
-  myNumber: number;
-}
-
-export function readQUERY_GUILD_RSP(v: unknown): QUERY_GUILD_RSP {
-  const o = asObject(v);
-  return { guildAllInfo: readGuildAllInfo(o.guildAllInfo), errorMsg: readString(o.errorMsg) };
-}
-
-export function readGuildAllInfoReply(v: unknown): GuildAllInfoReply {
-  return { guildAllInfo: readGuildAllInfo(asObject(v).guildAllInfo) };
-}
-
-export function readQUERY_GUILD_LIST_RSP(v: unknown): QUERY_GUILD_LIST_RSP {
-  return { guildInfos: readList(asObject(v).guildInfos, readGuildInfo) };
-}
-
-export function readGUILD_DEPOT_EXCHANGE_RSP(v: unknown): GUILD_DEPOT_EXCHANGE_RSP {
-  const o = asObject(v);
-  return { guildAllInfo: readGuildAllInfo(o.guildAllInfo), items: readRewardItems(o.items) };
-}
-
-export function readQUERY_FRIENDS_RSP(v: unknown): QUERY_FRIENDS_RSP {
-  const o = asObject(v);
-  return { friends: readList(o.friends, readFriendInfo), sendCount: readNumber(o.sendCount) };
-}
-
-export function readQUERY_FRIEND_RECV_APPLYS_RSP(v: unknown): QUERY_FRIEND_RECV_APPLYS_RSP {
-  return { recvApplys: readList(asObject(v).recvApplys, readFriendApplyInfo) };
-}
-
-export function readQUERY_CHAT_MESSAGES_RSP(v: unknown): QUERY_CHAT_MESSAGES_RSP {
-  return { messageList: readList(asObject(v).messageList, readChatMessageList) };
-}
-
-export const readTAKE_MAIL_ITEMS_RSP = readItemsReply;
-
-export function readQUERY_RANK_RSP(v: unknown): QUERY_RANK_RSP {
-  const o = asObject(v);
-  return { ranks: readList(o.ranks, readRankInfo), myNumber: readNumber(o.myNumber) };
 }
 
 // ---- Builders ------------------------------------------------------------------------------------------

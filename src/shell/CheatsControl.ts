@@ -9,7 +9,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UITextInput } from "../platform/index.js";
-import { readCHEATS_ADD_REWARD_RSP } from "../protocol/commerce.js";
+import { CHEATS_ADD_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { CheatsView } from "../views/gameui/index.generated.js";
 import { LoginPhoneControl } from "./LoginPhoneControl.js";
@@ -134,7 +134,7 @@ export class CheatsControl extends BaseControl {
   }
 
   private sendForItems(req: { cmd: string }): void {
-    Net.get().sendAndSyncData(req, readCHEATS_ADD_REWARD_RSP, ({ items }) => {
+    Net.get().sendAndSyncData(req, CHEATS_ADD_REWARD_RSP.read, ({ items }) => {
       if (items && items.length > 0) RewardItemControl.get().Show(items);
     });
   }

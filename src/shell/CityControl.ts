@@ -11,7 +11,7 @@ import { Net } from "../framework/Net.js";
 import { type PlainScreen, type ScreenEntries, Screens } from "../framework/Screens.js";
 import type { UIButton } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
-import { readQUERY_GUILD_RSP } from "../protocol/social.js";
+import { QUERY_GUILD_RSP } from "../protocol/social.js";
 import { CityView } from "../views/gameui/index.generated.js";
 import { reportNotBuilt } from "./notBuilt.js";
 
@@ -101,7 +101,7 @@ export class CityControl extends BaseControl {
   }
 
   private onClickGuild(): void {
-    Net.get().send(Proto.QUERY_GUILD_REQ(), readQUERY_GUILD_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_GUILD_REQ(), QUERY_GUILD_RSP.read, (reply) => {
       const guild = reply.guildAllInfo;
       const failed = reply.errorMsg !== "";
       const hasGuild = !failed && guild.guildInfo.guildId !== "";

@@ -9,7 +9,7 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { UIEvents } from "../platform/index.js";
-import { readCREATE_ROLE_RSP } from "../protocol/login.js";
+import { CREATE_ROLE_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { CreateCharView } from "../views/gameui/index.generated.js";
 import { startGame } from "./gameStart.js";
@@ -83,7 +83,7 @@ export class CreateCharControl extends BaseControl {
     net.send(
       Proto.CREATE_ROLE_REQ(name, race, nature, sex, net.getOpenId(), zoneId, ChannelModel.get().channel),
       this.gate.reply((body) => {
-        startGame(this.gate, zoneId, readCREATE_ROLE_RSP(body).rid, "1", () => this.Hide());
+        startGame(this.gate, zoneId, CREATE_ROLE_RSP.read(body).rid, "1", () => this.Hide());
       }),
     );
   }

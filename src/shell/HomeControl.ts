@@ -14,7 +14,7 @@ import { Net } from "../framework/Net.js";
 import { type HomePage, Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
-import { readQUERY_WORLD_LEVEL_RSP } from "../protocol/role.js";
+import { QUERY_WORLD_LEVEL_RSP } from "../protocol/role.js";
 import { HomeView } from "../views/gameui/index.generated.js";
 import { CityControl } from "./CityControl.js";
 import { DefaultControl } from "./DefaultControl.js";
@@ -175,7 +175,7 @@ export class HomeControl extends BaseControl {
   }
 
   private onClickWorldLevel(): void {
-    Net.get().send(Proto.QUERY_WORLD_LEVEL_REQ(), readQUERY_WORLD_LEVEL_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_WORLD_LEVEL_REQ(), QUERY_WORLD_LEVEL_RSP.read, (reply) => {
       // a reply after the home screen closed shows nothing
       if (!this.isShow()) return;
       const tips = HelpTipsControl.get();

@@ -7,7 +7,7 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { single } from "../framework/Instances.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { type LoginExtPars, readLOGIN_RSP } from "../protocol/login.js";
+import { LOGIN_RSP, type LoginExtPars } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { ForgetPwdControl } from "./ForgetPwdControl.js";
 import { LoginAccountControl } from "./LoginAccountControl.js";
@@ -44,7 +44,7 @@ export class LoginControl {
 
   /** Whatever the path: the reply's open id replaces the typed one from here on. */
   onLoginSuccess(body: unknown): void {
-    const reply = readLOGIN_RSP(body);
+    const reply = LOGIN_RSP.read(body);
     Net.get().setLoginInfo(reply.openId, reply.session);
     this.HideAll();
     ZoneControl.get().Show();

@@ -15,7 +15,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Platform, UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
-import { readUSE_REWARD_CODE_RSP } from "../protocol/role.js";
+import { USE_REWARD_CODE_RSP } from "../protocol/role.js";
 import { SettingView } from "../views/gameui/index.generated.js";
 import { CheatsControl } from "./CheatsControl.js";
 import { HomeControl, HomePageIndex } from "./HomeControl.js";
@@ -104,7 +104,7 @@ export class SettingControl extends BaseControl {
     if (code === "" || !this.codeGate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.USE_REWARD_CODE_REQ(code),
-      readUSE_REWARD_CODE_RSP,
+      USE_REWARD_CODE_RSP.read,
       this.codeGate.reply(({ items }) => {
         // what the code granted shows even when the settings closed meanwhile
         if (items.length > 0) RewardItemControl.get().Show(items);

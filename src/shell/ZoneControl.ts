@@ -6,7 +6,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
-import { type QUERY_SERVER_LIST_RSP, readQUERY_ROLE_LIST_RSP, readQUERY_SERVER_LIST_RSP } from "../protocol/login.js";
+import { QUERY_ROLE_LIST_RSP, QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { ZoneView } from "../views/gameui/index.generated.js";
 import { CreateCharControl } from "./CreateCharControl.js";
@@ -35,7 +35,7 @@ export class ZoneControl extends BaseControl {
     this.mView.mBtnEnterGame.enabled = false;
     const net = Net.get();
     net.send(Proto.QUERY_SERVER_LIST_REQ(ChannelModel.get().channel, net.getOpenId()), (body) =>
-      this.onServerList(readQUERY_SERVER_LIST_RSP(body)),
+      this.onServerList(QUERY_SERVER_LIST_RSP.read(body)),
     );
   }
 
@@ -85,7 +85,7 @@ export class ZoneControl extends BaseControl {
     net.send(
       Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId),
       this.gate.reply((body) => {
-        const roles = readQUERY_ROLE_LIST_RSP(body).roles;
+        const roles = QUERY_ROLE_LIST_RSP.read(body).roles;
         if (roles.length === 0) {
           CreateCharControl.get().Show();
           return;

@@ -8,7 +8,7 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import type { RequestGate } from "../framework/RequestGate.js";
-import { readSTART_GAME_RSP } from "../protocol/login.js";
+import { START_GAME_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { openHome } from "./openHome.js";
 import { ZoneControl } from "./ZoneControl.js";
@@ -29,7 +29,7 @@ export function startGame(gate: RequestGate, zoneId: number, rid: number, kind: 
   net.send(
     Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel),
     gate.reply((body) => {
-      const reply = readSTART_GAME_RSP(body);
+      const reply = START_GAME_RSP.read(body);
       const role = DataRole.get();
       role.setIsDev(reply.isDev);
       role.setRoleBase(reply.roleBase);

@@ -7,7 +7,7 @@ import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { Platform, type UIButton, type UIComponent, type UITextInput } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
-import { readSmsReply } from "../protocol/login.js";
+import { SmsReply } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 
 /** Seconds the get-code button waits after a code was sent. */
@@ -58,7 +58,7 @@ export class PhoneCodeForm {
     Net.get().send(
       Proto.GET_SMSCODE_REQ(phone),
       this.codeGate.reply((body) => {
-        const { errorMsg } = readSmsReply(body);
+        const { errorMsg } = SmsReply.read(body);
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
           return;
@@ -115,7 +115,7 @@ export class PhoneCodeForm {
     Net.get().send(
       build(mInputPhone.text, mInputPswd.text, mInputCode.text),
       this.submitGate.reply((body) => {
-        const { errorMsg } = readSmsReply(body);
+        const { errorMsg } = SmsReply.read(body);
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
           return;

@@ -16,7 +16,7 @@ import {
   type ChatMessage,
   type ChatMessageList,
   chatQueryKindInfos,
-  readQUERY_CHAT_MESSAGES_RSP,
+  QUERY_CHAT_MESSAGES_RSP,
 } from "../protocol/social.js";
 import { ChatView, type ListChatLeftMsg, type ListChatRightMsg } from "../views/gameui/index.generated.js";
 import { ChatRoomControl } from "./ChatRoomControl.js";
@@ -111,7 +111,7 @@ export class ChatControl extends BaseControl {
   }
 
   QueryChatMessages(): void {
-    Net.get().send(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos()), readQUERY_CHAT_MESSAGES_RSP, (reply) =>
+    Net.get().send(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos()), QUERY_CHAT_MESSAGES_RSP.read, (reply) =>
       this.onMessages(reply.messageList),
     );
   }

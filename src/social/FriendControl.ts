@@ -13,7 +13,7 @@ import { Net } from "../framework/Net.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { RoleInfo } from "../protocol/role.js";
-import { readQUERY_FRIENDS_RSP } from "../protocol/social.js";
+import { QUERY_FRIENDS_RSP } from "../protocol/social.js";
 import type { ListFriendInfo } from "../views/gameui/index.generated.js";
 import { FriendView } from "../views/gameui/index.generated.js";
 import { FriendAddControl } from "./FriendAddControl.js";
@@ -47,7 +47,7 @@ export class FriendControl extends BaseControl {
 
   /** Asks for the friends; the answer redraws the list, also while it is closed. */
   queryFriends(): void {
-    Net.get().send(Proto.QUERY_FRIENDS_REQ(), readQUERY_FRIENDS_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_FRIENDS_REQ(), QUERY_FRIENDS_RSP.read, (reply) => {
       const infos = reply.friends.flatMap((f) => (f.roleInfo ? [f.roleInfo] : []));
       this.draw(byHighest(infos, (f) => f.updateAt));
     });

@@ -10,7 +10,7 @@ import { RequestGate } from "../framework/RequestGate.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { RoleInfo } from "../protocol/role.js";
-import { readQUERY_FRIEND_RECV_APPLYS_RSP } from "../protocol/social.js";
+import { QUERY_FRIEND_RECV_APPLYS_RSP } from "../protocol/social.js";
 import type { ListFriendApply } from "../views/gameui/index.generated.js";
 import { FriendManagerView } from "../views/gameui/index.generated.js";
 import { FriendControl } from "./FriendControl.js";
@@ -45,7 +45,7 @@ export class FriendManagerControl extends BaseControl {
   }
 
   private query(): void {
-    Net.get().send(Proto.QUERY_FRIEND_RECV_APPLYS_REQ(), readQUERY_FRIEND_RECV_APPLYS_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_FRIEND_RECV_APPLYS_REQ(), QUERY_FRIEND_RECV_APPLYS_RSP.read, (reply) => {
       const infos = reply.recvApplys.flatMap((a) => (a.roleInfo ? [a.roleInfo] : []));
       this.draw(byHighest(infos, (a) => a.level));
     });

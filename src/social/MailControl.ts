@@ -15,7 +15,7 @@ import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UIList, type UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
-import { type MailInfo, readTAKE_MAIL_ITEMS_RSP } from "../protocol/social.js";
+import { type MailInfo, TAKE_MAIL_ITEMS_RSP } from "../protocol/social.js";
 import type { ItemButton, ListMailInfo } from "../views/gameui/index.generated.js";
 import { MailView } from "../views/gameui/index.generated.js";
 import { MailInfoControl } from "./MailInfoControl.js";
@@ -121,7 +121,7 @@ export class MailControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.TAKE_MAIL_ITEMS_REQ(""),
-      readTAKE_MAIL_ITEMS_RSP,
+      TAKE_MAIL_ITEMS_RSP.read,
       this.gate.reply((reply) => showTaken(reply.items)),
     );
   }

@@ -6,7 +6,7 @@ import { Net } from "../framework/Net.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
-import { type MailInfo, readTAKE_MAIL_ITEMS_RSP } from "../protocol/social.js";
+import { type MailInfo, TAKE_MAIL_ITEMS_RSP } from "../protocol/social.js";
 import { MailInfoView } from "../views/gameui/index.generated.js";
 import { fillItems, openTipsOnClick, showTaken } from "./MailControl.js";
 
@@ -52,7 +52,7 @@ export class MailInfoControl extends BaseControl {
   private onClickTake(): void {
     const mail = this.mail;
     if (!mail) return;
-    Net.get().sendAndSyncData(Proto.TAKE_MAIL_ITEMS_REQ(mail.uuid), readTAKE_MAIL_ITEMS_RSP, (reply) =>
+    Net.get().sendAndSyncData(Proto.TAKE_MAIL_ITEMS_REQ(mail.uuid), TAKE_MAIL_ITEMS_RSP.read, (reply) =>
       showTaken(reply.items),
     );
     this.Hide();

@@ -8,7 +8,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
-import { type RankInfo, readQUERY_RANK_RSP } from "../protocol/social.js";
+import { QUERY_RANK_RSP, type RankInfo } from "../protocol/social.js";
 import type { ListRankInfo } from "../views/gameui/index.generated.js";
 import { RankView } from "../views/gameui/index.generated.js";
 import { RoleInfoControl } from "./RoleInfoControl.js";
@@ -52,7 +52,7 @@ export class RankControl extends BaseControl {
   queryRankInfo(): void {
     const tab = this.mView.mRankType.selectedIndex;
     const query = ++this.query;
-    Net.get().send(Proto.QUERY_RANK_REQ(tab), readQUERY_RANK_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_RANK_REQ(tab), QUERY_RANK_RSP.read, (reply) => {
       if (query !== this.query || !this.isShow()) return;
       this.draw(reply.ranks, reply.myNumber);
     });

@@ -10,7 +10,7 @@ import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { Proto } from "../protocol/Proto.js";
-import { type QUERY_ROLE_INFO_RSP, readQUERY_ROLE_INFO_RSP } from "../protocol/role.js";
+import { QUERY_ROLE_INFO_RSP } from "../protocol/role.js";
 import type { ItemButton } from "../views/gameui/index.generated.js";
 import { RoleInfoView } from "../views/gameui/index.generated.js";
 import { FriendAddControl } from "./FriendAddControl.js";
@@ -40,7 +40,7 @@ export class RoleInfoControl extends BaseControl {
     this.showWin(this.mView);
     if (rid !== this.answer?.rid) this.clear();
     this.asked = rid;
-    Net.get().send(Proto.QUERY_ROLE_INFO_REQ(rid), readQUERY_ROLE_INFO_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_ROLE_INFO_REQ(rid), QUERY_ROLE_INFO_RSP.read, (reply) => {
       if (!this.isShow() || this.asked !== rid) return;
       this.draw({ ...reply, rid: reply.rid || rid });
     });

@@ -15,7 +15,7 @@ import { RequestGate } from "../../framework/RequestGate.js";
 import { Platform, UIEvents } from "../../platform/index.js";
 import type { TeamDeploy as TeamRecord } from "../../protocol/fight.js";
 import { Proto } from "../../protocol/Proto.js";
-import { readRoleDescReply } from "../../protocol/role.js";
+import { RoleDescReply } from "../../protocol/role.js";
 import {
   DeployView,
   type FightUnitInfo,
@@ -373,7 +373,7 @@ export class DeployControl extends BaseControl {
       // an earlier opponent's late reply changes nothing
       if (fill !== this.enemyFill) return;
       const other = new DataRole();
-      other.setRoleBase(readRoleDescReply(body).roleBase);
+      other.setRoleBase(RoleDescReply.read(body).roleBase);
       const team = new TeamDeploy(other.getTeamDeploy(DeployType.Arena));
       this.resetSide(1);
       this.emptyMarkers(1);

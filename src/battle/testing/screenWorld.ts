@@ -10,7 +10,7 @@ import { Net } from "../../framework/Net.js";
 import { freshGame } from "../../game/testing/index.js";
 import { ByteBuffer } from "../../platform/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import { type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { RoleBase } from "../../protocol/role.js";
 import { decodeFrame, encodeFrame } from "../../protocol/wire/frame.js";
 import * as views from "../../views/gameui/index.generated.js";
 import * as icons from "../../views/icon/index.generated.js";
@@ -36,7 +36,7 @@ export async function screenWorld(role: Partial<RoleBase> = {}, options: UiTestR
   });
   Conf.install(structuredClone(SHIPPED));
   DataRole.get().setRoleBase(
-    readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20, nature: 1, mainLevelId: 0, ...role }),
+    RoleBase.read({ name: "勇者", race: 1, sex: 1, level: 20, nature: 1, mainLevelId: 0, ...role }),
   );
   Net.get().setRid(MY_RID);
   const { ui, root, tp } = rig;
@@ -53,7 +53,7 @@ export async function screenWorld(role: Partial<RoleBase> = {}, options: UiTestR
     views,
     Conf,
     DataRole,
-    readRoleBase,
+    readRoleBase: RoleBase.read,
     EventManage,
     Net,
     GameEvent,

@@ -10,7 +10,7 @@ import { EventManage } from "../../framework/EventManage.js";
 import { Screens } from "../../framework/Screens.js";
 import { socketTalk } from "../../framework/testing/socketTalk.js";
 import { freshGame } from "../../game/testing/index.js";
-import { type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { RoleBase } from "../../protocol/role.js";
 import * as views from "../../views/gameui/index.generated.js";
 
 const SHIPPED = loadTables();
@@ -26,7 +26,7 @@ export function shopWorld(role: RoleFields = {}) {
   Conf.install(structuredClone(SHIPPED));
   const { ui, root, tp } = rig;
   const setRole = (record: RoleFields) => {
-    DataRole.get().setRoleBase(readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20, mainLevelId: 10, ...record }));
+    DataRole.get().setRoleBase(RoleBase.read({ name: "勇者", race: 1, sex: 1, level: 20, mainLevelId: 10, ...record }));
   };
   setRole(role);
   Screens.gameUIReady();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/testing/index.js";
-import { readRoleBase } from "../../protocol/role.js";
+import { RoleBase } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { CashItemType, FightType, Nature, PropType, UnitType } from "../Enums.js";
@@ -13,7 +13,7 @@ let tp: TestPlatform;
 beforeEach(() => {
   tp = installTestPlatform({ query: { username: "玩家1" } });
   Conf.install(testTables());
-  DataRole.get().setRoleBase(readRoleBase({}));
+  DataRole.get().setRoleBase(RoleBase.read({}));
 });
 
 afterEach(() => Conf.install(null));
@@ -206,7 +206,7 @@ describe("lookups", () => {
   it("finds the next level of a skill and its fight state", () => {
     expect(Utils.FindNextLevelSkill(201)?.ID).toBe(202);
     expect(Utils.FindNextLevelSkill(202)).toBeNull();
-    DataRole.get().setRoleBase(readRoleBase({ skills: { "201": { id: 201 }, "301": { id: 301 } } }));
+    DataRole.get().setRoleBase(RoleBase.read({ skills: { "201": { id: 201 }, "301": { id: 301 } } }));
     DataRole.get().getSkillDeploy().skills[0] = 20;
     expect([Utils.GetSkillFightState(201), Utils.GetSkillFightState(301), Utils.GetSkillFightState(202)]).toEqual([
       1, 0, 0,
@@ -222,7 +222,7 @@ describe("lookups", () => {
 
   it("adds the month cards' hours to the VIP level's idle cap", () => {
     expect(Utils.GetMaxOfflineTime()).toBe(12);
-    DataRole.get().setRoleBase(readRoleBase({ vipInfo: { level: 1 }, monthlys: { "1": {}, "2": {} } }));
+    DataRole.get().setRoleBase(RoleBase.read({ vipInfo: { level: 1 }, monthlys: { "1": {}, "2": {} } }));
     expect([Utils.GetPrivilegeMaxOfflineTime(), Utils.GetMaxOfflineTime()]).toEqual([12, 26]);
   });
 
@@ -233,7 +233,7 @@ describe("lookups", () => {
       showAdvertConfirm: (id, par1) => shown.push(`offer ${id} ${par1}`),
     });
     const now = Utils.GetTimestamp();
-    DataRole.get().setRoleBase(readRoleBase({ adverts: { "1": { timestamp: now - 224.6 } } }));
+    DataRole.get().setRoleBase(RoleBase.read({ adverts: { "1": { timestamp: now - 224.6 } } }));
     expect(Utils.GetAdvertLeftTime(1)).toBeCloseTo(75.4);
     expect(Utils.ProcessAdvertClick(1)).toBe(false);
     tp.advance(80_000);

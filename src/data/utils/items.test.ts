@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/testing/index.js";
-import { readItemData, readRoleBase } from "../../protocol/role.js";
+import { ItemData, RoleBase } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { PropType, System, TipsStage } from "../Enums.js";
@@ -14,15 +14,15 @@ let tp: TestPlatform;
 beforeEach(() => {
   tp = installTestPlatform();
   Conf.install(testTables());
-  DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level: 20 }));
+  DataRole.get().setRoleBase(RoleBase.read({ race: 1, sex: 1, level: 20 }));
 });
 
 afterEach(() => Conf.install(null));
 
 const sword = (quality: number, props = [{ id: 1, value: 60 }]) =>
-  readItemData({ uuid: "s", id: 100101, equip: { quality, props, enchantId: 107, enchantQualityIndex: 2 } });
+  ItemData.read({ uuid: "s", id: 100101, equip: { quality, props, enchantId: 107, enchantQualityIndex: 2 } });
 
-const role = (json: object) => DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level: 20, ...json }));
+const role = (json: object) => DataRole.get().setRoleBase(RoleBase.read({ race: 1, sex: 1, level: 20, ...json }));
 
 describe("item scores", () => {
   it.each([
@@ -30,7 +30,7 @@ describe("item scores", () => {
     ["no quality of its own: base and plain enchant only", sword(0), 64],
     ["a Defence random value, which has no weight", sword(8, [{ id: 2, value: 100 }]), 14 + 80],
     ["a random prop without a row", sword(8, [{ id: 77, value: 100 }]), 14 + 80],
-    ["no equipment part", readItemData({ id: 100101 }), 14],
+    ["no equipment part", ItemData.read({ id: 100101 }), 14],
   ])("scores %s", (_case, item, score) => {
     expect(Utils.ItemScore(item)).toBe(score);
   });
@@ -42,8 +42,8 @@ describe("item scores", () => {
 
 describe("IsBetterThenEquip", () => {
   it("refuses items of another race and non-equipment", () => {
-    expect(Utils.IsBetterThenEquip(readItemData({ id: 200101 }))).toBe(false);
-    expect(Utils.IsBetterThenEquip(readItemData({ id: 901 }))).toBe(false);
+    expect(Utils.IsBetterThenEquip(ItemData.read({ id: 200101 }))).toBe(false);
+    expect(Utils.IsBetterThenEquip(ItemData.read({ id: 901 }))).toBe(false);
   });
 
   it("is true for an empty slot and only for a strictly higher score", () => {

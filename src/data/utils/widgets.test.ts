@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { UIButton, UIComponent, UIList, type UILoader, UIPackages, type UIText } from "../../platform/index.js";
 import { installUiTestRig, type UiTestRig } from "../../platform/testing/ui.js";
 import type { ChildData, ComponentData, PackageData } from "../../platform/ui/format.js";
-import { readItemData, readRoleBase } from "../../protocol/role.js";
+import { ItemData, RoleBase } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { TipsStage } from "../Enums.js";
@@ -116,7 +116,7 @@ beforeEach(() => {
   UIPackages.registerClass("ui://gameui/SkillButton", SkillButton);
   UIPackages.registerClass("ui://gameui/CurrencyPrice", CurrencyPrice);
   Conf.install(testTables());
-  DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level: 20 }));
+  DataRole.get().setRoleBase(RoleBase.read({ race: 1, sex: 1, level: 20 }));
   tips = [];
   setHelperScreens({ showItemTips: (item, stage) => tips.push([item, stage]) });
 });
@@ -151,7 +151,7 @@ function shows(btn: ItemButtonWidget) {
   return { icon: btn.mImgIcon.visible ? btn.mImgIcon.url : null, texts, controllers };
 }
 
-const sword = readItemData({
+const sword = ItemData.read({
   uuid: "s",
   id: 100101,
   overlay: 1,
@@ -193,7 +193,7 @@ describe("FillItemIconView", () => {
     [20, true, 1],
     [5, true, 2],
   ])("at role level %d with recommend %s marks the piece with page %d", (level, recommend, page) => {
-    DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level }));
+    DataRole.get().setRoleBase(RoleBase.read({ race: 1, sex: 1, level }));
     const btn = itemButton();
     Utils.FillItemIconView(sword, btn, recommend);
     expect(btn.mRecommend.selectedIndex).toBe(page);
@@ -218,7 +218,7 @@ describe("FillItemIconView", () => {
 describe("CreateCostsList", () => {
   it("shows each cost against what the role holds, only a short amount in red", () => {
     DataRole.get().setRoleBase(
-      readRoleBase({
+      RoleBase.read({
         currencies: { "10": 20000 },
         items: { a: { uuid: "a", id: 901, overlay: 3 }, b: { uuid: "b", id: 901, overlay: 2 } },
       }),

@@ -8,7 +8,7 @@ import { freshGame } from "../../game/testing/index.js";
 import { ItemTipsControl } from "../../items/ItemTipsControl.js";
 import * as kit from "../../platform/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import { readItemData, readRoleBase } from "../../protocol/role.js";
+import { ItemData, RoleBase } from "../../protocol/role.js";
 import * as views from "../../views/gameui/index.generated.js";
 import { BridgeCall } from "../BridgeCall.js";
 import { BroadcastControl } from "../BroadcastControl.js";
@@ -26,7 +26,7 @@ export { TABLES };
 export async function dialogWorld(options: UiTestRigOptions = {}) {
   const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder], ...options });
   Conf.install(structuredClone(TABLES));
-  DataRole.get().setRoleBase(readRoleBase({ race: 1, sex: 1, level: 20 }));
+  DataRole.get().setRoleBase(RoleBase.read({ race: 1, sex: 1, level: 20 }));
   Screens.gameUIReady();
   const { ui, root } = rig;
 
@@ -43,8 +43,8 @@ export async function dialogWorld(options: UiTestRigOptions = {}) {
     views,
     Conf,
     DataRole,
-    readRoleBase,
-    readItemData,
+    readRoleBase: RoleBase.read,
+    readItemData: ItemData.read,
     EventManage,
     Net,
     BroadcastControl,

@@ -12,7 +12,7 @@ import { Screens } from "../../framework/Screens.js";
 import { queuedRequests } from "../../framework/testing/queuedRequests.js";
 import { freshGame } from "../../game/testing/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import { type ItemData, type RoleBase, readItemData, readRoleBase } from "../../protocol/role.js";
+import { ItemData, RoleBase } from "../../protocol/role.js";
 import * as views from "../../views/gameui/index.generated.js";
 
 let shipped: Record<string, Record<string, object>> | null = null;
@@ -21,7 +21,7 @@ export type GrowthWorld = ReturnType<typeof growthWorld>;
 
 /** A bag stack of `count` items of `id`. */
 export function stack(id: number, count: number): ItemData {
-  return readItemData({ uuid: `s${id}`, id, overlay: count });
+  return ItemData.read({ uuid: `s${id}`, id, overlay: count });
 }
 
 export function growthWorld(record: Partial<RoleBase> = {}, options: UiTestRigOptions = {}) {
@@ -31,7 +31,7 @@ export function growthWorld(record: Partial<RoleBase> = {}, options: UiTestRigOp
   Screens.gameUIReady();
   BroadcastControl.get();
   const base: Partial<RoleBase> = { name: "勇者", level: 30, race: 1, sex: 1, nature: 1, mainLevelId: 100, ...record };
-  DataRole.get().setRoleBase(readRoleBase(base));
+  DataRole.get().setRoleBase(RoleBase.read(base));
 
   return {
     ...rig,

@@ -9,7 +9,7 @@ import { EventManage } from "../../framework/EventManage.js";
 import { Screens } from "../../framework/Screens.js";
 import { socketTalk } from "../../framework/testing/socketTalk.js";
 import { freshGame } from "../../game/testing/index.js";
-import { type EquipInfo, type ItemData, type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { type EquipInfo, type ItemData, RoleBase } from "../../protocol/role.js";
 import * as views from "../../views/gameui/index.generated.js";
 import { BagControl } from "../BagControl.js";
 import { ComposeControl } from "../ComposeControl.js";
@@ -71,7 +71,7 @@ export function bagWorld(role: Partial<Record<keyof RoleBase, unknown>> = {}) {
 
   const setRole = (record: Partial<Record<keyof RoleBase, unknown>>) => {
     DataRole.get().setRoleBase(
-      readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20, mainLevelId: 0, items: {}, equips: {}, ...record }),
+      RoleBase.read({ name: "勇者", race: 1, sex: 1, level: 20, mainLevelId: 0, items: {}, equips: {}, ...record }),
     );
   };
   setRole(role);

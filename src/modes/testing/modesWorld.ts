@@ -16,7 +16,7 @@ import { Screens } from "../../framework/Screens.js";
 import { type PeerRequest, socketPeer } from "../../framework/testing/socketPeer.js";
 import { freshGame } from "../../game/testing/index.js";
 import type { FightDesc } from "../../protocol/fight.js";
-import { type RoleBase, readRoleBase } from "../../protocol/role.js";
+import { RoleBase } from "../../protocol/role.js";
 import * as views from "../../views/gameui/index.generated.js";
 import * as icons from "../../views/icon/index.generated.js";
 import { MainLevelControl } from "../MainLevelControl.js";
@@ -77,7 +77,7 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
 
     setRole(fields: Partial<RoleBase>): void {
       DataRole.get().setRoleBase(
-        readRoleBase({ name: "勇者", race: 1, sex: 1, level: 20, nature: 1, mainLevelId: 0, ...fields }),
+        RoleBase.read({ name: "勇者", race: 1, sex: 1, level: 20, nature: 1, mainLevelId: 0, ...fields }),
       );
     },
     /** The record as the server sends it, changed by `fields`. */
@@ -86,7 +86,7 @@ export function modesWorld(role: Partial<RoleBase> = {}, tables?: (t: Record<str
     },
     /** A new role record, as the connection's re-read raises it. */
     newRecord(fields: Partial<RoleBase>): void {
-      DataRole.get().setRoleBase(readRoleBase({ ...DataRole.get().getRoleBase(), ...fields }));
+      DataRole.get().setRoleBase(RoleBase.read({ ...DataRole.get().getRoleBase(), ...fields }));
       EventManage.get().emit(GameEvent.UpdateRoleData);
     },
 

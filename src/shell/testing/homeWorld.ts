@@ -16,7 +16,7 @@ import { type ScreenOpeners, Screens } from "../../framework/Screens.js";
 import { socketPeer } from "../../framework/testing/socketPeer.js";
 import { freshGame } from "../../game/testing/index.js";
 import type { UiTestRigOptions } from "../../platform/testing/ui.js";
-import { readRoleBase } from "../../protocol/role.js";
+import { RoleBase } from "../../protocol/role.js";
 import { ChatControl } from "../../social/ChatControl.js";
 import { gameuiBinder } from "../../views/gameui/index.generated.js";
 import { CheatsControl } from "../CheatsControl.js";
@@ -148,7 +148,7 @@ export function homeWorld(options: HomeWorldOptions = {}) {
   Screens.install(openers, { onGameUIReady: () => {} });
 
   DataRole.get().setRoleBase(
-    readRoleBase({
+    RoleBase.read({
       name: "勇者",
       level: 1,
       exp: 0,
@@ -170,7 +170,7 @@ export function homeWorld(options: HomeWorldOptions = {}) {
     shown,
     Conf,
     DataRole,
-    readRoleBase,
+    readRoleBase: RoleBase.read,
     EventManage,
     GameEvent,
     Net,
@@ -210,7 +210,7 @@ export function homeWorld(options: HomeWorldOptions = {}) {
 
     /** A new role record from the server, as the connection's sync raises it. */
     newRecord(fields: Record<string, unknown>): void {
-      DataRole.get().setRoleBase(readRoleBase({ ...DataRole.get().getRoleBase(), ...fields }));
+      DataRole.get().setRoleBase(RoleBase.read({ ...DataRole.get().getRoleBase(), ...fields }));
       EventManage.get().emit(GameEvent.UpdateRoleData);
     },
 

@@ -8,7 +8,7 @@ import type { UINode } from "../../platform/index.js";
 import type { JsonMap } from "../../protocol/conventions.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { RoleInfo } from "../../protocol/role.js";
-import { type GuildApplyInfo, readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildAllInfoReply, type GuildApplyInfo } from "../../protocol/social.js";
 import { GuildApplyListView, type ListGuildApplyInfo } from "../../views/gameui/index.generated.js";
 import { GuildControl } from "./GuildControl.js";
 
@@ -69,7 +69,7 @@ export class GuildApplyListControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.PROCESS_APPLY_JOIN_GUILD_REQ(rid, agree),
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.synced((reply) => {
         const main = GuildControl.get();
         main.refresh(reply.guildAllInfo);

@@ -14,8 +14,8 @@ import { EventManage } from "../../framework/EventManage.js";
 import { FightSession } from "../../framework/FightSession.js";
 import { Net } from "../../framework/Net.js";
 import { type RankRewardBand, Screens } from "../../framework/Screens.js";
-import { readGUILD_BOSS_FIGHT_END_RSP } from "../../protocol/fight.js";
-import { readQUERY_GUILD_BOSS_INFO_RSP } from "../../protocol/modes.js";
+import { WORLDBOSS_FIGHT_END_RSP } from "../../protocol/fight.js";
+import { QUERY_WORLDBOSS_INFO_RSP } from "../../protocol/modes.js";
 import { Proto } from "../../protocol/Proto.js";
 import { WorldBossView } from "../../views/gameui/index.generated.js";
 
@@ -40,7 +40,7 @@ export class GuildBossControl extends BaseControl {
     fightType: FightType.GuildBoss,
     start: (team) => Proto.GUILD_BOSS_FIGHT_START_REQ(team),
     end: (events) => Proto.GUILD_BOSS_FIGHT_END_REQ(events),
-    readEnd: readGUILD_BOSS_FIGHT_END_RSP,
+    readEnd: WORLDBOSS_FIGHT_END_RSP.read,
     reportsLoss: true,
     shows: "reward",
   });
@@ -75,7 +75,7 @@ export class GuildBossControl extends BaseControl {
   }
 
   queryGuildBossInfo(): void {
-    Net.get().send(Proto.QUERY_GUILD_BOSS_INFO_REQ(), readQUERY_GUILD_BOSS_INFO_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_GUILD_BOSS_INFO_REQ(), QUERY_WORLDBOSS_INFO_RSP.read, (reply) => {
       this.monTeam = reply.monTeam;
       this.monView = reply.monView;
       if (this.isShow()) drawBossInfo(this.mView, reply);

@@ -3,13 +3,13 @@
 import { describe, expect, it } from "vitest";
 import { GameEvent } from "../../data/GameEvent.js";
 import { type ModesWorld, MY_RID, modesWorld } from "../../modes/testing/modesWorld.js";
-import { readGuildAllInfo } from "../../protocol/social.js";
+import { GuildAllInfo } from "../../protocol/social.js";
 import type { GuildBuffInfo, GuildBuffView } from "../../views/gameui/index.generated.js";
 import { GuildBuffControl } from "./GuildBuffControl.js";
 import { GuildControl } from "./GuildControl.js";
 
 function guild(level: number, title: number) {
-  return readGuildAllInfo({
+  return GuildAllInfo.read({
     guildInfo: {
       guildId: "1",
       name: "龙门",

@@ -16,7 +16,7 @@ import { Screens } from "../../framework/Screens.js";
 import type { UINode } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { ItemData } from "../../protocol/role.js";
-import { readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildContributesView, type ListGuildContributeItem } from "../../views/gameui/index.generated.js";
 import { GuildControl } from "./GuildControl.js";
 
@@ -110,7 +110,7 @@ export class GuildContributesControl extends BaseControl {
     const items = this.stacks.map((s) => ({ itemId: s.data.id, num: s.count }));
     Net.get().sendAndSyncData(
       Proto.CONTRIBUTE_GUILD_REQ(items),
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.synced((reply) => {
         GuildControl.get().refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_contribute_success"));

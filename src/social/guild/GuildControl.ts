@@ -23,9 +23,9 @@ import { Proto } from "../../protocol/Proto.js";
 import type { RoleInfo } from "../../protocol/role.js";
 import {
   type GuildAllInfo,
+  GuildAllInfoReply,
   type GuildApplyInfo,
   type GuildMemberInfo,
-  readGuildAllInfoReply,
 } from "../../protocol/social.js";
 import { GuildView, type ListGuildMemberInfo } from "../../views/gameui/index.generated.js";
 import { GuildApplyListControl } from "./GuildApplyListControl.js";
@@ -218,7 +218,7 @@ export class GuildControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().send(
       Proto.UPGRADE_GUILD_REQ(),
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.reply((reply) => {
         this.refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_upgrade_success"));

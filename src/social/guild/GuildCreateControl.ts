@@ -12,7 +12,7 @@ import { ErrorControl } from "../../framework/ErrorControl.js";
 import { Net } from "../../framework/Net.js";
 import { RequestGate } from "../../framework/RequestGate.js";
 import { Proto } from "../../protocol/Proto.js";
-import { readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildCreateView } from "../../views/gameui/index.generated.js";
 import { GuildControl } from "./GuildControl.js";
 
@@ -77,7 +77,7 @@ export class GuildCreateControl extends BaseControl {
     const req = Proto.CREATE_GUILD_REQ(this.mView.mInputName.text, this.mView.mInputNotice.text, this.currency);
     Net.get().sendAndSyncData(
       req,
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.synced((reply) => {
         GuildControl.get().Show(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_create_success"));

@@ -17,7 +17,7 @@ import { RequestGate } from "../../framework/RequestGate.js";
 import { Screens } from "../../framework/Screens.js";
 import { UIEvents } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
-import { readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildDepotContributeView } from "../../views/gameui/index.generated.js";
 import { byItemId, ItemSelection } from "./ItemSelection.js";
 
@@ -97,7 +97,7 @@ export class GuildDepotContributeControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().sendAndSyncData(
       Proto.GUILD_DEPOT_CONTRIBUTE_REQ(uuids),
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.synced((reply) => {
         if (this.isShow()) {
           this.selection.clear();

@@ -16,7 +16,7 @@ import { Screens } from "../../framework/Screens.js";
 import { UIEvents } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { ItemData } from "../../protocol/role.js";
-import { type GuildAllInfo, readGuildAllInfoReply } from "../../protocol/social.js";
+import { type GuildAllInfo, GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildDepotDestroyView } from "../../views/gameui/index.generated.js";
 import { Guild } from "./Guild.js";
 import { byItemId, ItemSelection } from "./ItemSelection.js";
@@ -114,7 +114,7 @@ export class GuildDepotDestroyControl extends BaseControl {
     if (!this.gate.begin()) return;
     Net.get().send(
       Proto.GUILD_DEPOT_DESTROY_REQ(uuids),
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.reply((reply) => {
         if (this.isShow()) {
           this.selection.clear();

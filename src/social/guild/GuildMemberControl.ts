@@ -14,7 +14,7 @@ import { RequestGate } from "../../framework/RequestGate.js";
 import { UIRoot } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { RoleInfo } from "../../protocol/role.js";
-import { type GuildMemberInfo, readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildAllInfoReply, type GuildMemberInfo } from "../../protocol/social.js";
 import { GuildMemberView } from "../../views/gameui/index.generated.js";
 import { FriendAddControl } from "../FriendAddControl.js";
 import { GuildControl } from "./GuildControl.js";
@@ -88,7 +88,7 @@ export class GuildMemberControl {
       if (!this.gate.begin()) return;
       Net.get().send(
         Proto.REMOVE_GUILD_MEMBER_REQ(card.rid),
-        readGuildAllInfoReply,
+        GuildAllInfoReply.read,
         this.gate.reply((reply) => {
           this.HidePopup();
           GuildControl.get().refresh(reply.guildAllInfo);
@@ -105,7 +105,7 @@ export class GuildMemberControl {
       if (!this.gate.begin()) return;
       Net.get().send(
         Proto.SWAP_GUILD_MASTER_REQ(card.rid),
-        readGuildAllInfoReply,
+        GuildAllInfoReply.read,
         this.gate.reply((reply) => {
           this.HidePopup();
           GuildControl.get().refresh(reply.guildAllInfo);

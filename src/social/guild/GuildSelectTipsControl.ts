@@ -6,7 +6,7 @@ import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { Net } from "../../framework/Net.js";
 import { Proto } from "../../protocol/Proto.js";
-import { readQUERY_GUILD_LIST_RSP } from "../../protocol/social.js";
+import { QUERY_GUILD_LIST_RSP } from "../../protocol/social.js";
 import { GuildSelectTipsView } from "../../views/gameui/index.generated.js";
 import { GuildCreateControl } from "./GuildCreateControl.js";
 import { GuildListControl } from "./GuildListControl.js";
@@ -32,7 +32,7 @@ export class GuildSelectTipsControl extends BaseControl {
       ErrorControl.get().Show("guild apply level not enough");
       return;
     }
-    Net.get().send(Proto.QUERY_GUILD_LIST_REQ(), readQUERY_GUILD_LIST_RSP, (reply) => {
+    Net.get().send(Proto.QUERY_GUILD_LIST_REQ(), QUERY_GUILD_LIST_RSP.read, (reply) => {
       this.Hide();
       GuildListControl.get().Show(reply.guildInfos);
     });

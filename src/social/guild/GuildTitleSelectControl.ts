@@ -7,7 +7,7 @@ import { ErrorControl } from "../../framework/ErrorControl.js";
 import { Net } from "../../framework/Net.js";
 import { RequestGate } from "../../framework/RequestGate.js";
 import { Proto } from "../../protocol/Proto.js";
-import { readGuildAllInfoReply } from "../../protocol/social.js";
+import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildTitleSelectView } from "../../views/gameui/index.generated.js";
 import { GuildControl } from "./GuildControl.js";
 
@@ -44,7 +44,7 @@ export class GuildTitleSelectControl extends BaseControl {
     if (title === this.title || !this.gate.begin()) return;
     Net.get().send(
       Proto.CHANGE_GUILD_MEMBER_TITLE_REQ(this.rid, title),
-      readGuildAllInfoReply,
+      GuildAllInfoReply.read,
       this.gate.reply((reply) => {
         this.Hide();
         GuildControl.get().refresh(reply.guildAllInfo);

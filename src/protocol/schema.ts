@@ -1,0 +1,200 @@
+// Declarations of the catalogue's records and messages, from which the types, the client's readers and the
+// server's request checks all come.
+//
+// A declaration is a value (`num`, `str`, `list(ItemData)`, `record({ ... })`); `Infer<typeof X>` is its type.
+// - `read(D, v)` is the client's lenient read: a key that is absent, null or of the wrong type reads as its
+//   type's default (0, false, "", [], {}, no record = null), unknown keys are dropped (kept by `keeping`).
+// - `check(D, v)` is the server's strict read: a value of the wrong type throws `SchemaError` naming the path;
+//   an absent or null key is refused too, unless the field is `optional`, which reads as the default.
+// Records read their keys in the declaration's order; maps keep the visiting order of the JSON text.
+import { isObject, type JsonMap, type JsonObject, setEntry } from "./conventions.js";
+
+/** A declared value: how to read it leniently, check it strictly, and its default. */
+export interface Schema<T> {
+  /** Whether `v` has the declared JSON shape at the top (a number, an object, an array...). */
+  readonly is: (v: unknown) => boolean;
+  readonly read: (v: unknown) => T;
+  readonly check: (v: unknown, path: string) => T;
+  /** The value an absent key reads as. */
+  readonly empty: () => T;
+  /** Request fields only: absent or null reads as `empty()` on the server too. */
+  readonly optional?: true;
+}
+
+export type Infer<D> = D extends Schema<infer T> ? T : never;
+
+/** A value that does not have its declared shape; `path` names where, from the message down. */
+export class SchemaError extends Error {
+  constructor(readonly path: string) {
+    super(`invalid value at ${path}`);
+    this.name = "SchemaError";
+  }
+}
+
+function scalar<T>(is: (v: unknown) => v is T, fallback: T): Schema<T> {
+  return {
+    is,
+    read: (v) => (is(v) ? v : fallback),
+    check: (v, path) => {
+      if (!is(v)) throw new SchemaError(path);
+      return v;
+    },
+    empty: () => fallback,
+  };
+}
+
+/** Any JSON number; 64-bit ids stay the number as parsed (exact up to 2^53). */
+export const num: Schema<number> = scalar((v): v is number => typeof v === "number" && Number.isFinite(v), 0);
+/** A whole number: read like `num`, but the server refuses a fraction. */
+export const int: Schema<number> = {
+  ...num,
+  check: (v, path) => {
+    if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new SchemaError(path);
+    return v;
+  },
+};
+/** A number whose absent (or null) key reads as `fallback`; a value of another type still reads as 0. */
+export function numOr(fallback: number): Schema<number> {
+  return { ...num, read: (v) => (v === undefined || v === null ? fallback : num.read(v)), empty: () => fallback };
+}
+export const bool: Schema<boolean> = scalar((v): v is boolean => typeof v === "boolean", false);
+export const str: Schema<string> = scalar((v): v is string => typeof v === "string", "");
+/** A value of no declared type, kept as it came (undefined when absent). */
+export const any: Schema<unknown> = {
+  is: () => true,
+  read: (v) => v,
+  check: (v) => v,
+  empty: () => undefined,
+};
+
+export function list<T>(item: Schema<T>): Schema<T[]> {
+  return {
+    is: Array.isArray,
+    read: (v) => (Array.isArray(v) ? v.map((e) => item.read(e)) : []),
+    check: (v, path) => {
+      if (!Array.isArray(v)) throw new SchemaError(path);
+      return v.map((e, i) => item.check(e, `${path}[${i}]`));
+    },
+    empty: () => [],
+  };
+}
+
+/** A map keyed by the decimal text of a number (or by a text), in visiting order. */
+export function map<T>(value: Schema<T>): Schema<JsonMap<T>> {
+  const each = (v: JsonObject, f: (e: unknown, key: string) => T): JsonMap<T> => {
+    const out: JsonMap<T> = {};
+    for (const key of Object.keys(v)) setEntry(out, key, f(v[key], key));
+    return out;
+  };
+  return {
+    is: isObject,
+    read: (v) => (isObject(v) ? each(v, (e) => value.read(e)) : {}),
+    check: (v, path) => {
+      if (!isObject(v)) throw new SchemaError(path);
+      return each(v, (e, key) => value.check(e, `${path}.${key}`));
+    },
+    empty: () => ({}),
+  };
+}
+
+/** The declared value, or null when the key is absent, null or of another shape. */
+export function nullable<T>(inner: Schema<T>): Schema<T | null> {
+  return {
+    is: (v) => v === null || inner.is(v),
+    read: (v) => (inner.is(v) ? inner.read(v) : null),
+    check: (v, path) => (v === undefined || v === null ? null : inner.check(v, path)),
+    empty: () => null,
+  };
+}
+
+/** A request field that may be left out: absent or null reads as its default on the server too. */
+export function optional<T>(inner: Schema<T>): Schema<T> {
+  return { ...inner, optional: true };
+}
+
+/** A record's fields, in their order on the wire. */
+export type Fields = Record<string, Schema<unknown>>;
+export type RecordOf<F extends Fields> = { -readonly [K in keyof F]: Infer<F[K]> };
+
+export interface RecordSchema<F extends Fields> extends Schema<RecordOf<F>> {
+  readonly fields: F;
+}
+
+function readFields(fields: Fields, o: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key of Object.keys(fields)) out[key] = fields[key].read(o[key]);
+  return out;
+}
+
+function checkFields(fields: Fields, o: JsonObject, path: string): JsonObject {
+  const out: JsonObject = {};
+  for (const key of Object.keys(fields)) {
+    const field = fields[key];
+    const v = o[key];
+    const at = path ? `${path}.${key}` : key;
+    if (v === undefined || v === null) {
+      if (field.optional || field === any) out[key] = field.empty();
+      else if (field.is(null)) out[key] = null;
+      else throw new SchemaError(at);
+    } else out[key] = field.check(v, at);
+  }
+  return out;
+}
+
+/**
+ * A record. Used as a field it reads an absent key as the empty record; wrap it in `nullable` where an
+ * absent record reads as no record.
+ */
+export function record<F extends Fields>(fields: F): RecordSchema<F> {
+  const read = (v: unknown) => readFields(fields, isObject(v) ? v : {}) as RecordOf<F>;
+  return {
+    fields,
+    is: isObject,
+    read,
+    check: (v, path) => {
+      if (!isObject(v)) throw new SchemaError(path || "body");
+      return checkFields(fields, v, path) as RecordOf<F>;
+    },
+    empty: () => read({}),
+  };
+}
+
+/** A record with more fields after those of `base`. */
+export function extend<B extends Fields, F extends Fields>(base: RecordSchema<B>, fields: F): RecordSchema<B & F> {
+  return record({ ...base.fields, ...fields });
+}
+
+/**
+ * A record that travels back to the server as it came: its declared fields (in their order) followed by
+ * every other key of the object, untouched.
+ */
+export function keeping<F extends Fields>(base: RecordSchema<F>): RecordSchema<F> {
+  const keep = (raw: unknown, known: JsonObject): RecordOf<F> => {
+    if (isObject(raw))
+      for (const key of Object.keys(raw)) if (!Object.hasOwn(known, key)) setEntry(known, key, raw[key]);
+    return known as RecordOf<F>;
+  };
+  return {
+    ...base,
+    read: (v) => keep(v, base.read(v)),
+    check: (v, path) => keep(v, base.check(v, path)),
+  };
+}
+
+/** A value read by its own rule where no combination above says it (the rule is stated at its use). */
+export function custom<T>(is: (v: unknown) => boolean, read: (v: unknown) => T, fallback: () => T): Schema<T> {
+  return {
+    is,
+    read: (v) => (is(v) ? read(v) : fallback()),
+    check: (v, path) => {
+      if (!is(v)) throw new SchemaError(path);
+      return read(v);
+    },
+    empty: fallback,
+  };
+}
+
+/** The lenient reader of a declaration, as a function. */
+export function reader<T>(d: Schema<T>): (v: unknown) => T {
+  return d.read;
+}
