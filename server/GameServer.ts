@@ -17,8 +17,18 @@ import { SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
 import { sameText } from "./secrets.js";
 
-/** Largest frame a client may send; a larger one closes its connection. */
-export const MAX_FRAME_BYTES = 1024 * 1024;
+/**
+ * Largest body of a request: a fight's report from a role in play may take up to `REPORT_BODY_BYTES`, every
+ * other request (the largest, a batch of 500 uuids, about 20 KB) `BODY_BYTES`. A longer body is refused unread.
+ */
+export const BODY_BYTES = 32 * 1024;
+export const REPORT_BODY_BYTES = 512 * 1024;
+/** Largest frame a client may send (a report's body and the longest header); a larger one closes its connection. */
+export const MAX_FRAME_BYTES = REPORT_BODY_BYTES + 64 * 1024 + 6;
+/** Requests whose body may be a fight's report. */
+const REPORT = /FIGHT_END_REQ$/;
+/** Connections of one address served in one turn; the address's others wait for the next turn. */
+const TURNS_PER_ADDRESS = 4;
 /** Frames a connection may have waiting for their turn; beyond it the connection is closed. */
 const MAX_WAITING_FRAMES = 256;
 /** A connection's frame buffers start this large, and are made anew at this size after a larger frame. */
@@ -54,8 +64,13 @@ export interface Session {
 
 export class Connection {
   session: Session | null = null;
-  /** Frames are handled one after another, in the order they came. */
-  chain: Promise<void> = Promise.resolve();
+  /** Frames waiting for their turn, unread; they are handled one after another, in the order they came. */
+  readonly frames: Uint8Array[] = [];
+  /** The request being served, or null between requests. */
+  busy: Promise<void> | null = null;
+  /** Whether the connection waits in the server's turn list. */
+  inTurn = false;
+  /** Frames waiting or being served. */
   waiting = 0;
   /** Bytes of the frames waiting. */
   waitingBytes = 0;
@@ -80,7 +95,18 @@ export class Connection {
     readonly address: string,
     /** Bytes of answers not yet taken by the client beyond which the connection is closed. */
     private readonly maxUnsentBytes: number,
+    /** Called when the connection is free for its next frame. */
+    private readonly onFree: (conn: Connection) => void,
   ) {}
+
+  /** Holds the connection's next frame back until `task` has settled. */
+  after(task: Promise<void>): void {
+    const busy = task.finally(() => {
+      if (this.busy === busy) this.busy = null;
+      this.onFree(this);
+    });
+    this.busy = busy;
+  }
 
   send(seq: number, name: string, body: object): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
@@ -117,6 +143,9 @@ export class GameServer {
   private readonly connectionsByAddress = new Map<string, number>();
   private nextConnectionId = 1;
   private sweepTimer: NodeJS.Timeout | null = null;
+  /** Connections with a frame waiting and none being served, in the order they became so. */
+  private readonly turns: Connection[] = [];
+  private turnScheduled = false;
 
   constructor(readonly config: ServerConfig) {
     this.store = new Store(config.dataFile, this.nowSeconds());
@@ -220,6 +249,7 @@ export class GameServer {
 
   private forget(conn: Connection): void {
     if (!this.connections.delete(conn)) return;
+    conn.frames.length = 0;
     const rid = conn.session?.rid ?? 0;
     if (rid > 0 && !this.isOnline(rid)) this.store.setOfflineAt(rid, this.nowSeconds());
     const left = (this.connectionsByAddress.get(conn.address) ?? 1) - 1;
@@ -244,7 +274,9 @@ export class GameServer {
       this.drop(victim, "room for a new connection");
     }
     this.connectionsByAddress.set(address, fromAddress + 1);
-    const conn = new Connection(ws, this.nextConnectionId++, address, this.config.limits.waitingBytes);
+    const conn = new Connection(ws, this.nextConnectionId++, address, this.config.limits.waitingBytes, (c) =>
+      this.queueTurn(c),
+    );
     this.connections.add(conn);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
     ws.on("close", () => this.forget(conn));
@@ -268,21 +300,70 @@ export class GameServer {
     }
     conn.waiting++;
     conn.waitingBytes += size;
-    conn.chain = conn.chain
-      .then(() => this.read(conn, bytes))
-      // Whatever escapes a request must not end the chain (and with it every later answer) or the process.
-      .catch((e: unknown) => this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn))
-      .finally(() => {
-        conn.waiting--;
-        conn.waitingBytes -= size;
-      });
+    conn.frames.push(bytes);
+    this.queueTurn(conn);
+  }
+
+  /** Puts a connection with a frame waiting and none being served in the turn list. */
+  private queueTurn(conn: Connection): void {
+    if (conn.busy || conn.inTurn || conn.frames.length === 0 || !this.connections.has(conn)) return;
+    conn.inTurn = true;
+    this.turns.push(conn);
+    if (!this.turnScheduled) {
+      this.turnScheduled = true;
+      setImmediate(() => this.turn());
+    }
+  }
+
+  /**
+   * Serves one frame of each connection in the turn list (at most `TURNS_PER_ADDRESS` connections of an
+   * address), then lets the sockets work before the next turn: no connection or address takes the server
+   * from the others.
+   */
+  private turn(): void {
+    this.turnScheduled = false;
+    const served = new Map<string, number>();
+    const later: Connection[] = [];
+    for (const conn of this.turns.splice(0)) {
+      const n = served.get(conn.address) ?? 0;
+      if (n >= TURNS_PER_ADDRESS) {
+        later.push(conn);
+        continue;
+      }
+      served.set(conn.address, n + 1);
+      conn.inTurn = false;
+      this.serve(conn);
+    }
+    this.turns.unshift(...later);
+    if (this.turns.length > 0 && !this.turnScheduled) {
+      this.turnScheduled = true;
+      setImmediate(() => this.turn());
+    }
+  }
+
+  private serve(conn: Connection): void {
+    const bytes = conn.frames.shift();
+    if (!bytes) return;
+    const size = bytes.byteLength;
+    conn.after(
+      Promise.resolve()
+        .then(() => this.read(conn, bytes))
+        // Whatever escapes a request must not end the connection's later answers, or the process.
+        .catch((e: unknown) => this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn))
+        .finally(() => {
+          conn.waiting--;
+          conn.waitingBytes -= size;
+        }),
+    );
   }
 
   private read(conn: Connection, bytes: Uint8Array): Promise<void> | undefined {
     if (conn.ws.readyState !== conn.ws.OPEN) return;
     let frame: ReturnType<typeof decodeFrame>;
     try {
-      frame = decodeFrame(conn.readBuffer, bytes, this.config.limits.frameDepth);
+      frame = decodeFrame(conn.readBuffer, bytes, this.config.limits.frameDepth, (head) =>
+        REPORT.test(head.name) && (conn.session?.rid ?? 0) > 0 ? REPORT_BODY_BYTES : BODY_BYTES,
+      );
     } catch (e) {
       const what =
         e instanceof FrameError

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { nestsDeeper } from "../src/protocol/wire/frame.js";
 import { DEFAULT_LIMITS, type ServerLimits } from "./config.js";
-import { type Connection, quote } from "./GameServer.js";
+import { BODY_BYTES, type Connection, quote } from "./GameServer.js";
 import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer;
@@ -34,7 +34,7 @@ function hold(conn: Connection): () => void {
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  conn.chain = conn.chain.then(() => gate);
+  conn.after(gate);
   return open;
 }
 
@@ -70,16 +70,16 @@ describe("frames waiting for their turn", () => {
   });
 
   it("close a connection once they pass the byte bound; the others go on", async () => {
-    await start();
+    await start({ waitingBytes: 1024 * 1024 });
     const c = await connect();
     const other = await connect();
     const conn = [...t.server.openConnections][0]!;
     hold(conn);
-    const pad = `,"pad":"${"x".repeat(900 * 1024)}"`;
+    const pad = `,"pad":"${"x".repeat(450 * 1024)}"`;
     c.ws.send(ping(1, pad));
     c.ws.send(ping(2, pad));
     await waitingFrames(conn, 2);
-    expect(conn.waitingBytes).toBeGreaterThan(1800 * 1024);
+    expect(conn.waitingBytes).toBeGreaterThan(900 * 1024);
     c.ws.send(ping(3, pad));
     expect(await c.closedWith()).toBe(1006);
     expect(t.logs.some((l) => l.includes(`[conn ${conn.id}] too much waiting: closed`))).toBe(true);
@@ -108,7 +108,9 @@ describe("frames waiting for their turn", () => {
     const small = conn.readBuffer;
     expect((await c.request("PING_REQ", { time: 1 })).reply).toBeDefined();
     expect(conn.readBuffer).toBe(small);
-    expect((await c.request("PING_REQ", { time: 2, pad: "x".repeat(500 * 1024) })).reply).toBeDefined();
+    expect((await c.request("PING_REQ", { time: 2, pad: "x".repeat(30 * 1024) })).reply).toBeDefined();
+    c.ws.send(ping(3, `,"pad":"${"x".repeat(500 * 1024)}"`));
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { message: "invalid param" } });
     expect(conn.readBuffer).not.toBe(small);
     expect(conn.readBuffer.bytes().buffer.byteLength).toBeLessThan(64 * 1024);
   });
@@ -175,6 +177,63 @@ describe("connections", () => {
   });
 });
 
+describe("frame bounds", () => {
+  it("refuse a body longer than its request needs unread: only a role in play may send a long report", async () => {
+    await start();
+    const c = await connect();
+    const events = `[${Array.from({ length: 2000 }, () => '{"t":1,"tars":[{"damage":12345}]}').join(",")}]`;
+    const report = (seq: number) => c.frame(seq, "FIGHT_END_REQ", `{"cmd":"FIGHT_END_REQ","events":${events}}`);
+    expect(events.length).toBeGreaterThan(BODY_BYTES);
+    c.ws.send(ping(1, `,"pad":"${"x".repeat(BODY_BYTES)}"`));
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 0, message: "invalid param" } });
+    expect(t.logs.at(-1)).toMatch(/unreadable "PING_REQ" \(seq 1\) body too long/);
+    report(2);
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 0 } });
+    expect(t.logs.at(-1)).toMatch(/unreadable "FIGHT_END_REQ" \(seq 2\) body too long/);
+    // In play, the report is read and answered by its handler.
+    const login = (await c.request("LOGIN_REQ", { loginType: 1, channel: "plumora", openId: "g", accessToken: "p" }))
+      .reply;
+    const base = { channel: "plumora", openId: login.openId, zoneId: 2 };
+    const { rid } = (await c.request("CREATE_ROLE_REQ", { ...base, name: "长", race: 1, nature: 1, sex: 1 })).reply;
+    await c.request("START_GAME_REQ", { ...base, rid });
+    report(9);
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 9, message: "invalid param" } });
+  });
+});
+
+describe("turns", () => {
+  it("serve one frame of each ready connection before the next of any", async () => {
+    await start();
+    const flood = await connect("127.0.0.2");
+    const player = await connect("127.0.0.3");
+    const floodConn = [...t.server.openConnections][0]!;
+    const frames = Array.from({ length: 250 }, (_, i) => ping(i + 1, `,"pad":"${"x".repeat(16 * 1024)}"`));
+    for (const f of frames) flood.ws.send(f);
+    await waitingFrames(floodConn, 50);
+    const answered = await player.request("PING_REQ", { time: 1 });
+    expect(answered.reply).toEqual({ time: 1, seq: 1 });
+    // The flood's frames mostly still wait: the player did not wait for them.
+    expect(floodConn.waiting).toBeGreaterThan(25);
+  });
+
+  it("give an address at most a few connections' frames a turn", async () => {
+    await start();
+    const flood = await Promise.all(Array.from({ length: 16 }, () => connect("127.0.0.2")));
+    const player = await connect("127.0.0.3");
+    const conns = [...t.server.openConnections].filter((c) => c.address === "127.0.0.2");
+    let served = 0;
+    t.server.config.onRequest = (_name, body) => {
+      if ((body as { time?: number }).time !== -1) served++;
+    };
+    for (const c of flood) for (let i = 1; i <= 20; i++) c.ws.send(ping(i));
+    while (conns.reduce((n, c) => n + c.waiting, 0) < 100) await new Promise((resolve) => setTimeout(resolve, 1));
+    const before = served;
+    expect((await player.request("PING_REQ", { time: -1 })).reply).toEqual({ time: -1, seq: 1 });
+    // A turn or two of the flood's address went by meanwhile, not its 320 frames.
+    expect(served - before).toBeLessThan(100);
+  });
+});
+
 describe("nesting", () => {
   it("refuses a frame nested deeper than the bound before reading it", async () => {
     await start();
@@ -188,8 +247,8 @@ describe("nesting", () => {
     c.ws.send(ping(2, `,"deep":${nested(64)}`));
     expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 0, message: "invalid param" } });
     expect(t.logs.at(-1)).toMatch(/unreadable "PING_REQ" \(seq 2\) body nested too deep/);
-    // A megabyte of nesting is refused the same way, and the connection goes on.
-    c.ws.send(ping(3, `,"deep":${nested(500 * 1024)}`));
+    // Nesting past the body's bound is refused unread too, and the connection goes on.
+    c.ws.send(ping(3, `,"deep":${nested(200 * 1024)}`));
     expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { message: "invalid param" } });
     expect((await c.request("PING_REQ", { time: 4 })).reply).toBeDefined();
   });

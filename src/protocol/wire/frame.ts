@@ -17,7 +17,7 @@ export interface Frame {
 export class FrameError extends Error {
   constructor(
     readonly part: "header" | "body",
-    readonly reason: "bad JSON" | "length past the end" | "not an object" | "nested too deep",
+    readonly reason: "bad JSON" | "length past the end" | "not an object" | "nested too deep" | "too long",
     /** The header's fields when the header could be read (safe to report: a number and a name). */
     readonly head: { seq: number | undefined; name: string } | null = null,
   ) {
@@ -77,13 +77,15 @@ export function nestsDeeper(json: string, maxDepth: number): boolean {
 }
 
 /**
- * Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read, or
- * when its header or body nests deeper than `maxDepth` (checked before either is parsed).
+ * Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read, when
+ * its header or body nests deeper than `maxDepth`, or when its body is longer than `maxBodyBytes` allows the
+ * frame's head (both checked before the body is parsed).
  */
 export function decodeFrame(
   buf: ByteBuffer,
   data: ArrayBuffer | Uint8Array,
   maxDepth = Number.POSITIVE_INFINITY,
+  maxBodyBytes?: (head: { seq: number | undefined; name: string }) => number,
 ): Frame {
   buf.setData(data);
   if (buf.bytesAvailable < 2) throw new FrameError("header", "length past the end");
@@ -100,6 +102,7 @@ export function decodeFrame(
   if (buf.bytesAvailable < 4) throw new FrameError("body", "length past the end", head);
   const bodyLength = buf.readUint32();
   if (bodyLength === 0) return { seq, name, body: {} };
+  if (maxBodyBytes && bodyLength > maxBodyBytes(head)) throw new FrameError("body", "too long", head);
   const text = readText(buf, bodyLength, "body", head);
   if (nestsDeeper(text, maxDepth)) throw new FrameError("body", "nested too deep", head);
   const body = parse(text, "body", head);
