@@ -560,10 +560,16 @@ export class Store {
     return this.db.prepare("SELECT 1 FROM reward_code_uses WHERE code = ? AND rid = ?").get(code, rid) !== undefined;
   }
 
-  addSuggestion(rid: number, answer: string, message: string, now: number): void {
+  /** Adds a suggestion of the role; only its newest `keep` stay. */
+  addSuggestion(rid: number, answer: string, message: string, now: number, keep: number): void {
     this.db
       .prepare("INSERT INTO suggestions (rid, answer, message, created_at) VALUES (?, ?, ?, ?)")
       .run(rid, answer, message, now);
+    this.db
+      .prepare(
+        "DELETE FROM suggestions WHERE rid = ? AND id NOT IN (SELECT id FROM suggestions WHERE rid = ? ORDER BY id DESC LIMIT ?)",
+      )
+      .run(rid, rid, keep);
   }
 
   suggestions(rid: number): Array<{ answer: string; message: string; createdAt: number }> {

@@ -216,6 +216,10 @@ describe("role names", () => {
     ["a zero-width space", "勇\u200b者"],
     ["a lone surrogate", "勇\ud800者"],
     ["a byte order mark", "勇\ufeff者"],
+    ["a line separator", "勇\u2028者"],
+    ["a paragraph separator", "勇\u2029者"],
+    ["a Hangul filler", "勇\u3164者"],
+    ["a braille blank", "勇\u2800"],
   ])("refuse %s", async (_what, name) => {
     t = await startTestServer();
     const c = await connect();

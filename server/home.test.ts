@@ -5,7 +5,7 @@ import { LoginType } from "../src/data/Enums.js";
 import type { Request } from "../src/protocol/conventions.js";
 import { Proto } from "../src/protocol/Proto.js";
 import type { ServerConfig } from "./config.js";
-import { MAX_SUGGESTION } from "./handlers/home.js";
+import { MAX_SUGGESTION, SUGGESTIONS_KEPT, SUGGESTIONS_PER_DAY } from "./handlers/home.js";
 import { SCHEMA_VERSION, Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
 import { testTables } from "./testing/tables.js";
@@ -169,6 +169,19 @@ describe("suggestions", () => {
       ["idea", "更多副本"],
     ]);
   });
+
+  it("take ten a day from a role and keep its newest fifty", async () => {
+    await start();
+    const { rid } = await enter();
+    for (let day = 0; day < 6; day++) {
+      for (let i = 0; i < SUGGESTIONS_PER_DAY; i++) await client.ok(Proto.SUBMIT_SUGGEST_REQ("bug", `${day}-${i}`));
+      expect(await client.request(Proto.SUBMIT_SUGGEST_REQ("bug", "more"))).toEqual({ error: "daily times full" });
+      t.clock.now += 86400 * 1000;
+    }
+    const kept = t.server.store.suggestions(rid).map((s) => s.message);
+    expect(kept).toHaveLength(SUGGESTIONS_KEPT);
+    expect([kept[0], kept.at(-1)]).toEqual(["1-0", "5-9"]);
+  });
 });
 
 describe("deleting a role's data", () => {
@@ -316,7 +329,7 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole(rid)?.record).toMatchObject({ name: "勇者guest-1" });
-    store.addSuggestion(rid, "a", "b", 1);
+    store.addSuggestion(rid, "a", "b", 1, 50);
     expect(store.suggestions(rid)).toEqual([{ answer: "a", message: "b", createdAt: 1 }]);
     store.close();
     const later = new Database(file);

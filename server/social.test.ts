@@ -303,6 +303,13 @@ describe("chat", () => {
     ["to no channel", 2, 3, "hi", "invalid param"],
     ["an empty line", 2, 1, "  ", "message is empty"],
     ["a line over the input limit", 2, 1, "一二三四五六七八九十壹", "invalid param"],
+    ["of zero-width characters only", 2, 1, "\u200b\u200d\ufeff", "message is empty"],
+    ["of fillers only", 2, 1, "\u3164\u3164", "message is empty"],
+    ["with a NUL", 2, 1, "a\u0000b", "bad word"],
+    ["with a bell", 2, 1, "a\u0007", "bad word"],
+    ["with a line break", 2, 1, "hi\n[系统] 恭喜", "bad word"],
+    ["with a line separator", 2, 1, "hi\u2028[系统]", "bad word"],
+    ["with a right-to-left override", 2, 1, "\u202ehi", "bad word"],
   ])("refuses a message %s", async (_what, mainLevelId, chatKind, content, error) => {
     await start();
     const a = await player("甲");

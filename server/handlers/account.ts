@@ -11,6 +11,7 @@ import { withEscortRedPoint } from "../rules/escort.js";
 import { guildNameOf } from "../rules/guild.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
+import { UNSHOWN } from "../rules/text.js";
 import { type Check, DAY_SECONDS } from "../SmsCodes.js";
 import { type AccountRow, roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
@@ -21,8 +22,6 @@ const MAX_PASSWORD = 128;
 /** Characters of a role name, after trimming. */
 const MAX_ROLE_NAME = 16;
 const PHONE = /^\+?[0-9]{5,20}$/;
-/** Control and format characters (bidirectional overrides, zero-width ones) and unpaired surrogates. */
-const UNSHOWN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 
 const WRONG_CODE = "验证码错误或已过期";
 const PHONE_TAKEN = "该手机号已注册";

@@ -6,9 +6,14 @@ import { grantItems, newRoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
+import { dayOf } from "./quickIdle.js";
 
 /** Longest suggestion text and answer name taken. */
 export const MAX_SUGGESTION = 500;
+/** Suggestions a role may send a day, and how many of its newest are kept. */
+export const SUGGESTIONS_PER_DAY = 10;
+export const SUGGESTIONS_KEPT = 50;
+const SUGGESTION_COUNTER = "suggestions";
 const MAX_ANSWER = 32;
 const MAX_CODE = 64;
 
@@ -40,7 +45,15 @@ export const HOME_HANDLERS: Record<string, Handler> = {
       const answer = text(o, "answer", MAX_ANSWER);
       const message = text(o, "message", MAX_SUGGESTION);
       if (message === "") throw new Refusal(ERR.messageEmpty);
-      ctx.server.store.addSuggestion(ctx.session.rid, answer, message, ctx.server.nowSeconds());
+      const { store } = ctx.server;
+      const rid = ctx.session.rid;
+      const day = dayOf(ctx.server.nowSeconds());
+      const sent = store.dailyCount(rid, SUGGESTION_COUNTER, day);
+      if (sent >= SUGGESTIONS_PER_DAY) throw new Refusal(ERR.dailyTimesFull);
+      store.transaction(() => {
+        store.setDailyCount(rid, SUGGESTION_COUNTER, day, sent + 1);
+        store.addSuggestion(rid, answer, message, ctx.server.nowSeconds(), SUGGESTIONS_KEPT);
+      });
       return {};
     },
   },

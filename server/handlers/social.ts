@@ -1,4 +1,5 @@
 // Requests of the social screens: friends and their applications, role cards, chat, mail and rankings.
+
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { ChatKind, Currency, MailFlag, RankType } from "../../src/data/Enums.js";
@@ -10,6 +11,7 @@ import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
 import { guildNameOf, membershipOf } from "../rules/guild.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
+import { chatRefused, showsNothing } from "../rules/text.js";
 import type { StoredRole } from "../Store.js";
 import { withRole } from "./game.js";
 import type { Handler } from "./index.js";
@@ -256,7 +258,8 @@ export const SOCIAL_HANDLERS: Record<string, Handler> = {
       const limit = param("ChatInputLimit");
       const content = text(o, "content", limit * 2);
       if ([...content].length > limit) throw new Refusal(ERR.invalidParam);
-      if (content.trim() === "") throw new Refusal(ERR.messageEmpty);
+      if (showsNothing(content)) throw new Refusal(ERR.messageEmpty);
+      if (chatRefused(content)) throw new Refusal(ERR.badWord);
       if (kind !== ChatKind.Wolrd && kind !== ChatKind.Guild) throw new Refusal(ERR.invalidParam);
       const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
       if (kind === ChatKind.Guild && guild === undefined) throw new Refusal(ERR.notInGuild);

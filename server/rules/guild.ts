@@ -1,5 +1,6 @@
 // What every guild request shares: the membership lookup, the rights of each title, the guild record a member
 // receives, the texts players write, and leaving a guild.
+
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { hasBadWord } from "../../src/data/utils/badWords.js";
@@ -10,6 +11,7 @@ import type { GameServer } from "../GameServer.js";
 import type { GuildMemberRow, GuildRow } from "../GuildStore.js";
 import type { Store } from "../Store.js";
 import type { RoleRecord } from "./role.js";
+import { UNSHOWN } from "./text.js";
 
 /** The error table keys of refused guild requests. */
 export const GUILD_ERR = Object.freeze({
@@ -146,11 +148,7 @@ export function guildText(value: string, max: number, required: boolean): string
   const normal = value.normalize("NFC");
   if (required && normal.trim() === "") throw new Refusal(ERR.nameEmpty);
   if ([...normal].length > max) throw new Refusal(ERR.invalidParam);
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/u.test(normal)) {
-    throw new Refusal(ERR.badWord);
-  }
-  if (/\p{Cs}/u.test(normal) || hasBadWord(normal)) throw new Refusal(ERR.badWord);
+  if (UNSHOWN.test(normal) || hasBadWord(normal)) throw new Refusal(ERR.badWord);
   return normal;
 }
 
