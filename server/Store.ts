@@ -8,6 +8,9 @@ import { createGuildTables, GuildStore } from "./GuildStore.js";
 import { parseStored } from "./ids.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
 
+/** How long a statement waits for another process's lock on the file before it fails, ms. */
+export const BUSY_TIMEOUT_MS = 5000;
+
 /** Role ids start above this, so they never look like small table ids in a record. */
 const FIRST_RID = 100000;
 
@@ -373,7 +376,7 @@ export class Store {
   /** Opens the file, making it (and its folder) with the schema when it is new. */
   constructor(file: string, nowSeconds = Math.floor(Date.now() / 1000)) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
+    this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
@@ -1023,8 +1026,12 @@ export class Store {
       .all(zoneId) as LotteryWin[];
   }
 
-  /** Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. */
+  /**
+   * Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. The transaction takes
+   * the write lock at once, so that another process's write (a tool next to the server) is waited for instead of
+   * failing it between its reads and its writes.
+   */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
   }
 }

@@ -59,12 +59,32 @@ function main(): void {
   installServerPlatform((line) => console.log(line));
   const missing = installTables(cmd.confDir);
   if (missing.length > 0) throw new Error(`tables missing in ${cmd.confDir}: ${missing.join(", ")}`);
-  const store = new Store(cmd.dataFile);
-  try {
-    const uuid = sendSystemMail(store, cmd.rid, cmd.mail, Math.floor(Date.now() / 1000));
-    console.log(`[mail] ${uuid} to role ${cmd.rid}`);
-  } finally {
-    store.close();
+  const uuid = whenUnlocked(() => {
+    const store = new Store(cmd.dataFile);
+    try {
+      return sendSystemMail(store, cmd.rid, cmd.mail, Math.floor(Date.now() / 1000));
+    } finally {
+      store.close();
+    }
+  });
+  console.log(`[mail] ${uuid} to role ${cmd.rid}`);
+}
+
+const ATTEMPTS = 5;
+
+/**
+ * Runs `fn`, again after a pause while the data file stays locked by a live server past the busy timeout, at
+ * most `ATTEMPTS` times.
+ */
+export function whenUnlocked<T>(fn: () => T): T {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return fn();
+    } catch (e) {
+      const busy = e instanceof Error && "code" in e && String(e.code).startsWith("SQLITE_BUSY");
+      if (!busy || attempt >= ATTEMPTS) throw e;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200 * attempt);
+    }
   }
 }
 

@@ -1,4 +1,6 @@
 // The social requests: friends and applications between two players, role cards, chat, mail and rankings.
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { parseMailArgs } from "./mail.js";
@@ -455,6 +457,30 @@ describe("the data file", () => {
 });
 
 describe("the mail tool", () => {
+  it("waits for a live server's write on the data file, then sends", async () => {
+    await start();
+    const a = await player("甲");
+    const file = t.server.config.dataFile;
+    // Another process's write holds the file for a while, as a busy server's would.
+    const lock = new Database(file);
+    lock.exec("BEGIN IMMEDIATE");
+    lock.prepare("UPDATE meta SET value = value WHERE key = 'created'").run();
+    const root = fileURLToPath(new URL("../", import.meta.url));
+    const args = ["--import", "tsx", "server/mail.ts", "--rid", String(a.rid), "--title", "补偿", "--data", file];
+    const tool = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    tool.stdout.on("data", (d) => (output += d));
+    tool.stderr.on("data", (d) => (output += d));
+    const exited = new Promise<number | null>((resolve) => tool.once("exit", resolve));
+    // Long enough for the tool to start and meet the lock.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    lock.exec("COMMIT");
+    lock.close();
+    expect([await exited, output]).toEqual([0, expect.stringMatching(/^\[mail\] \S+ to role \d+\n$/)]);
+    const mails = Object.values(t.server.store.loadRole<RoleRecord, unknown>(a.rid)!.record.mails ?? {});
+    expect(mails.map((m) => m.title)).toEqual(["补偿"]);
+  }, 30000);
+
   it("reads a mail from the command line", () => {
     expect(
       parseMailArgs([
