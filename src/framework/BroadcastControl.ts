@@ -10,8 +10,11 @@ import { COIN_ADD_RSP, COIN_SUB_RSP, ERROR_NOTIFY, ROLE_BASE_NOTIFY } from "../p
 import type { ItemData } from "../protocol/role.js";
 import { BridgeCall } from "./BridgeCall.js";
 import { EventManage } from "./EventManage.js";
-import { single } from "./Instances.js";
-import { errorText } from "./Net.js";
+import { existing, single } from "./Instances.js";
+import { errorText, Net } from "./Net.js";
+
+/** The refusal of a session that is no longer the account's current one. */
+const SESSION_REFUSED = "invalid session";
 
 /** Where the pushes show things to the player. */
 export interface PushDisplay {
@@ -35,6 +38,12 @@ export class BroadcastControl {
   /** The dialogs set this to the error box and the confirmation box. */
   static display: PushDisplay = ALERT_DISPLAY;
 
+  /**
+   * The log-out that a session refused while logged in calls (a login taken over elsewhere); it shows its
+   * own notice. Null: the refusal shows in the error box as any other.
+   */
+  static onLoginTakenOver: (() => void) | null = null;
+
   /** The first call registers the five push handlers. */
   static get(): BroadcastControl {
     return single(
@@ -56,7 +65,13 @@ export class BroadcastControl {
   }
 
   private onErrorNotify(body: unknown): void {
-    BroadcastControl.display.showError(ERROR_NOTIFY.read(body).message);
+    const message = ERROR_NOTIFY.read(body).message;
+    const takenOver = BroadcastControl.onLoginTakenOver;
+    if (message === SESSION_REFUSED && takenOver && existing(Net)?.getOpenId()) {
+      takenOver();
+      return;
+    }
+    BroadcastControl.display.showError(message);
   }
 
   /** The record is replaced before anyone hears of it. */

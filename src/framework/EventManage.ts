@@ -1,6 +1,6 @@
 // The client's one named-event bus: its own events (GameEvent, with the arguments of GameEventArgs) and
-// the server's pushes by message name, each with the message's body. Listeners are never removed; each
-// owner is a singleton that lives for the whole run.
+// the server's pushes by message name, each with the message's body. A controller's own listeners live for
+// the whole run; a showing's listeners are removed by the disposer `on` returns (the screen base does it).
 
 import type { GameEvent, GameEventArgList } from "../data/GameEvent.js";
 import { EventBus, type EventEntry, type Listener, Platform } from "../platform/index.js";
@@ -32,14 +32,14 @@ export class EventManage {
     name: K,
     thisObj: unknown,
     listener: ((...args: GameEventArgList<K>) => unknown) | null | undefined,
-  ): void;
+  ): () => void;
   on<N extends string>(
     name: OtherEventName<N>,
     thisObj: unknown,
     listener: ((...args: unknown[]) => unknown) | null | undefined,
-  ): void;
-  on(name: string, thisObj: unknown, listener: Listener | null | undefined): void {
-    this.bus.on(name, thisObj, listener);
+  ): () => void;
+  on(name: string, thisObj: unknown, listener: Listener | null | undefined): () => void {
+    return this.bus.on(name, thisObj, listener);
   }
 
   /**

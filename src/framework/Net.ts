@@ -31,6 +31,54 @@ function replyCallback<T>(
   return (body) => cb(read(body));
 }
 
+/**
+ * How a request ended for its sender: its reply came ("reply"; for `sendAndSyncData`, once the record read
+ * after it is answered too), its reply had no body ("empty"), an `ERROR_NOTIFY` came while it waited
+ * ("refused"; the push names no request, so it ends every request then waiting), the connection closed
+ * ("closed"), or the sender cancelled it ("cancelled").
+ */
+export type RequestEnd = "reply" | "empty" | "refused" | "closed" | "cancelled";
+
+/**
+ * What `send` and `sendAndSyncData` give back: the request's end, however it comes, and its cancel. The
+ * gates of the screens end on it, so no answer leaves a control dead.
+ */
+export class RequestHandle {
+  /** Null while the request waits. */
+  ended: RequestEnd | null = null;
+  private readonly watchers: ((how: RequestEnd) => void)[] = [];
+
+  constructor(
+    readonly seq: number,
+    readonly cmd: string,
+    private readonly message: Message | null,
+  ) {}
+
+  get waiting(): boolean {
+    return this.ended === null;
+  }
+
+  /** Runs `fn` once when the request ends; at once when it has ended already. */
+  onEnd(fn: (how: RequestEnd) => void): this {
+    if (this.ended) fn(this.ended);
+    else this.watchers.push(fn);
+    return this;
+  }
+
+  /** The reply's callback will not run; the request still goes (or has gone) and ends as "cancelled". */
+  cancel(): void {
+    if (this.message) this.message.responCB = null;
+    this.end("cancelled");
+  }
+
+  /** Called by the connection; only the first end counts. */
+  end(how: RequestEnd): void {
+    if (this.ended) return;
+    this.ended = how;
+    for (const fn of this.watchers.splice(0)) fn(how);
+  }
+}
+
 /** One queued or sent request. */
 export interface Message {
   seq: number;
@@ -39,6 +87,7 @@ export interface Message {
   responCB: ResponseCallback | null;
   /** Read the role record again after the reply; set to false when that read is queued. */
   syncRoleData: boolean;
+  handle: RequestHandle;
 }
 
 /** Time without an unreadable frame that ends a burst of them. */
@@ -51,8 +100,8 @@ const OWN_REQUESTS = new Set(["PING_REQ", "RECONNECT_REQ"]);
  * The re-read of the player's record: `QUERY_ROLE_BASE_REQ` by plain `send`; the reply replaces the held
  * record, then `UpdateRoleData` is raised, then `cb` runs. Behind `DataRole.queryRoleBase`.
  */
-export function queryRoleBase(cb: (() => void) | null = null): void {
-  Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), QUERY_ROLE_BASE_RSP.read, (reply) => {
+export function queryRoleBase(cb: (() => void) | null = null): RequestHandle {
+  return Net.get().send(Proto.QUERY_ROLE_BASE_REQ(), QUERY_ROLE_BASE_RSP.read, (reply) => {
     DataRole.get().setRoleBase(reply.roleBase);
     EventManage.get().emit(GameEvent.UpdateRoleData);
     cb?.();
@@ -89,8 +138,10 @@ export class Net {
     forget(Net);
     net.stop();
     net.dropSocket();
+    const dropped = [...net.messageQueue, ...net.callbacks.values()];
     net.messageQueue.length = 0;
     net.callbacks.clear();
+    for (const msg of dropped) msg.handle.end("closed");
     net.connected = false;
     net.waiting = false;
     EventManage.get().emit(GameEvent.ConnectionClosed);
@@ -134,17 +185,29 @@ export class Net {
    * Queues a request; nothing is written to the socket here. With a reader, the callback gets the reply
    * as the reader's typed record: `send(Proto.X_REQ(), readX_RSP, (reply) => ...)`.
    */
-  send(req: Request, cb?: ResponseCallback | null): void;
-  send<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): void;
-  send<T>(req: Request, readOrCb?: ReplyReader<T> | ResponseCallback | null, cb?: (reply: T) => void): void {
-    this.messageQueue.push({ seq: this.seq++, req, responCB: replyCallback(readOrCb, cb), syncRoleData: false });
+  send(req: Request, cb?: ResponseCallback | null): RequestHandle;
+  send<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): RequestHandle;
+  send<T>(req: Request, readOrCb?: ReplyReader<T> | ResponseCallback | null, cb?: (reply: T) => void): RequestHandle {
+    return this.queue(req, replyCallback(readOrCb, cb), false);
   }
 
-  /** Like `send`; after the reply's callback the role record is read again. */
-  sendAndSyncData(req: Request, cb?: ResponseCallback | null): void;
-  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): void;
-  sendAndSyncData<T>(req: Request, readOrCb?: ReplyReader<T> | ResponseCallback | null, cb?: (reply: T) => void): void {
-    this.messageQueue.push({ seq: this.seq++, req, responCB: replyCallback(readOrCb, cb), syncRoleData: true });
+  /** Like `send`; after the reply's callback the role record is read again, and the request ends with that read. */
+  sendAndSyncData(req: Request, cb?: ResponseCallback | null): RequestHandle;
+  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): RequestHandle;
+  sendAndSyncData<T>(
+    req: Request,
+    readOrCb?: ReplyReader<T> | ResponseCallback | null,
+    cb?: (reply: T) => void,
+  ): RequestHandle {
+    return this.queue(req, replyCallback(readOrCb, cb), true);
+  }
+
+  private queue(req: Request, responCB: ResponseCallback | null, syncRoleData: boolean): RequestHandle {
+    const seq = this.seq++;
+    const msg = { seq, req, responCB, syncRoleData } as Message;
+    msg.handle = new RequestHandle(seq, req.cmd, msg);
+    this.messageQueue.push(msg);
+    return msg.handle;
   }
 
   /** The open id and session token of the login reply, kept for reconnection. */
@@ -279,13 +342,19 @@ export class Net {
     const pending = seq === undefined ? undefined : this.callbacks.get(seq);
     if (body === null) {
       // The request cannot be answered any more: its entry goes, its callback never runs.
-      if (pending) this.callbacks.delete(pending.seq);
+      if (pending) {
+        this.callbacks.delete(pending.seq);
+        pending.handle.end("empty");
+      }
       Net.notify("internal error");
       return;
     }
     if (name === "ERROR_NOTIFY") {
-      // A refusal is never taken for the request's answer: the request is dropped, the push shows it.
+      // A refusal is never taken for the request's answer: the request is dropped, the push shows it. The
+      // push names no request the client reads, so every request still waiting ends for its sender; a reply
+      // that comes after all the same still runs its callback.
       if (pending) this.callbacks.delete(pending.seq);
+      for (const msg of [pending, ...this.callbacks.values()]) msg?.handle.end("refused");
       EventManage.get().emit(name, body);
       return;
     }
@@ -295,6 +364,7 @@ export class Net {
     }
     this.callbacks.delete(pending.seq);
     const cb = pending.responCB;
+    let reread: RequestHandle | null = null;
     try {
       if (cb) {
         pending.responCB = null;
@@ -305,8 +375,10 @@ export class Net {
       // unless the callback ended this Net (a log-out), whose leftovers must not reach the next one.
       if (pending.syncRoleData && existing(Net) === this) {
         pending.syncRoleData = false;
-        queryRoleBase();
+        reread = queryRoleBase();
       }
+      if (reread) reread.onEnd(() => pending.handle.end("reply"));
+      else pending.handle.end("reply");
     }
   }
 
@@ -332,8 +404,10 @@ export class Net {
     let lost = false;
     for (const msg of this.messageQueue) lost ||= !OWN_REQUESTS.has(msg.req.cmd);
     for (const msg of this.callbacks.values()) lost ||= !OWN_REQUESTS.has(msg.req.cmd);
+    const dropped = [...this.messageQueue, ...this.callbacks.values()];
     this.messageQueue.length = 0;
     this.callbacks.clear();
+    for (const msg of dropped) msg.handle.end("closed");
     this.waiting = false;
     this.connected = false;
     this.lastConnectTime = 0;

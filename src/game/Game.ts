@@ -66,6 +66,7 @@ import { GuideControl } from "../shell/GuideControl.js";
 import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
 import { SettingControl } from "../shell/SettingControl.js";
+import { loginTakenOver } from "../shell/takenOver.js";
 import { ZoneControl } from "../shell/ZoneControl.js";
 import { ChatControl } from "../social/ChatControl.js";
 import { FriendAddControl } from "../social/FriendAddControl.js";
@@ -167,6 +168,7 @@ function installDialogs(): void {
 export function wireGame(): void {
   Net.onPlayerNotice = null;
   BroadcastControl.display = ALERT_DISPLAY;
+  BroadcastControl.onLoginTakenOver = loginTakenOver;
   BridgeCall.rewardVideo = null;
   clearHelperScreens();
   DataRole.requests = { queryRoleBase };

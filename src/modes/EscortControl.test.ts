@@ -1,8 +1,8 @@
 // The escort and the rob list on the headless rig: the caravan's pages, counts and prices, the refresh and
 // accept buttons, the countdown and its re-queries, the reward box with the robbers' names, and the rob road
 // from the list through the deploy and fight screens to the result.
-import { describe, expect, it } from "vitest";
-import { GameEvent } from "../data/GameEvent.js";
+import { describe, expect, it, vi } from "vitest";
+import { BaseControl } from "../framework/BaseControl.js";
 import { Platform, type UIList, type UIText } from "../platform/index.js";
 import type { ConfirmView, ListEsortRobInfo } from "../views/gameui/index.generated.js";
 import { EscortControl } from "./EscortControl.js";
@@ -103,9 +103,18 @@ describe("the escort screen", () => {
     expect(w.answer("QUERY_SHOP_ITEM_REQ", { items: [] }).body.shopId).toBe(60);
   });
 
-  it("stops the countdown at log-out", () => {
-    const w = escort({ id: 2, status: 1, endTimestamp: nowSeconds() + 10 });
-    w.EventManage.get().emit(GameEvent.LoggedOut);
+  it.each([
+    ["its close button", (w: ReturnType<typeof modesWorld>) => w.ui.click("EscortView.Frame.BtnClose")],
+    ["the log-out's closing of every window", () => BaseControl.hideAllShown()],
+  ])("stops the countdown when the screen closes by %s", (_how, close: (w: ReturnType<typeof modesWorld>) => void) => {
+    const w = modesWorld({ mainLevelId: 60 });
+    const loops = vi.spyOn(Platform.scheduler, "frameLoop");
+    const clears = vi.spyOn(Platform.scheduler, "clear");
+    EscortControl.get().Show();
+    w.answer("QUERY_ESCORT_INFO_REQ", { task: { id: 2, status: 1, endTimestamp: nowSeconds() + 10 } });
+    const [, owner, tick] = loops.mock.calls.find(([frames]) => frames > 1)!;
+    close(w);
+    expect(clears).toHaveBeenCalledWith(owner, tick);
     w.advance(60000);
     expect(w.sentNames()).toEqual([]);
   });

@@ -62,8 +62,6 @@ export class EscortControl extends BaseControl {
   protected override init(): void {
     const view = EscortView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnRefresh.onClick(this, this.onClickRefresh);
     view.mBtnAccept.onClick(this, this.onClickAccept);
     view.mBtnAcceptBest.onClick(this, this.onClickAcceptBest);
@@ -82,17 +80,14 @@ export class EscortControl extends BaseControl {
     this.resumeCoin = TXT.Get("costCoinText");
     this.redrawOnRoleData(this.drawCurrencies);
     EventManage.get().on(GameEvent.LoggedOut, this, () => {
-      Platform.scheduler.clear(this, this.onTick);
       this.requeryAt = 0;
     });
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    // the countdown belongs to the showing: it redraws and asks only while the screen shows
+    this.openWin(this.mView).eachFrame(() => this.onTick(), COUNTDOWN_FRAMES);
     this.clearGates();
-    // the countdown runs from the first showing; it redraws and asks only while the screen shows
-    Platform.scheduler.clear(this, this.onTick);
-    Platform.scheduler.frameLoop(COUNTDOWN_FRAMES, this, this.onTick);
     this.drawCurrencies();
     Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.onTaskReply(reply));
   }

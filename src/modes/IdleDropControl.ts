@@ -1,5 +1,6 @@
 // The idle drop popup of a main level: the idle time so far (redrawn every frame), its cap and what the
-// level yields while idling; from it the level becomes the idle level, or the idle rewards are taken.
+// level yields while idling; from it the level becomes the idle level, or the idle rewards are taken. The
+// popup stays until the reply, so a second tap meets its own gated button, never the level behind it.
 
 import { Conf, numberedCell } from "../data/Conf.js";
 import { TipsStage } from "../data/Enums.js";
@@ -7,9 +8,8 @@ import type { ItemRecord } from "../data/Utils.js";
 import { Utils } from "../data/Utils.js";
 import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
-import { Platform, type UIEvent, UIEvents, type UINode } from "../platform/index.js";
+import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import { CHANGE_IDLE_LEVEL_RSP, TAKE_IDLE_REWARD_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { IdleDropView, type ItemButton } from "../views/gameui/index.generated.js";
@@ -39,12 +39,12 @@ export class IdleDropControl extends BaseControl {
   mView!: IdleDropView;
   mLevelId = 0;
   private items: ItemRecord[] = [];
+  /** The popup's two requests share one gate: one of them at a time. */
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = IdleDropView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnIdle.onClick(this, this.onClickIdle);
     view.mBtnTakeReward.onClick(this, this.onClickTakeReward);
     view.mListItem.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
@@ -55,10 +55,7 @@ export class IdleDropControl extends BaseControl {
 
   Show(levelId: number): void {
     this.mLevelId = levelId;
-    // one redraw per frame, whatever opened it before
-    Platform.scheduler.clear(this, this.redraw);
-    Platform.scheduler.frameLoop(1, this, this.redraw);
-    this.showWin(this.mView);
+    this.openWin(this.mView).eachFrame(() => this.redraw());
     this.items = idleDropList(levelId);
     const list = this.mView.mListItem;
     list.removeChildrenToPool();
@@ -67,9 +64,8 @@ export class IdleDropControl extends BaseControl {
     this.redraw();
   }
 
-  /** Stops the redraw, empties the list and closes the popup. */
+  /** Empties the list and closes the popup. */
   override Hide(): void {
-    Platform.scheduler.clear(this, this.redraw);
     this.mView?.mListItem.removeChildrenToPool();
     this.items = [];
     this.hideWin();
@@ -80,19 +76,24 @@ export class IdleDropControl extends BaseControl {
     this.mView.mTxtTimeLimit.setVar("time", String(Utils.GetMaxOfflineTime())).flushVars();
   }
 
+  /** The idle level changes whether or not the popup still shows; its reward box shows what was granted. */
   private onClickIdle(): void {
     const levelId = this.mLevelId;
-    this.Hide();
-    Net.get().sendAndSyncData(Proto.CHANGE_IDLE_LEVEL_REQ(levelId), CHANGE_IDLE_LEVEL_RSP.read, (reply) => {
-      Screens.get("MainLevelControl").requestIdleFightDesc(levelId);
-      IdleRewardControl.get().Show(reply.items);
+    this.gate.sendAndSyncData(Proto.CHANGE_IDLE_LEVEL_REQ(levelId), CHANGE_IDLE_LEVEL_RSP.read, {
+      granted: (reply) => {
+        this.Hide();
+        Screens.get("MainLevelControl").requestIdleFightDesc(levelId);
+        IdleRewardControl.get().Show(reply.items);
+      },
     });
   }
 
   private onClickTakeReward(): void {
-    this.Hide();
-    Net.get().sendAndSyncData(Proto.TAKE_IDLE_REWARD_REQ(), TAKE_IDLE_REWARD_RSP.read, (reply) =>
-      IdleRewardControl.get().Show(reply.items),
-    );
+    this.gate.sendAndSyncData(Proto.TAKE_IDLE_REWARD_REQ(), TAKE_IDLE_REWARD_RSP.read, {
+      granted: (reply) => {
+        this.Hide();
+        IdleRewardControl.get().Show(reply.items);
+      },
+    });
   }
 }

@@ -80,7 +80,7 @@ describe("the idle drop popup", () => {
     expect(drop(w).mIdleState.selectedIndex).toBe(pageIndex);
   });
 
-  it("makes the level the idle level: the popup closes, a new idle fight is asked for, the reward shows", () => {
+  it("makes the level the idle level: the popup closes on the reply, a new idle fight is asked for, the reward shows", () => {
     const w = world();
     w.page().Show();
     w.answer("QUERY_IDLE_FIGHT_DESC_REQ", { desc: w.winningFight() });
@@ -89,21 +89,28 @@ describe("the idle drop popup", () => {
     w.ui.clickItem("MainLevelView.ListLevel", 1);
     expect(w.windows()).toContain("IdleDropView");
     w.ui.click("IdleDropView.BtnIdle");
-    expect(w.windows()).not.toContain("IdleDropView");
+    // the popup stays until the reply: a second tap meets its gated button, not the level row behind it
+    w.ui.click("IdleDropView.BtnIdle");
+    w.ui.click("IdleDropView.BtnTakeReward");
+    expect(w.windows()).toContain("IdleDropView");
     const change = w.answer("CHANGE_IDLE_LEVEL_REQ", { items: [{ id: 10, overlay: 300 }] });
     expect(change.body).toEqual({ cmd: "CHANGE_IDLE_LEVEL_REQ", mainLevelId: 2 });
     expect(w.windows()).toContain("IdleRewardView");
+    expect(w.windows()).not.toContain("IdleDropView");
     // the new fight is asked for before the record is read again
     expect(w.sentNames()).toEqual(["QUERY_IDLE_FIGHT_DESC_REQ", "QUERY_ROLE_BASE_REQ"]);
   });
 
-  it("shows nothing more when the change is refused", () => {
+  it("stays open with its buttons working again when the change is refused", () => {
     const w = world();
     IdleDropControl.get().Show(2);
     w.ui.click("IdleDropView.BtnIdle");
     w.refuse("CHANGE_IDLE_LEVEL_REQ", "idle time too long");
     expect(w.errorBox()).toBe("挂机时间过长，请先领取挂机奖励");
-    expect(w.windows().filter((n) => n.startsWith("Idle"))).toEqual([]);
+    expect(w.windows().filter((n) => n.startsWith("Idle"))).toEqual(["IdleDropView"]);
+    w.ui.click("ErrorView.BtnQuickClose");
+    w.ui.click("IdleDropView.BtnTakeReward");
+    expect(w.sentNames()).toContain("TAKE_IDLE_REWARD_REQ");
   });
 
   it("takes the idle rewards: the idle reward popup with time and items, then OK gives the common popup", () => {

@@ -1,17 +1,19 @@
 // The experience tip: a popup of the UI root with one line, closed by the kit on a touch outside it.
 
+import { single } from "../framework/Instances.js";
 import { type UINode, UIRoot, type UIText } from "../platform/index.js";
 import { ExpTipsView } from "../views/gameui/index.generated.js";
 
 export class ExpTipsControl {
-  private static instance: ExpTipsControl | null = null;
-
+  /** The one tip of this game, kept in the framework's store (a new game makes a new one). */
   static get(): ExpTipsControl {
-    if (!ExpTipsControl.instance) {
-      ExpTipsControl.instance = new ExpTipsControl();
-      ExpTipsControl.instance.mView = ExpTipsView.createInstance();
-    }
-    return ExpTipsControl.instance;
+    return single(
+      ExpTipsControl,
+      () => new ExpTipsControl(),
+      (c) => {
+        c.mView = ExpTipsView.createInstance();
+      },
+    );
   }
 
   mView!: ExpTipsView;

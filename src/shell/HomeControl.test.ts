@@ -10,7 +10,7 @@ function pageCalls(w: HomeWorld): string[] {
 }
 
 describe("entering the home screen", () => {
-  it("shows the header of a new role on the main level page, once, and polls the chat 10 s later", async () => {
+  it("shows the header of a new role on the main level page, once, and polls the chat 10 s later, one query at a time", async () => {
     const w = homeWorld();
     w.enter();
     expect(w.ui.text("HomeView.TxtRoleName")).toBe("勇者");
@@ -25,7 +25,12 @@ describe("entering the home screen", () => {
     w.tp.advance(9800);
     expect(w.sentNames()).toEqual([]);
     w.tp.advance(200);
-    expect(w.sentNames()).toEqual(["QUERY_CHAT_MESSAGES_REQ"]);
+    const [[seq, name]] = w.sent() as [[number, string, unknown]];
+    expect(name).toBe("QUERY_CHAT_MESSAGES_REQ");
+    // unanswered: the next period sends nothing; answered, the one after polls again
+    w.tp.advance(10000);
+    expect(w.sentNames()).toEqual([]);
+    w.reply(seq, { messageList: [] }, "QUERY_CHAT_MESSAGES_RSP");
     w.tp.advance(10000);
     expect(w.sentNames()).toEqual(["QUERY_CHAT_MESSAGES_REQ"]);
   });

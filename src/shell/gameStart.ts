@@ -8,6 +8,7 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import type { RequestGate } from "../framework/RequestGate.js";
+import { RoleScope } from "../framework/RoleScope.js";
 import { START_GAME_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { openHome } from "./openHome.js";
@@ -30,6 +31,8 @@ export function startGame(gate: RequestGate, zoneId: number, rid: number, kind: 
     Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel),
     gate.reply((body) => {
       const reply = START_GAME_RSP.read(body);
+      // what screens held of the last role goes before this role's first draw
+      RoleScope.get().change();
       const role = DataRole.get();
       role.setIsDev(reply.isDev);
       role.setRoleBase(reply.roleBase);

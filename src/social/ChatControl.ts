@@ -10,6 +10,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
+import { Gate } from "../framework/Showing.js";
 import { Platform, UIEvents, type UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import {
@@ -50,6 +51,8 @@ export class ChatControl extends BaseControl {
   private scrollToBottom = false;
   /** Whether the poll runs: from `RunTimer` to the log-out. */
   private polling = false;
+  /** The poll's query: one at a time, across showings. */
+  private readonly poll = new Gate();
   /** The sender each row shows, for its head's one handler. */
   private readonly senderOf = new WeakMap<UINode, number>();
 
@@ -110,8 +113,9 @@ export class ChatControl extends BaseControl {
     return this.hasNewMessage;
   }
 
+  /** A query, unless the last one is unanswered. */
   QueryChatMessages(): void {
-    Net.get().send(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos()), QUERY_CHAT_MESSAGES_RSP.read, (reply) =>
+    this.poll.send(Proto.QUERY_CHAT_MESSAGES_REQ(chatQueryKindInfos()), QUERY_CHAT_MESSAGES_RSP.read, (reply) =>
       this.onMessages(reply.messageList),
     );
   }

@@ -1,5 +1,6 @@
-// A named-event bus: listener lists that only grow, called in registration order. The client's event bus
-// and the fight's emitter each hold one; each says what a missing listener writes.
+// A named-event bus: listener lists called in registration order; each `on` gives back the disposer that
+// removes its entry. The client's event bus and the fight's emitter each hold one; each says what a
+// missing listener writes.
 
 export type Listener = (...args: any[]) => unknown;
 
@@ -15,24 +16,41 @@ export interface EventBusReports {
   nobodyListens?(name: string): void;
 }
 
+/** Entries whose disposer ran: an emit that took its list before the removal skips them. */
+const removed = new WeakSet<EventEntry>();
+
 export class EventBus {
   /** Listener entries by event name, in registration order. */
   readonly lists = new Map<string, EventEntry[]>();
 
   constructor(private readonly reports: EventBusReports = {}) {}
 
-  /** Appends a listener; the same pair registered twice is called twice. */
-  on(name: string, thisObj: unknown, listener: Listener | null | undefined): void {
+  /**
+   * Appends a listener; the same pair registered twice is called twice. The disposer removes this entry
+   * (once; later calls do nothing); an emit under way no longer calls it.
+   */
+  on(name: string, thisObj: unknown, listener: Listener | null | undefined): () => void {
     if (!listener) {
       this.reports.noListenerGiven?.(name);
-      return;
+      return () => {};
     }
     let list = this.lists.get(name);
     if (!list) {
       list = [];
       this.lists.set(name, list);
     }
-    list.push({ thisObj, listener });
+    const entry: EventEntry = { thisObj, listener };
+    list.push(entry);
+    return () => {
+      const current = this.lists.get(name);
+      if (!current?.includes(entry)) return;
+      removed.add(entry);
+      // a new array, so that an emit walking the old one keeps its place
+      this.lists.set(
+        name,
+        current.filter((e) => e !== entry),
+      );
+    };
   }
 
   /**
@@ -48,7 +66,7 @@ export class EventBus {
     }
     for (let i = 0; i < list.length; i++) {
       const entry = list[i]!;
-      entry.listener.apply(entry.thisObj, args as unknown[]);
+      if (!removed.has(entry)) entry.listener.apply(entry.thisObj, args as unknown[]);
     }
   }
 

@@ -119,7 +119,7 @@ describe("a role without a guild", () => {
     expect(v.sentNames()).toEqual([]);
   });
 
-  it("lists guilds by level, highest first, and applies on every press", () => {
+  it("lists guilds by level, highest first, and applies once per answer", () => {
     const w = world();
     w.Screens.get("GuildSelectTipsControl").Show();
     w.ui.click("GuildSelectTipsView.BtnJoin");
@@ -135,13 +135,11 @@ describe("a role without a guild", () => {
     const list = "GuildListView.GuildList";
     expect(rows(w, list, "TxtName")).toEqual(["二", "一", "[color=#FF0000]三"]);
     expect(rows(w, list, "TxtNum")).toEqual(["成员 12/20", "成员 1/10", "成员 4/10"]);
+    // one application at a time: the second press waits for the first's answer
     w.ui.click(`${list}.#2.BtnApply`);
     w.ui.click(`${list}.#2.BtnApply`);
     const sent = w.sent();
-    expect(sent.map(([, n, b]) => [n, b.guildId])).toEqual([
-      ["APPLY_JOIN_GUILD_REQ", "3"],
-      ["APPLY_JOIN_GUILD_REQ", "3"],
-    ]);
+    expect(sent.map(([, n, b]) => [n, b.guildId])).toEqual([["APPLY_JOIN_GUILD_REQ", "3"]]);
     w.reply(sent[0]![0], {});
     expect(w.errorBox()).toBe("申请成功");
   });

@@ -6,27 +6,27 @@ import { TXT } from "../../data/TXT.js";
 import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net } from "../../framework/Net.js";
 import type { UINode } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { GuildInfo } from "../../protocol/social.js";
 import { GuildListView, type ListGuildInfo } from "../../views/gameui/index.generated.js";
 import { byHighest } from "../order.js";
 
+const noBody = (): null => null;
+
 export class GuildListControl extends BaseControl {
   mView!: GuildListView;
   private guilds: GuildInfo[] = [];
   private readonly rowOf = new WeakMap<UINode, GuildInfo>();
+  /** One application at a time, whichever row sent it. */
+  private readonly applyGate = this.newGate();
 
   protected override init(): void {
-    const view = GuildListView.createInstance();
-    this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    this.mView = GuildListView.createInstance();
   }
 
   Show(guildInfos: readonly GuildInfo[]): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.guilds = byHighest(guildInfos, (g) => g.level);
     const list = this.mView.mGuildList;
     list.removeChildrenToPool();
@@ -59,8 +59,8 @@ export class GuildListControl extends BaseControl {
   }
 
   private apply(guildId: string): void {
-    Net.get().sendAndSyncData(Proto.APPLY_JOIN_GUILD_REQ(guildId), () =>
-      ErrorControl.get().Show(TXT.Get("guild_apply_join_success")),
-    );
+    this.applyGate.sendAndSyncData(Proto.APPLY_JOIN_GUILD_REQ(guildId), noBody, {
+      granted: () => ErrorControl.get().Show(TXT.Get("guild_apply_join_success")),
+    });
   }
 }
