@@ -79,6 +79,8 @@ export class Connection {
   /** Times of the SMS codes this connection asked for in the last day. */
   readonly smsIssued: number[] = [];
   loginFailures: Failures = noFailures();
+  /** Wrong payment back end secrets on this connection. */
+  payFailures: Failures = noFailures();
   /** Wrong SMS code guesses on this connection. */
   smsGuesses: Failures = noFailures();
   guestsMade = 0;

@@ -38,6 +38,8 @@ export class LoginGuard {
   /** Failures by login name, from every address. */
   private readonly names: RecentMap<number>;
   private readonly guestsByAddress: RecentMap<number[]>;
+  /** Failed payment back end secrets by address. */
+  private readonly paySecrets: RecentMap<Failures>;
 
   constructor(
     private readonly limits: ServerLimits,
@@ -46,6 +48,23 @@ export class LoginGuard {
     this.fromAddress = new RecentMap(limits.loginLockSeconds, nowSeconds);
     this.names = new RecentMap(limits.loginLockSeconds, nowSeconds);
     this.guestsByAddress = new RecentMap(HOUR_SECONDS, nowSeconds);
+    this.paySecrets = new RecentMap(limits.loginLockSeconds, nowSeconds);
+  }
+
+  /**
+   * Whether the payment back end's secret `matches`, within the bound on failures per connection and address:
+   * a locked connection or address is answered false unchecked.
+   */
+  paySecretHolds(conn: Connection, matches: () => boolean): boolean {
+    const now = this.nowSeconds();
+    const byAddress = this.paySecrets.get(conn.address) ?? noFailures();
+    if (isLocked(byAddress, now) || isLocked(conn.payFailures, now)) return false;
+    if (matches()) return true;
+    const { loginFailures, loginLockSeconds } = this.limits;
+    countFailure(byAddress, now, loginFailures, loginLockSeconds);
+    this.paySecrets.touch(conn.address, byAddress);
+    countFailure(conn.payFailures, now, loginFailures, loginLockSeconds);
+    return false;
   }
 
   /** Refuses any login on a connection locked by its failures. */

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EventManage } from "../src/framework/EventManage.js";
 import { paySignParams } from "../src/protocol/commerce.js";
 import { Proto } from "../src/protocol/Proto.js";
+import { DEFAULT_LIMITS } from "./config.js";
 import { completePayment, paySignature } from "./handlers/pay.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
@@ -162,6 +163,32 @@ describe("the payment road", () => {
     await sign(q, 1001);
     await pushesArrived(q, 2);
     expect(q.pushes[0]![1]).toMatchObject({ ok: true, productId: 1001 });
+  });
+});
+
+describe("the back end's secret", () => {
+  it("takes a few wrong guesses per connection and address, then none, not even the right one", async () => {
+    const p = await start({ payAppSecret: "app-secret" });
+    const body = { uid: p.rid, orderId: "bill-1", productId: 1001, productNum: 1, payAmount: 6 };
+    const attempt = async (address: string, secrets: string[]) => {
+      const raw = new RawClient(t.url, address);
+      await raw.opened();
+      const answers = [];
+      for (const appSecret of secrets) answers.push(await raw.request("PAY_SUCCESS_REQ", { ...body, appSecret }));
+      raw.close();
+      return answers.map((a) => a.error ?? "ok");
+    };
+    const guesses = Array.from({ length: DEFAULT_LIMITS.loginFailures }, (_, i) => `guess-${i}`);
+    expect(await attempt("127.0.0.2", [...guesses, "app-secret"])).toEqual([
+      ...guesses.map(() => "auth fail"),
+      "auth fail",
+    ]);
+    // The address stays locked on a new connection; another address is served.
+    expect(await attempt("127.0.0.2", ["app-secret"])).toEqual(["auth fail"]);
+    await sign(p, 1001);
+    expect(await attempt("127.0.0.3", ["app-secret"])).toEqual(["ok"]);
+    t.clock.now += DEFAULT_LIMITS.loginLockSeconds * 1000;
+    expect(await attempt("127.0.0.2", ["app-secret"])).toEqual(["ok"]);
   });
 });
 

@@ -134,7 +134,10 @@ export const PAY_HANDLERS: Record<string, Handler> = {
     access: "public",
     run: (ctx, o) => {
       const secret = ctx.server.config.payAppSecret;
-      if (secret === "" || !sameText(text(o, "appSecret", 256), secret)) throw new Refusal(ERR.authFail);
+      const given = text(o, "appSecret", 256);
+      if (secret === "" || !ctx.server.logins.paySecretHolds(ctx.conn, () => sameText(given, secret))) {
+        throw new Refusal(ERR.authFail);
+      }
       const payment: Payment = {
         uid: whole(o, "uid", 1),
         orderId: text(o, "orderId", 128),
