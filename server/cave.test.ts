@@ -165,7 +165,7 @@ describe("starting a run", () => {
     expect(await refusal(Proto.CAVE_START_REQ(1, []))).toBe("not enough level");
     seedRole(s!.t, s!.rid, (r) => {
       r.mainLevelId = 60;
-      r.level = 29;
+      r.level = Number(Conf.row("cave_layer", 1)!.Level) - 1;
     });
     expect(await refusal(Proto.CAVE_START_REQ(1, []))).toBe("not enough level");
   });

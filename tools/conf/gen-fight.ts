@@ -911,6 +911,14 @@ const WORLD_BOSS = 6066;
 const GUILD_BOSS = 6067;
 const INSTANCE_BOSSES = [6068, 6069, 6070, 6071];
 
+/**
+ * A main map's monsters against the level table's values, percent of 20 Attack, 15 Defence and 200 MaxHP: the
+ * monsters' levels already rise with the content, so a map adds little of its own.
+ */
+const mapPower = (m: number) => 1 + 0.05 * (m - 1);
+/** A boss is this many times its map's monsters. */
+const BOSS_POWER = 1.8;
+
 export function monster(): Table {
   const rows: Row[] = [];
   const add = (
@@ -949,7 +957,7 @@ export function monster(): Table {
         1,
         ((m + k) % 4) as number,
         ((k - 1) % 6) + 1,
-        m,
+        mapPower(m),
         `1;${skillGroup * 100 + 1}`,
         "11303310",
       );
@@ -960,20 +968,20 @@ export function monster(): Table {
       3,
       (m % 3) + 1,
       1,
-      m * 3,
+      BOSS_POWER * mapPower(m),
       `1;11001001;${UNIT_SKILLS[m % UNIT_SKILLS.length][0] * 100 + 1}`,
       "11303310",
     );
   }
   const elites = ["精英骑士", "精英法师", "精英刺客", "精英射手", "精英祭司"];
   ELITES.forEach((id, i) => {
-    add(id, elites[i], 2, (i % 3) + 1, i + 1, 5 + i, `1;${UNIT_SKILLS[i + 4][0] * 100 + 5}`, "11303310");
+    add(id, elites[i], 2, (i % 3) + 1, i + 1, 1.5 + 0.25 * i, `1;${UNIT_SKILLS[i + 4][0] * 100 + 5}`, "11303310");
   });
   add(WORLD_BOSS, "远古巨龙", 3, 3, 1, 200, "1;11303305;11001005", "11303310");
   add(GUILD_BOSS, "暗黑魔王", 3, 2, 1, 150, "1;11303305;11005005", "11303310");
   const instanceBosses = ["水之守护者", "风之守护者", "火之守护者", "洞穴魔王"];
   INSTANCE_BOSSES.forEach((id, i) => {
-    add(id, instanceBosses[i], 3, Math.min(3, i + 1), 1, 20 + 10 * i, "1;11303303;11004003", "11303310");
+    add(id, instanceBosses[i], 3, Math.min(3, i + 1), 1, BOSS_POWER + 0.5 * i, "1;11303303;11004003", "11303310");
   });
   return byId(rows);
 }
@@ -1007,7 +1015,7 @@ function mainTeam(id: number, map: number, index: number, level: number): Row {
   const count = Math.min(5, 1 + Math.floor(index / 8));
   const slots: [number, number, number][] = [];
   for (let i = 0; i < count; i++) slots.push([monsterId(map, ((index + i) % 5) + 1), level, 100]);
-  if (index % 10 === 0) slots[Math.min(2, slots.length - 1)] = [bossId(map), level + 2, 120];
+  if (index % 10 === 0) slots[Math.min(2, slots.length - 1)] = [bossId(map), level + 1, 110];
   return team(id, slots);
 }
 
@@ -1043,7 +1051,7 @@ export function levels(drops: Drops): LevelTables {
   for (let id = 1; id <= MAIN_LEVELS; id++) {
     const m = Math.ceil(id / LEVELS_PER_MAP);
     const index = ((id - 1) % LEVELS_PER_MAP) + 1;
-    const level = Math.min(180, Math.ceil(id * 0.36));
+    const level = Math.min(180, Math.ceil(id * 0.2));
     const tier = Math.min(18, 1 + Math.floor(((m - 1) * 18) / MAIN_MAPS.length));
     teams.push(mainTeam(10000 + id, m, index, level));
     const row: Row = {
@@ -1160,7 +1168,7 @@ export function levels(drops: Drops): LevelTables {
   // Tower: 300 floors, the team 20000 + floor; rates rise by 5 at each fifth floor.
   const tower: Row[] = [];
   for (let f = 1; f <= 300; f++) {
-    const lv = Math.min(200, 20 + Math.floor(f / 2));
+    const lv = Math.min(200, 15 + Math.floor(f / 3));
     const m = ((f - 1) % MAIN_MAPS.length) + 1;
     const slots: [number, number, number][] = [1, 2, 3].map((k) => [monsterId(m, k), lv, 100]);
     if (f % 10 === 0) slots.push([ELITES[(f / 10) % ELITES.length], lv + 5, 120]);
@@ -1168,7 +1176,7 @@ export function levels(drops: Drops): LevelTables {
     tower.push({
       ID: f,
       MonTeam: 20000 + f,
-      Difficulty: 100 + f,
+      Difficulty: 100 + Math.floor(f / 3),
       Reward: "11|50;10|5000;1053|8",
       ExpRate: 5 + 5 * Math.floor((f + 5) / 10),
       GoldRate: 5 + 5 * Math.floor(f / 10),
@@ -1186,7 +1194,7 @@ export function levels(drops: Drops): LevelTables {
   instanceCounts.forEach(([mapId, count], i) => {
     for (let l = 1; l <= count; l++) {
       const id = mapId * 100 + l;
-      const lv = 20 + 5 * l;
+      const lv = 20 + 3 * l;
       const boss = INSTANCE_BOSSES[i];
       teams.push(
         team(id - 20000, [
@@ -1201,14 +1209,14 @@ export function levels(drops: Drops): LevelTables {
         drops.drop(`${gem * 100 + Math.min(9, Math.ceil(l / 4))}|1`),
         drops.drop(`${901 + (l % 7)}|${1 + Math.floor(l / 5)}`),
       ]);
-      instance.push({ ID: id, MapID: mapId, Level: l, MonTeam: id - 20000, Difficulty: 100 + 10 * l, DropGroup: id });
+      instance.push({ ID: id, MapID: mapId, Level: l, MonTeam: id - 20000, Difficulty: 100 + 3 * l, DropGroup: id });
     }
   });
 
   // Cave: 40 layers of 20 lines.
   const caveLayer: Row[] = [];
   for (let layer = 1; layer <= 40; layer++) {
-    const lv = layer <= 30 ? 30 + 5 * (layer - 1) : 175;
+    const lv = 25 + 3 * (layer - 1);
     const monsters: number[] = [];
     for (let k = 1; k <= 3; k++) {
       const id = 41000 + layer * 10 + k;
@@ -1235,7 +1243,7 @@ export function levels(drops: Drops): LevelTables {
       Monster: monsters.join("|"),
       Boss: bossTeam,
       BossDrop: dropGroup,
-      Difficult: layer <= 30 ? 100 : 100 + 10 * (layer - 30),
+      Difficult: 100 + 2 * (layer - 1),
     });
   }
   const caveNode: Row[] = [];
@@ -1246,7 +1254,7 @@ export function levels(drops: Drops): LevelTables {
       ID: line,
       NodeType: nodeType,
       MaxCell: special ? 1 : 3,
-      Difficult: line === 20 ? 300 : 100 + 10 * (line - 1),
+      Difficult: line === 20 ? 150 : 100 + 2 * (line - 1),
     });
   }
 

@@ -587,6 +587,8 @@ export function shop(items: Table): Table {
     add(30, id, { num: num * 2, price: Math.round(coins * 1.6), currency: COIN });
     add(35, id, { num: num * 3, price: Math.round(coins * 2.1), currency: COIN, weekly: 2, vip: 1 + (i % 5) });
   });
+  // the tickets of the instances and the cave, a few a day for gold
+  for (const ticket of [1041, 1042, 1043, 1044]) add(20, ticket, { num: 1, price: 5000, currency: GOLD, daily: 3 });
   for (let l = 1; l <= 5; l++) {
     add(40, 100 + l, { num: 1, price: 100 * l, currency: 13, weekly: 5 });
     add(50, 200 + l, { num: 1, price: 100 * l, currency: 14, weekly: 5 });
