@@ -1,8 +1,7 @@
 // Client-given ids that would reach an object's prototype: every text id field of the catalogue, sent with
 // each such name, is refused and changes nothing.
-import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Proto } from "../src/protocol/Proto.js";
+import { Proto, REQUESTS } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
 import { parseStored } from "./ids.js";
 import { type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
@@ -10,17 +9,11 @@ import { type RoleSession, seedRole, startRoleSession, storedRole } from "./test
 const BAD_IDS = ["__proto__", "constructor", "prototype"];
 const ID_FIELDS = new Set(["uuid", "uuids", "guildId", "orderId"]);
 
-/** Every request of the protocol's builders with a text id field, with that field. */
+/** Every request of the catalogue with a text id field, with that field. */
 function idFields(): Array<[request: string, field: string]> {
-  const dir = new URL("../src/protocol/", import.meta.url);
   const found: Array<[string, string]> = [["PAY_SUCCESS_REQ", "orderId"]];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))) {
-    const source = readFileSync(new URL(file, dir), "utf8");
-    for (const m of source.matchAll(/request\("([A-Z_]+_REQ)",\s*\{([^}]*)\}/g)) {
-      for (const key of m[2]!.matchAll(/(\w+)\s*(?=[:,]|$)/g)) {
-        if (ID_FIELDS.has(key[1]!)) found.push([m[1]!, key[1]!]);
-      }
-    }
+  for (const m of Object.values(REQUESTS)) {
+    for (const key of Object.keys(m.request.fields)) if (ID_FIELDS.has(key)) found.push([m.cmd, key]);
   }
   return found;
 }

@@ -1,15 +1,16 @@
-// Every request builder, reached as `Proto.NAME(...)`. Each catalogue module exports its builders as one
-// object named after the module (`loginProto` in login.ts, `roleProto` in role.ts, and so on); this file
-// only joins them. A new module joins by exporting `const <module>Proto = { NAME(...) { return request("NAME",
-// { ... }); }, ... }` (`request` in ./conventions.ts puts `cmd` first) and being added to the list below.
-// A name is defined by one module only.
-import { commerceProto } from "./commerce.js";
-import { fightProto } from "./fight.js";
-import { itemsProto } from "./items.js";
-import { loginProto } from "./login.js";
-import { modesProto } from "./modes.js";
-import { roleProto } from "./role.js";
-import { socialProto } from "./social.js";
+// Every request builder, reached as `Proto.NAME(...)`, and every request's declaration, by name. Each catalogue
+// module declares its requests in one `requests({ NAME: message({ keys }, REPLY), ... })` object named after
+// the module (`loginRequests` in login.ts, and so on), and exports its builders as one object (`loginProto`)
+// whose each builder returns `build(loginRequests.NAME, { ... })`: `cmd` first, then the declared keys in
+// their order. This file only joins them. A name is defined by one module only.
+import { commerceProto, commerceRequests } from "./commerce.js";
+import { fightProto, fightRequests } from "./fight.js";
+import { itemsProto, itemsRequests } from "./items.js";
+import { loginProto, loginRequests } from "./login.js";
+import { modesProto, modesRequests } from "./modes.js";
+import { roleProto, roleRequests } from "./role.js";
+import type { Infer, RecordOf } from "./schema.js";
+import { socialProto, socialRequests } from "./social.js";
 
 export const Proto = Object.freeze({
   ...loginProto,
@@ -25,3 +26,22 @@ export type Proto = typeof Proto;
 
 /** Every message name that has a builder. */
 export type RequestName = keyof Proto;
+
+/** Every request the client builds, by name: its keys and the reply that answers it. */
+export const REQUESTS = Object.freeze({
+  ...loginRequests,
+  ...roleRequests,
+  ...fightRequests,
+  ...itemsRequests,
+  ...modesRequests,
+  ...socialRequests,
+  ...commerceRequests,
+});
+
+export type Requests = typeof REQUESTS;
+
+/** A request's body as the server's check gives it: every declared key, optional ones at their defaults. */
+export type RequestOf<K extends RequestName> = RecordOf<Requests[K]["request"]["fields"]>;
+
+/** The reply the client reads for a request (unknown where it reads none). */
+export type ReplyOf<K extends RequestName> = Requests[K]["reply"] extends null ? unknown : Infer<Requests[K]["reply"]>;

@@ -2,10 +2,10 @@
 // totals), advert rewards and the developer cheats.
 //
 // Lottery draws travel as the client's `LotteryType` values; `AdvertAction` below is carried by no field.
-import { type JsonMap, mapGet, request } from "./conventions.js";
+import { type JsonMap, mapGet } from "./conventions.js";
 import { ItemsReply, ResultItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
-import { bool, type Infer, list, map, nullable, num, record, str } from "./schema.js";
+import { bool, build, type Infer, list, map, message, nullable, num, record, requests, str, uint } from "./schema.js";
 
 /** The actions of the advert table's `Action` column; no message carries them. */
 export enum AdvertAction {
@@ -220,6 +220,34 @@ export function paySignParams(price: number, openId: string, rid: number, itemId
   return priceWithOneDecimal(price) + openId + payJoinedIds(rid, itemId);
 }
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const commerceRequests = requests({
+  QUERY_SHOP_ITEM_REQ: message({ shopId: uint }, QUERY_SHOP_ITEM_RSP),
+  BUY_SHOP_ITEM_REQ: message({ shopItemId: uint, num: uint }, BUY_SHOP_ITEM_RSP),
+  REFRESH_SHOP_REQ: message({ shopId: uint }, REFRESH_SHOP_RSP),
+  QUERY_CASH_ITEM_REQ: message({ type: uint }, CashItemListReply),
+  BUY_CASH_ITEM_REQ: message({ cashItemID: uint }, null),
+  PAY_SIGN_PARAMS_REQ: message({ params: str }, PaySignReply),
+  QUERY_MONTHCARD_STATES_REQ: message({}, QUERY_MONTHCARD_STATES_RSP),
+  TAKE_MONTHCARD_REWARD_REQ: message({ type: uint }, TAKE_MONTHCARD_REWARD_RSP),
+  TAKE_VIP_REWARD_REQ: message({ level: uint }, TAKE_VIP_REWARD_RSP),
+  LOTTERY_DRAW_REQ: message({ lotteryType: uint, useCoin: bool }, LOTTERY_DRAW_RSP),
+  TAKE_LOTTERY_LUCKY_REWARD_REQ: message({}, TAKE_LOTTERY_LUCKY_REWARD_RSP),
+  QUERY_LOTTERY_HISTORY_REQ: message({}, QUERY_LOTTERY_HISTORY_RSP),
+  QUERY_ACHIEVEMENTS_REQ: message({}, QUERY_ACHIEVEMENTS_RSP),
+  TAKE_ACHIEVEMENT_REWARD_REQ: message({ id: uint }, TAKE_ACHIEVEMENT_REWARD_RSP),
+  TAKE_ADVERT_REWARD_REQ: message({ advertId: uint, isSkip: bool, par1: uint }, TAKE_ADVERT_REWARD_RSP),
+  CHEATS_SET_ROLE_LEVEL_REQ: message({ level: uint }, CHEATS_SET_ROLE_LEVEL_RSP),
+  CHEATS_SET_IDLE_TIME_REQ: message({ time: uint }, CHEATS_SET_IDLE_TIME_RSP),
+  CHEATS_ADD_REWARD_REQ: message({ rewards: str }, CHEATS_ADD_REWARD_RSP),
+  CHEATS_GIVE_EQUIP_REQ: message({}, CHEATS_GIVE_EQUIP_RSP),
+  CHEATS_GIVE_EQUIP_BEST_REQ: message({}, CHEATS_GIVE_EQUIP_BEST_RSP),
+  CHEATS_SET_MAIN_LEVEL_REQ: message({ level: uint }, null),
+  CHEATS_BUY_CASH_ITEM_REQ: message({ cashItemId: uint }, null),
+});
+
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const commerceProto = {
@@ -227,15 +255,15 @@ export const commerceProto = {
 
   /** `send`, when a shop opens or changes tab, on each new role record while open and after a refresh. */
   QUERY_SHOP_ITEM_REQ(shopId: number) {
-    return request("QUERY_SHOP_ITEM_REQ", { shopId });
+    return build(commerceRequests.QUERY_SHOP_ITEM_REQ, { shopId });
   },
   /** `sendAndSyncData`: `num` purchases of the offer (1 by default in the number dialog). */
   BUY_SHOP_ITEM_REQ(shopItemId: number, num: number) {
-    return request("BUY_SHOP_ITEM_REQ", { shopItemId, num });
+    return build(commerceRequests.BUY_SHOP_ITEM_REQ, { shopItemId, num });
   },
   /** `sendAndSyncData`, after "shop_refresh_confirm". */
   REFRESH_SHOP_REQ(shopId: number) {
-    return request("REFRESH_SHOP_REQ", { shopId });
+    return build(commerceRequests.REFRESH_SHOP_REQ, { shopId });
   },
 
   // Gift shop and payment
@@ -245,30 +273,30 @@ export const commerceProto = {
    * `GIFT_SHOP_CASH_ITEM_TYPE`. The reply reads as `CashItemListReply`.
    */
   QUERY_CASH_ITEM_REQ(type: number) {
-    return request("QUERY_CASH_ITEM_REQ", { type });
+    return build(commerceRequests.QUERY_CASH_ITEM_REQ, { type });
   },
   /** `sendAndSyncData`, only for a free gift (a cash item row with `Price` 0); paid rows go the payment road. */
   BUY_CASH_ITEM_REQ(cashItemID: number) {
-    return request("BUY_CASH_ITEM_REQ", { cashItemID });
+    return build(commerceRequests.BUY_CASH_ITEM_REQ, { cashItemID });
   },
   /** `send`, from the native shell bridge on every host: `params` is `paySignParams(...)`. Reply `PaySignReply`. */
   PAY_SIGN_PARAMS_REQ(params: string) {
-    return request("PAY_SIGN_PARAMS_REQ", { params });
+    return build(commerceRequests.PAY_SIGN_PARAMS_REQ, { params });
   },
 
   // Month cards and VIP rewards
 
   /** `send`, when the month card screen opens and on each new role record while it is open. */
   QUERY_MONTHCARD_STATES_REQ() {
-    return request("QUERY_MONTHCARD_STATES_REQ");
+    return build(commerceRequests.QUERY_MONTHCARD_STATES_REQ);
   },
   /** `sendAndSyncData`: the card's `MonthlyType`. */
   TAKE_MONTHCARD_REWARD_REQ(type: number) {
-    return request("TAKE_MONTHCARD_REWARD_REQ", { type });
+    return build(commerceRequests.TAKE_MONTHCARD_REWARD_REQ, { type });
   },
   /** `sendAndSyncData`: the VIP level whose reward is taken. */
   TAKE_VIP_REWARD_REQ(level: number) {
-    return request("TAKE_VIP_REWARD_REQ", { level });
+    return build(commerceRequests.TAKE_VIP_REWARD_REQ, { level });
   },
 
   // Lottery
@@ -278,63 +306,63 @@ export const commerceProto = {
    * lacks the stuff, the draw has a coin cost and the player confirmed paying coins.
    */
   LOTTERY_DRAW_REQ(type: number, useCoin: boolean) {
-    return request("LOTTERY_DRAW_REQ", { lotteryType: type, useCoin });
+    return build(commerceRequests.LOTTERY_DRAW_REQ, { lotteryType: type, useCoin });
   },
   /** `sendAndSyncData`: takes the next lucky reward. */
   TAKE_LOTTERY_LUCKY_REWARD_REQ() {
-    return request("TAKE_LOTTERY_LUCKY_REWARD_REQ");
+    return build(commerceRequests.TAKE_LOTTERY_LUCKY_REWARD_REQ);
   },
   /** `send`, when the history window opens. */
   QUERY_LOTTERY_HISTORY_REQ() {
-    return request("QUERY_LOTTERY_HISTORY_REQ");
+    return build(commerceRequests.QUERY_LOTTERY_HISTORY_REQ);
   },
 
   // Achievements, funds and pay totals
 
   /** `send`, when the achievement, fund and pay total screens open and after each reward taken there. */
   QUERY_ACHIEVEMENTS_REQ() {
-    return request("QUERY_ACHIEVEMENTS_REQ");
+    return build(commerceRequests.QUERY_ACHIEVEMENTS_REQ);
   },
   /** `sendAndSyncData`: the achievement table row id. */
   TAKE_ACHIEVEMENT_REWARD_REQ(id: number) {
-    return request("TAKE_ACHIEVEMENT_REWARD_REQ", { id });
+    return build(commerceRequests.TAKE_ACHIEVEMENT_REWARD_REQ, { id });
   },
 
   // Advert rewards
 
   /** `sendAndSyncData`: the advert row watched, whether it was skipped, and the offering screen's `par1`. */
   TAKE_ADVERT_REWARD_REQ(advertId: number, isSkip: boolean, par1: number) {
-    return request("TAKE_ADVERT_REWARD_REQ", { advertId, isSkip, par1 });
+    return build(commerceRequests.TAKE_ADVERT_REWARD_REQ, { advertId, isSkip, par1 });
   },
 
   // Developer cheats, only from the developer cheat panel
 
   /** `sendAndSyncData` without a callback: the role level typed. */
   CHEATS_SET_ROLE_LEVEL_REQ(level: number) {
-    return request("CHEATS_SET_ROLE_LEVEL_REQ", { level });
+    return build(commerceRequests.CHEATS_SET_ROLE_LEVEL_REQ, { level });
   },
   /** `sendAndSyncData` without a callback: seconds (the hours typed times 3600). */
   CHEATS_SET_IDLE_TIME_REQ(time: number) {
-    return request("CHEATS_SET_IDLE_TIME_REQ", { time });
+    return build(commerceRequests.CHEATS_SET_IDLE_TIME_REQ, { time });
   },
   /** `sendAndSyncData`: an item list text ("id|count" pairs joined by ";"). */
   CHEATS_ADD_REWARD_REQ(rewards: string) {
-    return request("CHEATS_ADD_REWARD_REQ", { rewards });
+    return build(commerceRequests.CHEATS_ADD_REWARD_REQ, { rewards });
   },
   /** `sendAndSyncData`. */
   CHEATS_GIVE_EQUIP_REQ() {
-    return request("CHEATS_GIVE_EQUIP_REQ");
+    return build(commerceRequests.CHEATS_GIVE_EQUIP_REQ);
   },
   /** `sendAndSyncData`. */
   CHEATS_GIVE_EQUIP_BEST_REQ() {
-    return request("CHEATS_GIVE_EQUIP_BEST_REQ");
+    return build(commerceRequests.CHEATS_GIVE_EQUIP_BEST_REQ);
   },
   /** `sendAndSyncData` without a callback: the main level id typed. */
   CHEATS_SET_MAIN_LEVEL_REQ(level: number) {
-    return request("CHEATS_SET_MAIN_LEVEL_REQ", { level });
+    return build(commerceRequests.CHEATS_SET_MAIN_LEVEL_REQ, { level });
   },
   /** `sendAndSyncData`: a cash item row id (spelled `cashItemId` here, `cashItemID` in `BUY_CASH_ITEM_REQ`). */
   CHEATS_BUY_CASH_ITEM_REQ(cashItemId: number) {
-    return request("CHEATS_BUY_CASH_ITEM_REQ", { cashItemId });
+    return build(commerceRequests.CHEATS_BUY_CASH_ITEM_REQ, { cashItemId });
   },
 };

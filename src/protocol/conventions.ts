@@ -1,12 +1,12 @@
 // Shared rules of every message body.
 //
-// Requests: a builder returns `request(cmd, { ...fields })`, so `cmd` comes first and the fields follow in
-// the builder's order. `encodeBody` writes it as compact JSON: a field left undefined is left out, a null
-// field is written as null.
+// Requests: a builder returns `build(declaration, { ...fields })` (./schema.ts), so `cmd` comes first and the
+// fields follow in the declaration's order; `request(cmd, fields)` makes a body without a declaration.
+// `encodeBody` writes it as compact JSON: a field left undefined is left out, a null field is written as null.
 //
 // Replies: a key that is absent or null reads as its type's default (0, false, "", [], {}, no record = null);
-// unknown keys are ignored by the typed readers. Records that the client may send back as it got them
-// (a stored team, the game setting) keep their unknown keys: see `readRecordKeeping`.
+// unknown keys are ignored by the declared readers (./schema.ts). Records that the client may send back as it
+// got them (a stored team, the game setting) keep their unknown keys: `keeping` there, `readRecordKeeping` here.
 //
 // Maps are visited with decimal whole-number keys (0 to 2^32 - 2, no sign, no leading zero) first in
 // ascending order, then the other keys in the order of the JSON text. That is exactly the own-key order of

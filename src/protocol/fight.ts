@@ -1,7 +1,23 @@
 // Fight descriptions, units, line-ups, event lists, and every fight start and fight end message.
-import { request } from "./conventions.js";
 import { ItemData } from "./records.js";
-import { bool, custom, extend, type Infer, keeping, list, map, nullable, num, record, str } from "./schema.js";
+import {
+  bool,
+  build,
+  custom,
+  extend,
+  type Infer,
+  keeping,
+  list,
+  map,
+  message,
+  nullable,
+  num,
+  optional,
+  record,
+  requests,
+  str,
+  uint,
+} from "./schema.js";
 
 // Unit types, skill kinds, deploy kinds and team roles travel as the values of the client's own `UnitType`,
 // `SkillKind`, `DeployType` and `RoleType`; the catalogue's buff kinds below have no client counterpart.
@@ -197,86 +213,114 @@ export function writeFightEvents(events: readonly FightEvent[]): FightEvent[] {
   return events.map(FightEvent.read);
 }
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const fightRequests = requests({
+  FIGHT_START_REQ: message({ team: TeamDeploy }, FIGHT_START_RSP),
+  FIGHT_END_REQ: message({ events: list(FightEvent) }, FIGHT_END_RSP),
+  ARENA_FIGHT_START_REQ: message(
+    { rid: uint, robot: optional(bool), team: nullable(TeamDeploy) },
+    ARENA_FIGHT_START_RSP,
+  ),
+  ARENA_FIGHT_END_REQ: message({ events: list(FightEvent) }, ARENA_FIGHT_END_RSP),
+  WORLDBOSS_FIGHT_START_REQ: message({ team: TeamDeploy }, WORLDBOSS_FIGHT_START_RSP),
+  WORLDBOSS_FIGHT_END_REQ: message({ events: list(FightEvent) }, WORLDBOSS_FIGHT_END_RSP),
+  GUILD_BOSS_FIGHT_START_REQ: message({ team: TeamDeploy }, null),
+  GUILD_BOSS_FIGHT_END_REQ: message({ events: list(FightEvent) }, null),
+  ESCORT_ROB_FIGHT_START_REQ: message({ teamId: uint, team: nullable(TeamDeploy) }, ESCORT_ROB_FIGHT_START_RSP),
+  ESCORT_ROB_FIGHT_END_REQ: message({ events: list(FightEvent) }, ESCORT_ROB_FIGHT_END_RSP),
+  TOWER_FIGHT_START_REQ: message({ team: TeamDeploy }, TOWER_FIGHT_START_RSP),
+  TOWER_FIGHT_END_REQ: message({ events: list(FightEvent) }, TOWER_FIGHT_END_RSP),
+  INSTANCE_FIGHT_START_REQ: message({ team: TeamDeploy, instanceLevelId: uint }, INSTANCE_FIGHT_START_RSP),
+  INSTANCE_FIGHT_END_REQ: message({ events: list(FightEvent) }, INSTANCE_FIGHT_END_RSP),
+  CAVE_FIGHT_START_REQ: message({ team: TeamDeploy, cell: uint }, null),
+  CAVE_FIGHT_END_REQ: message({ events: list(FightEvent), cell: uint }, null),
+  QUERY_IDLE_FIGHT_DESC_REQ: message({}, null),
+  OFFLINE_FIGHT_START_REQ: message({ monDropId: uint }, null),
+  OFFLINE_FIGHT_END_REQ: message({}, null),
+});
+
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const fightProto = {
   /** `send`, once the deploy screen is confirmed. */
   FIGHT_START_REQ(team: TeamDeploy) {
-    return request("FIGHT_START_REQ", { team });
+    return build(fightRequests.FIGHT_START_REQ, { team });
   },
   /** `sendAndSyncData`, after a won fight. */
   FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /**
    * `send`, once the deploy screen is confirmed. `robot` undefined (the opponent's entry has none) is left
    * out of the body.
    */
   ARENA_FIGHT_START_REQ(rid: number, robot: boolean | undefined, team: TeamDeploy | null = null) {
-    return request("ARENA_FIGHT_START_REQ", { rid, robot, team });
+    return build(fightRequests.ARENA_FIGHT_START_REQ, { rid, robot, team });
   },
   /** `sendAndSyncData`, after every fight, won or lost. */
   ARENA_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("ARENA_FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.ARENA_FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /** `send`, once the deploy screen is confirmed. */
   WORLDBOSS_FIGHT_START_REQ(team: TeamDeploy) {
-    return request("WORLDBOSS_FIGHT_START_REQ", { team });
+    return build(fightRequests.WORLDBOSS_FIGHT_START_REQ, { team });
   },
   /** `sendAndSyncData`, after every fight, won or lost. */
   WORLDBOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("WORLDBOSS_FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.WORLDBOSS_FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /** `send`, once the deploy screen is confirmed. */
   GUILD_BOSS_FIGHT_START_REQ(team: TeamDeploy) {
-    return request("GUILD_BOSS_FIGHT_START_REQ", { team });
+    return build(fightRequests.GUILD_BOSS_FIGHT_START_REQ, { team });
   },
   /** `sendAndSyncData`, after every fight, won or lost. */
   GUILD_BOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("GUILD_BOSS_FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.GUILD_BOSS_FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /** `send`, once the deploy screen is confirmed. */
   ESCORT_ROB_FIGHT_START_REQ(teamId: number, team: TeamDeploy | null = null) {
-    return request("ESCORT_ROB_FIGHT_START_REQ", { teamId, team });
+    return build(fightRequests.ESCORT_ROB_FIGHT_START_REQ, { teamId, team });
   },
   /** `sendAndSyncData`, after a won fight. */
   ESCORT_ROB_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("ESCORT_ROB_FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.ESCORT_ROB_FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /** `send`, once the deploy screen is confirmed. */
   TOWER_FIGHT_START_REQ(team: TeamDeploy) {
-    return request("TOWER_FIGHT_START_REQ", { team });
+    return build(fightRequests.TOWER_FIGHT_START_REQ, { team });
   },
   /** `sendAndSyncData`, after a won fight. */
   TOWER_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("TOWER_FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.TOWER_FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /** `send`, once the deploy screen is confirmed. */
   INSTANCE_FIGHT_START_REQ(team: TeamDeploy, levelId: number) {
-    return request("INSTANCE_FIGHT_START_REQ", { team, instanceLevelId: levelId });
+    return build(fightRequests.INSTANCE_FIGHT_START_REQ, { team, instanceLevelId: levelId });
   },
   /** `sendAndSyncData`, after a won fight. */
   INSTANCE_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return request("INSTANCE_FIGHT_END_REQ", { events: writeFightEvents(events) });
+    return build(fightRequests.INSTANCE_FIGHT_END_REQ, { events: writeFightEvents(events) });
   },
   /** `send`, once the deploy screen is confirmed. */
   CAVE_FIGHT_START_REQ(team: TeamDeploy, cell: number) {
-    return request("CAVE_FIGHT_START_REQ", { team, cell });
+    return build(fightRequests.CAVE_FIGHT_START_REQ, { team, cell });
   },
   /** `sendAndSyncData`, after a won fight. */
   CAVE_FIGHT_END_REQ(events: readonly FightEvent[], cell: number) {
-    return request("CAVE_FIGHT_END_REQ", { events: writeFightEvents(events), cell });
+    return build(fightRequests.CAVE_FIGHT_END_REQ, { events: writeFightEvents(events), cell });
   },
   /** `send`, by the main level page's idle fight; nothing is sent back after it. */
   QUERY_IDLE_FIGHT_DESC_REQ() {
-    return request("QUERY_IDLE_FIGHT_DESC_REQ");
+    return build(fightRequests.QUERY_IDLE_FIGHT_DESC_REQ);
   },
   /** Nothing calls it. */
   OFFLINE_FIGHT_START_REQ(monDrop: number) {
-    return request("OFFLINE_FIGHT_START_REQ", { monDropId: monDrop });
+    return build(fightRequests.OFFLINE_FIGHT_START_REQ, { monDropId: monDrop });
   },
   /** Nothing calls it. */
   OFFLINE_FIGHT_END_REQ() {
-    return request("OFFLINE_FIGHT_END_REQ");
+    return build(fightRequests.OFFLINE_FIGHT_END_REQ);
   },
 };

@@ -5,11 +5,25 @@
 //
 // Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
-import { type JsonMap, readNumber, request } from "./conventions.js";
+import { type JsonMap, readNumber } from "./conventions.js";
 import { PropType } from "./enums.js";
 import { ItemData, RandomProp } from "./records.js";
 import { MercenaryData } from "./role.js";
-import { type Infer, list, nullable, num, record } from "./schema.js";
+import {
+  bool,
+  build,
+  type Infer,
+  list,
+  map,
+  message,
+  nullable,
+  num,
+  optional,
+  record,
+  requests,
+  str,
+  uint,
+} from "./schema.js";
 
 /** The grade of an equipment's enchantment, as `EquipInfo.enchantQualityIndex` carries it. */
 export enum EnchantQuality {
@@ -178,6 +192,55 @@ export interface CHEER_MERCENARY_REQ {
   id: number;
 }
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const itemsRequests = requests({
+  USE_ITEM_REQ: message({ uuid: str, num: uint, par1: uint }, USE_ITEM_RSP),
+  SELL_ITEM_REQ: message({ uuid: str, num: uint }, SELL_ITEM_RSP),
+  BATCH_SELL_EQUIP_REQ: message({ sellType: uint, par1: uint }, BATCH_SELL_EQUIP_RSP),
+  DECOMPOSE_ITEM_REQ: message({ uuid: str, num: uint }, DECOMPOSE_ITEM_RSP),
+  BATCH_DECOMPOSE_ITEM_REQ: message({ uuids: list(str) }, BATCH_DECOMPOSE_ITEM_RSP),
+  COMPOSE_ITEM_REQ: message({ id: uint, num: uint }, COMPOSE_ITEM_RSP),
+  LOCK_ITEM_REQ: message({ uuid: str, slot: uint, locked: bool }, LOCK_ITEM_RSP),
+  EQUIP_ITEM_REQ: message({ mercId: optional(uint), uuid: str, isShift: bool }, EQUIP_ITEM_RSP),
+  UNEQUIP_ITEM_REQ: message({ mercId: optional(uint), slot: uint }, UNEQUIP_ITEM_RSP),
+  UP_EQUIP_STAR_REQ: message({ mercId: optional(uint), uuid: str, slot: uint, num: uint }, UP_EQUIP_STAR_RSP),
+  UP_EQUIP_UPGRADE_REQ: message({ uuid: str, slot: uint }, UP_EQUIP_UPGRADE_RSP),
+  UP_EQUIP_GOD_STAR_REQ: message({ uuid: str, slot: uint }, ResultItemsReply),
+  UP_EQUIP_SLOT_IN_REQ: message({ uuid: str, slot: uint, stuffId: uint }, UP_EQUIP_SLOT_IN_RSP),
+  UP_EQUIP_SLOT_OUT_REQ: message({ uuid: str, slot: uint, index: uint }, UP_EQUIP_SLOT_OUT_RSP),
+  UP_EQUIP_NATURE_REQ: message({ uuid: str, slot: uint, num: uint }, null),
+  UPGRADE_EQUIP_QUALITY_REQ: message({ uuid: str, slot: uint }, UPGRADE_EQUIP_QUALITY_RSP),
+  RESET_EQUIP_VALUE_REQ: message({ uuid: str, slot: uint, stuffId: uint, locks: list(uint) }, RESET_EQUIP_VALUE_RSP),
+  SAVE_EQUIP_VALUE_REQ: message({ uuid: str, slot: uint }, SAVE_EQUIP_VALUE_RSP),
+  ENCHANT_EQUIP_REQ: message({ uuid: str, slot: uint }, ENCHANT_EQUIP_RSP),
+  ADD_POINT_REQ: message({ points: map(uint) }, ADD_POINT_RSP),
+  RESET_POINT_REQ: message({}, RESET_POINT_RSP),
+  LEARN_SKILL_REQ: message({ id: uint }, LEARN_SKILL_RSP),
+  SET_SKILL_FIGHT_REQ: message({ id: uint, fight: uint }, SET_SKILL_FIGHT_RSP),
+  RESET_SKILL_REQ: message({}, ItemsReply),
+  MERCENARY_DRAW_REQ: message({ type: uint, num: uint, useCoin: bool }, MercenaryDrawReply),
+  FIRE_MERCENARY_REQ: message({ id: uint, useCoin: bool }, FIRE_MERCENARY_RSP),
+  UP_MERCENARY_LEVEL_REQ: message({ id: uint, isMax: bool }, null),
+  UP_MERCENARY_STAR_REQ: message({ id: uint }, null),
+  ACTIVE_HONOR_REQ: message({ mercId: uint, id: uint, col: uint }, null),
+  RESET_HONOR_REQ: message({ mercId: uint }, ItemsReply),
+  ACTIVE_PET_REQ: message({ uuid: str }, ACTIVE_PET_RSP),
+  DEACTIVE_PET_REQ: message({ uuid: str }, DEACTIVE_PET_RSP),
+  UP_PET_LEVEL_REQ: message({ uuid: str, isMax: bool }, UP_PET_LEVEL_RSP),
+  UP_PET_UPGRADE_REQ: message({ uuid: str }, UP_PET_UPGRADE_RSP),
+  FREE_PET_REQ: message({ uuid: str, useCoin: bool }, FREE_PET_RSP),
+  LOCK_PET_REQ: message({ uuid: str, locked: bool }, null),
+  UP_PET_STAR_REQ: message({ uuid: str }, null),
+  PET_REFRESH_LATENTS_REQ: message({ uuid: str }, null),
+  RUNE_UPGRADE_REQ: message({ id: uint, isMax: bool }, null),
+  RESET_RUNE_REQ: message({}, ItemsReply),
+  CHANGE_NATURE_REQ: message({ nature: uint, isFree: bool }, CHANGE_NATURE_RSP),
+  CHANGE_RACE_REQ: message({ race: uint }, ItemsReply),
+  CHANGE_NAME_REQ: message({ name: str, isFree: bool }, CHANGE_NAME_RSP),
+});
+
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const itemsProto = {
@@ -188,31 +251,31 @@ export const itemsProto = {
    * chosen; `par1` is the position (from 0) of the item picked in a pick-one gift, 0 otherwise.
    */
   USE_ITEM_REQ(uuid: string, num: number, par1 = 0) {
-    return request("USE_ITEM_REQ", { uuid, num, par1 });
+    return build(itemsRequests.USE_ITEM_REQ, { uuid, num, par1 });
   },
   /** `sendAndSyncData`, after "sell_item_confirm"; `num` is always the whole stack. */
   SELL_ITEM_REQ(uuid: string, num: number) {
-    return request("SELL_ITEM_REQ", { uuid, num });
+    return build(itemsRequests.SELL_ITEM_REQ, { uuid, num });
   },
   /** `sendAndSyncData`; nothing calls it. */
   BATCH_SELL_EQUIP_REQ(sellType: number, par1 = 0) {
-    return request("BATCH_SELL_EQUIP_REQ", { sellType, par1 });
+    return build(itemsRequests.BATCH_SELL_EQUIP_REQ, { sellType, par1 });
   },
   /** `sendAndSyncData`, after "decompose_item_confirm"; `num` is always 1. */
   DECOMPOSE_ITEM_REQ(uuid: string, num: number) {
-    return request("DECOMPOSE_ITEM_REQ", { uuid, num });
+    return build(itemsRequests.DECOMPOSE_ITEM_REQ, { uuid, num });
   },
   /** `sendAndSyncData`, from the decompose screen; never with an empty list. */
   BATCH_DECOMPOSE_ITEM_REQ(uuids: readonly string[]) {
-    return request("BATCH_DECOMPOSE_ITEM_REQ", { uuids: [...uuids] });
+    return build(itemsRequests.BATCH_DECOMPOSE_ITEM_REQ, { uuids: [...uuids] });
   },
   /** `sendAndSyncData`, from the compose screens: the recipe's compose row and the number of composes. */
   COMPOSE_ITEM_REQ(id: number, num: number) {
-    return request("COMPOSE_ITEM_REQ", { id, num });
+    return build(itemsRequests.COMPOSE_ITEM_REQ, { id, num });
   },
   /** `sendAndSyncData`, from the lock and unlock buttons of the item tips. */
   LOCK_ITEM_REQ(uuid: string, slot: number, locked: boolean) {
-    return request("LOCK_ITEM_REQ", { uuid, slot, locked });
+    return build(itemsRequests.LOCK_ITEM_REQ, { uuid, slot, locked });
   },
 
   // Wearing equipment
@@ -223,57 +286,57 @@ export const itemsProto = {
    * the star shift screen's shift button.
    */
   EQUIP_ITEM_REQ(mercId: number | undefined, uuid: string, isShift = false) {
-    return request("EQUIP_ITEM_REQ", { mercId, uuid, isShift });
+    return build(itemsRequests.EQUIP_ITEM_REQ, { mercId, uuid, isShift });
   },
   /** `sendAndSyncData`, from the tips of a worn item; `mercId` as in `EQUIP_ITEM_REQ`. */
   UNEQUIP_ITEM_REQ(mercId: number | undefined, slot: number) {
-    return request("UNEQUIP_ITEM_REQ", { mercId, slot });
+    return build(itemsRequests.UNEQUIP_ITEM_REQ, { mercId, slot });
   },
 
   // Forging equipment
 
   /** `sendAndSyncData`, from the star screen; `mercId` as in `EQUIP_ITEM_REQ`, `num` always 1. */
   UP_EQUIP_STAR_REQ(mercId: number | undefined, uuid: string, slot: number, num: number) {
-    return request("UP_EQUIP_STAR_REQ", { mercId, uuid, slot, num });
+    return build(itemsRequests.UP_EQUIP_STAR_REQ, { mercId, uuid, slot, num });
   },
   /** `sendAndSyncData`, from the upgrade screen. */
   UP_EQUIP_UPGRADE_REQ(uuid: string, slot: number) {
-    return request("UP_EQUIP_UPGRADE_REQ", { uuid, slot });
+    return build(itemsRequests.UP_EQUIP_UPGRADE_REQ, { uuid, slot });
   },
   /** `sendAndSyncData`, from the god star screen; the reply reads as `ResultItemsReply`. */
   UP_EQUIP_GOD_STAR_REQ(uuid: string, slot: number) {
-    return request("UP_EQUIP_GOD_STAR_REQ", { uuid, slot });
+    return build(itemsRequests.UP_EQUIP_GOD_STAR_REQ, { uuid, slot });
   },
   /** `sendAndSyncData`, from the inlay screen: `stuffId` is the item id of the stuff chosen. */
   UP_EQUIP_SLOT_IN_REQ(uuid: string, slot: number, stuffId: number) {
-    return request("UP_EQUIP_SLOT_IN_REQ", { uuid, slot, stuffId });
+    return build(itemsRequests.UP_EQUIP_SLOT_IN_REQ, { uuid, slot, stuffId });
   },
   /** `sendAndSyncData`, from the inlay screen: `index` is the socket's position (from 0). */
   UP_EQUIP_SLOT_OUT_REQ(uuid: string, slot: number, index: number) {
-    return request("UP_EQUIP_SLOT_OUT_REQ", { uuid, slot, index });
+    return build(itemsRequests.UP_EQUIP_SLOT_OUT_REQ, { uuid, slot, index });
   },
   /** `sendAndSyncData`; nothing calls it. */
   UP_EQUIP_NATURE_REQ(uuid: string, slot: number, num: number) {
-    return request("UP_EQUIP_NATURE_REQ", { uuid, slot, num });
+    return build(itemsRequests.UP_EQUIP_NATURE_REQ, { uuid, slot, num });
   },
   /** `sendAndSyncData`, from the quality screen. */
   UPGRADE_EQUIP_QUALITY_REQ(uuid: string, slot: number) {
-    return request("UPGRADE_EQUIP_QUALITY_REQ", { uuid, slot });
+    return build(itemsRequests.UPGRADE_EQUIP_QUALITY_REQ, { uuid, slot });
   },
   /**
    * `sendAndSyncData`, from the value reroll screen. `locks` are the positions (from 0) of the locked values
    * in the item's `props`; they are sent ascending whatever order they were locked in.
    */
   RESET_EQUIP_VALUE_REQ(uuid: string, slot: number, stuffId: number, locks: readonly number[]) {
-    return request("RESET_EQUIP_VALUE_REQ", { uuid, slot, stuffId, locks: [...locks].sort((a, b) => a - b) });
+    return build(itemsRequests.RESET_EQUIP_VALUE_REQ, { uuid, slot, stuffId, locks: [...locks].sort((a, b) => a - b) });
   },
   /** `sendAndSyncData`, from the reroll screen's save button: keeps the last reroll's candidates. */
   SAVE_EQUIP_VALUE_REQ(uuid: string, slot: number) {
-    return request("SAVE_EQUIP_VALUE_REQ", { uuid, slot });
+    return build(itemsRequests.SAVE_EQUIP_VALUE_REQ, { uuid, slot });
   },
   /** `sendAndSyncData`, from the enchant screen. */
   ENCHANT_EQUIP_REQ(uuid: string, slot: number) {
-    return request("ENCHANT_EQUIP_REQ", { uuid, slot });
+    return build(itemsRequests.ENCHANT_EQUIP_REQ, { uuid, slot });
   },
 
   // Attribute points
@@ -285,26 +348,26 @@ export const itemsProto = {
   ADD_POINT_REQ(points: Readonly<Record<number, number>>) {
     const sent: JsonMap<number> = {};
     for (const type of POINT_PROP_TYPES) sent[type] = readNumber(points[type]);
-    return request("ADD_POINT_REQ", { points: sent });
+    return build(itemsRequests.ADD_POINT_REQ, { points: sent });
   },
   /** `sendAndSyncData`, after "reset_point_confirm". */
   RESET_POINT_REQ() {
-    return request("RESET_POINT_REQ");
+    return build(itemsRequests.RESET_POINT_REQ);
   },
 
   // Skills
 
   /** `sendAndSyncData`: the skill id to learn, or for a learned skill the id of its next level. */
   LEARN_SKILL_REQ(id: number) {
-    return request("LEARN_SKILL_REQ", { id });
+    return build(itemsRequests.LEARN_SKILL_REQ, { id });
   },
   /** `sendAndSyncData`: `fight` 1 puts a learned skill among the fight skills, 0 takes it out. */
   SET_SKILL_FIGHT_REQ(id: number, fight: number) {
-    return request("SET_SKILL_FIGHT_REQ", { id, fight });
+    return build(itemsRequests.SET_SKILL_FIGHT_REQ, { id, fight });
   },
   /** `sendAndSyncData`, after "reset_skill_confirm"; the reply reads as `ItemsReply`. */
   RESET_SKILL_REQ() {
-    return request("RESET_SKILL_REQ");
+    return build(itemsRequests.RESET_SKILL_REQ);
   },
 
   // Mercenaries
@@ -314,90 +377,90 @@ export const itemsProto = {
    * only when the player confirmed paying coins for missing stuff. The reply reads as `MercenaryDrawReply`.
    */
   MERCENARY_DRAW_REQ(drawType: number, drawNum: number, useCoin: boolean) {
-    return request("MERCENARY_DRAW_REQ", { type: drawType, num: drawNum, useCoin });
+    return build(itemsRequests.MERCENARY_DRAW_REQ, { type: drawType, num: drawNum, useCoin });
   },
   /** `sendAndSyncData`, after "fire_mercenary_confirm"; `useCoin` is the box's coin option. */
   FIRE_MERCENARY_REQ(id: number, useCoin: boolean) {
-    return request("FIRE_MERCENARY_REQ", { id, useCoin });
+    return build(itemsRequests.FIRE_MERCENARY_REQ, { id, useCoin });
   },
   /** `sendAndSyncData`: `isMax` from the level-up-to-maximum button. */
   UP_MERCENARY_LEVEL_REQ(id: number, isMax: boolean) {
-    return request("UP_MERCENARY_LEVEL_REQ", { id, isMax });
+    return build(itemsRequests.UP_MERCENARY_LEVEL_REQ, { id, isMax });
   },
   /** `sendAndSyncData`. */
   UP_MERCENARY_STAR_REQ(id: number) {
-    return request("UP_MERCENARY_STAR_REQ", { id });
+    return build(itemsRequests.UP_MERCENARY_STAR_REQ, { id });
   },
 
   // Honor
 
   /** `sendAndSyncData`, from the honor node window: `col` counted from 1. */
   ACTIVE_HONOR_REQ(mercId: number, id: number, col: number) {
-    return request("ACTIVE_HONOR_REQ", { mercId, id, col });
+    return build(itemsRequests.ACTIVE_HONOR_REQ, { mercId, id, col });
   },
   /** `sendAndSyncData`, after "reset_honor_confirm"; the reply reads as `ItemsReply`. */
   RESET_HONOR_REQ(mercId: number) {
-    return request("RESET_HONOR_REQ", { mercId });
+    return build(itemsRequests.RESET_HONOR_REQ, { mercId });
   },
 
   // Pets, named by their uuid in the role record's `pets`
 
   /** `sendAndSyncData`. */
   ACTIVE_PET_REQ(uuid: string) {
-    return request("ACTIVE_PET_REQ", { uuid });
+    return build(itemsRequests.ACTIVE_PET_REQ, { uuid });
   },
   /** `sendAndSyncData`. */
   DEACTIVE_PET_REQ(uuid: string) {
-    return request("DEACTIVE_PET_REQ", { uuid });
+    return build(itemsRequests.DEACTIVE_PET_REQ, { uuid });
   },
   /** `sendAndSyncData`: `isMax` from the level-up-to-maximum button. */
   UP_PET_LEVEL_REQ(uuid: string, isMax: boolean) {
-    return request("UP_PET_LEVEL_REQ", { uuid, isMax });
+    return build(itemsRequests.UP_PET_LEVEL_REQ, { uuid, isMax });
   },
   /** `sendAndSyncData`. */
   UP_PET_UPGRADE_REQ(uuid: string) {
-    return request("UP_PET_UPGRADE_REQ", { uuid });
+    return build(itemsRequests.UP_PET_UPGRADE_REQ, { uuid });
   },
   /** `sendAndSyncData`, after "free_pet_confirm"; `useCoin` is the box's coin option. */
   FREE_PET_REQ(uuid: string, useCoin: boolean) {
-    return request("FREE_PET_REQ", { uuid, useCoin });
+    return build(itemsRequests.FREE_PET_REQ, { uuid, useCoin });
   },
   /** `sendAndSyncData`: true locks, false unlocks. */
   LOCK_PET_REQ(uuid: string, locked: boolean) {
-    return request("LOCK_PET_REQ", { uuid, locked });
+    return build(itemsRequests.LOCK_PET_REQ, { uuid, locked });
   },
   /** `sendAndSyncData`. */
   UP_PET_STAR_REQ(uuid: string) {
-    return request("UP_PET_STAR_REQ", { uuid });
+    return build(itemsRequests.UP_PET_STAR_REQ, { uuid });
   },
   /** `sendAndSyncData`: new values for the pet's latents. */
   PET_REFRESH_LATENTS_REQ(uuid: string) {
-    return request("PET_REFRESH_LATENTS_REQ", { uuid });
+    return build(itemsRequests.PET_REFRESH_LATENTS_REQ, { uuid });
   },
 
   // Runes
 
   /** `sendAndSyncData`, from the rune screen: `isMax` from the upgrade-to-maximum button. */
   RUNE_UPGRADE_REQ(id: number, isMax: boolean) {
-    return request("RUNE_UPGRADE_REQ", { id, isMax });
+    return build(itemsRequests.RUNE_UPGRADE_REQ, { id, isMax });
   },
   /** `sendAndSyncData`, after "reset_rune_confirm"; the reply reads as `ItemsReply`. */
   RESET_RUNE_REQ() {
-    return request("RESET_RUNE_REQ");
+    return build(itemsRequests.RESET_RUNE_REQ);
   },
 
   // Nature, race and name
 
   /** `sendAndSyncData`, from the nature window: `isFree` from the free button. */
   CHANGE_NATURE_REQ(nature: number, isFree: boolean) {
-    return request("CHANGE_NATURE_REQ", { nature, isFree });
+    return build(itemsRequests.CHANGE_NATURE_REQ, { nature, isFree });
   },
   /** `sendAndSyncData`, after "change_race_confirm": the race alone; the reply reads as `ItemsReply`. */
   CHANGE_RACE_REQ(race: number) {
-    return request("CHANGE_RACE_REQ", { race });
+    return build(itemsRequests.CHANGE_RACE_REQ, { race });
   },
   /** `sendAndSyncData`, from the rename window: the name as typed; `isFree` from the free button. */
   CHANGE_NAME_REQ(name: string, isFree: boolean) {
-    return request("CHANGE_NAME_REQ", { name, isFree });
+    return build(itemsRequests.CHANGE_NAME_REQ, { name, isFree });
   },
 };

@@ -1,8 +1,7 @@
 // Login, account, zone and role entry, the connection's own requests, and the framework's pushes.
-import { request } from "./conventions.js";
 import { CHANNEL, FROM, LoginType, VERSION_CODE } from "./enums.js";
 import { RoleBase } from "./role.js";
-import { bool, type Infer, list, nullable, num, record, str } from "./schema.js";
+import { bool, build, type Infer, list, message, nullable, num, record, requests, str, uint } from "./schema.js";
 
 /** The schema's registration results (`REGISTER_RSP.result`); the client reads no field that carries it. */
 export const RegisterError = Object.freeze({
@@ -146,6 +145,29 @@ export const COIN_SUB_RSP = record({
 });
 export type COIN_SUB_RSP = Infer<typeof COIN_SUB_RSP>;
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const loginRequests = requests({
+  LOGIN_REQ: message(
+    { loginType: uint, channel: str, openId: str, accessToken: str, version: str, extPars: nullable(LoginExtPars) },
+    LOGIN_RSP,
+  ),
+  GET_SMSCODE_REQ: message({ phonenumber: str }, GET_SMSCODE_RSP),
+  REGISTER_REQ: message({ phonenumber: str, password: str, code: str }, REGISTER_RSP),
+  MODIFY_PWD_REQ: message({ phonenumber: str, password: str, code: str }, MODIFY_PWD_RSP),
+  QUERY_SERVER_LIST_REQ: message({ channel: str, openId: str }, QUERY_SERVER_LIST_RSP),
+  QUERY_ROLE_LIST_REQ: message({ channel: str, openId: str, zoneId: uint }, QUERY_ROLE_LIST_RSP),
+  CREATE_ROLE_REQ: message(
+    { name: str, race: uint, nature: uint, sex: uint, channel: str, openId: str, zoneId: uint, from: str },
+    CREATE_ROLE_RSP,
+  ),
+  START_GAME_REQ: message({ channel: str, openId: str, zoneId: uint, rid: uint }, START_GAME_RSP),
+  DELETE_ROLE_DATA_REQ: message({}, DELETE_ROLE_DATA_RSP),
+  PING_REQ: message({ time: uint }, PING_RSP),
+  RECONNECT_REQ: message({ channel: str, openId: str, session: str, zoneId: uint, rid: uint }, null),
+});
+
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const loginProto = {
@@ -161,7 +183,7 @@ export const loginProto = {
     extPars: LoginExtPars | null = null,
     version: string = VERSION_CODE,
   ) {
-    return request("LOGIN_REQ", {
+    return build(loginRequests.LOGIN_REQ, {
       loginType,
       channel: channelName,
       openId,
@@ -172,23 +194,23 @@ export const loginProto = {
   },
   /** `send`, only with a non-empty phone number. */
   GET_SMSCODE_REQ(phonenumber: string) {
-    return request("GET_SMSCODE_REQ", { phonenumber });
+    return build(loginRequests.GET_SMSCODE_REQ, { phonenumber });
   },
   /** `send`, only with the phone number, password and code all typed. */
   REGISTER_REQ(phonenumber: string, password: string, code: string) {
-    return request("REGISTER_REQ", { phonenumber, password, code });
+    return build(loginRequests.REGISTER_REQ, { phonenumber, password, code });
   },
   /** `send`, under the same three checks as the registration. */
   MODIFY_PWD_REQ(phonenumber: string, password: string, code: string) {
-    return request("MODIFY_PWD_REQ", { phonenumber, password, code });
+    return build(loginRequests.MODIFY_PWD_REQ, { phonenumber, password, code });
   },
   /** `send`, each time the zone screen opens. */
   QUERY_SERVER_LIST_REQ(channelName: string, openId: string) {
-    return request("QUERY_SERVER_LIST_REQ", { channel: channelName, openId });
+    return build(loginRequests.QUERY_SERVER_LIST_REQ, { channel: channelName, openId });
   },
   /** `send`, when the player enters the chosen zone. */
   QUERY_ROLE_LIST_REQ(channelName: string, openId: string, zoneId: number) {
-    return request("QUERY_ROLE_LIST_REQ", { channel: channelName, openId, zoneId });
+    return build(loginRequests.QUERY_ROLE_LIST_REQ, { channel: channelName, openId, zoneId });
   },
   /** `send`, from role creation; `name` trimmed and never empty. `channelName`: the channel data's channel. */
   CREATE_ROLE_REQ(
@@ -200,22 +222,31 @@ export const loginProto = {
     zoneId: number,
     channelName: string = CHANNEL,
   ) {
-    return request("CREATE_ROLE_REQ", { name, race, nature, sex, channel: channelName, openId, zoneId, from: FROM });
+    return build(loginRequests.CREATE_ROLE_REQ, {
+      name,
+      race,
+      nature,
+      sex,
+      channel: channelName,
+      openId,
+      zoneId,
+      from: FROM,
+    });
   },
   /** `send`, after the role list or role creation reply. `channelName`: the channel data's channel. */
   START_GAME_REQ(openId: string, rid: number, zoneId: number, channelName: string = CHANNEL) {
-    return request("START_GAME_REQ", { channel: channelName, openId, zoneId, rid });
+    return build(loginRequests.START_GAME_REQ, { channel: channelName, openId, zoneId, rid });
   },
   /** `sendAndSyncData` without a callback, from the developer cheat panel. */
   DELETE_ROLE_DATA_REQ() {
-    return request("DELETE_ROLE_DATA_REQ");
+    return build(loginRequests.DELETE_ROLE_DATA_REQ);
   },
   /** `send`, by the connection every 10 s: the local clock in ms. */
   PING_REQ(time: number) {
-    return request("PING_REQ", { time });
+    return build(loginRequests.PING_REQ, { time });
   },
   /** `send` without a callback, by the connection at each new attempt once logged in. */
   RECONNECT_REQ(openId: string, session: string, rid: number, zoneId: number, channelName: string = CHANNEL) {
-    return request("RECONNECT_REQ", { channel: channelName, openId, session, zoneId, rid });
+    return build(loginRequests.RECONNECT_REQ, { channel: channelName, openId, session, zoneId, rid });
   },
 };

@@ -3,10 +3,10 @@
 //
 // Cave requests that name a node send `cell`, the node's column (0, 1 or 2) in the run's current line;
 // their effects reach the screens through the role record re-read after the reply.
-import { request } from "./conventions.js";
+
 import { ItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
-import { bool, type Infer, list, nullable, num, record, str } from "./schema.js";
+import { bool, build, type Infer, list, message, nullable, num, record, requests, str, uint } from "./schema.js";
 import { RankInfo } from "./social.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
@@ -178,6 +178,42 @@ export type QUERY_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
 export const REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
 export type REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const modesRequests = requests({
+  CHANGE_IDLE_LEVEL_REQ: message({ mainLevelId: uint }, CHANGE_IDLE_LEVEL_RSP),
+  QUERY_IDLE_REWARD_REQ: message({}, QUERY_IDLE_REWARD_RSP),
+  TAKE_IDLE_REWARD_REQ: message({}, TAKE_IDLE_REWARD_RSP),
+  QUERY_QUICK_IDLE_INFO_REQ: message({}, QuickIdleInfoReply),
+  QUICK_IDLE_REQ: message({}, ItemsReply),
+  QUERY_MONDROP_TIMES_REQ: message({ monDropIds: list(uint) }, null),
+  SWEEP_BOSS_REQ: message({}, null),
+  INSTANCE_SWEEP_REQ: message({ instanceLevelId: uint }, ItemsReply),
+  QUERY_TOWER_RANK_REQ: message({}, null),
+  CAVE_START_REQ: message({ layerId: uint, mercs: list(uint) }, null),
+  CAVE_EXIT_REQ: message({}, null),
+  CAVE_MOVE_REQ: message({ cell: uint }, null),
+  CAVE_OPEN_BOX_REQ: message({ cell: uint }, ItemsReply),
+  CAVE_SELECT_BUFF_REQ: message({ type: uint, cell: uint, index: uint }, null),
+  CAVE_SHOP_BUY_REQ: message({ cell: uint, index: uint }, null),
+  CAVE_SHOP_CANCEL_REQ: message({ cell: uint }, null),
+  QUERY_ARENA_RANK_REQ: message({}, QUERY_ARENA_RANK_RSP),
+  ARENA_FETCH_TARGETS_REQ: message({ refresh: bool }, ARENA_FETCH_TARGETS_RSP),
+  ARENA_BUY_TICKET_REQ: message({}, ARENA_BUY_TICKET_RSP),
+  QUERY_WORLDBOSS_INFO_REQ: message({}, QUERY_WORLDBOSS_INFO_RSP),
+  QUERY_GUILD_BOSS_INFO_REQ: message({}, QUERY_WORLDBOSS_INFO_RSP),
+  QUERY_WORLDBOSS_RANK_REQ: message({}, QUERY_WORLDBOSS_RANK_RSP),
+  QUERY_GUILD_BOSS_RANK_REQ: message({ type: uint }, null),
+  QUERY_ESCORT_INFO_REQ: message({}, QUERY_ESCORT_INFO_RSP),
+  REFRESH_ESCORT_TASK_REQ: message({}, REFRESH_ESCORT_TASK_RSP),
+  ACCEPT_ESCORT_TASK_REQ: message({}, ACCEPT_ESCORT_TASK_RSP),
+  ACCEPT_BEST_ESCORT_TASK_REQ: message({}, ACCEPT_BEST_ESCORT_TASK_RSP),
+  TAKE_ESCORT_TASK_REWARD_REQ: message({}, TAKE_ESCORT_TASK_REWARD_RSP),
+  QUERY_ESCORT_ROB_INFO_REQ: message({}, QUERY_ESCORT_ROB_INFO_RSP),
+  REFRESH_ESCORT_ROB_INFO_REQ: message({}, REFRESH_ESCORT_ROB_INFO_RSP),
+});
+
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const modesProto = {
@@ -185,31 +221,31 @@ export const modesProto = {
 
   /** `sendAndSyncData`, when the player makes a main level the idle level; reply `CHANGE_IDLE_LEVEL_RSP`. */
   CHANGE_IDLE_LEVEL_REQ(mainLevelId: number) {
-    return request("CHANGE_IDLE_LEVEL_REQ", { mainLevelId });
+    return build(modesRequests.CHANGE_IDLE_LEVEL_REQ, { mainLevelId });
   },
   /** Nothing calls it. */
   QUERY_IDLE_REWARD_REQ() {
-    return request("QUERY_IDLE_REWARD_REQ");
+    return build(modesRequests.QUERY_IDLE_REWARD_REQ);
   },
   /** `sendAndSyncData`, from the idle drop screen's take button and the main level page's reward button. */
   TAKE_IDLE_REWARD_REQ() {
-    return request("TAKE_IDLE_REWARD_REQ");
+    return build(modesRequests.TAKE_IDLE_REWARD_REQ);
   },
   /** `sendAndSyncData`, from the quick idle button once quick idle is unlocked; reply `QuickIdleInfoReply`. */
   QUERY_QUICK_IDLE_INFO_REQ() {
-    return request("QUERY_QUICK_IDLE_INFO_REQ");
+    return build(modesRequests.QUERY_QUICK_IDLE_INFO_REQ);
   },
   /** `sendAndSyncData`, from both the free and the paid button (the same body); reply `ItemsReply`. */
   QUICK_IDLE_REQ() {
-    return request("QUICK_IDLE_REQ");
+    return build(modesRequests.QUICK_IDLE_REQ);
   },
   /** Nothing calls it. */
   QUERY_MONDROP_TIMES_REQ(monDropIds: readonly number[]) {
-    return request("QUERY_MONDROP_TIMES_REQ", { monDropIds: [...monDropIds] });
+    return build(modesRequests.QUERY_MONDROP_TIMES_REQ, { monDropIds: [...monDropIds] });
   },
   /** Nothing calls it. */
   SWEEP_BOSS_REQ() {
-    return request("SWEEP_BOSS_REQ");
+    return build(modesRequests.SWEEP_BOSS_REQ);
   },
 
   // Instances and tower
@@ -219,11 +255,11 @@ export const modesProto = {
    * and travels as `instanceLevelId`. Reply `ItemsReply`.
    */
   INSTANCE_SWEEP_REQ(levelId: number) {
-    return request("INSTANCE_SWEEP_REQ", { instanceLevelId: levelId });
+    return build(modesRequests.INSTANCE_SWEEP_REQ, { instanceLevelId: levelId });
   },
   /** Nothing calls it. */
   QUERY_TOWER_RANK_REQ() {
-    return request("QUERY_TOWER_RANK_REQ");
+    return build(modesRequests.QUERY_TOWER_RANK_REQ);
   },
 
   // Cave
@@ -233,101 +269,101 @@ export const modesProto = {
    * order of selection (an empty list when none).
    */
   CAVE_START_REQ(layerId: number, mercs: readonly number[]) {
-    return request("CAVE_START_REQ", { layerId, mercs: [...mercs] });
+    return build(modesRequests.CAVE_START_REQ, { layerId, mercs: [...mercs] });
   },
   /** `sendAndSyncData`, after "exit_cave_confirm". */
   CAVE_EXIT_REQ() {
-    return request("CAVE_EXIT_REQ");
+    return build(modesRequests.CAVE_EXIT_REQ);
   },
   /** Nothing calls it. */
   CAVE_MOVE_REQ(cell: number) {
-    return request("CAVE_MOVE_REQ", { cell });
+    return build(modesRequests.CAVE_MOVE_REQ, { cell });
   },
   /** `sendAndSyncData`, on a box node of the current line; reply `ItemsReply`. */
   CAVE_OPEN_BOX_REQ(cell: number) {
-    return request("CAVE_OPEN_BOX_REQ", { cell });
+    return build(modesRequests.CAVE_OPEN_BOX_REQ, { cell });
   },
   /**
    * `sendAndSyncData`, from the buff choice's OK button: `type` 1 from a buff node, 0 after a won fight whose
    * end reply had no items; `index` is the chosen buff's position (from 0) in the node's `buffs`.
    */
   CAVE_SELECT_BUFF_REQ(type: number, cell: number, index: number) {
-    return request("CAVE_SELECT_BUFF_REQ", { type, cell, index });
+    return build(modesRequests.CAVE_SELECT_BUFF_REQ, { type, cell, index });
   },
   /** `sendAndSyncData`: one purchase of the goods at `index` (from 0) of the shop node; no count. */
   CAVE_SHOP_BUY_REQ(cell: number, index: number) {
-    return request("CAVE_SHOP_BUY_REQ", { cell, index });
+    return build(modesRequests.CAVE_SHOP_BUY_REQ, { cell, index });
   },
   /** `sendAndSyncData`, after "exit_cave_shop_confirm". */
   CAVE_SHOP_CANCEL_REQ(cell: number) {
-    return request("CAVE_SHOP_CANCEL_REQ", { cell });
+    return build(modesRequests.CAVE_SHOP_CANCEL_REQ, { cell });
   },
 
   // Arena
 
   /** `send`, when the arena screen opens and after an arena fight end reply with items. */
   QUERY_ARENA_RANK_REQ() {
-    return request("QUERY_ARENA_RANK_REQ");
+    return build(modesRequests.QUERY_ARENA_RANK_REQ);
   },
   /** `send`: `refresh` true from the refresh button and after an arena fight end reply with items. */
   ARENA_FETCH_TARGETS_REQ(refresh: boolean) {
-    return request("ARENA_FETCH_TARGETS_REQ", { refresh });
+    return build(modesRequests.ARENA_FETCH_TARGETS_REQ, { refresh });
   },
   /** `sendAndSyncData`, after "arena_buy_count_confirm". */
   ARENA_BUY_TICKET_REQ() {
-    return request("ARENA_BUY_TICKET_REQ");
+    return build(modesRequests.ARENA_BUY_TICKET_REQ);
   },
 
   // World boss and guild boss
 
   /** `send`, when the world boss screen opens and on each new role record while it is open. */
   QUERY_WORLDBOSS_INFO_REQ() {
-    return request("QUERY_WORLDBOSS_INFO_REQ");
+    return build(modesRequests.QUERY_WORLDBOSS_INFO_REQ);
   },
   /** `send`, as the world boss query; the reply reads as `QUERY_WORLDBOSS_INFO_RSP`. */
   QUERY_GUILD_BOSS_INFO_REQ() {
-    return request("QUERY_GUILD_BOSS_INFO_REQ");
+    return build(modesRequests.QUERY_GUILD_BOSS_INFO_REQ);
   },
   /** `send`, when the damage ranking opens on its world boss list. */
   QUERY_WORLDBOSS_RANK_REQ() {
-    return request("QUERY_WORLDBOSS_RANK_REQ");
+    return build(modesRequests.QUERY_WORLDBOSS_RANK_REQ);
   },
   /**
    * `send`, when the damage ranking opens on a guild boss list: `type` is its `DamageRankType` (1 members,
    * 2 guilds). The reply reads as `QUERY_WORLDBOSS_RANK_RSP`.
    */
   QUERY_GUILD_BOSS_RANK_REQ(type: number) {
-    return request("QUERY_GUILD_BOSS_RANK_REQ", { type });
+    return build(modesRequests.QUERY_GUILD_BOSS_RANK_REQ, { type });
   },
 
   // Escort and robbing
 
   /** `send`, when the escort screen opens and when a running escort's countdown has reached 0. */
   QUERY_ESCORT_INFO_REQ() {
-    return request("QUERY_ESCORT_INFO_REQ");
+    return build(modesRequests.QUERY_ESCORT_INFO_REQ);
   },
   /** `sendAndSyncData`, after the gold or coin refresh confirmation. */
   REFRESH_ESCORT_TASK_REQ() {
-    return request("REFRESH_ESCORT_TASK_REQ");
+    return build(modesRequests.REFRESH_ESCORT_TASK_REQ);
   },
   /** `send`, after "escort_task_accept_task_confirm". */
   ACCEPT_ESCORT_TASK_REQ() {
-    return request("ACCEPT_ESCORT_TASK_REQ");
+    return build(modesRequests.ACCEPT_ESCORT_TASK_REQ);
   },
   /** `sendAndSyncData`, from the accept-best button. */
   ACCEPT_BEST_ESCORT_TASK_REQ() {
-    return request("ACCEPT_BEST_ESCORT_TASK_REQ");
+    return build(modesRequests.ACCEPT_BEST_ESCORT_TASK_REQ);
   },
   /** `sendAndSyncData`, from the get-reward button. */
   TAKE_ESCORT_TASK_REWARD_REQ() {
-    return request("TAKE_ESCORT_TASK_REWARD_REQ");
+    return build(modesRequests.TAKE_ESCORT_TASK_REWARD_REQ);
   },
   /** `send`, from the escort screen's rob button. */
   QUERY_ESCORT_ROB_INFO_REQ() {
-    return request("QUERY_ESCORT_ROB_INFO_REQ");
+    return build(modesRequests.QUERY_ESCORT_ROB_INFO_REQ);
   },
   /** `sendAndSyncData`, after the free or paid refresh confirmation of the rob list. */
   REFRESH_ESCORT_ROB_INFO_REQ() {
-    return request("REFRESH_ESCORT_ROB_INFO_REQ");
+    return build(modesRequests.REFRESH_ESCORT_ROB_INFO_REQ);
   },
 };

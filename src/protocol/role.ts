@@ -1,8 +1,23 @@
 // The role record with its nested records, the item record, the public role card, and the role queries.
-import { isObject, request } from "./conventions.js";
+import { isObject } from "./conventions.js";
 import { TeamDeploy, UnitInfo } from "./fight.js";
 import { ItemData, MailInfo } from "./records.js";
-import { bool, custom, type Infer, keeping, list, map, nullable, num, record, str } from "./schema.js";
+import {
+  bool,
+  build,
+  custom,
+  type Infer,
+  keeping,
+  list,
+  map,
+  message,
+  nullable,
+  num,
+  record,
+  requests,
+  str,
+  uint,
+} from "./schema.js";
 
 export { EquipInfo, ItemData, RandomProp, rewardItems, WingInfo } from "./records.js";
 
@@ -303,38 +318,51 @@ export interface QUERY_ROLEINFO_LIST_REQ {
   key: string;
 }
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const roleRequests = requests({
+  QUERY_ROLE_BASE_REQ: message({}, QUERY_ROLE_BASE_RSP),
+  QUERY_ROLE_INFO_REQ: message({ rid: uint }, QUERY_ROLE_INFO_RSP),
+  QUERY_ROLE_DESC_REQ: message({ rid: uint, robot: bool }, null),
+  CHANGE_GAME_SETTING_REQ: message({ gameSetting: GameSetting }, CHANGE_GAME_SETTING_RSP),
+  QUERY_WORLD_LEVEL_REQ: message({}, QUERY_WORLD_LEVEL_RSP),
+  SUBMIT_SUGGEST_REQ: message({ answer: str, message: str }, SUBMIT_SUGGEST_RSP),
+  USE_REWARD_CODE_REQ: message({ code: str }, USE_REWARD_CODE_RSP),
+});
+
 // ---- Builders ------------------------------------------------------------------------------------------
 
 export const roleProto = {
   /** `send`, only by `DataRole.queryRoleBase` (the re-read after every synchronising request). */
   QUERY_ROLE_BASE_REQ() {
-    return request("QUERY_ROLE_BASE_REQ");
+    return build(roleRequests.QUERY_ROLE_BASE_REQ);
   },
   /** `send`, when a role card opens. */
   QUERY_ROLE_INFO_REQ(rid: number) {
-    return request("QUERY_ROLE_INFO_REQ", { rid });
+    return build(roleRequests.QUERY_ROLE_INFO_REQ, { rid });
   },
   /** `send`, when the deploy screen shows another player's line-up. */
   QUERY_ROLE_DESC_REQ(rid: number, robot: boolean) {
-    return request("QUERY_ROLE_DESC_REQ", { rid, robot });
+    return build(roleRequests.QUERY_ROLE_DESC_REQ, { rid, robot });
   },
   /**
    * `sendAndSyncData` without a callback, each time the decompose screen closes. Sends the setting object as
    * given, with any other keys it holds.
    */
   CHANGE_GAME_SETTING_REQ(gameSetting: GameSetting) {
-    return request("CHANGE_GAME_SETTING_REQ", { gameSetting });
+    return build(roleRequests.CHANGE_GAME_SETTING_REQ, { gameSetting });
   },
   /** `send`, from the home screen's world level button. */
   QUERY_WORLD_LEVEL_REQ() {
-    return request("QUERY_WORLD_LEVEL_REQ");
+    return build(roleRequests.QUERY_WORLD_LEVEL_REQ);
   },
   /** `send`, from the feedback page, only with a non-empty message. */
   SUBMIT_SUGGEST_REQ(answer: string, message: string) {
-    return request("SUBMIT_SUGGEST_REQ", { answer, message });
+    return build(roleRequests.SUBMIT_SUGGEST_REQ, { answer, message });
   },
   /** `sendAndSyncData`, from the settings, only with a non-empty code. */
   USE_REWARD_CODE_REQ(code: string) {
-    return request("USE_REWARD_CODE_REQ", { code });
+    return build(roleRequests.USE_REWARD_CODE_REQ, { code });
   },
 };

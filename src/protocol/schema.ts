@@ -45,20 +45,37 @@ function scalar<T>(is: (v: unknown) => v is T, fallback: T): Schema<T> {
 
 /** Any JSON number; 64-bit ids stay the number as parsed (exact up to 2^53). */
 export const num: Schema<number> = scalar((v): v is number => typeof v === "number" && Number.isFinite(v), 0);
-/** A whole number: read like `num`, but the server refuses a fraction. */
-export const int: Schema<number> = {
-  ...num,
-  check: (v, path) => {
-    if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new SchemaError(path);
-    return v;
-  },
-};
+/** A whole number from `min` to `max`: read like `num`, but the server refuses anything else. */
+export function whole(min = 0, max = Number.MAX_SAFE_INTEGER): Schema<number> {
+  return {
+    ...num,
+    check: (v, path) => {
+      if (typeof v !== "number" || !Number.isSafeInteger(v) || v < min || v > max) throw new SchemaError(path);
+      return v;
+    },
+  };
+}
+/** A whole number of either sign. */
+export const int: Schema<number> = whole(Number.MIN_SAFE_INTEGER);
+/** A whole number from 0: what every number of a request is unless it says otherwise. */
+export const uint: Schema<number> = whole();
 /** A number whose absent (or null) key reads as `fallback`; a value of another type still reads as 0. */
 export function numOr(fallback: number): Schema<number> {
   return { ...num, read: (v) => (v === undefined || v === null ? fallback : num.read(v)), empty: () => fallback };
 }
 export const bool: Schema<boolean> = scalar((v): v is boolean => typeof v === "boolean", false);
-export const str: Schema<string> = scalar((v): v is string => typeof v === "string", "");
+/** A text of at most `maxLength` UTF-16 units (the server refuses a longer one). */
+export function text(maxLength: number): Schema<string> {
+  return {
+    ...scalar((v): v is string => typeof v === "string", ""),
+    check: (v, path) => {
+      if (typeof v !== "string" || v.length > maxLength) throw new SchemaError(path);
+      return v;
+    },
+  };
+}
+/** A text; the server refuses one longer than 256 units. */
+export const str: Schema<string> = text(256);
 /** A value of no declared type, kept as it came (undefined when absent). */
 export const any: Schema<unknown> = {
   is: () => true,
@@ -67,12 +84,13 @@ export const any: Schema<unknown> = {
   empty: () => undefined,
 };
 
-export function list<T>(item: Schema<T>): Schema<T[]> {
+/** A list; the server refuses one of more than `maxLength` elements. */
+export function list<T>(item: Schema<T>, maxLength = Number.MAX_SAFE_INTEGER): Schema<T[]> {
   return {
     is: Array.isArray,
     read: (v) => (Array.isArray(v) ? v.map((e) => item.read(e)) : []),
     check: (v, path) => {
-      if (!Array.isArray(v)) throw new SchemaError(path);
+      if (!Array.isArray(v) || v.length > maxLength) throw new SchemaError(path);
       return v.map((e, i) => item.check(e, `${path}[${i}]`));
     },
     empty: () => [],
@@ -108,7 +126,7 @@ export function nullable<T>(inner: Schema<T>): Schema<T | null> {
 }
 
 /** A request field that may be left out: absent or null reads as its default on the server too. */
-export function optional<T>(inner: Schema<T>): Schema<T> {
+export function optional<T>(inner: Schema<T>): Schema<T> & { readonly optional: true } {
   return { ...inner, optional: true };
 }
 
@@ -197,4 +215,53 @@ export function custom<T>(is: (v: unknown) => boolean, read: (v: unknown) => T, 
 /** The lenient reader of a declaration, as a function. */
 export function reader<T>(d: Schema<T>): (v: unknown) => T {
   return d.read;
+}
+
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** The keys a builder may send: the declared values, read-only lists accepted, `optional` ones left out. */
+export type Sent<T> = T extends readonly (infer E)[]
+  ? readonly Sent<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: Sent<T[K]> }
+    : T;
+export type SentFields<F extends Fields> = {
+  [K in keyof F]: F[K] extends { optional: true } ? Sent<Infer<F[K]>> | undefined : Sent<Infer<F[K]>>;
+};
+
+/** A request of the catalogue: its keys in their wire order, and the reply that answers it. */
+export interface MessageSchema<C extends string = string, F extends Fields = Fields, R = unknown> {
+  readonly cmd: C;
+  readonly request: RecordSchema<F>;
+  /** null where no reply is read. */
+  readonly reply: Schema<R> | null;
+}
+
+/** A request's keys and its reply; `requests` names it. */
+export function message<F extends Fields, R = never>(
+  fields: F,
+  reply: Schema<R> | null,
+): Omit<MessageSchema<string, F, R>, "cmd"> {
+  return { request: record(fields), reply };
+}
+
+/** Names each request of a group by its key. */
+export function requests<T extends Record<string, Omit<MessageSchema<string, Fields, unknown>, "cmd">>>(
+  group: T,
+): { readonly [K in keyof T & string]: T[K] & { readonly cmd: K } } {
+  const out: Record<string, unknown> = {};
+  for (const cmd of Object.keys(group)) out[cmd] = { cmd, ...group[cmd] };
+  return out as { readonly [K in keyof T & string]: T[K] & { readonly cmd: K } };
+}
+
+/** A request's body: `cmd` first, then the declared keys in their order (an undefined one is left out of the JSON). */
+export function build<C extends string, F extends Fields>(
+  m: MessageSchema<C, F, unknown>,
+  fields: SentFields<F>,
+): { cmd: C } & SentFields<F>;
+export function build<C extends string>(m: MessageSchema<C, Record<string, never>, unknown>): { cmd: C };
+export function build(m: MessageSchema, fields: Record<string, unknown> = {}): object {
+  const out: Record<string, unknown> = { cmd: m.cmd };
+  for (const key of Object.keys(m.request.fields)) out[key] = fields[key];
+  return out;
 }

@@ -2,11 +2,25 @@
 //
 // Guild titles, chat channels, mail flags and ranking kinds travel as the values of the client's own
 // `GuildTitle`, `ChatKind`, `MailFlag` and `RankType`; the enumerations below have no client counterpart.
-import { request } from "./conventions.js";
+
 import { ItemsReply } from "./items.js";
 import { ItemData, MailInfo } from "./records.js";
 import { RoleInfo } from "./role.js";
-import { bool, type Infer, list, map, nullable, num, numOr, record, str } from "./schema.js";
+import {
+  bool,
+  build,
+  type Infer,
+  list,
+  map,
+  message,
+  nullable,
+  num,
+  numOr,
+  record,
+  requests,
+  str,
+  uint,
+} from "./schema.js";
 
 export { MailInfo } from "./records.js";
 
@@ -370,7 +384,8 @@ export const QUERY_RANK_RSP = record({
 export type QUERY_RANK_RSP = Infer<typeof QUERY_RANK_RSP>;
 
 /** One entry of `QUERY_CHAT_MESSAGES_REQ.kindInfos`: a channel without its role. */
-export type ChatKindQuery = Pick<ChatKindInfo, "chatKind" | "timestamp" | "forward">;
+export const ChatKindQuery = record({ chatKind: uint, timestamp: num, forward: bool });
+export type ChatKindQuery = Infer<typeof ChatKindQuery>;
 
 // Friend point, sent application and blacklist messages: neither built nor read by the client.
 
@@ -425,104 +440,140 @@ function numberOrNull(v: number | null): number | null {
   return typeof v === "number" && Number.isFinite(v) ? v : null;
 }
 
+// ---- Requests ------------------------------------------------------------------------------------------
+
+/** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
+export const socialRequests = requests({
+  QUERY_GUILD_REQ: message({}, QUERY_GUILD_RSP),
+  CREATE_GUILD_REQ: message({ name: str, notice: str, currency: uint }, CREATE_GUILD_RSP),
+  QUERY_GUILD_LIST_REQ: message({}, QUERY_GUILD_LIST_RSP),
+  APPLY_JOIN_GUILD_REQ: message({ guildId: str }, APPLY_JOIN_GUILD_RSP),
+  PROCESS_APPLY_JOIN_GUILD_REQ: message({ rid: uint, agree: bool }, PROCESS_APPLY_JOIN_GUILD_RSP),
+  QUIT_GUILD_REQ: message({}, QUIT_GUILD_RSP),
+  REMOVE_GUILD_REQ: message({}, REMOVE_GUILD_RSP),
+  MODIFY_GUILD_NOTICE_REQ: message({ notice: str }, MODIFY_GUILD_NOTICE_RSP),
+  REMOVE_GUILD_MEMBER_REQ: message({ rid: uint }, REMOVE_GUILD_MEMBER_RSP),
+  SWAP_GUILD_MASTER_REQ: message({ rid: uint }, SWAP_GUILD_MASTER_RSP),
+  CHANGE_GUILD_MEMBER_TITLE_REQ: message({ rid: uint, title: uint }, CHANGE_GUILD_MEMBER_TITLE_RSP),
+  CONTRIBUTE_GUILD_REQ: message({ items: list(ContributeItem) }, CONTRIBUTE_GUILD_RSP),
+  UPGRADE_GUILD_REQ: message({}, UPGRADE_GUILD_RSP),
+  GUILD_DEPOT_CONTRIBUTE_REQ: message({ uuids: list(str) }, GUILD_DEPOT_CONTRIBUTE_RSP),
+  GUILD_DEPOT_EXCHANGE_REQ: message({ uuid: str }, GUILD_DEPOT_EXCHANGE_RSP),
+  GUILD_DEPOT_DESTROY_REQ: message({ uuids: list(str) }, GUILD_DEPOT_DESTROY_RSP),
+  QUERY_FRIENDS_REQ: message({}, QUERY_FRIENDS_RSP),
+  FRIEND_REMOVE_REQ: message({ rid: uint }, FRIEND_REMOVE_RSP),
+  FRIEND_APPLY_REQ: message({ rid: nullable(uint) }, FRIEND_APPLY_RSP),
+  QUERY_FRIEND_RECV_APPLYS_REQ: message({}, QUERY_FRIEND_RECV_APPLYS_RSP),
+  FRIEND_APPLY_AGREE_REQ: message({ rids: list(uint) }, FRIEND_APPLY_AGREE_RSP),
+  FRIEND_APPLY_IGNORE_REQ: message({ rids: list(uint) }, FRIEND_APPLY_IGNORE_RSP),
+  QUERY_CHAT_MESSAGES_REQ: message({ kindInfos: list(ChatKindQuery) }, QUERY_CHAT_MESSAGES_RSP),
+  SEND_CHAT_MESSAGES_REQ: message({ chatKind: uint, content: str }, SEND_CHAT_MESSAGES_RSP),
+  CHANGE_CHAT_ROOM_REQ: message({ room: nullable(uint) }, CHANGE_CHAT_ROOM_RSP),
+  QUERY_MAILS_REQ: message({}, QUERY_MAILS_RSP),
+  READ_MAIL_REQ: message({ uuid: str }, READ_MAIL_RSP),
+  TAKE_MAIL_ITEMS_REQ: message({ uuid: str }, TAKE_MAIL_ITEMS_RSP),
+  DELETE_MAILS_REQ: message({}, DELETE_MAILS_RSP),
+  QUERY_RANK_REQ: message({ rankType: uint }, QUERY_RANK_RSP),
+});
+
 export const socialProto = {
   // Guild
 
   /** `send`, from the city's guild button. */
   QUERY_GUILD_REQ() {
-    return request("QUERY_GUILD_REQ");
+    return build(socialRequests.QUERY_GUILD_REQ);
   },
   /** `sendAndSyncData`, after the coin or gold creation confirmation: `currency` is the item id that pays. */
   CREATE_GUILD_REQ(name: string, notice: string, currency: number) {
-    return request("CREATE_GUILD_REQ", { name, notice, currency });
+    return build(socialRequests.CREATE_GUILD_REQ, { name, notice, currency });
   },
   /** `send`, from the guild choice popup's join button. */
   QUERY_GUILD_LIST_REQ() {
-    return request("QUERY_GUILD_LIST_REQ");
+    return build(socialRequests.QUERY_GUILD_LIST_REQ);
   },
   /** `sendAndSyncData`, from a guild list row's apply button. */
   APPLY_JOIN_GUILD_REQ(guildId: string) {
-    return request("APPLY_JOIN_GUILD_REQ", { guildId });
+    return build(socialRequests.APPLY_JOIN_GUILD_REQ, { guildId });
   },
   /** `sendAndSyncData`, from an application row: `agree` true accepts, false rejects. */
   PROCESS_APPLY_JOIN_GUILD_REQ(rid: number, agree: boolean) {
-    return request("PROCESS_APPLY_JOIN_GUILD_REQ", { rid, agree });
+    return build(socialRequests.PROCESS_APPLY_JOIN_GUILD_REQ, { rid, agree });
   },
   /** `send`, after "guild_quit_confirm". */
   QUIT_GUILD_REQ() {
-    return request("QUIT_GUILD_REQ");
+    return build(socialRequests.QUIT_GUILD_REQ);
   },
   /** `send`, after "guild_dissolve_confirm": disbands the guild. */
   REMOVE_GUILD_REQ() {
-    return request("REMOVE_GUILD_REQ");
+    return build(socialRequests.REMOVE_GUILD_REQ);
   },
   /** `send`, from the notice editor's confirm button. */
   MODIFY_GUILD_NOTICE_REQ(notice: string) {
-    return request("MODIFY_GUILD_NOTICE_REQ", { notice });
+    return build(socialRequests.MODIFY_GUILD_NOTICE_REQ, { notice });
   },
   /** `send`, after "guild_remove_member_confirm". */
   REMOVE_GUILD_MEMBER_REQ(rid: number) {
-    return request("REMOVE_GUILD_MEMBER_REQ", { rid });
+    return build(socialRequests.REMOVE_GUILD_MEMBER_REQ, { rid });
   },
   /** `send`, after "guild_abdicate_confirm": `rid` becomes master. */
   SWAP_GUILD_MASTER_REQ(rid: number) {
-    return request("SWAP_GUILD_MASTER_REQ", { rid });
+    return build(socialRequests.SWAP_GUILD_MASTER_REQ, { rid });
   },
   /** `send`, from the title picker when the title chosen differs from the one preselected. */
   CHANGE_GUILD_MEMBER_TITLE_REQ(rid: number, title: number) {
-    return request("CHANGE_GUILD_MEMBER_TITLE_REQ", { rid, title });
+    return build(socialRequests.CHANGE_GUILD_MEMBER_TITLE_REQ, { rid, title });
   },
   /** `sendAndSyncData`, from the donation screen; the entries travel as `items`. */
   CONTRIBUTE_GUILD_REQ(contributeItems: readonly ContributeItem[]) {
-    return request("CONTRIBUTE_GUILD_REQ", {
+    return build(socialRequests.CONTRIBUTE_GUILD_REQ, {
       items: contributeItems.map((e) => ({ itemId: e.itemId, num: e.num })),
     });
   },
   /** `send`, after "guild_upgrade_confirm". */
   UPGRADE_GUILD_REQ() {
-    return request("UPGRADE_GUILD_REQ");
+    return build(socialRequests.UPGRADE_GUILD_REQ);
   },
   /** `sendAndSyncData`, from the depot donation screen; never with an empty list. */
   GUILD_DEPOT_CONTRIBUTE_REQ(uuids: readonly string[]) {
-    return request("GUILD_DEPOT_CONTRIBUTE_REQ", { uuids: [...uuids] });
+    return build(socialRequests.GUILD_DEPOT_CONTRIBUTE_REQ, { uuids: [...uuids] });
   },
   /** `sendAndSyncData`, after "depot_exchange_confirm". */
   GUILD_DEPOT_EXCHANGE_REQ(uuid: string) {
-    return request("GUILD_DEPOT_EXCHANGE_REQ", { uuid });
+    return build(socialRequests.GUILD_DEPOT_EXCHANGE_REQ, { uuid });
   },
   /** `sendAndSyncData`: always the list, also for the one item of the item tips. */
   GUILD_DEPOT_DESTROY_REQ(uuids: readonly string[]) {
-    return request("GUILD_DEPOT_DESTROY_REQ", { uuids: [...uuids] });
+    return build(socialRequests.GUILD_DEPOT_DESTROY_REQ, { uuids: [...uuids] });
   },
 
   // Friends
 
   /** `send`, when the friend screen opens and after a removal or an agreed application. */
   QUERY_FRIENDS_REQ() {
-    return request("QUERY_FRIENDS_REQ");
+    return build(socialRequests.QUERY_FRIENDS_REQ);
   },
   /** `send`, after "remove_friend_confirm". */
   FRIEND_REMOVE_REQ(rid: number) {
-    return request("FRIEND_REMOVE_REQ", { rid });
+    return build(socialRequests.FRIEND_REMOVE_REQ, { rid });
   },
   /**
    * `sendAndSyncData`: the role id of a role card or member popup, or the text of the add-friend box read
    * as a number; a text that is no number (NaN) goes out as null.
    */
   FRIEND_APPLY_REQ(rid: number | null) {
-    return request("FRIEND_APPLY_REQ", { rid: numberOrNull(rid) });
+    return build(socialRequests.FRIEND_APPLY_REQ, { rid: numberOrNull(rid) });
   },
   /** `send`, when the application screen opens and after each agree or ignore. */
   QUERY_FRIEND_RECV_APPLYS_REQ() {
-    return request("QUERY_FRIEND_RECV_APPLYS_REQ");
+    return build(socialRequests.QUERY_FRIEND_RECV_APPLYS_REQ);
   },
   /** `sendAndSyncData`, from a row's or the agree-all button; never with an empty list. */
   FRIEND_APPLY_AGREE_REQ(rids: readonly number[]) {
-    return request("FRIEND_APPLY_AGREE_REQ", { rids: [...rids] });
+    return build(socialRequests.FRIEND_APPLY_AGREE_REQ, { rids: [...rids] });
   },
   /** `sendAndSyncData`, from a row's or the ignore-all button; never with an empty list. */
   FRIEND_APPLY_IGNORE_REQ(rids: readonly number[]) {
-    return request("FRIEND_APPLY_IGNORE_REQ", { rids: [...rids] });
+    return build(socialRequests.FRIEND_APPLY_IGNORE_REQ, { rids: [...rids] });
   },
 
   // Chat
@@ -532,42 +583,42 @@ export const socialProto = {
    * `chatQueryKindInfos()`: world then guild, both with the fixed timestamp, no role.
    */
   QUERY_CHAT_MESSAGES_REQ(kindInfos: readonly ChatKindQuery[]) {
-    return request("QUERY_CHAT_MESSAGES_REQ", {
+    return build(socialRequests.QUERY_CHAT_MESSAGES_REQ, {
       kindInfos: kindInfos.map((k) => ({ chatKind: k.chatKind, timestamp: k.timestamp, forward: k.forward })),
     });
   },
   /** `send`, from the send button: the open tab's `ChatKind` and the typed text. */
   SEND_CHAT_MESSAGES_REQ(chatKind: number, content: string) {
-    return request("SEND_CHAT_MESSAGES_REQ", { chatKind, content });
+    return build(socialRequests.SEND_CHAT_MESSAGES_REQ, { chatKind, content });
   },
   /** `sendAndSyncData`, from the room box: the typed room number; a text that is no number goes out as null. */
   CHANGE_CHAT_ROOM_REQ(room: number | null) {
-    return request("CHANGE_CHAT_ROOM_REQ", { room: numberOrNull(room) });
+    return build(socialRequests.CHANGE_CHAT_ROOM_REQ, { room: numberOrNull(room) });
   },
 
   // Mail
 
   /** `sendAndSyncData` without a callback, when the mail screen opens. */
   QUERY_MAILS_REQ() {
-    return request("QUERY_MAILS_REQ");
+    return build(socialRequests.QUERY_MAILS_REQ);
   },
   /** `sendAndSyncData` without a callback, when a mail is opened. */
   READ_MAIL_REQ(uuid: string) {
-    return request("READ_MAIL_REQ", { uuid });
+    return build(socialRequests.READ_MAIL_REQ, { uuid });
   },
   /** `sendAndSyncData`: the open mail's uuid, or "" (the take-all button) for every mail. */
   TAKE_MAIL_ITEMS_REQ(uuid = "") {
-    return request("TAKE_MAIL_ITEMS_REQ", { uuid });
+    return build(socialRequests.TAKE_MAIL_ITEMS_REQ, { uuid });
   },
   /** `sendAndSyncData` without a callback, after "mail_delete_confirm". */
   DELETE_MAILS_REQ() {
-    return request("DELETE_MAILS_REQ");
+    return build(socialRequests.DELETE_MAILS_REQ);
   },
 
   // Rankings
 
   /** `send`, when the ranking screen opens and on each change of tab: the tab's `RankType`. */
   QUERY_RANK_REQ(rankType: number) {
-    return request("QUERY_RANK_REQ", { rankType });
+    return build(socialRequests.QUERY_RANK_REQ, { rankType });
   },
 };
