@@ -187,7 +187,10 @@ describe("the home shell", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.click("HomeView.BtnSetting");
     await game.waitFor("SettingView.BtnCloseMusic.n1");
     await game.click("SettingView.BtnCloseMusic");
-    await game.until(async () => (await played()).some((src) => src.includes("home.mp3")), "the home music");
+    await game.until(async () => (await game.storage()).close_music !== "true", "the music switched on");
+    // no music file ships: the music plays silent, and nothing is asked for
+    expect((await played()).filter((src) => src.includes("music"))).toEqual([]);
+    expect(game.pageErrors.filter((line) => line.includes("music"))).toEqual([]);
   });
 
   it("goes back to login with the chat poll stopped, and polls again 10 s after the next entry", async () => {

@@ -86,6 +86,57 @@ describe("BatchLoader", () => {
     expect(Platform.loader.resolve("res/ui/preload.bin")).toBe("res/ui/preload.bin");
   });
 
+  it("reads bundle members from one fetch of their bundle, and fails the members it lacks", () => {
+    Platform.loader.setVersionMap({
+      "pack/res/conf/a_c.json": "res/conf/tables.0a1b2c3d.json#res/conf/a_c.json",
+      "pack/res/conf/b_c.json": "res/conf/tables.0a1b2c3d.json#res/conf/b_c.json",
+      "pack/res/conf/gone_c.json": "res/conf/tables.0a1b2c3d.json#res/conf/gone_c.json",
+      "res/version.txt": "res/version.5e6f7a8b.txt",
+    });
+    tp.loader.files["res/conf/tables.0a1b2c3d.json"] = {
+      "res/conf/a_c.json": { 1: {} },
+      "res/conf/b_c.json": { 2: {} },
+    };
+    Platform.loader.load(
+      [
+        { url: "pack/res/conf/a_c.json", type: "json" },
+        { url: "pack/res/conf/gone_c.json", type: "json" },
+      ],
+      onDone,
+    );
+    tp.frame();
+    Platform.loader.load([{ url: "pack/res/conf/b_c.json", type: "json" }], onDone);
+    tp.frame();
+    expect(results).toEqual([
+      { ok: false, failed: ["pack/res/conf/gone_c.json"] },
+      { ok: true, failed: [] },
+    ]);
+    expect(tp.loader.requests).toEqual(["res/conf/tables.0a1b2c3d.json"]);
+    expect(Platform.loader.getRes("pack/res/conf/b_c.json")).toEqual({ 2: {} });
+    expect(tp.loader.isVersioned("res/conf/tables.0a1b2c3d.json")).toBe(true);
+    expect([Platform.loader.ships("pack/res/conf/a_c.json"), Platform.loader.ships("res/music/home.mp3")]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it("fails every member of a bundle that does not load", () => {
+    Platform.loader.setVersionMap({
+      "pack/res/conf/a_c.json": "res/conf/tables.0a1b2c3d.json#res/conf/a_c.json",
+      "pack/res/conf/b_c.json": "res/conf/tables.0a1b2c3d.json#res/conf/b_c.json",
+    });
+    tp.loader.files["res/conf/tables.0a1b2c3d.json"] = "[1, 2]";
+    Platform.loader.load(
+      [
+        { url: "pack/res/conf/a_c.json", type: "json" },
+        { url: "pack/res/conf/b_c.json", type: "json" },
+      ],
+      onDone,
+    );
+    tp.frame();
+    expect(results).toEqual([{ ok: false, failed: ["pack/res/conf/a_c.json", "pack/res/conf/b_c.json"] }]);
+  });
+
   it("completes an empty batch later, once", () => {
     Platform.loader.load([], onDone);
     expect(results).toEqual([]);

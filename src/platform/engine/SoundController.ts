@@ -8,7 +8,18 @@ export interface AudioOutput {
   playEffect(url: string): void;
 }
 
-/** Music and effects with their two mute switches; muted music is remembered and resumes on unmute. */
+/** Where sound files come from: the loader's version map. */
+export interface SoundFiles {
+  resolve(path: string): string;
+  ships(path: string): boolean;
+}
+
+const ALL_FILES: SoundFiles = { resolve: (p) => p, ships: () => true };
+
+/**
+ * Music and effects with their two mute switches; muted music is remembered and resumes on unmute. A file
+ * that does not ship is never asked for: its music plays silent, its effect is not heard.
+ */
 export class SoundController implements SoundSystem {
   private music: string | null = null;
   private _soundMuted = false;
@@ -16,7 +27,7 @@ export class SoundController implements SoundSystem {
 
   constructor(
     private readonly output: AudioOutput,
-    private readonly resolve: (path: string) => string = (p) => p,
+    private readonly files: SoundFiles = ALL_FILES,
   ) {}
 
   get currentMusic(): string | null {
@@ -39,13 +50,13 @@ export class SoundController implements SoundSystem {
     if (value === this._musicMuted) return;
     this._musicMuted = value;
     if (value) this.output.stopMusic();
-    else if (this.music) this.output.startMusic(this.resolve(this.music));
+    else if (this.music) this.start(this.music);
   }
 
   playMusic(path: string): void {
     if (path === this.music) return;
     this.music = path;
-    if (!this._musicMuted) this.output.startMusic(this.resolve(path));
+    if (!this._musicMuted) this.start(path);
   }
 
   stopMusic(): void {
@@ -55,6 +66,12 @@ export class SoundController implements SoundSystem {
   }
 
   playSound(path: string): void {
-    if (!this._soundMuted) this.output.playEffect(this.resolve(path));
+    if (!this._soundMuted && this.files.ships(path)) this.output.playEffect(this.files.resolve(path));
+  }
+
+  /** Starts `path`, or stops what plays when it does not ship (it is still the current music). */
+  private start(path: string): void {
+    if (this.files.ships(path)) this.output.startMusic(this.files.resolve(path));
+    else this.output.stopMusic();
   }
 }

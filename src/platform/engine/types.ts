@@ -72,6 +72,8 @@ export interface BatchResult {
 export interface ResourceLoader {
   /** Versioned file name for a resource path (the path itself when the map has none). */
   resolve(path: string): string;
+  /** Whether a resource ships: named by the version map, or anything while no map is set. */
+  ships(path: string): boolean;
   setVersionMap(map: Record<string, string>): void;
   /**
    * Loads a batch; paths already cached are not fetched again. `onDone` runs once, after every item, never

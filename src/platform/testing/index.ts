@@ -109,7 +109,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     playEffect: (url) => audio.push(`effect ${url}`),
   };
   const loader = new TestLoader(options.root ?? REPO_ROOT, atNextFrame);
-  const sound = new SoundController(output, (p) => loader.resolve(p));
+  const sound = new SoundController(output, loader);
   const storage = new MemoryStorage(options.storage);
   const secureStorage = new MemoryProtectedStorage();
   const sockets = new FakeSocketFactory();

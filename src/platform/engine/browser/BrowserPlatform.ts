@@ -56,7 +56,7 @@ export function installBrowserPlatform(container: HTMLElement): void {
     loader,
     storage,
     secureStorage: new WebCryptoProtectedStorage(storage, new IndexedDbKeyStore()),
-    sound: new SoundController(new BrowserAudio(win), (p) => loader.resolve(p)),
+    sound: new SoundController(new BrowserAudio(win), loader),
     random: { random: () => Math.random() },
     console: con,
     hosts: detectHosts(),
