@@ -27,6 +27,7 @@ export const ERR = Object.freeze({
   notUnlockedMap: "not unlocked map",
   passAllLevel: "pass all level",
   badWord: "bad word",
+  bagFull: "bag is full",
   loginLocked: "login locked",
   guestLimit: "guest limit",
   smsLocked: "smscode locked",

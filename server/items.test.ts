@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Proto } from "../src/protocol/Proto.js";
 import type { ItemData } from "../src/protocol/role.js";
+import { loadTables } from "../tools/fightTables.js";
 import type { RoleRecord } from "./rules/role.js";
+import { sendSystemMail } from "./rules/social.js";
 import type { NetClient, TestServer } from "./testing/harness.js";
 import { giveItems, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 import { testTables } from "./testing/tables.js";
@@ -305,4 +307,39 @@ describe("game settings", () => {
 it("gives new equipment empty inlay sockets by quality", () => {
   give([2001, 1], [2005, 1], [2002, 1], [2004, 1]);
   expect(Object.values(stored().items).map((i) => i.equip?.slots)).toEqual([[], [0], [0, 0], [0, 0, 0]]);
+});
+
+describe("the bag's capacity", () => {
+  it("refuses a grant of new entries beyond it, changing nothing; stacks the bag holds still grow", async () => {
+    const session = await startRoleSession(loadTables());
+    try {
+      const { t: server, rid, client } = session;
+      // A full bag of 180 entries: a stack of 10010 and pieces of equipment.
+      giveItems(server, rid, [
+        [10010, 5],
+        [100000, 179],
+      ]);
+      const mail = (items: Array<{ id: number; count: number }>) =>
+        sendSystemMail(server.server.store, rid, { title: "t", content: "", items }, server.server.nowSeconds());
+      const full = mail([
+        { id: 100001, count: 1 },
+        { id: 10, count: 500 },
+      ]);
+      const before = storedRole(server, rid);
+      expect(await client.request(Proto.TAKE_MAIL_ITEMS_REQ(full))).toEqual({ error: "bag is full" });
+      expect(storedRole(server, rid)).toEqual(before);
+      const stack = mail([
+        { id: 10010, count: 2 },
+        { id: 10, count: 500 },
+      ]);
+      await client.ok(Proto.TAKE_MAIL_ITEMS_REQ(stack));
+      const after = storedRole(server, rid);
+      expect(Object.keys(after.items)).toHaveLength(180);
+      expect(Object.values(after.items).find((i) => i.id === 10010)?.overlay).toBe(7);
+      expect(after.currencies[10]).toBe(Number(before.currencies[10]) + 500);
+    } finally {
+      session.client.close();
+      await session.t.close();
+    }
+  });
 });

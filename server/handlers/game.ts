@@ -13,7 +13,7 @@ import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { withPayRedPoints } from "../rules/goals.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
-import { addExp, type Grant, grantItems, type RoleRecord, teamOf } from "../rules/role.js";
+import { addExp, BagFull, type Grant, grantItems, type RoleRecord, teamOf } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
@@ -44,7 +44,7 @@ const MAX_SEED = 2 ** 31 - 1;
 
 /**
  * Loads the role in play, runs `fn` on it and stores it again. A refusal stores what `fn` changed before it
- * refused (a used-up fight); an unexpected failure stores nothing.
+ * refused (a used-up fight), but for a full bag; an unexpected failure stores nothing.
  */
 export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   const { store } = ctx.server;
@@ -59,7 +59,7 @@ export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
     save();
     return result;
   } catch (e) {
-    if (e instanceof Refusal) save();
+    if (e instanceof Refusal && !(e instanceof BagFull)) save();
     throw e;
   }
 }

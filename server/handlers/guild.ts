@@ -36,6 +36,7 @@ import {
   requireRight,
 } from "../rules/guild.js";
 import { bagItem, heldOf, spendItems } from "../rules/items.js";
+import { checkBagRoom } from "../rules/role.js";
 import { notifyRole } from "../rules/social.js";
 import { requireUnlocked } from "./adventure.js";
 import { type Role, withRole } from "./game.js";
@@ -432,6 +433,7 @@ export const GUILD_HANDLERS: Record<string, Handler> = {
         const piece = store.guilds.depotItem<ItemData>(guildId, uuid);
         if (!piece) throw new Refusal(ERR.notFoundEquip);
         const cost = depotRequireCredits(new Item(piece));
+        checkBagRoom(role.record, 1);
         spendItems(role.record, [{ id: Currency.GuildEquipCredits, count: cost }]);
         store.guilds.removeDepotItem(guildId, uuid);
         role.record.items[piece.uuid] = piece;

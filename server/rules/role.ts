@@ -9,6 +9,7 @@ import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { TeamDeploy } from "../../src/protocol/fight.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
+import { ERR, Refusal } from "../errors.js";
 import { activePetProps } from "./petProps.js";
 
 /** What a new role starts with, by currency item id. */
@@ -164,12 +165,44 @@ export function mergeGrants(grants: readonly Grant[]): Grant[] {
   return [...byId.values()];
 }
 
+/** A full bag: the request changes nothing, so the role can make room and ask again. */
+export class BagFull extends Refusal {
+  constructor() {
+    super(ERR.bagFull);
+  }
+}
+
+/** Bag entries the role may hold: the `BagLimit` of its VIP level's row; no bound without one. */
+export function bagCapacity(record: RoleRecord): number {
+  const limit = num(Conf.table("vip")[String(record.vipInfo?.level ?? 0)]?.BagLimit);
+  return limit > 0 ? limit : Number.POSITIVE_INFINITY;
+}
+
+/** Refuses, with `BagFull`, `entries` new bag entries that the bag has no room for. */
+export function checkBagRoom(record: RoleRecord, entries: number): void {
+  if (entries > 0 && Object.keys(record.items).length + entries > bagCapacity(record)) throw new BagFull();
+}
+
+/** The new bag entries the grants need: a piece of equipment each, a stack for an item the bag has none of. */
+function entriesNeeded(record: RoleRecord, grants: readonly Grant[]): number {
+  let entries = 0;
+  for (const { id, count } of grants) {
+    const row = Conf.table("item")[String(id)];
+    if (!row || enumName(Currency, id) !== undefined || num(row.Kind) === ItemKind.Currency) continue;
+    if (num(row.EquipSlot) > 0) entries += count;
+    else if (!Object.values(record.items).some((item) => item.id === id && !item.equip)) entries++;
+  }
+  return entries;
+}
+
 /**
  * Puts granted items into the record: currencies into `currencies`, equipment one piece per bag entry,
  * anything else onto the first bag stack of its id. Gold and experience (the `Exp` currency is not one) are
- * passed as items of their currency ids. Returns the reward list as the replies carry it.
+ * passed as items of their currency ids. Returns the reward list as the replies carry it. Refused with
+ * `BagFull`, before anything is put in, when the bag has no room for the new entries.
  */
 export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid: () => string): ItemData[] {
+  checkBagRoom(record, entriesNeeded(record, mergeGrants(grants)));
   const rewards: ItemData[] = [];
   for (const { id, count } of mergeGrants(grants)) {
     const row = Conf.table("item")[String(id)];
