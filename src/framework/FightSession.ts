@@ -23,6 +23,11 @@ export interface FightEndItems {
  */
 export type FightEndShows = "result" | "reward" | null;
 
+/** The ending of a mode that reports its wins only: the result screen, its loss page at once after a loss. */
+export const RESULT_ENDING = { reportsLoss: false, shows: "result" } as const;
+/** The ending of a mode that reports every fight, won or lost: the reward popup. */
+export const REWARD_ENDING = { reportsLoss: true, shows: "reward" } as const;
+
 /** The enemy side the deploy screen draws: a monster team, or another player's stored arena line-up. */
 export type FightEnemy = { monsterTeam: number } | { rid: number; robot: boolean };
 

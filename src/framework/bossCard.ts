@@ -1,10 +1,14 @@
-// The boss window's card, hit points and fights left, drawn from the server's boss information; the world boss
-// and the guild boss each show it in their own copy of the view.
+// The boss window's card, hit points and fights left, drawn from the server's boss information, its reward
+// bands and its fight; the world boss and the guild boss each show them in their own copy of the view.
 import { Conf } from "../data/Conf.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
+import type { Request } from "../protocol/conventions.js";
+import { type FightEvent, type TeamDeploy, WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
 import type { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import type { WorldBossView } from "../views/gameui/index.generated.js";
+import { FightSession, REWARD_ENDING } from "./FightSession.js";
+import type { RankRewardBand } from "./Screens.js";
 
 /** The monster card's page of a boss. */
 const CARD_BOSS = 2;
@@ -26,4 +30,23 @@ export function drawBossInfo(view: WorldBossView, reply: QUERY_WORLDBOSS_INFO_RS
   view.mBarHP.max = max > 0 ? max : Math.max(hp, 1);
   view.mBarHP.value = hp;
   view.mTxtCount.setVar("count", reply.fightCount).flushVars();
+}
+
+/** A boss reward table's bands, one per row in key order. */
+export function rewardBands(
+  table: Readonly<Record<string, { Rank1: number; Rank2: number; Reward: string }>>,
+): RankRewardBand[] {
+  return Object.keys(table)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => table[key]!)
+    .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
+}
+
+/** A boss's fight: every fight is reported, won or lost, and shows its reward. */
+export function bossFight(
+  fightType: number,
+  start: (team: TeamDeploy) => Request,
+  end: (events: FightEvent[]) => Request,
+): FightSession {
+  return new FightSession({ fightType, start, end, readEnd: WORLDBOSS_FIGHT_END_RSP.read, ...REWARD_ENDING });
 }

@@ -9,7 +9,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
+import { FightSession, REWARD_ENDING } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { ARENA_FIGHT_END_RSP } from "../protocol/fight.js";
@@ -36,15 +36,13 @@ export class ArenaFightListControl extends BaseControl {
     },
     end: (events) => Proto.ARENA_FIGHT_END_REQ(events),
     readEnd: ARENA_FIGHT_END_RSP.read,
-    reportsLoss: true,
-    shows: "reward",
+    ...REWARD_ENDING,
     ended: () => {
       ArenaControl.get().queryRankInfo();
       this.onClickRefresh();
       return false;
     },
   });
-  /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
   /** Won or lost, the fight is reported; a reply without items reads as an empty list. */
   readonly OnFightEnd = this.fight.end;

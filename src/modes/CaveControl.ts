@@ -9,7 +9,7 @@ import { TXT } from "../data/TXT.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
+import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -55,8 +55,7 @@ export class CaveControl extends BaseControl {
     },
     end: (events) => Proto.CAVE_FIGHT_END_REQ(events, this.fightColumn),
     readEnd: FightEndReply.read,
-    reportsLoss: false,
-    shows: "result",
+    ...RESULT_ENDING,
     // a won fight without items is a monster's: its buff choice follows
     ended: (reply) => {
       if (reply.items) return false;
@@ -64,7 +63,6 @@ export class CaveControl extends BaseControl {
       return true;
     },
   });
-  /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
   /** A win is reported; a reply with items ends in the result screen, one without in the buff choice. */
   readonly OnFightEnd = this.fight.end;

@@ -10,7 +10,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
+import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { ESCORT_ROB_FIGHT_END_RSP } from "../protocol/fight.js";
@@ -43,11 +43,9 @@ export class EscortRobControl extends BaseControl {
     start: (team) => Proto.ESCORT_ROB_FIGHT_START_REQ(this.teamId, team),
     end: (events) => Proto.ESCORT_ROB_FIGHT_END_REQ(events),
     readEnd: ESCORT_ROB_FIGHT_END_RSP.read,
-    reportsLoss: false,
-    shows: "result",
+    ...RESULT_ENDING,
     started: () => this.Hide(),
   });
-  /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
   /** A won rob is reported; a reply without items reads as an empty loot. A lost one sends nothing. */
   readonly OnFightEnd = this.fight.end;

@@ -10,7 +10,7 @@ import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
+import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
@@ -67,10 +67,8 @@ export class InstanceLevelControl extends BaseControl {
     start: (team) => Proto.INSTANCE_FIGHT_START_REQ(team, this.levelId),
     end: (events) => Proto.INSTANCE_FIGHT_END_REQ(events),
     readEnd: FightEndReply.read,
-    reportsLoss: false,
-    shows: "result",
+    ...RESULT_ENDING,
   });
-  /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
   /** A won fight is reported and its result opens with the reply's items; a loss opens it without. */
   readonly OnFightEnd = this.fight.end;

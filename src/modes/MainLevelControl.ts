@@ -13,7 +13,7 @@ import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
+import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { GameTimers } from "../framework/GameTimers.js";
 import { Net } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -49,10 +49,8 @@ export class MainLevelControl extends BaseControl {
     start: (team) => Proto.FIGHT_START_REQ(team),
     end: (events) => Proto.FIGHT_END_REQ(events),
     readEnd: FIGHT_END_RSP.read,
-    reportsLoss: false,
-    shows: "result",
+    ...RESULT_ENDING,
   });
-  /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
   /** The endless idle fight: never reported; its end asks for the next one. */
   private readonly idle = new FightSession({

@@ -9,7 +9,7 @@ import { type ItemRecord, Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
+import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import { FightEndReply } from "../protocol/fight.js";
@@ -46,10 +46,8 @@ export class TowerControl extends BaseControl {
     start: (team) => Proto.TOWER_FIGHT_START_REQ(team),
     end: (events) => Proto.TOWER_FIGHT_END_REQ(events),
     readEnd: FightEndReply.read,
-    reportsLoss: false,
-    shows: "result",
+    ...RESULT_ENDING,
   });
-  /** The deploy screen's Fight. */
   readonly OnFightStart = this.fight.start;
   /** A win is reported and its result opens with the reply's items (none read as an empty list). */
   readonly OnFightEnd = this.fight.end;

@@ -5,14 +5,11 @@
 import { Conf } from "../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { drawBossInfo } from "../framework/bossCard.js";
+import { bossFight, drawBossInfo, rewardBands } from "../framework/bossCard.js";
 import { EventManage } from "../framework/EventManage.js";
-import { FightSession } from "../framework/FightSession.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
-import { WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
 import { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { WorldBossView } from "../views/gameui/index.generated.js";
@@ -21,11 +18,7 @@ import { type RankReward, RankRewardControl } from "./RankRewardControl.js";
 
 /** The world boss reward bands, one per row in key order. */
 export function worldBossRewards(): RankReward[] {
-  const table = Conf.GetWorldBossReward();
-  return Object.keys(table)
-    .sort((a, b) => Number(a) - Number(b))
-    .map((key) => table[key]!)
-    .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
+  return rewardBands(Conf.GetWorldBossReward());
 }
 
 export class WorldBossControl extends BaseControl {
@@ -33,15 +26,11 @@ export class WorldBossControl extends BaseControl {
   /** From the last info reply. */
   monTeam = 0;
   monView = 0;
-  private readonly fight = new FightSession({
-    fightType: FightType.WorldBoss,
-    start: (team) => Proto.WORLDBOSS_FIGHT_START_REQ(team),
-    end: (events) => Proto.WORLDBOSS_FIGHT_END_REQ(events),
-    readEnd: WORLDBOSS_FIGHT_END_RSP.read,
-    reportsLoss: true,
-    shows: "reward",
-  });
-  /** The deploy screen's Fight. */
+  private readonly fight = bossFight(
+    FightType.WorldBoss,
+    (team) => Proto.WORLDBOSS_FIGHT_START_REQ(team),
+    (events) => Proto.WORLDBOSS_FIGHT_END_REQ(events),
+  );
   readonly OnFightStart = this.fight.start;
   /** Every world boss fight is reported, won or lost; its reward shows (none read as an empty list). */
   readonly OnFightEnd = this.fight.end;

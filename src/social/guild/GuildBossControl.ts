@@ -7,14 +7,11 @@ import { Conf } from "../../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { TXT } from "../../data/TXT.js";
-import { num, str } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
-import { drawBossInfo } from "../../framework/bossCard.js";
+import { bossFight, drawBossInfo, rewardBands } from "../../framework/bossCard.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { FightSession } from "../../framework/FightSession.js";
 import { Net } from "../../framework/Net.js";
 import { type RankRewardBand, Screens } from "../../framework/Screens.js";
-import { WORLDBOSS_FIGHT_END_RSP } from "../../protocol/fight.js";
 import { QUERY_WORLDBOSS_INFO_RSP } from "../../protocol/modes.js";
 import { Proto } from "../../protocol/Proto.js";
 import { WorldBossView } from "../../views/gameui/index.generated.js";
@@ -24,11 +21,7 @@ const GUILD_STAGE = 1;
 
 /** The guild boss reward bands, one per row in key order. */
 export function guildBossRewards(): RankRewardBand[] {
-  const table = Conf.GetGuildBossReward();
-  return Object.keys(table)
-    .sort((a, b) => Number(a) - Number(b))
-    .map((key) => table[key]!)
-    .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
+  return rewardBands(Conf.GetGuildBossReward());
 }
 
 export class GuildBossControl extends BaseControl {
@@ -36,15 +29,11 @@ export class GuildBossControl extends BaseControl {
   /** From the last info reply; 0 before the first, when the fight button does nothing. */
   monTeam = 0;
   monView = 0;
-  private readonly fight = new FightSession({
-    fightType: FightType.GuildBoss,
-    start: (team) => Proto.GUILD_BOSS_FIGHT_START_REQ(team),
-    end: (events) => Proto.GUILD_BOSS_FIGHT_END_REQ(events),
-    readEnd: WORLDBOSS_FIGHT_END_RSP.read,
-    reportsLoss: true,
-    shows: "reward",
-  });
-  /** The deploy screen's Fight. */
+  private readonly fight = bossFight(
+    FightType.GuildBoss,
+    (team) => Proto.GUILD_BOSS_FIGHT_START_REQ(team),
+    (events) => Proto.GUILD_BOSS_FIGHT_END_REQ(events),
+  );
   readonly OnFightStart = this.fight.start;
   /** Every guild boss fight is reported, won or lost; its reward shows (none read as an empty list). */
   readonly OnFightEnd = this.fight.end;
