@@ -1,9 +1,8 @@
 // Requests of a role in play: its record, the world level, the idle fight, the main level boss and
 // idle rewards.
 import { randomUUID } from "node:crypto";
-import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
-import { Currency, DeployType, FightType } from "../../src/data/Enums.js";
-import { ParseItems } from "../../src/data/utils/lists.js";
+import { Conf } from "../../src/data/Conf.js";
+import { DeployType, FightType } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
@@ -13,7 +12,7 @@ import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { withPayRedPoints } from "../rules/goals.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
-import { addExp, BagFull, type Grant, grantItems, type RoleRecord, teamOf } from "../rules/role.js";
+import { addExp, BagFull, grantItems, payMainLevel, type RoleRecord, teamOf } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handler } from "./index.js";
@@ -180,17 +179,10 @@ export const GAME_HANDLERS: Record<string, Handler> = {
         }
         role.pendingFight = null;
         const record = role.record;
-        const level = Conf.table("main_level")[String(pending.levelId)] ?? {};
         const levelBefore = record.level;
         // Idle time gathered at the old idle level is paid at its rates before the idle level moves on.
         settleIdle(ctx, record);
-        const grants: Grant[] = [
-          { id: Currency.Gold, count: num(level.Money) },
-          ...levelItems(level, record.race ?? 0),
-        ];
-        const items = grantItems(record, grants, randomUUID);
-        addExp(record, num(level.Exp));
-        record.mainLevelId = pending.levelId;
+        const items = payMainLevel(record, pending.levelId, randomUUID);
         record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: pending.levelId };
         return { items, isLevelup: record.level > levelBefore, level: record.level };
       }),
@@ -220,13 +212,3 @@ export const GAME_HANDLERS: Record<string, Handler> = {
       }),
   },
 };
-
-const RACE_REWARDS = ["Race1Reward", "Race2Reward", "Race3Reward"] as const;
-
-/** A won level's items: its `Reward` list and its list for the role's race. */
-function levelItems(level: Partial<MainLevelRow>, race: number): Grant[] {
-  const raceColumn = RACE_REWARDS[race - 1];
-  return [level.Reward, raceColumn && level[raceColumn]].flatMap((text) =>
-    typeof text === "string" ? ParseItems(text).map((i) => ({ id: i.id, count: i.overlay })) : [],
-  );
-}

@@ -1,9 +1,9 @@
 // The role record as the server keeps it: a new role, its properties by level, experience and level-ups,
 // and granting items and currencies.
-import { Conf } from "../../src/data/Conf.js";
+import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
 import { DataRole } from "../../src/data/DataRole.js";
 import { Currency, DeployType, enumName, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
-import { Splite } from "../../src/data/utils/lists.js";
+import { ParseItems, Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
@@ -295,4 +295,24 @@ export function skillFitsRole(record: RoleRecord, skillId: number): boolean {
   const race = num(row?.RequireRace);
   const nature = num(row?.RequireNature);
   return (race === 0 || race === record.race) && (nature === 0 || nature === record.nature);
+}
+
+const RACE_REWARDS = ["Race1Reward", "Race2Reward", "Race3Reward"] as const;
+
+/** Pays a won main level (its gold, items and experience) and makes it the last cleared one; the items. */
+export function payMainLevel(record: RoleRecord, levelId: number, uuid: () => string): ItemData[] {
+  const level = Conf.table("main_level")[String(levelId)] ?? {};
+  const grants: Grant[] = [{ id: Currency.Gold, count: num(level.Money) }, ...levelItems(level, record.race ?? 0)];
+  const items = grantItems(record, grants, uuid);
+  addExp(record, num(level.Exp));
+  record.mainLevelId = levelId;
+  return items;
+}
+
+/** A won level's items: its `Reward` list and its list for the role's race. */
+function levelItems(level: Partial<MainLevelRow>, race: number): Grant[] {
+  const raceColumn = RACE_REWARDS[race - 1];
+  return [level.Reward, raceColumn && level[raceColumn]].flatMap((text) =>
+    typeof text === "string" ? ParseItems(text).map((i) => ({ id: i.id, count: i.overlay })) : [],
+  );
 }

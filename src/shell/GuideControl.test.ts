@@ -1,5 +1,5 @@
-// The guide on the headless rig over the real main level page, deploy screen and fight road: framing by the
-// row's size and offset, taps through the frame only, the steps that follow clicks and GuideNextStep, the
+// The guide on the headless rig over the real main level page, deploy screen and fight road: framing a list's
+// entry by its own box, or by the row's size and offset, taps through the frame only, the steps that follow clicks and GuideNextStep, the
 // lookup failures, skipping and the log-out.
 import { describe, expect, it } from "vitest";
 import { STAGE_LEVEL, STAGE_MAP } from "../modes/MainLevelControl.js";
@@ -41,7 +41,7 @@ function guideRows(rows: Array<[number, number, string, string, string?, string?
 }
 
 describe("the first group over the main level page", () => {
-  it("frames the map list by the row's size and offset, on top of the root, and lets only taps inside through", () => {
+  it("frames the first map entry by its own box, on top of the root, lets only taps inside through, and moves on after the list's own click", () => {
     const { w, guide, help, rect, at } = world();
     w.page().Show();
     expect(at()).toEqual([1, 1, true]);
@@ -49,20 +49,35 @@ describe("the first group over the main level page", () => {
     expect([guide.mView.width, guide.mView.height]).toEqual([w.root.width, w.root.height]);
     expect(help()).toBe("选择一张地图");
     const list = w.ui.get<UIList>("MainLevelView.ListMap");
-    const corner = list.localToGlobal(0, 0);
+    const entry = list.getChildAt(0);
+    const corner = entry.localToGlobal(0, 0);
     w.advance(FRAME_MOVE_MS / 2);
-    expect(rect()[0]).not.toBe(corner.x + 94);
+    expect(rect()[0]).not.toBe(corner.x);
     w.advance(FRAME_MOVE_MS);
-    expect(rect()).toEqual([corner.x + 94, corner.y, 445, 350]);
+    expect(rect()).toEqual([corner.x, corner.y, entry.width, entry.height]);
 
-    // the map row's left end lies outside the frame: the tap reaches nothing under the guide
-    w.ui.tapAt(corner.x + 10, corner.y + 10);
+    // the second map lies outside the frame: the tap reaches nothing under the guide
+    const second = list.getChildAt(1).localToGlobal(10, 10);
+    w.ui.tapAt(second.x, second.y);
     expect([w.page().mView.mStage.selectedIndex, at()]).toEqual([STAGE_MAP, [1, 1, true]]);
 
+    // the list's click shows the levels before the next step looks for its target
     w.ui.clickItem("MainLevelView.ListMap", 0);
     expect(w.page().mView.mStage.selectedIndex).toBe(STAGE_LEVEL);
     expect([at(), help()]).toEqual([[1, 2, true], "点击挑战关卡"]);
     expect(guide.mTraceComponent).toBe(w.ui.get("MainLevelView.BtnFight"));
+  });
+
+  it("finds the n-th entry of a list by its name and index", () => {
+    const { w, guide, rect, at } = world(guideRows([[9, 1, "MainLevelView.ListMap.ListMainMapInfo[1]", "第二张图"]]));
+    w.page().Show();
+    guide.Show(9);
+    w.advance(FRAME_MOVE_MS);
+    const entry = w.ui.get<UIList>("MainLevelView.ListMap").getChildAt(1);
+    const corner = entry.localToGlobal(0, 0);
+    expect([guide.mTraceComponent, rect()]).toEqual([entry, [corner.x, corner.y, entry.width, entry.height]]);
+    w.ui.clickItem("MainLevelView.ListMap", 1);
+    expect(at()).toEqual([0, 0, false]);
   });
 
   it("follows the fight button to the deploy screen's, ends after it, and starts group 20 on the first pass", () => {

@@ -1,6 +1,7 @@
 // The new player's guide: a run of steps per group, each framing one element of the screen in front of the
-// player. The element is found by a path of names (view class, then element names); a tap inside the frame
-// reaches it, everything else is blocked, and its own click moves the guide on. Progress lives in memory.
+// player. The element is found by a path of names (view class, then element names, "Name[n]" for the n-th child of
+// that name, such as a list's entry); a tap inside the frame reaches it, everything else is blocked, and its own
+// click moves the guide on once the tap has reached every listener above it. Progress lives in memory.
 
 import { Conf, type GuideRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
@@ -8,7 +9,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Platform, Tweens, UIComponent, type UINode, UIRoot } from "../platform/index.js";
+import { Platform, Tweens, UIComponent, UIEvents, type UINode, UIRoot } from "../platform/index.js";
 import { GuideView } from "../views/gameui/index.generated.js";
 
 /** Milliseconds the frame takes to move onto its next target. */
@@ -26,6 +27,8 @@ export class GuideControl extends BaseControl {
   mTraceComponent: UINode | null = null;
   /** Groups the player skipped in this run; their start events no longer bring them back. */
   private readonly skipped = new Set<number>();
+  /** The framed element took a tap that is still on its way up to the root. */
+  private tapped = false;
 
   protected override init(): void {
     const view = GuideView.createInstance();
@@ -37,6 +40,7 @@ export class GuideControl extends BaseControl {
     bus.on(GameEvent.GuidePassMainLevel, this, this.onPassMainLevel);
     bus.on(GameEvent.GuideNextStep, this, this.onNextStep);
     bus.on(GameEvent.LoggedOut, this, this.reset);
+    UIRoot.inst.on(UIEvents.Click, this, this.onRootClick);
   }
 
   /** Puts the guide on top of the root and draws the step of `group`. */
@@ -135,8 +139,18 @@ export class GuideControl extends BaseControl {
     Tweens.move(txt, bx + dx, by + dy, FRAME_MOVE_MS);
   }
 
+  /**
+   * A tap on the framed element moves on when it reaches the root, after the listeners of the element's
+   * ancestors (a list's entry click) have run, so the screen the tap opens is in place for the next step.
+   */
   private onClickTarget(): void {
-    this.advance();
+    this.tapped = true;
+  }
+
+  private onRootClick(): void {
+    if (!this.tapped) return;
+    this.tapped = false;
+    if (this.mTraceComponent) this.advance();
   }
 
   private advance(): void {
@@ -189,6 +203,7 @@ export class GuideControl extends BaseControl {
   }
 
   private untrace(): void {
+    this.tapped = false;
     this.mTraceComponent?.offClick(this, this.onClickTarget);
     this.mTraceComponent = null;
   }
@@ -209,9 +224,12 @@ function stepRow(group: number, step: number): GuideRow | null {
   return Object.hasOwn(table, key) ? table[key]! : null;
 }
 
-/** The named child of a component, or null for an element without children. */
+/** The named child of a component ("Name[n]": the n-th child of that name), or null. */
 function childOf(node: UINode, name: string): UINode | null {
-  return node instanceof UIComponent ? node.getChild(name) : null;
+  if (!(node instanceof UIComponent)) return null;
+  const indexed = /^(.+)\[(\d+)\]$/.exec(name);
+  if (!indexed) return node.getChild(name);
+  return node.children.filter((c) => c.name === indexed[1])[Number(indexed[2])] ?? null;
 }
 
 /** A cell of two numbers written "a,b"; null when empty, and with a console line when malformed. */

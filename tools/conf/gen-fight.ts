@@ -1038,11 +1038,12 @@ export function levels(drops: Drops): LevelTables {
       ),
     );
   }
+  // What the guide group a level starts asks for: a pet's first level, a mercenary's first level.
   const guideRewards: Record<number, string> = {
     1: "100101|1;10|100",
-    5: "10010|1",
+    5: "10010|1;8|200",
     10: "850|20",
-    16: "1061|9",
+    16: "1061|9;20|200",
     21: "1053|10",
     25: "1041|1",
     50: "19|5",
