@@ -1,0 +1,35 @@
+// The guide's groups from the quick idle to the world boss, each played from a new role at its start by taps at
+// the frames' centres (guidePlay.ts), to the window it ends on and the requests its steps sent.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { playGroup } from "./guidePlay.js";
+import { type Game, startGame } from "./harness.js";
+import { BROWSER_TAG } from "./skipped.js";
+
+describe("the guide's groups from the quick idle to the world boss", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
+  let game: Game;
+
+  beforeAll(async () => {
+    game = await startGame();
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  // each group, the window it ends on and the requests its steps sent
+  it.each<[number, string, Record<string, number>]>([
+    [91, "DeployView", {}],
+    [100, "QuickIdleView", {}],
+    [101, "SkillView", {}],
+    [102, "DeployView", {}],
+    [110, "GuildSelectTipsView", {}],
+    [120, "HonorView", { ARENA_FIGHT_START_REQ: 1, ACTIVE_HONOR_REQ: 1 }],
+    [130, "ChatView", {}],
+    [140, "EscortRobView", { REFRESH_ESCORT_TASK_REQ: 1, ACCEPT_ESCORT_TASK_REQ: 1 }],
+    [150, "WorldBossView", {}],
+  ])("plays group %i to its end on %s", async (group, last, sent) => {
+    await playGroup(game, group);
+    expect((await game.windows()).at(-1)).toBe(last);
+    for (const [name, count] of Object.entries(sent)) expect([name, game.frames(name)]).toEqual([name, count]);
+  });
+});
