@@ -102,12 +102,12 @@ export const LOADED_TABLES = [
   "cave_node",
   "cave_shop",
   "cave_buff",
+  "bad_word",
 ] as const;
 
 /** Tables only the server reads; shipped with the data but never loaded by the client. */
 export const SERVER_TABLES = [
   "advert_reward",
-  "bad_word",
   "enchant_quality",
   "guild_boss",
   "monster_levelup",

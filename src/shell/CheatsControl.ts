@@ -42,10 +42,10 @@ export const GIVE_MONEY_REWARDS = [
   .map(([id, count]) => `${id}|${count}`)
   .join(";");
 
-/** The highest role level: one that the level table and the experience table both hold. */
+/** The highest role level: the last row of the experience table, counted from level 1. */
 function maxRoleLevel(): number {
   let level = 0;
-  while (Conf.row("exp", level + 1) && Conf.row("role_levelup", level + 1)) level++;
+  while (Conf.row("exp", level + 1)) level++;
   return level;
 }
 

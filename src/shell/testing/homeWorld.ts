@@ -1,7 +1,7 @@
 // The home shell on the headless rig: the real "gameui" package and shipped tables, a connection over the
 // fake socket that a test answers by hand, and a screen seam whose other subsystems' screens are recorders.
 import { readFileSync } from "node:fs";
-import { Conf } from "../../data/Conf.js";
+import { Conf, LOADED_TABLES } from "../../data/Conf.js";
 import { DataRole } from "../../data/DataRole.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { BroadcastControl } from "../../framework/BroadcastControl.js";
@@ -28,18 +28,7 @@ import { LoginPhoneControl } from "../LoginPhoneControl.js";
 import { SettingControl } from "../SettingControl.js";
 import { ZoneControl } from "../ZoneControl.js";
 
-const TABLE_NAMES = [
-  "system_unlock",
-  "exp",
-  "reincarnate",
-  "race",
-  "text",
-  "error",
-  "cash_item",
-  "main_level",
-  "role_levelup",
-  "item",
-];
+const TABLE_NAMES = ["system_unlock", "exp", "reincarnate", "race", "text", "error", "cash_item", "main_level", "item"];
 
 type Tables = Record<string, Record<string, Record<string, unknown>>>;
 let shipped: Tables | null = null;
@@ -48,6 +37,8 @@ function shippedTables(extra: readonly string[] = []): Tables {
   shipped ??= {};
   const cache = shipped;
   for (const name of [...TABLE_NAMES, ...extra]) {
+    // a screen sees only what the client loads
+    if (!(LOADED_TABLES as readonly string[]).includes(name)) throw new Error(`the client never loads ${name}`);
     cache[name] ??= JSON.parse(readFileSync(new URL(`../../../res/conf/${name}_c.json`, import.meta.url), "utf8"));
   }
   return structuredClone(Object.fromEntries([...TABLE_NAMES, ...extra].map((name) => [name, cache[name]!])));
