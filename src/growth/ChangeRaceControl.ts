@@ -91,7 +91,8 @@ export class ChangeRaceControl extends BaseControl {
         this.gate.reply((reply) => {
           // a reply to an earlier opening leaves a window opened since alone; what it gave still shows
           if (this.shows === shown) this.Hide();
-          RewardItemControl.get().Show(reply.items);
+          // a change that returned nothing opens no empty reward window
+          if (reply.items?.length) RewardItemControl.get().Show(reply.items);
         }),
       );
     });

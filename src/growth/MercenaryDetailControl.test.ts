@@ -167,6 +167,14 @@ describe("the detail's requests", () => {
     expect(w.windows()).toContain("RewardItemView");
   });
 
+  it("opens no reward window for a dismissal that returned nothing", () => {
+    open({ 3001: merc(3001) });
+    w.ui.click("MercenaryDetailView.BtnFire");
+    w.ui.click("CoinConfirmView.BtnOk");
+    w.answer("FIRE_MERCENARY_REQ", { items: [] });
+    expect(w.windows()).not.toContain("RewardItemView");
+  });
+
   it("a refused dismissal leaves the window closed and frees the button", () => {
     open({ 3001: merc(3001) });
     w.ui.click("MercenaryDetailView.BtnFire");

@@ -190,7 +190,10 @@ export class MercenaryDetailControl extends BaseControl {
     Net.get().sendAndSyncData(
       Proto.FIRE_MERCENARY_REQ(this.mMercId, useCoin),
       FIRE_MERCENARY_RSP.read,
-      this.fireGate.synced((reply) => RewardItemControl.get().Show(reply.items)),
+      // a mercenary whose dismissal returns nothing (level 1, no stars) opens no empty reward window
+      this.fireGate.synced((reply) => {
+        if (reply.items?.length) RewardItemControl.get().Show(reply.items);
+      }),
     );
   }
 }

@@ -153,6 +153,15 @@ describe("the race change screen", () => {
     expect(w.windows()).toEqual(["RewardItemView"]);
   });
 
+  it("opens no reward window for a change that returned nothing", () => {
+    openRace();
+    w.ui.click("ChangeRaceView.Race3");
+    w.ui.click("ChangeRaceView.BtnChange");
+    w.ui.click("ConfirmView.BtnOk");
+    w.answer("CHANGE_RACE_REQ", { items: [] });
+    expect(w.windows()).toEqual([]);
+  });
+
   it("offers no change to the role's own race", () => {
     const v = openRace();
     w.ui.click("ChangeRaceView.Race2");
