@@ -241,7 +241,7 @@ describe("LoadAllConfig", () => {
     expect(result).toEqual({ ok: true, failed: [] });
     expect(tp.loader.requests).toHaveLength(LOADED_TABLES.length);
     expect(tp.loader.requests).toContain("pack/res/conf/params_c.json");
-    expect(tp.loader.requests).not.toContain("pack/res/conf/bad_word_c.json");
+    expect(tp.loader.requests).not.toContain("pack/res/conf/role_levelup_c.json");
     expect(Conf.GetItem(100101)?.Attack).toBe(14);
     expect(Conf.GetError()["not enough level"]).toEqual({ ID: "not enough level", Text: "等级不够" });
   });
