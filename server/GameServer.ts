@@ -23,10 +23,33 @@ import { sameText } from "./secrets.js";
  */
 export const BODY_BYTES = 32 * 1024;
 export const REPORT_BODY_BYTES = 512 * 1024;
-/** Largest frame a client may send (a report's body and the longest header); a larger one closes its connection. */
-export const MAX_FRAME_BYTES = REPORT_BODY_BYTES + 64 * 1024 + 6;
+/** The longest header and the lengths. */
+const HEAD_BYTES = 64 * 1024 + 6;
+/**
+ * Largest frame a client may send, a report's from a role in play; a larger one closes its connection. Before
+ * its role is in play, a connection's frames are bounded by `BODY_BYTES` the same way, so that a flood of large
+ * frames costs the server the frames' heads only.
+ */
+export const MAX_FRAME_BYTES = REPORT_BODY_BYTES + HEAD_BYTES;
+const FRAME_BYTES_BEFORE_PLAY = BODY_BYTES + HEAD_BYTES;
+
+/**
+ * Sets the largest frame the socket reads before it closes the connection with 1009. The socket library keeps
+ * the bound per connection but takes it only for all connections at once, so it is set on the connection's
+ * own reader.
+ */
+function setFrameBound(ws: WebSocket, bytes: number): void {
+  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
+  if (receiver && typeof receiver._maxPayload === "number") receiver._maxPayload = bytes;
+}
 /** Requests whose body may be a fight's report. */
 const REPORT = /FIGHT_END_REQ$/;
+/**
+ * Beyond this many bytes or frames waiting, a connection's socket is no longer read until its frames are served:
+ * a client that sends faster than its turns come is held back by its own socket.
+ */
+const PAUSE_BYTES = 64 * 1024;
+const PAUSE_FRAMES = 16;
 /** Connections of one address served in one turn; the address's others wait for the next turn. */
 const TURNS_PER_ADDRESS = 4;
 /** Frames a connection may have waiting for their turn; beyond it the connection is closed. */
@@ -68,6 +91,8 @@ export class Connection {
   readonly frames: Uint8Array[] = [];
   /** The request being served, or null between requests. */
   busy: Promise<void> | null = null;
+  /** Whether frames as long as a fight's report are read (once a role is in play). */
+  reportsAllowed = false;
   /** Whether the connection waits in the server's turn list. */
   inTurn = false;
   /** Frames waiting or being served. */
@@ -280,6 +305,7 @@ export class GameServer {
       this.queueTurn(c),
     );
     this.connections.add(conn);
+    setFrameBound(ws, FRAME_BYTES_BEFORE_PLAY);
     ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
     ws.on("close", () => this.forget(conn));
     // A frame over the limit or a broken stream closes the connection; the server goes on.
@@ -303,6 +329,7 @@ export class GameServer {
     conn.waiting++;
     conn.waitingBytes += size;
     conn.frames.push(bytes);
+    if (conn.waitingBytes > PAUSE_BYTES || conn.waiting > PAUSE_FRAMES) conn.ws.pause();
     this.queueTurn(conn);
   }
 
@@ -355,6 +382,9 @@ export class GameServer {
         .finally(() => {
           conn.waiting--;
           conn.waitingBytes -= size;
+          if (conn.ws.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
+            conn.ws.resume();
+          }
         }),
     );
   }
@@ -403,6 +433,11 @@ export class GameServer {
       const request = isObject(body) ? body : ({} as JsonObject);
       const reply = await handler.run(ctx, request);
       countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
+      // A role in play may send its fights' reports.
+      if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {
+        conn.reportsAllowed = true;
+        setFrameBound(conn.ws, MAX_FRAME_BYTES);
+      }
       conn.send(seq, replyName(name), reply);
       for (const [n, b] of pushes) conn.send(0, n, b);
     } catch (e) {

@@ -70,16 +70,16 @@ describe("frames waiting for their turn", () => {
   });
 
   it("close a connection once they pass the byte bound; the others go on", async () => {
-    await start({ waitingBytes: 1024 * 1024 });
+    await start({ waitingBytes: 50 * 1024 });
     const c = await connect();
     const other = await connect();
     const conn = [...t.server.openConnections][0]!;
     hold(conn);
-    const pad = `,"pad":"${"x".repeat(450 * 1024)}"`;
+    const pad = `,"pad":"${"x".repeat(20 * 1024)}"`;
     c.ws.send(ping(1, pad));
     c.ws.send(ping(2, pad));
     await waitingFrames(conn, 2);
-    expect(conn.waitingBytes).toBeGreaterThan(900 * 1024);
+    expect(conn.waitingBytes).toBeGreaterThan(40 * 1024);
     c.ws.send(ping(3, pad));
     expect(await c.closedWith()).toBe(1006);
     expect(t.logs.some((l) => l.includes(`[conn ${conn.id}] too much waiting: closed`))).toBe(true);
@@ -109,7 +109,7 @@ describe("frames waiting for their turn", () => {
     expect((await c.request("PING_REQ", { time: 1 })).reply).toBeDefined();
     expect(conn.readBuffer).toBe(small);
     expect((await c.request("PING_REQ", { time: 2, pad: "x".repeat(30 * 1024) })).reply).toBeDefined();
-    c.ws.send(ping(3, `,"pad":"${"x".repeat(500 * 1024)}"`));
+    c.ws.send(ping(3, `,"pad":"${"x".repeat(80 * 1024)}"`));
     expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { message: "invalid param" } });
     expect(conn.readBuffer).not.toBe(small);
     expect(conn.readBuffer.bytes().buffer.byteLength).toBeLessThan(64 * 1024);
@@ -198,22 +198,34 @@ describe("frame bounds", () => {
     await c.request("START_GAME_REQ", { ...base, rid });
     report(9);
     expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 9, message: "invalid param" } });
+    // So is a report past the frame bound of a connection before play.
+    const long = `[${Array.from({ length: 8000 }, () => '{"t":1,"tars":[{"damage":12345}]}').join(",")}]`;
+    c.frame(10, "FIGHT_END_REQ", `{"cmd":"FIGHT_END_REQ","events":${long}}`);
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 10, message: "invalid param" } });
+    const stranger = await connect();
+    stranger.frame(1, "FIGHT_END_REQ", `{"cmd":"FIGHT_END_REQ","events":${long}}`);
+    expect(await stranger.closedWith()).toBe(1009);
   });
 });
 
 describe("turns", () => {
-  it("serve one frame of each ready connection before the next of any", async () => {
+  it("serve one frame of each ready connection before the next of any; a fast sender is not read on", async () => {
     await start();
     const flood = await connect("127.0.0.2");
     const player = await connect("127.0.0.3");
     const floodConn = [...t.server.openConnections][0]!;
-    const frames = Array.from({ length: 250 }, (_, i) => ping(i + 1, `,"pad":"${"x".repeat(16 * 1024)}"`));
-    for (const f of frames) flood.ws.send(f);
-    await waitingFrames(floodConn, 50);
-    const answered = await player.request("PING_REQ", { time: 1 });
-    expect(answered.reply).toEqual({ time: 1, seq: 1 });
-    // The flood's frames mostly still wait: the player did not wait for them.
-    expect(floodConn.waiting).toBeGreaterThan(25);
+    let served = 0;
+    let servedAtPing = -1;
+    t.server.config.onRequest = (_name, body) => {
+      if ((body as { time?: number }).time === -1) servedAtPing = served;
+      else served++;
+    };
+    for (let i = 1; i <= 250; i++) flood.ws.send(ping(i));
+    while (served < 10) await new Promise((resolve) => setTimeout(resolve, 1));
+    expect((await player.request("PING_REQ", { time: -1 })).reply).toEqual({ time: -1, seq: 1 });
+    // The player waited for a turn or two of the flood, not for all of it; the flood's socket is not read on.
+    expect(servedAtPing).toBeLessThan(200);
+    expect(floodConn.ws.isPaused).toBe(true);
   });
 
   it("give an address at most a few connections' frames a turn", async () => {
@@ -248,7 +260,7 @@ describe("nesting", () => {
     expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 0, message: "invalid param" } });
     expect(t.logs.at(-1)).toMatch(/unreadable "PING_REQ" \(seq 2\) body nested too deep/);
     // Nesting past the body's bound is refused unread too, and the connection goes on.
-    c.ws.send(ping(3, `,"deep":${nested(200 * 1024)}`));
+    c.ws.send(ping(3, `,"deep":${nested(40 * 1024)}`));
     expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { message: "invalid param" } });
     expect((await c.request("PING_REQ", { time: 4 })).reply).toBeDefined();
   });

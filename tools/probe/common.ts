@@ -117,8 +117,16 @@ export class FrameClient {
   /** Frames with no waiting request (pushes, refusals of seq 0). */
   readonly pushes: Frame[] = [];
 
-  constructor(url: string, localAddress?: string) {
-    this.ws = new WebSocket(url, { localAddress, perMessageDeflate: false });
+  /**
+   * `cheapMask` sends with a mask of zeros, which the socket library then skips: a flooding client spends
+   * nothing on its frames, as a hostile one written to flood would, and the probe measures the server.
+   */
+  constructor(url: string, localAddress?: string, cheapMask = false) {
+    this.ws = new WebSocket(url, {
+      localAddress,
+      perMessageDeflate: false,
+      ...(cheapMask ? { generateMask: (mask: Buffer) => mask.fill(0) } : {}),
+    });
     this.ws.on("message", (data) => {
       const frame = decodeFrame(this.buf, new Uint8Array(data as Buffer));
       // A refusal names the refused request's seq in `code`.
