@@ -16,13 +16,11 @@ export class CashShopControl extends BaseControl {
   protected override init(): void {
     const view = CashShopView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     this.redrawOnRoleData(this.refresh);
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
   }
 

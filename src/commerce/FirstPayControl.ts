@@ -16,8 +16,6 @@ export class FirstPayControl extends BaseControl {
   protected override init(): void {
     const view = FirstPayView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnBuyCashItem.onClick(this, this.onClickBuy);
   }
 
@@ -32,7 +30,7 @@ export class FirstPayControl extends BaseControl {
     if (!cfg) return;
     this.mCashItemCfg = cfg;
     const view = this.mView;
-    this.showWin(view);
+    this.openWin(view);
     view.mTextMsg.setVar("price", cfg.Price).flushVars();
     setPrice(view.mBtnBuyCashItem, cfg.Price);
     Utils.CreateRewardsList(view.mListItem, cfg.Par1);

@@ -5,8 +5,6 @@ import { type AchievementRow, Conf } from "../data/Conf.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIComponent, type UIController, UIEvents, type UIList } from "../platform/index.js";
 import {
@@ -53,11 +51,10 @@ export interface GoalsView extends UIComponent {
 
 export abstract class GoalsControl<V extends GoalsView> extends BaseControl {
   mView!: V;
-  /** The last records received, by goal id. */
-  mAchievements: JsonMap<AchievementInfo> = {};
+  /** The role's records of the last reply, by goal id; empty until the first reply. */
+  private readonly held = this.hold(() => ({ achievements: {} as JsonMap<AchievementInfo> }));
   mList: AchieveInfo[] = [];
-  private gate!: RequestGate;
-  private query = 0;
+  private readonly gate = this.newGate();
 
   /** The kind of goals listed. */
   protected abstract readonly kind: number;
@@ -67,35 +64,24 @@ export abstract class GoalsControl<V extends GoalsView> extends BaseControl {
   protected override init(): void {
     const view = this.makeView();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mClassify.on(UIEvents.Changed, this, this.refresh);
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
     this.requestRecords();
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
-  }
-
   protected requestRecords(): void {
-    const query = ++this.query;
-    Net.get().send(Proto.QUERY_ACHIEVEMENTS_REQ(), QUERY_ACHIEVEMENTS_RSP.read, (reply) => {
-      if (query !== this.query) return;
-      this.mAchievements = reply.achievements;
-      if (this.isShow()) this.refresh();
+    this.showing.send(Proto.QUERY_ACHIEVEMENTS_REQ(), QUERY_ACHIEVEMENTS_RSP.read, (reply) => {
+      this.held.achievements = reply.achievements;
+      this.refresh();
     });
   }
 
   private record(id: number): AchievementInfo {
-    return achievementInfo(this.mAchievements, id);
+    return achievementInfo(this.held.achievements, id);
   }
 
   /** The goals of the selected tab that are listed, reached ones first, each group by ascending id. */
@@ -151,14 +137,9 @@ export abstract class GoalsControl<V extends GoalsView> extends BaseControl {
   }
 
   private takeReward(id: number): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_ACHIEVEMENT_REWARD_REQ(id),
-      TAKE_ACHIEVEMENT_REWARD_RSP.read,
-      this.gate.reply((reply) => {
-        RewardItemControl.get().Show(reply.items);
-        this.requestRecords();
-      }),
-    );
+    this.gate.sendAndSyncData(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(id), TAKE_ACHIEVEMENT_REWARD_RSP.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+      shown: () => this.requestRecords(),
+    });
   }
 }

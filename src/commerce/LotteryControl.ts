@@ -9,8 +9,6 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import type { UIText } from "../platform/index.js";
@@ -41,14 +39,11 @@ export function paysCoins(cost: DrawCost): boolean {
 
 export class LotteryControl extends BaseControl {
   mView!: LotteryView;
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = LotteryView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_lottery")));
     view.mBtnHistory.onClick(this, () => LotteryHistoryControl.get().Show());
     view.mBtnDraw1.onClick(this, this.onClickDraw, [LotteryType.Once]);
@@ -59,15 +54,9 @@ export class LotteryControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.drawPreview();
     this.Refresh();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   /** Redraws the lucky ladder and the stuff and cost texts. */
@@ -77,12 +66,9 @@ export class LotteryControl extends BaseControl {
   }
 
   requestDraw(drawType: number, useCoin: boolean): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.LOTTERY_DRAW_REQ(drawType, useCoin),
-      LOTTERY_DRAW_RSP.read,
-      this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
-    );
+    this.gate.sendAndSyncData(Proto.LOTTERY_DRAW_REQ(drawType, useCoin), LOTTERY_DRAW_RSP.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+    });
   }
 
   private drawPreview(): void {
@@ -152,12 +138,9 @@ export class LotteryControl extends BaseControl {
   }
 
   private onClickTakeReward(): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_LOTTERY_LUCKY_REWARD_REQ(),
-      TAKE_LOTTERY_LUCKY_REWARD_RSP.read,
-      this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
-    );
+    this.gate.sendAndSyncData(Proto.TAKE_LOTTERY_LUCKY_REWARD_REQ(), TAKE_LOTTERY_LUCKY_REWARD_RSP.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+    });
   }
 }
 

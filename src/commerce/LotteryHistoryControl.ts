@@ -3,7 +3,6 @@
 
 import { Conf } from "../data/Conf.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
 import { Platform, type UINode } from "../platform/index.js";
 import { type LotteryHistory, QUERY_LOTTERY_HISTORY_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
@@ -20,24 +19,18 @@ export class LotteryHistoryControl extends BaseControl {
   mView!: LotteryHistoryView;
   /** The entries of the last reply, in the server's order. */
   mHistories: LotteryHistory[] = [];
-  /** Counts the queries, so that only the latest reply draws. */
-  private query = 0;
 
   protected override init(): void {
     const view = LotteryHistoryView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mListHistory.itemRenderer = (index, item) => this.renderEntry(index, item);
   }
 
   Show(): void {
-    this.showWin(this.mView);
-    const query = ++this.query;
-    Net.get().send(Proto.QUERY_LOTTERY_HISTORY_REQ(), QUERY_LOTTERY_HISTORY_RSP.read, (reply) => {
-      if (query !== this.query) return;
+    this.openWin(this.mView);
+    this.showing.send(Proto.QUERY_LOTTERY_HISTORY_REQ(), QUERY_LOTTERY_HISTORY_RSP.read, (reply) => {
       this.mHistories = reply.histories;
-      if (this.isShow()) this.mView.mListHistory.numItems = this.mHistories.length;
+      this.mView.mListHistory.numItems = this.mHistories.length;
     });
   }
 

@@ -5,8 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { CashItemType, Currency, MonthlyType } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import {
   type MonthCardState,
@@ -25,38 +23,25 @@ const HELD = 1;
 
 export class MonthCardControl extends BaseControl {
   mView!: MonthCardView;
-  /** The last card states received; empty until the first reply. */
-  mStates: JsonMap<MonthCardState> = {};
-  private gate!: RequestGate;
-  private query = 0;
+  /** The role's card states of the last reply; empty until the first reply. */
+  private readonly held = this.hold(() => ({ states: {} as JsonMap<MonthCardState> }));
+  private readonly gate = this.newGate();
 
   protected override init(): void {
-    const view = MonthCardView.createInstance();
-    this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
+    this.mView = MonthCardView.createInstance();
     this.redrawOnRoleData(this.requestStates);
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
     this.requestStates();
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
-  }
-
   private requestStates(): void {
-    const query = ++this.query;
-    Net.get().send(Proto.QUERY_MONTHCARD_STATES_REQ(), QUERY_MONTHCARD_STATES_RSP.read, (reply) => {
-      if (query !== this.query) return;
-      this.mStates = reply.states;
-      if (this.isShow()) this.refresh();
+    this.showing.send(Proto.QUERY_MONTHCARD_STATES_REQ(), QUERY_MONTHCARD_STATES_RSP.read, (reply) => {
+      this.held.states = reply.states;
+      this.refresh();
     });
   }
 
@@ -72,7 +57,8 @@ export class MonthCardControl extends BaseControl {
     Utils.FillCurrencyPrice(panel.mBuyReward1, first?.id ?? Currency.Coin, first?.overlay ?? 0);
     panel.mTxtDesc.text = Conf.GetMonthlyPrivilege()[String(type)]?.Desc ?? "";
     Utils.CreateRewardsList(panel.mListItem, card?.DailyReward ?? "");
-    const state = type in this.mStates ? monthCardState(this.mStates, type) : null;
+    const states = this.held.states;
+    const state = type in states ? monthCardState(states, type) : null;
     panel.mBtnDailyReward.visible = state?.hasDailyReward === true;
     bindClick(panel.mBtnDailyReward, this, this.takeReward, [type]);
     if (state && state.days > 0) {
@@ -87,11 +73,8 @@ export class MonthCardControl extends BaseControl {
   }
 
   private takeReward(type: number): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_MONTHCARD_REWARD_REQ(type),
-      TAKE_MONTHCARD_REWARD_RSP.read,
-      this.gate.reply((reply) => RewardItemControl.get().Show(reply.items)),
-    );
+    this.gate.sendAndSyncData(Proto.TAKE_MONTHCARD_REWARD_REQ(type), TAKE_MONTHCARD_REWARD_RSP.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+    });
   }
 }

@@ -6,8 +6,6 @@ import { TipsStage } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { Platform } from "../platform/index.js";
 import { type CashItemEntry, CashItemListReply, GIFT_SHOP_CASH_ITEM_TYPE } from "../protocol/commerce.js";
@@ -23,39 +21,31 @@ interface GiftRow {
 
 export class PayGiftControl extends BaseControl {
   mView!: PayGiftView;
-  /** The entries of the last reply, as they came. */
-  mItems: CashItemEntry[] = [];
+  /** The role's entries of the last reply, as they came; empty until the first reply. */
+  private readonly held = this.hold(() => ({ items: [] as CashItemEntry[] }));
   /** The entries shown, sorted by their rows' `Order`. */
   mSortedItems: GiftRow[] = [];
-  private gate!: RequestGate;
-  /** Counts the queries, so that only the latest reply draws. */
-  private query = 0;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = PayGiftView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     this.redrawOnRoleData(this.requestList);
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
+    this.refresh();
     this.requestList();
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
+  get mItems(): readonly CashItemEntry[] {
+    return this.held.items;
   }
 
   private requestList(): void {
-    const query = ++this.query;
-    Net.get().send(Proto.QUERY_CASH_ITEM_REQ(GIFT_SHOP_CASH_ITEM_TYPE), CashItemListReply.read, (reply) => {
-      if (query !== this.query || !this.isShow()) return;
-      this.mItems = reply.items;
+    this.showing.send(Proto.QUERY_CASH_ITEM_REQ(GIFT_SHOP_CASH_ITEM_TYPE), CashItemListReply.read, (reply) => {
+      this.held.items = reply.items;
       this.refresh();
     });
   }
@@ -127,10 +117,8 @@ export class PayGiftControl extends BaseControl {
       startPayment(cfg);
       return;
     }
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.BUY_CASH_ITEM_REQ(cfg.ID),
-      this.gate.reply(() => ErrorControl.get().Show(Conf.GetText("buy_item_success"))),
-    );
+    this.gate.sendAndSyncData(Proto.BUY_CASH_ITEM_REQ(cfg.ID), {
+      granted: () => ErrorControl.get().Show(Conf.GetText("buy_item_success")),
+    });
   }
 }

@@ -10,8 +10,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
 import { QUERY_SHOP_ITEM_RSP, type ShopItem } from "../protocol/commerce.js";
@@ -69,25 +67,19 @@ export class ShopControl extends BaseControl {
   mView!: ShopView;
   mShopType: number = ShopType.None;
   mCurrency: number = Currency.Coin;
-  mRefreshPrice = 0;
-  /** The rows of the last reply, as they came. */
-  mItems: ShopItem[] = [];
+  /** The role's last reply: its shop, refresh price and rows as they came; empty until the first reply. */
+  private readonly held = this.hold(() => ({ shopType: 0, refreshPrice: 0, items: [] as ShopItem[] }));
   /** The rows listed, by `order`. */
   mSortedItems: ShopItem[] = [];
   /** The row whose buy button was pressed last. */
   mShopItemId = 0;
-  private gate!: RequestGate;
-  /** Counts the queries, so that only the latest reply draws. */
-  private query = 0;
+  private readonly gate = this.newGate();
   /** Set while `Show` selects its own page, which opens no second shop. */
   private selecting = false;
 
   protected override init(): void {
     const view = ShopView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnRefresh.onClick(this, this.onClickRefresh);
     view.mShopType.on(UIEvents.Changed, this, this.onTabChanged);
     this.redrawOnRoleData(() => {
@@ -97,8 +89,7 @@ export class ShopControl extends BaseControl {
   }
 
   Show(shopType: number, currency: number): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mShopType = shopType;
     this.mCurrency = currency;
     this.selecting = true;
@@ -108,12 +99,19 @@ export class ShopControl extends BaseControl {
       this.selecting = false;
     }
     this.drawBalance();
+    // another shop's rows (or another role's) are not drawn while this one's are asked for
+    if (this.held.shopType !== shopType) Object.assign(this.held, { shopType, refreshPrice: 0, items: [] });
+    this.refresh();
     this.queryShop();
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
+  get mRefreshPrice(): number {
+    return this.held.refreshPrice;
+  }
+
+  /** The rows of the last reply, as they came. */
+  get mItems(): readonly ShopItem[] {
+    return this.held.items;
   }
 
   /** Whether the shop last listed sells new goods for a price. */
@@ -133,13 +131,9 @@ export class ShopControl extends BaseControl {
   }
 
   private queryShop(): void {
-    const query = ++this.query;
     const shopType = this.mShopType;
-    Net.get().send(Proto.QUERY_SHOP_ITEM_REQ(shopType), QUERY_SHOP_ITEM_RSP.read, (reply) => {
-      // a reply for a shop no longer shown changes nothing
-      if (query !== this.query || !this.isShow() || shopType !== this.mShopType) return;
-      this.mRefreshPrice = reply.refreshPrice;
-      this.mItems = reply.items;
+    this.showing.send(Proto.QUERY_SHOP_ITEM_REQ(shopType), QUERY_SHOP_ITEM_RSP.read, (reply) => {
+      Object.assign(this.held, { shopType, refreshPrice: reply.refreshPrice, items: reply.items });
       this.refresh();
     });
   }
@@ -198,11 +192,10 @@ export class ShopControl extends BaseControl {
 
   private onBuyOk(): void {
     const num = InputNumberControl.get().GetNumber();
-    if (num <= 0 || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.BUY_SHOP_ITEM_REQ(this.mShopItemId, num),
-      this.gate.synced(() => ErrorControl.get().Show(Conf.GetText("buy_item_success"))),
-    );
+    if (num <= 0) return;
+    this.gate.sendAndSyncData(Proto.BUY_SHOP_ITEM_REQ(this.mShopItemId, num), {
+      granted: () => ErrorControl.get().Show(Conf.GetText("buy_item_success")),
+    });
   }
 
   private onClickRefresh(): void {
@@ -211,13 +204,11 @@ export class ShopControl extends BaseControl {
   }
 
   private onRefreshOk(): void {
-    if (!this.gate.begin()) return;
     const shopType = this.mShopType;
-    Net.get().sendAndSyncData(
-      Proto.REFRESH_SHOP_REQ(shopType),
-      this.gate.synced(() => {
+    this.gate.sendAndSyncData(Proto.REFRESH_SHOP_REQ(shopType), {
+      granted: () => {
         if (this.isShow() && shopType === this.mShopType) this.queryShop();
-      }),
-    );
+      },
+    });
   }
 }

@@ -5,8 +5,6 @@ import { Conf, type VipRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { TAKE_VIP_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
@@ -17,13 +15,11 @@ export class VipControl extends BaseControl {
   /** The levels listed: rows whose `RequireVip` the role's level reaches, by ascending level. */
   mVipList: VipRow[] = [];
   mCurIndex = 0;
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = VipView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnPrev.onClick(this, this.onClickPrev);
     view.mBtnNext.onClick(this, this.onClickNext);
     view.mBtnTake.onClick(this, this.onClickTake);
@@ -31,17 +27,11 @@ export class VipControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mCurIndex = 0;
     this.mView.mBtnPrev.visible = false;
     this.mView.mBtnNext.visible = true;
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   private onClickPrev(): void {
@@ -101,11 +91,9 @@ export class VipControl extends BaseControl {
 
   private onClickTake(): void {
     const shown = this.mVipList[this.mCurIndex];
-    if (!shown || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_VIP_REWARD_REQ(shown.ID),
-      TAKE_VIP_REWARD_RSP.read,
-      this.gate.reply((reply) => RewardItemControl.get().Show(reply.items)),
-    );
+    if (!shown) return;
+    this.gate.sendAndSyncData(Proto.TAKE_VIP_REWARD_REQ(shown.ID), TAKE_VIP_REWARD_RSP.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+    });
   }
 }

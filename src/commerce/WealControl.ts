@@ -32,8 +32,6 @@ export class WealControl extends BaseControl {
   protected override init(): void {
     const view = WealView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     for (const [name, title] of ENTRIES) {
       const entry = view.mListItem.addItemFromPool() as ListWealInfo;
       entry.name = name;
@@ -47,7 +45,7 @@ export class WealControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.entry("BtnCompose").grayed = !Utils.IsSystemUnlocked(System.Compose);
     this.entry("BtnFund").grayed = !Utils.IsSystemUnlocked(System.Fund);
     this.entry("BtnMonthCard").grayed = !Utils.IsSystemUnlocked(System.MonthCard);

@@ -115,15 +115,21 @@ export class Gate {
     return this.handle?.waiting === true;
   }
 
-  /** Sends unless a request waits; false when the tap is ignored. */
-  send<T>(req: Request, read: ReplyReader<T>, use: ReplyUse<T> | ((reply: T) => void)): boolean {
-    return this.run((showing) => showing?.send(req, read, use) ?? Net.get().send(req, read, plain(use)));
+  /** Sends unless a request waits; false when the tap is ignored. Without a reader `use` gets the body. */
+  send(req: Request, use?: Use<unknown>): boolean;
+  send<T>(req: Request, read: ReplyReader<T>, use: Use<T>): boolean;
+  send<T>(req: Request, readOrUse?: ReplyReader<T> | Use<T>, use?: Use<T>): boolean {
+    const [read, u] = readAndUse(readOrUse, use);
+    return this.run((showing) => showing?.send(req, read, u) ?? Net.get().send(req, read, plain(u)));
   }
 
   /** As `send`; the gate opens once the role record read after the reply is answered. */
-  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, use: ReplyUse<T> | ((reply: T) => void)): boolean {
+  sendAndSyncData(req: Request, use?: Use<unknown>): boolean;
+  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, use: Use<T>): boolean;
+  sendAndSyncData<T>(req: Request, readOrUse?: ReplyReader<T> | Use<T>, use?: Use<T>): boolean {
+    const [read, u] = readAndUse(readOrUse, use);
     return this.run(
-      (showing) => showing?.sendAndSyncData(req, read, use) ?? Net.get().sendAndSyncData(req, read, plain(use)),
+      (showing) => showing?.sendAndSyncData(req, read, u) ?? Net.get().sendAndSyncData(req, read, plain(u)),
     );
   }
 
@@ -143,6 +149,19 @@ export class Gate {
   clear(): void {
     this.handle = null;
   }
+}
+
+type Use<T> = ReplyUse<T> | ((reply: T) => void);
+
+/** The body as it came, for requests whose reply is not read. */
+const asBody = <T>(body: unknown) => body as T;
+
+function readAndUse<T>(
+  readOrUse: ReplyReader<T> | Use<T> | undefined,
+  use: Use<T> | undefined,
+): [ReplyReader<T>, Use<T>] {
+  if (use !== undefined) return [readOrUse as ReplyReader<T>, use];
+  return [asBody, (readOrUse as Use<T> | undefined) ?? {}];
 }
 
 function plain<T>(use: ReplyUse<T> | ((reply: T) => void)): (reply: T) => void {
