@@ -1,16 +1,16 @@
 // One fight of a mode, from the deploy screen to what its end shows. A mode is a descriptor (its start and
 // end requests, its end reply's reader, whether a loss is reported, what the end shows); the session runs
-// every mode's fight the same way: deploy, start, play, report, result. A start reply plays only while the
-// deploy screen that asked for it still shows; the way out of a finished fight is `finish`.
+// every mode's fight the same way: deploy, start, play, report, result. The start is the deploy screen's own
+// request, so its reply plays only while that showing lasts; the way out of a finished fight is `finish`.
 
 import type { Unit } from "../battle/Unit.js";
 import type { Request } from "../protocol/conventions.js";
 import { type FightEvent, FightStartReply, type TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
 import { Net, type ReplyReader } from "./Net.js";
-import { RequestGate } from "./RequestGate.js";
 import { RewardItemControl } from "./RewardItemControl.js";
 import { Screens } from "./Screens.js";
+import { Gate } from "./Showing.js";
 
 /** Every fight-end reply holds the granted items; null where the reply has none. */
 export interface FightEndItems {
@@ -54,37 +54,30 @@ export interface FightMode<E extends FightEndItems = FightEndItems> {
 const NO_LINE_UP: TeamDeploy = { infos: [] };
 
 export class FightSession<E extends FightEndItems = FightEndItems> {
-  /** The deploy screen's showing this session opened last; a start reply plays only while it shows. */
-  private asker: object | null = null;
-  private readonly startGate = new RequestGate();
-  private readonly endGate = new RequestGate();
+  /** The end report, once per fight. */
+  private readonly endGate = new Gate();
 
   constructor(readonly mode: FightMode<E>) {}
 
   /** Opens the deploy screen on `enemy`; its Fight starts this mode's fight. */
   deploy(enemy: FightEnemy, mapId?: number, mapName?: string): void {
     const deploy = Screens.get("DeployControl");
-    const asker = {};
-    this.asker = asker;
-    this.startGate.clear();
     if ("monsterTeam" in enemy) deploy.FillUnitByMonsterTeam(enemy.monsterTeam);
     else deploy.resetFightTeams();
     const type = this.mode.deployType ?? this.mode.fightType;
-    deploy.Show(asker, (team, deployed) => this.start(team, deployed), type, mapId, mapName);
+    deploy.Show(this, (team, deployed) => this.start(team, deployed), type, mapId, mapName);
     if (!("monsterTeam" in enemy)) deploy.requestRightTeam(enemy.rid, enemy.robot);
   }
 
-  /** Sends the start of the deployed line-up, one at a time; the reply plays on the fight screen. */
+  /**
+   * Sends the start of the deployed line-up as the deploy screen's own request, one at a time: the reply
+   * plays on the fight screen only while that showing of the deploy screen lasts.
+   */
   readonly start = (team: TeamDeploy, mapId: number): void => {
     const req = this.mode.start(team, mapId);
-    if (!req || !this.startGate.begin()) return;
-    this.endGate.clear();
-    const asker = this.asker;
-    Net.get().send(
-      req,
-      FightStartReply.read,
-      this.startGate.reply((reply) => this.play(reply, mapId, asker)),
-    );
+    if (!req) return;
+    const deploy = Screens.get("DeployControl");
+    if (deploy.sendStart(req, FightStartReply.read, (reply) => this.play(reply, mapId))) this.endGate.clear();
   };
 
   /**
@@ -102,10 +95,7 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
     });
   }
 
-  private play(reply: FightStartReply, mapId: number, asker: object | null): void {
-    const deploy = Screens.get("DeployControl");
-    // the player left the deploy screen (or it shows another fight's line-up): nothing plays
-    if (!asker || !deploy.isShowingFor(asker)) return;
+  private play(reply: FightStartReply, mapId: number): void {
     this.mode.started?.();
     Screens.get("FightControl").Show(this.mode.fightType, reply.desc, mapId);
   }
@@ -118,11 +108,8 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
       this.finish(win, events, units, null);
       return;
     }
-    if (!this.endGate.begin()) return;
-    Net.get().sendAndSyncData(
-      mode.end([...events]),
-      mode.readEnd,
-      this.endGate.reply((reply) => this.finish(win, events, units, reply)),
+    this.endGate.sendAndSyncData(mode.end([...events]), mode.readEnd, (reply) =>
+      this.finish(win, events, units, reply),
     );
   };
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeployType, FightType, RoleType } from "../../data/Enums.js";
-import type { TeamDeploy as TeamRecord } from "../../protocol/fight.js";
+import { FightStartReply, type TeamDeploy as TeamRecord } from "../../protocol/fight.js";
+import { Proto } from "../../protocol/Proto.js";
 import type { RoleBase } from "../../protocol/role.js";
 import type { FightUnitInfo, HeadButton, UnitLocation } from "../../views/gameui/index.generated.js";
 import { type ScreenWorld, screenWorld } from "../testing/screenWorld.js";
@@ -196,23 +197,36 @@ describe("stored line-ups", () => {
 });
 
 describe("Fight", () => {
-  it("hands the line-up and the map id over once while the start is outstanding", async () => {
+  it("hands the line-up and the map id over, and sends one start at a time until it is answered", async () => {
     const cb = await open();
-    w.ui.click("DeployView.BtnFight");
-    w.ui.click("DeployView.BtnFight");
+    w.connect();
+    cb.mockImplementation((team) =>
+      deploy().sendStart(Proto.FIGHT_START_REQ(team), FightStartReply.read, (reply) =>
+        w.FightControl.get().Show(FightType.Monster, reply.desc, 7),
+      ),
+    );
+    const tapTwice = () => {
+      w.ui.click("DeployView.BtnFight");
+      w.ui.click("DeployView.BtnFight");
+      w.tp.frame();
+      return w.takeSent();
+    };
+    let sent = tapTwice();
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb.mock.calls[0]).toEqual([{ infos: [{ roleType: RoleType.Self, id: 0, location: 4 }] }, 7]);
+    expect(sent.map((r) => r.body.cmd)).toEqual(["FIGHT_START_REQ"]);
     // a refusal push ends the wait
-    w.EventManage.get().emit("ERROR_NOTIFY", { message: "x" });
-    w.ui.click("DeployView.BtnFight");
+    w.reply(0, { code: sent[0]!.seq, message: "x" }, "ERROR_NOTIFY");
+    sent = tapTwice();
     expect(cb).toHaveBeenCalledTimes(2);
-    // so does the fight screen's answer
-    w.FightControl.get().Show(FightType.Monster, { ...w.sampleFight(1), result: 2 });
+    // so does a refused description, which keeps the screen open
+    w.reply(sent[0]!.seq, { desc: { ...w.sampleFight(1), result: 2 } });
     w.ui.click("ErrorView.BtnQuickClose");
-    w.ui.click("DeployView.BtnFight");
+    expect(w.windows()).toContain("win_DeployView");
+    sent = tapTwice();
     expect(cb).toHaveBeenCalledTimes(3);
     // and a closed connection, which drops the reply
-    w.EventManage.get().emit(w.GameEvent.ConnectionClosed);
+    w.tp.sockets.last!.serverClose();
     w.ui.click("DeployView.BtnFight");
     expect(cb).toHaveBeenCalledTimes(4);
   });

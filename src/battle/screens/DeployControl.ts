@@ -10,9 +10,9 @@ import { Utils } from "../../data/Utils.js";
 import { num, str } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
+import { Net, type ReplyReader } from "../../framework/Net.js";
 import { Platform, UIEvents } from "../../platform/index.js";
+import type { Request } from "../../protocol/conventions.js";
 import type { TeamDeploy as TeamRecord } from "../../protocol/fight.js";
 import { Proto } from "../../protocol/Proto.js";
 import { RoleDescReply } from "../../protocol/role.js";
@@ -71,8 +71,8 @@ export class DeployControl extends BaseControl {
   private dragMark = false;
   /** Counts the fills of the enemy side; a reply draws only for the latest. */
   private enemyFill = 0;
-  /** While a fight start is outstanding, further Fight taps are ignored. */
-  readonly gate = new RequestGate();
+  /** The fight start of this showing: while it waits, further Fight taps are ignored. */
+  private readonly startGate = this.newGate();
 
   protected override init(): void {
     const view = DeployView.createInstance();
@@ -108,7 +108,6 @@ export class DeployControl extends BaseControl {
     this.mFightType = fightType;
     this.mMapId = mapId;
     this.mMapName = mapName ?? "";
-    this.gate.clear();
     this.showWin(this.mView);
     const frame = this.mView.mFrame;
     const bounds = frame.localRectToGlobal({ x: 0, y: 0, width: frame.width, height: frame.height });
@@ -117,18 +116,12 @@ export class DeployControl extends BaseControl {
     this.refresh(false);
   }
 
-  isShowingFor(owner: unknown): boolean {
-    return this.isShow() && this.mOwner === owner;
-  }
-
-  /** The fight-start request has been answered (the fight screen got its reply): Fight may be tapped again. */
-  startAnswered(): void {
-    this.gate.clear();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
+  /**
+   * Sends the fight start of the line-up this showing handed over, one at a time (false: one waits, nothing
+   * is sent). `shown` gets the reply only while the screen still shows from the same `Show`.
+   */
+  sendStart<T>(req: Request, read: ReplyReader<T>, shown: (reply: T) => void): boolean {
+    return this.startGate.send(req, read, { shown });
   }
 
   /** Both sides' unit views hidden, on the deploy page, fully opaque; the markers stay. */
@@ -392,7 +385,7 @@ export class DeployControl extends BaseControl {
   // ---- Fight ----
 
   private onFight(): void {
-    if (!this.mCallback || !this.gate.begin()) return;
+    if (!this.mCallback || this.startGate.outstanding) return;
     this.mCallback.call(this.mOwner, this.mTeam.Data, this.mMapId);
   }
 }

@@ -63,7 +63,6 @@ export class FightControl extends BaseControl {
 
   /** Plays a mode's fight-start description, or refuses it (result 1, 2, 3). No description does nothing. */
   Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId = 0): void {
-    DeployControl.peek()?.startAnswered();
     if (!fightDesc || typeof fightDesc !== "object") return;
     const result = num(fightDesc.result);
     const refusal = REFUSALS[result];

@@ -108,6 +108,7 @@ describe("a guild boss fight", () => {
     const w = boss();
     const control = GuildBossControl.get();
     const team = { infos: [{ roleType: 1, id: 0, location: 4 }] };
+    w.ui.click("WorldBossView.BtnFight");
     control.OnFightStart(team, 1);
     control.OnFightStart(team, 1);
     const sent = w.sent();
