@@ -1,7 +1,7 @@
 // The deploy screen and the fight screen in real Chromium against the stand-in server, from a logged-in role.
 // The test opens the deploy screen for a main level itself, through the screen seam inside the page (fill
-// the enemy side with the level's monster team, show the deploy screen, send the fight start with the team
-// Fight hands back, and give the reply to the fight screen), and then plays as a player would.
+// the enemy side with the level's monster team, show the deploy screen, send the fight start of the team
+// Fight hands back as the deploy screen's own request, and give the reply to the fight screen), and then plays as a player would.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RoleRecord } from "../../server/rules/role.js";
@@ -30,7 +30,6 @@ interface Watch {
 async function openDeployForMainLevel(page: Page, levelId: number): Promise<void> {
   await (await withModules(page)).evaluate(async (id) => {
     const { Screens } = await load("/src/framework/Screens.ts");
-    const { Net } = await load("/src/framework/Net.ts");
     const { Proto } = await load("/src/protocol/Proto.ts");
     const { Conf } = await load("/src/data/Conf.ts");
     const { FightType } = await load("/src/data/Enums.ts");
@@ -38,9 +37,12 @@ async function openDeployForMainLevel(page: Page, levelId: number): Promise<void
     const level = Conf.row("main_level", id)!;
     const deploy = Screens.get("DeployControl");
     deploy.FillUnitByMonsterTeam(Number(level.MonTeam));
+    // the deploy screen's own request, one at a time
     const start = (team: unknown) =>
-      Net.get().send(Proto.FIGHT_START_REQ(team as never), (body: unknown) =>
-        Screens.get("FightControl").Show(FightType.Monster, (body as { desc?: never }).desc, 0),
+      deploy.sendStart(
+        Proto.FIGHT_START_REQ(team as never),
+        (body: unknown) => body,
+        (body: unknown) => Screens.get("FightControl").Show(FightType.Monster, (body as { desc?: never }).desc, 0),
       );
     deploy.Show(null, start, FightType.Monster, Number(level.MapID), Utils.GetMapLevelName(id));
   }, levelId);
