@@ -4,12 +4,12 @@ import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { toBytes } from "../src/platform/engine/node/wsData.js";
 import { ByteBuffer } from "../src/platform/index.js";
-import { isObject, type JsonObject } from "../src/protocol/conventions.js";
+import type { MessageName } from "../src/protocol/Proto.js";
 import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame.js";
-import { CATALOGUE_REQUESTS, replyName } from "./catalogue.js";
+import { CATALOGUE_REQUESTS, checkRequest, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
-import { type Access, HANDLERS } from "./handlers/index.js";
+import { type Access, HANDLERS, type Handler } from "./handlers/index.js";
 import { checkIds } from "./ids.js";
 import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
 import { countDeeds } from "./rules/deeds.js";
@@ -419,7 +419,7 @@ export class GameServer {
     }
     const pushes: Array<[string, object]> = [];
     try {
-      const handler = HANDLERS[name];
+      const handler = HANDLERS[name as MessageName];
       checkIds(body);
       const session = this.checkAccess(conn, handler?.access ?? "account");
       if (!handler) throw new Refusal(ERR.notImplement);
@@ -430,8 +430,8 @@ export class GameServer {
         session: session as Session,
         push: (n, b) => pushes.push([n, b]),
       };
-      const request = isObject(body) ? body : ({} as JsonObject);
-      const reply = await handler.run(ctx, request);
+      const request = checkRequest(name as MessageName, body);
+      const reply = await (handler as Handler).run(ctx, request as never);
       countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
       // A role in play may send its fights' reports.
       if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {

@@ -4,16 +4,20 @@
 
 import type * as Commerce from "../src/protocol/commerce.js";
 import { commerceProto } from "../src/protocol/commerce.js";
+import { isObject, type JsonObject } from "../src/protocol/conventions.js";
 import { fightProto } from "../src/protocol/fight.js";
 import type * as Items from "../src/protocol/items.js";
 import { itemsProto } from "../src/protocol/items.js";
 import { loginProto } from "../src/protocol/login.js";
 import { modesProto } from "../src/protocol/modes.js";
+import { type MessageName, REQUESTS } from "../src/protocol/Proto.js";
 import type * as Role from "../src/protocol/role.js";
 import { roleProto } from "../src/protocol/role.js";
+import { SchemaError } from "../src/protocol/schema.js";
 import type * as ServerSide from "../src/protocol/server.js";
 import type * as Social from "../src/protocol/social.js";
 import { socialProto } from "../src/protocol/social.js";
+import { ERR, Refusal } from "./errors.js";
 
 const BUILDERS = [loginProto, roleProto, fightProto, itemsProto, modesProto, socialProto, commerceProto];
 
@@ -135,6 +139,19 @@ export const CATALOGUE_REQUESTS: ReadonlySet<string> = new Set([
   ...BUILDERS.flatMap((builders) => Object.keys(builders)),
   ...SCHEMA_ONLY_REQUESTS,
 ]);
+
+/**
+ * A request's body as its declaration checks it: every declared key of its type, optional ones at their
+ * defaults, others dropped. A body of another shape is refused with "invalid param".
+ */
+export function checkRequest(name: MessageName, body: unknown): JsonObject {
+  try {
+    return REQUESTS[name].request.check(isObject(body) ? body : {}, "");
+  } catch (e) {
+    if (e instanceof SchemaError) throw new Refusal(ERR.invalidParam);
+    throw e;
+  }
+}
 
 /** The reply's message name: the request's stem with "_RSP". */
 export function replyName(requestName: string): string {

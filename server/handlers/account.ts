@@ -15,7 +15,7 @@ import { UNSHOWN } from "../rules/text.js";
 import { type Check, DAY_SECONDS } from "../SmsCodes.js";
 import { type AccountRow, roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 const MAX_LOGIN = 64;
 const MAX_PASSWORD = 128;
@@ -56,7 +56,7 @@ function accountChannel(account: AccountRow): string {
 }
 
 /** Starts the account's one session on this connection; a session of another connection ends. */
-function startSession(ctx: RequestContext, account: AccountRow): object {
+function startSession(ctx: RequestContext, account: AccountRow) {
   const token = newToken();
   const digest = tokenDigest(token);
   const { id: accountId, openId } = account;
@@ -146,7 +146,7 @@ function isDev(ctx: RequestContext): boolean {
 
 export { hasBadWord };
 
-function smsReply(errorMsg = "", result = 0): object {
+function smsReply(errorMsg = "", result = 0) {
   return { result, errorMsg };
 }
 
@@ -166,7 +166,7 @@ function codeRefusal(check: Exclude<Check, "ok">): string {
   return check === "locked" ? ERR.smsLocked : WRONG_CODE;
 }
 
-export const ACCOUNT_HANDLERS: Record<string, Handler> = {
+export const ACCOUNT_HANDLERS: Handlers = {
   PING_REQ: {
     access: "public",
     run: (ctx, o) => {

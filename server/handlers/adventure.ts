@@ -15,7 +15,7 @@ import { listGrants, spendItems } from "../rules/items.js";
 import { type ReplayResult, replayFight, sameEvents } from "../rules/replay.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { type PendingFight, pendingType, type Role, startSeed, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 /** Most events a fight report may carry. */
@@ -151,7 +151,7 @@ export function damageDone(replay: ReplayResult): number {
   return Math.floor(sum);
 }
 
-export const ADVENTURE_HANDLERS: Record<string, Handler> = {
+export const ADVENTURE_HANDLERS: Handlers = {
   INSTANCE_SWEEP_REQ: {
     access: "role",
     run: (ctx, o) =>

@@ -17,7 +17,7 @@ import { grantItems, type RoleRecord } from "../rules/role.js";
 import type { ArenaPlace } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
 import { type PendingFight, type Role, startSeed, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 /** Robots' role ids start above every id the roles table hands out. */
@@ -216,7 +216,7 @@ export function startOpponentFight(
   return { desc };
 }
 
-export const ARENA_HANDLERS: Record<string, Handler> = {
+export const ARENA_HANDLERS: Handlers = {
   QUERY_ARENA_RANK_REQ: {
     access: "role",
     run: (ctx) =>

@@ -33,7 +33,7 @@ import { heldOf, listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { endFight, requireUnlocked } from "./adventure.js";
 import { startSeed, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /** The cave's refusals beyond the shared ones. */
 export const CAVE_ERR = Object.freeze({
@@ -116,7 +116,7 @@ function readMercs(o: JsonObject, record: RoleRecord): number[] {
 const grantsOf = (items: ReturnType<typeof ParseDropGroup>): Grant[] =>
   items.map((i) => ({ id: i.id, count: i.overlay }));
 
-export const CAVE_HANDLERS: Record<string, Handler> = {
+export const CAVE_HANDLERS: Handlers = {
   CAVE_START_REQ: {
     access: "role",
     run: (ctx, o) =>

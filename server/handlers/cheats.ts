@@ -1,14 +1,15 @@
 // The developer cheats: carried out for developer accounts only, each field checked first.
 import { randomUUID } from "node:crypto";
 import { Conf, type RowTable } from "../../src/data/Conf.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
+import type { ItemData } from "../../src/protocol/role.js";
 import { ERR, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { equipmentSet, hireMercenaries, parseRewardList, payCashItem } from "../rules/cheats.js";
 import { type Grant, grantItems, levelChanged, type RoleRecord } from "../rules/role.js";
 import type { StoredRole } from "../Store.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Longest idle time a cheat sets: 30 days, in seconds. */
 export const MAX_CHEAT_IDLE_SECONDS = 30 * 24 * 3600;
@@ -34,7 +35,10 @@ export function maxRoleLevel(): number {
 type Role = StoredRole<RoleRecord, unknown>;
 
 /** A cheat: refused for an account that is not a developer's, else run on the role in play. */
-function cheat<T>(check: (o: JsonObject) => T, run: (ctx: RequestContext, role: Role, args: T) => object): Handler {
+function cheat<K extends MessageName, T>(
+  check: (o: RequestOf<K>) => T,
+  run: (ctx: RequestContext, role: Role, args: T) => Reply<K>,
+): Handler<K> {
   return {
     access: "role",
     run: (ctx, o) => {
@@ -48,13 +52,13 @@ function cheat<T>(check: (o: JsonObject) => T, run: (ctx: RequestContext, role: 
   };
 }
 
-function grant(role: Role, grants: readonly Grant[]): object {
+function grant(role: Role, grants: readonly Grant[]): { items: ItemData[] } {
   return { items: grantItems(role.record, grants, randomUUID) };
 }
 
 const none = () => undefined;
 
-export const CHEAT_HANDLERS: Record<string, Handler> = {
+export const CHEAT_HANDLERS: Handlers = {
   CHEATS_SET_ROLE_LEVEL_REQ: cheat(
     (o) => whole(o, "level", 1, maxRoleLevel()),
     (_ctx, role, level) => {

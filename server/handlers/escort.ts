@@ -17,7 +17,7 @@ import type { EscortRow } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
 import { ROBOT_RID_BASE, robotOf, startOpponentFight } from "./arena.js";
 import { type Role, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 export const ESCORT_ROB_COUNTER = "escort_rob";
@@ -249,7 +249,7 @@ function robsLeft(ctx: RequestContext, rid: number): { day: number; done: number
   return { day, done, left: param("EscortRobCount") - done };
 }
 
-export const ESCORT_HANDLERS: Record<string, Handler> = {
+export const ESCORT_HANDLERS: Handlers = {
   QUERY_ESCORT_INFO_REQ: {
     access: "role",
     run: (ctx) => withEscort(ctx, (_role, e) => ({ task: taskOf(ctx, e) })),

@@ -3,6 +3,7 @@
 // replaces the stored one only when nothing refused.
 import { randomUUID } from "node:crypto";
 import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { RandomProp } from "../../src/protocol/role.js";
 import { ERR, list, optionalText, optionalWhole, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -20,7 +21,7 @@ import {
 import { findPiece, type Target } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handler, Handlers, Reply } from "./index.js";
 
 const MAX_UUID = 64;
 const TOP_SLOT = 104;
@@ -34,7 +35,7 @@ interface Forge {
   random: RandomInt;
 }
 
-function forgeHandler(run: (f: Forge, o: JsonObject) => object): Handler {
+function forgeHandler<K extends MessageName>(run: (f: Forge, o: RequestOf<K>) => Reply<K>): Handler<K> {
   return {
     access: "role",
     run: (ctx, o) =>
@@ -56,7 +57,7 @@ function targetOf(o: JsonObject, withMercenary = false): Target {
   return { uuid, slot, mercId: withMercenary ? optionalWhole(o, "mercId") : 0 };
 }
 
-export const FORGE_HANDLERS: Record<string, Handler> = {
+export const FORGE_HANDLERS: Handlers = {
   UP_EQUIP_STAR_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o, true));
     whole(o, "num", 1, 1);

@@ -15,7 +15,7 @@ import { replayFight, sameEvents } from "../rules/replay.js";
 import { addExp, BagFull, grantItems, payMainLevel, type RoleRecord, teamOf } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /** The fight a role has started and not yet reported: one at a time, of any fight type. */
 export interface PendingFight {
@@ -112,7 +112,7 @@ function settleIdle(ctx: RequestContext, record: RoleRecord) {
   return items;
 }
 
-export const GAME_HANDLERS: Record<string, Handler> = {
+export const GAME_HANDLERS: Handlers = {
   QUERY_ROLE_BASE_REQ: {
     access: "role",
     run: (ctx) =>

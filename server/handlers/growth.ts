@@ -5,6 +5,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject, mapGet } from "../../src/protocol/conventions.js";
+import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import { ERR, flag, Refusal, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
@@ -29,15 +30,20 @@ import { heldOf, spendItems, tableRow } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord, roleProps } from "../rules/role.js";
 import { hasBadWord, roleName } from "./account.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Most points one request may name for one attribute. */
 const MAX_POINTS = 1_000_000;
 
-export type Run = (ctx: RequestContext, record: RoleRecord, o: JsonObject, rid: number) => object;
+export type Run<K extends MessageName> = (
+  ctx: RequestContext,
+  record: RoleRecord,
+  o: RequestOf<K>,
+  rid: number,
+) => Reply<K>;
 
 /** A role request run on a copy of the record; the copy replaces the record only when `run` returns. */
-export function growthHandler(run: Run): Handler {
+export function growthHandler<K extends MessageName>(run: Run<K>): Handler<K> {
   return {
     access: "role",
     run: (ctx, o) =>
@@ -81,7 +87,7 @@ function pointsOf(o: JsonObject): Record<number, number> {
   return points;
 }
 
-export const GROWTH_HANDLERS: Record<string, Handler> = {
+export const GROWTH_HANDLERS: Handlers = {
   ADD_POINT_REQ: growthHandler((_ctx, rec, o) => {
     const points = pointsOf(o);
     const sum = POINT_ATTRS.reduce((s, attr) => s + points[attr]!, 0);

@@ -40,7 +40,7 @@ import { checkBagRoom } from "../rules/role.js";
 import { notifyRole } from "../rules/social.js";
 import { requireUnlocked } from "./adventure.js";
 import { type Role, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 /** The daily counter of a role's donations. */
@@ -110,7 +110,7 @@ function depotLimit(level: number): number {
   return num(Conf.GetGuild(level)?.DepotLimit);
 }
 
-export const GUILD_HANDLERS: Record<string, Handler> = {
+export const GUILD_HANDLERS: Handlers = {
   QUERY_GUILD_REQ: {
     access: "role",
     run: (ctx) => {

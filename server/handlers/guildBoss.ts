@@ -14,7 +14,7 @@ import { grantItems, type RoleRecord } from "../rules/role.js";
 import type { Store } from "../Store.js";
 import { damageDone, endFight, monsterFight, requireUnlocked, startFight } from "./adventure.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 /** The daily counter of a role's guild boss fights. */
@@ -88,7 +88,7 @@ function guildRanks(ctx: RequestContext, day: number) {
   return { ranks, myNumber: own === undefined ? 0 : rows.findIndex((r) => r.guildId === own) + 1 };
 }
 
-export const GUILD_BOSS_HANDLERS: Record<string, Handler> = {
+export const GUILD_BOSS_HANDLERS: Handlers = {
   QUERY_GUILD_BOSS_INFO_REQ: {
     access: "role",
     run: (ctx) => {

@@ -5,7 +5,7 @@ import { ERR, Refusal, text } from "../errors.js";
 import { grantItems, newRoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 /** Longest suggestion text and answer name taken. */
@@ -17,7 +17,7 @@ const SUGGESTION_COUNTER = "suggestions";
 const MAX_ANSWER = 32;
 const MAX_CODE = 64;
 
-export const HOME_HANDLERS: Record<string, Handler> = {
+export const HOME_HANDLERS: Handlers = {
   USE_REWARD_CODE_REQ: {
     access: "role",
     run: (ctx, o) => {

@@ -1,6 +1,7 @@
 // Requests the stand-in server gives real behaviour, by message name; every other request of the catalogue
 // is answered with "not implement".
-import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { MessageName, ReplyOf, RequestOf } from "../../src/protocol/Proto.js";
+import type { Wire } from "../../src/protocol/schema.js";
 import type { RequestContext } from "../GameServer.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
 import { ADVENTURE_HANDLERS } from "./adventure.js";
@@ -28,13 +29,22 @@ import { SOCIAL_HANDLERS } from "./social.js";
 /** public: no login needed; account: a logged-in account; role: a role in play. */
 export type Access = "public" | "account" | "role";
 
-export interface Handler {
+/**
+ * The handler of request K: it gets the body as its declaration checked it (every declared key of its type,
+ * optional ones at their defaults) and returns a reply of the shape the client reads, or throws a `Refusal`.
+ */
+export interface Handler<K extends MessageName = MessageName> {
   access: Access;
-  /** The reply's body, or throws a `Refusal`. */
-  run(ctx: RequestContext, body: JsonObject): object | Promise<object>;
+  run: (ctx: RequestContext, body: RequestOf<K>) => Reply<K> | Promise<Reply<K>>;
 }
 
-export const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
+/** What a handler of request K may answer: keys of the client's reader, each of its type. */
+export type Reply<K extends MessageName> = Wire<ReplyOf<K>>;
+
+/** Handlers by request name, each typed by its own request's declaration. */
+export type Handlers = { readonly [K in MessageName]?: Handler<K> };
+
+export const HANDLERS: Handlers = Object.freeze({
   ...ACCOUNT_HANDLERS,
   ...GAME_HANDLERS,
   ...QUICK_IDLE_HANDLERS,

@@ -5,6 +5,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
+import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { GameSetting, ItemData } from "../../src/protocol/role.js";
 import { ERR, flag, list, optionalFlag, optionalWhole, Refusal, record, text, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -29,7 +30,7 @@ import {
 import { newPet } from "../rules/pets.js";
 import { addExp, type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handler, Handlers, Reply } from "./index.js";
 
 const MAX_UUID = 64;
 /** Most items one use or compose may take. */
@@ -40,7 +41,9 @@ export const MAX_BATCH = 500;
 export const MAX_SETTING_TEXT = 2048;
 const TOP_SLOT = 104;
 
-function roleHandler(run: (ctx: RequestContext, record: RoleRecord, o: JsonObject) => object): Handler {
+function roleHandler<K extends MessageName>(
+  run: (ctx: RequestContext, record: RoleRecord, o: RequestOf<K>) => Reply<K>,
+): Handler<K> {
   return { access: "role", run: (ctx, o) => withRole(ctx, (role) => run(ctx, role.record, o)) };
 }
 
@@ -84,7 +87,13 @@ function equip(record: RoleRecord, mercId: number, uuid: string, isShift: boolea
   if (old) record.items[old.uuid] = old;
 }
 
-function useItem(ctx: RequestContext, record: RoleRecord, uuid: string, count: number, par1: number): object {
+function useItem(
+  ctx: RequestContext,
+  record: RoleRecord,
+  uuid: string,
+  count: number,
+  par1: number,
+): Reply<"USE_ITEM_REQ"> {
   const item = bagItem(record, uuid);
   const row = itemRow(item.id);
   if (!row || item.equip) throw new Refusal(ERR.requireError);
@@ -140,7 +149,7 @@ function readGameSetting(o: JsonObject): JsonObject {
   return setting;
 }
 
-export const ITEM_HANDLERS: Record<string, Handler> = {
+export const ITEM_HANDLERS: Handlers = {
   EQUIP_ITEM_REQ: roleHandler((_ctx, rec, o) => {
     equip(rec, mercIdOf(o), text(o, "uuid", MAX_UUID), optionalFlag(o, "isShift"));
     return {};

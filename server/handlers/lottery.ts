@@ -10,7 +10,7 @@ import { ERR, flag, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { draftTransaction } from "./shop.js";
 
 /** Wins a zone's history keeps. */
@@ -43,7 +43,7 @@ function setLuckyRedPoint(record: RoleRecord): void {
   record.redPoints = { ...record.redPoints, [RedPointType.LotteryReward]: ready ? 1 : 0 };
 }
 
-export const LOTTERY_HANDLERS: Record<string, Handler> = {
+export const LOTTERY_HANDLERS: Handlers = {
   LOTTERY_DRAW_REQ: {
     access: "role",
     run: (ctx: RequestContext, o) =>

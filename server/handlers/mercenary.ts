@@ -2,7 +2,7 @@
 // a copy of the record, which replaces the stored one only when nothing refused.
 import { randomUUID } from "node:crypto";
 import { Currency, System } from "../../src/data/Enums.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import { flag, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { paramInt } from "../rules/growth.js";
@@ -11,11 +11,11 @@ import { dismiss, drawYield, fireRefund, levelUp, payDraw, starUp } from "../rul
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { requireUnlocked } from "./adventure.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handler, Handlers, Reply } from "./index.js";
 
-type Run = (ctx: RequestContext, record: RoleRecord, o: JsonObject) => object;
+type Run<K extends MessageName> = (ctx: RequestContext, record: RoleRecord, o: RequestOf<K>) => Reply<K>;
 
-function mercenaryHandler(run: Run): Handler {
+function mercenaryHandler<K extends MessageName>(run: Run<K>): Handler<K> {
   return {
     access: "role",
     run: (ctx, o) =>
@@ -30,7 +30,7 @@ function mercenaryHandler(run: Run): Handler {
   };
 }
 
-export const MERCENARY_HANDLERS: Record<string, Handler> = {
+export const MERCENARY_HANDLERS: Handlers = {
   MERCENARY_DRAW_REQ: mercenaryHandler((ctx, rec, o) => {
     requireUnlocked(rec, System.Mercenary);
     const type = whole(o, "type", 1, 3);

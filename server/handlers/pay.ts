@@ -15,7 +15,7 @@ import type { RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { sameText } from "../secrets.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /** The day's purchases of a gift pack, a daily counter by this name and the pack's id. */
 export const GIFT_COUNTER = "gift-";
@@ -100,7 +100,7 @@ export function completePayment(server: GameServer, payment: Payment): void {
   pushToRole(server, payment.uid, takePayment(server, payment));
 }
 
-export const PAY_HANDLERS: Record<string, Handler> = {
+export const PAY_HANDLERS: Handlers = {
   PAY_SIGN_PARAMS_REQ: {
     access: "role",
     run: (ctx, o) => {

@@ -5,6 +5,7 @@ import { Currency } from "../../src/data/Enums.js";
 import { GetHonorPropType, GetHonorSkill, GetHonorSkills } from "../../src/data/utils/honor.js";
 import { num, propTypeOf } from "../../src/data/utils/rows.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
+import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { MercenaryData } from "../../src/protocol/role.js";
 import { ERR, flag, Refusal, text, whole } from "../errors.js";
 import { paramInt } from "../rules/growth.js";
@@ -12,7 +13,7 @@ import { listGrants, mercenaryOf, spendItems, tableRow } from "../rules/items.js
 import { petLevelCost, petOf, petReleaseGrants, petStarSpent, rollLatents } from "../rules/pets.js";
 import { type RoleRecord, roleProps } from "../rules/role.js";
 import { growthHandler, reward } from "./growth.js";
-import type { Handler } from "./index.js";
+import type { Handler, Handlers, Reply } from "./index.js";
 
 const UUID_LENGTH = 64;
 const TOP_STAR = 9;
@@ -23,16 +24,16 @@ function petFor(rec: RoleRecord, o: JsonObject) {
 }
 
 /** A pet request: the named pet changed by `change`; the role's totals follow its active pet. */
-function petHandler(
+function petHandler<K extends MessageName>(
   change: (
     rec: RoleRecord,
     pet: ReturnType<typeof petOf>,
-    o: JsonObject,
+    o: RequestOf<K>,
     randomInt: (below: number) => number,
-  ) => object | undefined,
-): Handler {
+  ) => Reply<K> | undefined,
+): Handler<K> {
   return growthHandler((ctx, rec, o) => {
-    const reply = change(rec, petFor(rec, o), o, ctx.server.config.randomInt) ?? {};
+    const reply = change(rec, petFor(rec, o), o, ctx.server.config.randomInt) ?? ({} as Reply<K>);
     rec.props = roleProps(rec);
     return reply;
   });
@@ -53,7 +54,7 @@ function heldGroups(merc: MercenaryData): Set<number> {
   return groups;
 }
 
-export const PET_HANDLERS: Record<string, Handler> = {
+export const PET_HANDLERS: Handlers = {
   UP_PET_LEVEL_REQ: petHandler((rec, pet, o) => {
     const isMax = flag(o, "isMax");
     const max = num(tableRow("pet", pet.id)?.MaxLevel);

@@ -10,7 +10,7 @@ import { idleGrants } from "../rules/idle.js";
 import { spendItems } from "../rules/items.js";
 import { addExp, grantItems, type RoleRecord } from "../rules/role.js";
 import { idleRandom, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /** The daily counter's name. */
 export const QUICK_IDLE_COUNTER = "quick_idle";
@@ -38,7 +38,7 @@ function quickIdleInfo(ctx: RequestContext, record: RoleRecord, rid: number): { 
   return { count, leftCount: Math.max(0, quickIdleLimit(record) - count) };
 }
 
-export const QUICK_IDLE_HANDLERS: Record<string, Handler> = {
+export const QUICK_IDLE_HANDLERS: Handlers = {
   QUERY_QUICK_IDLE_INFO_REQ: {
     access: "role",
     run: (ctx) => withRole(ctx, (role) => quickIdleInfo(ctx, role.record, role.rid)),

@@ -33,10 +33,10 @@ import {
 } from "../rules/pay.js";
 import { addExp, type RoleRecord } from "../rules/role.js";
 import { idleRandom, withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /** A take in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
-function take(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => object): Promise<object> | object {
+function take<R>(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => R): R {
   return ctx.server.store.transaction(() =>
     withRole(ctx, (role) => {
       const draft = structuredClone(role.record);
@@ -70,7 +70,7 @@ function advertAction(ctx: RequestContext, record: RoleRecord, action: string, p
   return null;
 }
 
-export const REWARD_HANDLERS: Record<string, Handler> = {
+export const REWARD_HANDLERS: Handlers = {
   QUERY_MONTHCARD_STATES_REQ: {
     access: "role",
     run: (ctx) =>

@@ -4,7 +4,7 @@ import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal, whole } from "../errors.js";
 import type { RoleRecord } from "../rules/role.js";
 import { ROBOT_RID_BASE, robotOf, robotRecord } from "./arena.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /**
  * What an opponent may see of a role: its looks, level, worn items, hired mercenaries and its arena line-up.
@@ -30,7 +30,7 @@ export function publicRecord(record: RoleRecord): Partial<RoleRecord> {
   };
 }
 
-export const ROLE_HANDLERS: Record<string, Handler> = {
+export const ROLE_HANDLERS: Handlers = {
   QUERY_ROLE_DESC_REQ: {
     access: "role",
     run: (ctx, o) => {

@@ -22,13 +22,13 @@ import {
 } from "../rules/shop.js";
 import type { ShopRollLine } from "../Store.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 
 /** Largest shop id a request may name (the shop kinds are below 100). */
 const MAX_SHOP_ID = 1000;
 
 /** A change in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
-export function draftTransaction(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => object): object {
+export function draftTransaction<R>(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => R): R {
   return ctx.server.store.transaction(() =>
     withRole(ctx, (role) => {
       const draft = structuredClone(role.record);
@@ -58,7 +58,7 @@ function rolledLines(ctx: RequestContext, rid: number, shopId: number, rows: rea
   return lines;
 }
 
-export const SHOP_HANDLERS: Record<string, Handler> = {
+export const SHOP_HANDLERS: Handlers = {
   QUERY_SHOP_ITEM_REQ: {
     access: "role",
     run: (ctx, o) => {

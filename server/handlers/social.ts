@@ -14,7 +14,7 @@ import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
 import { chatRefused, showsNothing } from "../rules/text.js";
 import type { StoredRole } from "../Store.js";
 import { withRole } from "./game.js";
-import type { Handler } from "./index.js";
+import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
 /** Rows of a ranking. */
@@ -97,7 +97,7 @@ function liveMails(record: RoleRecord, now: number) {
   return Object.values(record.mails ?? {}).filter((m) => m && !(m.expiredAt > 0 && m.expiredAt <= now));
 }
 
-export const SOCIAL_HANDLERS: Record<string, Handler> = {
+export const SOCIAL_HANDLERS: Handlers = {
   // ---- friends ----
 
   QUERY_FRIENDS_REQ: {

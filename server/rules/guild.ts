@@ -180,9 +180,9 @@ export function guildAllInfo(server: GameServer, guildId: number) {
   if (!guild) return emptyGuildAllInfo();
   const members = store.guilds.members(guildId);
   const applies = store.guilds.applies(guildId);
-  const memberRoleInfos: Record<string, unknown> = {};
+  const memberRoleInfos: Record<string, ReturnType<typeof card>> = {};
   for (const m of members) memberRoleInfos[m.rid] = card(server, m.rid);
-  const applyRoleInfos: Record<string, unknown> = {};
+  const applyRoleInfos: Record<string, ReturnType<typeof card>> = {};
   for (const a of applies) applyRoleInfos[a.rid] = card(server, a.rid);
   const items: Record<string, ItemData> = {};
   for (const item of store.guilds.depotItems<ItemData>(guildId)) items[item.uuid] = item;

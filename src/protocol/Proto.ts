@@ -40,8 +40,11 @@ export const REQUESTS = Object.freeze({
 
 export type Requests = typeof REQUESTS;
 
-/** A request's body as the server's check gives it: every declared key, optional ones at their defaults. */
-export type RequestOf<K extends RequestName> = RecordOf<Requests[K]["request"]["fields"]>;
+/** Every declared request: those with a builder and those only the server gets. */
+export type MessageName = keyof Requests;
 
-/** The reply the client reads for a request (unknown where it reads none). */
-export type ReplyOf<K extends RequestName> = Requests[K]["reply"] extends null ? unknown : Infer<Requests[K]["reply"]>;
+/** A request's body as the server's check gives it: every declared key, optional ones at their defaults. */
+export type RequestOf<K extends MessageName> = RecordOf<Requests[K]["request"]["fields"]>;
+
+/** The reply the client reads for a request. */
+export type ReplyOf<K extends MessageName> = Infer<Requests[K]["reply"]>;

@@ -5,7 +5,25 @@
 import { type JsonMap, mapGet } from "./conventions.js";
 import { ItemsReply, ResultItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
-import { bool, build, type Infer, list, map, message, nullable, num, record, requests, str, uint } from "./schema.js";
+import {
+  bool,
+  build,
+  type Infer,
+  list,
+  map,
+  message,
+  noKeys,
+  nullable,
+  num,
+  optional,
+  type RecordOf,
+  record,
+  requests,
+  str,
+  text,
+  uint,
+  whole,
+} from "./schema.js";
 
 /** The actions of the advert table's `Action` column; no message carries them. */
 export enum AdvertAction {
@@ -189,16 +207,10 @@ export function achievementInfo(achievements: JsonMap<AchievementInfo>, id: numb
   return mapGet(achievements, id) ?? AchievementInfo.read({ id });
 }
 
-/** Never built nor read by the client. */
-export interface PAY_SUCCESS_REQ {
-  cmd: "PAY_SUCCESS_REQ";
-  appSecret: string;
-  uid: number;
-  orderId: string;
-  productId: number;
-  productNum: number;
-  payAmount: number;
-}
+/** Never built nor read by the client: the payment's back end sends it. */
+export type PAY_SUCCESS_REQ = { cmd: "PAY_SUCCESS_REQ" } & RecordOf<
+  typeof commerceRequests.PAY_SUCCESS_REQ.request.fields
+>;
 
 // ---- The payment signature text ------------------------------------------------------------------------
 
@@ -224,28 +236,43 @@ export function paySignParams(price: number, openId: string, rid: number, itemId
 
 /** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
 export const commerceRequests = requests({
-  QUERY_SHOP_ITEM_REQ: message({ shopId: uint }, QUERY_SHOP_ITEM_RSP),
-  BUY_SHOP_ITEM_REQ: message({ shopItemId: uint, num: uint }, BUY_SHOP_ITEM_RSP),
-  REFRESH_SHOP_REQ: message({ shopId: uint }, REFRESH_SHOP_RSP),
-  QUERY_CASH_ITEM_REQ: message({ type: uint }, CashItemListReply),
-  BUY_CASH_ITEM_REQ: message({ cashItemID: uint }, null),
-  PAY_SIGN_PARAMS_REQ: message({ params: str }, PaySignReply),
+  QUERY_SHOP_ITEM_REQ: message({ shopId: whole(1, 1000) }, QUERY_SHOP_ITEM_RSP),
+  BUY_SHOP_ITEM_REQ: message({ shopItemId: whole(1), num: whole(1, 9999) }, BUY_SHOP_ITEM_RSP),
+  REFRESH_SHOP_REQ: message({ shopId: whole(1, 1000) }, REFRESH_SHOP_RSP),
+  QUERY_CASH_ITEM_REQ: message({ type: whole(0, 100) }, CashItemListReply),
+  BUY_CASH_ITEM_REQ: message({ cashItemID: whole(1) }, noKeys),
+  PAY_SIGN_PARAMS_REQ: message({ params: text(512) }, PaySignReply),
   QUERY_MONTHCARD_STATES_REQ: message({}, QUERY_MONTHCARD_STATES_RSP),
-  TAKE_MONTHCARD_REWARD_REQ: message({ type: uint }, TAKE_MONTHCARD_REWARD_RSP),
-  TAKE_VIP_REWARD_REQ: message({ level: uint }, TAKE_VIP_REWARD_RSP),
-  LOTTERY_DRAW_REQ: message({ lotteryType: uint, useCoin: bool }, LOTTERY_DRAW_RSP),
+  TAKE_MONTHCARD_REWARD_REQ: message({ type: whole(1, 2) }, TAKE_MONTHCARD_REWARD_RSP),
+  TAKE_VIP_REWARD_REQ: message({ level: whole(0, 1000) }, TAKE_VIP_REWARD_RSP),
+  LOTTERY_DRAW_REQ: message({ lotteryType: whole(0, 1000), useCoin: bool }, LOTTERY_DRAW_RSP),
   TAKE_LOTTERY_LUCKY_REWARD_REQ: message({}, TAKE_LOTTERY_LUCKY_REWARD_RSP),
   QUERY_LOTTERY_HISTORY_REQ: message({}, QUERY_LOTTERY_HISTORY_RSP),
   QUERY_ACHIEVEMENTS_REQ: message({}, QUERY_ACHIEVEMENTS_RSP),
-  TAKE_ACHIEVEMENT_REWARD_REQ: message({ id: uint }, TAKE_ACHIEVEMENT_REWARD_RSP),
-  TAKE_ADVERT_REWARD_REQ: message({ advertId: uint, isSkip: bool, par1: uint }, TAKE_ADVERT_REWARD_RSP),
-  CHEATS_SET_ROLE_LEVEL_REQ: message({ level: uint }, CHEATS_SET_ROLE_LEVEL_RSP),
-  CHEATS_SET_IDLE_TIME_REQ: message({ time: uint }, CHEATS_SET_IDLE_TIME_RSP),
-  CHEATS_ADD_REWARD_REQ: message({ rewards: str }, CHEATS_ADD_REWARD_RSP),
+  TAKE_ACHIEVEMENT_REWARD_REQ: message({ id: whole(1) }, TAKE_ACHIEVEMENT_REWARD_RSP),
+  TAKE_ADVERT_REWARD_REQ: message(
+    { advertId: whole(1, 1000), isSkip: bool, par1: optional(uint) },
+    TAKE_ADVERT_REWARD_RSP,
+  ),
+  CHEATS_SET_ROLE_LEVEL_REQ: message({ level: whole(1) }, CHEATS_SET_ROLE_LEVEL_RSP),
+  CHEATS_SET_IDLE_TIME_REQ: message({ time: whole(0, 30 * 24 * 3600) }, CHEATS_SET_IDLE_TIME_RSP),
+  CHEATS_ADD_REWARD_REQ: message({ rewards: text(4096) }, CHEATS_ADD_REWARD_RSP),
   CHEATS_GIVE_EQUIP_REQ: message({}, CHEATS_GIVE_EQUIP_RSP),
   CHEATS_GIVE_EQUIP_BEST_REQ: message({}, CHEATS_GIVE_EQUIP_BEST_RSP),
-  CHEATS_SET_MAIN_LEVEL_REQ: message({ level: uint }, null),
-  CHEATS_BUY_CASH_ITEM_REQ: message({ cashItemId: uint }, null),
+  CHEATS_SET_MAIN_LEVEL_REQ: message({ level: uint }, noKeys),
+  CHEATS_BUY_CASH_ITEM_REQ: message({ cashItemId: whole(1) }, noKeys),
+  // Sent by the payment's back end, never by the client.
+  PAY_SUCCESS_REQ: message(
+    {
+      appSecret: str,
+      uid: whole(1),
+      orderId: text(128),
+      productId: whole(1),
+      productNum: optional(whole(0, 1000)),
+      payAmount: uint,
+    },
+    PAY_SUCCESS_RSP,
+  ),
 });
 
 // ---- Builders ------------------------------------------------------------------------------------------

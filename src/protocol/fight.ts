@@ -17,6 +17,7 @@ import {
   requests,
   str,
   uint,
+  whole,
 } from "./schema.js";
 
 // Unit types, skill kinds, deploy kinds and team roles travel as the values of the client's own `UnitType`,
@@ -218,27 +219,27 @@ export function writeFightEvents(events: readonly FightEvent[]): FightEvent[] {
 /** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
 export const fightRequests = requests({
   FIGHT_START_REQ: message({ team: TeamDeploy }, FIGHT_START_RSP),
-  FIGHT_END_REQ: message({ events: list(FightEvent) }, FIGHT_END_RSP),
+  FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, FIGHT_END_RSP),
   ARENA_FIGHT_START_REQ: message(
-    { rid: uint, robot: optional(bool), team: nullable(TeamDeploy) },
+    { rid: whole(1), robot: optional(bool), team: nullable(TeamDeploy) },
     ARENA_FIGHT_START_RSP,
   ),
-  ARENA_FIGHT_END_REQ: message({ events: list(FightEvent) }, ARENA_FIGHT_END_RSP),
+  ARENA_FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, ARENA_FIGHT_END_RSP),
   WORLDBOSS_FIGHT_START_REQ: message({ team: TeamDeploy }, WORLDBOSS_FIGHT_START_RSP),
-  WORLDBOSS_FIGHT_END_REQ: message({ events: list(FightEvent) }, WORLDBOSS_FIGHT_END_RSP),
-  GUILD_BOSS_FIGHT_START_REQ: message({ team: TeamDeploy }, null),
-  GUILD_BOSS_FIGHT_END_REQ: message({ events: list(FightEvent) }, null),
-  ESCORT_ROB_FIGHT_START_REQ: message({ teamId: uint, team: nullable(TeamDeploy) }, ESCORT_ROB_FIGHT_START_RSP),
-  ESCORT_ROB_FIGHT_END_REQ: message({ events: list(FightEvent) }, ESCORT_ROB_FIGHT_END_RSP),
+  WORLDBOSS_FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, WORLDBOSS_FIGHT_END_RSP),
+  GUILD_BOSS_FIGHT_START_REQ: message({ team: TeamDeploy }, FightStartReply),
+  GUILD_BOSS_FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, WORLDBOSS_FIGHT_END_RSP),
+  ESCORT_ROB_FIGHT_START_REQ: message({ teamId: whole(1), team: nullable(TeamDeploy) }, ESCORT_ROB_FIGHT_START_RSP),
+  ESCORT_ROB_FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, ESCORT_ROB_FIGHT_END_RSP),
   TOWER_FIGHT_START_REQ: message({ team: TeamDeploy }, TOWER_FIGHT_START_RSP),
-  TOWER_FIGHT_END_REQ: message({ events: list(FightEvent) }, TOWER_FIGHT_END_RSP),
-  INSTANCE_FIGHT_START_REQ: message({ team: TeamDeploy, instanceLevelId: uint }, INSTANCE_FIGHT_START_RSP),
-  INSTANCE_FIGHT_END_REQ: message({ events: list(FightEvent) }, INSTANCE_FIGHT_END_RSP),
-  CAVE_FIGHT_START_REQ: message({ team: TeamDeploy, cell: uint }, null),
-  CAVE_FIGHT_END_REQ: message({ events: list(FightEvent), cell: uint }, null),
-  QUERY_IDLE_FIGHT_DESC_REQ: message({}, null),
-  OFFLINE_FIGHT_START_REQ: message({ monDropId: uint }, null),
-  OFFLINE_FIGHT_END_REQ: message({}, null),
+  TOWER_FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, TOWER_FIGHT_END_RSP),
+  INSTANCE_FIGHT_START_REQ: message({ team: TeamDeploy, instanceLevelId: whole(1) }, INSTANCE_FIGHT_START_RSP),
+  INSTANCE_FIGHT_END_REQ: message({ events: list(FightEvent, 100000) }, INSTANCE_FIGHT_END_RSP),
+  CAVE_FIGHT_START_REQ: message({ team: TeamDeploy, cell: whole(0, 2) }, FightStartReply),
+  CAVE_FIGHT_END_REQ: message({ events: list(FightEvent, 100000), cell: whole(0, 2) }, FightEndReply),
+  QUERY_IDLE_FIGHT_DESC_REQ: message({}, FightStartReply),
+  OFFLINE_FIGHT_START_REQ: message({ monDropId: uint }, FightStartReply),
+  OFFLINE_FIGHT_END_REQ: message({}, FightEndReply),
 });
 
 // ---- Builders ------------------------------------------------------------------------------------------

@@ -1,7 +1,23 @@
 // Login, account, zone and role entry, the connection's own requests, and the framework's pushes.
 import { CHANNEL, FROM, LoginType, VERSION_CODE } from "./enums.js";
 import { RoleBase } from "./role.js";
-import { bool, build, type Infer, list, message, nullable, num, record, requests, str, uint } from "./schema.js";
+import {
+  bool,
+  build,
+  type Infer,
+  list,
+  message,
+  noKeys,
+  nullable,
+  num,
+  optional,
+  record,
+  requests,
+  str,
+  text,
+  uint,
+  whole,
+} from "./schema.js";
 
 /** The schema's registration results (`REGISTER_RSP.result`); the client reads no field that carries it. */
 export const RegisterError = Object.freeze({
@@ -150,22 +166,44 @@ export type COIN_SUB_RSP = Infer<typeof COIN_SUB_RSP>;
 /** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
 export const loginRequests = requests({
   LOGIN_REQ: message(
-    { loginType: uint, channel: str, openId: str, accessToken: str, version: str, extPars: nullable(LoginExtPars) },
+    {
+      loginType: whole(0, 3),
+      channel: text(64),
+      openId: optional(text(64)),
+      accessToken: optional(text(128)),
+      version: optional(str),
+      extPars: nullable(LoginExtPars),
+    },
     LOGIN_RSP,
   ),
-  GET_SMSCODE_REQ: message({ phonenumber: str }, GET_SMSCODE_RSP),
-  REGISTER_REQ: message({ phonenumber: str, password: str, code: str }, REGISTER_RSP),
-  MODIFY_PWD_REQ: message({ phonenumber: str, password: str, code: str }, MODIFY_PWD_RSP),
-  QUERY_SERVER_LIST_REQ: message({ channel: str, openId: str }, QUERY_SERVER_LIST_RSP),
-  QUERY_ROLE_LIST_REQ: message({ channel: str, openId: str, zoneId: uint }, QUERY_ROLE_LIST_RSP),
+  GET_SMSCODE_REQ: message({ phonenumber: optional(text(32)) }, GET_SMSCODE_RSP),
+  REGISTER_REQ: message(
+    { phonenumber: optional(text(32)), password: optional(text(128)), code: optional(text(16)) },
+    REGISTER_RSP,
+  ),
+  MODIFY_PWD_REQ: message(
+    { phonenumber: optional(text(32)), password: optional(text(128)), code: optional(text(16)) },
+    MODIFY_PWD_RSP,
+  ),
+  QUERY_SERVER_LIST_REQ: message({ channel: text(64), openId: str }, QUERY_SERVER_LIST_RSP),
+  QUERY_ROLE_LIST_REQ: message({ channel: text(64), openId: str, zoneId: whole(1) }, QUERY_ROLE_LIST_RSP),
   CREATE_ROLE_REQ: message(
-    { name: str, race: uint, nature: uint, sex: uint, channel: str, openId: str, zoneId: uint, from: str },
+    {
+      name: str,
+      race: whole(1, 3),
+      nature: whole(1, 3),
+      sex: whole(1, 2),
+      channel: text(64),
+      openId: str,
+      zoneId: uint,
+      from: optional(str),
+    },
     CREATE_ROLE_RSP,
   ),
-  START_GAME_REQ: message({ channel: str, openId: str, zoneId: uint, rid: uint }, START_GAME_RSP),
+  START_GAME_REQ: message({ channel: text(64), openId: str, zoneId: uint, rid: whole(1) }, START_GAME_RSP),
   DELETE_ROLE_DATA_REQ: message({}, DELETE_ROLE_DATA_RSP),
-  PING_REQ: message({ time: uint }, PING_RSP),
-  RECONNECT_REQ: message({ channel: str, openId: str, session: str, zoneId: uint, rid: uint }, null),
+  PING_REQ: message({ time: optional(num) }, PING_RSP),
+  RECONNECT_REQ: message({ channel: text(64), openId: text(64), session: text(128), zoneId: uint, rid: uint }, noKeys),
 });
 
 // ---- Builders ------------------------------------------------------------------------------------------

@@ -6,7 +6,21 @@
 
 import { ItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
-import { bool, build, type Infer, list, message, nullable, num, record, requests, str, uint } from "./schema.js";
+import {
+  bool,
+  build,
+  type Infer,
+  list,
+  message,
+  noKeys,
+  nullable,
+  num,
+  record,
+  requests,
+  str,
+  uint,
+  whole,
+} from "./schema.js";
 import { RankInfo } from "./social.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
@@ -182,29 +196,29 @@ export type REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
 
 /** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
 export const modesRequests = requests({
-  CHANGE_IDLE_LEVEL_REQ: message({ mainLevelId: uint }, CHANGE_IDLE_LEVEL_RSP),
+  CHANGE_IDLE_LEVEL_REQ: message({ mainLevelId: whole(1) }, CHANGE_IDLE_LEVEL_RSP),
   QUERY_IDLE_REWARD_REQ: message({}, QUERY_IDLE_REWARD_RSP),
   TAKE_IDLE_REWARD_REQ: message({}, TAKE_IDLE_REWARD_RSP),
   QUERY_QUICK_IDLE_INFO_REQ: message({}, QuickIdleInfoReply),
   QUICK_IDLE_REQ: message({}, ItemsReply),
-  QUERY_MONDROP_TIMES_REQ: message({ monDropIds: list(uint) }, null),
-  SWEEP_BOSS_REQ: message({}, null),
-  INSTANCE_SWEEP_REQ: message({ instanceLevelId: uint }, ItemsReply),
-  QUERY_TOWER_RANK_REQ: message({}, null),
-  CAVE_START_REQ: message({ layerId: uint, mercs: list(uint) }, null),
-  CAVE_EXIT_REQ: message({}, null),
-  CAVE_MOVE_REQ: message({ cell: uint }, null),
-  CAVE_OPEN_BOX_REQ: message({ cell: uint }, ItemsReply),
-  CAVE_SELECT_BUFF_REQ: message({ type: uint, cell: uint, index: uint }, null),
-  CAVE_SHOP_BUY_REQ: message({ cell: uint, index: uint }, null),
-  CAVE_SHOP_CANCEL_REQ: message({ cell: uint }, null),
+  QUERY_MONDROP_TIMES_REQ: message({ monDropIds: list(uint) }, noKeys),
+  SWEEP_BOSS_REQ: message({}, noKeys),
+  INSTANCE_SWEEP_REQ: message({ instanceLevelId: whole(1) }, ItemsReply),
+  QUERY_TOWER_RANK_REQ: message({}, noKeys),
+  CAVE_START_REQ: message({ layerId: whole(1), mercs: list(uint, 64) }, noKeys),
+  CAVE_EXIT_REQ: message({}, noKeys),
+  CAVE_MOVE_REQ: message({ cell: whole(0, 2) }, noKeys),
+  CAVE_OPEN_BOX_REQ: message({ cell: whole(0, 2) }, ItemsReply),
+  CAVE_SELECT_BUFF_REQ: message({ type: whole(0, 1), cell: whole(0, 2), index: uint }, noKeys),
+  CAVE_SHOP_BUY_REQ: message({ cell: whole(0, 2), index: uint }, noKeys),
+  CAVE_SHOP_CANCEL_REQ: message({ cell: whole(0, 2) }, noKeys),
   QUERY_ARENA_RANK_REQ: message({}, QUERY_ARENA_RANK_RSP),
   ARENA_FETCH_TARGETS_REQ: message({ refresh: bool }, ARENA_FETCH_TARGETS_RSP),
   ARENA_BUY_TICKET_REQ: message({}, ARENA_BUY_TICKET_RSP),
   QUERY_WORLDBOSS_INFO_REQ: message({}, QUERY_WORLDBOSS_INFO_RSP),
   QUERY_GUILD_BOSS_INFO_REQ: message({}, QUERY_WORLDBOSS_INFO_RSP),
   QUERY_WORLDBOSS_RANK_REQ: message({}, QUERY_WORLDBOSS_RANK_RSP),
-  QUERY_GUILD_BOSS_RANK_REQ: message({ type: uint }, null),
+  QUERY_GUILD_BOSS_RANK_REQ: message({ type: whole(1, 2) }, QUERY_WORLDBOSS_RANK_RSP),
   QUERY_ESCORT_INFO_REQ: message({}, QUERY_ESCORT_INFO_RSP),
   REFRESH_ESCORT_TASK_REQ: message({}, REFRESH_ESCORT_TASK_RSP),
   ACCEPT_ESCORT_TASK_REQ: message({}, ACCEPT_ESCORT_TASK_RSP),

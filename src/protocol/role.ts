@@ -13,10 +13,12 @@ import {
   message,
   nullable,
   num,
+  optional,
   record,
   requests,
   str,
-  uint,
+  text,
+  whole,
 } from "./schema.js";
 
 export { EquipInfo, ItemData, RandomProp, rewardItems, WingInfo } from "./records.js";
@@ -78,8 +80,9 @@ export type LoteryInfo = Infer<typeof LoteryInfo>;
 
 export const DecomposeInfo = keeping(
   record({
-    quality: num,
-    autoDecompose: bool,
+    /** The server takes a setting without it (read as 0). */
+    quality: optional(whole(0, 8)),
+    autoDecompose: optional(bool),
   }),
 );
 export type DecomposeInfo = Infer<typeof DecomposeInfo>;
@@ -323,12 +326,12 @@ export interface QUERY_ROLEINFO_LIST_REQ {
 /** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
 export const roleRequests = requests({
   QUERY_ROLE_BASE_REQ: message({}, QUERY_ROLE_BASE_RSP),
-  QUERY_ROLE_INFO_REQ: message({ rid: uint }, QUERY_ROLE_INFO_RSP),
-  QUERY_ROLE_DESC_REQ: message({ rid: uint, robot: bool }, null),
+  QUERY_ROLE_INFO_REQ: message({ rid: whole(1) }, QUERY_ROLE_INFO_RSP),
+  QUERY_ROLE_DESC_REQ: message({ rid: whole(1), robot: bool }, RoleDescReply),
   CHANGE_GAME_SETTING_REQ: message({ gameSetting: GameSetting }, CHANGE_GAME_SETTING_RSP),
   QUERY_WORLD_LEVEL_REQ: message({}, QUERY_WORLD_LEVEL_RSP),
-  SUBMIT_SUGGEST_REQ: message({ answer: str, message: str }, SUBMIT_SUGGEST_RSP),
-  USE_REWARD_CODE_REQ: message({ code: str }, USE_REWARD_CODE_RSP),
+  SUBMIT_SUGGEST_REQ: message({ answer: text(32), message: text(500) }, SUBMIT_SUGGEST_RSP),
+  USE_REWARD_CODE_REQ: message({ code: text(64) }, USE_REWARD_CODE_RSP),
 });
 
 // ---- Builders ------------------------------------------------------------------------------------------

@@ -229,21 +229,30 @@ export type SentFields<F extends Fields> = {
   [K in keyof F]: F[K] extends { optional: true } ? Sent<Infer<F[K]>> | undefined : Sent<Infer<F[K]>>;
 };
 
+/** The reply of a request whose reply the client reads no key of. */
+export const noKeys = record({});
+
 /** A request of the catalogue: its keys in their wire order, and the reply that answers it. */
 export interface MessageSchema<C extends string = string, F extends Fields = Fields, R = unknown> {
   readonly cmd: C;
   readonly request: RecordSchema<F>;
-  /** null where no reply is read. */
-  readonly reply: Schema<R> | null;
+  readonly reply: Schema<R>;
 }
 
 /** A request's keys and its reply; `requests` names it. */
-export function message<F extends Fields, R = never>(
-  fields: F,
-  reply: Schema<R> | null,
-): Omit<MessageSchema<string, F, R>, "cmd"> {
+export function message<F extends Fields, R>(fields: F, reply: Schema<R>): Omit<MessageSchema<string, F, R>, "cmd"> {
   return { request: record(fields), reply };
 }
+
+/**
+ * What a sender may put for a declared value: any of its keys, each of its declared type or null (a key
+ * left out or null reads as its default).
+ */
+export type Wire<T> = T extends readonly (infer E)[]
+  ? readonly Wire<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]?: Wire<T[K]> | null }
+    : T;
 
 /** Names each request of a group by its key. */
 export function requests<T extends Record<string, Omit<MessageSchema<string, Fields, unknown>, "cmd">>>(

@@ -19,7 +19,9 @@ import {
   record,
   requests,
   str,
+  text,
   uint,
+  whole,
 } from "./schema.js";
 
 export { MailInfo } from "./records.js";
@@ -132,8 +134,8 @@ export type GuildAllInfo = Infer<typeof GuildAllInfo>;
 
 /** One donation entry of `CONTRIBUTE_GUILD_REQ`. */
 export const ContributeItem = record({
-  itemId: num,
-  num: num,
+  itemId: whole(1),
+  num: whole(0, 2 ** 31 - 1),
 });
 export type ContributeItem = Infer<typeof ContributeItem>;
 
@@ -384,7 +386,7 @@ export const QUERY_RANK_RSP = record({
 export type QUERY_RANK_RSP = Infer<typeof QUERY_RANK_RSP>;
 
 /** One entry of `QUERY_CHAT_MESSAGES_REQ.kindInfos`: a channel without its role. */
-export const ChatKindQuery = record({ chatKind: uint, timestamp: num, forward: bool });
+export const ChatKindQuery = record({ chatKind: whole(0, 100), timestamp: num, forward: bool });
 export type ChatKindQuery = Infer<typeof ChatKindQuery>;
 
 // Friend point, sent application and blacklist messages: neither built nor read by the client.
@@ -445,35 +447,35 @@ function numberOrNull(v: number | null): number | null {
 /** Every request of this group that the client builds: its keys in their order on the wire, and its reply. */
 export const socialRequests = requests({
   QUERY_GUILD_REQ: message({}, QUERY_GUILD_RSP),
-  CREATE_GUILD_REQ: message({ name: str, notice: str, currency: uint }, CREATE_GUILD_RSP),
+  CREATE_GUILD_REQ: message({ name: text(48), notice: text(400), currency: whole(0, 100) }, CREATE_GUILD_RSP),
   QUERY_GUILD_LIST_REQ: message({}, QUERY_GUILD_LIST_RSP),
-  APPLY_JOIN_GUILD_REQ: message({ guildId: str }, APPLY_JOIN_GUILD_RSP),
-  PROCESS_APPLY_JOIN_GUILD_REQ: message({ rid: uint, agree: bool }, PROCESS_APPLY_JOIN_GUILD_RSP),
+  APPLY_JOIN_GUILD_REQ: message({ guildId: text(32) }, APPLY_JOIN_GUILD_RSP),
+  PROCESS_APPLY_JOIN_GUILD_REQ: message({ rid: whole(1), agree: bool }, PROCESS_APPLY_JOIN_GUILD_RSP),
   QUIT_GUILD_REQ: message({}, QUIT_GUILD_RSP),
   REMOVE_GUILD_REQ: message({}, REMOVE_GUILD_RSP),
-  MODIFY_GUILD_NOTICE_REQ: message({ notice: str }, MODIFY_GUILD_NOTICE_RSP),
-  REMOVE_GUILD_MEMBER_REQ: message({ rid: uint }, REMOVE_GUILD_MEMBER_RSP),
-  SWAP_GUILD_MASTER_REQ: message({ rid: uint }, SWAP_GUILD_MASTER_RSP),
-  CHANGE_GUILD_MEMBER_TITLE_REQ: message({ rid: uint, title: uint }, CHANGE_GUILD_MEMBER_TITLE_RSP),
-  CONTRIBUTE_GUILD_REQ: message({ items: list(ContributeItem) }, CONTRIBUTE_GUILD_RSP),
+  MODIFY_GUILD_NOTICE_REQ: message({ notice: text(400) }, MODIFY_GUILD_NOTICE_RSP),
+  REMOVE_GUILD_MEMBER_REQ: message({ rid: whole(1) }, REMOVE_GUILD_MEMBER_RSP),
+  SWAP_GUILD_MASTER_REQ: message({ rid: whole(1) }, SWAP_GUILD_MASTER_RSP),
+  CHANGE_GUILD_MEMBER_TITLE_REQ: message({ rid: whole(1), title: whole(0, 2) }, CHANGE_GUILD_MEMBER_TITLE_RSP),
+  CONTRIBUTE_GUILD_REQ: message({ items: list(ContributeItem, 100) }, CONTRIBUTE_GUILD_RSP),
   UPGRADE_GUILD_REQ: message({}, UPGRADE_GUILD_RSP),
-  GUILD_DEPOT_CONTRIBUTE_REQ: message({ uuids: list(str) }, GUILD_DEPOT_CONTRIBUTE_RSP),
-  GUILD_DEPOT_EXCHANGE_REQ: message({ uuid: str }, GUILD_DEPOT_EXCHANGE_RSP),
-  GUILD_DEPOT_DESTROY_REQ: message({ uuids: list(str) }, GUILD_DEPOT_DESTROY_RSP),
+  GUILD_DEPOT_CONTRIBUTE_REQ: message({ uuids: list(str, 100) }, GUILD_DEPOT_CONTRIBUTE_RSP),
+  GUILD_DEPOT_EXCHANGE_REQ: message({ uuid: text(64) }, GUILD_DEPOT_EXCHANGE_RSP),
+  GUILD_DEPOT_DESTROY_REQ: message({ uuids: list(str, 100) }, GUILD_DEPOT_DESTROY_RSP),
   QUERY_FRIENDS_REQ: message({}, QUERY_FRIENDS_RSP),
-  FRIEND_REMOVE_REQ: message({ rid: uint }, FRIEND_REMOVE_RSP),
-  FRIEND_APPLY_REQ: message({ rid: nullable(uint) }, FRIEND_APPLY_RSP),
+  FRIEND_REMOVE_REQ: message({ rid: whole(1) }, FRIEND_REMOVE_RSP),
+  FRIEND_APPLY_REQ: message({ rid: nullable(whole(1)) }, FRIEND_APPLY_RSP),
   QUERY_FRIEND_RECV_APPLYS_REQ: message({}, QUERY_FRIEND_RECV_APPLYS_RSP),
-  FRIEND_APPLY_AGREE_REQ: message({ rids: list(uint) }, FRIEND_APPLY_AGREE_RSP),
-  FRIEND_APPLY_IGNORE_REQ: message({ rids: list(uint) }, FRIEND_APPLY_IGNORE_RSP),
-  QUERY_CHAT_MESSAGES_REQ: message({ kindInfos: list(ChatKindQuery) }, QUERY_CHAT_MESSAGES_RSP),
-  SEND_CHAT_MESSAGES_REQ: message({ chatKind: uint, content: str }, SEND_CHAT_MESSAGES_RSP),
-  CHANGE_CHAT_ROOM_REQ: message({ room: nullable(uint) }, CHANGE_CHAT_ROOM_RSP),
+  FRIEND_APPLY_AGREE_REQ: message({ rids: list(uint, 100) }, FRIEND_APPLY_AGREE_RSP),
+  FRIEND_APPLY_IGNORE_REQ: message({ rids: list(uint, 100) }, FRIEND_APPLY_IGNORE_RSP),
+  QUERY_CHAT_MESSAGES_REQ: message({ kindInfos: list(ChatKindQuery, 8) }, QUERY_CHAT_MESSAGES_RSP),
+  SEND_CHAT_MESSAGES_REQ: message({ chatKind: whole(0, 100), content: text(4096) }, SEND_CHAT_MESSAGES_RSP),
+  CHANGE_CHAT_ROOM_REQ: message({ room: nullable(whole(0, 999999)) }, CHANGE_CHAT_ROOM_RSP),
   QUERY_MAILS_REQ: message({}, QUERY_MAILS_RSP),
-  READ_MAIL_REQ: message({ uuid: str }, READ_MAIL_RSP),
-  TAKE_MAIL_ITEMS_REQ: message({ uuid: str }, TAKE_MAIL_ITEMS_RSP),
+  READ_MAIL_REQ: message({ uuid: text(64) }, READ_MAIL_RSP),
+  TAKE_MAIL_ITEMS_REQ: message({ uuid: text(64) }, TAKE_MAIL_ITEMS_RSP),
   DELETE_MAILS_REQ: message({}, DELETE_MAILS_RSP),
-  QUERY_RANK_REQ: message({ rankType: uint }, QUERY_RANK_RSP),
+  QUERY_RANK_REQ: message({ rankType: whole(0, 100) }, QUERY_RANK_RSP),
 });
 
 export const socialProto = {
