@@ -8,6 +8,7 @@ import { playFight } from "../src/battle/FightRunner.js";
 import { sampleFight } from "../src/battle/testing/sampleFights.js";
 import { Conf } from "../src/data/Conf.js";
 import { PropType } from "../src/data/Enums.js";
+import type { FightDesc } from "../src/protocol/fight.js";
 import { loadTables, SHIPPED_TABLES } from "./fightTables.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -55,6 +56,27 @@ describe("npm run fight", () => {
     const out = run(file);
     expect([out.status, out.stdout]).toEqual([1, ""]);
     expect(out.stderr).toBe(`${file}: a fight description must be an object, not null\n`);
+  });
+
+  it.each([
+    ["a null unit", (d: FightDesc) => void (d.units[1] = null as never), "unit 2 has MaxHP 0"],
+    ["a unit at 0 Defence", (d: FightDesc) => void (d.units[0]!.props[PropType.Defence] = 0), "unit 1 has Defence 0"],
+  ])("refuses a description the engine refuses (%s) with its line and exit status 1", (_c, edit, why) => {
+    const file = join(dir, "refused.json");
+    const refused = structuredClone(desc);
+    edit(refused);
+    writeFileSync(file, JSON.stringify(refused));
+    const out = run(file);
+    expect([out.status, out.stdout]).toEqual([1, ""]);
+    expect(out.stderr).toContain(`[Fight] description refused: ${why}`);
+  });
+
+  it("names the file of a JSON syntax error", () => {
+    const file = join(dir, "broken.json");
+    writeFileSync(file, '{"units": [1,}');
+    const out = run(file);
+    expect([out.status, out.stdout]).toEqual([1, ""]);
+    expect(out.stderr.startsWith(`${file}: `)).toBe(true);
   });
 
   it("refuses to play without the params rows the hits need, after the table layer's own lines", () => {

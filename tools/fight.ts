@@ -7,8 +7,8 @@
 // `rid` and `fightType` beside it). The player's role id defaults to that of the first team-1 unit.
 // The fight's own console lines, and those of the table layer, go to stderr.
 //
-// Exit status: 0 the fight came to its end; 1 nothing was played (bad arguments or file, a refused
-// description, params rows the hits need missing or not numbers); 2 the fight was stopped when its event
+// Exit status: 0 the fight came to its end; 1 nothing was played (bad arguments or file, a description
+// the reader or the engine refuses, params rows the hits need missing or not numbers); 2 the fight was stopped when its event
 // list passed a million events (nothing printed); 3 the fight had not ended by the time cap (one hour of
 // fight time without a time limit; the outcome is printed with "finished": false).
 
@@ -55,7 +55,12 @@ function main(): number {
   const err = (...parts: unknown[]) => process.stderr.write(`${parts.map(String).join(" ")}\n`);
   installServerPlatform(err);
   Conf.install(loadTables(args.tables));
-  const input = JSON.parse(readFileSync(args.file, "utf8")) as unknown;
+  let input: unknown;
+  try {
+    input = JSON.parse(readFileSync(args.file, "utf8"));
+  } catch (e) {
+    throw new Error(`${args.file}: ${e instanceof Error ? e.message : String(e)}`);
+  }
   const o = input as Record<string, unknown> | null;
   const wrapped = o !== null && typeof o === "object" && !Array.isArray(o) && !Array.isArray(o.units) && "desc" in o;
   const read = readRunnerDesc(wrapped ? o.desc : input, { log: err, error: err });
@@ -65,6 +70,8 @@ function main(): number {
   const rid = args.rid ?? (wrapped && typeof o.rid === "number" ? o.rid : undefined);
   const fightType = args.fightType ?? (wrapped && typeof o.fightType === "number" ? o.fightType : undefined);
   const outcome = playFight(read.desc, { rid, fightType, console: { log: err, error: err } });
+  // the engine's own refusal (its line went to stderr): nothing was played
+  if (outcome.fight.mRefusal) return EXIT_REFUSED;
   if (outcome.overflowed) {
     err(`fight stopped at fight time ${outcome.fight.mCurrentTime} ms: more than ${DEFAULT_MAX_EVENTS} events`);
     return EXIT_TOO_MANY_EVENTS;

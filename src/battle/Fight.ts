@@ -52,6 +52,8 @@ export class Fight {
   mFightEndWaitTime = 0;
   /** The side the win check found winning when it decided the end; 0 for an end without a winner. */
   mWinTeamId = 0;
+  /** Why `Init` refused the description (the fight then ends at once without a winner); "" when it played. */
+  mRefusal = "";
   mCurrentTime = 0;
   mSecondLastime = 0;
   mTimeLimit = 0;
@@ -129,6 +131,7 @@ export class Fight {
     }
     this.mTargeting.setUnits(this.mUnits);
     const refusal = this.findRefusal();
+    this.mRefusal = refusal ?? "";
     this.doTriggerSkills(0);
     this.doPassiveSkills(0);
     this.ctx.bus?.emit(GameEvent.UpdateFightTime, Math.ceil(this.mTimeLimit / 1000));
