@@ -398,6 +398,9 @@ describe("donations and the depot", () => {
       }),
     );
     w.ui.click("GuildView.BtnDepot");
+    // the credits' buy button shows and asks for nothing
+    w.ui.click("GuildDepotView.BtnBuyEquipCredits");
+    expect([w.sentNames(), w.windows().at(-1)]).toEqual([[], "win_GuildDepotView"]);
     w.ui.click("GuildDepotView.BtnBatchDestroy");
     // the purple page lists purple pieces and below
     expect(w.ui.get<any>("GuildDepotDestroyView.ListItem").numChildren).toBe(1);
@@ -416,6 +419,8 @@ describe("donations and the depot", () => {
     w.reply(seq, {
       guildAllInfo: guild([{ rid: MY_RID, title: 1 }], { depot: { items: { x: item("x", 100113) }, logs: [] } }),
     });
+    // the destroy re-reads the role record after its reply
+    w.one("QUERY_ROLE_BASE_REQ");
     expect(w.ui.get<any>("GuildDepotDestroyView.ListItem").numChildren).toBe(1);
     expect(w.ui.text("GuildDepotView.TxtCapacity")).toBe("容量 1/30");
   });

@@ -112,7 +112,7 @@ export class GuildDepotDestroyControl extends BaseControl {
 
   private destroy(uuids: string[]): void {
     if (!this.gate.begin()) return;
-    Net.get().send(
+    Net.get().sendAndSyncData(
       Proto.GUILD_DEPOT_DESTROY_REQ(uuids),
       GuildAllInfoReply.read,
       this.gate.reply((reply) => {

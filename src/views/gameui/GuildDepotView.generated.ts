@@ -4,6 +4,7 @@ import { UIComponent, UIPackages, type UIImage, type UIList, type UIText } from 
 import type { Button1 } from "./Button1.generated.js";
 import type { Button2 } from "./Button2.generated.js";
 import type { ButtonHelp } from "./ButtonHelp.generated.js";
+import type { ButtonPlus } from "./ButtonPlus.generated.js";
 import type { ButtonQuickClose } from "./ButtonQuickClose.generated.js";
 import type { ButtonRadio } from "./ButtonRadio.generated.js";
 import type { CurrencyPrice } from "./CurrencyPrice.generated.js";
@@ -24,6 +25,7 @@ export class GuildDepotView extends UIComponent {
   declare mListHistory: UIList;
   declare mn10: UIText;
   declare mCredits: CurrencyPrice;
+  declare mBtnBuyEquipCredits: ButtonPlus;
   declare mBtnContribute: Button2;
   declare mBtnBatchDestroy: Button1;
 
@@ -44,7 +46,8 @@ export class GuildDepotView extends UIComponent {
     this.mListHistory = this.getChildAt(9) as UIList;
     this.mn10 = this.getChildAt(10) as UIText;
     this.mCredits = this.getChildAt(11) as CurrencyPrice;
-    this.mBtnContribute = this.getChildAt(12) as Button2;
-    this.mBtnBatchDestroy = this.getChildAt(13) as Button1;
+    this.mBtnBuyEquipCredits = this.getChildAt(12) as ButtonPlus;
+    this.mBtnContribute = this.getChildAt(13) as Button2;
+    this.mBtnBatchDestroy = this.getChildAt(14) as Button1;
   }
 }
