@@ -109,8 +109,10 @@ describe("the bag", () => {
     w.BagControl.get().Show();
     const panel = w.BagControl.get().mView.mEquipPanel;
     expect([panel.mEquip1.mItemStage.selectedIndex, panel.mEquip1.mTxtStar.shownText]).toEqual([0, "+2"]);
-    // a piece without an item row draws as an empty slot
+    // a piece without an item row draws as an empty slot, and a tap on it opens nothing
     expect([panel.mEquip3.mItemStage.selectedIndex, panel.mEquip3.mImgIcon.visible]).toEqual([1, false]);
+    w.ui.click("BagView.EquipPanel.Equip3");
+    expect(w.tips()).toBeNull();
     expect(panel.getChild("Equip12")).toBeNull();
     expect(panel.mImgPhoto.url).toBe("ui://icon/fashion_40300");
     w.ui.click("BagView.EquipPanel.Equip2");

@@ -109,7 +109,8 @@ export class BagControl extends BaseControl {
 
   private onClickEquip(slot: number): void {
     const worn = DataRole.get().getEquip(slot);
-    if (!worn) return;
+    // a worn piece without an item row draws as an empty slot and opens nothing
+    if (!worn || !Conf.GetItem(worn.id)) return;
     const tips = ItemTipsControl.get();
     tips.ShowEx(0, slot, worn, TipsStage.Equip);
     tips.Center();
