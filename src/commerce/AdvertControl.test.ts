@@ -57,13 +57,28 @@ describe("advert offer", () => {
     expect([w.windows(), w.heard]).toEqual([wins, ["reward response 1"]]);
   });
 
-  it("inside the native shell plays the advert's video; its end claims, watched or skipped", async () => {
+  it.each([
+    ["watched", (w: Awaited<ReturnType<typeof world>>) => w.BridgeCall.onRewardVideoAdComp(), false],
+    ["skipped", (w: Awaited<ReturnType<typeof world>>) => w.BridgeCall.onRewardVideoAdSkip(), true],
+  ])("inside the native shell plays the advert's video; its end claims once (%s)", async (_c, end, isSkip) => {
     const w = await world("native");
     w.AdvertControl.get().ShowAdvertConfirm(1, 7);
     w.ui.click("ConfirmView.BtnOk");
     expect([w.heard, w.sent()]).toEqual([["video adunit-reward-video"], []]);
-    w.BridgeCall.onRewardVideoAdSkip();
+    end(w);
+    // the shell's further callbacks find no confirmed advert
     w.BridgeCall.onRewardVideoAdComp();
-    expect(w.sent()).toEqual([claim(true), claim(false)]);
+    w.BridgeCall.onRewardVideoAdSkip();
+    expect(w.sent()).toEqual([claim(isSkip)]);
+  });
+
+  it("claims nothing for a video end without a confirmed advert, also after a cancelled offer", async () => {
+    const w = await world("native");
+    w.AdvertControl.get();
+    w.BridgeCall.onRewardVideoAdComp();
+    w.AdvertControl.get().ShowAdvertConfirm(1, 7);
+    w.ui.click("ConfirmView.BtnCancel");
+    w.BridgeCall.onRewardVideoAdComp();
+    expect(w.sent()).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { TAKE_ADVERT_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 
 export class AdvertControl extends BaseControl {
-  /** The advert confirmed last and the offering screen's parameter; a finished video claims these. */
+  /** The advert confirmed last (0 once its claim is queued) and the offering screen's parameter. */
   mAdvertId = 0;
   mPar1 = 0;
 
@@ -26,11 +26,9 @@ export class AdvertControl extends BaseControl {
 
   /** Offers the advert in the confirmation box; OK plays its video, or claims at once outside the shell. */
   ShowAdvertConfirm(id: number, par1 = 0): void {
-    this.mAdvertId = id;
-    this.mPar1 = par1;
     const row = Conf.GetAdvert(id);
     const box = ConfirmControl.get();
-    box.Show("ad_take_confirm", this, this.onConfirm);
+    box.Show("ad_take_confirm", this, () => this.onConfirm(id, par1));
     box
       .GetTextMsg()
       .setVar("msg", str(row?.Message))
@@ -50,7 +48,9 @@ export class AdvertControl extends BaseControl {
     this.takeReward(true);
   }
 
-  private onConfirm(): void {
+  private onConfirm(id: number, par1: number): void {
+    this.mAdvertId = id;
+    this.mPar1 = par1;
     if (Platform.hosts.native) {
       EventManage.get().emit(GameEvent.ShowRewardVideo, str(Conf.GetAdvert(this.mAdvertId)?.Code));
       return;
@@ -58,8 +58,14 @@ export class AdvertControl extends BaseControl {
     this.takeReward(false);
   }
 
+  /** Claims the advert confirmed last, once: a shell callback without a confirmed advert claims nothing. */
   private takeReward(isSkip: boolean): void {
     const id = this.mAdvertId;
+    if (id === 0) {
+      Platform.console.log("[advert] a video ended without a confirmed advert; nothing claimed");
+      return;
+    }
+    this.mAdvertId = 0;
     Net.get().sendAndSyncData(
       Proto.TAKE_ADVERT_REWARD_REQ(id, isSkip, this.mPar1),
       TAKE_ADVERT_REWARD_RSP.read,
