@@ -42,6 +42,7 @@ export class WealControl extends BaseControl {
     this.entry("BtnMonthCard").onClick(this, this.onClickMonthCard);
     this.entry("BtnPayTotal").onClick(this, () => PayTotalControl.get().Show());
     this.entry("BtnPayGift").onClick(this, this.onClickPayGift);
+    this.redrawOnRoleData(this.drawRecordRedPoints);
   }
 
   Show(): void {
@@ -49,11 +50,16 @@ export class WealControl extends BaseControl {
     this.entry("BtnCompose").grayed = !Utils.IsSystemUnlocked(System.Compose);
     this.entry("BtnFund").grayed = !Utils.IsSystemUnlocked(System.Fund);
     this.entry("BtnMonthCard").grayed = !Utils.IsSystemUnlocked(System.MonthCard);
+    this.drawRecordRedPoints();
+    this.drawPayGiftRedPoint();
+  }
+
+  /** The red points the role record counts; a new record (a reward taken) redraws them. */
+  private drawRecordRedPoints(): void {
     const role = DataRole.get();
     this.drawFundRedPoint();
     this.setRedPoint("BtnMonthCard", role.hasRedPointCount(RedPointType.MonthlyCardReward));
     this.setRedPoint("BtnPayTotal", role.hasRedPointCount(RedPointType.PayTotal));
-    this.drawPayGiftRedPoint();
   }
 
   private entry(name: string): ListWealInfo {

@@ -43,5 +43,11 @@ describe("the welfare hub", () => {
     expect(red("BtnFund")).toBe(0);
     WealControl.get().Show();
     expect(["BtnFund", "BtnMonthCard", "BtnPayGift"].map(red)).toEqual([0, 1, 0]);
+    // the month card's reward taken: the record that follows clears its point while the hub shows
+    w.update({
+      mainLevelId: 5,
+      redPoints: { ...redPoints, [RedPointType.MonthlyCardReward]: 0, [RedPointType.PayTotal]: 1 },
+    });
+    expect(["BtnFund", "BtnMonthCard", "BtnPayTotal", "BtnPayGift"].map(red)).toEqual([0, 0, 1, 0]);
   });
 });
