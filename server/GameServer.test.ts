@@ -4,6 +4,7 @@ import { playFight } from "../src/battle/FightRunner.js";
 import { DataRole } from "../src/data/DataRole.js";
 import { FightType, LoginType, PropType } from "../src/data/Enums.js";
 import { CHANNEL } from "../src/data/GameConfig.js";
+import { powerOf } from "../src/data/rules/props.js";
 import { EventManage } from "../src/framework/EventManage.js";
 import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
@@ -69,12 +70,9 @@ describe("account road", () => {
     expect(start.roleBase).toMatchObject({ name: "勇者", level: 1, exp: 0, race: 1, sex: 1, nature: 2 });
     expect(start.roleBase.mainLevelId).toBe(0);
     expect(start.roleBase.currencies).toEqual({ 10: 10000, 11: 100 });
-    // Level 1 of the role level table: Attack 50, MaxHP 600; the base power.
-    expect(start.roleBase.props).toMatchObject({
-      [PropType.Attack]: 50,
-      [PropType.MaxHP]: 600,
-      [PropType.Power]: 100,
-    });
+    // Level 1 of the role level table: Attack 50, MaxHP 600; its power by the property scores.
+    expect(start.roleBase.props).toMatchObject({ [PropType.Attack]: 50, [PropType.MaxHP]: 600 });
+    expect(start.roleBase.props[PropType.Power]).toBe(powerOf(start.roleBase.props));
   });
 
   it("answers the world level with the zone's top role level and the chat poll with empty channels", async () => {

@@ -1,5 +1,6 @@
 // Instances, the tower and the world boss on the shipped tables: unlocks, the next level or floor, tickets,
 // replayed reports of their own fight type, the boss's shared hit points, the daily count and the ranking.
+
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
@@ -12,6 +13,7 @@ import { dayOf } from "./handlers/quickIdle.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
+import { strengthen } from "./testing/role.js";
 
 let t: TestServer | undefined;
 const clients: NetClient[] = [];
@@ -54,10 +56,7 @@ async function roleAt(mainLevelId: number, strong: boolean, edit?: (r: RoleRecor
   seed(entered.rid, (r) => {
     r.mainLevelId = mainLevelId;
     if (strong) {
-      r.props[PropType.Attack] = 1e9;
-      r.props[PropType.Hit] = 1e6;
-      r.props[PropType.MaxHP] = 1e9;
-      r.props[PropType.Defence] = 1e6;
+      strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
     }
     edit?.(r);
   });
@@ -177,8 +176,7 @@ describe("the tower", () => {
 describe("the world boss", () => {
   it("counts a lost fight: the damage off the zone's hit points, one fight less, the reward, the ranking", async () => {
     const { c, rid } = await roleAt(70, false, (r) => {
-      r.props[PropType.Attack] = 5000;
-      r.props[PropType.Hit] = 1e6;
+      strengthen(r, { attack: 5000, hit: 1e6 });
     });
     expect(await c.ok(Proto.QUERY_WORLDBOSS_INFO_REQ())).toEqual({
       monTeam: 45001,

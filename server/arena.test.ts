@@ -12,6 +12,7 @@ import { dayOf } from "./handlers/quickIdle.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
+import { strengthen } from "./testing/role.js";
 
 let t: TestServer | undefined;
 const clients: NetClient[] = [];
@@ -37,9 +38,7 @@ async function roleAt(mainLevelId: number, strong: boolean, edit?: (r: RoleRecor
   await c.ok(Proto.START_GAME_REQ(login.openId, rid, 2));
   const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
   role.record.mainLevelId = mainLevelId;
-  const p = role.record.props;
-  if (strong) Object.assign(p, { [PropType.Attack]: 1e9, [PropType.Hit]: 1e6, [PropType.MaxHP]: 1e9 });
-  else Object.assign(p, { [PropType.Attack]: 1, [PropType.MaxHP]: 1 });
+  if (strong) strengthen(role.record, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
   edit?.(role.record);
   t.server.store.saveRole(role, 0);
   return { c, rid: rid as number };

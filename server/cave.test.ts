@@ -18,7 +18,7 @@ import { CAVE_ERR } from "./handlers/cave.js";
 import { type CaveCellRecord, type CaveRunRecord, foldBuffs, makeRun } from "./rules/cave.js";
 import { hireMercenaries } from "./rules/cheats.js";
 import type { RoleRecord } from "./rules/role.js";
-import { type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
+import { type RoleSession, seedRole, startRoleSession, storedRole, strengthen } from "./testing/role.js";
 
 const TICKET = 1044;
 const TEAM = { infos: [{ roleType: 1, id: 0, location: 4 }] };
@@ -52,10 +52,7 @@ async function caveRole(opts: { tickets?: number; data?: CaveRunRecord; layerId?
     }
     r.currencies[String(Currency.Coin)] = 1000;
     if (opts.strong) {
-      r.props[PropType.Attack] = 1e9;
-      r.props[PropType.Hit] = 1e6;
-      r.props[PropType.MaxHP] = 1e9;
-      r.props[PropType.Defence] = 1e6;
+      strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
     }
     r.caveInfo = { layerId: opts.layerId ?? 0, data: (opts.data ?? null) as never };
   });
@@ -314,17 +311,15 @@ describe("fights", () => {
   });
 
   it("refuses a report for another column, a lost fight and a fight start on a box", async () => {
-    const monster = cell(T.Monster, { id: 41011 });
+    // the deepest layer's boss team, which a role of level 1 cannot beat
+    const monster = cell(T.Monster, { id: 41099 });
     await caveRole({ strong: true, data: run([[monster, cell(T.Box)]]) });
     expect(await refusal(Proto.CAVE_FIGHT_START_REQ(TEAM as never, 1))).toBe(CAVE_ERR.nodeInvalid);
     const { events } = play(await fight(0), s!.rid);
     expect(await refusal(Proto.CAVE_FIGHT_END_REQ(events, 1))).toBe("invalid param");
     expect(cave().data!.lines[0]!.cells[0]!.status).toBe(S.NotActive);
-    seedRole(s!.t, s!.rid, (r) => (r.props[PropType.Attack] = 1));
-    seedRole(s!.t, s!.rid, (r) => {
-      r.props[PropType.MaxHP] = 1;
-      r.props[PropType.Defence] = 1;
-    });
+    // back to the level's values alone
+    seedRole(s!.t, s!.rid, (r) => (r.points = {}));
     s!.t.clock.now += 600_000;
     const lost = play(await fight(0), s!.rid);
     expect(lost.win).toBe(false);

@@ -1,6 +1,7 @@
 // The escort on the shipped tables: the caravan drawn by weight, its refreshes for gold then coins, three
 // journeys a day of three hours, arrival decided when asked, the reward less what robbers took; rob lists
 // with their filters and robot caravans, rob fights replayed before their loot, and the daily rob counts.
+
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
@@ -13,6 +14,7 @@ import { rewardLeft } from "./handlers/escort.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
 import { NetClient, startTestServer, type TestServer } from "./testing/harness.js";
+import { strengthen } from "./testing/role.js";
 
 let t: TestServer | undefined;
 const clients: NetClient[] = [];
@@ -63,9 +65,8 @@ async function roleAt(
   const { rid } = await c.ok(Proto.CREATE_ROLE_REQ(name, 1, 2, 1, c.net.openid, 2));
   const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
   role.record.mainLevelId = mainLevelId;
-  const p = role.record.props;
-  if (options.strong) Object.assign(p, { [PropType.Attack]: 1e9, [PropType.Hit]: 1e6, [PropType.MaxHP]: 1e9 });
-  else Object.assign(p, { [PropType.Attack]: 1, [PropType.MaxHP]: 1 });
+  // a role of level 1 falls to a strong one
+  if (options.strong) strengthen(role.record, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
   options.edit?.(role.record);
   t.server.store.saveRole(role, 0);
   c = await play(account, rid);

@@ -186,7 +186,7 @@ describe("attribute points", () => {
       hp + 20,
     ]);
     // the fight the server builds carries the same totals
-    expect(roleUnit(rid, r, 4).props[PropType.Attack]).toBe(attack + 6);
+    expect(roleUnit(rid, r, 4, 0).props[PropType.Attack]).toBe(attack + 6);
     await client.ok(Proto.RESET_POINT_REQ(), true);
     r = stored();
     expect([r.remainPoint, r.points, r.props[PropType.Attack]]).toEqual([10, {}, attack]);
@@ -307,7 +307,7 @@ describe("skills", () => {
     expect(await refused(Proto.SET_SKILL_FIGHT_REQ(601, 1))).toBe("skill fight num max");
     expect(await refused(Proto.SET_SKILL_FIGHT_REQ(2001, 1))).toBe("require error");
     // the fight the server builds casts the race's skill, then the slots in order
-    expect(roleUnit(rid, stored(), 4).skills.map((s) => s.id)).toEqual([1, 501, 701, 801, 901]);
+    expect(roleUnit(rid, stored(), 4, 0).skills.map((s) => s.id)).toEqual([1, 501, 701, 801, 901]);
   });
 
   it("leaves out of fights a deployed skill of a nature the role no longer has", () => {
@@ -317,7 +317,7 @@ describe("skills", () => {
       skills: { 2001: { id: 2001 }, 501: { id: 501 } },
       skillDeploys: { 1: { skills: [20, 5, 0, 0] } },
     };
-    expect(roleUnit(rid, record, 4).skills.map((s) => s.id)).toEqual([1, 501]);
+    expect(roleUnit(rid, record, 4, 0).skills.map((s) => s.id)).toEqual([1, 501]);
   });
 
   it("resets every skill to its first level for a reset card and gives back what the levels cost", async () => {

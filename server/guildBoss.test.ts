@@ -14,7 +14,7 @@ import { joinRecord } from "./rules/guild.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
 import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
-import { seedRole, storedRole } from "./testing/role.js";
+import { seedRole, storedRole, strengthen } from "./testing/role.js";
 
 let t: TestServer | undefined;
 const clients: RawClient[] = [];
@@ -65,10 +65,7 @@ async function member(attack: number, edit?: (r: RoleRecord) => void): Promise<P
   await ok(Proto.START_GAME_REQ(login.openId, rid, 2));
   seedRole(t, rid, (r) => {
     r.mainLevelId = 45;
-    r.props[PropType.Attack] = attack;
-    r.props[PropType.Hit] = 1e6;
-    r.props[PropType.MaxHP] = 1e9;
-    r.props[PropType.Defence] = 1e6;
+    strengthen(r, { attack: attack, hit: 1e6, maxHP: 1e9 });
     edit?.(r);
   });
   return { rid, request, ok };

@@ -3,11 +3,12 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Currency, PropType } from "../src/data/Enums.js";
+import { roleTotals } from "../src/data/rules/props.js";
 import { Proto } from "../src/protocol/Proto.js";
 import type { PetInfo } from "../src/protocol/role.js";
 import { loadTables } from "../tools/fightTables.js";
 import { mercenaryUnit } from "./rules/fights.js";
-import { propsAtLevel, type RoleRecord, roleProps } from "./rules/role.js";
+import { propsAtLevel, type RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
 import { giveItems, type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 
@@ -43,7 +44,7 @@ function seedPets(...pets: Array<Partial<PetInfo> & { uuid: string }>) {
         { id: EGG, level: 1, star: 0, active: false, locked: false, latents: latents(10), ...p },
       ]),
     );
-    r.props = roleProps(r);
+    r.props = roleTotals(r, 0);
   });
 }
 

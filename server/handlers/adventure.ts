@@ -11,9 +11,11 @@ import type { FightDesc, TeamDeploy } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { cleanTeam, monsterTeamUnits, teamUnits, timeLimit } from "../rules/fights.js";
+import { guildLevelOf } from "../rules/guild.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type ReplayResult, replayFight, sameEvents } from "../rules/replay.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
+import type { Store } from "../Store.js";
 import { type PendingFight, pendingType, type Role, startSeed, withRole } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
@@ -31,11 +33,18 @@ export function requireUnlocked(record: RoleRecord, system: number): void {
 }
 
 /** The line-up against a monster team, at the team's difficulty. */
-export function monsterFight(rid: number, record: RoleRecord, team: TeamDeploy, monTeam: number, difficulty: number) {
+export function monsterFight(
+  store: Store,
+  rid: number,
+  record: RoleRecord,
+  team: TeamDeploy,
+  monTeam: number,
+  difficulty: number,
+) {
   return (seed: number): FightDesc => ({
     result: 0,
     seed,
-    units: [...teamUnits(rid, record, team), ...monsterTeamUnits(monTeam, difficulty)],
+    units: [...teamUnits(rid, record, team, guildLevelOf(store, rid)), ...monsterTeamUnits(monTeam, difficulty)],
     timeLimit: timeLimit(),
   });
 }
@@ -179,7 +188,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         // the ticket is taken at the win; a fight is not started without one
         spendItems(structuredClone(role.record), [{ id: ticket, count: 1 }]);
         return startFight(ctx, role, o, FightType.Instance, level.ID, (record, team) =>
-          monsterFight(role.rid, record, team, num(level.MonTeam), num(level.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, num(level.MonTeam), num(level.Difficulty)),
         );
       }),
   },
@@ -209,7 +218,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         const row = Conf.row("tower", floor);
         if (!row) throw new Refusal(ERR.passAllLevel);
         return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
-          monsterFight(role.rid, record, team, num(row.MonTeam), num(row.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, num(row.MonTeam), num(row.Difficulty)),
         );
       }),
   },
@@ -250,7 +259,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
         if (bossHp(ctx, day, boss.maxHp) <= 0) throw new Refusal(ERR.worldBossDead);
         return startFight(ctx, role, o, FightType.WorldBoss, boss.id, (record, team) =>
-          monsterFight(role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
         );
       }),
   },

@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf, type RobotPvpRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType, PropType, RoleType, System, UnitType } from "../../src/data/Enums.js";
+import { arenaBuyLimit } from "../../src/data/rules/cards.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
@@ -11,8 +12,8 @@ import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.j
 import { ERR, Refusal, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { cleanTeam, monsterProps, teamUnits, timeLimit } from "../rules/fights.js";
+import { guildLevelOf } from "../rules/guild.js";
 import { listGrants, spendItems } from "../rules/items.js";
-import { monthCardDays } from "../rules/pay.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import type { ArenaPlace } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
@@ -153,17 +154,6 @@ function targets(ctx: RequestContext, rid: number): ArenaPlace[] {
 
 // ---- daily counts ----
 
-/** Purchases a day: the setting, plus the `ArenaBuyCount` of each month card still running. */
-export function arenaBuyLimit(record: RoleRecord, nowSeconds: number): number {
-  let limit = param("ArenaBuyCountLimit");
-  for (const type of Object.keys(record.monthlys ?? {})) {
-    if (monthCardDays(record, Number(type), nowSeconds) > 0) {
-      limit += num(Conf.table("monthly_privilege")[type]?.ArenaBuyCount);
-    }
-  }
-  return limit;
-}
-
 function counts(ctx: RequestContext, rid: number) {
   const day = dayOf(ctx.server.nowSeconds());
   const { store } = ctx.server;
@@ -185,7 +175,7 @@ export function opponentUnits(ctx: RequestContext, rid: number, robot: boolean):
   if (!role || role.zoneId !== ctx.session.zoneId || rid === ctx.session.rid) throw new Refusal(ERR.invalidParam);
   const stored = mapGet(role.record.deploys ?? {}, DeployType.Arena);
   const team = stored ? cleanTeam(stored, role.record) : robotTeam();
-  return teamUnits(rid, role.record, team).map((u) => ({ ...u, teamid: 2 }));
+  return teamUnits(rid, role.record, team, guildLevelOf(ctx.server.store, rid)).map((u) => ({ ...u, teamid: 2 }));
 }
 
 /**
@@ -208,7 +198,7 @@ export function startOpponentFight(
   const desc: FightDesc = {
     result: 0,
     seed,
-    units: [...teamUnits(role.rid, role.record, own), ...enemies],
+    units: [...teamUnits(role.rid, role.record, own, guildLevelOf(ctx.server.store, role.rid)), ...enemies],
     timeLimit: timeLimit(),
   };
   role.record.deploys[String(DeployType.Arena)] = own;

@@ -29,6 +29,7 @@ import {
 } from "../rules/cave.js";
 import { cleanTeam, monsterTeamUnits, teamUnits, timeLimit } from "../rules/fights.js";
 import { paramInt } from "../rules/growth.js";
+import { guildLevelOf } from "../rules/guild.js";
 import { heldOf, listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { endFight, requireUnlocked } from "./adventure.js";
@@ -235,7 +236,7 @@ export const CAVE_HANDLERS: Handlers = {
         const key = fightKey(run, column);
         const { seed, at } = startSeed(ctx, role.pendingFight);
         const units = [
-          ...teamUnits(role.rid, record, team),
+          ...teamUnits(role.rid, record, team, guildLevelOf(ctx.server.store, role.rid)),
           ...monsterTeamUnits(cell.id, fightDifficulty(run.layer, run.curLine)),
         ];
         foldBuffs(units, run.buffs);

@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { DeployType, FightType } from "../../src/data/Enums.js";
+import { roleTotals } from "../../src/data/rules/props.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, list, Refusal, whole } from "../errors.js";
@@ -10,6 +11,7 @@ import type { RequestContext } from "../GameServer.js";
 import { withEscortRedPoint } from "../rules/escort.js";
 import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { withPayRedPoints } from "../rules/goals.js";
+import { guildLevelOf } from "../rules/guild.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
 import { addExp, BagFull, grantItems, payMainLevel, type RoleRecord, teamOf } from "../rules/role.js";
@@ -42,8 +44,9 @@ const MAX_EVENTS = 100000;
 const MAX_SEED = 2 ** 31 - 1;
 
 /**
- * Loads the role in play, runs `fn` on it and stores it again. A refusal stores what `fn` changed before it
- * refused (a used-up fight), but for a full bag; an unexpected failure stores nothing.
+ * Loads the role in play, runs `fn` on it and stores it again with its totals brought up to date. A refusal
+ * stores what `fn` changed before it refused (a used-up fight), but for a full bag; an unexpected failure
+ * stores nothing.
  */
 export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   const { store } = ctx.server;
@@ -51,6 +54,7 @@ export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   if (!role) throw new Refusal(ERR.invalidSession);
   const save = () => {
     role.record.updatedAt = ctx.server.nowSeconds();
+    role.record.props = roleTotals(role.record, guildLevelOf(store, role.rid));
     store.saveRole(role, ctx.server.nowSeconds());
   };
   try {
@@ -138,7 +142,16 @@ export const GAME_HANDLERS: Handlers = {
       withRole(ctx, (role) => {
         const record = role.record;
         const levelId = (record.idleInfo?.mainLevelId ?? 0) || nextLevelId(record) || record.mainLevelId;
-        return { desc: mainLevelFight(role.rid, record, teamOf(record), levelId, newSeed(ctx)) };
+        return {
+          desc: mainLevelFight(
+            role.rid,
+            record,
+            teamOf(record),
+            levelId,
+            newSeed(ctx),
+            guildLevelOf(ctx.server.store, role.rid),
+          ),
+        };
       }),
   },
 
@@ -155,7 +168,7 @@ export const GAME_HANDLERS: Handlers = {
         // The line-up a fight starts with is the one the role keeps.
         record.deploys[String(DeployType.MainLevel)] = team;
         const { seed, at } = startSeed(ctx, role.pendingFight);
-        const desc = mainLevelFight(role.rid, record, team, levelId, seed);
+        const desc = mainLevelFight(role.rid, record, team, levelId, seed, guildLevelOf(ctx.server.store, role.rid));
         role.pendingFight = { levelId, desc, seededAt: at };
         return { desc };
       }),

@@ -27,7 +27,7 @@ import {
   skillRow,
 } from "../rules/growth.js";
 import { heldOf, spendItems, tableRow } from "../rules/items.js";
-import { type Grant, grantItems, type RoleRecord, roleProps } from "../rules/role.js";
+import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { hasBadWord, roleName } from "./account.js";
 import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
@@ -100,7 +100,6 @@ export const GROWTH_HANDLERS: Handlers = {
       if (points[attr]! > 0) rec.points[String(attr)] = num(mapGet(rec.points, attr)) + points[attr]!;
     }
     rec.remainPoint = free - sum;
-    rec.props = roleProps(rec);
     return {};
   }),
 
@@ -109,7 +108,6 @@ export const GROWTH_HANDLERS: Handlers = {
     if (spent === 0) throw new Refusal(ERR.requireError);
     rec.remainPoint = num(rec.remainPoint) + spent;
     rec.points = {};
-    rec.props = roleProps(rec);
     return {};
   }),
 
@@ -211,7 +209,6 @@ export const GROWTH_HANDLERS: Handlers = {
     spendItems(rec, [{ id: stuff, count: cost }]);
     rec.runes ??= {};
     rec.runes[String(id)] = { id, level };
-    rec.props = roleProps(rec);
     return {};
   }),
 
@@ -221,7 +218,6 @@ export const GROWTH_HANDLERS: Handlers = {
     spendItems(rec, firstCost("ResetRuneCost"));
     const back = levels.reduce((sum, r) => sum + runeRefund(r.level), 0);
     rec.runes = {};
-    rec.props = roleProps(rec);
     return reward(rec, [{ id: paramInt("UpgradeRuneCost"), count: back }]);
   }),
 
@@ -264,7 +260,6 @@ export const GROWTH_HANDLERS: Handlers = {
     }
     rec.equips = {};
     rec.race = race;
-    rec.props = roleProps(rec);
     return reward(rec, refund);
   }),
 };

@@ -118,7 +118,7 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
         if (bossHp(store, guild.guildId, day, boss.maxHp) <= 0) throw new Refusal(GUILD_BOSS_ERR.dead);
         // the pending fight remembers the guild it was started for
         return startFight(ctx, role, o, FightType.GuildBoss, guild.guildId, (record, team) =>
-          monsterFight(role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
         );
       }),
   },

@@ -11,7 +11,7 @@ import { ERR, flag, Refusal, text, whole } from "../errors.js";
 import { paramInt } from "../rules/growth.js";
 import { listGrants, mercenaryOf, spendItems, tableRow } from "../rules/items.js";
 import { petLevelCost, petOf, petReleaseGrants, petStarSpent, rollLatents } from "../rules/pets.js";
-import { type RoleRecord, roleProps } from "../rules/role.js";
+import type { RoleRecord } from "../rules/role.js";
 import { growthHandler, reward } from "./growth.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
@@ -23,7 +23,7 @@ function petFor(rec: RoleRecord, o: JsonObject) {
   return petOf(rec, text(o, "uuid", UUID_LENGTH));
 }
 
-/** A pet request: the named pet changed by `change`; the role's totals follow its active pet. */
+/** A pet request: the named pet changed by `change` */
 function petHandler<K extends MessageName>(
   change: (
     rec: RoleRecord,
@@ -34,7 +34,6 @@ function petHandler<K extends MessageName>(
 ): Handler<K> {
   return growthHandler((ctx, rec, o) => {
     const reply = change(rec, petFor(rec, o), o, ctx.server.config.randomInt) ?? ({} as Reply<K>);
-    rec.props = roleProps(rec);
     return reply;
   });
 }

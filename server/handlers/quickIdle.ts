@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, System } from "../../src/data/Enums.js";
+import { quickIdleLimit } from "../../src/data/rules/cards.js";
 import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -24,18 +25,10 @@ export function dayOf(nowSeconds: number): number {
   return Math.floor(nowSeconds / 86400);
 }
 
-/** Quick idles a day: the setting, plus one per held month card (its `QuickIdleCount`). */
-export function quickIdleLimit(record: RoleRecord): number {
-  let limit = param("QuickIdleCountLimit");
-  for (const type of Object.keys(record.monthlys ?? {})) {
-    limit += num(Conf.table("monthly_privilege")[type]?.QuickIdleCount);
-  }
-  return limit;
-}
-
 function quickIdleInfo(ctx: RequestContext, record: RoleRecord, rid: number): { count: number; leftCount: number } {
-  const count = ctx.server.store.dailyCount(rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()));
-  return { count, leftCount: Math.max(0, quickIdleLimit(record) - count) };
+  const now = ctx.server.nowSeconds();
+  const count = ctx.server.store.dailyCount(rid, QUICK_IDLE_COUNTER, dayOf(now));
+  return { count, leftCount: Math.max(0, quickIdleLimit(record, now) - count) };
 }
 
 export const QUICK_IDLE_HANDLERS: Handlers = {

@@ -48,13 +48,13 @@ describe("monster properties", () => {
     tables.monster_team["1"] = { ...tables.monster_team["1"], MonLv1: 99 };
     const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
     const team = { infos: [{ roleType: 1, id: 0, location: 4 }] };
-    expect(() => mainLevelFight(100001, record, team, 1, 7)).toThrow("internal error");
+    expect(() => mainLevelFight(100001, record, team, 1, 7, 0)).toThrow("internal error");
   });
 
   it("refuses to describe a fight whose hits would divide by zero", () => {
     tables.monster["1"] = { ...tables.monster["1"], Defence: 0 };
     const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
     const team = { infos: [{ roleType: 1, id: 0, location: 4 }] };
-    expect(() => mainLevelFight(100001, record, team, 1, 7)).toThrow(/unit 2 .*Defence/);
+    expect(() => mainLevelFight(100001, record, team, 1, 7, 0)).toThrow(/unit 2 .*Defence/);
   });
 });

@@ -2,6 +2,7 @@
 import { Conf, type MonsterRow, numberedCell } from "../../src/data/Conf.js";
 import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
 import { Mercenary } from "../../src/data/Mercenary.js";
+import { mercenaryTotals, roleTotals } from "../../src/data/rules/props.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
 import { PropertyToMap } from "../../src/data/utils/values.js";
@@ -39,9 +40,9 @@ function unit(fields: Partial<UnitInfo> & Pick<UnitInfo, "unitType" | "teamid" |
   };
 }
 
-/** The role's own unit at a location of team 1. */
-export function roleUnit(rid: number, record: RoleRecord, location: number): UnitInfo {
-  const props = { ...record.props };
+/** The role's own unit at a location of team 1, with its totals (its guild's blessing by `guildLevel`). */
+export function roleUnit(rid: number, record: RoleRecord, location: number, guildLevel: number): UnitInfo {
+  const props: Record<string, number> = { ...roleTotals(record, guildLevel), [PropType.Power]: BASE_POWER };
   const fashion = mapGet(record.equips ?? {}, EquipSlot.Fashion);
   return unit({
     unitType: UnitType.User,
@@ -95,16 +96,16 @@ export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
 }
 
 /**
- * A hired mercenary's unit at a location of team 1: the data layer's mercenary model gives its properties
- * (level, star, worn pieces) and its skills at the star's level.
+ * A hired mercenary's unit at a location of team 1: its totals (level, star, honors, the role's runes, worn
+ * pieces and suits) and its skills at the star's level.
  */
 export function mercenaryUnit(record: RoleRecord, id: number, location: number): UnitInfo | null {
   const data = mapGet(record.mercenaries ?? {}, id);
   if (!data) return null;
   const merc = new Mercenary(data);
   if (!merc.mCfg) return null;
-  const props: Record<string, number> = {};
-  for (const [pt, value] of Object.entries(merc.Props)) props[pt] = value as number;
+  const rows = { mercenary: merc.mCfg, levelup: merc.mLevelupCfg, star: merc.mStarCfg };
+  const props: Record<string, number> = { ...mercenaryTotals(data, rows, record.runes) };
   // The model scales each level value by the row's percent; a column the row lacks (the element values)
   // would come out 0 and make every hit divide by zero, so it counts whole, as a monster's does.
   const levelValues = PropertyToMap(merc.mLevelupCfg);
@@ -130,11 +131,14 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
   });
 }
 
-/** The units of a stored line-up in its order: the role and its hired mercenaries (others are left out). */
-export function teamUnits(rid: number, record: RoleRecord, team: TeamDeploy): UnitInfo[] {
+/**
+ * The units of a stored line-up in its order: the role and its hired mercenaries (others are left out);
+ * `guildLevel` is the level of the role's guild, 0 without one.
+ */
+export function teamUnits(rid: number, record: RoleRecord, team: TeamDeploy, guildLevel: number): UnitInfo[] {
   const units: UnitInfo[] = [];
   for (const info of team.infos) {
-    if (info.roleType === RoleType.Self) units.push(roleUnit(rid, record, info.location));
+    if (info.roleType === RoleType.Self) units.push(roleUnit(rid, record, info.location, guildLevel));
     else if (info.roleType === RoleType.Mercenary) {
       const merc = mercenaryUnit(record, info.id, info.location);
       if (merc) units.push(merc);
@@ -222,10 +226,20 @@ function checkPlayable(units: readonly UnitInfo[]): void {
 }
 
 /** The fight of a main level: the line-up against the level's monster team. */
-export function mainLevelFight(rid: number, record: RoleRecord, team: TeamDeploy, levelId: number, seed: number) {
+export function mainLevelFight(
+  rid: number,
+  record: RoleRecord,
+  team: TeamDeploy,
+  levelId: number,
+  seed: number,
+  guildLevel: number,
+) {
   const level = Conf.row("main_level", levelId);
   if (!level) throw new Refusal(ERR.passAllLevel);
-  const units = [...teamUnits(rid, record, team), ...monsterTeamUnits(num(level.MonTeam), num(level.Difficulty))];
+  const units = [
+    ...teamUnits(rid, record, team, guildLevel),
+    ...monsterTeamUnits(num(level.MonTeam), num(level.Difficulty)),
+  ];
   checkPlayable(units);
   const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
   return desc;

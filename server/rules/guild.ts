@@ -123,6 +123,11 @@ export function requireMembership(store: Store, rid: number): Membership {
   return found;
 }
 
+/** The level of the role's guild, whose blessing its totals add; 0 when it is in none. */
+export function guildLevelOf(store: Store, rid: number): number {
+  return membershipOf(store, rid)?.guild.level ?? 0;
+}
+
 /** The name of the role's guild, "" for none. */
 export function guildNameOf(store: Store, rid: number): string {
   return membershipOf(store, rid)?.guild.name ?? "";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Conf } from "../../src/data/Conf.js";
-import { idleCapHours, idleGrants, idleSeconds } from "./idle.js";
+import { idleGrants, idleSeconds } from "./idle.js";
 import { mergeGrants, newRoleRecord } from "./role.js";
 
 const level = {
@@ -56,9 +56,10 @@ describe("idle rewards", () => {
   it("caps the idle time by VIP and month cards and never counts backwards", () => {
     const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 1000);
     expect(idleSeconds(record, 1000 + 20 * 3600)).toBe(12 * 3600);
-    record.monthlys = { 1: { type: 1, endTime: 0 } };
-    expect(idleCapHours(record)).toBe(16);
+    record.monthlys = { 1: { type: 1, endTime: 1000 + 30 * 86400 } };
     expect(idleSeconds(record, 1000 + 20 * 3600)).toBe(16 * 3600);
+    // a card that ran out gives nothing more
+    expect(idleSeconds(record, 1000 + 31 * 86400)).toBe(12 * 3600);
     expect(idleSeconds(record, 500)).toBe(0);
   });
 });

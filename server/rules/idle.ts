@@ -1,7 +1,9 @@
 // Idle play: the idle time since the period began, capped by VIP and month cards, and what it yields at the
 // idle level's rates.
+
 import { Conf, type MainLevelRow, numberedCell } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
+import { idleCapHours } from "../../src/data/rules/cards.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { Grant, RoleRecord } from "./role.js";
@@ -9,19 +11,10 @@ import type { Grant, RoleRecord } from "./role.js";
 /** The level's `Money` and `Exp` are earned per this many seconds of idle time. */
 export const IDLE_RATE_SECONDS = 60;
 
-/** Hours of idle time that count: the VIP level's and each held month card's `MaxOfflineTime`. */
-export function idleCapHours(record: RoleRecord): number {
-  let hours = num(Conf.table("vip")[String(record.vipInfo?.level ?? 0)]?.MaxOfflineTime);
-  for (const type of Object.keys(record.monthlys ?? {})) {
-    hours += num(Conf.table("monthly_privilege")[type]?.MaxOfflineTime);
-  }
-  return hours;
-}
-
-/** Whole seconds of idle time gathered, capped; never negative. */
+/** Whole seconds of idle time gathered, capped by the VIP level and the month cards still running; never negative. */
 export function idleSeconds(record: RoleRecord, nowSeconds: number): number {
   const start = record.idleInfo?.timestamp ?? nowSeconds;
-  return Math.max(0, Math.min(Math.floor(nowSeconds - start), idleCapHours(record) * 3600));
+  return Math.max(0, Math.min(Math.floor(nowSeconds - start), idleCapHours(record, nowSeconds) * 3600));
 }
 
 /**

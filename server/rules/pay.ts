@@ -4,6 +4,7 @@ import { randomUUID } from "node:crypto";
 import { type CashItemRow, Conf } from "../../src/data/Conf.js";
 import { CashItemType, Currency } from "../../src/data/Enums.js";
 import { Counter } from "../../src/data/GameConfig.js";
+import { cardDaysLeft } from "../../src/data/rules/cards.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
@@ -57,11 +58,7 @@ export function addVipExp(record: RoleRecord, amount: number): void {
 }
 
 /** Days left of a held month card, counting today; 0 when not held or expired. */
-export function monthCardDays(record: RoleRecord, type: number, nowSeconds: number): number {
-  const card = mapGet(record.monthlys ?? {}, type);
-  if (!card) return 0;
-  return Math.max(0, Math.ceil((num(card.endTime) - nowSeconds) / DAY_SECONDS));
-}
+export const monthCardDays = cardDaysLeft;
 
 /**
  * Why the offer cannot be granted to the role now, or null: a first-pay tier or fund bought already, a month

@@ -18,7 +18,7 @@ describe("role record", () => {
     const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
     addExp(record, 60 + 95 + 10);
     expect([record.level, record.exp]).toEqual([3, 10]);
-    expect(record.props[PropType.Attack]).toBe(70);
+    expect(record.remainPoint).toBe(10);
     // Level 3 is the table's last: experience gathers, the level stays.
     addExp(record, 5000);
     expect([record.level, record.exp]).toEqual([3, 5010]);

@@ -3,14 +3,13 @@
 import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
 import { DataRole } from "../../src/data/DataRole.js";
 import { Currency, DeployType, enumName, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
+import { roleTotals } from "../../src/data/rules/props.js";
 import { ParseItems, Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
-import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { TeamDeploy } from "../../src/protocol/fight.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
-import { activePetProps } from "./petProps.js";
 
 /** What a new role starts with, by currency item id. */
 export const STARTING_CURRENCIES: Readonly<Record<number, number>> = Object.freeze({
@@ -30,64 +29,23 @@ export interface NewRole {
 }
 
 /**
- * `Power` of every unit the server describes. The fight multiplies each hit by the attacker's power (over
- * the target's defence), and the level tables have no power column: 100 leaves the hit at the attack.
+ * `Power` of every unit the server puts into a fight. The fight multiplies each hit by the attacker's power
+ * (over the target's defence): 100 leaves the hit at the attack. A role record's `Power` is its power score,
+ * which shows and ranks but does not fight.
  */
 export const BASE_POWER = 100;
 
-/** A role's attribute totals at a level: the level table's combat columns and the base power. */
+/** A role's totals at a level, as a new role has them. */
 export function propsAtLevel(level: number): Record<string, number> {
-  return { ...PropertyToMap(Conf.row("role_levelup", level)), [PropType.Power]: BASE_POWER };
+  return roleTotals({ level }, 0);
 }
 
 /** Free attribute points each level gained gives. */
 export const POINTS_PER_LEVEL = 5;
 
-/** What one attribute point adds to the role's totals, by attribute. */
-export const POINT_PROPS: Readonly<Record<number, ReadonlyArray<readonly [PropType, number]>>> = Object.freeze({
-  [PropType.Str]: [[PropType.Attack, 2]],
-  [PropType.Dex]: [
-    [PropType.Hit, 1],
-    [PropType.Dodge, 1],
-    [PropType.Critical, 1],
-  ],
-  [PropType.Wiz]: [[PropType.NatureAttack, 1]],
-  [PropType.Int]: [
-    [PropType.NatureDefence, 1],
-    [PropType.CriticalDodge, 1],
-  ],
-  [PropType.Con]: [
-    [PropType.MaxHP, 10],
-    [PropType.Defence, 1],
-  ],
-});
-
-/**
- * The role's totals: its level's, plus what its spent attribute points, its runes' levels and its active
- * pet's own properties (as the pet screen shows them) add.
- */
-export function roleProps(record: RoleRecord): Record<string, number> {
-  const props = propsAtLevel(record.level);
-  const add = (pt: number, value: number) => {
-    if (value !== 0) props[pt] = num(props[pt]) + value;
-  };
-  for (const [attr, spent] of Object.entries(record.points ?? {})) {
-    for (const [pt, per] of POINT_PROPS[Number(attr)] ?? []) add(pt, per * num(spent));
-  }
-  for (const rune of Object.values(record.runes ?? {})) {
-    if (!(rune.level > 0)) continue;
-    for (const [pt, value] of Object.entries(PropertyToMap(Conf.GetRuneLevelUp(rune.id, rune.level)))) {
-      add(Number(pt), value);
-    }
-  }
-  for (const [pt, value] of Object.entries(activePetProps(record.pets))) add(Number(pt), value);
-  return props;
-}
-
-/** After the level moved from `before`: the free points of the levels gained, and the totals. */
+/** After the level moved from `before`: the free points of the levels gained. */
 export function levelChanged(record: RoleRecord, before: number): void {
   if (record.level > before) record.remainPoint = num(record.remainPoint) + POINTS_PER_LEVEL * (record.level - before);
-  record.props = roleProps(record);
 }
 
 export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {

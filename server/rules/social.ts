@@ -3,11 +3,12 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { MailFlag, RedPointType } from "../../src/data/Enums.js";
+import { roleTotals } from "../../src/data/rules/props.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
 import type { MailInfo } from "../../src/protocol/social.js";
 import type { GameServer } from "../GameServer.js";
 import type { Store } from "../Store.js";
-import { guildRequestCount } from "./guild.js";
+import { guildLevelOf, guildRequestCount } from "./guild.js";
 import type { RoleRecord } from "./role.js";
 
 /** A mail that still counts for the mail red point: unread, or with items not taken. */
@@ -17,13 +18,14 @@ export function mailPending(mail: Pick<MailInfo, "flag" | "items">): boolean {
 }
 
 /**
- * The role's record as its own client receives it: the red points this server keeps (mails, friend
- * applications, guild applications for masters and managers) counted now. Every record sent to its owner goes through here.
+ * The role's record as its own client receives it: its property totals and the red points this server keeps
+ * (mails, friend applications, guild applications for masters and managers) counted now. Every record sent to its owner goes through here.
  */
 export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRecord {
   const mails = Object.values(record.mails ?? {}).filter((m) => m && mailPending(m)).length;
   return {
     ...record,
+    props: roleTotals(record, guildLevelOf(store, rid)),
     redPoints: {
       ...record.redPoints,
       [RedPointType.Mail]: mails,

@@ -1,5 +1,6 @@
 // A test server with one client whose new role has started the game, and that role's stored record.
 import { Conf } from "../../src/data/Conf.js";
+import { PropType } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import { Proto } from "../../src/protocol/Proto.js";
 import type { ItemData } from "../../src/protocol/role.js";
@@ -57,4 +58,17 @@ export function clearMainLevels(record: RoleRecord, levelId: number): void {
     payMainLevel(record, next, () => `u${++uuidCount}`);
   }
   record.idleInfo = { timestamp: record.idleInfo?.timestamp ?? 0, mainLevelId: record.mainLevelId };
+}
+
+/**
+ * Spends attribute points so that the role fights with at least these amounts over its level's values: a `Str`
+ * point gives 2 `Attack`, a `Dex` point 1 `Hit` (and `Dodge`, `Critical`), a `Con` point 10 `MaxHP` (and 1 `Defence`).
+ */
+export function strengthen(r: RoleRecord, add: { attack?: number; hit?: number; maxHP?: number }): void {
+  r.points = {
+    ...r.points,
+    [PropType.Str]: Math.ceil((add.attack ?? 0) / 2),
+    [PropType.Dex]: add.hit ?? 0,
+    [PropType.Con]: Math.ceil((add.maxHP ?? 0) / 10),
+  };
 }

@@ -8,34 +8,12 @@ import {
   numberedCell,
 } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
-import { enumValue, PropType, SkillKind } from "./Enums.js";
-import { Item } from "./Item.js";
 import { Property, type PropMap } from "./Property.js";
-import {
-  EquipSuitGetProps,
-  GetHonorPropType,
-  GetHonorPropValue,
-  GetHonorSkill,
-  GetSkillPropertyMap,
-} from "./utils/honor.js";
+import { applyPercents, honorProps, mercenaryTotals, runeProps, suitProps } from "./rules/props.js";
 import { Splite } from "./utils/lists.js";
-import { COMBAT_COLUMNS, num, propTypeOf, str } from "./utils/rows.js";
-import { CalIncreasedPercent, PropertyToMap } from "./utils/values.js";
+import { num, str } from "./utils/rows.js";
 
 const MAX_STAR = 9;
-const HONOR_PROPERTY_NODE = 1;
-
-/** Each of these attributes is raised last by its percent attribute. */
-const PERCENT_PROPS: readonly (readonly [PropType, PropType])[] = [
-  [PropType.MaxHP, PropType.MaxHPPercent],
-  [PropType.Attack, PropType.AttackPercent],
-  [PropType.Defence, PropType.DefencePercent],
-  [PropType.Hit, PropType.HitPercent],
-  [PropType.Dodge, PropType.DodgePercent],
-  [PropType.Critical, PropType.CriticalPercent],
-  [PropType.CriticalDodge, PropType.CriticalDodgePercent],
-];
-
 /**
  * A hired mercenary joined to its rows, with its final attributes as its property set. Made from the
  * current record whenever a screen draws one; it does not follow later changes of the record.
@@ -144,69 +122,26 @@ export class Mercenary extends Property {
 
   /** Suit bonuses: within a suit a later bonus of the same attribute replaces an earlier one; suits add up. */
   GetEquipSuitPropMap(): PropMap {
-    const total = new Property();
-    const suitRows = Conf.GetEquipSuit();
-    for (const [id, count] of Object.entries(this.GetEquipSuits())) {
-      if (count <= 0) continue;
-      const suit = new Property();
-      for (const prop of EquipSuitGetProps(suitRows[id]!, count)) suit.SetProp(prop.Type, prop.Value);
-      total.AddProp(suit);
-    }
-    return total.Props;
+    return suitProps(this.wornItems());
   }
 
   getHonorPropMap(): PropMap {
-    const total = new Property();
-    for (const [id, col] of Object.entries(this.mData.honors ?? {})) {
-      if (!col) continue;
-      const honor = Conf.row("honor", id);
-      if (!honor) continue;
-      if (num(honor.Kind) === HONOR_PROPERTY_NODE) {
-        const pt = propTypeOf(GetHonorPropType(honor, col));
-        if (pt !== undefined) total.AddPropMap({ [pt]: GetHonorPropValue(honor, col) });
-        continue;
-      }
-      const skillId = GetHonorSkill(honor, col);
-      const skill = Conf.row("skill", skillId);
-      if (skill && enumValue(SkillKind, skill.SkillKind) === SkillKind.Property)
-        total.AddPropMap(GetSkillPropertyMap(skill));
-    }
-    return total.Props;
+    return honorProps(this.mData.honors);
   }
 
   /** The player's own runes, whoever's mercenary this is. */
   getRunePropMap(): PropMap {
-    const total = new Property();
-    const runeRows = Conf.table("rune_levelup");
-    for (const rune of Object.values(DataRole.get().getRunes() ?? {})) {
-      if (!rune) continue;
-      total.AddPropMap(PropertyToMap(runeRows[String(rune.id * 1000 + rune.level)]));
-    }
-    return total.Props;
+    return runeProps(DataRole.get().getRunes());
   }
 
   /** Level values scaled by the mercenary's percents and star, then every bonus, then the percent raises. */
   refresProps(): void {
-    const values = PropertyToMap(this.mLevelupCfg);
-    const percents = PropertyToMap(this.mCfg);
-    const difficulty = num(this.mStarCfg?.Difficulty);
-    this.mProps = {};
-    for (const [, pt] of COMBAT_COLUMNS) {
-      let value = Math.floor((values[pt]! * percents[pt]!) / 100);
-      if (pt !== PropType.AttackSpeed) value = Math.floor((value * difficulty) / 100);
-      this.mProps[pt] = value;
-    }
-    this.AddPropMap(this.getHonorPropMap());
-    this.AddPropMap(this.getRunePropMap());
-    for (const item of this.wornItems()) this.AddPropMap(new Item(item).GetEquipPropMap());
-    this.AddPropMap(this.GetEquipSuitPropMap());
-    this.calcPercentProp();
+    const rows = { mercenary: this.mCfg, levelup: this.mLevelupCfg, star: this.mStarCfg };
+    this.mProps = mercenaryTotals(this.mData, rows, DataRole.get().getRunes());
   }
 
   calcPercentProp(): void {
-    for (const [pt, percent] of PERCENT_PROPS) {
-      this.SetProp(pt, CalIncreasedPercent(this.GetProp(pt), this.GetProp(percent)));
-    }
+    applyPercents(this);
   }
 
   private wornItems(): ItemData[] {

@@ -99,11 +99,14 @@ describe("role and helpers on the shipped tables", () => {
     expect(DataRole.get().getMaxExp()).toBe(3916);
   });
 
+  // cards that run until the year 2100; one that ended (endTime 1) counts no more
+  const running = { endTime: 4102444800 };
   it.each([
     [{}, 12],
-    [{ "1": {} }, 16],
-    [{ "2": {} }, 20],
-    [{ "1": {}, "2": {} }, 24],
+    [{ "1": running }, 16],
+    [{ "2": running }, 20],
+    [{ "1": running, "2": running }, 24],
+    [{ "1": { endTime: 1 }, "2": running }, 20],
   ])("caps idle time with the month cards %j at %d hours", (monthlys, hours) => {
     role({ monthlys });
     expect(Utils.GetMaxOfflineTime()).toBe(hours);

@@ -1,9 +1,11 @@
 // The tower, the instances and the world boss in real Chromium against the stand-in server, played from the
 // city by roles seeded through the harness: fights to their result or reward, the tower's bonus rates, a
 // sweep without a ticket, a level the server refuses, the damage ranking and the rank rewards.
+
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayOf } from "../../server/handlers/quickIdle.js";
 import type { RoleRecord } from "../../server/rules/role.js";
+import { strengthen } from "../../server/testing/role.js";
 import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -12,10 +14,7 @@ const WATER_TICKET = 1041;
 
 /** A role that wins these fights in a blow. */
 function strong(r: RoleRecord): void {
-  r.props[PropType.Attack] = 1e9;
-  r.props[PropType.Hit] = 1e6;
-  r.props[PropType.MaxHP] = 1e9;
-  r.props[PropType.Defence] = 1e6;
+  strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
 }
 
 describe("the adventure modes", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
@@ -165,8 +164,7 @@ describe("the adventure modes", { tags: [BROWSER_TAG], timeout: 180000 }, () => 
     const rid = await game.enterAsNewRole({
       edit: (r) => {
         r.mainLevelId = 70;
-        r.props[PropType.Attack] = 5000;
-        r.props[PropType.Hit] = 1e6;
+        strengthen(r, { attack: 5000, hit: 1e6 });
       },
     });
     await openFromCity("BtnBoss", "WorldBossView.BtnFight");

@@ -1,7 +1,9 @@
 // The arena in real Chromium against the stand-in server, from roles seeded at main level 50: the ranking
 // before the first fight, the fight list, a won fight against a robot to its reward and place, a bought fight,
 // and a lost fight that still ends in its reward popup.
+
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { strengthen } from "../../server/testing/role.js";
 import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -21,9 +23,7 @@ describe("the arena", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.enterAsNewRole({
       edit: (r) => {
         r.mainLevelId = 50;
-        r.props[PropType.Attack] = 1e9;
-        r.props[PropType.Hit] = 1e6;
-        r.props[PropType.MaxHP] = 1e9;
+        strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
         r.currencies[11] = 100;
       },
     });
@@ -62,11 +62,7 @@ describe("the arena", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.enterAsNewRole({
       edit: (r) => {
         r.mainLevelId = 50;
-        // one that every hit finds and fells
-        r.props[PropType.Attack] = 1;
-        r.props[PropType.MaxHP] = 1;
-        r.props[PropType.Dodge] = 0;
-        r.props[PropType.DodgePercent] = 0;
+        // a level-1 role, which the robots overcome
       },
     });
     await game.click("HomeView.BtnCity");

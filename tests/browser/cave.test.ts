@@ -1,10 +1,12 @@
 // The cave in real Chromium against the stand-in server, from a role at main level 60 with seven
 // mercenaries and a ticket: the layer list, the choice of six, the map, a box, the shop, a monster fight to
 // its buff choice and the held buffs, the boss to its reward, and the exit to the next layer open.
+
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hireMercenaries } from "../../server/rules/cheats.js";
 import type { RoleRecord } from "../../server/rules/role.js";
 import { notifyRole } from "../../server/rules/social.js";
+import { strengthen } from "../../server/testing/role.js";
 import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -54,10 +56,7 @@ describe("the cave", { tags: [BROWSER_TAG], timeout: 240000 }, () => {
         hireMercenaries(r, MERCS);
         r.items.ticket = { uuid: "ticket", id: TICKET, overlay: 1 } as RoleRecord["items"][string];
         r.currencies["11"] = 1000;
-        r.props[PropType.Attack] = 1e9;
-        r.props[PropType.Hit] = 1e6;
-        r.props[PropType.MaxHP] = 1e9;
-        r.props[PropType.Defence] = 1e6;
+        strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
       },
     });
     await game.click("HomeView.BtnCity");

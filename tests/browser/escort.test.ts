@@ -2,8 +2,10 @@
 // accepted and, with the server's and the page's clocks moved on three hours, arrived safely; a second
 // journey robbed by another player named "[b]x", whose name the reward box shows as typed in bold red; and no
 // escort query once the screen is closed after an arrival.
+
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { strengthen } from "../../server/testing/role.js";
 import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -81,9 +83,7 @@ describe("the escort", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
       name: "[b]x",
       edit: (r) => {
         r.mainLevelId = 60;
-        r.props[PropType.Attack] = 1e9;
-        r.props[PropType.Hit] = 1e6;
-        r.props[PropType.MaxHP] = 1e9;
+        strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
       },
       beforeLoad: fixed,
     });

@@ -4,11 +4,12 @@
 // the frame checked to lie on its target's own box, and a tap at the frame's centre, never on the element
 // itself. A waiting step is passed by the action that raises the next step (closing a reward or a result).
 // No error box may show on the way; each step leaves a screenshot.
+
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { RoleRecord } from "../../server/rules/role.js";
-import { clearMainLevels } from "../../server/testing/role.js";
+import { clearMainLevels, strengthen } from "../../server/testing/role.js";
 import type { GuideRow } from "../../src/data/Conf.js";
 import { PropType } from "../../src/data/Enums.js";
 import type { Game } from "./harness.js";
@@ -31,10 +32,7 @@ export function groupRows(group: number): GuideRow[] {
 
 /** Fights of the guide end in a blow, so that the walk spends its time on the guide. */
 export function strong(r: RoleRecord): void {
-  r.props[PropType.Attack] = 1e9;
-  r.props[PropType.Hit] = 1e6;
-  r.props[PropType.MaxHP] = 1e9;
-  r.props[PropType.Defence] = 1e6;
+  strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
 }
 
 const hired = (id: number) => ({ id, level: 1, star: 0, honors: {}, equips: {} });

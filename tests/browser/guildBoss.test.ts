@@ -1,9 +1,11 @@
 // The guild boss and the blessings in real Chromium against the stand-in server, for a seeded master of a
 // seeded level 1 guild: the boss card, a lost and a won fight to their rewards, the count and hit points after
 // each, the rankings, the reward bands and the shop; the blessing window before and after the guild's upgrade.
+
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayOf } from "../../server/handlers/quickIdle.js";
 import { joinRecord } from "../../server/rules/guild.js";
+import { strengthen } from "../../server/testing/role.js";
 import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -21,10 +23,7 @@ describe("the guild boss and the blessings", { tags: [BROWSER_TAG], timeout: 180
       edit: (r) => {
         r.level = 30;
         r.mainLevelId = 45;
-        r.props[PropType.Attack] = 1e6;
-        r.props[PropType.Hit] = 1e6;
-        r.props[PropType.MaxHP] = 50000;
-        r.props[PropType.Defence] = 5000;
+        strengthen(r, { attack: 1e6, hit: 1e6, maxHP: 50000 });
       },
     });
     const store = game.server.store;
@@ -73,8 +72,7 @@ describe("the guild boss and the blessings", { tags: [BROWSER_TAG], timeout: 180
     await game.shot("after-lost-fight");
 
     game.editRole(rid, (r) => {
-      r.props[PropType.Attack] = 1e9;
-      r.props[PropType.MaxHP] = 1e9;
+      strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
     });
     await fight(1);
     // the won fight took the rest of the guild's hit points

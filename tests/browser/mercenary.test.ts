@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { grantItems, type RoleRecord } from "../../server/rules/role.js";
+import { strengthen } from "../../server/testing/role.js";
 import { Currency, PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -218,10 +219,7 @@ describe("mercenaries", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
         r.mainLevelId = 16;
         r.level = 20;
         r.currencies[Currency.Coin] = 1000;
-        r.props[PropType.Attack] = 1e9;
-        r.props[PropType.Hit] = 1e6;
-        r.props[PropType.MaxHP] = 1e9;
-        r.props[PropType.Defence] = 1e6;
+        strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
       },
     });
     await openDraw();

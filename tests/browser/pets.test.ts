@@ -1,8 +1,9 @@
 // Pets, the honor road and the handbook in real Chromium against the stand-in server, from seeded roles.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { grantItems, propsAtLevel, type RoleRecord, roleProps } from "../../server/rules/role.js";
+import { grantItems, propsAtLevel, type RoleRecord } from "../../server/rules/role.js";
 import { Currency, PropType } from "../../src/data/Enums.js";
 import { Pet } from "../../src/data/Pet.js";
+import { roleTotals } from "../../src/data/rules/props.js";
 import type { PetInfo } from "../../src/protocol/role.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
@@ -21,7 +22,7 @@ function withPets(pets: PetInfo[], more: (r: RoleRecord) => void = () => {}) {
     r.mainLevelId = 100;
     r.pets = Object.fromEntries(pets.map((p) => [p.uuid, p]));
     more(r);
-    r.props = roleProps(r);
+    r.props = roleTotals(r, 0);
   };
 }
 

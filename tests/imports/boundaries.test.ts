@@ -152,6 +152,7 @@ describe("a wrong import is caught", () => {
       "run-time code imports nothing",
     ],
     ["server/Bad.ts", 'import { Net } from "../src/framework/Net.js";', "the server imports no client framework"],
+    ["src/data/rules/Bad.ts", 'import { DataRole } from "../DataRole.js";', "handed the records they read"],
     ["server/Bad.ts", 'import { DataRole } from "../src/data/DataRole.js";', "the server reaches the client's bus"],
   ])("%s: %s", (path, text, rule) => {
     const files = new Map(Object.entries({ ...base, [path]: text }));
@@ -164,6 +165,8 @@ describe("a wrong import is caught", () => {
   it.each([
     ["src/data/Good.ts", 'import { EventManage } from "../framework/EventManage.js";'],
     ["src/battle/Good.ts", 'import { EventManage } from "../framework/EventManage.js";'],
+    ["src/data/rules/Good.ts", 'import { Conf } from "../Conf.js";'],
+    ["server/Good.ts", 'import { roleTotals } from "../src/data/rules/props.js";'],
     ["src/battle/screens/Good.ts", 'import { Fight } from "../Fight.js";'],
     ["src/items/Good.ts", 'import { Net } from "../framework/Net.js";\nimport { Conf } from "../data/Conf.js";'],
     ["src/framework/Good.ts", 'import { ItemTipsView } from "../views/gameui/ItemTipsView.generated.js";'],

@@ -25,6 +25,8 @@ export type Area =
 /** The folders of each subsystem's screens; the fight screens sit in a sub-folder of battle/. */
 export const SCREEN_FOLDERS = ["shell", "modes", "items", "growth", "social", "commerce"] as const;
 export const BATTLE_SCREENS = "src/battle/screens/";
+/** The game rules that the client and the server both compute. */
+export const SHARED_RULES = "src/data/rules/";
 /** The event bus and the instance store it keeps its one bus in, which every layer above the platform may use. */
 export const BUS_MODULES = ["src/framework/EventManage.ts", "src/framework/EventBus.ts", "src/framework/Instances.ts"];
 
@@ -94,6 +96,9 @@ export function forbidden(from: string, to: string, typeOnly = false): string | 
   const b = areaOf(to);
   if (a === "platform" && b !== "platform") return "the platform imports nothing of the game";
   if (isTestSupport(from)) return null;
+  if (from.startsWith(SHARED_RULES) && (to === "src/data/DataRole.ts" || b === "bus")) {
+    return "the game rules both ends compute are handed the records they read (no player's record, no bus)";
+  }
   if (a === b) return null;
   if (from.startsWith("src/") && b === "tools") return "run-time code imports nothing from tools/";
   if ((from.startsWith("src/") || a === "server") && (b === "tests" || b === "bench")) {

@@ -222,7 +222,8 @@ describe("lookups", () => {
 
   it("adds the month cards' hours to the VIP level's idle cap", () => {
     expect(Utils.GetMaxOfflineTime()).toBe(12);
-    DataRole.get().setRoleBase(RoleBase.read({ vipInfo: { level: 1 }, monthlys: { "1": {}, "2": {} } }));
+    const running = { endTime: 4102444800 };
+    DataRole.get().setRoleBase(RoleBase.read({ vipInfo: { level: 1 }, monthlys: { "1": running, "2": running } }));
     expect([Utils.GetPrivilegeMaxOfflineTime(), Utils.GetMaxOfflineTime()]).toEqual([12, 26]);
   });
 

@@ -3,6 +3,7 @@ import { type CashItemRow, Conf, numberedCell, type SkillRow } from "../Conf.js"
 import { DataRole } from "../DataRole.js";
 import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
 import { RESOURCE_ROOT } from "../GameConfig.js";
+import { cardIdleHours, idleCapHours } from "../rules/cards.js";
 import { TXT } from "../TXT.js";
 import { FmtFightTime, GetTimestamp } from "./format.js";
 import { num, str } from "./rows.js";
@@ -123,19 +124,14 @@ export function FindCashItem(type: number, par1: number | string): CashItemRow |
   return null;
 }
 
-/** Hours the held month cards add to the idle-time cap. */
+/** Hours the month cards still running add to the idle-time cap. */
 export function GetPrivilegeMaxOfflineTime(): number {
-  const role = DataRole.get();
-  let hours = 0;
-  for (const type of [MonthlyType.Coin, MonthlyType.SuperCoin]) {
-    if (role.hasMonthlyTime(type)) hours += num(Conf.row("monthly_privilege", type)?.MaxOfflineTime);
-  }
-  return hours;
+  return cardIdleHours(DataRole.get().getRoleBase() ?? {}, GetTimestamp());
 }
 
-/** The idle-time cap in hours: the VIP level's plus the month cards'. */
+/** The idle-time cap in hours: the VIP level's plus the running month cards'. */
 export function GetMaxOfflineTime(): number {
-  return num(DataRole.get().getVipCfg()?.MaxOfflineTime) + GetPrivilegeMaxOfflineTime();
+  return idleCapHours(DataRole.get().getRoleBase() ?? {}, GetTimestamp());
 }
 
 /** Seconds of an advert's cool-down left, never below 0. */
