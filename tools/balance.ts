@@ -232,6 +232,7 @@ class Player {
     const desc = started.reply.desc as FightDesc;
     if (num(desc.result) !== 0) return null;
     const { win, events } = replayFight(desc, this.rid, 0);
+    if (process.env.BALANCE_DEBUG) process.stderr.write(`  ${win ? "won" : "lost"}\n`);
     if (win || reportLoss) await this.ask(end(events as never[]), true);
     return win;
   }
@@ -274,13 +275,13 @@ function lines(): Line[] {
     {
       name: "tower",
       levels: Object.keys(Conf.table("tower")).length,
-      open: (p) => Conf.row("tower", num(p.record().towerId) + 1) !== null,
+      open: (p) => unlocked(p, "Tower") && Conf.row("tower", num(p.record().towerId) + 1) !== null,
       tryNext: (p) => p.fight(Proto.TOWER_FIGHT_START_REQ(p.team()), (e) => Proto.TOWER_FIGHT_END_REQ(e), false),
     },
     {
       name: "instances",
       levels: instanceIds.length,
-      open: () => instanceNext < instanceIds.length,
+      open: (p) => unlocked(p, "Instance") && instanceNext < instanceIds.length,
       tryNext: async (p) => {
         const id = instanceIds[instanceNext]!;
         await p.buyTicket(num(Conf.row("map", num(Conf.row("instance_level", id)?.MapID))?.TicketId));
@@ -303,7 +304,7 @@ function caveLine(): Line {
   return {
     name: "cave",
     levels: layers,
-    open: (p) => num(p.record().caveInfo?.layerId) < layers,
+    open: (p) => unlocked(p, "Cave") && num(p.record().caveInfo?.layerId) < layers,
     tryNext: async (p) => {
       const layer = num(p.record().caveInfo?.layerId) + 1;
       await p.buyTicket(Number(Conf.table("params").CaveTicket?.Value));
@@ -317,7 +318,12 @@ function caveLine(): Line {
         const run = p.record().caveInfo?.data as
           | { curLine: number; lines: Array<{ cells: Array<{ type: number; status: number }> }> }
           | undefined;
-        if (!run?.lines) return num(p.record().caveInfo?.layerId) >= layer;
+        const cleared = num(p.record().caveInfo?.layerId) >= layer;
+        if (!run?.lines || cleared) {
+          // the boss's fight records the layer; the run ends with the exit
+          if (run?.lines) await p.ask(Proto.CAVE_EXIT_REQ(), true);
+          return cleared;
+        }
         const cells = run.lines[run.curLine]?.cells ?? [];
         let moved = false;
         for (const [i] of cells.entries()) {
@@ -368,7 +374,15 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
     await client.ok(Proto.START_GAME_REQ(login.openId, rid, 2));
     const p = new Player(t, client, rid);
     const all = lines();
-    const state = all.map((l) => ({ line: l, cleared: 0, idleSince: 0, longest: 0, longestAt: 0, stuck: false }));
+    const state = all.map((l) => ({
+      line: l,
+      cleared: 0,
+      opened: false,
+      idleSince: 0,
+      longest: 0,
+      longestAt: 0,
+      stuck: false,
+    }));
     let idleMinutes = 0;
     let firstBossFirstTry = false;
     let firstBossTried = false;
@@ -377,6 +391,10 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
       let progressed = false;
       for (const s of state) {
         if (s.stuck || s.cleared >= s.line.levels || !s.line.open(p)) continue;
+        if (!s.opened) {
+          s.opened = true;
+          s.idleSince = idleMinutes;
+        }
         for (;;) {
           const isFirstBoss =
             s.line.name === "main levels" && !firstBossTried && isBossLevel(p.record().mainLevelId + 1);
@@ -430,8 +448,13 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
   }
 }
 
+/** Whether the main level that opens a system is cleared. */
+function unlocked(p: Player, system: string): boolean {
+  return p.record().mainLevelId >= num(Conf.table("system_unlock")[system]?.Level);
+}
+
 function isBossLevel(levelId: number): boolean {
-  return num(Conf.row("main_level", levelId)?.Boss) > 0;
+  return Conf.row("main_level", levelId)?.Boss === true;
 }
 
 export function formatResult(r: BalanceResult, o: BalanceOptions): string {

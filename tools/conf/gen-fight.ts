@@ -912,10 +912,12 @@ const GUILD_BOSS = 6067;
 const INSTANCE_BOSSES = [6068, 6069, 6070, 6071];
 
 /**
- * A main map's monsters against the level table's values, percent of 20 Attack, 15 Defence and 200 MaxHP: the
+ * A main map's monsters against the level table's values, percent of 25 Attack, 15 Defence and 120 MaxHP: the
  * monsters' levels already rise with the content, so a map adds little of its own.
  */
 const mapPower = (m: number) => 1 + 0.05 * (m - 1);
+/** A big boss's percents: its power times 20 Attack, 15 Defence and 200 MaxHP. */
+const bigBoss = (power: number) => ({ Attack: 20 * power, Defence: 15 * power, MaxHP: 200 * power });
 /** A boss is this many times its map's monsters. */
 const BOSS_POWER = 1.8;
 
@@ -930,6 +932,7 @@ export function monster(): Table {
     power: number,
     skills: string,
     hero: string,
+    percents = { Attack: 25 * power, Defence: 15 * power, MaxHP: 120 * power },
   ): void => {
     rows.push({
       ID: id,
@@ -941,9 +944,9 @@ export function monster(): Table {
       Quality: kind === 1 ? 2 : kind === 2 ? 5 : 7,
       Duty: duty,
       ScaleX: 1,
-      Attack: Math.round(20 * power),
-      Defence: Math.round(15 * power),
-      MaxHP: Math.round(200 * power),
+      Attack: Math.round(percents.Attack),
+      Defence: Math.round(percents.Defence),
+      MaxHP: Math.round(percents.MaxHP),
       Skill: skills,
       HeroSkill: hero,
     });
@@ -977,11 +980,12 @@ export function monster(): Table {
   ELITES.forEach((id, i) => {
     add(id, elites[i], 2, (i % 3) + 1, i + 1, 1.5 + 0.25 * i, `1;${UNIT_SKILLS[i + 4][0] * 100 + 5}`, "11303310");
   });
-  add(WORLD_BOSS, "远古巨龙", 3, 3, 1, 200, "1;11303305;11001005", "11303310");
-  add(GUILD_BOSS, "暗黑魔王", 3, 2, 1, 150, "1;11303305;11005005", "11303310");
+  // the two big bosses are fought for damage, not to be beaten
+  add(WORLD_BOSS, "远古巨龙", 3, 3, 1, 200, "1;11303305;11001005", "11303310", bigBoss(200));
+  add(GUILD_BOSS, "暗黑魔王", 3, 2, 1, 150, "1;11303305;11005005", "11303310", bigBoss(150));
   const instanceBosses = ["水之守护者", "风之守护者", "火之守护者", "洞穴魔王"];
   INSTANCE_BOSSES.forEach((id, i) => {
-    add(id, instanceBosses[i], 3, Math.min(3, i + 1), 1, BOSS_POWER + 0.5 * i, "1;11303303;11004003", "11303310");
+    add(id, instanceBosses[i], 3, Math.min(3, i + 1), 1, BOSS_POWER + 0.2 * i, "1;11303303;11004003", "11303310");
   });
   return byId(rows);
 }
@@ -1224,7 +1228,7 @@ export function levels(drops: Drops): LevelTables {
       teams.push(
         team(
           id,
-          [1, 2, 3].map((i) => [monsterId(((layer + k) % 10) + 1, i), lv, 100]),
+          [1, 2, 3].map((i) => [monsterId(((layer + k) % 3) + 1, i), lv, 100]),
         ),
       );
       monsters.push(id);
@@ -1233,7 +1237,7 @@ export function levels(drops: Drops): LevelTables {
     teams.push(
       team(bossTeam, [
         [ELITES[layer % 5], lv, 100],
-        [INSTANCE_BOSSES[3], lv + 5, 140],
+        [INSTANCE_BOSSES[3], lv + 2, 120],
       ]),
     );
     const dropGroup = 42000 + layer;
@@ -1255,7 +1259,7 @@ export function levels(drops: Drops): LevelTables {
       ID: line,
       NodeType: nodeType,
       MaxCell: special ? 1 : 3,
-      Difficult: line === 20 ? 150 : 100 + 2 * (line - 1),
+      Difficult: line === 20 ? 110 : 100 + 2 * (line - 1),
     });
   }
 
