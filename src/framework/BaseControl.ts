@@ -66,15 +66,20 @@ export class BaseControl {
 
   /**
    * The show step: ends the last showing, begins a new one and shows `view` in the window. The view's
-   * close buttons ("BtnQuickClose", "Frame.BtnClose", "BtnClose") are bound to `Hide` on the first open.
+   * close buttons ("BtnQuickClose", "Frame.BtnClose", "BtnClose") are bound to `onCloseButton` on the first open.
    */
   protected openWin(view: UIComponent, options: OpenOptions = {}): Showing {
     if (!closeBound.has(view)) {
       closeBound.add(view);
-      for (const path of CLOSE_PATHS) findPath(view, path)?.onClick(this, () => this.Hide());
+      for (const path of CLOSE_PATHS) findPath(view, path)?.onClick(this, () => this.onCloseButton());
     }
     this.showWin(view, options.modal ?? true, options.center ?? true, options.fullScreen ?? true);
     return this.showing;
+  }
+
+  /** What the view's close buttons do: `Hide`, unless the screen asks first (a confirmation). */
+  protected onCloseButton(): void {
+    this.Hide();
   }
 
   /** A one-at-a-time gate of this screen: its requests belong to the showing that sent them. */

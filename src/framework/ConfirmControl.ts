@@ -60,7 +60,7 @@ export class ConfirmControl extends BaseControl {
     this.mCancelCB = cancelCB;
     this.mArgArray = argArray ?? [];
     const view = this.mView;
-    this.showWin(view);
+    this.openWin(view);
     // variables of an earlier message must not fill this one's placeholders
     view.mTxtMsg.templateVars = {};
     view.mTxtMsg.text = TXT.Get(txtMsg);
@@ -94,11 +94,6 @@ export class ConfirmControl extends BaseControl {
   /** The message, for filling its template variables right after `Show`. */
   GetTextMsg(): UIText {
     return this.mView.mTxtMsg;
-  }
-
-  /** Closes the box without calling back. */
-  override Hide(): void {
-    this.hideWin();
   }
 
   private onOk(): void {

@@ -16,12 +16,11 @@ export class ErrorControl extends BaseControl {
 
   protected override init(): void {
     this.mView = ErrorView.createInstance();
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
   }
 
   /** One box for the whole client: a second error while it is open replaces the text. */
   Show(errMsg: string): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const txt = this.mView.mTxtMsg;
     // variables of an earlier message must not fill this one's placeholders
     txt.templateVars = {};
@@ -31,9 +30,5 @@ export class ErrorControl extends BaseControl {
   /** The message text, for callers that fill its template variables right after `Show`. */
   GetTextMsg(): UIText {
     return this.mView.mTxtMsg;
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 }

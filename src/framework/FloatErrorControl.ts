@@ -14,7 +14,7 @@ export class FloatErrorControl extends BaseControl {
 
   /** Shows the error table's text of `errMsg` (else `errMsg`); a notice shown again restarts its motion. */
   Show(errMsg: string): void {
-    this.showWin(this.mView, false, true, false);
+    this.openWin(this.mView, { modal: false, fullScreen: false });
     const txt = this.mView.mTxtMsg;
     txt.templateVars = {};
     txt.text = errorBoxText(String(errMsg));
@@ -26,9 +26,5 @@ export class FloatErrorControl extends BaseControl {
 
   GetTextMsg(): UIText {
     return this.mView.mTxtMsg;
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 }

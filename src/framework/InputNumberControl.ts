@@ -106,11 +106,6 @@ export class InputNumberControl extends BaseControl {
     return this.GetNumber() * this.mPrice;
   }
 
-  /** Closes the dialog without calling back. */
-  override Hide(): void {
-    this.hideWin();
-  }
-
   /** The steps every show shares; a null `price` keeps the price of an earlier show. */
   private open(
     page: string,
@@ -123,7 +118,7 @@ export class InputNumberControl extends BaseControl {
     this.mOkCB = okCB;
     this.mCancelCB = cancelCB;
     const view = this.mView;
-    this.showWin(view);
+    this.openWin(view);
     view.mInputNumber.mInput.text = String(defaultNumber);
     const slider = view.mSliderNumber;
     slider.min = 1;

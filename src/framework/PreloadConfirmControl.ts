@@ -30,7 +30,7 @@ export class PreloadConfirmControl extends BaseControl {
     this.mThisObj = thisObj;
     this.mOkCB = okCB;
     this.mCancelCB = cancelCB;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.SetConfirmType(0);
     this.mView.mTxtMsg.text = txtMsg;
   }
@@ -42,10 +42,6 @@ export class PreloadConfirmControl extends BaseControl {
 
   GetTextMsg(): UIText {
     return this.mView.mTxtMsg;
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   /** The box closes before the callback runs, so a callback may open it again. */

@@ -20,7 +20,6 @@ export class RewardItemControl extends BaseControl {
 
   protected override init(): void {
     this.mView = RewardItemView.createInstance();
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
   }
 
   /** Lists what a reply granted; with both lists absent nothing opens, an empty list opens an empty window. */
@@ -28,7 +27,7 @@ export class RewardItemControl extends BaseControl {
     if (items == null && mercenaries == null) return;
     this.mItems = items;
     this.mMercenaries = mercenaries;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const list = this.mView.mListItem;
     list.removeChildrenToPool();
     for (const data of mercenaries ?? []) {
