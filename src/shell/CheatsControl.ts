@@ -6,7 +6,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UITextInput } from "../platform/index.js";
 import { CHEATS_ADD_REWARD_RSP } from "../protocol/commerce.js";
@@ -67,13 +66,11 @@ export function readTyped(text: string, min: number, max: number, whole = Math.t
 
 export class CheatsControl extends BaseControl {
   mView!: CheatsView;
-  private readonly deleteGate = new RequestGate();
+  private readonly deleteGate = this.newGate();
 
   protected override init(): void {
     const v = CheatsView.createInstance();
     this.mView = v;
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
-    v.mBtnQuickClose.onClick(this, this.Hide);
     v.mBtnDeleteRoleData.onClick(this, this.onDeleteRoleData);
     v.mBtnSetRoleLevel.onClick(this, () =>
       this.sendTyped(v.mInputRoleLevel, 1, maxRoleLevel(), (level) => Proto.CHEATS_SET_ROLE_LEVEL_REQ(level)),
@@ -98,8 +95,7 @@ export class CheatsControl extends BaseControl {
   }
 
   Show(): void {
-    this.deleteGate.clear();
-    this.showWin(this.mView, true, true, true);
+    this.openWin(this.mView);
     const rows = Object.values(Conf.table("cash_item"))
       .filter((row) => row.Enable === true)
       .sort((a, b) => Number(a.ID) - Number(b.ID));
@@ -111,7 +107,6 @@ export class CheatsControl extends BaseControl {
 
   /** Closes the panel, then the settings beneath it. */
   override Hide(): void {
-    this.deleteGate.clear();
     this.hideWin();
     SettingControl.get().Hide();
   }
@@ -149,14 +144,12 @@ export class CheatsControl extends BaseControl {
   /** Asks first; on the server's answer the player is logged out and the login screen opens. */
   private onDeleteRoleData(): void {
     ConfirmControl.get().Show("delete_role_data_confirm", this, () => {
-      if (!this.deleteGate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.DELETE_ROLE_DATA_REQ(),
-        this.deleteGate.reply(() => {
+      this.deleteGate.sendAndSyncData(Proto.DELETE_ROLE_DATA_REQ(), {
+        granted: () => {
           this.Hide();
           LoginPhoneControl.get().onSdkLogOut();
-        }),
-      );
+        },
+      });
     });
   }
 }

@@ -61,12 +61,8 @@ export class CityControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView, false, true, true);
+    this.openWin(this.mView, { modal: false });
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   private refresh(): void {

@@ -2,8 +2,6 @@
 
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Proto } from "../protocol/Proto.js";
 import { DefaultView } from "../views/gameui/index.generated.js";
 
@@ -11,7 +9,7 @@ export class DefaultControl extends BaseControl {
   mView!: DefaultView;
   /** The contact number as the layout holds it. */
   private contact = "";
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     this.mView = DefaultView.createInstance();
@@ -21,15 +19,9 @@ export class DefaultControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView, false, true, true);
+    this.openWin(this.mView, { modal: false });
     this.ClearMessage();
     this.mView.mTxtQQNumber.text = this.contact;
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   ClearMessage(): void {
@@ -44,14 +36,12 @@ export class DefaultControl extends BaseControl {
       ErrorControl.get().Show("message is empty");
       return;
     }
-    if (!this.gate.begin()) return;
-    Net.get().send(
-      Proto.SUBMIT_SUGGEST_REQ(answer, message),
-      this.gate.reply(() => {
+    this.gate.send(Proto.SUBMIT_SUGGEST_REQ(answer, message), {
+      granted: () => {
         // a page shown again since has a new form already
         if (this.isShow()) this.ClearMessage();
         ErrorControl.get().Show("submit success");
-      }),
-    );
+      },
+    });
   }
 }

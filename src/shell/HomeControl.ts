@@ -85,7 +85,7 @@ export class HomeControl extends BaseControl {
 
   /** Enters the home screen on the main level page, with the chat poll started afresh. */
   Show(): void {
-    this.showWin(this.mView, false, true, true);
+    this.openWin(this.mView, { modal: false });
     Utils.PlayHomeMusic();
     this.Refresh();
     Screens.get("ChatControl").RunTimer(CHAT_POLL_SECONDS);

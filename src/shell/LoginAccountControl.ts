@@ -24,7 +24,7 @@ export class LoginAccountControl extends BaseControl {
   /** Opens the screen with the remembered fields, each only where its key holds a value. */
   Show(): void {
     LoginControl.get().gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const storage = Platform.storage;
     const account = storage.getItem(GUEST_ACCOUNT_KEY);
     if (account !== null) this.mView.mInputAccount.text = account;

@@ -48,7 +48,7 @@ export class LoginPhoneControl extends BaseControl {
   /** Opens the login screen: with the SDK flag the shell is asked to log in at once, else the phone page. */
   Show(): void {
     LoginControl.get().gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     if (ChannelModel.get().isUseSdk) {
       this.mView.mLoginType.selectedPage = LoginPage.SdkLogging;
       this.sdkLogin();

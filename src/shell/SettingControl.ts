@@ -11,7 +11,6 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Platform, UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -27,15 +26,13 @@ export const CLOSE_MUSIC_KEY = "close_music";
 
 export class SettingControl extends BaseControl {
   mView!: SettingView;
-  private readonly codeGate = new RequestGate();
+  private readonly codeGate = this.newGate();
 
   /** The SDK flag is read once, here: a flag set later does not bring the back-to-login button back. */
   protected override init(): void {
     const view = SettingView.createInstance();
     this.mView = view;
     if (ChannelModel.get().isUseSdk) view.mBtnBackLogin.visible = false;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     // both run after the switch took its new state
     view.mBtnCloseSound.onClick(this, this.onSoundSwitch);
     view.mBtnCloseMusic.on(UIEvents.StateChanged, this, this.onMusicSwitch);
@@ -50,9 +47,8 @@ export class SettingControl extends BaseControl {
   }
 
   Show(): void {
-    this.codeGate.clear();
     const view = this.mView;
-    this.showWin(view, true, true, true);
+    this.openWin(view);
     view.mTxtUid.setVar("uid", String(Net.get().getRid())).flushVars();
     view.mBtnCloseSound.selected = this.IsCloseSound();
     view.mBtnCloseMusic.selected = this.IsCloseMusic();
@@ -60,11 +56,6 @@ export class SettingControl extends BaseControl {
     view.mTxtPingTime.visible = true;
     const played = Platform.clock.now() / 1000 - DataRole.get().getCreatedAt();
     view.mTxtPlayTime.setVar("time", Utils.FormatTime(played)).flushVars();
-  }
-
-  override Hide(): void {
-    this.codeGate.clear();
-    this.hideWin();
   }
 
   IsCloseSound(): boolean {
@@ -101,16 +92,14 @@ export class SettingControl extends BaseControl {
 
   private onRewardCode(): void {
     const code = this.mView.mInputCode.text;
-    if (code === "" || !this.codeGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.USE_REWARD_CODE_REQ(code),
-      USE_REWARD_CODE_RSP.read,
-      this.codeGate.reply(({ items }) => {
+    if (code === "") return;
+    const sent = this.codeGate.sendAndSyncData(Proto.USE_REWARD_CODE_REQ(code), USE_REWARD_CODE_RSP.read, {
+      granted: ({ items }) => {
         // what the code granted shows even when the settings closed meanwhile
         if (items.length > 0) RewardItemControl.get().Show(items);
-      }),
-    );
-    this.mView.mInputCode.text = "";
+      },
+    });
+    if (sent) this.mView.mInputCode.text = "";
   }
 
   /** The log-out: the settings and the cheat panel close first, then every other window, then login. */

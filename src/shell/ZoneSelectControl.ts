@@ -20,8 +20,6 @@ export class ZoneSelectControl extends BaseControl {
   protected override init(): void {
     const view = ZoneSelectView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     // one handler per list, reading the entry tapped
     view.mListZone.on(UIEvents.ItemClick, this, (ev: UIEvent) =>
       this.showTab(view.mListZone.getChildIndex(ev.data as UINode)),
@@ -32,7 +30,7 @@ export class ZoneSelectControl extends BaseControl {
   }
 
   Show(list: QUERY_SERVER_LIST_RSP): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.list = list;
     const tabs = this.mView.mListZone;
     tabs.removeChildrenToPool();
@@ -43,10 +41,6 @@ export class ZoneSelectControl extends BaseControl {
     }
     tabs.selectedIndex = 0;
     this.showTab(0);
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   /** The last server picked. */
