@@ -10,12 +10,10 @@ export class CaveBuffControl extends BaseControl {
 
   protected override init(): void {
     this.mView = CaveBuffView.createInstance();
-    this.mView.mFrame.mBtnClose.onClick(this, this.Hide);
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const list = this.mView.mListBuff;
     list.removeChildrenToPool();
     for (const id of DataRole.get().getCaveData()?.buffs ?? []) {

@@ -5,8 +5,6 @@
 import { DataRole } from "../data/DataRole.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Proto } from "../protocol/Proto.js";
 import { CaveBuffSelectView, type ListCaveBuffSelectItem } from "../views/gameui/index.generated.js";
 import { caveBuffText, fillBuffRow } from "./caveBuffs.js";
@@ -21,13 +19,12 @@ export class CaveBuffSelectControl extends BaseControl {
   private column = 0;
   /** For each row shown, its index in the cell's offer (rows without a table row are left out). */
   private offerIndex: number[] = [];
-  private readonly okGate = new RequestGate();
+  private readonly okGate = this.newGate();
 
   protected override init(): void {
     const view = CaveBuffSelectView.createInstance();
     this.mView = view;
     view.mBtnOk.onClick(this, this.OnClickOk);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     EventManage.get().on("ERROR_NOTIFY", this, () => {
       // a refused choice may be sent again or given up
       if (this.isShow()) view.mFrame.mBtnClose.visible = true;
@@ -37,14 +34,8 @@ export class CaveBuffSelectControl extends BaseControl {
   Show(choiceType: number, column: number): void {
     this.choiceType = choiceType;
     this.column = column;
-    this.showWin(this.mView);
-    this.okGate.clear();
+    this.openWin(this.mView);
     this.fill();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.okGate.clear();
   }
 
   private fill(): void {
@@ -70,10 +61,8 @@ export class CaveBuffSelectControl extends BaseControl {
       this.Hide();
       return;
     }
-    if (!this.okGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.CAVE_SELECT_BUFF_REQ(this.choiceType, this.column, index),
-      this.okGate.synced(() => this.Hide()),
-    );
+    this.okGate.sendAndSyncData(Proto.CAVE_SELECT_BUFF_REQ(this.choiceType, this.column, index), {
+      granted: () => this.Hide(),
+    });
   }
 }

@@ -22,14 +22,12 @@ export class CaveLayerControl extends BaseControl {
   protected override init(): void {
     const view = CaveLayerView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_cave")));
     this.redrawOnRoleData(this.redraw);
   }
 
   Show(): void {
-    this.showWin(this.mView, false);
+    this.openWin(this.mView, { modal: false });
     this.redraw();
   }
 

@@ -14,7 +14,6 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { Proto } from "../protocol/Proto.js";
 import { CaveShopView, type ListCaveShopItem } from "../views/gameui/index.generated.js";
@@ -35,13 +34,11 @@ export class CaveShopControl extends BaseControl {
   /** The entry whose purchase was sent, drawn disabled until the record is drawn again. */
   private sentIndex = -1;
   private readonly rowStock = new WeakMap<ListCaveShopItem, StockRow>();
-  private readonly buyGate = new RequestGate();
+  private readonly buyGate = this.newGate();
 
   protected override init(): void {
     const view = CaveShopView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.OnClickLeave);
-    view.mBtnQuickClose.onClick(this, this.OnClickLeave);
     const bus = EventManage.get();
     this.redrawOnRoleData(() => {
       this.sentIndex = -1;
@@ -56,16 +53,10 @@ export class CaveShopControl extends BaseControl {
   }
 
   Show(column: number): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.column = column;
     this.sentIndex = -1;
-    this.buyGate.clear();
     this.redraw();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.buyGate.clear();
   }
 
   private redraw(): void {
@@ -119,14 +110,16 @@ export class CaveShopControl extends BaseControl {
   }
 
   private OnConfirmBuy(): void {
-    if (!this.buyGate.begin()) return;
     const index = this.buyIndex;
     this.sentIndex = index;
     if (this.isShow()) this.redraw();
-    Net.get().sendAndSyncData(
-      Proto.CAVE_SHOP_BUY_REQ(this.column, index),
-      this.buyGate.synced(() => ErrorControl.get().Show(TXT.Get("buy_item_success"))),
-    );
+    this.buyGate.sendAndSyncData(Proto.CAVE_SHOP_BUY_REQ(this.column, index), {
+      granted: () => ErrorControl.get().Show(TXT.Get("buy_item_success")),
+    });
+  }
+
+  protected override onCloseButton(): void {
+    this.OnClickLeave();
   }
 
   OnClickLeave(): void {

@@ -10,7 +10,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { Platform } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -41,13 +40,11 @@ export class CaveStartControl extends BaseControl {
   /** The role the choice was made for. */
   private choiceRid = 0;
   private readonly rowMerc = new WeakMap<object, number>();
-  private readonly startGate = new RequestGate();
+  private readonly startGate = this.newGate();
 
   protected override init(): void {
     const view = CaveStartView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_cave_start")));
     view.mBtnStart.onClick(this, this.OnClickStart);
     this.redrawOnRoleData(this.redraw);
@@ -55,14 +52,8 @@ export class CaveStartControl extends BaseControl {
 
   Show(layerId: number): void {
     this.layerId = layerId;
-    this.showWin(this.mView);
-    this.startGate.clear();
+    this.openWin(this.mView);
     this.redraw();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.startGate.clear();
   }
 
   /** The choice, without the ids the role in play does not hold (a re-login as another role drops it all). */
@@ -131,17 +122,15 @@ export class CaveStartControl extends BaseControl {
   }
 
   OnClickStart(): void {
-    if (!this.startGate.begin()) return;
     const layerId = this.layerId;
-    Net.get().sendAndSyncData(
-      Proto.CAVE_START_REQ(layerId, this.chosen()),
-      this.startGate.synced(() => {
+    this.startGate.sendAndSyncData(Proto.CAVE_START_REQ(layerId, this.chosen()), {
+      granted: () => {
         if (!this.isShow()) return;
         CaveLayerControl.peek()?.Hide();
         this.Hide();
         CaveControl.get().Show();
-      }),
-    );
+      },
+    });
   }
 }
 

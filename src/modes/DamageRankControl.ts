@@ -25,13 +25,11 @@ export class DamageRankControl extends BaseControl {
     const view = DamageRankView.createInstance();
     this.mView = view;
     this.myNumberTemplate = view.mTxtMyNumber.text;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
   }
 
   Show(type: number): void {
     this.type = type;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const read = QUERY_WORLDBOSS_RANK_RSP.read;
     const onReply = (reply: ReturnType<typeof read>) => {
       // a reply for a ranking this window no longer shows changes nothing

@@ -15,7 +15,6 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { escapeMarkup, Platform, type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import {
@@ -53,11 +52,11 @@ export class EscortControl extends BaseControl {
   private items: ItemRecord[] = [];
   private resumeGold = "";
   private resumeCoin = "";
-  private readonly refreshGate = new RequestGate();
-  private readonly acceptGate = new RequestGate();
-  private readonly bestGate = new RequestGate();
-  private readonly rewardGate = new RequestGate();
-  private readonly robGate = new RequestGate();
+  private readonly refreshGate = this.newGate();
+  private readonly acceptGate = this.newGate();
+  private readonly bestGate = this.newGate();
+  private readonly rewardGate = this.newGate();
+  private readonly robGate = this.newGate();
 
   protected override init(): void {
     const view = EscortView.createInstance();
@@ -181,12 +180,9 @@ export class EscortControl extends BaseControl {
   }
 
   private refresh(): void {
-    if (!this.refreshGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.REFRESH_ESCORT_TASK_REQ(),
-      EscortTaskReply.read,
-      this.refreshGate.synced((reply) => this.onTaskReply(reply)),
-    );
+    this.refreshGate.sendAndSyncData(Proto.REFRESH_ESCORT_TASK_REQ(), EscortTaskReply.read, {
+      granted: (reply) => this.onTaskReply(reply),
+    });
   }
 
   onClickAccept(): void {
@@ -194,30 +190,21 @@ export class EscortControl extends BaseControl {
   }
 
   private accept(): void {
-    if (!this.acceptGate.begin()) return;
-    Net.get().send(
-      Proto.ACCEPT_ESCORT_TASK_REQ(),
-      EscortTaskReply.read,
-      this.acceptGate.reply((reply) => this.onTaskReply(reply)),
-    );
+    this.acceptGate.send(Proto.ACCEPT_ESCORT_TASK_REQ(), EscortTaskReply.read, {
+      granted: (reply) => this.onTaskReply(reply),
+    });
   }
 
   onClickAcceptBest(): void {
-    if (!this.bestGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.ACCEPT_BEST_ESCORT_TASK_REQ(),
-      EscortTaskReply.read,
-      this.bestGate.synced((reply) => this.onTaskReply(reply)),
-    );
+    this.bestGate.sendAndSyncData(Proto.ACCEPT_BEST_ESCORT_TASK_REQ(), EscortTaskReply.read, {
+      granted: (reply) => this.onTaskReply(reply),
+    });
   }
 
   onClickGetReward(): void {
-    if (!this.rewardGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_ESCORT_TASK_REWARD_REQ(),
-      TAKE_ESCORT_TASK_REWARD_RSP.read,
-      this.rewardGate.synced((reply) => this.onReward(reply)),
-    );
+    this.rewardGate.sendAndSyncData(Proto.TAKE_ESCORT_TASK_REWARD_REQ(), TAKE_ESCORT_TASK_REWARD_RSP.read, {
+      granted: (reply) => this.onReward(reply),
+    });
   }
 
   /** What arrived is shown even when the screen closed meanwhile. */
@@ -234,11 +221,8 @@ export class EscortControl extends BaseControl {
   }
 
   onClickRob(): void {
-    if (!this.robGate.begin()) return;
-    Net.get().send(
-      Proto.QUERY_ESCORT_ROB_INFO_REQ(),
-      EscortRobInfoReply.read,
-      this.robGate.reply((reply) => {
+    this.robGate.send(Proto.QUERY_ESCORT_ROB_INFO_REQ(), EscortRobInfoReply.read, {
+      granted: (reply) => {
         if (!this.isShow()) return;
         if (reply.info.teams.length === 0) {
           ErrorControl.get().Show("escort rob no team");
@@ -247,7 +231,7 @@ export class EscortControl extends BaseControl {
         const rob = EscortRobControl.get();
         rob.Show();
         rob.RefreshRobList(reply.info);
-      }),
-    );
+      },
+    });
   }
 }

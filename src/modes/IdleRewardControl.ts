@@ -30,7 +30,7 @@ export class IdleRewardControl extends BaseControl {
    */
   Show(items: readonly TipsItem[] | null | undefined): void {
     if (!items || items.length === 0) return;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.items = items;
     const list = this.mView.mListItem;
     list.removeChildrenToPool();

@@ -5,8 +5,6 @@ import { Conf, TXT } from "../data/Conf.js";
 import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { ItemsReply } from "../protocol/items.js";
 import type { QuickIdleInfoReply } from "../protocol/modes.js";
@@ -21,23 +19,20 @@ export class QuickIdleControl extends BaseControl {
   mView!: QuickIdleView;
   mCount = 0;
   mLeftCount = 0;
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = QuickIdleView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFreeQuickIdle.onClick(this, this.onQuickIdle);
     view.mBtnQuickIdle.onClick(this, this.onQuickIdle);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_quick_idle")));
   }
 
   Show(reply: QuickIdleInfoReply): void {
-    this.gate.clear();
     this.mCount = num(reply?.count);
     this.mLeftCount = num(reply?.leftCount);
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const view = this.mView;
     const row = Conf.table("idle_buycount")[String(this.mCount + 1)];
     // a count past the table shows no price and leaves the answer to the server
@@ -51,20 +46,12 @@ export class QuickIdleControl extends BaseControl {
     view.mTxtLeftTime.setVar("count", String(this.mLeftCount)).flushVars();
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
-  }
-
   private onQuickIdle(): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.QUICK_IDLE_REQ(),
-      ItemsReply.read,
-      this.gate.reply((reply) => {
+    this.gate.sendAndSyncData(Proto.QUICK_IDLE_REQ(), ItemsReply.read, {
+      granted: (reply) => {
         this.hideWin();
         if (reply.items && reply.items.length > 0) RewardItemControl.get().Show(reply.items);
-      }),
-    );
+      },
+    });
   }
 }

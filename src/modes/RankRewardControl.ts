@@ -25,14 +25,12 @@ export class RankRewardControl extends BaseControl {
   protected override init(): void {
     const view = RankRewardView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mRewardType.on(UIEvents.Changed, this, this.drawTab);
   }
 
   Show(tabs: readonly (readonly RankReward[])[]): void {
     this.tabs = tabs.map((tab) => [...tab]);
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const view = this.mView;
     view.mRewardNum.selectedIndex = Math.min(Math.max(this.tabs.length - 1, 0), view.mRewardNum.pageCount - 1);
     if (view.mRewardType.selectedIndex === 0) this.drawTab();
