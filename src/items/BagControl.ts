@@ -28,7 +28,6 @@ export class BagControl extends BaseControl {
   protected override init(): void {
     const view = BagView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, () => Screens.find("HomeControl")?.SwitchMainMenu(CITY_PAGE));
     view.mBtnDecompose.onClick(this, () => DecomposeControl.get().Show());
     view.mClassify.on(UIEvents.Changed, this, this.refreshBag);
     view.mBtnMyRace.on(UIEvents.StateChanged, this, this.refreshBag);
@@ -39,14 +38,15 @@ export class BagControl extends BaseControl {
     this.redrawOnRoleData(this.refresh);
   }
 
-  Show(): void {
-    this.showWin(this.mView, false, true, true);
-    this.mView.mClassify.selectedIndex = 0;
-    this.refresh();
+  /** A page of the home screen: its close button goes back to the city page. */
+  protected override onCloseButton(): void {
+    Screens.find("HomeControl")?.SwitchMainMenu(CITY_PAGE);
   }
 
-  override Hide(): void {
-    this.hideWin();
+  Show(): void {
+    this.openWin(this.mView, { modal: false });
+    this.mView.mClassify.selectedIndex = 0;
+    this.refresh();
   }
 
   private refresh(): void {

@@ -7,8 +7,6 @@ import { TipsStage } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
@@ -36,15 +34,12 @@ export class ComposeControl extends BaseControl {
   mComposeList: ConfRows["compose"][] = [];
   mSelectIndex = 0;
   private count!: ComposeCount;
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = ComposeView.createInstance();
     this.mView = view;
     this.count = new ComposeCount(view);
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnCompose.onClick(this, this.onClickCompose);
     view.mListTarget.on(UIEvents.ItemClick, this, () => {
       this.mSelectIndex = Math.max(0, view.mListTarget.selectedIndex);
@@ -54,16 +49,10 @@ export class ComposeControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mView.mListTarget.scrollTop();
     this.mSelectIndex = 0;
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   private refresh(): void {
@@ -106,11 +95,10 @@ export class ComposeControl extends BaseControl {
     if (!recipe || this.count.number() === null) return;
     ConfirmControl.get().Show("compose_confirm", this, () => {
       const num = this.count.number();
-      if (num === null || !this.gate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.COMPOSE_ITEM_REQ(recipe.ID, num),
-        this.gate.reply((body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items)),
-      );
+      if (num === null) return;
+      this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(recipe.ID, num), {
+        granted: (body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items),
+      });
     });
   }
 }

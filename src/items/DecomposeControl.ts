@@ -13,7 +13,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
@@ -30,16 +29,13 @@ export class DecomposeControl extends BaseControl {
   mItems: ItemData[] = [];
   /** By uuid: ticked or not. Kept across role record updates; a tab or toggle change empties it. */
   mSelects = new Map<string, boolean>();
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
   /** Counts the openings and closings: a reply for an earlier one changes no view. */
   private opened = 0;
 
   protected override init(): void {
     const view = DecomposeView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnDecompose.onClick(this, this.onClickDecompose);
     view.mQuality.on(UIEvents.Changed, this, this.onFilterChanged);
     view.mBtnOtherRace.on(UIEvents.StateChanged, this, this.onFilterChanged);
@@ -47,17 +43,15 @@ export class DecomposeControl extends BaseControl {
     // the log-out closes the window without storing anything: the connection is gone
     EventManage.get().on(GameEvent.LoggedOut, this, () => {
       this.opened++;
-      this.gate.clear();
       this.hideWin();
     });
   }
 
   Show(): void {
     this.opened++;
-    this.gate.clear();
     const view = this.mView;
     const role = DataRole.get();
-    this.showWin(view);
+    this.openWin(view);
     view.mIdleDecompose.selectedIndex = role.getDecomposeInfoAutoDecompose() ? 1 : 0;
     this.mSelects.clear();
     // setting the tab redraws through its listener only when it changes
@@ -70,7 +64,6 @@ export class DecomposeControl extends BaseControl {
   override Hide(): void {
     const wasShowing = this.isShow();
     this.opened++;
-    this.gate.clear();
     this.hideWin();
     if (!wasShowing) return;
     const view = this.mView;
@@ -154,14 +147,12 @@ export class DecomposeControl extends BaseControl {
       ErrorControl.get().Show(TXT.Get("decompose_no_equip"));
       return;
     }
-    if (!this.gate.begin()) return;
     const opened = this.opened;
-    Net.get().sendAndSyncData(
-      Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids),
-      this.gate.reply((body: unknown) => {
+    this.gate.sendAndSyncData(Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids), {
+      granted: (body: unknown) => {
         if (opened === this.opened) Screens.get("ItemTipsControl").Hide();
         RewardItemControl.get().Show(ItemsReply.read(body).items);
-      }),
-    );
+      },
+    });
   }
 }

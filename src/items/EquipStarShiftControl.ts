@@ -24,8 +24,6 @@ export class EquipStarShiftControl extends BaseControl {
     const v = EquipStarShiftView.createInstance();
     this.mView = v;
     this.requests = new ForgeRequests();
-    v.mBtnQuickClose.onClick(this, this.Hide);
-    v.mFrame.mBtnClose.onClick(this, this.Hide);
     v.mCurEquip.onClick(this, () => showTips(this.worn()));
     v.mNextEquip.onClick(this, () => showTips(this.bagItem()));
     v.mBtnShiftEquip.onClick(this, () => this.equip(true));
@@ -40,12 +38,8 @@ export class EquipStarShiftControl extends BaseControl {
     this.mSlot = equipSlot;
     this.mUuid = bagItemUuid;
     this.requests.open();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   private worn(): ItemData | null {

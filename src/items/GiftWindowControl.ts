@@ -7,8 +7,6 @@ import { Item } from "../data/Item.js";
 import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { TipsItem } from "../framework/Screens.js";
 import type { UIList } from "../platform/index.js";
@@ -28,24 +26,21 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
     return 0;
   }
 
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
   /** Counts the openings and closings: a reply for an earlier one changes no view. */
   private opened = 0;
 
   protected override init(): void {
     this.mView = this.createView();
-    this.gate = new RequestGate();
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
     this.mView.mBtnOk.onClick(this, this.onClickOk);
   }
 
   Show(itemData: TipsItem, stage: TipsStage): void {
     this.opened++;
-    this.gate.clear();
     this.mItemData = itemData;
     const view = this.mView;
     view.mTipsStage.selectedIndex = stage;
-    this.showWin(view);
+    this.openWin(view);
     const item = new Item(itemData);
     view.mFrame.mtitle.text = item.GetName();
     view.mTxtDesc.text = str(item.Config()?.Desc);
@@ -55,7 +50,6 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
 
   override Hide(): void {
     this.opened++;
-    this.gate.clear();
     this.hideWin();
   }
 
@@ -69,14 +63,12 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   }
 
   private open(uuid: string, count: number): void {
-    if (!this.gate.begin()) return;
     const opened = this.opened;
-    Net.get().sendAndSyncData(
-      Proto.USE_ITEM_REQ(uuid, count, this.choice()),
-      this.gate.reply((body: unknown) => {
+    this.gate.sendAndSyncData(Proto.USE_ITEM_REQ(uuid, count, this.choice()), {
+      granted: (body: unknown) => {
         if (opened === this.opened) this.Hide();
         RewardItemControl.get().Show(ItemsReply.read(body).items);
-      }),
-    );
+      },
+    });
   }
 }

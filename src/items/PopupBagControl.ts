@@ -24,20 +24,14 @@ export class PopupBagControl extends BaseControl {
   protected override init(): void {
     const view = PopupBagView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     this.redrawOnRoleData(this.refresh);
   }
 
   Show(mercenary: Mercenary, slot: number): void {
     this.mMercId = mercenary.Id;
     this.mSlot = slot;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   private refresh(): void {

@@ -6,8 +6,6 @@ import { TipsStage } from "../data/Enums.js";
 import { Item } from "../data/Item.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -22,7 +20,7 @@ export class QcuikComposeControl extends BaseControl {
   mComposeId = 0;
   mComposeCfg: ConfRows["compose"] | null = null;
   private count!: ComposeCount;
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
   /** Counts the openings and closings: a reply for an earlier one changes no view. */
   private opened = 0;
 
@@ -30,8 +28,6 @@ export class QcuikComposeControl extends BaseControl {
     const view = QuickComposeView.createInstance();
     this.mView = view;
     this.count = new ComposeCount(view);
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnCompose.onClick(this, this.onClickCompose);
     view.mCurItem.onClick(this, () => this.tips(this.mItemData));
     view.mTargetItem.onClick(this, () => this.tips(Utils.createItemData(this.mComposeCfg?.TargetId ?? 0, 1)));
@@ -39,17 +35,15 @@ export class QcuikComposeControl extends BaseControl {
 
   Show(itemData: TipsItem): void {
     this.opened++;
-    this.gate.clear();
     this.mItemData = itemData;
     this.mComposeId = Conf.FindComposeId(itemData.id ?? 0);
     this.mComposeCfg = this.mComposeId > 0 ? (Conf.GetCompose()[String(this.mComposeId)] ?? null) : null;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
   }
 
   override Hide(): void {
     this.opened++;
-    this.gate.clear();
     this.hideWin();
   }
 
@@ -79,14 +73,13 @@ export class QcuikComposeControl extends BaseControl {
 
   private onClickCompose(): void {
     const num = this.count.number();
-    if (num === null || this.mComposeId <= 0 || !this.gate.begin()) return;
+    if (num === null || this.mComposeId <= 0) return;
     const opened = this.opened;
-    Net.get().sendAndSyncData(
-      Proto.COMPOSE_ITEM_REQ(this.mComposeId, num),
-      this.gate.reply((body: unknown) => {
+    this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(this.mComposeId, num), {
+      granted: (body: unknown) => {
         if (opened === this.opened) this.Hide();
         RewardItemControl.get().Show(ItemsReply.read(body).items);
-      }),
-    );
+      },
+    });
   }
 }
