@@ -1,6 +1,3 @@
-// A request refused with an error table key; the connection answers it with the push ERROR_NOTIFY.
-import { isObject, type JsonObject } from "../src/protocol/conventions.js";
-
 export class Refusal extends Error {
   constructor(readonly key: string) {
     super(key);
@@ -90,60 +87,11 @@ function invalid(): never {
   throw new Refusal(ERR.invalidParam);
 }
 
-// Readers of request fields. Unlike the client's readers, which default what is absent, a request field that
-// is missing or of the wrong type refuses the request.
+// A request's keys are checked against its declaration before its handler runs (../catalogue.ts); what is
+// left to a handler are bounds that the tables or the role's state give.
 
-export function body(v: unknown): JsonObject {
-  return isObject(v) ? v : invalid();
-}
-
-export function text(o: JsonObject, key: string, maxLength = 256): string {
-  const v = o[key];
-  if (typeof v !== "string" || v.length > maxLength) invalid();
+/** A number no greater than `max` (a bound of the tables or the role's state), else refused as invalid. */
+export function atMost(v: number, max: number): number {
+  if (v > max) invalid();
   return v;
-}
-
-/** A whole number within [min, max]. */
-export function whole(o: JsonObject, key: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
-  const v = o[key];
-  if (typeof v !== "number" || !Number.isInteger(v) || v < min || v > max) invalid();
-  return v;
-}
-
-export function list(o: JsonObject, key: string, maxLength: number): unknown[] {
-  const v = o[key];
-  if (!Array.isArray(v) || v.length > maxLength) invalid();
-  return v;
-}
-
-export function record(o: JsonObject, key: string): JsonObject {
-  return body(o[key]);
-}
-
-/** A text field that may be absent or null (read as ""). */
-export function optionalText(o: JsonObject, key: string, maxLength = 256): string {
-  return o[key] === undefined || o[key] === null ? "" : text(o, key, maxLength);
-}
-
-/** A true or false field. */
-export function flag(o: JsonObject, key: string): boolean {
-  const v = o[key];
-  if (typeof v !== "boolean") invalid();
-  return v;
-}
-
-/** A whole-number field that may be absent or null (read as `fallback`). */
-export function optionalWhole(
-  o: JsonObject,
-  key: string,
-  min = 0,
-  max = Number.MAX_SAFE_INTEGER,
-  fallback = 0,
-): number {
-  return o[key] === undefined || o[key] === null ? fallback : whole(o, key, min, max);
-}
-
-/** A true or false field that may be absent or null (read as false). */
-export function optionalFlag(o: JsonObject, key: string): boolean {
-  return o[key] === undefined || o[key] === null ? false : flag(o, key);
 }

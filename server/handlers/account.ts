@@ -2,9 +2,9 @@
 import { LoginType } from "../../src/data/Enums.js";
 import { CHANNEL, PORTAL_CHANNEL } from "../../src/data/GameConfig.js";
 import { hasBadWord } from "../../src/data/utils/badWords.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import { RegisterError } from "../../src/protocol/login.js";
-import { ERR, optionalText, Refusal, text, whole } from "../errors.js";
+import type { RequestOf } from "../../src/protocol/Proto.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
 import { withEscortRedPoint } from "../rules/escort.js";
@@ -17,8 +17,6 @@ import { type AccountRow, roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handlers } from "./index.js";
 
-const MAX_LOGIN = 64;
-const MAX_PASSWORD = 128;
 /** Characters of a role name, after trimming. */
 const MAX_ROLE_NAME = 16;
 const PHONE = /^\+?[0-9]{5,20}$/;
@@ -37,12 +35,12 @@ export function roleName(raw: string): string {
 }
 
 /** The request's `openId` must name the account the connection logged in as. */
-function ownOpenId(ctx: RequestContext, o: JsonObject): void {
-  if (text(o, "openId", MAX_LOGIN) !== ctx.session.openId) throw new Refusal(ERR.invalidParam);
+function ownOpenId(ctx: RequestContext, o: { openId: string }): void {
+  if (o.openId !== ctx.session.openId) throw new Refusal(ERR.invalidParam);
 }
 
-function zone(ctx: RequestContext, o: JsonObject): number {
-  const zoneId = whole(o, "zoneId", 1);
+function zone(ctx: RequestContext, o: { zoneId: number }): number {
+  const zoneId = o.zoneId;
   if (!ctx.server.config.zones.some((z) => z.zoneId === zoneId)) throw new Refusal(ERR.invalidParam);
   return zoneId;
 }
@@ -91,12 +89,12 @@ async function checkedAccount(ctx: RequestContext, kind: number, name: string, p
   return account;
 }
 
-async function login(ctx: RequestContext, o: JsonObject): Promise<object> {
+async function login(ctx: RequestContext, o: RequestOf<"LOGIN_REQ">) {
   const { store, config } = ctx.server;
-  const loginType = whole(o, "loginType", 0, 3);
-  const channel = text(o, "channel", 64);
-  const name = optionalText(o, "openId", MAX_LOGIN);
-  const password = optionalText(o, "accessToken", MAX_PASSWORD);
+  const loginType = o.loginType;
+  const channel = o.channel;
+  const name = o.openId;
+  const password = o.accessToken;
   ctx.server.logins.checkConnection(ctx.conn);
   if (loginType === LoginType.ACCOUNT) {
     if (name === "" || password === "") throw new Refusal(ERR.accountOrPasswordEmpty);
@@ -151,10 +149,14 @@ function smsReply(errorMsg = "", result = 0) {
 }
 
 /** The three fields of registration and password reset, with the client's own empty checks. */
-function phoneForm(o: JsonObject): { phone: string; password: string; code: string } | string {
-  const phone = optionalText(o, "phonenumber", 32);
-  const password = optionalText(o, "password", MAX_PASSWORD);
-  const code = optionalText(o, "code", 16);
+function phoneForm(o: {
+  phonenumber: string;
+  password: string;
+  code: string;
+}): { phone: string; password: string; code: string } | string {
+  const phone = o.phonenumber;
+  const password = o.password;
+  const code = o.code;
   if (phone === "") return "phonenumber empty";
   if (password === "") return "password empty";
   if (code === "") return "smscode empty";
@@ -181,7 +183,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
   GET_SMSCODE_REQ: {
     access: "public",
     run: (ctx, o) => {
-      const phone = optionalText(o, "phonenumber", 32);
+      const phone = o.phonenumber;
       if (phone === "") return smsReply("phonenumber empty");
       if (!PHONE.test(phone)) return smsReply(ERR.invalidParam);
       const { limits } = ctx.server.config;
@@ -238,7 +240,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
   QUERY_SERVER_LIST_REQ: {
     access: "account",
     run: (ctx, o) => {
-      text(o, "channel", 64);
+      o.channel;
       ownOpenId(ctx, o);
       const roles = ctx.server.store.rolesOfAccount(ctx.session.accountId);
       const latest = roles.reduce((a, r) => (a && a.updatedAt >= r.updatedAt ? a : r), roles[0]);
@@ -258,7 +260,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
   QUERY_ROLE_LIST_REQ: {
     access: "account",
     run: (ctx, o) => {
-      text(o, "channel", 64);
+      o.channel;
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
       const roles = ctx.server.store.rolesOfAccount(ctx.session.accountId, zoneId);
@@ -269,12 +271,12 @@ export const ACCOUNT_HANDLERS: Handlers = {
   CREATE_ROLE_REQ: {
     access: "account",
     run: (ctx, o) => {
-      const name = roleName(text(o, "name", 256));
+      const name = roleName(o.name);
       if (hasBadWord(name)) throw new Refusal(ERR.badWord);
-      const race = whole(o, "race", 1, 3);
-      const nature = whole(o, "nature", 1, 3);
-      const sex = whole(o, "sex", 1, 2);
-      text(o, "channel", 64);
+      const race = o.race;
+      const nature = o.nature;
+      const sex = o.sex;
+      o.channel;
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
       const { store } = ctx.server;
@@ -292,10 +294,10 @@ export const ACCOUNT_HANDLERS: Handlers = {
   START_GAME_REQ: {
     access: "account",
     run: (ctx, o) => {
-      text(o, "channel", 64);
+      o.channel;
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
-      const rid = whole(o, "rid", 1);
+      const rid = o.rid;
       const { store } = ctx.server;
       const role = store.loadRole<RoleRecord, unknown>(rid);
       if (!role || role.accountId !== ctx.session.accountId || role.zoneId !== zoneId)
@@ -311,10 +313,10 @@ export const ACCOUNT_HANDLERS: Handlers = {
   RECONNECT_REQ: {
     access: "public",
     run: (ctx, o) => {
-      text(o, "channel", 64);
-      const openId = text(o, "openId", MAX_LOGIN);
-      const token = text(o, "session", 128);
-      const rid = whole(o, "rid", 0);
+      o.channel;
+      const openId = o.openId;
+      const token = o.session;
+      const rid = o.rid;
       const { store } = ctx.server;
       const account = store.accountByOpenId(openId);
       const digest = tokenDigest(token);

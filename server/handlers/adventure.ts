@@ -6,9 +6,8 @@ import { Conf, numberedCell } from "../../src/data/Conf.js";
 import { DeployType, FightType, System } from "../../src/data/Enums.js";
 import { ParseDropGroup } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
-import type { FightDesc, TeamDeploy } from "../../src/protocol/fight.js";
-import { ERR, list, Refusal, whole } from "../errors.js";
+import type { FightDesc, FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { cleanTeam, monsterTeamUnits, teamUnits, timeLimit } from "../rules/fights.js";
 import { guildLevelOf } from "../rules/guild.js";
@@ -20,8 +19,6 @@ import { type PendingFight, pendingType, type Role, startSeed, withRole } from "
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
-/** Most events a fight report may carry. */
-const MAX_EVENTS = 100000;
 /** The daily counter of world boss fights. */
 export const WORLD_BOSS_COUNTER = "worldboss_fight";
 /** Rows of the world boss damage ranking. */
@@ -56,7 +53,7 @@ export function monsterFight(
 export function startFight(
   ctx: RequestContext,
   role: Role,
-  o: JsonObject,
+  o: { team: TeamDeploy },
   type: number,
   levelId: number,
   build: (record: RoleRecord, team: TeamDeploy) => (seed: number) => FightDesc,
@@ -78,12 +75,12 @@ export function startFight(
  */
 export function endFight<T>(
   ctx: RequestContext,
-  o: JsonObject,
+  o: { events: FightEvent[] },
   type: number,
   mustWin: boolean,
   pay: (role: Role, draft: RoleRecord, pending: PendingFight, replay: ReplayResult) => T,
 ): T {
-  const events = list(o, "events", MAX_EVENTS);
+  const events = o.events;
   let verityFail = false;
   const reply = ctx.server.store.transaction(() =>
     withRole(ctx, (role) => {
@@ -109,8 +106,8 @@ export function endFight<T>(
 
 // ---- instances ----
 
-function instanceLevel(o: JsonObject) {
-  const level = Conf.row("instance_level", whole(o, "instanceLevelId", 1));
+function instanceLevel(o: { instanceLevelId: number }) {
+  const level = Conf.row("instance_level", o.instanceLevelId);
   if (!level) throw new Refusal(ERR.invalidParam);
   const map = Conf.row("map", num(level.MapID));
   if (!map) throw new Refusal(ERR.invalidParam);

@@ -9,7 +9,7 @@ import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
-import { ERR, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { cleanTeam, monsterProps, teamUnits, timeLimit } from "../rules/fights.js";
 import { guildLevelOf } from "../rules/guild.js";
@@ -253,7 +253,7 @@ export const ARENA_HANDLERS: Handlers = {
     run: (ctx, o) =>
       withRole(ctx, (role) => {
         requireUnlocked(role.record, System.Arena);
-        const rid = whole(o, "rid", 1);
+        const rid = o.rid;
         const robot = o.robot === true;
         if (counts(ctx, role.rid).fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
         // Only the opponents the role is offered.

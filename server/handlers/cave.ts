@@ -14,10 +14,9 @@ import {
 } from "../../src/data/Enums.js";
 import { ParseDropGroup } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import type { CaveInfo } from "../../src/protocol/role.js";
-import { ERR, list, Refusal, whole } from "../errors.js";
+import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
   type CaveCellRecord,
@@ -47,9 +46,6 @@ export const CAVE_ERR = Object.freeze({
   selectBuffFirst: "cave select buff first",
 });
 
-/** Mercenary ids a start may name before it is looked at. */
-const MAX_MERCS_SENT = 64;
-
 function runOf(record: RoleRecord): CaveRunRecord {
   const run = record.caveInfo?.data as CaveRunRecord | null | undefined;
   if (!run || !Array.isArray(run.lines)) throw new Refusal(CAVE_ERR.notStarted);
@@ -66,15 +62,15 @@ function choicePending(run: CaveRunRecord): boolean {
 }
 
 /** The cell of the request's column in the current line; refused after the last line or for no cell there. */
-function currentCell(run: CaveRunRecord, o: JsonObject): { cell: CaveCellRecord; column: number } {
-  const column = whole(o, "cell", 0, 2);
+function currentCell(run: CaveRunRecord, o: { cell: number }): { cell: CaveCellRecord; column: number } {
+  const column = o.cell;
   const cell = run.lines[run.curLine]?.cells[column];
   if (!cell) throw new Refusal(CAVE_ERR.nodeInvalid);
   return { cell, column };
 }
 
 /** A cell of `type` in the current line, while no won fight waits for its choice. */
-function actionCell(run: CaveRunRecord, o: JsonObject, type: (t: number) => boolean) {
+function actionCell(run: CaveRunRecord, o: { cell: number }, type: (t: number) => boolean) {
   const found = currentCell(run, o);
   if (choicePending(run)) throw new Refusal(CAVE_ERR.selectBuffFirst);
   if (!type(found.cell.type)) throw new Refusal(CAVE_ERR.nodeInvalid);
@@ -102,12 +98,11 @@ function changeRole<T>(ctx: RequestContext, fn: (draft: RoleRecord) => T): T {
   );
 }
 
-function readMercs(o: JsonObject, record: RoleRecord): number[] {
-  const ids = list(o, "mercs", MAX_MERCS_SENT);
+function readMercs(ids: readonly number[], record: RoleRecord): number[] {
   if (ids.length > paramInt("CaveMercenaryMax")) throw new Refusal(CAVE_ERR.mercenaryMax);
   const seen = new Set<number>();
   for (const id of ids) {
-    if (typeof id !== "number" || !Number.isSafeInteger(id) || seen.has(id)) throw new Refusal(ERR.invalidParam);
+    if (seen.has(id)) throw new Refusal(ERR.invalidParam);
     if (!record.mercenaries?.[String(id)]) throw new Refusal(ERR.invalidParam);
     seen.add(id);
   }
@@ -122,7 +117,7 @@ export const CAVE_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       changeRole(ctx, (draft) => {
-        const layer = whole(o, "layerId", 1);
+        const layer = o.layerId;
         requireUnlocked(draft, System.Cave);
         if (draft.caveInfo?.data && Array.isArray(draft.caveInfo.data.lines)) {
           throw new Refusal(CAVE_ERR.alreadyStarted);
@@ -131,7 +126,7 @@ export const CAVE_HANDLERS: Handlers = {
         if (!row) throw new Refusal(ERR.invalidParam);
         if (layer > num(draft.caveInfo?.layerId) + 1) throw new Refusal(CAVE_ERR.layerLocked);
         if (draft.level < num(row.Level)) throw new Refusal(ERR.notEnoughLevel);
-        const mercs = readMercs(o, draft);
+        const mercs = readMercs(o.mercs, draft);
         const ticket = paramInt("CaveTicket");
         if (heldOf(draft, ticket) < 1) throw new Refusal(CAVE_ERR.noTicket);
         spendItems(draft, [{ id: ticket, count: 1 }]);
@@ -177,14 +172,14 @@ export const CAVE_HANDLERS: Handlers = {
     run: (ctx, o) =>
       changeRole(ctx, (draft) => {
         const run = runOf(draft);
-        const type = whole(o, "type", 0, 1);
+        const type = o.type;
         const { cell } = currentCell(run, o);
         if (type === 1) actionCell(run, o, (t) => t === CaveNodeType.Buff);
         else if (cell.status !== CaveNodeStatus.Active || !isFightCell(cell.type)) {
           throw new Refusal(CAVE_ERR.nodeInvalid);
         }
         if (cell.buffs.length === 0) throw new Refusal(CAVE_ERR.nodeInvalid);
-        const index = whole(o, "index", 0, cell.buffs.length - 1);
+        const index = atMost(o.index, cell.buffs.length - 1);
         run.buffs.push(cell.buffs[index]!);
         passLine(run, cell);
         return {};
@@ -197,7 +192,7 @@ export const CAVE_HANDLERS: Handlers = {
       changeRole(ctx, (draft) => {
         const run = runOf(draft);
         const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
-        const entry = cell.items[whole(o, "index", 0, Math.max(0, cell.items.length - 1))];
+        const entry = cell.items[atMost(o.index, Math.max(0, cell.items.length - 1))];
         if (!entry) throw new Refusal(ERR.invalidParam);
         if (entry.state === 1) throw new Refusal(ERR.shopBuyCountFull);
         const row = Conf.row("cave_shop", entry.id);

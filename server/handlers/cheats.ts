@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { Conf, type RowTable } from "../../src/data/Conf.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { ItemData } from "../../src/protocol/role.js";
-import { ERR, Refusal, text, whole } from "../errors.js";
+import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { equipmentSet, hireMercenaries, parseRewardList, payCashItem } from "../rules/cheats.js";
 import { type Grant, grantItems, levelChanged, type RoleRecord } from "../rules/role.js";
@@ -13,7 +13,6 @@ import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Longest idle time a cheat sets: 30 days, in seconds. */
 export const MAX_CHEAT_IDLE_SECONDS = 30 * 24 * 3600;
-const MAX_REWARD_TEXT = 4096;
 
 function isDeveloper(ctx: RequestContext): boolean {
   const dev = ctx.server.config.devAccounts;
@@ -60,7 +59,7 @@ const none = () => undefined;
 
 export const CHEAT_HANDLERS: Handlers = {
   CHEATS_SET_ROLE_LEVEL_REQ: cheat(
-    (o) => whole(o, "level", 1, maxRoleLevel()),
+    (o) => atMost(o.level, maxRoleLevel()),
     (_ctx, role, level) => {
       const before = role.record.level;
       role.record.level = level;
@@ -71,7 +70,7 @@ export const CHEAT_HANDLERS: Handlers = {
   ),
 
   CHEATS_SET_IDLE_TIME_REQ: cheat(
-    (o) => whole(o, "time", 0, MAX_CHEAT_IDLE_SECONDS),
+    (o) => o.time,
     (ctx, role, time) => {
       const record = role.record;
       record.idleInfo = { mainLevelId: record.idleInfo?.mainLevelId ?? 0, timestamp: ctx.server.nowSeconds() - time };
@@ -81,7 +80,7 @@ export const CHEAT_HANDLERS: Handlers = {
 
   CHEATS_SET_MAIN_LEVEL_REQ: cheat(
     (o) => {
-      const level = whole(o, "level", 0, topId("main_level"));
+      const level = atMost(o.level, topId("main_level"));
       if (level > 0 && !Conf.table("main_level")[String(level)]) throw new Refusal(ERR.invalidParam);
       return level;
     },
@@ -96,7 +95,7 @@ export const CHEAT_HANDLERS: Handlers = {
 
   CHEATS_ADD_REWARD_REQ: cheat(
     (o) => {
-      const grants = parseRewardList(text(o, "rewards", MAX_REWARD_TEXT));
+      const grants = parseRewardList(o.rewards);
       if (!grants) throw new Refusal(ERR.invalidParam);
       return grants;
     },
@@ -119,7 +118,7 @@ export const CHEAT_HANDLERS: Handlers = {
 
   CHEATS_BUY_CASH_ITEM_REQ: cheat(
     (o) => {
-      const row = Conf.row("cash_item", whole(o, "cashItemId", 1));
+      const row = Conf.row("cash_item", o.cashItemId);
       if (row?.Enable !== true) throw new Refusal(ERR.notFoundCashItem);
       return row;
     },

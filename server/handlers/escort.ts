@@ -8,7 +8,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { Currency, FightType, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
-import { ERR, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { ARRIVED, NOT_ACCEPTED, UNDER_WAY } from "../rules/escort.js";
 import { listGrants, spendItems } from "../rules/items.js";
@@ -353,7 +353,7 @@ export const ESCORT_HANDLERS: Handlers = {
     run: (ctx, o) =>
       withRole(ctx, (role) => {
         requireUnlocked(role.record, System.Escort);
-        const owner = whole(o, "teamId", 1);
+        const owner = o.teamId;
         if (owner === role.rid) throw new Refusal(ERR.invalidParam);
         if (robsLeft(ctx, role.rid).left <= 0) throw new Refusal(ERR.escortNoRobCount);
         const caravan = robTarget(ctx, role.rid, owner);

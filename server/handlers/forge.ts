@@ -2,10 +2,9 @@
 // take-out, and the upgrade to the next item. Each runs in one transaction on a copy of the record, which
 // replaces the stored one only when nothing refused.
 import { randomUUID } from "node:crypto";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { RandomProp } from "../../src/protocol/role.js";
-import { ERR, list, optionalText, optionalWhole, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
   enchant,
@@ -22,11 +21,6 @@ import { findPiece, type Target } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
-
-const MAX_UUID = 64;
-const TOP_SLOT = 104;
-/** More sockets or locks than any piece has are refused unread. */
-const MAX_INDEX = 16;
 
 interface Forge {
   ctx: RequestContext;
@@ -51,16 +45,16 @@ function forgeHandler<K extends MessageName>(run: (f: Forge, o: RequestOf<K>) =>
 }
 
 /** The piece named by `uuid` (a bag piece) or else by `slot` (worn by the role, or by `mercId` when allowed). */
-function targetOf(o: JsonObject, withMercenary = false): Target {
-  const uuid = optionalText(o, "uuid", MAX_UUID);
-  const slot = uuid === "" ? whole(o, "slot", 1, TOP_SLOT) : optionalWhole(o, "slot", 0, TOP_SLOT);
-  return { uuid, slot, mercId: withMercenary ? optionalWhole(o, "mercId") : 0 };
+function targetOf(o: { uuid: string; slot: number; mercId?: number }, withMercenary = false): Target {
+  // the empty uuid names the piece worn in `slot`, which must then name a slot
+  if (o.uuid === "" && o.slot < 1) throw new Refusal(ERR.invalidParam);
+  return { uuid: o.uuid, slot: o.slot, mercId: withMercenary ? (o.mercId ?? 0) : 0 };
 }
 
 export const FORGE_HANDLERS: Handlers = {
   UP_EQUIP_STAR_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o, true));
-    whole(o, "num", 1, 1);
+    o.num;
     return { result: starUp(f.record, piece, f.random) ? 0 : 1 };
   }),
 
@@ -79,11 +73,8 @@ export const FORGE_HANDLERS: Handlers = {
 
   RESET_EQUIP_VALUE_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o));
-    const stuffId = optionalWhole(o, "stuffId");
-    const locks = list(o, "locks", MAX_INDEX).map((i) => {
-      if (typeof i !== "number" || !Number.isInteger(i) || i < 0) throw new Refusal(ERR.invalidParam);
-      return i;
-    });
+    const stuffId = o.stuffId;
+    const locks = o.locks;
     const tmpProps = reforge(f.record, piece, stuffId, locks, f.random);
     f.ctx.server.store.setReforgePreview(f.rid, piece.uuid, tmpProps);
     return { tmpProps };
@@ -106,13 +97,13 @@ export const FORGE_HANDLERS: Handlers = {
 
   UP_EQUIP_SLOT_IN_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o));
-    inlay(f.record, piece, whole(o, "stuffId", 1));
+    inlay(f.record, piece, o.stuffId);
     return {};
   }),
 
   UP_EQUIP_SLOT_OUT_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o));
-    const stuffId = takeOut(piece, whole(o, "index", 0, MAX_INDEX));
+    const stuffId = takeOut(piece, o.index);
     grantItems(f.record, [{ id: stuffId, count: 1 }], randomUUID);
     return {};
   }),

@@ -6,7 +6,7 @@ import { DeployType, FightType } from "../../src/data/Enums.js";
 import { roleTotals } from "../../src/data/rules/props.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
-import { ERR, list, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { withEscortRedPoint } from "../rules/escort.js";
 import { cleanTeam, mainLevelFight } from "../rules/fights.js";
@@ -38,8 +38,6 @@ export interface PendingFight {
 
 export type Role = StoredRole<RoleRecord, PendingFight>;
 
-/** Most events a fight report may carry. */
-const MAX_EVENTS = 100000;
 /** Largest seed handed out: seeds stay exact as JSON numbers. */
 const MAX_SEED = 2 ** 31 - 1;
 
@@ -178,7 +176,7 @@ export const GAME_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       withRole(ctx, (role) => {
-        const events = list(o, "events", MAX_EVENTS);
+        const events = o.events;
         const pending = role.pendingFight;
         // One report per fight, whatever it holds.
         if (!pending || pending.reported || pendingType(pending) !== FightType.Monster) {
@@ -211,7 +209,7 @@ export const GAME_HANDLERS: Handlers = {
     run: (ctx, o) =>
       withRole(ctx, (role) => {
         const record = role.record;
-        const levelId = whole(o, "mainLevelId", 1);
+        const levelId = o.mainLevelId;
         if (!Conf.table("main_level")[String(levelId)] || levelId > record.mainLevelId) {
           throw new Refusal(ERR.notUnlockedMap);
         }

@@ -4,9 +4,9 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
-import { isObject, type JsonObject, mapGet } from "../../src/protocol/conventions.js";
+import { type JsonMap, mapGet } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
-import { ERR, flag, Refusal, text, whole } from "../errors.js";
+import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
   fightSlots,
@@ -77,13 +77,15 @@ function spentPoints(record: RoleRecord): number {
 }
 
 /** The five attribute keys, each a whole number; no other key. */
-function pointsOf(o: JsonObject): Record<number, number> {
+function pointsOf(o: { points: JsonMap<number> }): Record<number, number> {
   const raw = o.points;
-  if (!isObject(raw)) throw new Refusal(ERR.invalidParam);
-  const keys = Object.keys(raw);
-  if (keys.length !== POINT_ATTRS.length) throw new Refusal(ERR.invalidParam);
+  if (Object.keys(raw).length !== POINT_ATTRS.length) throw new Refusal(ERR.invalidParam);
   const points: Record<number, number> = {};
-  for (const attr of POINT_ATTRS) points[attr] = whole(raw, String(attr), 0, MAX_POINTS);
+  for (const attr of POINT_ATTRS) {
+    const value = mapGet(raw, attr);
+    if (value === undefined) throw new Refusal(ERR.invalidParam);
+    points[attr] = atMost(value, MAX_POINTS);
+  }
   return points;
 }
 
@@ -112,8 +114,8 @@ export const GROWTH_HANDLERS: Handlers = {
   }),
 
   CHANGE_NAME_REQ: growthHandler((ctx, rec, o, rid) => {
-    const name = roleName(text(o, "name", 256));
-    const isFree = flag(o, "isFree");
+    const name = roleName(o.name);
+    const isFree = o.isFree;
     if (hasBadWord(name)) throw new Refusal(ERR.badWord);
     const count = num(rec.changeNameCount);
     if (isFree && count > 0) throw new Refusal(ERR.requireError);
@@ -126,7 +128,7 @@ export const GROWTH_HANDLERS: Handlers = {
 
   LEARN_SKILL_REQ: growthHandler((_ctx, rec, o) => {
     requireUnlocked(rec, System.Skill);
-    const row = skillRow(whole(o, "id", 1));
+    const row = skillRow(o.id);
     if (!row?.CanLearn) throw new Refusal(ERR.invalidParam);
     const race = num(row.RequireRace);
     const nature = num(row.RequireNature);
@@ -144,8 +146,8 @@ export const GROWTH_HANDLERS: Handlers = {
   }),
 
   SET_SKILL_FIGHT_REQ: growthHandler((_ctx, rec, o) => {
-    const id = whole(o, "id", 1);
-    const fight = whole(o, "fight", 0, 1);
+    const id = o.id;
+    const fight = o.fight;
     const row = skillRow(id);
     if (!row || !mapGet(rec.skills ?? {}, id)) throw new Refusal(ERR.requireError);
     const group = num(row.Group);
@@ -180,8 +182,8 @@ export const GROWTH_HANDLERS: Handlers = {
 
   RUNE_UPGRADE_REQ: growthHandler((_ctx, rec, o) => {
     requireUnlocked(rec, System.Rune);
-    const id = whole(o, "id", 1);
-    const isMax = flag(o, "isMax");
+    const id = o.id;
+    const isMax = o.isMax;
     if (!tableRow("rune", id)) throw new Refusal(ERR.invalidParam);
     const stuff = paramInt("UpgradeRuneCost");
     let level = runeLevel(rec, id);
@@ -223,8 +225,8 @@ export const GROWTH_HANDLERS: Handlers = {
 
   CHANGE_NATURE_REQ: growthHandler((ctx, rec, o) => {
     requireUnlocked(rec, System.Nature);
-    const nature = whole(o, "nature", 1, 3);
-    const isFree = flag(o, "isFree");
+    const nature = o.nature;
+    const isFree = o.isFree;
     if (nature === num(rec.nature)) throw new Refusal(ERR.natureExist);
     const now = ctx.server.nowSeconds();
     const left = natureCoolDownLeft(rec, now);
@@ -242,7 +244,7 @@ export const GROWTH_HANDLERS: Handlers = {
 
   CHANGE_RACE_REQ: growthHandler((_ctx, rec, o) => {
     requireUnlocked(rec, System.ChangeRace);
-    const race = whole(o, "race", 1, 3);
+    const race = o.race;
     if (race === num(rec.race)) throw new Refusal(ERR.requireError);
     if (!Conf.GetRace(race, num(rec.sex))) throw new Refusal(ERR.invalidParam);
     spendItems(rec, firstCost("ChangeRaceCost"));

@@ -6,10 +6,9 @@ import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { Item } from "../../src/data/Item.js";
 import { depotGiveCredits, depotRequireCredits, isDepotDonatable } from "../../src/data/utils/guild.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { DepotLogType } from "../../src/protocol/social.js";
-import { ERR, flag, list, Refusal, text, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
   autoChangeMaster,
@@ -45,8 +44,6 @@ import { dayOf } from "./quickIdle.js";
 
 /** The daily counter of a role's donations. */
 export const GUILD_CONTRIBUTE_COUNTER = "guild_contribute";
-/** Most entries a donation, and most pieces a depot donation or destroy, may carry. */
-const MAX_ENTRIES = 100;
 
 /**
  * The player's membership once an absent master of its guild is replaced, inside the caller's transaction; the
@@ -70,20 +67,17 @@ function requireSettled(ctx: RequestContext, changed: number[]): Membership {
 }
 
 /** A role id of the request that names a member of the player's own guild. */
-function fellowMember(ctx: RequestContext, mine: Membership, o: JsonObject) {
-  const rid = whole(o, "rid", 1);
+function fellowMember(ctx: RequestContext, mine: Membership, o: { rid: number }) {
+  const rid = o.rid;
   const member = ctx.server.store.guilds.membership(rid);
   if (!member || member.guildId !== mine.guild.guildId) throw new Refusal(GUILD_ERR.noMember);
   return member;
 }
 
 /** The uuids of a request, each once. */
-function uuids(o: JsonObject): string[] {
-  const ids = list(o, "uuids", MAX_ENTRIES).map((v) => {
-    if (typeof v !== "string" || v === "" || v.length > 64) throw new Refusal(ERR.invalidParam);
-    return v;
-  });
-  return [...new Set(ids)];
+function uuids(o: { uuids: string[] }): string[] {
+  if (o.uuids.includes("")) throw new Refusal(ERR.invalidParam);
+  return [...new Set(o.uuids)];
 }
 
 /** Runs `fn` on the player's role and guild in one transaction; the reply is the guild's new record. */
@@ -142,9 +136,9 @@ export const GUILD_HANDLERS: Handlers = {
   CREATE_GUILD_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const name = guildText(text(o, "name", GUILD_NAME_MAX * 4), GUILD_NAME_MAX, true);
-      const notice = guildText(text(o, "notice", GUILD_NOTICE_MAX * 4), GUILD_NOTICE_MAX, false);
-      const currency = whole(o, "currency", 0, 100);
+      const name = guildText(o.name, GUILD_NAME_MAX, true);
+      const notice = guildText(o.notice, GUILD_NOTICE_MAX, false);
+      const currency = o.currency;
       let price: number;
       if (currency === Currency.Coin) price = param("GuildCreateByCoinCount");
       else if (currency === Currency.Gold) price = param("GuildCreateByGoldCount");
@@ -172,7 +166,7 @@ export const GUILD_HANDLERS: Handlers = {
   APPLY_JOIN_GUILD_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const id = Number(text(o, "guildId", 32));
+      const id = Number(o.guildId);
       const { store } = ctx.server;
       const guild = Number.isSafeInteger(id) ? store.guilds.guild(id) : null;
       if (!guild || guild.zoneId !== ctx.session.zoneId) throw new Refusal(GUILD_ERR.notExist);
@@ -198,8 +192,8 @@ export const GUILD_HANDLERS: Handlers = {
   PROCESS_APPLY_JOIN_GUILD_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const rid = whole(o, "rid", 1);
-      const agree = flag(o, "agree");
+      const rid = o.rid;
+      const agree = o.agree;
       const { store } = ctx.server;
       let guildId = 0;
       const reply = guildChange(ctx, (_role, mine) => {
@@ -228,7 +222,7 @@ export const GUILD_HANDLERS: Handlers = {
   CHANGE_GUILD_MEMBER_TITLE_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const title = whole(o, "title", 0, 2);
+      const title = o.title;
       let target = 0;
       const reply = guildChange(ctx, (_role, mine) => {
         requireRight(mine.member, GuildRight.Appoint);
@@ -288,7 +282,7 @@ export const GUILD_HANDLERS: Handlers = {
   MODIFY_GUILD_NOTICE_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const notice = guildText(text(o, "notice", GUILD_NOTICE_MAX * 4), GUILD_NOTICE_MAX, false);
+      const notice = guildText(o.notice, GUILD_NOTICE_MAX, false);
       const { store } = ctx.server;
       const changed: number[] = [];
       store.transaction(() => {
@@ -362,10 +356,7 @@ export const GUILD_HANDLERS: Handlers = {
   CONTRIBUTE_GUILD_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const entries = list(o, "items", MAX_ENTRIES).map((v) => {
-        const e = v !== null && typeof v === "object" && !Array.isArray(v) ? (v as JsonObject) : ({} as JsonObject);
-        return { id: whole(e, "itemId", 1), count: whole(e, "num", 0, 2 ** 31 - 1) };
-      });
+      const entries = o.items.map((e) => ({ id: e.itemId, count: e.num }));
       return guildChange(ctx, (role, mine) => {
         let gold = 0;
         let credits = 0;
@@ -425,7 +416,7 @@ export const GUILD_HANDLERS: Handlers = {
   GUILD_DEPOT_EXCHANGE_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const uuid = text(o, "uuid", 64);
+      const uuid = o.uuid;
       let taken: ItemData | null = null;
       const reply = guildChange(ctx, (role, mine) => {
         const { store } = ctx.server;

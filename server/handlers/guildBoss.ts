@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import { Conf, numberedCell } from "../../src/data/Conf.js";
 import { DamageRankType, FightType, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
-import { ERR, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { requireMembership } from "../rules/guild.js";
 import { listGrants } from "../rules/items.js";
@@ -146,7 +146,7 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
   QUERY_GUILD_BOSS_RANK_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const type = whole(o, "type", DamageRankType.GuildBossMember, DamageRankType.GuildBoss);
+      const type = o.type;
       const day = dayOf(ctx.server.nowSeconds());
       return type === DamageRankType.GuildBossMember ? memberRanks(ctx, day) : guildRanks(ctx, day);
     },

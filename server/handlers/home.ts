@@ -1,7 +1,7 @@
 // Requests of the home shell: reward codes, suggestions and the reset of a role's data.
 import { randomUUID } from "node:crypto";
 import { ParseItems } from "../../src/data/utils/lists.js";
-import { ERR, Refusal, text } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import { grantItems, newRoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { withRole } from "./game.js";
@@ -14,14 +14,12 @@ export const MAX_SUGGESTION = 500;
 export const SUGGESTIONS_PER_DAY = 10;
 export const SUGGESTIONS_KEPT = 50;
 const SUGGESTION_COUNTER = "suggestions";
-const MAX_ANSWER = 32;
-const MAX_CODE = 64;
 
 export const HOME_HANDLERS: Handlers = {
   USE_REWARD_CODE_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const typed = text(o, "code", MAX_CODE).trim();
+      const typed = o.code.trim();
       const code = ctx.server.config.rewardCodes.find((c) => c.code === typed);
       if (!code) throw new Refusal(ERR.rewardCodeInvalid);
       if (code.expiresAt > 0 && ctx.server.nowSeconds() > code.expiresAt) throw new Refusal(ERR.rewardCodeExpired);
@@ -42,8 +40,8 @@ export const HOME_HANDLERS: Handlers = {
   SUBMIT_SUGGEST_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const answer = text(o, "answer", MAX_ANSWER);
-      const message = text(o, "message", MAX_SUGGESTION);
+      const answer = o.answer;
+      const message = o.message;
       if (message === "") throw new Refusal(ERR.messageEmpty);
       const { store } = ctx.server;
       const rid = ctx.session.rid;

@@ -7,7 +7,7 @@ import { num, str } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { GameSetting, ItemData } from "../../src/protocol/role.js";
-import { ERR, flag, list, optionalFlag, optionalWhole, Refusal, record, text, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
   bagItem,
@@ -32,14 +32,12 @@ import { addExp, type Grant, grantItems, type RoleRecord } from "../rules/role.j
 import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
-const MAX_UUID = 64;
 /** Most items one use or compose may take. */
 export const MAX_COUNT = 99999;
 /** Most pieces one batch decompose may name. */
 export const MAX_BATCH = 500;
 /** Largest game settings record kept, as JSON text. */
 export const MAX_SETTING_TEXT = 2048;
-const TOP_SLOT = 104;
 
 function roleHandler<K extends MessageName>(
   run: (ctx: RequestContext, record: RoleRecord, o: RequestOf<K>) => Reply<K>,
@@ -52,8 +50,8 @@ function reward(record: RoleRecord, grants: readonly Grant[]): { items: ItemData
 }
 
 /** The mercenary a request names; an absent `mercId` is the role (0). */
-function mercIdOf(o: JsonObject): number {
-  return optionalWhole(o, "mercId");
+function mercIdOf(o: { mercId: number }): number {
+  return o.mercId;
 }
 
 function fitsRole(record: RoleRecord, row: { RequireRace?: number; RequireSex?: number }): boolean {
@@ -136,28 +134,22 @@ function useItem(
   return reward(record, grants);
 }
 
-/** Checks the known keys of a game settings record; the others are kept as sent. */
-function readGameSetting(o: JsonObject): JsonObject {
-  const setting = record(o, "gameSetting");
+/** The sent settings record, its known keys checked by its declaration; the others are kept as sent. */
+function sentGameSetting(o: { gameSetting: GameSetting }): JsonObject {
+  const setting = o.gameSetting as unknown as JsonObject;
   if (JSON.stringify(setting).length > MAX_SETTING_TEXT) throw new Refusal(ERR.invalidParam);
-  const info = setting.decomposeInfo;
-  if (info !== undefined && info !== null) {
-    if (!isObject(info)) throw new Refusal(ERR.invalidParam);
-    optionalWhole(info, "quality", 0, 8);
-    optionalFlag(info, "autoDecompose");
-  }
   return setting;
 }
 
 export const ITEM_HANDLERS: Handlers = {
   EQUIP_ITEM_REQ: roleHandler((_ctx, rec, o) => {
-    equip(rec, mercIdOf(o), text(o, "uuid", MAX_UUID), optionalFlag(o, "isShift"));
+    equip(rec, mercIdOf(o), o.uuid, o.isShift);
     return {};
   }),
 
   UNEQUIP_ITEM_REQ: roleHandler((_ctx, rec, o) => {
     const mercId = mercIdOf(o);
-    const slot = whole(o, "slot", 1, TOP_SLOT);
+    const slot = o.slot;
     const worn = wornMap(rec, mercId);
     const piece = worn[String(slot)];
     if (!piece) throw new Refusal(ERR.notFoundEquip);
@@ -167,32 +159,30 @@ export const ITEM_HANDLERS: Handlers = {
   }),
 
   LOCK_ITEM_REQ: roleHandler((_ctx, rec, o) => {
-    const uuid = text(o, "uuid", MAX_UUID);
-    const slot = uuid === "" ? whole(o, "slot", 1, TOP_SLOT) : 0;
-    const locked = flag(o, "locked");
+    const uuid = o.uuid;
+    const slot = uuid === "" ? o.slot : 0;
+    const locked = o.locked;
     findPiece(rec, { uuid, slot, mercId: 0 }).locked = locked;
     return {};
   }),
 
-  USE_ITEM_REQ: roleHandler((ctx, rec, o) =>
-    useItem(ctx, rec, text(o, "uuid", MAX_UUID), whole(o, "num", 1, MAX_COUNT), optionalWhole(o, "par1", 0, 3)),
-  ),
+  USE_ITEM_REQ: roleHandler((ctx, rec, o) => useItem(ctx, rec, o.uuid, o.num, o.par1)),
 
   DECOMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
-    const piece = bagItem(rec, text(o, "uuid", MAX_UUID));
-    whole(o, "num", 1, 1);
+    const piece = bagItem(rec, o.uuid);
+    o.num;
     const grants = decomposeYield(piece);
     delete rec.items[piece.uuid];
     return reward(rec, grants);
   }),
 
   BATCH_DECOMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
-    const uuids = list(o, "uuids", MAX_BATCH);
+    const uuids = o.uuids;
     if (uuids.length === 0) throw new Refusal(ERR.invalidParam);
     const seen = new Set<string>();
     const grants: Grant[] = [];
     for (const uuid of uuids) {
-      if (typeof uuid !== "string" || seen.has(uuid)) throw new Refusal(ERR.invalidParam);
+      if (seen.has(uuid)) throw new Refusal(ERR.invalidParam);
       seen.add(uuid);
       const piece = bagItem(rec, uuid);
       // A starred piece goes only one at a time, where its stars' stuff comes back.
@@ -204,15 +194,15 @@ export const ITEM_HANDLERS: Handlers = {
   }),
 
   COMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
-    const recipe = tableRow("compose", whole(o, "id", 1));
-    const count = whole(o, "num", 1, MAX_COUNT);
+    const recipe = tableRow("compose", o.id);
+    const count = o.num;
     if (!recipe || !itemRow(num(recipe.TargetId))) throw new Refusal(ERR.invalidParam);
     spendItems(rec, composeCosts(recipe, count));
     return reward(rec, [{ id: num(recipe.TargetId), count }]);
   }),
 
   CHANGE_GAME_SETTING_REQ: roleHandler((_ctx, rec, o) => {
-    const sent = readGameSetting(o);
+    const sent = sentGameSetting(o);
     const old = (rec.gameSetting ?? {}) as unknown as JsonObject;
     const merged: JsonObject = { ...old, ...sent };
     const oldInfo = isObject(old.decomposeInfo) ? old.decomposeInfo : {};

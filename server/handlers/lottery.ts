@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, RedPointType } from "../../src/data/Enums.js";
 import { num, str } from "../../src/data/utils/rows.js";
-import { ERR, flag, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
@@ -48,8 +48,8 @@ export const LOTTERY_HANDLERS: Handlers = {
     access: "role",
     run: (ctx: RequestContext, o) =>
       draftTransaction(ctx, (record, rid) => {
-        const type = whole(o, "lotteryType", 0, 1000);
-        const useCoin = flag(o, "useCoin");
+        const type = o.lotteryType;
+        const useCoin = o.useCoin;
         const row = Conf.table("lottery_draw")[String(type)];
         if (!row) throw new Refusal(ERR.invalidParam);
         const coins = num(row.CoinCost);

@@ -3,7 +3,6 @@
 import { randomUUID } from "node:crypto";
 import { Currency, System } from "../../src/data/Enums.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
-import { flag, whole } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { paramInt } from "../rules/growth.js";
 import { mercenaryOf, spendItems } from "../rules/items.js";
@@ -33,26 +32,26 @@ function mercenaryHandler<K extends MessageName>(run: Run<K>): Handler<K> {
 export const MERCENARY_HANDLERS: Handlers = {
   MERCENARY_DRAW_REQ: mercenaryHandler((ctx, rec, o) => {
     requireUnlocked(rec, System.Mercenary);
-    const type = whole(o, "type", 1, 3);
-    const count = whole(o, "num", 1, 10);
-    payDraw(rec, type, count, flag(o, "useCoin"));
+    const type = o.type;
+    const count = o.num;
+    payDraw(rec, type, count, o.useCoin);
     const { hired, grants } = drawYield(rec, type, count, ctx.server.config.randomInt);
     return { mercenaries: hired, items: grantItems(rec, grants, randomUUID) };
   }),
 
   UP_MERCENARY_LEVEL_REQ: mercenaryHandler((_ctx, rec, o) => {
-    levelUp(rec, mercenaryOf(rec, whole(o, "id", 1)), flag(o, "isMax"));
+    levelUp(rec, mercenaryOf(rec, o.id), o.isMax);
     return {};
   }),
 
   UP_MERCENARY_STAR_REQ: mercenaryHandler((_ctx, rec, o) => {
-    starUp(rec, mercenaryOf(rec, whole(o, "id", 1)));
+    starUp(rec, mercenaryOf(rec, o.id));
     return {};
   }),
 
   FIRE_MERCENARY_REQ: mercenaryHandler((_ctx, rec, o) => {
-    const merc = mercenaryOf(rec, whole(o, "id", 1));
-    const useCoin = flag(o, "useCoin");
+    const merc = mercenaryOf(rec, o.id);
+    const useCoin = o.useCoin;
     const refund = fireRefund(merc, useCoin);
     if (useCoin) spendItems(rec, [{ id: Currency.Coin, count: paramInt("FireMercenaryCostCoin") }]);
     const pieces = dismiss(rec, merc);

@@ -7,7 +7,7 @@ import { createHmac, randomUUID } from "node:crypto";
 import { type CashItemRow, Conf } from "../../src/data/Conf.js";
 import { num } from "../../src/data/utils/rows.js";
 import { paySignParams } from "../../src/protocol/commerce.js";
-import { ERR, optionalWhole, Refusal, text, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { GameServer } from "../GameServer.js";
 import { withPayRedPoints } from "../rules/goals.js";
 import { dayNumber, GIFT_TYPE, grantOffer, offerRefusal } from "../rules/pay.js";
@@ -104,7 +104,7 @@ export const PAY_HANDLERS: Handlers = {
   PAY_SIGN_PARAMS_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const params = text(o, "params", 512);
+      const params = o.params;
       const { rid, openId } = ctx.session;
       const m = /\|([1-9][0-9]{0,8})$/.exec(params);
       const row = m ? cashItemRow(Number(m[1])) : null;
@@ -134,17 +134,17 @@ export const PAY_HANDLERS: Handlers = {
     access: "public",
     run: (ctx, o) => {
       const secret = ctx.server.config.payAppSecret;
-      const given = text(o, "appSecret", 256);
+      const given = o.appSecret;
       if (secret === "" || !ctx.server.logins.paySecretHolds(ctx.conn, () => sameText(given, secret))) {
         throw new Refusal(ERR.authFail);
       }
       const payment: Payment = {
-        uid: whole(o, "uid", 1),
-        orderId: text(o, "orderId", 128),
-        productId: whole(o, "productId", 1),
-        payAmount: whole(o, "payAmount", 0),
+        uid: o.uid,
+        orderId: o.orderId,
+        productId: o.productId,
+        payAmount: o.payAmount,
       };
-      optionalWhole(o, "productNum", 0, 1000);
+      o.productNum;
       if (payment.orderId === "") throw new Refusal(ERR.invalidParam);
       completePayment(ctx.server, payment);
       return {};
@@ -154,7 +154,7 @@ export const PAY_HANDLERS: Handlers = {
   QUERY_CASH_ITEM_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const type = whole(o, "type", 0, 100);
+      const type = o.type;
       const rid = ctx.session.rid;
       const rows = Object.values(Conf.GetCashItem())
         .filter((r) => num(r.Type) === type && (type !== GIFT_TYPE || r.Enable === true))
@@ -170,7 +170,7 @@ export const PAY_HANDLERS: Handlers = {
     run: (ctx, o) =>
       ctx.server.store.transaction(() =>
         withRole(ctx, (role) => {
-          const row = cashItemRow(whole(o, "cashItemID", 1));
+          const row = cashItemRow(o.cashItemID);
           // paid offers go the payment road
           if (!row || num(row.Price) !== 0 || num(row.Type) !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
           const server = ctx.server;

@@ -4,10 +4,9 @@ import { Conf, type HonorRow } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { GetHonorPropType, GetHonorSkill, GetHonorSkills } from "../../src/data/utils/honor.js";
 import { num, propTypeOf } from "../../src/data/utils/rows.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { MercenaryData } from "../../src/protocol/role.js";
-import { ERR, flag, Refusal, text, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import { paramInt } from "../rules/growth.js";
 import { listGrants, mercenaryOf, spendItems, tableRow } from "../rules/items.js";
 import { petLevelCost, petOf, petReleaseGrants, petStarSpent, rollLatents } from "../rules/pets.js";
@@ -15,16 +14,18 @@ import type { RoleRecord } from "../rules/role.js";
 import { growthHandler, reward } from "./growth.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
-const UUID_LENGTH = 64;
 const TOP_STAR = 9;
 const PROPERTY_NODE = 1;
 
-function petFor(rec: RoleRecord, o: JsonObject) {
-  return petOf(rec, text(o, "uuid", UUID_LENGTH));
+function petFor(rec: RoleRecord, o: { uuid: string }) {
+  return petOf(rec, o.uuid);
 }
 
+/** The requests that name a pet by its `uuid`. */
+type PetRequest = { [K in MessageName]: RequestOf<K> extends { uuid: string } ? K : never }[MessageName];
+
 /** A pet request: the named pet changed by `change` */
-function petHandler<K extends MessageName>(
+function petHandler<K extends PetRequest>(
   change: (
     rec: RoleRecord,
     pet: ReturnType<typeof petOf>,
@@ -55,7 +56,7 @@ function heldGroups(merc: MercenaryData): Set<number> {
 
 export const PET_HANDLERS: Handlers = {
   UP_PET_LEVEL_REQ: petHandler((rec, pet, o) => {
-    const isMax = flag(o, "isMax");
+    const isMax = o.isMax;
     const max = num(tableRow("pet", pet.id)?.MaxLevel);
     const start = pet.level;
     // one level, or as many as the stuff pays for up to the stage's top level
@@ -111,11 +112,11 @@ export const PET_HANDLERS: Handlers = {
   }),
 
   LOCK_PET_REQ: petHandler((_rec, pet, o) => {
-    pet.locked = flag(o, "locked");
+    pet.locked = o.locked;
   }),
 
   FREE_PET_REQ: petHandler((rec, pet, o) => {
-    const useCoin = flag(o, "useCoin");
+    const useCoin = o.useCoin;
     if (pet.locked) throw new Refusal(ERR.requireError);
     if (useCoin) spendItems(rec, [{ id: Currency.Coin, count: paramInt("FreePetCostCoin") }]);
     const grants = petReleaseGrants(pet, useCoin ? 100 : paramInt("PetFreeRewardRate"));
@@ -124,9 +125,9 @@ export const PET_HANDLERS: Handlers = {
   }),
 
   ACTIVE_HONOR_REQ: growthHandler((_ctx, rec, o) => {
-    const merc = mercenaryOf(rec, whole(o, "mercId", 1));
-    const id = whole(o, "id", 1);
-    const col = whole(o, "col", 1);
+    const merc = mercenaryOf(rec, o.mercId);
+    const id = o.id;
+    const col = o.col;
     const node = tableRow("honor", id);
     if (!node) throw new Refusal(ERR.invalidParam);
     const honors = (merc.honors ??= {});
@@ -146,7 +147,7 @@ export const PET_HANDLERS: Handlers = {
   }),
 
   RESET_HONOR_REQ: growthHandler((_ctx, rec, o) => {
-    const merc = mercenaryOf(rec, whole(o, "mercId", 1));
+    const merc = mercenaryOf(rec, o.mercId);
     const lit = Object.entries(merc.honors ?? {}).filter(([, col]) => num(col) > 0);
     if (lit.length === 0) throw new Refusal(ERR.requireError);
     spendItems(rec, listGrants(Conf.GetParamStr("ResetHonorCost")).slice(0, 1));

@@ -7,7 +7,7 @@ import { AchievementKind } from "../../src/data/Enums.js";
 import { FundKeys } from "../../src/data/GameConfig.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
-import { ERR, flag, optionalWhole, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import {
   CARD_TYPES,
@@ -95,7 +95,7 @@ export const REWARD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       take(ctx, (record, rid) => {
-        const type = whole(o, "type", 1, 2);
+        const type = o.type;
         if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
         const card = Conf.GetMonthly()[String(type)];
         ctx.server.store.setDailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
@@ -107,7 +107,7 @@ export const REWARD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       take(ctx, (record) => {
-        const level = whole(o, "level", 0, 1000);
+        const level = o.level;
         const row = Conf.GetVip()[String(level)];
         if (!row || str(row.Reward) === "") throw new Refusal(ERR.invalidParam);
         const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
@@ -136,7 +136,7 @@ export const REWARD_HANDLERS: Handlers = {
     run: (ctx, o) =>
       take(ctx, (record, rid) => {
         const server = ctx.server;
-        const row = Conf.GetAchievement()[String(whole(o, "id", 1))];
+        const row = Conf.GetAchievement()[String(o.id)];
         if (row?.Enabled !== true) throw new Refusal(ERR.invalidParam);
         const prev = num(row.Prev);
         const prevRow = prev > 0 ? Conf.GetAchievement()[String(prev)] : undefined;
@@ -157,9 +157,9 @@ export const REWARD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       take(ctx, (record) => {
-        const id = whole(o, "advertId", 1, 1000);
-        const isSkip = flag(o, "isSkip");
-        optionalWhole(o, "par1", 0);
+        const id = o.advertId;
+        const isSkip = o.isSkip;
+        o.par1;
         const row = Conf.GetAdvert(id);
         if (!row) throw new Refusal(ERR.invalidParam);
         if (isSkip) throw new Refusal(ERR.skipAdvert);

@@ -1,7 +1,7 @@
 // Other roles as a fight opponent sees them: a role's stored record for its arena line-up.
 import { DeployType } from "../../src/data/Enums.js";
 import { mapGet } from "../../src/protocol/conventions.js";
-import { ERR, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RoleRecord } from "../rules/role.js";
 import { ROBOT_RID_BASE, robotOf, robotRecord } from "./arena.js";
 import type { Handlers } from "./index.js";
@@ -34,7 +34,7 @@ export const ROLE_HANDLERS: Handlers = {
   QUERY_ROLE_DESC_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const rid = whole(o, "rid", 1);
+      const rid = o.rid;
       if (typeof o.robot !== "boolean") throw new Refusal(ERR.invalidParam);
       // a robot caravan's owner is asked for without the robot flag; robot ids are above every role id
       if (o.robot || rid >= ROBOT_RID_BASE) {

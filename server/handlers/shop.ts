@@ -5,27 +5,14 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
-import { ERR, Refusal, whole } from "../errors.js";
+import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { spendItems } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
-import {
-  addShopBought,
-  refreshTerms,
-  rollLines,
-  SHOP_BUY_MAX,
-  type ShopRow,
-  shopBought,
-  shopItem,
-  shopRows,
-} from "../rules/shop.js";
+import { addShopBought, refreshTerms, rollLines, type ShopRow, shopBought, shopItem, shopRows } from "../rules/shop.js";
 import type { ShopRollLine } from "../Store.js";
 import { withRole } from "./game.js";
 import type { Handlers } from "./index.js";
-
-/** Largest shop id a request may name (the shop kinds are below 100). */
-const MAX_SHOP_ID = 1000;
 
 /** A change in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
 export function draftTransaction<R>(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => R): R {
@@ -40,8 +27,8 @@ export function draftTransaction<R>(ctx: RequestContext, fn: (record: RoleRecord
 }
 
 /** The shop's lines; a shop id without lines is refused. */
-function shopOf(o: JsonObject): { shopId: number; rows: ShopRow[] } {
-  const shopId = whole(o, "shopId", 1, MAX_SHOP_ID);
+function shopOf(o: { shopId: number }): { shopId: number; rows: ShopRow[] } {
+  const shopId = o.shopId;
   const rows = shopRows(shopId);
   if (rows.length === 0) throw new Refusal(ERR.invalidParam);
   return { shopId, rows };
@@ -84,8 +71,8 @@ export const SHOP_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       draftTransaction(ctx, (record, rid) => {
-        const rowId = whole(o, "shopItemId", 1);
-        const count = whole(o, "num", 1, SHOP_BUY_MAX);
+        const rowId = o.shopItemId;
+        const count = o.num;
         const { store } = ctx.server;
         const now = ctx.server.nowSeconds();
         const row = findRow(rowId);

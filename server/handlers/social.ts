@@ -3,9 +3,8 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { ChatKind, Currency, MailFlag, RankType } from "../../src/data/Enums.js";
-import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { ItemData } from "../../src/protocol/role.js";
-import { ERR, list, Refusal, text, whole } from "../errors.js";
+import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
 import { guildNameOf, membershipOf } from "../rules/guild.js";
@@ -23,8 +22,6 @@ export const RANK_ROWS = 50;
 export const MAX_ROOM = 999999;
 /** The chat channel of a guild. */
 const guildRoom = (guildId: number) => `guild-${guildId}`;
-/** Role ids one agree or ignore may carry. */
-const MAX_RIDS = 100;
 /** The daily counter of the friend applications a role sent. */
 export const FRIEND_APPLY_COUNTER = "friend_apply";
 
@@ -58,9 +55,8 @@ function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
   };
 }
 
-function rids(o: JsonObject): number[] {
-  const ids = list(o, "rids", MAX_RIDS).map((v) => whole({ v } as JsonObject, "v", 1));
-  return [...new Set(ids)];
+function rids(o: { rids: number[] }): number[] {
+  return [...new Set(o.rids)];
 }
 
 /** The record of the role in play, read only. */
@@ -126,7 +122,8 @@ export const SOCIAL_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const me = ctx.session.rid;
-      const target = whole(o, "rid", 1);
+      const target = o.rid;
+      if (target === null) throw new Refusal(ERR.invalidParam);
       if (target === me) throw new Refusal(ERR.canNotAddSelf);
       const { store } = ctx.server;
       store.transaction(() => {
@@ -193,7 +190,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const me = ctx.session.rid;
-      const other = whole(o, "rid", 1);
+      const other = o.rid;
       const { store } = ctx.server;
       store.transaction(() => {
         if (!store.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
@@ -207,7 +204,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_ROLE_INFO_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const rid = whole(o, "rid", 1);
+      const rid = o.rid;
       const role = zoneRole(ctx, rid);
       return {
         rid,
@@ -223,15 +220,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_CHAT_MESSAGES_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const kinds = list(o, "kindInfos", 8).map((v) => {
-        const k = v !== null && typeof v === "object" && !Array.isArray(v) ? (v as JsonObject) : ({} as JsonObject);
-        const timestamp = k.timestamp;
-        return {
-          chatKind: whole(k, "chatKind", 0, 100),
-          timestamp: typeof timestamp === "number" && Number.isFinite(timestamp) ? timestamp : Number.MAX_VALUE,
-          forward: k.forward !== false,
-        };
-      });
+      const kinds = o.kindInfos;
       const room = ownRole(ctx).record.chatRoom ?? 0;
       const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
       const chat = chatOf(ctx.server);
@@ -254,9 +243,10 @@ export const SOCIAL_HANDLERS: Handlers = {
   SEND_CHAT_MESSAGES_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const kind = whole(o, "chatKind", 0, 100);
+      const kind = o.chatKind;
       const limit = param("ChatInputLimit");
-      const content = text(o, "content", limit * 2);
+      const content = o.content;
+      atMost(content.length, limit * 2);
       if ([...content].length > limit) throw new Refusal(ERR.invalidParam);
       if (showsNothing(content)) throw new Refusal(ERR.messageEmpty);
       if (chatRefused(content)) throw new Refusal(ERR.badWord);
@@ -281,7 +271,8 @@ export const SOCIAL_HANDLERS: Handlers = {
   CHANGE_CHAT_ROOM_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const room = whole(o, "room", 0, MAX_ROOM);
+      const room = o.room;
+      if (room === null) throw new Refusal(ERR.invalidParam);
       return withRole(ctx, (role) => {
         role.record.chatRoom = room;
         return {};
@@ -305,7 +296,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   READ_MAIL_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const uuid = text(o, "uuid", 64);
+      const uuid = o.uuid;
       return withRole(ctx, (role) => {
         const mail = role.record.mails?.[uuid];
         if (!mail) throw new Refusal(ERR.invalidParam);
@@ -318,7 +309,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   TAKE_MAIL_ITEMS_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const uuid = text(o, "uuid", 64);
+      const uuid = o.uuid;
       return withRole(ctx, (role) => {
         const now = ctx.server.nowSeconds();
         const takeable = (m: { flag?: number; items?: ItemData[] | null }) =>
@@ -364,7 +355,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_RANK_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const type = whole(o, "rankType", 0, 100);
+      const type = o.rankType;
       if (!(type in RANKS)) throw new Refusal(ERR.invalidParam);
       const rank = RANKS[type];
       if (!rank) return { ranks: [], myNumber: 0 };
