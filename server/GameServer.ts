@@ -263,11 +263,14 @@ export class GameServer {
     this.forget(conn);
   }
 
-  /** The oldest connection not logged in from the address holding the most connections, or null. */
+  /**
+   * The oldest connection without a current session from the address holding the most connections, or null.
+   */
   private makeRoomFor(): Connection | null {
     let victim: Connection | null = null;
     for (const conn of this.connections) {
-      if (conn.session) continue;
+      // A session another login has ended counts as none.
+      if (conn.session && this.sessionCurrent(conn.session.accountId, conn.session.digest)) continue;
       const held = this.connectionsByAddress.get(conn.address) ?? 0;
       if (!victim || held > (this.connectionsByAddress.get(victim.address) ?? 0)) victim = conn;
     }

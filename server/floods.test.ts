@@ -148,7 +148,10 @@ describe("connections", () => {
     await guest(await connect("127.0.0.7"), "player-4");
     // All logged in: one more is refused, and the players go on.
     expect(await (await connect("127.0.0.8")).closedWith()).toBe(1013);
-    expect((await player.request("PING_REQ", { time: 1 })).reply).toEqual({ time: 1, seq: 2 });
+    // A connection whose session a later login of its account ended holds no place.
+    await guest(newcomer, "player-1");
+    await guest(await connect("127.0.0.9"), "player-5");
+    expect(await player.closedWith()).toBe(1006);
   });
 
   it("close a connection that has not logged in in time, and one that has sent nothing for a while", async () => {
