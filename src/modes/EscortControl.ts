@@ -52,6 +52,8 @@ export class EscortControl extends BaseControl {
   private items: ItemRecord[] = [];
   private resumeGold = "";
   private resumeCoin = "";
+  /** Whether this role's caravan was drawn; a new role's first showing draws none until its reply. */
+  private readonly held = this.hold(() => ({ drawn: false }));
   private readonly refreshGate = this.newGate();
   private readonly acceptGate = this.newGate();
   private readonly bestGate = this.newGate();
@@ -86,18 +88,25 @@ export class EscortControl extends BaseControl {
   Show(): void {
     // the countdown belongs to the showing: it redraws and asks only while the screen shows
     this.openWin(this.mView).eachFrame(() => this.onTick(), COUNTDOWN_FRAMES);
-    this.clearGates();
     this.drawCurrencies();
-    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.onTaskReply(reply));
+    // a role's first showing draws no caravan until its reply (never the last role's)
+    if (!this.held.drawn) this.drawBlank();
+    this.showing.send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.drawTask(reply.task));
   }
 
-  override Hide(): void {
-    this.hideWin();
-    this.clearGates();
-  }
-
-  private clearGates(): void {
-    for (const gate of [this.refreshGate, this.acceptGate, this.bestGate, this.rewardGate, this.robGate]) gate.clear();
+  /** No caravan: the waiting page without a name, rewards, counts or time. */
+  private drawBlank(): void {
+    const view = this.mView;
+    this.taskId = 0;
+    this.endTimestamp = 0;
+    this.refreshCount = 0;
+    this.items = [];
+    view.mItemList.removeChildrenToPool();
+    view.mTxtTaskName.setVar("taskname", "").flushVars();
+    view.mTxtLeftTime.text = "";
+    view.mTxtLeftCount.text = "";
+    view.mTxtRefreshCount.setVar("refreshcount", "").flushVars();
+    this.setPage("UnAccept");
   }
 
   get page(): string {
@@ -110,13 +119,9 @@ export class EscortControl extends BaseControl {
     Utils.FillCurrencyPrice(this.mView.mCoin, Currency.Coin, role.getCoin());
   }
 
-  /** A reply that comes after the screen closed changes nothing on it. */
-  private onTaskReply(reply: EscortTaskReply): void {
-    if (this.isShow()) this.drawTask(reply.task);
-  }
-
   drawTask(task: EscortTask): void {
     const view = this.mView;
+    this.held.drawn = true;
     this.taskId = task.id;
     const row = Conf.GetEscortTask(task.id);
     const name = view.mTxtTaskName;
@@ -162,7 +167,7 @@ export class EscortControl extends BaseControl {
     this.mView.mTxtLeftTime.text = Utils.FormatTime(Math.ceil(left));
     if (left > 0 || this.page !== "Accept" || !this.isShow() || this.requeryAt >= now) return;
     this.requeryAt = now + REQUERY_MS;
-    Net.get().send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.onTaskReply(reply));
+    this.showing.send(Proto.QUERY_ESCORT_INFO_REQ(), EscortTaskReply.read, (reply) => this.drawTask(reply.task));
   }
 
   onClickRefresh(): void {
@@ -181,7 +186,7 @@ export class EscortControl extends BaseControl {
 
   private refresh(): void {
     this.refreshGate.sendAndSyncData(Proto.REFRESH_ESCORT_TASK_REQ(), EscortTaskReply.read, {
-      granted: (reply) => this.onTaskReply(reply),
+      shown: (reply) => this.drawTask(reply.task),
     });
   }
 
@@ -191,25 +196,25 @@ export class EscortControl extends BaseControl {
 
   private accept(): void {
     this.acceptGate.send(Proto.ACCEPT_ESCORT_TASK_REQ(), EscortTaskReply.read, {
-      granted: (reply) => this.onTaskReply(reply),
+      shown: (reply) => this.drawTask(reply.task),
     });
   }
 
   onClickAcceptBest(): void {
     this.bestGate.sendAndSyncData(Proto.ACCEPT_BEST_ESCORT_TASK_REQ(), EscortTaskReply.read, {
-      granted: (reply) => this.onTaskReply(reply),
+      shown: (reply) => this.drawTask(reply.task),
     });
   }
 
   onClickGetReward(): void {
     this.rewardGate.sendAndSyncData(Proto.TAKE_ESCORT_TASK_REWARD_REQ(), TAKE_ESCORT_TASK_REWARD_RSP.read, {
       granted: (reply) => this.onReward(reply),
+      shown: (reply) => this.drawTask(reply.task),
     });
   }
 
   /** What arrived is shown even when the screen closed meanwhile. */
   private onReward(reply: TAKE_ESCORT_TASK_REWARD_RSP): void {
-    this.onTaskReply(reply);
     const box = ConfirmControl.get();
     if (reply.robberNameList.length > 0) {
       box.Show("escort_task_success_tips_robbed", null, null, null, reply.items);

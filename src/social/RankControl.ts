@@ -29,14 +29,12 @@ export class RankControl extends BaseControl {
   mView!: RankView;
   private ranks: RankInfo[] = [];
   private readonly rowOf = new WeakMap<UINode, RankInfo>();
-  /** Counts the queries; only the last one's answer is drawn. */
-  private query = 0;
+  /** Whether this role's ranks were drawn; a new role's first showing draws none until its reply. */
+  private readonly held = this.hold(() => ({ drawn: false }));
 
   protected override init(): void {
     const view = RankView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mRankType.on(UIEvents.Changed, this, this.queryRankInfo);
     view.mListRank.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
       const row = this.rowOf.get(ev.data as UINode);
@@ -45,17 +43,23 @@ export class RankControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
+    if (!this.held.drawn) this.drawBlank();
     this.queryRankInfo();
   }
 
   queryRankInfo(): void {
     const tab = this.mView.mRankType.selectedIndex;
-    const query = ++this.query;
-    Net.get().send(Proto.QUERY_RANK_REQ(tab), QUERY_RANK_RSP.read, (reply) => {
-      if (query !== this.query || !this.isShow()) return;
-      this.draw(reply.ranks, reply.myNumber);
+    this.showing.send(Proto.QUERY_RANK_REQ(tab), QUERY_RANK_RSP.read, (reply) => {
+      // the answer of a tab left meanwhile draws nothing
+      if (tab === this.mView.mRankType.selectedIndex) this.draw(reply.ranks, reply.myNumber);
     });
+  }
+
+  private drawBlank(): void {
+    this.ranks = [];
+    this.mView.mListRank.removeChildrenToPool();
+    this.mView.mTxtMyNumber.setVar("number", "").flushVars();
   }
 
   /** The rows drawn last. */
@@ -64,6 +68,7 @@ export class RankControl extends BaseControl {
   }
 
   private draw(ranks: RankInfo[], myNumber: number): void {
+    this.held.drawn = true;
     this.ranks = ranks;
     const view = this.mView;
     const tab = view.mRankType.selectedIndex;
