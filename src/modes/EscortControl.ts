@@ -14,7 +14,6 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { escapeMarkup, Platform, type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import {

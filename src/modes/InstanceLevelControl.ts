@@ -11,8 +11,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import { FightEndReply } from "../protocol/fight.js";
@@ -61,7 +59,7 @@ export class InstanceLevelControl extends BaseControl {
   private levels: InstanceLevelRow[] = [];
   /** The level each pooled row shows, read by its buttons at the time of the tap. */
   private readonly rowLevel = new WeakMap<ListInstanceLevelInfo, number>();
-  private readonly sweepGate = new RequestGate();
+  private readonly sweepGate = this.newGate();
   private readonly fight = new FightSession({
     fightType: FightType.Instance,
     start: (team) => Proto.INSTANCE_FIGHT_START_REQ(team, this.levelId),
@@ -76,8 +74,6 @@ export class InstanceLevelControl extends BaseControl {
   protected override init(): void {
     const view = InstanceLevelView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnChangeMap.onClick(this, this.OnChangeMap);
     view.mListMap.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
       const row = this.maps[view.mListMap.getChildIndex(ev.data as UINode)];
@@ -89,15 +85,9 @@ export class InstanceLevelControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView, false, true, true);
-    this.sweepGate.clear();
+    this.openWin(this.mView, { modal: false });
     this.mView.mStage.selectedIndex = STAGE_MAPS;
     this.refreshMaps();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.sweepGate.clear();
   }
 
   private refreshMaps(): void {
@@ -182,12 +172,9 @@ export class InstanceLevelControl extends BaseControl {
   }
 
   OnConfirmSweep(): void {
-    if (!this.sweepGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.INSTANCE_SWEEP_REQ(this.levelId),
-      ItemsReply.read,
-      this.sweepGate.reply((reply) => RewardItemControl.get().Show(reply.items)),
-    );
+    this.sweepGate.sendAndSyncData(Proto.INSTANCE_SWEEP_REQ(this.levelId), ItemsReply.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+    });
   }
 
   // ---- fight ----

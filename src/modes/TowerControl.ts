@@ -55,8 +55,6 @@ export class TowerControl extends BaseControl {
   protected override init(): void {
     const view = TowerView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnBuff.onClick(this, () => TowerBuffControl.get().Show());
     const bus = EventManage.get();
     bus.on(GameEvent.UpdateRoleData, this, () => {
@@ -66,7 +64,7 @@ export class TowerControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.redraw();
   }
 

@@ -8,7 +8,6 @@ import { GameEvent } from "../data/GameEvent.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { bossFight, drawBossInfo, rewardBands } from "../framework/bossCard.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
@@ -23,9 +22,8 @@ export function worldBossRewards(): RankReward[] {
 
 export class WorldBossControl extends BaseControl {
   mView!: WorldBossView;
-  /** From the last info reply. */
-  monTeam = 0;
-  monView = 0;
+  /** From the last info reply; 0 before the first, when the fight button does nothing. */
+  private readonly held = this.hold(() => ({ monTeam: 0, monView: 0 }));
   private readonly fight = bossFight(
     FightType.WorldBoss,
     (team) => Proto.WORLDBOSS_FIGHT_START_REQ(team),
@@ -38,8 +36,6 @@ export class WorldBossControl extends BaseControl {
   protected override init(): void {
     const view = WorldBossView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFight.onClick(this, this.OnClickFight);
     view.mBtnRank.onClick(this, () => DamageRankControl.get().Show(DamageRankType.WorldBoss));
     view.mBtnShop.onClick(this, this.OnClickShop);
@@ -52,21 +48,20 @@ export class WorldBossControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mView.mStage.selectedIndex = 0;
     this.queryInfo();
   }
 
   private queryInfo(): void {
-    Net.get().send(Proto.QUERY_WORLDBOSS_INFO_REQ(), QUERY_WORLDBOSS_INFO_RSP.read, (reply) => {
-      this.monTeam = reply.monTeam;
-      this.monView = reply.monView;
-      if (this.isShow()) drawBossInfo(this.mView, reply);
+    this.showing.send(Proto.QUERY_WORLDBOSS_INFO_REQ(), QUERY_WORLDBOSS_INFO_RSP.read, {
+      granted: (reply) => Object.assign(this.held, { monTeam: reply.monTeam, monView: reply.monView }),
+      shown: (reply) => drawBossInfo(this.mView, reply),
     });
   }
 
   OnClickFight(): void {
-    this.fight.deploy({ monsterTeam: this.monTeam });
+    this.fight.deploy({ monsterTeam: this.held.monTeam });
   }
 
   OnClickShop(): void {

@@ -10,7 +10,6 @@ import { TXT } from "../../data/TXT.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { bossFight, drawBossInfo, rewardBands } from "../../framework/bossCard.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { Net } from "../../framework/Net.js";
 import { type RankRewardBand, Screens } from "../../framework/Screens.js";
 import { QUERY_WORLDBOSS_INFO_RSP } from "../../protocol/modes.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -27,8 +26,7 @@ export function guildBossRewards(): RankRewardBand[] {
 export class GuildBossControl extends BaseControl {
   mView!: WorldBossView;
   /** From the last info reply; 0 before the first, when the fight button does nothing. */
-  monTeam = 0;
-  monView = 0;
+  private readonly held = this.hold(() => ({ monTeam: 0, monView: 0 }));
   private readonly fight = bossFight(
     FightType.GuildBoss,
     (team) => Proto.GUILD_BOSS_FIGHT_START_REQ(team),
@@ -43,8 +41,6 @@ export class GuildBossControl extends BaseControl {
     this.mView = view;
     view.mFrame.mtitle.text = TXT.Get("guild_boss_title");
     view.mTxtDesc.text = TXT.Get("guild_boss_desc");
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFight.onClick(this, this.OnClickFight);
     view.mBtnRank.onClick(this, () => Screens.get("DamageRankControl").Show(DamageRankType.GuildBoss));
     view.mBtnRankMember.onClick(this, () => Screens.get("DamageRankControl").Show(DamageRankType.GuildBossMember));
@@ -58,21 +54,20 @@ export class GuildBossControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mView.mStage.selectedIndex = GUILD_STAGE;
     this.queryGuildBossInfo();
   }
 
   queryGuildBossInfo(): void {
-    Net.get().send(Proto.QUERY_GUILD_BOSS_INFO_REQ(), QUERY_WORLDBOSS_INFO_RSP.read, (reply) => {
-      this.monTeam = reply.monTeam;
-      this.monView = reply.monView;
-      if (this.isShow()) drawBossInfo(this.mView, reply);
+    this.showing.send(Proto.QUERY_GUILD_BOSS_INFO_REQ(), QUERY_WORLDBOSS_INFO_RSP.read, {
+      granted: (reply) => Object.assign(this.held, { monTeam: reply.monTeam, monView: reply.monView }),
+      shown: (reply) => drawBossInfo(this.mView, reply),
     });
   }
 
   OnClickFight(): void {
-    if (this.monTeam > 0) this.fight.deploy({ monsterTeam: this.monTeam });
+    if (this.held.monTeam > 0) this.fight.deploy({ monsterTeam: this.held.monTeam });
   }
 
   /** The boss shop is the world boss's. */
