@@ -182,12 +182,28 @@ describe("the error box", () => {
     expect(w.ui.text("ErrorView.TxtMsg")).toBe("等级不足");
   });
 
-  it("closes on a tap anywhere", () => {
+  it.each([
+    ["beside the box", () => [30, 30]],
+    ["on the box's text", () => middle("ErrorView.TxtMsg")],
+    ["on the box's frame", () => corner("ErrorView.Frame")],
+  ])("closes on a tap anywhere: %s", (_where, point: () => number[]) => {
     w.ErrorControl.get().Show("not enough level");
-    w.ui.tapAt(30, 30);
+    const [x, y] = point();
+    w.ui.tapAt(x!, y!);
     expect(w.ErrorControl.get().isShow()).toBe(false);
   });
 });
+
+/** Stage points of an element: its middle, and a point just inside its top-left corner. */
+function middle(path: string): number[] {
+  const n = w.ui.get(path);
+  const p = n.localToGlobal(n.width / 2, n.height / 2);
+  return [p.x, p.y];
+}
+function corner(path: string): number[] {
+  const p = w.ui.get(path).localToGlobal(8, 8);
+  return [p.x, p.y];
+}
 
 describe("the help popup", () => {
   it("shows the text as given on top of the root and closes on a touch outside", () => {

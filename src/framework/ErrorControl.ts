@@ -2,6 +2,7 @@
 
 import type { UIText } from "../platform/index.js";
 import { ErrorView } from "../views/gameui/index.generated.js";
+import { closeOnAnyTap } from "./anyTapCloses.js";
 import { BaseControl } from "./BaseControl.js";
 import { errorText } from "./Net.js";
 
@@ -16,6 +17,7 @@ export class ErrorControl extends BaseControl {
 
   protected override init(): void {
     this.mView = ErrorView.createInstance();
+    closeOnAnyTap(this.mView, this, () => this.Hide());
   }
 
   /** One box for the whole client: a second error while it is open replaces the text. */

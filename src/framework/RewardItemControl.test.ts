@@ -67,12 +67,23 @@ describe("reward window", () => {
     expect(w.windows()).toEqual(["win_RewardItemView"]);
   });
 
-  it("raises the guide's next step on every close", () => {
+  it("closes on a tap anywhere but an item's icon, raising the guide's next step once per close", () => {
     const rewards = w.RewardItemControl.get();
     rewards.Show([stone]);
     w.ui.click("RewardItemView.BtnQuickClose");
     expect([w.windows(), guideSteps]).toEqual([[], 1]);
     rewards.Hide();
+    expect(guideSteps).toBe(1);
+
+    // a tap on the box itself, over its list's empty part
+    rewards.Show([stone]);
+    const blank = list().localToGlobal(list().width - 4, list().height - 4);
+    w.ui.tapAt(blank.x, blank.y);
+    expect([w.windows(), guideSteps]).toEqual([[], 2]);
+
+    rewards.Show([stone]);
+    w.ui.click(list().getChildAt(0));
+    expect(w.windows()[0]).toBe("win_RewardItemView");
     expect(guideSteps).toBe(2);
   });
 });

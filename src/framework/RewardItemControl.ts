@@ -7,6 +7,7 @@ import { Mercenary } from "../data/Mercenary.js";
 import { Utils } from "../data/Utils.js";
 import type { MercenaryData } from "../protocol/role.js";
 import { type ItemButton, RewardItemView } from "../views/gameui/index.generated.js";
+import { closeOnAnyTap } from "./anyTapCloses.js";
 import { BaseControl } from "./BaseControl.js";
 import { EventManage } from "./EventManage.js";
 import { Screens, type TipsItem } from "./Screens.js";
@@ -19,7 +20,15 @@ export class RewardItemControl extends BaseControl {
   mMercenaries: readonly RewardMercenary[] | null = null;
 
   protected override init(): void {
-    this.mView = RewardItemView.createInstance();
+    const view = RewardItemView.createInstance();
+    this.mView = view;
+    // an item's icon opens its tips and leaves the window open
+    closeOnAnyTap(
+      view,
+      this,
+      () => this.Hide(),
+      (n) => n.parent === view.mListItem,
+    );
   }
 
   /** Lists what a reply granted; with both lists absent nothing opens, an empty list opens an empty window. */
@@ -47,8 +56,9 @@ export class RewardItemControl extends BaseControl {
     }
   }
 
-  /** Closes the window; a running guide takes this as its next step. */
+  /** Closes the window; a running guide takes this as its next step (once: a closed window closes nothing). */
   override Hide(): void {
+    if (!this.isShow()) return;
     this.hideWin();
     EventManage.get().emit(GameEvent.GuideNextStep);
   }

@@ -1,6 +1,7 @@
 // The buffs the cave run holds, one row per buff taken.
 
 import { DataRole } from "../data/DataRole.js";
+import { closeOnAnyTap } from "../framework/anyTapCloses.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { CaveBuffView, type ListCaveBuffSelectItem } from "../views/gameui/index.generated.js";
 import { caveBuffText, fillBuffRow } from "./caveBuffs.js";
@@ -10,6 +11,7 @@ export class CaveBuffControl extends BaseControl {
 
   protected override init(): void {
     this.mView = CaveBuffView.createInstance();
+    closeOnAnyTap(this.mView, this, () => this.Hide());
   }
 
   Show(): void {

@@ -374,7 +374,8 @@ describe("the map", () => {
     w.ui.click("CaveView.BtnBuff");
     const held = w.ui.get<UIList>("CaveBuffView.ListBuff").children as ListCaveBuffSelectItem[];
     expect(held.map((r) => r.mTxtMsg.text)).toEqual(["攻击力加成 +4%", "攻击力加成 +4%", "伤害加深 +3%"]);
-    w.ui.click("CaveBuffView.BtnQuickClose");
+    // "点击任意处关闭": a tap on a row of the box closes it too
+    w.ui.click(held[0]!);
     expect(w.windows()).not.toContain("CaveBuffView");
   });
 

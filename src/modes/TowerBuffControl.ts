@@ -4,6 +4,7 @@
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { num } from "../data/utils/rows.js";
+import { closeOnAnyTap } from "../framework/anyTapCloses.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { TowerBuffView } from "../views/gameui/index.generated.js";
 
@@ -36,8 +37,7 @@ export class TowerBuffControl extends BaseControl {
 
   protected override init(): void {
     this.mView = TowerBuffView.createInstance();
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
-    this.mView.mFrame.mBtnClose.onClick(this, this.Hide);
+    closeOnAnyTap(this.mView, this, () => this.Hide());
   }
 
   Show(): void {

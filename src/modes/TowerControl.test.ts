@@ -120,7 +120,10 @@ describe("the bonus screen", () => {
     expect(w.windows()).toContain("TowerBuffView");
     expect([w.ui.text("TowerBuffView.TxtExpRate"), w.ui.text("TowerBuffView.TxtGoldRate")]).toEqual([exp, gold]);
     expect(w.ui.isShowing("TowerBuffView.TxtNextLevel") ? w.ui.text("TowerBuffView.TxtNextLevel") : null).toBe(next);
-    w.ui.click("TowerBuffView.BtnQuickClose");
+    // "点击任意处关闭": a tap on the box's own text closes it too
+    const text = w.ui.get("TowerBuffView.TxtExpRate");
+    const middle = text.localToGlobal(text.width / 2, text.height / 2);
+    w.ui.tapAt(middle.x, middle.y);
     expect(w.windows()).not.toContain("TowerBuffView");
   });
 });

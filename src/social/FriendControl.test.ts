@@ -167,6 +167,13 @@ describe("the role card", () => {
     expect(w.errorBox()).toBe("申请成功,等待对方同意");
   });
 
+  it("closes by its frame's close button", () => {
+    const w = socialWorld();
+    w.RoleInfoControl.get().Show(201);
+    w.ui.click("RoleInfoView.Frame.BtnClose");
+    expect(w.windows()).not.toContain("win_RoleInfoView");
+  });
+
   it("is blank, without its friend button, from the moment another player is asked for", () => {
     const w = socialWorld();
     w.RoleInfoControl.get().Show(201);

@@ -29,6 +29,7 @@ export class RoleInfoControl extends BaseControl {
     const view = RoleInfoView.createInstance();
     this.mView = view;
     view.mBtnQuickClose.onClick(this, this.Hide);
+    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFriend.onClick(this, this.onClickFriend);
     for (const slot of CARD_SLOTS) this.slotButton(slot).onClick(this, () => this.onClickSlot(slot));
     EventManage.get().on(GameEvent.LoggedOut, this, this.clear);
