@@ -11,7 +11,6 @@ import { expect } from "vitest";
 import type { RoleRecord } from "../../server/rules/role.js";
 import { clearMainLevels, strengthen } from "../../server/testing/role.js";
 import type { GuideRow } from "../../src/data/Conf.js";
-import { PropType } from "../../src/data/Enums.js";
 import type { Game } from "./harness.js";
 
 /** Modules of the page's own build, by path (the page's `import`, kept out of the test's transform). */

@@ -212,7 +212,7 @@ function world() {
       if (!n.internalVisible) return;
       out.push(n instanceof UIText ? `${path}=${n.shownText}` : path);
       const children = (n as UIComponent).children;
-      if (children) children.forEach((c, i) => walk(c, `${path}/${c.name || i}`));
+      if (children) for (const [i, c] of children.entries()) walk(c, `${path}/${c.name || i}`);
     };
     if (view) walk(view, view.name);
     return out;
