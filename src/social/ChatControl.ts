@@ -59,8 +59,6 @@ export class ChatControl extends BaseControl {
   protected override init(): void {
     const view = ChatView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnSend.onClick(this, this.onClickSend);
     view.mBtnRoom.onClick(this, () => ChatRoomControl.get().Show());
     view.mChatKind.on(UIEvents.Changed, this, this.RefreshChatMessage);
@@ -93,7 +91,7 @@ export class ChatControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mView.mInputMessage.maxLength = Conf.GetParamInt("ChatInputLimit");
     this.QueryChatMessages();
     this.RunTimer(CHAT_POLL_OPEN);

@@ -1,8 +1,6 @@
 // The popup where a chat room number is typed; OK moves the role to that room.
 
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { ChatRoomView } from "../views/gameui/index.generated.js";
@@ -11,13 +9,11 @@ import { digitsOnly } from "./digits.js";
 
 export class ChatRoomControl extends BaseControl {
   mView!: ChatRoomView;
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = ChatRoomView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnCancel.onClick(this, this.Hide);
     view.mBtnOk.onClick(this, this.onClickOk);
     digitsOnly(view.mInputRoom);
@@ -25,15 +21,9 @@ export class ChatRoomControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mView.mInputRoom.text = "";
     this.refreshOk();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   /** The typed room number. */
@@ -46,13 +36,12 @@ export class ChatRoomControl extends BaseControl {
   }
 
   private onClickOk(): void {
-    if (this.mView.mInputRoom.text === "" || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.CHANGE_CHAT_ROOM_REQ(this.GetRoom()),
-      this.gate.reply(() => {
+    if (this.mView.mInputRoom.text === "") return;
+    this.gate.sendAndSyncData(Proto.CHANGE_CHAT_ROOM_REQ(this.GetRoom()), {
+      granted: () => {
         ChatControl.get().QueryChatMessages();
         this.Hide();
-      }),
-    );
+      },
+    });
   }
 }

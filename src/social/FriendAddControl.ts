@@ -14,14 +14,13 @@ export class FriendAddControl extends BaseControl {
   protected override init(): void {
     const view = FriendAddView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnCancel.onClick(this, this.Hide);
     view.mBtnOk.onClick(this, this.onClickOk);
     digitsOnly(view.mInputName);
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mView.mInputName.text = "";
   }
 

@@ -31,8 +31,6 @@ export class FriendControl extends BaseControl {
   protected override init(): void {
     const view = FriendView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFriendAdd.onClick(this, () => FriendAddControl.get().Show());
     view.mBtnFriendManager.onClick(this, () => FriendManagerControl.get().Show());
     this.redrawOnRoleData(this.refreshRedPoint);
@@ -40,7 +38,7 @@ export class FriendControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refreshRedPoint();
     this.queryFriends();
   }

@@ -6,7 +6,6 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { RoleInfo } from "../protocol/role.js";
@@ -20,28 +19,19 @@ export class FriendManagerControl extends BaseControl {
   mView!: FriendManagerView;
   private applies: RoleInfo[] = [];
   private readonly rowOf = new WeakMap<UINode, RoleInfo>();
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = FriendManagerView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnAllAgree.onClick(this, () => this.agree(this.applies.map((a) => a.rid)));
     view.mBtnAllIgnore.onClick(this, () => this.ignore(this.applies.map((a) => a.rid)));
     EventManage.get().on(GameEvent.LoggedOut, this, () => this.draw([]));
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.query();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   private query(): void {
@@ -74,21 +64,17 @@ export class FriendManagerControl extends BaseControl {
   }
 
   private agree(rids: number[]): void {
-    if (rids.length === 0 || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.FRIEND_APPLY_AGREE_REQ(rids),
-      this.gate.reply(() => {
+    if (rids.length === 0) return;
+    this.gate.sendAndSyncData(Proto.FRIEND_APPLY_AGREE_REQ(rids), {
+      granted: () => {
         this.query();
         FriendControl.get().queryFriends();
-      }),
-    );
+      },
+    });
   }
 
   private ignore(rids: number[]): void {
-    if (rids.length === 0 || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.FRIEND_APPLY_IGNORE_REQ(rids),
-      this.gate.reply(() => this.query()),
-    );
+    if (rids.length === 0) return;
+    this.gate.sendAndSyncData(Proto.FRIEND_APPLY_IGNORE_REQ(rids), { granted: () => this.query() });
   }
 }

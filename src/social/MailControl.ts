@@ -9,7 +9,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UIList, type UINode } from "../platform/index.js";
@@ -50,14 +49,11 @@ export class MailControl extends BaseControl {
   private mails: MailInfo[] = [];
   private readonly mailOf = new WeakMap<UINode, MailInfo>();
   private readonly itemOf = new WeakMap<UINode, ItemData>();
-  private gate!: RequestGate;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = MailView.createInstance();
     this.mView = view;
-    this.gate = new RequestGate();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnTake.onClick(this, this.onClickTake);
     view.mBtnDelete.onClick(this, this.onClickDelete);
     this.redrawOnRoleData(this.RefreshMail);
@@ -66,14 +62,8 @@ export class MailControl extends BaseControl {
 
   /** Opens the box on the rows drawn last; the record that follows the query redraws it. */
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     Net.get().sendAndSyncData(Proto.QUERY_MAILS_REQ());
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   RefreshMail(): void {
@@ -118,22 +108,15 @@ export class MailControl extends BaseControl {
   }
 
   private onClickTake(): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_MAIL_ITEMS_REQ(""),
-      TAKE_MAIL_ITEMS_RSP.read,
-      this.gate.reply((reply) => showTaken(reply.items)),
-    );
+    this.gate.sendAndSyncData(Proto.TAKE_MAIL_ITEMS_REQ(""), TAKE_MAIL_ITEMS_RSP.read, {
+      granted: (reply) => showTaken(reply.items),
+    });
   }
 
   private onClickDelete(): void {
     if (this.gate.outstanding) return;
     ConfirmControl.get().Show("mail_delete_confirm", this, () => {
-      if (!this.gate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.DELETE_MAILS_REQ(),
-        this.gate.reply(() => {}),
-      );
+      this.gate.sendAndSyncData(Proto.DELETE_MAILS_REQ(), { granted: () => {} });
     });
   }
 }

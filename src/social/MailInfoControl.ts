@@ -19,8 +19,6 @@ export class MailInfoControl extends BaseControl {
   protected override init(): void {
     const view = MailInfoView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnOk.onClick(this, this.Hide);
     view.mBtnTake.onClick(this, this.onClickTake);
     openTipsOnClick(view.mListItem, this.itemOf);
@@ -29,7 +27,7 @@ export class MailInfoControl extends BaseControl {
 
   Show(mail: MailInfo): void {
     this.mail = mail;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.RefreshMail();
   }
 

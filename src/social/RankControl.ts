@@ -5,7 +5,6 @@ import { TXT } from "../data/Conf.js";
 import { RankType } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { QUERY_RANK_RSP, type RankInfo } from "../protocol/social.js";

@@ -28,8 +28,6 @@ export class RoleInfoControl extends BaseControl {
   protected override init(): void {
     const view = RoleInfoView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFriend.onClick(this, this.onClickFriend);
     for (const slot of CARD_SLOTS) this.slotButton(slot).onClick(this, () => this.onClickSlot(slot));
     EventManage.get().on(GameEvent.LoggedOut, this, this.clear);
@@ -38,7 +36,7 @@ export class RoleInfoControl extends BaseControl {
 
   /** Opens the card blank and asks for the role's. */
   Show(rid: number): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     if (rid !== this.answer?.rid) this.clear();
     this.asked = rid;
     Net.get().send(Proto.QUERY_ROLE_INFO_REQ(rid), QUERY_ROLE_INFO_RSP.read, (reply) => {

@@ -1,7 +1,7 @@
 import { Platform } from "../../platform/index.js";
 import { type CashItemRow, Conf, numberedCell, type SkillRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
-import { DeployType, FightType, MapKind, MonthlyType, SpecialMap, UnitType } from "../Enums.js";
+import { DeployType, FightType, MapKind, SpecialMap, UnitType } from "../Enums.js";
 import { RESOURCE_ROOT } from "../GameConfig.js";
 import { cardIdleHours, idleCapHours } from "../rules/cards.js";
 import { TXT } from "../TXT.js";

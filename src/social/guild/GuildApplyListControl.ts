@@ -2,8 +2,6 @@
 
 import { Utils } from "../../data/Utils.js";
 import { BaseControl } from "../../framework/BaseControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import type { UINode } from "../../platform/index.js";
 import type { JsonMap } from "../../protocol/conventions.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -17,18 +15,15 @@ export class GuildApplyListControl extends BaseControl {
   private applies: GuildApplyInfo[] = [];
   private cards: JsonMap<RoleInfo> = {};
   private readonly rowOf = new WeakMap<UINode, GuildApplyInfo>();
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = GuildApplyListView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
   }
 
   Show(applyInfos: readonly GuildApplyInfo[], roleInfos: JsonMap<RoleInfo>): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.applies = [...applyInfos];
     this.cards = roleInfos;
     const list = this.mView.mListApply;
@@ -44,7 +39,6 @@ export class GuildApplyListControl extends BaseControl {
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -66,16 +60,13 @@ export class GuildApplyListControl extends BaseControl {
   }
 
   private process(rid: number, agree: boolean): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.PROCESS_APPLY_JOIN_GUILD_REQ(rid, agree),
-      GuildAllInfoReply.read,
-      this.gate.synced((reply) => {
+    this.gate.sendAndSyncData(Proto.PROCESS_APPLY_JOIN_GUILD_REQ(rid, agree), GuildAllInfoReply.read, {
+      granted: (reply) => {
         const main = GuildControl.get();
         main.refresh(reply.guildAllInfo);
         // a list closed meanwhile stays closed
         if (this.isShow()) main.showApplyListView();
-      }),
-    );
+      },
+    });
   }
 }

@@ -26,8 +26,6 @@ export class GuildBuffControl extends BaseControl {
   protected override init(): void {
     const view = GuildBuffView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_guild_buff")));
     view.mBtnUpgradeGuild.onClick(this, () => {
       const guild = Screens.find("GuildControl");
@@ -47,7 +45,7 @@ export class GuildBuffControl extends BaseControl {
 
   Show(guildLevel: number): void {
     this.level = guildLevel;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.redraw();
   }
 

@@ -10,8 +10,6 @@ import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { InputNumberControl } from "../../framework/InputNumberControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Screens } from "../../framework/Screens.js";
 import type { UINode } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -30,19 +28,16 @@ export class GuildContributesControl extends BaseControl {
   mView!: GuildContributesView;
   private stacks: Stack[] = [];
   private readonly rowOf = new WeakMap<UINode, Stack>();
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = GuildContributesView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnContributes.onClick(this, this.onClickContributes);
   }
 
   Show(): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     const items = Object.values(DataRole.get().getRoleBase().items ?? {});
     const ids = Object.keys(Conf.GetGuildContributes())
       .map(Number)
@@ -54,7 +49,6 @@ export class GuildContributesControl extends BaseControl {
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -106,16 +100,13 @@ export class GuildContributesControl extends BaseControl {
   }
 
   private onClickContributes(): void {
-    if (!this.gate.begin()) return;
     const items = this.stacks.map((s) => ({ itemId: s.data.id, num: s.count }));
-    Net.get().sendAndSyncData(
-      Proto.CONTRIBUTE_GUILD_REQ(items),
-      GuildAllInfoReply.read,
-      this.gate.synced((reply) => {
+    this.gate.sendAndSyncData(Proto.CONTRIBUTE_GUILD_REQ(items), GuildAllInfoReply.read, {
+      granted: (reply) => {
         GuildControl.get().refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_contribute_success"));
         this.Hide();
-      }),
-    );
+      },
+    });
   }
 }

@@ -15,7 +15,6 @@ import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { HelpTipsControl } from "../../framework/HelpTipsControl.js";
 import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Screens } from "../../framework/Screens.js";
 import type { UINode } from "../../platform/index.js";
 import type { JsonMap, Request } from "../../protocol/conventions.js";
@@ -61,7 +60,7 @@ export class GuildControl extends BaseControl {
   private memberRoleInfos: JsonMap<RoleInfo> = {};
   private applyInfos: GuildApplyInfo[] = [];
   private applyRoleInfos: JsonMap<RoleInfo> = {};
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
   private readonly rowOf = new WeakMap<UINode, GuildMemberInfo>();
 
   protected override init(): void {
@@ -69,8 +68,6 @@ export class GuildControl extends BaseControl {
     this.mView = view;
     // the guild's name is a player's text
     view.mFrame.mtitle.markup = false;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_guild")));
     view.mBtnEditNotice.onClick(this, () => GuildNoticeEditControl.get().Show(this.mView.mTxtNotice.text));
     view.mBtnDonate.onClick(this, () => GuildContributesControl.get().Show());
@@ -108,15 +105,13 @@ export class GuildControl extends BaseControl {
   }
 
   Show(guildAllInfo: GuildAllInfo): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.mView.mShowManagerMenu.selectedIndex = 0;
     this.refresh(guildAllInfo);
     this.drawRedPoints();
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -215,16 +210,13 @@ export class GuildControl extends BaseControl {
   }
 
   private upgrade(): void {
-    if (!this.gate.begin()) return;
-    Net.get().send(
-      Proto.UPGRADE_GUILD_REQ(),
-      GuildAllInfoReply.read,
-      this.gate.reply((reply) => {
+    this.gate.send(Proto.UPGRADE_GUILD_REQ(), GuildAllInfoReply.read, {
+      granted: (reply) => {
         this.refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_upgrade_success"));
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
-      }),
-    );
+      },
+    });
   }
 
   private onClickDissolve(): void {
@@ -241,14 +233,12 @@ export class GuildControl extends BaseControl {
 
   /** Disband or leave: the role record read after the reply has no guild. */
   private leave(req: Request, success: string): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      req,
-      this.gate.synced(() => {
+    this.gate.sendAndSyncData(req, {
+      granted: () => {
         ErrorControl.get().Show(TXT.Get(success));
         this.Hide();
         DataRole.get().setGuildName("");
-      }),
-    );
+      },
+    });
   }
 }

@@ -9,8 +9,6 @@ import { hasBadWord } from "../../data/utils/badWords.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ConfirmControl } from "../../framework/ConfirmControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Proto } from "../../protocol/Proto.js";
 import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildCreateView } from "../../views/gameui/index.generated.js";
@@ -20,13 +18,11 @@ export class GuildCreateControl extends BaseControl {
   mView!: GuildCreateView;
   /** The currency of the creation waiting for its confirmation. */
   private currency: number = Currency.Coin;
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = GuildCreateView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnCoinEnchant.onClick(this, () => this.create(Currency.Coin));
     view.mBtnGoldEnchant.onClick(this, () => this.create(Currency.Gold));
     view.mTxtCoinResume.text = TXT.Get("costCoinText");
@@ -37,15 +33,13 @@ export class GuildCreateControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.mView.mInputName.text = "";
     this.mView.mInputNotice.text = TXT.Get("guild_default_notice");
     this.drawBalances();
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -73,16 +67,13 @@ export class GuildCreateControl extends BaseControl {
   }
 
   private onConfirm(): void {
-    if (!this.gate.begin()) return;
     const req = Proto.CREATE_GUILD_REQ(this.mView.mInputName.text, this.mView.mInputNotice.text, this.currency);
-    Net.get().sendAndSyncData(
-      req,
-      GuildAllInfoReply.read,
-      this.gate.synced((reply) => {
+    this.gate.sendAndSyncData(req, GuildAllInfoReply.read, {
+      granted: (reply) => {
         GuildControl.get().Show(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_create_success"));
         this.Hide();
-      }),
-    );
+      },
+    });
   }
 }

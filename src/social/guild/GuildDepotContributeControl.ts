@@ -12,8 +12,6 @@ import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { HelpTipsControl } from "../../framework/HelpTipsControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Screens } from "../../framework/Screens.js";
 import { UIEvents } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -24,7 +22,7 @@ import { byItemId, ItemSelection } from "./ItemSelection.js";
 export class GuildDepotContributeControl extends BaseControl {
   mView!: GuildDepotContributeView;
   private selection!: ItemSelection;
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
   /** Filter changes made by `Show` itself rebuild nothing. */
   private opening = false;
 
@@ -32,8 +30,6 @@ export class GuildDepotContributeControl extends BaseControl {
     const view = GuildDepotContributeView.createInstance();
     this.mView = view;
     this.selection = new ItemSelection(view.mListItem, () => this.drawCredits());
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mQuality.on(UIEvents.Changed, this, this.onFilterChanged);
     view.mBtnOtherRace.on(UIEvents.StateChanged, this, this.onFilterChanged);
     view.mBtnContribute.onClick(this, this.onClickContribute);
@@ -42,8 +38,7 @@ export class GuildDepotContributeControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.opening = true;
     this.mView.mQuality.selectedIndex = Quality.Red;
     this.mView.mBtnOtherRace.selected = true;
@@ -53,7 +48,6 @@ export class GuildDepotContributeControl extends BaseControl {
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -94,18 +88,15 @@ export class GuildDepotContributeControl extends BaseControl {
       ErrorControl.get().Show(TXT.Get("contribute_no_equip"));
       return;
     }
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.GUILD_DEPOT_CONTRIBUTE_REQ(uuids),
-      GuildAllInfoReply.read,
-      this.gate.synced((reply) => {
+    this.gate.sendAndSyncData(Proto.GUILD_DEPOT_CONTRIBUTE_REQ(uuids), GuildAllInfoReply.read, {
+      granted: (reply) => {
         if (this.isShow()) {
           this.selection.clear();
           this.rebuild();
           Screens.get("ItemTipsControl").Hide();
         }
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
-      }),
-    );
+      },
+    });
   }
 }

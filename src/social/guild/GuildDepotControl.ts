@@ -35,8 +35,6 @@ export class GuildDepotControl extends BaseControl {
   protected override init(): void {
     const view = GuildDepotView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnMyRace.on(UIEvents.StateChanged, this, () => {
       if (this.isShow()) this.drawItems();
     });
@@ -52,7 +50,7 @@ export class GuildDepotControl extends BaseControl {
   }
 
   Show(guildAllInfo: GuildAllInfo): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.draw(guildAllInfo);
   }
 

@@ -10,8 +10,6 @@ import { BaseControl } from "../../framework/BaseControl.js";
 import { ConfirmControl } from "../../framework/ConfirmControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Screens } from "../../framework/Screens.js";
 import { UIEvents } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -28,15 +26,13 @@ export class GuildDepotDestroyControl extends BaseControl {
   mView!: GuildDepotDestroyView;
   private selection!: ItemSelection;
   private depotItems: ItemData[] = [];
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
   private opening = false;
 
   protected override init(): void {
     const view = GuildDepotDestroyView.createInstance();
     this.mView = view;
     this.selection = new ItemSelection(view.mListItem, () => {});
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     const raceTabs = [view.mRace1, view.mRace2, view.mRace3];
     raceTabs.forEach((tab, i) => {
       tab.title = Utils.RaceName(RACES[i]!);
@@ -54,8 +50,7 @@ export class GuildDepotDestroyControl extends BaseControl {
   }
 
   Show(guildAllInfo: GuildAllInfo): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.take(guildAllInfo);
     this.opening = true;
     this.mView.mQuality.selectedIndex = Quality.Purple;
@@ -66,7 +61,6 @@ export class GuildDepotDestroyControl extends BaseControl {
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -111,18 +105,15 @@ export class GuildDepotDestroyControl extends BaseControl {
   }
 
   private destroy(uuids: string[]): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.GUILD_DEPOT_DESTROY_REQ(uuids),
-      GuildAllInfoReply.read,
-      this.gate.reply((reply) => {
+    this.gate.sendAndSyncData(Proto.GUILD_DEPOT_DESTROY_REQ(uuids), GuildAllInfoReply.read, {
+      granted: (reply) => {
         if (this.isShow()) {
           this.selection.clear();
           this.rebuild();
           Screens.get("ItemTipsControl").Hide();
         }
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
-      }),
-    );
+      },
+    });
   }
 }

@@ -4,32 +4,26 @@ import { TXT } from "../../data/TXT.js";
 import { hasBadWord } from "../../data/utils/badWords.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Proto } from "../../protocol/Proto.js";
 import { GuildNoticeEditView } from "../../views/gameui/index.generated.js";
 import { GuildControl } from "./GuildControl.js";
 
 export class GuildNoticeEditControl extends BaseControl {
   mView!: GuildNoticeEditView;
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = GuildNoticeEditView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnConfirm.onClick(this, this.onClickConfirm);
   }
 
   Show(notice: string): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.mView.mInputNotice.text = notice;
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
@@ -39,14 +33,12 @@ export class GuildNoticeEditControl extends BaseControl {
       ErrorControl.get().Show("bad word");
       return;
     }
-    if (!this.gate.begin()) return;
-    Net.get().send(
-      Proto.MODIFY_GUILD_NOTICE_REQ(notice),
-      this.gate.reply(() => {
+    this.gate.send(Proto.MODIFY_GUILD_NOTICE_REQ(notice), {
+      granted: () => {
         GuildControl.get().setNotice(notice);
         this.Hide();
         ErrorControl.get().Show(TXT.Get("guild_notice_modify_success"));
-      }),
-    );
+      },
+    });
   }
 }

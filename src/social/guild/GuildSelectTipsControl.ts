@@ -17,14 +17,12 @@ export class GuildSelectTipsControl extends BaseControl {
   protected override init(): void {
     const view = GuildSelectTipsView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnJoin.onClick(this, this.onClickJoin);
     view.mBtnCreate.onClick(this, this.onClickCreate);
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
   }
 
   private onClickJoin(): void {

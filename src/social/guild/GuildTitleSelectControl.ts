@@ -4,8 +4,6 @@
 import { TXT } from "../../data/TXT.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
 import { Proto } from "../../protocol/Proto.js";
 import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildTitleSelectView } from "../../views/gameui/index.generated.js";
@@ -16,40 +14,34 @@ export class GuildTitleSelectControl extends BaseControl {
   private rid = 0;
   /** The title the picker opened on: choosing it sends nothing. */
   private title = 0;
-  private readonly gate = new RequestGate();
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = GuildTitleSelectView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnOk.onClick(this, this.onClickOk);
   }
 
   Show(rid: number, title: number): void {
-    this.showWin(this.mView);
-    this.gate.clear();
+    this.openWin(this.mView);
     this.rid = rid;
     this.title = title;
     this.mView.mTitle.selectedIndex = title;
   }
 
   override Hide(): void {
-    this.gate.clear();
     super.Hide();
   }
 
   private onClickOk(): void {
     const title = this.mView.mTitle.selectedIndex;
-    if (title === this.title || !this.gate.begin()) return;
-    Net.get().send(
-      Proto.CHANGE_GUILD_MEMBER_TITLE_REQ(this.rid, title),
-      GuildAllInfoReply.read,
-      this.gate.reply((reply) => {
+    if (title === this.title) return;
+    this.gate.send(Proto.CHANGE_GUILD_MEMBER_TITLE_REQ(this.rid, title), GuildAllInfoReply.read, {
+      granted: (reply) => {
         this.Hide();
         GuildControl.get().refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_title_modify_success"));
-      }),
-    );
+      },
+    });
   }
 }
