@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Conf } from "../src/data/Conf.js";
+import { tableFaults } from "../src/data/tableCheck.js";
 
 const SUFFIX = "_c.json";
 
@@ -37,9 +38,14 @@ export function readTables(dir: string): Record<string, Record<string, object>> 
   return tables;
 }
 
-/** Reads the tables and installs them; returns the names of required tables that are missing. */
+/**
+ * Reads the tables, checks them against the columns the code reads and installs them; returns the names of
+ * required tables that are missing. A table that does not hold its columns throws, naming table, row and column.
+ */
 export function installTables(dir: string): string[] {
   const tables = readTables(dir);
+  const faults = tableFaults(tables);
+  if (faults.length > 0) throw new Error(`tables in ${dir} do not hold their columns:\n${faults.join("\n")}`);
   Conf.install(tables);
   return REQUIRED_TABLES.filter((name) => !Object.hasOwn(tables, name));
 }

@@ -258,6 +258,17 @@ describe("LoadAllConfig", () => {
     expect(Conf.GetText("zone")).toBe("区");
   });
 
+  it("fails a table whose row does not hold a column the code reads, naming table, row and column", () => {
+    tp.loader.files["pack/res/conf/tower_c.json"] = JSON.stringify({
+      "1": { ID: 1, MonTeam: 1, Difficulty: 1, Reward: "", Rate1: 0 },
+    });
+    const results: { ok: boolean; failed: string[] }[] = [];
+    Conf.LoadAllConfig((r) => results.push(r));
+    tp.advance(100);
+    expect(results[0]?.failed).toContain("tower");
+    expect(tp.logs.some((l) => /table tower row 1 column \w+: absent/.test(l))).toBe(true);
+  });
+
   it("builds every path under the pack root", () => {
     expect(Conf.getResPath("params")).toBe("pack/res/conf/params_c.json");
   });

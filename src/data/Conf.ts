@@ -1,7 +1,9 @@
 import { Platform } from "../platform/index.js";
 import type * as Rows from "./ConfRows.generated.js";
+import { ROW_COLUMNS } from "./ConfRows.generated.js";
 import { enumName, enumValue, PropType, System } from "./Enums.js";
 import { RESOURCE_ROOT } from "./GameConfig.js";
+import { tableFault } from "./tableCheck.js";
 import { PrefixInteger, Rand } from "./utils/numbers.js";
 
 export type * from "./ConfRows.generated.js";
@@ -168,7 +170,10 @@ export class Conf {
         const path = Conf.getResPath(name);
         if (result.failed.includes(path)) return true;
         const data = Platform.loader.getRes(path);
-        return data === null || typeof data !== "object" || Array.isArray(data);
+        if (data === null || typeof data !== "object" || Array.isArray(data)) return true;
+        const fault = ROW_COLUMNS[name] ? tableFault(name, data, ROW_COLUMNS[name]) : null;
+        if (fault) Platform.console.warn(`[Conf] ${fault}`);
+        return fault !== null;
       });
       if (failed.length > 0) Platform.console.warn(`[Conf] tables failed to load: ${failed.join(", ")}`);
       onLoaded({ ok: failed.length === 0, failed });

@@ -54,5 +54,16 @@ export function rowsFile(
   out.push("/** The row interface of each table, by table name. */", "export interface ConfRows {");
   for (const name of names) out.push(`  ${name}: ${rowTypeName(name)};`);
   out.push("}", "");
+  out.push(
+    "/** The columns of each table's row interface and the types of their cells; a column ending in ? may be absent. */",
+    "export const ROW_COLUMNS: Readonly<Record<string, Readonly<Record<string, string>>>> = {",
+  );
+  for (const name of names) {
+    const table = tables[name];
+    const cells = interfaceColumns(table, lists[name]).map((c) => `${c}: "${columnType(name, table, c)}"`);
+    for (const [column, type] of Object.entries(optional[name] ?? {})) cells.push(`${column}: "${type}?"`);
+    out.push(`  ${name}: { ${cells.join(", ")} },`);
+  }
+  out.push("};", "");
   return out.join("\n");
 }
