@@ -10,8 +10,6 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, REWARD_ENDING } from "../framework/FightSession.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { ARENA_FIGHT_END_RSP } from "../protocol/fight.js";
 import { ARENA_BUY_TICKET_RSP, ARENA_FETCH_TARGETS_RSP, type ArenaRankInfo } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
@@ -20,18 +18,20 @@ import { ArenaControl, drawArenaRow } from "./ArenaControl.js";
 
 export class ArenaFightListControl extends BaseControl {
   mView!: ArenaFightListView;
-  buyCount = 0;
-  fightCount = 0;
-  targets: ArenaRankInfo[] = [];
-  /** The opponent whose fight button was pressed last. */
-  selected: ArenaRankInfo | null = null;
+  /** The offered opponents, the day's counts and the opponent whose fight button was pressed last. */
+  private readonly held = this.hold(() => ({
+    targets: [] as ArenaRankInfo[],
+    buyCount: 0,
+    fightCount: 0,
+    selected: null as ArenaRankInfo | null,
+  }));
   /** The opponent each pooled row shows, read at the time of a tap. */
   private readonly rowTarget = new WeakMap<ListArenaTargetInfo, ArenaRankInfo>();
-  private readonly buyGate = new RequestGate();
+  private readonly buyGate = this.newGate();
   private readonly fight = new FightSession({
     fightType: FightType.Arena,
     start: (team) => {
-      const target = this.selected;
+      const target = this.held.selected;
       return target ? Proto.ARENA_FIGHT_START_REQ(target.rid, target.robot, team) : null;
     },
     end: (events) => Proto.ARENA_FIGHT_END_REQ(events),
@@ -50,8 +50,6 @@ export class ArenaFightListControl extends BaseControl {
   protected override init(): void {
     const view = ArenaFightListView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnRefresh.onClick(this, this.onClickRefresh);
     view.mBtnBuyCount.onClick(this, this.onClickBuy);
     const bus = EventManage.get();
@@ -62,14 +60,8 @@ export class ArenaFightListControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
-    this.buyGate.clear();
+    this.openWin(this.mView);
     this.fetch(false);
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.buyGate.clear();
   }
 
   onClickRefresh(): void {
@@ -77,13 +69,13 @@ export class ArenaFightListControl extends BaseControl {
   }
 
   private fetch(refresh: boolean): void {
-    Net.get().send(Proto.ARENA_FETCH_TARGETS_REQ(refresh), ARENA_FETCH_TARGETS_RSP.read, (reply) =>
+    this.showing.send(Proto.ARENA_FETCH_TARGETS_REQ(refresh), ARENA_FETCH_TARGETS_RSP.read, (reply) =>
       this.onTargets(reply),
     );
   }
 
   private onTargets(reply: ARENA_FETCH_TARGETS_RSP): void {
-    this.targets = reply.targets;
+    this.held.targets = reply.targets;
     this.setCounts(reply);
     const list = this.mView.mListTarget;
     list.removeChildrenToPool();
@@ -101,22 +93,22 @@ export class ArenaFightListControl extends BaseControl {
   }
 
   private setCounts(reply: ARENA_BUY_TICKET_RSP): void {
-    this.buyCount = reply.buyCount;
-    this.fightCount = reply.fightCount;
+    this.held.buyCount = reply.buyCount;
+    this.held.fightCount = reply.fightCount;
     this.mView.mTxtCount.setVar("count", String(Math.max(0, reply.fightCount))).flushVars();
   }
 
   onClickFight(target: ArenaRankInfo): void {
-    if (this.fightCount <= 0) {
+    if (this.held.fightCount <= 0) {
       ErrorControl.get().Show("arena no fight count");
       return;
     }
-    this.selected = target;
+    this.held.selected = target;
     this.fight.deploy({ rid: target.rid, robot: target.robot === true });
   }
 
   onClickBuy(): void {
-    const row = Conf.row("arena_buycount", this.buyCount + 1);
+    const row = Conf.row("arena_buycount", this.held.buyCount + 1);
     if (!row) {
       ErrorControl.get().Show("arena buy count full");
       return;
@@ -127,11 +119,8 @@ export class ArenaFightListControl extends BaseControl {
   }
 
   OnConfirmBuy(): void {
-    if (!this.buyGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.ARENA_BUY_TICKET_REQ(),
-      ARENA_BUY_TICKET_RSP.read,
-      this.buyGate.reply((reply) => this.setCounts(reply)),
-    );
+    this.buyGate.sendAndSyncData(Proto.ARENA_BUY_TICKET_REQ(), ARENA_BUY_TICKET_RSP.read, {
+      granted: (reply) => this.setCounts(reply),
+    });
   }
 }

@@ -11,8 +11,6 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { FightEndReply } from "../protocol/fight.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -44,7 +42,7 @@ export class CaveControl extends BaseControl {
   /** The column of the last cell clicked on the current line, which the fight requests carry. */
   private selectedColumn = 0;
   private readonly cellAt = new WeakMap<ButtonCaveNode, { line: number; column: number }>();
-  private readonly boxGate = new RequestGate();
+  private readonly boxGate = this.newGate();
   /** The column of the cell being fought, which the start and end requests carry. */
   private fightColumn = 0;
   private readonly fight = new FightSession({
@@ -66,13 +64,11 @@ export class CaveControl extends BaseControl {
   readonly OnFightStart = this.fight.start;
   /** A win is reported; a reply with items ends in the result screen, one without in the buff choice. */
   readonly OnFightEnd = this.fight.end;
-  private readonly exitGate = new RequestGate();
+  private readonly exitGate = this.newGate();
 
   protected override init(): void {
     const view = CaveView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_cave")));
     view.mBtnBuff.onClick(this, () => CaveBuffControl.get().Show());
     view.mBtnExit.onClick(this, this.OnClickExit);
@@ -81,18 +77,8 @@ export class CaveControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
-    this.clearGates();
+    this.openWin(this.mView);
     this.redraw();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.clearGates();
-  }
-
-  private clearGates(): void {
-    for (const gate of [this.boxGate, this.exitGate]) gate.clear();
   }
 
   private redraw(): void {
@@ -151,14 +137,11 @@ export class CaveControl extends BaseControl {
   }
 
   private openBox(column: number): void {
-    if (!this.boxGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.CAVE_OPEN_BOX_REQ(column),
-      ItemsReply.read,
-      this.boxGate.synced((reply) => {
+    this.boxGate.sendAndSyncData(Proto.CAVE_OPEN_BOX_REQ(column), ItemsReply.read, {
+      granted: (reply) => {
         if (reply.items) RewardItemControl.get().Show(reply.items);
-      }),
-    );
+      },
+    });
   }
 
   OnClickExit(): void {
@@ -166,15 +149,12 @@ export class CaveControl extends BaseControl {
   }
 
   private OnConfirmExit(): void {
-    if (!this.exitGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.CAVE_EXIT_REQ(),
-      this.exitGate.synced(() => {
-        if (!this.isShow()) return;
+    this.exitGate.sendAndSyncData(Proto.CAVE_EXIT_REQ(), {
+      shown: () => {
         this.Hide();
         CaveLayerControl.get().Show();
-      }),
-    );
+      },
+    });
   }
 }
 

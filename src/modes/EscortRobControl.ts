@@ -11,8 +11,6 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { ESCORT_ROB_FIGHT_END_RSP } from "../protocol/fight.js";
 import { EscortRobInfoReply, type EscortRobListInfo, type EscortRobTeam } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
@@ -27,20 +25,21 @@ export function ownerName(team: EscortRobTeam): string {
 
 export class EscortRobControl extends BaseControl {
   mView!: EscortRobView;
-  teams: EscortRobTeam[] = [];
-  leftRobCount = 0;
-  refreshCount = 0;
-  /** The row whose rob button was pressed last. */
-  robIndex = -1;
-  /** The owner of the caravan being robbed. */
-  teamId = 0;
+  /** The caravans under way with the day's counts, the row whose rob was pressed and its caravan's owner. */
+  private readonly held = this.hold(() => ({
+    teams: [] as EscortRobTeam[],
+    leftRobCount: 0,
+    refreshCount: 0,
+    robIndex: -1,
+    teamId: 0,
+  }));
   /** The caravan each pooled row shows, read at the time of a tap. */
   private readonly rowIndex = new WeakMap<ListEsortRobInfo, number>();
-  private readonly refreshGate = new RequestGate();
+  private readonly refreshGate = this.newGate();
   private readonly fight = new FightSession({
     fightType: FightType.EscortRob,
     deployType: FightType.Arena,
-    start: (team) => Proto.ESCORT_ROB_FIGHT_START_REQ(this.teamId, team),
+    start: (team) => Proto.ESCORT_ROB_FIGHT_START_REQ(this.held.teamId, team),
     end: (events) => Proto.ESCORT_ROB_FIGHT_END_REQ(events),
     readEnd: ESCORT_ROB_FIGHT_END_RSP.read,
     ...RESULT_ENDING,
@@ -53,8 +52,6 @@ export class EscortRobControl extends BaseControl {
   protected override init(): void {
     const view = EscortRobView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnRefresh.onClick(this, this.onClickRefresh);
     view.mTxtResume.setVar("count", String(Conf.GetParamInt("EscortRobListRefreshCostCoin"))).flushVars();
     EventManage.get().on(GameEvent.EndFight, this, this.OnFightEnd);
@@ -62,23 +59,17 @@ export class EscortRobControl extends BaseControl {
 
   /** Opens the list with the rows it last drew. */
   Show(): void {
-    this.showWin(this.mView);
-    this.refreshGate.clear();
-  }
-
-  override Hide(): void {
-    this.hideWin();
-    this.refreshGate.clear();
+    this.openWin(this.mView);
   }
 
   RefreshRobList(info: EscortRobListInfo): void {
     const view = this.mView;
-    this.teams = info.teams;
-    this.leftRobCount = info.leftRobCount;
-    this.refreshCount = info.refreshCount;
+    this.held.teams = info.teams;
+    this.held.leftRobCount = info.leftRobCount;
+    this.held.refreshCount = info.refreshCount;
     const list = view.mListTarget;
     list.removeChildrenToPool();
-    this.teams.forEach((team, i) => {
+    this.held.teams.forEach((team, i) => {
       const entry = list.addItemFromPool() as ListEsortRobInfo;
       if (!this.rowIndex.has(entry)) {
         entry.mBtnFight.onClick(this, () => {
@@ -90,14 +81,14 @@ export class EscortRobControl extends BaseControl {
       entry.mTxtName.setVar("name", ownerName(team)).setVar("taskName", escortTaskName(team.taskId)).flushVars();
       entry.mTxtName.color = Utils.EscortColor(team.taskId);
     });
-    view.mTxtCount.setVar("count", String(Math.max(0, this.leftRobCount))).flushVars();
-    view.mTxtRefreshCount.setVar("refreshcount", String(Math.max(0, this.refreshCount))).flushVars();
-    view.mTxtResume.visible = this.refreshCount >= Conf.GetParamInt("EscortRobListRefreshFreeCount");
+    view.mTxtCount.setVar("count", String(Math.max(0, this.held.leftRobCount))).flushVars();
+    view.mTxtRefreshCount.setVar("refreshcount", String(Math.max(0, this.held.refreshCount))).flushVars();
+    view.mTxtResume.visible = this.held.refreshCount >= Conf.GetParamInt("EscortRobListRefreshFreeCount");
   }
 
   onClickRefresh(): void {
     const confirm = ConfirmControl.get();
-    if (this.refreshCount < Conf.GetParamInt("EscortRobListRefreshFreeCount")) {
+    if (this.held.refreshCount < Conf.GetParamInt("EscortRobListRefreshFreeCount")) {
       confirm.Show("escort_rob_list_free_refresh_confirm", this, this.refresh);
       return;
     }
@@ -106,32 +97,27 @@ export class EscortRobControl extends BaseControl {
   }
 
   private refresh(): void {
-    if (!this.refreshGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.REFRESH_ESCORT_ROB_INFO_REQ(),
-      EscortRobInfoReply.read,
-      this.refreshGate.synced((reply) => {
-        if (this.isShow()) this.RefreshRobList(reply.info);
-      }),
+    this.refreshGate.sendAndSyncData(Proto.REFRESH_ESCORT_ROB_INFO_REQ(), EscortRobInfoReply.read, (reply) =>
+      this.RefreshRobList(reply.info),
     );
   }
 
   onClickFight(index: number): void {
-    if (this.leftRobCount <= 0) {
+    if (this.held.leftRobCount <= 0) {
       ErrorControl.get().Show("escort no rob count");
       return;
     }
-    const team = this.teams[index];
+    const team = this.held.teams[index];
     if (!team) return;
-    this.robIndex = index;
+    this.held.robIndex = index;
     const loot = Utils.ParseItems(str(Conf.GetEscortTask(team.taskId)?.RobReward));
     ConfirmControl.get().Show("escort_rob_confirm", this, this.onConfirmRob, null, loot);
   }
 
   private onConfirmRob(): void {
-    const team = this.teams[this.robIndex];
+    const team = this.held.teams[this.held.robIndex];
     if (!team) return;
-    this.teamId = team.teamId;
+    this.held.teamId = team.teamId;
     this.fight.deploy({ rid: team.teamId, robot: false });
   }
 }
