@@ -145,6 +145,14 @@ export class Gate {
     return true;
   }
 
+  /**
+   * A follow-up of the request under way, sent from its reply (a role list, then the game start): the gate
+   * stays closed until the follow-up's end.
+   */
+  then(start: () => RequestHandle): void {
+    this.handle = start();
+  }
+
   /** Forgets the waiting request (its reply still comes); the next tap sends. */
   clear(): void {
     this.handle = null;

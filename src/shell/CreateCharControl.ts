@@ -7,7 +7,7 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
+import { Gate } from "../framework/Showing.js";
 import { UIEvents } from "../platform/index.js";
 import { CREATE_ROLE_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
@@ -18,7 +18,7 @@ import { ZoneControl } from "./ZoneControl.js";
 export class CreateCharControl extends BaseControl {
   mView!: CreateCharView;
   /** Creation and the game start after it, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = new Gate();
 
   protected override init(): void {
     const view = CreateCharView.createInstance();
@@ -78,13 +78,11 @@ export class CreateCharControl extends BaseControl {
       ErrorControl.get().Show("name empty");
       return;
     }
-    if (zoneId === null || !this.gate.begin()) return;
+    if (zoneId === null) return;
     const net = Net.get();
-    net.send(
+    this.gate.send(
       Proto.CREATE_ROLE_REQ(name, race, nature, sex, net.getOpenId(), zoneId, ChannelModel.get().channel),
-      this.gate.reply((body) => {
-        startGame(this.gate, zoneId, CREATE_ROLE_RSP.read(body).rid, "1", () => this.Hide());
-      }),
+      (body) => startGame(this.gate, zoneId, CREATE_ROLE_RSP.read(body).rid, "1", () => this.Hide()),
     );
   }
 }

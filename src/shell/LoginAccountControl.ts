@@ -48,7 +48,7 @@ export class LoginAccountControl extends BaseControl {
       return;
     }
     const login = LoginControl.get();
-    if (!login.gate.begin()) return;
+    if (login.gate.outstanding) return;
     const remember = this.mView.mBtnRecordPswd.selected;
     Platform.storage.setItem(GUEST_ACCOUNT_KEY, account);
     Platform.storage.setItem(GUEST_RECORD_PASSWORD_KEY, remember ? "true" : "false");

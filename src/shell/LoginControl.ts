@@ -6,7 +6,7 @@ import { CHANNEL } from "../data/GameConfig.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { single } from "../framework/Instances.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
+import { Gate } from "../framework/Showing.js";
 import { LOGIN_RSP, type LoginExtPars } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { ForgetPwdControl } from "./ForgetPwdControl.js";
@@ -20,8 +20,8 @@ export class LoginControl {
     return single(LoginControl, () => new LoginControl());
   }
 
-  /** The login buttons of both screens: one login at a time. */
-  readonly gate = new RequestGate();
+  /** The login buttons of both screens: one login at a time, across the login road's screens. */
+  readonly gate = new Gate();
 
   loginByPhone(phonenumber: string, password: string): void {
     this.send(Proto.LOGIN_REQ(phonenumber, password, LoginType.PHONE, CHANNEL, null, ChannelModel.get().versionCode));
@@ -36,10 +36,7 @@ export class LoginControl {
   }
 
   private send(req: ReturnType<typeof Proto.LOGIN_REQ>): void {
-    Net.get().send(
-      req,
-      this.gate.reply((body) => this.onLoginSuccess(body)),
-    );
+    this.gate.send(req, (body) => this.onLoginSuccess(body));
   }
 
   /** Whatever the path: the reply's open id replaces the typed one from here on. */

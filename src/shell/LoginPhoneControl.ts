@@ -78,7 +78,7 @@ export class LoginPhoneControl extends BaseControl {
       return;
     }
     const login = LoginControl.get();
-    if (!login.gate.begin()) return;
+    if (login.gate.outstanding) return;
     const remember = this.mView.mBtnRecordPswd.selected;
     Platform.storage.setItem(PHONE_NUMBER_KEY, phone);
     Platform.storage.setItem(RECORD_PASSWORD_KEY, remember ? "true" : "false");

@@ -5,7 +5,7 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
+import { Gate } from "../framework/Showing.js";
 import { QUERY_ROLE_LIST_RSP, QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { ZoneView } from "../views/gameui/index.generated.js";
@@ -21,7 +21,7 @@ export class ZoneControl extends BaseControl {
   /** None until a zone is chosen. */
   private curZoneId: number | null = null;
   /** The enter button: role list and game start, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = new Gate();
 
   /** Opens the screen with the enter button disabled and asks for the server list. */
   Show(): void {
@@ -80,18 +80,15 @@ export class ZoneControl extends BaseControl {
 
   private enterGame(): void {
     const zoneId = this.curZoneId;
-    if (zoneId === null || !this.gate.begin()) return;
+    if (zoneId === null) return;
     const net = Net.get();
-    net.send(
-      Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId),
-      this.gate.reply((body) => {
-        const roles = QUERY_ROLE_LIST_RSP.read(body).roles;
-        if (roles.length === 0) {
-          CreateCharControl.get().Show();
-          return;
-        }
-        startGame(this.gate, zoneId, roles[0]!.rid, "2");
-      }),
-    );
+    this.gate.send(Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId), (body) => {
+      const roles = QUERY_ROLE_LIST_RSP.read(body).roles;
+      if (roles.length === 0) {
+        CreateCharControl.get().Show();
+        return;
+      }
+      startGame(this.gate, zoneId, roles[0]!.rid, "2");
+    });
   }
 }

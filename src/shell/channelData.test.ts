@@ -3,7 +3,7 @@
 import { expect, it } from "vitest";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
+import { Gate } from "../framework/Showing.js";
 import { CreateCharControl } from "./CreateCharControl.js";
 import { startGame } from "./gameStart.js";
 import { LoginControl } from "./LoginControl.js";
@@ -40,6 +40,6 @@ it("role creation and the game start send the shell's channel", () => {
   w.answer("CREATE_ROLE_REQ", { rid: 7 });
   expect(w.sent()).toEqual([expect.objectContaining({ cmd: "START_GAME_REQ", channel: "othershell" })]);
 
-  startGame(new RequestGate(), 5, 8, "2");
+  startGame(new Gate(), 5, 8, "2");
   expect(w.sent().at(-1)).toMatchObject({ cmd: "START_GAME_REQ", channel: "othershell", rid: 8 });
 });

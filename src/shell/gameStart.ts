@@ -7,8 +7,8 @@ import { GameEvent } from "../data/GameEvent.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
-import type { RequestGate } from "../framework/RequestGate.js";
 import { RoleScope } from "../framework/RoleScope.js";
+import type { Gate } from "../framework/Showing.js";
 import { START_GAME_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { openHome } from "./openHome.js";
@@ -22,14 +22,12 @@ export type StartKind = "1" | "2";
  * runs on the reply after the record is kept and before the home screen opens (role creation closes its
  * popup there).
  */
-export function startGame(gate: RequestGate, zoneId: number, rid: number, kind: StartKind, before?: () => void) {
+export function startGame(gate: Gate, zoneId: number, rid: number, kind: StartKind, before?: () => void) {
   const net = Net.get();
   net.setRid(rid);
   net.setZoneId(zoneId);
-  gate.begin();
-  net.send(
-    Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel),
-    gate.reply((body) => {
+  gate.then(() =>
+    net.send(Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel), (body) => {
       const reply = START_GAME_RSP.read(body);
       // what screens held of the last role goes before this role's first draw
       RoleScope.get().change();

@@ -3,8 +3,7 @@
 
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
+import { Gate } from "../framework/Showing.js";
 import { Platform, type UIButton, type UIComponent, type UITextInput } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import { SmsReply } from "../protocol/login.js";
@@ -21,8 +20,8 @@ export interface PhoneCodeView {
 }
 
 export class PhoneCodeForm {
-  private readonly codeGate = new RequestGate();
-  private readonly submitGate = new RequestGate();
+  private readonly codeGate = new Gate();
+  private readonly submitGate = new Gate();
   /** Clock ms when the last code was sent; null when none waits. */
   private codeSentAt: number | null = null;
   private readonly codeTitle: string;
@@ -54,10 +53,9 @@ export class PhoneCodeForm {
       ErrorControl.get().Show("phonenumber empty");
       return;
     }
-    if (this.codeSentAt !== null || !this.codeGate.begin()) return;
-    Net.get().send(
-      Proto.GET_SMSCODE_REQ(phone),
-      this.codeGate.reply((body) => {
+    if (this.codeSentAt !== null) return;
+    this.codeGate.send(Proto.GET_SMSCODE_REQ(phone), {
+      granted: (body) => {
         const { errorMsg } = SmsReply.read(body);
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
@@ -66,8 +64,8 @@ export class PhoneCodeForm {
         this.codeSentAt = Platform.clock.monotonic();
         this.startWait();
         ErrorControl.get().Show("smscode success");
-      }),
-    );
+      },
+    });
   }
 
   private startWait(): void {
@@ -111,10 +109,8 @@ export class PhoneCodeForm {
       ErrorControl.get().Show(empty);
       return;
     }
-    if (!this.submitGate.begin()) return;
-    Net.get().send(
-      build(mInputPhone.text, mInputPswd.text, mInputCode.text),
-      this.submitGate.reply((body) => {
+    this.submitGate.send(build(mInputPhone.text, mInputPswd.text, mInputCode.text), {
+      granted: (body) => {
         const { errorMsg } = SmsReply.read(body);
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
@@ -123,8 +119,8 @@ export class PhoneCodeForm {
         mInputPswd.text = "";
         mInputCode.text = "";
         onSuccess();
-      }),
-    );
+      },
+    });
   }
 }
 
@@ -140,7 +136,7 @@ export abstract class PhoneCodeControl<V extends PhoneCodeView & UIComponent> ex
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.form.onShow();
   }
 

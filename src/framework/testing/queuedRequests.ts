@@ -26,10 +26,14 @@ export function queuedRequests() {
     answer(cmd: string, body: object = {}): void {
       const msg = take(cmd, () => `no ${cmd} queued; queued: ${queued.cmds().join(", ") || "none"}`);
       msg.responCB?.(body);
+      msg.handle.end("reply");
     },
     /** Refuses the oldest queued request of that command with the server's ERROR_NOTIFY. */
     refuse(cmd: string, key: string): void {
       const msg = take(cmd, () => `no ${cmd} queued`);
+      // as the connection does: the refusal ends every request waiting, then the push is raised
+      msg.handle.end("refused");
+      for (const waiting of queue()) waiting.handle.end("refused");
       EventManage.get().emit("ERROR_NOTIFY", { code: msg.seq, message: key });
     },
   };

@@ -31,7 +31,8 @@ export function accountWorld(options: UiTestRigOptions = {}) {
     ...queuedRequests(),
     /** The connection closed: its queue and callbacks are gone. */
     dropConnection(): void {
-      queue().length = 0;
+      // as the connection does: every request dropped ends for its sender
+      for (const msg of queue().splice(0)) msg.handle.end("closed");
       EventManage.get().emit(GameEvent.ConnectionClosed);
     },
     /** The shown windows' view names, bottom first. */
