@@ -15,8 +15,6 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
 import { GameTimers } from "../framework/GameTimers.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import { FIGHT_END_RSP, type FightEvent } from "../protocol/fight.js";
@@ -42,8 +40,8 @@ export class MainLevelControl extends BaseControl {
   private restartTimer = 0;
   private maps: MapRow[] = [];
   private levels: MainLevelRow[] = [];
-  private readonly rewardGate = new RequestGate();
-  private readonly quickIdleGate = new RequestGate();
+  private readonly rewardGate = this.newGate();
+  private readonly quickIdleGate = this.newGate();
   private readonly fight = new FightSession({
     fightType: FightType.Monster,
     start: (team) => Proto.FIGHT_START_REQ(team),
@@ -66,7 +64,6 @@ export class MainLevelControl extends BaseControl {
     const view = MainLevelView.createInstance();
     this.mView = view;
     Screens.get("FightIdleControl").init(view);
-    view.mFrame.mBtnClose.onClick(this, this.Back);
     view.mBtnFight.onClick(this, this.OnClickFight);
     view.mBtnReward.onClick(this, this.OnTakeReward);
     view.mBtnQuickIdle.onClick(this, this.OnClickQuickIdle);
@@ -86,9 +83,7 @@ export class MainLevelControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView, false, true, true);
-    this.rewardGate.clear();
-    this.quickIdleGate.clear();
+    this.openWin(this.mView, { modal: false });
     this.mView.mStage.selectedIndex = STAGE_MAP;
     this.mView.mListMap.scrollTop();
     this.refreshMaps();
@@ -100,10 +95,12 @@ export class MainLevelControl extends BaseControl {
   /** Closes the page and stops the idle fight with its restart. */
   override Hide(): void {
     this.hideWin();
-    this.rewardGate.clear();
-    this.quickIdleGate.clear();
     this.stopRestart();
     Screens.get("FightIdleControl").Hide();
+  }
+
+  protected override onCloseButton(): void {
+    this.Back();
   }
 
   /** The frame's close button: the city page, which hides this one. */
@@ -290,24 +287,15 @@ export class MainLevelControl extends BaseControl {
   // ---- idle rewards ----
 
   OnTakeReward(): void {
-    if (!this.rewardGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.TAKE_IDLE_REWARD_REQ(),
-      TAKE_IDLE_REWARD_RSP.read,
-      this.rewardGate.reply((reply) => IdleRewardControl.get().Show(reply.items)),
-    );
+    this.rewardGate.sendAndSyncData(Proto.TAKE_IDLE_REWARD_REQ(), TAKE_IDLE_REWARD_RSP.read, {
+      granted: (reply) => IdleRewardControl.get().Show(reply.items),
+    });
   }
 
   OnClickQuickIdle(): void {
     if (!Utils.ProcessSystemUnlocked(System.QuickIdle)) return;
-    if (!this.quickIdleGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.QUERY_QUICK_IDLE_INFO_REQ(),
-      QuickIdleInfoReply.read,
-      this.quickIdleGate.reply((reply) => {
-        if (!this.isShow()) return;
-        QuickIdleControl.get().Show(reply);
-      }),
-    );
+    this.quickIdleGate.sendAndSyncData(Proto.QUERY_QUICK_IDLE_INFO_REQ(), QuickIdleInfoReply.read, {
+      shown: (reply) => QuickIdleControl.get().Show(reply),
+    });
   }
 }
