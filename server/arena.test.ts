@@ -3,11 +3,13 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
+import { Conf } from "../src/data/Conf.js";
 import { DeployType, FightType, PropType } from "../src/data/Enums.js";
+import { num } from "../src/data/utils/rows.js";
 import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
-import { ARENA_FIGHT_COUNTER, ROBOT_RID_BASE } from "./handlers/arena.js";
+import { ARENA_FIGHT_COUNTER, ROBOT_RID_BASE, robotOf, robotUnit } from "./handlers/arena.js";
 import { dayOf } from "./handlers/quickIdle.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
@@ -145,6 +147,22 @@ describe("the arena ladder", () => {
     expect(await c.request(Proto.ARENA_FIGHT_START_REQ(rid, false, TEAM))).toEqual({ error: "invalid param" });
     expect(await c.request(Proto.QUERY_ROLE_DESC_REQ(5, true))).toEqual({ error: "invalid param" });
   });
+});
+
+it("makes every robot row a fighter with a race row, a portrait and its race's skills", () => {
+  Conf.install(loadTables());
+  const bad: string[] = [];
+  for (const id of Object.keys(Conf.table("robot_pvp")).map(Number)) {
+    const robot = robotOf(ROBOT_RID_BASE + id);
+    const race = robot && Conf.GetRace(robot.race, robot.sex);
+    const unit = robot && robotUnit(robot, 4);
+    const skills = unit?.skills.map((s) => Conf.row("skill", s.id)) ?? [];
+    const fits = skills.every((s) => s && (num(s.RequireRace) === 0 || num(s.RequireRace) === robot!.race));
+    if (!race || !race.Img || skills.length === 0 || !fits || unit!.viewid !== robot!.race) bad.push(String(id));
+  }
+  expect(bad).toEqual([]);
+  expect(Object.keys(Conf.table("robot_pvp"))).toHaveLength(ROBOTS);
+  Conf.install(null);
 });
 
 describe("bought arena fights", () => {

@@ -2,7 +2,7 @@
 // bottom; the daily free and bought fights; fights against the opponent's stored arena line-up, replayed
 // before they pay, with places swapped when the role beats a better place.
 import { randomUUID } from "node:crypto";
-import { Conf, type RobotPvpRow } from "../../src/data/Conf.js";
+import { Conf, type RaceRow, type RobotPvpRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType, PropType, RoleType, System, UnitType } from "../../src/data/Enums.js";
 import { arenaBuyLimit } from "../../src/data/rules/cards.js";
 import { Splite } from "../../src/data/utils/lists.js";
@@ -47,7 +47,17 @@ interface Robot {
   row: RobotPvpRow;
 }
 
-/** The robot of a `robot_pvp` row: its name from `random_name` and its level, race and sex, all fixed by id. */
+/** The looks a robot may take: the `race` rows (a race and a sex each), by id. */
+function robotLooks(): RaceRow[] {
+  return Object.values(Conf.table("race"))
+    .filter((row) => num(row.Race) > 0 && num(row.Sex) > 0)
+    .sort((a, b) => num(a.ID) - num(b.ID));
+}
+
+/**
+ * The robot of a `robot_pvp` row: its name from `random_name`, its level, and its race and sex from one of the
+ * race rows (so that it has the race's portrait and skills), all fixed by id.
+ */
 export function robotOf(rid: number): Robot | null {
   const id = rid - ROBOT_RID_BASE;
   const row = Conf.row("robot_pvp", id);
@@ -57,11 +67,14 @@ export function robotOf(rid: number): Robot | null {
   const name = nameRow ? `${nameRow.FirstName ?? ""}${nameRow.LastName ?? ""}` : `robot${id}`;
   const low = num(row.Level1);
   const high = Math.max(low, num(row.Level2));
-  return { rid, name, level: low + (id % (high - low + 1)), race: 1 + (id % 3), sex: id % 2, row };
+  const looks = robotLooks();
+  const look = looks[id % Math.max(1, looks.length)];
+  if (!look) return null;
+  return { rid, name, level: low + (id % (high - low + 1)), race: num(look.Race), sex: num(look.Sex), row };
 }
 
 /** The robot's one fighter, on team 2, with its race's own skills. */
-function robotUnit(robot: Robot, location: number): UnitInfo {
+export function robotUnit(robot: Robot, location: number): UnitInfo {
   const props = monsterProps({}, robot.level, num(robot.row.Difficulty)) ?? {};
   props[PropType.MaxHP] = num(robot.row.MaxHP);
   props[PropType.Power] = num(robot.row.Power);
