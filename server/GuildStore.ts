@@ -129,6 +129,13 @@ export class GuildStore {
       .all(zoneId, limit) as Array<GuildRow & { memberNum: number }>;
   }
 
+  /** The zone's guilds in ranking order: highest level first, then the most funds, then the oldest. */
+  guildRanking(zoneId: number, limit: number): GuildRow[] {
+    return this.db
+      .prepare(`SELECT ${GUILD_COLUMNS} FROM guilds WHERE zone_id = ? ORDER BY level DESC, gold DESC, guild_id LIMIT ?`)
+      .all(zoneId, limit) as GuildRow[];
+  }
+
   setNotice(guildId: number, notice: string): void {
     this.db.prepare("UPDATE guilds SET notice = ? WHERE guild_id = ?").run(notice, guildId);
   }

@@ -435,6 +435,28 @@ describe("rankings", () => {
     expect(await rank(5)).toEqual({ ranks: [], myNumber: 0 });
     expect(await a.ask("QUERY_RANK_REQ", { rankType: 9 })).toEqual({ error: "invalid param" });
   });
+
+  it("ranks the zone's guilds by level, then funds, under their masters, with the own guild's place", async () => {
+    await start();
+    const [a, b, c, far] = [await player("甲"), await player("乙"), await player("丙"), await player("远", 1)];
+    const { guilds } = t.server.store;
+    const rich = guilds.create(2, "富", "", a.rid, 0)!;
+    const poor = guilds.create(2, "贫", "", b.rid, 0)!;
+    const high = guilds.create(2, "高", "", c.rid, 0)!;
+    guilds.create(1, "远方", "", far.rid, 0);
+    guilds.addGold(rich, 900);
+    guilds.addGold(poor, 100);
+    guilds.addGold(high, 1000);
+    guilds.levelUp(high, 1000, 0);
+    const ranked = await b.ok("QUERY_RANK_REQ", { rankType: 5 });
+    expect(ranked.ranks.map((r: any) => [r.number, r.rid, r.name, r.guildName, r.score])).toEqual([
+      [1, c.rid, "丙", "高", 2],
+      [2, a.rid, "甲", "富", 1],
+      [3, b.rid, "乙", "贫", 1],
+    ]);
+    expect(ranked.myNumber).toBe(3);
+    expect((await far.ok("QUERY_RANK_REQ", { rankType: 5 })).ranks.map((r: any) => r.guildName)).toEqual(["远方"]);
+  });
 });
 
 describe("the data file", () => {

@@ -72,9 +72,34 @@ const RANKS: Readonly<Record<number, { order: string[]; counted: string } | null
   [RankType.Gold]: { order: [`$.currencies."${Currency.Gold}"`], counted: `$.currencies."${Currency.Gold}"` },
   [RankType.Tower]: { order: ["$.towerId"], counted: "$.towerId" },
   [RankType.MainLevel]: { order: ["$.mainLevelId"], counted: "$.mainLevelId" },
-  // no guilds are kept: the guild ranking is empty
+  // ranked by the guilds' own columns (guildRanks)
   [RankType.Guild]: null,
 };
+
+/**
+ * The guild ranking: the zone's first guilds by level, then funds, each under its master's name and role id (a
+ * row opens the master's card), with the level as the score; the own place is the role's guild's.
+ */
+function guildRanks(ctx: RequestContext) {
+  const { store } = ctx.server;
+  const guilds = store.guilds.guildRanking(ctx.session.zoneId, RANK_ROWS);
+  const ranks = guilds.map((g, i) => {
+    const master = store.loadRole<RoleRecord, unknown>(g.masterRid)?.record;
+    return {
+      number: i + 1,
+      rid: g.masterRid,
+      name: master?.name ?? "",
+      race: master?.race ?? 0,
+      guildName: g.name,
+      score: g.level,
+      level: master?.level ?? 0,
+      reincarnate: master?.reincarnate ?? 0,
+    };
+  });
+  const own = store.guilds.membership(ctx.session.rid)?.guildId;
+  const place = guilds.findIndex((g) => g.guildId === own);
+  return { ranks, myNumber: place + 1 };
+}
 
 function rankScore(type: number, r: RoleRecord): number {
   switch (type) {
@@ -357,6 +382,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const type = o.rankType;
       if (!(type in RANKS)) throw new Refusal(ERR.invalidParam);
+      if (type === RankType.Guild) return guildRanks(ctx);
       const rank = RANKS[type];
       if (!rank) return { ranks: [], myNumber: 0 };
       const rows = ctx.server.store.rankRoles(ctx.session.zoneId, rank.order, rank.counted, RANK_ROWS);
