@@ -1,5 +1,6 @@
 // The payment road (signing, completion once per order, refusals of what cannot be granted), free gifts with
 // their day's count, month cards, VIP rewards, goals with pay totals and funds, and adverts.
+
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -38,8 +39,10 @@ interface Player {
   pushes: Array<[string, any]>;
 }
 
-async function start(overrides = {}): Promise<Player> {
-  t = await startTestServer(overrides, tables());
+async function start(overrides = {}, edit: (tables: Record<string, Record<string, object>>) => void = () => {}) {
+  const conf = tables();
+  edit(conf);
+  t = await startTestServer(overrides, conf);
   client = new NetClient(t.url);
   const login = await client.ok(Proto.LOGIN_REQ("guest-1", "secret-pw"));
   client.net.setLoginInfo(login.openId, login.session);
@@ -50,7 +53,8 @@ async function start(overrides = {}): Promise<Player> {
   for (const name of ["PAY_SUCCESS_RSP", "ROLE_BASE_NOTIFY"]) {
     EventManage.get().on(name, null, (body: unknown) => pushes.push([name, body]));
   }
-  return { rid, openId: login.openId, pushes };
+  const player: Player = { rid, openId: login.openId, pushes };
+  return player;
 }
 
 function edit(rid: number, change: (r: RoleRecord) => void): void {
@@ -277,6 +281,23 @@ describe("goals", () => {
     expect(await client.request(Proto.TAKE_ACHIEVEMENT_REWARD_REQ(51002))).toEqual({ error: "require error" });
     expect((await client.ok(Proto.QUERY_ACHIEVEMENTS_REQ())).achievements["51001"].completed).toBe(true);
     expect((await record()).redPoints?.["10"]).toBe(0);
+  });
+
+  it("answers a daily pay total with the day's payments, once the table enables one", async () => {
+    // the shipped table disables its daily pay totals, so that tab lists nothing
+    await start();
+    expect((await client.ok(Proto.QUERY_ACHIEVEMENTS_REQ())).achievements["52001"]).toBeUndefined();
+    client.close();
+    await t.close();
+    const p = await start({}, (conf) => Object.assign(conf.achievement!["52001"]!, { Enabled: true }));
+    await pay(p, 1001);
+    const today = (await client.ok(Proto.QUERY_ACHIEVEMENTS_REQ())).achievements;
+    expect(today["52001"].count).toBeGreaterThan(0);
+    expect(today["52001"].count).toBe(today["51001"].count);
+    t.clock.now += 86400_000;
+    const next = (await client.ok(Proto.QUERY_ACHIEVEMENTS_REQ())).achievements;
+    // a goal at 0 is not answered
+    expect([next["52001"], next["51001"].count]).toEqual([undefined, today["51001"].count]);
   });
 
   it("gives a fund step only once the fund is bought, and a chain's link only after the one before", async () => {
