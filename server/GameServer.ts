@@ -9,6 +9,7 @@ import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame
 import { CATALOGUE_REQUESTS, checkRequest, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
+import { payGuildBossRanks } from "./handlers/guildBoss.js";
 import { type Access, HANDLERS, type Handler } from "./handlers/index.js";
 import { checkIds } from "./ids.js";
 import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
@@ -246,8 +247,16 @@ export class GameServer {
     return [...this.connections].filter((c) => c.session?.accountId === accountId);
   }
 
-  /** Closes the connections that have not logged in in time, and those that have sent nothing for a while. */
+  /**
+   * Pays the guild boss rank rewards of the days that ended; closes the connections that have not logged in in
+   * time, and those that have sent nothing for a while.
+   */
   private sweep(): void {
+    try {
+      payGuildBossRanks(this.store, this.nowSeconds());
+    } catch (e) {
+      this.log(`[server] guild boss rewards: ${(e as Error).message}`);
+    }
     const now = performance.now();
     const { loginSeconds, idleSeconds } = this.config.limits;
     for (const conn of this.connections) {

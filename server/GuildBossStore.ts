@@ -23,6 +23,17 @@ export function createGuildBossTables(db: Database.Database): void {
   `);
 }
 
+/** The schema step that makes the table of the zones and days whose rank rewards are paid. */
+export function createGuildBossPaidTable(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS guild_boss_paid (
+      zone_id INTEGER NOT NULL,
+      day INTEGER NOT NULL,
+      PRIMARY KEY (zone_id, day)
+    );
+  `);
+}
+
 /** A guild's damage of the day. */
 export interface GuildDamage {
   guildId: number;
@@ -38,6 +49,30 @@ export class GuildBossStore {
       | { hp: number }
       | undefined;
     return row ? row.hp : null;
+  }
+
+  /** The zones and days before `day` with damage done whose rank rewards are not paid yet, oldest first. */
+  unpaidDays(day: number): Array<{ zoneId: number; day: number }> {
+    return this.db
+      .prepare(
+        `SELECT DISTINCT g.zone_id AS zoneId, d.day AS day FROM guild_boss_damage d JOIN guilds g ON g.guild_id = d.guild_id
+          WHERE d.day < ? AND NOT EXISTS (SELECT 1 FROM guild_boss_paid p WHERE p.zone_id = g.zone_id AND p.day = d.day)
+          ORDER BY d.day, g.zone_id`,
+      )
+      .all(day) as Array<{ zoneId: number; day: number }>;
+  }
+
+  markPaid(zoneId: number, day: number): void {
+    this.db.prepare("INSERT OR IGNORE INTO guild_boss_paid (zone_id, day) VALUES (?, ?)").run(zoneId, day);
+  }
+
+  /** The roles that did damage for the guild on the day, whether or not they are members still. */
+  fighters(guildId: number, day: number): number[] {
+    return (
+      this.db
+        .prepare("SELECT rid FROM guild_boss_damage WHERE guild_id = ? AND day = ? AND damage > 0 ORDER BY rid")
+        .all(guildId, day) as Array<{ rid: number }>
+    ).map((r) => r.rid);
   }
 
   /** Sets the day's hit points; the guild's earlier days are forgotten. */

@@ -3,7 +3,7 @@ import { createHash, randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { createGuildBossTables, GuildBossStore } from "./GuildBossStore.js";
+import { createGuildBossPaidTable, createGuildBossTables, GuildBossStore } from "./GuildBossStore.js";
 import { createGuildTables, GuildStore } from "./GuildStore.js";
 import { parseStored } from "./ids.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
@@ -265,6 +265,8 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
   },
   // The guild boss of each guild and day: its hit points left, and the damage each role did to it.
   (db) => createGuildBossTables(db),
+  // The zones and days whose guild boss rank rewards have been paid.
+  (db) => createGuildBossPaidTable(db),
 ];
 
 /** One place of the arena ladder. */

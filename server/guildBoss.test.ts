@@ -165,6 +165,53 @@ describe("the guild boss", () => {
     expect(guilds.myNumber).toBe(2);
   });
 
+  it("mails the reward bands by the guilds' final places once the day has ended, once", async () => {
+    const a = await member(3000);
+    const b = await member(6000);
+    const c = await member(3000);
+    const idle = await member(3000);
+    guild("甲", a.rid);
+    guild("乙", b.rid, c.rid, idle.rid);
+    for (const p of [a, b, c]) await fight(p);
+    const mails = (rid: number) =>
+      Object.values(t!.server.store.loadRole<RoleRecord, unknown>(rid)!.record.mails ?? {});
+    expect(mails(b.rid)).toEqual([]);
+    // nothing is paid while the day runs
+    await a.ok(Proto.QUERY_GUILD_BOSS_INFO_REQ());
+    expect(mails(b.rid)).toEqual([]);
+
+    t!.clock.now += 86400 * 1000;
+    await a.ok(Proto.QUERY_GUILD_BOSS_INFO_REQ());
+    await a.ok(Proto.QUERY_GUILD_BOSS_INFO_REQ());
+    const paid = (rid: number) => mails(rid).map((m) => [m.content, amounts(m.items as never)]);
+    // 乙 first (band 1), 甲 second (band 2); a member that did not fight gets nothing
+    const first = [
+      [
+        "第1名",
+        [
+          [11, 500],
+          [1081, 10],
+          [1405, 1],
+        ],
+      ],
+    ];
+    expect([paid(b.rid), paid(c.rid), paid(a.rid), paid(idle.rid)]).toEqual([
+      first,
+      first,
+      [
+        [
+          "第2名",
+          [
+            [11, 300],
+            [1081, 6],
+            [1404, 1],
+          ],
+        ],
+      ],
+      [],
+    ]);
+  });
+
   it("refuses once the boss or the member's fights are gone, and starts anew the next day", async () => {
     const strong = await member(1e9);
     const mate = await member(3000);

@@ -3,7 +3,7 @@
 // report paying the boss's reward and taking its damage off the guild's hit points; the members' and the
 // guilds' damage rankings of the day.
 import { randomUUID } from "node:crypto";
-import { Conf, numberedCell } from "../../src/data/Conf.js";
+import { Conf, numberedCell, TXT } from "../../src/data/Conf.js";
 import { DamageRankType, FightType, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
@@ -11,6 +11,7 @@ import type { RequestContext } from "../GameServer.js";
 import { requireMembership } from "../rules/guild.js";
 import { listGrants } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
+import { sendSystemMail } from "../rules/social.js";
 import type { Store } from "../Store.js";
 import { damageDone, endFight, monsterFight, requireUnlocked, startFight } from "./adventure.js";
 import { withRole } from "./game.js";
@@ -88,11 +89,44 @@ function guildRanks(ctx: RequestContext, day: number) {
   return { ranks, myNumber: own === undefined ? 0 : rows.findIndex((r) => r.guildId === own) + 1 };
 }
 
+/** The `guild_boss_reward` band that holds a place; null beyond the last. */
+function rewardBand(place: number) {
+  return Object.values(Conf.GetGuildBossReward()).find((r) => num(r.Rank1) <= place && place <= num(r.Rank2)) ?? null;
+}
+
+/**
+ * Pays the rank rewards of every ended day not paid yet: each guild's place in its zone's damage ranking of
+ * that day gives its band's `Reward`, mailed to every role that fought the boss for it that day. Runs before
+ * a new day's fights forget the days before, and on the server's sweep.
+ */
+export function payGuildBossRanks(store: Store, nowSeconds: number): void {
+  const today = dayOf(nowSeconds);
+  for (const { zoneId, day } of store.guildBoss.unpaidDays(today)) {
+    store.transaction(() => {
+      store.guildBoss.guildDamages(zoneId, day).forEach((g, i) => {
+        const band = rewardBand(i + 1);
+        if (!band) return;
+        const items = listGrants(band.Reward).map((grant) => ({ id: grant.id, count: grant.count }));
+        for (const rid of store.guildBoss.fighters(g.guildId, day)) {
+          sendSystemMail(
+            store,
+            rid,
+            { title: TXT.Get("guild_boss_title"), content: `第${i + 1}名`, items },
+            nowSeconds,
+          );
+        }
+      });
+      store.guildBoss.markPaid(zoneId, day);
+    });
+  }
+}
+
 export const GUILD_BOSS_HANDLERS: Handlers = {
   QUERY_GUILD_BOSS_INFO_REQ: {
     access: "role",
     run: (ctx) => {
       const { store } = ctx.server;
+      payGuildBossRanks(store, ctx.server.nowSeconds());
       const { guild } = requireMembership(store, ctx.session.rid);
       const boss = guildBoss();
       const day = dayOf(ctx.server.nowSeconds());
@@ -107,8 +141,10 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
 
   GUILD_BOSS_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
+    run: (ctx, o) => {
+      // before the role is loaded, so that its rewards' mails are not written over
+      payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
+      return withRole(ctx, (role) => {
         const { store } = ctx.server;
         requireUnlocked(role.record, System.Guild);
         const { guild } = requireMembership(store, role.rid);
@@ -120,13 +156,15 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
         return startFight(ctx, role, o, FightType.GuildBoss, guild.guildId, (record, team) =>
           monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
         );
-      }),
+      });
+    },
   },
 
   GUILD_BOSS_FIGHT_END_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      endFight(ctx, o, FightType.GuildBoss, false, (role, draft, pending, replay) => {
+    run: (ctx, o) => {
+      payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
+      return endFight(ctx, o, FightType.GuildBoss, false, (role, draft, pending, replay) => {
         const { store } = ctx.server;
         const { guild } = requireMembership(store, role.rid);
         if (guild.guildId !== pending.levelId) throw new Refusal(GUILD_BOSS_ERR.leftGuild);
@@ -140,13 +178,15 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
         store.guildBoss.addDamage(guild.guildId, day, role.rid, damage, now);
         store.setDailyCount(role.rid, GUILD_BOSS_COUNTER, day, store.dailyCount(role.rid, GUILD_BOSS_COUNTER, day) + 1);
         return { items, isWin: replay.win };
-      }),
+      });
+    },
   },
 
   QUERY_GUILD_BOSS_RANK_REQ: {
     access: "role",
     run: (ctx, o) => {
       const type = o.type;
+      payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
       const day = dayOf(ctx.server.nowSeconds());
       return type === DamageRankType.GuildBossMember ? memberRanks(ctx, day) : guildRanks(ctx, day);
     },
