@@ -128,6 +128,45 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
     await expect.poll(() => moved.count()).toBe(0);
   });
 
+  it("shows a node again in the elements it had, with what changed while it was hidden", async () => {
+    const r = await page.evaluate(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const v = (window as any).uiTest.view;
+      const el = () => document.querySelector('[data-name="TxtStatus"]') as HTMLElement | null;
+      const before = el();
+      v.mTxtStatus.visible = false;
+      await frame();
+      const hidden = el();
+      v.mTxtStatus.text = "藏起来时改的";
+      v.mTxtStatus.visible = true;
+      await frame();
+      return { same: el() === before, hidden, text: el()?.textContent };
+    });
+    expect(r).toEqual({ same: true, hidden: null, text: "藏起来时改的" });
+  });
+
+  it("puts a node that moves frame after frame on a layer placed by a transform, a one-off move not", async () => {
+    const r = await page.evaluate(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const v = (window as any).uiTest.view;
+      const style = (name: string) => {
+        const s = (document.querySelector(`[data-name="${name}"]`) as HTMLElement).style;
+        return [s.left, s.top, s.transform, s.willChange].join(" ");
+      };
+      v.mTxtLevel.setXY(v.mTxtLevel.x + 5, v.mTxtLevel.y);
+      await frame();
+      await frame();
+      const once = style("TxtLevel");
+      for (let i = 1; i <= 3; i++) {
+        v.mTxtStatus.setXY(10 + i, 20);
+        await frame();
+      }
+      return { once, moving: style("TxtStatus") };
+    });
+    expect(r.once).not.toContain("translate");
+    expect(r.moving).toBe("0px 0px translate(13px, 20px) transform");
+  });
+
   it("routes a tap on the button to its handler", async () => {
     const box = await page.locator('[data-name="BtnHello"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

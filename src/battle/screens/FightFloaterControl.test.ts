@@ -50,6 +50,27 @@ describe("FightFloaterControl", () => {
     expect([unit.mFightDamageParent.numChildren, floaters().floaters.size]).toEqual([0, 0]);
   });
 
+  it("takes a floater's component from the pool of its type once it has played, reset for the new text", () => {
+    const f = floaters();
+    f.createFloater(FightFloaterType.Damage, "10", unit.mFightDamageParent);
+    const first = unit.mFightDamageParent.children[0] as UIComponent;
+    w.advance(1000);
+    f.createFloater(FightFloaterType.AddHp, "+5", unit.mFightAddHpParent);
+    f.createFloater(FightFloaterType.Damage, "20", unit.mFightDamageParent);
+    const again = unit.mFightDamageParent.children[0] as UIComponent;
+    expect(again).toBe(first);
+    expect([w.ui.text(again.getChild("TxtDamage")!), again.alpha]).toEqual(["20", 1]);
+    // a floater disposed with its unit view is not used again
+    f.createFloater(FightFloaterType.Damage, "30", unit.mFightDamageParent);
+    unit.dispose();
+    f.clear();
+    const other = w.views.FightUnitInfo.createInstance();
+    w.root.addChild(other);
+    f.createFloater(FightFloaterType.Damage, "40", other.mFightDamageParent);
+    f.createFloater(FightFloaterType.Damage, "50", other.mFightDamageParent);
+    for (const c of other.mFightDamageParent.children) expect((c as UIComponent).getChild("TxtDamage")).toBeTruthy();
+  });
+
   it("clears every floater without its end, restarts the numbering and goes on with the slots", () => {
     const f = floaters();
     f.createFloater(FightFloaterType.Damage, "1", unit.mFightDamageParent);

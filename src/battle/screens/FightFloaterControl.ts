@@ -1,5 +1,6 @@
 // The floating texts over fight units: damage, critical damage, healing, a miss and a skill name. Each
-// floater is made anew, plays its animation once and removes itself.
+// floater plays its animation once and takes itself off; its component waits in a pool of its type for the
+// next floater, so that a fight makes only as many as show at once.
 
 import { FightFloaterType } from "../../data/Enums.js";
 import { single } from "../../framework/Instances.js";
@@ -13,12 +14,14 @@ import {
 } from "../../views/gameui/index.generated.js";
 
 interface Floater {
+  type: number;
   com: UIComponent;
+  text: UIText | null;
   eff: UITransition;
 }
 
 /** How each floater type is made: its component and its text element (none for the miss). */
-const MAKERS: Record<number, () => { com: UIComponent; text: UIText | null; eff: UITransition }> = {
+const MAKERS: Record<number, () => Omit<Floater, "type">> = {
   [FightFloaterType.Damage]: () => {
     const c = FightDamage.createInstance();
     return { com: c, text: c.mTxtDamage, eff: c.mEffDamage };
@@ -52,13 +55,16 @@ export class FightFloaterControl {
   readonly floaterPosIndex = new Map<string, number>();
   readonly floatersPosX: readonly number[] = [0, 30, 0, -30];
   index = 0;
+  /** Components off the screen by type, for the next floaters. */
+  private readonly pool = new Map<number, Floater[]>();
 
   /** One floater of `type` with `text` over `parentCom`; a type outside the enumeration makes nothing. */
   createFloater(type: number, text: string, parentCom: UIComponent): void {
     const make = MAKERS[type];
     if (!make) return;
     const num = this.index;
-    const { com, text: field, eff } = make();
+    const floater = this.pool.get(type)?.pop() ?? { type, ...make() };
+    const { com, text: field, eff } = floater;
     if (type === FightFloaterType.Damage || type === FightFloaterType.DamageCrit) {
       const last = this.floaterPosIndex.get(parentCom.id);
       const slot = last === undefined ? 0 : (last + 1) % this.floatersPosX.length;
@@ -66,15 +72,21 @@ export class FightFloaterControl {
       com.setXY(this.floatersPosX[slot]!, Math.floor(Platform.random.random() * 50));
     }
     if (field) field.text = text;
-    const floater: Floater = { com, eff };
     eff.play(() => {
-      com.dispose();
       // only this floater's own entry: a later fight's floater may reuse the number
       if (this.floaters.get(num) === floater) this.floaters.delete(num);
+      this.putBack(floater);
     });
     parentCom.addChild(com);
     this.floaters.set(num, floater);
     this.index++;
+  }
+
+  private putBack(floater: Floater): void {
+    floater.com.removeFromParent();
+    let free = this.pool.get(floater.type);
+    if (!free) this.pool.set(floater.type, (free = []));
+    free.push(floater);
   }
 
   /** Removes every floater on screen, without running their end; the slots per parent go on. */
@@ -84,7 +96,9 @@ export class FightFloaterControl {
         Platform.console.log("======FightFloaterControl==clear null component");
         continue;
       }
-      floater.com.dispose();
+      floater.eff.stop(false, false);
+      // one taken off with its unit view (disposed with it) is not used again
+      if (floater.com.parent) this.putBack(floater);
     }
     this.floaters.clear();
     this.index = 0;

@@ -22,7 +22,29 @@ interface View {
   drawnH: number;
   /** Mirrored axes as last drawn: 1 for x, 2 for y. */
   mirror?: number;
+  /** Position and alpha as last drawn (NaN before the first drawing). */
+  drawnX: number;
+  drawnY: number;
+  drawnAlpha: number;
+  /** `MOVES` once its position changed in two frames running, `FADES` once its alpha did. */
+  layer: number;
+  /** The frames of its last move and of its last alpha change. */
+  movedIn: number;
+  fadedIn: number;
+  /** Styles as last written, so that a frame writes only what changed (and reads nothing back). */
+  transform: string;
+  filter: string;
+  textStyle: string;
 }
+
+/**
+ * A node that moves frame after frame (an animation, not a one-off placement) is placed by a transform on a
+ * layer of its own: moving it lays nothing out and repaints nothing.
+ */
+const MOVES = 1;
+/** A node that fades frame after frame gets its own layer: its opacity changes only the compositing. */
+const FADES = 2;
+const WILL_CHANGE = ["", "transform", "opacity", "transform, opacity"];
 
 export interface DomRendererOptions {
   /** Maps a file path to the address the page loads (the resource version map). */
@@ -31,17 +53,23 @@ export interface DomRendererOptions {
 
 /**
  * Mirrors the tree into the page: one absolutely positioned element per shown node, nested like
- * the tree, written only where a node changed, once per frame; elements of nodes that go away are
- * kept for reuse. Pointer events on the stage element become stage coordinates for the root's input;
+ * the tree, written only where a node changed, once per frame, and only the styles whose values changed
+ * (nothing is read back from the page while drawing). A node taken off the screen keeps its elements for
+ * when it shows again; a node that moves or fades frame after frame is drawn on a layer of its own, placed by
+ * a transform. Pointer events on the stage element become stage coordinates for the root's input;
  * text inputs are real input elements.
  */
 export class DomRenderer implements UIRenderer {
   private readonly views = new Map<UINode, View>();
+  /** Views of nodes taken off the screen, kept with their elements for when the node shows again. */
+  private kept = new WeakMap<UINode, View>();
   private readonly pool: Record<string, HTMLElement[]> = { div: [], input: [] };
   private root: UIRoot | null = null;
   private rootView: View | null = null;
   private readonly doc: Document;
   private readonly detach: Array<() => void> = [];
+  /** Renders so far. */
+  private frame = 0;
 
   constructor(
     private readonly stage: HTMLElement,
@@ -57,6 +85,7 @@ export class DomRenderer implements UIRenderer {
 
   render(root: UIRoot): void {
     if (this.root !== root) this.mount(root);
+    this.frame++;
     const structural = new Set<UIComponent>();
     for (const n of changedNodes) {
       const v = this.views.get(n);
@@ -75,7 +104,8 @@ export class DomRenderer implements UIRenderer {
   dispose(): void {
     for (const off of this.detach) off();
     this.detach.length = 0;
-    if (this.rootView) this.release(this.root!, this.rootView);
+    if (this.rootView) this.release(this.root!, this.rootView, false);
+    this.kept = new WeakMap();
     this.rootView = null;
     this.root = null;
   }
@@ -89,10 +119,27 @@ export class DomRenderer implements UIRenderer {
     this.listen();
   }
 
-  /** Makes the view of a node and of everything shown under it. */
+  /** Makes the view of a node and of everything shown under it, or takes back the one it had. */
   private create(n: UINode): View {
+    const kept = this.kept.get(n);
+    if (kept) return this.restore(n, kept);
     const el = this.take(n.kind === "input" ? "input" : "div");
-    const v: View = { el, box: el, kids: [], drawnW: -1, drawnH: -1 };
+    const v: View = {
+      el,
+      box: el,
+      kids: [],
+      drawnW: -1,
+      drawnH: -1,
+      drawnX: Number.NaN,
+      drawnY: Number.NaN,
+      drawnAlpha: Number.NaN,
+      layer: 0,
+      movedIn: -1,
+      fadedIn: -1,
+      transform: "",
+      filter: "",
+      textStyle: "",
+    };
     el.dataset.name = n.name;
     if (n.kind === "input") this.setupInput(n as UITextInput, el as HTMLInputElement);
     if ((n as UIComponent).clip) {
@@ -107,17 +154,65 @@ export class DomRenderer implements UIRenderer {
     return v;
   }
 
-  private release(n: UINode, v: View): void {
+  /**
+   * Puts a kept view back: its elements keep what they last drew, so that only what changed since is written
+   * (the full update below mostly finds every value as it was).
+   */
+  private restore(n: UINode, v: View): View {
+    this.kept.delete(n);
+    this.views.set(n, v);
+    this.update(n, v, Dirty.Geometry | Dirty.Style | Dirty.Content | Dirty.Scroll);
+    if (!("children" in n)) return v;
+    const kids: UINode[] = [];
+    for (const k of v.kids) {
+      const kv = this.kept.get(k);
+      if (!kv) continue;
+      if (k.parent === n) {
+        this.restore(k, kv);
+        kids.push(k);
+      } else {
+        // moved elsewhere while off the screen: its element leaves this one
+        kv.el.remove();
+      }
+    }
+    v.kids = kids;
+    this.syncChildren(n as UIComponent, v);
+    return v;
+  }
+
+  /** Takes a view off the screen: kept for its node (`keep`), or its elements back to the pool. */
+  private release(n: UINode, v: View, keep = true): void {
     if ("children" in n) {
       for (const k of v.kids) {
         const kv = this.views.get(k);
         // a kid moved to another parent this frame may already stand in that parent's element
-        if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.release(k, kv);
+        if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.releaseKid(k, kv, keep);
       }
     }
     this.views.delete(n);
+    if (keep) {
+      v.el.remove();
+      this.kept.set(n, v);
+      return;
+    }
     if (v.box !== v.el) this.give(v.box);
     this.give(v.el);
+  }
+
+  /** A kid goes with its parent: kept inside the parent's element, or pooled. */
+  private releaseKid(n: UINode, v: View, keep: boolean): void {
+    if (!keep) {
+      this.release(n, v, false);
+      return;
+    }
+    if ("children" in n) {
+      for (const k of v.kids) {
+        const kv = this.views.get(k);
+        if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.releaseKid(k, kv, true);
+      }
+    }
+    this.views.delete(n);
+    this.kept.set(n, v);
   }
 
   private take(tag: "div" | "input"): HTMLElement {
@@ -170,16 +265,26 @@ export class DomRenderer implements UIRenderer {
   private update(n: UINode, v: View, flags: number): void {
     const s = v.el.style;
     if (flags & Dirty.Geometry) {
-      s.left = `${n.x}px`;
-      s.top = `${n.y}px`;
-      s.width = `${n.width}px`;
-      s.height = `${n.height}px`;
-      if (n.scaleX !== 1 || n.scaleY !== 1) {
-        s.transformOrigin = `${n.pivotX * n.width}px ${n.pivotY * n.height}px`;
-        s.transform = `scale(${n.scaleX}, ${n.scaleY})`;
-      } else if (s.transform) {
-        s.transform = "";
+      if (!(v.layer & MOVES) && !Number.isNaN(v.drawnX) && (n.x !== v.drawnX || n.y !== v.drawnY)) {
+        if (v.movedIn === this.frame - 1) {
+          v.layer |= MOVES;
+          s.left = "0";
+          s.top = "0";
+          s.willChange = WILL_CHANGE[v.layer]!;
+        }
+        v.movedIn = this.frame;
       }
+      if (!(v.layer & MOVES) && n.x !== v.drawnX) s.left = `${n.x}px`;
+      if (!(v.layer & MOVES) && n.y !== v.drawnY) s.top = `${n.y}px`;
+      if (n.width !== v.drawnW) s.width = `${n.width}px`;
+      if (n.height !== v.drawnH) s.height = `${n.height}px`;
+      const scaled = n.scaleX !== 1 || n.scaleY !== 1;
+      if (scaled) s.transformOrigin = `${n.pivotX * n.width}px ${n.pivotY * n.height}px`;
+      const move = v.layer & MOVES ? `translate(${n.x}px, ${n.y}px)` : "";
+      const transform = scaled ? `${move} scale(${n.scaleX}, ${n.scaleY})` : move;
+      if (v.transform !== transform) s.transform = v.transform = transform;
+      v.drawnX = n.x;
+      v.drawnY = n.y;
       // a mirrored picture keeps its drawn label readable
       const mirror = (n.scaleX < 0 ? 1 : 0) | (n.scaleY < 0 ? 2 : 0);
       if (mirror !== (v.mirror ?? 0)) {
@@ -194,9 +299,24 @@ export class DomRenderer implements UIRenderer {
       v.drawnH = n.height;
     }
     if (flags & Dirty.Style) {
-      s.opacity = n.alpha === 1 ? "" : String(n.alpha);
-      s.filter = n.showsGrey ? "grayscale(1) brightness(0.9)" : "";
-      if (n.kind === "text") this.styleText(n as UIText, v.el);
+      if (n.alpha !== v.drawnAlpha) {
+        if (!(v.layer & FADES) && !Number.isNaN(v.drawnAlpha)) {
+          if (v.fadedIn === this.frame - 1) {
+            v.layer |= FADES;
+            s.willChange = WILL_CHANGE[v.layer]!;
+          }
+          v.fadedIn = this.frame;
+        }
+        s.opacity = n.alpha === 1 ? "" : String(n.alpha);
+        v.drawnAlpha = n.alpha;
+      }
+      const filter = n.showsGrey ? "grayscale(1) brightness(0.9)" : "";
+      if (v.filter !== filter) s.filter = v.filter = filter;
+      if (n.kind === "text") {
+        const key = textStyleKey(n as UIText);
+        if (key !== v.textStyle) this.styleText(n as UIText, v.el);
+        v.textStyle = key;
+      }
       if (n.kind === "input") this.styleInput(n as UITextInput, v.el as HTMLInputElement);
     }
     if (flags & Dirty.Content) {
@@ -396,6 +516,12 @@ export class DomRenderer implements UIRenderer {
     on("pointercancel", cancel);
     on("wheel", wheel, { passive: false });
   }
+}
+
+/** Everything `styleText` draws from, as one string. */
+function textStyleKey(t: UIText): string {
+  const st = t.style;
+  return `${st.fontSize}|${st.leading}|${st.color}|${st.bold}|${st.align}|${st.valign}|${st.singleLine}|${st.stroke}|${st.strokeColor}`;
 }
 
 function resetStyle(el: HTMLElement): void {
