@@ -6,6 +6,7 @@
 // time by kind and every interval.
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../tests/browser/chromium.js";
+import type { Played } from "../tests/browser/pages/fight-draw-page.js";
 import { startPageServer } from "../tests/browser/server.js";
 import type { Bench } from "./types.js";
 
@@ -14,14 +15,6 @@ const PLAY_MS = Number(process.env.BENCH_PLAY_MS ?? 60000);
 const WARM_UP_MS = 3000;
 const GOAL_P95 = 17.5;
 const LONG = 33;
-
-interface Played {
-  frames: number[];
-  floaters: number;
-  mostFloaters: number;
-  nodes: number;
-  units: number;
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 

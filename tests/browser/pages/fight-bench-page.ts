@@ -6,14 +6,11 @@ import { BuffTipsControl } from "../../../src/battle/screens/BuffTipsControl.js"
 import { FightControl } from "../../../src/battle/screens/FightControl.js";
 import { FightFloaterControl } from "../../../src/battle/screens/FightFloaterControl.js";
 import { sampleFight } from "../../../src/battle/testing/sampleFights.js";
-import { Conf } from "../../../src/data/Conf.js";
 import { FightFloaterType, FightType } from "../../../src/data/Enums.js";
-import { Net } from "../../../src/framework/Net.js";
 import { installBrowserPlatform } from "../../../src/platform/engine/browser/index.js";
-import { Platform, Ticker, UIPackages } from "../../../src/platform/index.js";
+import { Platform, Ticker } from "../../../src/platform/index.js";
 import { mountBrowserUI } from "../../../src/platform/ui/browser.js";
-import { gameuiBinder } from "../../../src/views/gameui/index.generated.js";
-import { iconBinder } from "../../../src/views/icon/index.generated.js";
+import { loadFightScreens } from "./fightPageSetUp.js";
 
 installBrowserPlatform(document.getElementById("game")!);
 const { root, renderer } = mountBrowserUI();
@@ -21,17 +18,8 @@ const RID = 10001;
 /** Buffs with icons put on every unit: a shield, a taunt, a defence raise. */
 const BUFFS = [10, 11, 2];
 
-function loaded(load: (done: (ok: boolean) => void) => void): Promise<void> {
-  return new Promise((resolve, reject) => load((ok) => (ok ? resolve() : reject(new Error("load failed")))));
-}
-
 async function setUp(): Promise<void> {
-  await loaded((done) => UIPackages.load("res/ui/icon", done));
-  await loaded((done) => UIPackages.load("res/ui/gameui", done));
-  await loaded((done) => Conf.LoadAllConfig((r) => done(r.failed.length === 0)));
-  iconBinder.bindAll();
-  gameuiBinder.bindAll();
-  Net.get().setRid(RID);
+  await loadFightScreens(RID);
   FightControl.get().Show(FightType.Monster, sampleFight(5, { rid: RID, hpScale: 1e6, timeLimit: 0 }));
   const loop = FightLoop.get();
   // the benchmark drives the frames itself

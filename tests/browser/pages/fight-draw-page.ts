@@ -9,12 +9,10 @@ import { FightFloaterControl } from "../../../src/battle/screens/FightFloaterCon
 import { sampleFight } from "../../../src/battle/testing/sampleFights.js";
 import { Conf } from "../../../src/data/Conf.js";
 import { FightType, UnitType } from "../../../src/data/Enums.js";
-import { Net } from "../../../src/framework/Net.js";
 import { installBrowserPlatform } from "../../../src/platform/engine/browser/index.js";
-import { Platform, UIPackages } from "../../../src/platform/index.js";
+import { Platform } from "../../../src/platform/index.js";
 import { mountBrowserUI } from "../../../src/platform/ui/browser.js";
-import { gameuiBinder } from "../../../src/views/gameui/index.generated.js";
-import { iconBinder } from "../../../src/views/icon/index.generated.js";
+import { loaded, loadFightScreens } from "./fightPageSetUp.js";
 
 installBrowserPlatform(document.getElementById("game")!);
 // no server here: the connection stays closed and quiet rather than retrying through the frames
@@ -24,23 +22,14 @@ Platform.sockets = {
 const { renderer } = mountBrowserUI();
 const RID = 10001;
 
-function loaded(load: (done: (ok: boolean) => void) => void): Promise<void> {
-  return new Promise((resolve, reject) => load((ok) => (ok ? resolve() : reject(new Error("load failed")))));
-}
-
 async function setUp(): Promise<void> {
   // the page's version map, as the game's start-up reads it: what is not shipped is not asked for
   await loaded((done) => Platform.loader.load([{ url: "version.json", type: "json" }], (r) => done(r.ok)));
   Platform.loader.setVersionMap(Platform.loader.getRes("version.json") as Record<string, string>);
-  await loaded((done) => UIPackages.load("res/ui/icon", done));
-  await loaded((done) => UIPackages.load("res/ui/gameui", done));
-  await loaded((done) => Conf.LoadAllConfig((r) => done(r.failed.length === 0)));
-  iconBinder.bindAll();
-  gameuiBinder.bindAll();
-  Net.get().setRid(RID);
+  await loadFightScreens(RID);
 }
 
-interface Played {
+export interface Played {
   /** Each frame's start (the animation frame's time stamp), in ms. */
   frames: number[];
   floaters: number;
