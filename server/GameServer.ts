@@ -34,15 +34,6 @@ const HEAD_BYTES = 64 * 1024 + 6;
 export const MAX_FRAME_BYTES = REPORT_BODY_BYTES + HEAD_BYTES;
 const FRAME_BYTES_BEFORE_PLAY = BODY_BYTES + HEAD_BYTES;
 
-/**
- * Sets the largest frame the socket reads before it closes the connection with 1009. The socket library keeps
- * the bound per connection but takes it only for all connections at once, so it is set on the connection's
- * own reader.
- */
-function setFrameBound(ws: WebSocket, bytes: number): void {
-  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
-  if (receiver && typeof receiver._maxPayload === "number") receiver._maxPayload = bytes;
-}
 /** Requests whose body may be a fight's report. */
 const REPORT = /FIGHT_END_REQ$/;
 /**
@@ -62,6 +53,16 @@ const BUFFER_KEPT_BYTES = 64 * 1024;
 const SWEEP_MS = 1000;
 /** Characters of client text a log line quotes. */
 const QUOTED_CHARS = 64;
+
+/**
+ * Sets the largest frame the socket reads before it closes the connection with 1009. The socket library keeps
+ * the bound per connection but takes it only for all connections at once, so it is set on the connection's
+ * own reader.
+ */
+function setFrameBound(ws: WebSocket, bytes: number): void {
+  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
+  if (receiver && typeof receiver._maxPayload === "number") receiver._maxPayload = bytes;
+}
 
 /**
  * Client text for a log line: cut short, in double quotes, with quotes, backslashes and every character that is
