@@ -4,7 +4,7 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
-import { FightType, PropType } from "../src/data/Enums.js";
+import { FightType } from "../src/data/Enums.js";
 import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";

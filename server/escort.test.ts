@@ -5,7 +5,7 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
-import { FightType, PropType, RedPointType } from "../src/data/Enums.js";
+import { FightType, RedPointType } from "../src/data/Enums.js";
 import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";

@@ -3,7 +3,7 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
-import { FightType, PropType } from "../src/data/Enums.js";
+import { FightType } from "../src/data/Enums.js";
 import type { Request } from "../src/protocol/conventions.js";
 import { FightDesc } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";

@@ -26,7 +26,7 @@ export const WORLD_BOSS_RANK_ROWS = 100;
 
 export function requireUnlocked(record: RoleRecord, system: number): void {
   const unlock = Conf.GetSystemUnlock(system);
-  if (unlock && record.mainLevelId < num(unlock.Level)) throw new Refusal(ERR.notEnoughLevel);
+  if (unlock && record.mainLevelId < unlock.Level) throw new Refusal(ERR.notEnoughLevel);
 }
 
 /** The line-up against a monster team, at the team's difficulty. */
@@ -109,9 +109,9 @@ export function endFight<T>(
 function instanceLevel(o: { instanceLevelId: number }) {
   const level = Conf.row("instance_level", o.instanceLevelId);
   if (!level) throw new Refusal(ERR.invalidParam);
-  const map = Conf.row("map", num(level.MapID));
+  const map = Conf.row("map", level.MapID);
   if (!map) throw new Refusal(ERR.invalidParam);
-  return { level, map, mapId: num(level.MapID), number: num(level.Level), ticket: num(map.TicketId) };
+  return { level, map, mapId: level.MapID, number: level.Level, ticket: map.TicketId };
 }
 
 function instanceProgress(record: RoleRecord, mapId: number): number {
@@ -130,7 +130,7 @@ function worldBoss() {
   const key = Object.keys(table).sort((a, b) => Number(a) - Number(b))[0];
   const row = key === undefined ? undefined : table[key];
   if (!row) throw new Refusal(ERR.internal);
-  const monTeam = num(row.MonTeam);
+  const monTeam = row.MonTeam;
   const team = Conf.row("monster_team", monTeam);
   let monView = 0;
   for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
@@ -168,7 +168,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
           requireUnlocked(draft, System.Instance);
           if (instanceProgress(draft, mapId) < number) throw new Refusal(ERR.notEnoughLevel);
           spendItems(draft, [{ id: ticket, count: 1 }]);
-          const items = grantItems(draft, dropGrants(num(level.DropGroup)), randomUUID);
+          const items = grantItems(draft, dropGrants(level.DropGroup), randomUUID);
           role.record = draft;
           return { items };
         }),
@@ -185,7 +185,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         // the ticket is taken at the win; a fight is not started without one
         spendItems(structuredClone(role.record), [{ id: ticket, count: 1 }]);
         return startFight(ctx, role, o, FightType.Instance, level.ID, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, num(level.MonTeam), num(level.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, level.MonTeam, level.Difficulty),
         );
       }),
   },
@@ -195,13 +195,13 @@ export const ADVENTURE_HANDLERS: Handlers = {
     run: (ctx, o) =>
       endFight(ctx, o, FightType.Instance, true, (_role, draft, pending) => {
         const level = Conf.row("instance_level", pending.levelId);
-        const map = level && Conf.row("map", num(level.MapID));
+        const map = level && Conf.row("map", level.MapID);
         if (!level || !map) throw new Refusal(ERR.invalidParam);
-        spendItems(draft, [{ id: num(map.TicketId), count: 1 }]);
-        const items = grantItems(draft, dropGrants(num(level.DropGroup)), randomUUID);
+        spendItems(draft, [{ id: map.TicketId, count: 1 }]);
+        const items = grantItems(draft, dropGrants(level.DropGroup), randomUUID);
         const mapId = String(level.MapID);
         draft.instanceLevelIds = { ...draft.instanceLevelIds };
-        draft.instanceLevelIds[mapId] = Math.max(num(draft.instanceLevelIds[mapId]), num(level.Level));
+        draft.instanceLevelIds[mapId] = Math.max(num(draft.instanceLevelIds[mapId]), level.Level);
         return { items };
       }),
   },
@@ -215,7 +215,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         const row = Conf.row("tower", floor);
         if (!row) throw new Refusal(ERR.passAllLevel);
         return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, num(row.MonTeam), num(row.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, row.MonTeam, row.Difficulty),
         );
       }),
   },
@@ -256,7 +256,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
         if (bossHp(ctx, day, boss.maxHp) <= 0) throw new Refusal(ERR.worldBossDead);
         return startFight(ctx, role, o, FightType.WorldBoss, boss.id, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
         );
       }),
   },

@@ -125,7 +125,7 @@ export const CAVE_HANDLERS: Handlers = {
         const row = Conf.row("cave_layer", layer);
         if (!row) throw new Refusal(ERR.invalidParam);
         if (layer > num(draft.caveInfo?.layerId) + 1) throw new Refusal(CAVE_ERR.layerLocked);
-        if (draft.level < num(row.Level)) throw new Refusal(ERR.notEnoughLevel);
+        if (draft.level < row.Level) throw new Refusal(ERR.notEnoughLevel);
         const mercs = readMercs(o.mercs, draft);
         const ticket = paramInt("CaveTicket");
         if (heldOf(draft, ticket) < 1) throw new Refusal(CAVE_ERR.noTicket);
@@ -197,8 +197,8 @@ export const CAVE_HANDLERS: Handlers = {
         if (entry.state === 1) throw new Refusal(ERR.shopBuyCountFull);
         const row = Conf.row("cave_shop", entry.id);
         if (!row) throw new Refusal(ERR.invalidParam);
-        spendItems(draft, [{ id: Currency.Coin, count: num(row.Price) }]);
-        const items = grantItems(draft, [{ id: num(row.ItemId), count: num(row.ItemNum) }], randomUUID);
+        spendItems(draft, [{ id: Currency.Coin, count: row.Price }]);
+        const items = grantItems(draft, [{ id: row.ItemId, count: row.ItemNum }], randomUUID);
         entry.state = 1;
         return { items };
       }),

@@ -65,7 +65,7 @@ export function reward(record: RoleRecord, grants: readonly Grant[]): { items: R
 /** Whether the role has cleared the main level that opens a system. */
 function unlocked(record: RoleRecord, system: System): boolean {
   const row = Conf.GetSystemUnlock(system);
-  return !row || record.mainLevelId >= num(row.Level);
+  return !row || record.mainLevelId >= row.Level;
 }
 
 function requireUnlocked(record: RoleRecord, system: System): void {
@@ -130,18 +130,18 @@ export const GROWTH_HANDLERS: Handlers = {
     requireUnlocked(rec, System.Skill);
     const row = skillRow(o.id);
     if (!row?.CanLearn) throw new Refusal(ERR.invalidParam);
-    const race = num(row.RequireRace);
-    const nature = num(row.RequireNature);
+    const race = row.RequireRace;
+    const nature = row.RequireNature;
     if (race !== 0 && race !== rec.race) throw new Refusal(ERR.raceNotMatch);
     if (nature !== 0 && nature !== rec.nature) throw new Refusal(ERR.requireError);
-    const held = learnedOfGroup(rec, num(row.Group));
+    const held = learnedOfGroup(rec, row.Group);
     // a group is learned at its first level and raised one level at a time
-    if (num(held?.Level) !== num(row.Level) - 1) throw new Refusal(ERR.requireError);
-    if (rec.level < num(row.RequireLevel)) throw new Refusal(ERR.notEnoughLevel);
+    if (num(held?.Level) !== row.Level - 1) throw new Refusal(ERR.requireError);
+    if (rec.level < row.RequireLevel) throw new Refusal(ERR.notEnoughLevel);
     spendItems(rec, skillLevelCost(row));
     rec.skills ??= {};
     if (held) delete rec.skills[String(held.ID)];
-    rec.skills[String(row.ID)] = { id: num(row.ID) };
+    rec.skills[String(row.ID)] = { id: row.ID };
     return { result: 0 };
   }),
 
@@ -150,7 +150,7 @@ export const GROWTH_HANDLERS: Handlers = {
     const fight = o.fight;
     const row = skillRow(id);
     if (!row || !mapGet(rec.skills ?? {}, id)) throw new Refusal(ERR.requireError);
-    const group = num(row.Group);
+    const group = row.Group;
     const slots = fightSlots(rec);
     if (fight === 0) {
       removeFromSlots(slots, group);
@@ -173,8 +173,8 @@ export const GROWTH_HANDLERS: Handlers = {
     // every skill goes back to its first level; the fight slots keep their groups
     const skills: NonNullable<RoleRecord["skills"]> = {};
     for (const r of learned) {
-      const first = groupLevelRow(num(r.Group), 1) ?? r;
-      skills[String(first.ID)] = { id: num(first.ID) };
+      const first = groupLevelRow(r.Group, 1) ?? r;
+      skills[String(first.ID)] = { id: first.ID };
     }
     rec.skills = skills;
     return reward(rec, refund);

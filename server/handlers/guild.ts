@@ -363,8 +363,8 @@ export const GUILD_HANDLERS: Handlers = {
         for (const e of entries) {
           const row = Conf.GetGuildContribute(e.id);
           if (!row) throw new Refusal(GUILD_ERR.contributeInvalid);
-          gold += num(row.Gold) * e.count;
-          credits += num(row.Credits) * e.count;
+          gold += row.Gold * e.count;
+          credits += row.Credits * e.count;
         }
         const given = entries.filter((e) => e.count > 0);
         if (given.length === 0) throw new Refusal(GUILD_ERR.contributeInvalid);

@@ -36,7 +36,7 @@ function guildBoss() {
   const key = Object.keys(table).sort((a, b) => Number(a) - Number(b))[0];
   const row = key === undefined ? undefined : table[key];
   if (!row) throw new Refusal(ERR.internal);
-  const monTeam = num(row.MonTeam);
+  const monTeam = row.MonTeam;
   const team = Conf.row("monster_team", monTeam);
   let monView = 0;
   for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
@@ -154,7 +154,7 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
         if (bossHp(store, guild.guildId, day, boss.maxHp) <= 0) throw new Refusal(GUILD_BOSS_ERR.dead);
         // the pending fight remembers the guild it was started for
         return startFight(ctx, role, o, FightType.GuildBoss, guild.guildId, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, num(boss.row.Difficulty)),
+          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
         );
       });
     },

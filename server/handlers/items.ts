@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
-import { num, str } from "../../src/data/utils/rows.js";
+import { num } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { GameSetting, ItemData } from "../../src/protocol/role.js";
@@ -73,7 +73,7 @@ function equip(record: RoleRecord, mercId: number, uuid: string, isShift: boolea
   if (isShift && old?.equip && old.equip.star > 0) {
     const star = old.equip.star;
     // Carrying the stars onto a piece of a higher level costs the shift price of that many stars.
-    if (num(row.RequireLevel) > num(itemRow(old.id)?.RequireLevel)) {
+    if (row.RequireLevel > num(itemRow(old.id)?.RequireLevel)) {
       spendItems(record, listGrants(tableRow("equip_star_chance", star)?.ShiftCost));
     }
     const reduce = num(tableRow("params", "EquipStarShiftReduce")?.Value);
@@ -96,8 +96,8 @@ function useItem(
   const row = itemRow(item.id);
   if (!row || item.equip) throw new Refusal(ERR.requireError);
   if (count > item.overlay) throw new Refusal(ERR.notEnoughStuff);
-  const kind = num(row.Kind);
-  const par = num(row.Par1);
+  const kind = row.Kind;
+  const par = row.Par1;
   const randomInt = ctx.server.config.randomInt;
   let grants: Grant[] = [];
   if (kind === ItemKind.RandGift) grants = randomGiftGrants(par, count, randomInt);
@@ -117,15 +117,15 @@ function useItem(
     return {};
   } else if (kind === ItemKind.SkillBook) {
     if (count !== 1) throw new Refusal(ERR.canNotBatchUse);
-    const skill = Object.values(Conf.table("skill")).find((s) => num(s.Group) === par && num(s.Level) === 1);
+    const skill = Object.values(Conf.table("skill")).find((s) => s.Group === par && s.Level === 1);
     if (!skill) throw new Refusal(ERR.requireError);
     const skills = (record.skills ??= {});
     const known = Object.values(skills).some((s) => num(tableRow("skill", s.id)?.Group) === par);
     if (known) throw new Refusal(ERR.requireError);
     takeFromStack(record, item, 1);
-    skills[String(skill.ID)] = { id: num(skill.ID) };
+    skills[String(skill.ID)] = { id: skill.ID };
     return {};
-  } else if (str(row.UseItemFunc) === "UseExp") {
+  } else if (row.UseItemFunc === "UseExp") {
     takeFromStack(record, item, count);
     addExp(record, par * count);
     return {};
@@ -196,9 +196,9 @@ export const ITEM_HANDLERS: Handlers = {
   COMPOSE_ITEM_REQ: roleHandler((_ctx, rec, o) => {
     const recipe = tableRow("compose", o.id);
     const count = o.num;
-    if (!recipe || !itemRow(num(recipe.TargetId))) throw new Refusal(ERR.invalidParam);
+    if (!recipe || !itemRow(recipe.TargetId)) throw new Refusal(ERR.invalidParam);
     spendItems(rec, composeCosts(recipe, count));
-    return reward(rec, [{ id: num(recipe.TargetId), count }]);
+    return reward(rec, [{ id: recipe.TargetId, count }]);
   }),
 
   CHANGE_GAME_SETTING_REQ: roleHandler((_ctx, rec, o) => {

@@ -5,7 +5,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, RedPointType } from "../../src/data/Enums.js";
-import { num, str } from "../../src/data/utils/rows.js";
+import { str } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { listGrants, spendItems } from "../rules/items.js";
@@ -19,13 +19,13 @@ export const LOTTERY_HISTORY_KEPT = 50;
 /** One draw from the pool: each row's chance is its weight over the sum of weights. */
 export function drawPool(randomInt: (below: number) => number): Grant[] {
   const rows = Object.values(Conf.table("lottery"))
-    .filter((row) => num(row.Weight) > 0)
-    .sort((a, b) => num(a.ID) - num(b.ID));
-  const total = rows.reduce((sum, row) => sum + num(row.Weight), 0);
+    .filter((row) => row.Weight > 0)
+    .sort((a, b) => a.ID - b.ID);
+  const total = rows.reduce((sum, row) => sum + row.Weight, 0);
   if (total <= 0) throw new Refusal(ERR.internal);
   let roll = randomInt(total);
   for (const row of rows) {
-    roll -= num(row.Weight);
+    roll -= row.Weight;
     if (roll < 0) return listGrants(row.Reward);
   }
   return [];
@@ -39,7 +39,7 @@ function luckyStep(id: number) {
 function setLuckyRedPoint(record: RoleRecord): void {
   const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
   const step = luckyStep(info.tokenRewardId + 1);
-  const ready = step !== null && info.lucky >= num(step.Count);
+  const ready = step !== null && info.lucky >= step.Count;
   record.redPoints = { ...record.redPoints, [RedPointType.LotteryReward]: ready ? 1 : 0 };
 }
 
@@ -52,10 +52,10 @@ export const LOTTERY_HANDLERS: Handlers = {
         const useCoin = o.useCoin;
         const row = Conf.table("lottery_draw")[String(type)];
         if (!row) throw new Refusal(ERR.invalidParam);
-        const coins = num(row.CoinCost);
+        const coins = row.CoinCost;
         if (useCoin && coins <= 0) throw new Refusal(ERR.invalidParam);
         spendItems(record, useCoin ? [{ id: Currency.Coin, count: coins }] : listGrants(row.Cost));
-        const draws = Math.max(1, num(row.Num));
+        const draws = Math.max(1, row.Num);
         const won: Grant[] = [];
         for (let i = 0; i < draws; i++) won.push(...drawPool(ctx.server.config.randomInt));
         const items = grantItems(record, won, randomUUID);
@@ -80,11 +80,11 @@ export const LOTTERY_HANDLERS: Handlers = {
       draftTransaction(ctx, (record) => {
         const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
         const step = luckyStep(info.tokenRewardId + 1);
-        if (!step || info.lucky < num(step.Count)) throw new Refusal(ERR.requireError);
+        if (!step || info.lucky < step.Count) throw new Refusal(ERR.requireError);
         const items = grantItems(record, listGrants(step.Reward), randomUUID);
         const last = luckyStep(info.tokenRewardId + 2) === null;
         record.loteryInfo = last
-          ? { lucky: info.lucky - num(step.Count), tokenRewardId: 0 }
+          ? { lucky: info.lucky - step.Count, tokenRewardId: 0 }
           : { lucky: info.lucky, tokenRewardId: info.tokenRewardId + 1 };
         setLuckyRedPoint(record);
         return { items };

@@ -5,7 +5,6 @@
 // role's connections get PAY_SUCCESS_RSP and ROLE_BASE_NOTIFY. Signatures and secrets are never logged.
 import { createHmac, randomUUID } from "node:crypto";
 import { type CashItemRow, Conf } from "../../src/data/Conf.js";
-import { num } from "../../src/data/utils/rows.js";
 import { paySignParams } from "../../src/protocol/commerce.js";
 import { ERR, Refusal } from "../errors.js";
 import type { GameServer } from "../GameServer.js";
@@ -72,7 +71,7 @@ export function takePayment(server: GameServer, payment: Payment): Pushes {
     }
     const draft = structuredClone(role.record);
     const items = grantOffer(draft, row, now);
-    if (num(row.Type) === GIFT_TYPE) {
+    if (row.Type === GIFT_TYPE) {
       const day = dayNumber(now);
       store.setDailyCount(payment.uid, `${GIFT_COUNTER}${row.ID}`, day, giftBuysToday(server, payment.uid, row.ID) + 1);
     }
@@ -108,21 +107,21 @@ export const PAY_HANDLERS: Handlers = {
       const { rid, openId } = ctx.session;
       const m = /\|([1-9][0-9]{0,8})$/.exec(params);
       const row = m ? cashItemRow(Number(m[1])) : null;
-      if (!row || !(num(row.Price) > 0)) throw new Refusal(ERR.notFoundCashItem);
-      if (params !== paySignParams(num(row.Price), openId, rid, num(row.ID))) throw new Refusal(ERR.invalidParam);
+      if (!row || !(row.Price > 0)) throw new Refusal(ERR.notFoundCashItem);
+      if (params !== paySignParams(row.Price, openId, rid, row.ID)) throw new Refusal(ERR.invalidParam);
       const server = ctx.server;
       const role = server.store.loadRole<RoleRecord, unknown>(rid);
       if (!role) throw new Refusal(ERR.invalidSession);
-      const refused = offerRefusal(role.record, row, server.nowSeconds(), giftBuysToday(server, rid, num(row.ID)));
+      const refused = offerRefusal(role.record, row, server.nowSeconds(), giftBuysToday(server, rid, row.ID));
       if (refused) throw new Refusal(refused);
-      server.store.signOrder(rid, num(row.ID), num(row.Price), server.nowSeconds());
+      server.store.signOrder(rid, row.ID, row.Price, server.nowSeconds());
       const sign = paySignature(server.config.paySecret, params);
       if (server.config.paySandbox) {
         const pushes = takePayment(server, {
           uid: rid,
           orderId: `sandbox-${randomUUID()}`,
-          productId: num(row.ID),
-          payAmount: num(row.Price),
+          productId: row.ID,
+          payAmount: row.Price,
         });
         for (const [name, body] of pushes) ctx.push(name, body);
       }
@@ -157,10 +156,10 @@ export const PAY_HANDLERS: Handlers = {
       const type = o.type;
       const rid = ctx.session.rid;
       const rows = Object.values(Conf.GetCashItem())
-        .filter((r) => num(r.Type) === type && (type !== GIFT_TYPE || r.Enable === true))
-        .sort((a, b) => num(a.ID) - num(b.ID));
+        .filter((r) => r.Type === type && (type !== GIFT_TYPE || r.Enable === true))
+        .sort((a, b) => a.ID - b.ID);
       return {
-        items: rows.map((r) => ({ cashItemID: num(r.ID), buyTimes: giftBuysToday(ctx.server, rid, num(r.ID)) })),
+        items: rows.map((r) => ({ cashItemID: r.ID, buyTimes: giftBuysToday(ctx.server, rid, r.ID) })),
       };
     },
   },
@@ -172,10 +171,10 @@ export const PAY_HANDLERS: Handlers = {
         withRole(ctx, (role) => {
           const row = cashItemRow(o.cashItemID);
           // paid offers go the payment road
-          if (!row || num(row.Price) !== 0 || num(row.Type) !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
+          if (row?.Price !== 0 || row.Type !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
           const server = ctx.server;
           const now = server.nowSeconds();
-          const bought = giftBuysToday(server, role.rid, num(row.ID));
+          const bought = giftBuysToday(server, role.rid, row.ID);
           const refused = offerRefusal(role.record, row, now, bought);
           if (refused) throw new Refusal(refused);
           const draft = structuredClone(role.record);

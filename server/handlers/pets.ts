@@ -49,7 +49,7 @@ function heldGroups(merc: MercenaryData): Set<number> {
   const groups = new Set<number>();
   for (const [id, col] of Object.entries(merc.honors ?? {})) {
     const node = tableRow("honor", id);
-    if (node && num(col) > 0 && num(node.Kind) !== PROPERTY_NODE) groups.add(badgeGroup(node, num(col)));
+    if (node && num(col) > 0 && node.Kind !== PROPERTY_NODE) groups.add(badgeGroup(node, num(col)));
   }
   return groups;
 }
@@ -80,7 +80,7 @@ export const PET_HANDLERS: Handlers = {
     const row = tableRow("pet", pet.id);
     const next = num(row?.UpgradeID);
     if (!row || next <= 0 || !tableRow("pet", next)) throw new Refusal(ERR.levelMax);
-    if (pet.level < num(row.MaxLevel)) throw new Refusal(ERR.requireError);
+    if (pet.level < row.MaxLevel) throw new Refusal(ERR.requireError);
     spendItems(rec, listGrants(row.UpgradeCost));
     pet.id = next;
   }),
@@ -133,15 +133,15 @@ export const PET_HANDLERS: Handlers = {
     const honors = (merc.honors ??= {});
     const lit = (n: number) => num(honors[String(n)]) > 0;
     if (lit(id) || (id > 1 && !lit(id - 1))) throw new Refusal(ERR.requireError);
-    if (num(node.Kind) === PROPERTY_NODE) {
+    if (node.Kind === PROPERTY_NODE) {
       if (col > 4 || propTypeOf(GetHonorPropType(node, col)) === undefined) throw new Refusal(ERR.invalidParam);
     } else {
       if (col > GetHonorSkills(node).length || badgeGroup(node, col) === 0) throw new Refusal(ERR.invalidParam);
       // badges of one group count once: a second one is refused
       if (heldGroups(merc).has(badgeGroup(node, col))) throw new Refusal(ERR.requireError);
     }
-    if (num(merc.level) < num(node.RequireLevel)) throw new Refusal(ERR.notEnoughLevel);
-    spendItems(rec, [{ id: Currency.Honor, count: num(node.Cost) }]);
+    if (num(merc.level) < node.RequireLevel) throw new Refusal(ERR.notEnoughLevel);
+    spendItems(rec, [{ id: Currency.Honor, count: node.Cost }]);
     honors[String(id)] = col;
     return {};
   }),

@@ -44,13 +44,13 @@ export const QUICK_IDLE_HANDLERS: Handlers = {
         withRole(ctx, (role) => {
           const draft = structuredClone(role.record);
           const unlock = Conf.GetSystemUnlock(System.QuickIdle);
-          if (unlock && draft.mainLevelId < num(unlock.Level)) throw new Refusal(ERR.notEnoughLevel);
+          if (unlock && draft.mainLevelId < unlock.Level) throw new Refusal(ERR.notEnoughLevel);
           const { count, leftCount } = quickIdleInfo(ctx, draft, role.rid);
           const price = Conf.table("idle_buycount")[String(count + 1)];
           if (leftCount <= 0 || !price) throw new Refusal(ERR.dailyTimesFull);
           const level = Conf.table("main_level")[String(draft.idleInfo?.mainLevelId ?? 0)];
           if (!level) throw new Refusal(ERR.invalidParam);
-          spendItems(draft, [{ id: Currency.Coin, count: num(price.Price) }]);
+          spendItems(draft, [{ id: Currency.Coin, count: price.Price }]);
           // the idle period running goes on: its start does not move
           const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
           const items = grantItems(draft, grants, randomUUID);

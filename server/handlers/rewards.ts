@@ -61,8 +61,8 @@ function advertAction(ctx: RequestContext, record: RoleRecord, action: string, p
       .filter((r) => r !== null);
     const skills: NonNullable<RoleRecord["skills"]> = {};
     for (const r of learned) {
-      const first = groupLevelRow(num(r.Group), 1) ?? r;
-      skills[String(first.ID)] = { id: num(first.ID) };
+      const first = groupLevelRow(r.Group, 1) ?? r;
+      skills[String(first.ID)] = { id: first.ID };
     }
     record.skills = skills;
     return { grants: learned.flatMap((r) => skillRefund(r, 1)), exp: 0 };
@@ -109,13 +109,13 @@ export const REWARD_HANDLERS: Handlers = {
       take(ctx, (record) => {
         const level = o.level;
         const row = Conf.GetVip()[String(level)];
-        if (!row || str(row.Reward) === "") throw new Refusal(ERR.invalidParam);
+        if (!row || row.Reward === "") throw new Refusal(ERR.invalidParam);
         const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
         if (num(vip.level) < level) throw new Refusal(ERR.notEnoughVipLevel);
         if (mapGet(vip.rewardState ?? {}, level) === true) throw new Refusal(ERR.requireError);
         vip.rewardState = { ...vip.rewardState, [String(level)]: true };
         record.vipInfo = vip;
-        return { items: grantWithVip(record, grantsOf(str(row.Reward))) };
+        return { items: grantWithVip(record, grantsOf(row.Reward)) };
       }),
   },
 
@@ -138,18 +138,18 @@ export const REWARD_HANDLERS: Handlers = {
         const server = ctx.server;
         const row = Conf.GetAchievement()[String(o.id)];
         if (row?.Enabled !== true) throw new Refusal(ERR.invalidParam);
-        const prev = num(row.Prev);
+        const prev = row.Prev;
         const prevRow = prev > 0 ? Conf.GetAchievement()[String(prev)] : undefined;
         if (goalTaken(server, rid, row) || (prevRow && !goalTaken(server, rid, prevRow)))
           throw new Refusal(ERR.requireError);
-        if (goalCount(row, goalFacts(server, rid, record)) < num(row.TargetCount)) throw new Refusal(ERR.requireError);
-        if (num(row.Kind) === AchievementKind.Fund) {
-          const key = FundKeys[num(row.FundCond)] ?? "";
+        if (goalCount(row, goalFacts(server, rid, record)) < row.TargetCount) throw new Refusal(ERR.requireError);
+        if (row.Kind === AchievementKind.Fund) {
+          const key = FundKeys[row.FundCond] ?? "";
           if (str(mapGet(record.kvs ?? {}, key)) === "") throw new Refusal(ERR.requireError);
         }
         const now = server.nowSeconds();
         server.store.setRoleCount(rid, `${GOAL_COUNTER}${row.ID}`, goalPeriod(row, dayNumber(now), weekNumber(now)), 1);
-        return { items: grantWithVip(record, grantsOf(str(row.Reward))) };
+        return { items: grantWithVip(record, grantsOf(row.Reward)) };
       }),
   },
 
@@ -167,13 +167,13 @@ export const REWARD_HANDLERS: Handlers = {
         record.adverts ??= {};
         const seen = mapGet(record.adverts, id);
         const count = seen && num(seen.resetTime) > now ? num(seen.count) : 0;
-        if (seen && now - num(seen.timestamp) < num(row.CoolDown)) throw new Refusal(ERR.requireError);
-        if (count >= num(row.DailyLimit)) throw new Refusal(ERR.dailyTimesFull);
-        let grants = grantsOf(str(row.Reward));
+        if (seen && now - num(seen.timestamp) < row.CoolDown) throw new Refusal(ERR.requireError);
+        if (count >= row.DailyLimit) throw new Refusal(ERR.dailyTimesFull);
+        let grants = grantsOf(row.Reward);
         let exp = 0;
-        const action = str(row.Action);
+        const action = row.Action;
         if (action !== "") {
-          const done = advertAction(ctx, record, action, num(row.ActionPar));
+          const done = advertAction(ctx, record, action, row.ActionPar);
           if (!done) throw new Refusal(ERR.notImplement);
           grants = done.grants;
           exp = done.exp;

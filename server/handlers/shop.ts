@@ -54,10 +54,10 @@ export const SHOP_HANDLERS: Handlers = {
       const now = ctx.server.nowSeconds();
       const refresh = refreshTerms(rows);
       if (refresh.price === 0) {
-        const items = rows.map((row) => shopItem(row, shopBought(ctx.server.store, rid, num(row.ID), now), true));
+        const items = rows.map((row) => shopItem(row, shopBought(ctx.server.store, rid, row.ID, now), true));
         return { items, refreshPrice: 0 };
       }
-      const byId = new Map(rows.map((row) => [num(row.ID), row]));
+      const byId = new Map(rows.map((row) => [row.ID, row]));
       const lines = ctx.server.store.transaction(() => rolledLines(ctx, rid, shopId, rows));
       const items = lines.flatMap((line) => {
         const row = byId.get(line.id);
@@ -76,9 +76,9 @@ export const SHOP_HANDLERS: Handlers = {
         const { store } = ctx.server;
         const now = ctx.server.nowSeconds();
         const row = findRow(rowId);
-        const shopId = num(row.Kind);
+        const shopId = row.Kind;
         const rows = shopRows(shopId);
-        if (num(record.vipInfo?.level) < num(row.RequireVip)) throw new Refusal(ERR.notEnoughVipLevel);
+        if (num(record.vipInfo?.level) < row.RequireVip) throw new Refusal(ERR.notEnoughVipLevel);
         const refreshing = refreshTerms(rows).price > 0;
         let lines: ShopRollLine[] | null = null;
         if (refreshing) {
@@ -89,13 +89,13 @@ export const SHOP_HANDLERS: Handlers = {
           line.bought = true;
         } else {
           const bought = shopBought(store, rid, rowId, now);
-          const daily = num(row.DailyLimit);
-          const weekly = num(row.WeeklyLimit);
+          const daily = row.DailyLimit;
+          const weekly = row.WeeklyLimit;
           if ((daily > 0 && bought.day + count > daily) || (weekly > 0 && bought.week + count > weekly))
             throw new Refusal(ERR.shopBuyCountFull);
         }
-        spendItems(record, [{ id: num(row.Currency), count: num(row.Price) * count }]);
-        grantItems(record, [{ id: num(row.ItemId), count: num(row.ItemNum) * count }], randomUUID);
+        spendItems(record, [{ id: row.Currency, count: row.Price * count }]);
+        grantItems(record, [{ id: row.ItemId, count: row.ItemNum * count }], randomUUID);
         if (lines) store.setShopRoll(rid, shopId, lines);
         else addShopBought(store, rid, rowId, count, now);
         return {};

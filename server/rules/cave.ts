@@ -3,7 +3,7 @@
 import { Conf } from "../../src/data/Conf.js";
 import { CaveNodeStatus, CaveNodeType, PropType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
-import { num, str } from "../../src/data/utils/rows.js";
+import { num } from "../../src/data/utils/rows.js";
 import { CalIncreasedPercent } from "../../src/data/utils/values.js";
 import type { UnitInfo } from "../../src/protocol/fight.js";
 import type { RandomInt } from "./forge.js";
@@ -60,23 +60,23 @@ const rowIds = (table: "cave_buff" | "cave_shop"): number[] => Object.keys(Conf.
 export function makeRun(layer: number, mercs: readonly number[], random: RandomInt): CaveRunRecord | null {
   const layerRow = Conf.row("cave_layer", layer);
   if (!layerRow) return null;
-  const monsters = Splite(str(layerRow.Monster), "|").filter((id) => id > 0);
+  const monsters = Splite(layerRow.Monster, "|").filter((id) => id > 0);
   const buffIds = rowIds("cave_buff");
   const shopIds = rowIds("cave_shop");
   const lines: CaveRunRecord["lines"] = [];
   for (let line = 1; line <= CAVE_LINES; line++) {
     const node = Conf.row("cave_node", line);
     if (!node) return null;
-    const types = Splite(str(node.NodeType), "|").filter((t) => t > CaveNodeType.None && t <= CaveNodeType.Random);
+    const types = Splite(node.NodeType, "|").filter((t) => t > CaveNodeType.None && t <= CaveNodeType.Random);
     if (types.length === 0) return null;
-    const count = 1 + random(Math.max(1, Math.min(3, num(node.MaxCell))));
+    const count = 1 + random(Math.max(1, Math.min(3, node.MaxCell)));
     const cells: CaveCellRecord[] = [];
     for (let k = 0; k < count; k++) {
       let type = types[random(types.length)]!;
       const isLocked = type === CaveNodeType.Random;
       if (isLocked) type = RANDOM_TYPES[random(RANDOM_TYPES.length)]!;
       const cell: CaveCellRecord = { type, id: 0, status: CaveNodeStatus.NotActive, isLocked, buffs: [], items: [] };
-      if (type === CaveNodeType.Boss) cell.id = num(layerRow.Boss);
+      if (type === CaveNodeType.Boss) cell.id = layerRow.Boss;
       else if (isFightCell(type)) cell.id = monsters.length > 0 ? monsters[random(monsters.length)]! : 0;
       if (isFightCell(type) || type === CaveNodeType.Buff) cell.buffs = pickDistinct(buffIds, BUFF_OFFER, random);
       if (type === CaveNodeType.Shop) {
@@ -112,9 +112,9 @@ export function buffSums(buffs: readonly number[]): Map<number, number> {
   const sums = new Map<number, number>();
   for (const id of buffs) {
     const row = Conf.row("cave_buff", id);
-    const pt = row ? (PropType as unknown as Record<string, number | undefined>)[str(row.P1)] : undefined;
+    const pt = row ? (PropType as unknown as Record<string, number | undefined>)[row.P1] : undefined;
     if (typeof pt !== "number") continue;
-    sums.set(pt, (sums.get(pt) ?? 0) + num(row!.V1));
+    sums.set(pt, (sums.get(pt) ?? 0) + row!.V1);
   }
   return sums;
 }

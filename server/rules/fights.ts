@@ -202,8 +202,8 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
         name: String(monster.Name ?? ""),
         level,
         curHP: num(props[String(PropType.MaxHP)]),
-        nature: num(monster.Nature),
-        duty: num(monster.Duty),
+        nature: monster.Nature,
+        duty: monster.Duty,
         scale: num(numberedCell(team, "MonScale", i)),
         props,
         skills: skills.filter((id) => id > 0).map((id) => ({ id, level: 0, cdTimestamp: 0 })),
@@ -236,10 +236,7 @@ export function mainLevelFight(
 ) {
   const level = Conf.row("main_level", levelId);
   if (!level) throw new Refusal(ERR.passAllLevel);
-  const units = [
-    ...teamUnits(rid, record, team, guildLevel),
-    ...monsterTeamUnits(num(level.MonTeam), num(level.Difficulty)),
-  ];
+  const units = [...teamUnits(rid, record, team, guildLevel), ...monsterTeamUnits(level.MonTeam, level.Difficulty)];
   checkPlayable(units);
   const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
   return desc;

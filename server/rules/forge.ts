@@ -37,7 +37,7 @@ function equipOf(piece: ItemData): EquipInfo {
 
 function rowOf(piece: ItemData): NonNullable<ReturnType<typeof itemRow>> {
   const row = itemRow(piece.id);
-  if (!row || num(row.EquipSlot) <= 0) throw new Refusal(ERR.notFoundEquip);
+  if (!row || row.EquipSlot <= 0) throw new Refusal(ERR.notFoundEquip);
   return row;
 }
 
@@ -58,13 +58,13 @@ function stageOf(row: { Stage?: number }): number {
 /** One star; false when the roll against the star's chance failed (the stuff is spent either way). */
 export function starUp(record: RoleRecord, piece: ItemData, random: RandomInt): boolean {
   const equip = equipOf(piece);
-  const slot = num(rowOf(piece).EquipSlot);
+  const slot = rowOf(piece).EquipSlot;
   const next = (equip.star ?? 0) + 1;
   const row = tableRow("equip_star", slot * 10000 + next);
   if (!row) throw new Refusal(ERR.starMax);
   spendItems(record, listGrants(row.Cost));
   const chance = tableRow("equip_star_chance", next);
-  const success = chance ? num(chance.Success) : STAR_CHANCE_SCALE;
+  const success = chance ? chance.Success : STAR_CHANCE_SCALE;
   if (random(STAR_CHANCE_SCALE) >= success) return false;
   equip.star = next;
   return true;
@@ -84,7 +84,7 @@ export function godStarUp(record: RoleRecord, piece: ItemData): void {
 function propTiers(): number[][] {
   const byType = new Map<string, number[]>();
   const rows = Object.entries(Conf.table("random_prop_value"))
-    .map(([id, row]) => [Number(id), str(row.PropType)] as const)
+    .map(([id, row]) => [Number(id), row.PropType] as const)
     .sort((a, b) => a[0] - b[0]);
   for (const [id, type] of rows) {
     if (!byType.has(type)) byType.set(type, []);
@@ -159,8 +159,8 @@ export function reforge(
   if (locks.length > 0) costs.push({ id: num(param("ReforgeLockCost")), count: locks.length });
   spendItems(record, costs);
   const kept = locks.map((i) => ({ ...equip.props[i]! }));
-  const min = num(quality.PropNumMin);
-  const max = Math.max(min, num(quality.PropNumMax));
+  const min = quality.PropNumMin;
+  const max = Math.max(min, quality.PropNumMax);
   const count = Math.max(kept.length, min + random(max - min + 1));
   return [...kept, ...rollProps(row, kept, count - kept.length, random, STONE_BANDS[stuffId] ?? 0)];
 }
@@ -169,7 +169,7 @@ export function reforge(
 export function enchant(record: RoleRecord, piece: ItemData, random: RandomInt): void {
   const equip = equipOf(piece);
   const row = rowOf(piece);
-  if (!tableRow("equip_enchantrule", num(row.EquipSlot))?.CanEnchant) throw new Refusal(ERR.requireError);
+  if (!tableRow("equip_enchantrule", row.EquipSlot)?.CanEnchant) throw new Refusal(ERR.requireError);
   if (str(record.guildId) === "") throw new Refusal(ERR.enchantNeedGuild);
   const grades: Array<[grade: number, weight: number]> = [];
   for (let grade = 1; tableRow("enchant_quality", grade); grade++) {
@@ -191,8 +191,8 @@ export function inlay(record: RoleRecord, piece: ItemData, stuffId: number): voi
   const equip = equipOf(piece);
   rowOf(piece);
   const stuff = itemRow(stuffId);
-  if (!stuff || num(stuff.Kind) !== ItemKind.EmbedStuff) throw new Refusal(ERR.invalidParam);
-  const subKind = num(stuff.SubKind);
+  if (!stuff || stuff.Kind !== ItemKind.EmbedStuff) throw new Refusal(ERR.invalidParam);
+  const subKind = stuff.SubKind;
   if (equip.slots.some((id) => id > 0 && num(itemRow(id)?.SubKind) === subKind)) throw new Refusal(ERR.sameStuff);
   const socket = equip.slots.indexOf(0);
   if (socket < 0) throw new Refusal(ERR.inlayMax);
@@ -214,7 +214,7 @@ export function takeOut(piece: ItemData, index: number): number {
 export function upgradeItem(record: RoleRecord, piece: ItemData): void {
   equipOf(piece);
   const row = rowOf(piece);
-  const nextId = num(row.UpgradeID);
+  const nextId = row.UpgradeID;
   if (nextId <= 0 || !itemRow(nextId)) throw new Refusal(ERR.levelMax);
   spendItems(record, listGrants(row.UpgradeCost));
   piece.id = nextId;

@@ -66,13 +66,12 @@ export const ResetType = Object.freeze({ Never: 1, Daily: 2, Weekly: 3 });
 
 /** A goal's progress: what the record holds, or the deeds counted in the goal's period. */
 export function goalCount(row: AchievementRow, facts: GoalFacts): number {
-  const kind = num(row.Kind);
-  const type = num(row.TargetType);
+  const kind = row.Kind;
+  const type = row.TargetType;
   const record = facts.record;
   if (kind === AchievementKind.PayTotal) {
     if (type === TargetType.PaidTotal) return facts.paidTotal;
-    if (type === TargetType.PaidInPeriod)
-      return num(row.ResetType) === ResetType.Daily ? facts.paidToday : facts.paidWeek;
+    if (type === TargetType.PaidInPeriod) return row.ResetType === ResetType.Daily ? facts.paidToday : facts.paidWeek;
     return 0;
   }
   switch (type) {
@@ -92,7 +91,7 @@ export function goalCount(row: AchievementRow, facts: GoalFacts): number {
     case TargetType.PaidInPeriod:
       return 0;
     default:
-      return facts.deeds(type, num(row.ResetType));
+      return facts.deeds(type, row.ResetType);
   }
 }
 
@@ -127,7 +126,7 @@ export function countLogin(store: Store, rid: number, now: number): void {
 
 /** The period a goal is taken in: 0 for lasting goals, else the day or the week number. */
 export function goalPeriod(row: AchievementRow, day: number, week: number): number {
-  const reset = num(row.ResetType);
+  const reset = row.ResetType;
   if (reset === ResetType.Daily) return day;
   if (reset === ResetType.Weekly) return week;
   return 0;
@@ -181,7 +180,7 @@ export function goalRecords(server: GameServer, rid: number, record: RoleRecord)
   const now = server.nowSeconds();
   return enabledGoals().map((row) => ({
     row,
-    info: { id: num(row.ID), completed: goalTaken(server, rid, row), count: goalCount(row, facts), updatedAt: now },
+    info: { id: row.ID, completed: goalTaken(server, rid, row), count: goalCount(row, facts), updatedAt: now },
   }));
 }
 
@@ -192,8 +191,8 @@ export function goalRecords(server: GameServer, rid: number, record: RoleRecord)
 export function withPayRedPoints(server: GameServer, rid: number, record: RoleRecord): RoleRecord {
   const reached = { [AchievementKind.Achievement]: 0, [AchievementKind.Fund]: 0, [AchievementKind.PayTotal]: 0 };
   for (const { row, info } of goalRecords(server, rid, record)) {
-    const kind = num(row.Kind) as keyof typeof reached;
-    if (!info.completed && info.count >= num(row.TargetCount) && kind in reached) reached[kind]++;
+    const kind = row.Kind as keyof typeof reached;
+    if (!info.completed && info.count >= row.TargetCount && kind in reached) reached[kind]++;
   }
   return {
     ...record,

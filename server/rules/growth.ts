@@ -27,8 +27,8 @@ export function skillRow(id: number): SkillRow | null {
 
 /** The row of a group at a level, the first in id order. */
 export function groupLevelRow(group: number, level: number): SkillRow | null {
-  const rows = Object.values(Conf.table("skill")).filter((r) => num(r.Group) === group && num(r.Level) === level);
-  rows.sort((a, b) => num(a.ID) - num(b.ID));
+  const rows = Object.values(Conf.table("skill")).filter((r) => r.Group === group && r.Level === level);
+  rows.sort((a, b) => a.ID - b.ID);
   return rows[0] ?? null;
 }
 
@@ -36,7 +36,7 @@ export function groupLevelRow(group: number, level: number): SkillRow | null {
 export function learnedOfGroup(record: RoleRecord, group: number): SkillRow | null {
   for (const s of Object.values(record.skills ?? {})) {
     const row = skillRow(s.id);
-    if (row && num(row.Group) === group) return row;
+    if (row && row.Group === group) return row;
   }
   return null;
 }
@@ -44,16 +44,16 @@ export function learnedOfGroup(record: RoleRecord, group: number): SkillRow | nu
 /** What raising a skill to the level of `row` costs: its gold and its count of the skill stuff. */
 export function skillLevelCost(row: SkillRow): Grant[] {
   return mergeGrants([
-    { id: Currency.Gold, count: num(row.RequireGold) },
-    { id: paramInt("LearnSkillCost"), count: num(row.RequireItem) },
+    { id: Currency.Gold, count: row.RequireGold },
+    { id: paramInt("LearnSkillCost"), count: row.RequireItem },
   ]);
 }
 
 /** What the levels of a learned skill above `keepLevel` cost, summed. */
 export function skillRefund(row: SkillRow, keepLevel: number): Grant[] {
   const grants: Grant[] = [];
-  for (let level = keepLevel + 1; level <= num(row.Level); level++) {
-    const r = groupLevelRow(num(row.Group), level);
+  for (let level = keepLevel + 1; level <= row.Level; level++) {
+    const r = groupLevelRow(row.Group, level);
     if (r) grants.push(...skillLevelCost(r));
   }
   return grants;
@@ -83,7 +83,7 @@ export function runeLevel(record: RoleRecord, id: number): number {
 /** The rune stuff the level costs; null when the level has no cost row. */
 export function runeLevelCost(level: number): number | null {
   const row = tableRow("rune_cost", level);
-  return row ? num(row.CostNum) : null;
+  return row ? row.CostNum : null;
 }
 
 /** The rune stuff spent on levels 1 to `level` of a rune. */

@@ -47,7 +47,7 @@ export function idleGrants(
       if (random() * 10000 >= chance) continue;
       // a draw that falls yields one of the drop's rows
       const row = rows[Math.min(rows.length - 1, Math.floor(random() * rows.length))]!;
-      grants.push({ id: num(row.ItemId), count: num(row.ItemNum) });
+      grants.push({ id: row.ItemId, count: row.ItemNum });
     }
   }
   return { grants, exp: Math.floor(num(level.Exp) * periods) };

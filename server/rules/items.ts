@@ -130,7 +130,7 @@ export function times(grants: readonly Grant[], n: number): Grant[] {
 
 export function dropRows(dropId: number): ConfRows["drop"][] {
   return Object.entries(Conf.table("drop"))
-    .filter(([, row]) => num(row.DropID) === dropId)
+    .filter(([, row]) => row.DropID === dropId)
     .sort(([a], [b]) => Number(a) - Number(b))
     .map(([, row]) => row);
 }
@@ -154,7 +154,7 @@ export function randomGiftGrants(groupId: number, count: number, randomInt: (bel
     for (const rows of drops) {
       if (rows.length === 0) continue;
       const row = rows[randomInt(rows.length)]!;
-      grants.push({ id: num(row.ItemId), count: num(row.ItemNum) });
+      grants.push({ id: row.ItemId, count: row.ItemNum });
     }
   }
   return grants;
@@ -163,7 +163,7 @@ export function randomGiftGrants(groupId: number, count: number, randomInt: (bel
 /** `count` fixed gifts: every row of every drop of the group. */
 export function fixedGiftGrants(groupId: number, count: number): Grant[] {
   const rows = groupDrops(groupId).flatMap(dropRows);
-  return rows.map((row) => ({ id: num(row.ItemId), count: num(row.ItemNum) * count }));
+  return rows.map((row) => ({ id: row.ItemId, count: row.ItemNum * count }));
 }
 
 /** The choices of a choice gift: its `Par1` to `Par4` above 0, in column order. */
@@ -189,7 +189,7 @@ function starCosts(piece: ItemData): Grant[] {
  */
 export function decomposeYield(piece: ItemData): Grant[] {
   const row = itemRow(piece.id);
-  if (!row || num(row.EquipSlot) <= 0 || str(row.Decompose) === "") throw new Refusal(ERR.requireError);
+  if (!row || row.EquipSlot <= 0 || row.Decompose === "") throw new Refusal(ERR.requireError);
   if (piece.locked) throw new Refusal(ERR.requireError);
   const rate = num(tableRow("params", "DecomposeItemRate")?.Value);
   const back = starCosts(piece).map((g) => ({ id: g.id, count: Math.floor((g.count * rate) / 100) }));
@@ -204,7 +204,7 @@ export function composeCosts(recipe: ConfRows["compose"], count: number): Grant[
     const id = num(cols[`ItemId${i}`]);
     if (id > 0) costs.push({ id, count: num(cols[`ItemNum${i}`]) * count });
   }
-  const gold = num(recipe.RequireGold);
+  const gold = recipe.RequireGold;
   if (gold > 0) costs.push({ id: Currency.Gold, count: gold * count });
   return costs;
 }

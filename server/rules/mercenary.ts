@@ -26,14 +26,14 @@ export type RandomInt = (below: number) => number;
 
 /** Every row of a drop id as grants. */
 export function dropGrants(dropId: number): Grant[] {
-  return dropRows(dropId).map((row) => ({ id: num(row.ItemId), count: num(row.ItemNum) }));
+  return dropRows(dropId).map((row) => ({ id: row.ItemId, count: row.ItemNum }));
 }
 
 /** The ids of the `mercenary` rows of a quality, ascending. */
 export function mercenariesOfQuality(quality: number): number[] {
   return Object.values(Conf.table("mercenary"))
-    .filter((row) => num(row.Quality) === quality)
-    .map((row) => num(row.ID))
+    .filter((row) => row.Quality === quality)
+    .map((row) => row.ID)
     .sort((a, b) => a - b);
 }
 
@@ -49,7 +49,7 @@ export function payDraw(record: RoleRecord, type: number, count: number, useCoin
   if (!own) throw new Refusal(ERR.invalidParam);
   // a ten row's stuff is the single row's item; its own count
   const stuff = { id: single?.id ?? own.id, count: own.count };
-  const coins = num(row.CoinCost);
+  const coins = row.CoinCost;
   if (heldOf(record, stuff.id) >= stuff.count) spendItems(record, [stuff]);
   else if (useCoin && coins > 0) spendItems(record, [{ id: Currency.Coin, count: coins }]);
   else spendItems(record, [stuff]);
@@ -70,11 +70,11 @@ export function drawYield(record: RoleRecord, type: number, count: number, rando
   if (!row) throw new Refusal(ERR.invalidParam);
   const pool = mercenariesOfQuality(DRAW_QUALITY[type] ?? 0);
   if (pool.length === 0) throw new Refusal(ERR.invalidParam);
-  const grants: Grant[] = [...dropGrants(num(row.BaseDrop))];
+  const grants: Grant[] = [...dropGrants(row.BaseDrop)];
   const hired: MercenaryData[] = [];
   record.mercenaries ??= {};
   for (let i = 0; i < count; i++) {
-    grants.push(...dropGrants(num(row.Drop)));
+    grants.push(...dropGrants(row.Drop));
     const id = pool[random(pool.length)]!;
     if (mapGet(record.mercenaries, id)) {
       grants.push(...listGrants(Conf.row("mercenary", id)?.Decompose));

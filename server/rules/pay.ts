@@ -44,7 +44,7 @@ export function payTimes(record: RoleRecord, cashItemId: number): number {
 export function vipLevelFor(exp: number): number {
   let level = 0;
   for (const row of Object.values(Conf.GetVip())) {
-    if (num(row.Exp) <= exp && num(row.ID) > level) level = num(row.ID);
+    if (row.Exp <= exp && row.ID > level) level = row.ID;
   }
   return level;
 }
@@ -65,14 +65,14 @@ export const monthCardDays = cardDaysLeft;
  * card that has not expired, a gift pack off sale or at its daily limit (`giftBuysToday`).
  */
 export function offerRefusal(record: RoleRecord, row: CashItemRow, nowSeconds: number, giftBuysToday: number) {
-  const type = num(row.Type);
-  if (type === CashItemType.FirstPay && payTimes(record, num(row.ID)) > 0) return ERR.cashItemRepeated;
-  if (type === CashItemType.Fund && str(mapGet(record.kvs ?? {}, str(row.Par1))) !== "") return ERR.cashItemRepeated;
+  const type = row.Type;
+  if (type === CashItemType.FirstPay && payTimes(record, row.ID) > 0) return ERR.cashItemRepeated;
+  if (type === CashItemType.Fund && str(mapGet(record.kvs ?? {}, row.Par1)) !== "") return ERR.cashItemRepeated;
   if (type === CashItemType.MonthCard && monthCardDays(record, num(row.Par1), nowSeconds) > 0)
     return ERR.monthCardNotExpired;
   if (type === GIFT_TYPE) {
     if (row.Enable !== true) return ERR.notFoundCashItem;
-    if (num(row.DailyLimit) > 0 && giftBuysToday >= num(row.DailyLimit)) return ERR.shopBuyCountFull;
+    if (row.DailyLimit > 0 && giftBuysToday >= row.DailyLimit) return ERR.shopBuyCountFull;
   }
   if (type < CashItemType.Coin || type > GIFT_TYPE) return ERR.notFoundCashItem;
   return null;
@@ -85,8 +85,8 @@ export function offerRefusal(record: RoleRecord, row: CashItemRow, nowSeconds: n
  * experience. The items as the reward lists carry them.
  */
 export function grantOffer(record: RoleRecord, row: CashItemRow, nowSeconds: number): ItemData[] {
-  const type = num(row.Type);
-  const id = num(row.ID);
+  const type = row.Type;
+  const id = row.ID;
   const key = `${Counter.CNT_CASH_ITEM_PAY}-${id}`;
   record.counters ??= {};
   const counter = record.counters[key];
@@ -94,11 +94,11 @@ export function grantOffer(record: RoleRecord, row: CashItemRow, nowSeconds: num
     ? { ...counter, value: counter.value + 1, updatedAt: nowSeconds }
     : { key, value: 1, createdAt: nowSeconds, updatedAt: nowSeconds };
   let grants: Grant[] = [];
-  if (type === CashItemType.Coin) grants = [{ id: Currency.Coin, count: num(row.Coin) }];
-  else if (type === CashItemType.FirstPay || type === GIFT_TYPE) grants = grantsOf(str(row.Par1));
+  if (type === CashItemType.Coin) grants = [{ id: Currency.Coin, count: row.Coin }];
+  else if (type === CashItemType.FirstPay || type === GIFT_TYPE) grants = grantsOf(row.Par1);
   else if (type === CashItemType.Fund) {
     record.kvs ??= {};
-    record.kvs[str(row.Par1)] = String(nowSeconds);
+    record.kvs[row.Par1] = String(nowSeconds);
   } else if (type === CashItemType.MonthCard) {
     const cardType = num(row.Par1);
     const card = Conf.GetMonthly()[String(cardType)];
@@ -109,7 +109,7 @@ export function grantOffer(record: RoleRecord, row: CashItemRow, nowSeconds: num
       endTime: (dayNumber(nowSeconds) + num(card?.Day)) * DAY_SECONDS,
     };
   }
-  if (type !== CashItemType.MonthCard) addVipExp(record, num(row.Price));
+  if (type !== CashItemType.MonthCard) addVipExp(record, row.Price);
   return grantWithVip(record, grants);
 }
 

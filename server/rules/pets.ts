@@ -49,10 +49,10 @@ export function petGrowthSpent(pet: PetInfo): Grant[] {
   const pets = Object.values(Conf.table("pet"));
   let id = pet.id;
   for (let guard = 0; guard < pets.length; guard++) {
-    const before = pets.find((row) => num(row.UpgradeID) === id);
+    const before = pets.find((row) => row.UpgradeID === id);
     if (!before) break;
     spent.push(...listGrants(before.UpgradeCost));
-    id = num(before.ID);
+    id = before.ID;
   }
   return spent;
 }

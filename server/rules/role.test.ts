@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Conf } from "../../src/data/Conf.js";
-import { PropType } from "../../src/data/Enums.js";
 import { testTables } from "../testing/tables.js";
 import { addExp, grantItems, newRoleRecord } from "./role.js";
 

@@ -2,7 +2,7 @@
 // and granting items and currencies.
 import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
 import { DataRole } from "../../src/data/DataRole.js";
-import { Currency, DeployType, enumName, ItemKind, PropType, RoleType } from "../../src/data/Enums.js";
+import { Currency, DeployType, enumName, ItemKind, RoleType } from "../../src/data/Enums.js";
 import { roleTotals } from "../../src/data/rules/props.js";
 import { ParseItems, Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
@@ -146,8 +146,8 @@ function entriesNeeded(record: RoleRecord, grants: readonly Grant[]): number {
   let entries = 0;
   for (const { id, count } of grants) {
     const row = Conf.table("item")[String(id)];
-    if (!row || enumName(Currency, id) !== undefined || num(row.Kind) === ItemKind.Currency) continue;
-    if (num(row.EquipSlot) > 0) entries += count;
+    if (!row || enumName(Currency, id) !== undefined || row.Kind === ItemKind.Currency) continue;
+    if (row.EquipSlot > 0) entries += count;
     else if (!Object.values(record.items).some((item) => item.id === id && !item.equip)) entries++;
   }
   return entries;
@@ -170,15 +170,15 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
       continue;
     }
     if (!row) continue; // an id without an item row is not given
-    if (num(row.EquipSlot) > 0) {
+    if (row.EquipSlot > 0) {
       for (let i = 0; i < count; i++) {
         const piece = itemData(newUuid(), id, 1);
         piece.equip = {
-          slots: new Array<number>(socketsFor(num(row.Quality))).fill(0),
+          slots: new Array<number>(socketsFor(row.Quality)).fill(0),
           notused1: 0,
           star: 0,
           skill: 0,
-          quality: num(row.Quality),
+          quality: row.Quality,
           props: [],
           enchantQualityIndex: 0,
           enchantPropType: 0,
@@ -260,9 +260,9 @@ const RACE_REWARDS = ["Race1Reward", "Race2Reward", "Race3Reward"] as const;
 /** Pays a won main level (its gold, items and experience) and makes it the last cleared one; the items. */
 export function payMainLevel(record: RoleRecord, levelId: number, uuid: () => string): ItemData[] {
   const level = Conf.table("main_level")[String(levelId)] ?? {};
-  const grants: Grant[] = [{ id: Currency.Gold, count: num(level.Money) }, ...levelItems(level, record.race ?? 0)];
+  const grants: Grant[] = [{ id: Currency.Gold, count: level.Money }, ...levelItems(level, record.race ?? 0)];
   const items = grantItems(record, grants, uuid);
-  addExp(record, num(level.Exp));
+  addExp(record, level.Exp);
   record.mainLevelId = levelId;
   return items;
 }

@@ -2,7 +2,6 @@
 // line in the day or the week, and the lines a refreshing shop shows a role.
 import { Conf } from "../../src/data/Conf.js";
 import type { ConfRows } from "../../src/data/ConfRows.generated.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { ShopItem } from "../../src/protocol/commerce.js";
 import type { ShopRollLine, Store } from "../Store.js";
 import { dayNumber, weekNumber } from "./pay.js";
@@ -19,14 +18,14 @@ export const SHOP_BUY_MAX = 9999;
 /** The lines of a shop by their order. */
 export function shopRows(shopId: number): ShopRow[] {
   return Object.values(Conf.table("shop"))
-    .filter((row) => num(row.Kind) === shopId)
-    .sort((a, b) => num(a.Order) - num(b.Order) || num(a.ID) - num(b.ID));
+    .filter((row) => row.Kind === shopId)
+    .sort((a, b) => a.Order - b.Order || a.ID - b.ID);
 }
 
 /** A shop's refresh price and how many lines it shows at a time; both 0 for a shop that shows all. */
 export function refreshTerms(rows: readonly ShopRow[]): { price: number; lines: number } {
-  const row = rows.find((r) => num(r.RefreshPrice) > 0);
-  return row ? { price: num(row.RefreshPrice), lines: num(row.RefreshNum) } : { price: 0, lines: 0 };
+  const row = rows.find((r) => r.RefreshPrice > 0);
+  return row ? { price: row.RefreshPrice, lines: row.RefreshNum } : { price: 0, lines: 0 };
 }
 
 /** A role's purchases of a line in the current day and week. */
@@ -50,27 +49,27 @@ export function rollLines(
   count: number,
   randomInt: (below: number) => number,
 ): ShopRollLine[] {
-  const pool = rows.map((r) => num(r.ID));
+  const pool = rows.map((r) => r.ID);
   const picked: number[] = [];
   while (picked.length < count && pool.length > 0) picked.push(pool.splice(randomInt(pool.length), 1)[0]!);
-  const order = new Map(rows.map((r, i) => [num(r.ID), i]));
+  const order = new Map(rows.map((r, i) => [r.ID, i]));
   return picked.sort((a, b) => order.get(a)! - order.get(b)!).map((id) => ({ id, bought: false }));
 }
 
 /** A line as the shop query answers it; `buyTimes` counts the period of the line's limit, the day's first. */
 export function shopItem(row: ShopRow, bought: { day: number; week: number }, canBuy: boolean): ShopItem {
-  const daily = num(row.DailyLimit);
+  const daily = row.DailyLimit;
   return {
-    shopItemId: num(row.ID),
-    itemId: num(row.ItemId),
-    itemNum: num(row.ItemNum),
-    price: num(row.Price),
-    currency: num(row.Currency),
+    shopItemId: row.ID,
+    itemId: row.ItemId,
+    itemNum: row.ItemNum,
+    price: row.Price,
+    currency: row.Currency,
     buyTimes: daily > 0 ? bought.day : bought.week,
     dailyLimit: daily,
-    weeklyLimit: num(row.WeeklyLimit),
-    requireVip: num(row.RequireVip),
-    order: num(row.Order),
+    weeklyLimit: row.WeeklyLimit,
+    requireVip: row.RequireVip,
+    order: row.Order,
     canBuy,
     itemData: null,
   };

@@ -337,7 +337,7 @@ export class DataRole {
     const expRow = Conf.row("exp", this.getLevel());
     const rateRow = Conf.row("reincarnate", this.getReincarnate());
     if (!expRow || !rateRow) return 0;
-    return Math.floor(num(expRow.Exp) * (num(rateRow.RoleExpRate) / 100));
+    return Math.floor(expRow.Exp * (rateRow.RoleExpRate / 100));
   }
 
   /** The worn fashion's picture, else the race's figure. */

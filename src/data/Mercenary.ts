@@ -115,7 +115,7 @@ export class Mercenary extends Property {
     const worn = new Set(this.wornItems().map((item) => item.id));
     const suits: Record<number, number> = {};
     for (const [key, row] of Object.entries(Conf.GetEquipSuit())) {
-      suits[Number(key)] = Splite(str(row.Equip)).filter((id) => worn.has(id)).length;
+      suits[Number(key)] = Splite(row.Equip).filter((id) => worn.has(id)).length;
     }
     return suits;
   }

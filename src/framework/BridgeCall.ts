@@ -220,14 +220,7 @@ export class BridgeCall {
     const row = Conf.GetCashItemById(num(productId));
     // An unknown product has no name, price or coins to report.
     if (!row) return;
-    this.callShell(
-      "talkingdataPaySuccess",
-      str(orderId),
-      str(row.Name),
-      str(productId),
-      str(row.Price),
-      str(row.Coin ?? 0),
-    );
+    this.callShell("talkingdataPaySuccess", str(orderId), row.Name, str(productId), str(row.Price), str(row.Coin ?? 0));
   }
 
   talkingdataOnPurchase(itemName: unknown, itemNumber: unknown, coins: unknown): void {
@@ -248,19 +241,19 @@ export class BridgeCall {
    */
   sdkPayByCfg(cashItemCfg: CashItemRow): void {
     if (this.payOutstanding) {
-      log(`sdkPayByCfg ${num(cashItemCfg.ID)} ignored: a payment is under way`);
+      log(`sdkPayByCfg ${cashItemCfg.ID} ignored: a payment is under way`);
       return;
     }
     this.payOutstanding = true;
     const net = Net.get();
-    const price = num(cashItemCfg.Price);
-    const itemId = num(cashItemCfg.ID);
+    const price = cashItemCfg.Price;
+    const itemId = cashItemCfg.ID;
     const rid = net.getRid();
     // Without a shell login the account's own open id stands in, never the text "null".
     const openId = ChannelModel.get().openId || net.getOpenId();
     const zoneId = str(Screens.get("ZoneControl").GetCurZoneId() ?? 0);
     const roleName = DataRole.get().getName();
-    const itemName = str(cashItemCfg.Name);
+    const itemName = cashItemCfg.Name;
     const joinedIds = payJoinedIds(rid, itemId);
     log(`sdkPayByCfg ${itemId}`);
     net.send(Proto.PAY_SIGN_PARAMS_REQ(paySignParams(price, openId, rid, itemId)), PaySignReply.read, ({ sign }) => {

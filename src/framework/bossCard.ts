@@ -22,7 +22,7 @@ export function drawBossInfo(view: WorldBossView, reply: QUERY_WORLDBOSS_INFO_RS
   card.mTxtMonsterName.text = str(monster?.Name);
   const level = monster ? Utils.GetMonsterTeamLevel(reply.monTeam, reply.monView) : 0;
   card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
-  card.mTxtNature.setVar("nature", monster ? Utils.NatureName(num(monster.Nature)) : "").flushVars();
+  card.mTxtNature.setVar("nature", monster ? Utils.NatureName(monster.Nature) : "").flushVars();
   card.mTxtScore.setVar("score", "").flushVars();
   const hp = reply.hp;
   view.mTxtHP.setVar("hp", hp).flushVars();

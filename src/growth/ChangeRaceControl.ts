@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -66,7 +65,7 @@ export class ChangeRaceControl extends BaseControl {
     const view = this.mView;
     const race = view.mRace.selectedIndex;
     const row = Conf.GetRace(race, view.mSex.selectedIndex);
-    if (row) view.mTxtDesc.text = str(row.Desc);
+    if (row) view.mTxtDesc.text = row.Desc;
     view.mCanChange.selectedIndex = this.canChange() ? 1 : 0;
     const cost = Utils.ParseItems(Conf.GetParamStr("ChangeRaceCost"))[0];
     view.mBtnChange.micon.url = cost ? Utils.ItemIcon(cost.id) : "";

@@ -4,7 +4,7 @@
 import { Conf, type HandbookRow, type PetRow, type SkillRow } from "../data/Conf.js";
 import { Mercenary } from "../data/Mercenary.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
+import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { UIEvents, type UIList } from "../platform/index.js";
 import {
@@ -70,10 +70,10 @@ export class HandbookControl extends BaseControl {
     list.removeChildrenToPool();
     list.defaultItem = ITEM_URLS[kind] ?? "";
     if (!list.defaultItem) return;
-    const rows = [...Conf.GetHandbook(kind)].sort((a, b) => num(a.ID) - num(b.ID));
+    const rows = [...Conf.GetHandbook(kind)].sort((a, b) => a.ID - b.ID);
     // a row whose skill, mercenary or pet is missing has no entry (the lookup writes its console line)
     for (const row of rows) {
-      const id = num(row.BaseID);
+      const id = row.BaseID;
       if (kind === HandbookControl.KIND_SKILL) {
         const skill = Conf.row("skill", id);
         if (skill) this.drawSkill(list.addItemFromPool() as ListHandbookSkillInfo, skill);
@@ -88,8 +88,8 @@ export class HandbookControl extends BaseControl {
   }
 
   private drawSkill(entry: ListHandbookSkillInfo, skill: SkillRow): void {
-    entry.mTxtName.text = str(skill.Name);
-    entry.mTxtDesc.text = str(skill.Desc);
+    entry.mTxtName.text = skill.Name;
+    entry.mTxtDesc.text = skill.Desc;
   }
 
   private drawMercenary(entry: ListHandbookMercenaryInfo, merc: Mercenary): void {
@@ -103,11 +103,11 @@ export class HandbookControl extends BaseControl {
   }
 
   private drawPet(entry: ListHandbookPetInfo, pet: PetRow, row: HandbookRow): void {
-    entry.mImage.url = str(pet.Image);
-    entry.mTxtName.text = str(pet.Name);
-    const map = Conf.row("map", num(row.MapID));
+    entry.mImage.url = pet.Image;
+    entry.mTxtName.text = pet.Name;
+    const map = Conf.row("map", row.MapID);
     entry.mTxtMap.setVar("name", str(map?.Name)).flushVars();
-    this.fillSkills(entry.mListSkill, num(pet.Skill) > 0 ? [num(pet.Skill)] : []);
+    this.fillSkills(entry.mListSkill, pet.Skill > 0 ? [pet.Skill] : []);
   }
 
   private fillSkills(list: UIList, ids: readonly number[]): void {

@@ -6,7 +6,6 @@ import { DataRole } from "../data/DataRole.js";
 import { Currency } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -74,9 +73,9 @@ export class HonorControl extends BaseControl {
     const scroll = list.scrollPos;
     list.removeChildrenToPool();
     for (const row of honorNodes()) {
-      const id = num(row.ID);
+      const id = row.ID;
       const col = honorCol(honors, id);
-      if (num(row.Kind) === PROPERTY_NODE) {
+      if (row.Kind === PROPERTY_NODE) {
         const entry = list.addItemFromPool(PROP_NODE_URL) as ListHonorPropNode;
         const buttons = [entry.mBtnProp0, entry.mBtnProp1, entry.mBtnProp2, entry.mBtnProp3];
         buttons.forEach((btn, i) => {
@@ -107,7 +106,7 @@ export class HonorControl extends BaseControl {
   private onProp(btn: ButtonHonorProp): void {
     const node = this.bound.get(btn);
     if (!node) return;
-    const state = honorNodeState(this.honors(), num(node.row.ID));
+    const state = honorNodeState(this.honors(), node.row.ID);
     HonorNodeDetailControl.get().Show(this.mMercId, node.row, node.col, state);
   }
 
@@ -115,7 +114,7 @@ export class HonorControl extends BaseControl {
     const node = this.bound.get(entry);
     if (!node) return;
     const honors = this.honors();
-    const id = num(node.row.ID);
+    const id = node.row.ID;
     const state = honorNodeState(honors, id);
     if (state === NODE_LIT) HonorNodeDetailControl.get().Show(this.mMercId, node.row, honorCol(honors, id), state);
     else HonorSkillSelectControl.get().Show(this.mMercId, node.row, 0, state);

@@ -43,7 +43,7 @@ export class HonorNodeDetailControl extends BaseControl {
     const view = this.mView;
     this.showWin(view);
     view.mState.selectedIndex = state;
-    if (num(honorCfg.Kind) === PROPERTY_NODE) {
+    if (honorCfg.Kind === PROPERTY_NODE) {
       const name = GetHonorPropType(honorCfg, col);
       const prop = Conf.GetProp(name);
       const percent = num(prop?.Kind) === PropKind.Percent ? "%" : "";
@@ -54,8 +54,8 @@ export class HonorNodeDetailControl extends BaseControl {
       view.mTxtMsg.text = str(skill?.Desc);
       view.mFrame.mtitle.text = str(skill?.Name);
     }
-    Utils.FillCurrencyPrice(view.mRequireHonor, Currency.Honor, num(honorCfg.Cost));
-    view.mTxtRequireLevel.text = String(num(honorCfg.RequireLevel));
+    Utils.FillCurrencyPrice(view.mRequireHonor, Currency.Honor, honorCfg.Cost);
+    view.mTxtRequireLevel.text = String(honorCfg.RequireLevel);
   }
 
   override Hide(): void {
@@ -69,7 +69,7 @@ export class HonorNodeDetailControl extends BaseControl {
     if (!row || this.mState !== NODE_CAN_LIGHT || !this.gate.begin()) return;
     const shows = this.shows;
     Net.get().sendAndSyncData(
-      Proto.ACTIVE_HONOR_REQ(this.mMercId, num(row.ID), this.mCol),
+      Proto.ACTIVE_HONOR_REQ(this.mMercId, row.ID, this.mCol),
       this.gate.synced(() => {
         if (shows !== this.shows || !this.isShow()) return;
         this.onLit?.();

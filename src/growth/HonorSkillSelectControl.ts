@@ -5,7 +5,6 @@ import { Conf, type HonorRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { GetHonorSkills } from "../data/utils/honor.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { type Button2, HonorSkillSelectView } from "../views/gameui/index.generated.js";
@@ -42,9 +41,9 @@ export class HonorSkillSelectControl extends BaseControl {
       if (!skill) return;
       const btn = list.addItemFromPool() as Button2;
       if (!this.bound.has(btn)) btn.onClick(this, this.onBadge, [btn]);
-      const taken = held.has(num(skill.Group));
+      const taken = held.has(skill.Group);
       this.bound.set(btn, { pos: i + 1, taken });
-      btn.title = str(skill.Name);
+      btn.title = skill.Name;
       btn.grayed = taken;
     });
   }

@@ -125,7 +125,7 @@ export class MercenaryDrawControl extends BaseControl {
     if (!row) return;
     const cost = costOf(row);
     const held = DataRole.get().getBagItemNum(stuffOf(kind, cost.id));
-    const coins = num(row.CoinCost);
+    const coins = row.CoinCost;
     if (held < cost.count && coins > 0) {
       const box = ConfirmControl.get();
       box.Show("mercenary_draw_use_coin_tips", this, this.requestDraw, null, null, [kind, count, true]);

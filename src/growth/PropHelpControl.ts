@@ -2,7 +2,6 @@
 // three groups that stack in one scrolling column.
 
 import { Conf } from "../data/Conf.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import type { UIList } from "../platform/index.js";
 import { type ListPropHelpInfo, PropHelpView } from "../views/gameui/index.generated.js";
@@ -37,12 +36,12 @@ export class PropHelpControl extends BaseControl {
     const panel = this.mView.mPropPanel;
     const lists: Record<number, UIList> = { 1: panel.mListProp, 2: panel.mListControl, 3: panel.mListDebuff };
     for (const list of Object.values(lists)) list.removeChildrenToPool();
-    const rows = Object.values(Conf.GetPropHelp()).sort((a, b) => num(a.ID) - num(b.ID));
+    const rows = Object.values(Conf.GetPropHelp()).sort((a, b) => a.ID - b.ID);
     for (const row of rows) {
-      const list = lists[num(row.Kind)];
+      const list = lists[row.Kind];
       if (!list) continue;
       const entry = list.addItemFromPool() as ListPropHelpInfo;
-      entry.mTxtMsg.setVar("name", str(row.Name)).setVar("desc", str(row.Desc)).flushVars();
+      entry.mTxtMsg.setVar("name", row.Name).setVar("desc", row.Desc).flushVars();
     }
     for (const list of Object.values(lists)) list.resizeToFit();
     panel.mcontent.refreshLayout();

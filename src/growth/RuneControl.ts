@@ -5,7 +5,7 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
+import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -53,9 +53,9 @@ export class RuneControl extends BaseControl {
     const stuff = Conf.GetParamInt("UpgradeRuneCost");
     const list = this.mView.mListRune;
     list.removeChildrenToPool();
-    const runes = Object.values(Conf.GetRune()).sort((a, b) => num(a.ID) - num(b.ID));
+    const runes = Object.values(Conf.GetRune()).sort((a, b) => a.ID - b.ID);
     for (const rune of runes) {
-      const id = num(rune.ID);
+      const id = rune.ID;
       const entry = list.addItemFromPool() as ListRuneInfo;
       if (!this.bound.has(entry)) {
         entry.mBtnUpgrade.onClick(this, this.onUpgrade, [entry, false]);
@@ -64,7 +64,7 @@ export class RuneControl extends BaseControl {
       this.bound.set(entry, id);
       // a rune the record lacks reads as level 0
       const level = role.getRune(id)?.level ?? 0;
-      entry.mTxtName.setVar("name", str(rune.Name)).setVar("level", level).flushVars();
+      entry.mTxtName.setVar("name", rune.Name).setVar("level", level).flushVars();
       const props = Utils.PropertyToMap(Conf.GetRuneLevelUp(id, level));
       const texts = [entry.mTxtProp0, entry.mTxtProp1];
       for (const t of texts) t.visible = false;
@@ -77,7 +77,7 @@ export class RuneControl extends BaseControl {
         text.setVar("name", Utils.PropName(pt)).setVar("value", value).flushVars();
         shown++;
       }
-      entry.mImgRune.url = str(rune.Image);
+      entry.mImgRune.url = rune.Image;
       if (level >= role.getLevel()) {
         entry.mLevelMax.selectedIndex = 1;
         continue;

@@ -6,7 +6,6 @@ import { DataRole } from "../data/DataRole.js";
 import { Currency } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
@@ -116,23 +115,23 @@ export class SkillControl extends BaseControl {
     const state = learnedState(role, row, next);
     const target = state === LearnedState.Learned && next ? next : row;
     this.bound.set(entry, { row, target });
-    entry.mTxtName.text = str(row.Name);
-    Utils.FillSkillIconView(num(row.ID), entry.mIcon);
-    entry.mTxtDesc.text = str(row.Desc);
-    entry.mTxtCD.setVar("cd", coolDownText(num(row.CoolDown))).flushVars();
-    entry.mTxtTargetNum.setVar("num", num(row.TargetNum)).flushVars();
-    if (entry.mSkillKind.hasPage(str(row.SkillKind))) entry.mSkillKind.selectedPage = str(row.SkillKind);
-    const level = num(target.RequireLevel);
+    entry.mTxtName.text = row.Name;
+    Utils.FillSkillIconView(row.ID, entry.mIcon);
+    entry.mTxtDesc.text = row.Desc;
+    entry.mTxtCD.setVar("cd", coolDownText(row.CoolDown)).flushVars();
+    entry.mTxtTargetNum.setVar("num", row.TargetNum).flushVars();
+    if (entry.mSkillKind.hasPage(row.SkillKind)) entry.mSkillKind.selectedPage = row.SkillKind;
+    const level = target.RequireLevel;
     entry.mTxtRequireLevel.text = String(level);
     entry.mTxtRequireLevel.color = role.getLevel() >= level ? WHITE : RED;
-    const gold = num(target.RequireGold);
+    const gold = target.RequireGold;
     entry.mRequireGold.selectedIndex = gold > 0 ? 1 : 0;
     if (gold > 0) {
       entry.mImgGold.url = Utils.ItemIcon(Currency.Gold);
       entry.mTxtRequireGold.text = String(gold);
       entry.mTxtRequireGold.color = role.getGold() >= gold ? WHITE : RED;
     }
-    const items = num(target.RequireItem);
+    const items = target.RequireItem;
     entry.mRequireItem.selectedIndex = items > 0 ? 1 : 0;
     if (items > 0) {
       const book = Conf.GetParamInt("LearnSkillCost");
@@ -159,7 +158,7 @@ export class SkillControl extends BaseControl {
   private onLearn(entry: ListSkillInfo): void {
     const bound = this.bound.get(entry);
     if (!bound) return;
-    const id = num(bound.target.ID);
+    const id = bound.target.ID;
     Platform.console.log(`onClickLearn: ${id}`);
     if (!this.learnGate.begin()) return;
     Net.get().sendAndSyncData(
@@ -174,7 +173,7 @@ export class SkillControl extends BaseControl {
     if (!bound || !this.mRefreshFinished) return;
     const fight = entry.mFightState.selectedIndex === 1 ? 0 : 1;
     entry.mFightState.selectedIndex = fight;
-    this.sendFight(num(bound.row.ID), fight);
+    this.sendFight(bound.row.ID, fight);
   }
 
   private onSlot(slot: SkillButton): void {

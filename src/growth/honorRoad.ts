@@ -28,14 +28,14 @@ export function heldBadgeGroups(honors: Honors): Set<number> {
   for (const [id, col] of Object.entries(honors)) {
     if (!(num(col) > 0)) continue;
     const node = Conf.row("honor", id);
-    if (!node || num(node.Kind) === PROPERTY_NODE) continue;
+    if (!node || node.Kind === PROPERTY_NODE) continue;
     const skill = Conf.row("skill", GetHonorSkill(node, num(col)));
-    if (skill) groups.add(num(skill.Group));
+    if (skill) groups.add(skill.Group);
   }
   return groups;
 }
 
 /** Every node row, by ascending id. */
 export function honorNodes(): HonorRow[] {
-  return Object.values(Conf.GetHonor()).sort((a, b) => num(a.ID) - num(b.ID));
+  return Object.values(Conf.GetHonor()).sort((a, b) => a.ID - b.ID);
 }

@@ -2,7 +2,6 @@
 
 import { Conf, type SkillRow } from "../data/Conf.js";
 import type { DataRole } from "../data/DataRole.js";
-import { num } from "../data/utils/rows.js";
 
 /** A learned state of a row: learnable, learned with a next level, at the top level, nature not the role's. */
 export const LearnedState = { Learnable: 0, Learned: 1, Top: 2, OtherNature: 3 } as const;
@@ -13,7 +12,7 @@ export function coolDownText(ms: number): string {
 }
 
 function byId(): SkillRow[] {
-  return Object.values(Conf.GetSkill()).sort((a, b) => num(a.ID) - num(b.ID));
+  return Object.values(Conf.GetSkill()).sort((a, b) => a.ID - b.ID);
 }
 
 /**
@@ -24,37 +23,37 @@ export function skillRowsOfTab(role: DataRole, nature: number): SkillRow[] {
   const kept: SkillRow[] = [];
   const groups = new Set<number>();
   for (const row of byId()) {
-    const group = num(row.Group);
+    const group = row.Group;
     if (groups.has(group) || row.CanLearn !== true) continue;
-    const race = num(row.RequireRace);
+    const race = row.RequireRace;
     if (race !== 0 && race !== role.getRace()) continue;
-    if (num(row.RequireNature) !== nature) continue;
+    if (row.RequireNature !== nature) continue;
     const learned = role.getSkillIdByGroup(group);
-    if (learned !== 0 && learned !== num(row.ID)) continue;
+    if (learned !== 0 && learned !== row.ID) continue;
     groups.add(group);
     kept.push(row);
   }
   // a stable sort keeps equal orders in id order
-  return kept.sort((a, b) => num(a.Order) - num(b.Order));
+  return kept.sort((a, b) => a.Order - b.Order);
 }
 
 /** The group's row one level above, the first in id order; null at the top. */
 export function nextLevelRow(row: SkillRow): SkillRow | null {
-  const group = num(row.Group);
-  const level = num(row.Level) + 1;
-  return byId().find((r) => num(r.Group) === group && num(r.Level) === level) ?? null;
+  const group = row.Group;
+  const level = row.Level + 1;
+  return byId().find((r) => r.Group === group && r.Level === level) ?? null;
 }
 
 export function learnedState(role: DataRole, row: SkillRow, next: SkillRow | null): number {
   let state: number = LearnedState.Learnable;
-  if (role.isSkillLearned(num(row.ID))) state = next ? LearnedState.Learned : LearnedState.Top;
-  const nature = num(row.RequireNature);
+  if (role.isSkillLearned(row.ID)) state = next ? LearnedState.Learned : LearnedState.Top;
+  const nature = row.RequireNature;
   if (nature !== 0 && nature !== role.getNature()) state = LearnedState.OtherNature;
   return state;
 }
 
 /** 1 when the skill is learned and its group stands in the main-level fight slots. */
 export function fightState(role: DataRole, row: SkillRow): number {
-  if (!role.isSkillLearned(num(row.ID))) return 0;
-  return role.getSkillDeploy().skills.includes(num(row.Group)) ? 1 : 0;
+  if (!role.isSkillLearned(row.ID)) return 0;
+  return role.getSkillDeploy().skills.includes(row.Group) ? 1 : 0;
 }

@@ -8,7 +8,6 @@ import { GameEvent } from "../data/GameEvent.js";
 import { Item } from "../data/Item.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
@@ -94,7 +93,7 @@ export class DecomposeControl extends BaseControl {
       const item = new Item(data);
       const row = item.Config();
       if (!row || item.GetEquipSlot() <= 0) continue;
-      if (str(row.Decompose) === "" || tab === 0 || item.GetQuality() > tab) continue;
+      if (row.Decompose === "" || tab === 0 || item.GetQuality() > tab) continue;
       if (item.IsLocked() || item.GetStar() > 0) continue;
       if (otherRace && Utils.CanEquip(row, role.getRace(), role.getSex())) continue;
       kept.push({ data, item, order: order++ });

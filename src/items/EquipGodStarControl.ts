@@ -40,7 +40,7 @@ export class EquipGodStarControl extends ForgeRaiseControl<EquipGodStarView> {
     Utils.FillItemIconView(preview, v.mNextEquip);
     const row = Conf.GetItem(target.id);
     fillValueLines(this.curLines, row, (_c, base) => Utils.CalIncreasedPercent(base, num(cur?.Difficulty)));
-    fillValueLines(this.nextLines, row, (_c, base) => Utils.CalIncreasedPercent(base, num(next.Difficulty)));
+    fillValueLines(this.nextLines, row, (_c, base) => Utils.CalIncreasedPercent(base, next.Difficulty));
     const costs = Conf.GetEquipGodStarCost()[String(target.id)];
     Utils.CreateCostsList(v.mListItem, str(numberedCell(costs, "Cost", god + 1)));
   }

@@ -59,8 +59,8 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
     v.mStage.selectedIndex = 0;
     v.mTxtCurQuality.color = str(cur?.Color) || "#FFFFFF";
     setVars(v.mTxtCurQuality, { quality: str(cur?.Name) });
-    v.mTxtNextQuality.color = str(next.Color) || "#FFFFFF";
-    setVars(v.mTxtNextQuality, { quality: str(next.Name) });
+    v.mTxtNextQuality.color = next.Color || "#FFFFFF";
+    setVars(v.mTxtNextQuality, { quality: next.Name });
     const stage = Math.min(TOP_STAGE, Math.max(1, num(row?.Stage)));
     Utils.CreateCostsList(v.mListItem, str(numberedCell(next, "Cost", stage)));
   }

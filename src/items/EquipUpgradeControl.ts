@@ -38,7 +38,7 @@ export class EquipUpgradeControl extends ForgeRaiseControl<EquipUpgradeView> {
       return;
     }
     v.mStage.selectedIndex = PAGE_NEXT;
-    v.mTxtNextName.text = str(next.Name);
+    v.mTxtNextName.text = next.Name;
     const preview = Utils.Clone(target);
     preview.id = nextId;
     this.mNextItemData = preview;

@@ -227,7 +227,7 @@ export class ItemTipsControl {
     this.fillSuit(item);
     const skillId = item.GetSkillId();
     const skill = skillId > 0 ? Conf.GetSkill()[String(skillId)] : undefined;
-    view.mTxtSkill.text = skill ? `${str(skill.Name)}:\n${str(skill.Desc)}` : "";
+    view.mTxtSkill.text = skill ? `${skill.Name}:\n${skill.Desc}` : "";
     view.mBlockSkill.visible = skill !== undefined;
     const desc = str(row?.Desc);
     view.mTxtDesc.text = desc;
@@ -270,12 +270,12 @@ export class ItemTipsControl {
     const suit = suitId > 0 ? Conf.GetEquipSuit()[String(suitId)] : undefined;
     view.mBlockSuit.visible = suit !== undefined;
     if (!suit) return;
-    setVar(view.mTxtSuitName, "name", str(suit.Name));
+    setVar(view.mTxtSuitName, "name", suit.Name);
     const data = DataRole.get().getMercenaryData(this.mMercId);
     const worn = data ? (new Mercenary(data).GetEquipSuits()[suitId] ?? 0) : 0;
     for (const [need, bonus] of [
-      [num(suit.Num1), str(suit.P1)],
-      [num(suit.Num2), str(suit.P2)],
+      [suit.Num1, suit.P1],
+      [suit.Num2, suit.P2],
     ] as const) {
       const first = Utils.splitProps(bonus)[0];
       const name = first ? Utils.PropName(first.Type) : "";
@@ -300,7 +300,7 @@ export class ItemTipsControl {
       const row = prop ? Conf.GetRandomPropValue(prop.id ?? 0) : null;
       if (!row) continue;
       const pt = propTypeOf(row.PropType) ?? PropType.Invalid;
-      const kind = Conf.GetProp(str(row.PropType))?.Kind;
+      const kind = Conf.GetProp(row.PropType)?.Kind;
       let text = `${Utils.PropName(pt)} +${Utils.GetRandomPropValue(prop)}${kind === PropKind.Percent ? "%" : ""}`;
       if ((prop.value ?? 0) === Utils.FindRandomPropMax(prop)) text += `   (${TXT.Get("full")})`;
       const entry = list.addItemFromPool() as ListTipsRandomProp;

@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { Currency, ShopType } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
@@ -32,8 +31,8 @@ export function arenaRewards(): [RankReward[], RankReward[]] {
     .sort((a, b) => Number(a) - Number(b))
     .map((key) => table[key]!);
   return [
-    rows.map((r) => ({ Rank1: num(r.Rank1), Rank2: num(r.Rank2), Reward: str(r.DailyReward) })),
-    rows.map((r) => ({ Rank1: num(r.Rank1), Rank2: num(r.Rank2), Reward: str(r.MonthlyReward) })),
+    rows.map((r) => ({ Rank1: r.Rank1, Rank2: r.Rank2, Reward: r.DailyReward })),
+    rows.map((r) => ({ Rank1: r.Rank1, Rank2: r.Rank2, Reward: r.MonthlyReward })),
   ];
 }
 

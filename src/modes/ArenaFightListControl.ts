@@ -4,7 +4,6 @@
 import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
@@ -115,7 +114,7 @@ export class ArenaFightListControl extends BaseControl {
     }
     const confirm = ConfirmControl.get();
     confirm.Show("arena_buy_count_confirm", this, this.OnConfirmBuy);
-    confirm.mView.mTxtMsg.setVar("price", String(num(row.Price))).flushVars();
+    confirm.mView.mTxtMsg.setVar("price", String(row.Price)).flushVars();
   }
 
   OnConfirmBuy(): void {

@@ -7,7 +7,6 @@ import { Currency, TipsStage } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { createItemData } from "../data/utils/lists.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
@@ -68,19 +67,19 @@ export class CaveShopControl extends BaseControl {
     const stock = currentCell(role.hasCaveData() ? role.getCaveData() : null, this.column)?.items ?? [];
     stock.forEach((entry, index) => {
       const shop = Conf.row("cave_shop", entry.id);
-      const item = shop && Conf.row("item", num(shop.ItemId));
+      const item = shop && Conf.row("item", shop.ItemId);
       if (!shop || !item) return;
       const row = list.addItemFromPool() as ListCaveShopItem;
       this.wireRow(row);
-      const stockRow = { index, itemId: num(shop.ItemId), price: num(shop.Price) };
+      const stockRow = { index, itemId: shop.ItemId, price: shop.Price };
       this.rowStock.set(row, stockRow);
-      row.mTxtName.text = str(item.Name);
+      row.mTxtName.text = item.Name;
       row.mTxtVipLimit.visible = false;
       row.mTxtBuyLimit.visible = false;
       const open = entry.state !== 1 && index !== this.sentIndex;
       row.mBtnBuy.enabled = open;
       row.mBtnBuy.grayed = !open;
-      Utils.FillItemIconView(createItemData(stockRow.itemId, num(shop.ItemNum)), row.mItemIcon, true);
+      Utils.FillItemIconView(createItemData(stockRow.itemId, shop.ItemNum), row.mItemIcon, true);
       Utils.FillCurrencyPrice(row.mSellPrice, this.currency, stockRow.price);
     });
   }

@@ -8,7 +8,6 @@ import { ConfirmType, Currency, ShopType, TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { TXT } from "../data/TXT.js";
 import { type ItemRecord, Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
@@ -126,7 +125,7 @@ export class EscortControl extends BaseControl {
     const name = view.mTxtTaskName;
     name.setVar("taskname", escortTaskName(task.id)).flushVars();
     name.color = Utils.EscortColor(task.id);
-    this.items = row ? Utils.ParseItems(str(row.EscortReward)) : [];
+    this.items = row ? Utils.ParseItems(row.EscortReward) : [];
     const list = view.mItemList;
     list.removeChildrenToPool();
     for (const item of this.items) Utils.FillItemIconView(item, list.addItemFromPool() as ItemButton);

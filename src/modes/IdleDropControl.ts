@@ -6,7 +6,6 @@ import { Conf, numberedCell } from "../data/Conf.js";
 import { TipsStage } from "../data/Enums.js";
 import type { ItemRecord } from "../data/Utils.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
@@ -25,8 +24,8 @@ export function idleDropList(levelId: number): ItemRecord[] {
   const row = levelRow(levelId);
   if (!row) return [];
   const list: ItemRecord[] = [];
-  const drop = num(row.Drop);
-  if (drop > 0) for (const d of Conf.GetDropItems(drop)) list.push({ id: num(d.ItemId), overlay: 1 });
+  const drop = row.Drop;
+  if (drop > 0) for (const d of Conf.GetDropItems(drop)) list.push({ id: d.ItemId, overlay: 1 });
   for (let i = 1; i <= ITEM_COLUMNS; i++) {
     const text = numberedCell(row, "Item", i);
     if (typeof text !== "string" || text === "") continue;

@@ -38,14 +38,14 @@ export function instanceMaps(): MapRow[] {
     .map(Number)
     .sort((a, b) => a - b)
     .map((id) => table[String(id)]!)
-    .filter((row) => row.Enabled === true && num(row.Kind) === MapKind.Instance)
-    .sort((a, b) => num(a.Order) - num(b.Order));
+    .filter((row) => row.Enabled === true && row.Kind === MapKind.Instance)
+    .sort((a, b) => a.Order - b.Order);
 }
 
 /** The map's levels by id. */
 export function instanceLevels(mapId: number): InstanceLevelRow[] {
   return Object.values(Conf.GetInstanceLevel())
-    .filter((row) => num(row.MapID) === mapId)
+    .filter((row) => row.MapID === mapId)
     .sort((a, b) => a.ID - b.ID);
 }
 
@@ -96,8 +96,8 @@ export class InstanceLevelControl extends BaseControl {
     list.removeChildrenToPool();
     for (const row of this.maps) {
       const entry = list.addItemFromPool() as ListMainMapInfo;
-      entry.mTxtMapName.setVar("name", str(row.Name)).flushVars();
-      entry.mImgMap.url = `pack/res/minimap/${str(row.Icon)}.jpg`;
+      entry.mTxtMapName.setVar("name", row.Name).flushVars();
+      entry.mImgMap.url = `pack/res/minimap/${row.Icon}.jpg`;
       entry.mUnlock.selectedIndex = 1;
     }
   }
@@ -131,19 +131,19 @@ export class InstanceLevelControl extends BaseControl {
       const entry = list.addItemFromPool() as ListInstanceLevelInfo;
       this.wireRow(entry);
       this.rowLevel.set(entry, row.ID);
-      const team = Conf.row("monster_team", num(row.MonTeam));
+      const team = Conf.row("monster_team", row.MonTeam);
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
         const monsterId = num(numberedCell(team, "MonID", slot + 1));
         icon.url = monsterId > 0 ? str(Conf.row("monster", monsterId)?.Icon) : "";
       });
-      const level = num(row.Level);
+      const level = row.Level;
       if (progress >= level) entry.mStage.selectedIndex = LEVEL_CLEARED;
       else if (progress + 1 === level) entry.mStage.selectedIndex = LEVEL_NEXT;
       else entry.mStage.selectedIndex = LEVEL_LOCKED;
       if (entry.mStage.selectedIndex !== LEVEL_LOCKED) list.scrollToView(i, true);
       entry.mLevelType.selectedIndex = (row as { Boss?: unknown }).Boss === true ? 1 : 0;
-      entry.mTxtMapLevel.setVar("map", num(row.MapID)).setVar("level", level).flushVars();
+      entry.mTxtMapLevel.setVar("map", row.MapID).setVar("level", level).flushVars();
     });
   }
 
@@ -187,7 +187,7 @@ export class InstanceLevelControl extends BaseControl {
   OnConfirmFight(): void {
     const row = Conf.GetInstanceLevel()[String(this.levelId)];
     if (!row) return;
-    const mapId = num(row.MapID);
-    this.fight.deploy({ monsterTeam: num(row.MonTeam) }, mapId, `${Utils.GetMapName(mapId)}-${num(row.Level)}`);
+    const mapId = row.MapID;
+    this.fight.deploy({ monsterTeam: row.MonTeam }, mapId, `${Utils.GetMapName(mapId)}-${row.Level}`);
   }
 }

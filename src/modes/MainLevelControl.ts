@@ -121,7 +121,7 @@ export class MainLevelControl extends BaseControl {
       // a late answer finds the page hidden, browsing its lists, or a fight on the fight screen
       if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT) return null;
       const level = levelRow(levelId || idleLevelId());
-      return level ? num(level.MapID) : null;
+      return level ? level.MapID : null;
     });
   }
 
@@ -134,23 +134,23 @@ export class MainLevelControl extends BaseControl {
   private refreshMaps(): void {
     const last = lastLevelId();
     const idle = levelRow(idleLevelId());
-    const idleMap = idle ? num(idle.MapID) : -1;
+    const idleMap = idle ? idle.MapID : -1;
     const table = Conf.GetMap();
     this.maps = Object.keys(table)
       .map(Number)
       .sort((a, b) => a - b)
       .map((id) => table[String(id)]!)
       .filter((row) => {
-        const kind = num(row.Kind);
-        return row.Enabled === true && (kind === MapKind.Main || kind === MapKind.MainHero) && last >= num(row.Unlock);
+        const kind = row.Kind;
+        return row.Enabled === true && (kind === MapKind.Main || kind === MapKind.MainHero) && last >= row.Unlock;
       })
-      .sort((a, b) => num(a.Order) - num(b.Order));
+      .sort((a, b) => a.Order - b.Order);
     const list = this.mView.mListMap;
     list.removeChildrenToPool();
     this.maps.forEach((row, i) => {
       const entry = list.addItemFromPool() as ListMainMapInfo;
-      entry.mTxtMapName.setVar("name", str(row.Name)).flushVars();
-      entry.mImgMap.url = `pack/res/minimap/${str(row.Icon)}.jpg`;
+      entry.mTxtMapName.setVar("name", row.Name).flushVars();
+      entry.mImgMap.url = `pack/res/minimap/${row.Icon}.jpg`;
       entry.mIdleState.selectedIndex = 0;
       entry.mUnlock.selectedIndex = 0;
       if (!this.isMapOpen(row.ID)) return;
@@ -166,7 +166,7 @@ export class MainLevelControl extends BaseControl {
   /** Every map up to the next level's is open; all of them once every level is cleared. */
   private isMapOpen(mapId: number): boolean {
     const next = nextLevelRow();
-    return !next || mapId <= num(next.MapID);
+    return !next || mapId <= next.MapID;
   }
 
   private refreshIdleFigures(): void {
@@ -175,7 +175,7 @@ export class MainLevelControl extends BaseControl {
     view.mIdleInfo.selectedIndex = idle ? 1 : 0;
     if (idle) {
       const last = levelRow(lastLevelId());
-      view.mTxtIdleMapName.setVar("name", `${Utils.GetMapName(num(idle.MapID))}:${levelLabel(idle)}`).flushVars();
+      view.mTxtIdleMapName.setVar("name", `${Utils.GetMapName(idle.MapID)}:${levelLabel(idle)}`).flushVars();
       view.mTxtGold.setVar("num", Utils.FmtNumber(num(last?.Money))).flushVars();
       view.mTxtExp.setVar("num", Utils.FmtNumber(num(last?.Exp))).flushVars();
     } else {
@@ -197,14 +197,14 @@ export class MainLevelControl extends BaseControl {
     const idle = idleLevelId();
     const table = Conf.GetMainLevel();
     this.levels = Object.values(table)
-      .filter((row) => num(row.MapID) === this.mapId)
+      .filter((row) => row.MapID === this.mapId)
       .sort((a, b) => a.ID - b.ID);
     const list = view.mListLevel;
     list.removeChildrenToPool();
     this.levels.forEach((row, i) => {
       const entry = list.addItemFromPool() as ListMainLevelInfo;
       // a missing team or monster row draws empty slots, with one console line each
-      const team = Conf.row("monster_team", num(row.MonTeam));
+      const team = Conf.row("monster_team", row.MonTeam);
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
         const monsterId = num(team?.[`MonID${slot + 1}` as "MonID1"]);
@@ -247,12 +247,8 @@ export class MainLevelControl extends BaseControl {
       ErrorControl.get().Show("pass all level");
       return;
     }
-    const mapId = num(level.MapID);
-    this.fight.deploy(
-      { monsterTeam: num(level.MonTeam) },
-      mapId,
-      `${Utils.GetMapName(mapId)}:${mapId}-${num(level.Level)}`,
-    );
+    const mapId = level.MapID;
+    this.fight.deploy({ monsterTeam: level.MonTeam }, mapId, `${Utils.GetMapName(mapId)}:${mapId}-${level.Level}`);
   }
 
   private onEndFight(fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void {

@@ -36,7 +36,7 @@ export class QuickIdleControl extends BaseControl {
     const view = this.mView;
     const row = Conf.table("idle_buycount")[String(this.mCount + 1)];
     // a count past the table shows no price and leaves the answer to the server
-    const price = row ? num(row.Price) : null;
+    const price = row ? row.Price : null;
     if (price === 0) view.mPayState.selectedIndex = PAY_FREE;
     else {
       view.mPayState.selectedIndex = PAY_PRICED;

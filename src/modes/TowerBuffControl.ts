@@ -3,7 +3,6 @@
 
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
-import { num } from "../data/utils/rows.js";
 import { closeOnAnyTap } from "../framework/anyTapCloses.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { TowerBuffView } from "../views/gameui/index.generated.js";
@@ -25,11 +24,11 @@ export function towerRates(towerId: number): TowerRates {
   for (let floor = towerId; floor <= towerId + LOOK_AHEAD; floor++) {
     const row = table[String(floor)];
     if (!row) break;
-    if (num(row.ExpRate) !== num(own.ExpRate) || num(row.GoldRate) !== num(own.GoldRate)) {
-      return { exp: num(own.ExpRate), gold: num(own.GoldRate), next: row.ID };
+    if (row.ExpRate !== own.ExpRate || row.GoldRate !== own.GoldRate) {
+      return { exp: own.ExpRate, gold: own.GoldRate, next: row.ID };
     }
   }
-  return { exp: num(own.ExpRate), gold: num(own.GoldRate), next: null };
+  return { exp: own.ExpRate, gold: own.GoldRate, next: null };
 }
 
 export class TowerBuffControl extends BaseControl {

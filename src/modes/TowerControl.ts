@@ -6,7 +6,6 @@ import { DataRole } from "../data/DataRole.js";
 import { FightType, TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { type ItemRecord, Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, RESULT_ENDING } from "../framework/FightSession.js";
@@ -83,7 +82,7 @@ export class TowerControl extends BaseControl {
         list.scrollToView(i, true);
       } else entry.mState.selectedIndex = FLOOR_ABOVE;
       entry.mTxtFloor.setVar("num", String(floor)).flushVars();
-      const items = Utils.ParseItems(str(row.Reward));
+      const items = Utils.ParseItems(row.Reward);
       this.rowFloor.set(entry, { floor, items });
       entry.mListItem.removeChildrenToPool();
       for (const item of items) Utils.FillItemIconView(item, entry.mListItem.addItemFromPool() as ItemButton);
@@ -103,6 +102,6 @@ export class TowerControl extends BaseControl {
 
   OnClickFight(floor: number): void {
     const row = Conf.GetTower()[String(floor)];
-    if (row) this.fight.deploy({ monsterTeam: num(row.MonTeam) });
+    if (row) this.fight.deploy({ monsterTeam: row.MonTeam });
   }
 }

@@ -3,7 +3,6 @@
 
 import { Conf } from "../data/Conf.js";
 import { PropKind } from "../data/Enums.js";
-import { num, str } from "../data/utils/rows.js";
 import type { ListCaveBuffSelectItem } from "../views/gameui/index.generated.js";
 
 export interface CaveBuffText {
@@ -16,10 +15,10 @@ export interface CaveBuffText {
 export function caveBuffText(id: number): CaveBuffText | null {
   const buff = Conf.row("cave_buff", id);
   if (!buff) return null;
-  const prop = Conf.row("prop", str(buff.P1));
+  const prop = Conf.row("prop", buff.P1);
   if (!prop) return null;
-  const percent = num(prop.Kind) !== PropKind.Value ? "%" : "";
-  return { name: str(buff.Name), icon: str(buff.Icon), msg: `${str(prop.Name)} +${num(buff.V1)}${percent}` };
+  const percent = prop.Kind !== PropKind.Value ? "%" : "";
+  return { name: buff.Name, icon: buff.Icon, msg: `${prop.Name} +${buff.V1}${percent}` };
 }
 
 export function fillBuffRow(row: ListCaveBuffSelectItem, text: CaveBuffText): void {

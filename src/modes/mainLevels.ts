@@ -26,7 +26,7 @@ export function nextLevelRow(): MainLevelRow | null {
 
 /** "map-level"; hero maps count from 101, so their levels read map − 100: hero map 101's level 5 is "1-5". */
 export function levelLabel(row: MainLevelRow): string {
-  const mapId = num(row.MapID);
+  const mapId = row.MapID;
   const main = num(Conf.row("map", mapId)?.Kind) === MapKind.Main;
-  return `${main ? mapId : mapId - 100}-${num(row.Level)}`;
+  return `${main ? mapId : mapId - 100}-${row.Level}`;
 }

@@ -82,7 +82,7 @@ const ACTIONS: Record<number, Check[]> = {
         .map((skill) =>
           !skill
             ? "a framed row past the list"
-            : num(skill.RequireLevel) > r.level
+            : skill.RequireLevel > r.level
               ? `skill ${skill.ID} needs level ${skill.RequireLevel}`
               : "",
         )
@@ -107,7 +107,7 @@ const ACTIONS: Record<number, Check[]> = {
   90: [
     open("Instance"),
     (r) => {
-      const first = Object.values(Conf.table("instance_level")).sort((a, b) => num(a.ID) - num(b.ID))[0];
+      const first = Object.values(Conf.table("instance_level")).sort((a, b) => a.ID - b.ID)[0];
       const ticket = num(Conf.row("map", num(first?.MapID))?.TicketId);
       return first && held(r, ticket) > 0 ? "" : `no ticket ${ticket} for instance ${first?.ID}`;
     },

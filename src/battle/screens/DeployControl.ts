@@ -7,7 +7,7 @@ import { DataRole } from "../../data/DataRole.js";
 import { DeployType, FightType, RoleType } from "../../data/Enums.js";
 import { Mercenary } from "../../data/Mercenary.js";
 import { Utils } from "../../data/Utils.js";
-import { num, str } from "../../data/utils/rows.js";
+import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { Net, type ReplyReader } from "../../framework/Net.js";
@@ -197,11 +197,11 @@ export class DeployControl extends BaseControl {
       return null;
     }
     return {
-      name: str(row.Name),
+      name: row.Name,
       level: Utils.FmtRoleLevel(num(data.level)),
-      nature: num(row.Nature),
-      duty: num(row.Duty),
-      url: str(row.Image),
+      nature: row.Nature,
+      duty: row.Duty,
+      url: row.Image,
     };
   }
 
@@ -262,8 +262,8 @@ export class DeployControl extends BaseControl {
     } else {
       const n = team.GetMercenaryCount() + 1;
       const limit = Conf.row("mercenary_limit", n);
-      if (limit && DataRole.get().getMainLevelId() < num(limit.MainLevel)) {
-        this.showLimit(num(limit.MainLevel), n);
+      if (limit && DataRole.get().getMainLevelId() < limit.MainLevel) {
+        this.showLimit(limit.MainLevel, n);
         return;
       }
       if (team.AddMercenary(id)) setPage(item.mSelected, 1);
@@ -347,12 +347,12 @@ export class DeployControl extends BaseControl {
       const level = num(numberedCell(team, "MonLv", i));
       const scale = num(numberedCell(team, "MonScale", i)) / 100 || 1;
       const looks: Looks = {
-        name: str(monster.Name),
+        name: monster.Name,
         // a plain number, and none for level 0
         level: level > 0 ? String(level) : "",
-        nature: num(monster.Nature),
-        duty: num(monster.Duty),
-        url: str(monster.Image),
+        nature: monster.Nature,
+        duty: monster.Duty,
+        url: monster.Image,
       };
       const v = this.drawLooks(1, i, looks, -(num(monster.ScaleX ?? 1) * scale), scale);
       if (v) v.data = { monster, level } satisfies MonsterSlot;

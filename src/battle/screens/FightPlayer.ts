@@ -239,7 +239,7 @@ export abstract class FightPlayer {
       if (event.skillId > 0 && !event.isDot) {
         const skill = rowOrReport("skill", event.skillId, "Fight");
         if (skill && skill.NormalAttack !== true) {
-          floaters.createFloater(FightFloaterType.SkillName, str(skill.Name), av.mFightSkillNameParent);
+          floaters.createFloater(FightFloaterType.SkillName, skill.Name, av.mFightSkillNameParent);
         }
       }
       if (event.stealHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${event.stealHP}`, av.mFightAddHpParent);

@@ -2,7 +2,6 @@
 // against the largest of each over both sides, and the fight's text log.
 
 import { Utils } from "../../data/Utils.js";
-import { str } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import type { FightEvent } from "../../protocol/fight.js";
 import {
@@ -38,7 +37,7 @@ export class FightReportControl extends BaseControl {
     this.writeLog(
       report.GetLog((id) => {
         const row = rowOrReport("skill", id, "FightReport");
-        return row ? str(row.Name) : null;
+        return row ? row.Name : null;
       }),
     );
   }

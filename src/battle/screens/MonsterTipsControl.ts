@@ -33,10 +33,10 @@ export class MonsterTipsControl {
   /** Fills the popup for a monster row at a level and shows it next to `near` (else centred), inside the stage. */
   ShowPopup(monster: MonsterRow, level: number, near: UINode | null = null): void {
     const view = this.mView;
-    view.mTxtName.text = str(monster.Name);
+    view.mTxtName.text = monster.Name;
     view.mHasEquipSkill.selectedIndex = 0;
     if (level > MaxNumber.RoleLevel) {
-      const heroId = Utils.Splite(str(monster.HeroSkill))[0];
+      const heroId = Utils.Splite(monster.HeroSkill)[0];
       if (heroId !== undefined) {
         view.mHasEquipSkill.selectedIndex = 1;
         view.mTxtHeroSkill.setVar("name", str(Conf.row("skill", heroId)?.Name));
@@ -45,7 +45,7 @@ export class MonsterTipsControl {
     }
     const list = view.mListSkill;
     list.removeChildrenToPool();
-    for (const id of Utils.Splite(str(monster.Skill))) {
+    for (const id of Utils.Splite(monster.Skill)) {
       const icon = list.addItemFromPool() as SkillButton;
       Utils.FillSkillIconView(id, icon);
       // one handler per pooled icon; it reads the skill bound at the tap

@@ -14,7 +14,7 @@ import {
   GetSkillPropertyMap,
 } from "../utils/honor.js";
 import { Splite } from "../utils/lists.js";
-import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "../utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../utils/rows.js";
 import { CalIncreasedPercent, CalPercent, PropertyToMap } from "../utils/values.js";
 
 /** What one spent attribute point adds, by attribute. */
@@ -82,7 +82,7 @@ export function suitProps(pieces: readonly ItemData[]): PropMap {
   const ids = new Set(pieces.map((item) => item.id));
   const total = new Property();
   for (const row of Object.values(Conf.GetEquipSuit())) {
-    const count = Splite(str(row.Equip)).filter((id) => ids.has(id)).length;
+    const count = Splite(row.Equip).filter((id) => ids.has(id)).length;
     if (count <= 0) continue;
     const suit = new Property();
     for (const prop of EquipSuitGetProps(row, count)) suit.SetProp(prop.Type, prop.Value);
@@ -107,7 +107,7 @@ export function honorProps(honors: Readonly<Record<string, number>> | undefined)
     if (!col) continue;
     const honor = Conf.row("honor", id);
     if (!honor) continue;
-    if (num(honor.Kind) === HONOR_PROPERTY_NODE) {
+    if (honor.Kind === HONOR_PROPERTY_NODE) {
       const pt = propTypeOf(GetHonorPropType(honor, col));
       if (pt !== undefined) total.AddPropMap({ [pt]: GetHonorPropValue(honor, col) });
       continue;

@@ -112,12 +112,12 @@ export function Clone<T>(source: T): T {
 
 export function ItemColor(quality: number): string {
   const row = Conf.GetEquipQuality(quality);
-  return row ? str(row.Color) : "#FFFFFF";
+  return row ? row.Color : "#FFFFFF";
 }
 
 export function QualityText(quality: number): string {
   const row = Conf.GetEquipQuality(quality);
-  return row ? str(row.Name) : TXT.Get("default_quality");
+  return row ? row.Name : TXT.Get("default_quality");
 }
 
 const ESCORT_COLORS: Record<number, string> = {
@@ -174,5 +174,5 @@ export function ItemIcon(itemId: number): string {
 export function PropName(pt: number): string {
   const name = enumName(PropType, pt);
   const row = name === undefined ? undefined : Conf.GetProp(name);
-  return row ? str(row.Name) : "unknow";
+  return row ? row.Name : "unknow";
 }

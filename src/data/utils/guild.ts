@@ -48,5 +48,5 @@ const BLESSINGS: ReadonlyArray<[PropType, keyof GuildRow]> = [
 export function guildBlessings(level: number): Array<{ prop: PropType; value: number }> {
   const row = Conf.GetGuild(level);
   if (!row) return [];
-  return BLESSINGS.map(([prop, column]) => ({ prop, value: num(row[column]) })).filter((b) => b.value > 0);
+  return BLESSINGS.map(([prop, column]) => ({ prop, value: row[column] })).filter((b) => b.value > 0);
 }

@@ -16,7 +16,7 @@ export function GetHonorPropValue(cfg: HonorRow, col: number): number {
 }
 
 export function GetHonorSkills(cfg: HonorRow): string[] {
-  return str(cfg.Skills).split(";");
+  return cfg.Skills.split(";");
 }
 
 /** The skill id at position `col` (from 1) of the row's skill list. */
@@ -27,7 +27,7 @@ export function GetHonorSkill(cfg: HonorRow, col: number): number {
 /** The attributes a property skill's buff grants: effect N gets parameter N when it is above 0. */
 export function GetSkillPropertyMap(skillCfg: SkillRow): PropMap {
   const map: PropMap = {};
-  const buff = Conf.row("buff", num(skillCfg.TarBuffId));
+  const buff = Conf.row("buff", skillCfg.TarBuffId);
   if (!buff) return map;
   for (let n = 1; n <= 4; n++) {
     const value = num(numberedCell(skillCfg, "TarBuffPar", n));
@@ -51,15 +51,15 @@ export function splitProps(text: string): PropValue[] {
 /** The bonuses a suit gives for `count` worn pieces: `P1` from `Num1` pieces, then `P2` from `Num2`. */
 export function EquipSuitGetProps(cfg: EquipSuitRow, count: number): PropValue[] {
   const props: PropValue[] = [];
-  if (str(cfg.P1) !== "" && count >= num(cfg.Num1)) props.push(...splitProps(cfg.P1));
-  if (str(cfg.P2) !== "" && count >= num(cfg.Num2)) props.push(...splitProps(cfg.P2));
+  if (cfg.P1 !== "" && count >= cfg.Num1) props.push(...splitProps(cfg.P1));
+  if (cfg.P2 !== "" && count >= cfg.Num2) props.push(...splitProps(cfg.P2));
   return props;
 }
 
 /** The first suit, by ascending id, that lists the item; 0 when none. */
 export function FindEquipSuit(equipId: number): number {
   for (const [key, row] of Object.entries(Conf.GetEquipSuit())) {
-    if (Splite(str(row.Equip)).includes(equipId)) return Number(key);
+    if (Splite(row.Equip).includes(equipId)) return Number(key);
   }
   return 0;
 }

@@ -138,7 +138,7 @@ export function CalcQuickCompeseNum(itemId: number): number {
 }
 
 function isUnlocked(row: SystemUnlockRow | null): boolean {
-  return row !== null && DataRole.get().getMainLevelId() >= num(row.Level);
+  return row !== null && DataRole.get().getMainLevelId() >= row.Level;
 }
 
 export function IsSystemUnlocked(system: number): boolean {
@@ -153,7 +153,7 @@ export function GetSystemUnlockedText(system: number): string {
 export function ProcessSystemUnlocked(system: number): boolean {
   const row = Conf.GetSystemUnlock(system);
   if (isUnlocked(row)) return true;
-  if (row) openScreen("showError", str(row.LevelText));
+  if (row) openScreen("showError", row.LevelText);
   return false;
 }
 

@@ -47,7 +47,7 @@ export function ParseDropGroup(dropGroupId: number): ItemRecord[] {
     if (dropId === 0) continue;
     const drops = Conf.GetDropItems(dropId);
     if (drops.length === 0) missingRow("drop", `DropID ${dropId}`);
-    for (const drop of drops) items.push(createItemData(num(drop.ItemId), num(drop.ItemNum)));
+    for (const drop of drops) items.push(createItemData(drop.ItemId, drop.ItemNum));
   }
   return items;
 }

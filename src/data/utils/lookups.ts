@@ -41,10 +41,10 @@ export function GetMiniMap(mapId: number): string {
 function mainLevelParts(mainLevel: number): { mapId: number; mapName: string; level: number; main: boolean } | null {
   const row = Conf.row("main_level", mainLevel);
   if (!row) return null;
-  const mapId = num(row.MapID);
+  const mapId = row.MapID;
   const map = Conf.row("map", mapId);
   if (!map) return null;
-  return { mapId, mapName: str(map.Name), level: num(row.Level), main: num(map.Kind) === MapKind.Main };
+  return { mapId, mapName: map.Name, level: row.Level, main: map.Kind === MapKind.Main };
 }
 
 function mapLevel(parts: { mapId: number; level: number; main: boolean }): string {
@@ -97,7 +97,7 @@ export function FindNextLevelSkill(id: number): SkillRow | null {
   const skill = Conf.row("skill", id);
   if (!skill) return null;
   for (const row of Object.values(Conf.GetSkill())) {
-    if (row.Group === skill.Group && row.Level === num(skill.Level) + 1) return row;
+    if (row.Group === skill.Group && row.Level === skill.Level + 1) return row;
   }
   return null;
 }
@@ -108,7 +108,7 @@ export function GetSkillFightState(id: number, type: number = DeployType.MainLev
   if (!role.isSkillLearned(id)) return 0;
   const skill = Conf.row("skill", id);
   if (!skill) return 0;
-  return role.getSkillDeploy(type).skills.includes(num(skill.Group)) ? 1 : 0;
+  return role.getSkillDeploy(type).skills.includes(skill.Group) ? 1 : 0;
 }
 
 export function FindCashItemListByType(type: number): CashItemRow[] {
@@ -118,7 +118,7 @@ export function FindCashItemListByType(type: number): CashItemRow[] {
 /** A number is compared with the row's `Par1` text by numeric value. */
 export function FindCashItem(type: number, par1: number | string): CashItemRow | null {
   for (const row of FindCashItemListByType(type)) {
-    const matches = typeof par1 === "number" ? Number(row.Par1) === par1 : str(row.Par1) === par1;
+    const matches = typeof par1 === "number" ? Number(row.Par1) === par1 : row.Par1 === par1;
     if (matches) return row;
   }
   return null;

@@ -29,7 +29,7 @@ export function CalPercent(base: number, percent: number): number {
 export function GetRandomPropValue(prop: RandomPropLike): number {
   const row = Conf.GetRandomPropValue(prop.id ?? 0);
   if (!row) return 0;
-  return Math.ceil((num(row.PropValue) * (prop.value ?? 0)) / 100);
+  return Math.ceil((row.PropValue * (prop.value ?? 0)) / 100);
 }
 
 /** The band 1 to 8 of the roll, with its upper end; band 0 when no band holds it. */
