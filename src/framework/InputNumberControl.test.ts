@@ -72,8 +72,8 @@ describe("the number read back", () => {
   ])("typed %j is %d, OK enabled %s", (text, number, ok) => {
     type(text);
     expect([w.InputNumberControl.get().GetNumber(), enabled("BtnOk"), enabled("BtnBuy")]).toEqual([number, ok, ok]);
-    // the field keeps what was typed; the slider shows the number that counts
-    expect(field()).toBe(text);
+    // a typed number shows as the number that counts, in the field and the slider; other text stays as typed
+    expect(field()).toBe(ok ? String(number) : text);
     if (ok) expect(slider()).toBe(number);
   });
 
@@ -103,7 +103,7 @@ describe("the number read back", () => {
   it("uses a lowered maximum for typing, the steps and the slider", () => {
     w.InputNumberControl.get().SetMaxNum(4);
     type("9");
-    expect(w.InputNumberControl.get().GetNumber()).toBe(4);
+    expect([w.InputNumberControl.get().GetNumber(), field()]).toEqual([4, "4"]);
     click("BtnMax");
     expect([field(), w.ui.get<UISlider>("InputNumberView.SliderNumber").max]).toEqual(["4", 4]);
   });

@@ -170,9 +170,15 @@ export class InputNumberControl extends BaseControl {
     this.refreshButtons();
   }
 
+  /** A typed number shows as the number it will send: made whole and kept within the range. */
   private onInputChanged(): void {
+    const input = this.mView.mInputNumber.mInput;
+    if (parseTyped(input.text) !== null) {
+      const n = this.GetNumber();
+      if (input.text !== String(n)) input.text = String(n);
+      this.mView.mSliderNumber.value = n;
+    }
     this.refreshTotalPrice();
-    if (parseTyped(this.mView.mInputNumber.mInput.text) !== null) this.mView.mSliderNumber.value = this.GetNumber();
     this.refreshButtons();
   }
 
