@@ -101,7 +101,8 @@ describe("the start screen", () => {
 
   it("lists the mercenaries by level; taps choose in order, a seventh is refused, a chosen one leaves", () => {
     const w = start(world());
-    expect(heads(w).map(([lv]) => lv)).toEqual(["Lv.90", "Lv.50", "Lv.49", "Lv.48", "Lv.46", "Lv.45", "Lv.44"]);
+    // a level past 80 in the one form every screen shows
+    expect(heads(w).map(([lv]) => lv)).toEqual(["Lv.80(10)", "Lv.50", "Lv.49", "Lv.48", "Lv.46", "Lv.45", "Lv.44"]);
     expect(w.ui.get<CaveStartView>("CaveStartView").mHasSelect.selectedIndex).toBe(0);
     for (const i of [2, 0, 1, 3, 4, 5]) tap(w, i);
     expect(heads(w).map(([, sel]) => sel)).toEqual([1, 1, 1, 1, 1, 1, 0]);

@@ -97,7 +97,7 @@ export class CaveStartControl extends BaseControl {
       const head = team.addItemFromPool() as HeadButton;
       if (!this.rowMerc.has(head)) head.onClick(this, () => this.OnClickMercenary(this.rowMerc.get(head) ?? 0));
       this.rowMerc.set(head, m.Id);
-      head.mTxtLevel.setVar("level", String(m.Level)).flushVars();
+      head.mTxtLevel.setVar("level", Utils.FmtRoleLevel(m.Level)).flushVars();
       head.mQuality.selectedIndex = clampPage(head.mQuality.pageCount, m.Quality);
       head.mImgIcon.url = m.Image;
       head.mSelected.selectedIndex = chosen.includes(m.Id) ? 1 : 0;

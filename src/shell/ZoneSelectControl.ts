@@ -2,6 +2,7 @@
 // server becomes the chosen zone.
 
 import { TXT } from "../data/Conf.js";
+import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import type { QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
@@ -60,7 +61,7 @@ export class ZoneSelectControl extends BaseControl {
       row.mIsNew.selectedIndex = server.isNew ? 1 : 0;
       const role = roleIn(list, server.zoneId);
       row.mTxtRoleInfo.visible = role !== undefined;
-      if (role) row.mTxtRoleInfo.setVar("name", role.name).setVar("level", role.level).flushVars();
+      if (role) row.mTxtRoleInfo.setVar("name", role.name).setVar("level", Utils.FmtRoleLevel(role.level)).flushVars();
     }
     rows.scrollTop();
   }

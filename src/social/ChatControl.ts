@@ -172,7 +172,7 @@ export class ChatControl extends BaseControl {
       });
     }
     this.senderOf.set(row, sender.rid);
-    row.mHead.mTxtLevel.setVar("level", String(sender.level)).flushVars();
+    row.mHead.mTxtLevel.setVar("level", Utils.FmtRoleLevel(sender.level)).flushVars();
     row.mHead.mImgPhoto.url = Conf.GetRaceIcon(sender.race || 1, sender.sex || 1);
     if (!own) (row as ListChatLeftMsg).mTxtName.text = sender.name;
     const text = row.mTxtMessage;

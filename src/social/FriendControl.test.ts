@@ -22,13 +22,14 @@ describe("the friend list", () => {
     openFriends(w, [
       friend(201, "老友", 1),
       friend(202, "新友", 3, now - 11, 12),
-      friend(203, "中友", 2, now - 7200),
+      friend(203, "中友", 2, now - 7200, 180),
       friend(204, "[b]x", 2, now - 5),
     ]);
     const list = "FriendView.ListFriend";
     expect(rows(w, list, "TxtName")).toEqual(["新友", "中友", "[b]x", "老友"]);
     expect(rows(w, list, "TxtOnlineTime")).toEqual(["11秒前", "2小时前", "在线", "在线"]);
-    expect(rows(w, list, "TxtLevel")).toEqual(["Lv.12", "Lv.0", "Lv.0", "Lv.0"]);
+    // a level past 80 in the form the role card and the home header show
+    expect(rows(w, list, "TxtLevel")).toEqual(["Lv.12", "Lv.80(100)", "Lv.0", "Lv.0"]);
     expect(rows(w, list, "TxtRace")).toEqual(["战士", "战士", "战士", "战士"]);
     expect(w.ui.text("FriendView.TxtFriendNumber")).toBe("4/30");
   });

@@ -58,7 +58,7 @@ export class FriendControl extends BaseControl {
     for (const friend of friends) {
       const row = list.addItemFromPool() as ListFriendInfo;
       this.bind(row, friend);
-      row.mTxtLevel.setVar("level", String(friend.level)).flushVars();
+      row.mTxtLevel.setVar("level", Utils.FmtRoleLevel(friend.level)).flushVars();
       row.mTxtName.text = friend.name;
       row.mTxtRace.text = Utils.RaceName(friend.race);
       row.mTxtOnlineTime.text = Utils.FormatOnlineTime(friend.offlineAt);

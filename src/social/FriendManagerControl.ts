@@ -52,7 +52,7 @@ export class FriendManagerControl extends BaseControl {
         row.mBtnIgnore.onClick(this, () => this.onRow(row, (rid) => this.ignore([rid])));
       }
       this.rowOf.set(row, apply);
-      row.mTxtLevel.setVar("level", String(apply.level)).flushVars();
+      row.mTxtLevel.setVar("level", Utils.FmtRoleLevel(apply.level)).flushVars();
       row.mTxtName.text = apply.name;
       row.mTxtRace.text = Utils.RaceName(apply.race);
     }

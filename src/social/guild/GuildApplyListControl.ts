@@ -33,7 +33,7 @@ export class GuildApplyListControl extends BaseControl {
       this.bind(row, apply);
       const card = this.cards[String(apply.rid)];
       row.mTxtName.text = card?.name ?? "";
-      row.mTxtLevel.setVar("level", card?.level ?? 0).flushVars();
+      row.mTxtLevel.setVar("level", Utils.FmtRoleLevel(card?.level ?? 0)).flushVars();
       row.mTxtRace.text = Utils.RaceName(card?.race ?? 0);
     }
   }
