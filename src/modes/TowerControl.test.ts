@@ -28,6 +28,11 @@ function floors(w: ReturnType<typeof modesWorld>): Array<[string, number, boolea
 }
 
 describe("the floors listed", () => {
+  it("is titled by the tower's one name, the text table's, as the city's button", () => {
+    const w = tower(0);
+    expect(w.ui.text("TowerView.Frame.title")).toBe("元素之塔");
+  });
+
   it("lists floors 7 to 3 for floor 3 cleared, only the next floor 4 with a fight button, each with its reward", () => {
     const w = tower(3);
     expect(w.windows()).toContain("TowerView");

@@ -1,7 +1,7 @@
 // The tower: five floors around the next one, highest first, with their rewards; the next floor's fight
 // through the deploy and fight screens, and the bonus screen of the last cleared floor.
 
-import { Conf, type TowerRow } from "../data/Conf.js";
+import { Conf, TXT, type TowerRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { FightType, TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
@@ -54,6 +54,8 @@ export class TowerControl extends BaseControl {
   protected override init(): void {
     const view = TowerView.createInstance();
     this.mView = view;
+    // one name for the tower, as the city's button reads
+    view.mFrame.mtitle.text = TXT.Get("tower_title");
     view.mBtnBuff.onClick(this, () => TowerBuffControl.get().Show());
     const bus = EventManage.get();
     bus.on(GameEvent.UpdateRoleData, this, () => {

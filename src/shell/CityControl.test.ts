@@ -54,6 +54,11 @@ describe("the city's locks", () => {
     expect(opened(w)).toEqual(["HandbookControl.Show", "WealControl.Show"]);
   });
 
+  it("names the tower by the text table's one name, as the tower's window does", () => {
+    const w = city();
+    expect((w.ui.get("CityView.BtnTower") as unknown as { title: string }).title).toBe("元素之塔");
+  });
+
   it("opens the six systems of main level 1 once it is cleared, each on its screen", async () => {
     const w = city({ role: { mainLevelId: 1 } });
     expect(GATED.filter((b) => !grey(w, b))).toEqual(LEVEL_ONE);

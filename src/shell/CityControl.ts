@@ -2,6 +2,7 @@
 // with the lock text; eight show a red point when something waits there. The guild button asks the server
 // for the player's guild first.
 
+import { TXT } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Currency, RedPointType, ShopType, System } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
@@ -47,6 +48,7 @@ export class CityControl extends BaseControl {
     gate(v.mBtnEscort, System.Escort, () => this.open("EscortControl"));
     gate(v.mBtnArena, System.Arena, () => this.open("ArenaControl"));
     gate(v.mBtnTower, System.Tower, () => this.open("TowerControl"));
+    v.mBtnTower.title = TXT.Get("tower_title");
     gate(v.mBtnInstance, System.Instance, () => this.open("InstanceLevelControl"));
     gate(v.mBtnRank, System.Rank, () => this.open("RankControl"));
     v.mBtnHandbook.onClick(this, () => this.open("HandbookControl"));

@@ -72,6 +72,7 @@ export const TEXTS: [string, string][] = [
   ["guild_contribute_success", "捐献成功"],
   ["guild_boss_desc", "首领的血量由本公会成员共同削减，每日重置。每次挑战无论胜负都可获得奖励。"],
   ["guild_boss_title", "公会首领"],
+  ["tower_title", "元素之塔"],
   ["guild_create_success", "创建公会成功"],
   ["guild_create_with_coin_confirm", "你确定要建立[{guildname}]公会吗？"],
   ["guild_create_with_gold_confirm", "你确定要建立[{guildname}]公会吗？"],
