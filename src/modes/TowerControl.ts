@@ -1,7 +1,7 @@
 // The tower: five floors around the next one, highest first, with their rewards; the next floor's fight
 // through the deploy and fight screens, and the bonus screen of the last cleared floor.
 
-import { Conf, TXT, type TowerRow } from "../data/Conf.js";
+import { Conf, type TowerRow, TXT } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { FightType, TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
