@@ -110,8 +110,8 @@ describe("the table files", () => {
 
 describe("the words and tunables", () => {
   it("has the text and error keys with their placeholders", () => {
-    // Two of them title and describe the guild boss window, one credits the icons.
-    expect(Object.keys(t.text)).toHaveLength(214);
+    // Two of them title and describe the guild boss window, one credits the icons, one names the tower.
+    expect(Object.keys(t.text)).toHaveLength(215);
     // Four of them answer the stand-in server's limits on logins, guests and SMS codes, six its cave rules, one
     // a beaten guild boss.
     expect(Object.keys(t.error)).toHaveLength(133);
