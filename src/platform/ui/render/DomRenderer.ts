@@ -363,6 +363,16 @@ export class DomRenderer implements UIRenderer {
   }
 
   private drawText(t: UIText, el: HTMLElement): void {
+    // a plain text over a plain text (a timer, a floater's number): only the characters change
+    const spans = t.spans;
+    const shown = el.firstChild;
+    if (spans.length === 1 && spans[0]!.color === null && !spans[0]!.bold && shown === el.lastChild) {
+      const only = shown?.firstChild;
+      if (only && only === shown.lastChild && only.nodeType === 3) {
+        (only as Text).data = spans[0]!.text;
+        return;
+      }
+    }
     const line = this.doc.createElement("div");
     for (const span of t.spans) {
       if (span.color === null && !span.bold) {
