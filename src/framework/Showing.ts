@@ -149,7 +149,7 @@ export class Gate {
    * A follow-up of the request under way, sent from its reply (a role list, then the game start): the gate
    * stays closed until the follow-up's end.
    */
-  then(start: () => RequestHandle): void {
+  followUp(start: () => RequestHandle): void {
     this.handle = start();
   }
 

@@ -26,7 +26,7 @@ export function startGame(gate: Gate, zoneId: number, rid: number, kind: StartKi
   const net = Net.get();
   net.setRid(rid);
   net.setZoneId(zoneId);
-  gate.then(() =>
+  gate.followUp(() =>
     net.send(Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel), (body) => {
       const reply = START_GAME_RSP.read(body);
       // what screens held of the last role goes before this role's first draw
