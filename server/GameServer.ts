@@ -406,9 +406,12 @@ export class GameServer {
     if (conn.ws.readyState !== conn.ws.OPEN) return;
     let frame: ReturnType<typeof decodeFrame>;
     try {
-      frame = decodeFrame(conn.readBuffer, bytes, this.config.limits.frameDepth, (head) =>
-        REPORT.test(head.name) && (conn.session?.rid ?? 0) > 0 ? REPORT_BODY_BYTES : BODY_BYTES,
-      );
+      const { frameDepth, frameParts } = this.config.limits;
+      frame = decodeFrame(conn.readBuffer, bytes, {
+        depth: frameDepth,
+        containers: frameParts,
+        bodyBytes: (head) => (REPORT.test(head.name) && (conn.session?.rid ?? 0) > 0 ? REPORT_BODY_BYTES : BODY_BYTES),
+      });
     } catch (e) {
       const what =
         e instanceof FrameError

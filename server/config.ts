@@ -62,8 +62,9 @@ export interface ServerLimits {
   /** Seconds a connection may stay without logging in, and without sending a frame; then it is closed. */
   loginSeconds: number;
   idleSeconds: number;
-  /** Deepest nesting of arrays and objects in a frame; a deeper one is refused unread. */
+  /** Deepest nesting of arrays and objects in a frame, and most of them in its body; past either it is refused unread. */
   frameDepth: number;
+  frameParts: number;
   /** Bytes of log lines one connection may cause; its later lines are dropped. */
   logBytesPerConnection: number;
   /** Seconds a started fight keeps its seed beyond its own time limit. */
@@ -91,6 +92,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   loginSeconds: 60,
   idleSeconds: 60,
   frameDepth: 64,
+  frameParts: 50_000,
   logBytesPerConnection: 64 * 1024,
   fightSeedMarginSeconds: 30,
 });

@@ -268,6 +268,18 @@ describe("nesting", () => {
     expect((await c.request("PING_REQ", { time: 4 })).reply).toBeDefined();
   });
 
+  it("refuses a body of more arrays and objects than the bound before reading it", async () => {
+    await start({ frameParts: 100 });
+    const c = await connect();
+    const parts = (n: number) => `,"parts":[${Array(n - 2).fill("{}").join(",")}]`;
+    // The body and its list are two of them.
+    c.ws.send(ping(1, parts(100)));
+    expect(await c.next()).toMatchObject({ seq: 1, name: "PING_RSP" });
+    c.ws.send(ping(2, parts(101)));
+    expect(await c.next()).toMatchObject({ name: "ERROR_NOTIFY", body: { code: 0, message: "invalid param" } });
+    expect(t.logs.at(-1)).toMatch(/unreadable "PING_REQ" \(seq 2\) body too many parts/);
+  });
+
   it.each([
     ["flat", '{"a":[1,2],"b":{"c":3}}', 2, false],
     ["one too deep", '{"a":[[1]]}', 2, true],

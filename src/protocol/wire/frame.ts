@@ -17,7 +17,13 @@ export interface Frame {
 export class FrameError extends Error {
   constructor(
     readonly part: "header" | "body",
-    readonly reason: "bad JSON" | "length past the end" | "not an object" | "nested too deep" | "too long",
+    readonly reason:
+      | "bad JSON"
+      | "length past the end"
+      | "not an object"
+      | "nested too deep"
+      | "too long"
+      | "too many parts",
     /** The header's fields when the header could be read (safe to report: a number and a name). */
     readonly head: { seq: number | undefined; name: string } | null = null,
   ) {
@@ -61,7 +67,21 @@ function readText(buf: ByteBuffer, byteLength: number, part: "header" | "body", 
 
 /** Whether arrays and objects in a JSON text nest deeper than `maxDepth`; brackets inside strings do not count. */
 export function nestsDeeper(json: string, maxDepth: number): boolean {
+  return shapeFault(json, maxDepth, Number.POSITIVE_INFINITY) !== null;
+}
+
+/**
+ * What is wrong with the shape of a JSON text, read in one pass before it is parsed: arrays and objects nested
+ * deeper than `maxDepth`, or more of them than `maxContainers` (which bounds the work of its parse); null when
+ * neither. Brackets inside strings do not count.
+ */
+function shapeFault(
+  json: string,
+  maxDepth: number,
+  maxContainers: number,
+): "nested too deep" | "too many parts" | null {
   let depth = 0;
+  let containers = 0;
   let inString = false;
   for (let i = 0; i < json.length; i++) {
     const c = json.charCodeAt(i);
@@ -70,23 +90,29 @@ export function nestsDeeper(json: string, maxDepth: number): boolean {
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxDepth) return true;
+      if (++depth > maxDepth) return "nested too deep";
+      if (++containers > maxContainers) return "too many parts";
     } else if (c === 0x5d || c === 0x7d) depth--;
   }
-  return false;
+  return null;
+}
+
+/** What a reader of frames from outside bounds before it parses a frame's header and body. */
+export interface FrameBounds {
+  /** Deepest nesting of arrays and objects. */
+  depth?: number;
+  /** Most arrays and objects in the body. */
+  containers?: number;
+  /** Longest body, by the frame's head. */
+  bodyBytes?: (head: { seq: number | undefined; name: string }) => number;
 }
 
 /**
- * Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read, when
- * its header or body nests deeper than `maxDepth`, or when its body is longer than `maxBodyBytes` allows the
- * frame's head (both checked before the body is parsed).
+ * Reads one frame from `data` through the reused buffer; throws a `FrameError` when it cannot be read or when
+ * its header or body passes one of the `bounds` (checked before either is parsed).
  */
-export function decodeFrame(
-  buf: ByteBuffer,
-  data: ArrayBuffer | Uint8Array,
-  maxDepth = Number.POSITIVE_INFINITY,
-  maxBodyBytes?: (head: { seq: number | undefined; name: string }) => number,
-): Frame {
+export function decodeFrame(buf: ByteBuffer, data: ArrayBuffer | Uint8Array, bounds: FrameBounds = {}): Frame {
+  const maxDepth = bounds.depth ?? Number.POSITIVE_INFINITY;
   buf.setData(data);
   if (buf.bytesAvailable < 2) throw new FrameError("header", "length past the end");
   const headerText = readText(buf, buf.readUint16(), "header", null);
@@ -102,9 +128,10 @@ export function decodeFrame(
   if (buf.bytesAvailable < 4) throw new FrameError("body", "length past the end", head);
   const bodyLength = buf.readUint32();
   if (bodyLength === 0) return { seq, name, body: {} };
-  if (maxBodyBytes && bodyLength > maxBodyBytes(head)) throw new FrameError("body", "too long", head);
+  if (bounds.bodyBytes && bodyLength > bounds.bodyBytes(head)) throw new FrameError("body", "too long", head);
   const text = readText(buf, bodyLength, "body", head);
-  if (nestsDeeper(text, maxDepth)) throw new FrameError("body", "nested too deep", head);
+  const fault = shapeFault(text, maxDepth, bounds.containers ?? Number.POSITIVE_INFINITY);
+  if (fault) throw new FrameError("body", fault, head);
   const body = parse(text, "body", head);
   return { seq, name, body };
 }
