@@ -271,7 +271,10 @@ describe("nesting", () => {
   it("refuses a body of more arrays and objects than the bound before reading it", async () => {
     await start({ frameParts: 100 });
     const c = await connect();
-    const parts = (n: number) => `,"parts":[${Array(n - 2).fill("{}").join(",")}]`;
+    const parts = (n: number) =>
+      `,"parts":[${Array(n - 2)
+        .fill("{}")
+        .join(",")}]`;
     // The body and its list are two of them.
     c.ws.send(ping(1, parts(100)));
     expect(await c.next()).toMatchObject({ seq: 1, name: "PING_RSP" });
