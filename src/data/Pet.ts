@@ -92,6 +92,10 @@ export class Pet {
   get IsMaxStar(): boolean {
     return this.StarCost === "";
   }
+  /** Whether the pet's group has star steps at all; a pet of a group without them never gains a star. */
+  get HasStarSteps(): boolean {
+    return this.mStarCostCfg !== null;
+  }
   get CanUpgrade(): boolean {
     return this.Level >= this.MaxLevel && num(this.mCfg?.UpgradeID) > 0;
   }

@@ -84,7 +84,7 @@ describe("the selected pet", () => {
     expect(w.ui.isShowing("SkillTipsView")).toBe(true);
   });
 
-  it("reads a missing grade as 0 and leaves the skill slot of a pet without a skill empty and inert", () => {
+  it("reads a missing grade as 0; a pet without a skill shows none, its slot hidden and inert", () => {
     const v = open([petRecord("a", { id: 10020, latents: { 1: 10 } })]);
     expect([v.mTxtProp1.text, v.mTxtProp2.text, w.ui.get<UIProgressBar>("PetView.Latent2").value]).toEqual([
       "24",
@@ -92,6 +92,15 @@ describe("the selected pet", () => {
       0,
     ]);
     expect([v.mSkill0.mImgIcon.url, v.mSkill0.mTxtLevel.visible, v.mSkill0.touchable]).toEqual(["", false, false]);
+    expect([v.mHasSkill.selectedIndex, w.ui.isShowing("PetView.Skill0")]).toEqual([0, false]);
+  });
+
+  it("says on the star tab that a pet of a group without star steps cannot gain one, as its header says none", () => {
+    // pet 10010's group has no star steps
+    const v = open([petRecord("a", { id: 10010 })]);
+    v.mStage.selectedIndex = 1;
+    expect([v.mHasStar.selectedIndex, v.mStarState.selectedIndex, costs("ListStarItem")]).toEqual([0, 2, []]);
+    expect(w.ui.isShowing("PetView.BtnStar")).toBe(false);
   });
 
   it.each([

@@ -34,6 +34,11 @@ export function filterPetList(pets: Readonly<Record<string, PetInfo>> | null | u
   );
 }
 
+/** Pages of the star tab's state: a next star, the highest star reached, no star steps at all. */
+const STAR_NEXT = 0;
+const STAR_MAX = 1;
+const STAR_NONE = 2;
+
 export class PetControl extends BaseControl {
   mView!: PetView;
   mPetList: PetInfo[] = [];
@@ -116,6 +121,7 @@ export class PetControl extends BaseControl {
     view.mTxtStar.text = String(pet.Star);
     view.mImgPet.url = pet.Image;
     const skill = view.mSkill0;
+    view.mHasSkill.selectedIndex = pet.Skill > 0 ? 1 : 0;
     if (pet.Skill > 0) {
       Utils.FillSkillIconView(pet.Skill, skill);
       skill.mTxtLevel.visible = true;
@@ -143,7 +149,8 @@ export class PetControl extends BaseControl {
     if (stage === STAGE_LEVEL) {
       Utils.CreateCostsList(view.mListItem, pet.CanUpgrade ? pet.UpgradeCost : pet.LevelUpCost);
     } else if (stage === STAGE_STAR) {
-      view.mStarState.selectedIndex = pet.IsMaxStar ? 1 : 0;
+      // a pet of a group without star steps cannot gain one: not "at the highest star"
+      view.mStarState.selectedIndex = !pet.HasStarSteps ? STAR_NONE : pet.IsMaxStar ? STAR_MAX : STAR_NEXT;
       if (pet.IsMaxStar) view.mListStarItem.removeChildrenToPool();
       else Utils.CreateCostsList(view.mListStarItem, pet.StarCost);
     } else if (stage === STAGE_LATENT) {
