@@ -3,8 +3,6 @@
 import { DataRole } from "../data/DataRole.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Proto } from "../protocol/Proto.js";
 import { ChangeNameView } from "../views/gameui/index.generated.js";
 
@@ -14,15 +12,13 @@ const PAY_PAID = 1;
 export class ChangeNameControl extends BaseControl {
   mView!: ChangeNameView;
   /** The free rename, one at a time; the paid one waits behind its confirmation and the same gate. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   /** Counts the openings, so that a late reply closes only the opening it was sent from. */
   private shows = 0;
 
   protected override init(): void {
     const view = ChangeNameView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFreeChange.onClick(this, () => this.rename(true));
     view.mBtnChange.onClick(this, () => {
       ConfirmControl.get().Show("change_name_confirm", this, () => this.rename(false));
@@ -31,29 +27,22 @@ export class ChangeNameControl extends BaseControl {
 
   /** Opens with an empty field, on the free page until the role has renamed once. */
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.shows++;
     this.mView.mInputName.text = "";
     this.mView.mPayState.selectedIndex = DataRole.get().getChangeNameCount() > 0 ? PAY_PAID : PAY_FREE;
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
-  }
-
   /** Sends the name as typed; a name of blanks only sends nothing. */
   private rename(isFree: boolean): void {
     const name = this.mView.mInputName.text;
-    if (name.trim() === "" || !this.gate.begin()) return;
+    if (name.trim() === "") return;
     const shown = this.shows;
-    Net.get().sendAndSyncData(
-      Proto.CHANGE_NAME_REQ(name, isFree),
-      this.gate.reply(() => {
+    this.gate.sendAndSyncData(Proto.CHANGE_NAME_REQ(name, isFree), {
+      granted: () => {
         // a reply to an earlier opening leaves a window opened since alone
         if (this.shows === shown) this.Hide();
-      }),
-    );
+      },
+    });
   }
 }

@@ -8,8 +8,6 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { UIEvents } from "../platform/index.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -20,15 +18,13 @@ const RACES = [1, 2, 3] as const;
 
 export class ChangeRaceControl extends BaseControl {
   mView!: ChangeRaceView;
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   /** Counts the openings, so that a late reply closes only the opening it was sent from. */
   private shows = 0;
 
   protected override init(): void {
     const view = ChangeRaceView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_change_race")));
     view.mRace.on(UIEvents.Changed, this, this.refreshRaceInfo);
     view.mSex.on(UIEvents.Changed, this, this.refreshRaceButtons);
@@ -36,19 +32,13 @@ export class ChangeRaceControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.shows++;
     const role = DataRole.get();
     this.mView.mSex.selectedIndex = role.getSex();
     this.mView.mRace.selectedIndex = role.getRace();
     this.refreshRaceButtons();
     this.refreshRaceInfo();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   private refreshRaceButtons(): void {
@@ -82,18 +72,15 @@ export class ChangeRaceControl extends BaseControl {
     if (!this.canChange()) return;
     const race = this.mView.mRace.selectedIndex;
     ConfirmControl.get().Show("change_race_confirm", this, () => {
-      if (!this.gate.begin()) return;
       const shown = this.shows;
-      Net.get().sendAndSyncData(
-        Proto.CHANGE_RACE_REQ(race),
-        ItemsReply.read,
-        this.gate.reply((reply) => {
+      this.gate.sendAndSyncData(Proto.CHANGE_RACE_REQ(race), ItemsReply.read, {
+        granted: (reply) => {
           // a reply to an earlier opening leaves a window opened since alone; what it gave still shows
           if (this.shows === shown) this.Hide();
           // a change that returned nothing opens no empty reward window
           if (reply.items?.length) RewardItemControl.get().Show(reply.items);
-        }),
-      );
+        },
+      });
     });
   }
 }

@@ -41,7 +41,7 @@ export class CoinConfirmControl extends BaseControl {
     this.mCancelCB = (cancelCB ?? null) as DialogCallback<unknown[]> | null;
     this.mArgArray = argArray ?? [];
     const view = this.mView;
-    this.showWin(view);
+    this.openWin(view);
     view.mTxtMsg.templateVars = {};
     view.mTxtMsg.text = TXT.Get(txtMsg);
     view.mBtnUseCoin.title = TXT.Get(coinTxtMsg);
@@ -54,10 +54,6 @@ export class CoinConfirmControl extends BaseControl {
   /** The coin option is ticked; stays as the player left it until the next `Show`. */
   IsUseCoin(): boolean {
     return this.mView.mUseCoin.selectedIndex === 1;
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   private onOk(): void {

@@ -38,14 +38,12 @@ export class HandbookControl extends BaseControl {
   protected override init(): void {
     const view = HandbookView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mKind.on(UIEvents.Changed, this, this.refresh);
   }
 
   /** Opens on the tab shown last; the first time, on the first kind that has rows. */
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const kind = this.mView.mKind;
     if (!this.opened) {
       this.opened = true;
@@ -58,10 +56,6 @@ export class HandbookControl extends BaseControl {
       }
     }
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   refresh(): void {

@@ -9,8 +9,6 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import type { UINode } from "../platform/index.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -32,15 +30,13 @@ export class HonorControl extends BaseControl {
   mView!: HonorView;
   mMercId = 0;
   /** The reset, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   /** The node (and column, for a property button) each pooled entry stands for. */
   private readonly bound = new WeakMap<UINode, { row: HonorRow; col: number }>();
 
   protected override init(): void {
     const view = HonorView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_honor")));
     view.mBtnReset.onClick(this, this.onReset);
     // a node lit from the badge choice closes the choice too
@@ -49,17 +45,11 @@ export class HonorControl extends BaseControl {
   }
 
   Show(mercId: number): void {
-    this.gate.clear();
     const again = this.isShow() && mercId === this.mMercId;
     this.mMercId = mercId;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
     if (!again) this.mView.mListHonor.scrollTop();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   private honors(): Honors {
@@ -123,12 +113,9 @@ export class HonorControl extends BaseControl {
   private onReset(): void {
     const mercId = this.mMercId;
     ConfirmControl.get().Show("reset_honor_confirm", this, () => {
-      if (!this.gate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.RESET_HONOR_REQ(mercId),
-        ItemsReply.read,
-        this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
-      );
+      this.gate.sendAndSyncData(Proto.RESET_HONOR_REQ(mercId), ItemsReply.read, {
+        granted: (reply) => RewardItemControl.get().Show(reply.items),
+      });
     });
   }
 }

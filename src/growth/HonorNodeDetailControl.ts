@@ -8,8 +8,6 @@ import { Utils } from "../data/Utils.js";
 import { GetHonorPropType, GetHonorPropValue, GetHonorSkill } from "../data/utils/honor.js";
 import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Proto } from "../protocol/Proto.js";
 import { HonorNodeDetailView } from "../views/gameui/index.generated.js";
 import { NODE_CAN_LIGHT, PROPERTY_NODE } from "./honorRoad.js";
@@ -20,7 +18,7 @@ export class HonorNodeDetailControl extends BaseControl {
   mHonorCfg: HonorRow | null = null;
   mCol = 0;
   mState = 0;
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   /** Runs when a lighting is answered, before this window hides. */
   onLit: (() => void) | null = null;
   /** Counts the shows, so that a late reply closes only the opening it was sent from. */
@@ -29,19 +27,17 @@ export class HonorNodeDetailControl extends BaseControl {
   protected override init(): void {
     const view = HonorNodeDetailView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnActive.onClick(this, this.onActive);
   }
 
   Show(mercId: number, honorCfg: HonorRow, col: number, state: number): void {
-    this.gate.clear();
     this.shows++;
     this.mMercId = mercId;
     this.mHonorCfg = honorCfg;
     this.mCol = col;
     this.mState = state;
     const view = this.mView;
-    this.showWin(view);
+    this.openWin(view);
     view.mState.selectedIndex = state;
     if (honorCfg.Kind === PROPERTY_NODE) {
       const name = GetHonorPropType(honorCfg, col);
@@ -58,23 +54,17 @@ export class HonorNodeDetailControl extends BaseControl {
     view.mTxtRequireLevel.text = String(honorCfg.RequireLevel);
   }
 
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
-  }
-
   /** Only a node that can be lit is sent; a locked node, a lit one and a badge already taken do nothing. */
   private onActive(): void {
     const row = this.mHonorCfg;
-    if (!row || this.mState !== NODE_CAN_LIGHT || !this.gate.begin()) return;
+    if (!row || this.mState !== NODE_CAN_LIGHT) return;
     const shows = this.shows;
-    Net.get().sendAndSyncData(
-      Proto.ACTIVE_HONOR_REQ(this.mMercId, row.ID, this.mCol),
-      this.gate.synced(() => {
+    this.gate.sendAndSyncData(Proto.ACTIVE_HONOR_REQ(this.mMercId, row.ID, this.mCol), {
+      granted: () => {
         if (shows !== this.shows || !this.isShow()) return;
         this.onLit?.();
         this.Hide();
-      }),
-    );
+      },
+    });
   }
 }

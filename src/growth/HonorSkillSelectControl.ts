@@ -22,8 +22,6 @@ export class HonorSkillSelectControl extends BaseControl {
   protected override init(): void {
     const view = HonorSkillSelectView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_honor_skill")));
   }
 
@@ -32,7 +30,7 @@ export class HonorSkillSelectControl extends BaseControl {
     this.mHonorCfg = honorCfg;
     this.mCol = col;
     this.mState = state;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const held = heldBadgeGroups(DataRole.get().getMercenaryData(mercId)?.honors ?? {});
     const list = this.mView.mListSkill;
     list.removeChildrenToPool();
@@ -46,10 +44,6 @@ export class HonorSkillSelectControl extends BaseControl {
       btn.title = skill.Name;
       btn.grayed = taken;
     });
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   private onBadge(btn: Button2): void {

@@ -7,10 +7,9 @@ import { PropType, SuitEquipSlot, TipsStage } from "../data/Enums.js";
 import { Mercenary } from "../data/Mercenary.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
+import { Gate } from "../framework/Showing.js";
 import { UIEvents, type UIText } from "../platform/index.js";
 import { FIRE_MERCENARY_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
@@ -30,16 +29,15 @@ export class MercenaryDetailControl extends BaseControl {
   /** The mercenary shown; 0 before the first opening, kept until the next `Show`. */
   mMercId = 0;
   /** The level and star steps, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   /** The dismissal, one at a time; it outlives the window, which closes before the request goes. */
-  readonly fireGate = new RequestGate();
+  /** The dismissal closes the window first; a second one waits for the first across showings. */
+  readonly fireGate = new Gate();
   private readonly skillOf = new WeakMap<SkillButton, number>();
 
   protected override init(): void {
     const view = MercenaryDetailView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mStage.on(UIEvents.Changed, this, () => {
       if (this.isShow()) this.Refresh();
     });
@@ -57,18 +55,12 @@ export class MercenaryDetailControl extends BaseControl {
   /** Opens on the level page; an id the role does not hold opens nothing. `showHonor` has no effect. */
   Show(mercId: number, _showHonor = 1): void {
     if (!DataRole.get().getMercenaryData(mercId)) return;
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mMercId = mercId;
     this.Refresh();
     const stage = this.mView.mStage;
     if (stage.selectedIndex === STAGE_LEVEL) this.Refresh();
     else stage.selectedIndex = STAGE_LEVEL;
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   Refresh(): void {
@@ -158,19 +150,11 @@ export class MercenaryDetailControl extends BaseControl {
   }
 
   private onLevelUp(isMax: boolean): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.UP_MERCENARY_LEVEL_REQ(this.mMercId, isMax),
-      this.gate.synced(() => {}),
-    );
+    this.gate.sendAndSyncData(Proto.UP_MERCENARY_LEVEL_REQ(this.mMercId, isMax), { granted: () => {} });
   }
 
   private onStar(): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.UP_MERCENARY_STAR_REQ(this.mMercId),
-      this.gate.synced(() => {}),
-    );
+    this.gate.sendAndSyncData(Proto.UP_MERCENARY_STAR_REQ(this.mMercId), { granted: () => {} });
   }
 
   private onFire(): void {
@@ -186,14 +170,11 @@ export class MercenaryDetailControl extends BaseControl {
   private onFireConfirmed(): void {
     this.Hide();
     const useCoin = CoinConfirmControl.get().IsUseCoin();
-    if (!this.fireGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.FIRE_MERCENARY_REQ(this.mMercId, useCoin),
-      FIRE_MERCENARY_RSP.read,
+    this.fireGate.sendAndSyncData(Proto.FIRE_MERCENARY_REQ(this.mMercId, useCoin), FIRE_MERCENARY_RSP.read, {
       // a mercenary whose dismissal returns nothing (level 1, no stars) opens no empty reward window
-      this.fireGate.synced((reply) => {
+      granted: (reply) => {
         if (reply.items?.length) RewardItemControl.get().Show(reply.items);
-      }),
-    );
+      },
+    });
   }
 }

@@ -12,8 +12,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIButton, type UIController, UIEvents, type UIText } from "../platform/index.js";
 import { MercenaryDrawReply } from "../protocol/items.js";
@@ -32,13 +30,11 @@ function costOf(row: MercenaryDrawRow | null): { id: number; count: number } {
 export class MercenaryDrawControl extends BaseControl {
   mView!: MercenaryDrawView;
   /** Draws one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
 
   protected override init(): void {
     const view = MercenaryDrawView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_mercenary_draw")));
     view.mBtnDraw1.onClick(this, this.onDraw, [1]);
     view.mBtnDraw31.onClick(this, this.onDraw, [1]);
@@ -51,14 +47,8 @@ export class MercenaryDrawControl extends BaseControl {
 
   /** Opens on the tab last chosen. */
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.Refresh();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   Refresh(): void {
@@ -140,12 +130,9 @@ export class MercenaryDrawControl extends BaseControl {
   }
 
   requestDraw(kind: number, count: number, useCoin: boolean): void {
-    if (!this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.MERCENARY_DRAW_REQ(kind, count, useCoin),
-      MercenaryDrawReply.read,
-      this.gate.synced((reply) => RewardItemControl.get().Show(reply.items, reply.mercenaries)),
-    );
+    this.gate.sendAndSyncData(Proto.MERCENARY_DRAW_REQ(kind, count, useCoin), MercenaryDrawReply.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items, reply.mercenaries),
+    });
   }
 }
 

@@ -10,8 +10,6 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Platform, UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { NatureView } from "../views/gameui/index.generated.js";
@@ -30,15 +28,13 @@ export function naturePrice(freeNatureAt: number, now: number): { remaining: num
 export class NatureControl extends BaseControl {
   mView!: NatureView;
   /** The change, free or paid, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   /** Counts the openings, so that a late reply closes only the opening it was sent from. */
   private shows = 0;
 
   protected override init(): void {
     const view = NatureView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_nature")));
     view.mNature.on(UIEvents.Changed, this, this.refreshCanChange);
     view.mBtnFreeChange.onClick(this, () => this.change(true));
@@ -50,10 +46,9 @@ export class NatureControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
     // keyed by owner and function: a second show keeps the one timer
     Platform.scheduler.frameLoop(1, this, this.refreshPrice);
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.shows++;
     this.mView.mNature.selectedIndex = DataRole.get().getNature();
     this.refreshCanChange();
@@ -62,7 +57,6 @@ export class NatureControl extends BaseControl {
 
   override Hide(): void {
     Platform.scheduler.clear(this, this.refreshPrice);
-    this.gate.clear();
     this.hideWin();
   }
 
@@ -89,14 +83,13 @@ export class NatureControl extends BaseControl {
   }
 
   private change(isFree: boolean): void {
-    if (!this.canChange() || !this.gate.begin()) return;
+    if (!this.canChange()) return;
     const shown = this.shows;
-    Net.get().sendAndSyncData(
-      Proto.CHANGE_NATURE_REQ(this.mView.mNature.selectedIndex, isFree),
-      this.gate.reply(() => {
+    this.gate.sendAndSyncData(Proto.CHANGE_NATURE_REQ(this.mView.mNature.selectedIndex, isFree), {
+      granted: () => {
         // a reply to an earlier opening leaves a window opened since alone
         if (this.shows === shown) this.Hide();
-      }),
-    );
+      },
+    });
   }
 }

@@ -9,8 +9,6 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type UIButton, UIEvents, type UIProgressBar, type UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
@@ -44,14 +42,12 @@ export class PetControl extends BaseControl {
   mPetList: PetInfo[] = [];
   mSelected: PetInfo | null = null;
   /** Every pet request, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   private readonly bound = new WeakMap<ListPetInfo, PetInfo>();
 
   protected override init(): void {
     const view = PetView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_pet")));
     view.mStage.on(UIEvents.Changed, this, this.refresh);
     view.mSkill0.onClick(this, this.onSkill);
@@ -72,19 +68,13 @@ export class PetControl extends BaseControl {
   }
 
   Show(): void {
-    this.gate.clear();
     this.mPetList = filterPetList(DataRole.get().getRoleBase().pets);
     this.mSelected = this.mPetList[0] ?? null;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const stage = this.mView.mStage;
     // a change of tab draws by itself
     if (stage.selectedIndex !== STAGE_LEVEL) stage.selectedIndex = STAGE_LEVEL;
     else this.refresh();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   /** The list, the selected pet and the cost list of the current tab. */
@@ -180,11 +170,8 @@ export class PetControl extends BaseControl {
   /** Acts on the selected pet; without one the button does nothing. */
   private sendFor(build: (uuid: string) => Request): void {
     const uuid = this.mSelected?.uuid;
-    if (!uuid || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      build(uuid),
-      this.gate.synced(() => {}),
-    );
+    if (!uuid) return;
+    this.gate.sendAndSyncData(build(uuid), { granted: () => {} });
   }
 
   private onFree(): void {
@@ -192,13 +179,10 @@ export class PetControl extends BaseControl {
     if (!uuid) return;
     const coin = Conf.GetParamInt("FreePetCostCoin");
     CoinConfirmControl.get().Show("free_pet_confirm", "free_pet_use_coin", coin, this, () => {
-      if (!this.gate.begin()) return;
       const useCoin = CoinConfirmControl.get().IsUseCoin();
-      Net.get().sendAndSyncData(
-        Proto.FREE_PET_REQ(uuid, useCoin),
-        FREE_PET_RSP.read,
-        this.gate.synced((reply) => RewardItemControl.get().Show(reply.items)),
-      );
+      this.gate.sendAndSyncData(Proto.FREE_PET_REQ(uuid, useCoin), FREE_PET_RSP.read, {
+        granted: (reply) => RewardItemControl.get().Show(reply.items),
+      });
     });
   }
 }

@@ -12,7 +12,6 @@ export class PropHelpControl extends BaseControl {
   protected override init(): void {
     const view = PropHelpView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
     // the blocks and their lists stand one under another in the scrolling column
     const panel = view.mPropPanel;
     for (const node of [
@@ -28,7 +27,7 @@ export class PropHelpControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.fill();
   }
 

@@ -12,8 +12,6 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { Screens } from "../framework/Screens.js";
 import type { UIButton, UIText } from "../platform/index.js";
 import { POINT_PROP_TYPES } from "../protocol/items.js";
@@ -41,8 +39,8 @@ export class RoleControl extends BaseControl {
   /** The attribute whose number box is open; 0 before the first edit. */
   mEditAttr = 0;
   /** The confirm and the reset, each one at a time. */
-  readonly addGate = new RequestGate();
-  readonly resetGate = new RequestGate();
+  readonly addGate = this.newGate();
+  readonly resetGate = this.newGate();
   /** Counts the shows, so that a reply to an earlier show leaves the new preview alone. */
   private shows = 0;
 
@@ -73,19 +71,11 @@ export class RoleControl extends BaseControl {
 
   /** Opens the page, not modal; the preview starts afresh, the editing page stays as it was. */
   Show(): void {
-    this.addGate.clear();
-    this.resetGate.clear();
-    this.showWin(this.mView, false);
+    this.openWin(this.mView, { modal: false });
     this.shows++;
     this.mPreview = emptyPreview();
     this.refresh();
     this.refreshLocks();
-  }
-
-  override Hide(): void {
-    this.addGate.clear();
-    this.resetGate.clear();
-    this.hideWin();
   }
 
   /** The free points: the record's unspent points less the preview. */
@@ -184,25 +174,20 @@ export class RoleControl extends BaseControl {
 
   private onAddPointOK(): void {
     this.mView.mAddPoint.selectedIndex = ADD_POINT_VIEW;
-    if (this.previewTotal() <= 0 || !this.addGate.begin()) return;
+    if (this.previewTotal() <= 0) return;
     const shown = this.shows;
-    Net.get().sendAndSyncData(
-      Proto.ADD_POINT_REQ(this.mPreview),
-      this.addGate.synced(() => {
+    this.addGate.sendAndSyncData(Proto.ADD_POINT_REQ(this.mPreview), {
+      granted: () => {
         // the page was opened again meanwhile: that Show already started a new preview
         if (this.shows === shown) this.mPreview = emptyPreview();
         if (this.isShow()) this.refreshPoints();
-      }),
-    );
+      },
+    });
   }
 
   private onResetPoint(): void {
     ConfirmControl.get().Show("reset_point_confirm", this, () => {
-      if (!this.resetGate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.RESET_POINT_REQ(),
-        this.resetGate.synced(() => {}),
-      );
+      this.resetGate.sendAndSyncData(Proto.RESET_POINT_REQ(), { granted: () => {} });
     });
   }
 

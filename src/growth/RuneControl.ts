@@ -9,8 +9,6 @@ import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
@@ -24,28 +22,20 @@ const SHOWN_TYPES = [1, 2, 5, 6, 7, 8, 9, 10, 39, 40];
 export class RuneControl extends BaseControl {
   mView!: RuneView;
   /** Every upgrade press and the reset, one at a time. */
-  readonly gate = new RequestGate();
+  readonly gate = this.newGate();
   private readonly bound = new WeakMap<ListRuneInfo, number>();
 
   protected override init(): void {
     const view = RuneView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_rune")));
     view.mBtnResetRune.onClick(this, this.onReset);
     this.redrawOnRoleData(this.refresh);
   }
 
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   refresh(): void {
@@ -98,23 +88,17 @@ export class RuneControl extends BaseControl {
 
   private onUpgrade(entry: ListRuneInfo, isMax: boolean): void {
     const id = this.bound.get(entry);
-    if (id === undefined || !this.gate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.RUNE_UPGRADE_REQ(id, isMax),
-      this.gate.synced(() => {}),
-    );
+    if (id === undefined) return;
+    this.gate.sendAndSyncData(Proto.RUNE_UPGRADE_REQ(id, isMax), { granted: () => {} });
   }
 
   private onReset(): void {
     ConfirmControl.get().Show("reset_rune_confirm", this, () => {
-      if (!this.gate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.RESET_RUNE_REQ(),
-        ItemsReply.read,
-        this.gate.synced((reply) => {
+      this.gate.sendAndSyncData(Proto.RESET_RUNE_REQ(), ItemsReply.read, {
+        granted: (reply) => {
           RewardItemControl.get().Show(reply.items);
-        }),
-      );
+        },
+      });
     });
   }
 }

@@ -11,7 +11,6 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Platform, UIEvents } from "../platform/index.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -38,8 +37,8 @@ export class SkillControl extends BaseControl {
   /** False while the list is being filled. */
   mRefreshFinished = true;
   /** Learn and upgrade, one at a time; the reset the same. */
-  readonly learnGate = new RequestGate();
-  readonly resetGate = new RequestGate();
+  readonly learnGate = this.newGate();
+  readonly resetGate = this.newGate();
   /** Fight toggles sent and not yet answered: a refusal among them draws the rows again from the record. */
   private togglesOut = 0;
   private readonly bound = new WeakMap<ListSkillInfo, RowBinding>();
@@ -48,8 +47,6 @@ export class SkillControl extends BaseControl {
   protected override init(): void {
     const view = SkillView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_skill")));
     view.mBtnResetSkill.onClick(this, this.onReset);
     view.mSkillNature.on(UIEvents.Changed, this, () => {
@@ -65,17 +62,9 @@ export class SkillControl extends BaseControl {
 
   /** Opens the screen on the tab it had. */
   Show(): void {
-    this.learnGate.clear();
-    this.resetGate.clear();
     this.togglesOut = 0;
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.learnGate.clear();
-    this.resetGate.clear();
-    this.hideWin();
   }
 
   refresh(): void {
@@ -160,11 +149,7 @@ export class SkillControl extends BaseControl {
     if (!bound) return;
     const id = bound.target.ID;
     Platform.console.log(`onClickLearn: ${id}`);
-    if (!this.learnGate.begin()) return;
-    Net.get().sendAndSyncData(
-      Proto.LEARN_SKILL_REQ(id),
-      this.learnGate.synced(() => {}),
-    );
+    this.learnGate.sendAndSyncData(Proto.LEARN_SKILL_REQ(id), { granted: () => {} });
   }
 
   /** The player's tap turns the toggle at once; the record read after the reply, or a refusal, draws it again. */
@@ -191,14 +176,11 @@ export class SkillControl extends BaseControl {
 
   private onReset(): void {
     ConfirmControl.get().Show("reset_skill_confirm", this, () => {
-      if (!this.resetGate.begin()) return;
-      Net.get().sendAndSyncData(
-        Proto.RESET_SKILL_REQ(),
-        ItemsReply.read,
-        this.resetGate.synced((reply) => {
+      this.resetGate.sendAndSyncData(Proto.RESET_SKILL_REQ(), ItemsReply.read, {
+        granted: (reply) => {
           RewardItemControl.get().Show(reply.items);
-        }),
-      );
+        },
+      });
     });
   }
 }

@@ -33,12 +33,8 @@ export class TeamControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView, false);
+    this.openWin(this.mView, { modal: false });
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   private refresh(): void {

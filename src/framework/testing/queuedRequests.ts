@@ -1,5 +1,7 @@
 // Test code, not part of the client: the requests waiting in the connection's queue, for worlds with no
 // socket, where a test answers or refuses them by hand.
+
+import { GameEvent } from "../../data/GameEvent.js";
 import type { Request } from "../../protocol/conventions.js";
 import { EventManage } from "../EventManage.js";
 import { Net } from "../Net.js";
@@ -26,7 +28,15 @@ export function queuedRequests() {
     answer(cmd: string, body: object = {}): void {
       const msg = take(cmd, () => `no ${cmd} queued; queued: ${queued.cmds().join(", ") || "none"}`);
       msg.responCB?.(body);
-      msg.handle.end("reply");
+      if (!msg.syncRoleData) {
+        msg.handle.end("reply");
+        return;
+      }
+      // as the connection does: a synchronising request ends with the record read after it
+      const stop = EventManage.get().on(GameEvent.UpdateRoleData, null, () => {
+        stop();
+        msg.handle.end("reply");
+      });
     },
     /** Refuses the oldest queued request of that command with the server's ERROR_NOTIFY. */
     refuse(cmd: string, key: string): void {
