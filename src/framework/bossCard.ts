@@ -7,7 +7,7 @@ import type { Request } from "../protocol/conventions.js";
 import { type FightEvent, type TeamDeploy, WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
 import type { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import type { WorldBossView } from "../views/gameui/index.generated.js";
-import { FightSession, REWARD_ENDING } from "./FightSession.js";
+import { type FightMode, FightSession, REWARD_ENDING } from "./FightSession.js";
 import type { RankRewardBand } from "./Screens.js";
 
 /** The monster card's page of a boss. */
@@ -42,11 +42,15 @@ export function rewardBands(
     .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
 }
 
-/** A boss's fight: every fight is reported, won or lost, and shows its reward. */
+/**
+ * A boss's fight: every fight is reported, won or lost, and shows its reward; `ended` (the session's hook)
+ * may show the end itself instead.
+ */
 export function bossFight(
   fightType: number,
   start: (team: TeamDeploy) => Request,
   end: (events: FightEvent[]) => Request,
+  ended?: FightMode<WORLDBOSS_FIGHT_END_RSP>["ended"],
 ): FightSession {
-  return new FightSession({ fightType, start, end, readEnd: WORLDBOSS_FIGHT_END_RSP.read, ...REWARD_ENDING });
+  return new FightSession({ fightType, start, end, readEnd: WORLDBOSS_FIGHT_END_RSP.read, ...REWARD_ENDING, ended });
 }

@@ -204,7 +204,8 @@ describe.each(MODES)("the $name fight", (mode) => {
 
   it(mode.reportsLoss ? "reports a loss too" : "sends nothing after a loss and shows it", () => {
     const w = fought(mode, false);
-    if (mode.reportsLoss) w.answer(mode.end, {});
+    // a lost fight's reply with an empty list (the guild boss opens nothing for a reply without one)
+    if (mode.reportsLoss) w.answer(mode.end, { items: [] });
     else expect(w.sentNames()).toEqual([]);
     expect(w.windows()).not.toContain("FightView");
     expect(w.windows()).toContain(mode.shows);

@@ -104,6 +104,17 @@ describe("a guild boss fight", () => {
     expect(view(w).mTxtCount.shownText).toBe("今日剩余挑战次数：1");
   });
 
+  it("closes the fight on an end reply without items and opens no empty reward window", () => {
+    const w = boss();
+    w.ui.click("WorldBossView.BtnFight");
+    w.ui.click("DeployView.BtnFight");
+    w.answer("GUILD_BOSS_FIGHT_START_REQ", { desc: w.winningFight() });
+    w.playToEnd();
+    w.answer("GUILD_BOSS_FIGHT_END_REQ", { isWin: true });
+    expect(w.windows()).not.toContain("FightView");
+    expect(w.windows()).not.toContain("RewardItemView");
+  });
+
   it("starts one fight at a time until the start is answered or refused", () => {
     const w = boss();
     const control = GuildBossControl.get();

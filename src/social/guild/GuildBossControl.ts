@@ -31,9 +31,11 @@ export class GuildBossControl extends BaseControl {
     FightType.GuildBoss,
     (team) => Proto.GUILD_BOSS_FIGHT_START_REQ(team),
     (events) => Proto.GUILD_BOSS_FIGHT_END_REQ(events),
+    // an end reply without items opens no reward window
+    (reply) => reply.items === null,
   );
   readonly OnFightStart = this.fight.start;
-  /** Every guild boss fight is reported, won or lost; its reward shows (none read as an empty list). */
+  /** Every guild boss fight is reported, won or lost; its reward shows, when the reply holds items. */
   readonly OnFightEnd = this.fight.end;
 
   protected override init(): void {
