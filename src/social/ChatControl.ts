@@ -33,6 +33,13 @@ const LEFT_ROW = "ui://gameui/ListChatLeftMsg";
 /** Shortest row, and the room below the message text. */
 const ROW_HEIGHT = 130;
 const ROW_BOTTOM = 16;
+/** Bubble bounds of the message rows (res/ui/gameui/components/ListChat*Msg.json). */
+const TEXT_MAX_WIDTH = 438;
+const BUBBLE_PAD_X = 16;
+const BUBBLE_PAD_Y = 10;
+const BUBBLE_MIN_TEXT = 24;
+const LEFT_BUBBLE_START = 114;
+const RIGHT_BUBBLE_END = 486;
 
 /** The newest message of a list, or null for an empty one. */
 function newest(list: ChatMessageList | undefined): ChatMessage | null {
@@ -175,9 +182,18 @@ export class ChatControl extends BaseControl {
     row.mHead.mTxtLevel.setVar("level", Utils.FmtRoleLevel(sender.level)).flushVars();
     row.mHead.mImgPhoto.url = Conf.GetRaceIcon(sender.race || 1, sender.sex || 1);
     if (!own) (row as ListChatLeftMsg).mTxtName.text = sender.name;
+    // the bubble grows with its text up to the row's width, the own one from the right
     const text = row.mTxtMessage;
+    text.maxWidth = TEXT_MAX_WIDTH;
+    text.autoSize = "both";
     text.text = message.content;
+    const bubble = row.mBubble;
+    const width = Math.max(text.width, BUBBLE_MIN_TEXT) + 2 * BUBBLE_PAD_X;
+    const left = own ? RIGHT_BUBBLE_END - width : LEFT_BUBBLE_START;
+    text.setXY(left + BUBBLE_PAD_X, text.y);
     row.setSize(row.width, Math.max(ROW_HEIGHT, text.y + text.height + ROW_BOTTOM));
+    bubble.setXY(left, bubble.y);
+    bubble.setSize(width, text.y - bubble.y + text.height + BUBBLE_PAD_Y);
   }
 
   private onClickSend(): void {

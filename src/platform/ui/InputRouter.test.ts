@@ -327,3 +327,32 @@ describe("windows and the modal layer", () => {
     expect(root.children.map((c) => c.name)).toEqual(["modalLayer", "win_B"]);
   });
 });
+
+describe("a small tappable element's hit area", () => {
+  const tappable = (name: string, parent: UIComponent, x: number, y: number) => {
+    const g = graph(name, parent, x, y, 28, 28);
+    g.onClick(null, () => {});
+    return g;
+  };
+
+  it("spans 60 by 60 around its centre where nothing tappable is drawn", () => {
+    const panel = comp("panel", root, 0, 0, 400, 400);
+    tappable("plus", panel, 100, 100);
+    graph("label", panel, 130, 100, 60, 28);
+    // the drawn box, the grown area around it, over a plain label beside it, and past it
+    expect([hit(114, 114), hit(86, 90), hit(140, 114), hit(145, 114), hit(60, 114)]).toEqual([
+      "plus",
+      "plus",
+      "plus",
+      "label",
+      "panel",
+    ]);
+  });
+
+  it("gives way to a neighbour's drawn box: two buttons 30 apart each keep their own", () => {
+    const panel = comp("panel", root, 0, 0, 400, 400);
+    tappable("add0", panel, 100, 100);
+    tappable("add1", panel, 100, 130);
+    expect([hit(114, 114), hit(114, 144), hit(114, 127)]).toEqual(["add0", "add1", "add0"]);
+  });
+});

@@ -2,7 +2,7 @@ import { UIEvents } from "./events.js";
 import { UIComponent } from "./UIComponent.js";
 import { UIConfig } from "./UIConfig.js";
 import { UIList } from "./UIList.js";
-import { dispatchBubbling, type Point, type UINode } from "./UINode.js";
+import { dispatchBubbling, type Point, type UINode, withoutHitPads } from "./UINode.js";
 import type { UIRoot } from "./UIRoot.js";
 
 /** An element that follows the finger itself once pressed (a slider's grip, a scroll bar). */
@@ -43,7 +43,10 @@ export class InputRouter {
 
   /** The topmost touchable element at a stage point (null over empty stage). */
   hitTest(x: number, y: number): UINode | null {
-    return this.root.hitTestLocal(x, y);
+    // a tappable's own box first; a grown hit area only where no tappable is drawn
+    const exact = withoutHitPads(() => this.root.hitTestLocal(x, y));
+    for (let p = exact; p; p = p.parent) if (p.takesClicks) return exact;
+    return this.root.hitTestLocal(x, y) ?? exact;
   }
 
   /** Whether a finger is down. */

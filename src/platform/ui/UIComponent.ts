@@ -181,14 +181,43 @@ export class UIComponent extends UINode {
     }
     const cx = lx + this._scrollX;
     const cy = ly + this._scrollY;
+    // a text or picture that nothing listens to gives way to a tappable sibling's grown hit area beneath it
+    let inert: UINode | null = null;
     for (let i = this._children.length - 1; i >= 0; i--) {
       const c = this._children[i]!;
       if (c.kind === "group") continue;
       const p = c.parentToLocal(cx, cy);
       const hit = c.hitTestLocal(p.x, p.y);
-      if (hit) return hit;
+      if (!hit) continue;
+      if (this.tappableUpTo(hit)) return inert && !this.inPadOnly(hit, lx, ly) ? inert : hit;
+      if (!this.mayGiveWay(hit)) return inert ?? hit;
+      inert ??= hit;
     }
-    return this.opaque && inside ? this : null;
+    if (inert) return inert;
+    return this.opaque && (inside || this.insidePadded(lx, ly)) ? this : null;
+  }
+
+  /** Whether an untappable hit may let a tappable beneath it take the touch: a plain leaf, inside a window. */
+  private mayGiveWay(hit: UINode): boolean {
+    if (this.kind === "root" || this.kind === "window") return false;
+    return hit.kind === "text" || hit.kind === "image" || hit.kind === "graph" || hit.kind === "loader";
+  }
+
+  /** Whether `n` or a node between it and this one takes clicks. */
+  private tappableUpTo(n: UINode): boolean {
+    for (let p: UINode | null = n; p && p !== this; p = p.parent) if (p.takesClicks) return true;
+    return false;
+  }
+
+  /** Whether a point of this component reaches `hit` only through a tappable's grown hit area. */
+  private inPadOnly(hit: UINode, lx: number, ly: number): boolean {
+    for (let p: UINode | null = hit; p && p !== this; p = p.parent) {
+      if (!p.takesClicks) continue;
+      const g = this.localToGlobal(lx, ly);
+      const q = p.globalToLocal(g.x, g.y);
+      return q.x < 0 || q.y < 0 || q.x >= p.width || q.y >= p.height;
+    }
+    return false;
   }
 
   /** Shows and hides the children that a page rule ties to `c`, and moves tab buttons to its page. */

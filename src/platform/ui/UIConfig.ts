@@ -7,6 +7,8 @@ export const UIConfig = {
   bringWindowToFrontOnClick: false,
   /** Stage pixels a finger must travel before a press becomes a drag or a scroll. */
   dragThreshold: 10,
+  /** Stage pixels a tappable element's hit area spans at least each way (a smaller one takes touches around it). */
+  minHitSize: 60,
   /** Default easing of tweens and transition keys. */
   defaultEase: "quadOut" as string,
   /** Default font size of texts in stage pixels. */

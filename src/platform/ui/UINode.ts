@@ -1,6 +1,7 @@
 import { changedNodes, Dirty } from "./changes.js";
 import { EventDispatcher, UIEvent, UIEvents, type UIEventType } from "./events.js";
 import type { UIComponent } from "./UIComponent.js";
+import { UIConfig } from "./UIConfig.js";
 import type { UIController } from "./UIController.js";
 import type { UIGroup } from "./UIGroup.js";
 
@@ -34,6 +35,18 @@ export type NodeKind =
   | "input"
   | "group";
 
+let hitPadsOn = true;
+
+/** Runs a hit test on the drawn boxes alone, without grown hit areas. */
+export function withoutHitPads<T>(fn: () => T): T {
+  hitPadsOn = false;
+  try {
+    return fn();
+  } finally {
+    hitPadsOn = true;
+  }
+}
+
 /** How a child follows its parent's size changes. */
 export type Stretch = "width" | "height" | "both";
 export type Pin = "right" | "bottom" | "center" | "middle" | "bottomRight";
@@ -47,6 +60,8 @@ export class UINode extends EventDispatcher {
   readonly id: string = `_n${nextId++}`;
   name = "";
   parent: UIComponent | null = null;
+  /** Pixels around the box that take its touches too (where no sibling above takes them). */
+  hitPad = 0;
   /** Free slot for the screen code. */
   data: unknown = null;
 
@@ -342,7 +357,28 @@ export class UINode extends EventDispatcher {
   /** The topmost touchable node at a local point, or null. */
   hitTestLocal(lx: number, ly: number): UINode | null {
     if (!this.takesTouches()) return null;
-    return lx >= 0 && ly >= 0 && lx < this._width && ly < this._height ? this : null;
+    return this.insidePadded(lx, ly) ? this : null;
+  }
+
+  /** A button, or a node with a click listener. */
+  get takesClicks(): boolean {
+    return this.kind === "button" || this.hasListener(UIEvents.Click);
+  }
+
+  /**
+   * Whether a local point lies in the box grown by `hitPad`; a tappable element (a button or a node with a
+   * click listener) smaller than `UIConfig.minHitSize` grows to that size around its centre.
+   */
+  protected insidePadded(lx: number, ly: number): boolean {
+    if (!hitPadsOn) return lx >= 0 && ly >= 0 && lx < this._width && ly < this._height;
+    let px = this.hitPad;
+    let py = this.hitPad;
+    if (this.takesClicks) {
+      const min = UIConfig.minHitSize;
+      px = Math.max(px, (min - this._width) / 2);
+      py = Math.max(py, (min - this._height) / 2);
+    }
+    return lx >= -px && ly >= -py && lx < this._width + px && ly < this._height + py;
   }
 
   protected takesTouches(): boolean {

@@ -43,6 +43,7 @@ export class UIText extends UINode {
   markup = true;
   private _text = "";
   private _autoSize: AutoSize = "none";
+  private _maxWidth = 0;
   private vars: Record<string, string> | null = null;
   /** Variables whose values are shown as typed: markup tags in them stay text. */
   private plain: Set<string> | null = null;
@@ -84,6 +85,15 @@ export class UIText extends UINode {
   }
   set autoSize(v: AutoSize) {
     this._autoSize = v;
+    this.autoSizeNow();
+  }
+
+  /** With `autoSize` "both", the widest the field grows before its text wraps (0: no limit). */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = Math.max(0, v);
     this.autoSizeNow();
   }
 
@@ -150,7 +160,7 @@ export class UIText extends UINode {
   }
 
   private measure() {
-    const wrap = this.style.singleLine || this._autoSize === "both" ? 0 : this._width;
+    const wrap = this.style.singleLine ? 0 : this._autoSize === "both" ? this._maxWidth : this._width;
     return measureText(this._shown, this.style.fontSize, this.style.leading, wrap);
   }
 

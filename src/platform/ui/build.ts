@@ -129,6 +129,7 @@ function createChild(def: ChildData, pkg: PackageData): UINode {
   if (def.alpha !== undefined) n.alpha = def.alpha;
   if (def.visible === false) n.visible = false;
   if (def.touchable === false) n.touchable = false;
+  if (def.hitPad) n.hitPad = def.hitPad;
   if (def.grayed) n.grayed = true;
   if (def.enabled === false) n.enabled = false;
   if (def.stretch) n.stretch = def.stretch;

@@ -97,6 +97,8 @@ export interface ChildData extends TextData {
   alpha?: number;
   visible?: boolean;
   touchable?: boolean;
+  /** Pixels around the box that take its touches too (a small drawn button's larger hit area). */
+  hitPad?: number;
   grayed?: boolean;
   enabled?: boolean;
   /** Shown only on these pages (indices) of a controller (index) of the parent. */

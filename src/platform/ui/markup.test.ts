@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixturePackage, installUiTestRig } from "../testing/ui.js";
 import { UIText } from "./index.js";
-import { applyTemplate, escapeMarkup, parseMarkup } from "./markup.js";
+import { applyTemplate, escapeMarkup, measureText, parseMarkup } from "./markup.js";
 import { UIPackages } from "./UIPackages.js";
 
 const span = (text: string, color: string | null = null, bold = false) => ({ text, color, bold });
@@ -106,5 +106,33 @@ describe("templates", () => {
     expect(lv.shownText).toBe("等级1");
     lv.setVar("level", 42).flushVars();
     expect(lv.shownText).toBe("等级42");
+  });
+});
+
+describe("measuring", () => {
+  it.each([
+    ["Latin words wrap whole", "recruiting members now", 24, 200, 2],
+    ["a word longer than the line fills it", "W".repeat(40), 24, 230, 4],
+    ["CJK wraps anywhere", "招募成员".repeat(5), 24, 200, 3],
+    ["a line break starts a line", "一\n二", 24, 0, 2],
+  ])("%s", (_, text, size, wrap, lines) => {
+    expect(measureText(text, size, 0, wrap).lines).toBe(lines);
+  });
+
+  it("gives wide letters their width, so a box measured for them holds them", () => {
+    expect(measureText("WWWW", 20, 0, 0).width).toBeGreaterThan(measureText("iiii", 20, 0, 0).width * 2);
+    expect(measureText("W".repeat(150), 24, 0, 0).width).toBeGreaterThanOrEqual(150 * 24 * 0.9);
+  });
+
+  it("grows a field of autoSize both up to its maxWidth, then wraps it", () => {
+    installUiTestRig();
+    const t = new UIText();
+    t.maxWidth = 200;
+    t.autoSize = "both";
+    t.text = "hi";
+    expect(t.width).toBeLessThan(50);
+    t.text = "a long message that wraps";
+    expect(t.width).toBeLessThanOrEqual(200);
+    expect(t.height).toBeGreaterThan(measureText("a", 24, 0, 0).height);
   });
 });

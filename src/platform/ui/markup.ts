@@ -85,16 +85,35 @@ export function parseMarkup(text: string): TextSpan[] {
   return spans;
 }
 
-/** Rough advance of a character in font-size units: full width for CJK and symbols, about half for Latin. */
+/** Latin letters and signs drawn narrow or wide, in font-size units (the rest of ASCII is 0.6). */
+const NARROW = new Set([..."iljfrtI.,:;'!|()[]{}`"]);
+const WIDE = new Set([..."MWmw@%"]);
+
+/**
+ * Advance of a character in font-size units, on the generous side of the fonts the page uses so that
+ * a measured box always holds its text: full width for CJK and symbols, less for Latin.
+ */
 export function charAdvance(code: number): number {
   if (code >= 0x2e80) return 1;
   if (code === 0x20) return 0.3;
-  return 0.55;
+  if (code >= 0x80) return 0.7;
+  const ch = String.fromCharCode(code);
+  if (NARROW.has(ch)) return 0.34;
+  if (WIDE.has(ch)) return 0.95;
+  if (code >= 0x41 && code <= 0x5a) return 0.72;
+  return 0.6;
+}
+
+/** Whether a line may break before this character without splitting a Latin word. */
+function breakableBefore(code: number, prev: number): boolean {
+  return code >= 0x2e80 || prev >= 0x2e80 || prev === 0x20 || prev === 0x2d;
 }
 
 /**
  * Measures text without a renderer (the model lays out alike in Node and the browser): lines at
- * "\n", and with `wrapWidth` > 0 wrapped where a line would pass it.
+ * "\n", and with `wrapWidth` > 0 wrapped where a line would pass it, as the page wraps: between
+ * CJK characters anywhere, Latin text at spaces and hyphens, and a word longer than a line where
+ * it fills one.
  */
 export function measureText(
   text: string,
@@ -102,25 +121,32 @@ export function measureText(
   leading: number,
   wrapWidth: number,
 ): { width: number; height: number; lines: number } {
-  let lines = 1;
-  let lineW = 0;
+  let lines = 0;
   let maxW = 0;
-  for (const ch of text) {
-    if (ch === "\n") {
-      maxW = Math.max(maxW, lineW);
-      lineW = 0;
-      lines++;
-      continue;
+  for (const para of text.split("\n")) {
+    lines++;
+    let lineW = 0;
+    /** Width since the last place the line may break. */
+    let wordW = 0;
+    let prev = 0x20;
+    for (const ch of para) {
+      const code = ch.codePointAt(0)!;
+      const w = charAdvance(code) * fontSize;
+      if (breakableBefore(code, prev)) wordW = 0;
+      if (wrapWidth > 0 && lineW + w > wrapWidth && lineW > 0 && code !== 0x20) {
+        // the word so far moves down with this character unless it alone fills the line
+        const carried = wordW < lineW ? wordW : 0;
+        maxW = Math.max(maxW, lineW - carried);
+        lines++;
+        lineW = carried;
+        wordW = carried;
+      }
+      lineW += w;
+      wordW += w;
+      prev = code;
     }
-    const w = charAdvance(ch.codePointAt(0)!) * fontSize;
-    if (wrapWidth > 0 && lineW + w > wrapWidth && lineW > 0) {
-      maxW = Math.max(maxW, lineW);
-      lineW = 0;
-      lines++;
-    }
-    lineW += w;
+    maxW = Math.max(maxW, lineW);
   }
-  maxW = Math.max(maxW, lineW);
   const lineHeight = Math.round(fontSize * 1.25);
   return { width: Math.ceil(maxW), height: lines * lineHeight + (lines - 1) * leading, lines };
 }

@@ -141,6 +141,7 @@ export class DomRenderer implements UIRenderer {
       textStyle: "",
     };
     el.dataset.name = n.name;
+    if (n.kind === "text") el.className = "ui-text";
     if (n.kind === "input") this.setupInput(n as UITextInput, el as HTMLInputElement);
     if ((n as UIComponent).clip) {
       el.style.overflow = "hidden";
@@ -356,9 +357,13 @@ export class DomRenderer implements UIRenderer {
     s.color = st.color;
     s.fontWeight = st.bold ? "bold" : "normal";
     s.textAlign = st.align;
+    // Latin words wrap whole (a word longer than the line where it fills it); CJK anywhere
     s.whiteSpace = st.singleLine ? "pre" : "pre-wrap";
-    s.wordBreak = "break-all";
+    s.wordBreak = "normal";
+    s.overflowWrap = "anywhere";
     s.overflow = "visible";
+    const line = el.firstElementChild as HTMLElement | null;
+    if (line) styleLine(line, st.singleLine);
     s.textShadow = strokeShadow(st.stroke, st.strokeColor);
   }
 
@@ -374,6 +379,7 @@ export class DomRenderer implements UIRenderer {
       }
     }
     const line = this.doc.createElement("div");
+    styleLine(line, t.style.singleLine);
     for (const span of t.spans) {
       if (span.color === null && !span.bold) {
         line.appendChild(this.doc.createTextNode(span.text));
@@ -562,6 +568,12 @@ function setPicture(el: HTMLElement, url: string, size: string): void {
 
 function clearPicture(el: HTMLElement): void {
   el.style.backgroundImage = "";
+}
+
+/** A single line that does not fit its box ends in an ellipsis inside it. */
+function styleLine(line: HTMLElement, single: boolean): void {
+  line.style.overflow = single ? "hidden" : "";
+  line.style.textOverflow = single ? "ellipsis" : "";
 }
 
 const labelCache = new WeakMap<ShapeData, Record<string, string>>();

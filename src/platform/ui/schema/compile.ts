@@ -84,6 +84,7 @@ const COMMON_CHILD_KEYS = [
   "alpha",
   "visible",
   "touchable",
+  "hitPad",
   "grayed",
   "enabled",
   "showOn",
@@ -584,6 +585,7 @@ class ComponentContext {
     }
     this.copy(ch, out, w, "number", [
       "alpha",
+      "hitPad",
       "fontSize",
       "leading",
       "stroke",
