@@ -100,7 +100,7 @@ describe("the mail popup", () => {
     ]);
     w.ui.click("MailView.ListMail.#0.BtnMail");
     expect(w.one("READ_MAIL_REQ")[1].uuid).toBe("a");
-    expect([w.ui.text("MailInfoView.TxtTitle"), w.ui.text("MailInfoView.TxtContent")]).toEqual([
+    expect([w.ui.text("MailInfoView.TxtTitle"), w.ui.text("MailInfoView.ListContent.TxtContent")]).toEqual([
       "[color=#FF0000]补偿",
       "[b]共5个",
     ]);

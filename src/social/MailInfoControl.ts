@@ -21,6 +21,10 @@ export class MailInfoControl extends BaseControl {
     this.mView = view;
     view.mBtnOk.onClick(this, this.Hide);
     view.mBtnTake.onClick(this, this.onClickTake);
+    // a long mail scrolls inside its box
+    view.mListContent.addChild(view.mTxtContent);
+    view.mTxtContent.setXY(0, 0);
+    view.mTxtContent.autoSize = "height";
     openTipsOnClick(view.mListItem, this.itemOf);
     this.redrawOnRoleData(this.RefreshMail);
   }
@@ -40,6 +44,7 @@ export class MailInfoControl extends BaseControl {
     content.text = mail.content;
     for (const [name, value] of Object.entries(mail.parameter)) content.setVar(name, String(value ?? ""));
     content.flushVars();
+    view.mListContent.scrollTop();
     fillItems(view.mListItem, mail.items ?? [], this.itemOf);
     const takeable = mail.flag !== MailFlag.Token && mail.items !== null;
     view.mButtonState.selectedIndex = takeable ? 0 : 1;

@@ -70,6 +70,8 @@ export interface NewRole {
 }
 
 export class Game {
+  /** The window size of the pages `open` makes from now on. */
+  viewport = { width: 720, height: 1280 };
   /** Server log lines, SMS codes included; shared with the other players. */
   readonly logs: string[];
   /** Console lines and uncaught errors of the page. */
@@ -168,7 +170,7 @@ export class Game {
     options: { query?: string; waitFor?: string; beforeLoad?: (page: Page) => Promise<void>; guide?: boolean } = {},
   ) {
     await this.context?.close();
-    this.context = await this.browser.newContext({ viewport: { width: 720, height: 1280 } });
+    this.context = await this.browser.newContext({ viewport: this.viewport });
     if (!options.guide) {
       await this.context.route("**/res/conf/guide_c.json*", (route) =>
         route.fulfill({ contentType: "application/json", body: "{}" }),
@@ -406,6 +408,11 @@ export class Game {
   /** Sends a system mail to the role, as the server's mail tool does; its uuid. */
   sendMail(rid: number, mail: SystemMail): string {
     return sendSystemMail(this.server.store, rid, mail, this.server.nowSeconds());
+  }
+
+  /** Where `shot` keeps its screenshots. */
+  get shotDir(): string {
+    return SCREENSHOTS;
   }
 
   /** A full-page screenshot, tests/screenshots/<file>-<name>.png; its path. */

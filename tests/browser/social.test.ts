@@ -86,7 +86,7 @@ describe("friends, role cards, chat, mail and rankings", { tags: [BROWSER_TAG], 
     expect(await a.text("MailView.ListMail.ListMailInfo[1].TxtTitle")).toBe("经验丹");
     await a.shot("mailbox");
     await a.click("MailView.ListMail.ListMailInfo[0].BtnMail");
-    await a.waitText("MailInfoView.TxtContent", "共500金币");
+    await a.waitText("MailInfoView.ListContent.TxtContent", "共500金币");
     await a.shot("mail");
     await a.click("MailInfoView.BtnTake");
     await a.waitFor("RewardItemView");

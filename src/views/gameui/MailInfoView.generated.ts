@@ -14,6 +14,7 @@ export class MailInfoView extends UIComponent {
   declare mFrame: PupupFrameBig;
   declare mTxtTitle: UIText;
   declare mn3: UIImage;
+  declare mListContent: UIList;
   declare mTxtContent: UIText;
   declare mListItem: UIList;
   declare mBtnTake: Button2;
@@ -29,9 +30,10 @@ export class MailInfoView extends UIComponent {
     this.mFrame = this.getChildAt(1) as PupupFrameBig;
     this.mTxtTitle = this.getChildAt(2) as UIText;
     this.mn3 = this.getChildAt(3) as UIImage;
-    this.mTxtContent = this.getChildAt(4) as UIText;
-    this.mListItem = this.getChildAt(5) as UIList;
-    this.mBtnTake = this.getChildAt(6) as Button2;
-    this.mBtnOk = this.getChildAt(7) as Button1;
+    this.mListContent = this.getChildAt(4) as UIList;
+    this.mTxtContent = this.getChildAt(5) as UIText;
+    this.mListItem = this.getChildAt(6) as UIList;
+    this.mBtnTake = this.getChildAt(7) as Button2;
+    this.mBtnOk = this.getChildAt(8) as Button1;
   }
 }
