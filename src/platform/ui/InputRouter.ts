@@ -26,6 +26,12 @@ export interface PointerCapture {
  * - one finger at a time; events bubble from the target to the root, each node's listeners in the
  *   order they were added.
  */
+/** The nearest node from `n` up that takes clicks. */
+function tappableOf(n: UINode | null): UINode | null {
+  for (let p = n; p; p = p.parent) if (p.takesClicks) return p;
+  return null;
+}
+
 export class InputRouter {
   private pointerId: number | null = null;
   private pressed: UINode | null = null;
@@ -45,8 +51,12 @@ export class InputRouter {
   hitTest(x: number, y: number): UINode | null {
     // a tappable's own box first; a grown hit area only where no tappable is drawn
     const exact = withoutHitPads(() => this.root.hitTestLocal(x, y));
-    for (let p = exact; p; p = p.parent) if (p.takesClicks) return exact;
-    return this.root.hitTestLocal(x, y) ?? exact;
+    const grown = this.root.hitTestLocal(x, y);
+    if (!grown || grown === exact) return exact;
+    // the grown area wins only inside what holds the drawn hit (a container that takes clicks too)
+    const drawn = tappableOf(exact);
+    const near = tappableOf(grown);
+    return near && (!drawn || (drawn !== near && drawn.isAncestorOf(near))) ? grown : exact;
   }
 
   /** Whether a finger is down. */
