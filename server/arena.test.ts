@@ -4,8 +4,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { playFight } from "../src/battle/FightRunner.js";
 import { Conf } from "../src/data/Conf.js";
-import { DeployType, FightType, PropType } from "../src/data/Enums.js";
-import { num } from "../src/data/utils/rows.js";
+import { DeployType, FightType } from "../src/data/Enums.js";
 import { FightDesc, type FightEvent } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
@@ -157,7 +156,7 @@ it("makes every robot row a fighter with a race row, a portrait and its race's s
     const race = robot && Conf.GetRace(robot.race, robot.sex);
     const unit = robot && robotUnit(robot, 4);
     const skills = unit?.skills.map((s) => Conf.row("skill", s.id)) ?? [];
-    const fits = skills.every((s) => s && (num(s.RequireRace) === 0 || num(s.RequireRace) === robot!.race));
+    const fits = skills.every((s) => s && (s.RequireRace === 0 || s.RequireRace === robot!.race));
     if (!race || !race.Img || skills.length === 0 || !fits || unit!.viewid !== robot!.race) bad.push(String(id));
   }
   expect(bad).toEqual([]);

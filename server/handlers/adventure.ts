@@ -135,7 +135,7 @@ function worldBoss() {
   let monView = 0;
   for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
   const monster = Conf.row("monster", monView);
-  return { id: Number(key), row, monTeam, monView, maxHp: num(monster?.MaxHP) };
+  return { id: Number(key), row, monTeam, monView, maxHp: monster?.MaxHP ?? 0 };
 }
 
 function bossHp(ctx: RequestContext, day: number, maxHp: number): number {

@@ -50,8 +50,8 @@ interface Robot {
 /** The looks a robot may take: the `race` rows (a race and a sex each), by id. */
 function robotLooks(): RaceRow[] {
   return Object.values(Conf.table("race"))
-    .filter((row) => num(row.Race) > 0 && num(row.Sex) > 0)
-    .sort((a, b) => num(a.ID) - num(b.ID));
+    .filter((row) => row.Race > 0 && row.Sex > 0)
+    .sort((a, b) => a.ID - b.ID);
 }
 
 /**
@@ -65,19 +65,19 @@ export function robotOf(rid: number): Robot | null {
   const names = Object.keys(Conf.table("random_name")).sort((a, b) => Number(a) - Number(b));
   const nameRow = names.length ? Conf.table("random_name")[names[(id * 7919) % names.length]!] : undefined;
   const name = nameRow ? `${nameRow.FirstName ?? ""}${nameRow.LastName ?? ""}` : `robot${id}`;
-  const low = num(row.Level1);
-  const high = Math.max(low, num(row.Level2));
+  const low = row.Level1;
+  const high = Math.max(low, row.Level2);
   const looks = robotLooks();
   const look = looks[id % Math.max(1, looks.length)];
   if (!look) return null;
-  return { rid, name, level: low + (id % (high - low + 1)), race: num(look.Race), sex: num(look.Sex), row };
+  return { rid, name, level: low + (id % (high - low + 1)), race: look.Race, sex: look.Sex, row };
 }
 
 /** The robot's one fighter, on team 2, with its race's own skills. */
 export function robotUnit(robot: Robot, location: number): UnitInfo {
-  const props = monsterProps({}, robot.level, num(robot.row.Difficulty)) ?? {};
-  props[PropType.MaxHP] = num(robot.row.MaxHP);
-  props[PropType.Power] = num(robot.row.Power);
+  const props = monsterProps({}, robot.level, robot.row.Difficulty) ?? {};
+  props[PropType.MaxHP] = robot.row.MaxHP;
+  props[PropType.Power] = robot.row.Power;
   return {
     id: 0,
     rid: robot.rid,
@@ -252,7 +252,7 @@ export const ARENA_HANDLERS: Handlers = {
           if (!row || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
             throw new Refusal(ERR.arenaBuyCountFull);
           const draft = structuredClone(role.record);
-          spendItems(draft, [{ id: Currency.Coin, count: num(row.Price) }]);
+          spendItems(draft, [{ id: Currency.Coin, count: row.Price }]);
           role.record = draft;
           ctx.server.store.setDailyCount(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
           const after = counts(ctx, role.rid);

@@ -257,7 +257,7 @@ export const CAVE_HANDLERS: Handlers = {
           return {};
         }
         const layerRow = Conf.row("cave_layer", run.layer);
-        const items = grantItems(draft, grantsOf(ParseDropGroup(num(layerRow?.BossDrop))), randomUUID);
+        const items = grantItems(draft, grantsOf(ParseDropGroup(layerRow?.BossDrop ?? 0)), randomUUID);
         cell.status = CaveNodeStatus.Completed;
         run.curLine = run.lines.length;
         draft.caveInfo!.layerId = Math.max(num(draft.caveInfo?.layerId), run.layer);

@@ -39,7 +39,7 @@ const qualities = () =>
 
 /** A caravan quality drawn by the rows' `Weight` from the server's random source. */
 export function drawQuality(ctx: RequestContext): number {
-  const rows = qualities().map((id) => ({ id, weight: Math.max(0, num(Conf.row("escort_task", id)?.Weight)) }));
+  const rows = qualities().map((id) => ({ id, weight: Math.max(0, Conf.row("escort_task", id)?.Weight ?? 0) }));
   const total = rows.reduce((sum, r) => sum + r.weight, 0);
   if (total <= 0) throw new Refusal(ERR.internal);
   let roll = ctx.server.config.randomInt(total);

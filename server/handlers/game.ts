@@ -4,7 +4,6 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { DeployType, FightType } from "../../src/data/Enums.js";
 import { roleTotals } from "../../src/data/rules/props.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -91,7 +90,7 @@ export function startSeed(ctx: RequestContext, pending: PendingFight | null): { 
 /** The level a role fights next: 1 before the first clear, else the `Next` of the last cleared level. */
 function nextLevelId(record: RoleRecord): number {
   if (record.mainLevelId <= 0) return 1;
-  return num(Conf.table("main_level")[String(record.mainLevelId)]?.Next);
+  return Conf.table("main_level")[String(record.mainLevelId)]?.Next ?? 0;
 }
 
 /** Draws in [0, 1) from the server's random source, for the idle drops. */

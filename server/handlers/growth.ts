@@ -136,7 +136,7 @@ export const GROWTH_HANDLERS: Handlers = {
     if (nature !== 0 && nature !== rec.nature) throw new Refusal(ERR.requireError);
     const held = learnedOfGroup(rec, row.Group);
     // a group is learned at its first level and raised one level at a time
-    if (num(held?.Level) !== row.Level - 1) throw new Refusal(ERR.requireError);
+    if ((held?.Level ?? 0) !== row.Level - 1) throw new Refusal(ERR.requireError);
     if (rec.level < row.RequireLevel) throw new Refusal(ERR.notEnoughLevel);
     spendItems(rec, skillLevelCost(row));
     rec.skills ??= {};

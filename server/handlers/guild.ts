@@ -101,7 +101,7 @@ function push(ctx: RequestContext, rids: Iterable<number>): void {
 }
 
 function depotLimit(level: number): number {
-  return num(Conf.GetGuild(level)?.DepotLimit);
+  return Conf.GetGuild(level)?.DepotLimit ?? 0;
 }
 
 export const GUILD_HANDLERS: Handlers = {
@@ -207,7 +207,7 @@ export const GUILD_HANDLERS: Handlers = {
         const theirs = store.guilds.membership(rid);
         if (theirs) throw new Refusal(GUILD_ERR.alreadyOtherGuild);
         requireJoinWaitOver(ctx.server, rid);
-        const limit = num(Conf.GetGuild(mine.guild.level)?.MemberLimit);
+        const limit = Conf.GetGuild(mine.guild.level)?.MemberLimit ?? 0;
         if (store.guilds.memberCount(guildId) >= limit) throw new Refusal(GUILD_ERR.memberLimit);
         const now = ctx.server.nowSeconds();
         store.guilds.addMember(guildId, rid, GuildTitle.Member, now);
@@ -300,7 +300,7 @@ export const GUILD_HANDLERS: Handlers = {
     run: (ctx) =>
       guildChange(ctx, (_role, mine) => {
         requireRight(mine.member, GuildRight.Upgrade);
-        const cost = num(Conf.GetGuild(mine.guild.level)?.Gold);
+        const cost = Conf.GetGuild(mine.guild.level)?.Gold ?? 0;
         if (cost <= 0 || !Conf.GetGuild(mine.guild.level + 1)) throw new Refusal(GUILD_ERR.maxLevel);
         if (mine.guild.gold < cost) throw new Refusal(GUILD_ERR.notEnoughGold);
         ctx.server.store.guilds.levelUp(mine.guild.guildId, cost, ctx.server.nowSeconds());

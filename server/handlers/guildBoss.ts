@@ -41,7 +41,7 @@ function guildBoss() {
   let monView = 0;
   for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
   const monster = Conf.row("monster", monView);
-  return { row, monTeam, monView, maxHp: num(monster?.MaxHP) };
+  return { row, monTeam, monView, maxHp: monster?.MaxHP ?? 0 };
 }
 
 function bossHp(store: Store, guildId: number, day: number, maxHp: number): number {
@@ -91,7 +91,7 @@ function guildRanks(ctx: RequestContext, day: number) {
 
 /** The `guild_boss_reward` band that holds a place; null beyond the last. */
 function rewardBand(place: number) {
-  return Object.values(Conf.GetGuildBossReward()).find((r) => num(r.Rank1) <= place && place <= num(r.Rank2)) ?? null;
+  return Object.values(Conf.GetGuildBossReward()).find((r) => r.Rank1 <= place && place <= r.Rank2) ?? null;
 }
 
 /**

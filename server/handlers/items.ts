@@ -63,7 +63,7 @@ function fitsRole(record: RoleRecord, row: { RequireRace?: number; RequireSex?: 
 function equip(record: RoleRecord, mercId: number, uuid: string, isShift: boolean): void {
   const piece = bagItem(record, uuid);
   const row = itemRow(piece.id);
-  const slot = num(row?.EquipSlot);
+  const slot = row?.EquipSlot ?? 0;
   if (!row || slot <= 0 || !piece.equip) throw new Refusal(ERR.notFoundEquip);
   if (!fitsRole(record, row)) throw new Refusal(ERR.raceNotMatch);
   if (mercId > 0 ? !isSuitSlot(slot) : !isRoleSlot(slot)) throw new Refusal(ERR.requireError);
@@ -73,7 +73,7 @@ function equip(record: RoleRecord, mercId: number, uuid: string, isShift: boolea
   if (isShift && old?.equip && old.equip.star > 0) {
     const star = old.equip.star;
     // Carrying the stars onto a piece of a higher level costs the shift price of that many stars.
-    if (row.RequireLevel > num(itemRow(old.id)?.RequireLevel)) {
+    if (row.RequireLevel > (itemRow(old.id)?.RequireLevel ?? 0)) {
       spendItems(record, listGrants(tableRow("equip_star_chance", star)?.ShiftCost));
     }
     const reduce = num(tableRow("params", "EquipStarShiftReduce")?.Value);
@@ -120,7 +120,7 @@ function useItem(
     const skill = Object.values(Conf.table("skill")).find((s) => s.Group === par && s.Level === 1);
     if (!skill) throw new Refusal(ERR.requireError);
     const skills = (record.skills ??= {});
-    const known = Object.values(skills).some((s) => num(tableRow("skill", s.id)?.Group) === par);
+    const known = Object.values(skills).some((s) => (tableRow("skill", s.id)?.Group ?? 0) === par);
     if (known) throw new Refusal(ERR.requireError);
     takeFromStack(record, item, 1);
     skills[String(skill.ID)] = { id: skill.ID };

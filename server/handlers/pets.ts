@@ -41,7 +41,7 @@ function petHandler<K extends PetRequest>(
 
 /** The skill group of the badge at `col` of a badge node; 0 when the position holds none. */
 function badgeGroup(node: HonorRow, col: number): number {
-  return num(Conf.row("skill", GetHonorSkill(node, col))?.Group);
+  return Conf.row("skill", GetHonorSkill(node, col))?.Group ?? 0;
 }
 
 /** The groups of the badges lit on the mercenary's badge nodes. */
@@ -57,7 +57,7 @@ function heldGroups(merc: MercenaryData): Set<number> {
 export const PET_HANDLERS: Handlers = {
   UP_PET_LEVEL_REQ: petHandler((rec, pet, o) => {
     const isMax = o.isMax;
-    const max = num(tableRow("pet", pet.id)?.MaxLevel);
+    const max = tableRow("pet", pet.id)?.MaxLevel ?? 0;
     const start = pet.level;
     // one level, or as many as the stuff pays for up to the stage's top level
     for (;;) {
@@ -78,7 +78,7 @@ export const PET_HANDLERS: Handlers = {
 
   UP_PET_UPGRADE_REQ: petHandler((rec, pet) => {
     const row = tableRow("pet", pet.id);
-    const next = num(row?.UpgradeID);
+    const next = row?.UpgradeID ?? 0;
     if (!row || next <= 0 || !tableRow("pet", next)) throw new Refusal(ERR.levelMax);
     if (pet.level < row.MaxLevel) throw new Refusal(ERR.requireError);
     spendItems(rec, listGrants(row.UpgradeCost));
@@ -88,7 +88,7 @@ export const PET_HANDLERS: Handlers = {
   UP_PET_STAR_REQ: petHandler((rec, pet) => {
     const star = num(pet.star);
     const before = petStarSpent(pet).length;
-    const costRow = Conf.table("pet_star_cost")[String(num(tableRow("pet", pet.id)?.Group))];
+    const costRow = Conf.table("pet_star_cost")[String(tableRow("pet", pet.id)?.Group ?? 0)];
     if (!costRow || star >= TOP_STAR) throw new Refusal(ERR.starMax);
     pet.star = star + 1;
     const step = petStarSpent(pet).slice(before);
@@ -151,7 +151,7 @@ export const PET_HANDLERS: Handlers = {
     const lit = Object.entries(merc.honors ?? {}).filter(([, col]) => num(col) > 0);
     if (lit.length === 0) throw new Refusal(ERR.requireError);
     spendItems(rec, listGrants(Conf.GetParamStr("ResetHonorCost")).slice(0, 1));
-    const back = lit.reduce((sum, [id]) => sum + num(tableRow("honor", id)?.Cost), 0);
+    const back = lit.reduce((sum, [id]) => sum + (tableRow("honor", id)?.Cost ?? 0), 0);
     merc.honors = {};
     return reward(rec, [{ id: Currency.Honor, count: back }]);
   }),

@@ -99,7 +99,7 @@ export const REWARD_HANDLERS: Handlers = {
         if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
         const card = Conf.GetMonthly()[String(type)];
         ctx.server.store.setDailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
-        return { items: grantWithVip(record, grantsOf(str(card?.DailyReward))) };
+        return { items: grantWithVip(record, grantsOf(card?.DailyReward ?? "")) };
       }),
   },
 

@@ -91,8 +91,8 @@ export function makeRun(layer: number, mercs: readonly number[], random: RandomI
 
 /** The difficulty of a fight on line index `line` of `layer`: the layer's and the line's, both in percent. */
 export function fightDifficulty(layer: number, line: number): number {
-  const layerDifficult = num(Conf.row("cave_layer", layer)?.Difficult) || 100;
-  const lineDifficult = num(Conf.row("cave_node", line + 1)?.Difficult) || 100;
+  const layerDifficult = (Conf.row("cave_layer", layer)?.Difficult ?? 0) || 100;
+  const lineDifficult = (Conf.row("cave_node", line + 1)?.Difficult ?? 0) || 100;
   return Math.floor((layerDifficult * lineDifficult) / 100);
 }
 

@@ -109,7 +109,7 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
   // The model scales each level value by the row's percent; a column the row lacks (the element values)
   // would come out 0 and make every hit divide by zero, so it counts whole, as a monster's does.
   const levelValues = PropertyToMap(merc.mLevelupCfg);
-  const difficulty = num(merc.mStarCfg?.Difficulty);
+  const difficulty = merc.mStarCfg?.Difficulty ?? 0;
   for (const [column, pt] of COMBAT_COLUMNS) {
     if ((merc.mCfg as object as Record<string, unknown>)[column] !== undefined) continue;
     const value = num(levelValues[pt]);

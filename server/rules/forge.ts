@@ -42,12 +42,12 @@ function rowOf(piece: ItemData): NonNullable<ReturnType<typeof itemRow>> {
 }
 
 function param(key: string): string {
-  return str(tableRow("params", key)?.Value);
+  return tableRow("params", key)?.Value ?? "";
 }
 
 /** The quality in force: the piece's own, else its row's. */
 export function qualityOf(piece: ItemData): number {
-  return num(piece.equip?.quality) || num(itemRow(piece.id)?.Quality);
+  return num(piece.equip?.quality) || (itemRow(piece.id)?.Quality ?? 0);
 }
 
 /** The item row's tier, 1 to 6: it picks the cost column and the tier of new properties and enchants. */
@@ -150,7 +150,7 @@ export function reforge(
   const quality = tableRow("equip_quality", qualityOf(piece));
   if (!quality?.CanReset) throw new Refusal(ERR.requireError);
   if (stuffId === 0) throw new Refusal(ERR.selectStuffFirst);
-  if (num(itemRow(stuffId)?.Kind) !== ItemKind.ReforgeStuff) throw new Refusal(ERR.invalidParam);
+  if ((itemRow(stuffId)?.Kind ?? 0) !== ItemKind.ReforgeStuff) throw new Refusal(ERR.invalidParam);
   if (locks.length > num(param("ResetLockMax"))) throw new Refusal(ERR.resetLockMax);
   if (new Set(locks).size !== locks.length || locks.some((i) => i >= equip.props.length)) {
     throw new Refusal(ERR.invalidParam);
@@ -173,7 +173,7 @@ export function enchant(record: RoleRecord, piece: ItemData, random: RandomInt):
   if (str(record.guildId) === "") throw new Refusal(ERR.enchantNeedGuild);
   const grades: Array<[grade: number, weight: number]> = [];
   for (let grade = 1; tableRow("enchant_quality", grade); grade++) {
-    grades.push([grade, Math.max(0, num(tableRow("enchant_quality", grade)?.Weight))]);
+    grades.push([grade, Math.max(0, tableRow("enchant_quality", grade)?.Weight ?? 0)]);
   }
   const total = grades.reduce((sum, [, w]) => sum + w, 0);
   const enchantId = stageOf(row) * 100 + 1 + random(ENCHANT_PROPS);
@@ -193,7 +193,7 @@ export function inlay(record: RoleRecord, piece: ItemData, stuffId: number): voi
   const stuff = itemRow(stuffId);
   if (!stuff || stuff.Kind !== ItemKind.EmbedStuff) throw new Refusal(ERR.invalidParam);
   const subKind = stuff.SubKind;
-  if (equip.slots.some((id) => id > 0 && num(itemRow(id)?.SubKind) === subKind)) throw new Refusal(ERR.sameStuff);
+  if (equip.slots.some((id) => id > 0 && (itemRow(id)?.SubKind ?? 0) === subKind)) throw new Refusal(ERR.sameStuff);
   const socket = equip.slots.indexOf(0);
   if (socket < 0) throw new Refusal(ERR.inlayMax);
   spendItems(record, [{ id: stuffId, count: 1 }]);

@@ -1,7 +1,7 @@
 // Role growth: attribute points, skills and their fight slots, runes, and what learning and raising them cost.
 import { Conf, type SkillRow } from "../../src/data/Conf.js";
 import { Currency, DeployType } from "../../src/data/Enums.js";
-import { num, str } from "../../src/data/utils/rows.js";
+import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal } from "../errors.js";
 import { listGrants, tableRow } from "./items.js";
@@ -18,7 +18,7 @@ export function paramInt(key: string): number {
 }
 
 export function paramText(key: string): string {
-  return str(tableRow("params", key)?.Value);
+  return tableRow("params", key)?.Value ?? "";
 }
 
 export function skillRow(id: number): SkillRow | null {

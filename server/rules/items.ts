@@ -68,7 +68,7 @@ export function bagItem(record: RoleRecord, uuid: string): ItemData {
 }
 
 function isCurrency(id: number): boolean {
-  return enumName(Currency, id) !== undefined || num(itemRow(id)?.Kind) === ItemKind.Currency;
+  return enumName(Currency, id) !== undefined || (itemRow(id)?.Kind ?? 0) === ItemKind.Currency;
 }
 
 function shortKey(id: number): string {
@@ -178,7 +178,7 @@ export function giftChoices(row: ConfRows["item"]): number[] {
 function starCosts(piece: ItemData): Grant[] {
   const star = piece.equip?.star ?? 0;
   const costs: Grant[] = [];
-  const slot = num(itemRow(piece.id)?.EquipSlot);
+  const slot = itemRow(piece.id)?.EquipSlot ?? 0;
   for (let s = 1; s <= star; s++) costs.push(...listGrants(tableRow("equip_star", slot * 10000 + s)?.Cost));
   return mergeGrants(costs);
 }

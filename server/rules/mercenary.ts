@@ -127,7 +127,7 @@ export function fireRefund(merc: MercenaryData, useCoin: boolean): Grant[] {
   }
   let honor = 0;
   for (const [id, col] of Object.entries(merc.honors ?? {})) {
-    if (num(col) > 0) honor += num(Conf.table("honor")[id]?.Cost);
+    if (num(col) > 0) honor += Conf.table("honor")[id]?.Cost ?? 0;
   }
   if (honor > 0) grants.push({ id: Currency.Honor, count: honor });
   let exp = 0;

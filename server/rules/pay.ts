@@ -102,11 +102,11 @@ export function grantOffer(record: RoleRecord, row: CashItemRow, nowSeconds: num
   } else if (type === CashItemType.MonthCard) {
     const cardType = num(row.Par1);
     const card = Conf.GetMonthly()[String(cardType)];
-    grants = grantsOf(str(card?.UseReward));
+    grants = grantsOf(card?.UseReward ?? "");
     record.monthlys ??= {};
     record.monthlys[String(cardType)] = {
       type: cardType,
-      endTime: (dayNumber(nowSeconds) + num(card?.Day)) * DAY_SECONDS,
+      endTime: (dayNumber(nowSeconds) + (card?.Day ?? 0)) * DAY_SECONDS,
     };
   }
   if (type !== CashItemType.MonthCard) addVipExp(record, row.Price);

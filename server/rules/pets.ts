@@ -35,7 +35,7 @@ export function petLevelCost(level: number): Grant[] {
 
 /** What the pet's star steps cost so far: `Cost1` up to its star. */
 export function petStarSpent(pet: PetInfo): Grant[] {
-  const row = Conf.table("pet_star_cost")[String(num(Conf.row("pet", pet.id)?.Group))];
+  const row = Conf.table("pet_star_cost")[String(Conf.row("pet", pet.id)?.Group ?? 0)];
   const spent: Grant[] = [];
   for (let s = 1; s <= num(pet.star) && row; s++) spent.push(...listGrants(numberedCell(row, "Cost", s)));
   return spent;

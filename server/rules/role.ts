@@ -132,7 +132,7 @@ export class BagFull extends Refusal {
 
 /** Bag entries the role may hold: the `BagLimit` of its VIP level's row; no bound without one. */
 export function bagCapacity(record: RoleRecord): number {
-  const limit = num(Conf.table("vip")[String(record.vipInfo?.level ?? 0)]?.BagLimit);
+  const limit = Conf.table("vip")[String(record.vipInfo?.level ?? 0)]?.BagLimit ?? 0;
   return limit > 0 ? limit : Number.POSITIVE_INFINITY;
 }
 
@@ -164,7 +164,7 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
   const rewards: ItemData[] = [];
   for (const { id, count } of mergeGrants(grants)) {
     const row = Conf.table("item")[String(id)];
-    if (enumName(Currency, id) !== undefined || num(row?.Kind) === ItemKind.Currency) {
+    if (enumName(Currency, id) !== undefined || (row?.Kind ?? 0) === ItemKind.Currency) {
       record.currencies[String(id)] = num(mapGet(record.currencies, id)) + count;
       rewards.push(itemData("", id, count));
       continue;
@@ -240,7 +240,7 @@ export function roleSkillIds(record: RoleRecord, deployType: number = DeployType
   for (const group of groups) {
     if (!(group > 0)) continue;
     const learned = Object.values(record.skills ?? {}).find(
-      (s) => num(Conf.table("skill")[String(s.id)]?.Group) === group,
+      (s) => (Conf.table("skill")[String(s.id)]?.Group ?? 0) === group,
     );
     if (learned && skillFitsRole(record, learned.id)) ids.push(learned.id);
   }
@@ -250,8 +250,8 @@ export function roleSkillIds(record: RoleRecord, deployType: number = DeployType
 /** Whether the skill's race and nature requirements allow the role's race and nature. */
 export function skillFitsRole(record: RoleRecord, skillId: number): boolean {
   const row = Conf.table("skill")[String(skillId)];
-  const race = num(row?.RequireRace);
-  const nature = num(row?.RequireNature);
+  const race = row?.RequireRace ?? 0;
+  const nature = row?.RequireNature ?? 0;
   return (race === 0 || race === record.race) && (nature === 0 || nature === record.nature);
 }
 

@@ -1,7 +1,6 @@
 // A test server with one client whose new role has started the game, and that role's stored record.
 import { Conf } from "../../src/data/Conf.js";
 import { PropType } from "../../src/data/Enums.js";
-import { num } from "../../src/data/utils/rows.js";
 import { Proto } from "../../src/protocol/Proto.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { grantItems, payMainLevel, type RoleRecord } from "../rules/role.js";
@@ -53,7 +52,7 @@ export function giveItems(t: TestServer, rid: number, grants: Array<[id: number,
 /** Plays the record through the main levels after its last cleared one up to `levelId`, each paid as a won fight. */
 export function clearMainLevels(record: RoleRecord, levelId: number): void {
   while (record.mainLevelId < levelId) {
-    const next = record.mainLevelId <= 0 ? 1 : num(Conf.table("main_level")[String(record.mainLevelId)]?.Next);
+    const next = record.mainLevelId <= 0 ? 1 : (Conf.table("main_level")[String(record.mainLevelId)]?.Next ?? 0);
     if (next <= 0) throw new Error(`main level ${levelId} lies past the last one`);
     payMainLevel(record, next, () => `u${++uuidCount}`);
   }

@@ -4,7 +4,6 @@
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { BridgeCall } from "../framework/BridgeCall.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
@@ -31,10 +30,10 @@ export class AdvertControl extends BaseControl {
     box.Show("ad_take_confirm", this, () => this.onConfirm(id, par1));
     box
       .GetTextMsg()
-      .setVar("msg", str(row?.Message))
+      .setVar("msg", row?.Message ?? "")
       .setVar("cur", DataRole.get().getAdCount(id))
-      .setVar("max", num(row?.DailyLimit))
-      .setVar("cd", num(row?.CoolDown))
+      .setVar("max", row?.DailyLimit ?? 0)
+      .setVar("cd", row?.CoolDown ?? 0)
       .flushVars();
   }
 
@@ -52,7 +51,7 @@ export class AdvertControl extends BaseControl {
     this.mAdvertId = id;
     this.mPar1 = par1;
     if (Platform.hosts.native) {
-      EventManage.get().emit(GameEvent.ShowRewardVideo, str(Conf.GetAdvert(this.mAdvertId)?.Code));
+      EventManage.get().emit(GameEvent.ShowRewardVideo, Conf.GetAdvert(this.mAdvertId)?.Code ?? "");
       return;
     }
     this.takeReward(false);

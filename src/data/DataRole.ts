@@ -14,7 +14,6 @@ import {
 import { Conf, type VipRow } from "./Conf.js";
 import { Currency, DeployType, EquipSlot } from "./Enums.js";
 import { Counter } from "./GameConfig.js";
-import { num, str } from "./utils/rows.js";
 
 /** Fight skill slots of a deployment made on its first read. */
 const SKILL_SLOTS = 4;
@@ -329,7 +328,7 @@ export class DataRole {
   getNextMainLevelId(): number {
     const id = this.getMainLevelId();
     if (id === 0) return 1;
-    return num(Conf.row("main_level", id)?.Next);
+    return Conf.row("main_level", id)?.Next ?? 0;
   }
 
   /** The level's experience times the reincarnation rate, floored; 0 when a row is missing. */
@@ -343,7 +342,7 @@ export class DataRole {
   /** The worn fashion's picture, else the race's figure. */
   getFashionImg(): string {
     const fashion = this.getEquip(EquipSlot.Fashion);
-    if (fashion) return str(Conf.GetItem(fashion.id)?.Fashion);
+    if (fashion) return Conf.GetItem(fashion.id)?.Fashion ?? "";
     return Conf.GetRaceImage(this.getRace(), this.getSex());
   }
 

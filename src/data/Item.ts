@@ -34,25 +34,25 @@ export class Item {
   }
 
   GetName(): string {
-    return str(this.mCfg?.Name);
+    return this.mCfg?.Name ?? "";
   }
   get Icon(): string {
-    return str(this.mCfg?.Icon);
+    return this.mCfg?.Icon ?? "";
   }
   get Order(): number {
-    return num(this.mCfg?.Order);
+    return this.mCfg?.Order ?? 0;
   }
   GetRequireLevel(): number {
-    return num(this.mCfg?.RequireLevel);
+    return this.mCfg?.RequireLevel ?? 0;
   }
   GetSubKind(): number {
-    return num(this.mCfg?.SubKind);
+    return this.mCfg?.SubKind ?? 0;
   }
   GetEquipSlot(): number {
-    return num(this.mCfg?.EquipSlot);
+    return this.mCfg?.EquipSlot ?? 0;
   }
   private get kind(): number {
-    return num(this.mCfg?.Kind);
+    return this.mCfg?.Kind ?? 0;
   }
 
   IsCurrency(): boolean {
@@ -124,7 +124,7 @@ export class Item {
     return this.mData?.equip?.enchantQualityIndex ?? 0;
   }
   GetConfigQuality(): number {
-    return num(this.mCfg?.Quality);
+    return this.mCfg?.Quality ?? 0;
   }
   /** The record's own quality when set, else the row's. */
   GetQuality(): number {
@@ -143,11 +143,11 @@ export class Item {
 
   /** The row's fixed skill, else the skill of the equipment's group at the item's tier; 0 for none. */
   GetSkillId(): number {
-    const fixed = num(this.mCfg?.Skill);
+    const fixed = this.mCfg?.Skill ?? 0;
     if (fixed > 0) return fixed;
     const group = this.GetSkillGroup();
     if (group <= 0) return 0;
-    return num(FindSkillByGroup(group, num(this.mCfg?.Stage))?.ID);
+    return FindSkillByGroup(group, num(this.mCfg?.Stage))?.ID ?? 0;
   }
 
   GetSlotNum(): number {
@@ -155,7 +155,7 @@ export class Item {
   }
 
   HasSubKindSlotStuff(subKind: number): boolean {
-    return (this.mData?.equip?.slots ?? []).some((id) => id > 0 && num(Conf.GetItem(id)?.SubKind) === subKind);
+    return (this.mData?.equip?.slots ?? []).some((id) => id > 0 && (Conf.GetItem(id)?.SubKind ?? 0) === subKind);
   }
 
   /** The item list of the next god-star step; "" once at the top. */

@@ -11,7 +11,7 @@ import { DataRole } from "./DataRole.js";
 import { Property, type PropMap } from "./Property.js";
 import { applyPercents, honorProps, mercenaryTotals, runeProps, suitProps } from "./rules/props.js";
 import { Splite } from "./utils/lists.js";
-import { num, str } from "./utils/rows.js";
+import { str } from "./utils/rows.js";
 
 const MAX_STAR = 9;
 /**
@@ -50,31 +50,31 @@ export class Mercenary extends Property {
     return this.mData.honors;
   }
   get Name(): string {
-    return str(this.mCfg?.Name);
+    return this.mCfg?.Name ?? "";
   }
   get Image(): string {
-    return str(this.mCfg?.Image);
+    return this.mCfg?.Image ?? "";
   }
   get Race(): number {
-    return num(this.mCfg?.Race);
+    return this.mCfg?.Race ?? 0;
   }
   get Kind(): number {
-    return num(this.mCfg?.Kind);
+    return this.mCfg?.Kind ?? 0;
   }
   get Quality(): number {
-    return num(this.mCfg?.Quality);
+    return this.mCfg?.Quality ?? 0;
   }
   get Nature(): number {
-    return num(this.mCfg?.Nature);
+    return this.mCfg?.Nature ?? 0;
   }
   get Duty(): number {
-    return num(this.mCfg?.Duty);
+    return this.mCfg?.Duty ?? 0;
   }
   get Skills(): number[] {
-    return Splite(str(this.mCfg?.Skill));
+    return Splite(this.mCfg?.Skill ?? "");
   }
   get SkillLevelAdd(): number {
-    return num(this.mStarCfg?.SkillLevelAdd);
+    return this.mStarCfg?.SkillLevelAdd ?? 0;
   }
   /** The skills as shown and fought: each but the normal attack raised by the star's `SkillLevelAdd`. */
   get StarSkills(): number[] {
@@ -82,10 +82,10 @@ export class Mercenary extends Property {
     return this.Skills.map((id) => (Conf.row("skill", id)?.NormalAttack === false ? id + add : id));
   }
   get PropPercent(): number {
-    return num(this.mStarCfg?.Difficulty);
+    return this.mStarCfg?.Difficulty ?? 0;
   }
   get LevelUpCost(): string {
-    return str(this.mLevelupCfg?.Cost);
+    return this.mLevelupCfg?.Cost ?? "";
   }
   /** The item list of the next star step; "" at the top star. */
   get StarCost(): string {

@@ -35,26 +35,26 @@ export class Pet {
     return num(this.mData.id);
   }
   get Group(): number {
-    return num(this.mCfg?.Group);
+    return this.mCfg?.Group ?? 0;
   }
   get Config(): PetRow | null {
     return this.mCfg;
   }
   get Icon(): string {
-    return str(this.mCfg?.Icon);
+    return this.mCfg?.Icon ?? "";
   }
   get Image(): string {
-    return str(this.mCfg?.Image);
+    return this.mCfg?.Image ?? "";
   }
   get Name(): string {
-    return str(this.mCfg?.Name);
+    return this.mCfg?.Name ?? "";
   }
   get Quality(): number {
     return num((this.mCfg as { Quality?: number } | null)?.Quality);
   }
   /** 0 for a pet without a skill. */
   get Skill(): number {
-    return num(this.mCfg?.Skill);
+    return this.mCfg?.Skill ?? 0;
   }
   get Locked(): boolean {
     return this.mData.locked === true;
@@ -73,16 +73,16 @@ export class Pet {
     return num(this.mData.level);
   }
   get MaxLevel(): number {
-    return num(this.mCfg?.MaxLevel);
+    return this.mCfg?.MaxLevel ?? 0;
   }
   get Star(): number {
     return num(this.mData.star);
   }
   get LevelUpCost(): string {
-    return str(this.mLevelupCfg?.Cost);
+    return this.mLevelupCfg?.Cost ?? "";
   }
   get UpgradeCost(): string {
-    return str(this.mCfg?.UpgradeCost);
+    return this.mCfg?.UpgradeCost ?? "";
   }
   /** What the next star costs: `Cost1` at star 0 up to `Cost9` at star 8; empty at star 9 or without a row. */
   get StarCost(): string {
@@ -97,10 +97,10 @@ export class Pet {
     return this.mStarCostCfg !== null;
   }
   get CanUpgrade(): boolean {
-    return this.Level >= this.MaxLevel && num(this.mCfg?.UpgradeID) > 0;
+    return this.Level >= this.MaxLevel && (this.mCfg?.UpgradeID ?? 0) > 0;
   }
   get PropPercent(): number {
-    return num(this.mStarCfg?.Difficulty);
+    return this.mStarCfg?.Difficulty ?? 0;
   }
   get Props(): Readonly<PropMap> {
     return this.mProps;
@@ -126,5 +126,5 @@ export class Pet {
 /** A grade's `pet_latent` percent; grade 0 (none rolled) gives 0. */
 function latentPercent(grade: number): number {
   if (!(grade > 0)) return 0;
-  return num(Conf.row("pet_latent", grade)?.Percent);
+  return Conf.row("pet_latent", grade)?.Percent ?? 0;
 }

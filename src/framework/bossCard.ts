@@ -18,15 +18,15 @@ export function drawBossInfo(view: WorldBossView, reply: QUERY_WORLDBOSS_INFO_RS
   // a monster id without a row draws a blank card
   const monster = reply.monView > 0 ? Conf.row("monster", reply.monView) : null;
   card.mMonType.selectedIndex = CARD_BOSS;
-  card.mImgMonster.url = str(monster?.Image);
-  card.mTxtMonsterName.text = str(monster?.Name);
+  card.mImgMonster.url = monster?.Image ?? "";
+  card.mTxtMonsterName.text = monster?.Name ?? "";
   const level = monster ? Utils.GetMonsterTeamLevel(reply.monTeam, reply.monView) : 0;
   card.mTxtMonsterLevel.setVar("level", level > 0 ? `Lv.${level}` : "").flushVars();
   card.mTxtNature.setVar("nature", monster ? Utils.NatureName(monster.Nature) : "").flushVars();
   card.mTxtScore.setVar("score", "").flushVars();
   const hp = reply.hp;
   view.mTxtHP.setVar("hp", hp).flushVars();
-  const max = num(monster?.MaxHP);
+  const max = monster?.MaxHP ?? 0;
   view.mBarHP.max = max > 0 ? max : Math.max(hp, 1);
   view.mBarHP.value = hp;
   view.mTxtCount.setVar("count", reply.fightCount).flushVars();

@@ -4,7 +4,6 @@
 import { Conf, type HandbookRow, type PetRow, type SkillRow } from "../data/Conf.js";
 import { Mercenary } from "../data/Mercenary.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { UIEvents, type UIList } from "../platform/index.js";
 import {
@@ -100,7 +99,7 @@ export class HandbookControl extends BaseControl {
     entry.mImage.url = pet.Image;
     entry.mTxtName.text = pet.Name;
     const map = Conf.row("map", row.MapID);
-    entry.mTxtMap.setVar("name", str(map?.Name)).flushVars();
+    entry.mTxtMap.setVar("name", map?.Name ?? "").flushVars();
     this.fillSkills(entry.mListSkill, pet.Skill > 0 ? [pet.Skill] : []);
   }
 

@@ -6,7 +6,6 @@ import { Currency, PropKind } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { GetHonorPropType, GetHonorPropValue, GetHonorSkill } from "../data/utils/honor.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Proto } from "../protocol/Proto.js";
 import { HonorNodeDetailView } from "../views/gameui/index.generated.js";
@@ -42,13 +41,13 @@ export class HonorNodeDetailControl extends BaseControl {
     if (honorCfg.Kind === PROPERTY_NODE) {
       const name = GetHonorPropType(honorCfg, col);
       const prop = Conf.GetProp(name);
-      const percent = num(prop?.Kind) === PropKind.Percent ? "%" : "";
-      view.mTxtMsg.text = `${str(prop?.Name)} +${GetHonorPropValue(honorCfg, col)}${percent}`;
+      const percent = (prop?.Kind ?? 0) === PropKind.Percent ? "%" : "";
+      view.mTxtMsg.text = `${prop?.Name ?? ""} +${GetHonorPropValue(honorCfg, col)}${percent}`;
       view.mFrame.mtitle.text = TXT.Get("property");
     } else {
       const skill = Conf.row("skill", GetHonorSkill(honorCfg, col));
-      view.mTxtMsg.text = str(skill?.Desc);
-      view.mFrame.mtitle.text = str(skill?.Name);
+      view.mTxtMsg.text = skill?.Desc ?? "";
+      view.mFrame.mtitle.text = skill?.Name ?? "";
     }
     Utils.FillCurrencyPrice(view.mRequireHonor, Currency.Honor, honorCfg.Cost);
     view.mTxtRequireLevel.text = String(honorCfg.RequireLevel);

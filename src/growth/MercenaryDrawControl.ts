@@ -7,7 +7,7 @@ import { DataRole } from "../data/DataRole.js";
 import { Currency, MercDrawType } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { listPairs, num, str } from "../data/utils/rows.js";
+import { listPairs, num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
@@ -22,7 +22,7 @@ type RedPointButton = UIButton & { mShowRedPoint: UIController };
 
 /** The stuff item and count of a row's `Cost`: one pair "item|count". */
 function costOf(row: MercenaryDrawRow | null): { id: number; count: number } {
-  const [pair] = listPairs(str(row?.Cost));
+  const [pair] = listPairs(row?.Cost ?? "");
   if (!pair) return { id: 0, count: 0 };
   return { id: num(pair[0]), count: pair[1] === undefined ? 1 : num(pair[1]) };
 }
@@ -68,7 +68,7 @@ export class MercenaryDrawControl extends BaseControl {
 
   /** The stuff cost, or the coin price when the bag holds too little and the row has one. */
   private fillCost(text: UIText, row: MercenaryDrawRow | null, stuffName: string, held: number, count: number): void {
-    const coins = num(row?.CoinCost);
+    const coins = row?.CoinCost ?? 0;
     if (held < count && coins > 0) fill(text, Utils.ItemName(Currency.Coin), coins);
     else fill(text, stuffName, count);
   }

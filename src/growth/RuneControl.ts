@@ -73,7 +73,7 @@ export class RuneControl extends BaseControl {
         continue;
       }
       entry.mLevelMax.selectedIndex = 0;
-      const cost = num(Conf.row("rune_cost", level + 1)?.CostNum);
+      const cost = Conf.row("rune_cost", level + 1)?.CostNum ?? 0;
       entry.mImgStuff.url = Utils.ItemIcon(stuff);
       entry.mTxtRequireStuff.setVar("num", cost).flushVars();
       entry.mTxtRequireStuff.color = role.getBagItemNum(stuff) >= cost ? WHITE : RED;

@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { EquipSlot, ItemStage, TipsStage } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
@@ -64,8 +63,8 @@ export class BagControl extends BaseControl {
     this.mItemNum = all.length;
     const kept = all.filter((data) => {
       const row = Conf.GetItem(data.id);
-      if (!keptByTab(tab, num(row?.Kind))) return false;
-      if (myRace && num(row?.EquipSlot) > 0 && !Utils.CheckRaceMatch(num(row?.RequireRace), race)) return false;
+      if (!keptByTab(tab, row?.Kind ?? 0)) return false;
+      if (myRace && (row?.EquipSlot ?? 0) > 0 && !Utils.CheckRaceMatch(row?.RequireRace ?? 0, race)) return false;
       return true;
     });
     return sortBag(kept);
@@ -75,7 +74,7 @@ export class BagControl extends BaseControl {
     if (!this.isShow()) return;
     const view = this.mView;
     this.mItemList = this.buildList();
-    this.mCapacity = num(DataRole.get().getVipCfg()?.BagLimit);
+    this.mCapacity = DataRole.get().getVipCfg()?.BagLimit ?? 0;
     view.mTxtCapacity.setVar("cur", String(this.mItemNum));
     view.mTxtCapacity.setVar("max", String(this.mCapacity));
     view.mTxtCapacity.flushVars();

@@ -2,7 +2,7 @@
 import { Conf, numberedCell } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
+import { str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { ResultItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
@@ -39,7 +39,7 @@ export class EquipGodStarControl extends ForgeRaiseControl<EquipGodStarView> {
     this.mNextItemData = preview;
     Utils.FillItemIconView(preview, v.mNextEquip);
     const row = Conf.GetItem(target.id);
-    fillValueLines(this.curLines, row, (_c, base) => Utils.CalIncreasedPercent(base, num(cur?.Difficulty)));
+    fillValueLines(this.curLines, row, (_c, base) => Utils.CalIncreasedPercent(base, cur?.Difficulty ?? 0));
     fillValueLines(this.nextLines, row, (_c, base) => Utils.CalIncreasedPercent(base, next.Difficulty));
     const costs = Conf.GetEquipGodStarCost()[String(target.id)];
     Utils.CreateCostsList(v.mListItem, str(numberedCell(costs, "Cost", god + 1)));

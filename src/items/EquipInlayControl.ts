@@ -4,7 +4,6 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { ItemKind, TipsStage } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UIList } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -70,10 +69,10 @@ export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
       if (id > 0) Utils.FillItemIconView(Utils.createItemData(id, 1), row.mStuffIcon);
       else Utils.ResetItemIconView(row.mStuffIcon);
     }
-    const held = new Set(this.sockets.filter((id) => id > 0).map((id) => num(Conf.GetItem(id)?.SubKind)));
+    const held = new Set(this.sockets.filter((id) => id > 0).map((id) => Conf.GetItem(id)?.SubKind ?? 0));
     const stacks = Object.values(DataRole.get().getRoleBase().items ?? {}).filter((item) => {
       const row = Conf.GetItem(item.id);
-      return num(row?.Kind) === ItemKind.EmbedStuff && !held.has(num(row?.SubKind));
+      return (row?.Kind ?? 0) === ItemKind.EmbedStuff && !held.has(row?.SubKind ?? 0);
     });
     this.mStuffs = stacks
       .map((item, order) => ({ item, order }))

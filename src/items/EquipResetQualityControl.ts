@@ -2,7 +2,7 @@
 import { Conf, numberedCell } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
+import { str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -57,11 +57,11 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
       return;
     }
     v.mStage.selectedIndex = 0;
-    v.mTxtCurQuality.color = str(cur?.Color) || "#FFFFFF";
-    setVars(v.mTxtCurQuality, { quality: str(cur?.Name) });
+    v.mTxtCurQuality.color = (cur?.Color ?? "") || "#FFFFFF";
+    setVars(v.mTxtCurQuality, { quality: cur?.Name ?? "" });
     v.mTxtNextQuality.color = next.Color || "#FFFFFF";
     setVars(v.mTxtNextQuality, { quality: next.Name });
-    const stage = Math.min(TOP_STAGE, Math.max(1, num(row?.Stage)));
+    const stage = Math.min(TOP_STAGE, Math.max(1, row?.Stage ?? 0));
     Utils.CreateCostsList(v.mListItem, str(numberedCell(next, "Cost", stage)));
   }
 }

@@ -5,7 +5,6 @@ import { DataRole } from "../data/DataRole.js";
 import { ItemKind, Quality } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -115,7 +114,7 @@ export class EquipResetValueControl extends ForgePieceControl<EquipResetValueVie
   private drawStuffs(): void {
     const list = this.mView.mListItem;
     const stacks = Object.values(DataRole.get().getRoleBase().items ?? {}).filter(
-      (item) => num(Conf.GetItem(item.id)?.Kind) === ItemKind.ReforgeStuff,
+      (item) => (Conf.GetItem(item.id)?.Kind ?? 0) === ItemKind.ReforgeStuff,
     );
     this.mStuffs = stacks
       .map((item, order) => ({ item, order }))

@@ -59,7 +59,7 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
     const first = Conf.GetEquipStar(target.id, 1);
     const stuff = Utils.ParseItems(first?.Cost ?? "")[0];
     v.mTxtName.text = itemName(target);
-    const canStar = num(row?.EquipSlot) > 0 && next !== null;
+    const canStar = (row?.EquipSlot ?? 0) > 0 && next !== null;
     if (canStar) {
       v.mStage.selectedIndex = 0;
       fillValueLines(this.curLines, row, (column, base) => Utils.CalPercent(base, num(cur?.[column])));

@@ -3,7 +3,6 @@
 import { Conf } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { UP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
@@ -28,10 +27,10 @@ export class EquipUpgradeControl extends ForgeRaiseControl<EquipUpgradeView> {
     const v = this.mView;
     for (const line of [...this.curLines, ...this.nextLines]) line.visible = false;
     const row = Conf.GetItem(target.id);
-    const nextId = num(row?.UpgradeID);
+    const nextId = row?.UpgradeID ?? 0;
     const next = nextId > 0 ? Conf.GetItem(nextId) : null;
     if (!v.mEffectResult.playing) v.mTxtResult.alpha = 0;
-    v.mTxtCurName.text = str(row?.Name);
+    v.mTxtCurName.text = row?.Name ?? "";
     Utils.FillItemIconView(target, v.mCurEquip);
     if (!next) {
       v.mStage.selectedIndex = PAGE_TOP;
@@ -45,7 +44,7 @@ export class EquipUpgradeControl extends ForgeRaiseControl<EquipUpgradeView> {
     Utils.FillItemIconView(preview, v.mNextEquip);
     fillValueLines(this.curLines, row, (_c, base) => base);
     fillValueLines(this.nextLines, next, (_c, base) => base);
-    Utils.CreateCostsList(v.mListItem, str(row?.UpgradeCost));
+    Utils.CreateCostsList(v.mListItem, row?.UpgradeCost ?? "");
   }
 
   protected override raise(): void {

@@ -3,7 +3,6 @@
 import { TipsStage } from "../data/Enums.js";
 import type { Item } from "../data/Item.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
 import type { UIList } from "../platform/index.js";
 import type { ItemButton } from "../views/gameui/index.generated.js";
@@ -17,7 +16,7 @@ export class GiftTipsControl extends GiftWindowControl<GiftTipsView> {
 
   /** The gift's first parameter is its drop group. */
   protected override fillList(list: UIList, item: Item): void {
-    for (const content of Utils.ParseDropGroup(num(item.Config()?.Par1))) {
+    for (const content of Utils.ParseDropGroup(item.Config()?.Par1 ?? 0)) {
       const entry = list.addItemFromPool() as ItemButton;
       Utils.FillItemIconView(content, entry);
       entry.onClick(this, this.onClickItem, [content]);

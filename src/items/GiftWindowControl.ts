@@ -4,7 +4,6 @@
 
 import type { TipsStage } from "../data/Enums.js";
 import { Item } from "../data/Item.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
@@ -43,7 +42,7 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
     this.openWin(view);
     const item = new Item(itemData);
     view.mFrame.mtitle.text = item.GetName();
-    view.mTxtDesc.text = str(item.Config()?.Desc);
+    view.mTxtDesc.text = item.Config()?.Desc ?? "";
     view.mListItem.removeChildrenToPool();
     this.fillList(view.mListItem, item);
   }

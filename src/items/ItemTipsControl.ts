@@ -177,8 +177,8 @@ export class ItemTipsControl {
       v.mBtnResetValue.visible = false;
       v.mBtnInlay.visible = false;
     }
-    v.mBtnUseItem.visible = str(row?.UseItemFunc) !== "" || id === Conf.GetParamInt("ChangeNameCost");
-    v.mBtnDecompose.visible = str(row?.Decompose) !== "";
+    v.mBtnUseItem.visible = (row?.UseItemFunc ?? "") !== "" || id === Conf.GetParamInt("ChangeNameCost");
+    v.mBtnDecompose.visible = (row?.Decompose ?? "") !== "";
     v.mBtnDestroy.visible = true;
     v.mLocked.selectedIndex = itemData.locked ? 1 : 0;
   }
@@ -216,7 +216,7 @@ export class ItemTipsControl {
     const score = Utils.ItemScore(itemData);
     setVar(view.mTxtScore, "score", String(score));
     view.mTxtScore.visible = score > 0;
-    const race = num(row?.RequireRace);
+    const race = row?.RequireRace ?? 0;
     setVar(view.mTxtRace, "race", TXT.Get(`require_race${race}`));
     view.mShowRace.selectedIndex = race > 0 ? 1 : 0;
     const godStar = item.GetGodStar();
@@ -229,7 +229,7 @@ export class ItemTipsControl {
     const skill = skillId > 0 ? Conf.GetSkill()[String(skillId)] : undefined;
     view.mTxtSkill.text = skill ? `${skill.Name}:\n${skill.Desc}` : "";
     view.mBlockSkill.visible = skill !== undefined;
-    const desc = str(row?.Desc);
+    const desc = row?.Desc ?? "";
     view.mTxtDesc.text = desc;
     view.mBlockDesc.visible = desc !== "";
     this.fillRandom(itemData);
@@ -248,7 +248,7 @@ export class ItemTipsControl {
     view.mBlockBase.visible = slot > 0;
     if (slot <= 0) return;
     const row = item.Config() as Record<string, unknown> | null;
-    const god = num(Conf.GetEquipGodStar(item.GetGodStar())?.Difficulty);
+    const god = Conf.GetEquipGodStar(item.GetGodStar())?.Difficulty ?? 0;
     const star = item.GetStar();
     const starRow = star > 0 ? (Conf.GetEquipStar(item.GetId(), star) as Record<string, unknown> | null) : null;
     for (const [column, pt] of [...COMBAT_COLUMNS].sort((a, b) => a[1] - b[1])) {
@@ -477,7 +477,7 @@ export class ItemTipsControl {
       box.ShowNumber(overlay, overlay, this, () => this.request(Proto.USE_ITEM_REQ(uuid, box.GetNumber()), true));
       return;
     }
-    const confirm = str(Conf.GetItem(data.id ?? 0)?.UseConfirm);
+    const confirm = Conf.GetItem(data.id ?? 0)?.UseConfirm ?? "";
     if (confirm !== "") {
       ConfirmControl.get().Show(confirm, this, () => this.request(Proto.USE_ITEM_REQ(uuid, 1), true));
       return;
@@ -536,7 +536,7 @@ export class ItemTipsControl {
     box.Show("depot_exchange_confirm", this, () => this.depot(Proto.GUILD_DEPOT_EXCHANGE_REQ(data.uuid ?? ""), true));
     const row = Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality());
     const msg = box.GetTextMsg();
-    msg.setVar("credits", String(num(row?.RequireCredits)));
+    msg.setVar("credits", String(row?.RequireCredits ?? 0));
     msg.setVar("name", item.GetName());
     msg.flushVars();
   }

@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TipsStage } from "../data/Enums.js";
 import type { Mercenary } from "../data/Mercenary.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { mapGet } from "../protocol/conventions.js";
 import type { ItemData } from "../protocol/role.js";
@@ -37,7 +36,7 @@ export class PopupBagControl extends BaseControl {
   private refresh(): void {
     const all = bagEntries();
     this.mItemNum = all.length;
-    this.mItemList = sortBag(all.filter((data) => num(Conf.GetItem(data.id)?.EquipSlot) === this.mSlot));
+    this.mItemList = sortBag(all.filter((data) => (Conf.GetItem(data.id)?.EquipSlot ?? 0) === this.mSlot));
     const merc = DataRole.get().getMercenaryData(this.mMercId);
     const worn = mapGet(merc?.equips, this.mSlot) ?? null;
     fillGrid(this.mView.mListItem, this.mItemList, this.onClickItem, this, (data) => recommendForMercenary(data, worn));

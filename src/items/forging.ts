@@ -5,7 +5,7 @@ import { DataRole } from "../data/DataRole.js";
 import { enumName, PropKind, PropType, TipsStage } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "../data/utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net, type ReplyReader } from "../framework/Net.js";
 import { RequestGate } from "../framework/RequestGate.js";
@@ -85,11 +85,11 @@ export function randomPropText(prop: RandomProp, withFull: boolean): { vars: Rec
 
 /** The quality in force of a piece: its own, else its row's. */
 export function qualityOf(itemData: ItemData): number {
-  return num(itemData.equip?.quality) || num(Conf.GetItem(itemData.id)?.Quality);
+  return num(itemData.equip?.quality) || (Conf.GetItem(itemData.id)?.Quality ?? 0);
 }
 
 export function itemName(itemData: ItemData | null): string {
-  return itemData ? str(Conf.GetItem(itemData.id)?.Name) : "";
+  return itemData ? (Conf.GetItem(itemData.id)?.Name ?? "") : "";
 }
 
 /**

@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
@@ -110,7 +109,7 @@ export class EscortRobControl extends BaseControl {
     const team = this.held.teams[index];
     if (!team) return;
     this.held.robIndex = index;
-    const loot = Utils.ParseItems(str(Conf.GetEscortTask(team.taskId)?.RobReward));
+    const loot = Utils.ParseItems(Conf.GetEscortTask(team.taskId)?.RobReward ?? "");
     ConfirmControl.get().Show("escort_rob_confirm", this, this.onConfirmRob, null, loot);
   }
 

@@ -6,7 +6,7 @@ import { DataRole } from "../data/DataRole.js";
 import { FightType, MapKind } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
+import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
@@ -116,10 +116,10 @@ export class InstanceLevelControl extends BaseControl {
   private refreshLevels(): void {
     const view = this.mView;
     const map = Conf.GetMap()[String(this.mapId)];
-    view.mTxtMapName.text = str(map?.Name);
-    const ticket = num(map?.TicketId);
+    view.mTxtMapName.text = map?.Name ?? "";
+    const ticket = map?.TicketId ?? 0;
     view.mTxtCount
-      .setVar("name", str(Conf.GetItem(ticket)?.Name))
+      .setVar("name", Conf.GetItem(ticket)?.Name ?? "")
       .setVar("cur", DataRole.get().getBagItemNum(ticket))
       .setVar("max", TICKETS_NEEDED)
       .flushVars();
@@ -135,7 +135,7 @@ export class InstanceLevelControl extends BaseControl {
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
         const monsterId = num(numberedCell(team, "MonID", slot + 1));
-        icon.url = monsterId > 0 ? str(Conf.row("monster", monsterId)?.Icon) : "";
+        icon.url = monsterId > 0 ? (Conf.row("monster", monsterId)?.Icon ?? "") : "";
       });
       const level = row.Level;
       if (progress >= level) entry.mStage.selectedIndex = LEVEL_CLEARED;
@@ -161,7 +161,7 @@ export class InstanceLevelControl extends BaseControl {
   }
 
   private dropItems(levelId: number) {
-    return Utils.ParseDropGroup(num(Conf.GetInstanceLevel()[String(levelId)]?.DropGroup));
+    return Utils.ParseDropGroup(Conf.GetInstanceLevel()[String(levelId)]?.DropGroup ?? 0);
   }
 
   // ---- sweep ----

@@ -9,7 +9,6 @@ import { DataRole } from "../data/DataRole.js";
 import { FightType, Guide, MapKind, System } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
@@ -176,8 +175,8 @@ export class MainLevelControl extends BaseControl {
     if (idle) {
       const last = levelRow(lastLevelId());
       view.mTxtIdleMapName.setVar("name", `${Utils.GetMapName(idle.MapID)}:${levelLabel(idle)}`).flushVars();
-      view.mTxtGold.setVar("num", Utils.FmtNumber(num(last?.Money))).flushVars();
-      view.mTxtExp.setVar("num", Utils.FmtNumber(num(last?.Exp))).flushVars();
+      view.mTxtGold.setVar("num", Utils.FmtNumber(last?.Money ?? 0)).flushVars();
+      view.mTxtExp.setVar("num", Utils.FmtNumber(last?.Exp ?? 0)).flushVars();
     } else {
       // a role without an idle level shows none of another role's figures
       view.mTxtIdleMapName.setVar("name", "").flushVars();
@@ -207,8 +206,8 @@ export class MainLevelControl extends BaseControl {
       const team = Conf.row("monster_team", row.MonTeam);
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
-        const monsterId = num(team?.[`MonID${slot + 1}` as "MonID1"]);
-        icon.url = monsterId > 0 ? str(Conf.row("monster", monsterId)?.Icon) : "";
+        const monsterId = team?.[`MonID${slot + 1}` as "MonID1"] ?? 0;
+        icon.url = monsterId > 0 ? (Conf.row("monster", monsterId)?.Icon ?? "") : "";
       });
       entry.mState.selectedIndex = last >= row.ID ? 0 : next === row.ID ? 1 : next < row.ID ? 2 : 0;
       entry.mFighting.selectedIndex = idle === row.ID ? 1 : 0;

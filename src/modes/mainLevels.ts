@@ -3,7 +3,6 @@
 import { Conf, type MainLevelRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { MapKind } from "../data/Enums.js";
-import { num } from "../data/utils/rows.js";
 
 export function lastLevelId(): number {
   return DataRole.get().getMainLevelId();
@@ -27,6 +26,6 @@ export function nextLevelRow(): MainLevelRow | null {
 /** "map-level"; hero maps count from 101, so their levels read map − 100: hero map 101's level 5 is "1-5". */
 export function levelLabel(row: MainLevelRow): string {
   const mapId = row.MapID;
-  const main = num(Conf.row("map", mapId)?.Kind) === MapKind.Main;
+  const main = (Conf.row("map", mapId)?.Kind ?? 0) === MapKind.Main;
   return `${main ? mapId : mapId - 100}-${row.Level}`;
 }

@@ -29,7 +29,7 @@ function unpaid(r: RoleRecord, cost: string): string {
     .join(", ");
 }
 
-const unlockLevel = (system: string) => num(Conf.row("system_unlock", system)?.Level);
+const unlockLevel = (system: string) => (Conf.row("system_unlock", system)?.Level ?? 0);
 
 /** A check of one action: what stops it, or "". */
 type Check = (r: RoleRecord, trigger: number) => string;
@@ -48,7 +48,7 @@ const pay =
     return left ? `${what} needs ${left}` : "";
   };
 const nextMainLevel: Check = (r) =>
-  num(Conf.row("main_level", r.mainLevelId)?.Next) > 0 ? "" : `no main level after ${r.mainLevelId}`;
+  (Conf.row("main_level", r.mainLevelId)?.Next ?? 0) > 0 ? "" : `no main level after ${r.mainLevelId}`;
 
 /** The skills of the race's first tab that the group's steps frame (by their row of the list), each once. */
 function framedSkills(r: RoleRecord, group: number) {
@@ -71,7 +71,7 @@ const ACTIONS: Record<number, Check[]> = {
   40: [
     open("Pet"),
     (r) => (held(r, 10010) > 0 && Conf.row("item", 10010)?.UseItemFunc === "ActivePet" ? "" : "no pet egg"),
-    pay("a pet's first level", () => str(Conf.row("pet_levelup", 1)?.Cost)),
+    pay("a pet's first level", () => (Conf.row("pet_levelup", 1)?.Cost ?? "")),
   ],
   50: [
     open("Skill"),
@@ -91,16 +91,16 @@ const ACTIONS: Record<number, Check[]> = {
     },
     pay("the framed skills", (r) => {
       const skills = framedSkills(r, 50);
-      const gold = skills.reduce((n, s) => n + num(s?.RequireGold), 0);
-      const books = skills.reduce((n, s) => n + num(s?.RequireItem), 0);
+      const gold = skills.reduce((n, s) => n + (s?.RequireGold ?? 0), 0);
+      const books = skills.reduce((n, s) => n + (s?.RequireItem ?? 0), 0);
       return `10|${gold};${Conf.GetParamInt("LearnSkillCost")}|${books}`;
     }),
   ],
-  60: [open("EquipStar"), pay("the weapon's first star", () => str(Conf.GetEquipStar(100101, 1)?.Cost))],
+  60: [open("EquipStar"), pay("the weapon's first star", () => (Conf.GetEquipStar(100101, 1)?.Cost ?? ""))],
   70: [
     open("Mercenary"),
-    pay("the ten-draw", () => str(Conf.GetMercenaryDraw(1, 10)?.Cost)),
-    pay("a mercenary's first level", () => str(Conf.row("mercenary_levelup", 1)?.Cost)),
+    pay("the ten-draw", () => (Conf.GetMercenaryDraw(1, 10)?.Cost ?? "")),
+    pay("a mercenary's first level", () => (Conf.row("mercenary_levelup", 1)?.Cost ?? "")),
   ],
   71: [nextMainLevel],
   80: [open("Tower", "Rune"), () => (Conf.GetTower()["1"] ? "" : "no tower floor 1")],
@@ -108,23 +108,23 @@ const ACTIONS: Record<number, Check[]> = {
     open("Instance"),
     (r) => {
       const first = Object.values(Conf.table("instance_level")).sort((a, b) => a.ID - b.ID)[0];
-      const ticket = num(Conf.row("map", num(first?.MapID))?.TicketId);
+      const ticket = (Conf.row("map", num(first?.MapID))?.TicketId ?? 0);
       return first && held(r, ticket) > 0 ? "" : `no ticket ${ticket} for instance ${first?.ID}`;
     },
   ],
   91: [nextMainLevel],
-  100: [open("QuickIdle"), pay("the first quick idle", () => `11|${num(Conf.row("idle_buycount", 1)?.Price)}`)],
+  100: [open("QuickIdle"), pay("the first quick idle", () => `11|${(Conf.row("idle_buycount", 1)?.Price ?? 0)}`)],
   101: [open("Skill")],
   102: [nextMainLevel],
   110: [open("Guild")],
-  120: [open("Arena"), pay("the first honor node", () => `19|${num(Conf.row("honor", 1)?.Cost)}`)],
+  120: [open("Arena"), pay("the first honor node", () => `19|${(Conf.row("honor", 1)?.Cost ?? 0)}`)],
   130: [(_r, trigger) => (Conf.GetParamInt("ChatLevelLimit") <= trigger ? "" : "chat is closed")],
   140: [open("Escort"), pay("a caravan's refresh", () => `10|${Conf.GetParamInt("EscortTaskRefreshCostGold")}`)],
   150: [open("WorldBoss")],
 };
 
 const groups = [...new Set(Object.values(Conf.GetGuides()).map((r) => r.Group))].sort((a, b) => a - b);
-const trigger = (group: number) => num(Conf.GetGuide(group, 1)?.MainLevelId);
+const trigger = (group: number) => (Conf.GetGuide(group, 1)?.MainLevelId ?? 0);
 
 describe("the guide's groups on the sample tables", () => {
   it("each have their actions listed here", () => {

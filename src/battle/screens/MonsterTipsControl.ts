@@ -5,7 +5,6 @@ import { Conf, type MonsterRow } from "../../data/Conf.js";
 import { MaxNumber } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { Utils } from "../../data/Utils.js";
-import { str } from "../../data/utils/rows.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { single } from "../../framework/Instances.js";
 import { Platform, type UINode, UIRoot } from "../../platform/index.js";
@@ -39,7 +38,7 @@ export class MonsterTipsControl {
       const heroId = Utils.Splite(monster.HeroSkill)[0];
       if (heroId !== undefined) {
         view.mHasEquipSkill.selectedIndex = 1;
-        view.mTxtHeroSkill.setVar("name", str(Conf.row("skill", heroId)?.Name));
+        view.mTxtHeroSkill.setVar("name", Conf.row("skill", heroId)?.Name ?? "");
         view.mTxtHeroSkill.flushVars();
       }
     }

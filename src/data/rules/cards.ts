@@ -26,7 +26,7 @@ export function cardHeld(record: CardsInput, type: number, nowSeconds: number): 
 function privilege(record: CardsInput, column: "MaxOfflineTime" | "QuickIdleCount" | "ArenaBuyCount", now: number) {
   let sum = 0;
   for (const type of CARD_TYPES) {
-    if (cardHeld(record, type, now)) sum += num(Conf.row("monthly_privilege", type)?.[column]);
+    if (cardHeld(record, type, now)) sum += Conf.row("monthly_privilege", type)?.[column] ?? 0;
   }
   return sum;
 }
@@ -38,7 +38,7 @@ export function cardIdleHours(record: CardsInput, nowSeconds: number): number {
 
 /** Hours of idle time that count: the VIP level's `MaxOfflineTime` and each held card's. */
 export function idleCapHours(record: CardsInput, nowSeconds: number): number {
-  const vip = num(Conf.row("vip", num(record.vipInfo?.level))?.MaxOfflineTime);
+  const vip = Conf.row("vip", num(record.vipInfo?.level))?.MaxOfflineTime ?? 0;
   return vip + cardIdleHours(record, nowSeconds);
 }
 

@@ -64,7 +64,7 @@ export function rolePieceProps(data: ItemData): PropMap {
   const item = new Item(data);
   const base = PropertyToMap(item.Config());
   const total = new Property();
-  const godStar = num(Conf.GetEquipGodStar(item.GetGodStar())?.Difficulty);
+  const godStar = Conf.GetEquipGodStar(item.GetGodStar())?.Difficulty ?? 0;
   const starRow: CombatCells | null = item.GetStar() > 0 ? Conf.GetEquipStar(item.GetId(), item.GetStar()) : null;
   for (const [column, pt] of COMBAT_COLUMNS) {
     const raised = CalIncreasedPercent(num(base[pt]), godStar);
@@ -189,7 +189,7 @@ export function mercenaryTotals(
 ): PropMap {
   const values = PropertyToMap(rows.levelup);
   const percents = PropertyToMap(rows.mercenary);
-  const difficulty = num(rows.star?.Difficulty);
+  const difficulty = rows.star?.Difficulty ?? 0;
   const total = new Property();
   for (const [, pt] of COMBAT_COLUMNS) {
     let value = Math.floor((values[pt]! * percents[pt]!) / 100);

@@ -3,7 +3,6 @@ import { DataRole } from "../DataRole.js";
 import { ItemKind } from "../Enums.js";
 import { Color } from "../GameConfig.js";
 import { FmtNumber } from "./format.js";
-import { num } from "./rows.js";
 
 /** What a cost row shows: the amount held against the cost, only the held amount red when short. */
 export interface CostLine {
@@ -15,7 +14,7 @@ export interface CostLine {
 /** The player's amount of an item: currencies from the purse, anything else summed over the bag's stacks. */
 export function heldAmount(itemId: number): number {
   const role = DataRole.get();
-  const isCurrency = num(Conf.GetItem(itemId)?.Kind) === ItemKind.Currency;
+  const isCurrency = (Conf.GetItem(itemId)?.Kind ?? 0) === ItemKind.Currency;
   return isCurrency ? role.getCurrency(itemId) : role.getBagItemNum(itemId);
 }
 

@@ -3,7 +3,6 @@ import { Conf } from "../Conf.js";
 import { enumName, MaxNumber, Nature, PropType } from "../Enums.js";
 import { TXT } from "../TXT.js";
 import { PrefixInteger } from "./numbers.js";
-import { str } from "./rows.js";
 
 export { PrefixInteger, Rand } from "./numbers.js";
 
@@ -164,11 +163,11 @@ export function GetEnchantQualityText(enchantQuality: number): string {
 }
 
 export function ItemName(itemId: number): string {
-  return str(Conf.GetItem(itemId)?.Name);
+  return Conf.GetItem(itemId)?.Name ?? "";
 }
 
 export function ItemIcon(itemId: number): string {
-  return str(Conf.GetItem(itemId)?.Icon);
+  return Conf.GetItem(itemId)?.Icon ?? "";
 }
 
 export function PropName(pt: number): string {

@@ -2,7 +2,6 @@
 import { Conf, type GuildRow } from "../Conf.js";
 import { PropType, Quality } from "../Enums.js";
 import type { Item } from "../Item.js";
-import { num } from "./rows.js";
 
 /**
  * Whether a piece may go into the guild depot: equipment of at least purple quality, not locked, tradable,
@@ -22,12 +21,12 @@ export function isDepotDonatable(item: Item): boolean {
 
 /** The equipment credits that donating the piece gives; 0 without a row. */
 export function depotGiveCredits(item: Item): number {
-  return num(Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.GiveCredits);
+  return Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.GiveCredits ?? 0;
 }
 
 /** The equipment credits that exchanging the piece costs; 0 without a row. */
 export function depotRequireCredits(item: Item): number {
-  return num(Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.RequireCredits);
+  return Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality())?.RequireCredits ?? 0;
 }
 
 /** The blessing columns of the `guild` table with their properties, in ascending `PropType` order. */

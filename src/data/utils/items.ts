@@ -3,7 +3,7 @@ import { Conf, type ItemRow, type SystemUnlockRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { enumName, PropType, Quality, TipsStage } from "../Enums.js";
 import { AutoAddPointResult } from "../GameConfig.js";
-import { num, propTypeOf, str } from "./rows.js";
+import { num, propTypeOf } from "./rows.js";
 import { openScreen } from "./screens.js";
 import { GetEnchantPropValue, GetRandomPropValue } from "./values.js";
 
@@ -22,7 +22,7 @@ export function GetPropScore(pt: number, pv: number): number {
 
 /** The equipment score: base, random values (only with a quality of its own) and the enchant. */
 export function ItemScore(itemData: ItemRecordLike): number {
-  const base = num(itemRow(itemData.id ?? 0)?.Score);
+  const base = itemRow(itemData.id ?? 0)?.Score ?? 0;
   const equip = itemData.equip;
   const quality = equip?.quality ?? 0;
   let enchantScore = 0;
@@ -47,7 +47,7 @@ export function ItemScore(itemData: ItemRecordLike): number {
 /** Whether a bag item beats what the player's own role wears in its slot. */
 export function IsBetterThenEquip(itemData: ItemRecordLike): boolean {
   const row = itemRow(itemData.id ?? 0);
-  const slot = num(row?.EquipSlot);
+  const slot = row?.EquipSlot ?? 0;
   if (!row || slot === 0) return false;
   const role = DataRole.get();
   if (!CanEquip(row, role.getRace(), role.getSex())) return false;
@@ -74,20 +74,20 @@ export function CanEquip(
 }
 
 export function CanStar(itemId: number, curStar: number): boolean {
-  const slot = num(itemRow(itemId)?.EquipSlot);
+  const slot = itemRow(itemId)?.EquipSlot ?? 0;
   return slot > 0 && Conf.table("equip_star")[String(slot * 10000 + curStar + 1)] !== undefined;
 }
 
 export function CanUpgrade(itemId: number): boolean {
-  return num(itemRow(itemId)?.UpgradeID) > 0;
+  return (itemRow(itemId)?.UpgradeID ?? 0) > 0;
 }
 
 export function CanInlay(itemId: number): boolean {
-  return num(itemRow(itemId)?.EquipSlot) > 0;
+  return (itemRow(itemId)?.EquipSlot ?? 0) > 0;
 }
 
 export function CanEnchant(itemId: number): boolean {
-  const slot = num(itemRow(itemId)?.EquipSlot);
+  const slot = itemRow(itemId)?.EquipSlot ?? 0;
   return Conf.GetEquipEnchantRules()[String(slot)]?.CanEnchant === true;
 }
 
@@ -107,11 +107,11 @@ const NEED_COLUMNS = [
 export function CanShowAutoAddPoint(itemId: number): AutoAddPointResult {
   const result = new AutoAddPointResult();
   const row = itemRow(itemId);
-  if (!row || !NEED_COLUMNS.some(([column]) => num(row[column]) > 0)) return result;
+  if (!row || !NEED_COLUMNS.some(([column]) => (row[column] ?? 0) > 0)) return result;
   const role = DataRole.get();
   let sum = 0;
   const shortfalls = NEED_COLUMNS.map(([column, pt]) => {
-    const shortfall = Math.max(0, num(row[column]) - role.getPoint(pt));
+    const shortfall = Math.max(0, (row[column] ?? 0) - role.getPoint(pt));
     sum += shortfall;
     return shortfall;
   });
@@ -146,7 +146,7 @@ export function IsSystemUnlocked(system: number): boolean {
 }
 
 export function GetSystemUnlockedText(system: number): string {
-  return str(Conf.GetSystemUnlock(system)?.LevelText);
+  return Conf.GetSystemUnlock(system)?.LevelText ?? "";
 }
 
 /** Answers whether the system is open; a closed one shows its unlock text in the error box. */

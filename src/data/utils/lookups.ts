@@ -6,7 +6,7 @@ import { RESOURCE_ROOT } from "../GameConfig.js";
 import { cardIdleHours, idleCapHours } from "../rules/cards.js";
 import { TXT } from "../TXT.js";
 import { FmtFightTime, GetTimestamp } from "./format.js";
-import { num, str } from "./rows.js";
+import { num } from "./rows.js";
 import { openScreen } from "./screens.js";
 
 /** A unit of a running fight as the fight report hands it over. */
@@ -30,11 +30,11 @@ export function GetMonsterTeamLevel(monTeam: number, monsterId: number): number 
 }
 
 export function GetMapName(mapId: number): string {
-  return str(Conf.row("map", mapId)?.Name);
+  return Conf.row("map", mapId)?.Name ?? "";
 }
 
 export function GetMiniMap(mapId: number): string {
-  return str(Conf.row("map", mapId)?.Icon);
+  return Conf.row("map", mapId)?.Icon ?? "";
 }
 
 /** The map and level number of a main level; null when its row or its map's row is missing. */
@@ -72,7 +72,7 @@ export function GetMapLevelName(mainLevel: number): string {
 /** The battle background: the arena's for arena fights, the tower's for every other kind. */
 export function GetMapBackground(fightType: number, _mapId = 1): string {
   const mapId = fightType === FightType.Arena ? SpecialMap.Arena : SpecialMap.Tower;
-  const background = str(Conf.row("map", mapId)?.Background);
+  const background = Conf.row("map", mapId)?.Background ?? "";
   return `${RESOURCE_ROOT}res/battle/${background}.jpg`;
 }
 
@@ -136,7 +136,7 @@ export function GetMaxOfflineTime(): number {
 
 /** Seconds of an advert's cool-down left, never below 0. */
 export function GetAdvertLeftTime(id: number): number {
-  const coolDown = num(Conf.GetAdvert(id)?.CoolDown);
+  const coolDown = Conf.GetAdvert(id)?.CoolDown ?? 0;
   return Math.max(0, coolDown - (GetTimestamp() - DataRole.get().getAdTimestamp(id)));
 }
 
@@ -158,9 +158,9 @@ export function GetUnitIcon(unit: IconUnit): string {
     case UnitType.Robot:
       return unit.GetFashionImg();
     case UnitType.Monster:
-      return str(Conf.row("monster", unit.viewid)?.Icon);
+      return Conf.row("monster", unit.viewid)?.Icon ?? "";
     default:
-      return str(Conf.row("mercenary", unit.viewid)?.Image);
+      return Conf.row("mercenary", unit.viewid)?.Image ?? "";
   }
 }
 

@@ -9,7 +9,7 @@ import { costLine } from "./costs.js";
 import { FmtNumber, FmtRoleLevel, GetEnchantQualityText, ItemIcon } from "./format.js";
 import { IsBetterThenEquip, onClickCostItem, onClickRewardItem } from "./items.js";
 import { createItemData, ParseItems } from "./lists.js";
-import { num, str } from "./rows.js";
+import { num } from "./rows.js";
 
 /** The item button ("ItemButton") as the fillers see it. */
 export interface ItemButtonWidget extends UIComponent {
@@ -78,15 +78,15 @@ export function FillItemIconView(itemData: ItemRecordLike, btn: ItemButtonWidget
   const quality = item.GetQuality();
   if (quality > 0) btn.mQuality.selectedIndex = quality;
   btn.mImgIcon.visible = true;
-  btn.mImgIcon.url = str(row?.Icon);
+  btn.mImgIcon.url = row?.Icon ?? "";
   const star = item.GetStar();
   if (star > 0) show(btn.mTxtStar, `+${star}`);
   const enchant = item.GetEnchantQuality();
   if (enchant > 0) show(btn.mTxtEnchant, GetEnchantQualityText(enchant));
   const overlay = item.GetOverlay();
   if (overlay > 1) show(btn.mTxtNum, String(overlay));
-  const requireLevel = num(row?.RequireLevel);
-  if (num(row?.EquipSlot) > 0 && requireLevel > 0) {
+  const requireLevel = row?.RequireLevel ?? 0;
+  if ((row?.EquipSlot ?? 0) > 0 && requireLevel > 0) {
     btn.mTxtLevel.visible = true;
     btn.mTxtLevel.setVar("level", FmtRoleLevel(requireLevel));
     btn.mTxtLevel.flushVars();
@@ -139,8 +139,8 @@ export function CreateRewardsList(list: ItemIconList, strRewards: string): void 
 /** The skill's icon and level; a missing skill row leaves the button empty. */
 export function FillSkillIconView(skillId: number, btn: SkillButtonWidget): void {
   const row = Conf.row("skill", skillId);
-  btn.mImgIcon.url = str(row?.Icon);
-  btn.mTxtLevel.setVar("level", num(row?.Level));
+  btn.mImgIcon.url = row?.Icon ?? "";
+  btn.mTxtLevel.setVar("level", row?.Level ?? 0);
   btn.mTxtLevel.flushVars();
 }
 

@@ -6,7 +6,6 @@ import { DataRole } from "../../data/DataRole.js";
 import { Currency, TipsStage } from "../../data/Enums.js";
 import { TXT } from "../../data/TXT.js";
 import { Utils } from "../../data/Utils.js";
-import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { InputNumberControl } from "../../framework/InputNumberControl.js";
@@ -68,8 +67,8 @@ export class GuildContributesControl extends BaseControl {
       Utils.FillItemIconView(stack.data, row.mBtnItem);
       row.mTxtCount.setVar("count", stack.count).flushVars();
       const cfg = Conf.GetGuildContribute(stack.data.id);
-      gold += num(cfg?.Gold) * stack.count;
-      credits += num(cfg?.Credits) * stack.count;
+      gold += (cfg?.Gold ?? 0) * stack.count;
+      credits += (cfg?.Credits ?? 0) * stack.count;
     }
     const view = this.mView;
     Utils.FillCurrencyPrice(view.mGold, Currency.GuildCredits);

@@ -8,7 +8,6 @@ import { Currency, GuildTitle, RedPointType } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { TXT } from "../../data/TXT.js";
 import { Utils } from "../../data/Utils.js";
-import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ConfirmControl } from "../../framework/ConfirmControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
@@ -129,7 +128,10 @@ export class GuildControl extends BaseControl {
     const level = info.level || 1;
     const row = Conf.GetGuild(level);
     view.mTxtGuildLevel.setVar("level", level).flushVars();
-    view.mTxtMemberNumber.setVar("cur", this.members.length).setVar("max", num(row?.MemberLimit)).flushVars();
+    view.mTxtMemberNumber
+      .setVar("cur", this.members.length)
+      .setVar("max", row?.MemberLimit ?? 0)
+      .flushVars();
     view.mTxtNotice.text = info.notice !== "" ? info.notice : TXT.Get("guild_default_notice");
     Utils.FillCurrencyPrice(view.mGuidGold, Currency.GuildCredits, info.gold);
     this.drawMyCredits();
@@ -151,7 +153,7 @@ export class GuildControl extends BaseControl {
   /** The upgrade: a confirmation with the level's cost, or the top level's text; nothing is sent then. */
   onClickUpgradeGuild(): void {
     const level = this.record?.guildInfo.level || 1;
-    const cost = num(Conf.GetGuild(level)?.Gold);
+    const cost = Conf.GetGuild(level)?.Gold ?? 0;
     if (cost <= 0) {
       ErrorControl.get().Show(TXT.Get("guild_max_level"));
       return;

@@ -9,7 +9,6 @@ import { GameEvent } from "../../data/GameEvent.js";
 import { Item } from "../../data/Item.js";
 import { TXT } from "../../data/TXT.js";
 import { Utils } from "../../data/Utils.js";
-import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { HelpTipsControl } from "../../framework/HelpTipsControl.js";
@@ -67,7 +66,7 @@ export class GuildDepotControl extends BaseControl {
     this.drawCredits();
     this.mView.mTxtCapacity
       .setVar("cur", Object.keys(info.depot?.items ?? {}).length)
-      .setVar("max", num(Conf.GetGuild(info.level || 1)?.DepotLimit))
+      .setVar("max", Conf.GetGuild(info.level || 1)?.DepotLimit ?? 0)
       .flushVars();
   }
 

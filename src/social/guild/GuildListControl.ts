@@ -3,7 +3,6 @@
 
 import { Conf } from "../../data/Conf.js";
 import { TXT } from "../../data/TXT.js";
-import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import type { UINode } from "../../platform/index.js";
@@ -38,7 +37,7 @@ export class GuildListControl extends BaseControl {
       row.mTxtLevel.setVar("level", level).flushVars();
       row.mTxtNum
         .setVar("cur", guild.memberNum || 1)
-        .setVar("max", num(Conf.GetGuild(level)?.MemberLimit))
+        .setVar("max", Conf.GetGuild(level)?.MemberLimit ?? 0)
         .flushVars();
     }
   }
