@@ -140,6 +140,14 @@ export interface ChatScreen {
   OnLogout(): void;
   HasNewMessage(): boolean;
   Show(): void;
+  /** A query now (the room popup's channel change), unless the last is unanswered. */
+  QueryChatMessages(): void;
+}
+
+/** The friend window, whose list the manager popup asks again after a change. */
+export interface FriendScreen {
+  Show(): void;
+  queryFriends(): void;
 }
 
 /** Another player's role card, opened blank until that player's answer. */
@@ -275,7 +283,7 @@ export interface ScreenEntries {
   LotteryControl: PlainScreen;
   AchievementControl: PlainScreen;
   MailControl: PlainScreen;
-  FriendControl: PlainScreen;
+  FriendControl: FriendScreen;
   FriendAddControl: FriendApplication;
   RoleInfoControl: RoleCardScreen;
   FirstPayControl: FirstPayScreen;

@@ -1,10 +1,10 @@
 // The popup where a chat room number is typed; OK moves the role to that room.
 
 import { BaseControl } from "../framework/BaseControl.js";
+import { Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { ChatRoomView } from "../views/gameui/index.generated.js";
-import { ChatControl } from "./ChatControl.js";
 import { digitsOnly } from "./digits.js";
 
 export class ChatRoomControl extends BaseControl {
@@ -39,7 +39,7 @@ export class ChatRoomControl extends BaseControl {
     if (this.mView.mInputRoom.text === "") return;
     this.gate.sendAndSyncData(Proto.CHANGE_CHAT_ROOM_REQ(this.GetRoom()), {
       granted: () => {
-        ChatControl.get().QueryChatMessages();
+        Screens.get("ChatControl").QueryChatMessages();
         this.Hide();
       },
     });

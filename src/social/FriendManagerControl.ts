@@ -6,13 +6,13 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
+import { Screens } from "../framework/Screens.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { RoleInfo } from "../protocol/role.js";
 import { QUERY_FRIEND_RECV_APPLYS_RSP } from "../protocol/social.js";
 import type { ListFriendApply } from "../views/gameui/index.generated.js";
 import { FriendManagerView } from "../views/gameui/index.generated.js";
-import { FriendControl } from "./FriendControl.js";
 import { byHighest } from "./order.js";
 
 export class FriendManagerControl extends BaseControl {
@@ -68,7 +68,7 @@ export class FriendManagerControl extends BaseControl {
     this.gate.sendAndSyncData(Proto.FRIEND_APPLY_AGREE_REQ(rids), {
       granted: () => {
         this.query();
-        FriendControl.get().queryFriends();
+        Screens.get("FriendControl").queryFriends();
       },
     });
   }

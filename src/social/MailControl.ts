@@ -2,46 +2,22 @@
 // take-all and delete-read go one at a time, and the box redraws from the record that follows.
 
 import { DataRole } from "../data/DataRole.js";
-import { MailFlag, TipsStage } from "../data/Enums.js";
+import { MailFlag } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
-import { RewardItemControl } from "../framework/RewardItemControl.js";
-import { Screens } from "../framework/Screens.js";
-import { type UIEvent, UIEvents, type UIList, type UINode } from "../platform/index.js";
+import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { type MailInfo, TAKE_MAIL_ITEMS_RSP } from "../protocol/social.js";
-import type { ItemButton, ListMailInfo } from "../views/gameui/index.generated.js";
+import type { ListMailInfo } from "../views/gameui/index.generated.js";
 import { MailView } from "../views/gameui/index.generated.js";
 import { MailInfoControl } from "./MailInfoControl.js";
+import { fillItems, openTipsOnClick, showTaken } from "./mailItems.js";
 import { byLowest } from "./order.js";
-
-/** Shows the items of a take, unless there were none. */
-export function showTaken(items: readonly ItemData[] | null): void {
-  if (items && items.length > 0) RewardItemControl.get().Show(items);
-}
-
-/** Fills a list with one item button per item; a tap opens that item's tips. */
-export function fillItems(list: UIList, items: readonly ItemData[], itemOf: WeakMap<UINode, ItemData>): void {
-  list.removeChildrenToPool();
-  for (const item of items) {
-    const btn = list.addItemFromPool() as ItemButton;
-    itemOf.set(btn, item);
-    Utils.FillItemIconView(item, btn);
-  }
-}
-
-/** One handler for a list's item buttons, reading the item each shows. */
-export function openTipsOnClick(list: UIList, itemOf: WeakMap<UINode, ItemData>): void {
-  list.on(UIEvents.ItemClick, null, (ev: UIEvent) => {
-    const item = itemOf.get(ev.data as UINode);
-    if (item) Screens.get("ItemTipsControl").Show(item, TipsStage.Other);
-  });
-}
 
 export class MailControl extends BaseControl {
   mView!: MailView;

@@ -8,7 +8,7 @@ import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { type MailInfo, TAKE_MAIL_ITEMS_RSP } from "../protocol/social.js";
 import { MailInfoView } from "../views/gameui/index.generated.js";
-import { fillItems, openTipsOnClick, showTaken } from "./MailControl.js";
+import { fillItems, openTipsOnClick, showTaken } from "./mailItems.js";
 
 export class MailInfoControl extends BaseControl {
   mView!: MailInfoView;

@@ -31,9 +31,6 @@ const SCREEN_CYCLES_LEFT: string[][] = [
     "src/shell/gameStart.ts",
     "src/shell/openHome.ts",
   ],
-  ["src/social/ChatControl.ts", "src/social/ChatRoomControl.ts"],
-  ["src/social/FriendControl.ts", "src/social/FriendManagerControl.ts"],
-  ["src/social/MailControl.ts", "src/social/MailInfoControl.ts"],
   [
     "src/social/guild/GuildApplyListControl.ts",
     "src/social/guild/GuildContributesControl.ts",
