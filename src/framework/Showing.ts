@@ -153,6 +153,11 @@ export class Gate {
     this.handle = start();
   }
 
+  /** Opens the gate early when `handle` is still the request it waits for (a reply that frees the control). */
+  release(handle: RequestHandle): void {
+    if (this.handle === handle) this.handle = null;
+  }
+
   /** Forgets the waiting request (its reply still comes); the next tap sends. */
   clear(): void {
     this.handle = null;

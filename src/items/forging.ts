@@ -8,9 +8,9 @@ import { Utils } from "../data/Utils.js";
 import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net, type ReplyReader } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
+import { Gate } from "../framework/Showing.js";
 import type { UIComponent, UINode, UIText, UITransition } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import type { ResultItemsReply } from "../protocol/items.js";
@@ -97,7 +97,7 @@ export function itemName(itemData: ItemData | null): string {
  * a reply for an earlier one reaches its callback with `current` false, so it changes no view.
  */
 export class ForgeRequests {
-  private readonly gate = new RequestGate();
+  private readonly gate = new Gate();
   private opened = 0;
 
   open(): void {
@@ -119,11 +119,14 @@ export class ForgeRequests {
     onReply: (reply: T, current: boolean) => void,
     untilReread = true,
   ): boolean {
-    if (!this.gate.begin()) return false;
     const opened = this.opened;
-    const cb = (reply: T) => onReply(reply, opened === this.opened);
-    Net.get().sendAndSyncData(req, read, untilReread ? this.gate.synced(cb) : this.gate.reply(cb));
-    return true;
+    return this.gate.run(() => {
+      const handle = Net.get().sendAndSyncData(req, read, (reply) => {
+        if (!untilReread) this.gate.release(handle);
+        onReply(reply, opened === this.opened);
+      });
+      return handle;
+    });
   }
 }
 
@@ -158,12 +161,10 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
 
   protected abstract draw(target: ItemData): void;
 
-  /** Makes `view` the screen's, with a new request line, and lets its close buttons hide the screen. */
+  /** Makes `view` the screen's, with a new request line; the base binds its close buttons. */
   protected takeView(view: V): V {
     this.mView = view;
     this.requests = new ForgeRequests();
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     return view;
   }
 
@@ -181,7 +182,7 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
     this.mSlot = slot ?? 0;
     this.requests.open();
     this.beforeShow();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.refresh();
   }
 
