@@ -157,7 +157,7 @@ it("makes every robot row a fighter with a race row, a portrait and its race's s
     const unit = robot && robotUnit(robot, 4);
     const skills = unit?.skills.map((s) => Conf.row("skill", s.id)) ?? [];
     const fits = skills.every((s) => s && (s.RequireRace === 0 || s.RequireRace === robot!.race));
-    if (!race || !race.Img || skills.length === 0 || !fits || unit!.viewid !== robot!.race) bad.push(String(id));
+    if (!race?.Img || skills.length === 0 || !fits || unit!.viewid !== robot!.race) bad.push(String(id));
   }
   expect(bad).toEqual([]);
   expect(Object.keys(Conf.table("robot_pvp"))).toHaveLength(ROBOTS);
