@@ -16,10 +16,9 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
 import { single } from "../framework/Instances.js";
-import { Net } from "../framework/Net.js";
-import { RequestGate } from "../framework/RequestGate.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type ScreenEntries, Screens, type TipsItem } from "../framework/Screens.js";
+import { Gate } from "../framework/Showing.js";
 import { type UIButton, type UINode, UIRoot, type UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -69,11 +68,10 @@ export class ItemTipsControl {
   mAutoAddPoint = Utils.CanShowAutoAddPoint(0);
   /** Counts the openings: a reply for an earlier one changes no view. */
   private opened = 0;
-  private gate!: RequestGate;
+  private readonly gate = new Gate();
 
   private init(): void {
     this.mView = ItemTipsViewClass.createInstance();
-    this.gate = new RequestGate();
     EventManage.get().on(GameEvent.LoggedOut, this, this.Hide);
     const v = this.mView;
     const on = (btn: UIButton, handler: () => void) => btn.onClick(this, handler);
@@ -388,15 +386,13 @@ export class ItemTipsControl {
 
   /** Sends a request that changes the item; its reply hides the tips (when they still show this item). */
   private request(req: Request, showItems: boolean): void {
-    if (!this.gate.begin()) return;
     const opened = this.opened;
-    Net.get().sendAndSyncData(
-      req,
-      this.gate.reply((body: unknown) => {
+    this.gate.sendAndSyncData(req, {
+      granted: (body: unknown) => {
         if (opened === this.opened && this.isShowing()) this.Hide();
         if (showItems) RewardItemControl.get().Show(ItemsReply.read(body).items);
-      }),
-    );
+      },
+    });
   }
 
   private onClickEquip(): void {
@@ -418,7 +414,6 @@ export class ItemTipsControl {
   }
 
   private onAutoAddPoint(): void {
-    if (!this.gate.begin()) return;
     const r = this.mAutoAddPoint;
     const points = {
       [PropType.Str]: r.str,
@@ -428,12 +423,13 @@ export class ItemTipsControl {
       [PropType.Con]: r.con,
     };
     const opened = this.opened;
-    Net.get().sendAndSyncData(
-      Proto.ADD_POINT_REQ(points),
-      this.gate.reply(() => {
+    this.gate.sendAndSyncData(Proto.ADD_POINT_REQ(points), {
+      granted: () => {
+        // the equip follows the points: the gate passes to it
+        this.gate.clear();
         if (opened === this.opened) this.equip();
-      }),
-    );
+      },
+    });
   }
 
   private equip(): void {
@@ -553,17 +549,15 @@ export class ItemTipsControl {
 
   /** A depot request: the guild screens redraw from its record; its reply hides the tips. */
   private depot(req: Request, showItems: boolean): void {
-    if (!this.gate.begin()) return;
     const opened = this.opened;
-    Net.get().sendAndSyncData(
-      req,
-      this.gate.reply((body: unknown) => {
+    this.gate.sendAndSyncData(req, {
+      granted: (body: unknown) => {
         if (opened === this.opened && this.isShowing()) this.Hide();
         const reply = GUILD_DEPOT_EXCHANGE_RSP.read(body);
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
         if (showItems) RewardItemControl.get().Show(reply.items);
-      }),
-    );
+      },
+    });
   }
 }
 

@@ -9,8 +9,7 @@ import { ConfirmControl } from "../../framework/ConfirmControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { single } from "../../framework/Instances.js";
-import { Net } from "../../framework/Net.js";
-import { RequestGate } from "../../framework/RequestGate.js";
+import { Gate } from "../../framework/Showing.js";
 import { UIRoot } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { RoleInfo } from "../../protocol/role.js";
@@ -34,7 +33,7 @@ export class GuildMemberControl {
   private member: GuildMemberInfo | null = null;
   /** The viewer's own title. */
   private title: number = GuildTitle.Member;
-  private readonly gate = new RequestGate();
+  private readonly gate = new Gate();
 
   private init(): void {
     const view = GuildMemberView.createInstance();
@@ -85,15 +84,12 @@ export class GuildMemberControl {
     if (!card) return;
     const box = ConfirmControl.get();
     box.Show("guild_remove_member_confirm", this, () => {
-      if (!this.gate.begin()) return;
-      Net.get().send(
-        Proto.REMOVE_GUILD_MEMBER_REQ(card.rid),
-        GuildAllInfoReply.read,
-        this.gate.reply((reply) => {
+      this.gate.send(Proto.REMOVE_GUILD_MEMBER_REQ(card.rid), GuildAllInfoReply.read, {
+        granted: (reply) => {
           this.HidePopup();
           GuildControl.get().refresh(reply.guildAllInfo);
-        }),
-      );
+        },
+      });
     });
     box.GetTextMsg().setPlainVar("name", card.name).flushVars();
   }
@@ -102,16 +98,13 @@ export class GuildMemberControl {
     const card = this.card;
     if (!card) return;
     ConfirmControl.get().Show("guild_abdicate_confirm", this, () => {
-      if (!this.gate.begin()) return;
-      Net.get().send(
-        Proto.SWAP_GUILD_MASTER_REQ(card.rid),
-        GuildAllInfoReply.read,
-        this.gate.reply((reply) => {
+      this.gate.send(Proto.SWAP_GUILD_MASTER_REQ(card.rid), GuildAllInfoReply.read, {
+        granted: (reply) => {
           this.HidePopup();
           GuildControl.get().refresh(reply.guildAllInfo);
           ErrorControl.get().Show(TXT.Get("guild_abdicate_success"));
-        }),
-      );
+        },
+      });
     });
   }
 }
