@@ -4,7 +4,6 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { strengthen } from "../../server/testing/role.js";
-import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 

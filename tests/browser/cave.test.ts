@@ -7,7 +7,6 @@ import { hireMercenaries } from "../../server/rules/cheats.js";
 import type { RoleRecord } from "../../server/rules/role.js";
 import { notifyRole } from "../../server/rules/social.js";
 import { strengthen } from "../../server/testing/role.js";
-import { PropType } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 

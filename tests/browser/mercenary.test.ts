@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { grantItems, type RoleRecord } from "../../server/rules/role.js";
 import { strengthen } from "../../server/testing/role.js";
-import { Currency, PropType } from "../../src/data/Enums.js";
+import { Currency } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 

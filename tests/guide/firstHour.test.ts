@@ -9,7 +9,7 @@ import { clearMainLevels } from "../../server/testing/role.js";
 import { Conf } from "../../src/data/Conf.js";
 import { DataRole } from "../../src/data/DataRole.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
-import { num, str } from "../../src/data/utils/rows.js";
+import { num } from "../../src/data/utils/rows.js";
 import { skillRowsOfTab } from "../../src/growth/skillRows.js";
 
 installTables("res/conf");
@@ -29,7 +29,7 @@ function unpaid(r: RoleRecord, cost: string): string {
     .join(", ");
 }
 
-const unlockLevel = (system: string) => (Conf.row("system_unlock", system)?.Level ?? 0);
+const unlockLevel = (system: string) => Conf.row("system_unlock", system)?.Level ?? 0;
 
 /** A check of one action: what stops it, or "". */
 type Check = (r: RoleRecord, trigger: number) => string;
@@ -71,7 +71,7 @@ const ACTIONS: Record<number, Check[]> = {
   40: [
     open("Pet"),
     (r) => (held(r, 10010) > 0 && Conf.row("item", 10010)?.UseItemFunc === "ActivePet" ? "" : "no pet egg"),
-    pay("a pet's first level", () => (Conf.row("pet_levelup", 1)?.Cost ?? "")),
+    pay("a pet's first level", () => Conf.row("pet_levelup", 1)?.Cost ?? ""),
   ],
   50: [
     open("Skill"),
@@ -96,11 +96,11 @@ const ACTIONS: Record<number, Check[]> = {
       return `10|${gold};${Conf.GetParamInt("LearnSkillCost")}|${books}`;
     }),
   ],
-  60: [open("EquipStar"), pay("the weapon's first star", () => (Conf.GetEquipStar(100101, 1)?.Cost ?? ""))],
+  60: [open("EquipStar"), pay("the weapon's first star", () => Conf.GetEquipStar(100101, 1)?.Cost ?? "")],
   70: [
     open("Mercenary"),
-    pay("the ten-draw", () => (Conf.GetMercenaryDraw(1, 10)?.Cost ?? "")),
-    pay("a mercenary's first level", () => (Conf.row("mercenary_levelup", 1)?.Cost ?? "")),
+    pay("the ten-draw", () => Conf.GetMercenaryDraw(1, 10)?.Cost ?? ""),
+    pay("a mercenary's first level", () => Conf.row("mercenary_levelup", 1)?.Cost ?? ""),
   ],
   71: [nextMainLevel],
   80: [open("Tower", "Rune"), () => (Conf.GetTower()["1"] ? "" : "no tower floor 1")],
@@ -108,23 +108,23 @@ const ACTIONS: Record<number, Check[]> = {
     open("Instance"),
     (r) => {
       const first = Object.values(Conf.table("instance_level")).sort((a, b) => a.ID - b.ID)[0];
-      const ticket = (Conf.row("map", num(first?.MapID))?.TicketId ?? 0);
+      const ticket = Conf.row("map", num(first?.MapID))?.TicketId ?? 0;
       return first && held(r, ticket) > 0 ? "" : `no ticket ${ticket} for instance ${first?.ID}`;
     },
   ],
   91: [nextMainLevel],
-  100: [open("QuickIdle"), pay("the first quick idle", () => `11|${(Conf.row("idle_buycount", 1)?.Price ?? 0)}`)],
+  100: [open("QuickIdle"), pay("the first quick idle", () => `11|${Conf.row("idle_buycount", 1)?.Price ?? 0}`)],
   101: [open("Skill")],
   102: [nextMainLevel],
   110: [open("Guild")],
-  120: [open("Arena"), pay("the first honor node", () => `19|${(Conf.row("honor", 1)?.Cost ?? 0)}`)],
+  120: [open("Arena"), pay("the first honor node", () => `19|${Conf.row("honor", 1)?.Cost ?? 0}`)],
   130: [(_r, trigger) => (Conf.GetParamInt("ChatLevelLimit") <= trigger ? "" : "chat is closed")],
   140: [open("Escort"), pay("a caravan's refresh", () => `10|${Conf.GetParamInt("EscortTaskRefreshCostGold")}`)],
   150: [open("WorldBoss")],
 };
 
 const groups = [...new Set(Object.values(Conf.GetGuides()).map((r) => r.Group))].sort((a, b) => a - b);
-const trigger = (group: number) => (Conf.GetGuide(group, 1)?.MainLevelId ?? 0);
+const trigger = (group: number) => Conf.GetGuide(group, 1)?.MainLevelId ?? 0;
 
 describe("the guide's groups on the sample tables", () => {
   it("each have their actions listed here", () => {
