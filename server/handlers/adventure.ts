@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf, numberedCell } from "../../src/data/Conf.js";
 import { DeployType, FightType, System } from "../../src/data/Enums.js";
+import { systemUnlocked } from "../../src/data/rules/progress.js";
 import { ParseDropGroup } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc, FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
@@ -25,8 +26,7 @@ export const WORLD_BOSS_COUNTER = "worldboss_fight";
 export const WORLD_BOSS_RANK_ROWS = 100;
 
 export function requireUnlocked(record: RoleRecord, system: number): void {
-  const unlock = Conf.GetSystemUnlock(system);
-  if (unlock && record.mainLevelId < unlock.Level) throw new Refusal(ERR.notEnoughLevel);
+  if (!systemUnlocked(record.mainLevelId, system, true)) throw new Refusal(ERR.notEnoughLevel);
 }
 
 /** The line-up against a monster team, at the team's difficulty. */

@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import { Conf, type RaceRow, type RobotPvpRow } from "../../src/data/Conf.js";
 import { Currency, DeployType, FightType, PropType, RoleType, System, UnitType } from "../../src/data/Enums.js";
 import { arenaBuyLimit } from "../../src/data/rules/cards.js";
+import { arenaFightPrice } from "../../src/data/rules/progress.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
@@ -248,11 +249,11 @@ export const ARENA_HANDLERS: Handlers = {
       ctx.server.store.transaction(() =>
         withRole(ctx, (role) => {
           const { day, buyCount } = counts(ctx, role.rid);
-          const row = Conf.row("arena_buycount", buyCount + 1);
-          if (!row || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
+          const price = arenaFightPrice(buyCount + 1);
+          if (price === null || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
             throw new Refusal(ERR.arenaBuyCountFull);
           const draft = structuredClone(role.record);
-          spendItems(draft, [{ id: Currency.Coin, count: row.Price }]);
+          spendItems(draft, [{ id: Currency.Coin, count: price }]);
           role.record = draft;
           ctx.server.store.setDailyCount(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
           const after = counts(ctx, role.rid);

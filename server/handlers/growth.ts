@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
+import { systemUnlocked } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
 import { type JsonMap, mapGet } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
@@ -64,8 +65,7 @@ export function reward(record: RoleRecord, grants: readonly Grant[]): { items: R
 
 /** Whether the role has cleared the main level that opens a system. */
 function unlocked(record: RoleRecord, system: System): boolean {
-  const row = Conf.GetSystemUnlock(system);
-  return !row || record.mainLevelId >= row.Level;
+  return systemUnlocked(record.mainLevelId, system, true);
 }
 
 function requireUnlocked(record: RoleRecord, system: System): void {

@@ -4,6 +4,7 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, System } from "../../src/data/Enums.js";
 import { quickIdleLimit } from "../../src/data/rules/cards.js";
+import { quickIdlePrice, systemUnlocked } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -43,14 +44,13 @@ export const QUICK_IDLE_HANDLERS: Handlers = {
       ctx.server.store.transaction(() =>
         withRole(ctx, (role) => {
           const draft = structuredClone(role.record);
-          const unlock = Conf.GetSystemUnlock(System.QuickIdle);
-          if (unlock && draft.mainLevelId < unlock.Level) throw new Refusal(ERR.notEnoughLevel);
+          if (!systemUnlocked(draft.mainLevelId, System.QuickIdle, true)) throw new Refusal(ERR.notEnoughLevel);
           const { count, leftCount } = quickIdleInfo(ctx, draft, role.rid);
-          const price = Conf.table("idle_buycount")[String(count + 1)];
-          if (leftCount <= 0 || !price) throw new Refusal(ERR.dailyTimesFull);
+          const price = quickIdlePrice(count + 1);
+          if (leftCount <= 0 || price === null) throw new Refusal(ERR.dailyTimesFull);
           const level = Conf.table("main_level")[String(draft.idleInfo?.mainLevelId ?? 0)];
           if (!level) throw new Refusal(ERR.invalidParam);
-          spendItems(draft, [{ id: Currency.Coin, count: price.Price }]);
+          spendItems(draft, [{ id: Currency.Coin, count: price }]);
           // the idle period running goes on: its start does not move
           const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
           const items = grantItems(draft, grants, randomUUID);

@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
+import { shopLeft } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -89,10 +90,8 @@ export const SHOP_HANDLERS: Handlers = {
           line.bought = true;
         } else {
           const bought = shopBought(store, rid, rowId, now);
-          const daily = row.DailyLimit;
-          const weekly = row.WeeklyLimit;
-          if ((daily > 0 && bought.day + count > daily) || (weekly > 0 && bought.week + count > weekly))
-            throw new Refusal(ERR.shopBuyCountFull);
+          const limits = { dailyLimit: num(row.DailyLimit), weeklyLimit: num(row.WeeklyLimit) };
+          if (count > shopLeft({ ...limits, ...bought })) throw new Refusal(ERR.shopBuyCountFull);
         }
         spendItems(record, [{ id: row.Currency, count: row.Price * count }]);
         grantItems(record, [{ id: row.ItemId, count: row.ItemNum * count }], randomUUID);

@@ -1,8 +1,8 @@
 // The role record as the server keeps it: a new role, its properties by level, experience and level-ups,
 // and granting items and currencies.
 import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
-import { DataRole } from "../../src/data/DataRole.js";
 import { Currency, DeployType, enumName, ItemKind, RoleType } from "../../src/data/Enums.js";
+import { expToNextLevel } from "../../src/data/rules/progress.js";
 import { roleTotals } from "../../src/data/rules/props.js";
 import { ParseItems, Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
@@ -81,14 +81,11 @@ export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
 }
 
 /**
- * The experience that fills the level's bar, by the client's own reckoning of the bar it shows; 0 at the last
- * level of the exp table, where experience gathers and the level stays.
+ * The experience that fills the level's bar, as the client shows it; 0 at the last level of the exp table,
+ * where experience gathers and the level stays.
  */
 export function expToLevelUp(record: RoleRecord): number {
-  if (!Conf.table("exp")[String(record.level + 1)]) return 0;
-  const role = new DataRole();
-  role.setRoleBase(record);
-  return role.getMaxExp();
+  return expToNextLevel(record.level, num(record.reincarnate));
 }
 
 /** Adds experience and raises the level while the bar fills; the properties follow the level. */

@@ -5,6 +5,7 @@
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Currency, ShopType, TipsStage } from "../data/Enums.js";
+import { shopLeft } from "../data/rules/progress.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
@@ -50,12 +51,10 @@ export function rowLimit(row: ShopItem, refreshing: boolean): RowLimit {
  */
 export function buyMax(row: ShopItem, refreshing: boolean, balance: number): number {
   if (refreshing) return row.canBuy ? 1 : 0;
-  const bounds: number[] = [];
-  if (row.dailyLimit > 0) bounds.push(row.dailyLimit - row.buyTimes);
-  if (row.weeklyLimit > 0) bounds.push(row.weeklyLimit - row.buyTimes);
-  if (row.price > 0) bounds.push(Math.floor(balance / row.price));
-  const max = bounds.length > 0 ? Math.min(...bounds) : UNBOUNDED_BUY_MAX;
-  return Math.max(0, Math.min(max, UNBOUNDED_BUY_MAX));
+  // the reply counts one period's purchases, the day's for a line with a daily limit
+  const left = shopLeft({ ...row, day: row.buyTimes, week: row.buyTimes });
+  const affords = row.price > 0 ? Math.floor(balance / row.price) : Number.POSITIVE_INFINITY;
+  return Math.max(0, Math.min(left, affords, UNBOUNDED_BUY_MAX));
 }
 
 /** The currency whose balance a city tab shows. */

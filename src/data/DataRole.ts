@@ -14,6 +14,7 @@ import {
 import { Conf, type VipRow } from "./Conf.js";
 import { Currency, DeployType, EquipSlot } from "./Enums.js";
 import { Counter } from "./GameConfig.js";
+import { expBar } from "./rules/progress.js";
 
 /** Fight skill slots of a deployment made on its first read. */
 const SKILL_SLOTS = 4;
@@ -333,10 +334,7 @@ export class DataRole {
 
   /** The level's experience times the reincarnation rate, floored; 0 when a row is missing. */
   getMaxExp(): number {
-    const expRow = Conf.row("exp", this.getLevel());
-    const rateRow = Conf.row("reincarnate", this.getReincarnate());
-    if (!expRow || !rateRow) return 0;
-    return Math.floor(expRow.Exp * (rateRow.RoleExpRate / 100));
+    return expBar(this.getLevel(), this.getReincarnate());
   }
 
   /** The worn fashion's picture, else the race's figure. */

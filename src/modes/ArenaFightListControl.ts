@@ -4,6 +4,8 @@
 import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { arenaFightPrice } from "../data/rules/progress.js";
+import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
@@ -107,14 +109,14 @@ export class ArenaFightListControl extends BaseControl {
   }
 
   onClickBuy(): void {
-    const row = Conf.row("arena_buycount", this.held.buyCount + 1);
-    if (!row) {
+    const price = arenaFightPrice(this.held.buyCount + 1);
+    if (price === null) {
       ErrorControl.get().Show("arena buy count full");
       return;
     }
     const confirm = ConfirmControl.get();
     confirm.Show("arena_buy_count_confirm", this, this.OnConfirmBuy);
-    confirm.mView.mTxtMsg.setVar("price", String(row.Price)).flushVars();
+    confirm.mView.mTxtMsg.setVar("price", String(price)).flushVars();
   }
 
   OnConfirmBuy(): void {

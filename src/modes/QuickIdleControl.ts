@@ -2,6 +2,7 @@
 // common reward popup. The server decides whether the next one is free, charged or refused.
 
 import { Conf, TXT } from "../data/Conf.js";
+import { quickIdlePrice } from "../data/rules/progress.js";
 import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -34,9 +35,8 @@ export class QuickIdleControl extends BaseControl {
     this.mLeftCount = num(reply?.leftCount);
     this.openWin(this.mView);
     const view = this.mView;
-    const row = Conf.table("idle_buycount")[String(this.mCount + 1)];
     // a count past the table shows no price and leaves the answer to the server
-    const price = row ? row.Price : null;
+    const price = quickIdlePrice(this.mCount + 1);
     if (price === 0) view.mPayState.selectedIndex = PAY_FREE;
     else {
       view.mPayState.selectedIndex = PAY_PRICED;

@@ -3,6 +3,7 @@ import { Conf, type ItemRow, type SystemUnlockRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { enumName, PropType, Quality, TipsStage } from "../Enums.js";
 import { AutoAddPointResult } from "../GameConfig.js";
+import { systemUnlocked } from "../rules/progress.js";
 import { num, propTypeOf } from "./rows.js";
 import { openScreen } from "./screens.js";
 import { GetEnchantPropValue, GetRandomPropValue } from "./values.js";
@@ -137,12 +138,8 @@ export function CalcQuickCompeseNum(itemId: number): number {
   return Number.isFinite(times) ? times : 0;
 }
 
-function isUnlocked(row: SystemUnlockRow | null): boolean {
-  return row !== null && DataRole.get().getMainLevelId() >= row.Level;
-}
-
 export function IsSystemUnlocked(system: number): boolean {
-  return isUnlocked(Conf.GetSystemUnlock(system));
+  return systemUnlocked(DataRole.get().getMainLevelId(), system);
 }
 
 export function GetSystemUnlockedText(system: number): string {
@@ -151,8 +148,8 @@ export function GetSystemUnlockedText(system: number): string {
 
 /** Answers whether the system is open; a closed one shows its unlock text in the error box. */
 export function ProcessSystemUnlocked(system: number): boolean {
+  if (IsSystemUnlocked(system)) return true;
   const row = Conf.GetSystemUnlock(system);
-  if (isUnlocked(row)) return true;
   if (row) openScreen("showError", row.LevelText);
   return false;
 }
