@@ -21,14 +21,14 @@ async function reportedRole(page: Page): Promise<{ id: number; attack: number }>
   }, PropType.Attack);
 }
 
-/** The smallest plain hit (no critical, no tick) of each skill on each target, by "skill/target". */
-function plainHits(events: readonly FightEvent[], srcId: number): Map<string, number> {
+/** The smallest hit (no tick) of each skill on each target, plain or critical, by "skill/target/critical". */
+function hitsOf(events: readonly FightEvent[], srcId: number): Map<string, number> {
   const hits = new Map<string, number>();
   for (const e of events) {
     if (e.srcId !== srcId || e.isDot) continue;
     for (const t of e.tars) {
-      if (!t.isHit || t.isCritical || !(t.damage > 0)) continue;
-      const key = `${e.skillId}/${t.targetId}`;
+      if (!t.isHit || !(t.damage > 0)) continue;
+      const key = `${e.skillId}/${t.targetId}/${t.isCritical}`;
       hits.set(key, Math.min(hits.get(key) ?? Number.POSITIVE_INFINITY, t.damage));
     }
   }
@@ -55,7 +55,7 @@ describe("worn equipment", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     return attack;
   };
 
-  /** Fights the next main level's boss to its end and answers the role's fight Attack and plain hits. */
+  /** Fights the next main level's boss to its end and answers the role's fight Attack and hits. */
   const bossFight = async () => {
     const before = game.requests("FIGHT_END_REQ").length;
     await game.click("HomeView.BtnFight");
@@ -70,10 +70,10 @@ describe("worn equipment", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.click("FightReportView.Frame.BtnClose");
     await game.clickAt("FightResultView.BtnQuickClose", 0.5, 0.05);
     await game.waitGone("FightResultView");
-    return { attack: role.attack, hits: plainHits(events, role.id) };
+    return { attack: role.attack, hits: hitsOf(events, role.id) };
   };
 
-  it("raises the role screen's Attack and the fight's by the piece's, and every plain hit with them", async () => {
+  it("raises the role screen's Attack and the fight's by the piece's, and every hit with them", async () => {
     const rid = await game.enterAsNewRole({
       edit: (r) => {
         // past the guide's first level, against level 1-2's wolves, which cast no buffs
