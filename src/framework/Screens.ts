@@ -179,6 +179,12 @@ export interface FirstPayScreen {
 
 export interface GuildScreen {
   Show(guild: GuildAllInfo): void;
+  /** Redraws the window from a new record (its popups' replies), whatever lies over it. */
+  refresh(guild: GuildAllInfo): void;
+  /** Shows the notice the editor sent. */
+  setNotice(notice: string): void;
+  /** The application list over the window. */
+  showApplyListView(): void;
   /** The viewer's `GuildTitle` in the guild record last drawn. */
   getGuildTitle(): number;
   /** The guild upgrade: a confirmation with its cost, or the top level's text. */

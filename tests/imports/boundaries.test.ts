@@ -31,15 +31,6 @@ const SCREEN_CYCLES_LEFT: string[][] = [
     "src/shell/gameStart.ts",
     "src/shell/openHome.ts",
   ],
-  [
-    "src/social/guild/GuildApplyListControl.ts",
-    "src/social/guild/GuildContributesControl.ts",
-    "src/social/guild/GuildControl.ts",
-    "src/social/guild/GuildDepotControl.ts",
-    "src/social/guild/GuildMemberControl.ts",
-    "src/social/guild/GuildNoticeEditControl.ts",
-    "src/social/guild/GuildTitleSelectControl.ts",
-  ],
 ];
 
 it("the tree keeps every import rule and has no run-time import cycle outside the screens left", () => {

@@ -2,13 +2,13 @@
 
 import { Utils } from "../../data/Utils.js";
 import { BaseControl } from "../../framework/BaseControl.js";
+import { Screens } from "../../framework/Screens.js";
 import type { UINode } from "../../platform/index.js";
 import type { JsonMap } from "../../protocol/conventions.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { RoleInfo } from "../../protocol/role.js";
 import { GuildAllInfoReply, type GuildApplyInfo } from "../../protocol/social.js";
 import { GuildApplyListView, type ListGuildApplyInfo } from "../../views/gameui/index.generated.js";
-import { GuildControl } from "./GuildControl.js";
 
 export class GuildApplyListControl extends BaseControl {
   mView!: GuildApplyListView;
@@ -62,7 +62,7 @@ export class GuildApplyListControl extends BaseControl {
   private process(rid: number, agree: boolean): void {
     this.gate.sendAndSyncData(Proto.PROCESS_APPLY_JOIN_GUILD_REQ(rid, agree), GuildAllInfoReply.read, {
       granted: (reply) => {
-        const main = GuildControl.get();
+        const main = Screens.get("GuildControl");
         main.refresh(reply.guildAllInfo);
         // a list closed meanwhile stays closed
         if (this.isShow()) main.showApplyListView();

@@ -15,7 +15,6 @@ import { Proto } from "../../protocol/Proto.js";
 import type { ItemData } from "../../protocol/role.js";
 import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildContributesView, type ListGuildContributeItem } from "../../views/gameui/index.generated.js";
-import { GuildControl } from "./GuildControl.js";
 
 interface Stack {
   data: ItemData;
@@ -102,7 +101,7 @@ export class GuildContributesControl extends BaseControl {
     const items = this.stacks.map((s) => ({ itemId: s.data.id, num: s.count }));
     this.gate.sendAndSyncData(Proto.CONTRIBUTE_GUILD_REQ(items), GuildAllInfoReply.read, {
       granted: (reply) => {
-        GuildControl.get().refresh(reply.guildAllInfo);
+        Screens.get("GuildControl").refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_contribute_success"));
         this.Hide();
       },

@@ -9,10 +9,10 @@ import { hasBadWord } from "../../data/utils/badWords.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ConfirmControl } from "../../framework/ConfirmControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
+import { Screens } from "../../framework/Screens.js";
 import { Proto } from "../../protocol/Proto.js";
 import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildCreateView } from "../../views/gameui/index.generated.js";
-import { GuildControl } from "./GuildControl.js";
 
 export class GuildCreateControl extends BaseControl {
   mView!: GuildCreateView;
@@ -70,7 +70,7 @@ export class GuildCreateControl extends BaseControl {
     const req = Proto.CREATE_GUILD_REQ(this.mView.mInputName.text, this.mView.mInputNotice.text, this.currency);
     this.gate.sendAndSyncData(req, GuildAllInfoReply.read, {
       granted: (reply) => {
-        GuildControl.get().Show(reply.guildAllInfo);
+        Screens.get("GuildControl").Show(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_create_success"));
         this.Hide();
       },

@@ -21,7 +21,6 @@ import {
   type ListGuildDepotHistoryInfo,
   type ListItemSelect,
 } from "../../views/gameui/index.generated.js";
-import { GuildControl } from "./GuildControl.js";
 import { GuildDepotContributeControl } from "./GuildDepotContributeControl.js";
 import { GuildDepotDestroyControl } from "./GuildDepotDestroyControl.js";
 import { byItemId } from "./ItemSelection.js";
@@ -94,7 +93,7 @@ export class GuildDepotControl extends BaseControl {
     if (!data) return;
     const tips = Screens.get("ItemTipsControl");
     tips.Show(data, TipsStage.GuildDepot);
-    tips.SetGuildTitle(GuildControl.get().getGuildTitle());
+    tips.SetGuildTitle(Screens.get("GuildControl").getGuildTitle());
   }
 
   private drawLogs(logs: readonly GuildDepotLog[]): void {

@@ -9,6 +9,7 @@ import { ConfirmControl } from "../../framework/ConfirmControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { single } from "../../framework/Instances.js";
+import { Screens } from "../../framework/Screens.js";
 import { Gate } from "../../framework/Showing.js";
 import { UIRoot } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -16,7 +17,6 @@ import type { RoleInfo } from "../../protocol/role.js";
 import { GuildAllInfoReply, type GuildMemberInfo } from "../../protocol/social.js";
 import { GuildMemberView } from "../../views/gameui/index.generated.js";
 import { FriendAddControl } from "../FriendAddControl.js";
-import { GuildControl } from "./GuildControl.js";
 import { GuildTitleSelectControl } from "./GuildTitleSelectControl.js";
 
 export class GuildMemberControl {
@@ -87,7 +87,7 @@ export class GuildMemberControl {
       this.gate.send(Proto.REMOVE_GUILD_MEMBER_REQ(card.rid), GuildAllInfoReply.read, {
         granted: (reply) => {
           this.HidePopup();
-          GuildControl.get().refresh(reply.guildAllInfo);
+          Screens.get("GuildControl").refresh(reply.guildAllInfo);
         },
       });
     });
@@ -101,7 +101,7 @@ export class GuildMemberControl {
       this.gate.send(Proto.SWAP_GUILD_MASTER_REQ(card.rid), GuildAllInfoReply.read, {
         granted: (reply) => {
           this.HidePopup();
-          GuildControl.get().refresh(reply.guildAllInfo);
+          Screens.get("GuildControl").refresh(reply.guildAllInfo);
           ErrorControl.get().Show(TXT.Get("guild_abdicate_success"));
         },
       });

@@ -4,9 +4,9 @@ import { TXT } from "../../data/TXT.js";
 import { hasBadWord } from "../../data/utils/badWords.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
+import { Screens } from "../../framework/Screens.js";
 import { Proto } from "../../protocol/Proto.js";
 import { GuildNoticeEditView } from "../../views/gameui/index.generated.js";
-import { GuildControl } from "./GuildControl.js";
 
 export class GuildNoticeEditControl extends BaseControl {
   mView!: GuildNoticeEditView;
@@ -35,7 +35,7 @@ export class GuildNoticeEditControl extends BaseControl {
     }
     this.gate.send(Proto.MODIFY_GUILD_NOTICE_REQ(notice), {
       granted: () => {
-        GuildControl.get().setNotice(notice);
+        Screens.get("GuildControl").setNotice(notice);
         this.Hide();
         ErrorControl.get().Show(TXT.Get("guild_notice_modify_success"));
       },

@@ -4,10 +4,10 @@
 import { TXT } from "../../data/TXT.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
+import { Screens } from "../../framework/Screens.js";
 import { Proto } from "../../protocol/Proto.js";
 import { GuildAllInfoReply } from "../../protocol/social.js";
 import { GuildTitleSelectView } from "../../views/gameui/index.generated.js";
-import { GuildControl } from "./GuildControl.js";
 
 export class GuildTitleSelectControl extends BaseControl {
   mView!: GuildTitleSelectView;
@@ -39,7 +39,7 @@ export class GuildTitleSelectControl extends BaseControl {
     this.gate.send(Proto.CHANGE_GUILD_MEMBER_TITLE_REQ(this.rid, title), GuildAllInfoReply.read, {
       granted: (reply) => {
         this.Hide();
-        GuildControl.get().refresh(reply.guildAllInfo);
+        Screens.get("GuildControl").refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_title_modify_success"));
       },
     });
