@@ -20,7 +20,26 @@ describe("FightFloaterControl", () => {
     floaters().createFloater(FightFloaterType.DamageCrit, "暴9", unit.mFightDamageCritParent);
     expect(unit.mFightDamageParent.children.map((c) => c.x)).toEqual([0, 30, 0, -30, 0]);
     expect(unit.mFightDamageCritParent.children.map((c) => c.x)).toEqual([0]);
-    for (const c of unit.mFightDamageParent.children) expect(c.y >= 0 && c.y < 50 && Number.isInteger(c.y)).toBe(true);
+    // six at once on one unit: four lanes 36 apart, then the first lane again
+    expect(unit.mFightDamageParent.children.map((c) => c.y)).toEqual([0, 36, 72, 108, 0]);
+    expect(unit.mFightDamageCritParent.children.map((c) => c.y)).toEqual([0]);
+  });
+
+  it("frees a lane when its floater ends, and keeps every floater inside the fight's box", () => {
+    const f = floaters();
+    f.createFloater(FightFloaterType.SkillName, "烈焰风暴", unit.mFightSkillNameParent);
+    w.advance(1200);
+    f.createFloater(FightFloaterType.SkillName, "烈焰风暴", unit.mFightSkillNameParent);
+    expect(unit.mFightSkillNameParent.children.map((c) => c.y)).toEqual([0]);
+    // a box that ends left of and above the unit: the floater and its rise are pushed back into it
+    const box = w.views.FightUnitInfo.createInstance();
+    w.root.addChild(box);
+    box.setXY(unit.x + 60, unit.y + 80);
+    box.setSize(400, 400);
+    f.createFloater(FightFloaterType.Damage, "99", unit.mFightDamageParent, box);
+    const c = unit.mFightDamageParent.children.at(-1)!;
+    const r = c.localRectToGlobal({ x: 0, y: -60, width: c.width, height: c.height + 60 });
+    expect([r.x >= box.x, r.y >= box.y]).toEqual([true, true]);
   });
 
   it("sets the text of each type, keeps the package position of heal, miss and skill name, and ignores other types", () => {
@@ -35,9 +54,10 @@ describe("FightFloaterControl", () => {
     expect(w.ui.text(only(unit.mFightAddHpParent).getChild("TxtAddHp")!)).toBe("+15");
     expect((only(unit.mFightMissParent).getChild("TxtMiss") as UIText).text).toBe("闪避");
     expect(w.ui.text(only(unit.mFightSkillNameParent).getChild("TxtSkillName")!)).toBe("烈焰斩");
-    for (const p of [unit.mFightAddHpParent, unit.mFightMissParent, unit.mFightSkillNameParent]) {
-      expect([only(p).x, only(p).y]).toEqual([0, 0]);
-    }
+    // one unit's floaters at once stack in lanes
+    expect([unit.mFightAddHpParent, unit.mFightMissParent, unit.mFightSkillNameParent].map((p) => only(p).y)).toEqual([
+      36, 72, 108,
+    ]);
     expect(unit.mFightDamageParent.numChildren).toBe(0);
     expect([f.floaters.size, f.index]).toEqual([4, 4]);
   });

@@ -234,17 +234,19 @@ export abstract class FightPlayer {
   private onDamageEvent(attacker: Unit, targets: readonly Unit[], event: FightEvent): void {
     if (!this.mine()) return;
     const floaters = FightFloaterControl.get();
+    const box = this.parts?.mFightBg ?? null;
     const av = this.viewOf(attacker);
     if (av) {
       if (event.skillId > 0 && !event.isDot) {
         const skill = rowOrReport("skill", event.skillId, "Fight");
         if (skill && skill.NormalAttack !== true) {
-          floaters.createFloater(FightFloaterType.SkillName, skill.Name, av.mFightSkillNameParent);
+          floaters.createFloater(FightFloaterType.SkillName, skill.Name, av.mFightSkillNameParent, box);
         }
       }
-      if (event.stealHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${event.stealHP}`, av.mFightAddHpParent);
+      if (event.stealHP > 0)
+        floaters.createFloater(FightFloaterType.AddHp, `+${event.stealHP}`, av.mFightAddHpParent, box);
       if (event.hurtDamage > 0) {
-        floaters.createFloater(FightFloaterType.Damage, `+${event.hurtDamage}`, av.mFightDamageParent);
+        floaters.createFloater(FightFloaterType.Damage, `+${event.hurtDamage}`, av.mFightDamageParent, box);
       }
     }
     targets.forEach((target, i) => {
@@ -252,17 +254,17 @@ export abstract class FightPlayer {
       const tv = target ? this.viewOf(target) : null;
       if (!info || !tv) return;
       if (!info.isHit) {
-        floaters.createFloater(FightFloaterType.Miss, "", tv.mFightMissParent);
+        floaters.createFloater(FightFloaterType.Miss, "", tv.mFightMissParent, box);
         return;
       }
       if (info.damage > 0) {
         if (info.isCritical) {
-          floaters.createFloater(FightFloaterType.DamageCrit, `暴${info.damage}`, tv.mFightDamageCritParent);
+          floaters.createFloater(FightFloaterType.DamageCrit, `暴${info.damage}`, tv.mFightDamageCritParent, box);
         } else {
-          floaters.createFloater(FightFloaterType.Damage, String(info.damage), tv.mFightDamageParent);
+          floaters.createFloater(FightFloaterType.Damage, String(info.damage), tv.mFightDamageParent, box);
         }
       }
-      if (info.addHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${info.addHP}`, tv.mFightAddHpParent);
+      if (info.addHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${info.addHP}`, tv.mFightAddHpParent, box);
     });
   }
 
