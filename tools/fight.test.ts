@@ -71,12 +71,21 @@ describe("npm run fight", () => {
     expect(out.stderr).toContain(`[Fight] description refused: ${why}`);
   });
 
-  it("names the file of a JSON syntax error", () => {
+  it("names the file of a JSON syntax error, the description's or a table's", () => {
     const file = join(dir, "broken.json");
     writeFileSync(file, '{"units": [1,}');
     const out = run(file);
     expect([out.status, out.stdout]).toEqual([1, ""]);
     expect(out.stderr.startsWith(`${file}: `)).toBe(true);
+
+    const tables = join(dir, "broken-tables");
+    mkdirSync(tables);
+    writeFileSync(join(tables, "skill_c.json"), "{");
+    const good = join(dir, "good.json");
+    writeFileSync(good, JSON.stringify(desc));
+    const bad = run(good, "--tables", tables);
+    expect([bad.status, bad.stdout]).toEqual([1, ""]);
+    expect(bad.stderr.startsWith(`${join(tables, "skill_c.json")}: `)).toBe(true);
   });
 
   it("refuses to play without the params rows the hits need, after the table layer's own lines", () => {

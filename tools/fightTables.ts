@@ -6,12 +6,17 @@ import { fileURLToPath } from "node:url";
 
 export const SHIPPED_TABLES = fileURLToPath(new URL("../res/conf/", import.meta.url));
 
-/** Every "<name>_c.json" of a folder, keyed by name, as `Conf.install` takes them. */
+/** Every "<name>_c.json" of a folder, keyed by name, as `Conf.install` takes them; a file that is no JSON is named. */
 export function loadTables(dir: string = SHIPPED_TABLES): Record<string, Record<string, object>> {
   const tables: Record<string, Record<string, object>> = {};
   for (const file of readdirSync(dir)) {
     if (!file.endsWith("_c.json")) continue;
-    tables[file.slice(0, -"_c.json".length)] = JSON.parse(readFileSync(join(dir, file), "utf8"));
+    const path = join(dir, file);
+    try {
+      tables[file.slice(0, -"_c.json".length)] = JSON.parse(readFileSync(path, "utf8"));
+    } catch (e) {
+      throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   return tables;
 }
