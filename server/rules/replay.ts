@@ -1,8 +1,8 @@
 // Plays a fight description to its end with the project's fight engine, as the client played it, and
 // compares the event list a client reported with the one the replay records.
 import { playFight } from "../../src/battle/FightRunner.js";
-import type { FightEvent } from "../../src/protocol/fight.js";
-import { FightDesc, writeFightEvents } from "../../src/protocol/fight.js";
+import { isObject } from "../../src/protocol/conventions.js";
+import { FightDesc, FightEvent, TargetInfo, writeFightEvents } from "../../src/protocol/fight.js";
 
 export interface ReplayResult {
   /** The fight came to its end and the role's side won. */
@@ -26,29 +26,31 @@ export function replayFight(desc: FightDesc, rid: number, fightType: number): Re
   };
 }
 
-/** Whether a reported event list is exactly the recorded one, key by key, in order. */
+/** The scalar keys of an event, and the keys of a target, as declared. */
+const EVENT_KEYS = Object.keys(FightEvent.fields).filter((key) => key !== "tars");
+const TARGET_KEYS = Object.keys(TargetInfo.fields);
+
+/**
+ * Whether a reported event list is exactly the recorded one, key by key, in order. Every value must be the
+ * recorded one as the same JSON type (a "5" is not a 5); keys that are not declared are not compared. One pass,
+ * nothing built: the recorded list is written by the replay, so its values already have their declared types.
+ */
 export function sameEvents(reported: readonly unknown[], recorded: readonly FightEvent[]): boolean {
   if (reported.length !== recorded.length) return false;
-  const normalised = writeFightEvents(reported as FightEvent[]);
-  for (let i = 0; i < normalised.length; i++) {
-    if (!sameEvent(reported[i], normalised[i]!) || JSON.stringify(normalised[i]) !== JSON.stringify(recorded[i])) {
-      return false;
+  for (let i = 0; i < recorded.length; i++) {
+    const e = reported[i];
+    const r = recorded[i]! as unknown as Record<string, unknown>;
+    if (!isObject(e)) return false;
+    for (const key of EVENT_KEYS) if (e[key] !== r[key]) return false;
+    const tars = e.tars;
+    const want = recorded[i]!.tars;
+    if (!Array.isArray(tars) || tars.length !== want.length) return false;
+    for (let j = 0; j < want.length; j++) {
+      const t = tars[j];
+      const w = want[j]! as unknown as Record<string, unknown>;
+      if (!isObject(t)) return false;
+      for (const key of TARGET_KEYS) if (t[key] !== w[key]) return false;
     }
-  }
-  return true;
-}
-
-/** A reported event must carry its values as the right JSON types: a "5" is not a 5. */
-function sameEvent(raw: unknown, read: FightEvent): boolean {
-  const e = raw as Record<string, unknown> | null;
-  if (typeof e !== "object" || e === null || !Array.isArray(e.tars) || e.tars.length !== read.tars.length) return false;
-  for (const key of ["srcId", "skillId", "stealHP", "hurtDamage", "hurtHP", "isDot"] as const) {
-    if (e[key] !== read[key]) return false;
-  }
-  for (let i = 0; i < read.tars.length; i++) {
-    const t = e.tars[i] as Record<string, unknown> | null;
-    if (typeof t !== "object" || t === null) return false;
-    for (const [key, value] of Object.entries(read.tars[i]!)) if (t[key] !== value) return false;
   }
   return true;
 }

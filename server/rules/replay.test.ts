@@ -1,0 +1,82 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { Conf } from "../../src/data/Conf.js";
+import { RoleType } from "../../src/data/Enums.js";
+import type { FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
+import { testTables } from "../testing/tables.js";
+import { mainLevelFight } from "./fights.js";
+import { replayFight, sameEvents } from "./replay.js";
+import { newRoleRecord } from "./role.js";
+
+let recorded: FightEvent[];
+
+beforeAll(() => {
+  Conf.install(testTables());
+  const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
+  const team: TeamDeploy = { infos: [{ roleType: RoleType.Self, id: 0, location: 1 }] };
+  recorded = replayFight(mainLevelFight(100001, record, team, 1, 7, 0), 100001, 0).events;
+});
+
+type Events = Array<Record<string, unknown> & { tars: Array<Record<string, unknown>> }>;
+
+describe("a reported event list against the replay's", () => {
+  it("has targets to forge", () => {
+    expect(recorded.some((e) => e.tars.length > 0)).toBe(true);
+  });
+
+  it.each<[string, boolean, (events: Events) => unknown[]]>([
+    ["the same list, sent as JSON", true, (events) => events],
+    ["keys that are not declared are ignored", true, (events) => events.map((e) => ({ ...e, extra: 1 }))],
+    [
+      "a target's undeclared key is ignored",
+      true,
+      (events) => events.map((e) => ({ ...e, tars: e.tars.map((t) => ({ ...t, note: "x" })) })),
+    ],
+    ["a zero sent as -0", true, (events) => events.map((e) => (e.hurtHP === 0 ? { ...e, hurtHP: -0 } : e))],
+    ["one event fewer", false, (events) => events.slice(1)],
+    ["one event more", false, (events) => [...events, events[0]]],
+    ["two events swapped", false, (events) => [events[1], events[0], ...events.slice(2)]],
+    [
+      "a number sent as text",
+      false,
+      (events) => [{ ...events[0], srcId: String(events[0]!.srcId) }, ...events.slice(1)],
+    ],
+    ["a key left out", false, (events) => [{ ...events[0], skillId: undefined }, ...events.slice(1)]],
+    [
+      "a flag sent as a number",
+      false,
+      (events) => [{ ...events[0], isDot: events[0]!.isDot ? 1 : 0 }, ...events.slice(1)],
+    ],
+    ["an event that is null", false, (events) => [null, ...events.slice(1)]],
+    ["an event that is a list", false, (events) => [[], ...events.slice(1)]],
+    ["targets that are not a list", false, (events) => events.map((e) => ({ ...e, tars: {} }))],
+    [
+      "a target more",
+      false,
+      (events) => events.map((e) => (e.tars.length > 0 ? { ...e, tars: [...e.tars, e.tars[0]] } : e)),
+    ],
+    [
+      "a target that is a list",
+      false,
+      (events) => events.map((e) => (e.tars.length > 0 ? { ...e, tars: [[], ...e.tars.slice(1)] } : e)),
+    ],
+    [
+      "a target's damage raised by one",
+      false,
+      (events) =>
+        events.map((e) =>
+          e.tars.length > 0 ? { ...e, tars: [{ ...e.tars[0], damage: Number(e.tars[0]!.damage) + 1 }] } : e,
+        ),
+    ],
+    [
+      "a target's hit flag sent as text",
+      false,
+      (events) =>
+        events.map((e) =>
+          e.tars.length > 0 ? { ...e, tars: [{ ...e.tars[0], isHit: String(e.tars[0]!.isHit) }] } : e,
+        ),
+    ],
+  ])("%s: %s", (_name, same, forge) => {
+    const sent = JSON.parse(JSON.stringify(recorded)) as Events;
+    expect(sameEvents(forge(sent), recorded)).toBe(same);
+  });
+});
