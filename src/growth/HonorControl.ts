@@ -21,7 +21,15 @@ import {
 } from "../views/gameui/index.generated.js";
 import { HonorNodeDetailControl } from "./HonorNodeDetailControl.js";
 import { HonorSkillSelectControl } from "./HonorSkillSelectControl.js";
-import { type Honors, honorCol, honorNodeState, honorNodes, NODE_LIT, PROPERTY_NODE } from "./honorRoad.js";
+import {
+  type Honors,
+  honorCol,
+  honorNodeState,
+  honorNodes,
+  honorPropBonus,
+  NODE_LIT,
+  PROPERTY_NODE,
+} from "./honorRoad.js";
 
 const PROP_NODE_URL = "ui://gameui/ListHonorPropNode";
 const SKILL_NODE_URL = "ui://gameui/ListHonorSkillNode";
@@ -72,6 +80,8 @@ export class HonorControl extends BaseControl {
           if (!this.bound.has(btn)) btn.onClick(this, this.onProp, [btn]);
           this.bound.set(btn, { row, col: i + 1 });
           btn.mActive.selectedIndex = 0;
+          const { name, bonus } = honorPropBonus(row, i + 1);
+          btn.mTxtProp.text = `${name}\n${bonus}`;
         });
         const lit = buttons[col - 1];
         if (lit) lit.mActive.selectedIndex = 1;

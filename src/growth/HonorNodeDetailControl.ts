@@ -2,14 +2,14 @@
 // node's cost and required level; lighting it closes this window and the badge choice.
 
 import { Conf, type HonorRow } from "../data/Conf.js";
-import { Currency, PropKind } from "../data/Enums.js";
+import { Currency } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { GetHonorPropType, GetHonorPropValue, GetHonorSkill } from "../data/utils/honor.js";
+import { GetHonorSkill } from "../data/utils/honor.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Proto } from "../protocol/Proto.js";
 import { HonorNodeDetailView } from "../views/gameui/index.generated.js";
-import { NODE_CAN_LIGHT, PROPERTY_NODE } from "./honorRoad.js";
+import { honorPropBonus, NODE_CAN_LIGHT, PROPERTY_NODE } from "./honorRoad.js";
 
 export class HonorNodeDetailControl extends BaseControl {
   mView!: HonorNodeDetailView;
@@ -39,10 +39,8 @@ export class HonorNodeDetailControl extends BaseControl {
     this.openWin(view);
     view.mState.selectedIndex = state;
     if (honorCfg.Kind === PROPERTY_NODE) {
-      const name = GetHonorPropType(honorCfg, col);
-      const prop = Conf.GetProp(name);
-      const percent = (prop?.Kind ?? 0) === PropKind.Percent ? "%" : "";
-      view.mTxtMsg.text = `${prop?.Name ?? ""} +${GetHonorPropValue(honorCfg, col)}${percent}`;
+      const { name, bonus } = honorPropBonus(honorCfg, col);
+      view.mTxtMsg.text = `${name} ${bonus}`;
       view.mFrame.mtitle.text = TXT.Get("property");
     } else {
       const skill = Conf.row("skill", GetHonorSkill(honorCfg, col));

@@ -1,7 +1,8 @@
 // The state of an honor road's nodes, read from a mercenary's lit nodes.
 
 import { Conf, type HonorRow } from "../data/Conf.js";
-import { GetHonorSkill } from "../data/utils/honor.js";
+import { PropKind } from "../data/Enums.js";
+import { GetHonorPropType, GetHonorPropValue, GetHonorSkill } from "../data/utils/honor.js";
 import { num } from "../data/utils/rows.js";
 
 export const PROPERTY_NODE = 1;
@@ -38,4 +39,11 @@ export function heldBadgeGroups(honors: Honors): Set<number> {
 /** Every node row, by ascending id. */
 export function honorNodes(): HonorRow[] {
   return Object.values(Conf.GetHonor()).sort((a, b) => a.ID - b.ID);
+}
+
+/** A property node's property name and bonus ("+50", "+8%") in its column. */
+export function honorPropBonus(row: HonorRow, col: number): { name: string; bonus: string } {
+  const prop = Conf.GetProp(GetHonorPropType(row, col));
+  const percent = (prop?.Kind ?? 0) === PropKind.Percent ? "%" : "";
+  return { name: prop?.Name ?? "", bonus: `+${GetHonorPropValue(row, col)}${percent}` };
 }
