@@ -370,7 +370,8 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
 
 export class Store {
   private readonly db: Database.Database;
-  private sessionQuery: Database.Statement | null = null;
+  /** Statements by their text, each prepared on its first use. */
+  private readonly statements = new Map<string, Database.Statement>();
   /** The guild tables. */
   readonly guilds: GuildStore;
   readonly guildBoss: GuildBossStore;
@@ -390,15 +391,25 @@ export class Store {
     this.db.close();
   }
 
+  /** The statement of `text`, prepared once and kept: every call of a request would prepare it again. */
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   /**
    * Brings the file to the latest schema: each migration runs once, in order, in its own transaction, and
    * the version it reached is written with it. A file of a later version than this code knows is refused.
    */
   private migrate(nowSeconds: number): void {
-    const hasMeta = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+    const hasMeta = this.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
     let version = 0;
     if (hasMeta) {
-      const row = this.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
+      const row = this.sql("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
       version = Number(row?.value);
       if (!Number.isInteger(version) || version < 1 || version > MIGRATIONS.length)
         throw new Error(`data file has schema ${row?.value}, expected 1 to ${MIGRATIONS.length}`);
@@ -406,7 +417,7 @@ export class Store {
     for (let v = version; v < MIGRATIONS.length; v++) {
       this.db.transaction(() => {
         MIGRATIONS[v]!(this.db, nowSeconds);
-        this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(v + 1));
+        this.sql("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(v + 1));
       })();
     }
   }
@@ -415,52 +426,42 @@ export class Store {
 
   findAccount(kind: number, login: string): AccountRow | null {
     return toAccount(
-      this.db.prepare("SELECT * FROM accounts WHERE kind = ? AND login = ?").get(kind, login) as
-        | AccountDbRow
-        | undefined,
+      this.sql("SELECT * FROM accounts WHERE kind = ? AND login = ?").get(kind, login) as AccountDbRow | undefined,
     );
   }
 
   accountById(id: number): AccountRow | null {
-    return toAccount(this.db.prepare("SELECT * FROM accounts WHERE id = ?").get(id) as AccountDbRow | undefined);
+    return toAccount(this.sql("SELECT * FROM accounts WHERE id = ?").get(id) as AccountDbRow | undefined);
   }
 
   accountByOpenId(openId: string): AccountRow | null {
-    return toAccount(
-      this.db.prepare("SELECT * FROM accounts WHERE open_id = ?").get(openId) as AccountDbRow | undefined,
-    );
+    return toAccount(this.sql("SELECT * FROM accounts WHERE open_id = ?").get(openId) as AccountDbRow | undefined);
   }
 
   /** A new account, or null when (kind, login) is taken. */
   createAccount(kind: number, login: string, passwordHash: string, now: number): AccountRow | null {
     const openId = randomUUID();
-    const result = this.db
-      .prepare(
-        "INSERT INTO accounts (kind, login, open_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING",
-      )
-      .run(kind, login, openId, passwordHash, now);
+    const result = this.sql(
+      "INSERT INTO accounts (kind, login, open_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING",
+    ).run(kind, login, openId, passwordHash, now);
     return result.changes === 0 ? null : this.accountById(Number(result.lastInsertRowid));
   }
 
   /** A new password ends the account's session. */
   setPassword(accountId: number, passwordHash: string): void {
-    this.db
-      .prepare("UPDATE accounts SET password_hash = ?, session_digest = '' WHERE id = ?")
-      .run(passwordHash, accountId);
+    this.sql("UPDATE accounts SET password_hash = ?, session_digest = '' WHERE id = ?").run(passwordHash, accountId);
   }
 
   /** One session per account: a new one ends the one before. */
   setSession(accountId: number, digest: string, nowSeconds: number): void {
-    this.db
-      .prepare("UPDATE accounts SET session_digest = ?, session_at = ? WHERE id = ?")
-      .run(digest, nowSeconds, accountId);
+    this.sql("UPDATE accounts SET session_digest = ?, session_at = ? WHERE id = ?").run(digest, nowSeconds, accountId);
   }
 
   /** The digest of the account's current session token ("" when none) and when that session began. */
   session(accountId: number): { digest: string; at: number } {
-    // Read for every request of a logged-in connection: the statement is prepared once.
-    this.sessionQuery ??= this.db.prepare("SELECT session_digest, session_at FROM accounts WHERE id = ?");
-    const row = this.sessionQuery.get(accountId) as { session_digest: string; session_at: number } | undefined;
+    const row = this.sql("SELECT session_digest, session_at FROM accounts WHERE id = ?").get(accountId) as
+      | { session_digest: string; session_at: number }
+      | undefined;
     return { digest: row?.session_digest ?? "", at: row?.session_at ?? 0 };
   }
 
@@ -472,7 +473,7 @@ export class Store {
         json_extract(record, '$.country') AS country
       FROM roles WHERE account_id = ? ${zoneId === undefined ? "" : "AND zone_id = ?"} ORDER BY rid`;
     const args = zoneId === undefined ? [accountId] : [accountId, zoneId];
-    return (this.db.prepare(sql).all(...args) as RoleSummary[]).map((r) => ({
+    return (this.sql(sql).all(...args) as RoleSummary[]).map((r) => ({
       ...r,
       level: r.level ?? 0,
       race: r.race ?? 0,
@@ -483,8 +484,7 @@ export class Store {
   /** Whether a role of the zone has a name that reads the same. */
   roleNameTaken(zoneId: number, name: string): boolean {
     return (
-      this.db.prepare("SELECT 1 FROM roles WHERE zone_id = ? AND name_key = ?").get(zoneId, roleNameKey(name)) !==
-      undefined
+      this.sql("SELECT 1 FROM roles WHERE zone_id = ? AND name_key = ?").get(zoneId, roleNameKey(name)) !== undefined
     );
   }
 
@@ -494,32 +494,26 @@ export class Store {
    */
   createRole(accountId: number, zoneId: number, name: string, record: object, now: number): number | null {
     const key = roleNameKey(name);
-    const result = this.db
-      .prepare(
-        `INSERT INTO roles (account_id, zone_id, name, name_key, record, updated_at)
+    const result = this.sql(
+      `INSERT INTO roles (account_id, zone_id, name, name_key, record, updated_at)
           SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM roles WHERE zone_id = ? AND name_key = ?)
           ON CONFLICT DO NOTHING`,
-      )
-      .run(accountId, zoneId, name, key, JSON.stringify(record), now, zoneId, key);
+    ).run(accountId, zoneId, name, key, JSON.stringify(record), now, zoneId, key);
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 
   /** Gives a role a new name; false when a role of its zone has a name that reads the same. */
   renameRole(rid: number, name: string): boolean {
     const key = roleNameKey(name);
-    const result = this.db
-      .prepare(
-        `UPDATE roles SET name = ?, name_key = ? WHERE rid = ? AND NOT EXISTS
+    const result = this.sql(
+      `UPDATE roles SET name = ?, name_key = ? WHERE rid = ? AND NOT EXISTS
           (SELECT 1 FROM roles AS other WHERE other.zone_id = roles.zone_id AND other.name_key = ?)`,
-      )
-      .run(name, key, rid, key);
+    ).run(name, key, rid, key);
     return result.changes > 0;
   }
 
   loadRole<R, F>(rid: number): StoredRole<R, F> | null {
-    const row = this.db
-      .prepare("SELECT rid, account_id, zone_id, record, pending_fight FROM roles WHERE rid = ?")
-      .get(rid) as
+    const row = this.sql("SELECT rid, account_id, zone_id, record, pending_fight FROM roles WHERE rid = ?").get(rid) as
       | { rid: number; account_id: number; zone_id: number; record: string; pending_fight: string | null }
       | undefined;
     if (!row) return null;
@@ -533,21 +527,19 @@ export class Store {
   }
 
   saveRole<R, F>(role: StoredRole<R, F>, now: number): void {
-    this.db
-      .prepare("UPDATE roles SET record = ?, pending_fight = ?, updated_at = ? WHERE rid = ?")
-      .run(
-        JSON.stringify(role.record),
-        role.pendingFight === null ? null : JSON.stringify(role.pendingFight),
-        now,
-        role.rid,
-      );
+    this.sql("UPDATE roles SET record = ?, pending_fight = ?, updated_at = ? WHERE rid = ?").run(
+      JSON.stringify(role.record),
+      role.pendingFight === null ? null : JSON.stringify(role.pendingFight),
+      now,
+      role.rid,
+    );
   }
 
   /** The highest role level of a zone, 0 when it has no role. */
   topLevel(zoneId: number): number {
-    const row = this.db
-      .prepare("SELECT MAX(json_extract(record, '$.level')) AS level FROM roles WHERE zone_id = ?")
-      .get(zoneId) as { level: number | null };
+    const row = this.sql("SELECT MAX(json_extract(record, '$.level')) AS level FROM roles WHERE zone_id = ?").get(
+      zoneId,
+    ) as { level: number | null };
     return row.level ?? 0;
   }
 
@@ -555,39 +547,40 @@ export class Store {
 
   /** Marks a code used by a role; false when the role had used it already. */
   useRewardCode(code: string, rid: number, now: number): boolean {
-    const result = this.db
-      .prepare("INSERT INTO reward_code_uses (code, rid, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING")
-      .run(code, rid, now);
+    const result = this.sql(
+      "INSERT INTO reward_code_uses (code, rid, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+    ).run(code, rid, now);
     return result.changes > 0;
   }
 
   rewardCodeUsed(code: string, rid: number): boolean {
-    return this.db.prepare("SELECT 1 FROM reward_code_uses WHERE code = ? AND rid = ?").get(code, rid) !== undefined;
+    return this.sql("SELECT 1 FROM reward_code_uses WHERE code = ? AND rid = ?").get(code, rid) !== undefined;
   }
 
   /** Adds a suggestion of the role; only its newest `keep` stay. */
   addSuggestion(rid: number, answer: string, message: string, now: number, keep: number): void {
-    this.db
-      .prepare("INSERT INTO suggestions (rid, answer, message, created_at) VALUES (?, ?, ?, ?)")
-      .run(rid, answer, message, now);
-    this.db
-      .prepare(
-        "DELETE FROM suggestions WHERE rid = ? AND id NOT IN (SELECT id FROM suggestions WHERE rid = ? ORDER BY id DESC LIMIT ?)",
-      )
-      .run(rid, rid, keep);
+    this.sql("INSERT INTO suggestions (rid, answer, message, created_at) VALUES (?, ?, ?, ?)").run(
+      rid,
+      answer,
+      message,
+      now,
+    );
+    this.sql(
+      "DELETE FROM suggestions WHERE rid = ? AND id NOT IN (SELECT id FROM suggestions WHERE rid = ? ORDER BY id DESC LIMIT ?)",
+    ).run(rid, rid, keep);
   }
 
   suggestions(rid: number): Array<{ answer: string; message: string; createdAt: number }> {
-    return this.db
-      .prepare("SELECT answer, message, created_at AS createdAt FROM suggestions WHERE rid = ? ORDER BY id")
-      .all(rid) as Array<{ answer: string; message: string; createdAt: number }>;
+    return this.sql("SELECT answer, message, created_at AS createdAt FROM suggestions WHERE rid = ? ORDER BY id").all(
+      rid,
+    ) as Array<{ answer: string; message: string; createdAt: number }>;
   }
 
   // ---- daily counters ----
 
   /** A role's count of `name` on `day`; 0 once the stored count is of an earlier day. */
   dailyCount(rid: number, name: string, day: number): number {
-    const row = this.db.prepare("SELECT day, count FROM daily_counters WHERE rid = ? AND name = ?").get(rid, name) as
+    const row = this.sql("SELECT day, count FROM daily_counters WHERE rid = ? AND name = ?").get(rid, name) as
       | { day: number; count: number }
       | undefined;
     return row && row.day === day ? row.count : 0;
@@ -595,16 +588,14 @@ export class Store {
 
   /** Forgets every daily count of a role. */
   clearDailyCounts(rid: number): void {
-    this.db.prepare("DELETE FROM daily_counters WHERE rid = ?").run(rid);
+    this.sql("DELETE FROM daily_counters WHERE rid = ?").run(rid);
   }
 
   setDailyCount(rid: number, name: string, day: number, count: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO daily_counters (rid, name, day, count) VALUES (?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO daily_counters (rid, name, day, count) VALUES (?, ?, ?, ?)
           ON CONFLICT (rid, name) DO UPDATE SET day = excluded.day, count = excluded.count`,
-      )
-      .run(rid, name, day, count);
+    ).run(rid, name, day, count);
   }
 
   // ---- the arena ladder ----
@@ -612,25 +603,25 @@ export class Store {
   /** The zone's places from `from` to `to`, best first. */
   arenaPlaces(zoneId: number, from: number, to: number): ArenaPlace[] {
     return (
-      this.db
-        .prepare(
-          "SELECT place, rid, robot FROM arena_places WHERE zone_id = ? AND place BETWEEN ? AND ? ORDER BY place",
-        )
-        .all(zoneId, from, to) as Array<{ place: number; rid: number; robot: number }>
+      this.sql(
+        "SELECT place, rid, robot FROM arena_places WHERE zone_id = ? AND place BETWEEN ? AND ? ORDER BY place",
+      ).all(zoneId, from, to) as Array<{ place: number; rid: number; robot: number }>
     ).map((r) => ({ place: r.place, rid: r.rid, robot: r.robot === 1 }));
   }
 
   /** The place of a role or robot in the zone, 0 without one. */
   arenaPlace(zoneId: number, rid: number, robot: boolean): number {
-    const row = this.db
-      .prepare("SELECT place FROM arena_places WHERE zone_id = ? AND rid = ? AND robot = ?")
-      .get(zoneId, rid, robot ? 1 : 0) as { place: number } | undefined;
+    const row = this.sql("SELECT place FROM arena_places WHERE zone_id = ? AND rid = ? AND robot = ?").get(
+      zoneId,
+      rid,
+      robot ? 1 : 0,
+    ) as { place: number } | undefined;
     return row?.place ?? 0;
   }
 
   /** The number of places the zone's ladder has. */
   arenaSize(zoneId: number): number {
-    const row = this.db.prepare("SELECT MAX(place) AS n FROM arena_places WHERE zone_id = ?").get(zoneId) as {
+    const row = this.sql("SELECT MAX(place) AS n FROM arena_places WHERE zone_id = ?").get(zoneId) as {
       n: number | null;
     };
     return row.n ?? 0;
@@ -639,15 +630,18 @@ export class Store {
   /** Puts a role or robot at the zone's next free place at the bottom and returns the place. */
   arenaJoin(zoneId: number, rid: number, robot: boolean): number {
     const place = this.arenaSize(zoneId) + 1;
-    this.db
-      .prepare("INSERT INTO arena_places (zone_id, place, rid, robot) VALUES (?, ?, ?, ?)")
-      .run(zoneId, place, rid, robot ? 1 : 0);
+    this.sql("INSERT INTO arena_places (zone_id, place, rid, robot) VALUES (?, ?, ?, ?)").run(
+      zoneId,
+      place,
+      rid,
+      robot ? 1 : 0,
+    );
     return place;
   }
 
   /** Swaps whoever holds the two places. */
   arenaSwap(zoneId: number, a: ArenaPlace, b: ArenaPlace): void {
-    const set = this.db.prepare("UPDATE arena_places SET rid = ?, robot = ? WHERE zone_id = ? AND place = ?");
+    const set = this.sql("UPDATE arena_places SET rid = ?, robot = ? WHERE zone_id = ? AND place = ?");
     // the unique key holds in between: the first row is parked on an id no holder has
     set.run(-1, 0, zoneId, a.place);
     set.run(a.rid, a.robot ? 1 : 0, zoneId, b.place);
@@ -657,64 +651,61 @@ export class Store {
   // ---- escorts ----
 
   escort(rid: number): EscortRow | null {
-    const row = this.db
-      .prepare(
-        `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
+    const row = this.sql(
+      `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
           refresh_count AS refreshCount, end_at AS endAt, journey FROM escorts WHERE rid = ?`,
-      )
-      .get(rid) as EscortRow | undefined;
+    ).get(rid) as EscortRow | undefined;
     return row ?? null;
   }
 
   saveEscort(e: EscortRow): void {
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO escorts (rid, zone_id, day, task_id, status, accept_count, refresh_count, end_at,
+    this.sql(
+      `INSERT OR REPLACE INTO escorts (rid, zone_id, day, task_id, status, accept_count, refresh_count, end_at,
           journey) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(e.rid, e.zoneId, e.day, e.taskId, e.status, e.acceptCount, e.refreshCount, e.endAt, e.journey);
+    ).run(e.rid, e.zoneId, e.day, e.taskId, e.status, e.acceptCount, e.refreshCount, e.endAt, e.journey);
   }
 
   /** The zone's caravans still under way at `now`, of every role but `rid`, oldest journey end first. */
   escortsUnderWay(zoneId: number, rid: number, now: number): EscortRow[] {
-    return this.db
-      .prepare(
-        `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
+    return this.sql(
+      `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
           refresh_count AS refreshCount, end_at AS endAt, journey FROM escorts
           WHERE zone_id = ? AND status = 1 AND end_at > ? AND rid != ? ORDER BY end_at, rid`,
-      )
-      .all(zoneId, now, rid) as EscortRow[];
+    ).all(zoneId, now, rid) as EscortRow[];
   }
 
   /** The robbers of one journey, first robbery first. */
   escortRobbers(ownerRid: number, journey: number): number[] {
     return (
-      this.db
-        .prepare(
-          "SELECT robber_rid AS rid FROM escort_robberies WHERE owner_rid = ? AND journey = ? ORDER BY robbed_at, rowid",
-        )
-        .all(ownerRid, journey) as Array<{ rid: number }>
+      this.sql(
+        "SELECT robber_rid AS rid FROM escort_robberies WHERE owner_rid = ? AND journey = ? ORDER BY robbed_at, rowid",
+      ).all(ownerRid, journey) as Array<{ rid: number }>
     ).map((r) => r.rid);
   }
 
   addEscortRobbery(ownerRid: number, journey: number, robberRid: number, now: number): void {
-    this.db
-      .prepare("INSERT INTO escort_robberies (owner_rid, journey, robber_rid, robbed_at) VALUES (?, ?, ?, ?)")
-      .run(ownerRid, journey, robberRid, now);
+    this.sql("INSERT INTO escort_robberies (owner_rid, journey, robber_rid, robbed_at) VALUES (?, ?, ?, ?)").run(
+      ownerRid,
+      journey,
+      robberRid,
+      now,
+    );
   }
 
   /** The caravan owners' ids of the rob list the role was offered on `day`; empty for another day. */
   escortRobList(rid: number, day: number): number[] {
-    const row = this.db.prepare("SELECT day, teams FROM escort_rob_lists WHERE rid = ?").get(rid) as
+    const row = this.sql("SELECT day, teams FROM escort_rob_lists WHERE rid = ?").get(rid) as
       | { day: number; teams: string }
       | undefined;
     return row && row.day === day ? (JSON.parse(row.teams) as number[]) : [];
   }
 
   setEscortRobList(rid: number, day: number, teams: readonly number[]): void {
-    this.db
-      .prepare("INSERT OR REPLACE INTO escort_rob_lists (rid, day, teams) VALUES (?, ?, ?)")
-      .run(rid, day, JSON.stringify(teams));
+    this.sql("INSERT OR REPLACE INTO escort_rob_lists (rid, day, teams) VALUES (?, ?, ?)").run(
+      rid,
+      day,
+      JSON.stringify(teams),
+    );
   }
 
   /**
@@ -722,17 +713,15 @@ export class Store {
    * its earlier journeys never count against a later one.
    */
   clearEscort(rid: number): void {
-    this.db
-      .prepare("UPDATE escorts SET status = 0, accept_count = 0, refresh_count = 0, end_at = 0 WHERE rid = ?")
-      .run(rid);
-    this.db.prepare("DELETE FROM escort_rob_lists WHERE rid = ?").run(rid);
+    this.sql("UPDATE escorts SET status = 0, accept_count = 0, refresh_count = 0, end_at = 0 WHERE rid = ?").run(rid);
+    this.sql("DELETE FROM escort_rob_lists WHERE rid = ?").run(rid);
   }
 
   // ---- reforge previews ----
 
   /** The roll waiting for the piece's save, or null. */
   reforgePreview<P>(rid: number, uuid: string): P | null {
-    const row = this.db.prepare("SELECT props FROM reforge_previews WHERE rid = ? AND uuid = ?").get(rid, uuid) as
+    const row = this.sql("SELECT props FROM reforge_previews WHERE rid = ? AND uuid = ?").get(rid, uuid) as
       | { props: string }
       | undefined;
     return row ? (JSON.parse(row.props) as P) : null;
@@ -741,92 +730,85 @@ export class Store {
   /** Keeps a roll for the piece in place of any earlier one; null forgets it. */
   setReforgePreview(rid: number, uuid: string, props: object | null): void {
     if (props === null) {
-      this.db.prepare("DELETE FROM reforge_previews WHERE rid = ? AND uuid = ?").run(rid, uuid);
+      this.sql("DELETE FROM reforge_previews WHERE rid = ? AND uuid = ?").run(rid, uuid);
       return;
     }
-    this.db
-      .prepare(
-        `INSERT INTO reforge_previews (rid, uuid, props) VALUES (?, ?, ?)
+    this.sql(
+      `INSERT INTO reforge_previews (rid, uuid, props) VALUES (?, ?, ?)
           ON CONFLICT (rid, uuid) DO UPDATE SET props = excluded.props`,
-      )
-      .run(rid, uuid, JSON.stringify(props));
+    ).run(rid, uuid, JSON.stringify(props));
   }
 
   // ---- friends, the roles' public lines and rankings ----
 
   /** Role ids of the role's friends with when each became one, newest first. */
   friendsOf(rid: number): Array<{ rid: number; since: number }> {
-    return this.db
-      .prepare(
-        "SELECT friend_rid AS rid, created_at AS since FROM friends WHERE rid = ? ORDER BY created_at DESC, friend_rid",
-      )
-      .all(rid) as Array<{ rid: number; since: number }>;
+    return this.sql(
+      "SELECT friend_rid AS rid, created_at AS since FROM friends WHERE rid = ? ORDER BY created_at DESC, friend_rid",
+    ).all(rid) as Array<{ rid: number; since: number }>;
   }
 
   areFriends(rid: number, other: number): boolean {
-    return this.db.prepare("SELECT 1 FROM friends WHERE rid = ? AND friend_rid = ?").get(rid, other) !== undefined;
+    return this.sql("SELECT 1 FROM friends WHERE rid = ? AND friend_rid = ?").get(rid, other) !== undefined;
   }
 
   friendCount(rid: number): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM friends WHERE rid = ?").get(rid) as { n: number }).n;
+    return (this.sql("SELECT COUNT(*) AS n FROM friends WHERE rid = ?").get(rid) as { n: number }).n;
   }
 
   /** Makes the two roles friends of each other. */
   addFriends(rid: number, other: number, now: number): void {
-    const add = this.db.prepare("INSERT OR IGNORE INTO friends (rid, friend_rid, created_at) VALUES (?, ?, ?)");
+    const add = this.sql("INSERT OR IGNORE INTO friends (rid, friend_rid, created_at) VALUES (?, ?, ?)");
     add.run(rid, other, now);
     add.run(other, rid, now);
   }
 
   removeFriends(rid: number, other: number): void {
-    this.db
-      .prepare("DELETE FROM friends WHERE (rid = ? AND friend_rid = ?) OR (rid = ? AND friend_rid = ?)")
-      .run(rid, other, other, rid);
+    this.sql("DELETE FROM friends WHERE (rid = ? AND friend_rid = ?) OR (rid = ? AND friend_rid = ?)").run(
+      rid,
+      other,
+      other,
+      rid,
+    );
   }
 
   /** Applications the role received: who applied and when, oldest first. */
   appliesTo(rid: number): Array<{ rid: number; at: number }> {
-    return this.db
-      .prepare(
-        "SELECT from_rid AS rid, created_at AS at FROM friend_applies WHERE to_rid = ? ORDER BY created_at, from_rid",
-      )
-      .all(rid) as Array<{ rid: number; at: number }>;
+    return this.sql(
+      "SELECT from_rid AS rid, created_at AS at FROM friend_applies WHERE to_rid = ? ORDER BY created_at, from_rid",
+    ).all(rid) as Array<{ rid: number; at: number }>;
   }
 
   applyCount(toRid: number): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM friend_applies WHERE to_rid = ?").get(toRid) as { n: number }).n;
+    return (this.sql("SELECT COUNT(*) AS n FROM friend_applies WHERE to_rid = ?").get(toRid) as { n: number }).n;
   }
 
   hasApply(toRid: number, fromRid: number): boolean {
-    return (
-      this.db.prepare("SELECT 1 FROM friend_applies WHERE to_rid = ? AND from_rid = ?").get(toRid, fromRid) !==
-      undefined
-    );
+    return this.sql("SELECT 1 FROM friend_applies WHERE to_rid = ? AND from_rid = ?").get(toRid, fromRid) !== undefined;
   }
 
   addApply(toRid: number, fromRid: number, now: number): void {
-    this.db
-      .prepare("INSERT INTO friend_applies (to_rid, from_rid, created_at) VALUES (?, ?, ?)")
-      .run(toRid, fromRid, now);
+    this.sql("INSERT INTO friend_applies (to_rid, from_rid, created_at) VALUES (?, ?, ?)").run(toRid, fromRid, now);
   }
 
   /** Removes the applications between the two roles, either way. */
   removeApplies(rid: number, other: number): void {
-    this.db
-      .prepare("DELETE FROM friend_applies WHERE (to_rid = ? AND from_rid = ?) OR (to_rid = ? AND from_rid = ?)")
-      .run(rid, other, other, rid);
+    this.sql("DELETE FROM friend_applies WHERE (to_rid = ? AND from_rid = ?) OR (to_rid = ? AND from_rid = ?)").run(
+      rid,
+      other,
+      other,
+      rid,
+    );
   }
 
   /** When the role last left the game (seconds); 0 when it never did. */
   offlineAt(rid: number): number {
-    const row = this.db.prepare("SELECT offline_at FROM roles WHERE rid = ?").get(rid) as
-      | { offline_at: number }
-      | undefined;
+    const row = this.sql("SELECT offline_at FROM roles WHERE rid = ?").get(rid) as { offline_at: number } | undefined;
     return row?.offline_at ?? 0;
   }
 
   setOfflineAt(rid: number, at: number): void {
-    this.db.prepare("UPDATE roles SET offline_at = ? WHERE rid = ?").run(at, rid);
+    this.sql("UPDATE roles SET offline_at = ? WHERE rid = ?").run(at, rid);
   }
 
   /**
@@ -843,50 +825,55 @@ export class Store {
     const sql = `SELECT rid, record FROM (
         SELECT rid, record, COALESCE(json_extract(record, ?), 0) AS counted, ${cols} FROM roles WHERE zone_id = ?)
       WHERE counted > 0 ORDER BY ${order.map((_p, i) => `k${i} DESC`).join(", ")}, rid LIMIT ?`;
-    return this.db.prepare(sql).all(counted, ...order, zoneId, limit) as Array<{ rid: number; record: string }>;
+    return this.sql(sql).all(counted, ...order, zoneId, limit) as Array<{ rid: number; record: string }>;
   }
 
   // ---- payment orders ----
 
   /** The role's open signed order of the cash item, or a new one; its row id. */
   signOrder(rid: number, cashItemId: number, price: number, now: number): number {
-    const open = this.db
-      .prepare("SELECT id FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL")
-      .get(rid, cashItemId) as { id: number } | undefined;
+    const open = this.sql("SELECT id FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL").get(
+      rid,
+      cashItemId,
+    ) as { id: number } | undefined;
     if (open) {
-      this.db.prepare("UPDATE pay_orders SET price = ?, signed_at = ? WHERE id = ?").run(price, now, open.id);
+      this.sql("UPDATE pay_orders SET price = ?, signed_at = ? WHERE id = ?").run(price, now, open.id);
       return open.id;
     }
-    const result = this.db
-      .prepare("INSERT INTO pay_orders (rid, cash_item_id, price, signed_at) VALUES (?, ?, ?, ?)")
-      .run(rid, cashItemId, price, now);
+    const result = this.sql("INSERT INTO pay_orders (rid, cash_item_id, price, signed_at) VALUES (?, ?, ?, ?)").run(
+      rid,
+      cashItemId,
+      price,
+      now,
+    );
     return Number(result.lastInsertRowid);
   }
 
   /** The open signed order of the role for the cash item, or null. */
   openOrder(rid: number, cashItemId: number): { id: number; price: number } | null {
     return (
-      (this.db
-        .prepare("SELECT id, price FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL")
-        .get(rid, cashItemId) as { id: number; price: number } | undefined) ?? null
+      (this.sql("SELECT id, price FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL").get(
+        rid,
+        cashItemId,
+      ) as { id: number; price: number } | undefined) ?? null
     );
   }
 
   /** Whether a payment of that order id was taken already. */
   orderPaid(orderId: string): boolean {
-    return this.db.prepare("SELECT 1 FROM pay_orders WHERE order_id = ?").get(orderId) !== undefined;
+    return this.sql("SELECT 1 FROM pay_orders WHERE order_id = ?").get(orderId) !== undefined;
   }
 
   /** Closes a signed order with the payment's order id. */
   payOrder(id: number, orderId: string, now: number): void {
-    this.db.prepare("UPDATE pay_orders SET order_id = ?, paid_at = ? WHERE id = ?").run(orderId, now, id);
+    this.sql("UPDATE pay_orders SET order_id = ?, paid_at = ? WHERE id = ?").run(orderId, now, id);
   }
 
   /** Money the role paid since `since` (seconds; 0 for all time). */
   paidSince(rid: number, since: number): number {
-    const row = this.db
-      .prepare("SELECT SUM(price) AS total FROM pay_orders WHERE rid = ? AND order_id IS NOT NULL AND paid_at >= ?")
-      .get(rid, since) as { total: number | null };
+    const row = this.sql(
+      "SELECT SUM(price) AS total FROM pay_orders WHERE rid = ? AND order_id IS NOT NULL AND paid_at >= ?",
+    ).get(rid, since) as { total: number | null };
     return row.total ?? 0;
   }
 
@@ -894,33 +881,33 @@ export class Store {
 
   /** A role's count of `name` in `period`; 0 once the stored count is of another period. */
   roleCount(rid: number, name: string, period: number): number {
-    const row = this.db.prepare("SELECT period, count FROM role_counters WHERE rid = ? AND name = ?").get(rid, name) as
+    const row = this.sql("SELECT period, count FROM role_counters WHERE rid = ? AND name = ?").get(rid, name) as
       | { period: number; count: number }
       | undefined;
     return row && row.period === period ? row.count : 0;
   }
 
   setRoleCount(rid: number, name: string, period: number, count: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO role_counters (rid, name, period, count) VALUES (?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO role_counters (rid, name, period, count) VALUES (?, ?, ?, ?)
           ON CONFLICT (rid, name) DO UPDATE SET period = excluded.period, count = excluded.count`,
-      )
-      .run(rid, name, period, count);
+    ).run(rid, name, period, count);
   }
 
   /** Every counter of the role whose name starts with `prefix`, with its period. */
   roleCounts(rid: number, prefix: string): Array<{ name: string; period: number; count: number }> {
-    return this.db
-      .prepare("SELECT name, period, count FROM role_counters WHERE rid = ? AND substr(name, 1, ?) = ?")
-      .all(rid, prefix.length, prefix) as Array<{ name: string; period: number; count: number }>;
+    return this.sql("SELECT name, period, count FROM role_counters WHERE rid = ? AND substr(name, 1, ?) = ?").all(
+      rid,
+      prefix.length,
+      prefix,
+    ) as Array<{ name: string; period: number; count: number }>;
   }
 
   // ---- the world boss ----
 
   /** The zone's world boss hit points left on `day`; null before its first fight of the day. */
   worldBossHp(zoneId: number, day: number): number | null {
-    const row = this.db.prepare("SELECT hp FROM worldboss_hp WHERE zone_id = ? AND day = ?").get(zoneId, day) as
+    const row = this.sql("SELECT hp FROM worldboss_hp WHERE zone_id = ? AND day = ?").get(zoneId, day) as
       | { hp: number }
       | undefined;
     return row ? row.hp : null;
@@ -928,24 +915,20 @@ export class Store {
 
   /** Sets the day's hit points; the zone's earlier days are forgotten. */
   setWorldBossHp(zoneId: number, day: number, hp: number): void {
-    this.db.prepare("DELETE FROM worldboss_hp WHERE zone_id = ? AND day < ?").run(zoneId, day);
-    this.db.prepare("DELETE FROM worldboss_damage WHERE zone_id = ? AND day < ?").run(zoneId, day);
-    this.db
-      .prepare(
-        `INSERT INTO worldboss_hp (zone_id, day, hp) VALUES (?, ?, ?)
+    this.sql("DELETE FROM worldboss_hp WHERE zone_id = ? AND day < ?").run(zoneId, day);
+    this.sql("DELETE FROM worldboss_damage WHERE zone_id = ? AND day < ?").run(zoneId, day);
+    this.sql(
+      `INSERT INTO worldboss_hp (zone_id, day, hp) VALUES (?, ?, ?)
           ON CONFLICT (zone_id, day) DO UPDATE SET hp = excluded.hp`,
-      )
-      .run(zoneId, day, hp);
+    ).run(zoneId, day, hp);
   }
 
   /** Adds to the role's damage of the day. */
   addWorldBossDamage(zoneId: number, day: number, rid: number, damage: number, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO worldboss_damage (zone_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO worldboss_damage (zone_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
           ON CONFLICT (zone_id, day, rid) DO UPDATE SET damage = damage + excluded.damage, updated_at = excluded.updated_at`,
-      )
-      .run(zoneId, day, rid, damage, now);
+    ).run(zoneId, day, rid, damage, now);
   }
 
   /**
@@ -953,26 +936,22 @@ export class Store {
    * those with none left out; the first `limit`.
    */
   worldBossDamages(zoneId: number, day: number, limit: number): Array<{ rid: number; damage: number }> {
-    return this.db
-      .prepare(
-        `SELECT rid, damage FROM worldboss_damage WHERE zone_id = ? AND day = ? AND damage > 0
+    return this.sql(
+      `SELECT rid, damage FROM worldboss_damage WHERE zone_id = ? AND day = ? AND damage > 0
           ORDER BY damage DESC, updated_at, rid LIMIT ?`,
-      )
-      .all(zoneId, day, limit) as Array<{ rid: number; damage: number }>;
+    ).all(zoneId, day, limit) as Array<{ rid: number; damage: number }>;
   }
 
   /** The role's place in the day's damage ranking, 0 for none. */
   worldBossPlace(zoneId: number, day: number, rid: number): number {
-    const own = this.db
-      .prepare("SELECT damage, updated_at FROM worldboss_damage WHERE zone_id = ? AND day = ? AND rid = ?")
-      .get(zoneId, day, rid) as { damage: number; updated_at: number } | undefined;
+    const own = this.sql(
+      "SELECT damage, updated_at FROM worldboss_damage WHERE zone_id = ? AND day = ? AND rid = ?",
+    ).get(zoneId, day, rid) as { damage: number; updated_at: number } | undefined;
     if (!own || own.damage <= 0) return 0;
-    const ahead = this.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM worldboss_damage WHERE zone_id = ? AND day = ? AND (damage > ?
+    const ahead = this.sql(
+      `SELECT COUNT(*) AS n FROM worldboss_damage WHERE zone_id = ? AND day = ? AND (damage > ?
           OR (damage = ? AND (updated_at < ? OR (updated_at = ? AND rid < ?))))`,
-      )
-      .get(zoneId, day, own.damage, own.damage, own.updated_at, own.updated_at, rid) as { n: number };
+    ).get(zoneId, day, own.damage, own.damage, own.updated_at, own.updated_at, rid) as { n: number };
     return ahead.n + 1;
   }
 
@@ -980,19 +959,17 @@ export class Store {
 
   /** The lines a refreshing shop shows the role, with whether each was bought; null before the first roll. */
   shopRoll(rid: number, shopId: number): ShopRollLine[] | null {
-    const row = this.db.prepare("SELECT lines FROM shop_rolls WHERE rid = ? AND shop_id = ?").get(rid, shopId) as
+    const row = this.sql("SELECT lines FROM shop_rolls WHERE rid = ? AND shop_id = ?").get(rid, shopId) as
       | { lines: string }
       | undefined;
     return row ? (JSON.parse(row.lines) as ShopRollLine[]) : null;
   }
 
   setShopRoll(rid: number, shopId: number, lines: readonly ShopRollLine[]): void {
-    this.db
-      .prepare(
-        `INSERT INTO shop_rolls (rid, shop_id, lines) VALUES (?, ?, ?)
+    this.sql(
+      `INSERT INTO shop_rolls (rid, shop_id, lines) VALUES (?, ?, ?)
           ON CONFLICT (rid, shop_id) DO UPDATE SET lines = excluded.lines`,
-      )
-      .run(rid, shopId, JSON.stringify(lines));
+    ).run(rid, shopId, JSON.stringify(lines));
   }
 
   // ---- the lottery ----
@@ -1006,26 +983,22 @@ export class Store {
     now: number,
     keep: number,
   ): void {
-    const insert = this.db.prepare(
+    const insert = this.sql(
       "INSERT INTO lottery_history (zone_id, rid, role_name, item_id, item_num, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     );
     for (const w of wins) insert.run(zoneId, rid, roleName, w.itemId, w.itemNum, now);
-    this.db
-      .prepare(
-        `DELETE FROM lottery_history WHERE zone_id = ? AND id NOT IN
+    this.sql(
+      `DELETE FROM lottery_history WHERE zone_id = ? AND id NOT IN
           (SELECT id FROM lottery_history WHERE zone_id = ? ORDER BY id DESC LIMIT ?)`,
-      )
-      .run(zoneId, zoneId, keep);
+    ).run(zoneId, zoneId, keep);
   }
 
   /** The zone's lottery wins, newest first. */
   lotteryWins(zoneId: number): LotteryWin[] {
-    return this.db
-      .prepare(
-        `SELECT role_name AS roleName, item_id AS itemId, item_num AS itemNum, created_at AS createdAt
+    return this.sql(
+      `SELECT role_name AS roleName, item_id AS itemId, item_num AS itemNum, created_at AS createdAt
           FROM lottery_history WHERE zone_id = ? ORDER BY id DESC`,
-      )
-      .all(zoneId) as LotteryWin[];
+    ).all(zoneId) as LotteryWin[];
   }
 
   /**
