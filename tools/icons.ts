@@ -448,6 +448,9 @@ export const UI_GLYPHS: Record<string, Record<string, string>> = {
     cityFirstPay: "receive-money",
     cityCave: "cave-entrance",
     cityWeal: "gift-of-knowledge",
+    failEquip: "anvil-impact",
+    failSkill: "book-aura",
+    failMerc: "swordman",
   },
 };
 
