@@ -47,7 +47,6 @@ export class RoleControl extends BaseControl {
   protected override init(): void {
     const view = RoleView.createInstance();
     this.mView = view;
-    view.mFrame.mBtnClose.onClick(this, this.onClose);
     POINT_PROP_TYPES.forEach((pt, i) => {
       this.child<UIButton>(`BtnPointAdd${i}`)?.onClick(this, this.onAdd, [pt]);
       this.child<UIButton>(`BtnPointSub${i}`)?.onClick(this, this.onSub, [pt]);
@@ -141,7 +140,7 @@ export class RoleControl extends BaseControl {
     for (const [button, system] of buttons) button.grayed = !Utils.IsSystemUnlocked(system);
   }
 
-  private onClose(): void {
+  protected override onCloseButton(): void {
     Screens.get("HomeControl").SwitchMainMenu(0);
   }
 

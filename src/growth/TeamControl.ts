@@ -26,10 +26,13 @@ export class TeamControl extends BaseControl {
   protected override init(): void {
     const view = TeamView.createInstance();
     this.mView = view;
-    const toCity = () => Screens.get("HomeControl").SwitchMainMenu(CITY_PAGE);
-    view.mFrame.mBtnClose.onClick(this, toCity);
-    view.mBtnGoCity.onClick(this, toCity);
+    view.mBtnGoCity.onClick(this, this.onCloseButton);
     this.redrawOnRoleData(this.refresh);
+  }
+
+  /** A page of the home screen: its close button goes back to the city page. */
+  protected override onCloseButton(): void {
+    Screens.get("HomeControl").SwitchMainMenu(CITY_PAGE);
   }
 
   Show(): void {
