@@ -6,6 +6,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, FightType, System } from "../../src/data/Enums.js";
+import { escortRefreshCost, robListRefreshCost } from "../../src/data/rules/costs.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
 import { ERR, Refusal } from "../errors.js";
@@ -261,12 +262,7 @@ export const ESCORT_HANDLERS: Handlers = {
       withEscort(ctx, (role, e) => {
         requireAcceptable(e, ERR.escortAllFinished);
         if (e.taskId >= bestQuality()) throw new Refusal(ERR.invalidParam);
-        const gold = e.refreshCount < param("EscortTaskRefreshGoldCount");
-        spend(role, [
-          gold
-            ? { id: Currency.Gold, count: param("EscortTaskRefreshCostGold") }
-            : { id: Currency.Coin, count: param("EscortTaskRefreshCostCoin") },
-        ]);
+        spend(role, [escortRefreshCost(e.refreshCount)]);
         e.taskId = drawQuality(ctx);
         e.refreshCount += 1;
         return { task: taskOf(ctx, e) };
@@ -337,9 +333,8 @@ export const ESCORT_HANDLERS: Handlers = {
           const { store } = ctx.server;
           const day = dayOf(ctx.server.nowSeconds());
           const done = store.dailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day);
-          if (done >= param("EscortRobListRefreshFreeCount")) {
-            spend(role, [{ id: Currency.Coin, count: param("EscortRobListRefreshCostCoin") }]);
-          }
+          const cost = robListRefreshCost(done);
+          if (cost) spend(role, [cost]);
           store.setDailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day, done + 1);
           const owners = drawRobList(ctx, role.rid);
           store.setEscortRobList(role.rid, day, owners);

@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
+import { natureChange } from "../../src/data/rules/costs.js";
 import { systemUnlocked } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
 import { type JsonMap, mapGet } from "../../src/protocol/conventions.js";
@@ -14,8 +15,6 @@ import {
   firstCost,
   groupLevelRow,
   learnedOfGroup,
-  natureCoolDownLeft,
-  naturePrice,
   POINT_ATTRS,
   paramInt,
   removeFromSlots,
@@ -229,11 +228,11 @@ export const GROWTH_HANDLERS: Handlers = {
     const isFree = o.isFree;
     if (nature === num(rec.nature)) throw new Refusal(ERR.natureExist);
     const now = ctx.server.nowSeconds();
-    const left = natureCoolDownLeft(rec, now);
-    if (left > 0) {
+    const { remaining, price } = natureChange(num(rec.freeNatureAt), now);
+    if (remaining > 0) {
       // the player asked for the free change, which this clock does not allow yet: nothing is charged
       if (isFree) throw new Refusal(ERR.requireError);
-      spendItems(rec, [{ id: Currency.Coin, count: naturePrice(left) }]);
+      spendItems(rec, [{ id: Currency.Coin, count: price }]);
     } else {
       // free on this clock: the cool-down starts again, whichever button was pressed
       rec.freeNatureAt = now;

@@ -93,19 +93,6 @@ export function runeRefund(level: number): number {
   return count;
 }
 
-/** The seconds left of the free nature change's cool-down at `now`. */
-export function natureCoolDownLeft(record: RoleRecord, now: number): number {
-  const cd = paramInt("FreeChangeNatureCD");
-  return Math.max(cd - (now - num(record.freeNatureAt)), 0);
-}
-
-/** The coin price of a nature change with `left` seconds of the cool-down to run. */
-export function naturePrice(left: number): number {
-  const cd = paramInt("FreeChangeNatureCD");
-  if (left <= 0 || cd <= 0) return 0;
-  return Math.ceil((paramInt("ChangeNatureCoin") * left) / cd);
-}
-
 /** The first entry of a cost list param ("1052|1"); refused when the param names none. */
 export function firstCost(key: string): Grant[] {
   const first = listGrants(paramText(key))[0];

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Utils } from "../data/Utils.js";
 import type { RoleBase } from "../protocol/role.js";
 import { ChangeRaceControl } from "./ChangeRaceControl.js";
-import { NatureControl, naturePrice } from "./NatureControl.js";
+import { NatureControl } from "./NatureControl.js";
 import { type GrowthWorld, growthWorld, stack } from "./testing/growthWorld.js";
 
 let w: GrowthWorld;
@@ -19,21 +19,6 @@ function openNature(ago: number | null, record: Partial<RoleBase> = {}) {
   NatureControl.get().Show();
   return NatureControl.get().mView;
 }
-
-describe("the nature price", () => {
-  const NOW = 1_000_000;
-  it.each([
-    ["long ago", NOW, 0, 0],
-    ["36 h ago", 36 * HOUR, 36 * HOUR, 500],
-    ["100 s ago", 100, 259100, 1000],
-    ["1 s short of the cool-down", 259199, 1, 1],
-    ["259 s short", 259200 - 259, 259, 1],
-    ["260 s short", 259200 - 260, 260, 2],
-  ])("a cool-down begun %s leaves %d s and costs %d", (_when, elapsed, remaining, price) => {
-    w = growthWorld();
-    expect(naturePrice(NOW - elapsed, NOW)).toEqual({ remaining, price });
-  });
-});
 
 describe("the nature screen", () => {
   it("with no cool-down started offers the free change and shows 00:00:00", () => {

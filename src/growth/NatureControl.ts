@@ -5,6 +5,7 @@
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Currency, Nature } from "../data/Enums.js";
+import { natureChange } from "../data/rules/costs.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -16,14 +17,6 @@ import { NatureView } from "../views/gameui/index.generated.js";
 
 const PAY_FREE = 0;
 const PAY_PAID = 1;
-
-/** The seconds of the free change's cool-down left at `now` (seconds), and the diamond price of a change. */
-export function naturePrice(freeNatureAt: number, now: number): { remaining: number; price: number } {
-  const cd = Conf.GetParamInt("FreeChangeNatureCD");
-  const remaining = Math.max(cd - (now - freeNatureAt), 0);
-  const price = remaining > 0 && cd > 0 ? Math.ceil((Conf.GetParamInt("ChangeNatureCoin") * remaining) / cd) : 0;
-  return { remaining, price };
-}
 
 export class NatureControl extends BaseControl {
   mView!: NatureView;
@@ -75,7 +68,7 @@ export class NatureControl extends BaseControl {
       Platform.scheduler.clear(this, this.refreshPrice);
       return;
     }
-    const { remaining, price } = naturePrice(DataRole.get().getFreeNatureAt(), Utils.GetTimestamp());
+    const { remaining, price } = natureChange(DataRole.get().getFreeNatureAt(), Utils.GetTimestamp());
     const view = this.mView;
     view.mPayState.selectedIndex = remaining > 0 ? PAY_PAID : PAY_FREE;
     if (remaining > 0) view.mBtnChange.mTxtNum.text = String(price);

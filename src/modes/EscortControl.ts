@@ -6,6 +6,7 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { ConfirmType, Currency, ShopType, TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { escortRefreshCost } from "../data/rules/costs.js";
 import { TXT } from "../data/TXT.js";
 import { type ItemRecord, Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -140,12 +141,10 @@ export class EscortControl extends BaseControl {
 
     this.refreshCount = task.refreshCount;
     view.mTxtRefreshCount.setVar("refreshcount", String(task.refreshCount)).flushVars();
-    const gold = this.refreshCount < Conf.GetParamInt("EscortTaskRefreshGoldCount");
+    const cost = escortRefreshCost(this.refreshCount);
     const resume = view.mTxtResume;
-    resume.text = gold ? this.resumeGold : this.resumeCoin;
-    resume.templateVars = {
-      value: Conf.GetParamStr(gold ? "EscortTaskRefreshCostGold" : "EscortTaskRefreshCostCoin"),
-    };
+    resume.text = cost.id === Currency.Gold ? this.resumeGold : this.resumeCoin;
+    resume.templateVars = { value: String(cost.count) };
     view.mTxtLeftCount.text = String(Math.max(0, perDay - task.acceptCount));
   }
 
@@ -174,12 +173,10 @@ export class EscortControl extends BaseControl {
       confirm.Show("escort_task_accept_best_task", this, null);
       return;
     }
-    const gold = this.refreshCount < Conf.GetParamInt("EscortTaskRefreshGoldCount");
+    const cost = escortRefreshCost(this.refreshCount);
+    const gold = cost.id === Currency.Gold;
     confirm.Show(gold ? "escort_task_gold_refresh_confirm" : "escort_task_coin_refresh_confirm", this, this.refresh);
-    confirm
-      .GetTextMsg()
-      .setVar("value", Conf.GetParamStr(gold ? "EscortTaskRefreshCostGold" : "EscortTaskRefreshCostCoin"))
-      .flushVars();
+    confirm.GetTextMsg().setVar("value", String(cost.count)).flushVars();
   }
 
   private refresh(): void {

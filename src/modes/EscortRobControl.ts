@@ -4,6 +4,7 @@
 import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { robListRefreshCost } from "../data/rules/costs.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
@@ -82,17 +83,18 @@ export class EscortRobControl extends BaseControl {
     });
     view.mTxtCount.setVar("count", String(Math.max(0, this.held.leftRobCount))).flushVars();
     view.mTxtRefreshCount.setVar("refreshcount", String(Math.max(0, this.held.refreshCount))).flushVars();
-    view.mTxtResume.visible = this.held.refreshCount >= Conf.GetParamInt("EscortRobListRefreshFreeCount");
+    view.mTxtResume.visible = robListRefreshCost(this.held.refreshCount) !== null;
   }
 
   onClickRefresh(): void {
     const confirm = ConfirmControl.get();
-    if (this.held.refreshCount < Conf.GetParamInt("EscortRobListRefreshFreeCount")) {
+    const cost = robListRefreshCost(this.held.refreshCount);
+    if (!cost) {
       confirm.Show("escort_rob_list_free_refresh_confirm", this, this.refresh);
       return;
     }
     confirm.Show("escort_rob_list_coin_refresh_confirm", this, this.refresh);
-    confirm.GetTextMsg().setVar("value", Conf.GetParamStr("EscortRobListRefreshCostCoin")).flushVars();
+    confirm.GetTextMsg().setVar("value", String(cost.count)).flushVars();
   }
 
   private refresh(): void {
