@@ -18,6 +18,8 @@ import type { ReplyReader } from "./Net.js";
 /** The phone login screen, the first screen after the preload. */
 export interface LoginScreen {
   Show(): void;
+  /** The log-out back to this screen (the settings' button, a role deletion). */
+  onSdkLogOut(): void;
 }
 
 /** The settings screen's stored sound switches. */
@@ -132,6 +134,7 @@ export interface HomeScreen {
 /** The settings window with its stored sound switches. */
 export interface SettingScreen extends SoundSwitches {
   Show(): void;
+  Hide(): void;
 }
 
 /** The chat's poll and its window. */

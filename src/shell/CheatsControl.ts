@@ -7,12 +7,11 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Screens } from "../framework/Screens.js";
 import type { UITextInput } from "../platform/index.js";
 import { CHEATS_ADD_REWARD_RSP } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
 import { CheatsView } from "../views/gameui/index.generated.js";
-import { LoginPhoneControl } from "./LoginPhoneControl.js";
-import { SettingControl } from "./SettingControl.js";
 
 /** Most hours of idle time the panel sets. */
 export const MAX_IDLE_HOURS = 720;
@@ -108,7 +107,7 @@ export class CheatsControl extends BaseControl {
   /** Closes the panel, then the settings beneath it. */
   override Hide(): void {
     this.hideWin();
-    SettingControl.get().Hide();
+    Screens.get("SettingControl").Hide();
   }
 
   private sendTyped(
@@ -147,7 +146,7 @@ export class CheatsControl extends BaseControl {
       this.deleteGate.sendAndSyncData(Proto.DELETE_ROLE_DATA_REQ(), {
         granted: () => {
           this.Hide();
-          LoginPhoneControl.get().onSdkLogOut();
+          Screens.get("LoginPhoneControl").onSdkLogOut();
         },
       });
     });

@@ -19,11 +19,9 @@ import { HomeView } from "../views/gameui/index.generated.js";
 import { CityControl } from "./CityControl.js";
 import { DefaultControl } from "./DefaultControl.js";
 import { ExpTipsControl } from "./ExpTipsControl.js";
+import { HomePageIndex } from "./homePages.js";
 import { reportNotBuilt } from "./notBuilt.js";
 import { SettingControl } from "./SettingControl.js";
-
-/** Pages of the main menu; any index past the roster shows the feedback page. */
-export const HomePageIndex = { City: 0, Role: 1, Bag: 2, MainLevel: 3, Team: 4, Feedback: 5 } as const;
 
 /** Seconds between two chat polls while the chat window is closed. */
 const CHAT_POLL_SECONDS = 10;

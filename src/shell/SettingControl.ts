@@ -12,13 +12,13 @@ import { EventManage } from "../framework/EventManage.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Net } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
+import { Screens } from "../framework/Screens.js";
 import { Platform, UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { USE_REWARD_CODE_RSP } from "../protocol/role.js";
 import { SettingView } from "../views/gameui/index.generated.js";
 import { CheatsControl } from "./CheatsControl.js";
-import { HomeControl, HomePageIndex } from "./HomeControl.js";
-import { LoginPhoneControl } from "./LoginPhoneControl.js";
+import { HomePageIndex } from "./homePages.js";
 
 /** Local storage keys: the text "true" means switched off; anything else, or nothing, means on. */
 export const CLOSE_SOUND_KEY = "close_sound";
@@ -106,12 +106,12 @@ export class SettingControl extends BaseControl {
   onBackLogin(): void {
     CheatsControl.peek()?.Hide();
     this.Hide();
-    LoginPhoneControl.get().onSdkLogOut();
+    Screens.get("LoginPhoneControl").onSdkLogOut();
   }
 
   /** The feedback page is home page 5; the settings close to show it. */
   private onSuggest(): void {
     this.Hide();
-    HomeControl.get().SwitchMainMenu(HomePageIndex.Feedback);
+    Screens.get("HomeControl").SwitchMainMenu(HomePageIndex.Feedback);
   }
 }

@@ -17,19 +17,17 @@ const SCREEN_CYCLES_LEFT: string[][] = [
     "src/modes/CaveStartControl.ts",
   ],
   [
-    "src/shell/CheatsControl.ts",
     "src/shell/CreateCharControl.ts",
+    "src/shell/ZoneControl.ts",
+    "src/shell/ZoneSelectControl.ts",
+    "src/shell/gameStart.ts",
+  ],
+  [
     "src/shell/ForgetPwdControl.ts",
-    "src/shell/HomeControl.ts",
     "src/shell/LoginAccountControl.ts",
     "src/shell/LoginControl.ts",
     "src/shell/LoginPhoneControl.ts",
     "src/shell/RegisterControl.ts",
-    "src/shell/SettingControl.ts",
-    "src/shell/ZoneControl.ts",
-    "src/shell/ZoneSelectControl.ts",
-    "src/shell/gameStart.ts",
-    "src/shell/openHome.ts",
   ],
 ];
 
