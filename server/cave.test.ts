@@ -318,8 +318,11 @@ describe("fights", () => {
     const { events } = play(await fight(0), s!.rid);
     expect(await refusal(Proto.CAVE_FIGHT_END_REQ(events, 1))).toBe("invalid param");
     expect(cave().data!.lines[0]!.cells[0]!.status).toBe(S.NotActive);
-    // back to the level's values alone
-    seedRole(s!.t, s!.rid, (r) => (r.points = {}));
+    // back to a level-1 role's values alone
+    seedRole(s!.t, s!.rid, (r) => {
+      r.points = {};
+      r.level = 1;
+    });
     s!.t.clock.now += 600_000;
     const lost = play(await fight(0), s!.rid);
     expect(lost.win).toBe(false);

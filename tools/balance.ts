@@ -1,33 +1,42 @@
-// The balance simulation: one role plays the content as a player who follows the intended progression would,
-// with the real fight engine against the stand-in server's rules, and the tool prints, for each content line,
-// how far it got, the first level it could not clear and the idle time it had needed before.
+// The balance simulation: one new role plays the content as a player who follows the intended progression
+// would, with the real fight engine against the stand-in server's rules, and the tool prints, for each content
+// line (main levels, tower, instances, cave), how far it got, the first level it could not clear and the longest
+// idle it needed before a clear.
 //
-//   npm run balance [-- --max-idle-hours H] [--step-minutes M] [--json]
+//   npm run balance [-- --max-idle-hours H] [--step-minutes M] [--json] [--quiet]
 //
-// Between tries the role idles at its idle level, takes the income, spends its free points, wears the best
-// pieces its bag holds, learns the skills it can and puts them into the fight. A line is stuck at a level when
-// `--max-idle-hours` (default 24) of idle since that line's last clear bring no win. The role stops when its
-// main line is stuck.
+// Between tries the role idles at its idle level in steps of `--step-minutes` (default 240; the income is capped
+// at 12 hours, so nothing is lost) and takes the income; it buys the best gold-shop pieces it may wear, wears the
+// best it holds and decomposes the rest, uses its pills, gifts and eggs, draws and levels mercenaries, raises its
+// pet, spends its points, learns the skills it can and puts them into the fight; it buys the day's tickets of the
+// instances and the cave. A line is stuck at a level when `--max-idle-hours` (default 24) of idle since its last
+// clear bring no win (starts refused for want of a ticket alone make it stuck only after three times that).
+// BALANCE_DEBUG=1 prints every fight's line-ups and outcome.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { replayFight } from "../server/rules/replay.js";
 import type { RoleRecord } from "../server/rules/role.js";
 import { NetClient, startTestServer, type TestServer } from "../server/testing/harness.js";
+import { playFight } from "../src/battle/FightRunner.js";
 import { Conf } from "../src/data/Conf.js";
 import { Currency, PropType, RoleType } from "../src/data/Enums.js";
 import type { Request } from "../src/protocol/conventions.js";
 import { mapGet } from "../src/protocol/conventions.js";
-import type { FightDesc, TeamDeploy } from "../src/protocol/fight.js";
+import { FightDesc, type TeamDeploy } from "../src/protocol/fight.js";
 import { Proto } from "../src/protocol/Proto.js";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
+/** What a player spends around a fight beyond its time limit, ms. */
+const FIGHT_MARGIN_MS = 30_000;
 /** The shop kind that sells equipment for gold. */
 const GOLD_SHOP = 10;
 
 export interface BalanceOptions {
   maxIdleHours: number;
   stepMinutes: number;
+  /** Stops the play after this many hours of idle (for a short check); unbounded when absent. */
+  stopAfterHours?: number;
   /** Progress lines to the console while it runs. */
   log?: (line: string) => void;
 }
@@ -45,6 +54,8 @@ export interface LineResult {
 
 export interface BalanceResult {
   lines: LineResult[];
+  /** Whether any line was stuck. */
+  stuck: boolean;
   /** Whether the first boss level fell on its first try. */
   firstBossFirstTry: boolean;
   roleLevel: number;
@@ -75,11 +86,7 @@ class Player {
   }
 
   async ask(req: Request, sync = false) {
-    const answer = await this.client.request(req, sync);
-    if (process.env.BALANCE_DEBUG && req.cmd.startsWith("CAVE")) {
-      process.stderr.write(`${req.cmd} ${JSON.stringify(req).slice(0, 80)}: ${answer.error ?? "ok"}\n`);
-    }
-    return answer;
+    return this.client.request(req, sync);
   }
 
   /** The role and its best mercenaries, up to five. */
@@ -129,6 +136,13 @@ class Player {
     }
     for (const { uuid } of best.values()) await this.ask(Proto.EQUIP_ITEM_REQ(undefined, uuid), true);
     await this.learnSkills();
+    // what the role does not wear goes to the decompose screen, so that the bag keeps room for the income
+    const spare = Object.values(this.record().items ?? {})
+      .filter((i) => i.equip && num(i.equip.star) === 0)
+      .map((i) => i.uuid);
+    for (let i = 0; i < spare.length; i += 500) {
+      await this.ask(Proto.BATCH_DECOMPOSE_ITEM_REQ(spare.slice(i, i + 500)), true);
+    }
   }
 
   /** For each slot, the best piece of the gold shop that the role may wear and half its gold pays for. */
@@ -160,7 +174,8 @@ class Player {
     const held = Object.values(this.record().items ?? {}).some((i) => i.id === ticket && num(i.overlay) > 0);
     if (held) return;
     const row = Object.values(Conf.table("shop")).find((s) => num(s.ItemId) === ticket);
-    if (row) await this.ask(Proto.BUY_SHOP_ITEM_REQ(num(row.ID), 1), true);
+    if (!row) return;
+    await this.ask(Proto.BUY_SHOP_ITEM_REQ(num(row.ID), 1), true);
   }
 
   /** Experience pills, gifts and pet eggs go into use. */
@@ -232,7 +247,14 @@ class Player {
     const desc = started.reply.desc as FightDesc;
     if (num(desc.result) !== 0) return null;
     const { win, events } = replayFight(desc, this.rid, 0);
-    if (process.env.BALANCE_DEBUG) process.stderr.write(`  ${win ? "won" : "lost"}\n`);
+    // a fight takes its time: the player watches it to its end before the next one can start
+    this.t.clock.now += num(desc.timeLimit) + FIGHT_MARGIN_MS;
+    if (process.env.BALANCE_DEBUG) {
+      const o = playFight(FightDesc.read(JSON.parse(JSON.stringify(desc))), { rid: this.rid });
+      process.stderr.write(
+        `  ${win ? "won" : "lost"} at ${o.endedAt} ms: ${o.units.map((u) => `${u.teamid}:${u.curHP}/${u.maxHP}`).join(" ")}\n`,
+      );
+    }
     if (win || reportLoss) await this.ask(end(events as never[]), true);
     return win;
   }
@@ -381,6 +403,8 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
       idleSince: 0,
       longest: 0,
       longestAt: 0,
+      /** A fight of the line's next level was lost since its last clear (not only refused, for want of a ticket). */
+      lost: false,
       stuck: false,
     }));
     let idleMinutes = 0;
@@ -403,8 +427,10 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
             firstBossTried = true;
             firstBossFirstTry = won;
           }
+          if (won === false) s.lost = true;
           if (!won) break;
           s.cleared++;
+          s.lost = false;
           const waited = (idleMinutes - s.idleSince) / 60;
           if (waited > s.longest) {
             s.longest = waited;
@@ -417,9 +443,13 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
         }
       }
       for (const s of state) {
-        if (!s.stuck && s.line.open(p) && (idleMinutes - s.idleSince) / 60 >= o.maxIdleHours) s.stuck = true;
+        const waited = (idleMinutes - s.idleSince) / 60;
+        // refused starts alone (no ticket today) do not make a line stuck, unless they go on for days
+        if (s.stuck || !s.opened || s.cleared >= s.line.levels) continue;
+        if (s.lost ? waited > o.maxIdleHours : waited > 3 * o.maxIdleHours) s.stuck = true;
       }
       if (state[0]!.stuck || state.every((s) => s.stuck || s.cleared >= s.line.levels)) break;
+      if (o.stopAfterHours !== undefined && idleMinutes / 60 >= o.stopAfterHours) break;
       if (!progressed || state.some((s) => !s.stuck && s.line.open(p))) {
         await p.idle(o.stepMinutes);
         idleMinutes += o.stepMinutes;
@@ -430,6 +460,7 @@ export async function simulate(o: BalanceOptions): Promise<BalanceResult> {
       );
     }
     return {
+      stuck: state.some((s) => s.stuck),
       lines: state.map((s) => ({
         line: s.line.name,
         levels: s.line.levels,
@@ -481,7 +512,7 @@ async function main(): Promise<void> {
   };
   const options: BalanceOptions = {
     maxIdleHours: value("--max-idle-hours", 24),
-    stepMinutes: value("--step-minutes", 60),
+    stepMinutes: value("--step-minutes", 240),
     log: args.includes("--quiet") ? undefined : (l) => process.stderr.write(`${l}\n`),
   };
   const result = await simulate(options);

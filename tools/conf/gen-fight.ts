@@ -912,14 +912,14 @@ const GUILD_BOSS = 6067;
 const INSTANCE_BOSSES = [6068, 6069, 6070, 6071];
 
 /**
- * A main map's monsters against the level table's values, percent of 25 Attack, 15 Defence and 120 MaxHP: the
+ * A main map's monsters against the level table's values, percent of 35 Attack, 15 Defence and 60 MaxHP: the
  * monsters' levels already rise with the content, so a map adds little of its own.
  */
 const mapPower = (m: number) => 1 + 0.05 * (m - 1);
 /** A big boss's percents: its power times 20 Attack, 15 Defence and 200 MaxHP. */
 const bigBoss = (power: number) => ({ Attack: 20 * power, Defence: 15 * power, MaxHP: 200 * power });
 /** A boss is this many times its map's monsters. */
-const BOSS_POWER = 1.8;
+const BOSS_POWER = 1.5;
 
 export function monster(): Table {
   const rows: Row[] = [];
@@ -932,7 +932,7 @@ export function monster(): Table {
     power: number,
     skills: string,
     hero: string,
-    percents = { Attack: 25 * power, Defence: 15 * power, MaxHP: 120 * power },
+    percents = { Attack: 35 * power, Defence: 15 * power, MaxHP: 60 * power },
   ): void => {
     rows.push({
       ID: id,
@@ -978,7 +978,7 @@ export function monster(): Table {
   }
   const elites = ["精英骑士", "精英法师", "精英刺客", "精英射手", "精英祭司"];
   ELITES.forEach((id, i) => {
-    add(id, elites[i], 2, (i % 3) + 1, i + 1, 1.5 + 0.25 * i, `1;${UNIT_SKILLS[i + 4][0] * 100 + 5}`, "11303310");
+    add(id, elites[i], 2, (i % 3) + 1, i + 1, 1.2 + 0.1 * i, `1;${UNIT_SKILLS[i + 4][0] * 100 + 5}`, "11303310");
   });
   // the two big bosses are fought for damage, not to be beaten
   add(WORLD_BOSS, "远古巨龙", 3, 3, 1, 200, "1;11303305;11001005", "11303310", bigBoss(200));
@@ -1019,7 +1019,7 @@ function mainTeam(id: number, map: number, index: number, level: number): Row {
   const count = Math.min(5, 1 + Math.floor(index / 8));
   const slots: [number, number, number][] = [];
   for (let i = 0; i < count; i++) slots.push([monsterId(map, ((index + i) % 5) + 1), level, 100]);
-  if (index % 10 === 0) slots[Math.min(2, slots.length - 1)] = [bossId(map), level + 1, 110];
+  if (index % 10 === 0) slots[Math.min(2, slots.length - 1)] = [bossId(map), level + 1, 100];
   return team(id, slots);
 }
 
@@ -1056,14 +1056,15 @@ export function levels(drops: Drops): LevelTables {
   for (let id = 1; id <= MAIN_LEVELS; id++) {
     const m = Math.ceil(id / LEVELS_PER_MAP);
     const index = ((id - 1) % LEVELS_PER_MAP) + 1;
-    const level = Math.min(180, Math.ceil(id * 0.2));
+    const level = Math.min(180, Math.ceil(id * 0.12));
     const tier = Math.min(18, 1 + Math.floor(((m - 1) * 18) / MAIN_MAPS.length));
     teams.push(mainTeam(10000 + id, m, index, level));
     const row: Row = {
       ID: id,
       MapID: m,
       Level: index,
-      Next: id < MAIN_LEVELS ? id + 1 : 0,
+      // the last main level leads on to the first hero level
+      Next: id < MAIN_LEVELS ? id + 1 : 1001,
       MonTeam: 10000 + id,
       Boss: index % 10 === 0,
       Difficulty: 100,
@@ -1100,7 +1101,7 @@ export function levels(drops: Drops): LevelTables {
     for (let k = 1; k <= HERO_LEVELS_PER_MAP; k++) {
       const id = 1000 + (h - 1) * HERO_LEVELS_PER_MAP + k;
       const last = h === MAIN_MAPS.length && k === HERO_LEVELS_PER_MAP;
-      const level = Math.min(180, 60 + 10 * h + k);
+      const level = Math.min(180, 60 + 2 * h + Math.ceil(k / 5));
       teams.push(
         team(
           11000 + (id - 1000),
@@ -1114,7 +1115,7 @@ export function levels(drops: Drops): LevelTables {
         Next: last ? 0 : id + 1,
         MonTeam: 11000 + (id - 1000),
         Boss: k === HERO_LEVELS_PER_MAP,
-        Difficulty: 150,
+        Difficulty: 110,
         Exp: 20 * id,
         Money: 100 * id,
         Drop: mapDrops[h - 1],
@@ -1173,15 +1174,15 @@ export function levels(drops: Drops): LevelTables {
   // Tower: 300 floors, the team 20000 + floor; rates rise by 5 at each fifth floor.
   const tower: Row[] = [];
   for (let f = 1; f <= 300; f++) {
-    const lv = Math.min(200, 15 + Math.floor(f / 3));
+    const lv = Math.min(200, 15 + Math.floor(f / 5));
     const m = ((f - 1) % MAIN_MAPS.length) + 1;
     const slots: [number, number, number][] = [1, 2, 3].map((k) => [monsterId(m, k), lv, 100]);
-    if (f % 10 === 0) slots.push([ELITES[(f / 10) % ELITES.length], lv + 5, 120]);
+    if (f % 10 === 0) slots.push([ELITES[(f / 10) % ELITES.length], lv, 100]);
     teams.push(team(20000 + f, slots));
     tower.push({
       ID: f,
       MonTeam: 20000 + f,
-      Difficulty: 100 + Math.floor(f / 3),
+      Difficulty: 100 + Math.floor(f / 10),
       Reward: "11|50;10|5000;1053|8",
       ExpRate: 5 + 5 * Math.floor((f + 5) / 10),
       GoldRate: 5 + 5 * Math.floor(f / 10),
@@ -1199,13 +1200,13 @@ export function levels(drops: Drops): LevelTables {
   instanceCounts.forEach(([mapId, count], i) => {
     for (let l = 1; l <= count; l++) {
       const id = mapId * 100 + l;
-      const lv = 20 + 3 * l;
+      const lv = 20 + l;
       const boss = INSTANCE_BOSSES[i];
       teams.push(
         team(id - 20000, [
           [monsterId(i + 1, 1), lv, 100],
           [monsterId(i + 1, 2), lv, 100],
-          [boss, lv + 3, 130],
+          [boss, lv + 2, 110],
         ]),
       );
       const gem = (l % 7) + 1;
@@ -1214,14 +1215,14 @@ export function levels(drops: Drops): LevelTables {
         drops.drop(`${gem * 100 + Math.min(9, Math.ceil(l / 4))}|1`),
         drops.drop(`${901 + (l % 7)}|${1 + Math.floor(l / 5)}`),
       ]);
-      instance.push({ ID: id, MapID: mapId, Level: l, MonTeam: id - 20000, Difficulty: 100 + 3 * l, DropGroup: id });
+      instance.push({ ID: id, MapID: mapId, Level: l, MonTeam: id - 20000, Difficulty: 100 + l, DropGroup: id });
     }
   });
 
   // Cave: 40 layers of 20 lines.
   const caveLayer: Row[] = [];
   for (let layer = 1; layer <= 40; layer++) {
-    const lv = 25 + 3 * (layer - 1);
+    const lv = 25 + (layer - 1);
     const monsters: number[] = [];
     for (let k = 1; k <= 3; k++) {
       const id = 41000 + layer * 10 + k;
@@ -1237,7 +1238,7 @@ export function levels(drops: Drops): LevelTables {
     teams.push(
       team(bossTeam, [
         [ELITES[layer % 5], lv, 100],
-        [INSTANCE_BOSSES[3], lv + 2, 120],
+        [INSTANCE_BOSSES[3], lv + 1, 105],
       ]),
     );
     const dropGroup = 42000 + layer;
@@ -1248,7 +1249,7 @@ export function levels(drops: Drops): LevelTables {
       Monster: monsters.join("|"),
       Boss: bossTeam,
       BossDrop: dropGroup,
-      Difficult: 100 + 2 * (layer - 1),
+      Difficult: 100 + (layer - 1),
     });
   }
   const caveNode: Row[] = [];

@@ -255,7 +255,7 @@ describe("the enemy side", () => {
     expect([1, 2, 3].map((l) => enemy(l).visible)).toEqual([true, true, false]);
     expect([enemy(1).mTxtName.text, enemy(1).mTxtLevel.shownText, enemy(1).mTxtLevel.visible]).toEqual([
       "迷雾狼人",
-      "Lv.2",
+      "Lv.1",
       true,
     ]);
     expect(enemy(2).mTxtLevel.visible).toBe(false);
