@@ -10,6 +10,7 @@ import type { Mercenary } from "../data/Mercenary.js";
 import { Platform } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import type { FightDesc, FightEvent, TeamDeploy } from "../protocol/fight.js";
+import type { QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import type { ItemData } from "../protocol/role.js";
 import type { GuildAllInfo } from "../protocol/social.js";
 import type { MainLevelView } from "../views/gameui/index.generated.js";
@@ -27,10 +28,14 @@ export interface SoundSwitches {
   RefreshSoundMusic(): void;
 }
 
-/** The zone in play. */
+/** The zone in play, and the zone screen that chose it. */
 export interface ZoneInPlay {
   /** Null before the zone screen has chosen a zone. */
   GetCurZoneId(): number | null;
+  /** The zone list's choice becomes the zone in play. */
+  RefreshZoneSelectInfo(server: QUERY_SERVER_LIST_RSP.ServerInfo): void;
+  /** Closes the zone screen (the game start). */
+  Hide(): void;
 }
 
 /** An item record as the openers of the item tips hold it: a bag entry, a worn item, or an id with a count. */

@@ -7,13 +7,13 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
+import { Screens } from "../framework/Screens.js";
 import { Gate } from "../framework/Showing.js";
 import { UIEvents } from "../platform/index.js";
 import { CREATE_ROLE_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { CreateCharView } from "../views/gameui/index.generated.js";
 import { startGame } from "./gameStart.js";
-import { ZoneControl } from "./ZoneControl.js";
 
 export class CreateCharControl extends BaseControl {
   mView!: CreateCharView;
@@ -73,7 +73,7 @@ export class CreateCharControl extends BaseControl {
     const sex = view.mSex.selectedIndex;
     const nature = view.mNature.selectedIndex;
     const name = view.mInputName.text.replace(/^[\s\u0085]+|[\s\u0085]+$/gu, "");
-    const zoneId = ZoneControl.get().GetCurZoneId();
+    const zoneId = Screens.get("ZoneControl").GetCurZoneId();
     if (name === "") {
       ErrorControl.get().Show("name empty");
       return;

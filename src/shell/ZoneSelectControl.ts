@@ -4,11 +4,11 @@
 import { TXT } from "../data/Conf.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
+import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UINode } from "../platform/index.js";
 import type { QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import type { ListServerInfo, ListZoneInfo } from "../views/gameui/index.generated.js";
 import { ZoneSelectView } from "../views/gameui/index.generated.js";
-import { ZoneControl } from "./ZoneControl.js";
 import { playerZones, roleIn, type ServerInfo, tabCount, tabServers } from "./zones.js";
 
 export class ZoneSelectControl extends BaseControl {
@@ -70,7 +70,7 @@ export class ZoneSelectControl extends BaseControl {
     const server = this.shown[index];
     if (!server) return;
     this.selected = server;
-    ZoneControl.get().RefreshZoneSelectInfo(server);
+    Screens.get("ZoneControl").RefreshZoneSelectInfo(server);
     this.Hide();
   }
 }

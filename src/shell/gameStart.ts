@@ -8,11 +8,11 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Net } from "../framework/Net.js";
 import { RoleScope } from "../framework/RoleScope.js";
+import { Screens } from "../framework/Screens.js";
 import type { Gate } from "../framework/Showing.js";
 import { START_GAME_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { openHome } from "./openHome.js";
-import { ZoneControl } from "./ZoneControl.js";
 
 /** "2" entering with a role, "1" with one just created. */
 export type StartKind = "1" | "2";
@@ -35,7 +35,7 @@ export function startGame(gate: Gate, zoneId: number, rid: number, kind: StartKi
       role.setIsDev(reply.isDev);
       role.setRoleBase(reply.roleBase);
       role.setGuildName(reply.guildName);
-      ZoneControl.get().Hide();
+      Screens.get("ZoneControl").Hide();
       before?.();
       openHome();
       const base = role.getRoleBase();

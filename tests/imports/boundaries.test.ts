@@ -17,12 +17,6 @@ const SCREEN_CYCLES_LEFT: string[][] = [
     "src/modes/CaveStartControl.ts",
   ],
   [
-    "src/shell/CreateCharControl.ts",
-    "src/shell/ZoneControl.ts",
-    "src/shell/ZoneSelectControl.ts",
-    "src/shell/gameStart.ts",
-  ],
-  [
     "src/shell/ForgetPwdControl.ts",
     "src/shell/LoginAccountControl.ts",
     "src/shell/LoginControl.ts",
