@@ -34,6 +34,8 @@ export interface ZoneInPlay {
   GetCurZoneId(): number | null;
   /** The zone list's choice becomes the zone in play. */
   RefreshZoneSelectInfo(server: QUERY_SERVER_LIST_RSP.ServerInfo): void;
+  /** Opens the zone screen (the login's reply). */
+  Show(): void;
   /** Closes the zone screen (the game start). */
   Hide(): void;
 }
@@ -257,6 +259,8 @@ export interface GuideScreen {
 /** Every entry of the seam, by controller name. */
 export interface ScreenEntries {
   LoginPhoneControl: LoginScreen;
+  RegisterControl: PlainScreen;
+  ForgetPwdControl: PlainScreen;
   SettingControl: SettingScreen;
   ZoneControl: ZoneInPlay;
   ItemTipsControl: ItemTips;

@@ -62,9 +62,11 @@ import { RankRewardControl } from "../modes/RankRewardControl.js";
 import { TowerControl } from "../modes/TowerControl.js";
 import { WorldBossControl } from "../modes/WorldBossControl.js";
 import { UIRoot } from "../platform/index.js";
+import { ForgetPwdControl } from "../shell/ForgetPwdControl.js";
 import { GuideControl } from "../shell/GuideControl.js";
 import { HomeControl } from "../shell/HomeControl.js";
 import { LoginPhoneControl } from "../shell/LoginPhoneControl.js";
+import { RegisterControl } from "../shell/RegisterControl.js";
 import { SettingControl } from "../shell/SettingControl.js";
 import { loginTakenOver } from "../shell/takenOver.js";
 import { ZoneControl } from "../shell/ZoneControl.js";
@@ -82,6 +84,8 @@ import { RoleInfoControl } from "../social/RoleInfoControl.js";
 /** Every entry of the screen seam: the controller itself, made on first use; null for a screen not built. */
 const SCREENS: ScreenOpeners = {
   LoginPhoneControl: () => LoginPhoneControl.get(),
+  RegisterControl: () => RegisterControl.get(),
+  ForgetPwdControl: () => ForgetPwdControl.get(),
   SettingControl: () => SettingControl.get(),
   ZoneControl: () => ZoneControl.get(),
   ItemTipsControl: () => ItemTipsControl.get(),

@@ -2,11 +2,11 @@
 
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
+import { Screens } from "../framework/Screens.js";
 import { Platform } from "../platform/index.js";
 import { LoginAccountView } from "../views/gameui/index.generated.js";
 import { readPassword, writePassword } from "./accountMemory.js";
 import { LoginControl } from "./LoginControl.js";
-import { LoginPhoneControl } from "./LoginPhoneControl.js";
 
 export const GUEST_ACCOUNT_KEY = "guest_account";
 export const GUEST_RECORD_PASSWORD_KEY = "guest_recordpswd";
@@ -16,6 +16,7 @@ export class LoginAccountControl extends BaseControl {
   mView!: LoginAccountView;
 
   protected override init(): void {
+    LoginControl.get().join(this);
     this.mView = LoginAccountView.createInstance();
     this.mView.mBtnLogin.onClick(this, this.loginByAccount);
     this.mView.mBtnPhone.onClick(this, this.toPhone);
@@ -58,6 +59,6 @@ export class LoginAccountControl extends BaseControl {
 
   private toPhone(): void {
     this.Hide();
-    LoginPhoneControl.get().Show();
+    Screens.get("LoginPhoneControl").Show();
   }
 }

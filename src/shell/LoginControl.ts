@@ -6,14 +6,10 @@ import { CHANNEL } from "../data/GameConfig.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { single } from "../framework/Instances.js";
 import { Net } from "../framework/Net.js";
+import { Screens } from "../framework/Screens.js";
 import { Gate } from "../framework/Showing.js";
 import { LOGIN_RSP, type LoginExtPars } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
-import { ForgetPwdControl } from "./ForgetPwdControl.js";
-import { LoginAccountControl } from "./LoginAccountControl.js";
-import { LoginPhoneControl } from "./LoginPhoneControl.js";
-import { RegisterControl } from "./RegisterControl.js";
-import { ZoneControl } from "./ZoneControl.js";
 
 export class LoginControl {
   static get(): LoginControl {
@@ -44,14 +40,19 @@ export class LoginControl {
     const reply = LOGIN_RSP.read(body);
     Net.get().setLoginInfo(reply.openId, reply.session);
     this.HideAll();
-    ZoneControl.get().Show();
+    Screens.get("ZoneControl").Show();
   }
 
-  /** Closes the four login screens, whichever were made. */
+  /** The login screens made so far; each joins when it is made. */
+  private readonly road: { Hide(): void }[] = [];
+
+  /** A login screen joins the road, whose screens the login's reply closes. */
+  join(screen: { Hide(): void }): void {
+    this.road.push(screen);
+  }
+
+  /** Closes the login screens, whichever were made. */
   HideAll(): void {
-    LoginAccountControl.peek()?.Hide();
-    LoginPhoneControl.peek()?.Hide();
-    ForgetPwdControl.peek()?.Hide();
-    RegisterControl.peek()?.Hide();
+    for (const screen of this.road) screen.Hide();
   }
 }

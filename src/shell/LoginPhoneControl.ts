@@ -29,6 +29,7 @@ export class LoginPhoneControl extends BaseControl {
   mView!: LoginView;
 
   protected override init(): void {
+    LoginControl.get().join(this);
     const view = LoginView.createInstance();
     this.mView = view;
     const channel = ChannelModel.get();

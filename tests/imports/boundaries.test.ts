@@ -16,13 +16,6 @@ const SCREEN_CYCLES_LEFT: string[][] = [
     "src/modes/CaveShopControl.ts",
     "src/modes/CaveStartControl.ts",
   ],
-  [
-    "src/shell/ForgetPwdControl.ts",
-    "src/shell/LoginAccountControl.ts",
-    "src/shell/LoginControl.ts",
-    "src/shell/LoginPhoneControl.ts",
-    "src/shell/RegisterControl.ts",
-  ],
 ];
 
 it("the tree keeps every import rule and has no run-time import cycle outside the screens left", () => {
