@@ -74,6 +74,7 @@ export const SCREENS: Screen[] = [
     name: "chat-long",
     taps: [
       "HomeView.BtnChat",
+      "ChatView.world",
       ...CHAT_LINES.flatMap((text) => [{ type: "ChatView.InputMessage", text }, "ChatView.BtnSend"]),
     ],
   },
