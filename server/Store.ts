@@ -345,6 +345,14 @@ export interface StoredRole<R, F> {
   pendingFight: F | null;
 }
 
+/** The texts of a role's row. */
+function storedTexts(role: StoredRole<unknown, unknown>): { record: string; pendingFight: string | null } {
+  return {
+    record: JSON.stringify(role.record),
+    pendingFight: role.pendingFight === null ? null : JSON.stringify(role.pendingFight),
+  };
+}
+
 interface AccountDbRow {
   id: number;
   kind: number;
@@ -370,6 +378,8 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
 
 export class Store {
   private readonly db: Database.Database;
+  /** The row texts each role object was last loaded from or saved as. */
+  private readonly storedTexts = new WeakMap<object, { record: string; pendingFight: string | null }>();
   /** Statements by their text, each prepared on its first use. */
   private readonly statements = new Map<string, Database.Statement>();
   /** The guild tables. */
@@ -517,22 +527,34 @@ export class Store {
       | { rid: number; account_id: number; zone_id: number; record: string; pending_fight: string | null }
       | undefined;
     if (!row) return null;
-    return {
+    const role: StoredRole<R, F> = {
       rid: row.rid,
       accountId: row.account_id,
       zoneId: row.zone_id,
       record: parseStored<R>(row.record),
       pendingFight: row.pending_fight === null ? null : parseStored<F>(row.pending_fight),
     };
+    this.storedTexts.set(role, { record: row.record, pendingFight: row.pending_fight });
+    return role;
   }
 
   saveRole<R, F>(role: StoredRole<R, F>, now: number): void {
+    const texts = storedTexts(role);
     this.sql("UPDATE roles SET record = ?, pending_fight = ?, updated_at = ? WHERE rid = ?").run(
-      JSON.stringify(role.record),
-      role.pendingFight === null ? null : JSON.stringify(role.pendingFight),
+      texts.record,
+      texts.pendingFight,
       now,
       role.rid,
     );
+    this.storedTexts.set(role, texts);
+  }
+
+  /** Whether the role's record and pending fight are as this store last read or wrote them. */
+  roleUnchanged(role: StoredRole<unknown, unknown>): boolean {
+    const stored = this.storedTexts.get(role);
+    if (!stored) return false;
+    const texts = storedTexts(role);
+    return texts.record === stored.record && texts.pendingFight === stored.pendingFight;
   }
 
   /** The highest role level of a zone, 0 when it has no role. */

@@ -41,17 +41,19 @@ export type Role = StoredRole<RoleRecord, PendingFight>;
 const MAX_SEED = 2 ** 31 - 1;
 
 /**
- * Loads the role in play, runs `fn` on it and stores it again with its totals brought up to date. A refusal
- * stores what `fn` changed before it refused (a used-up fight), but for a full bag; an unexpected failure
- * stores nothing.
+ * Loads the role in play, runs `fn` on it and stores it again with its totals brought up to date, unless
+ * nothing changed. A refusal stores what `fn` changed before it refused (a used-up fight), but for a full bag;
+ * an unexpected failure stores nothing.
  */
 export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   const { store } = ctx.server;
   const role = store.loadRole<RoleRecord, PendingFight>(ctx.session.rid);
   if (!role) throw new Refusal(ERR.invalidSession);
   const save = () => {
-    role.record.updatedAt = ctx.server.nowSeconds();
     role.record.props = roleTotals(role.record, guildLevelOf(store, role.rid));
+    // A request that changed nothing writes nothing.
+    if (store.roleUnchanged(role)) return;
+    role.record.updatedAt = ctx.server.nowSeconds();
     store.saveRole(role, ctx.server.nowSeconds());
   };
   try {

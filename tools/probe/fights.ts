@@ -1,8 +1,8 @@
-// Players fighting back to back: each logs in from its own loopback address, makes a role raised to the top
-// level by the developer cheat, and then, for the time given, starts a main level fight, plays it as the client
-// does, reports it, asks for its idle fight and pings. Reports verified a second, the ping round trip's p50 and
-// p99, and the server's CPU per report. The players run in client processes of their own so that the clients
-// are not what limits the rate; PROBE_ROOT starts another checkout's server, to compare two versions.
+// Players fighting back to back: each logs in from its own loopback address, makes a new role and then, for the
+// time given, starts its next main level fight, plays it as the client does, reports it, asks for its idle fight
+// and pings (a player that loses stops). Reports verified a second, the ping round trip's p50 and p99, and the
+// server's CPU per report. The players run in client processes of their own so that the clients are not what
+// limits the rate; PROBE_ROOT starts another checkout's server, to compare two versions.
 // `npx tsx tools/probe/fights.ts [players] [seconds]`
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
@@ -13,7 +13,6 @@ import { writeFightEvents } from "../../src/protocol/fight.js";
 import { FrameClient, percentile, report, startServer } from "./common.js";
 
 const PROCESSES = 6;
-const TOP_LEVEL = 80;
 const TEAM = { infos: [{ roleType: 1, id: 0, location: 4 }] };
 
 interface Part {
@@ -21,6 +20,8 @@ interface Part {
   /** Reports refused, and fights the client lost (not reported). */
   refused: number;
   lost: number;
+  /** Events in the fights played. */
+  events: number;
   pings: number[];
 }
 
@@ -32,6 +33,7 @@ export interface FightLoad {
   pingP99: number;
   refused: number;
   lost: number;
+  eventsPerFight: number;
   serverCpuMsPerReport: number;
   serverAlive: boolean;
 }
@@ -68,13 +70,12 @@ async function players(url: string, from: number, count: number, seconds: number
       });
       const rid = role.rid as number;
       await expect(c, "START_GAME_REQ", { ...base, rid, zoneId: 1 });
-      await expect(c, "CHEATS_SET_ROLE_LEVEL_REQ", { level: TOP_LEVEL });
       return rid;
     }),
   );
   process.stdout.write("ready\n");
   await new Promise((resolve) => process.stdin.once("data", resolve));
-  const part: Part = { verified: 0, refused: 0, lost: 0, pings: [] };
+  const part: Part = { verified: 0, refused: 0, lost: 0, events: 0, pings: [] };
   const end = performance.now() + seconds * 1000;
   await Promise.all(
     clients.map(async (c, k) => {
@@ -86,6 +87,7 @@ async function players(url: string, from: number, count: number, seconds: number
         }
         const desc = (started.body as { desc: FightDesc }).desc;
         const replay = replayFight(desc, rids[k]!, 0);
+        part.events += replay.events.length;
         if (replay.win) {
           const ended = await c.request("FIGHT_END_REQ", { events: writeFightEvents(replay.events) });
           if (ended.name === "FIGHT_END_RSP") part.verified++;
@@ -135,7 +137,7 @@ function runPart(url: string, from: number, count: number, seconds: number): Run
 
 /** Runs `total` players against a server of its own for `seconds`. */
 export async function fightLoad(total: number, seconds: number): Promise<FightLoad> {
-  const server = await startServer(["--dev", "all"]);
+  const server = await startServer();
   try {
     const size = Math.ceil(total / PROCESSES);
     const running = Array.from({ length: PROCESSES }, (_, p) =>
@@ -156,6 +158,7 @@ export async function fightLoad(total: number, seconds: number): Promise<FightLo
       pingP99: percentile(pings, 99),
       refused: parts.reduce((n, p) => n + p.refused, 0),
       lost: parts.reduce((n, p) => n + p.lost, 0),
+      eventsPerFight: parts.reduce((n, p) => n + p.events, 0) / parts.reduce((n, p) => n + p.verified + p.lost, 0),
       serverCpuMsPerReport: (cpu * 1000) / verified,
       serverAlive: server.alive(),
     };
@@ -178,6 +181,7 @@ if (process.argv[2] === "--part") {
     "ping p50 ms": r.pingP50,
     "ping p99 ms": r.pingP99,
     "server CPU ms per report": r.serverCpuMsPerReport,
+    "events per fight": r.eventsPerFight,
     "reports refused": r.refused,
     "fights lost (not reported)": r.lost,
     "server alive": String(r.serverAlive),
