@@ -2,6 +2,7 @@
 // The rows go with their guild; the store's migrations make the tables, and this class reads and writes them on
 // the store's connection, inside the caller's transaction.
 import type Database from "better-sqlite3";
+import { statementsOf } from "./statements.js";
 
 /** The schema step that makes the guild boss tables; safe to run again. */
 export function createGuildBossTables(db: Database.Database): void {
@@ -41,11 +42,15 @@ export interface GuildDamage {
 }
 
 export class GuildBossStore {
-  constructor(private readonly db: Database.Database) {}
+  private readonly sql: (text: string) => Database.Statement;
+
+  constructor(db: Database.Database) {
+    this.sql = statementsOf(db);
+  }
 
   /** The guild's boss hit points left on `day`; null before its first fight of the day. */
   hp(guildId: number, day: number): number | null {
-    const row = this.db.prepare("SELECT hp FROM guild_boss_hp WHERE guild_id = ? AND day = ?").get(guildId, day) as
+    const row = this.sql("SELECT hp FROM guild_boss_hp WHERE guild_id = ? AND day = ?").get(guildId, day) as
       | { hp: number }
       | undefined;
     return row ? row.hp : null;
@@ -53,49 +58,44 @@ export class GuildBossStore {
 
   /** The zones and days before `day` with damage done whose rank rewards are not paid yet, oldest first. */
   unpaidDays(day: number): Array<{ zoneId: number; day: number }> {
-    return this.db
-      .prepare(
-        `SELECT DISTINCT g.zone_id AS zoneId, d.day AS day FROM guild_boss_damage d JOIN guilds g ON g.guild_id = d.guild_id
+    return this.sql(
+      `SELECT DISTINCT g.zone_id AS zoneId, d.day AS day FROM guild_boss_damage d JOIN guilds g ON g.guild_id = d.guild_id
           WHERE d.day < ? AND NOT EXISTS (SELECT 1 FROM guild_boss_paid p WHERE p.zone_id = g.zone_id AND p.day = d.day)
           ORDER BY d.day, g.zone_id`,
-      )
-      .all(day) as Array<{ zoneId: number; day: number }>;
+    ).all(day) as Array<{ zoneId: number; day: number }>;
   }
 
   markPaid(zoneId: number, day: number): void {
-    this.db.prepare("INSERT OR IGNORE INTO guild_boss_paid (zone_id, day) VALUES (?, ?)").run(zoneId, day);
+    this.sql("INSERT OR IGNORE INTO guild_boss_paid (zone_id, day) VALUES (?, ?)").run(zoneId, day);
   }
 
   /** The roles that did damage for the guild on the day, whether or not they are members still. */
   fighters(guildId: number, day: number): number[] {
     return (
-      this.db
-        .prepare("SELECT rid FROM guild_boss_damage WHERE guild_id = ? AND day = ? AND damage > 0 ORDER BY rid")
-        .all(guildId, day) as Array<{ rid: number }>
+      this.sql("SELECT rid FROM guild_boss_damage WHERE guild_id = ? AND day = ? AND damage > 0 ORDER BY rid").all(
+        guildId,
+        day,
+      ) as Array<{ rid: number }>
     ).map((r) => r.rid);
   }
 
   /** Sets the day's hit points; the guild's earlier days are forgotten. */
   setHp(guildId: number, day: number, hp: number): void {
-    this.db.prepare("DELETE FROM guild_boss_hp WHERE guild_id = ? AND day < ?").run(guildId, day);
-    this.db.prepare("DELETE FROM guild_boss_damage WHERE guild_id = ? AND day < ?").run(guildId, day);
-    this.db
-      .prepare(
-        `INSERT INTO guild_boss_hp (guild_id, day, hp) VALUES (?, ?, ?)
+    this.sql("DELETE FROM guild_boss_hp WHERE guild_id = ? AND day < ?").run(guildId, day);
+    this.sql("DELETE FROM guild_boss_damage WHERE guild_id = ? AND day < ?").run(guildId, day);
+    this.sql(
+      `INSERT INTO guild_boss_hp (guild_id, day, hp) VALUES (?, ?, ?)
           ON CONFLICT (guild_id, day) DO UPDATE SET hp = excluded.hp`,
-      )
-      .run(guildId, day, hp);
+    ).run(guildId, day, hp);
   }
 
   /** Adds to the role's damage of the day for the guild. */
   addDamage(guildId: number, day: number, rid: number, damage: number, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO guild_boss_damage (guild_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO guild_boss_damage (guild_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
           ON CONFLICT (guild_id, day, rid) DO UPDATE SET damage = damage + excluded.damage,
           updated_at = excluded.updated_at`,
-      )
-      .run(guildId, day, rid, damage, now);
+    ).run(guildId, day, rid, damage, now);
   }
 
   /**
@@ -103,12 +103,10 @@ export class GuildBossStore {
    * earlier role), those with none left out.
    */
   memberDamages(guildId: number, day: number): Array<{ rid: number; damage: number }> {
-    return this.db
-      .prepare(
-        `SELECT d.rid, d.damage FROM guild_boss_damage d JOIN guild_members m ON m.rid = d.rid AND m.guild_id = d.guild_id
+    return this.sql(
+      `SELECT d.rid, d.damage FROM guild_boss_damage d JOIN guild_members m ON m.rid = d.rid AND m.guild_id = d.guild_id
           WHERE d.guild_id = ? AND d.day = ? AND d.damage > 0 ORDER BY d.damage DESC, d.updated_at, d.rid`,
-      )
-      .all(guildId, day) as Array<{ rid: number; damage: number }>;
+    ).all(guildId, day) as Array<{ rid: number; damage: number }>;
   }
 
   /**
@@ -116,12 +114,10 @@ export class GuildBossStore {
    * highest first (ties: who got there first, then the older guild), those with none left out.
    */
   guildDamages(zoneId: number, day: number): GuildDamage[] {
-    return this.db
-      .prepare(
-        `SELECT d.guild_id AS guildId, SUM(d.damage) AS damage FROM guild_boss_damage d
+    return this.sql(
+      `SELECT d.guild_id AS guildId, SUM(d.damage) AS damage FROM guild_boss_damage d
           JOIN guilds g ON g.guild_id = d.guild_id WHERE g.zone_id = ? AND d.day = ?
           GROUP BY d.guild_id HAVING SUM(d.damage) > 0 ORDER BY damage DESC, MAX(d.updated_at), d.guild_id`,
-      )
-      .all(zoneId, day) as GuildDamage[];
+    ).all(zoneId, day) as GuildDamage[];
   }
 }

@@ -2,6 +2,7 @@
 // applications, the depot's items and its log. The store's migrations make the tables; this class reads and
 // writes them on the store's connection, inside the caller's transaction.
 import type Database from "better-sqlite3";
+import { statementsOf } from "./statements.js";
 
 /** The schema step that makes the guild tables; safe to run again. */
 export function createGuildTables(db: Database.Database): void {
@@ -92,18 +93,20 @@ const MEMBER_COLUMNS = `rid, guild_id AS guildId, title, joined_at AS joinedAt, 
   contribute_gold AS contributeGold, last_contribute_at AS lastContributeAt`;
 
 export class GuildStore {
-  constructor(private readonly db: Database.Database) {}
+  private readonly sql: (text: string) => Database.Statement;
+
+  constructor(db: Database.Database) {
+    this.sql = statementsOf(db);
+  }
 
   // ---- guilds ----
 
   /** A new guild with its master as its first member; null when the zone has a guild of that name. */
   create(zoneId: number, name: string, notice: string, masterRid: number, now: number): number | null {
-    const result = this.db
-      .prepare(
-        `INSERT INTO guilds (zone_id, name, notice, master_rid, created_at) VALUES (?, ?, ?, ?, ?)
+    const result = this.sql(
+      `INSERT INTO guilds (zone_id, name, notice, master_rid, created_at) VALUES (?, ?, ?, ?, ?)
           ON CONFLICT DO NOTHING`,
-      )
-      .run(zoneId, name, notice, masterRid, now);
+    ).run(zoneId, name, notice, masterRid, now);
     if (result.changes === 0) return null;
     const guildId = Number(result.lastInsertRowid);
     this.addMember(guildId, masterRid, 1, now);
@@ -111,185 +114,182 @@ export class GuildStore {
   }
 
   guild(guildId: number): GuildRow | null {
-    return (this.db.prepare(`SELECT ${GUILD_COLUMNS} FROM guilds WHERE guild_id = ?`).get(guildId) ??
-      null) as GuildRow | null;
+    return (this.sql(`SELECT ${GUILD_COLUMNS} FROM guilds WHERE guild_id = ?`).get(guildId) ?? null) as GuildRow | null;
   }
 
   nameTaken(zoneId: number, name: string): boolean {
-    return this.db.prepare("SELECT 1 FROM guilds WHERE zone_id = ? AND name = ?").get(zoneId, name) !== undefined;
+    return this.sql("SELECT 1 FROM guilds WHERE zone_id = ? AND name = ?").get(zoneId, name) !== undefined;
   }
 
   /** The zone's guilds with their member counts, highest level first, then the oldest; at most `limit`. */
   guildsOfZone(zoneId: number, limit: number): Array<GuildRow & { memberNum: number }> {
-    return this.db
-      .prepare(
-        `SELECT ${GUILD_COLUMNS}, (SELECT COUNT(*) FROM guild_members m WHERE m.guild_id = g.guild_id) AS memberNum
+    return this.sql(
+      `SELECT ${GUILD_COLUMNS}, (SELECT COUNT(*) FROM guild_members m WHERE m.guild_id = g.guild_id) AS memberNum
           FROM guilds g WHERE zone_id = ? ORDER BY level DESC, guild_id LIMIT ?`,
-      )
-      .all(zoneId, limit) as Array<GuildRow & { memberNum: number }>;
+    ).all(zoneId, limit) as Array<GuildRow & { memberNum: number }>;
   }
 
   /** The zone's guilds in ranking order: highest level first, then the most funds, then the oldest. */
   guildRanking(zoneId: number, limit: number): GuildRow[] {
-    return this.db
-      .prepare(`SELECT ${GUILD_COLUMNS} FROM guilds WHERE zone_id = ? ORDER BY level DESC, gold DESC, guild_id LIMIT ?`)
-      .all(zoneId, limit) as GuildRow[];
+    return this.sql(
+      `SELECT ${GUILD_COLUMNS} FROM guilds WHERE zone_id = ? ORDER BY level DESC, gold DESC, guild_id LIMIT ?`,
+    ).all(zoneId, limit) as GuildRow[];
   }
 
   setNotice(guildId: number, notice: string): void {
-    this.db.prepare("UPDATE guilds SET notice = ? WHERE guild_id = ?").run(notice, guildId);
+    this.sql("UPDATE guilds SET notice = ? WHERE guild_id = ?").run(notice, guildId);
   }
 
   addGold(guildId: number, gold: number): void {
-    this.db.prepare("UPDATE guilds SET gold = gold + ? WHERE guild_id = ?").run(gold, guildId);
+    this.sql("UPDATE guilds SET gold = gold + ? WHERE guild_id = ?").run(gold, guildId);
   }
 
   /** One level up for `cost` of the funds. */
   levelUp(guildId: number, cost: number, now: number): void {
-    this.db
-      .prepare("UPDATE guilds SET level = level + 1, gold = gold - ?, upgrade_at = ? WHERE guild_id = ?")
-      .run(cost, now, guildId);
+    this.sql("UPDATE guilds SET level = level + 1, gold = gold - ?, upgrade_at = ? WHERE guild_id = ?").run(
+      cost,
+      now,
+      guildId,
+    );
   }
 
   setMaster(guildId: number, rid: number): void {
-    this.db.prepare("UPDATE guilds SET master_rid = ? WHERE guild_id = ?").run(rid, guildId);
+    this.sql("UPDATE guilds SET master_rid = ? WHERE guild_id = ?").run(rid, guildId);
   }
 
   /** The guild goes with its members, applications, depot and log. */
   remove(guildId: number): void {
-    this.db.prepare("DELETE FROM guilds WHERE guild_id = ?").run(guildId);
+    this.sql("DELETE FROM guilds WHERE guild_id = ?").run(guildId);
   }
 
   // ---- members ----
 
   /** The role's membership, or null when it is in no guild. */
   membership(rid: number): GuildMemberRow | null {
-    return (this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM guild_members WHERE rid = ?`).get(rid) ??
+    return (this.sql(`SELECT ${MEMBER_COLUMNS} FROM guild_members WHERE rid = ?`).get(rid) ??
       null) as GuildMemberRow | null;
   }
 
   /** The members in the order they joined. */
   members(guildId: number): GuildMemberRow[] {
-    return this.db
-      .prepare(`SELECT ${MEMBER_COLUMNS} FROM guild_members WHERE guild_id = ? ORDER BY joined_at, rid`)
-      .all(guildId) as GuildMemberRow[];
+    return this.sql(`SELECT ${MEMBER_COLUMNS} FROM guild_members WHERE guild_id = ? ORDER BY joined_at, rid`).all(
+      guildId,
+    ) as GuildMemberRow[];
   }
 
   memberCount(guildId: number): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM guild_members WHERE guild_id = ?").get(guildId) as { n: number })
-      .n;
+    return (this.sql("SELECT COUNT(*) AS n FROM guild_members WHERE guild_id = ?").get(guildId) as { n: number }).n;
   }
 
   addMember(guildId: number, rid: number, title: number, now: number): void {
-    this.db
-      .prepare("INSERT INTO guild_members (rid, guild_id, title, joined_at) VALUES (?, ?, ?, ?)")
-      .run(rid, guildId, title, now);
+    this.sql("INSERT INTO guild_members (rid, guild_id, title, joined_at) VALUES (?, ?, ?, ?)").run(
+      rid,
+      guildId,
+      title,
+      now,
+    );
   }
 
   removeMember(rid: number): void {
-    this.db.prepare("DELETE FROM guild_members WHERE rid = ?").run(rid);
+    this.sql("DELETE FROM guild_members WHERE rid = ?").run(rid);
   }
 
   setTitle(rid: number, title: number): void {
-    this.db.prepare("UPDATE guild_members SET title = ? WHERE rid = ?").run(title, rid);
+    this.sql("UPDATE guild_members SET title = ? WHERE rid = ?").run(title, rid);
   }
 
   /** Adds a donation to the member's totals. */
   addContribution(rid: number, credits: number, gold: number, now: number): void {
-    this.db
-      .prepare(
-        `UPDATE guild_members SET total_credits = total_credits + ?, contribute_gold = contribute_gold + ?,
+    this.sql(
+      `UPDATE guild_members SET total_credits = total_credits + ?, contribute_gold = contribute_gold + ?,
           last_contribute_at = ? WHERE rid = ?`,
-      )
-      .run(credits, gold, now, rid);
+    ).run(credits, gold, now, rid);
   }
 
   // ---- applications ----
 
   /** The guild's open applications, oldest first. */
   applies(guildId: number): Array<{ rid: number; appliedAt: number }> {
-    return this.db
-      .prepare("SELECT rid, applied_at AS appliedAt FROM guild_applies WHERE guild_id = ? ORDER BY applied_at, rid")
-      .all(guildId) as Array<{ rid: number; appliedAt: number }>;
+    return this.sql(
+      "SELECT rid, applied_at AS appliedAt FROM guild_applies WHERE guild_id = ? ORDER BY applied_at, rid",
+    ).all(guildId) as Array<{ rid: number; appliedAt: number }>;
   }
 
   applyCount(guildId: number): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM guild_applies WHERE guild_id = ?").get(guildId) as { n: number })
-      .n;
+    return (this.sql("SELECT COUNT(*) AS n FROM guild_applies WHERE guild_id = ?").get(guildId) as { n: number }).n;
   }
 
   hasApply(guildId: number, rid: number): boolean {
-    return (
-      this.db.prepare("SELECT 1 FROM guild_applies WHERE guild_id = ? AND rid = ?").get(guildId, rid) !== undefined
-    );
+    return this.sql("SELECT 1 FROM guild_applies WHERE guild_id = ? AND rid = ?").get(guildId, rid) !== undefined;
   }
 
   addApply(guildId: number, rid: number, now: number): void {
-    this.db.prepare("INSERT INTO guild_applies (guild_id, rid, applied_at) VALUES (?, ?, ?)").run(guildId, rid, now);
+    this.sql("INSERT INTO guild_applies (guild_id, rid, applied_at) VALUES (?, ?, ?)").run(guildId, rid, now);
   }
 
   removeApply(guildId: number, rid: number): void {
-    this.db.prepare("DELETE FROM guild_applies WHERE guild_id = ? AND rid = ?").run(guildId, rid);
+    this.sql("DELETE FROM guild_applies WHERE guild_id = ? AND rid = ?").run(guildId, rid);
   }
 
   /** Every application the role has open, to any guild. */
   removeAppliesOf(rid: number): void {
-    this.db.prepare("DELETE FROM guild_applies WHERE rid = ?").run(rid);
+    this.sql("DELETE FROM guild_applies WHERE rid = ?").run(rid);
   }
 
   // ---- depot ----
 
   /** The depot's items in the order they came in. */
   depotItems<I>(guildId: number): I[] {
-    const rows = this.db
-      .prepare("SELECT item FROM guild_depot_items WHERE guild_id = ? ORDER BY added_at, rowid")
-      .all(guildId) as Array<{ item: string }>;
+    const rows = this.sql("SELECT item FROM guild_depot_items WHERE guild_id = ? ORDER BY added_at, rowid").all(
+      guildId,
+    ) as Array<{ item: string }>;
     return rows.map((r) => JSON.parse(r.item) as I);
   }
 
   depotItem<I>(guildId: number, uuid: string): I | null {
-    const row = this.db
-      .prepare("SELECT item FROM guild_depot_items WHERE guild_id = ? AND uuid = ?")
-      .get(guildId, uuid) as { item: string } | undefined;
+    const row = this.sql("SELECT item FROM guild_depot_items WHERE guild_id = ? AND uuid = ?").get(guildId, uuid) as
+      | { item: string }
+      | undefined;
     return row ? (JSON.parse(row.item) as I) : null;
   }
 
   depotCount(guildId: number): number {
-    return (
-      this.db.prepare("SELECT COUNT(*) AS n FROM guild_depot_items WHERE guild_id = ?").get(guildId) as { n: number }
-    ).n;
+    return (this.sql("SELECT COUNT(*) AS n FROM guild_depot_items WHERE guild_id = ?").get(guildId) as { n: number }).n;
   }
 
   addDepotItem(guildId: number, uuid: string, item: object, now: number): void {
-    this.db
-      .prepare("INSERT INTO guild_depot_items (guild_id, uuid, item, added_at) VALUES (?, ?, ?, ?)")
-      .run(guildId, uuid, JSON.stringify(item), now);
+    this.sql("INSERT INTO guild_depot_items (guild_id, uuid, item, added_at) VALUES (?, ?, ?, ?)").run(
+      guildId,
+      uuid,
+      JSON.stringify(item),
+      now,
+    );
   }
 
   removeDepotItem(guildId: number, uuid: string): void {
-    this.db.prepare("DELETE FROM guild_depot_items WHERE guild_id = ? AND uuid = ?").run(guildId, uuid);
+    this.sql("DELETE FROM guild_depot_items WHERE guild_id = ? AND uuid = ?").run(guildId, uuid);
   }
 
   /** Adds a log entry; only the newest `kept` entries of the guild stay. */
   addLog(guildId: number, type: number, roleName: string, item: object, now: number, kept: number): void {
-    this.db
-      .prepare("INSERT INTO guild_depot_logs (guild_id, type, role_name, item, created_at) VALUES (?, ?, ?, ?, ?)")
-      .run(guildId, type, roleName, JSON.stringify(item), now);
-    this.db
-      .prepare(
-        `DELETE FROM guild_depot_logs WHERE guild_id = ? AND id NOT IN
+    this.sql("INSERT INTO guild_depot_logs (guild_id, type, role_name, item, created_at) VALUES (?, ?, ?, ?, ?)").run(
+      guildId,
+      type,
+      roleName,
+      JSON.stringify(item),
+      now,
+    );
+    this.sql(
+      `DELETE FROM guild_depot_logs WHERE guild_id = ? AND id NOT IN
           (SELECT id FROM guild_depot_logs WHERE guild_id = ? ORDER BY id DESC LIMIT ?)`,
-      )
-      .run(guildId, guildId, kept);
+    ).run(guildId, guildId, kept);
   }
 
   /** The log, oldest first. */
   logs<I>(guildId: number): Array<GuildLogRow<I>> {
-    const rows = this.db
-      .prepare(
-        "SELECT type, role_name AS roleName, item, created_at AS createdAt FROM guild_depot_logs WHERE guild_id = ? ORDER BY id",
-      )
-      .all(guildId) as Array<{ type: number; roleName: string; item: string; createdAt: number }>;
+    const rows = this.sql(
+      "SELECT type, role_name AS roleName, item, created_at AS createdAt FROM guild_depot_logs WHERE guild_id = ? ORDER BY id",
+    ).all(guildId) as Array<{ type: number; roleName: string; item: string; createdAt: number }>;
     return rows.map((r) => ({ ...r, item: JSON.parse(r.item) as I }));
   }
 }

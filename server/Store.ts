@@ -7,6 +7,7 @@ import { createGuildBossPaidTable, createGuildBossTables, GuildBossStore } from 
 import { createGuildTables, GuildStore } from "./GuildStore.js";
 import { parseStored } from "./ids.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
+import { statementsOf } from "./statements.js";
 
 /** How long a statement waits for another process's lock on the file before it fails, ms. */
 export const BUSY_TIMEOUT_MS = 5000;
@@ -380,8 +381,7 @@ export class Store {
   private readonly db: Database.Database;
   /** The row texts each role object was last loaded from or saved as. */
   private readonly storedTexts = new WeakMap<object, { record: string; pendingFight: string | null }>();
-  /** Statements by their text, each prepared on its first use. */
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly sql: (text: string) => Database.Statement;
   /** The guild tables. */
   readonly guilds: GuildStore;
   readonly guildBoss: GuildBossStore;
@@ -390,6 +390,7 @@ export class Store {
   constructor(file: string, nowSeconds = Math.floor(Date.now() / 1000)) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+    this.sql = statementsOf(this.db);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
@@ -399,16 +400,6 @@ export class Store {
 
   close(): void {
     this.db.close();
-  }
-
-  /** The statement of `text`, prepared once and kept: every call of a request would prepare it again. */
-  private sql(text: string): Database.Statement {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.db.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
   }
 
   /**
