@@ -5,7 +5,7 @@
 // fights against the owner's stored arena line-up, replayed before the loot is paid.
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
-import { Currency, FightType, System } from "../../src/data/Enums.js";
+import { FightType, System } from "../../src/data/Enums.js";
 import { escortRefreshCost, robListRefreshCost } from "../../src/data/rules/costs.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";

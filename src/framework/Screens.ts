@@ -91,6 +91,16 @@ export interface PlainScreen {
   Show(): void;
 }
 
+/** The arena window; its fight list asks it to query the ladder again after a fight. */
+export interface ArenaScreen extends PlainScreen {
+  queryRankInfo(): void;
+}
+
+/** The cave's layer list, which the start of a run closes. */
+export interface CaveLayerScreen extends PlainScreen {
+  Hide(): void;
+}
+
 /** The skill tips popup of a `skill` table id (a number or its decimal text). */
 export interface SkillTips {
   ShowPopup(skillId: number | string): void;
@@ -291,7 +301,7 @@ export interface ScreenEntries {
   GuildBuffControl: GuildBuffScreen;
   WorldBossControl: PlainScreen;
   EscortControl: PlainScreen;
-  ArenaControl: PlainScreen;
+  ArenaControl: ArenaScreen;
   TowerControl: PlainScreen;
   InstanceLevelControl: PlainScreen;
   RankRewardControl: RankRewardScreen;
@@ -306,7 +316,7 @@ export interface ScreenEntries {
   RoleInfoControl: RoleCardScreen;
   FirstPayControl: FirstPayScreen;
   CaveControl: PlainScreen;
-  CaveLayerControl: PlainScreen;
+  CaveLayerControl: CaveLayerScreen;
   MercenaryDetailControl: MercenaryDetailScreen;
   WealControl: PlainScreen;
   PopupBagControl: PopupBagScreen;

@@ -2,7 +2,6 @@
 // costs diamonds by the time left. The price and the time left are redrawn every frame while it shows; the
 // server decides on its own clock whether a change is free.
 
-import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Currency, Nature } from "../data/Enums.js";
 import { natureChange } from "../data/rules/costs.js";

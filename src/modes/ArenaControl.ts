@@ -4,7 +4,6 @@
 import { Conf } from "../data/Conf.js";
 import { Currency, ShopType } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
-import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
@@ -12,17 +11,8 @@ import { type ArenaRankInfo, QUERY_ARENA_RANK_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { ArenaView, type ListArenaRankInfo } from "../views/gameui/index.generated.js";
 import { ArenaFightListControl } from "./ArenaFightListControl.js";
+import { drawArenaRow } from "./arenaRows.js";
 import { type RankReward, RankRewardControl } from "./RankRewardControl.js";
-
-/** Draws an arena row's place, name with level, and race; shared by the ranking and the fight list. */
-export function drawArenaRow(
-  entry: Pick<ListArenaRankInfo, "mTxtNumber" | "mTxtName" | "mTxtRace">,
-  row: ArenaRankInfo,
-): void {
-  entry.mTxtNumber.text = String(row.number);
-  entry.mTxtName.setVar("name", row.name).setVar("level", Utils.FmtRoleLevel(row.level)).flushVars();
-  entry.mTxtRace.text = Utils.RaceName(row.race);
-}
 
 /** The daily and the monthly reward bands, one per `arena_reward` row in key order. */
 export function arenaRewards(): [RankReward[], RankReward[]] {

@@ -1,21 +1,20 @@
 // The arena's fight list: the offered opponents, the fights left today and the purchase of one more, and the
 // fight road from the deploy screen to the reward popup.
 
-import { Conf } from "../data/Conf.js";
 import { FightType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { arenaFightPrice } from "../data/rules/progress.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { FightSession, REWARD_ENDING } from "../framework/FightSession.js";
+import { Screens } from "../framework/Screens.js";
 import { ARENA_FIGHT_END_RSP } from "../protocol/fight.js";
 import { ARENA_BUY_TICKET_RSP, ARENA_FETCH_TARGETS_RSP, type ArenaRankInfo } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import { ArenaFightListView, type ListArenaTargetInfo } from "../views/gameui/index.generated.js";
-import { ArenaControl, drawArenaRow } from "./ArenaControl.js";
+import { drawArenaRow } from "./arenaRows.js";
 
 export class ArenaFightListControl extends BaseControl {
   mView!: ArenaFightListView;
@@ -39,7 +38,7 @@ export class ArenaFightListControl extends BaseControl {
     readEnd: ARENA_FIGHT_END_RSP.read,
     ...REWARD_ENDING,
     ended: () => {
-      ArenaControl.get().queryRankInfo();
+      Screens.get("ArenaControl").queryRankInfo();
       this.onClickRefresh();
       return false;
     },

@@ -15,12 +15,12 @@ import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { FightEndReply } from "../protocol/fight.js";
 import { ItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
-import type { CaveCell, CaveRun } from "../protocol/role.js";
 import { type ButtonCaveNode, CaveView, type ListCaveNode } from "../views/gameui/index.generated.js";
 import { CaveBuffControl } from "./CaveBuffControl.js";
 import { CaveBuffSelectControl } from "./CaveBuffSelectControl.js";
 import { CaveLayerControl } from "./CaveLayerControl.js";
 import { CaveShopControl } from "./CaveShopControl.js";
+import { currentCell } from "./caveCells.js";
 
 /** `Selected` pages of a cell button. */
 export const CELL_PLAIN = 0;
@@ -31,11 +31,6 @@ const CELL_WIDTH = 150;
 const CELL_GAP = 50;
 
 const FIGHT_CELLS: readonly number[] = [CaveNodeType.Boss, CaveNodeType.Monster, CaveNodeType.EliteMonster];
-
-/** The cell of the current line at `column`, or null. */
-export function currentCell(run: CaveRun | null, column: number): CaveCell | null {
-  return run?.lines[run.curLine]?.cells[column] ?? null;
-}
 
 export class CaveControl extends BaseControl {
   mView!: CaveView;

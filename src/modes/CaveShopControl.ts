@@ -16,7 +16,7 @@ import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { Proto } from "../protocol/Proto.js";
 import { CaveShopView, type ListCaveShopItem } from "../views/gameui/index.generated.js";
-import { currentCell } from "./CaveControl.js";
+import { currentCell } from "./caveCells.js";
 
 interface StockRow {
   index: number;

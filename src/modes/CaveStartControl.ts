@@ -14,8 +14,6 @@ import { Screens } from "../framework/Screens.js";
 import { Platform } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { CaveStartView, type HeadButton, type ListCaveMercenaryInfo } from "../views/gameui/index.generated.js";
-import { CaveControl } from "./CaveControl.js";
-import { CaveLayerControl } from "./CaveLayerControl.js";
 
 /** The role's mercenaries with a row, by level descending, then quality descending, then id. */
 export function sortedMercenaries(): Mercenary[] {
@@ -126,9 +124,9 @@ export class CaveStartControl extends BaseControl {
     this.startGate.sendAndSyncData(Proto.CAVE_START_REQ(layerId, this.chosen()), {
       granted: () => {
         if (!this.isShow()) return;
-        CaveLayerControl.peek()?.Hide();
+        Screens.get("CaveLayerControl").Hide();
         this.Hide();
-        CaveControl.get().Show();
+        Screens.get("CaveControl").Show();
       },
     });
   }

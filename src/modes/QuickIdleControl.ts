@@ -1,7 +1,7 @@
 // The quick idle popup: the day's quick idles left and the price of the next; its result shows in the
 // common reward popup. The server decides whether the next one is free, charged or refused.
 
-import { Conf, TXT } from "../data/Conf.js";
+import { TXT } from "../data/Conf.js";
 import { quickIdlePrice } from "../data/rules/progress.js";
 import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";

@@ -1,31 +1,15 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { areaOf, checkImports, cycleGroups, findCycles, readSources } from "./rules.js";
+import { checkImports, cycleGroups, findCycles, readSources } from "./rules.js";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-/**
- * The screens that still open each other by import, each group a run-time cycle inside one screen folder. The
- * list only shrinks: a screen opens another through the screen seam, and a group that is gone leaves the list.
- */
-const SCREEN_CYCLES_LEFT: string[][] = [
-  ["src/modes/ArenaControl.ts", "src/modes/ArenaFightListControl.ts"],
-  [
-    "src/modes/CaveControl.ts",
-    "src/modes/CaveLayerControl.ts",
-    "src/modes/CaveShopControl.ts",
-    "src/modes/CaveStartControl.ts",
-  ],
-];
-
-it("the tree keeps every import rule and has no run-time import cycle outside the screens left", () => {
+it("the tree keeps every import rule and has no run-time import cycle, the screen folders' included", () => {
   const files = readSources(ROOT, ["src", "server", "tools", "tests", "bench"]);
   expect(files.size).toBeGreaterThan(100);
   expect(checkImports(files)).toEqual([]);
-  const outsideScreens = new Map([...files].filter(([path]) => !areaOf(path).startsWith("screens:")));
-  expect(findCycles(outsideScreens)).toEqual([]);
-  // a group that is gone: drop it from SCREEN_CYCLES_LEFT
-  expect(cycleGroups(files)).toEqual(SCREEN_CYCLES_LEFT);
+  expect(findCycles(files)).toEqual([]);
+  expect(cycleGroups(files)).toEqual([]);
 });
 
 it("no test loads the modules afresh: each starts a new game instead", () => {

@@ -1,5 +1,5 @@
 import type { ItemData } from "../../protocol/role.js";
-import { Conf, type ItemRow, type SystemUnlockRow } from "../Conf.js";
+import { Conf, type ItemRow } from "../Conf.js";
 import { DataRole } from "../DataRole.js";
 import { enumName, PropType, Quality, TipsStage } from "../Enums.js";
 import { AutoAddPointResult } from "../GameConfig.js";
