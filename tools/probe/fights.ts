@@ -13,6 +13,7 @@ import { writeFightEvents } from "../../src/protocol/fight.js";
 import { FrameClient, percentile, report, startServer } from "./common.js";
 
 const PROCESSES = 6;
+const CONF = fileURLToPath(new URL("../../res/conf", import.meta.url));
 const TEAM = { infos: [{ roleType: 1, id: 0, location: 4 }] };
 
 interface Part {
@@ -137,7 +138,8 @@ function runPart(url: string, from: number, count: number, seconds: number): Run
 
 /** Runs `total` players against a server of its own for `seconds`. */
 export async function fightLoad(total: number, seconds: number): Promise<FightLoad> {
-  const server = await startServer();
+  // The server plays the tables the clients play, whichever checkout it is.
+  const server = await startServer(["--conf", CONF]);
   try {
     const size = Math.ceil(total / PROCESSES);
     const running = Array.from({ length: PROCESSES }, (_, p) =>
@@ -168,7 +170,7 @@ export async function fightLoad(total: number, seconds: number): Promise<FightLo
 }
 
 if (process.argv[2] === "--part") {
-  installTables(fileURLToPath(new URL("../../res/conf", import.meta.url)));
+  installTables(CONF);
   const [url, from, count, seconds] = process.argv.slice(3);
   const part = await players(url!, Number(from), Number(count), Number(seconds));
   // Written whole before the process ends.
