@@ -147,25 +147,26 @@ describe("account road", () => {
 describe("main level and idle play", () => {
   it("writes the role only when a request changed it, refusals included", async () => {
     const { rid } = await enterAsNewRole(client);
-    const saves = vi.spyOn(t.server.store, "saveRole");
+    const spy = vi.spyOn(t.server.store, "saveChangedRole");
+    const writes = () => spy.mock.results.filter((r) => r.value === true).length;
     const stored = () => t.server.store.loadRole<{ updatedAt: number }, unknown>(rid)!;
     const before = stored();
     t.clock.now += 60_000;
     await client.ok(Proto.QUERY_ROLE_BASE_REQ());
     await client.ok(Proto.QUERY_IDLE_FIGHT_DESC_REQ());
     expect(await client.request(Proto.CHANGE_IDLE_LEVEL_REQ(99), true)).toHaveProperty("error");
-    expect(saves).not.toHaveBeenCalled();
+    expect([spy.mock.calls.length, writes()]).toEqual([3, 0]);
     expect(stored()).toEqual(before);
 
     const team = { infos: [{ roleType: 1, id: 0, location: 2 }] };
     const { desc } = await client.ok(Proto.FIGHT_START_REQ(team));
-    expect(saves).toHaveBeenCalledTimes(1);
+    expect(writes()).toBe(1);
     const after = stored();
     expect(after.record.updatedAt).toBe(before.record.updatedAt + 60);
     expect((after.pendingFight as { desc: { seed: number } }).desc.seed).toBe(desc.seed);
     // The same start again finds the fight pending as it was: nothing to write.
     await client.ok(Proto.FIGHT_START_REQ(team));
-    expect(saves).toHaveBeenCalledTimes(1);
+    expect(writes()).toBe(1);
   });
 
   it("describes the idle fight, then fights and wins the first main level, replayed by the server", async () => {

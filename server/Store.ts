@@ -347,7 +347,12 @@ export interface StoredRole<R, F> {
 }
 
 /** The texts of a role's row. */
-function storedTexts(role: StoredRole<unknown, unknown>): { record: string; pendingFight: string | null } {
+interface StoredTexts {
+  record: string;
+  pendingFight: string | null;
+}
+
+function storedTexts(role: StoredRole<unknown, unknown>): StoredTexts {
   return {
     record: JSON.stringify(role.record),
     pendingFight: role.pendingFight === null ? null : JSON.stringify(role.pendingFight),
@@ -380,7 +385,7 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
 export class Store {
   private readonly db: Database.Database;
   /** The row texts each role object was last loaded from or saved as. */
-  private readonly storedTexts = new WeakMap<object, { record: string; pendingFight: string | null }>();
+  private readonly storedTexts = new WeakMap<object, StoredTexts>();
   private readonly sql: (text: string) => Database.Statement;
   /** The guild tables. */
   readonly guilds: GuildStore;
@@ -530,7 +535,23 @@ export class Store {
   }
 
   saveRole<R, F>(role: StoredRole<R, F>, now: number): void {
-    const texts = storedTexts(role);
+    this.writeRole(role, storedTexts(role), now);
+  }
+
+  /**
+   * Writes the role unless its record and pending fight are as this store last read or wrote them; a record
+   * that changed is first marked by `stamp`, which answers whether it changed the record. Whether it wrote.
+   */
+  saveChangedRole<R, F>(role: StoredRole<R, F>, now: number, stamp: (record: R) => boolean): boolean {
+    const stored = this.storedTexts.get(role);
+    let texts = storedTexts(role);
+    if (stored && texts.record === stored.record && texts.pendingFight === stored.pendingFight) return false;
+    if (stamp(role.record)) texts = { ...texts, record: JSON.stringify(role.record) };
+    this.writeRole(role, texts, now);
+    return true;
+  }
+
+  private writeRole<R, F>(role: StoredRole<R, F>, texts: StoredTexts, now: number): void {
     this.sql("UPDATE roles SET record = ?, pending_fight = ?, updated_at = ? WHERE rid = ?").run(
       texts.record,
       texts.pendingFight,
@@ -538,14 +559,6 @@ export class Store {
       role.rid,
     );
     this.storedTexts.set(role, texts);
-  }
-
-  /** Whether the role's record and pending fight are as this store last read or wrote them. */
-  roleUnchanged(role: StoredRole<unknown, unknown>): boolean {
-    const stored = this.storedTexts.get(role);
-    if (!stored) return false;
-    const texts = storedTexts(role);
-    return texts.record === stored.record && texts.pendingFight === stored.pendingFight;
   }
 
   /** The highest role level of a zone, 0 when it has no role. */

@@ -51,10 +51,13 @@ export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
   if (!role) throw new Refusal(ERR.invalidSession);
   const save = () => {
     role.record.props = roleTotals(role.record, guildLevelOf(store, role.rid));
+    const now = ctx.server.nowSeconds();
     // A request that changed nothing writes nothing.
-    if (store.roleUnchanged(role)) return;
-    role.record.updatedAt = ctx.server.nowSeconds();
-    store.saveRole(role, ctx.server.nowSeconds());
+    store.saveChangedRole(role, now, (record) => {
+      if (record.updatedAt === now) return false;
+      record.updatedAt = now;
+      return true;
+    });
   };
   try {
     const result = fn(role);
