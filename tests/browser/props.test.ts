@@ -1,11 +1,14 @@
 // Worn equipment counts, in real Chromium against the stand-in server: a piece put on raises the role screen's
 // Attack and the Attack and hits of the next fight the server describes.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { grantItems, type RoleRecord } from "../../server/rules/role.js";
 import { PropType } from "../../src/data/Enums.js";
 import type { FightEvent } from "../../src/protocol/fight.js";
 import { type Game, startGame } from "./harness.js";
+import { REPO_ROOT } from "./server.js";
 import { BROWSER_TAG } from "./skipped.js";
 
 /** Modules of the page's own build, by path (the page's `import`, kept out of the test's transform). */
@@ -21,15 +24,25 @@ async function reportedRole(page: Page): Promise<{ id: number; attack: number }>
   }, PropType.Attack);
 }
 
-/** The smallest hit (no tick) of each skill on each target, plain or critical, by "skill/target/critical". */
+/** A critical hit's damage percent of a plain one's, for a role with no critical damage of its own. */
+const CRITICAL_PERCENT = Number(
+  (JSON.parse(readFileSync(join(REPO_ROOT, "res/conf/params_c.json"), "utf8")) as Record<string, { Value: string }>)
+    .BaseCriticalDamage!.Value,
+);
+
+/**
+ * The smallest hit (no tick) of each skill on each target, by "skill/target"; a critical one counted as the plain
+ * hit it was raised from, so that fights whose seeds roll criticals differently still compare.
+ */
 function hitsOf(events: readonly FightEvent[], srcId: number): Map<string, number> {
   const hits = new Map<string, number>();
   for (const e of events) {
     if (e.srcId !== srcId || e.isDot) continue;
     for (const t of e.tars) {
       if (!t.isHit || !(t.damage > 0)) continue;
-      const key = `${e.skillId}/${t.targetId}/${t.isCritical}`;
-      hits.set(key, Math.min(hits.get(key) ?? Number.POSITIVE_INFINITY, t.damage));
+      const key = `${e.skillId}/${t.targetId}`;
+      const plain = t.isCritical ? (t.damage * 100) / CRITICAL_PERCENT : t.damage;
+      hits.set(key, Math.min(hits.get(key) ?? Number.POSITIVE_INFINITY, plain));
     }
   }
   return hits;
