@@ -186,3 +186,44 @@ export function report(title: string, rows: Record<string, string | number>): vo
   const show = (v: string | number) => (typeof v === "number" && !Number.isInteger(v) ? v.toFixed(2) : String(v));
   for (const [k, v] of Object.entries(rows)) console.log(`  ${k}: ${show(v)}`);
 }
+
+/** A client process of a load probe: ready once connected, started by `go`, done with its part's figures. */
+export interface Running<Part> {
+  ready: Promise<void>;
+  go(): void;
+  done: Promise<Part>;
+}
+
+/**
+ * Runs `script` again as a client process for players `from` to `from + count - 1` (its `--part` mode), which says
+ * "ready" once its players are in, starts at "go" and prints its part's figures as JSON.
+ */
+export function runPart<Part>(
+  script: string,
+  url: string,
+  from: number,
+  count: number,
+  seconds: number,
+): Running<Part> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", script, "--part", url, String(from), String(count), String(seconds)],
+    { stdio: ["pipe", "pipe", "inherit"] },
+  );
+  let out = "";
+  let onReady = () => {};
+  const ready = new Promise<void>((resolve) => {
+    onReady = resolve;
+  });
+  child.stdout.on("data", (d: Buffer) => {
+    out += d.toString("utf8");
+    if (out.startsWith("ready\n")) {
+      out = out.slice("ready\n".length);
+      onReady();
+    }
+  });
+  const done = new Promise<Part>((resolve, reject) =>
+    child.once("close", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
+  );
+  return { ready, go: () => child.stdin.write("go\n"), done };
+}

@@ -4,13 +4,12 @@
 // server's CPU per report. The players run in client processes of their own so that the clients are not what
 // limits the rate; PROBE_ROOT starts another checkout's server, to compare two versions.
 // `npx tsx tools/probe/fights.ts [players] [seconds]`
-import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { replayFight } from "../../server/rules/replay.js";
 import { installTables } from "../../server/tables.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { writeFightEvents } from "../../src/protocol/fight.js";
-import { FrameClient, percentile, report, startServer } from "./common.js";
+import { FrameClient, percentile, report, runPart, startServer } from "./common.js";
 
 const PROCESSES = 6;
 const CONF = fileURLToPath(new URL("../../res/conf", import.meta.url));
@@ -106,36 +105,6 @@ async function players(url: string, from: number, count: number, seconds: number
   return part;
 }
 
-interface Running {
-  ready: Promise<void>;
-  go(): void;
-  done: Promise<Part>;
-}
-
-function runPart(url: string, from: number, count: number, seconds: number): Running {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), "--part", url, String(from), String(count), String(seconds)],
-    { stdio: ["pipe", "pipe", "inherit"] },
-  );
-  let out = "";
-  let onReady = () => {};
-  const ready = new Promise<void>((resolve) => {
-    onReady = resolve;
-  });
-  child.stdout.on("data", (d: Buffer) => {
-    out += d.toString("utf8");
-    if (out.startsWith("ready\n")) {
-      out = out.slice("ready\n".length);
-      onReady();
-    }
-  });
-  const done = new Promise<Part>((resolve, reject) =>
-    child.once("close", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
-  );
-  return { ready, go: () => child.stdin.write("go\n"), done };
-}
-
 /** Runs `total` players against a server of its own for `seconds`. */
 export async function fightLoad(total: number, seconds: number): Promise<FightLoad> {
   // The server plays the tables the clients play, whichever checkout it is.
@@ -143,7 +112,13 @@ export async function fightLoad(total: number, seconds: number): Promise<FightLo
   try {
     const size = Math.ceil(total / PROCESSES);
     const running = Array.from({ length: PROCESSES }, (_, p) =>
-      runPart(server.url, p * size, Math.max(0, Math.min(size, total - p * size)), seconds),
+      runPart<Part>(
+        fileURLToPath(import.meta.url),
+        server.url,
+        p * size,
+        Math.max(0, Math.min(size, total - p * size)),
+        seconds,
+      ),
     );
     await Promise.all(running.map((r) => r.ready));
     const cpuBefore = server.cpuSeconds();

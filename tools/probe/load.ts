@@ -2,9 +2,8 @@
 // pings to one zone list query) for ten seconds: requests per second over all, and the ping round trip's p99.
 // The players run in four client processes so that the clients are not what limits the rate.
 // `npx tsx tools/probe/load.ts [players] [seconds]`
-import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { FrameClient, percentile, report, startServer } from "./common.js";
+import { FrameClient, percentile, report, runPart, startServer } from "./common.js";
 
 const PROCESSES = 4;
 
@@ -58,36 +57,6 @@ async function players(url: string, from: number, count: number, seconds: number
   return part;
 }
 
-interface Running {
-  ready: Promise<void>;
-  go(): void;
-  done: Promise<Part>;
-}
-
-function runPart(url: string, from: number, count: number, seconds: number): Running {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), "--part", url, String(from), String(count), String(seconds)],
-    { stdio: ["pipe", "pipe", "inherit"] },
-  );
-  let out = "";
-  let onReady = () => {};
-  const ready = new Promise<void>((resolve) => {
-    onReady = resolve;
-  });
-  child.stdout.on("data", (d: Buffer) => {
-    out += d.toString("utf8");
-    if (out.startsWith("ready\n")) {
-      out = out.slice("ready\n".length);
-      onReady();
-    }
-  });
-  const done = new Promise<Part>((resolve, reject) =>
-    child.once("close", (code) => (code === 0 ? resolve(JSON.parse(out) as Part) : reject(new Error(`part ${code}`)))),
-  );
-  return { ready, go: () => child.stdin.write("go\n"), done };
-}
-
 if (process.argv[2] === "--part") {
   const [url, from, count, seconds] = process.argv.slice(3);
   const part = await players(url!, Number(from), Number(count), Number(seconds));
@@ -102,7 +71,13 @@ const server = await startServer();
 try {
   const size = Math.ceil(total / PROCESSES);
   const running = Array.from({ length: PROCESSES }, (_, p) =>
-    runPart(server.url, p * size, Math.max(0, Math.min(size, total - p * size)), seconds),
+    runPart<Part>(
+      fileURLToPath(import.meta.url),
+      server.url,
+      p * size,
+      Math.max(0, Math.min(size, total - p * size)),
+      seconds,
+    ),
   );
   await Promise.all(running.map((r) => r.ready));
   const cpuBefore = server.cpuSeconds();
