@@ -32,6 +32,13 @@ export function drawBossInfo(view: WorldBossView, reply: QUERY_WORLDBOSS_INFO_RS
   view.mTxtCount.setVar("count", reply.fightCount).flushVars();
 }
 
+/** The boss card before this role's first info reply: nothing of another role's boss, hit points or fights. */
+export function drawBlankBossInfo(view: WorldBossView): void {
+  drawBossInfo(view, { monTeam: 0, monView: 0, hp: 0, fightCount: 0 });
+  view.mTxtHP.setVar("hp", "").flushVars();
+  view.mTxtCount.setVar("count", "").flushVars();
+}
+
 /** A boss reward table's bands, one per row in key order. */
 export function rewardBands(
   table: Readonly<Record<string, { Rank1: number; Rank2: number; Reward: string }>>,

@@ -30,6 +30,8 @@ export class ArenaControl extends BaseControl {
   mView!: ArenaView;
   ranks: ArenaRankInfo[] = [];
   private myNumberTemplate = "";
+  /** Whether this role's ladder was drawn; a new role's first showing draws none until its reply. */
+  private readonly held = this.hold(() => ({ drawn: false }));
 
   protected override init(): void {
     const view = ArenaView.createInstance();
@@ -44,7 +46,15 @@ export class ArenaControl extends BaseControl {
 
   Show(): void {
     this.showWin(this.mView);
+    if (!this.held.drawn) this.drawBlank();
     this.queryRankInfo();
+  }
+
+  private drawBlank(): void {
+    this.ranks = [];
+    this.mView.mListRank.removeChildrenToPool();
+    this.mView.mTxtMyNumber.text = this.myNumberTemplate;
+    this.mView.mTxtMyNumber.templateVars = { number: "" };
   }
 
   override Hide(): void {
@@ -54,6 +64,7 @@ export class ArenaControl extends BaseControl {
   queryRankInfo(): void {
     Net.get().send(Proto.QUERY_ARENA_RANK_REQ(), QUERY_ARENA_RANK_RSP.read, (reply) => {
       if (!this.mView) return;
+      this.held.drawn = true;
       this.ranks = reply.ranks;
       const list = this.mView.mListRank;
       list.removeChildrenToPool();

@@ -6,7 +6,7 @@ import { Conf } from "../data/Conf.js";
 import { Currency, DamageRankType, FightType, ShopType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { bossFight, drawBossInfo, rewardBands } from "../framework/bossCard.js";
+import { bossFight, drawBlankBossInfo, drawBossInfo, rewardBands } from "../framework/bossCard.js";
 import { EventManage } from "../framework/EventManage.js";
 import { Screens } from "../framework/Screens.js";
 import { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
@@ -50,6 +50,7 @@ export class WorldBossControl extends BaseControl {
   Show(): void {
     this.openWin(this.mView);
     this.mView.mStage.selectedIndex = 0;
+    if (this.held.monTeam === 0) drawBlankBossInfo(this.mView);
     this.queryInfo();
   }
 

@@ -134,6 +134,58 @@ const ROWS: Row[] = [
     controls: [],
   },
   {
+    name: "ArenaControl",
+    open: () => show(Screens.get("ArenaControl")),
+    replies: {
+      QUERY_ARENA_RANK_REQ: {
+        myNumber: 3,
+        ranks: [
+          { number: 1, rid: 9, name: "甲之敌", race: 1, sex: 1, country: 0, level: 90, score: 5000, robot: false },
+        ],
+      },
+    },
+    controls: [],
+  },
+  {
+    name: "WorldBossControl",
+    open: () => show(Screens.get("WorldBossControl")),
+    replies: { QUERY_WORLDBOSS_INFO_REQ: { monTeam: 45001, monView: 6066, hp: 123456, fightCount: 2 } },
+    controls: [],
+  },
+  {
+    name: "MailControl",
+    open: () => show(Screens.get("MailControl")),
+    replies: {
+      QUERY_MAILS_REQ: {
+        mails: [
+          {
+            uuid: "m1",
+            flag: 0,
+            sender: "系统",
+            title: "甲的邮件",
+            content: "给甲",
+            createdAt: 1,
+            expiredAt: 0,
+            items: [{ uuid: "i1", id: 10, overlay: 500 }],
+            parameter: {},
+          },
+        ],
+      },
+    },
+    controls: [],
+  },
+  {
+    name: "FriendControl",
+    open: () => show(Screens.get("FriendControl")),
+    replies: {
+      QUERY_FRIENDS_REQ: {
+        friends: [{ roleInfo: { rid: 7, name: "甲的朋友", level: 50, race: 1, sex: 1 }, sendState: 0, recvState: 1 }],
+        sendCount: 0,
+      },
+    },
+    controls: [],
+  },
+  {
     name: "LotteryControl",
     open: () => show(Screens.get("LotteryControl")),
     replies: {},

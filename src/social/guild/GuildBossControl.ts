@@ -8,7 +8,7 @@ import { Currency, DamageRankType, FightType, ShopType } from "../../data/Enums.
 import { GameEvent } from "../../data/GameEvent.js";
 import { TXT } from "../../data/TXT.js";
 import { BaseControl } from "../../framework/BaseControl.js";
-import { bossFight, drawBossInfo, rewardBands } from "../../framework/bossCard.js";
+import { bossFight, drawBlankBossInfo, drawBossInfo, rewardBands } from "../../framework/bossCard.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { type RankRewardBand, Screens } from "../../framework/Screens.js";
 import { QUERY_WORLDBOSS_INFO_RSP } from "../../protocol/modes.js";
@@ -58,6 +58,7 @@ export class GuildBossControl extends BaseControl {
   Show(): void {
     this.openWin(this.mView);
     this.mView.mStage.selectedIndex = GUILD_STAGE;
+    if (this.held.monTeam === 0) drawBlankBossInfo(this.mView);
     this.queryGuildBossInfo();
   }
 
