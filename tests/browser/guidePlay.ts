@@ -116,9 +116,14 @@ const WAITS: Record<number, (game: Game) => Promise<void>> = {
 
 /**
  * Plays `group` from a new role at its start to its end; the role's id. `setUp` changes the record further
- * before it is stored.
+ * before it is stored; `seed` sets the server's other state of the new role before the group starts.
  */
-export async function playGroup(game: Game, group: number, setUp?: (r: RoleRecord) => void): Promise<number> {
+export async function playGroup(
+  game: Game,
+  group: number,
+  setUp?: (r: RoleRecord) => void,
+  seed?: (rid: number) => void,
+): Promise<number> {
   const rows = groupRows(group);
   const trigger = rows[0]!.MainLevelId;
   const rid = await game.enterAsNewRole({
@@ -130,6 +135,7 @@ export async function playGroup(game: Game, group: number, setUp?: (r: RoleRecor
       setUp?.(r);
     },
   });
+  seed?.(rid);
   // group 1 starts as the main level page first shows; the others as the result of their level closes
   if (trigger > 0) await emit(game.page, "GuidePassMainLevel", trigger);
   let seen = "";

@@ -28,7 +28,23 @@ describe("the guide's groups from the quick idle to the world boss", { tags: [BR
     [140, "EscortRobView", { REFRESH_ESCORT_TASK_REQ: 1, ACCEPT_ESCORT_TASK_REQ: 1 }],
     [150, "WorldBossView", {}],
   ])("plays group %i to its end on %s", async (group, last, sent) => {
-    await playGroup(game, group);
+    // the escort's group refreshes its caravan: the day's is the plainest, since a refresh of the best asks nothing
+    const seed =
+      group === 140
+        ? (rid: number) =>
+            game.server.store.saveEscort({
+              rid,
+              zoneId: 0,
+              day: 0,
+              taskId: 1,
+              status: 0,
+              acceptCount: 0,
+              refreshCount: 0,
+              endAt: 0,
+              journey: 0,
+            })
+        : undefined;
+    await playGroup(game, group, undefined, seed);
     expect((await game.windows()).at(-1)).toBe(last);
     for (const [name, count] of Object.entries(sent)) expect([name, game.frames(name)]).toEqual([name, count]);
   });
