@@ -20,6 +20,16 @@ function zones(count: number, newest = count): ZoneConfig[] {
 describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
   let game: Game;
 
+  /**
+   * After a double tap whose reply covers `form` and shows a box: the box's text, or null when the second tap came
+   * after the reply and closed the box (a tap on the box itself closes it).
+   */
+  async function boxAfterDoubleTap(form: string): Promise<string | null> {
+    await expect.poll(async () => (await game.windows()).at(-1), { timeout: 8000 }).not.toBe(form);
+    await game.drawn();
+    return (await game.windows()).includes("ErrorView") ? game.text("ErrorView.TxtMsg") : null;
+  }
+
   beforeAll(async () => {
     game = await startGame({ server: { zones: zones(3) } });
     await game.open();
@@ -56,13 +66,16 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await game.type("RegisterView.InputPswd", PASSWORD);
     await game.type("RegisterView.InputCode", game.smsCode(PHONE));
     await game.click("RegisterView.BtnRegister", 2);
-    await game.waitText("ErrorView.TxtMsg", "注册成功，请登录游戏");
-    expect((await game.windows()).slice(-2)).toEqual(["LoginView", "ErrorView"]);
+    const box = await boxAfterDoubleTap("RegisterView");
+    expect(box ?? "注册成功，请登录游戏").toBe("注册成功，请登录游戏");
+    expect((await game.windows()).slice(box === null ? -1 : -2)).toEqual(
+      box === null ? ["LoginView"] : ["LoginView", "ErrorView"],
+    );
     expect(game.frames("REGISTER_REQ")).toBe(1);
     expect(await game.text("RegisterView.InputPswd")).toBe("");
     expect(await game.text("RegisterView.InputCode")).toBe("");
     await game.shot("registered");
-    await game.closeErrorBox();
+    if (box !== null) await game.closeErrorBox();
   });
 
   it("refuses empty fields and a wrong password, storing nothing for the empty ones", async () => {
@@ -212,9 +225,10 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await game.type("ForgetPwdView.InputCode", game.smsCode(phone));
     await game.shot("reset");
     await game.click("ForgetPwdView.BtnReset", 2);
-    await game.waitText("ErrorView.TxtMsg", "密码重置成功，请登录游戏");
+    const box = await boxAfterDoubleTap("ForgetPwdView");
+    expect(box ?? "密码重置成功，请登录游戏").toBe("密码重置成功，请登录游戏");
     expect(game.frames("MODIFY_PWD_REQ")).toBe(1);
-    await game.closeErrorBox();
+    if (box !== null) await game.closeErrorBox();
     await loginByPhone(phone, "old-pass");
     await game.waitText("ErrorView.TxtMsg", "登陆失败，账号或密码错误");
     await game.closeErrorBox();
