@@ -19,9 +19,9 @@ export function tableFault(name: string, table: unknown, columns: Readonly<Recor
   if (typeof table !== "object" || table === null || Array.isArray(table)) return `table ${name} is no object of rows`;
   for (const [key, row] of Object.entries(table)) {
     if (typeof row !== "object" || row === null || Array.isArray(row)) return `table ${name} row ${key} is no row`;
-    for (const [column, spec] of Object.entries(columns)) {
-      const optional = spec.endsWith("?");
-      const types = (optional ? spec.slice(0, -1) : spec).split(" | ");
+    for (const [column, cellType] of Object.entries(columns)) {
+      const optional = cellType.endsWith("?");
+      const types = (optional ? cellType.slice(0, -1) : cellType).split(" | ");
       const cell = (row as Record<string, unknown>)[column];
       if (cell === undefined && optional) continue;
       if (cell === undefined) return `table ${name} row ${key} column ${column}: absent`;
