@@ -1,0 +1,79 @@
+// Every entry of the screen seam has a row in one of the lifecycle tables, or says why it has none.
+import { describe, expect, it } from "vitest";
+import type { ScreenEntries } from "../../../src/framework/Screens.js";
+import { COMMERCE_ROWS } from "./commerce.js";
+
+const TABLES = [COMMERCE_ROWS];
+
+/** Each entry of the seam (the type check keeps this list whole), with the reason where it has no row. */
+const ENTRIES: Record<keyof ScreenEntries, string | null> = {
+  LoginPhoneControl: "no row yet",
+  RegisterControl: "no row yet",
+  ForgetPwdControl: "no row yet",
+  SettingControl: "no row yet",
+  ZoneControl: "no row yet",
+  ItemTipsControl: "no row yet",
+  AdvertControl: "no row yet",
+  DeployControl: "no row yet",
+  FightControl: "no row yet",
+  FightResultControl: "no row yet",
+  FightIdleControl: "no row yet",
+  HomeControl: "no row yet",
+  ChatControl: "no row yet",
+  RoleControl: "no row yet",
+  BagControl: "no row yet",
+  MainLevelControl: "no row yet",
+  TeamControl: "no row yet",
+  GuideControl: "no row yet",
+  ChangeNameControl: "no row yet",
+  PetControl: "no row yet",
+  SkillTipsControl: "no row yet",
+  VipControl: null,
+  CashShopControl: null,
+  ShopControl: null,
+  MercenaryDrawControl: "no row yet",
+  GuildControl: "no row yet",
+  GuildSelectTipsControl: "no row yet",
+  GuildBossControl: "no row yet",
+  GuildBuffControl: "no row yet",
+  WorldBossControl: null,
+  EscortControl: null,
+  ArenaControl: null,
+  TowerControl: "no row yet",
+  InstanceLevelControl: "no row yet",
+  RankRewardControl: "no row yet",
+  DamageRankControl: "no row yet",
+  RankControl: null,
+  HandbookControl: "no row yet",
+  LotteryControl: null,
+  AchievementControl: null,
+  MailControl: null,
+  FriendControl: null,
+  FriendAddControl: "no row yet",
+  RoleInfoControl: "no row yet",
+  FirstPayControl: null,
+  CaveControl: "no row yet",
+  CaveLayerControl: "no row yet",
+  MercenaryDetailControl: "no row yet",
+  WealControl: null,
+  PopupBagControl: "no row yet",
+  ComposeControl: "no row yet",
+  EquipStarControl: "no row yet",
+  EquipStarShiftControl: "no row yet",
+  EquipGodStarControl: "no row yet",
+  EquipUpgradeControl: "no row yet",
+  EquipInlayControl: "no row yet",
+  EquipEnchantControl: "no row yet",
+  EquipResetQualityControl: "no row yet",
+  EquipResetValueControl: "no row yet",
+};
+
+describe("the lifecycle tables", () => {
+  it("have a row for every entry of the seam, or its reason", () => {
+    const rows = new Set(TABLES.flat().map((r) => r.name));
+    const missing = Object.entries(ENTRIES).filter(([name, reason]) => !rows.has(name) && reason === null);
+    expect(missing.map(([name]) => name)).toEqual([]);
+    const stale = Object.entries(ENTRIES).filter(([name, reason]) => rows.has(name) && reason !== null);
+    expect(stale.map(([name]) => name)).toEqual([]);
+  });
+});
