@@ -25,11 +25,12 @@ export interface ProbeServer {
 }
 
 /**
- * Starts `server/main.ts` under plain node (so its pid is the server's own); PROBE_ROOT names another checkout
- * whose server to start instead, to compare two versions; PROBE_NODE_ARGS adds node flags (a profiler's).
+ * Starts `server/main.ts` under plain node (so its pid is the server's own); `root` (or else PROBE_ROOT) names
+ * another checkout whose server to start instead, to compare two versions; PROBE_NODE_ARGS adds node flags (a
+ * profiler's).
  */
-export async function startServer(args: string[] = []): Promise<ProbeServer> {
-  const root = process.env.PROBE_ROOT ? `${process.env.PROBE_ROOT.replace(/\/$/, "")}/` : ROOT;
+export async function startServer(args: string[] = [], root = process.env.PROBE_ROOT): Promise<ProbeServer> {
+  const checkout = root ? `${root.replace(/\/$/, "")}/` : ROOT;
   const dir = mkdtempSync(join(tmpdir(), "probe-"));
   const child = spawn(
     process.execPath,
@@ -37,14 +38,14 @@ export async function startServer(args: string[] = []): Promise<ProbeServer> {
       ...(process.env.PROBE_NODE_ARGS?.split(" ").filter(Boolean) ?? []),
       "--import",
       "tsx",
-      `${root}server/main.ts`,
+      `${checkout}server/main.ts`,
       "--port",
       "0",
       "--data",
       join(dir, "game.sqlite"),
       ...args,
     ],
-    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
+    { cwd: checkout, stdio: ["ignore", "pipe", "pipe"] },
   );
   const lines: string[] = [];
   let exited = false;

@@ -105,10 +105,10 @@ async function players(url: string, from: number, count: number, seconds: number
   return part;
 }
 
-/** Runs `total` players against a server of its own for `seconds`. */
-export async function fightLoad(total: number, seconds: number): Promise<FightLoad> {
+/** Runs `total` players against a server of its own (that of the checkout at `root`, if given) for `seconds`. */
+export async function fightLoad(total: number, seconds: number, root?: string): Promise<FightLoad> {
   // The server plays the tables the clients play, whichever checkout it is.
-  const server = await startServer(["--conf", CONF]);
+  const server = await startServer(["--conf", CONF], root);
   try {
     const size = Math.ceil(total / PROCESSES);
     const running = Array.from({ length: PROCESSES }, (_, p) =>
