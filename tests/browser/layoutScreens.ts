@@ -60,6 +60,8 @@ export const SCREENS: Screen[] = [
     name: `role-${b.slice(3)}`,
     taps: ["HomeView.BtnRoleInfo", `RoleView.${b}`],
   })),
+  // the point editor with a point previewed (nothing is sent before its confirm)
+  { name: "role-points", taps: ["HomeView.BtnRoleInfo", "RoleView.BtnAddPointPreview", "RoleView.BtnPointAdd0"] },
   ...[0, 1, 4, 9, 14, 20, 30, 45, 60].map((i) => ({
     name: `bag-tips${i}`,
     taps: ["HomeView.BtnBag", `BagView.ListBag.ItemButton[${i}]`],
