@@ -23,7 +23,7 @@ export class EquipStarShiftControl extends BaseControl {
   protected override init(): void {
     const v = EquipStarShiftView.createInstance();
     this.mView = v;
-    this.requests = new ForgeRequests();
+    this.requests = new ForgeRequests(this.newGate());
     v.mCurEquip.onClick(this, () => showTips(this.worn()));
     v.mNextEquip.onClick(this, () => showTips(this.bagItem()));
     v.mBtnShiftEquip.onClick(this, () => this.equip(true));
@@ -37,7 +37,6 @@ export class EquipStarShiftControl extends BaseControl {
     this.mMercId = mercId ?? 0;
     this.mSlot = equipSlot;
     this.mUuid = bagItemUuid;
-    this.requests.open();
     this.openWin(this.mView);
     this.refresh();
   }

@@ -26,8 +26,6 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   }
 
   private readonly gate = this.newGate();
-  /** Counts the openings and closings: a reply for an earlier one changes no view. */
-  private opened = 0;
 
   protected override init(): void {
     this.mView = this.createView();
@@ -35,7 +33,6 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   }
 
   Show(itemData: TipsItem, stage: TipsStage): void {
-    this.opened++;
     this.mItemData = itemData;
     const view = this.mView;
     view.mTipsStage.selectedIndex = stage;
@@ -45,11 +42,6 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
     view.mTxtDesc.text = item.Config()?.Desc ?? "";
     view.mListItem.removeChildrenToPool();
     this.fillList(view.mListItem, item);
-  }
-
-  override Hide(): void {
-    this.opened++;
-    this.hideWin();
   }
 
   private onClickOk(): void {
@@ -62,12 +54,9 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   }
 
   private open(uuid: string, count: number): void {
-    const opened = this.opened;
     this.gate.sendAndSyncData(Proto.USE_ITEM_REQ(uuid, count, this.choice()), {
-      granted: (body: unknown) => {
-        if (opened === this.opened) this.Hide();
-        RewardItemControl.get().Show(ItemsReply.read(body).items);
-      },
+      granted: (body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items),
+      shown: () => this.Hide(),
     });
   }
 }

@@ -18,7 +18,7 @@ import { InputNumberControl } from "../framework/InputNumberControl.js";
 import { single } from "../framework/Instances.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type ScreenEntries, Screens, type TipsItem } from "../framework/Screens.js";
-import { Gate } from "../framework/Showing.js";
+import { endedShowing, Gate, Showing } from "../framework/Showing.js";
 import { type UIButton, type UINode, UIRoot, type UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import { ItemsReply } from "../protocol/items.js";
@@ -66,9 +66,12 @@ export class ItemTipsControl {
   mSlot = 0;
   /** The last attribute shortfall test, held until its box is answered. */
   mAutoAddPoint = Utils.CanShowAutoAddPoint(0);
-  /** Counts the openings: a reply for an earlier one changes no view. */
-  private opened = 0;
-  private readonly gate = new Gate();
+  /**
+   * From the popup's opening to its `Hide` or next opening. A touch outside (on a confirmation box) closes
+   * the popup but not the showing: what the box confirms still belongs to it.
+   */
+  private showing = endedShowing();
+  private readonly gate = new Gate(() => this.showing);
 
   private init(): void {
     this.mView = ItemTipsViewClass.createInstance();
@@ -119,9 +122,8 @@ export class ItemTipsControl {
   }
 
   Hide(): void {
-    this.opened++;
-    this.gate.clear();
     UIRoot.inst.hidePopup(this.mView);
+    this.showing.end();
   }
 
   /** The depot's page of the player's guild title decides its buttons. */
@@ -135,8 +137,8 @@ export class ItemTipsControl {
   }
 
   private open(itemData: TipsItem, item: Item, stage: TipsStage): void {
-    this.opened++;
-    this.gate.clear();
+    this.showing.end();
+    this.showing = new Showing();
     this.mItemData = itemData;
     this.mStage = stage;
     const view = this.mView;
@@ -386,11 +388,12 @@ export class ItemTipsControl {
 
   /** Sends a request that changes the item; its reply hides the tips (when they still show this item). */
   private request(req: Request, showItems: boolean): void {
-    const opened = this.opened;
     this.gate.sendAndSyncData(req, {
       granted: (body: unknown) => {
-        if (opened === this.opened && this.isShowing()) this.Hide();
         if (showItems) RewardItemControl.get().Show(ItemsReply.read(body).items);
+      },
+      shown: () => {
+        if (this.isShowing()) this.Hide();
       },
     });
   }
@@ -422,12 +425,11 @@ export class ItemTipsControl {
       [PropType.Int]: r.int,
       [PropType.Con]: r.con,
     };
-    const opened = this.opened;
     this.gate.sendAndSyncData(Proto.ADD_POINT_REQ(points), {
-      granted: () => {
+      shown: () => {
         // the equip follows the points: the gate passes to it
         this.gate.clear();
-        if (opened === this.opened) this.equip();
+        this.equip();
       },
     });
   }
@@ -549,13 +551,14 @@ export class ItemTipsControl {
 
   /** A depot request: the guild screens redraw from its record; its reply hides the tips. */
   private depot(req: Request, showItems: boolean): void {
-    const opened = this.opened;
     this.gate.sendAndSyncData(req, {
       granted: (body: unknown) => {
-        if (opened === this.opened && this.isShowing()) this.Hide();
         const reply = GUILD_DEPOT_EXCHANGE_RSP.read(body);
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
         if (showItems) RewardItemControl.get().Show(reply.items);
+      },
+      shown: () => {
+        if (this.isShowing()) this.Hide();
       },
     });
   }

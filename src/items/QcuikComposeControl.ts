@@ -21,8 +21,6 @@ export class QcuikComposeControl extends BaseControl {
   mComposeCfg: ConfRows["compose"] | null = null;
   private count!: ComposeCount;
   private readonly gate = this.newGate();
-  /** Counts the openings and closings: a reply for an earlier one changes no view. */
-  private opened = 0;
 
   protected override init(): void {
     const view = QuickComposeView.createInstance();
@@ -34,17 +32,11 @@ export class QcuikComposeControl extends BaseControl {
   }
 
   Show(itemData: TipsItem): void {
-    this.opened++;
     this.mItemData = itemData;
     this.mComposeId = Conf.FindComposeId(itemData.id ?? 0);
     this.mComposeCfg = this.mComposeId > 0 ? (Conf.GetCompose()[String(this.mComposeId)] ?? null) : null;
     this.openWin(this.mView);
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.opened++;
-    this.hideWin();
   }
 
   private refresh(): void {
@@ -74,12 +66,9 @@ export class QcuikComposeControl extends BaseControl {
   private onClickCompose(): void {
     const num = this.count.number();
     if (num === null || this.mComposeId <= 0) return;
-    const opened = this.opened;
     this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(this.mComposeId, num), {
-      granted: (body: unknown) => {
-        if (opened === this.opened) this.Hide();
-        RewardItemControl.get().Show(ItemsReply.read(body).items);
-      },
+      granted: (body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items),
+      shown: () => this.Hide(),
     });
   }
 }

@@ -7,10 +7,10 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net, type ReplyReader } from "../framework/Net.js";
+import type { ReplyReader } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
-import { Gate } from "../framework/Showing.js";
+import { endedShowing, type Gate } from "../framework/Showing.js";
 import type { UIComponent, UINode, UIText, UITransition } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import type { ResultItemsReply } from "../protocol/items.js";
@@ -93,17 +93,12 @@ export function itemName(itemData: ItemData | null): string {
 }
 
 /**
- * One forging request at a time: taps are ignored while one is outstanding. `open` starts a new showing;
- * a reply for an earlier one reaches its callback with `current` false, so it changes no view.
+ * One forging request at a time, on a gate of the screen's: taps are ignored while one is outstanding, and
+ * the showing's end opens the gate. A reply for an ended showing reaches its callback with `current` false,
+ * so it changes no view.
  */
 export class ForgeRequests {
-  private readonly gate = new Gate();
-  private opened = 0;
-
-  open(): void {
-    this.opened++;
-    this.gate.clear();
-  }
+  constructor(private readonly gate: Gate) {}
 
   get outstanding(): boolean {
     return this.gate.outstanding;
@@ -119,11 +114,13 @@ export class ForgeRequests {
     onReply: (reply: T, current: boolean) => void,
     untilReread = true,
   ): boolean {
-    const opened = this.opened;
-    return this.gate.run(() => {
-      const handle = Net.get().sendAndSyncData(req, read, (reply) => {
-        if (!untilReread) this.gate.release(handle);
-        onReply(reply, opened === this.opened);
+    return this.gate.run((showing) => {
+      const from = showing ?? endedShowing();
+      const handle = from.sendAndSyncData(req, read, {
+        granted: (reply) => {
+          if (!untilReread) this.gate.release(handle);
+          onReply(reply, from.current);
+        },
       });
       return handle;
     });
@@ -164,7 +161,7 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
   /** Makes `view` the screen's, with a new request line; the base binds its close buttons. */
   protected takeView(view: V): V {
     this.mView = view;
-    this.requests = new ForgeRequests();
+    this.requests = new ForgeRequests(this.newGate());
     return view;
   }
 
@@ -180,15 +177,9 @@ export abstract class ForgePieceControl<V extends ForgeView> extends BaseControl
   protected showPiece(uuid: string, slot: number): void {
     this.mUuid = uuid ?? "";
     this.mSlot = slot ?? 0;
-    this.requests.open();
     this.beforeShow();
     this.openWin(this.mView);
     this.refresh();
-  }
-
-  override Hide(): void {
-    this.requests.open();
-    this.hideWin();
   }
 
   protected target(): ItemData | null {

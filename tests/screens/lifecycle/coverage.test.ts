@@ -2,8 +2,9 @@
 import { describe, expect, it } from "vitest";
 import type { ScreenEntries } from "../../../src/framework/Screens.js";
 import { COMMERCE_ROWS } from "./commerce.js";
+import { ITEM_ROWS } from "./items.js";
 
-const TABLES = [COMMERCE_ROWS];
+const TABLES = [COMMERCE_ROWS, ITEM_ROWS];
 
 /** Each entry of the seam (the type check keeps this list whole), with the reason where it has no row. */
 const ENTRIES: Record<keyof ScreenEntries, string | null> = {
@@ -12,7 +13,7 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   ForgetPwdControl: "no row yet",
   SettingControl: "no row yet",
   ZoneControl: "no row yet",
-  ItemTipsControl: "no row yet",
+  ItemTipsControl: null,
   AdvertControl: "no row yet",
   DeployControl: "no row yet",
   FightControl: "no row yet",
@@ -44,7 +45,7 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   RankRewardControl: "no row yet",
   DamageRankControl: "no row yet",
   RankControl: null,
-  HandbookControl: "no row yet",
+  HandbookControl: null,
   LotteryControl: null,
   AchievementControl: null,
   MailControl: null,
@@ -56,21 +57,22 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   CaveLayerControl: "no row yet",
   MercenaryDetailControl: "no row yet",
   WealControl: null,
-  PopupBagControl: "no row yet",
-  ComposeControl: "no row yet",
-  EquipStarControl: "no row yet",
-  EquipStarShiftControl: "no row yet",
-  EquipGodStarControl: "no row yet",
-  EquipUpgradeControl: "no row yet",
-  EquipInlayControl: "no row yet",
-  EquipEnchantControl: "no row yet",
-  EquipResetQualityControl: "no row yet",
-  EquipResetValueControl: "no row yet",
+  PopupBagControl: null,
+  ComposeControl: null,
+  EquipStarControl: null,
+  EquipStarShiftControl: null,
+  EquipGodStarControl: null,
+  EquipUpgradeControl: null,
+  EquipInlayControl: null,
+  EquipEnchantControl: null,
+  EquipResetQualityControl: null,
+  EquipResetValueControl: null,
 };
 
 describe("the lifecycle tables", () => {
   it("have a row for every entry of the seam, or its reason", () => {
-    const rows = new Set(TABLES.flat().map((r) => r.name));
+    // a row's name is its entry, then its case after a space
+    const rows = new Set(TABLES.flat().map((r) => r.name.split(" ")[0]));
     const missing = Object.entries(ENTRIES).filter(([name, reason]) => !rows.has(name) && reason === null);
     expect(missing.map(([name]) => name)).toEqual([]);
     const stale = Object.entries(ENTRIES).filter(([name, reason]) => rows.has(name) && reason !== null);

@@ -57,6 +57,8 @@ export interface Control {
   before?: string[];
   /** Taps after it where they show (a confirmation's OK). */
   after?: string[];
+  /** The screen the control is on, when not the row's (a window the row's screen opened). */
+  on?: () => Screen;
 }
 
 /** A controller as the rows reach it. */
@@ -66,7 +68,10 @@ export interface Screen {
 }
 
 export interface Row {
+  /** The seam entry, with the case after a space where an entry has several rows ("ItemTipsControl gem"). */
   name: string;
+  /** Fields of role A's record beyond `roleRecord`'s (role B has none of them). */
+  record?: Body;
   /** Makes (or gives) the controller and shows it. */
   open: () => Screen;
   /** Role A's replies to the screen's queries, by request name. */
@@ -86,8 +91,8 @@ export function world() {
   BroadcastControl.get();
   const peer = socketPeer(rig.tp);
 
-  const enter = (name: string) => {
-    DataRole.get().setRoleBase(RoleBase.read(roleRecord(name)));
+  const enter = (name: string, record: Body = {}) => {
+    DataRole.get().setRoleBase(RoleBase.read({ ...roleRecord(name), ...record }));
     peer.connect();
     // what a game start does before the role's first draw
     RoleScope.get().change();
@@ -106,9 +111,13 @@ export function world() {
     }
   };
 
-  /** What the screen's view draws: each shown text and each shown element, by path. */
-  const drawn = (screen: Screen): string[] => {
+  /**
+   * What the screen's view draws: each shown text and each shown element, by path; nothing while the view
+   * is off the stage, unless `offStage` asks what it holds there.
+   */
+  const drawn = (screen: Screen, offStage = false): string[] => {
     const view = screen.getView();
+    if (!offStage && !view?.onStage) return [];
     const out: string[] = [];
     const walk = (n: UINode, path: string) => {
       if (!n.internalVisible) return;
@@ -124,11 +133,28 @@ export function world() {
   return { ...rig, peer, enter, answerAll, drawn, windows };
 }
 
-/** Taps a control as a player: the taps before it, then the control. */
+/**
+ * Taps a control as a player: the taps before it, the control, the taps after it; each only where it shows
+ * and no window covers it (a second tap on a tab under the window it opened reaches nothing).
+ */
 export function tap(w: ReturnType<typeof world>, control: Control): void {
-  for (const path of control.before ?? []) w.ui.click(path);
-  w.ui.click(control.path);
-  for (const path of control.after ?? []) if (w.ui.isShowing(path)) w.ui.click(path);
+  for (const path of [...(control.before ?? []), control.path, ...(control.after ?? [])]) {
+    if (!w.ui.isShowing(path)) continue;
+    try {
+      w.ui.click(path);
+    } catch (e) {
+      if (!String(e).includes("cannot be touched")) throw e;
+    }
+  }
+}
+
+/**
+ * Closes the error box with a tap on it; a root popup that the tap closed too (as a touch outside it does)
+ * is opened again, as the player would.
+ */
+function closeErrorBox(w: ReturnType<typeof world>, row: Row, control: Control): void {
+  w.ui.click("ErrorView.BtnQuickClose");
+  if (![control.path, ...(control.before ?? [])].some((p) => w.ui.isShowing(p))) row.open();
 }
 
 /** The requests of that name the peer holds. */
@@ -143,7 +169,7 @@ export function lifecycleTable(ROWS: readonly Row[]): void {
       const blank = fresh.drawn(row.open());
 
       const w = world();
-      w.enter("甲");
+      w.enter("甲", row.record);
       const ofA = w.drawn(row.open());
       w.answerAll(row.replies);
       const drawnForA = w.drawn(row.open()).filter((x) => !ofA.includes(x) || !blank.includes(x));
@@ -160,11 +186,11 @@ export function lifecycleTable(ROWS: readonly Row[]): void {
 
     it.each(controls)("%s sends once for three taps while its reply is held", (_path, control) => {
       const w = world();
-      w.enter("甲");
+      w.enter("甲", row.record);
       row.open();
       w.answerAll(row.replies);
       for (let i = 0; i < 3; i++) {
-        if (w.ui.isShowing(control.path)) tap(w, control);
+        tap(w, control);
         w.tp.advance(80);
       }
       expect(sentOf(w, control.sends)).toHaveLength(1);
@@ -172,33 +198,34 @@ export function lifecycleTable(ROWS: readonly Row[]): void {
 
     it.each(controls)("%s: a reply after the screen hid opens nothing and changes nothing", (_path, control) => {
       const w = world();
-      w.enter("甲");
+      w.enter("甲", row.record);
       row.open();
       w.answerAll(row.replies);
-      const screen = row.open();
+      let screen = row.open();
       tap(w, control);
       const [sent] = sentOf(w, control.sends);
+      screen = control.on?.() ?? screen;
       screen.Hide();
-      const before = [w.windows(), w.drawn(screen)];
+      const before = [w.windows(), w.drawn(screen, true)];
       w.peer.reply(sent!.seq, { items: [] });
       w.answerAll(row.replies);
       // a reward box may show what was granted; nothing else opens, the hidden view stays as it was
-      expect([w.windows().filter((n) => n !== "win_RewardItemView"), w.drawn(screen)]).toEqual(before);
+      expect([w.windows().filter((n) => n !== "win_RewardItemView"), w.drawn(screen, true)]).toEqual(before);
     });
 
     it.each(controls)("%s sends again after a reply without a body and after an ERROR_NOTIFY", (_path, control) => {
       const w = world();
-      w.enter("甲");
+      w.enter("甲", row.record);
       row.open();
       w.answerAll(row.replies);
       tap(w, control);
       const [first] = sentOf(w, control.sends);
       w.peer.reply(first!.seq, null as unknown as object);
-      w.ui.click("ErrorView.BtnQuickClose");
+      closeErrorBox(w, row, control);
       tap(w, control);
       expect(sentOf(w, control.sends)).toHaveLength(1);
       w.peer.reply(0, { code: 0, message: "internal error" }, "ERROR_NOTIFY");
-      w.ui.click("ErrorView.BtnQuickClose");
+      closeErrorBox(w, row, control);
       tap(w, control);
       expect(sentOf(w, control.sends)).toHaveLength(1);
     });
