@@ -6,7 +6,7 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { Conf } from "../../src/data/Conf.js";
 import { EventManage } from "../../src/framework/EventManage.js";
-import { Net } from "../../src/framework/Net.js";
+import { type NamedRequest, Net } from "../../src/framework/Net.js";
 import { ByteBuffer, installPlatform, Platform } from "../../src/platform/index.js";
 import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from "../../src/platform/testing/index.js";
 import type { Request } from "../../src/protocol/conventions.js";
@@ -133,8 +133,11 @@ export class NetClient {
     const cb = (body: unknown) => {
       answer = { reply: body };
     };
-    if (sync) net.sendAndSyncData(req, cb);
-    else net.send(req, cb);
+    // The body as it came, for the test to read: no reply type is claimed for it.
+    const raw = req as NamedRequest<never>;
+    const asIs = (body: unknown) => body as never;
+    if (sync) net.sendAndSyncData(raw, asIs, cb);
+    else net.send(raw, asIs, cb);
     await this.until(() => answer !== null || this.refusals.has(seq));
     if (answer) return answer;
     return { error: this.refusals.get(seq)! };

@@ -4,10 +4,9 @@
 // request, so its reply plays only while that showing lasts; the way out of a finished fight is `finish`.
 
 import type { Unit } from "../battle/Unit.js";
-import type { Request } from "../protocol/conventions.js";
 import { type FightEvent, FightStartReply, type TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
-import { Net, type ReplyReader } from "./Net.js";
+import { type AnsweredBy, type NamedRequest, Net, type ReplyReader } from "./Net.js";
 import { RewardItemControl } from "./RewardItemControl.js";
 import { Screens } from "./Screens.js";
 import { Gate } from "./Showing.js";
@@ -37,9 +36,10 @@ export interface FightMode<E extends FightEndItems = FightEndItems> {
   /** The fight type the deploy screen opens with, when it is another (the rob deploys the arena line-up). */
   readonly deployType?: number;
   /** The start request of the deployed line-up (none for a fight without deploy); null sends nothing. */
-  start(team: TeamDeploy, mapId: number): Request | null;
+  start(team: TeamDeploy, mapId: number): NamedRequest<AnsweredBy<FightStartReply>> | null;
   /** The end request of the whole event list; null for a fight that is never reported. */
-  end: ((events: FightEvent[]) => Request) | null;
+  end: ((events: FightEvent[]) => NamedRequest<AnsweredBy<E>>) | null;
+  /** The reader of the end request's reply (the type check ties the two by the request's name). */
   readEnd: ReplyReader<E> | null;
   /** Whether a lost fight is reported too; one that is not shows its end at once. */
   readonly reportsLoss: boolean;
@@ -108,9 +108,10 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
       this.finish(win, events, units, null);
       return;
     }
-    this.endGate.sendAndSyncData(mode.end([...events]), mode.readEnd, (reply) =>
-      this.finish(win, events, units, reply),
-    );
+    // The mode's type ties its end request to `readEnd`; with `E` generic here the tie is not re-proved.
+    const req = mode.end([...events]) as NamedRequest<never>;
+    const read = mode.readEnd as ReplyReader<never>;
+    this.endGate.sendAndSyncData(req, read, (reply: E) => this.finish(win, events, units, reply));
   };
 
   /** The way out of a finished fight: the fight screen closes and the mode's end shows. */

@@ -8,6 +8,7 @@ import { createNodeSocketFactory, installTestPlatform, type TestPlatform } from 
 import { Proto } from "../protocol/Proto.js";
 import { EventManage } from "./EventManage.js";
 import { Net } from "./Net.js";
+import { asIs } from "./testing/asIs.js";
 import { TestPeer } from "./testing/testPeer.js";
 
 let tp: TestPlatform;
@@ -55,7 +56,7 @@ it("logs in, answers by seq, re-reads the record, raises pushes and reconnects a
   const net = Net.get();
   net.apiUrl = peer.url;
   const login: unknown[] = [];
-  net.send(Proto.LOGIN_REQ("玩家一", "pw"), (body) => {
+  net.send(Proto.LOGIN_REQ("玩家一", "pw"), asIs, (body) => {
     login.push(body);
     net.setLoginInfo((body as { openId: string }).openId, (body as { session: string }).session);
   });
@@ -65,7 +66,7 @@ it("logs in, answers by seq, re-reads the record, raises pushes and reconnects a
   expect(peer.received[0]!.body).toMatchObject({ cmd: "LOGIN_REQ", openId: "玩家一", loginType: 1 });
 
   const rewards: unknown[] = [];
-  net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("码"), (body) => rewards.push(body));
+  net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("码"), asIs, (body) => rewards.push(body));
   await until(() => updates.length === 1);
   expect(rewards).toEqual([{ items: [{ id: 3, overlay: 2 }] }]);
   expect(updates).toEqual(["新名字"]);
@@ -93,7 +94,7 @@ it("under a flood of bad frames tells the player once and still answers requests
   await until(() => peer.connections === 1 && net.connected);
   for (let i = 0; i < 500; i++) peer.sendRaw(Uint8Array.from([4, 0, 123, 120, 120, 125, 0, 0, 0, 0]));
   const levels: unknown[] = [];
-  net.send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => levels.push(body));
+  net.send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (body) => levels.push(body));
   await until(() => levels.length === 1 && tp.logs.filter((l) => l.includes("[Net] dropped")).length === 500);
   expect(notices).toEqual(["network error"]);
   expect(tp.alerts).toEqual([]);

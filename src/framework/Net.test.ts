@@ -10,6 +10,7 @@ import { QUERY_WORLD_LEVEL_RSP, USE_REWARD_CODE_RSP } from "../protocol/role.js"
 import { decodeFrame, encodeFrame, type Frame } from "../protocol/wire/frame.js";
 import { EventManage } from "./EventManage.js";
 import { Net } from "./Net.js";
+import { asIs } from "./testing/asIs.js";
 
 let tp: TestPlatform;
 
@@ -103,7 +104,7 @@ describe("frames", () => {
   it("reads a body of length 0 as an empty object, for a callback and for a push", () => {
     const got: unknown[] = [];
     const pushes = listen("EMPTY_NOTIFY");
-    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));
+    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (body) => got.push(body));
     tp.frame();
     reply(2, "");
     sock().receive(frameBytes(undefined, "EMPTY_NOTIFY", ""));
@@ -113,7 +114,7 @@ describe("frames", () => {
 
   it("reads the header's seq as a number, a decimal text included", () => {
     const got: unknown[] = [];
-    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));
+    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (body) => got.push(body));
     tp.frame();
     const header = new TextEncoder().encode('{"seq":"2","msgName":"pb.X_RSP"}');
     const bytes = new Uint8Array(6 + header.length + 2);
@@ -127,7 +128,7 @@ describe("frames", () => {
 
   it("ignores bytes after the body and reads Chinese text", () => {
     const got: unknown[] = [];
-    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));
+    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (body) => got.push(body));
     tp.frame();
     const frame = frameBytes(2, "X_RSP", '{"name":"公会"}');
     const padded = new Uint8Array(frame.length + 5);
@@ -180,7 +181,7 @@ describe("queue and batches", () => {
   it("routes by seq alone: a pending seq is the answer whatever the name, an answered seq comes back as a push", () => {
     const got: unknown[] = [];
     const pushes = listen("OTHER_RSP");
-    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));
+    connected().send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (body) => got.push(body));
     tp.frame();
     reply(2, { a: 1 }, "OTHER_RSP");
     reply(2, { a: 2 }, "OTHER_RSP");
@@ -336,7 +337,7 @@ describe("refusals, broken frames and lost connections", () => {
     const got: unknown[] = [];
     const pushes = listen("ERROR_NOTIFY", "X_RSP");
     const net = connected();
-    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), (body) => got.push(body));
+    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), asIs, (body) => got.push(body));
     tp.frame();
     reply(2, { code: 3, message: "reward code is used" }, "ERROR_NOTIFY");
     reply(2, { late: true });
@@ -353,7 +354,7 @@ describe("refusals, broken frames and lost connections", () => {
     const got: unknown[] = [];
     const pushes = listen("X_RSP");
     const net = connected();
-    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), (body) => got.push(body));
+    net.sendAndSyncData(Proto.USE_REWARD_CODE_REQ("A"), asIs, (body) => got.push(body));
     tp.frame();
     reply(2, "null");
     reply(2, { again: 1 });
@@ -392,7 +393,7 @@ describe("refusals, broken frames and lost connections", () => {
     const got: unknown[] = [];
     const pushes = listen("X_RSP", "LOGIN_RSP", "");
     const net = connected();
-    net.send(Proto.LOGIN_REQ("guest", "pw-SECRET"), (body) => got.push(body));
+    net.send(Proto.LOGIN_REQ("guest", "pw-SECRET"), asIs, (body) => got.push(body));
     tp.frame();
     net.send(Proto.QUERY_WORLD_LEVEL_REQ());
     sock().receive(bytes());
@@ -412,9 +413,9 @@ describe("refusals, broken frames and lost connections", () => {
   ])("%s that drops the player's requests tells the player once", (_case, end) => {
     const got: unknown[] = [];
     const net = connected();
-    net.send(Proto.QUERY_WORLD_LEVEL_REQ(), (body) => got.push(body));
+    net.send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (body) => got.push(body));
     tp.frame();
-    net.send(Proto.QUERY_ROLE_INFO_REQ(5), (body) => got.push(body));
+    net.send(Proto.QUERY_ROLE_INFO_REQ(5), asIs, (body) => got.push(body));
     end(sock());
     expect(notices).toEqual(["network error"]);
     tp.frame();

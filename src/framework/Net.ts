@@ -8,7 +8,7 @@ import { WSURL } from "../data/GameConfig.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { ByteBuffer, type GameSocket, guard, Platform } from "../platform/index.js";
 import { encodeBody, type Request } from "../protocol/conventions.js";
-import { Proto } from "../protocol/Proto.js";
+import { type MessageName, Proto, type ReplyOf } from "../protocol/Proto.js";
 import { QUERY_ROLE_BASE_RSP } from "../protocol/role.js";
 import { decodeFrame, encodeFrame, FrameError } from "../protocol/wire/frame.js";
 import { ChannelModel } from "./ChannelModel.js";
@@ -21,13 +21,27 @@ export type ResponseCallback = (body: unknown) => void;
 /** A message reader of the protocol catalogue: the reply's body to its typed record. */
 export type ReplyReader<T> = (body: unknown) => T;
 
-/** The callback of `send(req, cb)` or, with a reader, `send(req, read, cb)`, which gets the typed record. */
+/** A request of the catalogue: the literal type of its `cmd` names the reply that answers it. */
+export type NamedRequest<K extends MessageName = MessageName> = Request & { readonly cmd: K };
+
+/** The reply the catalogue declares for a request (for a union of names, the union of their replies). */
+export type ReplyTo<R extends NamedRequest> = ReplyOf<R["cmd"]>;
+
+/** The names of the requests the catalogue answers with exactly `T`. */
+export type AnsweredBy<T> = {
+  [K in MessageName]: [ReplyOf<K>] extends [T] ? ([T] extends [ReplyOf<K>] ? K : never) : never;
+}[MessageName];
+
+/**
+ * The callback of `send(req, done)`, which reads nothing of the reply, or of `send(req, read, cb)`, whose
+ * reader is typed by the request's name, so `cb` gets the reply the request is answered with.
+ */
 function replyCallback<T>(
-  readOrCb: ReplyReader<T> | ResponseCallback | null | undefined,
+  readOrDone: ReplyReader<T> | (() => void) | null | undefined,
   cb: ((reply: T) => void) | undefined,
 ): ResponseCallback | null {
-  if (cb === undefined) return (readOrCb as ResponseCallback | null | undefined) ?? null;
-  const read = readOrCb as ReplyReader<T>;
+  if (cb === undefined) return (readOrDone as ResponseCallback | null | undefined) ?? null;
+  const read = readOrDone as ReplyReader<T>;
   return (body) => cb(read(body));
 }
 
@@ -182,24 +196,29 @@ export class Net {
   private constructor() {}
 
   /**
-   * Queues a request; nothing is written to the socket here. With a reader, the callback gets the reply
-   * as the reader's typed record: `send(Proto.X_REQ(), readX_RSP, (reply) => ...)`.
+   * Queues a request; nothing is written to the socket here. `done` runs on the reply and reads none of it;
+   * to read it, pass the reader of the reply the catalogue declares for the request's name (a reader of
+   * another reply is a type error): `send(Proto.X_REQ(), X_RSP.read, (reply) => ...)`.
    */
-  send(req: Request, cb?: ResponseCallback | null): RequestHandle;
-  send<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): RequestHandle;
-  send<T>(req: Request, readOrCb?: ReplyReader<T> | ResponseCallback | null, cb?: (reply: T) => void): RequestHandle {
-    return this.queue(req, replyCallback(readOrCb, cb), false);
+  send(req: Request, done?: (() => void) | null): RequestHandle;
+  send<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, cb: (reply: ReplyTo<R>) => void): RequestHandle;
+  send<T>(req: Request, readOrDone?: ReplyReader<T> | (() => void) | null, cb?: (reply: T) => void): RequestHandle {
+    return this.queue(req, replyCallback(readOrDone, cb), false);
   }
 
   /** Like `send`; after the reply's callback the role record is read again, and the request ends with that read. */
-  sendAndSyncData(req: Request, cb?: ResponseCallback | null): RequestHandle;
-  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, cb: (reply: T) => void): RequestHandle;
+  sendAndSyncData(req: Request, done?: (() => void) | null): RequestHandle;
+  sendAndSyncData<R extends NamedRequest>(
+    req: R,
+    read: ReplyReader<ReplyTo<R>>,
+    cb: (reply: ReplyTo<R>) => void,
+  ): RequestHandle;
   sendAndSyncData<T>(
     req: Request,
-    readOrCb?: ReplyReader<T> | ResponseCallback | null,
+    readOrDone?: ReplyReader<T> | (() => void) | null,
     cb?: (reply: T) => void,
   ): RequestHandle {
-    return this.queue(req, replyCallback(readOrCb, cb), true);
+    return this.queue(req, replyCallback(readOrDone, cb), true);
   }
 
   private queue(req: Request, responCB: ResponseCallback | null, syncRoleData: boolean): RequestHandle {

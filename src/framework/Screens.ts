@@ -8,13 +8,12 @@ import type { CashItemRow } from "../data/Conf.js";
 import type { TipsStage } from "../data/Enums.js";
 import type { Mercenary } from "../data/Mercenary.js";
 import { Platform } from "../platform/index.js";
-import type { Request } from "../protocol/conventions.js";
 import type { FightDesc, FightEvent, TeamDeploy } from "../protocol/fight.js";
 import type { QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import type { ItemData } from "../protocol/role.js";
 import type { GuildAllInfo } from "../protocol/social.js";
 import type { MainLevelView } from "../views/gameui/index.generated.js";
-import type { ReplyReader } from "./Net.js";
+import type { NamedRequest, ReplyReader, ReplyTo } from "./Net.js";
 
 /** The phone login screen, the first screen after the preload. */
 export interface LoginScreen {
@@ -74,7 +73,7 @@ export interface DeployScreen {
    * Sends the fight start of the line-up Fight handed over, one at a time (false: one waits, nothing is
    * sent). `shown` gets the reply only while the screen still shows from the same `Show`.
    */
-  sendStart<T>(req: Request, read: ReplyReader<T>, shown: (reply: T) => void): boolean;
+  sendStart<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, shown: (reply: ReplyTo<R>) => void): boolean;
   FillUnitByMonsterTeam(monsterTeamId: number): void;
   requestRightTeam(rid: number, robot?: boolean): void;
   resetFightTeams(): void;

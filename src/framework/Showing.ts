@@ -7,7 +7,7 @@ import { Platform } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import { EventManage, type OtherEventName } from "./EventManage.js";
 import { GameTimers } from "./GameTimers.js";
-import { Net, type ReplyReader, type RequestHandle } from "./Net.js";
+import { type NamedRequest, Net, type ReplyReader, type ReplyTo, type RequestHandle } from "./Net.js";
 import { RoleScope } from "./RoleScope.js";
 
 /** What a screen does with a reply: `shown` only while its showing lasts; `granted` always (a reward box). */
@@ -67,16 +67,17 @@ export class Showing {
     this.own(() => Platform.scheduler.clear(key, fn));
   }
 
-  send<T>(req: Request, read: ReplyReader<T>, use: ReplyUse<T> | ((reply: T) => void)): RequestHandle {
+  /** `Net.send` of this showing: the reader is the one of the request's reply, as there. */
+  send<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, use: Use<ReplyTo<R>>): RequestHandle {
     return Net.get().send(req, read, this.answer(use));
   }
 
-  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, use: ReplyUse<T> | ((reply: T) => void)): RequestHandle {
+  sendAndSyncData<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, use: Use<ReplyTo<R>>): RequestHandle {
     return Net.get().sendAndSyncData(req, read, this.answer(use));
   }
 
   /** The reply's callback: what it grants, then (while this showing lasts) what it draws or opens. */
-  answer<T>(use: ReplyUse<T> | ((reply: T) => void)): (reply: T) => void {
+  answer<T>(use: Use<T>): (reply: T) => void {
     const { shown, granted } = typeof use === "function" ? { shown: use, granted: undefined } : use;
     const epoch = this.epoch;
     return (reply) => {
@@ -115,22 +116,37 @@ export class Gate {
     return this.handle?.waiting === true;
   }
 
-  /** Sends unless a request waits; false when the tap is ignored. Without a reader `use` gets the body. */
-  send(req: Request, use?: Use<unknown>): boolean;
-  send<T>(req: Request, read: ReplyReader<T>, use: Use<T>): boolean;
-  send<T>(req: Request, readOrUse?: ReplyReader<T> | Use<T>, use?: Use<T>): boolean {
-    const [read, u] = readAndUse(readOrUse, use);
-    return this.run((showing) => showing?.send(req, read, u) ?? Net.get().send(req, read, plain(u)));
+  /**
+   * Sends unless a request waits; false when the tap is ignored. Without a reader `use` is given nothing;
+   * with one, it is the reader of the request's reply (as for `Net.send`) and `use` gets that reply.
+   */
+  send(req: Request, use?: Done): boolean;
+  send<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, use: Use<ReplyTo<R>>): boolean;
+  send(req: Request, readOrUse?: ReplyReader<unknown> | Done, use?: Use<unknown>): boolean {
+    return this.start(req, readOrUse, use, false);
   }
 
   /** As `send`; the gate opens once the role record read after the reply is answered. */
-  sendAndSyncData(req: Request, use?: Use<unknown>): boolean;
-  sendAndSyncData<T>(req: Request, read: ReplyReader<T>, use: Use<T>): boolean;
-  sendAndSyncData<T>(req: Request, readOrUse?: ReplyReader<T> | Use<T>, use?: Use<T>): boolean {
-    const [read, u] = readAndUse(readOrUse, use);
-    return this.run(
-      (showing) => showing?.sendAndSyncData(req, read, u) ?? Net.get().sendAndSyncData(req, read, plain(u)),
-    );
+  sendAndSyncData(req: Request, use?: Done): boolean;
+  sendAndSyncData<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, use: Use<ReplyTo<R>>): boolean;
+  sendAndSyncData(req: Request, readOrUse?: ReplyReader<unknown> | Done, use?: Use<unknown>): boolean {
+    return this.start(req, readOrUse, use, true);
+  }
+
+  private start(
+    req: Request,
+    readOrUse: ReplyReader<unknown> | Done | undefined,
+    use: Use<unknown> | undefined,
+    sync: boolean,
+  ): boolean {
+    // The overloads above have tied the reader to the request; below it is only passed on.
+    const read = (use === undefined ? asBody : readOrUse) as ReplyReader<never>;
+    const u = (use ?? readOrUse ?? {}) as Use<unknown>;
+    const req_ = req as NamedRequest<never>;
+    return this.run((showing) => {
+      if (sync) return showing?.sendAndSyncData(req_, read, u) ?? Net.get().sendAndSyncData(req_, read, plain(u));
+      return showing?.send(req_, read, u) ?? Net.get().send(req_, read, plain(u));
+    });
   }
 
   /** Runs `start` (which sends and gives the handle) unless a request waits. */
@@ -164,18 +180,13 @@ export class Gate {
   }
 }
 
-type Use<T> = ReplyUse<T> | ((reply: T) => void);
+/** What a screen does with a reply: its uses, or one callback used while the showing lasts. */
+export type Use<T> = ReplyUse<T> | ((reply: T) => void);
 
-/** The body as it came, for requests whose reply is not read. */
-const asBody = <T>(body: unknown) => body as T;
+/** The uses of a request whose reply is not read: they are given nothing. */
+export type Done = { shown?: () => void; granted?: () => void } | (() => void);
 
-function readAndUse<T>(
-  readOrUse: ReplyReader<T> | Use<T> | undefined,
-  use: Use<T> | undefined,
-): [ReplyReader<T>, Use<T>] {
-  if (use !== undefined) return [readOrUse as ReplyReader<T>, use];
-  return [asBody, (readOrUse as Use<T> | undefined) ?? {}];
-}
+const asBody = (body: unknown) => body;
 
 function plain<T>(use: ReplyUse<T> | ((reply: T) => void)): (reply: T) => void {
   if (typeof use === "function") return use;

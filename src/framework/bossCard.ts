@@ -3,11 +3,11 @@
 import { Conf } from "../data/Conf.js";
 import { Utils } from "../data/Utils.js";
 import { num, str } from "../data/utils/rows.js";
-import type { Request } from "../protocol/conventions.js";
-import { type FightEvent, type TeamDeploy, WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
+import { type FightEvent, WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
 import type { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import type { WorldBossView } from "../views/gameui/index.generated.js";
 import { type FightMode, FightSession, REWARD_ENDING } from "./FightSession.js";
+import type { AnsweredBy, NamedRequest } from "./Net.js";
 import type { RankRewardBand } from "./Screens.js";
 
 /** The monster card's page of a boss. */
@@ -55,9 +55,9 @@ export function rewardBands(
  */
 export function bossFight(
   fightType: number,
-  start: (team: TeamDeploy) => Request,
-  end: (events: FightEvent[]) => Request,
+  start: FightMode["start"],
+  end: (events: FightEvent[]) => NamedRequest<AnsweredBy<WORLDBOSS_FIGHT_END_RSP>>,
   ended?: FightMode<WORLDBOSS_FIGHT_END_RSP>["ended"],
-): FightSession {
+): FightSession<WORLDBOSS_FIGHT_END_RSP> {
   return new FightSession({ fightType, start, end, readEnd: WORLDBOSS_FIGHT_END_RSP.read, ...REWARD_ENDING, ended });
 }

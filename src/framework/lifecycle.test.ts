@@ -11,9 +11,8 @@ import { EventManage } from "./EventManage.js";
 import { GameTimers } from "./GameTimers.js";
 import { Net, type RequestEnd } from "./Net.js";
 import { RoleScope } from "./RoleScope.js";
+import { asIs } from "./testing/asIs.js";
 import { socketPeer } from "./testing/socketPeer.js";
-
-const asIs = (body: unknown) => body;
 
 function world() {
   const rig = freshGame({ packages: ["res/ui/gameui"], binders: [views.gameuiBinder] });
@@ -94,7 +93,7 @@ describe("a request's end", () => {
 
   it("cancelled, runs no callback and ends at once", () => {
     const got: unknown[] = [];
-    const handle = Net.get().send(Proto.QUERY_WORLD_LEVEL_REQ(), (b) => got.push(b));
+    const handle = Net.get().send(Proto.QUERY_WORLD_LEVEL_REQ(), asIs, (b) => got.push(b));
     const [{ seq }] = w.peer.requests() as unknown as [{ seq: number }];
     handle.cancel();
     expect(handle.ended).toBe("cancelled");

@@ -96,8 +96,8 @@ export class ComposeControl extends BaseControl {
     ConfirmControl.get().Show("compose_confirm", this, () => {
       const num = this.count.number();
       if (num === null) return;
-      this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(recipe.ID, num), {
-        granted: (body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items),
+      this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(recipe.ID, num), ItemsReply.read, {
+        granted: (reply) => RewardItemControl.get().Show(reply.items),
       });
     });
   }

@@ -147,10 +147,10 @@ export class DecomposeControl extends BaseControl {
       return;
     }
     const opened = this.opened;
-    this.gate.sendAndSyncData(Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids), {
-      granted: (body: unknown) => {
+    this.gate.sendAndSyncData(Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids), ItemsReply.read, {
+      granted: (reply) => {
         if (opened === this.opened) Screens.get("ItemTipsControl").Hide();
-        RewardItemControl.get().Show(ItemsReply.read(body).items);
+        RewardItemControl.get().Show(reply.items);
       },
     });
   }

@@ -5,10 +5,11 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
+import { ENCHANT_EQUIP_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipEnchantView } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, ignoreReply, itemName, setVars, showTips } from "./forging.js";
+import { ForgePieceControl, itemName, setVars, showTips } from "./forging.js";
 
 /** Grades whose enchant is not covered without asking: A and S. */
 const ASK_GRADES: readonly number[] = [4, 5];
@@ -65,6 +66,6 @@ export class EquipEnchantControl extends ForgePieceControl<EquipEnchantView> {
 
   /** Presses are ignored until the record read after the reply, so the cover question asks about the current grade. */
   private enchant(): void {
-    this.requests.send(Proto.ENCHANT_EQUIP_REQ(this.mUuid, this.mSlot), ignoreReply, () => {});
+    this.requests.send(Proto.ENCHANT_EQUIP_REQ(this.mUuid, this.mSlot), ENCHANT_EQUIP_RSP.read, () => {});
   }
 }

@@ -4,7 +4,6 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { ResultItemsReply } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipGodStarView } from "../views/gameui/index.generated.js";
@@ -46,6 +45,6 @@ export class EquipGodStarControl extends ForgeRaiseControl<EquipGodStarView> {
   }
 
   protected override raise(): void {
-    this.sendRaise(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot), ResultItemsReply.read);
+    this.sendRaise(Proto.UP_EQUIP_GOD_STAR_REQ(this.mUuid, this.mSlot));
   }
 }

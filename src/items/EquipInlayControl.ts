@@ -6,10 +6,11 @@ import { ItemKind, TipsStage } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { Screens } from "../framework/Screens.js";
 import { type UIEvent, UIEvents, type UIList } from "../platform/index.js";
+import { UP_EQUIP_SLOT_IN_RSP, UP_EQUIP_SLOT_OUT_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipInlayView, type ListInlayStuffInfo } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, ignoreReply, itemName } from "./forging.js";
+import { ForgePieceControl, itemName } from "./forging.js";
 
 export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
   /** The gem stacks offered, by item id. */
@@ -94,13 +95,21 @@ export class EquipInlayControl extends ForgePieceControl<EquipInlayView> {
   private onClickInlay(): void {
     const stack = this.mStuffs[this.mView.mListStuff.selectedIndex];
     if (!stack) return;
-    this.requests.send(Proto.UP_EQUIP_SLOT_IN_REQ(this.mUuid, this.mSlot, stack.id), ignoreReply, () => {});
+    this.requests.send(
+      Proto.UP_EQUIP_SLOT_IN_REQ(this.mUuid, this.mSlot, stack.id),
+      UP_EQUIP_SLOT_IN_RSP.read,
+      () => {},
+    );
   }
 
   private onClickTake(): void {
     const index = this.mView.mListSlot.selectedIndex;
     if (index < 0 || index >= this.sockets.length) return;
-    this.requests.send(Proto.UP_EQUIP_SLOT_OUT_REQ(this.mUuid, this.mSlot, index), ignoreReply, () => {});
+    this.requests.send(
+      Proto.UP_EQUIP_SLOT_OUT_REQ(this.mUuid, this.mSlot, index),
+      UP_EQUIP_SLOT_OUT_RSP.read,
+      () => {},
+    );
   }
 }
 

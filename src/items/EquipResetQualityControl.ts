@@ -5,10 +5,11 @@ import { Utils } from "../data/Utils.js";
 import { str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
+import { UPGRADE_EQUIP_QUALITY_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeQualityView } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, ignoreReply, itemName, qualityOf, randomPropText, setVars, showTips } from "./forging.js";
+import { ForgePieceControl, itemName, qualityOf, randomPropText, setVars, showTips } from "./forging.js";
 
 /** Property rows of the view. */
 const PROP_ROWS = 7;
@@ -23,7 +24,11 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
     for (let i = 0; i < PROP_ROWS; i++) this.props.push(v.getChild(`Prop${i}`) as UIText);
     v.mEquip.onClick(this, () => showTips(this.target()));
     v.mBtnUpgrade.onClick(this, () =>
-      this.requests.send(Proto.UPGRADE_EQUIP_QUALITY_REQ(this.mUuid, this.mSlot), ignoreReply, () => {}),
+      this.requests.send(
+        Proto.UPGRADE_EQUIP_QUALITY_REQ(this.mUuid, this.mSlot),
+        UPGRADE_EQUIP_QUALITY_RSP.read,
+        () => {},
+      ),
     );
     v.mBtnHelp.onClick(this, () => HelpTipsControl.get().ShowPopup(TXT.Get("help_equip_quality")));
     this.redrawOnRoleData(this.refresh);

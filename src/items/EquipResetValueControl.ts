@@ -9,7 +9,7 @@ import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { type UIEvent, UIEvents } from "../platform/index.js";
-import { RESET_EQUIP_VALUE_RSP } from "../protocol/items.js";
+import { RESET_EQUIP_VALUE_RSP, SAVE_EQUIP_VALUE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
 import {
@@ -17,7 +17,7 @@ import {
   EquipResetValueView,
   type ListSelectStuffInfo,
 } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, ignoreReply, itemName, randomPropText, setVars, showTips } from "./forging.js";
+import { ForgePieceControl, itemName, randomPropText, setVars, showTips } from "./forging.js";
 
 export class EquipResetValueControl extends ForgePieceControl<EquipResetValueView> {
   /** The row names the loops visit; names the view lacks are skipped. */
@@ -186,13 +186,17 @@ export class EquipResetValueControl extends ForgePieceControl<EquipResetValueVie
   }
 
   private onClickSave(): void {
-    this.requests.send(Proto.SAVE_EQUIP_VALUE_REQ(this.mUuid, this.mSlot), ignoreReply, (_reply, current) => {
-      if (!current || !this.isShow()) return;
-      // the server puts the locked properties first, in lock order
-      this.mLocks = this.mLocks.map((_row, i) => i);
-      this.mTempProps = null;
-      this.mView.mState.selectedIndex = 0;
-      this.refresh();
-    });
+    this.requests.send(
+      Proto.SAVE_EQUIP_VALUE_REQ(this.mUuid, this.mSlot),
+      SAVE_EQUIP_VALUE_RSP.read,
+      (_reply, current) => {
+        if (!current || !this.isShow()) return;
+        // the server puts the locked properties first, in lock order
+        this.mLocks = this.mLocks.map((_row, i) => i);
+        this.mTempProps = null;
+        this.mView.mState.selectedIndex = 0;
+        this.refresh();
+      },
+    );
   }
 }

@@ -8,10 +8,11 @@ import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Screens } from "../framework/Screens.js";
+import { EQUIP_ITEM_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipStarShiftView } from "../views/gameui/index.generated.js";
-import { ForgeRequests, ignoreReply, itemName, setVars, showTips } from "./forging.js";
+import { ForgeRequests, itemName, setVars, showTips } from "./forging.js";
 
 export class EquipStarShiftControl extends BaseControl {
   mView!: EquipStarShiftView;
@@ -75,6 +76,6 @@ export class EquipStarShiftControl extends BaseControl {
     if (this.requests.outstanding) return;
     const req = Proto.EQUIP_ITEM_REQ(this.mMercId, this.mUuid, isShift);
     this.Hide();
-    this.requests.send(req, ignoreReply, () => Screens.get("ItemTipsControl").Hide());
+    this.requests.send(req, EQUIP_ITEM_RSP.read, () => Screens.get("ItemTipsControl").Hide());
   }
 }

@@ -4,7 +4,6 @@ import { Conf } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { UP_EQUIP_UPGRADE_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeView } from "../views/gameui/index.generated.js";
@@ -48,11 +47,7 @@ export class EquipUpgradeControl extends ForgeRaiseControl<EquipUpgradeView> {
   }
 
   protected override raise(): void {
-    this.sendRaise(
-      Proto.UP_EQUIP_UPGRADE_REQ(this.mUuid, this.mSlot),
-      UP_EQUIP_UPGRADE_RSP.read,
-      TXT.Get("equip_upgrade_success"),
-    );
+    this.sendRaise(Proto.UP_EQUIP_UPGRADE_REQ(this.mUuid, this.mSlot), TXT.Get("equip_upgrade_success"));
   }
 
   private onClickGoStar(): void {

@@ -54,8 +54,8 @@ export abstract class GiftWindowControl<V extends GiftTipsView | GiftSelectTipsV
   }
 
   private open(uuid: string, count: number): void {
-    this.gate.sendAndSyncData(Proto.USE_ITEM_REQ(uuid, count, this.choice()), {
-      granted: (body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items),
+    this.gate.sendAndSyncData(Proto.USE_ITEM_REQ(uuid, count, this.choice()), ItemsReply.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
       shown: () => this.Hide(),
     });
   }

@@ -16,14 +16,14 @@ import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
 import { single } from "../framework/Instances.js";
+import type { AnsweredBy, NamedRequest } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { type ScreenEntries, Screens, type TipsItem } from "../framework/Screens.js";
 import { endedShowing, Gate, Showing } from "../framework/Showing.js";
 import { type UIButton, type UINode, UIRoot, type UIText } from "../platform/index.js";
 import type { Request } from "../protocol/conventions.js";
 import { ItemsReply } from "../protocol/items.js";
-import { Proto } from "../protocol/Proto.js";
-import { GUILD_DEPOT_EXCHANGE_RSP } from "../protocol/social.js";
+import { Proto, readerOf } from "../protocol/Proto.js";
 import type {
   ItemTipsView,
   ListTipsBaseProp,
@@ -387,15 +387,20 @@ export class ItemTipsControl {
   }
 
   /** Sends a request that changes the item; its reply hides the tips (when they still show this item). */
-  private request(req: Request, showItems: boolean): void {
-    this.gate.sendAndSyncData(req, {
-      granted: (body: unknown) => {
-        if (showItems) RewardItemControl.get().Show(ItemsReply.read(body).items);
-      },
-      shown: () => {
-        if (this.isShowing()) this.Hide();
-      },
+  private request(req: Request): void {
+    this.gate.sendAndSyncData(req, { shown: () => this.hideShown() });
+  }
+
+  /** As `request`; the reply's items show in the reward popup. */
+  private requestItems(req: NamedRequest<AnsweredBy<ItemsReply>>): void {
+    this.gate.sendAndSyncData(req, ItemsReply.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+      shown: () => this.hideShown(),
     });
+  }
+
+  private hideShown(): void {
+    if (this.isShowing()) this.Hide();
   }
 
   private onClickEquip(): void {
@@ -442,7 +447,7 @@ export class ItemTipsControl {
     const slot = new Item(bagRecord).GetEquipSlot();
     Screens.find("PopupBagControl")?.Hide();
     if (this.mMercId > 0) {
-      this.request(Proto.EQUIP_ITEM_REQ(this.mMercId, uuid), false);
+      this.request(Proto.EQUIP_ITEM_REQ(this.mMercId, uuid));
       return;
     }
     const worn = DataRole.get().getEquip(slot);
@@ -452,13 +457,13 @@ export class ItemTipsControl {
       return;
     }
     // from the bag the request names no mercenary
-    this.request(Proto.EQUIP_ITEM_REQ(this.mStage === TipsStage.Bag ? undefined : 0, uuid), false);
+    this.request(Proto.EQUIP_ITEM_REQ(this.mStage === TipsStage.Bag ? undefined : 0, uuid));
   }
 
   private onClickUnEquip(): void {
     const data = this.mItemData;
     if (!data) return;
-    this.request(Proto.UNEQUIP_ITEM_REQ(this.mMercId, new Item(data).GetEquipSlot()), false);
+    this.request(Proto.UNEQUIP_ITEM_REQ(this.mMercId, new Item(data).GetEquipSlot()));
   }
 
   private onClickUse(): void {
@@ -472,21 +477,21 @@ export class ItemTipsControl {
     const overlay = data.overlay ?? 0;
     if (overlay > 1) {
       const box = InputNumberControl.get();
-      box.ShowNumber(overlay, overlay, this, () => this.request(Proto.USE_ITEM_REQ(uuid, box.GetNumber()), true));
+      box.ShowNumber(overlay, overlay, this, () => this.requestItems(Proto.USE_ITEM_REQ(uuid, box.GetNumber())));
       return;
     }
     const confirm = Conf.GetItem(data.id ?? 0)?.UseConfirm ?? "";
     if (confirm !== "") {
-      ConfirmControl.get().Show(confirm, this, () => this.request(Proto.USE_ITEM_REQ(uuid, 1), true));
+      ConfirmControl.get().Show(confirm, this, () => this.requestItems(Proto.USE_ITEM_REQ(uuid, 1)));
       return;
     }
-    this.request(Proto.USE_ITEM_REQ(uuid, 1), true);
+    this.requestItems(Proto.USE_ITEM_REQ(uuid, 1));
   }
 
   private onClickDecompose(): void {
     const uuid = this.mItemData?.uuid ?? "";
     ConfirmControl.get().Show("decompose_item_confirm", this, () =>
-      this.request(Proto.DECOMPOSE_ITEM_REQ(uuid, 1), true),
+      this.requestItems(Proto.DECOMPOSE_ITEM_REQ(uuid, 1)),
     );
   }
 
@@ -523,7 +528,7 @@ export class ItemTipsControl {
   }
 
   private lock(locked: boolean): void {
-    this.request(Proto.LOCK_ITEM_REQ(this.uuidByStage(), this.mSlot, locked), false);
+    this.request(Proto.LOCK_ITEM_REQ(this.uuidByStage(), this.mSlot, locked));
   }
 
   private onClickExchange(): void {
@@ -531,7 +536,7 @@ export class ItemTipsControl {
     if (!data) return;
     const item = new Item(data);
     const box = ConfirmControl.get();
-    box.Show("depot_exchange_confirm", this, () => this.depot(Proto.GUILD_DEPOT_EXCHANGE_REQ(data.uuid ?? ""), true));
+    box.Show("depot_exchange_confirm", this, () => this.depot(Proto.GUILD_DEPOT_EXCHANGE_REQ(data.uuid ?? "")));
     const row = Conf.GetGuildDepotContribute(item.GetRequireLevel(), item.GetQuality());
     const msg = box.GetTextMsg();
     msg.setVar("credits", String(row?.RequireCredits ?? 0));
@@ -543,19 +548,18 @@ export class ItemTipsControl {
     const data = this.mItemData;
     if (!data) return;
     const box = ConfirmControl.get();
-    box.Show("depot_destroy_confirm", this, () => this.depot(Proto.GUILD_DEPOT_DESTROY_REQ([data.uuid ?? ""]), false));
+    box.Show("depot_destroy_confirm", this, () => this.depot(Proto.GUILD_DEPOT_DESTROY_REQ([data.uuid ?? ""])));
     const msg = box.GetTextMsg();
     msg.setVar("name", new Item(data).GetName());
     msg.flushVars();
   }
 
   /** A depot request: the guild screens redraw from its record; its reply hides the tips. */
-  private depot(req: Request, showItems: boolean): void {
-    this.gate.sendAndSyncData(req, {
-      granted: (body: unknown) => {
-        const reply = GUILD_DEPOT_EXCHANGE_RSP.read(body);
+  private depot(req: NamedRequest<"GUILD_DEPOT_EXCHANGE_REQ" | "GUILD_DEPOT_DESTROY_REQ">): void {
+    this.gate.sendAndSyncData(req, readerOf(req), {
+      granted: (reply) => {
         EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
-        if (showItems) RewardItemControl.get().Show(reply.items);
+        if ("items" in reply) RewardItemControl.get().Show(reply.items);
       },
       shown: () => {
         if (this.isShowing()) this.Hide();

@@ -66,8 +66,8 @@ export class QcuikComposeControl extends BaseControl {
   private onClickCompose(): void {
     const num = this.count.number();
     if (num === null || this.mComposeId <= 0) return;
-    this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(this.mComposeId, num), {
-      granted: (body: unknown) => RewardItemControl.get().Show(ItemsReply.read(body).items),
+    this.gate.sendAndSyncData(Proto.COMPOSE_ITEM_REQ(this.mComposeId, num), ItemsReply.read, {
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
       shown: () => this.Hide(),
     });
   }

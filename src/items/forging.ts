@@ -7,13 +7,12 @@ import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import type { ReplyReader } from "../framework/Net.js";
+import type { AnsweredBy, NamedRequest, ReplyReader, ReplyTo } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens, type TipsItem } from "../framework/Screens.js";
 import { endedShowing, type Gate } from "../framework/Showing.js";
 import type { UIComponent, UINode, UIText, UITransition } from "../platform/index.js";
-import type { Request } from "../protocol/conventions.js";
-import type { ResultItemsReply } from "../protocol/items.js";
+import { ResultItemsReply } from "../protocol/items.js";
 import type { ItemData, RandomProp } from "../protocol/role.js";
 
 /** Value lines a side of a view has. */
@@ -108,10 +107,10 @@ export class ForgeRequests {
    * The request stays outstanding after its reply until the record read after it, so that a tap on a screen
    * still drawn from the old record repeats nothing; `untilReread` false ends it with the reply.
    */
-  send<T>(
-    req: Request,
-    read: ReplyReader<T>,
-    onReply: (reply: T, current: boolean) => void,
+  send<R extends NamedRequest>(
+    req: R,
+    read: ReplyReader<ReplyTo<R>>,
+    onReply: (reply: ReplyTo<R>, current: boolean) => void,
     untilReread = true,
   ): boolean {
     return this.gate.run((showing) => {
@@ -126,9 +125,6 @@ export class ForgeRequests {
     });
   }
 }
-
-/** For replies that are not read. */
-export const ignoreReply: ReplyReader<null> = () => null;
 
 /** What every forging view has: a quick close button and a frame with a close button. */
 export type ForgeView = UIComponent & { mBtnQuickClose: UINode; mFrame: { mBtnClose: UINode } };
@@ -225,8 +221,8 @@ export abstract class ForgeRaiseControl<V extends RaiseView> extends ForgePieceC
    * Sends a raise of the piece: a success flashes the result line (with `text` when given) and redraws the
    * showing it was sent from, and shows the items it gave.
    */
-  protected sendRaise(req: Request, read: ReplyReader<ResultItemsReply>, text?: string): void {
-    this.requests.send(req, read, (reply, current) => {
+  protected sendRaise(req: NamedRequest<AnsweredBy<ResultItemsReply>>, text?: string): void {
+    this.requests.send(req, ResultItemsReply.read, (reply, current) => {
       if (reply.result !== 0) return;
       if (current && this.isShow()) {
         playResult(this.mView, SUCCESS_COLOR, text);

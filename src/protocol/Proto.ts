@@ -48,3 +48,9 @@ export type RequestOf<K extends MessageName> = RecordOf<Requests[K]["request"]["
 
 /** The reply the client reads for a request. */
 export type ReplyOf<K extends MessageName> = Infer<Requests[K]["reply"]>;
+
+/** The catalogue's reader of the reply that answers `req`, found by its name. */
+export function readerOf<K extends MessageName>(req: { readonly cmd: K }): (body: unknown) => ReplyOf<K> {
+  const reply: { read(body: unknown): unknown } = REQUESTS[req.cmd].reply;
+  return (body) => reply.read(body) as ReplyOf<K>;
+}

@@ -5,7 +5,7 @@ import { Conf } from "../data/Conf.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { Net } from "../framework/Net.js";
+import { type AnsweredBy, type NamedRequest, Net } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
 import { Screens } from "../framework/Screens.js";
 import type { UITextInput } from "../platform/index.js";
@@ -127,7 +127,7 @@ export class CheatsControl extends BaseControl {
     input.text = "";
   }
 
-  private sendForItems(req: { cmd: string }): void {
+  private sendForItems(req: NamedRequest<AnsweredBy<CHEATS_ADD_REWARD_RSP>>): void {
     Net.get().sendAndSyncData(req, CHEATS_ADD_REWARD_RSP.read, ({ items }) => {
       if (items && items.length > 0) RewardItemControl.get().Show(items);
     });

@@ -82,7 +82,8 @@ export class CreateCharControl extends BaseControl {
     const net = Net.get();
     this.gate.send(
       Proto.CREATE_ROLE_REQ(name, race, nature, sex, net.getOpenId(), zoneId, ChannelModel.get().channel),
-      (body) => startGame(this.gate, zoneId, CREATE_ROLE_RSP.read(body).rid, "1", () => this.Hide()),
+      CREATE_ROLE_RSP.read,
+      (reply) => startGame(this.gate, zoneId, reply.rid, "1", () => this.Hide()),
     );
   }
 }

@@ -32,12 +32,11 @@ export class LoginControl {
   }
 
   private send(req: ReturnType<typeof Proto.LOGIN_REQ>): void {
-    this.gate.send(req, (body) => this.onLoginSuccess(body));
+    this.gate.send(req, LOGIN_RSP.read, (reply) => this.onLoginSuccess(reply));
   }
 
   /** Whatever the path: the reply's open id replaces the typed one from here on. */
-  onLoginSuccess(body: unknown): void {
-    const reply = LOGIN_RSP.read(body);
+  onLoginSuccess(reply: LOGIN_RSP): void {
     Net.get().setLoginInfo(reply.openId, reply.session);
     this.HideAll();
     Screens.get("ZoneControl").Show();

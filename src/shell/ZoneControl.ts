@@ -34,8 +34,10 @@ export class ZoneControl extends BaseControl {
     this.showWin(this.mView);
     this.mView.mBtnEnterGame.enabled = false;
     const net = Net.get();
-    net.send(Proto.QUERY_SERVER_LIST_REQ(ChannelModel.get().channel, net.getOpenId()), (body) =>
-      this.onServerList(QUERY_SERVER_LIST_RSP.read(body)),
+    net.send(
+      Proto.QUERY_SERVER_LIST_REQ(ChannelModel.get().channel, net.getOpenId()),
+      QUERY_SERVER_LIST_RSP.read,
+      (reply) => this.onServerList(reply),
     );
   }
 
@@ -82,13 +84,16 @@ export class ZoneControl extends BaseControl {
     const zoneId = this.curZoneId;
     if (zoneId === null) return;
     const net = Net.get();
-    this.gate.send(Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId), (body) => {
-      const roles = QUERY_ROLE_LIST_RSP.read(body).roles;
-      if (roles.length === 0) {
-        CreateCharControl.get().Show();
-        return;
-      }
-      startGame(this.gate, zoneId, roles[0]!.rid, "2");
-    });
+    this.gate.send(
+      Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId),
+      QUERY_ROLE_LIST_RSP.read,
+      ({ roles }) => {
+        if (roles.length === 0) {
+          CreateCharControl.get().Show();
+          return;
+        }
+        startGame(this.gate, zoneId, roles[0]!.rid, "2");
+      },
+    );
   }
 }

@@ -27,29 +27,32 @@ export function startGame(gate: Gate, zoneId: number, rid: number, kind: StartKi
   net.setRid(rid);
   net.setZoneId(zoneId);
   gate.followUp(() =>
-    net.send(Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel), (body) => {
-      const reply = START_GAME_RSP.read(body);
-      // what screens held of the last role goes before this role's first draw
-      RoleScope.get().change();
-      const role = DataRole.get();
-      role.setIsDev(reply.isDev);
-      role.setRoleBase(reply.roleBase);
-      role.setGuildName(reply.guildName);
-      Screens.get("ZoneControl").Hide();
-      before?.();
-      openHome();
-      const base = role.getRoleBase();
-      const bus = EventManage.get();
-      bus.emit(
-        GameEvent.SdkGameRoleInfo,
-        kind,
-        String(zoneId),
-        base.name,
-        String(rid),
-        String(base.level),
-        String(role.getProp(PropType.Power)),
-      );
-      bus.emit(GameEvent.TalkingDataLoginInfo, net.getOpenId(), String(zoneId), String(rid), String(base.level));
-    }),
+    net.send(
+      Proto.START_GAME_REQ(net.getOpenId(), rid, zoneId, ChannelModel.get().channel),
+      START_GAME_RSP.read,
+      (reply) => {
+        // what screens held of the last role goes before this role's first draw
+        RoleScope.get().change();
+        const role = DataRole.get();
+        role.setIsDev(reply.isDev);
+        role.setRoleBase(reply.roleBase);
+        role.setGuildName(reply.guildName);
+        Screens.get("ZoneControl").Hide();
+        before?.();
+        openHome();
+        const base = role.getRoleBase();
+        const bus = EventManage.get();
+        bus.emit(
+          GameEvent.SdkGameRoleInfo,
+          kind,
+          String(zoneId),
+          base.name,
+          String(rid),
+          String(base.level),
+          String(role.getProp(PropType.Power)),
+        );
+        bus.emit(GameEvent.TalkingDataLoginInfo, net.getOpenId(), String(zoneId), String(rid), String(base.level));
+      },
+    ),
   );
 }

@@ -3,9 +3,9 @@
 
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
+import type { AnsweredBy, NamedRequest } from "../framework/Net.js";
 import { Gate } from "../framework/Showing.js";
 import { Platform, type UIButton, type UIComponent, type UITextInput } from "../platform/index.js";
-import type { Request } from "../protocol/conventions.js";
 import { SmsReply } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 
@@ -54,9 +54,8 @@ export class PhoneCodeForm {
       return;
     }
     if (this.codeSentAt !== null) return;
-    this.codeGate.send(Proto.GET_SMSCODE_REQ(phone), {
-      granted: (body) => {
-        const { errorMsg } = SmsReply.read(body);
+    this.codeGate.send(Proto.GET_SMSCODE_REQ(phone), SmsReply.read, {
+      granted: ({ errorMsg }) => {
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
           return;
@@ -95,7 +94,10 @@ export class PhoneCodeForm {
    * The submit button: checks the three fields in order, sends `build`'s request and, on a reply without
    * `errorMsg`, empties the password and code fields and runs `onSuccess`.
    */
-  submit(build: (phone: string, password: string, code: string) => Request, onSuccess: () => void): void {
+  submit(
+    build: (phone: string, password: string, code: string) => NamedRequest<AnsweredBy<SmsReply>>,
+    onSuccess: () => void,
+  ): void {
     const { mInputPhone, mInputPswd, mInputCode } = this.view;
     const empty =
       mInputPhone.text === ""
@@ -109,9 +111,8 @@ export class PhoneCodeForm {
       ErrorControl.get().Show(empty);
       return;
     }
-    this.submitGate.send(build(mInputPhone.text, mInputPswd.text, mInputCode.text), {
-      granted: (body) => {
-        const { errorMsg } = SmsReply.read(body);
+    this.submitGate.send(build(mInputPhone.text, mInputPswd.text, mInputCode.text), SmsReply.read, {
+      granted: ({ errorMsg }) => {
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
           return;

@@ -10,9 +10,8 @@ import { Utils } from "../../data/Utils.js";
 import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net, type ReplyReader } from "../../framework/Net.js";
+import { type NamedRequest, Net, type ReplyReader, type ReplyTo } from "../../framework/Net.js";
 import { Platform, UIEvents } from "../../platform/index.js";
-import type { Request } from "../../protocol/conventions.js";
 import type { TeamDeploy as TeamRecord } from "../../protocol/fight.js";
 import { Proto } from "../../protocol/Proto.js";
 import { RoleDescReply } from "../../protocol/role.js";
@@ -120,7 +119,11 @@ export class DeployControl extends BaseControl {
    * Sends the fight start of the line-up this showing handed over, one at a time (false: one waits, nothing
    * is sent). `shown` gets the reply only while the screen still shows from the same `Show`.
    */
-  sendStart<T>(req: Request, read: ReplyReader<T>, shown: (reply: T) => void): boolean {
+  sendStart<R extends NamedRequest>(
+    req: R,
+    read: ReplyReader<ReplyTo<R>>,
+    shown: (reply: ReplyTo<R>) => void,
+  ): boolean {
     return this.startGate.send(req, read, { shown });
   }
 
@@ -362,11 +365,11 @@ export class DeployControl extends BaseControl {
   /** Asks for another player's role record and draws its stored arena line-up when the reply comes. */
   requestRightTeam(rid: number, robot = false): void {
     const fill = ++this.enemyFill;
-    Net.get().send(Proto.QUERY_ROLE_DESC_REQ(rid, robot), (body) => {
+    Net.get().send(Proto.QUERY_ROLE_DESC_REQ(rid, robot), RoleDescReply.read, (reply) => {
       // an earlier opponent's late reply changes nothing
       if (fill !== this.enemyFill) return;
       const other = new DataRole();
-      other.setRoleBase(RoleDescReply.read(body).roleBase);
+      other.setRoleBase(reply.roleBase);
       const team = new TeamDeploy(other.getTeamDeploy(DeployType.Arena));
       this.resetSide(1);
       this.emptyMarkers(1);

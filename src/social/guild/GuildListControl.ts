@@ -11,8 +11,6 @@ import type { GuildInfo } from "../../protocol/social.js";
 import { GuildListView, type ListGuildInfo } from "../../views/gameui/index.generated.js";
 import { byHighest } from "../order.js";
 
-const noBody = (): null => null;
-
 export class GuildListControl extends BaseControl {
   mView!: GuildListView;
   private guilds: GuildInfo[] = [];
@@ -58,7 +56,7 @@ export class GuildListControl extends BaseControl {
   }
 
   private apply(guildId: string): void {
-    this.applyGate.sendAndSyncData(Proto.APPLY_JOIN_GUILD_REQ(guildId), noBody, {
+    this.applyGate.sendAndSyncData(Proto.APPLY_JOIN_GUILD_REQ(guildId), {
       granted: () => ErrorControl.get().Show(TXT.Get("guild_apply_join_success")),
     });
   }
