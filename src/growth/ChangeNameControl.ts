@@ -14,7 +14,6 @@ export class ChangeNameControl extends BaseControl {
   /** The free rename, one at a time; the paid one waits behind its confirmation and the same gate. */
   readonly gate = this.newGate();
   /** Counts the openings, so that a late reply closes only the opening it was sent from. */
-  private shows = 0;
 
   protected override init(): void {
     const view = ChangeNameView.createInstance();
@@ -28,7 +27,6 @@ export class ChangeNameControl extends BaseControl {
   /** Opens with an empty field, on the free page until the role has renamed once. */
   Show(): void {
     this.openWin(this.mView);
-    this.shows++;
     this.mView.mInputName.text = "";
     this.mView.mPayState.selectedIndex = DataRole.get().getChangeNameCount() > 0 ? PAY_PAID : PAY_FREE;
   }
@@ -37,12 +35,6 @@ export class ChangeNameControl extends BaseControl {
   private rename(isFree: boolean): void {
     const name = this.mView.mInputName.text;
     if (name.trim() === "") return;
-    const shown = this.shows;
-    this.gate.sendAndSyncData(Proto.CHANGE_NAME_REQ(name, isFree), {
-      granted: () => {
-        // a reply to an earlier opening leaves a window opened since alone
-        if (this.shows === shown) this.Hide();
-      },
-    });
+    this.gate.sendAndSyncData(Proto.CHANGE_NAME_REQ(name, isFree), { shown: () => this.Hide() });
   }
 }

@@ -20,7 +20,6 @@ export class ChangeRaceControl extends BaseControl {
   mView!: ChangeRaceView;
   readonly gate = this.newGate();
   /** Counts the openings, so that a late reply closes only the opening it was sent from. */
-  private shows = 0;
 
   protected override init(): void {
     const view = ChangeRaceView.createInstance();
@@ -33,7 +32,6 @@ export class ChangeRaceControl extends BaseControl {
 
   Show(): void {
     this.openWin(this.mView);
-    this.shows++;
     const role = DataRole.get();
     this.mView.mSex.selectedIndex = role.getSex();
     this.mView.mRace.selectedIndex = role.getRace();
@@ -72,14 +70,12 @@ export class ChangeRaceControl extends BaseControl {
     if (!this.canChange()) return;
     const race = this.mView.mRace.selectedIndex;
     ConfirmControl.get().Show("change_race_confirm", this, () => {
-      const shown = this.shows;
       this.gate.sendAndSyncData(Proto.CHANGE_RACE_REQ(race), ItemsReply.read, {
+        // what it gave shows even after the window hid; a change that returned nothing opens no empty box
         granted: (reply) => {
-          // a reply to an earlier opening leaves a window opened since alone; what it gave still shows
-          if (this.shows === shown) this.Hide();
-          // a change that returned nothing opens no empty reward window
           if (reply.items?.length) RewardItemControl.get().Show(reply.items);
         },
+        shown: () => this.Hide(),
       });
     });
   }

@@ -20,8 +20,6 @@ export class HonorNodeDetailControl extends BaseControl {
   readonly gate = this.newGate();
   /** Runs when a lighting is answered, before this window hides. */
   onLit: (() => void) | null = null;
-  /** Counts the shows, so that a late reply closes only the opening it was sent from. */
-  private shows = 0;
 
   protected override init(): void {
     const view = HonorNodeDetailView.createInstance();
@@ -30,7 +28,6 @@ export class HonorNodeDetailControl extends BaseControl {
   }
 
   Show(mercId: number, honorCfg: HonorRow, col: number, state: number): void {
-    this.shows++;
     this.mMercId = mercId;
     this.mHonorCfg = honorCfg;
     this.mCol = col;
@@ -55,10 +52,8 @@ export class HonorNodeDetailControl extends BaseControl {
   private onActive(): void {
     const row = this.mHonorCfg;
     if (!row || this.mState !== NODE_CAN_LIGHT) return;
-    const shows = this.shows;
     this.gate.sendAndSyncData(Proto.ACTIVE_HONOR_REQ(this.mMercId, row.ID, this.mCol), {
-      granted: () => {
-        if (shows !== this.shows || !this.isShow()) return;
+      shown: () => {
         this.onLit?.();
         this.Hide();
       },

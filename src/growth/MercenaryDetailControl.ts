@@ -150,11 +150,11 @@ export class MercenaryDetailControl extends BaseControl {
   }
 
   private onLevelUp(isMax: boolean): void {
-    this.gate.sendAndSyncData(Proto.UP_MERCENARY_LEVEL_REQ(this.mMercId, isMax), { granted: () => {} });
+    this.gate.sendAndSyncData(Proto.UP_MERCENARY_LEVEL_REQ(this.mMercId, isMax));
   }
 
   private onStar(): void {
-    this.gate.sendAndSyncData(Proto.UP_MERCENARY_STAR_REQ(this.mMercId), { granted: () => {} });
+    this.gate.sendAndSyncData(Proto.UP_MERCENARY_STAR_REQ(this.mMercId));
   }
 
   private onFire(): void {

@@ -22,7 +22,6 @@ export class NatureControl extends BaseControl {
   /** The change, free or paid, one at a time. */
   readonly gate = this.newGate();
   /** Counts the openings, so that a late reply closes only the opening it was sent from. */
-  private shows = 0;
 
   protected override init(): void {
     const view = NatureView.createInstance();
@@ -41,7 +40,6 @@ export class NatureControl extends BaseControl {
     // keyed by owner and function: a second show keeps the one timer
     Platform.scheduler.frameLoop(1, this, this.refreshPrice);
     this.openWin(this.mView);
-    this.shows++;
     this.mView.mNature.selectedIndex = DataRole.get().getNature();
     this.refreshCanChange();
     this.refreshPrice();
@@ -76,12 +74,8 @@ export class NatureControl extends BaseControl {
 
   private change(isFree: boolean): void {
     if (!this.canChange()) return;
-    const shown = this.shows;
     this.gate.sendAndSyncData(Proto.CHANGE_NATURE_REQ(this.mView.mNature.selectedIndex, isFree), {
-      granted: () => {
-        // a reply to an earlier opening leaves a window opened since alone
-        if (this.shows === shown) this.Hide();
-      },
+      shown: () => this.Hide(),
     });
   }
 }

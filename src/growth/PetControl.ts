@@ -171,7 +171,7 @@ export class PetControl extends BaseControl {
   private sendFor(build: (uuid: string) => Request): void {
     const uuid = this.mSelected?.uuid;
     if (!uuid) return;
-    this.gate.sendAndSyncData(build(uuid), { granted: () => {} });
+    this.gate.sendAndSyncData(build(uuid));
   }
 
   private onFree(): void {

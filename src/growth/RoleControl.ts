@@ -41,8 +41,6 @@ export class RoleControl extends BaseControl {
   /** The confirm and the reset, each one at a time. */
   readonly addGate = this.newGate();
   readonly resetGate = this.newGate();
-  /** Counts the shows, so that a reply to an earlier show leaves the new preview alone. */
-  private shows = 0;
 
   protected override init(): void {
     const view = RoleView.createInstance();
@@ -71,7 +69,6 @@ export class RoleControl extends BaseControl {
   /** Opens the page, not modal; the preview starts afresh, the editing page stays as it was. */
   Show(): void {
     this.openWin(this.mView, { modal: false });
-    this.shows++;
     this.mPreview = emptyPreview();
     this.refresh();
     this.refreshLocks();
@@ -174,19 +171,18 @@ export class RoleControl extends BaseControl {
   private onAddPointOK(): void {
     this.mView.mAddPoint.selectedIndex = ADD_POINT_VIEW;
     if (this.previewTotal() <= 0) return;
-    const shown = this.shows;
+    // a page opened again meanwhile started a new preview already
     this.addGate.sendAndSyncData(Proto.ADD_POINT_REQ(this.mPreview), {
-      granted: () => {
-        // the page was opened again meanwhile: that Show already started a new preview
-        if (this.shows === shown) this.mPreview = emptyPreview();
-        if (this.isShow()) this.refreshPoints();
+      shown: () => {
+        this.mPreview = emptyPreview();
+        this.refreshPoints();
       },
     });
   }
 
   private onResetPoint(): void {
     ConfirmControl.get().Show("reset_point_confirm", this, () => {
-      this.resetGate.sendAndSyncData(Proto.RESET_POINT_REQ(), { granted: () => {} });
+      this.resetGate.sendAndSyncData(Proto.RESET_POINT_REQ());
     });
   }
 

@@ -89,7 +89,7 @@ export class RuneControl extends BaseControl {
   private onUpgrade(entry: ListRuneInfo, isMax: boolean): void {
     const id = this.bound.get(entry);
     if (id === undefined) return;
-    this.gate.sendAndSyncData(Proto.RUNE_UPGRADE_REQ(id, isMax), { granted: () => {} });
+    this.gate.sendAndSyncData(Proto.RUNE_UPGRADE_REQ(id, isMax));
   }
 
   private onReset(): void {

@@ -149,7 +149,7 @@ export class SkillControl extends BaseControl {
     if (!bound) return;
     const id = bound.target.ID;
     Platform.console.log(`onClickLearn: ${id}`);
-    this.learnGate.sendAndSyncData(Proto.LEARN_SKILL_REQ(id), { granted: () => {} });
+    this.learnGate.sendAndSyncData(Proto.LEARN_SKILL_REQ(id));
   }
 
   /** The player's tap turns the toggle at once; the record read after the reply, or a refusal, draws it again. */

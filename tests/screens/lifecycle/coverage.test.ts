@@ -2,9 +2,10 @@
 import { describe, expect, it } from "vitest";
 import type { ScreenEntries } from "../../../src/framework/Screens.js";
 import { COMMERCE_ROWS } from "./commerce.js";
+import { GROWTH_ROWS } from "./growth.js";
 import { ITEM_ROWS } from "./items.js";
 
-const TABLES = [COMMERCE_ROWS, ITEM_ROWS];
+const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS];
 
 /** Each entry of the seam (the type check keeps this list whole), with the reason where it has no row. */
 const ENTRIES: Record<keyof ScreenEntries, string | null> = {
@@ -26,13 +27,13 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   MainLevelControl: "no row yet",
   TeamControl: "no row yet",
   GuideControl: "no row yet",
-  ChangeNameControl: "no row yet",
-  PetControl: "no row yet",
-  SkillTipsControl: "no row yet",
+  ChangeNameControl: null,
+  PetControl: null,
+  SkillTipsControl: null,
   VipControl: null,
   CashShopControl: null,
   ShopControl: null,
-  MercenaryDrawControl: "no row yet",
+  MercenaryDrawControl: null,
   GuildControl: "no row yet",
   GuildSelectTipsControl: "no row yet",
   GuildBossControl: "no row yet",
@@ -55,7 +56,7 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   FirstPayControl: null,
   CaveControl: "no row yet",
   CaveLayerControl: "no row yet",
-  MercenaryDetailControl: "no row yet",
+  MercenaryDetailControl: null,
   WealControl: null,
   PopupBagControl: null,
   ComposeControl: null,
