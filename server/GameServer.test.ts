@@ -155,7 +155,8 @@ describe("main level and idle play", () => {
     await client.ok(Proto.QUERY_ROLE_BASE_REQ());
     await client.ok(Proto.QUERY_IDLE_FIGHT_DESC_REQ());
     expect(await client.request(Proto.CHANGE_IDLE_LEVEL_REQ(99), true)).toHaveProperty("error");
-    expect([spy.mock.calls.length, writes()]).toEqual([3, 0]);
+    // the refused request does not come to the save
+    expect([spy.mock.calls.length, writes()]).toEqual([2, 0]);
     expect(stored()).toEqual(before);
 
     const team = { infos: [{ roleType: 1, id: 0, location: 2 }] };

@@ -9,10 +9,12 @@ import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame
 import { CATALOGUE_REQUESTS, checkRequest, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
+import type { Role } from "./handlers/game.js";
 import { payGuildBossRanks } from "./handlers/guildBoss.js";
 import { type Access, HANDLERS, type Handler } from "./handlers/index.js";
 import { checkIds } from "./ids.js";
 import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
+import { type RequestTransaction, runTransaction } from "./RequestTransaction.js";
 import { countDeeds } from "./rules/deeds.js";
 import { SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
@@ -159,8 +161,16 @@ export interface RequestContext {
   readonly seq: number;
   /** The session, checked against the account's current one; null only for requests that need none. */
   readonly session: Session;
+  /** The draft of the role in play, saved when the request commits (see `RequestTransaction`). */
+  role(): Role;
+  /** A change to the role that holds though the request is refused (a used-up fight). */
+  keepEvenIfRefused(change: (role: Role) => void): void;
+  /** Work for once the request has committed (a line of the chat held in memory); never after a refusal. */
+  afterCommit(fn: () => void): void;
   /** A push to send after the reply. */
   push(name: string, body: object): void;
+  /** A push to every connection playing the role `rid`, sent after the reply. */
+  pushTo(rid: number, name: string, body: object): void;
 }
 
 export class GameServer {
@@ -433,29 +443,54 @@ export class GameServer {
       conn.refuse(ERR.invalidParam, seq ?? 0);
       return;
     }
-    const pushes: Array<[string, object]> = [];
+    const pushes: Array<[number, string, object]> = [];
     try {
-      const handler = HANDLERS[name as MessageName];
+      const handler = HANDLERS[name as MessageName] as Handler | undefined;
       checkIds(body);
       const session = this.checkAccess(conn, handler?.access ?? "account");
       if (!handler) throw new Refusal(ERR.notImplement);
+      let tx: RequestTransaction | null = null;
+      const open = (): RequestTransaction => {
+        if (!tx) throw new Error("the request's transaction is not open");
+        return tx;
+      };
       const ctx: RequestContext = {
         server: this,
         conn,
         seq,
         session: session as Session,
-        push: (n, b) => pushes.push([n, b]),
+        role: () => open().role(),
+        keepEvenIfRefused: (change) => open().keepEvenIfRefused(change),
+        afterCommit: (fn) => open().afterCommit(fn),
+        push: (n, b) => pushes.push([0, n, b]),
+        pushTo: (rid, n, b) => pushes.push([rid, n, b]),
       };
-      const request = checkRequest(name as MessageName, body);
-      const reply = await (handler as Handler).run(ctx, request as never);
-      countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
+      const request = checkRequest(name as MessageName, body) as never;
+      const prepared = handler.prepare ? await handler.prepare(ctx, request) : undefined;
+      // The role in play once the handler has run: a game start sets it.
+      const rid = () => conn.session?.rid ?? 0;
+      const reply = runTransaction(
+        this.store,
+        session?.rid ?? 0,
+        () => this.nowSeconds(),
+        (t) => {
+          tx = t;
+          const answer = handler.run(ctx, request, prepared);
+          countDeeds(this.store, rid(), name, request, this.nowSeconds());
+          return answer;
+        },
+        this.config.beforeCommit && (() => this.config.beforeCommit?.(name)),
+      );
       // A role in play may send its fights' reports.
-      if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {
+      if (!conn.reportsAllowed && rid() > 0) {
         conn.reportsAllowed = true;
         setFrameBound(conn.ws, MAX_FRAME_BYTES);
       }
       conn.send(seq, replyName(name), reply);
-      for (const [n, b] of pushes) conn.send(0, n, b);
+      for (const [to, n, b] of pushes) {
+        if (to === 0) conn.send(0, n, b);
+        else for (const other of this.connectionsOfRole(to)) other.send(0, n, b);
+      }
     } catch (e) {
       if (e instanceof Refusal) {
         this.log(`[conn ${conn.id}] refused ${name} (seq ${seq}): ${e.key}`, conn);

@@ -387,6 +387,8 @@ export class Store {
   /** The row texts each role object was last loaded from or saved as. */
   private readonly storedTexts = new WeakMap<object, StoredTexts>();
   private readonly sql: (text: string) => Database.Statement;
+  /** The roles loaded in the open transaction, by id: each role is one object there, whoever loads it. */
+  private roles: Map<number, StoredRole<unknown, unknown>> | null = null;
   /** The guild tables. */
   readonly guilds: GuildStore;
   readonly guildBoss: GuildBossStore;
@@ -518,7 +520,10 @@ export class Store {
     return result.changes > 0;
   }
 
+  /** The role's record; within a transaction the same object on every load, dropped when it ends. */
   loadRole<R, F>(rid: number): StoredRole<R, F> | null {
+    const held = this.roles?.get(rid);
+    if (held) return held as StoredRole<R, F>;
     const row = this.sql("SELECT rid, account_id, zone_id, record, pending_fight FROM roles WHERE rid = ?").get(rid) as
       | { rid: number; account_id: number; zone_id: number; record: string; pending_fight: string | null }
       | undefined;
@@ -531,6 +536,7 @@ export class Store {
       pendingFight: row.pending_fight === null ? null : parseStored<F>(row.pending_fight),
     };
     this.storedTexts.set(role, { record: row.record, pendingFight: row.pending_fight });
+    this.roles?.set(rid, role as StoredRole<unknown, unknown>);
     return role;
   }
 
@@ -1030,9 +1036,16 @@ export class Store {
   /**
    * Runs `fn` in one transaction: everything it wrote stays, or nothing when it throws. The transaction takes
    * the write lock at once, so that another process's write (a tool next to the server) is waited for instead of
-   * failing it between its reads and its writes.
+   * failing it between its reads and its writes. Within it, each role loads as one object, so that every part of
+   * a request changes and saves the same draft.
    */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+    if (this.db.inTransaction) return this.db.transaction(fn).immediate();
+    this.roles = new Map();
+    try {
+      return this.db.transaction(fn).immediate();
+    } finally {
+      this.roles = null;
+    }
   }
 }

@@ -127,6 +127,11 @@ export interface ServerConfig {
   portalLogin: boolean;
   /** Sees every request frame as it arrives, by message name (tests count them). */
   onRequest?: (name: string, body: unknown) => void;
+  /**
+   * For tests of the transaction rule: runs after a request's handler, inside its transaction, by message name;
+   * what it throws refuses the request.
+   */
+  beforeCommit?: (name: string) => void;
   /** For tests of the refusal screens: fight starts answer a description with this result (1 to 3); 0 plays. */
   fightRefusal: number;
   /** The key of the payment signatures (HMAC-SHA256). Never logged. */

@@ -8,6 +8,7 @@ import { ERR, Refusal } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
 import { withEscortRedPoint } from "../rules/escort.js";
+import { countLogin } from "../rules/goals.js";
 import { guildNameOf } from "../rules/guild.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
@@ -16,6 +17,7 @@ import { type Check, DAY_SECONDS } from "../SmsCodes.js";
 import { type AccountRow, roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handlers } from "./index.js";
+import { preparedHandler } from "./prepared.js";
 
 /** Characters of a role name, after trimming. */
 const MAX_ROLE_NAME = 16;
@@ -53,13 +55,16 @@ function accountChannel(account: AccountRow): string {
   return account.kind === LoginType.SDK && account.login.startsWith(`${PORTAL_CHANNEL}:`) ? PORTAL_CHANNEL : CHANNEL;
 }
 
-/** Starts the account's one session on this connection; a session of another connection ends. */
+/** Starts the account's one session on this connection, once the request commits; a session of another connection ends. */
 function startSession(ctx: RequestContext, account: AccountRow) {
   const token = newToken();
   const digest = tokenDigest(token);
   const { id: accountId, openId } = account;
   ctx.server.store.setSession(accountId, digest, ctx.server.nowSeconds());
-  ctx.conn.session = { accountId, openId, digest, rid: 0, zoneId: 0, channel: accountChannel(account) };
+  const session = { accountId, openId, digest, rid: 0, zoneId: 0, channel: accountChannel(account) };
+  ctx.afterCommit(() => {
+    ctx.conn.session = session;
+  });
   return { openId, session: token, serverTimestamp: ctx.server.nowSeconds() };
 }
 
@@ -89,47 +94,53 @@ async function checkedAccount(ctx: RequestContext, kind: number, name: string, p
   return account;
 }
 
-async function login(ctx: RequestContext, o: RequestOf<"LOGIN_REQ">) {
+/** What a login found before its transaction: the account whose password matched, or a guest account to make. */
+type LoginFound = { account: AccountRow } | { guest: string; hash: string } | { portal: string };
+
+async function findLogin(ctx: RequestContext, o: RequestOf<"LOGIN_REQ">): Promise<LoginFound> {
   const { store, config } = ctx.server;
   const loginType = o.loginType;
-  const channel = o.channel;
   const name = o.openId;
   const password = o.accessToken;
   ctx.server.logins.checkConnection(ctx.conn);
   if (loginType === LoginType.ACCOUNT) {
     if (name === "" || password === "") throw new Refusal(ERR.accountOrPasswordEmpty);
-    let account: AccountRow | null = null;
     if (!store.findAccount(LoginType.ACCOUNT, name)) {
       // A guest account is made by its first login.
       if (!ctx.server.logins.takeGuest(ctx.conn)) throw new Refusal(ERR.guestLimit);
-      account = store.createAccount(
-        LoginType.ACCOUNT,
-        name,
-        await hashPassword(password, config.scryptCost),
-        ctx.server.nowSeconds(),
-      );
-      if (account) ctx.server.log(`[account] new guest account ${account.openId}`, ctx.conn);
+      const hash = await hashPassword(password, config.scryptCost);
+      // Made by another login meanwhile: its password is checked.
+      if (!store.findAccount(LoginType.ACCOUNT, name)) return { guest: name, hash };
     }
-    // An account there already, or made by another login meanwhile: its password is checked.
-    account ??= await checkedAccount(ctx, LoginType.ACCOUNT, name, password);
-    return startSession(ctx, account);
+    return { account: await checkedAccount(ctx, LoginType.ACCOUNT, name, password) };
   }
   if (loginType === LoginType.PHONE) {
     if (name === "" || password === "") throw new Refusal(ERR.phoneOrPasswordEmpty);
-    const account = await checkedAccount(ctx, LoginType.PHONE, name, password);
-    return startSession(ctx, account);
+    return { account: await checkedAccount(ctx, LoginType.PHONE, name, password) };
   }
-  if (loginType === LoginType.SDK && channel === PORTAL_CHANNEL && config.portalLogin && name !== "") {
+  if (loginType === LoginType.SDK && o.channel === PORTAL_CHANNEL && config.portalLogin && name !== "") {
     // Local testing only: the portal's account is taken on trust, as the setting says.
-    let account = store.findAccount(LoginType.SDK, portalLogin(name));
-    account ??=
-      store.createAccount(LoginType.SDK, portalLogin(name), "", ctx.server.nowSeconds()) ??
-      store.findAccount(LoginType.SDK, portalLogin(name));
-    if (!account) throw new Refusal(ERR.internal);
-    return startSession(ctx, account);
+    return { portal: portalLogin(name) };
   }
   // A channel login carries a token only the channel can check; this server has no channel to ask.
   throw new Refusal(ERR.authFail);
+}
+
+function login(ctx: RequestContext, found: LoginFound) {
+  const { store } = ctx.server;
+  if ("account" in found) return startSession(ctx, found.account);
+  if ("guest" in found) {
+    const account = store.createAccount(LoginType.ACCOUNT, found.guest, found.hash, ctx.server.nowSeconds());
+    // Made by another login in the moment since the check: this one's password was never checked against it.
+    if (!account) throw new Refusal(ERR.authFail);
+    ctx.server.log(`[account] new guest account ${account.openId}`, ctx.conn);
+    return startSession(ctx, account);
+  }
+  const account =
+    store.findAccount(LoginType.SDK, found.portal) ??
+    store.createAccount(LoginType.SDK, found.portal, "", ctx.server.nowSeconds());
+  if (!account) throw new Refusal(ERR.internal);
+  return startSession(ctx, account);
 }
 
 /** A portal account's login name: apart from any other channel's. */
@@ -144,8 +155,17 @@ function isDev(ctx: RequestContext): boolean {
 
 export { hasBadWord };
 
-function smsReply(errorMsg = "", result = 0) {
+interface SmsAnswer {
+  result: number;
+  errorMsg: string;
+}
+
+function smsReply(errorMsg = "", result = 0): SmsAnswer {
   return { result, errorMsg };
+}
+
+function phoneTaken(): SmsAnswer {
+  return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
 }
 
 /** The three fields of registration and password reset, with the client's own empty checks. */
@@ -178,7 +198,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
     },
   },
 
-  LOGIN_REQ: { access: "public", run: login },
+  LOGIN_REQ: preparedHandler({ access: "public", prepare: findLogin, run: (ctx, _o, found) => login(ctx, found) }),
 
   GET_SMSCODE_REQ: {
     access: "public",
@@ -202,29 +222,30 @@ export const ACCOUNT_HANDLERS: Handlers = {
     },
   },
 
-  REGISTER_REQ: {
+  REGISTER_REQ: preparedHandler({
     access: "public",
-    run: async (ctx, o) => {
+    prepare: async (ctx, o): Promise<SmsAnswer | { phone: string; hash: string }> => {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
       const { store, sms, config } = ctx.server;
       // The code comes first: without it the answer says nothing about whether the number has an account.
       const check = sms.consume(form.phone, form.code, ctx.conn);
       if (check !== "ok") return smsReply(codeRefusal(check));
-      if (store.findAccount(LoginType.PHONE, form.phone)) {
-        return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
-      }
-      const hash = await hashPassword(form.password, config.scryptCost);
-      if (!store.createAccount(LoginType.PHONE, form.phone, hash, ctx.server.nowSeconds())) {
-        return smsReply(PHONE_TAKEN, RegisterError.REGISTER_ALREADY_EXIST_ACCOUNT);
+      if (store.findAccount(LoginType.PHONE, form.phone)) return phoneTaken();
+      return { phone: form.phone, hash: await hashPassword(form.password, config.scryptCost) };
+    },
+    run: (ctx, _o, found) => {
+      if (!("phone" in found)) return found;
+      if (!ctx.server.store.createAccount(LoginType.PHONE, found.phone, found.hash, ctx.server.nowSeconds())) {
+        return phoneTaken();
       }
       return smsReply();
     },
-  },
+  }),
 
-  MODIFY_PWD_REQ: {
+  MODIFY_PWD_REQ: preparedHandler({
     access: "public",
-    run: async (ctx, o) => {
+    prepare: async (ctx, o): Promise<SmsAnswer | { accountId: number; hash: string }> => {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
       const { store, sms, config } = ctx.server;
@@ -232,10 +253,14 @@ export const ACCOUNT_HANDLERS: Handlers = {
       if (check !== "ok") return smsReply(codeRefusal(check));
       const account = store.findAccount(LoginType.PHONE, form.phone);
       if (!account) return smsReply(PHONE_UNKNOWN);
-      store.setPassword(account.id, await hashPassword(form.password, config.scryptCost));
+      return { accountId: account.id, hash: await hashPassword(form.password, config.scryptCost) };
+    },
+    run: (ctx, _o, found) => {
+      if (!("accountId" in found)) return found;
+      ctx.server.store.setPassword(found.accountId, found.hash);
       return smsReply();
     },
-  },
+  }),
 
   QUERY_SERVER_LIST_REQ: {
     access: "account",
@@ -302,9 +327,13 @@ export const ACCOUNT_HANDLERS: Handlers = {
       const role = store.loadRole<RoleRecord, unknown>(rid);
       if (!role || role.accountId !== ctx.session.accountId || role.zoneId !== zoneId)
         throw new Refusal(ERR.invalidParam);
-      ctx.session.rid = rid;
-      ctx.session.zoneId = zoneId;
+      const session = ctx.session;
+      ctx.afterCommit(() => {
+        session.rid = rid;
+        session.zoneId = zoneId;
+      });
       store.saveRole(role, ctx.server.nowSeconds());
+      countLogin(store, rid, ctx.server.nowSeconds());
       const roleBase = withEscortRedPoint(store, rid, ownRecord(store, rid, role.record), ctx.server.nowSeconds());
       return { roleBase, isDev: isDev(ctx), guildName: guildNameOf(store, rid) };
     },
@@ -338,11 +367,13 @@ export const ACCOUNT_HANDLERS: Handlers = {
         // Replies lost with the old connection may have changed the record: the client gets it whole.
         ctx.push("ROLE_BASE_NOTIFY", { roleBase: ownRecord(store, rid, role.record) });
       }
-      // A session serves one connection at a time: the one that reconnects takes it over.
-      for (const other of ctx.server.connectionsOf(account.id)) {
-        if (other !== ctx.conn && other.session?.digest === digest) other.session = null;
-      }
-      ctx.conn.session = session;
+      ctx.afterCommit(() => {
+        // A session serves one connection at a time: the one that reconnects takes it over.
+        for (const other of ctx.server.connectionsOf(account.id)) {
+          if (other !== ctx.conn && other.session?.digest === digest) other.session = null;
+        }
+        ctx.conn.session = session;
+      });
       return {};
     },
   },

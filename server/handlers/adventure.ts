@@ -16,7 +16,7 @@ import { listGrants, spendItems } from "../rules/items.js";
 import { type ReplayResult, replayFight, sameEvents } from "../rules/replay.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import type { Store } from "../Store.js";
-import { type PendingFight, pendingType, type Role, startSeed, withRole } from "./game.js";
+import { type PendingFight, pendingType, type Role, startSeed, usedUp } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -69,9 +69,9 @@ export function startFight(
 }
 
 /**
- * Runs an end report of `type` in one transaction: the pending fight of that type is replayed and the
- * report must match it (and be a win when `mustWin`), then `pay` changes a copy of the record, which is kept
- * only when nothing refuses. A report that differs uses the fight up; its seed stays until it expires.
+ * Runs an end report of `type`: the pending fight of that type is replayed and the report must match it (and be
+ * a win when `mustWin`), then `pay` changes the role's draft. A report that differs uses the fight up, though
+ * it is refused; its seed stays until it expires.
  */
 export function endFight<T>(
   ctx: RequestContext,
@@ -80,28 +80,18 @@ export function endFight<T>(
   mustWin: boolean,
   pay: (role: Role, draft: RoleRecord, pending: PendingFight, replay: ReplayResult) => T,
 ): T {
-  const events = o.events;
-  let verityFail = false;
-  const reply = ctx.server.store.transaction(() =>
-    withRole(ctx, (role) => {
-      const pending = role.pendingFight;
-      if (!pending || pending.reported || pendingType(pending) !== type) throw new Refusal(ERR.invalidParam);
-      const replay = replayFight(pending.desc, role.rid, type);
-      if (!(mustWin ? replay.win : replay.finished) || !sameEvents(events, replay.events)) {
-        pending.reported = true;
-        ctx.server.log(`[fight] role ${role.rid} fight type ${type}: report differs from the replay`);
-        verityFail = true;
-        return null;
-      }
-      const draft = structuredClone(role.record);
-      const result = pay(role, draft, pending, replay);
-      role.record = draft;
-      role.pendingFight = null;
-      return result;
-    }),
-  );
-  if (verityFail || reply === null) throw new Refusal(ERR.fightVerityFail);
-  return reply;
+  const role = ctx.role();
+  const pending = role.pendingFight;
+  if (!pending || pending.reported || pendingType(pending) !== type) throw new Refusal(ERR.invalidParam);
+  const replay = replayFight(pending.desc, role.rid, type);
+  if (!(mustWin ? replay.win : replay.finished) || !sameEvents(o.events, replay.events)) {
+    ctx.keepEvenIfRefused(usedUp);
+    ctx.server.log(`[fight] role ${role.rid} fight type ${type}: report differs from the replay`);
+    throw new Refusal(ERR.fightVerityFail);
+  }
+  const result = pay(role, role.record, pending, replay);
+  role.pendingFight = null;
+  return result;
 }
 
 // ---- instances ----
@@ -160,34 +150,31 @@ export function damageDone(replay: ReplayResult): number {
 export const ADVENTURE_HANDLERS: Handlers = {
   INSTANCE_SWEEP_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const { level, mapId, number, ticket } = instanceLevel(o);
-          const draft = structuredClone(role.record);
-          requireUnlocked(draft, System.Instance);
-          if (instanceProgress(draft, mapId) < number) throw new Refusal(ERR.notEnoughLevel);
-          spendItems(draft, [{ id: ticket, count: 1 }]);
-          const items = grantItems(draft, dropGrants(level.DropGroup), randomUUID);
-          role.record = draft;
-          return { items };
-        }),
-      ),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const { level, mapId, number, ticket } = instanceLevel(o);
+      const draft = role.record;
+      requireUnlocked(draft, System.Instance);
+      if (instanceProgress(draft, mapId) < number) throw new Refusal(ERR.notEnoughLevel);
+      spendItems(draft, [{ id: ticket, count: 1 }]);
+      const items = grantItems(draft, dropGrants(level.DropGroup), randomUUID);
+      return { items };
+    },
   },
 
   INSTANCE_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        const { level, mapId, number, ticket } = instanceLevel(o);
-        requireUnlocked(role.record, System.Instance);
-        if (number > instanceProgress(role.record, mapId) + 1) throw new Refusal(ERR.notEnoughLevel);
-        // the ticket is taken at the win; a fight is not started without one
-        spendItems(structuredClone(role.record), [{ id: ticket, count: 1 }]);
-        return startFight(ctx, role, o, FightType.Instance, level.ID, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, level.MonTeam, level.Difficulty),
-        );
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const { level, mapId, number, ticket } = instanceLevel(o);
+      requireUnlocked(role.record, System.Instance);
+      if (number > instanceProgress(role.record, mapId) + 1) throw new Refusal(ERR.notEnoughLevel);
+      // the ticket is taken at the win; a fight is not started without one
+      spendItems(structuredClone(role.record), [{ id: ticket, count: 1 }]);
+      return startFight(ctx, role, o, FightType.Instance, level.ID, (record, team) =>
+        monsterFight(ctx.server.store, role.rid, record, team, level.MonTeam, level.Difficulty),
+      );
+    },
   },
 
   INSTANCE_FIGHT_END_REQ: {
@@ -208,16 +195,16 @@ export const ADVENTURE_HANDLERS: Handlers = {
 
   TOWER_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        requireUnlocked(role.record, System.Tower);
-        const floor = num(role.record.towerId) + 1;
-        const row = Conf.row("tower", floor);
-        if (!row) throw new Refusal(ERR.passAllLevel);
-        return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, row.MonTeam, row.Difficulty),
-        );
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      requireUnlocked(role.record, System.Tower);
+      const floor = num(role.record.towerId) + 1;
+      const row = Conf.row("tower", floor);
+      if (!row) throw new Refusal(ERR.passAllLevel);
+      return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
+        monsterFight(ctx.server.store, role.rid, record, team, row.MonTeam, row.Difficulty),
+      );
+    },
   },
 
   TOWER_FIGHT_END_REQ: {
@@ -248,17 +235,17 @@ export const ADVENTURE_HANDLERS: Handlers = {
 
   WORLDBOSS_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        requireUnlocked(role.record, System.WorldBoss);
-        const boss = worldBoss();
-        const day = dayOf(ctx.server.nowSeconds());
-        if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
-        if (bossHp(ctx, day, boss.maxHp) <= 0) throw new Refusal(ERR.worldBossDead);
-        return startFight(ctx, role, o, FightType.WorldBoss, boss.id, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
-        );
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      requireUnlocked(role.record, System.WorldBoss);
+      const boss = worldBoss();
+      const day = dayOf(ctx.server.nowSeconds());
+      if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
+      if (bossHp(ctx, day, boss.maxHp) <= 0) throw new Refusal(ERR.worldBossDead);
+      return startFight(ctx, role, o, FightType.WorldBoss, boss.id, (record, team) =>
+        monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
+      );
+    },
   },
 
   WORLDBOSS_FIGHT_END_REQ: {

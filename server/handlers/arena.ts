@@ -18,7 +18,7 @@ import { listGrants, spendItems } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import type { ArenaPlace } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
-import { type PendingFight, type Role, startSeed, withRole } from "./game.js";
+import { type PendingFight, type Role, startSeed } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -223,58 +223,51 @@ export function startOpponentFight(
 export const ARENA_HANDLERS: Handlers = {
   QUERY_ARENA_RANK_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() => {
-        const zoneId = ladder(ctx);
-        const { store } = ctx.server;
-        return {
-          ranks: rows(ctx, store.arenaPlaces(zoneId, 1, ARENA_RANK_ROWS)),
-          myNumber: store.arenaPlace(zoneId, ctx.session.rid, false),
-        };
-      }),
+    run: (ctx) => {
+      const zoneId = ladder(ctx);
+      const { store } = ctx.server;
+      return {
+        ranks: rows(ctx, store.arenaPlaces(zoneId, 1, ARENA_RANK_ROWS)),
+        myNumber: store.arenaPlace(zoneId, ctx.session.rid, false),
+      };
+    },
   },
 
   ARENA_FETCH_TARGETS_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() => {
-        const { buyCount, fightCount } = counts(ctx, ctx.session.rid);
-        return { targets: rows(ctx, targets(ctx, ctx.session.rid)), buyCount, fightCount };
-      }),
+    run: (ctx) => {
+      const { buyCount, fightCount } = counts(ctx, ctx.session.rid);
+      return { targets: rows(ctx, targets(ctx, ctx.session.rid)), buyCount, fightCount };
+    },
   },
 
   ARENA_BUY_TICKET_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const { day, buyCount } = counts(ctx, role.rid);
-          const price = arenaFightPrice(buyCount + 1);
-          if (price === null || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
-            throw new Refusal(ERR.arenaBuyCountFull);
-          const draft = structuredClone(role.record);
-          spendItems(draft, [{ id: Currency.Coin, count: price }]);
-          role.record = draft;
-          ctx.server.store.setDailyCount(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
-          const after = counts(ctx, role.rid);
-          return { buyCount: after.buyCount, fightCount: after.fightCount };
-        }),
-      ),
+    run: (ctx) => {
+      const role = ctx.role();
+      const { day, buyCount } = counts(ctx, role.rid);
+      const price = arenaFightPrice(buyCount + 1);
+      if (price === null || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
+        throw new Refusal(ERR.arenaBuyCountFull);
+      spendItems(role.record, [{ id: Currency.Coin, count: price }]);
+      ctx.server.store.setDailyCount(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
+      const after = counts(ctx, role.rid);
+      return { buyCount: after.buyCount, fightCount: after.fightCount };
+    },
   },
 
   ARENA_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        requireUnlocked(role.record, System.Arena);
-        const rid = o.rid;
-        const robot = o.robot === true;
-        if (counts(ctx, role.rid).fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
-        // Only the opponents the role is offered.
-        if (!targets(ctx, role.rid).some((p) => p.rid === rid && p.robot === robot))
-          throw new Refusal(ERR.invalidParam);
-        return startOpponentFight(ctx, role, o.team, { rid, robot }, FightType.Arena, { levelId: rid });
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      requireUnlocked(role.record, System.Arena);
+      const rid = o.rid;
+      const robot = o.robot === true;
+      if (counts(ctx, role.rid).fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
+      // Only the opponents the role is offered.
+      if (!targets(ctx, role.rid).some((p) => p.rid === rid && p.robot === robot)) throw new Refusal(ERR.invalidParam);
+      return startOpponentFight(ctx, role, o.team, { rid, robot }, FightType.Arena, { levelId: rid });
+    },
   },
 
   ARENA_FIGHT_END_REQ: {

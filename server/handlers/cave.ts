@@ -17,7 +17,6 @@ import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import type { CaveInfo } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
 import {
   type CaveCellRecord,
   type CaveRunRecord,
@@ -32,7 +31,7 @@ import { guildLevelOf } from "../rules/guild.js";
 import { heldOf, listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { endFight, requireUnlocked } from "./adventure.js";
-import { startSeed, withRole } from "./game.js";
+import { startSeed } from "./game.js";
 import type { Handlers } from "./index.js";
 
 /** The cave's refusals beyond the shared ones. */
@@ -86,18 +85,6 @@ function passLine(run: CaveRunRecord, cell: CaveCellRecord): void {
 /** What a pending cave fight is of: its line and column. */
 const fightKey = (run: CaveRunRecord, column: number) => run.curLine * 10 + column;
 
-/** Changes a copy of the role's record in one transaction; the copy is kept only when nothing refuses. */
-function changeRole<T>(ctx: RequestContext, fn: (draft: RoleRecord) => T): T {
-  return ctx.server.store.transaction(() =>
-    withRole(ctx, (role) => {
-      const draft = structuredClone(role.record);
-      const result = fn(draft);
-      role.record = draft;
-      return result;
-    }),
-  );
-}
-
 function readMercs(ids: readonly number[], record: RoleRecord): number[] {
   if (ids.length > paramInt("CaveMercenaryMax")) throw new Refusal(CAVE_ERR.mercenaryMax);
   const seen = new Set<number>();
@@ -115,131 +102,128 @@ const grantsOf = (items: ReturnType<typeof ParseDropGroup>): Grant[] =>
 export const CAVE_HANDLERS: Handlers = {
   CAVE_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      changeRole(ctx, (draft) => {
-        const layer = o.layerId;
-        requireUnlocked(draft, System.Cave);
-        if (draft.caveInfo?.data && Array.isArray(draft.caveInfo.data.lines)) {
-          throw new Refusal(CAVE_ERR.alreadyStarted);
-        }
-        const row = Conf.row("cave_layer", layer);
-        if (!row) throw new Refusal(ERR.invalidParam);
-        if (layer > num(draft.caveInfo?.layerId) + 1) throw new Refusal(CAVE_ERR.layerLocked);
-        if (draft.level < row.Level) throw new Refusal(ERR.notEnoughLevel);
-        const mercs = readMercs(o.mercs, draft);
-        const ticket = paramInt("CaveTicket");
-        if (heldOf(draft, ticket) < 1) throw new Refusal(CAVE_ERR.noTicket);
-        spendItems(draft, [{ id: ticket, count: 1 }]);
-        const run = makeRun(layer, mercs, ctx.server.config.randomInt);
-        if (!run) throw new Refusal(ERR.internal);
-        setRun(draft, run);
-        // the stored cave line-up keeps only the mercenaries of this run
-        const team = draft.deploys[String(DeployType.Cave)];
-        if (team) team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || mercs.includes(e.id));
-        return {};
-      }),
+    run: (ctx, o) => {
+      const draft = ctx.role().record;
+      const layer = o.layerId;
+      requireUnlocked(draft, System.Cave);
+      if (draft.caveInfo?.data && Array.isArray(draft.caveInfo.data.lines)) {
+        throw new Refusal(CAVE_ERR.alreadyStarted);
+      }
+      const row = Conf.row("cave_layer", layer);
+      if (!row) throw new Refusal(ERR.invalidParam);
+      if (layer > num(draft.caveInfo?.layerId) + 1) throw new Refusal(CAVE_ERR.layerLocked);
+      if (draft.level < row.Level) throw new Refusal(ERR.notEnoughLevel);
+      const mercs = readMercs(o.mercs, draft);
+      const ticket = paramInt("CaveTicket");
+      if (heldOf(draft, ticket) < 1) throw new Refusal(CAVE_ERR.noTicket);
+      spendItems(draft, [{ id: ticket, count: 1 }]);
+      const run = makeRun(layer, mercs, ctx.server.config.randomInt);
+      if (!run) throw new Refusal(ERR.internal);
+      setRun(draft, run);
+      // the stored cave line-up keeps only the mercenaries of this run
+      const team = draft.deploys[String(DeployType.Cave)];
+      if (team) team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || mercs.includes(e.id));
+      return {};
+    },
   },
 
   CAVE_EXIT_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          runOf(role.record);
-          const draft = structuredClone(role.record);
-          setRun(draft, null);
-          role.record = draft;
-          if (role.pendingFight?.type === FightType.CaveMonster) role.pendingFight = null;
-          return {};
-        }),
-      ),
+    run: (ctx) => {
+      const role = ctx.role();
+      runOf(role.record);
+      const draft = role.record;
+      setRun(draft, null);
+      if (role.pendingFight?.type === FightType.CaveMonster) role.pendingFight = null;
+      return {};
+    },
   },
 
   CAVE_OPEN_BOX_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      changeRole(ctx, (draft) => {
-        const run = runOf(draft);
-        const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Box);
-        const items = grantItems(draft, listGrants(Conf.table("params").CaveBoxReward?.Value), randomUUID);
-        passLine(run, cell);
-        return { items };
-      }),
+    run: (ctx, o) => {
+      const draft = ctx.role().record;
+      const run = runOf(draft);
+      const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Box);
+      const items = grantItems(draft, listGrants(Conf.table("params").CaveBoxReward?.Value), randomUUID);
+      passLine(run, cell);
+      return { items };
+    },
   },
 
   CAVE_SELECT_BUFF_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      changeRole(ctx, (draft) => {
-        const run = runOf(draft);
-        const type = o.type;
-        const { cell } = currentCell(run, o);
-        if (type === 1) actionCell(run, o, (t) => t === CaveNodeType.Buff);
-        else if (cell.status !== CaveNodeStatus.Active || !isFightCell(cell.type)) {
-          throw new Refusal(CAVE_ERR.nodeInvalid);
-        }
-        if (cell.buffs.length === 0) throw new Refusal(CAVE_ERR.nodeInvalid);
-        const index = atMost(o.index, cell.buffs.length - 1);
-        run.buffs.push(cell.buffs[index]!);
-        passLine(run, cell);
-        return {};
-      }),
+    run: (ctx, o) => {
+      const draft = ctx.role().record;
+      const run = runOf(draft);
+      const type = o.type;
+      const { cell } = currentCell(run, o);
+      if (type === 1) actionCell(run, o, (t) => t === CaveNodeType.Buff);
+      else if (cell.status !== CaveNodeStatus.Active || !isFightCell(cell.type)) {
+        throw new Refusal(CAVE_ERR.nodeInvalid);
+      }
+      if (cell.buffs.length === 0) throw new Refusal(CAVE_ERR.nodeInvalid);
+      const index = atMost(o.index, cell.buffs.length - 1);
+      run.buffs.push(cell.buffs[index]!);
+      passLine(run, cell);
+      return {};
+    },
   },
 
   CAVE_SHOP_BUY_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      changeRole(ctx, (draft) => {
-        const run = runOf(draft);
-        const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
-        const entry = cell.items[atMost(o.index, Math.max(0, cell.items.length - 1))];
-        if (!entry) throw new Refusal(ERR.invalidParam);
-        if (entry.state === 1) throw new Refusal(ERR.shopBuyCountFull);
-        const row = Conf.row("cave_shop", entry.id);
-        if (!row) throw new Refusal(ERR.invalidParam);
-        spendItems(draft, [{ id: Currency.Coin, count: row.Price }]);
-        const items = grantItems(draft, [{ id: row.ItemId, count: row.ItemNum }], randomUUID);
-        entry.state = 1;
-        return { items };
-      }),
+    run: (ctx, o) => {
+      const draft = ctx.role().record;
+      const run = runOf(draft);
+      const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
+      const entry = cell.items[atMost(o.index, Math.max(0, cell.items.length - 1))];
+      if (!entry) throw new Refusal(ERR.invalidParam);
+      if (entry.state === 1) throw new Refusal(ERR.shopBuyCountFull);
+      const row = Conf.row("cave_shop", entry.id);
+      if (!row) throw new Refusal(ERR.invalidParam);
+      spendItems(draft, [{ id: Currency.Coin, count: row.Price }]);
+      const items = grantItems(draft, [{ id: row.ItemId, count: row.ItemNum }], randomUUID);
+      entry.state = 1;
+      return { items };
+    },
   },
 
   CAVE_SHOP_CANCEL_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      changeRole(ctx, (draft) => {
-        const run = runOf(draft);
-        const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
-        passLine(run, cell);
-        return {};
-      }),
+    run: (ctx, o) => {
+      const draft = ctx.role().record;
+      const run = runOf(draft);
+      const { cell } = actionCell(run, o, (t) => t === CaveNodeType.Shop);
+      passLine(run, cell);
+      return {};
+    },
   },
 
   CAVE_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        const record = role.record;
-        requireUnlocked(record, System.Cave);
-        const run = runOf(record);
-        const { cell, column } = actionCell(run, o, isFightCell);
-        const refusal = ctx.server.config.fightRefusal;
-        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
-        const team = cleanTeam(o.team, record);
-        // only the mercenaries taken into the run fight
-        team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || run.mercs.includes(e.id));
-        const key = fightKey(run, column);
-        const { seed, at } = startSeed(ctx, role.pendingFight);
-        const units = [
-          ...teamUnits(role.rid, record, team, guildLevelOf(ctx.server.store, role.rid)),
-          ...monsterTeamUnits(cell.id, fightDifficulty(run.layer, run.curLine)),
-        ];
-        foldBuffs(units, run.buffs);
-        const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
-        record.deploys[String(DeployType.Cave)] = team;
-        role.pendingFight = { type: FightType.CaveMonster, levelId: key, desc, seededAt: at };
-        return { desc };
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const record = role.record;
+      requireUnlocked(record, System.Cave);
+      const run = runOf(record);
+      const { cell, column } = actionCell(run, o, isFightCell);
+      const refusal = ctx.server.config.fightRefusal;
+      if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
+      const team = cleanTeam(o.team, record);
+      // only the mercenaries taken into the run fight
+      team.infos = team.infos.filter((e) => e.roleType !== RoleType.Mercenary || run.mercs.includes(e.id));
+      const key = fightKey(run, column);
+      const { seed, at } = startSeed(ctx, role.pendingFight);
+      const units = [
+        ...teamUnits(role.rid, record, team, guildLevelOf(ctx.server.store, role.rid)),
+        ...monsterTeamUnits(cell.id, fightDifficulty(run.layer, run.curLine)),
+      ];
+      foldBuffs(units, run.buffs);
+      const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
+      record.deploys[String(DeployType.Cave)] = team;
+      role.pendingFight = { type: FightType.CaveMonster, levelId: key, desc, seededAt: at };
+      return { desc };
+    },
   },
 
   CAVE_FIGHT_END_REQ: {

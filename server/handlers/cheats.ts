@@ -8,7 +8,6 @@ import type { RequestContext } from "../GameServer.js";
 import { equipmentSet, hireMercenaries, parseRewardList, payCashItem } from "../rules/cheats.js";
 import { type Grant, grantItems, levelChanged, type RoleRecord } from "../rules/role.js";
 import type { StoredRole } from "../Store.js";
-import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Longest idle time a cheat sets: 30 days, in seconds. */
@@ -46,7 +45,7 @@ function cheat<K extends MessageName, T>(
         throw new Refusal(ERR.requireError);
       }
       const args = check(o);
-      return withRole(ctx, (role) => run(ctx, role as Role, args));
+      return run(ctx, ctx.role(), args);
     },
   };
 }

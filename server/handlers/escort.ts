@@ -17,7 +17,7 @@ import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import type { EscortRow } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
 import { ROBOT_RID_BASE, robotOf, startOpponentFight } from "./arena.js";
-import { type Role, withRole } from "./game.js";
+import type { Role } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -105,23 +105,18 @@ function requireAcceptable(e: EscortRow, allDone: string): void {
   if (e.acceptCount >= param("EscortTaskCount")) throw new Refusal(allDone);
 }
 
-/** Runs `fn` on the role (unlocked for the escort) and its escort in one transaction, saving both. */
+/** Runs `fn` on the role (unlocked for the escort) and its escort, saving the escort. */
 function withEscort<T>(ctx: RequestContext, fn: (role: Role, e: EscortRow) => T): T {
-  return ctx.server.store.transaction(() =>
-    withRole(ctx, (role) => {
-      requireUnlocked(role.record, System.Escort);
-      const e = escortNow(ctx, role.rid);
-      const result = fn(role, e);
-      ctx.server.store.saveEscort(e);
-      return result;
-    }),
-  );
+  const role = ctx.role();
+  requireUnlocked(role.record, System.Escort);
+  const e = escortNow(ctx, role.rid);
+  const result = fn(role, e);
+  ctx.server.store.saveEscort(e);
+  return result;
 }
 
 function spend(role: Role, costs: readonly Grant[]): void {
-  const draft = structuredClone(role.record);
-  spendItems(draft, costs);
-  role.record = draft;
+  spendItems(role.record, costs);
 }
 
 /** A reward less `times` of a loot, item by item, none below 0. */
@@ -300,9 +295,7 @@ export const ESCORT_HANDLERS: Handlers = {
         const row = Conf.row("escort_task", e.taskId);
         const robbers = ctx.server.store.escortRobbers(role.rid, e.journey);
         const left = rewardLeft(listGrants(row?.EscortReward), listGrants(row?.RobReward), robbers.length);
-        const draft = structuredClone(role.record);
-        const items = grantItems(draft, left, randomUUID);
-        role.record = draft;
+        const items = grantItems(role.record, left, randomUUID);
         const robberNameList = robbers.map(
           (rid) => ctx.server.store.loadRole<RoleRecord, unknown>(rid)?.record.name ?? String(rid),
         );
@@ -315,49 +308,45 @@ export const ESCORT_HANDLERS: Handlers = {
 
   QUERY_ESCORT_ROB_INFO_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          requireUnlocked(role.record, System.Escort);
-          return robInfo(ctx, role.rid, currentRobList(ctx, role.rid));
-        }),
-      ),
+    run: (ctx) => {
+      const role = ctx.role();
+      requireUnlocked(role.record, System.Escort);
+      return robInfo(ctx, role.rid, currentRobList(ctx, role.rid));
+    },
   },
 
   REFRESH_ESCORT_ROB_INFO_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          requireUnlocked(role.record, System.Escort);
-          const { store } = ctx.server;
-          const day = dayOf(ctx.server.nowSeconds());
-          const done = store.dailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day);
-          const cost = robListRefreshCost(done);
-          if (cost) spend(role, [cost]);
-          store.setDailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day, done + 1);
-          const owners = drawRobList(ctx, role.rid);
-          store.setEscortRobList(role.rid, day, owners);
-          return robInfo(ctx, role.rid, owners);
-        }),
-      ),
+    run: (ctx) => {
+      const role = ctx.role();
+      requireUnlocked(role.record, System.Escort);
+      const { store } = ctx.server;
+      const day = dayOf(ctx.server.nowSeconds());
+      const done = store.dailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day);
+      const cost = robListRefreshCost(done);
+      if (cost) spend(role, [cost]);
+      store.setDailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day, done + 1);
+      const owners = drawRobList(ctx, role.rid);
+      store.setEscortRobList(role.rid, day, owners);
+      return robInfo(ctx, role.rid, owners);
+    },
   },
 
   ESCORT_ROB_FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        requireUnlocked(role.record, System.Escort);
-        const owner = o.teamId;
-        if (owner === role.rid) throw new Refusal(ERR.invalidParam);
-        if (robsLeft(ctx, role.rid).left <= 0) throw new Refusal(ERR.escortNoRobCount);
-        const caravan = robTarget(ctx, role.rid, owner);
-        const robot = isRobot(owner);
-        return startOpponentFight(ctx, role, o.team, { rid: owner, robot }, FightType.EscortRob, {
-          levelId: owner,
-          escort: { journey: caravan.journey, taskId: caravan.taskId },
-        });
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      requireUnlocked(role.record, System.Escort);
+      const owner = o.teamId;
+      if (owner === role.rid) throw new Refusal(ERR.invalidParam);
+      if (robsLeft(ctx, role.rid).left <= 0) throw new Refusal(ERR.escortNoRobCount);
+      const caravan = robTarget(ctx, role.rid, owner);
+      const robot = isRobot(owner);
+      return startOpponentFight(ctx, role, o.team, { rid: owner, robot }, FightType.EscortRob, {
+        levelId: owner,
+        escort: { journey: caravan.journey, taskId: caravan.taskId },
+      });
+    },
   },
 
   ESCORT_ROB_FIGHT_END_REQ: {

@@ -1,6 +1,5 @@
 // Requests of the forging screens: stars and god stars, quality, reforge and its save, enchant, inlay and
-// take-out, and the upgrade to the next item. Each runs in one transaction on a copy of the record, which
-// replaces the stored one only when nothing refused.
+// take-out, and the upgrade to the next item.
 import { randomUUID } from "node:crypto";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { RandomProp } from "../../src/protocol/role.js";
@@ -19,7 +18,6 @@ import {
 } from "../rules/forge.js";
 import { findPiece, type Target } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
-import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
 interface Forge {
@@ -32,15 +30,10 @@ interface Forge {
 function forgeHandler<K extends MessageName>(run: (f: Forge, o: RequestOf<K>) => Reply<K>): Handler<K> {
   return {
     access: "role",
-    run: (ctx, o) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const draft = structuredClone(role.record);
-          const result = run({ ctx, rid: role.rid, record: draft, random: ctx.server.config.randomInt }, o);
-          role.record = draft;
-          return result;
-        }),
-      ),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      return run({ ctx, rid: role.rid, record: role.record, random: ctx.server.config.randomInt }, o);
+    },
   };
 }
 

@@ -3,7 +3,6 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { DeployType, FightType } from "../../src/data/Enums.js";
-import { roleTotals } from "../../src/data/rules/props.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
@@ -13,7 +12,7 @@ import { withPayRedPoints } from "../rules/goals.js";
 import { guildLevelOf } from "../rules/guild.js";
 import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
-import { addExp, BagFull, grantItems, payMainLevel, type RoleRecord, teamOf } from "../rules/role.js";
+import { addExp, grantItems, payMainLevel, type RoleRecord, teamOf } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import type { StoredRole } from "../Store.js";
 import type { Handlers } from "./index.js";
@@ -37,37 +36,13 @@ export interface PendingFight {
 
 export type Role = StoredRole<RoleRecord, PendingFight>;
 
+/** Marks the pending fight reported: a report that differs from the replay uses the fight up. */
+export function usedUp(role: Role): void {
+  if (role.pendingFight) role.pendingFight.reported = true;
+}
+
 /** Largest seed handed out: seeds stay exact as JSON numbers. */
 const MAX_SEED = 2 ** 31 - 1;
-
-/**
- * Loads the role in play, runs `fn` on it and stores it again with its totals brought up to date, unless
- * nothing changed. A refusal stores what `fn` changed before it refused (a used-up fight), but for a full bag;
- * an unexpected failure stores nothing.
- */
-export function withRole<T>(ctx: RequestContext, fn: (role: Role) => T): T {
-  const { store } = ctx.server;
-  const role = store.loadRole<RoleRecord, PendingFight>(ctx.session.rid);
-  if (!role) throw new Refusal(ERR.invalidSession);
-  const save = () => {
-    role.record.props = roleTotals(role.record, guildLevelOf(store, role.rid));
-    const now = ctx.server.nowSeconds();
-    // A request that changed nothing writes nothing.
-    store.saveChangedRole(role, now, (record) => {
-      if (record.updatedAt === now) return false;
-      record.updatedAt = now;
-      return true;
-    });
-  };
-  try {
-    const result = fn(role);
-    save();
-    return result;
-  } catch (e) {
-    if (e instanceof Refusal && !(e instanceof BagFull)) save();
-    throw e;
-  }
-}
 
 export function newSeed(ctx: RequestContext): number {
   return 1 + ctx.server.config.randomInt(MAX_SEED - 1);
@@ -121,15 +96,17 @@ function settleIdle(ctx: RequestContext, record: RoleRecord) {
 export const GAME_HANDLERS: Handlers = {
   QUERY_ROLE_BASE_REQ: {
     access: "role",
-    run: (ctx) =>
-      withRole(ctx, (role) => ({
+    run: (ctx) => {
+      const role = ctx.role();
+      return {
         roleBase: withEscortRedPoint(
           ctx.server.store,
           role.rid,
           withPayRedPoints(ctx.server, role.rid, ownRecord(ctx.server.store, role.rid, role.record)),
           ctx.server.nowSeconds(),
         ),
-      })),
+      };
+    },
   },
 
   QUERY_WORLD_LEVEL_REQ: {
@@ -140,90 +117,90 @@ export const GAME_HANDLERS: Handlers = {
 
   QUERY_IDLE_FIGHT_DESC_REQ: {
     access: "role",
-    run: (ctx) =>
-      withRole(ctx, (role) => {
-        const record = role.record;
-        const levelId = (record.idleInfo?.mainLevelId ?? 0) || nextLevelId(record) || record.mainLevelId;
-        return {
-          desc: mainLevelFight(
-            role.rid,
-            record,
-            teamOf(record),
-            levelId,
-            newSeed(ctx),
-            guildLevelOf(ctx.server.store, role.rid),
-          ),
-        };
-      }),
+    run: (ctx) => {
+      const role = ctx.role();
+      const record = role.record;
+      const levelId = (record.idleInfo?.mainLevelId ?? 0) || nextLevelId(record) || record.mainLevelId;
+      return {
+        desc: mainLevelFight(
+          role.rid,
+          record,
+          teamOf(record),
+          levelId,
+          newSeed(ctx),
+          guildLevelOf(ctx.server.store, role.rid),
+        ),
+      };
+    },
   },
 
   FIGHT_START_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        const refusal = ctx.server.config.fightRefusal;
-        if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
-        const record = role.record;
-        const team = cleanTeam(o.team, record);
-        const levelId = nextLevelId(record);
-        if (levelId <= 0 || !Conf.table("main_level")[String(levelId)]) throw new Refusal(ERR.passAllLevel);
-        // The line-up a fight starts with is the one the role keeps.
-        record.deploys[String(DeployType.MainLevel)] = team;
-        const { seed, at } = startSeed(ctx, role.pendingFight);
-        const desc = mainLevelFight(role.rid, record, team, levelId, seed, guildLevelOf(ctx.server.store, role.rid));
-        role.pendingFight = { levelId, desc, seededAt: at };
-        return { desc };
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const refusal = ctx.server.config.fightRefusal;
+      if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
+      const record = role.record;
+      const team = cleanTeam(o.team, record);
+      const levelId = nextLevelId(record);
+      if (levelId <= 0 || !Conf.table("main_level")[String(levelId)]) throw new Refusal(ERR.passAllLevel);
+      // The line-up a fight starts with is the one the role keeps.
+      record.deploys[String(DeployType.MainLevel)] = team;
+      const { seed, at } = startSeed(ctx, role.pendingFight);
+      const desc = mainLevelFight(role.rid, record, team, levelId, seed, guildLevelOf(ctx.server.store, role.rid));
+      role.pendingFight = { levelId, desc, seededAt: at };
+      return { desc };
+    },
   },
 
   FIGHT_END_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        const events = o.events;
-        const pending = role.pendingFight;
-        // One report per fight, whatever it holds.
-        if (!pending || pending.reported || pendingType(pending) !== FightType.Monster) {
-          throw new Refusal(ERR.invalidParam);
-        }
-        const replay = replayFight(pending.desc, role.rid, FightType.Monster);
-        if (!replay.win || !sameEvents(events, replay.events)) {
-          pending.reported = true;
-          ctx.server.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
-          throw new Refusal(ERR.fightVerityFail);
-        }
-        role.pendingFight = null;
-        const record = role.record;
-        const levelBefore = record.level;
-        // Idle time gathered at the old idle level is paid at its rates before the idle level moves on.
-        settleIdle(ctx, record);
-        const items = payMainLevel(record, pending.levelId, randomUUID);
-        record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: pending.levelId };
-        return { items, isLevelup: record.level > levelBefore, level: record.level };
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const events = o.events;
+      const pending = role.pendingFight;
+      // One report per fight, whatever it holds.
+      if (!pending || pending.reported || pendingType(pending) !== FightType.Monster) {
+        throw new Refusal(ERR.invalidParam);
+      }
+      const replay = replayFight(pending.desc, role.rid, FightType.Monster);
+      if (!replay.win || !sameEvents(events, replay.events)) {
+        ctx.keepEvenIfRefused(usedUp);
+        ctx.server.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
+        throw new Refusal(ERR.fightVerityFail);
+      }
+      role.pendingFight = null;
+      const record = role.record;
+      const levelBefore = record.level;
+      // Idle time gathered at the old idle level is paid at its rates before the idle level moves on.
+      settleIdle(ctx, record);
+      const items = payMainLevel(record, pending.levelId, randomUUID);
+      record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: pending.levelId };
+      return { items, isLevelup: record.level > levelBefore, level: record.level };
+    },
   },
 
   TAKE_IDLE_REWARD_REQ: {
     access: "role",
-    run: (ctx) => withRole(ctx, (role) => ({ items: settleIdle(ctx, role.record) })),
+    run: (ctx) => ({ items: settleIdle(ctx, ctx.role().record) }),
   },
 
   CHANGE_IDLE_LEVEL_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      withRole(ctx, (role) => {
-        const record = role.record;
-        const levelId = o.mainLevelId;
-        if (!Conf.table("main_level")[String(levelId)] || levelId > record.mainLevelId) {
-          throw new Refusal(ERR.notUnlockedMap);
-        }
-        const limit = Number(Conf.table("params").IdleChangeTimeLimit?.Value);
-        if (Number.isFinite(limit) && idleSeconds(record, ctx.server.nowSeconds()) > limit) {
-          throw new Refusal(ERR.idleTimeTooLong);
-        }
-        const items = settleIdle(ctx, record);
-        record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: levelId };
-        return { items };
-      }),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const record = role.record;
+      const levelId = o.mainLevelId;
+      if (!Conf.table("main_level")[String(levelId)] || levelId > record.mainLevelId) {
+        throw new Refusal(ERR.notUnlockedMap);
+      }
+      const limit = Number(Conf.table("params").IdleChangeTimeLimit?.Value);
+      if (Number.isFinite(limit) && idleSeconds(record, ctx.server.nowSeconds()) > limit) {
+        throw new Refusal(ERR.idleTimeTooLong);
+      }
+      const items = settleIdle(ctx, record);
+      record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: levelId };
+      return { items };
+    },
   },
 };

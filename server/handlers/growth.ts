@@ -1,5 +1,4 @@
 // Requests of role growth: attribute points, rename, skills and their fight slots, runes, nature and race.
-// Each works on a copy of the record and keeps it only when nothing was refused, so a refusal changes nothing.
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
@@ -29,7 +28,6 @@ import {
 import { heldOf, spendItems, tableRow } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import { hasBadWord, roleName } from "./account.js";
-import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Most points one request may name for one attribute. */
@@ -42,19 +40,14 @@ export type Run<K extends MessageName> = (
   rid: number,
 ) => Reply<K>;
 
-/** A role request run on a copy of the record; the copy replaces the record only when `run` returns. */
+/** A request on the role in play's record. */
 export function growthHandler<K extends MessageName>(run: Run<K>): Handler<K> {
   return {
     access: "role",
-    run: (ctx, o) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const draft = structuredClone(role.record);
-          const reply = run(ctx, draft, o, role.rid);
-          role.record = draft;
-          return reply;
-        }),
-      ),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      return run(ctx, role.record, o, role.rid);
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 // Requests of the guild screens: the guild query and list, creation, applications, titles, hand-over,
-// removal, leaving and disbanding, the notice, donations, the level, and the depot. Each runs in one
-// transaction; the roles another player's request changes get their record pushed when online.
+// removal, leaving and disbanding, the notice, donations, the level, and the depot. The roles another
+// player's request changes get their record pushed when online.
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { Item } from "../../src/data/Item.js";
@@ -36,9 +36,9 @@ import {
 } from "../rules/guild.js";
 import { bagItem, heldOf, spendItems } from "../rules/items.js";
 import { checkBagRoom } from "../rules/role.js";
-import { notifyRole } from "../rules/social.js";
+import { pushRecord } from "../rules/social.js";
 import { requireUnlocked } from "./adventure.js";
-import { type Role, withRole } from "./game.js";
+import type { Role } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -80,24 +80,18 @@ function uuids(o: { uuids: string[] }): string[] {
   return [...new Set(o.uuids)];
 }
 
-/** Runs `fn` on the player's role and guild in one transaction; the reply is the guild's new record. */
+/** Runs `fn` on the player's role and guild; the reply is the guild's new record. */
 function guildChange(ctx: RequestContext, fn: (role: Role, mine: Membership) => void) {
-  const { store } = ctx.server;
   const changed: number[] = [];
-  const reply = store.transaction(() => {
-    const guildId = withRole(ctx, (role) => {
-      const mine = requireSettled(ctx, changed);
-      fn(role, mine);
-      return mine.guild.guildId;
-    });
-    return { guildAllInfo: guildAllInfo(ctx.server, guildId) };
-  });
+  const role = ctx.role();
+  const mine = requireSettled(ctx, changed);
+  fn(role, mine);
   push(ctx, changed);
-  return reply;
+  return { guildAllInfo: guildAllInfo(ctx.server, mine.guild.guildId) };
 }
 
 function push(ctx: RequestContext, rids: Iterable<number>): void {
-  for (const rid of new Set(rids)) if (rid !== ctx.session.rid) notifyRole(ctx.server, rid);
+  for (const rid of new Set(rids)) if (rid !== ctx.session.rid) pushRecord(ctx, rid);
 }
 
 function depotLimit(level: number): number {
@@ -109,10 +103,8 @@ export const GUILD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx) => {
       const changed: number[] = [];
-      const info = ctx.server.store.transaction(() => {
-        const mine = settledMembership(ctx, changed);
-        return mine ? guildAllInfo(ctx.server, mine.guild.guildId) : emptyGuildAllInfo();
-      });
+      const mine = settledMembership(ctx, changed);
+      const info = mine ? guildAllInfo(ctx.server, mine.guild.guildId) : emptyGuildAllInfo();
       push(ctx, changed);
       return { errorMsg: "", guildAllInfo: info };
     },
@@ -144,22 +136,18 @@ export const GUILD_HANDLERS: Handlers = {
       else if (currency === Currency.Gold) price = param("GuildCreateByGoldCount");
       else throw new Refusal(ERR.invalidParam);
       const { store } = ctx.server;
-      return store.transaction(() => {
-        const guildId = withRole(ctx, (role) => {
-          requireUnlocked(role.record, System.Guild);
-          if (role.record.level < param("GuildCreateMinLevel")) throw new Refusal(GUILD_ERR.createLevel);
-          if (store.guilds.membership(role.rid)) throw new Refusal(GUILD_ERR.inAGuild);
-          requireJoinWaitOver(ctx.server, role.rid);
-          if (store.guilds.nameTaken(ctx.session.zoneId, name)) throw new Refusal(GUILD_ERR.sameName);
-          spendItems(role.record, [{ id: currency, count: price }]);
-          const id = store.guilds.create(ctx.session.zoneId, name, notice, role.rid, ctx.server.nowSeconds());
-          if (id === null) throw new Refusal(GUILD_ERR.sameName);
-          store.guilds.removeAppliesOf(role.rid);
-          role.record.guildId = String(id);
-          return id;
-        });
-        return { guildAllInfo: guildAllInfo(ctx.server, guildId) };
-      });
+      const role = ctx.role();
+      requireUnlocked(role.record, System.Guild);
+      if (role.record.level < param("GuildCreateMinLevel")) throw new Refusal(GUILD_ERR.createLevel);
+      if (store.guilds.membership(role.rid)) throw new Refusal(GUILD_ERR.inAGuild);
+      requireJoinWaitOver(ctx.server, role.rid);
+      if (store.guilds.nameTaken(ctx.session.zoneId, name)) throw new Refusal(GUILD_ERR.sameName);
+      spendItems(role.record, [{ id: currency, count: price }]);
+      const id = store.guilds.create(ctx.session.zoneId, name, notice, role.rid, ctx.server.nowSeconds());
+      if (id === null) throw new Refusal(GUILD_ERR.sameName);
+      store.guilds.removeAppliesOf(role.rid);
+      role.record.guildId = String(id);
+      return { guildAllInfo: guildAllInfo(ctx.server, id) };
     },
   },
 
@@ -171,19 +159,16 @@ export const GUILD_HANDLERS: Handlers = {
       const guild = Number.isSafeInteger(id) ? store.guilds.guild(id) : null;
       if (!guild || guild.zoneId !== ctx.session.zoneId) throw new Refusal(GUILD_ERR.notExist);
       const changed: number[] = [];
-      store.transaction(() =>
-        withRole(ctx, (role) => {
-          changed.push(...autoChangeMaster(ctx.server, guild.guildId));
-          requireUnlocked(role.record, System.Guild);
-          if (role.record.level < param("GuildJoinMinLevel")) throw new Refusal(GUILD_ERR.applyLevel);
-          const mine = store.guilds.membership(role.rid);
-          if (mine?.guildId === guild.guildId) throw new Refusal(GUILD_ERR.alreadyOurGuild);
-          if (mine) throw new Refusal(GUILD_ERR.inAGuild);
-          if (store.guilds.hasApply(guild.guildId, role.rid)) throw new Refusal(GUILD_ERR.alreadyApplied);
-          requireJoinWaitOver(ctx.server, role.rid);
-          store.guilds.addApply(guild.guildId, role.rid, ctx.server.nowSeconds());
-        }),
-      );
+      const role = ctx.role();
+      changed.push(...autoChangeMaster(ctx.server, guild.guildId));
+      requireUnlocked(role.record, System.Guild);
+      if (role.record.level < param("GuildJoinMinLevel")) throw new Refusal(GUILD_ERR.applyLevel);
+      const mine = store.guilds.membership(role.rid);
+      if (mine?.guildId === guild.guildId) throw new Refusal(GUILD_ERR.alreadyOurGuild);
+      if (mine) throw new Refusal(GUILD_ERR.inAGuild);
+      if (store.guilds.hasApply(guild.guildId, role.rid)) throw new Refusal(GUILD_ERR.alreadyApplied);
+      requireJoinWaitOver(ctx.server, role.rid);
+      store.guilds.addApply(guild.guildId, role.rid, ctx.server.nowSeconds());
       push(ctx, [...changed, ...processors(store, guild.guildId)]);
       return {};
     },
@@ -285,11 +270,9 @@ export const GUILD_HANDLERS: Handlers = {
       const notice = guildText(o.notice, GUILD_NOTICE_MAX, false);
       const { store } = ctx.server;
       const changed: number[] = [];
-      store.transaction(() => {
-        const mine = requireSettled(ctx, changed);
-        requireRight(mine.member, GuildRight.Notice);
-        store.guilds.setNotice(mine.guild.guildId, notice);
-      });
+      const mine = requireSettled(ctx, changed);
+      requireRight(mine.member, GuildRight.Notice);
+      store.guilds.setNotice(mine.guild.guildId, notice);
       push(ctx, changed);
       return { notice };
     },
@@ -312,21 +295,18 @@ export const GUILD_HANDLERS: Handlers = {
     run: (ctx) => {
       const { store } = ctx.server;
       const others: number[] = [];
-      store.transaction(() =>
-        withRole(ctx, (role) => {
-          const mine = requireMembership(store, role.rid);
-          requireRight(mine.member, GuildRight.Disband);
-          const now = ctx.server.nowSeconds();
-          for (const m of store.guilds.members(mine.guild.guildId)) {
-            if (m.rid === role.rid) continue;
-            leaveGuild(store, m.rid, now);
-            others.push(m.rid);
-          }
-          store.guilds.removeMember(role.rid);
-          store.guilds.remove(mine.guild.guildId);
-          clearGuild(role.record);
-        }),
-      );
+      const role = ctx.role();
+      const mine = requireMembership(store, role.rid);
+      requireRight(mine.member, GuildRight.Disband);
+      const now = ctx.server.nowSeconds();
+      for (const m of store.guilds.members(mine.guild.guildId)) {
+        if (m.rid === role.rid) continue;
+        leaveGuild(store, m.rid, now);
+        others.push(m.rid);
+      }
+      store.guilds.removeMember(role.rid);
+      store.guilds.remove(mine.guild.guildId);
+      clearGuild(role.record);
       push(ctx, others);
       return {};
     },
@@ -337,17 +317,14 @@ export const GUILD_HANDLERS: Handlers = {
     run: (ctx) => {
       const { store } = ctx.server;
       const changed: number[] = [];
-      store.transaction(() =>
-        withRole(ctx, (role) => {
-          const mine = requireMembership(store, role.rid);
-          if (mine.member.title === GuildTitle.Master) throw new Refusal(GUILD_ERR.masterCanNotQuit);
-          store.guilds.removeMember(role.rid);
-          clearGuild(role.record);
-          markGuildLeft(ctx.server, role.rid);
-          // the one leaving is no heir
-          changed.push(...autoChangeMaster(ctx.server, mine.guild.guildId));
-        }),
-      );
+      const role = ctx.role();
+      const mine = requireMembership(store, role.rid);
+      if (mine.member.title === GuildTitle.Master) throw new Refusal(GUILD_ERR.masterCanNotQuit);
+      store.guilds.removeMember(role.rid);
+      clearGuild(role.record);
+      markGuildLeft(ctx.server, role.rid);
+      // the one leaving is no heir
+      changed.push(...autoChangeMaster(ctx.server, mine.guild.guildId));
       push(ctx, changed);
       return {};
     },

@@ -14,7 +14,6 @@ import { grantItems, type RoleRecord } from "../rules/role.js";
 import { sendSystemMail } from "../rules/social.js";
 import type { Store } from "../Store.js";
 import { damageDone, endFight, monsterFight, requireUnlocked, startFight } from "./adventure.js";
-import { withRole } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -144,19 +143,18 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
     run: (ctx, o) => {
       // before the role is loaded, so that its rewards' mails are not written over
       payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
-      return withRole(ctx, (role) => {
-        const { store } = ctx.server;
-        requireUnlocked(role.record, System.Guild);
-        const { guild } = requireMembership(store, role.rid);
-        const boss = guildBoss();
-        const day = dayOf(ctx.server.nowSeconds());
-        if (fightsLeft(store, role.rid, day) <= 0) throw new Refusal(GUILD_BOSS_ERR.noCount);
-        if (bossHp(store, guild.guildId, day, boss.maxHp) <= 0) throw new Refusal(GUILD_BOSS_ERR.dead);
-        // the pending fight remembers the guild it was started for
-        return startFight(ctx, role, o, FightType.GuildBoss, guild.guildId, (record, team) =>
-          monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
-        );
-      });
+      const role = ctx.role();
+      const { store } = ctx.server;
+      requireUnlocked(role.record, System.Guild);
+      const { guild } = requireMembership(store, role.rid);
+      const boss = guildBoss();
+      const day = dayOf(ctx.server.nowSeconds());
+      if (fightsLeft(store, role.rid, day) <= 0) throw new Refusal(GUILD_BOSS_ERR.noCount);
+      if (bossHp(store, guild.guildId, day, boss.maxHp) <= 0) throw new Refusal(GUILD_BOSS_ERR.dead);
+      // the pending fight remembers the guild it was started for
+      return startFight(ctx, role, o, FightType.GuildBoss, guild.guildId, (record, team) =>
+        monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
+      );
     },
   },
 

@@ -4,7 +4,6 @@ import { ParseItems } from "../../src/data/utils/lists.js";
 import { ERR, Refusal } from "../errors.js";
 import { grantItems, newRoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
-import { withRole } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -26,14 +25,10 @@ export const HOME_HANDLERS: Handlers = {
       if (code.channel !== "" && code.channel !== ctx.session.channel) throw new Refusal(ERR.rewardCodeChannel);
       const { store } = ctx.server;
       if (store.rewardCodeUsed(code.code, ctx.session.rid)) throw new Refusal(ERR.rewardCodeUsed);
-      // The code's use and the grant are stored together, or neither.
-      return store.transaction(() =>
-        withRole(ctx, (role) => {
-          store.useRewardCode(code.code, role.rid, ctx.server.nowSeconds());
-          const grants = ParseItems(code.items).map((i) => ({ id: i.id, count: i.overlay }));
-          return { items: grantItems(role.record, grants, randomUUID) };
-        }),
-      );
+      const role = ctx.role();
+      store.useRewardCode(code.code, role.rid, ctx.server.nowSeconds());
+      const grants = ParseItems(code.items).map((i) => ({ id: i.id, count: i.overlay }));
+      return { items: grantItems(role.record, grants, randomUUID) };
     },
   },
 
@@ -48,10 +43,8 @@ export const HOME_HANDLERS: Handlers = {
       const day = dayOf(ctx.server.nowSeconds());
       const sent = store.dailyCount(rid, SUGGESTION_COUNTER, day);
       if (sent >= SUGGESTIONS_PER_DAY) throw new Refusal(ERR.dailyTimesFull);
-      store.transaction(() => {
-        store.setDailyCount(rid, SUGGESTION_COUNTER, day, sent + 1);
-        store.addSuggestion(rid, answer, message, ctx.server.nowSeconds(), SUGGESTIONS_KEPT);
-      });
+      store.setDailyCount(rid, SUGGESTION_COUNTER, day, sent + 1);
+      store.addSuggestion(rid, answer, message, ctx.server.nowSeconds(), SUGGESTIONS_KEPT);
       return {};
     },
   },
@@ -60,22 +53,20 @@ export const HOME_HANDLERS: Handlers = {
     access: "role",
     // The role keeps its id, name, race, sex and nature and starts again from a new record, with its
     // daily counts; the reward codes it redeemed stay redeemed.
-    run: (ctx) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          ctx.server.store.clearDailyCounts(role.rid);
-          ctx.server.store.clearEscort(role.rid);
-          const old = role.record;
-          role.record = newRoleRecord(
-            { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
-            ctx.server.nowSeconds(),
-          );
-          // the guild is kept apart from the record: the role stays in it
-          role.record.guildId = old.guildId ?? "";
-          role.pendingFight = null;
-          ctx.server.log(`[role] ${role.rid} data reset`);
-          return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };
-        }),
-      ),
+    run: (ctx) => {
+      const role = ctx.role();
+      ctx.server.store.clearDailyCounts(role.rid);
+      ctx.server.store.clearEscort(role.rid);
+      const old = role.record;
+      role.record = newRoleRecord(
+        { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
+        ctx.server.nowSeconds(),
+      );
+      // the guild is kept apart from the record: the role stays in it
+      role.record.guildId = old.guildId ?? "";
+      role.pendingFight = null;
+      ctx.server.log(`[role] ${role.rid} data reset`);
+      return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };
+    },
   },
 };

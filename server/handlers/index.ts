@@ -32,10 +32,13 @@ export type Access = "public" | "account" | "role";
 /**
  * The handler of request K: it gets the body as its declaration checked it (every declared key of its type,
  * optional ones at their defaults) and returns a reply of the shape the client reads, or throws a `Refusal`.
+ * `run` runs inside the request's transaction (see `RequestTransaction`); work that must wait (a password
+ * hash) goes in `prepare`, which runs before it, writes nothing to the store, and hands `run` its result.
  */
 export interface Handler<K extends MessageName = MessageName> {
   access: Access;
-  run: (ctx: RequestContext, body: RequestOf<K>) => Reply<K> | Promise<Reply<K>>;
+  prepare?: (ctx: RequestContext, body: RequestOf<K>) => Promise<unknown>;
+  run: (ctx: RequestContext, body: RequestOf<K>, prepared?: unknown) => Reply<K>;
 }
 
 /** What a handler of request K may answer: keys of the client's reader, each of its type. */

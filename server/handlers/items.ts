@@ -29,7 +29,6 @@ import {
 } from "../rules/items.js";
 import { newPet } from "../rules/pets.js";
 import { addExp, type Grant, grantItems, type RoleRecord } from "../rules/role.js";
-import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Most items one use or compose may take. */
@@ -42,7 +41,7 @@ export const MAX_SETTING_TEXT = 2048;
 function roleHandler<K extends MessageName>(
   run: (ctx: RequestContext, record: RoleRecord, o: RequestOf<K>) => Reply<K>,
 ): Handler<K> {
-  return { access: "role", run: (ctx, o) => withRole(ctx, (role) => run(ctx, role.record, o)) };
+  return { access: "role", run: (ctx, o) => run(ctx, ctx.role().record, o) };
 }
 
 function reward(record: RoleRecord, grants: readonly Grant[]): { items: ItemData[] } {

@@ -11,7 +11,6 @@ import type { RequestContext } from "../GameServer.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import type { Handlers } from "./index.js";
-import { draftTransaction } from "./shop.js";
 
 /** Wins a zone's history keeps. */
 export const LOTTERY_HISTORY_KEPT = 50;
@@ -46,49 +45,49 @@ function setLuckyRedPoint(record: RoleRecord): void {
 export const LOTTERY_HANDLERS: Handlers = {
   LOTTERY_DRAW_REQ: {
     access: "role",
-    run: (ctx: RequestContext, o) =>
-      draftTransaction(ctx, (record, rid) => {
-        const type = o.lotteryType;
-        const useCoin = o.useCoin;
-        const row = Conf.table("lottery_draw")[String(type)];
-        if (!row) throw new Refusal(ERR.invalidParam);
-        const coins = row.CoinCost;
-        if (useCoin && coins <= 0) throw new Refusal(ERR.invalidParam);
-        spendItems(record, useCoin ? [{ id: Currency.Coin, count: coins }] : listGrants(row.Cost));
-        const draws = Math.max(1, row.Num);
-        const won: Grant[] = [];
-        for (let i = 0; i < draws; i++) won.push(...drawPool(ctx.server.config.randomInt));
-        const items = grantItems(record, won, randomUUID);
-        const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
-        record.loteryInfo = { lucky: info.lucky + draws, tokenRewardId: info.tokenRewardId };
-        setLuckyRedPoint(record);
-        ctx.server.store.addLotteryWins(
-          ctx.session.zoneId,
-          rid,
-          str(record.name),
-          won.map((g) => ({ itemId: g.id, itemNum: g.count })),
-          ctx.server.nowSeconds(),
-          LOTTERY_HISTORY_KEPT,
-        );
-        return { items };
-      }),
+    run: (ctx: RequestContext, o) => {
+      const { record, rid } = ctx.role();
+      const type = o.lotteryType;
+      const useCoin = o.useCoin;
+      const row = Conf.table("lottery_draw")[String(type)];
+      if (!row) throw new Refusal(ERR.invalidParam);
+      const coins = row.CoinCost;
+      if (useCoin && coins <= 0) throw new Refusal(ERR.invalidParam);
+      spendItems(record, useCoin ? [{ id: Currency.Coin, count: coins }] : listGrants(row.Cost));
+      const draws = Math.max(1, row.Num);
+      const won: Grant[] = [];
+      for (let i = 0; i < draws; i++) won.push(...drawPool(ctx.server.config.randomInt));
+      const items = grantItems(record, won, randomUUID);
+      const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
+      record.loteryInfo = { lucky: info.lucky + draws, tokenRewardId: info.tokenRewardId };
+      setLuckyRedPoint(record);
+      ctx.server.store.addLotteryWins(
+        ctx.session.zoneId,
+        rid,
+        str(record.name),
+        won.map((g) => ({ itemId: g.id, itemNum: g.count })),
+        ctx.server.nowSeconds(),
+        LOTTERY_HISTORY_KEPT,
+      );
+      return { items };
+    },
   },
 
   TAKE_LOTTERY_LUCKY_REWARD_REQ: {
     access: "role",
-    run: (ctx) =>
-      draftTransaction(ctx, (record) => {
-        const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
-        const step = luckyStep(info.tokenRewardId + 1);
-        if (!step || info.lucky < step.Count) throw new Refusal(ERR.requireError);
-        const items = grantItems(record, listGrants(step.Reward), randomUUID);
-        const last = luckyStep(info.tokenRewardId + 2) === null;
-        record.loteryInfo = last
-          ? { lucky: info.lucky - step.Count, tokenRewardId: 0 }
-          : { lucky: info.lucky, tokenRewardId: info.tokenRewardId + 1 };
-        setLuckyRedPoint(record);
-        return { items };
-      }),
+    run: (ctx) => {
+      const { record } = ctx.role();
+      const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
+      const step = luckyStep(info.tokenRewardId + 1);
+      if (!step || info.lucky < step.Count) throw new Refusal(ERR.requireError);
+      const items = grantItems(record, listGrants(step.Reward), randomUUID);
+      const last = luckyStep(info.tokenRewardId + 2) === null;
+      record.loteryInfo = last
+        ? { lucky: info.lucky - step.Count, tokenRewardId: 0 }
+        : { lucky: info.lucky, tokenRewardId: info.tokenRewardId + 1 };
+      setLuckyRedPoint(record);
+      return { items };
+    },
   },
 
   QUERY_LOTTERY_HISTORY_REQ: {

@@ -1,5 +1,4 @@
-// Requests of the mercenaries: draws, level and star steps and the dismissal. Each runs in one transaction on
-// a copy of the record, which replaces the stored one only when nothing refused.
+// Requests of the mercenaries: draws, level and star steps and the dismissal.
 import { randomUUID } from "node:crypto";
 import { Currency, System } from "../../src/data/Enums.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
@@ -9,7 +8,6 @@ import { mercenaryOf, spendItems } from "../rules/items.js";
 import { dismiss, drawYield, fireRefund, levelUp, payDraw, starUp } from "../rules/mercenary.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { requireUnlocked } from "./adventure.js";
-import { withRole } from "./game.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
 type Run<K extends MessageName> = (ctx: RequestContext, record: RoleRecord, o: RequestOf<K>) => Reply<K>;
@@ -17,15 +15,7 @@ type Run<K extends MessageName> = (ctx: RequestContext, record: RoleRecord, o: R
 function mercenaryHandler<K extends MessageName>(run: Run<K>): Handler<K> {
   return {
     access: "role",
-    run: (ctx, o) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const draft = structuredClone(role.record);
-          const reply = run(ctx, draft, o);
-          role.record = draft;
-          return reply;
-        }),
-      ),
+    run: (ctx, o) => run(ctx, ctx.role().record, o),
   };
 }
 

@@ -13,7 +13,6 @@ import { dayNumber, GIFT_TYPE, grantOffer, offerRefusal } from "../rules/pay.js"
 import type { RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { sameText } from "../secrets.js";
-import { withRole } from "./game.js";
 import type { Handlers } from "./index.js";
 
 /** The day's purchases of a gift pack, a daily counter by this name and the pack's id. */
@@ -69,19 +68,20 @@ export function takePayment(server: GameServer, payment: Payment): Pushes {
       server.log(`[pay] role ${payment.uid} paid ${payment.productId}, refused: ${refused}`);
       return [["PAY_SUCCESS_RSP", { ...base, ok: false, errorMsg: refused, items: [] }]];
     }
-    const draft = structuredClone(role.record);
-    const items = grantOffer(draft, row, now);
+    const items = grantOffer(role.record, row, now);
     if (row.Type === GIFT_TYPE) {
       const day = dayNumber(now);
       store.setDailyCount(payment.uid, `${GIFT_COUNTER}${row.ID}`, day, giftBuysToday(server, payment.uid, row.ID) + 1);
     }
-    draft.updatedAt = now;
-    role.record = draft;
+    role.record.updatedAt = now;
     store.saveRole(role, now);
     server.log(`[pay] role ${payment.uid} paid ${payment.productId}`);
     return [
       ["PAY_SUCCESS_RSP", { ...base, ok: true, errorMsg: "", items }],
-      ["ROLE_BASE_NOTIFY", { roleBase: withPayRedPoints(server, payment.uid, ownRecord(store, payment.uid, draft)) }],
+      [
+        "ROLE_BASE_NOTIFY",
+        { roleBase: withPayRedPoints(server, payment.uid, ownRecord(store, payment.uid, role.record)) },
+      ],
     ];
   });
 }
@@ -145,7 +145,7 @@ export const PAY_HANDLERS: Handlers = {
       };
       o.productNum;
       if (payment.orderId === "") throw new Refusal(ERR.invalidParam);
-      completePayment(ctx.server, payment);
+      for (const [name, body] of takePayment(ctx.server, payment)) ctx.pushTo(payment.uid, name, body);
       return {};
     },
   },
@@ -166,23 +166,19 @@ export const PAY_HANDLERS: Handlers = {
 
   BUY_CASH_ITEM_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const row = cashItemRow(o.cashItemID);
-          // paid offers go the payment road
-          if (row?.Price !== 0 || row.Type !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
-          const server = ctx.server;
-          const now = server.nowSeconds();
-          const bought = giftBuysToday(server, role.rid, row.ID);
-          const refused = offerRefusal(role.record, row, now, bought);
-          if (refused) throw new Refusal(refused);
-          const draft = structuredClone(role.record);
-          const items = grantOffer(draft, row, now);
-          server.store.setDailyCount(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
-          role.record = draft;
-          return { items };
-        }),
-      ),
+    run: (ctx, o) => {
+      const role = ctx.role();
+      const row = cashItemRow(o.cashItemID);
+      // paid offers go the payment road
+      if (row?.Price !== 0 || row.Type !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
+      const server = ctx.server;
+      const now = server.nowSeconds();
+      const bought = giftBuysToday(server, role.rid, row.ID);
+      const refused = offerRefusal(role.record, row, now, bought);
+      if (refused) throw new Refusal(refused);
+      const items = grantOffer(role.record, row, now);
+      server.store.setDailyCount(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
+      return { items };
+    },
   },
 };

@@ -1,5 +1,4 @@
-// Requests of the pet screen and of the honor road. Each runs on a copy of the record, kept only when
-// nothing was refused.
+// Requests of the pet screen and of the honor road.
 import { Conf, type HonorRow } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { GetHonorPropType, GetHonorSkill, GetHonorSkills } from "../../src/data/utils/honor.js";

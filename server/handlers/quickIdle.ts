@@ -11,7 +11,7 @@ import type { RequestContext } from "../GameServer.js";
 import { idleGrants } from "../rules/idle.js";
 import { spendItems } from "../rules/items.js";
 import { addExp, grantItems, type RoleRecord } from "../rules/role.js";
-import { idleRandom, withRole } from "./game.js";
+import { idleRandom } from "./game.js";
 import type { Handlers } from "./index.js";
 
 /** The daily counter's name. */
@@ -35,30 +35,30 @@ function quickIdleInfo(ctx: RequestContext, record: RoleRecord, rid: number): { 
 export const QUICK_IDLE_HANDLERS: Handlers = {
   QUERY_QUICK_IDLE_INFO_REQ: {
     access: "role",
-    run: (ctx) => withRole(ctx, (role) => quickIdleInfo(ctx, role.record, role.rid)),
+    run: (ctx) => {
+      const role = ctx.role();
+      return quickIdleInfo(ctx, role.record, role.rid);
+    },
   },
 
   QUICK_IDLE_REQ: {
     access: "role",
-    run: (ctx) =>
-      ctx.server.store.transaction(() =>
-        withRole(ctx, (role) => {
-          const draft = structuredClone(role.record);
-          if (!systemUnlocked(draft.mainLevelId, System.QuickIdle, true)) throw new Refusal(ERR.notEnoughLevel);
-          const { count, leftCount } = quickIdleInfo(ctx, draft, role.rid);
-          const price = quickIdlePrice(count + 1);
-          if (leftCount <= 0 || price === null) throw new Refusal(ERR.dailyTimesFull);
-          const level = Conf.table("main_level")[String(draft.idleInfo?.mainLevelId ?? 0)];
-          if (!level) throw new Refusal(ERR.invalidParam);
-          spendItems(draft, [{ id: Currency.Coin, count: price }]);
-          // the idle period running goes on: its start does not move
-          const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
-          const items = grantItems(draft, grants, randomUUID);
-          addExp(draft, exp);
-          ctx.server.store.setDailyCount(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()), count + 1);
-          role.record = draft;
-          return { items };
-        }),
-      ),
+    run: (ctx) => {
+      const role = ctx.role();
+      const draft = role.record;
+      if (!systemUnlocked(draft.mainLevelId, System.QuickIdle, true)) throw new Refusal(ERR.notEnoughLevel);
+      const { count, leftCount } = quickIdleInfo(ctx, draft, role.rid);
+      const price = quickIdlePrice(count + 1);
+      if (leftCount <= 0 || price === null) throw new Refusal(ERR.dailyTimesFull);
+      const level = Conf.table("main_level")[String(draft.idleInfo?.mainLevelId ?? 0)];
+      if (!level) throw new Refusal(ERR.invalidParam);
+      spendItems(draft, [{ id: Currency.Coin, count: price }]);
+      // the idle period running goes on: its start does not move
+      const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
+      const items = grantItems(draft, grants, randomUUID);
+      addExp(draft, exp);
+      ctx.server.store.setDailyCount(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()), count + 1);
+      return { items };
+    },
   },
 };

@@ -32,20 +32,8 @@ import {
   weekNumber,
 } from "../rules/pay.js";
 import { addExp, type RoleRecord } from "../rules/role.js";
-import { idleRandom, withRole } from "./game.js";
+import { idleRandom } from "./game.js";
 import type { Handlers } from "./index.js";
-
-/** A take in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
-function take<R>(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => R): R {
-  return ctx.server.store.transaction(() =>
-    withRole(ctx, (role) => {
-      const draft = structuredClone(role.record);
-      const reply = fn(draft, role.rid);
-      role.record = draft;
-      return reply;
-    }),
-  );
-}
 
 /** The advert's action in place of items; null for an action this server has no system for. */
 function advertAction(ctx: RequestContext, record: RoleRecord, action: string, par: number) {
@@ -73,120 +61,120 @@ function advertAction(ctx: RequestContext, record: RoleRecord, action: string, p
 export const REWARD_HANDLERS: Handlers = {
   QUERY_MONTHCARD_STATES_REQ: {
     access: "role",
-    run: (ctx) =>
-      withRole(ctx, (role) => {
-        const now = ctx.server.nowSeconds();
-        dropExpiredCards(role.record, now);
-        const states: Record<string, object> = {};
-        for (const type of CARD_TYPES) {
-          const days = monthCardDays(role.record, type, now);
-          if (days <= 0) continue;
-          states[String(type)] = {
-            type,
-            days,
-            hasDailyReward: cardRewardReady(ctx.server, role.rid, role.record, type),
-          };
-        }
-        return { states };
-      }),
+    run: (ctx) => {
+      const role = ctx.role();
+      const now = ctx.server.nowSeconds();
+      dropExpiredCards(role.record, now);
+      const states: Record<string, object> = {};
+      for (const type of CARD_TYPES) {
+        const days = monthCardDays(role.record, type, now);
+        if (days <= 0) continue;
+        states[String(type)] = {
+          type,
+          days,
+          hasDailyReward: cardRewardReady(ctx.server, role.rid, role.record, type),
+        };
+      }
+      return { states };
+    },
   },
 
   TAKE_MONTHCARD_REWARD_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      take(ctx, (record, rid) => {
-        const type = o.type;
-        if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
-        const card = Conf.GetMonthly()[String(type)];
-        ctx.server.store.setDailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
-        return { items: grantWithVip(record, grantsOf(card?.DailyReward ?? "")) };
-      }),
+    run: (ctx, o) => {
+      const { record, rid } = ctx.role();
+      const type = o.type;
+      if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
+      const card = Conf.GetMonthly()[String(type)];
+      ctx.server.store.setDailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
+      return { items: grantWithVip(record, grantsOf(card?.DailyReward ?? "")) };
+    },
   },
 
   TAKE_VIP_REWARD_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      take(ctx, (record) => {
-        const level = o.level;
-        const row = Conf.GetVip()[String(level)];
-        if (!row || row.Reward === "") throw new Refusal(ERR.invalidParam);
-        const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
-        if (num(vip.level) < level) throw new Refusal(ERR.notEnoughVipLevel);
-        if (mapGet(vip.rewardState ?? {}, level) === true) throw new Refusal(ERR.requireError);
-        vip.rewardState = { ...vip.rewardState, [String(level)]: true };
-        record.vipInfo = vip;
-        return { items: grantWithVip(record, grantsOf(row.Reward)) };
-      }),
+    run: (ctx, o) => {
+      const record = ctx.role().record;
+      const level = o.level;
+      const row = Conf.GetVip()[String(level)];
+      if (!row || row.Reward === "") throw new Refusal(ERR.invalidParam);
+      const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
+      if (num(vip.level) < level) throw new Refusal(ERR.notEnoughVipLevel);
+      if (mapGet(vip.rewardState ?? {}, level) === true) throw new Refusal(ERR.requireError);
+      vip.rewardState = { ...vip.rewardState, [String(level)]: true };
+      record.vipInfo = vip;
+      return { items: grantWithVip(record, grantsOf(row.Reward)) };
+    },
   },
 
   QUERY_ACHIEVEMENTS_REQ: {
     access: "role",
-    run: (ctx) =>
-      withRole(ctx, (role) => {
-        const achievements: Record<string, object> = {};
-        for (const { info } of goalRecords(ctx.server, role.rid, role.record)) {
-          if (info.completed || info.count > 0) achievements[String(info.id)] = info;
-        }
-        return { achievements };
-      }),
+    run: (ctx) => {
+      const role = ctx.role();
+      const achievements: Record<string, object> = {};
+      for (const { info } of goalRecords(ctx.server, role.rid, role.record)) {
+        if (info.completed || info.count > 0) achievements[String(info.id)] = info;
+      }
+      return { achievements };
+    },
   },
 
   TAKE_ACHIEVEMENT_REWARD_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      take(ctx, (record, rid) => {
-        const server = ctx.server;
-        const row = Conf.GetAchievement()[String(o.id)];
-        if (row?.Enabled !== true) throw new Refusal(ERR.invalidParam);
-        const prev = row.Prev;
-        const prevRow = prev > 0 ? Conf.GetAchievement()[String(prev)] : undefined;
-        if (goalTaken(server, rid, row) || (prevRow && !goalTaken(server, rid, prevRow)))
-          throw new Refusal(ERR.requireError);
-        if (goalCount(row, goalFacts(server, rid, record)) < row.TargetCount) throw new Refusal(ERR.requireError);
-        if (row.Kind === AchievementKind.Fund) {
-          const key = FundKeys[row.FundCond] ?? "";
-          if (str(mapGet(record.kvs ?? {}, key)) === "") throw new Refusal(ERR.requireError);
-        }
-        const now = server.nowSeconds();
-        server.store.setRoleCount(rid, `${GOAL_COUNTER}${row.ID}`, goalPeriod(row, dayNumber(now), weekNumber(now)), 1);
-        return { items: grantWithVip(record, grantsOf(row.Reward)) };
-      }),
+    run: (ctx, o) => {
+      const { record, rid } = ctx.role();
+      const server = ctx.server;
+      const row = Conf.GetAchievement()[String(o.id)];
+      if (row?.Enabled !== true) throw new Refusal(ERR.invalidParam);
+      const prev = row.Prev;
+      const prevRow = prev > 0 ? Conf.GetAchievement()[String(prev)] : undefined;
+      if (goalTaken(server, rid, row) || (prevRow && !goalTaken(server, rid, prevRow)))
+        throw new Refusal(ERR.requireError);
+      if (goalCount(row, goalFacts(server, rid, record)) < row.TargetCount) throw new Refusal(ERR.requireError);
+      if (row.Kind === AchievementKind.Fund) {
+        const key = FundKeys[row.FundCond] ?? "";
+        if (str(mapGet(record.kvs ?? {}, key)) === "") throw new Refusal(ERR.requireError);
+      }
+      const now = server.nowSeconds();
+      server.store.setRoleCount(rid, `${GOAL_COUNTER}${row.ID}`, goalPeriod(row, dayNumber(now), weekNumber(now)), 1);
+      return { items: grantWithVip(record, grantsOf(row.Reward)) };
+    },
   },
 
   TAKE_ADVERT_REWARD_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      take(ctx, (record) => {
-        const id = o.advertId;
-        const isSkip = o.isSkip;
-        o.par1;
-        const row = Conf.GetAdvert(id);
-        if (!row) throw new Refusal(ERR.invalidParam);
-        if (isSkip) throw new Refusal(ERR.skipAdvert);
-        const now = ctx.server.nowSeconds();
-        record.adverts ??= {};
-        const seen = mapGet(record.adverts, id);
-        const count = seen && num(seen.resetTime) > now ? num(seen.count) : 0;
-        if (seen && now - num(seen.timestamp) < row.CoolDown) throw new Refusal(ERR.requireError);
-        if (count >= row.DailyLimit) throw new Refusal(ERR.dailyTimesFull);
-        let grants = grantsOf(row.Reward);
-        let exp = 0;
-        const action = row.Action;
-        if (action !== "") {
-          const done = advertAction(ctx, record, action, row.ActionPar);
-          if (!done) throw new Refusal(ERR.notImplement);
-          grants = done.grants;
-          exp = done.exp;
-        }
-        record.adverts[String(id)] = {
-          id,
-          count: count + 1,
-          timestamp: now,
-          resetTime: (dayNumber(now) + 1) * DAY_SECONDS,
-        };
-        const items = grantWithVip(record, grants);
-        addExp(record, exp);
-        return { result: 0, items };
-      }),
+    run: (ctx, o) => {
+      const record = ctx.role().record;
+      const id = o.advertId;
+      const isSkip = o.isSkip;
+      o.par1;
+      const row = Conf.GetAdvert(id);
+      if (!row) throw new Refusal(ERR.invalidParam);
+      if (isSkip) throw new Refusal(ERR.skipAdvert);
+      const now = ctx.server.nowSeconds();
+      record.adverts ??= {};
+      const seen = mapGet(record.adverts, id);
+      const count = seen && num(seen.resetTime) > now ? num(seen.count) : 0;
+      if (seen && now - num(seen.timestamp) < row.CoolDown) throw new Refusal(ERR.requireError);
+      if (count >= row.DailyLimit) throw new Refusal(ERR.dailyTimesFull);
+      let grants = grantsOf(row.Reward);
+      let exp = 0;
+      const action = row.Action;
+      if (action !== "") {
+        const done = advertAction(ctx, record, action, row.ActionPar);
+        if (!done) throw new Refusal(ERR.notImplement);
+        grants = done.grants;
+        exp = done.exp;
+      }
+      record.adverts[String(id)] = {
+        id,
+        count: count + 1,
+        timestamp: now,
+        resetTime: (dayNumber(now) + 1) * DAY_SECONDS,
+      };
+      const items = grantWithVip(record, grants);
+      addExp(record, exp);
+      return { result: 0, items };
+    },
   },
 };

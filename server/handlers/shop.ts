@@ -9,23 +9,10 @@ import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { spendItems } from "../rules/items.js";
-import { grantItems, type RoleRecord } from "../rules/role.js";
+import { grantItems } from "../rules/role.js";
 import { addShopBought, refreshTerms, rollLines, type ShopRow, shopBought, shopItem, shopRows } from "../rules/shop.js";
 import type { ShopRollLine } from "../Store.js";
-import { withRole } from "./game.js";
 import type { Handlers } from "./index.js";
-
-/** A change in one transaction on a copy of the record: a refusal leaves the record and the counts as they were. */
-export function draftTransaction<R>(ctx: RequestContext, fn: (record: RoleRecord, rid: number) => R): R {
-  return ctx.server.store.transaction(() =>
-    withRole(ctx, (role) => {
-      const draft = structuredClone(role.record);
-      const reply = fn(draft, role.rid);
-      role.record = draft;
-      return reply;
-    }),
-  );
-}
 
 /** The shop's lines; a shop id without lines is refused. */
 function shopOf(o: { shopId: number }): { shopId: number; rows: ShopRow[] } {
@@ -59,7 +46,7 @@ export const SHOP_HANDLERS: Handlers = {
         return { items, refreshPrice: 0 };
       }
       const byId = new Map(rows.map((row) => [row.ID, row]));
-      const lines = ctx.server.store.transaction(() => rolledLines(ctx, rid, shopId, rows));
+      const lines = rolledLines(ctx, rid, shopId, rows);
       const items = lines.flatMap((line) => {
         const row = byId.get(line.id);
         return row ? [shopItem(row, { day: line.bought ? 1 : 0, week: 0 }, !line.bought)] : [];
@@ -70,48 +57,48 @@ export const SHOP_HANDLERS: Handlers = {
 
   BUY_SHOP_ITEM_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      draftTransaction(ctx, (record, rid) => {
-        const rowId = o.shopItemId;
-        const count = o.num;
-        const { store } = ctx.server;
-        const now = ctx.server.nowSeconds();
-        const row = findRow(rowId);
-        const shopId = row.Kind;
-        const rows = shopRows(shopId);
-        if (num(record.vipInfo?.level) < row.RequireVip) throw new Refusal(ERR.notEnoughVipLevel);
-        const refreshing = refreshTerms(rows).price > 0;
-        let lines: ShopRollLine[] | null = null;
-        if (refreshing) {
-          lines = rolledLines(ctx, rid, shopId, rows);
-          const line = lines.find((l) => l.id === rowId);
-          if (!line) throw new Refusal(ERR.invalidParam);
-          if (line.bought || count !== 1) throw new Refusal(ERR.shopBuyCountFull);
-          line.bought = true;
-        } else {
-          const bought = shopBought(store, rid, rowId, now);
-          const limits = { dailyLimit: num(row.DailyLimit), weeklyLimit: num(row.WeeklyLimit) };
-          if (count > shopLeft({ ...limits, ...bought })) throw new Refusal(ERR.shopBuyCountFull);
-        }
-        spendItems(record, [{ id: row.Currency, count: row.Price * count }]);
-        grantItems(record, [{ id: row.ItemId, count: row.ItemNum * count }], randomUUID);
-        if (lines) store.setShopRoll(rid, shopId, lines);
-        else addShopBought(store, rid, rowId, count, now);
-        return {};
-      }),
+    run: (ctx, o) => {
+      const { record, rid } = ctx.role();
+      const rowId = o.shopItemId;
+      const count = o.num;
+      const { store } = ctx.server;
+      const now = ctx.server.nowSeconds();
+      const row = findRow(rowId);
+      const shopId = row.Kind;
+      const rows = shopRows(shopId);
+      if (num(record.vipInfo?.level) < row.RequireVip) throw new Refusal(ERR.notEnoughVipLevel);
+      const refreshing = refreshTerms(rows).price > 0;
+      let lines: ShopRollLine[] | null = null;
+      if (refreshing) {
+        lines = rolledLines(ctx, rid, shopId, rows);
+        const line = lines.find((l) => l.id === rowId);
+        if (!line) throw new Refusal(ERR.invalidParam);
+        if (line.bought || count !== 1) throw new Refusal(ERR.shopBuyCountFull);
+        line.bought = true;
+      } else {
+        const bought = shopBought(store, rid, rowId, now);
+        const limits = { dailyLimit: num(row.DailyLimit), weeklyLimit: num(row.WeeklyLimit) };
+        if (count > shopLeft({ ...limits, ...bought })) throw new Refusal(ERR.shopBuyCountFull);
+      }
+      spendItems(record, [{ id: row.Currency, count: row.Price * count }]);
+      grantItems(record, [{ id: row.ItemId, count: row.ItemNum * count }], randomUUID);
+      if (lines) store.setShopRoll(rid, shopId, lines);
+      else addShopBought(store, rid, rowId, count, now);
+      return {};
+    },
   },
 
   REFRESH_SHOP_REQ: {
     access: "role",
-    run: (ctx, o) =>
-      draftTransaction(ctx, (record, rid) => {
-        const { shopId, rows } = shopOf(o);
-        const refresh = refreshTerms(rows);
-        if (refresh.price === 0) throw new Refusal(ERR.invalidParam);
-        spendItems(record, [{ id: Currency.Coin, count: refresh.price }]);
-        ctx.server.store.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.server.config.randomInt));
-        return {};
-      }),
+    run: (ctx, o) => {
+      const { record, rid } = ctx.role();
+      const { shopId, rows } = shopOf(o);
+      const refresh = refreshTerms(rows);
+      if (refresh.price === 0) throw new Refusal(ERR.invalidParam);
+      spendItems(record, [{ id: Currency.Coin, count: refresh.price }]);
+      ctx.server.store.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.server.config.randomInt));
+      return {};
+    },
   },
 };
 

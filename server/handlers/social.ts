@@ -9,10 +9,9 @@ import type { RequestContext } from "../GameServer.js";
 import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
 import { guildNameOf, membershipOf } from "../rules/guild.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
-import { cardRecord, chatOf, notifyRole } from "../rules/social.js";
+import { cardRecord, chatOf, pushRecord } from "../rules/social.js";
 import { chatRefused, showsNothing } from "../rules/text.js";
 import type { StoredRole } from "../Store.js";
-import { withRole } from "./game.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -57,13 +56,6 @@ function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
 
 function rids(o: { rids: number[] }): number[] {
   return [...new Set(o.rids)];
-}
-
-/** The record of the role in play, read only. */
-function ownRole(ctx: RequestContext): StoredRole<RoleRecord, unknown> {
-  const role = ctx.server.store.loadRole<RoleRecord, unknown>(ctx.session.rid);
-  if (!role) throw new Refusal(ERR.invalidSession);
-  return role;
 }
 
 /** Ranking orders: JSON paths of the record, the first deciding, and the number a role must have above 0. */
@@ -151,21 +143,19 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (target === null) throw new Refusal(ERR.invalidParam);
       if (target === me) throw new Refusal(ERR.canNotAddSelf);
       const { store } = ctx.server;
-      store.transaction(() => {
-        zoneRole(ctx, target);
-        if (store.areFriends(me, target)) throw new Refusal(ERR.alreadyFriend);
-        if (store.hasApply(target, me)) throw new Refusal(ERR.alreadyApply);
-        const max = param("MaxFriendsLimit");
-        if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
-        if (store.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
-        if (store.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
-        const day = dayOf(ctx.server.nowSeconds());
-        const sent = store.dailyCount(me, FRIEND_APPLY_COUNTER, day);
-        if (sent >= param("DailyApplyFriendLimit")) throw new Refusal(ERR.dailyTimesFull);
-        store.setDailyCount(me, FRIEND_APPLY_COUNTER, day, sent + 1);
-        store.addApply(target, me, ctx.server.nowSeconds());
-      });
-      notifyRole(ctx.server, target);
+      zoneRole(ctx, target);
+      if (store.areFriends(me, target)) throw new Refusal(ERR.alreadyFriend);
+      if (store.hasApply(target, me)) throw new Refusal(ERR.alreadyApply);
+      const max = param("MaxFriendsLimit");
+      if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
+      if (store.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
+      if (store.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
+      const day = dayOf(ctx.server.nowSeconds());
+      const sent = store.dailyCount(me, FRIEND_APPLY_COUNTER, day);
+      if (sent >= param("DailyApplyFriendLimit")) throw new Refusal(ERR.dailyTimesFull);
+      store.setDailyCount(me, FRIEND_APPLY_COUNTER, day, sent + 1);
+      store.addApply(target, me, ctx.server.nowSeconds());
+      pushRecord(ctx, target);
       return {};
     },
   },
@@ -177,23 +167,18 @@ export const SOCIAL_HANDLERS: Handlers = {
       const { store } = ctx.server;
       const max = param("MaxFriendsLimit");
       // Every friendship of the list is made, or none.
-      const made = store.transaction(() => {
-        const added: number[] = [];
-        for (const rid of rids(o)) {
-          if (!store.hasApply(me, rid)) continue;
-          if (!store.loadRole(rid)) {
-            store.removeApplies(me, rid);
-            continue;
-          }
-          if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
-          if (store.friendCount(rid) >= max) throw new Refusal(ERR.friendTargetFull);
-          store.addFriends(me, rid, ctx.server.nowSeconds());
+      for (const rid of rids(o)) {
+        if (!store.hasApply(me, rid)) continue;
+        if (!store.loadRole(rid)) {
           store.removeApplies(me, rid);
-          added.push(rid);
+          continue;
         }
-        return added;
-      });
-      for (const rid of made) notifyRole(ctx.server, rid);
+        if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
+        if (store.friendCount(rid) >= max) throw new Refusal(ERR.friendTargetFull);
+        store.addFriends(me, rid, ctx.server.nowSeconds());
+        store.removeApplies(me, rid);
+        pushRecord(ctx, rid);
+      }
       return { result: 0 };
     },
   },
@@ -204,9 +189,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       const me = ctx.session.rid;
       const { store } = ctx.server;
       const ids = rids(o);
-      store.transaction(() => {
-        for (const rid of ids) if (store.hasApply(me, rid)) store.removeApplies(me, rid);
-      });
+      for (const rid of ids) if (store.hasApply(me, rid)) store.removeApplies(me, rid);
       return {};
     },
   },
@@ -217,11 +200,9 @@ export const SOCIAL_HANDLERS: Handlers = {
       const me = ctx.session.rid;
       const other = o.rid;
       const { store } = ctx.server;
-      store.transaction(() => {
-        if (!store.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
-        store.removeFriends(me, other);
-      });
-      notifyRole(ctx.server, other);
+      if (!store.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
+      store.removeFriends(me, other);
+      pushRecord(ctx, other);
       return {};
     },
   },
@@ -246,7 +227,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const kinds = o.kindInfos;
-      const room = ownRole(ctx).record.chatRoom ?? 0;
+      const room = ctx.role().record.chatRoom ?? 0;
       const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
       const chat = chatOf(ctx.server);
       const channel = (kind: number) => {
@@ -278,17 +259,13 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (kind !== ChatKind.Wolrd && kind !== ChatKind.Guild) throw new Refusal(ERR.invalidParam);
       const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
       if (kind === ChatKind.Guild && guild === undefined) throw new Refusal(ERR.notInGuild);
-      const r = ownRole(ctx).record;
+      const r = ctx.role().record;
       if (r.mainLevelId < param("ChatLevelLimit")) throw new Refusal(ERR.chatNotEnoughLevel);
-      chatOf(ctx.server).add(
-        ctx.session.zoneId,
-        kind === ChatKind.Guild ? guildRoom(guild!) : (r.chatRoom ?? 0),
-        {
-          role: { rid: ctx.session.rid, name: r.name, level: r.level, race: r.race ?? 1, sex: r.sex ?? 1 },
-          content,
-        },
-        ctx.server.config.now(),
-      );
+      const room = kind === ChatKind.Guild ? guildRoom(guild!) : (r.chatRoom ?? 0);
+      const role = { rid: ctx.session.rid, name: r.name, level: r.level, race: r.race ?? 1, sex: r.sex ?? 1 };
+      const at = ctx.server.config.now();
+      // The chat is held in memory: a line goes in once the request stands.
+      ctx.afterCommit(() => chatOf(ctx.server).add(ctx.session.zoneId, room, { role, content }, at));
       return {};
     },
   },
@@ -298,10 +275,9 @@ export const SOCIAL_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const room = o.room;
       if (room === null) throw new Refusal(ERR.invalidParam);
-      return withRole(ctx, (role) => {
-        role.record.chatRoom = room;
-        return {};
-      });
+      const role = ctx.role();
+      role.record.chatRoom = room;
+      return {};
     },
   },
 
@@ -310,24 +286,23 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_MAILS_REQ: {
     access: "role",
     // Expired mails go, with what they held.
-    run: (ctx) =>
-      withRole(ctx, (role) => {
-        const mails = liveMails(role.record, ctx.server.nowSeconds());
-        role.record.mails = Object.fromEntries(mails.map((m) => [m.uuid, m]));
-        return { mails };
-      }),
+    run: (ctx) => {
+      const role = ctx.role();
+      const mails = liveMails(role.record, ctx.server.nowSeconds());
+      role.record.mails = Object.fromEntries(mails.map((m) => [m.uuid, m]));
+      return { mails };
+    },
   },
 
   READ_MAIL_REQ: {
     access: "role",
     run: (ctx, o) => {
       const uuid = o.uuid;
-      return withRole(ctx, (role) => {
-        const mail = role.record.mails?.[uuid];
-        if (!mail) throw new Refusal(ERR.invalidParam);
-        if ((mail.flag ?? MailFlag.New) === MailFlag.New) mail.flag = MailFlag.Read;
-        return {};
-      });
+      const role = ctx.role();
+      const mail = role.record.mails?.[uuid];
+      if (!mail) throw new Refusal(ERR.invalidParam);
+      if ((mail.flag ?? MailFlag.New) === MailFlag.New) mail.flag = MailFlag.Read;
+      return {};
     },
   },
 
@@ -335,44 +310,43 @@ export const SOCIAL_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const uuid = o.uuid;
-      return withRole(ctx, (role) => {
-        const now = ctx.server.nowSeconds();
-        const takeable = (m: { flag?: number; items?: ItemData[] | null }) =>
-          (m.flag ?? MailFlag.New) !== MailFlag.Token && (m.items?.length ?? 0) > 0;
-        const live = liveMails(role.record, now);
-        let mails = live.filter(takeable);
-        if (uuid !== "") {
-          mails = mails.filter((m) => m.uuid === uuid);
-          if (mails.length === 0) throw new Refusal(ERR.invalidParam);
-        }
-        const grants = mails.flatMap((m) => (m.items ?? []).map((i) => ({ id: i.id, count: i.overlay })));
-        const items = grantItems(role.record, grants, randomUUID);
-        for (const m of mails) m.flag = MailFlag.Token;
-        // the mail goals count every mail whose items were taken
-        const store = ctx.server.store;
-        store.setRoleCount(
-          role.rid,
-          MAILS_TAKEN_COUNTER,
-          0,
-          store.roleCount(role.rid, MAILS_TAKEN_COUNTER, 0) + mails.length,
-        );
-        return { items };
-      });
+      const role = ctx.role();
+      const now = ctx.server.nowSeconds();
+      const takeable = (m: { flag?: number; items?: ItemData[] | null }) =>
+        (m.flag ?? MailFlag.New) !== MailFlag.Token && (m.items?.length ?? 0) > 0;
+      const live = liveMails(role.record, now);
+      let mails = live.filter(takeable);
+      if (uuid !== "") {
+        mails = mails.filter((m) => m.uuid === uuid);
+        if (mails.length === 0) throw new Refusal(ERR.invalidParam);
+      }
+      const grants = mails.flatMap((m) => (m.items ?? []).map((i) => ({ id: i.id, count: i.overlay })));
+      const items = grantItems(role.record, grants, randomUUID);
+      for (const m of mails) m.flag = MailFlag.Token;
+      // the mail goals count every mail whose items were taken
+      const store = ctx.server.store;
+      store.setRoleCount(
+        role.rid,
+        MAILS_TAKEN_COUNTER,
+        0,
+        store.roleCount(role.rid, MAILS_TAKEN_COUNTER, 0) + mails.length,
+      );
+      return { items };
     },
   },
 
   DELETE_MAILS_REQ: {
     access: "role",
     // Read mails go, unless they hold items not yet taken.
-    run: (ctx) =>
-      withRole(ctx, (role) => {
-        const kept = Object.values(role.record.mails ?? {}).filter((m) => {
-          const flag = m.flag ?? MailFlag.New;
-          return flag === MailFlag.New || (flag === MailFlag.Read && (m.items?.length ?? 0) > 0);
-        });
-        role.record.mails = Object.fromEntries(kept.map((m) => [m.uuid, m]));
-        return {};
-      }),
+    run: (ctx) => {
+      const role = ctx.role();
+      const kept = Object.values(role.record.mails ?? {}).filter((m) => {
+        const flag = m.flag ?? MailFlag.New;
+        return flag === MailFlag.New || (flag === MailFlag.Read && (m.items?.length ?? 0) > 0);
+      });
+      role.record.mails = Object.fromEntries(kept.map((m) => [m.uuid, m]));
+      return {};
+    },
   },
 
   // ---- rankings ----

@@ -2,7 +2,7 @@
 import { Conf } from "../../src/data/Conf.js";
 import type { JsonObject } from "../../src/protocol/conventions.js";
 import type { Store } from "../Store.js";
-import { countDeed, countLogin, TargetType } from "./goals.js";
+import { countDeed, TargetType } from "./goals.js";
 
 interface Deed {
   type: number;
@@ -45,10 +45,6 @@ export const DEEDS: Readonly<Record<string, Deed>> = Object.freeze({
 /** Counts what a request the server granted did; a refused request counts nothing. */
 export function countDeeds(store: Store, rid: number, name: string, body: JsonObject, now: number): void {
   if (rid <= 0) return;
-  if (name === "START_GAME_REQ") {
-    countLogin(store, rid, now);
-    return;
-  }
   const deed = DEEDS[name];
   if (deed) countDeed(store, rid, deed.type, deed.count ? deed.count(body) : 1, now);
 }

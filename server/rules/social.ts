@@ -6,7 +6,7 @@ import { MailFlag, RedPointType } from "../../src/data/Enums.js";
 import { roleTotals } from "../../src/data/rules/props.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
 import type { MailInfo } from "../../src/protocol/social.js";
-import type { GameServer } from "../GameServer.js";
+import type { GameServer, RequestContext } from "../GameServer.js";
 import type { Store } from "../Store.js";
 import { guildLevelOf, guildRequestCount } from "./guild.js";
 import type { RoleRecord } from "./role.js";
@@ -35,7 +35,7 @@ export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRe
   };
 }
 
-/** Pushes the role's record to every connection playing it (after a change another player made). */
+/** Pushes the role's record to every connection playing it now, outside a request (a tool, a test). */
 export function notifyRole(server: GameServer, rid: number): void {
   const conns = server.connectionsOfRole(rid);
   if (conns.length === 0) return;
@@ -43,6 +43,14 @@ export function notifyRole(server: GameServer, rid: number): void {
   if (!role) return;
   const body = { roleBase: ownRecord(server.store, rid, role.record) };
   for (const conn of conns) conn.send(0, "ROLE_BASE_NOTIFY", body);
+}
+
+/** Pushes the role's record to the connections playing it after the request's reply (a change another player made). */
+export function pushRecord(ctx: RequestContext, rid: number): void {
+  if (!ctx.server.isOnline(rid)) return;
+  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  if (!role) return;
+  ctx.pushTo(rid, "ROLE_BASE_NOTIFY", { roleBase: ownRecord(ctx.server.store, rid, role.record) });
 }
 
 // ---- chat ----
