@@ -190,8 +190,9 @@ function isExported(node: ts.Node): boolean {
 }
 
 /**
- * Names a protocol module defines: exported types (namespace members dotted), the keys of its builders, and
- * the shared records it exports again from ./records.js. A declaration and its type of the same name are one.
+ * Names a protocol module defines: exported types and record classes (namespace members dotted), the keys of
+ * its builders, and the shared records it exports again from ./records.js. A declaration and its type of the
+ * same name are one.
  */
 function definitionsOf(file: string): { name: string; kind: Kind }[] {
   const out: { name: string; kind: Kind }[] = [];
@@ -211,8 +212,13 @@ function definitionsOf(file: string): { name: string; kind: Kind }[] {
         continue;
       }
       if (!inNamespace && !isExported(s)) continue;
-      if (ts.isInterfaceDeclaration(s) || ts.isTypeAliasDeclaration(s) || ts.isEnumDeclaration(s)) {
-        out.push({ name: prefix + s.name.text, kind: "type" });
+      if (
+        ts.isInterfaceDeclaration(s) ||
+        ts.isTypeAliasDeclaration(s) ||
+        ts.isEnumDeclaration(s) ||
+        (ts.isClassDeclaration(s) && s.name)
+      ) {
+        out.push({ name: prefix + s.name!.text, kind: "type" });
       } else if (ts.isModuleDeclaration(s) && ts.isIdentifier(s.name)) {
         let body = s.body;
         let name = prefix + s.name.text;

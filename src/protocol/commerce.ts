@@ -8,7 +8,6 @@ import { ItemData } from "./records.js";
 import {
   bool,
   build,
-  type Infer,
   list,
   map,
   message,
@@ -39,7 +38,7 @@ export const GIFT_SHOP_CASH_ITEM_TYPE = 5;
 
 // ---- Records -------------------------------------------------------------------------------------------
 /** One offer of a server shop. */
-export const ShopItem = record({
+export class ShopItem extends record({
   /** Sent back to buy the offer. */
   shopItemId: num,
   itemId: num,
@@ -61,48 +60,43 @@ export const ShopItem = record({
   canBuy: bool,
   /** Not read by the client. */
   itemData: nullable(ItemData),
-});
-export type ShopItem = Infer<typeof ShopItem>;
+}) {}
 
-export const MonthCardState = record({
+export class MonthCardState extends record({
   type: num,
   /** Days left; above 0 the card is active. */
   days: num,
   /** Today's reward can be taken. */
   hasDailyReward: bool,
-});
-export type MonthCardState = Infer<typeof MonthCardState>;
+}) {}
 
-export const LotteryHistory = record({
+export class LotteryHistory extends record({
   roleName: str,
   itemId: num,
   itemNum: num,
   createdAt: num,
-});
-export type LotteryHistory = Infer<typeof LotteryHistory>;
+}) {}
 
 /** Progress of one achievement table row (an achievement, a fund step or a pay total). */
-export const AchievementInfo = record({
+export class AchievementInfo extends record({
   id: num,
   /** The row's reward was taken. */
   completed: bool,
   /** Progress towards the row's `TargetCount`. */
   count: num,
   updatedAt: num,
-});
-export type AchievementInfo = Infer<typeof AchievementInfo>;
+}) {}
 
 /** One entry of the gift shop list (no catalogue record). */
-export const CashItemEntry = record({
+export class CashItemEntry extends record({
   /** A cash item table row id. */
   cashItemID: num,
   /** Purchases made in the current limit period. */
   buyTimes: num,
-});
-export type CashItemEntry = Infer<typeof CashItemEntry>;
+}) {}
 
 // ---- Replies -------------------------------------------------------------------------------------------
-export const QUERY_SHOP_ITEM_RSP = record({
+export class QUERY_SHOP_ITEM_RSP extends record({
   items: list(ShopItem),
   /** Not read by the client. */
   resetAt: num,
@@ -110,29 +104,24 @@ export const QUERY_SHOP_ITEM_RSP = record({
   refreshCurrency: num,
   /** Above 0: a refreshable shop, where `canBuy` governs each offer and each purchase is of one. */
   refreshPrice: num,
-});
-export type QUERY_SHOP_ITEM_RSP = Infer<typeof QUERY_SHOP_ITEM_RSP>;
+}) {}
 
-export const BUY_SHOP_ITEM_RSP = record({});
-export type BUY_SHOP_ITEM_RSP = Infer<typeof BUY_SHOP_ITEM_RSP>;
+export class BUY_SHOP_ITEM_RSP extends record({}) {}
 
-export const REFRESH_SHOP_RSP = record({});
-export type REFRESH_SHOP_RSP = Infer<typeof REFRESH_SHOP_RSP>;
+export class REFRESH_SHOP_RSP extends record({}) {}
 
 /** The answer to `QUERY_CASH_ITEM_REQ` (no catalogue name): exactly the rows the gift shop lists. */
-export const CashItemListReply = record({
+export class CashItemListReply extends record({
   items: list(CashItemEntry),
-});
-export type CashItemListReply = Infer<typeof CashItemListReply>;
+}) {}
 
 /** The answer to `PAY_SIGN_PARAMS_REQ` (no catalogue name). Never write `sign` to the console. */
-export const PaySignReply = record({
+export class PaySignReply extends record({
   sign: str,
-});
-export type PaySignReply = Infer<typeof PaySignReply>;
+}) {}
 
 /** The payment result, a push. */
-export const PAY_SUCCESS_RSP = record({
+export class PAY_SUCCESS_RSP extends record({
   ok: bool,
   /** Shown when `ok` is false. */
   errorMsg: str,
@@ -142,60 +131,45 @@ export const PAY_SUCCESS_RSP = record({
   productId: num,
   /** Not used by the client. */
   payAmount: num,
-});
-export type PAY_SUCCESS_RSP = Infer<typeof PAY_SUCCESS_RSP>;
+}) {}
 
-export const QUERY_MONTHCARD_STATES_RSP = record({
+export class QUERY_MONTHCARD_STATES_RSP extends record({
   /** By `MonthlyType` value; read through `monthCardState`. */
   states: map(MonthCardState),
-});
-export type QUERY_MONTHCARD_STATES_RSP = Infer<typeof QUERY_MONTHCARD_STATES_RSP>;
+}) {}
 
-export const TAKE_MONTHCARD_REWARD_RSP = ItemsReply;
-export type TAKE_MONTHCARD_REWARD_RSP = ItemsReply;
+export class TAKE_MONTHCARD_REWARD_RSP extends ItemsReply {}
 
-export const TAKE_VIP_REWARD_RSP = ItemsReply;
-export type TAKE_VIP_REWARD_RSP = ItemsReply;
+export class TAKE_VIP_REWARD_RSP extends ItemsReply {}
 
-export const LOTTERY_DRAW_RSP = ItemsReply;
-export type LOTTERY_DRAW_RSP = ItemsReply;
+export class LOTTERY_DRAW_RSP extends ItemsReply {}
 
-export const TAKE_LOTTERY_LUCKY_REWARD_RSP = ItemsReply;
-export type TAKE_LOTTERY_LUCKY_REWARD_RSP = ItemsReply;
+export class TAKE_LOTTERY_LUCKY_REWARD_RSP extends ItemsReply {}
 
-export const QUERY_LOTTERY_HISTORY_RSP = record({
+export class QUERY_LOTTERY_HISTORY_RSP extends record({
   /** In the order received. */
   histories: list(LotteryHistory),
-});
-export type QUERY_LOTTERY_HISTORY_RSP = Infer<typeof QUERY_LOTTERY_HISTORY_RSP>;
+}) {}
 
-export const QUERY_ACHIEVEMENTS_RSP = record({
+export class QUERY_ACHIEVEMENTS_RSP extends record({
   /** By achievement table row id; read through `achievementInfo`. */
   achievements: map(AchievementInfo),
-});
-export type QUERY_ACHIEVEMENTS_RSP = Infer<typeof QUERY_ACHIEVEMENTS_RSP>;
+}) {}
 
-export const TAKE_ACHIEVEMENT_REWARD_RSP = ItemsReply;
-export type TAKE_ACHIEVEMENT_REWARD_RSP = ItemsReply;
+export class TAKE_ACHIEVEMENT_REWARD_RSP extends ItemsReply {}
 
 /** `items` are shown only when `result` is 0 (or absent). */
-export const TAKE_ADVERT_REWARD_RSP = ResultItemsReply;
-export type TAKE_ADVERT_REWARD_RSP = ResultItemsReply;
+export class TAKE_ADVERT_REWARD_RSP extends ResultItemsReply {}
 
-export const CHEATS_SET_ROLE_LEVEL_RSP = record({});
-export type CHEATS_SET_ROLE_LEVEL_RSP = Infer<typeof CHEATS_SET_ROLE_LEVEL_RSP>;
+export class CHEATS_SET_ROLE_LEVEL_RSP extends record({}) {}
 
-export const CHEATS_SET_IDLE_TIME_RSP = record({});
-export type CHEATS_SET_IDLE_TIME_RSP = Infer<typeof CHEATS_SET_IDLE_TIME_RSP>;
+export class CHEATS_SET_IDLE_TIME_RSP extends record({}) {}
 
-export const CHEATS_ADD_REWARD_RSP = ItemsReply;
-export type CHEATS_ADD_REWARD_RSP = ItemsReply;
+export class CHEATS_ADD_REWARD_RSP extends ItemsReply {}
 
-export const CHEATS_GIVE_EQUIP_RSP = ItemsReply;
-export type CHEATS_GIVE_EQUIP_RSP = ItemsReply;
+export class CHEATS_GIVE_EQUIP_RSP extends ItemsReply {}
 
-export const CHEATS_GIVE_EQUIP_BEST_RSP = ItemsReply;
-export type CHEATS_GIVE_EQUIP_BEST_RSP = ItemsReply;
+export class CHEATS_GIVE_EQUIP_BEST_RSP extends ItemsReply {}
 
 /** The state of a month card; a card without an entry is inactive, without a daily reward. */
 export function monthCardState(states: JsonMap<MonthCardState>, type: number): MonthCardState {

@@ -5,7 +5,6 @@ import {
   build,
   custom,
   extend,
-  type Infer,
   keeping,
   list,
   map,
@@ -37,19 +36,17 @@ export enum BuffType {
 }
 
 // ---- Records -------------------------------------------------------------------------------------------
-export const BtSkillInfo = record({
+export class BtSkillInfo extends record({
   id: num,
   level: num,
   cdTimestamp: num,
-});
-export type BtSkillInfo = Infer<typeof BtSkillInfo>;
+}) {}
 
-export const BtEquipInfo = record({
+export class BtEquipInfo extends record({
   id: num,
-});
-export type BtEquipInfo = Infer<typeof BtEquipInfo>;
+}) {}
 
-export const UnitInfo = record({
+export class UnitInfo extends record({
   unitType: num,
   /** Not the fight's unit id: that is the unit's place in `units`, from 1. */
   id: num,
@@ -70,8 +67,7 @@ export const UnitInfo = record({
   skills: list(BtSkillInfo),
   /** Worn items by equipment slot. */
   equips: map(BtEquipInfo),
-});
-export type UnitInfo = Infer<typeof UnitInfo>;
+}) {}
 
 /** Digits with an optional sign and fraction, blanks around: how a seed may come as text. */
 const DECIMAL_SEED = /^\s*[+-]?\d+(\.\d+)?\s*$/;
@@ -83,35 +79,32 @@ export const Seed = custom(
   () => 0,
 );
 
-export const FightDesc = record({
+export class FightDesc extends record({
   /** 0 plays; 1, 2, 3 are refusals of the full-screen fight. */
   result: num,
   seed: Seed,
   units: list(UnitInfo),
   /** ms; 0 for none. */
   timeLimit: num,
-});
-export type FightDesc = Infer<typeof FightDesc>;
+}) {}
 
-export const TeamInfo = keeping(
+export class TeamInfo extends keeping(
   record({
     roleType: num,
     /** The mercenary's id; 0 for the role itself. */
     id: num,
     location: num,
   }),
-);
-export type TeamInfo = Infer<typeof TeamInfo>;
+) {}
 
-export const TeamDeploy = keeping(
+export class TeamDeploy extends keeping(
   record({
     infos: list(TeamInfo),
   }),
-);
-export type TeamDeploy = Infer<typeof TeamDeploy>;
+) {}
 
 /** The outcome for one target. Written with all nine keys, in this order. */
-export const TargetInfo = record({
+export class TargetInfo extends record({
   targetId: num,
   damage: num,
   isHit: bool,
@@ -121,11 +114,10 @@ export const TargetInfo = record({
   stealHP: num,
   hurtDamage: num,
   hurtHP: num,
-});
-export type TargetInfo = Infer<typeof TargetInfo>;
+}) {}
 
 /** One cast or one tick. Written with all seven keys, in this order. */
-export const FightEvent = record({
+export class FightEvent extends record({
   srcId: num,
   skillId: num,
   stealHP: num,
@@ -133,73 +125,58 @@ export const FightEvent = record({
   hurtHP: num,
   tars: list(TargetInfo),
   isDot: bool,
-});
-export type FightEvent = Infer<typeof FightEvent>;
+}) {}
 
 // ---- Replies -------------------------------------------------------------------------------------------
 /** Every fight start reply and the idle fight query's reply. */
-export const FightStartReply = record({
+export class FightStartReply extends record({
   /** null: no fight starts. */
   desc: nullable(FightDesc),
-});
-export type FightStartReply = Infer<typeof FightStartReply>;
+}) {}
 
 /**
  * Every fight end reply. `items` is null when the reply has none, which differs from an empty list: the
  * modes close nothing (or open the cave's buff choice) on a reply without items.
  */
-export const FightEndReply = record({
+export class FightEndReply extends record({
   items: nullable(list(ItemData)),
-});
-export type FightEndReply = Infer<typeof FightEndReply>;
+}) {}
 
-export const FIGHT_START_RSP = FightStartReply;
-export type FIGHT_START_RSP = FightStartReply;
+export class FIGHT_START_RSP extends FightStartReply {}
 
-export const ARENA_FIGHT_START_RSP = FightStartReply;
-export type ARENA_FIGHT_START_RSP = FightStartReply;
+export class ARENA_FIGHT_START_RSP extends FightStartReply {}
 
-export const WORLDBOSS_FIGHT_START_RSP = FightStartReply;
-export type WORLDBOSS_FIGHT_START_RSP = FightStartReply;
+export class WORLDBOSS_FIGHT_START_RSP extends FightStartReply {}
 
-export const ESCORT_ROB_FIGHT_START_RSP = FightStartReply;
-export type ESCORT_ROB_FIGHT_START_RSP = FightStartReply;
+export class ESCORT_ROB_FIGHT_START_RSP extends FightStartReply {}
 
-export const TOWER_FIGHT_START_RSP = FightStartReply;
-export type TOWER_FIGHT_START_RSP = FightStartReply;
+export class TOWER_FIGHT_START_RSP extends FightStartReply {}
 
-export const INSTANCE_FIGHT_START_RSP = FightStartReply;
-export type INSTANCE_FIGHT_START_RSP = FightStartReply;
+export class INSTANCE_FIGHT_START_RSP extends FightStartReply {}
 
-export const FIGHT_END_RSP = extend(FightEndReply, {
+export class FIGHT_END_RSP extends extend(FightEndReply, {
   isLevelup: bool,
   level: num,
-});
-export type FIGHT_END_RSP = Infer<typeof FIGHT_END_RSP>;
+}) {}
 
-export const ARENA_FIGHT_END_RSP = extend(FightEndReply, {
+export class ARENA_FIGHT_END_RSP extends extend(FightEndReply, {
   isWin: bool,
   myScore: num,
   targetScore: num,
   medal: num,
-});
-export type ARENA_FIGHT_END_RSP = Infer<typeof ARENA_FIGHT_END_RSP>;
+}) {}
 
-export const WORLDBOSS_FIGHT_END_RSP = extend(FightEndReply, {
+export class WORLDBOSS_FIGHT_END_RSP extends extend(FightEndReply, {
   isWin: bool,
-});
-export type WORLDBOSS_FIGHT_END_RSP = Infer<typeof WORLDBOSS_FIGHT_END_RSP>;
+}) {}
 
-export const ESCORT_ROB_FIGHT_END_RSP = extend(FightEndReply, {
+export class ESCORT_ROB_FIGHT_END_RSP extends extend(FightEndReply, {
   isWin: bool,
-});
-export type ESCORT_ROB_FIGHT_END_RSP = Infer<typeof ESCORT_ROB_FIGHT_END_RSP>;
+}) {}
 
-export const TOWER_FIGHT_END_RSP = FightEndReply;
-export type TOWER_FIGHT_END_RSP = FightEndReply;
+export class TOWER_FIGHT_END_RSP extends FightEndReply {}
 
-export const INSTANCE_FIGHT_END_RSP = FightEndReply;
-export type INSTANCE_FIGHT_END_RSP = FightEndReply;
+export class INSTANCE_FIGHT_END_RSP extends FightEndReply {}
 
 /** Why a seed value reads as 0 though it was given, or null (a number, a decimal text, or no seed). */
 export function seedFallback(v: unknown): string | null {

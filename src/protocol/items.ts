@@ -12,7 +12,6 @@ import { MercenaryData } from "./role.js";
 import {
   bool,
   build,
-  type Infer,
   list,
   map,
   message,
@@ -44,138 +43,103 @@ export const POINT_PROP_TYPES = [PropType.Str, PropType.Dex, PropType.Wiz, PropT
 
 // ---- Replies -------------------------------------------------------------------------------------------
 /** A reply whose only key is the granted items. */
-export const ItemsReply = record({
+export class ItemsReply extends record({
   /** null when absent: no reward popup. */
   items: nullable(list(ItemData)),
-});
-export type ItemsReply = Infer<typeof ItemsReply>;
+}) {}
 
 /** A forging reply: `result` 0 (or absent) is success. */
-export const ResultItemsReply = record({
+export class ResultItemsReply extends record({
   result: num,
   /** null when absent: no reward popup. */
   items: nullable(list(ItemData)),
-});
-export type ResultItemsReply = Infer<typeof ResultItemsReply>;
+}) {}
 
-export const USE_ITEM_RSP = ItemsReply;
-export type USE_ITEM_RSP = ItemsReply;
+export class USE_ITEM_RSP extends ItemsReply {}
 
-export const SELL_ITEM_RSP = record({});
-export type SELL_ITEM_RSP = Infer<typeof SELL_ITEM_RSP>;
+export class SELL_ITEM_RSP extends record({}) {}
 
-export const BATCH_SELL_EQUIP_RSP = record({});
-export type BATCH_SELL_EQUIP_RSP = Infer<typeof BATCH_SELL_EQUIP_RSP>;
+export class BATCH_SELL_EQUIP_RSP extends record({}) {}
 
-export const DECOMPOSE_ITEM_RSP = ItemsReply;
-export type DECOMPOSE_ITEM_RSP = ItemsReply;
+export class DECOMPOSE_ITEM_RSP extends ItemsReply {}
 
-export const BATCH_DECOMPOSE_ITEM_RSP = ItemsReply;
-export type BATCH_DECOMPOSE_ITEM_RSP = ItemsReply;
+export class BATCH_DECOMPOSE_ITEM_RSP extends ItemsReply {}
 
-export const COMPOSE_ITEM_RSP = ItemsReply;
-export type COMPOSE_ITEM_RSP = ItemsReply;
+export class COMPOSE_ITEM_RSP extends ItemsReply {}
 
-export const LOCK_ITEM_RSP = record({});
-export type LOCK_ITEM_RSP = Infer<typeof LOCK_ITEM_RSP>;
+export class LOCK_ITEM_RSP extends record({}) {}
 
-export const EQUIP_ITEM_RSP = record({});
-export type EQUIP_ITEM_RSP = Infer<typeof EQUIP_ITEM_RSP>;
+export class EQUIP_ITEM_RSP extends record({}) {}
 
-export const UNEQUIP_ITEM_RSP = record({});
-export type UNEQUIP_ITEM_RSP = Infer<typeof UNEQUIP_ITEM_RSP>;
+export class UNEQUIP_ITEM_RSP extends record({}) {}
 
-export const UP_EQUIP_STAR_RSP = record({
+export class UP_EQUIP_STAR_RSP extends record({
   /** 0 or absent: the star was added. */
   result: num,
-});
-export type UP_EQUIP_STAR_RSP = Infer<typeof UP_EQUIP_STAR_RSP>;
+}) {}
 
-export const UP_EQUIP_UPGRADE_RSP = ResultItemsReply;
-export type UP_EQUIP_UPGRADE_RSP = ResultItemsReply;
+export class UP_EQUIP_UPGRADE_RSP extends ResultItemsReply {}
 
-export const UP_EQUIP_SLOT_IN_RSP = record({});
-export type UP_EQUIP_SLOT_IN_RSP = Infer<typeof UP_EQUIP_SLOT_IN_RSP>;
+export class UP_EQUIP_SLOT_IN_RSP extends record({}) {}
 
-export const UP_EQUIP_SLOT_OUT_RSP = record({});
-export type UP_EQUIP_SLOT_OUT_RSP = Infer<typeof UP_EQUIP_SLOT_OUT_RSP>;
+export class UP_EQUIP_SLOT_OUT_RSP extends record({}) {}
 
-export const UPGRADE_EQUIP_QUALITY_RSP = record({});
-export type UPGRADE_EQUIP_QUALITY_RSP = Infer<typeof UPGRADE_EQUIP_QUALITY_RSP>;
+export class UPGRADE_EQUIP_QUALITY_RSP extends record({}) {}
 
-export const RESET_EQUIP_VALUE_RSP = record({
+export class RESET_EQUIP_VALUE_RSP extends record({
   /** The rerolled candidates, shown beside the current values until saved. */
   tmpProps: list(RandomProp),
-});
-export type RESET_EQUIP_VALUE_RSP = Infer<typeof RESET_EQUIP_VALUE_RSP>;
+}) {}
 
 /** Not read by the client: the screen redraws from the role record. */
-export const SAVE_EQUIP_VALUE_RSP = record({
+export class SAVE_EQUIP_VALUE_RSP extends record({
   tmpProps: list(RandomProp),
-});
-export type SAVE_EQUIP_VALUE_RSP = Infer<typeof SAVE_EQUIP_VALUE_RSP>;
+}) {}
 
-export const ENCHANT_EQUIP_RSP = record({});
-export type ENCHANT_EQUIP_RSP = Infer<typeof ENCHANT_EQUIP_RSP>;
+export class ENCHANT_EQUIP_RSP extends record({}) {}
 
-export const ADD_POINT_RSP = record({});
-export type ADD_POINT_RSP = Infer<typeof ADD_POINT_RSP>;
+export class ADD_POINT_RSP extends record({}) {}
 
-export const RESET_POINT_RSP = record({});
-export type RESET_POINT_RSP = Infer<typeof RESET_POINT_RSP>;
+export class RESET_POINT_RSP extends record({}) {}
 
 /** Not read by the client. */
-export const LEARN_SKILL_RSP = record({
+export class LEARN_SKILL_RSP extends record({
   result: num,
-});
-export type LEARN_SKILL_RSP = Infer<typeof LEARN_SKILL_RSP>;
+}) {}
 
-export const SET_SKILL_FIGHT_RSP = record({});
-export type SET_SKILL_FIGHT_RSP = Infer<typeof SET_SKILL_FIGHT_RSP>;
+export class SET_SKILL_FIGHT_RSP extends record({}) {}
 
 /** The answer to `MERCENARY_DRAW_REQ` (no catalogue name): the popup shows the mercenaries, then the items. */
-export const MercenaryDrawReply = record({
+export class MercenaryDrawReply extends record({
   /** null when absent, as `mercenaries`: with both absent the reward popup does not open. */
   items: nullable(list(ItemData)),
   mercenaries: nullable(list(MercenaryData)),
-});
-export type MercenaryDrawReply = Infer<typeof MercenaryDrawReply>;
+}) {}
 
-export const FIRE_MERCENARY_RSP = ItemsReply;
-export type FIRE_MERCENARY_RSP = ItemsReply;
+export class FIRE_MERCENARY_RSP extends ItemsReply {}
 
-export const HIRE_MERCENARY_RSP = record({});
-export type HIRE_MERCENARY_RSP = Infer<typeof HIRE_MERCENARY_RSP>;
+export class HIRE_MERCENARY_RSP extends record({}) {}
 
 /** Never read by the client. */
-export const REFRESH_MERCENARY_RSP = record({
+export class REFRESH_MERCENARY_RSP extends record({
   mercenaries: list(MercenaryData),
-});
-export type REFRESH_MERCENARY_RSP = Infer<typeof REFRESH_MERCENARY_RSP>;
+}) {}
 
-export const CHEER_MERCENARY_RSP = record({});
-export type CHEER_MERCENARY_RSP = Infer<typeof CHEER_MERCENARY_RSP>;
+export class CHEER_MERCENARY_RSP extends record({}) {}
 
-export const ACTIVE_PET_RSP = record({});
-export type ACTIVE_PET_RSP = Infer<typeof ACTIVE_PET_RSP>;
+export class ACTIVE_PET_RSP extends record({}) {}
 
-export const DEACTIVE_PET_RSP = record({});
-export type DEACTIVE_PET_RSP = Infer<typeof DEACTIVE_PET_RSP>;
+export class DEACTIVE_PET_RSP extends record({}) {}
 
-export const UP_PET_LEVEL_RSP = record({});
-export type UP_PET_LEVEL_RSP = Infer<typeof UP_PET_LEVEL_RSP>;
+export class UP_PET_LEVEL_RSP extends record({}) {}
 
-export const UP_PET_UPGRADE_RSP = record({});
-export type UP_PET_UPGRADE_RSP = Infer<typeof UP_PET_UPGRADE_RSP>;
+export class UP_PET_UPGRADE_RSP extends record({}) {}
 
-export const FREE_PET_RSP = ItemsReply;
-export type FREE_PET_RSP = ItemsReply;
+export class FREE_PET_RSP extends ItemsReply {}
 
-export const CHANGE_NATURE_RSP = record({});
-export type CHANGE_NATURE_RSP = Infer<typeof CHANGE_NATURE_RSP>;
+export class CHANGE_NATURE_RSP extends record({}) {}
 
-export const CHANGE_NAME_RSP = record({});
-export type CHANGE_NAME_RSP = Infer<typeof CHANGE_NAME_RSP>;
+export class CHANGE_NAME_RSP extends record({}) {}
 
 /** Never sent by the client. */
 export interface HIRE_MERCENARY_REQ {

@@ -26,15 +26,14 @@ export const RegisterError = Object.freeze({
 } as const);
 
 /** The schema's form of the frame header; the header that travels holds `seq` and `msgName` only. */
-export const PacketHead = record({
+export class PacketHead extends record({
   seq: num,
   msgName: str,
   msgId: num,
-});
-export type PacketHead = Infer<typeof PacketHead>;
+}) {}
 
 /** The web portal's login parameters (`extPars` of `LOGIN_REQ`). */
-export const LoginExtPars = record({
+export class LoginExtPars extends record({
   /** The page address's parameters, null where absent. */
   username: nullable(str),
   serverid: nullable(str),
@@ -42,32 +41,26 @@ export const LoginExtPars = record({
   isadult: nullable(str),
   flag: nullable(str),
   platType: str,
-});
-export type LoginExtPars = Infer<typeof LoginExtPars>;
+}) {}
 
 // ---- Records and replies -------------------------------------------------------------------------------
-export const LOGIN_RSP = record({
+export class LOGIN_RSP extends record({
   openId: str,
   session: str,
   serverTimestamp: num,
-});
-export type LOGIN_RSP = Infer<typeof LOGIN_RSP>;
+}) {}
 
 /** The reply of `GET_SMSCODE_REQ`, `REGISTER_REQ` and `MODIFY_PWD_REQ`: a non-empty `errorMsg` is a refusal. */
-export const SmsReply = record({
+export class SmsReply extends record({
   result: num,
   errorMsg: str,
-});
-export type SmsReply = Infer<typeof SmsReply>;
+}) {}
 
-export const GET_SMSCODE_RSP = SmsReply;
-export type GET_SMSCODE_RSP = SmsReply;
+export class GET_SMSCODE_RSP extends SmsReply {}
 
-export const REGISTER_RSP = SmsReply;
-export type REGISTER_RSP = SmsReply;
+export class REGISTER_RSP extends SmsReply {}
 
-export const MODIFY_PWD_RSP = SmsReply;
-export type MODIFY_PWD_RSP = SmsReply;
+export class MODIFY_PWD_RSP extends SmsReply {}
 
 /** One zone of the server list. */
 export const QUERY_SERVER_LIST_RSP_ServerInfo = record({
@@ -86,12 +79,11 @@ export const QUERY_SERVER_LIST_RSP_RoleInfo = record({
   updatedAt: num,
 });
 
-export const QUERY_SERVER_LIST_RSP = record({
+export class QUERY_SERVER_LIST_RSP extends record({
   servers: list(QUERY_SERVER_LIST_RSP_ServerInfo),
   roles: list(QUERY_SERVER_LIST_RSP_RoleInfo),
   lastZoneId: num,
-});
-export type QUERY_SERVER_LIST_RSP = Infer<typeof QUERY_SERVER_LIST_RSP>;
+}) {}
 
 export declare namespace QUERY_SERVER_LIST_RSP {
   type ServerInfo = Infer<typeof QUERY_SERVER_LIST_RSP_ServerInfo>;
@@ -99,67 +91,57 @@ export declare namespace QUERY_SERVER_LIST_RSP {
 }
 
 /** One role of the account in a zone. */
-export const RoleDesc = record({
+export class RoleDesc extends record({
   rid: num,
   name: str,
   race: num,
   country: num,
-});
-export type RoleDesc = Infer<typeof RoleDesc>;
+}) {}
 
-export const QUERY_ROLE_LIST_RSP = record({
+export class QUERY_ROLE_LIST_RSP extends record({
   roles: list(RoleDesc),
-});
-export type QUERY_ROLE_LIST_RSP = Infer<typeof QUERY_ROLE_LIST_RSP>;
+}) {}
 
-export const CREATE_ROLE_RSP = record({
+export class CREATE_ROLE_RSP extends record({
   rid: num,
-});
-export type CREATE_ROLE_RSP = Infer<typeof CREATE_ROLE_RSP>;
+}) {}
 
-export const START_GAME_RSP = record({
+export class START_GAME_RSP extends record({
   /** The empty record when absent. */
   roleBase: RoleBase,
   isDev: bool,
   guildName: str,
-});
-export type START_GAME_RSP = Infer<typeof START_GAME_RSP>;
+}) {}
 
-export const DELETE_ROLE_DATA_RSP = record({
+export class DELETE_ROLE_DATA_RSP extends record({
   roleBase: RoleBase,
-});
-export type DELETE_ROLE_DATA_RSP = Infer<typeof DELETE_ROLE_DATA_RSP>;
+}) {}
 
-export const PING_RSP = record({
+export class PING_RSP extends record({
   time: num,
   seq: num,
-});
-export type PING_RSP = Infer<typeof PING_RSP>;
+}) {}
 
-export const ERROR_NOTIFY = record({
+export class ERROR_NOTIFY extends record({
   code: num,
   /** An error table key or a plain text. */
   message: str,
-});
-export type ERROR_NOTIFY = Infer<typeof ERROR_NOTIFY>;
+}) {}
 
-export const ROLE_BASE_NOTIFY = record({
+export class ROLE_BASE_NOTIFY extends record({
   roleBase: RoleBase,
-});
-export type ROLE_BASE_NOTIFY = Infer<typeof ROLE_BASE_NOTIFY>;
+}) {}
 
-export const COIN_ADD_RSP = record({
+export class COIN_ADD_RSP extends record({
   coinNum: num,
   reason: str,
-});
-export type COIN_ADD_RSP = Infer<typeof COIN_ADD_RSP>;
+}) {}
 
-export const COIN_SUB_RSP = record({
+export class COIN_SUB_RSP extends record({
   itemName: str,
   itemNumber: num,
   coinNum: num,
-});
-export type COIN_SUB_RSP = Infer<typeof COIN_SUB_RSP>;
+}) {}
 
 // ---- Requests ------------------------------------------------------------------------------------------
 

@@ -6,26 +6,12 @@
 
 import { ItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
-import {
-  bool,
-  build,
-  type Infer,
-  list,
-  message,
-  noKeys,
-  nullable,
-  num,
-  record,
-  requests,
-  str,
-  uint,
-  whole,
-} from "./schema.js";
+import { bool, build, list, message, noKeys, nullable, num, record, requests, str, uint, whole } from "./schema.js";
 import { RankInfo } from "./social.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
 /** One row of the arena ranking or of the arena opponent list. */
-export const ArenaRankInfo = record({
+export class ArenaRankInfo extends record({
   number: num,
   /** Sent with `robot` to fetch the opponent's team and to start the fight. */
   rid: num,
@@ -36,11 +22,10 @@ export const ArenaRankInfo = record({
   level: num,
   score: num,
   robot: bool,
-});
-export type ArenaRankInfo = Infer<typeof ArenaRankInfo>;
+}) {}
 
 /** The player's current escort. */
-export const EscortTask = record({
+export class EscortTask extends record({
   /** The caravan's escort task row, 1 to 6; the largest is the best. */
   id: num,
   /** End of the running escort, seconds since the epoch. */
@@ -51,89 +36,77 @@ export const EscortTask = record({
   status: num,
   refreshCount: num,
   robberList: list(num),
-});
-export type EscortTask = Infer<typeof EscortTask>;
+}) {}
 
 /** One escort that can be robbed. */
-export const EscortRobTeam = record({
+export class EscortRobTeam extends record({
   /** Shown in place of an absent name; the `rid` of the defenders' query and the target of the robbery. */
   teamId: num,
   name: str,
   taskId: num,
-});
-export type EscortRobTeam = Infer<typeof EscortRobTeam>;
+}) {}
 
 /** The escorts the player may rob. */
-export const EscortRobListInfo = record({
+export class EscortRobListInfo extends record({
   teams: list(EscortRobTeam),
   leftRobCount: num,
   refreshCount: num,
-});
-export type EscortRobListInfo = Infer<typeof EscortRobListInfo>;
+}) {}
 
 /** A role's robbing state on the server; no message the client sees carries it. */
-export const EscortRobInfo = record({
+export class EscortRobInfo extends record({
   robList: list(num),
   robCount: num,
   robRefreshCount: num,
-});
-export type EscortRobInfo = Infer<typeof EscortRobInfo>;
+}) {}
 
 /** Carried by no message of the catalogue. */
-export const DropItemInfo = record({
+export class DropItemInfo extends record({
   type: num,
   id: num,
   num: num,
-});
-export type DropItemInfo = Infer<typeof DropItemInfo>;
+}) {}
 
 // ---- Replies -------------------------------------------------------------------------------------------
 /** The idle reward granted with the change; the idle reward popup opens only for a non-empty list. */
-export const CHANGE_IDLE_LEVEL_RSP = ItemsReply;
-export type CHANGE_IDLE_LEVEL_RSP = ItemsReply;
+export class CHANGE_IDLE_LEVEL_RSP extends ItemsReply {}
 
 /** Not read by the client. */
-export const QUERY_IDLE_REWARD_RSP = ItemsReply;
-export type QUERY_IDLE_REWARD_RSP = ItemsReply;
+export class QUERY_IDLE_REWARD_RSP extends ItemsReply {}
 
-export const TAKE_IDLE_REWARD_RSP = ItemsReply;
-export type TAKE_IDLE_REWARD_RSP = ItemsReply;
+export class TAKE_IDLE_REWARD_RSP extends ItemsReply {}
 
 /** The answer to `QUERY_QUICK_IDLE_INFO_REQ` (no catalogue name). */
-export const QuickIdleInfoReply = record({
+export class QuickIdleInfoReply extends record({
   /** Quick idles used so far: the next is priced by the idle buy count row `count` + 1. */
   count: num,
   leftCount: num,
-});
-export type QuickIdleInfoReply = Infer<typeof QuickIdleInfoReply>;
+}) {}
 
-export const QUERY_ARENA_RANK_RSP = record({
+export class QUERY_ARENA_RANK_RSP extends record({
   ranks: list(ArenaRankInfo),
   /** Not read by the client. */
   myself: nullable(ArenaRankInfo),
   /** The player's own rank; 0 (or absent) shows "not_in_rank". */
   myNumber: num,
-});
-export type QUERY_ARENA_RANK_RSP = Infer<typeof QUERY_ARENA_RANK_RSP>;
+}) {}
 
-export const ARENA_FETCH_TARGETS_RSP = record({
+export class ARENA_FETCH_TARGETS_RSP extends record({
   targets: list(ArenaRankInfo),
   /** Not read by the client. */
   refreshAt: num,
   /** Fights bought so far: the next purchase is priced by the arena buy count row `buyCount` + 1. */
   buyCount: num,
   fightCount: num,
-});
-export type ARENA_FETCH_TARGETS_RSP = Infer<typeof ARENA_FETCH_TARGETS_RSP>;
+}) {}
 
-export const ARENA_BUY_TICKET_RSP = record({
+export class ARENA_BUY_TICKET_RSP extends record({
   buyCount: num,
   fightCount: num,
-});
-export type ARENA_BUY_TICKET_RSP = Infer<typeof ARENA_BUY_TICKET_RSP>;
+}) {}
 
 /** Also the answer to `QUERY_GUILD_BOSS_INFO_REQ`. */
-export const QUERY_WORLDBOSS_INFO_RSP = record({
+export class QUERY_WORLDBOSS_INFO_RSP extends record({
   /** The monster team that fills the enemy side of the deploy screen. */
   monTeam: num,
   /** Hit points left. */
@@ -141,56 +114,45 @@ export const QUERY_WORLDBOSS_INFO_RSP = record({
   fightCount: num,
   /** The monster row of the boss's picture, name, level, nature, score and maximum HP. */
   monView: num,
-});
-export type QUERY_WORLDBOSS_INFO_RSP = Infer<typeof QUERY_WORLDBOSS_INFO_RSP>;
+}) {}
 
 /** Also the answer to `QUERY_GUILD_BOSS_RANK_REQ`. */
-export const QUERY_WORLDBOSS_RANK_RSP = record({
+export class QUERY_WORLDBOSS_RANK_RSP extends record({
   ranks: list(RankInfo),
   /** Not read by the client. */
   myself: nullable(RankInfo),
   /** The player's own rank; 0 (or absent) shows "not_in_rank". */
   myNumber: num,
-});
-export type QUERY_WORLDBOSS_RANK_RSP = Infer<typeof QUERY_WORLDBOSS_RANK_RSP>;
+}) {}
 
 /** The escort replies always carry `task`; an absent one reads as the empty task. */
-export const EscortTaskReply = record({
+export class EscortTaskReply extends record({
   task: EscortTask,
-});
-export type EscortTaskReply = Infer<typeof EscortTaskReply>;
+}) {}
 
-export const QUERY_ESCORT_INFO_RSP = EscortTaskReply;
-export type QUERY_ESCORT_INFO_RSP = EscortTaskReply;
+export class QUERY_ESCORT_INFO_RSP extends EscortTaskReply {}
 
-export const REFRESH_ESCORT_TASK_RSP = EscortTaskReply;
-export type REFRESH_ESCORT_TASK_RSP = EscortTaskReply;
+export class REFRESH_ESCORT_TASK_RSP extends EscortTaskReply {}
 
-export const ACCEPT_ESCORT_TASK_RSP = EscortTaskReply;
-export type ACCEPT_ESCORT_TASK_RSP = EscortTaskReply;
+export class ACCEPT_ESCORT_TASK_RSP extends EscortTaskReply {}
 
-export const ACCEPT_BEST_ESCORT_TASK_RSP = EscortTaskReply;
-export type ACCEPT_BEST_ESCORT_TASK_RSP = EscortTaskReply;
+export class ACCEPT_BEST_ESCORT_TASK_RSP extends EscortTaskReply {}
 
-export const TAKE_ESCORT_TASK_REWARD_RSP = record({
+export class TAKE_ESCORT_TASK_REWARD_RSP extends record({
   task: EscortTask,
   /** Names of the roles that robbed the escort. */
   robberNameList: list(str),
   items: list(ItemData),
-});
-export type TAKE_ESCORT_TASK_REWARD_RSP = Infer<typeof TAKE_ESCORT_TASK_REWARD_RSP>;
+}) {}
 
 /** The rob list replies always carry `info`; an absent one reads as the empty list. */
-export const EscortRobInfoReply = record({
+export class EscortRobInfoReply extends record({
   info: EscortRobListInfo,
-});
-export type EscortRobInfoReply = Infer<typeof EscortRobInfoReply>;
+}) {}
 
-export const QUERY_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
-export type QUERY_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
+export class QUERY_ESCORT_ROB_INFO_RSP extends EscortRobInfoReply {}
 
-export const REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
-export type REFRESH_ESCORT_ROB_INFO_RSP = EscortRobInfoReply;
+export class REFRESH_ESCORT_ROB_INFO_RSP extends EscortRobInfoReply {}
 
 // ---- Requests ------------------------------------------------------------------------------------------
 

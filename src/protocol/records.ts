@@ -1,14 +1,13 @@
 // The records that several message groups share (items, mails), apart from the groups' modules so that
 // none of them imports another's declarations in a circle. The groups' modules export them again.
-import { bool, type Infer, list, map, nullable, num, record, str } from "./schema.js";
+import { bool, list, map, nullable, num, record, str } from "./schema.js";
 
-export const RandomProp = record({
+export class RandomProp extends record({
   id: num,
   value: num,
-});
-export type RandomProp = Infer<typeof RandomProp>;
+}) {}
 
-export const EquipInfo = record({
+export class EquipInfo extends record({
   slots: list(num),
   notused1: num,
   star: num,
@@ -20,16 +19,14 @@ export const EquipInfo = record({
   enchantPropType: num,
   godStar: num,
   enchantId: num,
-});
-export type EquipInfo = Infer<typeof EquipInfo>;
+}) {}
 
-export const WingInfo = record({
+export class WingInfo extends record({
   level: num,
   exp: num,
-});
-export type WingInfo = Infer<typeof WingInfo>;
+}) {}
 
-export const ItemData = record({
+export class ItemData extends record({
   uuid: str,
   id: num,
   expired: num,
@@ -41,11 +38,10 @@ export const ItemData = record({
   equip: nullable(EquipInfo),
   wing: nullable(WingInfo),
   bind: bool,
-});
-export type ItemData = Infer<typeof ItemData>;
+}) {}
 
 /** One mail, as the role record's `mails` holds it. */
-export const MailInfo = record({
+export class MailInfo extends record({
   uuid: str,
   /** A `MailFlag`; absent is `New` 0. */
   flag: num,
@@ -58,8 +54,7 @@ export const MailInfo = record({
   items: nullable(list(ItemData)),
   /** Values of the named placeholders of `content`. */
   parameter: map(str),
-});
-export type MailInfo = Infer<typeof MailInfo>;
+}) {}
 
 /**
  * A list of items that a reply or record may leave out (granted rewards, mail attachments), or null when

@@ -6,7 +6,6 @@ import {
   bool,
   build,
   custom,
-  type Infer,
   keeping,
   list,
   map,
@@ -25,93 +24,81 @@ export { EquipInfo, ItemData, RandomProp, rewardItems, WingInfo } from "./record
 
 // ---- Records -------------------------------------------------------------------------------------------
 
-export const SkillData = record({
+export class SkillData extends record({
   id: num,
-});
-export type SkillData = Infer<typeof SkillData>;
+}) {}
 
-export const SkillDeploy = record({
+export class SkillDeploy extends record({
   /** Skill groups by fight slot, 0 for an empty slot. */
   skills: list(num),
-});
-export type SkillDeploy = Infer<typeof SkillDeploy>;
+}) {}
 
-export const MonthlyInfo = record({
+export class MonthlyInfo extends record({
   type: num,
   endTime: num,
-});
-export type MonthlyInfo = Infer<typeof MonthlyInfo>;
+}) {}
 
-export const Counter = record({
+export class Counter extends record({
   key: str,
   value: num,
   createdAt: num,
   updatedAt: num,
-});
-export type Counter = Infer<typeof Counter>;
+}) {}
 
-export const AdvertInfo = record({
+export class AdvertInfo extends record({
   id: num,
   count: num,
   timestamp: num,
   resetTime: num,
-});
-export type AdvertInfo = Infer<typeof AdvertInfo>;
+}) {}
 
-export const IdleInfo = record({
+export class IdleInfo extends record({
   timestamp: num,
   mainLevelId: num,
-});
-export type IdleInfo = Infer<typeof IdleInfo>;
+}) {}
 
-export const VipInfo = record({
+export class VipInfo extends record({
   level: num,
   exp: num,
   /** By VIP level: the level's reward was taken. */
   rewardState: map(bool),
-});
-export type VipInfo = Infer<typeof VipInfo>;
+}) {}
 
-export const LoteryInfo = record({
+export class LoteryInfo extends record({
   lucky: num,
   tokenRewardId: num,
-});
-export type LoteryInfo = Infer<typeof LoteryInfo>;
+}) {}
 
-export const DecomposeInfo = keeping(
+export class DecomposeInfo extends keeping(
   record({
     /** The server takes a setting without it (read as 0). */
     quality: optional(whole(0, 8)),
     autoDecompose: optional(bool),
   }),
-);
-export type DecomposeInfo = Infer<typeof DecomposeInfo>;
+) {}
 
-export const GameSetting = keeping(
+export class GameSetting extends keeping(
   record({
     decomposeInfo: nullable(DecomposeInfo),
   }),
-);
-export type GameSetting = Infer<typeof GameSetting>;
+) {}
 
-export const SignInfo = record({
+export class SignInfo extends record({
   timestamp: num,
   signId: num,
   signIndex: num,
   dayIndex: num,
-});
-export type SignInfo = Infer<typeof SignInfo>;
+}) {}
 
-export const FightInfo = record({
+export class FightInfo extends record({
   isFight: bool,
   timeMs: num,
   seed: num,
   units: list(UnitInfo),
   instanceLevelId: num,
-});
-export type FightInfo = Infer<typeof FightInfo>;
+}) {}
 
-export const MercenaryData = record({
+export class MercenaryData extends record({
   id: num,
   level: num,
   star: num,
@@ -119,30 +106,26 @@ export const MercenaryData = record({
   honors: map(num),
   /** By equipment slot and suit slot. */
   equips: map(ItemData),
-});
-export type MercenaryData = Infer<typeof MercenaryData>;
+}) {}
 
-export const MercenaryInfo = record({
+export class MercenaryInfo extends record({
   resetTime: num,
   mercenaries: map(MercenaryData),
   refreshMercenaries: map(MercenaryData),
   cheerId: num,
-});
-export type MercenaryInfo = Infer<typeof MercenaryInfo>;
+}) {}
 
-export const RoleExtra = record({
+export class RoleExtra extends record({
   notused1: num,
-});
-export type RoleExtra = Infer<typeof RoleExtra>;
+}) {}
 
 /** One entry of the record's `runes`. */
-export const RuneInfo = record({
+export class RuneInfo extends record({
   id: num,
   level: num,
-});
-export type RuneInfo = Infer<typeof RuneInfo>;
+}) {}
 
-export const PetInfo = record({
+export class PetInfo extends record({
   uuid: str,
   id: num,
   level: num,
@@ -151,49 +134,43 @@ export const PetInfo = record({
   latents: map(num),
   locked: bool,
   star: num,
-});
-export type PetInfo = Infer<typeof PetInfo>;
+}) {}
 
-export const CaveShopEntry = record({
+export class CaveShopEntry extends record({
   id: num,
   /** 1 once bought. */
   state: num,
-});
-export type CaveShopEntry = Infer<typeof CaveShopEntry>;
+}) {}
 
-export const CaveCell = record({
+export class CaveCell extends record({
   type: num,
   isLocked: bool,
   status: num,
   id: num,
   buffs: list(num),
   items: list(CaveShopEntry),
-});
-export type CaveCell = Infer<typeof CaveCell>;
+}) {}
 
-export const CaveLine = record({
+export class CaveLine extends record({
   /** One to three cells; the index is the column. */
   cells: list(CaveCell),
-});
-export type CaveLine = Infer<typeof CaveLine>;
+}) {}
 
-export const CaveRun = record({
+export class CaveRun extends record({
   curLine: num,
   lines: list(CaveLine),
   buffs: list(num),
   mercs: list(num),
-});
-export type CaveRun = Infer<typeof CaveRun>;
+}) {}
 
-export const CaveInfo = record({
+export class CaveInfo extends record({
   layerId: num,
   /** The running cave; null when none runs (also when the run has no `lines`). */
   data: nullable(custom((v) => isObject(v) && Array.isArray(v.lines), CaveRun.read, CaveRun.empty)),
-});
-export type CaveInfo = Infer<typeof CaveInfo>;
+}) {}
 
 /** The role record. Absent maps read as {}, absent lists as [], absent records as null. */
-export const RoleBase = record({
+export class RoleBase extends record({
   initialized: bool,
   createdAt: num,
   updatedAt: num,
@@ -243,11 +220,10 @@ export const RoleBase = record({
   runes: map(RuneInfo),
   changeNameCount: num,
   caveInfo: nullable(CaveInfo),
-});
-export type RoleBase = Infer<typeof RoleBase>;
+}) {}
 
 /** The public card of a role in friend, application, blacklist and guild lists. */
-export const RoleInfo = record({
+export class RoleInfo extends record({
   zoneId: num,
   rid: num,
   name: str,
@@ -262,58 +238,48 @@ export const RoleInfo = record({
   updateAt: num,
   /** 0 while online. */
   offlineAt: num,
-});
-export type RoleInfo = Infer<typeof RoleInfo>;
+}) {}
 
-export const RoleFindInfo = record({
+export class RoleFindInfo extends record({
   roleInfo: nullable(RoleInfo),
   canApply: bool,
-});
-export type RoleFindInfo = Infer<typeof RoleFindInfo>;
+}) {}
 
 // ---- Replies -------------------------------------------------------------------------------------------
-export const QUERY_ROLE_BASE_RSP = record({
+export class QUERY_ROLE_BASE_RSP extends record({
   /** The empty record when absent. */
   roleBase: RoleBase,
   roleExtra: nullable(RoleExtra),
-});
-export type QUERY_ROLE_BASE_RSP = Infer<typeof QUERY_ROLE_BASE_RSP>;
+}) {}
 
-export const QUERY_ROLE_INFO_RSP = record({
+export class QUERY_ROLE_INFO_RSP extends record({
   roleBase: RoleBase,
   rid: num,
   guildName: str,
   isFriend: bool,
-});
-export type QUERY_ROLE_INFO_RSP = Infer<typeof QUERY_ROLE_INFO_RSP>;
+}) {}
 
 /** The answer to `QUERY_ROLE_DESC_REQ` (no catalogue name). */
-export const RoleDescReply = record({
+export class RoleDescReply extends record({
   roleBase: RoleBase,
-});
-export type RoleDescReply = Infer<typeof RoleDescReply>;
+}) {}
 
-export const QUERY_ROLEINFO_LIST_RSP = record({
+export class QUERY_ROLEINFO_LIST_RSP extends record({
   roles: list(RoleFindInfo),
-});
-export type QUERY_ROLEINFO_LIST_RSP = Infer<typeof QUERY_ROLEINFO_LIST_RSP>;
+}) {}
 
-export const CHANGE_GAME_SETTING_RSP = record({});
-export type CHANGE_GAME_SETTING_RSP = Infer<typeof CHANGE_GAME_SETTING_RSP>;
+export class CHANGE_GAME_SETTING_RSP extends record({}) {}
 
-export const QUERY_WORLD_LEVEL_RSP = record({
+export class QUERY_WORLD_LEVEL_RSP extends record({
   worldLevel: num,
   expRate: num,
-});
-export type QUERY_WORLD_LEVEL_RSP = Infer<typeof QUERY_WORLD_LEVEL_RSP>;
+}) {}
 
-export const SUBMIT_SUGGEST_RSP = record({});
-export type SUBMIT_SUGGEST_RSP = Infer<typeof SUBMIT_SUGGEST_RSP>;
+export class SUBMIT_SUGGEST_RSP extends record({}) {}
 
-export const USE_REWARD_CODE_RSP = record({
+export class USE_REWARD_CODE_RSP extends record({
   items: list(ItemData),
-});
-export type USE_REWARD_CODE_RSP = Infer<typeof USE_REWARD_CODE_RSP>;
+}) {}
 
 /** Schema only: the client neither builds nor sends it. */
 export interface QUERY_ROLEINFO_LIST_REQ {

@@ -2,6 +2,8 @@
 // server's request checks all come.
 //
 // A declaration is a value (`num`, `str`, `list(ItemData)`, `record({ ... })`); `Infer<typeof X>` is its type.
+// A named record is declared as a class, `export class X extends record({ ... }) {}`, so that one statement
+// names both the declaration (`X.read`) and its type (`X`); the class is never constructed.
 // - `read(D, v)` is the client's lenient read: a key that is absent, null or of the wrong type reads as its
 //   type's default (0, false, "", [], {}, no record = null), unknown keys are dropped (kept by `keeping`).
 // - `check(D, v)` is the server's strict read: a value of the wrong type throws `SchemaError` naming the path;
@@ -127,7 +129,9 @@ export function nullable<T>(inner: Schema<T>): Schema<T | null> {
 
 /** A request field that may be left out: absent or null reads as its default on the server too. */
 export function optional<T>(inner: Schema<T>): Schema<T> & { readonly optional: true } {
-  return { ...inner, optional: true };
+  // A record's rules are static members a class may inherit, which a spread would miss.
+  const { is, read, check, empty } = inner;
+  return { is, read, check, empty, optional: true };
 }
 
 /** A record's fields, in their order on the wire. */
@@ -136,6 +140,14 @@ export type RecordOf<F extends Fields> = { -readonly [K in keyof F]: Infer<F[K]>
 
 export interface RecordSchema<F extends Fields> extends Schema<RecordOf<F>> {
   readonly fields: F;
+  /** Only so that a class may extend it (see the head of this file). */
+  new (): RecordOf<F>;
+}
+
+/** A record's declaration: a class with the fields and the rules as its own static members. */
+function recordSchema<F extends Fields>(fields: F, rules: Schema<RecordOf<F>>): RecordSchema<F> {
+  const { is, read, check, empty } = rules;
+  return Object.assign(class {}, { fields, is, read, check, empty }) as unknown as RecordSchema<F>;
 }
 
 function readFields(fields: Fields, o: JsonObject): JsonObject {
@@ -165,8 +177,7 @@ function checkFields(fields: Fields, o: JsonObject, path: string): JsonObject {
  */
 export function record<F extends Fields>(fields: F): RecordSchema<F> {
   const read = (v: unknown) => readFields(fields, isObject(v) ? v : {}) as RecordOf<F>;
-  return {
-    fields,
+  return recordSchema(fields, {
     is: isObject,
     read,
     check: (v, path) => {
@@ -174,7 +185,7 @@ export function record<F extends Fields>(fields: F): RecordSchema<F> {
       return checkFields(fields, v, path) as RecordOf<F>;
     },
     empty: () => read({}),
-  };
+  });
 }
 
 /** A record with more fields after those of `base`. */
@@ -192,11 +203,12 @@ export function keeping<F extends Fields>(base: RecordSchema<F>): RecordSchema<F
       for (const key of Object.keys(raw)) if (!Object.hasOwn(known, key)) setEntry(known, key, raw[key]);
     return known as RecordOf<F>;
   };
-  return {
-    ...base,
+  return recordSchema(base.fields, {
+    is: base.is,
     read: (v) => keep(v, base.read(v)),
     check: (v, path) => keep(v, base.check(v, path)),
-  };
+    empty: base.empty,
+  });
 }
 
 /** A value read by its own rule where no combination above says it (the rule is stated at its use). */

@@ -6,22 +6,7 @@
 import { ItemsReply } from "./items.js";
 import { ItemData, MailInfo } from "./records.js";
 import { RoleInfo } from "./role.js";
-import {
-  bool,
-  build,
-  type Infer,
-  list,
-  map,
-  message,
-  nullable,
-  num,
-  numOr,
-  record,
-  requests,
-  str,
-  text,
-  whole,
-} from "./schema.js";
+import { bool, build, list, map, message, nullable, num, numOr, record, requests, str, text, whole } from "./schema.js";
 
 export { MailInfo } from "./records.js";
 
@@ -60,7 +45,7 @@ export enum FP_RECV_STATE {
 export const CHAT_QUERY_TIMESTAMP = 4755651881510878000;
 
 // ---- Records -------------------------------------------------------------------------------------------
-export const GuildMemberInfo = record({
+export class GuildMemberInfo extends record({
   /** The key into `memberRoleInfos`. */
   rid: num,
   jointime: num,
@@ -69,35 +54,31 @@ export const GuildMemberInfo = record({
   contributeGold: num,
   lastContributeGoldAt: num,
   totalCredits: num,
-});
-export type GuildMemberInfo = Infer<typeof GuildMemberInfo>;
+}) {}
 
-export const GuildApplyInfo = record({
+export class GuildApplyInfo extends record({
   /** The key into `applyRoleInfos`; sent back to process the application. */
   rid: num,
   applytime: num,
-});
-export type GuildApplyInfo = Infer<typeof GuildApplyInfo>;
+}) {}
 
-export const GuildDepotLog = record({
+export class GuildDepotLog extends record({
   /** A `DepotLogType`. */
   type: num,
   roleName: str,
   item: nullable(ItemData),
   /** Seconds since the epoch; the log shows newest first. */
   createdAt: num,
-});
-export type GuildDepotLog = Infer<typeof GuildDepotLog>;
+}) {}
 
-export const GuildDepot = record({
+export class GuildDepot extends record({
   /** By uuid. */
   items: map(ItemData),
   logs: list(GuildDepotLog),
-});
-export type GuildDepot = Infer<typeof GuildDepot>;
+}) {}
 
 /** A guild: the whole record inside `GuildAllInfo`, or an entry of the guild list. */
-export const GuildInfo = record({
+export class GuildInfo extends record({
   /** "" in the guild query's reply: the role has no guild. */
   guildId: str,
   name: str,
@@ -117,48 +98,42 @@ export const GuildInfo = record({
   depot: GuildDepot,
   /** Members of a guild list entry; absent reads as 1. */
   memberNum: numOr(1),
-});
-export type GuildInfo = Infer<typeof GuildInfo>;
+}) {}
 
 /** The guild as one player sees it. */
-export const GuildAllInfo = record({
+export class GuildAllInfo extends record({
   /** Always present where a reply carries the guild; an absent one reads as the empty guild. */
   guildInfo: GuildInfo,
   /** Role cards of the members by role id. */
   memberRoleInfos: map(RoleInfo),
   /** Role cards of the applicants by role id. */
   applyRoleInfos: map(RoleInfo),
-});
-export type GuildAllInfo = Infer<typeof GuildAllInfo>;
+}) {}
 
 /** One donation entry of `CONTRIBUTE_GUILD_REQ`. */
-export const ContributeItem = record({
+export class ContributeItem extends record({
   itemId: whole(1),
   num: whole(0, 2 ** 31 - 1),
-});
-export type ContributeItem = Infer<typeof ContributeItem>;
+}) {}
 
-export const FriendInfo = record({
+export class FriendInfo extends record({
   roleInfo: nullable(RoleInfo),
   sendState: num,
   recvState: num,
-});
-export type FriendInfo = Infer<typeof FriendInfo>;
+}) {}
 
-export const FriendApplyInfo = record({
+export class FriendApplyInfo extends record({
   roleInfo: nullable(RoleInfo),
   createdAt: num,
-});
-export type FriendApplyInfo = Infer<typeof FriendApplyInfo>;
+}) {}
 
 /** Never read by the client. */
-export const BlacklistInfo = record({
+export class BlacklistInfo extends record({
   roleInfo: nullable(RoleInfo),
-});
-export type BlacklistInfo = Infer<typeof BlacklistInfo>;
+}) {}
 
 /** The sender of a chat message. */
-export const ChatRole = record({
+export class ChatRole extends record({
   rid: num,
   name: str,
   level: num,
@@ -167,37 +142,33 @@ export const ChatRole = record({
   race: numOr(1),
   /** Absent reads as 1. */
   sex: numOr(1),
-});
-export type ChatRole = Infer<typeof ChatRole>;
+}) {}
 
 /** One channel of a chat query. */
-export const ChatKindInfo = record({
+export class ChatKindInfo extends record({
   /** A `ChatKind`: 1 world, 2 guild. */
   chatKind: num,
   role: nullable(ChatRole),
   timestamp: num,
   forward: bool,
-});
-export type ChatKindInfo = Infer<typeof ChatKindInfo>;
+}) {}
 
-export const ChatMessage = record({
+export class ChatMessage extends record({
   /** Always present; an absent one reads as the empty sender. */
   role: ChatRole,
   content: str,
   createdAt: num,
-});
-export type ChatMessage = Infer<typeof ChatMessage>;
+}) {}
 
-export const ChatMessageList = record({
+export class ChatMessageList extends record({
   /** Always present; its `chatKind` tells which tab shows the list. */
   kindInfo: ChatKindInfo,
   /** Oldest first. */
   messages: list(ChatMessage),
-});
-export type ChatMessageList = Infer<typeof ChatMessageList>;
+}) {}
 
 /** One ranking row, here and in the damage rankings. */
-export const RankInfo = record({
+export class RankInfo extends record({
   number: num,
   rid: num,
   name: str,
@@ -208,185 +179,142 @@ export const RankInfo = record({
   reincarnate: num,
   guildId: str,
   guildName: str,
-});
-export type RankInfo = Infer<typeof RankInfo>;
+}) {}
 
 // ---- Replies -------------------------------------------------------------------------------------------
-export const QUERY_GUILD_RSP = record({
+export class QUERY_GUILD_RSP extends record({
   /** Read when `errorMsg` is empty; an empty `guildInfo.guildId` means no guild. */
   guildAllInfo: GuildAllInfo,
   errorMsg: str,
-});
-export type QUERY_GUILD_RSP = Infer<typeof QUERY_GUILD_RSP>;
+}) {}
 
 /** The replies that carry the whole guild. */
-export const GuildAllInfoReply = record({
+export class GuildAllInfoReply extends record({
   guildAllInfo: GuildAllInfo,
-});
-export type GuildAllInfoReply = Infer<typeof GuildAllInfoReply>;
+}) {}
 
-export const CREATE_GUILD_RSP = GuildAllInfoReply;
-export type CREATE_GUILD_RSP = GuildAllInfoReply;
+export class CREATE_GUILD_RSP extends GuildAllInfoReply {}
 
-export const QUERY_GUILD_LIST_RSP = record({
+export class QUERY_GUILD_LIST_RSP extends record({
   guildInfos: list(GuildInfo),
-});
-export type QUERY_GUILD_LIST_RSP = Infer<typeof QUERY_GUILD_LIST_RSP>;
+}) {}
 
-export const APPLY_JOIN_GUILD_RSP = record({});
-export type APPLY_JOIN_GUILD_RSP = Infer<typeof APPLY_JOIN_GUILD_RSP>;
+export class APPLY_JOIN_GUILD_RSP extends record({}) {}
 
-export const PROCESS_APPLY_JOIN_GUILD_RSP = GuildAllInfoReply;
-export type PROCESS_APPLY_JOIN_GUILD_RSP = GuildAllInfoReply;
+export class PROCESS_APPLY_JOIN_GUILD_RSP extends GuildAllInfoReply {}
 
-export const QUIT_GUILD_RSP = record({});
-export type QUIT_GUILD_RSP = Infer<typeof QUIT_GUILD_RSP>;
+export class QUIT_GUILD_RSP extends record({}) {}
 
-export const REMOVE_GUILD_RSP = record({});
-export type REMOVE_GUILD_RSP = Infer<typeof REMOVE_GUILD_RSP>;
+export class REMOVE_GUILD_RSP extends record({}) {}
 
 /** Not read: the client shows the notice it sent. */
-export const MODIFY_GUILD_NOTICE_RSP = record({
+export class MODIFY_GUILD_NOTICE_RSP extends record({
   notice: str,
-});
-export type MODIFY_GUILD_NOTICE_RSP = Infer<typeof MODIFY_GUILD_NOTICE_RSP>;
+}) {}
 
-export const REMOVE_GUILD_MEMBER_RSP = GuildAllInfoReply;
-export type REMOVE_GUILD_MEMBER_RSP = GuildAllInfoReply;
+export class REMOVE_GUILD_MEMBER_RSP extends GuildAllInfoReply {}
 
-export const SWAP_GUILD_MASTER_RSP = GuildAllInfoReply;
-export type SWAP_GUILD_MASTER_RSP = GuildAllInfoReply;
+export class SWAP_GUILD_MASTER_RSP extends GuildAllInfoReply {}
 
-export const CHANGE_GUILD_MEMBER_TITLE_RSP = GuildAllInfoReply;
-export type CHANGE_GUILD_MEMBER_TITLE_RSP = GuildAllInfoReply;
+export class CHANGE_GUILD_MEMBER_TITLE_RSP extends GuildAllInfoReply {}
 
-export const CONTRIBUTE_GUILD_RSP = GuildAllInfoReply;
-export type CONTRIBUTE_GUILD_RSP = GuildAllInfoReply;
+export class CONTRIBUTE_GUILD_RSP extends GuildAllInfoReply {}
 
-export const UPGRADE_GUILD_RSP = GuildAllInfoReply;
-export type UPGRADE_GUILD_RSP = GuildAllInfoReply;
+export class UPGRADE_GUILD_RSP extends GuildAllInfoReply {}
 
-export const GUILD_DEPOT_CONTRIBUTE_RSP = GuildAllInfoReply;
-export type GUILD_DEPOT_CONTRIBUTE_RSP = GuildAllInfoReply;
+export class GUILD_DEPOT_CONTRIBUTE_RSP extends GuildAllInfoReply {}
 
-export const GUILD_DEPOT_EXCHANGE_RSP = record({
+export class GUILD_DEPOT_EXCHANGE_RSP extends record({
   guildAllInfo: GuildAllInfo,
   /** null when absent: no reward popup. */
   items: nullable(list(ItemData)),
-});
-export type GUILD_DEPOT_EXCHANGE_RSP = Infer<typeof GUILD_DEPOT_EXCHANGE_RSP>;
+}) {}
 
-export const GUILD_DEPOT_DESTROY_RSP = GuildAllInfoReply;
-export type GUILD_DEPOT_DESTROY_RSP = GuildAllInfoReply;
+export class GUILD_DEPOT_DESTROY_RSP extends GuildAllInfoReply {}
 
-export const QUERY_FRIENDS_RSP = record({
+export class QUERY_FRIENDS_RSP extends record({
   friends: list(FriendInfo),
   /** Not read by the client. */
   sendCount: num,
-});
-export type QUERY_FRIENDS_RSP = Infer<typeof QUERY_FRIENDS_RSP>;
+}) {}
 
-export const FRIEND_REMOVE_RSP = record({});
-export type FRIEND_REMOVE_RSP = Infer<typeof FRIEND_REMOVE_RSP>;
+export class FRIEND_REMOVE_RSP extends record({}) {}
 
-export const FRIEND_APPLY_RSP = record({});
-export type FRIEND_APPLY_RSP = Infer<typeof FRIEND_APPLY_RSP>;
+export class FRIEND_APPLY_RSP extends record({}) {}
 
-export const QUERY_FRIEND_RECV_APPLYS_RSP = record({
+export class QUERY_FRIEND_RECV_APPLYS_RSP extends record({
   recvApplys: list(FriendApplyInfo),
-});
-export type QUERY_FRIEND_RECV_APPLYS_RSP = Infer<typeof QUERY_FRIEND_RECV_APPLYS_RSP>;
+}) {}
 
 /** Not read: the client queries the applications and friends again. */
-export const FRIEND_APPLY_AGREE_RSP = record({
+export class FRIEND_APPLY_AGREE_RSP extends record({
   result: num,
-});
-export type FRIEND_APPLY_AGREE_RSP = Infer<typeof FRIEND_APPLY_AGREE_RSP>;
+}) {}
 
-export const FRIEND_APPLY_IGNORE_RSP = record({});
-export type FRIEND_APPLY_IGNORE_RSP = Infer<typeof FRIEND_APPLY_IGNORE_RSP>;
+export class FRIEND_APPLY_IGNORE_RSP extends record({}) {}
 
-export const QUERY_FRIEND_SEND_APPLYS_RSP = record({
+export class QUERY_FRIEND_SEND_APPLYS_RSP extends record({
   sendApplys: list(FriendApplyInfo),
-});
-export type QUERY_FRIEND_SEND_APPLYS_RSP = Infer<typeof QUERY_FRIEND_SEND_APPLYS_RSP>;
+}) {}
 
-export const FRIEND_SEND_POINT_RSP = record({
+export class FRIEND_SEND_POINT_RSP extends record({
   sendCount: num,
-});
-export type FRIEND_SEND_POINT_RSP = Infer<typeof FRIEND_SEND_POINT_RSP>;
+}) {}
 
-export const FRIEND_RECV_POINT_RSP = record({});
-export type FRIEND_RECV_POINT_RSP = Infer<typeof FRIEND_RECV_POINT_RSP>;
+export class FRIEND_RECV_POINT_RSP extends record({}) {}
 
-export const FRIEND_SEND_RECV_POINT_RSP = record({
+export class FRIEND_SEND_RECV_POINT_RSP extends record({
   sendCount: num,
   sendSuccessCount: num,
   recvSuccessCount: num,
-});
-export type FRIEND_SEND_RECV_POINT_RSP = Infer<typeof FRIEND_SEND_RECV_POINT_RSP>;
+}) {}
 
-export const QUERY_BLACKLISTS_RSP = record({
+export class QUERY_BLACKLISTS_RSP extends record({
   blacklists: list(BlacklistInfo),
-});
-export type QUERY_BLACKLISTS_RSP = Infer<typeof QUERY_BLACKLISTS_RSP>;
+}) {}
 
-export const BLACKLIST_ADD_RSP = record({});
-export type BLACKLIST_ADD_RSP = Infer<typeof BLACKLIST_ADD_RSP>;
+export class BLACKLIST_ADD_RSP extends record({}) {}
 
-export const BLACKLIST_REMOVE_RSP = record({});
-export type BLACKLIST_REMOVE_RSP = Infer<typeof BLACKLIST_REMOVE_RSP>;
+export class BLACKLIST_REMOVE_RSP extends record({}) {}
 
-export const QUERY_CHAT_MESSAGES_RSP = record({
+export class QUERY_CHAT_MESSAGES_RSP extends record({
   /** One list per channel asked for, in the order of the request. */
   messageList: list(ChatMessageList),
-});
-export type QUERY_CHAT_MESSAGES_RSP = Infer<typeof QUERY_CHAT_MESSAGES_RSP>;
+}) {}
 
-export const SEND_CHAT_MESSAGES_RSP = record({});
-export type SEND_CHAT_MESSAGES_RSP = Infer<typeof SEND_CHAT_MESSAGES_RSP>;
+export class SEND_CHAT_MESSAGES_RSP extends record({}) {}
 
-export const CHANGE_CHAT_ROOM_RSP = record({});
-export type CHANGE_CHAT_ROOM_RSP = Infer<typeof CHANGE_CHAT_ROOM_RSP>;
+export class CHANGE_CHAT_ROOM_RSP extends record({}) {}
 
-export const QUERY_CHAT_PRIVATE_LIST_RSP = record({
+export class QUERY_CHAT_PRIVATE_LIST_RSP extends record({
   roles: list(ChatRole),
-});
-export type QUERY_CHAT_PRIVATE_LIST_RSP = Infer<typeof QUERY_CHAT_PRIVATE_LIST_RSP>;
+}) {}
 
-export const REMOVE_CHAT_PRIVATE_RSP = record({});
-export type REMOVE_CHAT_PRIVATE_RSP = Infer<typeof REMOVE_CHAT_PRIVATE_RSP>;
+export class REMOVE_CHAT_PRIVATE_RSP extends record({}) {}
 
-export const UPDATE_CHAT_PRIVATE_NOTIFY = record({
+export class UPDATE_CHAT_PRIVATE_NOTIFY extends record({
   role: nullable(ChatRole),
-});
-export type UPDATE_CHAT_PRIVATE_NOTIFY = Infer<typeof UPDATE_CHAT_PRIVATE_NOTIFY>;
+}) {}
 
 /** Not read: the mail screen lists the role record's `mails` after the re-query. */
-export const QUERY_MAILS_RSP = record({
+export class QUERY_MAILS_RSP extends record({
   mails: list(MailInfo),
-});
-export type QUERY_MAILS_RSP = Infer<typeof QUERY_MAILS_RSP>;
+}) {}
 
-export const READ_MAIL_RSP = record({});
-export type READ_MAIL_RSP = Infer<typeof READ_MAIL_RSP>;
+export class READ_MAIL_RSP extends record({}) {}
 
-export const TAKE_MAIL_ITEMS_RSP = ItemsReply;
-export type TAKE_MAIL_ITEMS_RSP = ItemsReply;
+export class TAKE_MAIL_ITEMS_RSP extends ItemsReply {}
 
-export const DELETE_MAILS_RSP = record({});
-export type DELETE_MAILS_RSP = Infer<typeof DELETE_MAILS_RSP>;
+export class DELETE_MAILS_RSP extends record({}) {}
 
-export const QUERY_RANK_RSP = record({
+export class QUERY_RANK_RSP extends record({
   ranks: list(RankInfo),
   /** The player's own rank; 0 (or absent) shows "not_in_rank". */
   myNumber: num,
-});
-export type QUERY_RANK_RSP = Infer<typeof QUERY_RANK_RSP>;
+}) {}
 
 /** One entry of `QUERY_CHAT_MESSAGES_REQ.kindInfos`: a channel without its role. */
-export const ChatKindQuery = record({ chatKind: whole(0, 100), timestamp: num, forward: bool });
-export type ChatKindQuery = Infer<typeof ChatKindQuery>;
+export class ChatKindQuery extends record({ chatKind: whole(0, 100), timestamp: num, forward: bool }) {}
 
 // Friend point, sent application and blacklist messages: neither built nor read by the client.
 
