@@ -1,6 +1,7 @@
 // The client's start-up: the resource version and atlas maps, the UI kit and the preload package, the
 // bridge and push handlers, then the preload screen and the per-frame game loop.
 
+import { FmtNumber } from "../data/utils/format.js";
 import { type BatchResult, Platform, UIConfig, UIPackages, UIRoot } from "../platform/index.js";
 import { preloadBinder } from "../views/preload/index.generated.js";
 import { BridgeCall } from "./BridgeCall.js";
@@ -43,6 +44,7 @@ export class Main {
     UIConfig.packageFileExtension = "bin";
     UIConfig.modalLayerColor = "rgba(0,0,0,0.5)";
     UIConfig.bringWindowToFrontOnClick = false;
+    UIConfig.shortNumber = FmtNumber;
     if (this.host.mountUI) this.host.mountUI();
     else if (!UIRoot.exists) new UIRoot(Platform.stage.width, Platform.stage.height);
     UIPackages.load(PRELOAD_PACKAGE, (ok) => this.onUILoaded(ok));

@@ -1,6 +1,7 @@
 // The layout audit: what a player would see wrong on the screen in front of them, read from the page's
 // UI tree and its drawing. Findings, each with its element path:
-//   overflow  a text whose drawn lines pass its box (a single line ends in an ellipsis instead)
+//   overflow  a text whose drawn lines pass its box (a single line ends in an ellipsis instead, but a number
+//             must not: a number field too narrow for its full form shows the short form)
 //   overlap   two tappable elements on top of each other
 //   small     a tappable element whose hit area is under 60x60 stage pixels
 //   contrast  a text under 4.5:1 against what it is drawn on (an outlined text: against its outline)
@@ -190,7 +191,9 @@ async function inspect(): Promise<{ findings: Finding[]; texts: TextProbe[] }> {
     const slackY = Math.max(3, fs * 0.3) * scale;
     const slackX = 2 * scale;
     const single = n.style.singleLine;
-    const overX = !single && (ink.left < box.left - slackX || ink.right > box.right + slackX);
+    // a single line ends in an ellipsis, except a number, which the ellipsis makes read wrong
+    const cutsNumber = single && /^[\s\d.,/:+×x()%万-]+$/.test(n.shownText) && /\d/.test(n.shownText);
+    const overX = (!single || cutsNumber) && (ink.left < box.left - slackX || ink.right > box.right + slackX);
     const overY = ink.top < box.top - slackY || ink.bottom > box.bottom + slackY;
     if (overX || overY) {
       const w = Math.round((ink.right - ink.left) / scale);

@@ -1,10 +1,11 @@
 // The screens the layout audit opens, as a player reaches them from the home screen, with a role seeded for the
-// worst case: a 16-character name of wide letters, big numbers, a full bag of every item kind, a long mail
+// worst case: a 16-character name of wide letters, 987654321 of every currency, a full bag of every item kind, a long mail
 // and long chat lines. Each screen is audited with every tab of its window; the audit files run this list at
 // one window size each.
 import { expect } from "vitest";
 import { grantItems, type RoleRecord } from "../../server/rules/role.js";
 import { Conf } from "../../src/data/Conf.js";
+import { ItemKind } from "../../src/data/Enums.js";
 import type { Game } from "./harness.js";
 import { auditPage, type Finding, report } from "./layoutAudit.js";
 import { KNOWN } from "./layoutKnown.js";
@@ -106,7 +107,8 @@ export function seedRole(record: RoleRecord): void {
   record.level = 100;
   record.mainLevelId = 200;
   record.remainPoint = 99999;
-  for (const id of ["10", "11", "13", "14", "15", "19", "20"]) record.currencies[id] = 987654321;
+  for (const row of Object.values(Conf.table("item")) as unknown as Array<Record<string, unknown>>)
+    if (row.Kind === ItemKind.Currency) record.currencies[String(row.ID)] = 987654321;
   seedBag(record);
 }
 

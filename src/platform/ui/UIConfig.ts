@@ -14,4 +14,9 @@ export const UIConfig = {
   /** Default font size of texts in stage pixels. */
   defaultFontSize: 24,
   defaultTextColor: "#3b2a1a",
+  /**
+   * The short form of a number of five digits and more (the game's number format); a text of numbers alone
+   * whose full form passes its box shows it (null: never).
+   */
+  shortNumber: null as ((value: number) => string) | null,
 };

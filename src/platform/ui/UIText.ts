@@ -22,6 +22,15 @@ export interface TextStyle {
   singleLine: boolean;
 }
 
+/** Numbers alone (counts, costs "held/needed", signed or with a unit sign), at least one of five digits. */
+const NUMBER_TEXT = /^[\s\d.,/:+×x()%万-]+$/;
+const LONG_NUMBER = /(?<![\d.])\d{5,}(?![\d.])/g;
+
+/** Whether a shown text is numbers alone with a number long enough to have a short form. */
+export function isNumberText(text: string): boolean {
+  return NUMBER_TEXT.test(text) && /\d{5}/.test(text);
+}
+
 /**
  * A text field: template variables `{name}` / `{name=default}` set by name and then applied, and
  * the colour and bold markup.
@@ -49,6 +58,8 @@ export class UIText extends UINode {
   private plain: Set<string> | null = null;
   private _spans: TextSpan[] = [];
   private _shown = "";
+  /** The runs before numbers took their short form. */
+  private _full: TextSpan[] = [];
 
   get text(): string {
     return this._text;
@@ -78,6 +89,7 @@ export class UIText extends UINode {
     Object.assign(this.style, s);
     this.invalidate(Dirty.Style);
     this.autoSizeNow();
+    this.fitNumbers();
   }
 
   get autoSize(): AutoSize {
@@ -167,10 +179,35 @@ export class UIText extends UINode {
   private refresh(): void {
     const vars = this.vars && this.markup && this.plain ? this.withPlainEscaped(this.vars, this.plain) : this.vars;
     const filled = vars ? applyTemplate(this._text, vars) : this._text;
-    this._spans = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
+    this._full = this.markup ? parseMarkup(filled) : filled ? [{ text: filled, color: null, bold: false }] : [];
+    this._spans = this._full;
     this._shown = this._spans.map((s) => s.text).join("");
     this.invalidate(Dirty.Content);
     this.autoSizeNow();
+    this.fitNumbers();
+  }
+
+  protected override onResized(dw: number, dh: number): void {
+    super.onResized(dw, dh);
+    this.fitNumbers();
+  }
+
+  /** A text of numbers alone in a fixed box shows their short form while the full form passes the box. */
+  private fitNumbers(): void {
+    const short = UIConfig.shortNumber;
+    if (!short || this._autoSize !== "none") return;
+    const full = this._full.map((s) => s.text).join("");
+    if (!isNumberText(full)) return;
+    const m = measureText(full, this.style.fontSize, this.style.leading, this.style.singleLine ? 0 : this._width);
+    const passes = this.style.singleLine ? m.width > this._width : m.height > this._height;
+    const spans = passes
+      ? this._full.map((s) => ({ ...s, text: s.text.replace(LONG_NUMBER, (d) => short(Number(d))) }))
+      : this._full;
+    const shown = spans.map((s) => s.text).join("");
+    if (shown === this._shown) return;
+    this._spans = spans;
+    this._shown = shown;
+    this.invalidate(Dirty.Content);
   }
 
   /** The variables with the plain ones' brackets kept from opening tags. */

@@ -29,7 +29,14 @@ export { BAR_TWEEN_MS, type TitleType, UIProgressBar } from "./UIProgressBar.js"
 export { UIRoot } from "./UIRoot.js";
 export { UIScrollBar } from "./UIScrollBar.js";
 export { UISlider } from "./UISlider.js";
-export { type AutoSize, type TextAlign, type TextStyle, type TextVAlign, UIText } from "./UIText.js";
+export {
+  type AutoSize,
+  isNumberText,
+  type TextAlign,
+  type TextStyle,
+  type TextVAlign,
+  UIText,
+} from "./UIText.js";
 export { UITextInput } from "./UITextInput.js";
 export { type TrackProperty, type TransitionKey, type TransitionTrack, UITransition } from "./UITransition.js";
 export { UIWindow } from "./UIWindow.js";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixturePackage, installUiTestRig } from "../testing/ui.js";
-import { UIText } from "./index.js";
+import { UIConfig, UIText } from "./index.js";
 import { applyTemplate, escapeMarkup, measureText, parseMarkup } from "./markup.js";
 import { UIPackages } from "./UIPackages.js";
 
@@ -134,5 +134,50 @@ describe("measuring", () => {
     t.text = "a long message that wraps";
     expect(t.width).toBeLessThanOrEqual(200);
     expect(t.height).toBeGreaterThan(measureText("a", 24, 0, 0).height);
+  });
+});
+
+describe("numbers in narrow boxes", () => {
+  const short = (v: number) => `${(Math.round(v / 1000) / 10).toFixed(1)}万`;
+
+  beforeEach(() => {
+    installUiTestRig();
+    UIConfig.shortNumber = short;
+    return () => {
+      UIConfig.shortNumber = null;
+    };
+  });
+
+  const field = (width: number, text: string, singleLine = true) => {
+    const t = new UIText();
+    t.setStyle({ fontSize: 20, singleLine });
+    t.setSize(width, 30);
+    t.text = text;
+    return t;
+  };
+
+  it.each([
+    ["a count that fits stays whole", 200, "987654321", "987654321"],
+    ["a count that passes its box takes the short form", 60, "987654321", "98765.4万"],
+    ["held against needed: the long numbers shorten, the small stays", 90, "987654321/200", "98765.4万/200"],
+    ["the markup's colours stay on their numbers", 90, "[color=#FF0000]123456[/color]/987654", "12.3万/98.8万"],
+    ["a text with words is never rewritten", 40, "玩家123456", "玩家123456"],
+    ["a number under five digits has no short form", 20, "9999/9999", "9999/9999"],
+  ])("%s", (_, width, text, shown) => {
+    expect(field(width, text).shownText).toBe(shown);
+  });
+
+  it("follows the box: a wider box shows the full form again, a wrapping box that overflows shortens", () => {
+    const t = field(60, "987654321");
+    t.setSize(300, 30);
+    expect(t.shownText).toBe("987654321");
+    const wrapped = field(70, "987654321/987654321", false);
+    expect(wrapped.shownText).toBe("98765.4万/98765.4万");
+    expect(wrapped.spans.map((s) => s.text).join("")).toBe(wrapped.shownText);
+  });
+
+  it("keeps the colour runs of the markup", () => {
+    const t = field(90, "[color=#FF0000]123456[/color]/987654");
+    expect(t.spans).toEqual([span("12.3万", "#FF0000"), span("/98.8万")]);
   });
 });
