@@ -5,7 +5,6 @@ import { DamageRankType } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
 import { QUERY_WORLDBOSS_RANK_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
 import type { RankInfo } from "../protocol/social.js";
@@ -20,6 +19,8 @@ export class DamageRankControl extends BaseControl {
   type: number = DamageRankType.WorldBoss;
   ranks: RankInfo[] = [];
   private myNumberTemplate = "";
+  /** The last reply of each ranking: the role's, gone at a role change. */
+  private readonly held = this.hold(() => ({ byType: {} as Record<number, QUERY_WORLDBOSS_RANK_RSP> }));
 
   protected override init(): void {
     const view = DamageRankView.createInstance();
@@ -27,18 +28,23 @@ export class DamageRankControl extends BaseControl {
     this.myNumberTemplate = view.mTxtMyNumber.text;
   }
 
+  /** Draws the ranking's last reply (blank before the role's first), then asks for it anew. */
   Show(type: number): void {
     this.type = type;
-    this.openWin(this.mView);
+    const showing = this.openWin(this.mView);
+    const last = this.held.byType[type];
+    this.draw(last?.ranks ?? [], last?.myNumber ?? 0);
     const read = QUERY_WORLDBOSS_RANK_RSP.read;
-    const onReply = (reply: ReturnType<typeof read>) => {
+    const use = {
+      granted: (reply: QUERY_WORLDBOSS_RANK_RSP) => {
+        this.held.byType[type] = reply;
+      },
       // a reply for a ranking this window no longer shows changes nothing
-      if (this.type !== type || !this.isShow()) return;
-      this.draw(reply.ranks, reply.myNumber);
+      shown: (reply: QUERY_WORLDBOSS_RANK_RSP) => this.draw(reply.ranks, reply.myNumber),
     };
-    if (type === DamageRankType.WorldBoss) Net.get().send(Proto.QUERY_WORLDBOSS_RANK_REQ(), read, onReply);
+    if (type === DamageRankType.WorldBoss) showing.send(Proto.QUERY_WORLDBOSS_RANK_REQ(), read, use);
     else if (type === DamageRankType.GuildBossMember || type === DamageRankType.GuildBoss) {
-      Net.get().send(Proto.QUERY_GUILD_BOSS_RANK_REQ(type), read, onReply);
+      showing.send(Proto.QUERY_GUILD_BOSS_RANK_REQ(type), read, use);
     }
     if (type >= 0 && type < this.mView.mRankType.pageCount) this.mView.mRankType.selectedIndex = type;
   }

@@ -38,10 +38,6 @@ export class GuildApplyListControl extends BaseControl {
     }
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   /** The applications listed, in list order. */
   get shownApplies(): readonly GuildApplyInfo[] {
     return this.applies;
@@ -61,12 +57,9 @@ export class GuildApplyListControl extends BaseControl {
 
   private process(rid: number, agree: boolean): void {
     this.gate.sendAndSyncData(Proto.PROCESS_APPLY_JOIN_GUILD_REQ(rid, agree), GuildAllInfoReply.read, {
-      granted: (reply) => {
-        const main = Screens.get("GuildControl");
-        main.refresh(reply.guildAllInfo);
-        // a list closed meanwhile stays closed
-        if (this.isShow()) main.showApplyListView();
-      },
+      granted: (reply) => Screens.get("GuildControl").refresh(reply.guildAllInfo),
+      // a list closed meanwhile stays closed
+      shown: () => Screens.get("GuildControl").showApplyListView(),
     });
   }
 }

@@ -46,10 +46,6 @@ export class GuildContributesControl extends BaseControl {
     this.draw();
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   /** The stacks listed with their counts, in list order. */
   get shownStacks(): readonly Stack[] {
     return this.stacks;
@@ -100,8 +96,8 @@ export class GuildContributesControl extends BaseControl {
   private onClickContributes(): void {
     const items = this.stacks.map((s) => ({ itemId: s.data.id, num: s.count }));
     this.gate.sendAndSyncData(Proto.CONTRIBUTE_GUILD_REQ(items), GuildAllInfoReply.read, {
-      granted: (reply) => {
-        Screens.get("GuildControl").refresh(reply.guildAllInfo);
+      granted: (reply) => Screens.get("GuildControl").refresh(reply.guildAllInfo),
+      shown: () => {
         ErrorControl.get().Show(TXT.Get("guild_contribute_success"));
         this.Hide();
       },

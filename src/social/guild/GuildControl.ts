@@ -53,12 +53,14 @@ function blankCard(rid: number): RoleInfo {
 
 export class GuildControl extends BaseControl {
   mView!: GuildView;
-  /** The record last drawn, or stored by `UpdateGuildAllInfo`. */
-  private record: GuildAllInfo | null = null;
-  private members: GuildMemberInfo[] = [];
-  private memberRoleInfos: JsonMap<RoleInfo> = {};
-  private applyInfos: GuildApplyInfo[] = [];
-  private applyRoleInfos: JsonMap<RoleInfo> = {};
+  /** The record last drawn (or stored by `UpdateGuildAllInfo`) and its lists: the role's, gone at a role change. */
+  private readonly held = this.hold(() => ({
+    record: null as GuildAllInfo | null,
+    members: [] as GuildMemberInfo[],
+    memberRoleInfos: {} as JsonMap<RoleInfo>,
+    applyInfos: [] as GuildApplyInfo[],
+    applyRoleInfos: {} as JsonMap<RoleInfo>,
+  }));
   private readonly gate = this.newGate();
   private readonly rowOf = new WeakMap<UINode, GuildMemberInfo>();
 
@@ -71,7 +73,7 @@ export class GuildControl extends BaseControl {
     view.mBtnEditNotice.onClick(this, () => GuildNoticeEditControl.get().Show(this.mView.mTxtNotice.text));
     view.mBtnDonate.onClick(this, () => GuildContributesControl.get().Show());
     view.mBtnDepot.onClick(this, () => {
-      if (this.record) GuildDepotControl.get().Show(this.record);
+      if (this.held.record) GuildDepotControl.get().Show(this.held.record);
     });
     view.mBtnBoss.onClick(this, () => {
       const boss = Screens.find("GuildBossControl");
@@ -80,7 +82,7 @@ export class GuildControl extends BaseControl {
     });
     view.mBtnBuff.onClick(this, () => {
       const buff = Screens.find("GuildBuffControl");
-      if (buff) buff.Show(this.record?.guildInfo.level || 1);
+      if (buff) buff.Show(this.held.record?.guildInfo.level || 1);
       else ErrorControl.get().Show("not implement");
     });
     view.mBtnLand.onClick(this, () => ErrorControl.get().Show("not implement"));
@@ -99,7 +101,7 @@ export class GuildControl extends BaseControl {
       this.drawRedPoints();
     });
     EventManage.get().on(GameEvent.UpdateGuildAllInfo, this, (guild) => {
-      if (this.isShow()) this.record = guild;
+      if (this.isShow()) this.held.record = guild;
     });
   }
 
@@ -110,26 +112,22 @@ export class GuildControl extends BaseControl {
     this.drawRedPoints();
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   /** Redraws the window from a new record, whatever lies over it. */
   refresh(guildAllInfo: GuildAllInfo): void {
-    this.record = guildAllInfo;
+    this.held.record = guildAllInfo;
     const info = guildAllInfo.guildInfo;
     const view = this.mView;
     view.mTitle.selectedIndex = this.getGuildTitle();
-    this.members = Object.values(info.members ?? {});
-    this.memberRoleInfos = guildAllInfo.memberRoleInfos ?? {};
-    this.applyInfos = Object.values(info.applyRoles ?? {});
-    this.applyRoleInfos = guildAllInfo.applyRoleInfos ?? {};
+    this.held.members = Object.values(info.members ?? {});
+    this.held.memberRoleInfos = guildAllInfo.memberRoleInfos ?? {};
+    this.held.applyInfos = Object.values(info.applyRoles ?? {});
+    this.held.applyRoleInfos = guildAllInfo.applyRoleInfos ?? {};
     this.drawMembers();
     const level = info.level || 1;
     const row = Conf.GetGuild(level);
     view.mTxtGuildLevel.setVar("level", level).flushVars();
     view.mTxtMemberNumber
-      .setVar("cur", this.members.length)
+      .setVar("cur", this.held.members.length)
       .setVar("max", row?.MemberLimit ?? 0)
       .flushVars();
     view.mTxtNotice.text = info.notice !== "" ? info.notice : TXT.Get("guild_default_notice");
@@ -141,18 +139,18 @@ export class GuildControl extends BaseControl {
 
   /** The viewer's title in the record last drawn; `Member` when the record has none for it. */
   getGuildTitle(): number {
-    const me = this.record?.guildInfo.members?.[String(Net.get().getRid())];
+    const me = this.held.record?.guildInfo.members?.[String(Net.get().getRid())];
     return me?.title ?? GuildTitle.Member;
   }
 
   /** The record last drawn or stored. */
   getGuildAllInfo(): GuildAllInfo | null {
-    return this.record;
+    return this.held.record;
   }
 
   /** The upgrade: a confirmation with the level's cost, or the top level's text; nothing is sent then. */
   onClickUpgradeGuild(): void {
-    const level = this.record?.guildInfo.level || 1;
+    const level = this.held.record?.guildInfo.level || 1;
     const cost = Conf.GetGuild(level)?.Gold ?? 0;
     if (cost <= 0) {
       ErrorControl.get().Show(TXT.Get("guild_max_level"));
@@ -164,7 +162,7 @@ export class GuildControl extends BaseControl {
   }
 
   showApplyListView(): void {
-    GuildApplyListControl.get().Show(this.applyInfos, this.applyRoleInfos);
+    GuildApplyListControl.get().Show(this.held.applyInfos, this.held.applyRoleInfos);
   }
 
   /** Shows the notice the editor sent; the stored record keeps its own. */
@@ -175,10 +173,10 @@ export class GuildControl extends BaseControl {
   private drawMembers(): void {
     const list = this.mView.mListMember;
     list.removeChildrenToPool();
-    for (const member of this.members) {
+    for (const member of this.held.members) {
       const row = list.addItemFromPool() as ListGuildMemberInfo;
       this.bind(row, member);
-      const card = this.memberRoleInfos[String(member.rid)];
+      const card = this.held.memberRoleInfos[String(member.rid)];
       row.mTxtName.text = card?.name ?? "";
       row.mTxtLevel.setVar("level", Utils.FmtRoleLevel(card?.level ?? 0)).flushVars();
       row.mTxtRace.text = Utils.RaceName(card?.race ?? 0);
@@ -193,7 +191,7 @@ export class GuildControl extends BaseControl {
       row.mBtnManager.onClick(this, () => {
         const m = this.rowOf.get(row);
         if (!m) return;
-        const card = this.memberRoleInfos[String(m.rid)] ?? blankCard(m.rid);
+        const card = this.held.memberRoleInfos[String(m.rid)] ?? blankCard(m.rid);
         GuildMemberControl.get().ShowPopup(m, card, this.getGuildTitle(), m.rid === Net.get().getRid());
       });
     }
@@ -213,10 +211,10 @@ export class GuildControl extends BaseControl {
 
   private upgrade(): void {
     this.gate.send(Proto.UPGRADE_GUILD_REQ(), GuildAllInfoReply.read, {
-      granted: (reply) => {
+      granted: (reply) => EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo),
+      shown: (reply) => {
         this.refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_upgrade_success"));
-        EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
       },
     });
   }
@@ -236,10 +234,10 @@ export class GuildControl extends BaseControl {
   /** Disband or leave: the role record read after the reply has no guild. */
   private leave(req: Request, success: string): void {
     this.gate.sendAndSyncData(req, {
-      granted: () => {
+      granted: () => DataRole.get().setGuildName(""),
+      shown: () => {
         ErrorControl.get().Show(TXT.Get(success));
         this.Hide();
-        DataRole.get().setGuildName("");
       },
     });
   }

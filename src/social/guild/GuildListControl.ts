@@ -57,7 +57,7 @@ export class GuildListControl extends BaseControl {
 
   private apply(guildId: string): void {
     this.applyGate.sendAndSyncData(Proto.APPLY_JOIN_GUILD_REQ(guildId), {
-      granted: () => ErrorControl.get().Show(TXT.Get("guild_apply_join_success")),
+      shown: () => ErrorControl.get().Show(TXT.Get("guild_apply_join_success")),
     });
   }
 }

@@ -10,7 +10,7 @@ import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { single } from "../../framework/Instances.js";
 import { Screens } from "../../framework/Screens.js";
-import { Gate } from "../../framework/Showing.js";
+import { endedShowing, Gate, Showing } from "../../framework/Showing.js";
 import { UIRoot } from "../../platform/index.js";
 import { Proto } from "../../protocol/Proto.js";
 import type { RoleInfo } from "../../protocol/role.js";
@@ -33,7 +33,9 @@ export class GuildMemberControl {
   private member: GuildMemberInfo | null = null;
   /** The viewer's own title. */
   private title: number = GuildTitle.Member;
-  private readonly gate = new Gate();
+  /** From `ShowPopup` to `HidePopup` or the next `ShowPopup`: its requests' replies close and tell. */
+  private showing = endedShowing();
+  private readonly gate = new Gate(() => this.showing);
 
   private init(): void {
     const view = GuildMemberView.createInstance();
@@ -54,7 +56,8 @@ export class GuildMemberControl {
     this.card = roleInfo;
     this.title = title;
     this.member = guildMemberInfo;
-    this.gate.clear();
+    this.showing.end();
+    this.showing = new Showing();
     const view = this.mView;
     UIRoot.inst.showPopup(view);
     view.mBtnRemove.visible = true;
@@ -70,7 +73,7 @@ export class GuildMemberControl {
   }
 
   HidePopup(): void {
-    this.gate.clear();
+    this.showing.end();
     if (this.mView.parent) UIRoot.inst.hidePopup(this.mView);
   }
 
@@ -85,10 +88,8 @@ export class GuildMemberControl {
     const box = ConfirmControl.get();
     box.Show("guild_remove_member_confirm", this, () => {
       this.gate.send(Proto.REMOVE_GUILD_MEMBER_REQ(card.rid), GuildAllInfoReply.read, {
-        granted: (reply) => {
-          this.HidePopup();
-          Screens.get("GuildControl").refresh(reply.guildAllInfo);
-        },
+        granted: (reply) => Screens.get("GuildControl").refresh(reply.guildAllInfo),
+        shown: () => this.HidePopup(),
       });
     });
     box.GetTextMsg().setPlainVar("name", card.name).flushVars();
@@ -99,9 +100,9 @@ export class GuildMemberControl {
     if (!card) return;
     ConfirmControl.get().Show("guild_abdicate_confirm", this, () => {
       this.gate.send(Proto.SWAP_GUILD_MASTER_REQ(card.rid), GuildAllInfoReply.read, {
-        granted: (reply) => {
+        granted: (reply) => Screens.get("GuildControl").refresh(reply.guildAllInfo),
+        shown: () => {
           this.HidePopup();
-          Screens.get("GuildControl").refresh(reply.guildAllInfo);
           ErrorControl.get().Show(TXT.Get("guild_abdicate_success"));
         },
       });

@@ -4,7 +4,6 @@ import { Conf } from "../../data/Conf.js";
 import { DataRole } from "../../data/DataRole.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { Net } from "../../framework/Net.js";
 import { Proto } from "../../protocol/Proto.js";
 import { QUERY_GUILD_LIST_RSP } from "../../protocol/social.js";
 import { GuildSelectTipsView } from "../../views/gameui/index.generated.js";
@@ -13,6 +12,7 @@ import { GuildListControl } from "./GuildListControl.js";
 
 export class GuildSelectTipsControl extends BaseControl {
   mView!: GuildSelectTipsView;
+  private readonly gate = this.newGate();
 
   protected override init(): void {
     const view = GuildSelectTipsView.createInstance();
@@ -30,9 +30,12 @@ export class GuildSelectTipsControl extends BaseControl {
       ErrorControl.get().Show("guild apply level not enough");
       return;
     }
-    Net.get().send(Proto.QUERY_GUILD_LIST_REQ(), QUERY_GUILD_LIST_RSP.read, (reply) => {
-      this.Hide();
-      GuildListControl.get().Show(reply.guildInfos);
+    // the list opens only over this window: a late reply opens nothing where the player went since
+    this.gate.send(Proto.QUERY_GUILD_LIST_REQ(), QUERY_GUILD_LIST_RSP.read, {
+      shown: (reply) => {
+        this.Hide();
+        GuildListControl.get().Show(reply.guildInfos);
+      },
     });
   }
 

@@ -4,8 +4,9 @@ import type { ScreenEntries } from "../../../src/framework/Screens.js";
 import { COMMERCE_ROWS } from "./commerce.js";
 import { GROWTH_ROWS } from "./growth.js";
 import { ITEM_ROWS } from "./items.js";
+import { SOCIAL_ROWS } from "./social.js";
 
-const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS];
+const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS, SOCIAL_ROWS];
 
 /** Each entry of the seam (the type check keeps this list whole), with the reason where it has no row. */
 const ENTRIES: Record<keyof ScreenEntries, string | null> = {
@@ -21,7 +22,7 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   FightResultControl: "no row yet",
   FightIdleControl: "no row yet",
   HomeControl: "no row yet",
-  ChatControl: "no row yet",
+  ChatControl: null,
   RoleControl: "no row yet",
   BagControl: "no row yet",
   MainLevelControl: "no row yet",
@@ -34,25 +35,25 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   CashShopControl: null,
   ShopControl: null,
   MercenaryDrawControl: null,
-  GuildControl: "no row yet",
-  GuildSelectTipsControl: "no row yet",
-  GuildBossControl: "no row yet",
-  GuildBuffControl: "no row yet",
+  GuildControl: null,
+  GuildSelectTipsControl: null,
+  GuildBossControl: null,
+  GuildBuffControl: null,
   WorldBossControl: null,
   EscortControl: null,
   ArenaControl: null,
   TowerControl: "no row yet",
   InstanceLevelControl: "no row yet",
-  RankRewardControl: "no row yet",
-  DamageRankControl: "no row yet",
+  RankRewardControl: null,
+  DamageRankControl: null,
   RankControl: null,
   HandbookControl: null,
   LotteryControl: null,
   AchievementControl: null,
   MailControl: null,
   FriendControl: null,
-  FriendAddControl: "no row yet",
-  RoleInfoControl: "no row yet",
+  FriendAddControl: null,
+  RoleInfoControl: null,
   FirstPayControl: null,
   CaveControl: "no row yet",
   CaveLayerControl: "no row yet",

@@ -55,10 +55,14 @@ export interface Control {
   sends: string;
   /** Taps that lead to the control (a tab). */
   before?: string[];
+  /** What the player types before a first tap, "path=text" each (a message, a name). */
+  fill?: string[];
   /** Taps after it where they show (a confirmation's OK). */
   after?: string[];
   /** The screen the control is on, when not the row's (a window the row's screen opened). */
   on?: () => Screen;
+  /** Windows its reply opens even after the screen hid: a notice of what the server took. */
+  notices?: string[];
 }
 
 /** A controller as the rows reach it. */
@@ -72,8 +76,8 @@ export interface Row {
   name: string;
   /** Fields of role A's record beyond `roleRecord`'s (role B has none of them). */
   record?: Body;
-  /** Makes (or gives) the controller and shows it. */
-  open: () => Screen;
+  /** Makes (or gives) the controller and shows it, or taps what leads to it (its reply then shows it). */
+  open: (w: World) => Screen;
   /** Role A's replies to the screen's queries, by request name. */
   replies: Record<string, Body>;
   controls: Control[];
@@ -133,18 +137,38 @@ export function world() {
   return { ...rig, peer, enter, answerAll, drawn, windows };
 }
 
+export type World = ReturnType<typeof world>;
+
 /**
  * Taps a control as a player: the taps before it, the control, the taps after it; each only where it shows
  * and no window covers it (a second tap on a tab under the window it opened reaches nothing).
  */
-export function tap(w: ReturnType<typeof world>, control: Control): void {
-  for (const path of [...(control.before ?? []), control.path, ...(control.after ?? [])]) {
-    if (!w.ui.isShowing(path)) continue;
-    try {
-      w.ui.click(path);
-    } catch (e) {
-      if (!String(e).includes("cannot be touched")) throw e;
-    }
+export function tap(w: World, control: Control): void {
+  for (const path of [...(control.before ?? []), control.path, ...(control.after ?? [])]) press(w, path);
+}
+
+/** Types what the control needs before a first tap. */
+function fill(w: World, control: Control): void {
+  for (const step of control.fill ?? []) press(w, step);
+}
+
+/**
+ * A tap on `path` where it shows and no window covers it; false where it reaches nothing. "Path=text" types
+ * the text into the field at the path instead.
+ */
+export function press(w: World, step: string): boolean {
+  const [path, text] = step.split("=") as [string, string | undefined];
+  if (!w.ui.isShowing(path)) return false;
+  if (text !== undefined) {
+    w.ui.type(path, text);
+    return true;
+  }
+  try {
+    w.ui.click(path);
+    return true;
+  } catch (e) {
+    if (!String(e).includes("cannot be touched")) throw e;
+    return false;
   }
 }
 
@@ -152,13 +176,13 @@ export function tap(w: ReturnType<typeof world>, control: Control): void {
  * Closes the error box with a tap on it; a root popup that the tap closed too (as a touch outside it does)
  * is opened again, as the player would.
  */
-function closeErrorBox(w: ReturnType<typeof world>, row: Row, control: Control): void {
+function closeErrorBox(w: World, row: Row, control: Control): void {
   w.ui.click("ErrorView.BtnQuickClose");
-  if (![control.path, ...(control.before ?? [])].some((p) => w.ui.isShowing(p))) row.open();
+  if (![control.path, ...(control.before ?? [])].some((p) => w.ui.isShowing(p.split("=")[0]!))) row.open(w);
 }
 
 /** The requests of that name the peer holds. */
-export const sentOf = (w: ReturnType<typeof world>, name: string) => w.peer.requests().filter((r) => r.name === name);
+export const sentOf = (w: World, name: string) => w.peer.requests().filter((r) => r.name === name);
 
 /** The four checks over every row. */
 export function lifecycleTable(ROWS: readonly Row[]): void {
@@ -166,16 +190,16 @@ export function lifecycleTable(ROWS: readonly Row[]): void {
     it("draws nothing of the last role for the next one before its replies", () => {
       const fresh = world();
       fresh.enter("乙");
-      const blank = fresh.drawn(row.open());
+      const blank = fresh.drawn(row.open(fresh));
 
       const w = world();
       w.enter("甲", row.record);
-      const ofA = w.drawn(row.open());
+      const ofA = w.drawn(row.open(w));
       w.answerAll(row.replies);
-      const drawnForA = w.drawn(row.open()).filter((x) => !ofA.includes(x) || !blank.includes(x));
+      const drawnForA = w.drawn(row.open(w)).filter((x) => !ofA.includes(x) || !blank.includes(x));
       logOut();
       w.enter("乙");
-      const screen = row.open();
+      const screen = row.open(w);
       // B's replies held: what is drawn beyond a fresh client's drawing is nothing of A's replies
       w.peer.requests();
       expect(w.drawn(screen).filter((x) => !blank.includes(x) && drawnForA.includes(x))).toEqual([]);
@@ -187,21 +211,27 @@ export function lifecycleTable(ROWS: readonly Row[]): void {
     it.each(controls)("%s sends once for three taps while its reply is held", (_path, control) => {
       const w = world();
       w.enter("甲", row.record);
-      row.open();
+      row.open(w);
       w.answerAll(row.replies);
+      fill(w, control);
       for (let i = 0; i < 3; i++) {
         tap(w, control);
         w.tp.advance(80);
       }
-      expect(sentOf(w, control.sends)).toHaveLength(1);
+      const sent = sentOf(w, control.sends);
+      expect(sent).toHaveLength(1);
+      // the connection holds what was queued behind the first batch until its reply: nothing more goes then
+      w.peer.reply(sent[0]!.seq, {});
+      expect(sentOf(w, control.sends)).toHaveLength(0);
     });
 
     it.each(controls)("%s: a reply after the screen hid opens nothing and changes nothing", (_path, control) => {
       const w = world();
       w.enter("甲", row.record);
-      row.open();
+      row.open(w);
       w.answerAll(row.replies);
-      let screen = row.open();
+      let screen = row.open(w);
+      fill(w, control);
       tap(w, control);
       const [sent] = sentOf(w, control.sends);
       screen = control.on?.() ?? screen;
@@ -210,22 +240,26 @@ export function lifecycleTable(ROWS: readonly Row[]): void {
       w.peer.reply(sent!.seq, { items: [] });
       w.answerAll(row.replies);
       // a reward box may show what was granted; nothing else opens, the hidden view stays as it was
-      expect([w.windows().filter((n) => n !== "win_RewardItemView"), w.drawn(screen, true)]).toEqual(before);
+      const granted = ["win_RewardItemView", ...(control.notices ?? [])];
+      expect([w.windows().filter((n) => !granted.includes(n)), w.drawn(screen, true)]).toEqual(before);
     });
 
     it.each(controls)("%s sends again after a reply without a body and after an ERROR_NOTIFY", (_path, control) => {
       const w = world();
       w.enter("甲", row.record);
-      row.open();
+      row.open(w);
       w.answerAll(row.replies);
+      fill(w, control);
       tap(w, control);
       const [first] = sentOf(w, control.sends);
       w.peer.reply(first!.seq, null as unknown as object);
       closeErrorBox(w, row, control);
+      fill(w, control);
       tap(w, control);
       expect(sentOf(w, control.sends)).toHaveLength(1);
       w.peer.reply(0, { code: 0, message: "internal error" }, "ERROR_NOTIFY");
       closeErrorBox(w, row, control);
+      fill(w, control);
       tap(w, control);
       expect(sentOf(w, control.sends)).toHaveLength(1);
     });
