@@ -96,9 +96,9 @@ export class BaseControl {
    * Shows `view` in the controller's window: sized like the root when `fullScreen`, modal (the kit's
    * modal layer under it) when `modal`, centred on the root when `center`. The view is named after its
    * class and the window "win_" plus that name, so that the guide finds them. Showing a shown window
-   * again brings it to the top of the root's windows.
+   * again brings it to the top of the root's windows. Screens show through `openWin`.
    */
-  showWin(view: UIComponent, modal = true, center = true, fullScreen = true): void {
+  protected showWin(view: UIComponent, modal = true, center = true, fullScreen = true): void {
     this.currentShowing?.end();
     this.currentShowing = new Showing();
     this.mWin ??= new UIWindow();

@@ -6,10 +6,10 @@
 import type { Unit } from "../battle/Unit.js";
 import { type FightEvent, FightStartReply, type TeamDeploy } from "../protocol/fight.js";
 import type { ItemData } from "../protocol/role.js";
-import { type AnsweredBy, type NamedRequest, Net, type ReplyReader } from "./Net.js";
+import type { AnsweredBy, NamedRequest, ReplyReader } from "./Net.js";
 import { RewardItemControl } from "./RewardItemControl.js";
 import { Screens } from "./Screens.js";
-import { Gate } from "./Showing.js";
+import type { ReplyUse, Showing } from "./Showing.js";
 
 /** Every fight-end reply holds the granted items; null where the reply has none. */
 export interface FightEndItems {
@@ -54,9 +54,6 @@ export interface FightMode<E extends FightEndItems = FightEndItems> {
 const NO_LINE_UP: TeamDeploy = { infos: [] };
 
 export class FightSession<E extends FightEndItems = FightEndItems> {
-  /** The end report, once per fight. */
-  private readonly endGate = new Gate();
-
   constructor(readonly mode: FightMode<E>) {}
 
   /** Opens the deploy screen on `enemy`; its Fight starts this mode's fight. */
@@ -76,19 +73,18 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
   readonly start = (team: TeamDeploy, mapId: number): void => {
     const req = this.mode.start(team, mapId);
     if (!req) return;
-    const deploy = Screens.get("DeployControl");
-    if (deploy.sendStart(req, FightStartReply.read, (reply) => this.play(reply, mapId))) this.endGate.clear();
+    Screens.get("DeployControl").sendStart(req, FightStartReply.read, (reply) => this.play(reply, mapId));
   };
 
   /**
-   * Starts a fight without the deploy screen (the idle fight), on the idle stage of the main level page. The
-   * reply plays on the map `playsOn` gives when it comes; nothing plays where it gives null (the page that
-   * asked is hidden or shows something else).
+   * Starts a fight without the deploy screen (the idle fight) as a request of `showing` (the main level
+   * page's): its reply plays on the map `playsOn` gives while that showing lasts; nothing plays where it
+   * gives null (the page shows something else).
    */
-  ask(playsOn: () => number | null): void {
+  ask(showing: Showing, playsOn: () => number | null): void {
     const req = this.mode.start(NO_LINE_UP, 0);
     if (!req) return;
-    Net.get().send(req, FightStartReply.read, (reply) => {
+    showing.send(req, FightStartReply.read, (reply) => {
       const mapId = playsOn();
       if (mapId === null || !reply.desc) return;
       Screens.get("FightIdleControl").Show(this.mode.fightType, reply.desc, mapId);
@@ -100,7 +96,11 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
     Screens.get("FightControl").Show(this.mode.fightType, reply.desc, mapId);
   }
 
-  /** The loop's `EndFight`: this mode's fight is reported, or ends at once, as its descriptor says. */
+  /**
+   * The loop's `EndFight`: this mode's fight is reported, or ends at once, as its descriptor says. The report
+   * is the fight screen's own request: a result shows only while that showing of the fight screen lasts, a
+   * reward (what the report granted) whenever the reply comes.
+   */
   readonly end = (fightType: number, win: boolean, events: readonly FightEvent[], units: readonly Unit[]): void => {
     const mode = this.mode;
     if (fightType !== mode.fightType) return;
@@ -108,16 +108,24 @@ export class FightSession<E extends FightEndItems = FightEndItems> {
       this.finish(win, events, units, null);
       return;
     }
+    const use: ReplyUse<E> = { shown: (reply) => this.finish(win, events, units, reply) };
+    // a report answered after the fight screen closed still shows the reward it granted
+    if (mode.shows === "reward") use.late = (reply) => this.showEnd(win, events, units, reply);
     // The mode's type ties its end request to `readEnd`; with `E` generic here the tie is not re-proved.
     const req = mode.end([...events]) as NamedRequest<never>;
     const read = mode.readEnd as ReplyReader<never>;
-    this.endGate.sendAndSyncData(req, read, (reply: E) => this.finish(win, events, units, reply));
+    Screens.get("FightControl").sendEnd(req, read, use as ReplyUse<never>);
   };
 
   /** The way out of a finished fight: the fight screen closes and the mode's end shows. */
   private finish(win: boolean, events: readonly FightEvent[], units: readonly Unit[], reply: E | null): void {
     if (this.mode.shows === null) return;
     Screens.get("FightControl").Hide();
+    this.showEnd(win, events, units, reply);
+  }
+
+  /** What the mode's end shows: its own ending, the reward popup or the result screen. */
+  private showEnd(win: boolean, events: readonly FightEvent[], units: readonly Unit[], reply: E | null): void {
     if (reply && this.mode.ended?.(reply, win, events, units)) return;
     // a reply without items reads as an empty list
     const items = reply ? (reply.items ?? []) : null;

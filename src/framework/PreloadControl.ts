@@ -32,15 +32,11 @@ export class PreloadControl extends BaseControl {
 
   /** Opens the preload screen (modal, centred, full screen) with the bar at 10 and starts the sequence. */
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const bar = this.mView.mLoadingBar;
     bar.max = 100;
     bar.value = 10;
     this.downloadRes();
-  }
-
-  override Hide(): void {
-    this.hideWin();
   }
 
   /** The bar's value: the sequence never shows 100. */

@@ -14,6 +14,7 @@ import type { ItemData } from "../protocol/role.js";
 import type { GuildAllInfo } from "../protocol/social.js";
 import type { MainLevelView } from "../views/gameui/index.generated.js";
 import type { NamedRequest, ReplyReader, ReplyTo } from "./Net.js";
+import type { ReplyUse } from "./Showing.js";
 
 /** The phone login screen, the first screen after the preload. */
 export interface LoginScreen {
@@ -83,6 +84,8 @@ export interface DeployScreen {
 export interface FightScreen {
   Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId?: number): void;
   Hide(): void;
+  /** Reports the fight's end, once per showing; `shown` only while the showing lasts, `granted` always. */
+  sendEnd<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, use: ReplyUse<ReplyTo<R>>): boolean;
 }
 
 /** A screen opened without arguments. */

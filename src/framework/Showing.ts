@@ -10,10 +10,14 @@ import { GameTimers } from "./GameTimers.js";
 import { type NamedRequest, Net, type ReplyReader, type ReplyTo, type RequestHandle } from "./Net.js";
 import { RoleScope } from "./RoleScope.js";
 
-/** What a screen does with a reply: `shown` only while its showing lasts; `granted` always (a reward box). */
+/**
+ * What a screen does with a reply: `granted` always (a reward box), then `shown` while its showing lasts or
+ * else `late` (what a reply that found the screen gone still shows).
+ */
 export interface ReplyUse<T> {
   shown?: (reply: T) => void;
   granted?: (reply: T) => void;
+  late?: (reply: T) => void;
 }
 
 export class Showing {
@@ -78,12 +82,14 @@ export class Showing {
 
   /** The reply's callback: what it grants, then (while this showing lasts) what it draws or opens. */
   answer<T>(use: Use<T>): (reply: T) => void {
-    const { shown, granted } = typeof use === "function" ? { shown: use, granted: undefined } : use;
+    const { shown, granted, late } =
+      typeof use === "function" ? { shown: use, granted: undefined, late: undefined } : use;
     const epoch = this.epoch;
     return (reply) => {
       if (epoch !== RoleScope.get().epoch) return;
       granted?.(reply);
       if (this.current) shown?.(reply);
+      else late?.(reply);
     };
   }
 

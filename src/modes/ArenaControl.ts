@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { Currency, ShopType } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import { type ArenaRankInfo, QUERY_ARENA_RANK_RSP } from "../protocol/modes.js";
 import { Proto } from "../protocol/Proto.js";
@@ -37,15 +36,13 @@ export class ArenaControl extends BaseControl {
     const view = ArenaView.createInstance();
     this.mView = view;
     this.myNumberTemplate = view.mTxtMyNumber.text;
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
-    view.mBtnQuickClose.onClick(this, this.Hide);
     view.mBtnFightList.onClick(this, () => ArenaFightListControl.get().Show());
     view.mBtnShop.onClick(this, () => Screens.get("ShopControl").Show(ShopType.Arena, Currency.Arena));
     view.mBtnHelp.onClick(this, () => RankRewardControl.get().Show(arenaRewards()));
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     if (!this.held.drawn) this.drawBlank();
     this.queryRankInfo();
   }
@@ -57,13 +54,9 @@ export class ArenaControl extends BaseControl {
     this.mView.mTxtMyNumber.templateVars = { number: "" };
   }
 
-  override Hide(): void {
-    this.hideWin();
-  }
-
+  /** Asks for the ladder; its reply draws while this showing lasts. */
   queryRankInfo(): void {
-    Net.get().send(Proto.QUERY_ARENA_RANK_REQ(), QUERY_ARENA_RANK_RSP.read, (reply) => {
-      if (!this.mView) return;
+    this.showing.send(Proto.QUERY_ARENA_RANK_REQ(), QUERY_ARENA_RANK_RSP.read, (reply) => {
       this.held.drawn = true;
       this.ranks = reply.ranks;
       const list = this.mView.mListRank;

@@ -213,13 +213,14 @@ describe("the idle fight", () => {
     expect(w.FightLoop.get().Fight.FightType).toBe(FightType.Monster);
   });
 
-  it("sends two asks for two shows in a row and plays the later reply", () => {
+  it("sends two asks for two shows in a row and plays the later reply only", () => {
     const { w } = page(IDLE);
     w.page().Show();
     const asks = w.sent();
     expect(asks.map((r) => r.name)).toEqual(["QUERY_IDLE_FIGHT_DESC_REQ", "QUERY_IDLE_FIGHT_DESC_REQ"]);
+    // the first show's reply comes after the page was shown again
     w.reply(asks[0]!.seq, { desc: { ...w.winningFight(1), seed: 76 } });
-    expect(w.FightLoop.get().Fight.mSeed).toBe(76);
+    expect(w.FightLoop.get().IsRunning).toBe(false);
     w.reply(asks[1]!.seq, { desc: { ...w.winningFight(1), seed: 77 } });
     expect([w.FightLoop.get().IsRunning, w.FightLoop.get().Fight.mSeed]).toEqual([true, 77]);
   });

@@ -116,7 +116,7 @@ export class MainLevelControl extends BaseControl {
   requestIdleFightDesc(levelId = 0): void {
     this.stopRestart();
     this.mView.mStage.selectedIndex = STAGE_FIGHT;
-    this.idle.ask(() => {
+    this.idle.ask(this.showing, () => {
       // a late answer finds the page hidden, browsing its lists, or a fight on the fight screen
       if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT) return null;
       const level = levelRow(levelId || idleLevelId());

@@ -40,7 +40,7 @@ export class TowerBuffControl extends BaseControl {
   }
 
   Show(): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const view = this.mView;
     const rates = towerRates(DataRole.get().getTowerId());
     view.mTxtExpRate.setVar("rate", String(rates.exp)).flushVars();

@@ -8,7 +8,6 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
-import { Gate } from "../framework/Showing.js";
 import { UIEvents } from "../platform/index.js";
 import { CREATE_ROLE_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
@@ -18,7 +17,7 @@ import { startGame } from "./gameStart.js";
 export class CreateCharControl extends BaseControl {
   mView!: CreateCharView;
   /** Creation and the game start after it, one at a time. */
-  readonly gate = new Gate();
+  readonly gate = this.newGate();
 
   protected override init(): void {
     const view = CreateCharView.createInstance();
@@ -27,24 +26,17 @@ export class CreateCharControl extends BaseControl {
     view.mSex.on(UIEvents.Changed, this, this.refreshRaceButtons);
     view.mBtnRandomName.onClick(this, this.randomName);
     view.mBtnCreate.onClick(this, this.create);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
   }
 
   /** Opens with a random nature, sex, race and name, drawn in that order. */
   Show(): void {
-    this.gate.clear();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const view = this.mView;
     view.mNature.selectedIndex = Utils.Rand(1, 3);
     view.mSex.selectedIndex = Utils.Rand(1, 2);
     view.mRace.selectedIndex = Utils.Rand(1, 3);
     this.refreshRaceButtons();
     this.randomName();
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   /** Each race button: the race's name and its picture for the chosen sex. */

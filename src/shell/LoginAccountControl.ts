@@ -14,6 +14,7 @@ export const GUEST_PASSWORD_KEY = "guest_password";
 
 export class LoginAccountControl extends BaseControl {
   mView!: LoginAccountView;
+  private readonly loginGate = this.newGate();
 
   protected override init(): void {
     LoginControl.get().join(this);
@@ -24,7 +25,6 @@ export class LoginAccountControl extends BaseControl {
 
   /** Opens the screen with the remembered fields, each only where its key holds a value. */
   Show(): void {
-    LoginControl.get().gate.clear();
     this.openWin(this.mView);
     const storage = Platform.storage;
     const account = storage.getItem(GUEST_ACCOUNT_KEY);
@@ -36,11 +36,6 @@ export class LoginAccountControl extends BaseControl {
     });
   }
 
-  override Hide(): void {
-    LoginControl.get().gate.clear();
-    this.hideWin();
-  }
-
   private loginByAccount(): void {
     const account = this.mView.mInputAccount.text;
     const password = this.mView.mInputPswd.text;
@@ -48,13 +43,12 @@ export class LoginAccountControl extends BaseControl {
       ErrorControl.get().Show("account or password empty");
       return;
     }
-    const login = LoginControl.get();
-    if (login.gate.outstanding) return;
+    if (this.loginGate.outstanding) return;
     const remember = this.mView.mBtnRecordPswd.selected;
     Platform.storage.setItem(GUEST_ACCOUNT_KEY, account);
     Platform.storage.setItem(GUEST_RECORD_PASSWORD_KEY, remember ? "true" : "false");
     writePassword(GUEST_PASSWORD_KEY, remember ? password : "");
-    login.loginByAccount(account, password);
+    LoginControl.get().loginByAccount(this.loginGate, account, password);
   }
 
   private toPhone(): void {

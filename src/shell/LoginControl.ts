@@ -7,7 +7,7 @@ import { ChannelModel } from "../framework/ChannelModel.js";
 import { single } from "../framework/Instances.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
-import { Gate } from "../framework/Showing.js";
+import type { Gate } from "../framework/Showing.js";
 import { LOGIN_RSP, type LoginExtPars } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 
@@ -16,23 +16,28 @@ export class LoginControl {
     return single(LoginControl, () => new LoginControl());
   }
 
-  /** The login buttons of both screens: one login at a time, across the login road's screens. */
-  readonly gate = new Gate();
+  /*
+   * Each path sends through `gate`, the login button's of the screen it was tapped on: one login at a time
+   * while that screen shows, and a reply that finds it gone opens nothing.
+   */
 
-  loginByPhone(phonenumber: string, password: string): void {
-    this.send(Proto.LOGIN_REQ(phonenumber, password, LoginType.PHONE, CHANNEL, null, ChannelModel.get().versionCode));
+  loginByPhone(gate: Gate, phonenumber: string, password: string): void {
+    const versionCode = ChannelModel.get().versionCode;
+    this.send(gate, Proto.LOGIN_REQ(phonenumber, password, LoginType.PHONE, CHANNEL, null, versionCode));
   }
 
-  loginByAccount(account: string, password: string): void {
-    this.send(Proto.LOGIN_REQ(account, password, LoginType.ACCOUNT, CHANNEL, null, ChannelModel.get().versionCode));
+  loginByAccount(gate: Gate, account: string, password: string): void {
+    const versionCode = ChannelModel.get().versionCode;
+    this.send(gate, Proto.LOGIN_REQ(account, password, LoginType.ACCOUNT, CHANNEL, null, versionCode));
   }
 
-  loginBySdk(channel: string, openId: string, accessToken: string, extPars: LoginExtPars | null = null): void {
-    this.send(Proto.LOGIN_REQ(openId, accessToken, LoginType.SDK, channel, extPars, ChannelModel.get().versionCode));
+  loginBySdk(gate: Gate, channel: string, openId: string, accessToken: string, extPars: LoginExtPars | null = null) {
+    const versionCode = ChannelModel.get().versionCode;
+    this.send(gate, Proto.LOGIN_REQ(openId, accessToken, LoginType.SDK, channel, extPars, versionCode));
   }
 
-  private send(req: ReturnType<typeof Proto.LOGIN_REQ>): void {
-    this.gate.send(req, LOGIN_RSP.read, (reply) => this.onLoginSuccess(reply));
+  private send(gate: Gate, req: ReturnType<typeof Proto.LOGIN_REQ>): void {
+    gate.send(req, LOGIN_RSP.read, (reply) => this.onLoginSuccess(reply));
   }
 
   /** Whatever the path: the reply's open id replaces the typed one from here on. */

@@ -27,6 +27,8 @@ export const LoginPage = { Phone: "phone", Sdk: "sdk", SdkLogging: "sdkLogging" 
 
 export class LoginPhoneControl extends BaseControl {
   mView!: LoginView;
+  /** The phone and the shell's login: one at a time while this screen shows. */
+  private readonly loginGate = this.newGate();
 
   protected override init(): void {
     LoginControl.get().join(this);
@@ -48,7 +50,6 @@ export class LoginPhoneControl extends BaseControl {
 
   /** Opens the login screen: with the SDK flag the shell is asked to log in at once, else the phone page. */
   Show(): void {
-    LoginControl.get().gate.clear();
     this.openWin(this.mView);
     if (ChannelModel.get().isUseSdk) {
       this.mView.mLoginType.selectedPage = LoginPage.SdkLogging;
@@ -57,11 +58,6 @@ export class LoginPhoneControl extends BaseControl {
       this.mView.mLoginType.selectedPage = LoginPage.Phone;
       this.refillFields();
     }
-  }
-
-  override Hide(): void {
-    LoginControl.get().gate.clear();
-    this.hideWin();
   }
 
   /** The log-out, on the shell's event and the settings' back-to-login button. */
@@ -78,13 +74,12 @@ export class LoginPhoneControl extends BaseControl {
       ErrorControl.get().Show("phoneNumber or password empty");
       return;
     }
-    const login = LoginControl.get();
-    if (login.gate.outstanding) return;
+    if (this.loginGate.outstanding) return;
     const remember = this.mView.mBtnRecordPswd.selected;
     Platform.storage.setItem(PHONE_NUMBER_KEY, phone);
     Platform.storage.setItem(RECORD_PASSWORD_KEY, remember ? "true" : "false");
     writePassword(PASSWORD_KEY, remember ? password : "");
-    login.loginByPhone(phone, password);
+    LoginControl.get().loginByPhone(this.loginGate, phone, password);
   }
 
   private toGuest(): void {
@@ -98,7 +93,7 @@ export class LoginPhoneControl extends BaseControl {
   }
 
   private loginBySdk(channel: string, openId: string, accessToken: string, extPars: LoginExtPars | null = null): void {
-    LoginControl.get().loginBySdk(channel, openId, accessToken, extPars);
+    LoginControl.get().loginBySdk(this.loginGate, channel, openId, accessToken, extPars);
   }
 
   /** Each field only where its key holds a value; on a first run the fields keep what the package gives. */

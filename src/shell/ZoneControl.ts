@@ -5,7 +5,6 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ChannelModel } from "../framework/ChannelModel.js";
 import { Net } from "../framework/Net.js";
-import { Gate } from "../framework/Showing.js";
 import { QUERY_ROLE_LIST_RSP, QUERY_SERVER_LIST_RSP } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
 import { ZoneView } from "../views/gameui/index.generated.js";
@@ -21,29 +20,30 @@ export class ZoneControl extends BaseControl {
   /** None until a zone is chosen. */
   private curZoneId: number | null = null;
   /** The enter button: role list and game start, one at a time. */
-  readonly gate = new Gate();
+  readonly gate = this.newGate();
 
-  /** Opens the screen with the enter button disabled and asks for the server list. */
+  /**
+   * Opens the screen with no zone chosen, the enter button disabled and the zone text empty (nothing of the
+   * last account's list), and asks for the server list.
+   */
   Show(): void {
     if (!this.mView) {
       this.mView = ZoneView.createInstance();
       this.mView.mBtnZoneSelect.onClick(this, this.openZoneList);
       this.mView.mBtnEnterGame.onClick(this, this.enterGame);
     }
-    this.gate.clear();
-    this.showWin(this.mView);
-    this.mView.mBtnEnterGame.enabled = false;
+    const view = this.mView;
+    this.openWin(view);
+    this.lastList = null;
+    this.curZoneId = null;
+    view.mBtnZoneSelect.mTxtServerInfo.text = "";
+    view.mBtnEnterGame.enabled = false;
     const net = Net.get();
-    net.send(
+    this.showing.send(
       Proto.QUERY_SERVER_LIST_REQ(ChannelModel.get().channel, net.getOpenId()),
       QUERY_SERVER_LIST_RSP.read,
-      (reply) => this.onServerList(reply),
+      (list) => this.onServerList(list, view),
     );
-  }
-
-  override Hide(): void {
-    this.gate.clear();
-    this.hideWin();
   }
 
   /** The chosen zone id; null before a zone is chosen. */
@@ -62,14 +62,13 @@ export class ZoneControl extends BaseControl {
 
   /**
    * The enter button stays disabled and the zone text empty while the list gives no default zone; role
-   * creation opens at once for an account without roles. A reply to a screen closed meanwhile is kept only.
+   * creation opens at once for an account without roles.
    */
-  private onServerList(list: QUERY_SERVER_LIST_RSP): void {
+  private onServerList(list: QUERY_SERVER_LIST_RSP, view: ZoneView): void {
     this.lastList = list;
-    if (!this.isShow() || !this.mView) return;
     const zone = defaultZone(list);
     if (!zone) {
-      this.mView.mBtnZoneSelect.mTxtServerInfo.text = "";
+      view.mBtnZoneSelect.mTxtServerInfo.text = "";
       return;
     }
     this.RefreshZoneSelectInfo(zone);
@@ -84,16 +83,13 @@ export class ZoneControl extends BaseControl {
     const zoneId = this.curZoneId;
     if (zoneId === null) return;
     const net = Net.get();
-    this.gate.send(
-      Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId),
-      QUERY_ROLE_LIST_RSP.read,
-      ({ roles }) => {
-        if (roles.length === 0) {
-          CreateCharControl.get().Show();
-          return;
-        }
-        startGame(this.gate, zoneId, roles[0]!.rid, "2");
-      },
-    );
+    const req = Proto.QUERY_ROLE_LIST_REQ(ChannelModel.get().channel, net.getOpenId(), zoneId);
+    this.gate.send(req, QUERY_ROLE_LIST_RSP.read, ({ roles }) => {
+      if (roles.length === 0) {
+        CreateCharControl.get().Show();
+        return;
+      }
+      startGame(this.gate, zoneId, roles[0]!.rid, "2");
+    });
   }
 }

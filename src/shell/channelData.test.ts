@@ -20,9 +20,21 @@ function world() {
 }
 
 it.each([
-  ["phone", () => LoginControl.get().loginByPhone("13800000000", "pw"), { channel: "plumora", version: "120" }],
-  ["account", () => LoginControl.get().loginByAccount("guest-1", "pw"), { channel: "plumora", version: "120" }],
-  ["shell", () => LoginControl.get().loginBySdk("othershell", "o", "t"), { channel: "othershell", version: "120" }],
+  [
+    "phone",
+    () => LoginControl.get().loginByPhone(new Gate(), "13800000000", "pw"),
+    { channel: "plumora", version: "120" },
+  ],
+  [
+    "account",
+    () => LoginControl.get().loginByAccount(new Gate(), "guest-1", "pw"),
+    { channel: "plumora", version: "120" },
+  ],
+  [
+    "shell",
+    () => LoginControl.get().loginBySdk(new Gate(), "othershell", "o", "t"),
+    { channel: "othershell", version: "120" },
+  ],
 ])("a %s login sends the shell's version code", (_name, login, want) => {
   const w = world();
   login();

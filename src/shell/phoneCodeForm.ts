@@ -4,7 +4,7 @@
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import type { AnsweredBy, NamedRequest } from "../framework/Net.js";
-import { Gate } from "../framework/Showing.js";
+import { Gate, type Showing } from "../framework/Showing.js";
 import { Platform, type UIButton, type UIComponent, type UITextInput } from "../platform/index.js";
 import { SmsReply } from "../protocol/login.js";
 import { Proto } from "../protocol/Proto.js";
@@ -19,32 +19,30 @@ export interface PhoneCodeView {
   mBtnGetCode: UIButton;
 }
 
+/**
+ * The form of one screen: its requests and the wait's countdown belong to the screen's showing (`showing`
+ * gives the current one), so that its next show or its hide ends them.
+ */
 export class PhoneCodeForm {
-  private readonly codeGate = new Gate();
-  private readonly submitGate = new Gate();
+  private readonly codeGate: Gate;
+  private readonly submitGate: Gate;
   /** Clock ms when the last code was sent; null when none waits. */
   private codeSentAt: number | null = null;
   private readonly codeTitle: string;
 
   constructor(
     private readonly view: PhoneCodeView,
-    private readonly isShown: () => boolean,
+    private readonly showing: () => Showing,
   ) {
+    this.codeGate = new Gate(showing);
+    this.submitGate = new Gate(showing);
     this.codeTitle = view.mBtnGetCode.title;
     view.mBtnGetCode.onClick(this, this.getCode);
   }
 
-  /** The screen's Show and Hide end any outstanding request; the wait's countdown runs while it shows. */
+  /** From the screen's show: the wait's countdown runs while it shows. */
   onShow(): void {
-    this.codeGate.clear();
-    this.submitGate.clear();
     this.startWait();
-  }
-
-  onHide(): void {
-    this.codeGate.clear();
-    this.submitGate.clear();
-    Platform.scheduler.clear(this, this.tick);
   }
 
   private getCode(): void {
@@ -69,7 +67,7 @@ export class PhoneCodeForm {
 
   private startWait(): void {
     this.tick();
-    if (this.codeSentAt !== null && this.isShown()) Platform.scheduler.loop(250, this, this.tick);
+    if (this.codeSentAt !== null) this.showing().loop(250, () => this.tick());
   }
 
   /** Draws the wait's seconds left; the wait ends 60 s after the code was sent, shown or not. */
@@ -83,7 +81,6 @@ export class PhoneCodeForm {
       this.codeSentAt = null;
       btn.title = this.codeTitle;
       btn.enabled = true;
-      Platform.scheduler.clear(this, this.tick);
       return;
     }
     btn.title = `${left}秒`;
@@ -133,16 +130,11 @@ export abstract class PhoneCodeControl<V extends PhoneCodeView & UIComponent> ex
   /** From `init`: takes the view and makes its form. */
   protected useView(view: V): void {
     this.mView = view;
-    this.form = new PhoneCodeForm(view, () => this.isShow());
+    this.form = new PhoneCodeForm(view, () => this.showing);
   }
 
   Show(): void {
     this.openWin(this.mView);
     this.form.onShow();
-  }
-
-  override Hide(): void {
-    this.form.onHide();
-    this.hideWin();
   }
 }

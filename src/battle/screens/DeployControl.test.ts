@@ -282,6 +282,9 @@ describe("the enemy side", () => {
     w.tp.frame();
     const first = w.takeSent();
     expect(first.map((f) => f.body)).toEqual([{ cmd: "QUERY_ROLE_DESC_REQ", rid: 501, robot: false }]);
+    // the next opponent opens the screen again, as a fight session does
+    deploy().resetFightTeams();
+    deploy().Show(null, null, FightType.Arena);
     deploy().requestRightTeam(502, true);
     const roleOf = (name: string, deploys: object = {}) => ({
       roleBase: { name, level: 90, race: 2, sex: 1, deploys, mercenaries: {} },

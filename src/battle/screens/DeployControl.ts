@@ -10,7 +10,7 @@ import { Utils } from "../../data/Utils.js";
 import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
-import { type NamedRequest, Net, type ReplyReader, type ReplyTo } from "../../framework/Net.js";
+import type { NamedRequest, ReplyReader, ReplyTo } from "../../framework/Net.js";
 import { Platform, UIEvents } from "../../platform/index.js";
 import type { TeamDeploy as TeamRecord } from "../../protocol/fight.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -68,16 +68,12 @@ export class DeployControl extends BaseControl {
   /** Where the dragged view started; the drag mark swallows the tap that ends a drop. */
   private dragFrom = { x: 0, y: 0 };
   private dragMark = false;
-  /** Counts the fills of the enemy side; a reply draws only for the latest. */
-  private enemyFill = 0;
   /** The fight start of this showing: while it waits, further Fight taps are ignored. */
   private readonly startGate = this.newGate();
 
   protected override init(): void {
     const view = DeployView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.Hide);
-    view.mFrame.mBtnClose.onClick(this, this.Hide);
     view.mBtnFight.onClick(this, this.onFight);
     this.redrawOnRoleData(() => this.refresh(true));
     this.FightUnitList = unitRows(view);
@@ -107,7 +103,7 @@ export class DeployControl extends BaseControl {
     this.mFightType = fightType;
     this.mMapId = mapId;
     this.mMapName = mapName ?? "";
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const frame = this.mView.mFrame;
     const bounds = frame.localRectToGlobal({ x: 0, y: 0, width: frame.width, height: frame.height });
     for (const v of this.FightUnitList[0]!) v.dragBounds = bounds;
@@ -129,7 +125,6 @@ export class DeployControl extends BaseControl {
 
   /** Both sides' unit views hidden, on the deploy page, fully opaque; the markers stay. */
   resetFightTeams(): void {
-    this.enemyFill++;
     this.resetSide(0);
     this.resetSide(1);
   }
@@ -331,7 +326,6 @@ export class DeployControl extends BaseControl {
 
   /** Draws a `monster_team` row on the enemy side. */
   FillUnitByMonsterTeam(monsterTeamId: number): void {
-    this.enemyFill++;
     this.resetSide(1);
     this.emptyMarkers(1);
     const team = Conf.row("monster_team", monsterTeamId);
@@ -362,12 +356,12 @@ export class DeployControl extends BaseControl {
     }
   }
 
-  /** Asks for another player's role record and draws its stored arena line-up when the reply comes. */
+  /**
+   * Asks for another player's role record and draws its stored arena line-up when the reply comes, while
+   * this showing lasts (an earlier opponent's late reply draws nothing).
+   */
   requestRightTeam(rid: number, robot = false): void {
-    const fill = ++this.enemyFill;
-    Net.get().send(Proto.QUERY_ROLE_DESC_REQ(rid, robot), RoleDescReply.read, (reply) => {
-      // an earlier opponent's late reply changes nothing
-      if (fill !== this.enemyFill) return;
+    this.showing.send(Proto.QUERY_ROLE_DESC_REQ(rid, robot), RoleDescReply.read, (reply) => {
       const other = new DataRole();
       other.setRoleBase(reply.roleBase);
       const team = new TeamDeploy(other.getTeamDeploy(DeployType.Arena));

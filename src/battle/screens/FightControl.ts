@@ -8,7 +8,8 @@ import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { Net } from "../../framework/Net.js";
+import { type NamedRequest, Net, type ReplyReader, type ReplyTo } from "../../framework/Net.js";
+import type { ReplyUse } from "../../framework/Showing.js";
 import { Platform } from "../../platform/index.js";
 import type { FightDesc } from "../../protocol/fight.js";
 import { FightView } from "../../views/gameui/index.generated.js";
@@ -48,6 +49,8 @@ export class FightControl extends BaseControl {
   private mEnded = false;
   /** Asks the main level page for a new idle fight: a slot the wiring fills with that page's entry. */
   static resumeIdleFight: (() => void) | null = null;
+  /** The end report of the fight on the screen, once. */
+  private readonly endGate = this.newGate();
 
   protected override init(): void {
     this.mView = FightView.createInstance();
@@ -72,13 +75,21 @@ export class FightControl extends BaseControl {
     }
     // tips opened on the idle fight belong to a unit that is no longer drawn
     BuffTipsControl.get().HidePopup();
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.mEnded = false;
     this.mView.mBtnEscape.visible = Utils.IsSystemUnlocked(System.FightEscape);
     this.mView.mFightBg.url = Utils.GetMapBackground(fightType, mapId);
     DeployControl.peek()?.Hide();
     FightLoop.get().Start(Net.get().getRid(), fightType, fightDesc);
     Utils.PlayFightMusic();
+  }
+
+  /**
+   * Reports the end of the fight on the screen, once per showing: `shown` runs only while this showing
+   * lasts, `granted` always (the reward of what the report granted).
+   */
+  sendEnd<R extends NamedRequest>(req: R, read: ReplyReader<ReplyTo<R>>, use: ReplyUse<ReplyTo<R>>): boolean {
+    return this.endGate.sendAndSyncData(req, read, use);
   }
 
   private refuse(key: string): void {

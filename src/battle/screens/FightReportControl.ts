@@ -23,12 +23,10 @@ export class FightReportControl extends BaseControl {
 
   protected override init(): void {
     this.mView = FightReportView.createInstance();
-    this.mView.mFrame.mBtnClose.onClick(this, this.Hide);
-    this.mView.mBtnQuickClose.onClick(this, this.Hide);
   }
 
   Show(events: readonly FightEvent[], units: readonly Unit[]): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     const report = new Report(events, units);
     this.report = report;
     const max = { damage: report.GetMaxDamage(), heal: report.GetMaxHeal(), hit: report.GetMaxHit() };

@@ -32,7 +32,6 @@ export class FightResultControl extends BaseControl {
   protected override init(): void {
     const view = FightResultView.createInstance();
     this.mView = view;
-    view.mBtnQuickClose.onClick(this, this.onClose);
     view.mBtnReport.onClick(this, this.onReport);
     view.mListItem.on(UIEvents.ItemClick, this, (ev: UIEvent) => {
       const item = this.items[view.mListItem.getChildIndex(ev.data as UINode)];
@@ -48,7 +47,7 @@ export class FightResultControl extends BaseControl {
     units: readonly Unit[],
     items: readonly TipsItem[] | null = null,
   ): void {
-    this.showWin(this.mView);
+    this.openWin(this.mView);
     this.fightType = fightType;
     this.isWin = isWin;
     this.events = events ?? [];
@@ -72,7 +71,8 @@ export class FightResultControl extends BaseControl {
     FightReportControl.get().Show(this.events, this.units);
   }
 
-  private onClose(): void {
+  /** The close button: the idle fight goes on and the guide hears of the fight. */
+  protected override onCloseButton(): void {
     this.hideWin();
     Screens.find("MainLevelControl")?.ResumeIdleFight();
     if (this.fightType === FightType.Monster && this.isWin) {
