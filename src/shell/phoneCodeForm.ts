@@ -52,13 +52,16 @@ export class PhoneCodeForm {
       return;
     }
     if (this.codeSentAt !== null) return;
+    // a code sent while the form was gone starts its wait there, drawn at the next show
     this.codeGate.send(Proto.GET_SMSCODE_REQ(phone), SmsReply.read, {
       granted: ({ errorMsg }) => {
+        if (errorMsg === "") this.codeSentAt = Platform.clock.monotonic();
+      },
+      shown: ({ errorMsg }) => {
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
           return;
         }
-        this.codeSentAt = Platform.clock.monotonic();
         this.startWait();
         ErrorControl.get().Show("smscode success");
       },
@@ -89,7 +92,7 @@ export class PhoneCodeForm {
 
   /**
    * The submit button: checks the three fields in order, sends `build`'s request and, on a reply without
-   * `errorMsg`, empties the password and code fields and runs `onSuccess`.
+   * `errorMsg` while the form shows, empties the password and code fields and runs `onSuccess`.
    */
   submit(
     build: (phone: string, password: string, code: string) => NamedRequest<AnsweredBy<SmsReply>>,
@@ -109,7 +112,7 @@ export class PhoneCodeForm {
       return;
     }
     this.submitGate.send(build(mInputPhone.text, mInputPswd.text, mInputCode.text), SmsReply.read, {
-      granted: ({ errorMsg }) => {
+      shown: ({ errorMsg }) => {
         if (errorMsg !== "") {
           ErrorControl.get().Show(errorMsg);
           return;

@@ -2,25 +2,26 @@
 import { describe, expect, it } from "vitest";
 import type { ScreenEntries } from "../../../src/framework/Screens.js";
 import { COMMERCE_ROWS } from "./commerce.js";
+import { FIGHT_ROWS } from "./fight.js";
 import { GROWTH_ROWS } from "./growth.js";
 import { ITEM_ROWS } from "./items.js";
 import { SOCIAL_ROWS } from "./social.js";
 
-const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS, SOCIAL_ROWS];
+const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS, SOCIAL_ROWS, FIGHT_ROWS];
 
 /** Each entry of the seam (the type check keeps this list whole), with the reason where it has no row. */
 const ENTRIES: Record<keyof ScreenEntries, string | null> = {
-  LoginPhoneControl: "no row yet",
-  RegisterControl: "no row yet",
-  ForgetPwdControl: "no row yet",
+  LoginPhoneControl: null,
+  RegisterControl: null,
+  ForgetPwdControl: null,
   SettingControl: "no row yet",
-  ZoneControl: "no row yet",
+  ZoneControl: null,
   ItemTipsControl: null,
   AdvertControl: "no row yet",
-  DeployControl: "no row yet",
-  FightControl: "no row yet",
-  FightResultControl: "no row yet",
-  FightIdleControl: "no row yet",
+  DeployControl: null,
+  FightControl: null,
+  FightResultControl: null,
+  FightIdleControl: null,
   HomeControl: "no row yet",
   ChatControl: null,
   RoleControl: "no row yet",
@@ -42,8 +43,8 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   WorldBossControl: null,
   EscortControl: null,
   ArenaControl: null,
-  TowerControl: "no row yet",
-  InstanceLevelControl: "no row yet",
+  TowerControl: null,
+  InstanceLevelControl: null,
   RankRewardControl: null,
   DamageRankControl: null,
   RankControl: null,
@@ -55,8 +56,8 @@ const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   FriendAddControl: null,
   RoleInfoControl: null,
   FirstPayControl: null,
-  CaveControl: "no row yet",
-  CaveLayerControl: "no row yet",
+  CaveControl: null,
+  CaveLayerControl: null,
   MercenaryDetailControl: null,
   WealControl: null,
   PopupBagControl: null,
