@@ -189,22 +189,20 @@ export const FIGHT_ROWS: Row[] = [
     replies: {},
     controls: [{ path: "LoginView.BtnLogin", sends: "LOGIN_REQ" }],
   },
-  {
-    name: "RegisterControl",
-    open: () => typed(RegisterControl.get(), PHONE_FIELDS),
-    replies: {},
-    controls: [
-      { path: "RegisterView.BtnGetCode", sends: "GET_SMSCODE_REQ" },
-      { path: "RegisterView.BtnRegister", sends: "REGISTER_REQ" },
-    ],
-  },
-  {
-    name: "ForgetPwdControl",
-    open: () => typed(ForgetPwdControl.get(), PHONE_FIELDS),
-    replies: {},
-    controls: [
-      { path: "ForgetPwdView.BtnGetCode", sends: "GET_SMSCODE_REQ" },
-      { path: "ForgetPwdView.BtnReset", sends: "MODIFY_PWD_REQ" },
-    ],
-  },
+  phoneCodeRow("RegisterControl", () => RegisterControl.get(), "RegisterView.BtnRegister", "REGISTER_REQ"),
+  phoneCodeRow("ForgetPwdControl", () => ForgetPwdControl.get(), "ForgetPwdView.BtnReset", "MODIFY_PWD_REQ"),
 ];
+
+/** A phone code form's screen: its get-code button and its submit button. */
+function phoneCodeRow(name: string, screen: () => { Show(): void; mView: object }, submit: string, sends: string): Row {
+  const view = submit.split(".")[0];
+  return {
+    name,
+    open: () => typed(screen(), PHONE_FIELDS),
+    replies: {},
+    controls: [
+      { path: `${view}.BtnGetCode`, sends: "GET_SMSCODE_REQ" },
+      { path: submit, sends },
+    ],
+  };
+}
