@@ -117,8 +117,8 @@ export class MainLevelControl extends BaseControl {
     this.stopRestart();
     this.mView.mStage.selectedIndex = STAGE_FIGHT;
     this.idle.ask(this.showing, () => {
-      // a late answer finds the page hidden, browsing its lists, or a fight on the fight screen
-      if (!this.isShow() || this.mView.mStage.selectedIndex !== STAGE_FIGHT) return null;
+      // the page's showing owns the ask; within it the player may have gone back to the lists
+      if (this.mView.mStage.selectedIndex !== STAGE_FIGHT) return null;
       const level = levelRow(levelId || idleLevelId());
       return level ? level.MapID : null;
     });
