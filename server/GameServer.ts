@@ -115,6 +115,8 @@ export class Connection {
   guestsMade = 0;
   readBuffer = new ByteBuffer(BUFFER_BYTES);
   sendBuffer = new ByteBuffer(BUFFER_BYTES);
+  /** Frames of the server's open turn, written once the turn is committed; `answers` is the request's seq. */
+  held: Array<{ answers: number; bytes: Uint8Array }> = [];
   /** When the connection opened and when its last frame came, ms of the process's own clock. */
   readonly openedAt = performance.now();
   lastFrameAt = this.openedAt;
@@ -128,6 +130,8 @@ export class Connection {
     private readonly maxUnsentBytes: number,
     /** Called when the connection is free for its next frame. */
     private readonly onFree: (conn: Connection) => void,
+    /** Whether the server holds the connection's frames now (in `held`) until its turn is committed. */
+    private readonly holds: (conn: Connection) => boolean = () => false,
   ) {}
 
   /** Holds the connection's next frame back until `task` has settled. */
@@ -139,18 +143,31 @@ export class Connection {
     this.busy = busy;
   }
 
-  send(seq: number, name: string, body: object): void {
+  /** Sends a frame, or holds it while the server's turn is open; `answers` is the seq of the request it answers. */
+  send(seq: number, name: string, body: object, answers = seq): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     encodeFrame(this.sendBuffer, seq, name, JSON.stringify(body));
-    this.ws.send(this.sendBuffer.bytes().slice());
+    const bytes = this.sendBuffer.bytes().slice();
     if (this.sendBuffer.length > BUFFER_KEPT_BYTES) this.sendBuffer = new ByteBuffer(BUFFER_BYTES);
+    if (this.holds(this)) this.held.push({ answers, bytes });
+    else this.write([bytes]);
+  }
+
+  /** Writes frames to the socket in one write. */
+  write(frames: readonly Uint8Array[]): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    // The socket library writes each frame as it comes; a corked socket takes them in one system call.
+    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    socket?.cork();
+    for (const bytes of frames) this.ws.send(bytes);
+    socket?.uncork();
     // A client that sends and never reads would have its answers pile up here.
     if (this.ws.bufferedAmount > this.maxUnsentBytes) this.ws.terminate();
   }
 
   /** A refusal: the push ERROR_NOTIFY with a sequence number no request has, the refused one's in `code`. */
   refuse(key: string, refusedSeq = 0): void {
-    this.send(0, "ERROR_NOTIFY", { code: refusedSeq, message: key });
+    this.send(0, "ERROR_NOTIFY", { code: refusedSeq, message: key }, refusedSeq);
   }
 }
 
@@ -185,6 +202,12 @@ export class GameServer {
   /** Connections with a frame waiting and none being served, in the order they became so. */
   private readonly turns: Connection[] = [];
   private turnScheduled = false;
+  /**
+   * While a turn is open: the connections with frames held until it is committed. A turn's requests write in
+   * one transaction, and their answers go out once it is committed, so that an answer never reports what a
+   * failure could still undo.
+   */
+  private holding: Connection[] | null = null;
 
   constructor(readonly config: ServerConfig) {
     this.store = new Store(config.dataFile, this.nowSeconds());
@@ -228,6 +251,7 @@ export class GameServer {
 
   /** Closes every connection and the listener, then the data file. */
   async close(): Promise<void> {
+    this.endTurn();
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     this.sweepTimer = null;
     for (const conn of this.connections) conn.ws.terminate();
@@ -324,8 +348,13 @@ export class GameServer {
       this.drop(victim, "room for a new connection");
     }
     this.connectionsByAddress.set(address, fromAddress + 1);
-    const conn = new Connection(ws, this.nextConnectionId++, address, this.config.limits.waitingBytes, (c) =>
-      this.queueTurn(c),
+    const conn = new Connection(
+      ws,
+      this.nextConnectionId++,
+      address,
+      this.config.limits.waitingBytes,
+      (c) => this.queueTurn(c),
+      (c) => this.holds(c),
     );
     this.connections.add(conn);
     setFrameBound(ws, FRAME_BYTES_BEFORE_PLAY);
@@ -367,13 +396,46 @@ export class GameServer {
     }
   }
 
+  private holds(conn: Connection): boolean {
+    if (!this.holding) return false;
+    if (conn.held.length === 0) this.holding.push(conn);
+    return true;
+  }
+
   /**
-   * Serves one frame of each connection in the turn list (at most `TURNS_PER_ADDRESS` connections of an
-   * address), then lets the sockets work before the next turn: no connection or address takes the server
-   * from the others.
+   * Commits the open turn, then writes each connection's frames of it at once; when the commit fails, each
+   * request of the turn is refused instead.
+   */
+  private endTurn(): void {
+    const holding = this.holding;
+    if (!holding) return;
+    this.holding = null;
+    let committed = true;
+    try {
+      this.store.commitTurn();
+    } catch (e) {
+      committed = false;
+      this.log(`[server] a turn's writes failed: ${quote(e instanceof Error ? e.message : String(e))}`);
+    }
+    for (const conn of holding) {
+      const held = conn.held;
+      conn.held = [];
+      if (committed) conn.write(held.map((h) => h.bytes));
+      else for (const h of held) if (h.answers > 0) conn.refuse(ERR.internal, h.answers);
+    }
+  }
+
+  /**
+   * Commits the turn before, then serves one frame of each connection in the turn list (at most
+   * `TURNS_PER_ADDRESS` connections of an address) in a transaction of the turn, and lets the sockets work
+   * before the next turn commits it: no connection or address takes the server from the others.
    */
   private turn(): void {
     this.turnScheduled = false;
+    this.endTurn();
+    if (this.turns.length === 0) return;
+    // Without the turn's transaction (the file locked elsewhere) each request writes on its own.
+    if (this.store.beginTurn()) this.holding = [];
     const served = new Map<string, number>();
     const later: Connection[] = [];
     for (const conn of this.turns.splice(0)) {
@@ -387,7 +449,8 @@ export class GameServer {
       this.serve(conn);
     }
     this.turns.unshift(...later);
-    if (this.turns.length > 0 && !this.turnScheduled) {
+    // The turn's requests run in the promise jobs after this; the next turn commits what they wrote.
+    if ((this.holding || this.turns.length > 0) && !this.turnScheduled) {
       this.turnScheduled = true;
       setImmediate(() => this.turn());
     }

@@ -1048,4 +1048,28 @@ export class Store {
       this.roles = null;
     }
   }
+
+  /**
+   * Opens the transaction of a serving turn, which the turn's requests write in (each request's own transaction
+   * is a savepoint in it); false when it could not be opened (the file stays locked by another process).
+   */
+  beginTurn(): boolean {
+    if (this.db.inTransaction) return false;
+    try {
+      this.sql("BEGIN IMMEDIATE").run();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Commits the turn's transaction; when that fails, rolls it back and throws. */
+  commitTurn(): void {
+    try {
+      this.sql("COMMIT").run();
+    } catch (e) {
+      if (this.db.inTransaction) this.sql("ROLLBACK").run();
+      throw e;
+    }
+  }
 }
