@@ -417,6 +417,11 @@ export class GameServer {
       committed = false;
       this.log(`[server] a turn's writes failed: ${quote(e instanceof Error ? e.message : String(e))}`);
     }
+    try {
+      if (committed) this.store.runAfterCommits();
+    } catch (e) {
+      this.log(`[server] after a turn: ${quote(e instanceof Error ? (e.stack ?? e.message) : String(e))}`);
+    }
     for (const conn of holding) {
       const held = conn.held;
       conn.held = [];
@@ -544,11 +549,13 @@ export class GameServer {
         },
         this.config.beforeCommit && (() => this.config.beforeCommit?.(name)),
       );
-      // A role in play may send its fights' reports.
-      if (!conn.reportsAllowed && rid() > 0) {
-        conn.reportsAllowed = true;
-        setFrameBound(conn.ws, MAX_FRAME_BYTES);
-      }
+      // A role in play may send its fights' reports (the session takes its role once the request commits).
+      this.store.afterCommit(() => {
+        if (!conn.reportsAllowed && rid() > 0) {
+          conn.reportsAllowed = true;
+          setFrameBound(conn.ws, MAX_FRAME_BYTES);
+        }
+      });
       conn.send(seq, replyName(name), reply);
       for (const [to, n, b] of pushes) {
         if (to === 0) conn.send(0, n, b);
@@ -565,6 +572,8 @@ export class GameServer {
         );
         conn.refuse(ERR.internal, seq);
       }
+    } finally {
+      this.store.settle();
     }
   }
 

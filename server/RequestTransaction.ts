@@ -95,6 +95,7 @@ export function runTransaction<T>(
     }
     throw e;
   }
-  for (const done of tx.committed) done();
+  // Inside a serving turn's transaction, that is once the turn has committed.
+  for (const done of tx.committed) store.afterCommit(done);
   return result;
 }

@@ -12,6 +12,9 @@ import { statementsOf } from "./statements.js";
 /** How long a statement waits for another process's lock on the file before it fails, ms. */
 export const BUSY_TIMEOUT_MS = 5000;
 
+/** Roles kept in memory at most; beyond it the longest kept is dropped. */
+const KEPT_ROLES = 20000;
+
 /** Role ids start above this, so they never look like small table ids in a record. */
 const FIRST_RID = 100000;
 
@@ -386,9 +389,20 @@ export class Store {
   private readonly db: Database.Database;
   /** The row texts each role object was last loaded from or saved as. */
   private readonly storedTexts = new WeakMap<object, StoredTexts>();
+  /**
+   * Roles as committed (or written in the open transaction), by id. Inside a transaction `loadRole` lends the
+   * kept object itself, and `lent` notes whether each lent role was written or found unchanged since; `settle`
+   * drops the others, so that what a request changed and did not write is never lent again.
+   */
+  private readonly kept = new Map<number, StoredRole<unknown, unknown>>();
+  private readonly lent = new Map<number, boolean>();
+  /** Roles lent or written in the open transaction, in order: a rolled back part drops its own. */
+  private readonly touched: number[] = [];
+  /** The file's change count by other connections when the kept roles were last checked against it. */
+  private dataVersion = -1;
+  /** Work waiting for the open transaction's commit. */
+  private readonly afterCommits: Array<() => void> = [];
   private readonly sql: (text: string) => Database.Statement;
-  /** The roles loaded in the open transaction, by id: each role is one object there, whoever loads it. */
-  private roles: Map<number, StoredRole<unknown, unknown>> | null = null;
   /** The guild tables. */
   readonly guilds: GuildStore;
   readonly guildBoss: GuildBossStore;
@@ -520,10 +534,19 @@ export class Store {
     return result.changes > 0;
   }
 
-  /** The role's record; within a transaction the same object on every load, dropped when it ends. */
+  /**
+   * The role, or null. Inside a transaction it is the store's own object, the same on every load (so that every
+   * part of a request changes and saves the same draft) until the request settles: change it only to write it.
+   */
   loadRole<R, F>(rid: number): StoredRole<R, F> | null {
-    const held = this.roles?.get(rid);
-    if (held) return held as StoredRole<R, F>;
+    const inTransaction = this.db.inTransaction;
+    if (inTransaction) {
+      const kept = this.kept.get(rid);
+      if (kept) {
+        this.lend(rid, false);
+        return kept as StoredRole<R, F>;
+      }
+    }
     const row = this.sql("SELECT rid, account_id, zone_id, record, pending_fight FROM roles WHERE rid = ?").get(rid) as
       | { rid: number; account_id: number; zone_id: number; record: string; pending_fight: string | null }
       | undefined;
@@ -536,8 +559,46 @@ export class Store {
       pendingFight: row.pending_fight === null ? null : parseStored<F>(row.pending_fight),
     };
     this.storedTexts.set(role, { record: row.record, pendingFight: row.pending_fight });
-    this.roles?.set(rid, role as StoredRole<unknown, unknown>);
+    if (inTransaction) {
+      this.keep(role);
+      this.lend(rid, false);
+    }
     return role;
+  }
+
+  private keep(role: StoredRole<unknown, unknown>): void {
+    this.kept.delete(role.rid);
+    this.kept.set(role.rid, role);
+  }
+
+  /** Notes a role lent (or written, or found unchanged: `settled`) in the open transaction. */
+  private lend(rid: number, settled: boolean): void {
+    this.lent.set(rid, settled);
+    this.touched.push(rid);
+  }
+
+  /** Ends a request: the roles it was lent and neither wrote nor found unchanged are read again when next asked. */
+  settle(): void {
+    for (const [rid, settled] of this.lent) if (!settled) this.kept.delete(rid);
+    this.lent.clear();
+    for (const rid of this.kept.keys()) {
+      if (this.kept.size <= KEPT_ROLES) break;
+      this.kept.delete(rid);
+    }
+  }
+
+  /** Forgets the kept roles touched since `mark` (a rolled back part of the open transaction). */
+  private dropTouched(mark: number): void {
+    for (let i = mark; i < this.touched.length; i++) this.kept.delete(this.touched[i]!);
+    this.touched.length = mark;
+  }
+
+  /** A transaction starts: kept roles are dropped when another process has written the file since the last. */
+  private startTransaction(): void {
+    this.touched.length = 0;
+    const version = (this.sql("PRAGMA data_version").get() as { data_version: number }).data_version;
+    if (version !== this.dataVersion) this.kept.clear();
+    this.dataVersion = version;
   }
 
   saveRole<R, F>(role: StoredRole<R, F>, now: number): void {
@@ -551,7 +612,10 @@ export class Store {
   saveChangedRole<R, F>(role: StoredRole<R, F>, now: number, stamp: (record: R) => boolean): boolean {
     const stored = this.storedTexts.get(role);
     let texts = storedTexts(role);
-    if (stored && texts.record === stored.record && texts.pendingFight === stored.pendingFight) return false;
+    if (stored && texts.record === stored.record && texts.pendingFight === stored.pendingFight) {
+      if (this.lent.has(role.rid) && this.kept.get(role.rid) === role) this.lent.set(role.rid, true);
+      return false;
+    }
     if (stamp(role.record)) texts = { ...texts, record: JSON.stringify(role.record) };
     this.writeRole(role, texts, now);
     return true;
@@ -565,6 +629,12 @@ export class Store {
       role.rid,
     );
     this.storedTexts.set(role, texts);
+    // Written outside a transaction, the object stays its caller's.
+    if (!this.db.inTransaction) this.kept.delete(role.rid);
+    else {
+      this.keep(role as StoredRole<unknown, unknown>);
+      this.lend(role.rid, true);
+    }
   }
 
   /** The highest role level of a zone, 0 when it has no role. */
@@ -1040,12 +1110,27 @@ export class Store {
    * a request changes and saves the same draft.
    */
   transaction<T>(fn: () => T): T {
-    if (this.db.inTransaction) return this.db.transaction(fn).immediate();
-    this.roles = new Map();
+    const outermost = !this.db.inTransaction;
+    const mark = outermost ? 0 : this.touched.length;
     try {
-      return this.db.transaction(fn).immediate();
-    } finally {
-      this.roles = null;
+      const result = this.db
+        .transaction(() => {
+          if (outermost) this.startTransaction();
+          return fn();
+        })
+        .immediate();
+      if (outermost) {
+        this.committed();
+        this.runAfterCommits();
+      }
+      return result;
+    } catch (e) {
+      this.dropTouched(mark);
+      if (outermost) {
+        this.settle();
+        this.afterCommits.length = 0;
+      }
+      throw e;
     }
   }
 
@@ -1057,19 +1142,40 @@ export class Store {
     if (this.db.inTransaction) return false;
     try {
       this.sql("BEGIN IMMEDIATE").run();
-      return true;
     } catch {
       return false;
     }
+    this.startTransaction();
+    return true;
   }
 
-  /** Commits the turn's transaction; when that fails, rolls it back and throws. */
+  /** Commits the turn's transaction (then `runAfterCommits`); when that fails, rolls it back and throws. */
   commitTurn(): void {
     try {
       this.sql("COMMIT").run();
     } catch (e) {
       if (this.db.inTransaction) this.sql("ROLLBACK").run();
+      this.dropTouched(0);
+      this.settle();
+      this.afterCommits.length = 0;
       throw e;
     }
+    this.committed();
+  }
+
+  /** Runs `fn` once the open transaction (the turn's, if open) has committed, or now outside one; never after a rollback. */
+  afterCommit(fn: () => void): void {
+    if (this.db.inTransaction) this.afterCommits.push(fn);
+    else fn();
+  }
+
+  private committed(): void {
+    this.touched.length = 0;
+    this.settle();
+  }
+
+  /** Runs the work that waited for the commit. */
+  runAfterCommits(): void {
+    for (const fn of this.afterCommits.splice(0)) fn();
   }
 }

@@ -1,0 +1,105 @@
+// The roles the store keeps in memory between requests: lent inside a transaction, never lent again with a change
+// that was rolled back or left unwritten, and read again once another process has written the file.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Store } from "./Store.js";
+
+interface Record {
+  level: number;
+}
+
+let dir: string;
+let store: Store;
+let rid: number;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "kept-roles-"));
+  store = new Store(join(dir, "game.sqlite"), 1000);
+  const account = store.createAccount(1, "kept", "hash", 1000)!;
+  rid = store.createRole(account.id, 1, "留", { level: 1 }, 1000)!;
+});
+
+afterEach(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const level = (s: Store) => s.loadRole<Record, null>(rid)!.record.level;
+
+/** Loads the role in the open transaction, sets its level and writes it when `write`. */
+function change(to: number, write: boolean): void {
+  const role = store.loadRole<Record, null>(rid)!;
+  role.record.level = to;
+  if (write) store.saveRole(role, 1001);
+}
+
+describe("kept roles", () => {
+  it("lends the written role to the next turn, and a new object outside a transaction", () => {
+    store.beginTurn();
+    change(2, true);
+    store.commitTurn();
+    store.beginTurn();
+    const lent = store.loadRole<Record, null>(rid)!;
+    expect(lent.record.level).toBe(2);
+    expect(store.loadRole(rid)).toBe(lent);
+    store.commitTurn();
+    const outside = store.loadRole<Record, null>(rid)!;
+    expect(outside).not.toBe(lent);
+    outside.record.level = 9;
+    expect(level(store)).toBe(2);
+  });
+
+  it.each([
+    ["changed and not written, once the request settles", () => change(5, false), true, 1],
+    [
+      "written in a transaction that failed",
+      () =>
+        expect(() =>
+          store.transaction(() => {
+            change(5, true);
+            throw new Error("refused");
+          }),
+        ).toThrow("refused"),
+      false,
+      1,
+    ],
+    [
+      "written in a savepoint that failed, the part before it kept",
+      () =>
+        store.transaction(() => {
+          change(3, true);
+          try {
+            store.transaction(() => {
+              change(5, true);
+              throw new Error("refused");
+            });
+          } catch {}
+        }),
+      false,
+      3,
+    ],
+  ])("never lends a role %s", (_what, request, settle, stored) => {
+    store.beginTurn();
+    request();
+    if (settle) store.settle();
+    expect(level(store)).toBe(stored);
+    store.commitTurn();
+    expect(level(store)).toBe(stored);
+  });
+
+  it("reads a role again once another process has written the file", () => {
+    store.beginTurn();
+    change(2, true);
+    store.commitTurn();
+    const tool = new Store(join(dir, "game.sqlite"), 1000);
+    const role = tool.loadRole<Record, null>(rid)!;
+    role.record.level = 7;
+    tool.saveRole(role, 1002);
+    tool.close();
+    store.beginTurn();
+    expect(level(store)).toBe(7);
+    store.commitTurn();
+  });
+});
