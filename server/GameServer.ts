@@ -18,7 +18,7 @@ import { type RequestTransaction, runTransaction } from "./RequestTransaction.js
 import { countDeeds } from "./rules/deeds.js";
 import { SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
-import { sameText } from "./secrets.js";
+import { sameDigest } from "./secrets.js";
 
 /**
  * Largest body of a request: a fight's report from a role in play may take up to `REPORT_BODY_BYTES`, every
@@ -582,7 +582,7 @@ export class GameServer {
     const current = this.store.session(accountId);
     return (
       current.digest !== "" &&
-      sameText(current.digest, digest) &&
+      sameDigest(current.digest, digest) &&
       this.nowSeconds() < current.at + this.config.sessionSeconds
     );
   }

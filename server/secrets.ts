@@ -44,6 +44,11 @@ export function newSmsCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
+/** Compares two session digests (hex, of one length) in time that does not depend on where they differ. */
+export function sameDigest(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a, "latin1"), Buffer.from(b, "latin1"));
+}
+
 /** Compares two texts in time that does not depend on where they differ. */
 export function sameText(a: string, b: string): boolean {
   const x = createHash("sha256").update(a).digest();
