@@ -79,9 +79,8 @@ export class InstanceLevelControl extends BaseControl {
       const row = this.maps[view.mListMap.getChildIndex(ev.data as UINode)];
       if (row) this.openMap(row.ID);
     });
-    const bus = EventManage.get();
-    bus.on(GameEvent.UpdateRoleData, this, this.onRoleData);
-    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+    this.redrawOnRoleData(this.onRoleData);
+    EventManage.get().on(GameEvent.EndFight, this, this.OnFightEnd);
   }
 
   Show(): void {
@@ -155,7 +154,6 @@ export class InstanceLevelControl extends BaseControl {
   }
 
   private onRoleData(): void {
-    if (!this.isShow()) return;
     this.refreshMaps();
     if (this.mapId !== 0) this.refreshLevels();
   }

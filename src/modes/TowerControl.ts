@@ -57,11 +57,8 @@ export class TowerControl extends BaseControl {
     // one name for the tower, as the city's button reads
     view.mFrame.mtitle.text = TXT.Get("tower_title");
     view.mBtnBuff.onClick(this, () => TowerBuffControl.get().Show());
-    const bus = EventManage.get();
-    bus.on(GameEvent.UpdateRoleData, this, () => {
-      if (this.isShow()) this.redraw();
-    });
-    bus.on(GameEvent.EndFight, this, this.OnFightEnd);
+    this.redrawOnRoleData(this.redraw);
+    EventManage.get().on(GameEvent.EndFight, this, this.OnFightEnd);
   }
 
   Show(): void {

@@ -225,6 +225,17 @@ describe.each(MODES)("the $name fight", (mode) => {
     expect(w.sentNames().filter((n) => n === mode.start || n === mode.end)).toEqual([]);
   });
 
+  it("shows no result for a report answered after the escape, but still the reward it granted", () => {
+    const w = fought(mode, true);
+    w.ui.click("FightView.BtnEscape");
+    w.answer(mode.end, { items: ITEMS });
+    expect(w.windows()).not.toContain("FightView");
+    if (mode.shows === "RewardItemView") {
+      expect(w.windows()).toContain("RewardItemView");
+      expect(shownItems(w, mode)).toBe(ITEMS.length);
+    } else expect(w.windows()).not.toContain("FightResultView");
+  });
+
   it("plays nothing when the start reply comes after the deploy screen closed, and fights again after", () => {
     const w = deployed(mode);
     w.ui.click("DeployView.BtnFight");
