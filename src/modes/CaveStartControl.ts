@@ -122,8 +122,7 @@ export class CaveStartControl extends BaseControl {
   OnClickStart(): void {
     const layerId = this.layerId;
     this.startGate.sendAndSyncData(Proto.CAVE_START_REQ(layerId, this.chosen()), {
-      granted: () => {
-        if (!this.isShow()) return;
+      shown: () => {
         Screens.get("CaveLayerControl").Hide();
         this.Hide();
         Screens.get("CaveControl").Show();

@@ -222,8 +222,7 @@ export class EscortControl extends BaseControl {
 
   onClickRob(): void {
     this.robGate.send(Proto.QUERY_ESCORT_ROB_INFO_REQ(), EscortRobInfoReply.read, {
-      granted: (reply) => {
-        if (!this.isShow()) return;
+      shown: (reply) => {
         if (reply.info.teams.length === 0) {
           ErrorControl.get().Show("escort rob no team");
           return;
