@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BuffEffect, PropType } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { UnitInfo } from "../protocol/fight.js";
 import { Emitter, EmitterEvent } from "./Emitter.js";
 import { quietContext } from "./FightContext.js";
 import { Random } from "./Random.js";
@@ -77,7 +78,7 @@ describe("Unit properties", () => {
 
   it("reads the record with its defaults", () => {
     tables([]);
-    const unit = new Unit({} as never);
+    const unit = new Unit(UnitInfo.read({}));
     expect([unit.name, unit.curHP, unit.teamid, unit.GetBaseProp(P.Attack), unit.skills.length]).toEqual([
       "<null>",
       0,

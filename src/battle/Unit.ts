@@ -23,10 +23,6 @@ const ZERO_PROPS: readonly number[] = Array.from({ length: DENSE_PROPS }, () => 
 
 const NO_UNITS: readonly Unit[] = Object.freeze([]);
 
-function num(v: unknown): number {
-  return typeof v === "number" ? v : 0;
-}
-
 export class Unit {
   unitType: number;
   /** The fight id, 1 to N; the set-up replaces the record's id. */
@@ -74,34 +70,34 @@ export class Unit {
   fullPassAt = 0;
 
   constructor(record: UnitInfo, ctx: FightContext = quietContext()) {
-    const r = (record ?? {}) as Partial<UnitInfo>;
+    const r = record;
     this.ctx = ctx;
     this.buffs = this.buffSet.list;
     this.propCache = this.buffSet.propCache;
-    this.unitType = num(r.unitType);
-    this.id = num(r.id);
-    this.rid = num(r.rid);
-    this.sex = num(r.sex);
-    this.viewid = num(r.viewid);
-    this.teamid = num(r.teamid);
-    this.location = num(r.location);
-    const name = readText(r.name);
+    this.unitType = r.unitType;
+    this.id = r.id;
+    this.rid = r.rid;
+    this.sex = r.sex;
+    this.viewid = r.viewid;
+    this.teamid = r.teamid;
+    this.location = r.location;
+    const name = r.name;
     this.name = name === "" ? "<null>" : name;
-    this.level = num(r.level);
-    this.curHP = num(r.curHP);
-    this.nature = num(r.nature);
-    this.duty = num(r.duty);
-    this.scale = num(r.scale);
-    this.props = r.props && typeof r.props === "object" ? r.props : {};
+    this.level = r.level;
+    this.curHP = r.curHP;
+    this.nature = r.nature;
+    this.duty = r.duty;
+    this.scale = r.scale;
+    this.props = r.props;
     for (const key of Object.keys(this.props)) {
       // Only a key written as the type's own number is that type's entry ("01" or " 1" is not type 1).
       const type = Number(key);
       if (String(type) === key && Number.isInteger(type) && type >= 0 && type < DENSE_PROPS) {
-        this.baseProps[type] = num(this.props[key]);
+        this.baseProps[type] = this.props[key]!;
       }
     }
-    for (const info of Array.isArray(r.skills) ? r.skills : []) {
-      const id = num(info?.id);
+    for (const info of r.skills) {
+      const id = info.id;
       const entry = ctx.tables.skill(id);
       if (!entry) {
         ctx.console?.log(`[Unit] ${this.name}: skill ${id} has no row in the skill table; left out`);
@@ -156,7 +152,7 @@ export class Unit {
 
   GetBaseProp(type: number): number {
     if (type >>> 0 === type && type < DENSE_PROPS) return this.baseProps[type]!;
-    return num(this.props[String(type)]);
+    return this.props[String(type)] ?? 0;
   }
 
   /** The property with the valid buffs, rounded up. An interval (`AttackSpeed`) is scaled the other way. */

@@ -210,21 +210,6 @@ export class Conf {
     return row && typeof row === "object" ? row : null;
   }
 
-  /** A number column; 0 for a missing row or a cell that holds no number. */
-  private static num<R extends object>(row: R | null, column: keyof R & string): number {
-    return Conf.number(row?.[column]);
-  }
-
-  private static number(v: unknown): number {
-    return typeof v === "number" ? v : 0;
-  }
-
-  /** A text column; "" for a missing row or a cell that holds no text. */
-  private static str<R extends object>(row: R | null, column: keyof R & string): string {
-    const v: unknown = row?.[column];
-    return typeof v === "string" ? v : "";
-  }
-
   // ---- whole tables ----
 
   static GetCountry(): ConfTable<Rows.CountryRow> {
@@ -444,7 +429,7 @@ export class Conf {
   static GetEquipStar(equipID: number, star: number): Rows.EquipStarRow | null {
     const item = Conf.row("item", equipID);
     if (!item) return null;
-    return Conf.row("equip_star", Conf.num(item, "EquipSlot") * 10000 + star);
+    return Conf.row("equip_star", item.EquipSlot * 10000 + star);
   }
   static GetMercenaryDraw(drawType: number, drawNum: number): Rows.MercenaryDrawRow | null {
     return Conf.row("mercenary_draw", drawType * 100 + drawNum);
@@ -477,13 +462,13 @@ export class Conf {
     return row && typeof row.Text === "string" ? row.Text : key;
   }
   static GetPropScoreRate(propName: string): number {
-    return Conf.num(Conf.peek("prop_score", propName), "Rate");
+    return Conf.peek("prop_score", propName)?.Rate ?? 0;
   }
   static GetRaceIcon(race: number, sex: number): string {
-    return Conf.str(Conf.raceRow(race, sex), "Icon");
+    return Conf.raceRow(race, sex)?.Icon ?? "";
   }
   static GetRaceImage(race: number, sex: number): string {
-    return Conf.str(Conf.raceRow(race, sex), "Img");
+    return Conf.raceRow(race, sex)?.Img ?? "";
   }
   /** The number the value spells: "1.5" is 1.5, "-35" is -35, an item list is NaN. */
   static GetParamInt(key: string): number {
@@ -503,24 +488,24 @@ export class Conf {
   /** The `PropType` value the row names; `PropType.Invalid` (0) for a missing row or a name that is no member. */
   static GetEnchantPropType(enchantId: number): number {
     const row = Conf.row("enchant_prop", enchantId);
-    return row ? (enumValue(PropType, Conf.str(row, "PropType")) ?? 0) : 0;
+    return row ? (enumValue(PropType, row.PropType) ?? 0) : 0;
   }
   /** Column "Q" + quality; 0 for a grade outside 1 to 6. */
   static GetEnchantPropValue(enchantId: number, quality: number): number {
-    return Conf.number(numberedCell(Conf.row("enchant_prop", enchantId), "Q", quality));
+    return numberedCell(Conf.row("enchant_prop", enchantId), "Q", quality) ?? 0;
   }
   static GetEquipStarSuccessChance(star: number): number {
-    return Conf.num(Conf.row("equip_star_chance", star), "Success");
+    return Conf.row("equip_star_chance", star)?.Success ?? 0;
   }
   /** The item list that carrying `star` stars over costs. */
   static GetEquipStarShiftCost(star: number): string {
-    return Conf.str(Conf.row("equip_star_chance", star), "ShiftCost");
+    return Conf.row("equip_star_chance", star)?.ShiftCost ?? "";
   }
   static GetIdleBuyCountPrice(id: number): number {
-    return Conf.num(Conf.row("idle_buycount", id), "Price");
+    return Conf.row("idle_buycount", id)?.Price ?? 0;
   }
   static GetEquipSlotName(id: number): string {
-    return Conf.str(Conf.row("equip_slot", id), "Name");
+    return Conf.row("equip_slot", id)?.Name ?? "";
   }
 
   // ---- searches (visiting order is the object's own key order: integer keys ascending, then file order) ----
@@ -536,7 +521,7 @@ export class Conf {
     return row;
   }
   static FindComposeId(stuffId: number): number {
-    for (const row of Object.values(Conf.table("compose"))) if (row.ItemId1 === stuffId) return Conf.num(row, "ID");
+    for (const row of Object.values(Conf.table("compose"))) if (row.ItemId1 === stuffId) return row.ID;
     return 0;
   }
   /** The recipe's stuffs in position order, positions with no item left out. */
@@ -545,8 +530,8 @@ export class Conf {
     const stuffs: ComposeStuff[] = [];
     if (!row) return stuffs;
     for (let i = 1; i <= 5; i++) {
-      const itemId = Conf.number(numberedCell(row, "ItemId", i));
-      if (itemId > 0) stuffs.push({ Id: itemId, Num: Conf.number(numberedCell(row, "ItemNum", i)) });
+      const itemId = numberedCell(row, "ItemId", i) ?? 0;
+      if (itemId > 0) stuffs.push({ Id: itemId, Num: numberedCell(row, "ItemNum", i) ?? 0 });
     }
     return stuffs;
   }
@@ -566,7 +551,7 @@ export class Conf {
   }
   static GetBestEscortTaskId(): number {
     let best = 0;
-    for (const row of Object.values(Conf.table("escort_task"))) best = Math.max(best, Conf.num(row, "ID"));
+    for (const row of Object.values(Conf.table("escort_task"))) best = Math.max(best, row.ID);
     return best;
   }
   /** A first name and a last name from two independently drawn rows 1 to n. */
@@ -575,7 +560,7 @@ export class Conf {
     if (n === 0) return "";
     const first = Conf.peek("random_name", Rand(1, n));
     const last = Conf.peek("random_name", Rand(1, n));
-    return Conf.str(first, "FirstName") + Conf.str(last, "LastName");
+    return (first?.FirstName ?? "") + (last?.LastName ?? "");
   }
 }
 

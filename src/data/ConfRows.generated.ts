@@ -666,6 +666,7 @@ export interface PetRow {
   Name: string;
   Icon: string;
   Image: string;
+  Quality: number;
   Group: number;
   Skill: number;
   MaxLevel: number;
@@ -1127,7 +1128,7 @@ export const ROW_COLUMNS: Readonly<Record<string, Readonly<Record<string, string
   monthly: { ID: "number", Day: "number", UseReward: "string", DailyReward: "string" },
   monthly_privilege: { ID: "number", Desc: "string", MaxOfflineTime: "number", QuickIdleCount: "number", ArenaBuyCount: "number" },
   params: { ID: "string", Value: "string" },
-  pet: { ID: "number", Name: "string", Icon: "string", Image: "string", Group: "number", Skill: "number", MaxLevel: "number", UpgradeID: "number", UpgradeCost: "string", FreeReward: "string", Attack: "number", Defence: "number", MaxHP: "number", AttackSpeed: "number", Hit: "number", Dodge: "number", Critical: "number", CriticalDodge: "number" },
+  pet: { ID: "number", Name: "string", Icon: "string", Image: "string", Quality: "number", Group: "number", Skill: "number", MaxLevel: "number", UpgradeID: "number", UpgradeCost: "string", FreeReward: "string", Attack: "number", Defence: "number", MaxHP: "number", AttackSpeed: "number", Hit: "number", Dodge: "number", Critical: "number", CriticalDodge: "number" },
   pet_latent: { ID: "number", Percent: "number" },
   pet_levelup: { ID: "number", Attack: "number", Defence: "number", MaxHP: "number", AttackSpeed: "number", Hit: "number", Dodge: "number", Critical: "number", CriticalDodge: "number", Cost: "string" },
   pet_star: { ID: "number", Difficulty: "number" },

@@ -2,7 +2,7 @@ import type { ItemData } from "../protocol/role.js";
 import { Conf, type ItemRow, numberedCell } from "./Conf.js";
 import { ItemKind, Quality } from "./Enums.js";
 import { Property, type PropMap } from "./Property.js";
-import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf, str } from "./utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, propTypeOf } from "./utils/rows.js";
 import {
   CalIncreasedPercent,
   FindSkillByGroup,
@@ -135,7 +135,7 @@ export class Item {
   GetConfigPars(): number[] {
     const pars: number[] = [];
     for (let i = 1; i <= 4; i++) {
-      const par = num(numberedCell(this.mCfg, "Par", i));
+      const par = numberedCell(this.mCfg, "Par", i) ?? 0;
       if (par > 0) pars.push(par);
     }
     return pars;
@@ -147,7 +147,7 @@ export class Item {
     if (fixed > 0) return fixed;
     const group = this.GetSkillGroup();
     if (group <= 0) return 0;
-    return FindSkillByGroup(group, num(this.mCfg?.Stage))?.ID ?? 0;
+    return FindSkillByGroup(group, this.mCfg?.Stage ?? 0)?.ID ?? 0;
   }
 
   GetSlotNum(): number {
@@ -162,7 +162,7 @@ export class Item {
   get GodStarCost(): string {
     const godStar = this.GetGodStar();
     if (godStar >= MAX_GOD_STAR) return "";
-    return str(numberedCell(Conf.row("equip_god_star_cost", this.GetId()), "Cost", godStar + 1));
+    return numberedCell(Conf.row("equip_god_star_cost", this.GetId()), "Cost", godStar + 1) ?? "";
   }
 
   GetRandomProp(): Property {
@@ -213,7 +213,7 @@ export class Item {
       const starRow: CombatCells | null = Conf.GetEquipStar(this.GetId(), star);
       if (starRow) {
         for (const [column, pt] of COMBAT_COLUMNS) {
-          total.SetProp(pt, CalIncreasedPercent(total.GetProp(pt), num(starRow[column])));
+          total.SetProp(pt, CalIncreasedPercent(total.GetProp(pt), starRow[column] ?? 0));
         }
       }
     }

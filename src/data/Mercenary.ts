@@ -11,7 +11,6 @@ import { DataRole } from "./DataRole.js";
 import { Property, type PropMap } from "./Property.js";
 import { applyPercents, honorProps, mercenaryTotals, runeProps, suitProps } from "./rules/props.js";
 import { Splite } from "./utils/lists.js";
-import { str } from "./utils/rows.js";
 
 const MAX_STAR = 9;
 /**
@@ -90,7 +89,7 @@ export class Mercenary extends Property {
   /** The item list of the next star step; "" at the top star. */
   get StarCost(): string {
     if (this.Star >= MAX_STAR) return "";
-    return str(numberedCell(this.mStarCostCfg, "Cost", this.Star + 1));
+    return numberedCell(this.mStarCostCfg, "Cost", this.Star + 1) ?? "";
   }
   get IsMaxStar(): boolean {
     return this.StarCost === "";

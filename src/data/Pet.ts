@@ -1,7 +1,7 @@
 import type { PetInfo } from "../protocol/role.js";
 import { Conf, numberedCell, type PetLevelupRow, type PetRow, type PetStarCostRow, type PetStarRow } from "./Conf.js";
 import type { PropMap } from "./Property.js";
-import { COMBAT_COLUMNS, num, str } from "./utils/rows.js";
+import { COMBAT_COLUMNS } from "./utils/rows.js";
 import { PropertyToMap } from "./utils/values.js";
 
 const MAX_STAR = 9;
@@ -21,8 +21,8 @@ export class Pet {
 
   constructor(data: PetInfo) {
     this.mData = data;
-    this.mCfg = Conf.row("pet", num(data.id));
-    this.mLevelupCfg = Conf.row("pet_levelup", num(data.level));
+    this.mCfg = Conf.row("pet", data.id);
+    this.mLevelupCfg = Conf.row("pet_levelup", data.level);
     this.mStarCfg = Conf.row("pet_star", this.Star);
     this.mStarCostCfg = this.mCfg ? (Conf.table("pet_star_cost")[String(this.mCfg.Group)] ?? null) : null;
     this.mProps = this.computeProps();
@@ -32,7 +32,7 @@ export class Pet {
     return this.mData.uuid;
   }
   get Id(): number {
-    return num(this.mData.id);
+    return this.mData.id;
   }
   get Group(): number {
     return this.mCfg?.Group ?? 0;
@@ -50,7 +50,7 @@ export class Pet {
     return this.mCfg?.Name ?? "";
   }
   get Quality(): number {
-    return num((this.mCfg as { Quality?: number } | null)?.Quality);
+    return this.mCfg?.Quality ?? 0;
   }
   /** 0 for a pet without a skill. */
   get Skill(): number {
@@ -67,16 +67,16 @@ export class Pet {
   }
   /** The grade of one property type; a missing grade reads as 0. */
   Latent(type: number): number {
-    return num(this.Latents[String(type)]);
+    return this.Latents[String(type)] ?? 0;
   }
   get Level(): number {
-    return num(this.mData.level);
+    return this.mData.level;
   }
   get MaxLevel(): number {
     return this.mCfg?.MaxLevel ?? 0;
   }
   get Star(): number {
-    return num(this.mData.star);
+    return this.mData.star;
   }
   get LevelUpCost(): string {
     return this.mLevelupCfg?.Cost ?? "";
@@ -87,7 +87,7 @@ export class Pet {
   /** What the next star costs: `Cost1` at star 0 up to `Cost9` at star 8; empty at star 9 or without a row. */
   get StarCost(): string {
     if (!this.mStarCostCfg || this.Star >= MAX_STAR) return "";
-    return str(numberedCell(this.mStarCostCfg, "Cost", this.Star + 1));
+    return numberedCell(this.mStarCostCfg, "Cost", this.Star + 1) ?? "";
   }
   get IsMaxStar(): boolean {
     return this.StarCost === "";
@@ -106,7 +106,7 @@ export class Pet {
     return this.mProps;
   }
   GetProp(type: number): number {
-    return num(this.mProps[type]);
+    return this.mProps[type] ?? 0;
   }
 
   /** floor(floor(level value x percent / 100 x latent percent / 100) x star percent / 100) per type. */
@@ -116,7 +116,7 @@ export class Pet {
     const star = this.PropPercent;
     const props: PropMap = {};
     for (const [, pt] of COMBAT_COLUMNS) {
-      const a = Math.floor((((num(values[pt]) * num(percents[pt])) / 100) * latentPercent(this.Latent(pt))) / 100);
+      const a = Math.floor(((((values[pt] ?? 0) * (percents[pt] ?? 0)) / 100) * latentPercent(this.Latent(pt))) / 100);
       props[pt] = Math.floor((a * star) / 100);
     }
     return props;

@@ -6,8 +6,8 @@
 
 import { type CashItemRow, Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
-import { GameEvent } from "../data/GameEvent.js";
-import { num, str } from "../data/utils/rows.js";
+import { GameEvent, type GameEventArgList } from "../data/GameEvent.js";
+import { str } from "../data/utils/rows.js";
 import { type Fn, guard, type NativeBridgeObject, Platform } from "../platform/index.js";
 import { PaySignReply, payJoinedIds, paySignParams } from "../protocol/commerce.js";
 import { Proto } from "../protocol/Proto.js";
@@ -182,20 +182,20 @@ export class BridgeCall {
   }
 
   /** The advert's placement code; the video's end comes back through the reward video entry points. */
-  showRewardVideoAd(code: unknown): void {
-    log(`showRewardVideoAd ${str(code)}`);
-    this.callShell("showRewardVideoAd", str(code));
+  showRewardVideoAd(code: string | number): void {
+    log(`showRewardVideoAd ${code}`);
+    this.callShell("showRewardVideoAd", String(code));
   }
 
   /** `act` is "1" after a role is created and "2" when a zone is entered with an existing role. */
-  sdkGameRoleInfo(act: unknown, zoneId: unknown, roleName: unknown, roleId: unknown, level: unknown, power: unknown) {
-    log(`sdkGameRoleInfo ${str(act)}`);
-    this.callShell("sdkGameRoleInfo", str(act), str(zoneId), str(roleName), str(roleId), str(level), str(power));
+  sdkGameRoleInfo(...info: GameEventArgList<typeof GameEvent.SdkGameRoleInfo>) {
+    log(`sdkGameRoleInfo ${info[0]}`);
+    this.callShell("sdkGameRoleInfo", ...info);
   }
 
-  talkingDataLogin(openId: unknown, zoneId: unknown, roleId: unknown, level: unknown): void {
+  talkingDataLogin(...info: GameEventArgList<typeof GameEvent.TalkingDataLoginInfo>): void {
     log("talkingDataLogin");
-    this.callShell("talkingDataLogin", str(openId), str(zoneId), str(roleId), str(level));
+    this.callShell("talkingDataLogin", ...info);
   }
 
   /** Hands a signed purchase to the shell. The signature is never logged. */
@@ -214,25 +214,32 @@ export class BridgeCall {
   }
 
   /** A completed payment: the product's name, id, price and coins; the pay amount is not passed. */
-  talkingdataPaySuccess(orderId: unknown, productId: unknown, _payAmount?: unknown): void {
+  talkingdataPaySuccess(orderId: string, productId: number, _payAmount?: number): void {
     if (DataRole.get().IsDev) return;
-    log(`talkingdataPaySuccess ${str(productId)}`);
-    const row = Conf.GetCashItemById(num(productId));
+    log(`talkingdataPaySuccess ${productId}`);
+    const row = Conf.GetCashItemById(productId);
     // An unknown product has no name, price or coins to report.
     if (!row) return;
-    this.callShell("talkingdataPaySuccess", str(orderId), row.Name, str(productId), str(row.Price), str(row.Coin ?? 0));
+    this.callShell(
+      "talkingdataPaySuccess",
+      orderId,
+      row.Name,
+      String(productId),
+      String(row.Price),
+      String(row.Coin ?? 0),
+    );
   }
 
-  talkingdataOnPurchase(itemName: unknown, itemNumber: unknown, coins: unknown): void {
+  talkingdataOnPurchase(itemName: string, itemNumber: number, coins: number): void {
     if (DataRole.get().IsDev) return;
     log("talkingdataOnPurchase");
-    this.callShell("talkingdataOnPurchase", str(itemName), str(itemNumber), str(coins));
+    this.callShell("talkingdataOnPurchase", itemName, String(itemNumber), String(coins));
   }
 
-  talkingdataOnReward(coins: unknown, reason: unknown): void {
+  talkingdataOnReward(coins: number, reason: string): void {
     if (DataRole.get().IsDev) return;
     log("talkingdataOnReward");
-    this.callShell("talkingdataOnReward", str(coins), str(reason));
+    this.callShell("talkingdataOnReward", String(coins), reason);
   }
 
   /**
@@ -251,7 +258,7 @@ export class BridgeCall {
     const rid = net.getRid();
     // Without a shell login the account's own open id stands in, never the text "null".
     const openId = ChannelModel.get().openId || net.getOpenId();
-    const zoneId = str(Screens.get("ZoneControl").GetCurZoneId() ?? 0);
+    const zoneId = String(Screens.get("ZoneControl").GetCurZoneId() ?? 0);
     const roleName = DataRole.get().getName();
     const itemName = cashItemCfg.Name;
     const joinedIds = payJoinedIds(rid, itemId);

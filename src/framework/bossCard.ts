@@ -2,7 +2,6 @@
 // bands and its fight; the world boss and the guild boss each show them in their own copy of the view.
 import { Conf } from "../data/Conf.js";
 import { Utils } from "../data/Utils.js";
-import { num, str } from "../data/utils/rows.js";
 import { type FightEvent, WORLDBOSS_FIGHT_END_RSP } from "../protocol/fight.js";
 import type { QUERY_WORLDBOSS_INFO_RSP } from "../protocol/modes.js";
 import type { WorldBossView } from "../views/gameui/index.generated.js";
@@ -46,7 +45,7 @@ export function rewardBands(
   return Object.keys(table)
     .sort((a, b) => Number(a) - Number(b))
     .map((key) => table[key]!)
-    .map((row) => ({ Rank1: num(row.Rank1), Rank2: num(row.Rank2), Reward: str(row.Reward) }));
+    .map(({ Rank1, Rank2, Reward }) => ({ Rank1, Rank2, Reward }));
 }
 
 /**

@@ -5,7 +5,6 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -60,7 +59,7 @@ export class RuneControl extends BaseControl {
       for (const t of texts) t.visible = false;
       let shown = 0;
       for (const pt of SHOWN_TYPES) {
-        const value = num(props[pt]);
+        const value = props[pt] ?? 0;
         const text = texts[shown];
         if (value <= 0 || !text) continue;
         text.visible = true;

@@ -3,7 +3,6 @@
 import { Conf, type HonorRow } from "../data/Conf.js";
 import { PropKind } from "../data/Enums.js";
 import { GetHonorPropType, GetHonorPropValue, GetHonorSkill } from "../data/utils/honor.js";
-import { num } from "../data/utils/rows.js";
 
 export const PROPERTY_NODE = 1;
 export const NODE_CAN_LIGHT = 0;
@@ -14,7 +13,7 @@ export type Honors = Readonly<Record<string, number>>;
 
 /** The column chosen on a node; 0 when unlit. */
 export function honorCol(honors: Honors, id: number): number {
-  return num(honors[String(id)]);
+  return honors[String(id)] ?? 0;
 }
 
 /** Lit (2) once a column is chosen; else can be lit (0) for node 1 or after a lit node; else locked (1). */
@@ -27,10 +26,10 @@ export function honorNodeState(honors: Honors, id: number): number {
 export function heldBadgeGroups(honors: Honors): Set<number> {
   const groups = new Set<number>();
   for (const [id, col] of Object.entries(honors)) {
-    if (!(num(col) > 0)) continue;
+    if (!(col > 0)) continue;
     const node = Conf.row("honor", id);
     if (!node || node.Kind === PROPERTY_NODE) continue;
-    const skill = Conf.row("skill", GetHonorSkill(node, num(col)));
+    const skill = Conf.row("skill", GetHonorSkill(node, col));
     if (skill) groups.add(skill.Group);
   }
   return groups;

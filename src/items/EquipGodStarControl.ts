@@ -2,7 +2,6 @@
 import { Conf, numberedCell } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
@@ -41,7 +40,7 @@ export class EquipGodStarControl extends ForgeRaiseControl<EquipGodStarView> {
     fillValueLines(this.curLines, row, (_c, base) => Utils.CalIncreasedPercent(base, cur?.Difficulty ?? 0));
     fillValueLines(this.nextLines, row, (_c, base) => Utils.CalIncreasedPercent(base, next.Difficulty));
     const costs = Conf.GetEquipGodStarCost()[String(target.id)];
-    Utils.CreateCostsList(v.mListItem, str(numberedCell(costs, "Cost", god + 1)));
+    Utils.CreateCostsList(v.mListItem, numberedCell(costs, "Cost", god + 1) ?? "");
   }
 
   protected override raise(): void {

@@ -2,7 +2,6 @@
 import { Conf, numberedCell } from "../data/Conf.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { UPGRADE_EQUIP_QUALITY_RSP } from "../protocol/items.js";
@@ -67,6 +66,6 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
     v.mTxtNextQuality.color = next.Color || "#FFFFFF";
     setVars(v.mTxtNextQuality, { quality: next.Name });
     const stage = Math.min(TOP_STAGE, Math.max(1, row?.Stage ?? 0));
-    Utils.CreateCostsList(v.mListItem, str(numberedCell(next, "Cost", stage)));
+    Utils.CreateCostsList(v.mListItem, numberedCell(next, "Cost", stage) ?? "");
   }
 }

@@ -4,7 +4,7 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
+import type { CombatCells } from "../data/utils/rows.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import type { UIText } from "../platform/index.js";
 import { UP_EQUIP_STAR_RSP } from "../protocol/items.js";
@@ -54,17 +54,18 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
     const v = this.mView;
     const star = target.equip?.star ?? 0;
     const row = Conf.GetItem(target.id);
-    const cur = star > 0 ? (Conf.GetEquipStar(target.id, star) as Record<string, unknown> | null) : null;
-    const next = Conf.GetEquipStar(target.id, star + 1) as Record<string, unknown> | null;
+    const cur: CombatCells | null = star > 0 ? Conf.GetEquipStar(target.id, star) : null;
+    const next = Conf.GetEquipStar(target.id, star + 1);
+    const nextCells: CombatCells | null = next;
     const first = Conf.GetEquipStar(target.id, 1);
     const stuff = Utils.ParseItems(first?.Cost ?? "")[0];
     v.mTxtName.text = itemName(target);
     const canStar = (row?.EquipSlot ?? 0) > 0 && next !== null;
     if (canStar) {
       v.mStage.selectedIndex = 0;
-      fillValueLines(this.curLines, row, (column, base) => Utils.CalPercent(base, num(cur?.[column])));
-      fillValueLines(this.nextLines, row, (column, base) => Utils.CalPercent(base, num(next?.[column])));
-      const cost = Utils.ParseItems(String(next?.Cost ?? ""))[0];
+      fillValueLines(this.curLines, row, (column, base) => Utils.CalPercent(base, cur?.[column] ?? 0));
+      fillValueLines(this.nextLines, row, (column, base) => Utils.CalPercent(base, nextCells?.[column] ?? 0));
+      const cost = Utils.ParseItems(next?.Cost ?? "")[0];
       setVars(v.mTxtCost, { name: cost ? Utils.ItemName(cost.id) : "", num: cost?.overlay ?? 0 });
     } else {
       v.mStage.selectedIndex = 1;

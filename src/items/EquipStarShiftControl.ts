@@ -4,7 +4,6 @@ import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { str } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { Screens } from "../framework/Screens.js";
@@ -66,7 +65,7 @@ export class EquipStarShiftControl extends BaseControl {
     Utils.FillItemIconView(next, v.mNextEquip);
     setVars(v.mTxtNextValue, { star: String(star - Conf.GetParamInt("EquipStarShiftReduce")) });
     const higher = (Conf.GetItem(next.id)?.RequireLevel ?? 0) > (Conf.GetItem(worn.id)?.RequireLevel ?? 0);
-    if (higher) Utils.CreateCostsList(v.mListItem, str(Conf.GetEquipStarShiftCost(star)));
+    if (higher) Utils.CreateCostsList(v.mListItem, Conf.GetEquipStarShiftCost(star));
     else v.mListItem.removeChildrenToPool();
     v.mTxtFree.visible = !higher;
   }

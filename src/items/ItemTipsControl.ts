@@ -10,7 +10,7 @@ import { Item } from "../data/Item.js";
 import { Mercenary } from "../data/Mercenary.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { COMBAT_COLUMNS, num, propTypeOf, str } from "../data/utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, propTypeOf } from "../data/utils/rows.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
@@ -247,16 +247,16 @@ export class ItemTipsControl {
     const slot = item.GetEquipSlot();
     view.mBlockBase.visible = slot > 0;
     if (slot <= 0) return;
-    const row = item.Config() as Record<string, unknown> | null;
+    const row: CombatCells | null = item.Config();
     const god = Conf.GetEquipGodStar(item.GetGodStar())?.Difficulty ?? 0;
     const star = item.GetStar();
-    const starRow = star > 0 ? (Conf.GetEquipStar(item.GetId(), star) as Record<string, unknown> | null) : null;
+    const starRow: CombatCells | null = star > 0 ? Conf.GetEquipStar(item.GetId(), star) : null;
     for (const [column, pt] of [...COMBAT_COLUMNS].sort((a, b) => a[1] - b[1])) {
-      const base = num(row?.[column]);
+      const base = row?.[column] ?? 0;
       if (base === 0) continue;
       const v = Utils.CalIncreasedPercent(base, god);
       let text = `${Utils.PropName(pt)}: ${v}${pt === PropType.AttackSpeed ? "%" : ""}`;
-      const percent = num(starRow?.[column]);
+      const percent = starRow?.[column] ?? 0;
       if (percent > 0) text += `+${Utils.CalPercent(v, percent)}`;
       (list.addItemFromPool() as ListTipsBaseProp).mTxtMsg.text = text;
     }
@@ -316,12 +316,12 @@ export class ItemTipsControl {
     const stuffs = (itemData.equip?.slots ?? []).filter((id) => id > 0);
     view.mBlockInlay.visible = itemData.equip !== undefined && itemData.equip !== null && stuffs.length > 0;
     for (const stuffId of stuffs) {
-      const row = Conf.GetItem(stuffId) as Record<string, unknown> | null;
+      const row = Conf.GetItem(stuffId);
       for (const [column, pt] of [...COMBAT_COLUMNS].sort((a, b) => a[1] - b[1])) {
-        const value = num(row?.[column]);
+        const value = row?.[column] ?? 0;
         if (value <= 0) continue;
         const entry = list.addItemFromPool() as ListTipsInlayProp;
-        entry.mImgIcon.url = str(row?.Icon);
+        entry.mImgIcon.url = row?.Icon ?? "";
         entry.mTxtMsg.text = `${Utils.PropName(pt)} +${value}`;
       }
     }

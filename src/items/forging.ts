@@ -5,7 +5,7 @@ import { DataRole } from "../data/DataRole.js";
 import { enumName, PropKind, PropType, TipsStage } from "../data/Enums.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
-import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../data/utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, type CombatColumn, propTypeOf } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import type { AnsweredBy, NamedRequest, ReplyReader, ReplyTo } from "../framework/Net.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
@@ -43,10 +43,8 @@ export function setVars(text: UIText, vars: Record<string, string | number>): vo
 }
 
 /** The combat columns in attribute order, each with its value in `row`. */
-function baseValues(row: CombatCells | null | undefined): Array<[column: string, pt: PropType, base: number]> {
-  return [...COMBAT_COLUMNS]
-    .sort((a, b) => a[1] - b[1])
-    .map(([column, pt]) => [column, pt, num(row?.[column])] as [string, PropType, number]);
+function baseValues(row: CombatCells | null | undefined): Array<[column: CombatColumn, pt: PropType, base: number]> {
+  return [...COMBAT_COLUMNS].sort((a, b) => a[1] - b[1]).map(([column, pt]) => [column, pt, row?.[column] ?? 0]);
 }
 
 /**
@@ -56,7 +54,7 @@ function baseValues(row: CombatCells | null | undefined): Array<[column: string,
 export function fillValueLines(
   lines: readonly UIText[],
   row: CombatCells | null | undefined,
-  value: (column: string, base: number) => number,
+  value: (column: CombatColumn, base: number) => number,
 ): void {
   for (const line of lines) line.visible = false;
   let i = 0;
@@ -84,7 +82,7 @@ export function randomPropText(prop: RandomProp, withFull: boolean): { vars: Rec
 
 /** The quality in force of a piece: its own, else its row's. */
 export function qualityOf(itemData: ItemData): number {
-  return num(itemData.equip?.quality) || (Conf.GetItem(itemData.id)?.Quality ?? 0);
+  return (itemData.equip?.quality ?? 0) || (Conf.GetItem(itemData.id)?.Quality ?? 0);
 }
 
 export function itemName(itemData: ItemData | null): string {

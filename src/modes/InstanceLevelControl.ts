@@ -6,7 +6,6 @@ import { DataRole } from "../data/DataRole.js";
 import { FightType, MapKind } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { EventManage } from "../framework/EventManage.js";
@@ -133,7 +132,7 @@ export class InstanceLevelControl extends BaseControl {
       const team = Conf.row("monster_team", row.MonTeam);
       const icons = [entry.mMonIcon0, entry.mMonIcon1, entry.mMonIcon2, entry.mMonIcon3, entry.mMonIcon4];
       icons.forEach((icon, slot) => {
-        const monsterId = num(numberedCell(team, "MonID", slot + 1));
+        const monsterId = numberedCell(team, "MonID", slot + 1) ?? 0;
         icon.url = monsterId > 0 ? (Conf.row("monster", monsterId)?.Icon ?? "") : "";
       });
       const level = row.Level;

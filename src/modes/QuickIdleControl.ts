@@ -3,7 +3,6 @@
 
 import { TXT } from "../data/Conf.js";
 import { quickIdlePrice } from "../data/rules/progress.js";
-import { num } from "../data/utils/rows.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
 import { RewardItemControl } from "../framework/RewardItemControl.js";
@@ -31,8 +30,8 @@ export class QuickIdleControl extends BaseControl {
   }
 
   Show(reply: QuickIdleInfoReply): void {
-    this.mCount = num(reply?.count);
-    this.mLeftCount = num(reply?.leftCount);
+    this.mCount = reply.count;
+    this.mLeftCount = reply.leftCount;
     this.openWin(this.mView);
     const view = this.mView;
     // a count past the table shows no price and leaves the answer to the server

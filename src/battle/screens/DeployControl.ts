@@ -7,7 +7,6 @@ import { DataRole } from "../../data/DataRole.js";
 import { DeployType, FightType, RoleType } from "../../data/Enums.js";
 import { Mercenary } from "../../data/Mercenary.js";
 import { Utils } from "../../data/Utils.js";
-import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import type { NamedRequest, ReplyReader, ReplyTo } from "../../framework/Net.js";
@@ -196,7 +195,7 @@ export class DeployControl extends BaseControl {
     }
     return {
       name: row.Name,
-      level: Utils.FmtRoleLevel(num(data.level)),
+      level: Utils.FmtRoleLevel(data.level),
       nature: row.Nature,
       duty: row.Duty,
       url: row.Image,
@@ -334,15 +333,15 @@ export class DeployControl extends BaseControl {
       return;
     }
     for (let i = 1; i <= LOCATIONS; i++) {
-      const monsterId = num(numberedCell(team, "MonID", i));
+      const monsterId = numberedCell(team, "MonID", i) ?? 0;
       if (monsterId === 0) continue;
       const monster = Conf.row("monster", monsterId);
       if (!monster) {
         Platform.console.log(`[Deploy] monster ${monsterId} has no row; not drawn`);
         continue;
       }
-      const level = num(numberedCell(team, "MonLv", i));
-      const scale = num(numberedCell(team, "MonScale", i)) / 100 || 1;
+      const level = numberedCell(team, "MonLv", i) ?? 0;
+      const scale = (numberedCell(team, "MonScale", i) ?? 0) / 100 || 1;
       const looks: Looks = {
         name: monster.Name,
         // a plain number, and none for level 0
@@ -351,7 +350,7 @@ export class DeployControl extends BaseControl {
         duty: monster.Duty,
         url: monster.Image,
       };
-      const v = this.drawLooks(1, i, looks, -(num(monster.ScaleX ?? 1) * scale), scale);
+      const v = this.drawLooks(1, i, looks, -((monster.ScaleX ?? 1) * scale), scale);
       if (v) v.data = { monster, level } satisfies MonsterSlot;
     }
   }

@@ -4,7 +4,6 @@
 import { FightType, System } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { Utils } from "../../data/Utils.js";
-import { num } from "../../data/utils/rows.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { EventManage } from "../../framework/EventManage.js";
@@ -67,7 +66,7 @@ export class FightControl extends BaseControl {
   /** Plays a mode's fight-start description, or refuses it (result 1, 2, 3). No description does nothing. */
   Show(fightType: number, fightDesc: FightDesc | null | undefined, mapId = 0): void {
     if (!fightDesc || typeof fightDesc !== "object") return;
-    const result = num(fightDesc.result);
+    const result = fightDesc.result;
     const refusal = REFUSALS[result];
     if (refusal) {
       this.refuse(refusal);

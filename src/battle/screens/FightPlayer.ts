@@ -5,7 +5,6 @@ import { Conf, type RowTable } from "../../data/Conf.js";
 import { FightFloaterType, PropType, UnitType } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { Utils } from "../../data/Utils.js";
-import { num } from "../../data/utils/rows.js";
 import { EventManage } from "../../framework/EventManage.js";
 import { Platform, type UIController, type UILoader, type UIText } from "../../platform/index.js";
 import type { FightEvent } from "../../protocol/fight.js";
@@ -190,12 +189,12 @@ export abstract class FightPlayer {
       const s = unit.scale / 100 || 1;
       const row = rowOrReport("monster", unit.viewid, "Fight");
       url = row?.Image ?? "";
-      sx = side * num(row?.ScaleX ?? 1) * s;
+      sx = side * (row?.ScaleX ?? 1) * s;
       sy = s;
     } else {
       const row = rowOrReport("mercenary", unit.viewid, "Fight");
       url = row?.Image ?? "";
-      sx = side * num(row?.ScaleX ?? 1);
+      sx = side * (row?.ScaleX ?? 1);
     }
     img.url = url;
     img.setScale(sx, sy);

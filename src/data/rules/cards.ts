@@ -14,7 +14,7 @@ export type CardsInput = Partial<Pick<RoleBase, "monthlys" | "vipInfo">>;
 export function cardDaysLeft(record: CardsInput, type: number, nowSeconds: number): number {
   const card = record.monthlys?.[String(type)];
   if (!card) return 0;
-  return Math.max(0, Math.ceil((num(card.endTime) - nowSeconds) / DAY_SECONDS));
+  return Math.max(0, Math.ceil((card.endTime - nowSeconds) / DAY_SECONDS));
 }
 
 /** Whether the role holds a month card of the type that has not run out. */
@@ -38,7 +38,7 @@ export function cardIdleHours(record: CardsInput, nowSeconds: number): number {
 
 /** Hours of idle time that count: the VIP level's `MaxOfflineTime` and each held card's. */
 export function idleCapHours(record: CardsInput, nowSeconds: number): number {
-  const vip = Conf.row("vip", num(record.vipInfo?.level))?.MaxOfflineTime ?? 0;
+  const vip = Conf.row("vip", record.vipInfo?.level ?? 0)?.MaxOfflineTime ?? 0;
   return vip + cardIdleHours(record, nowSeconds);
 }
 

@@ -1,7 +1,6 @@
 // What a role's progress opens and costs: system unlocks, the experience bar, the prices of the day's bought
 // quick idles and arena fights, and a shop line's purchases left.
 import { Conf } from "../Conf.js";
-import { num } from "../utils/rows.js";
 
 /**
  * Whether the last cleared main level opens the system: at least its `system_unlock` row's `Level`. A table
@@ -10,7 +9,7 @@ import { num } from "../utils/rows.js";
  */
 export function systemUnlocked(mainLevelId: number, system: number, withoutRow = false): boolean {
   const row = Conf.GetSystemUnlock(system);
-  return row ? mainLevelId >= num(row.Level) : withoutRow;
+  return row ? mainLevelId >= row.Level : withoutRow;
 }
 
 /** The experience that fills a level's bar: its `exp` row times the reincarnation's rate, floored; 0 without rows. */
@@ -18,7 +17,7 @@ export function expBar(level: number, reincarnate: number): number {
   const exp = Conf.row("exp", level);
   const rate = Conf.row("reincarnate", reincarnate);
   if (!exp || !rate) return 0;
-  return Math.floor(num(exp.Exp) * (num(rate.RoleExpRate) / 100));
+  return Math.floor(exp.Exp * (rate.RoleExpRate / 100));
 }
 
 /** The experience a level-up needs; 0 at the exp table's last level, where experience gathers. */
@@ -29,13 +28,13 @@ export function expToNextLevel(level: number, reincarnate: number): number {
 /** The diamond price of the day's quick idle number `n` (from 1); null past the table. */
 export function quickIdlePrice(n: number): number | null {
   const row = Conf.table("idle_buycount")[String(n)];
-  return row ? num(row.Price) : null;
+  return row ? row.Price : null;
 }
 
 /** The price of the day's bought arena fight number `n` (from 1); null past the table. */
 export function arenaFightPrice(n: number): number | null {
   const row = Conf.table("arena_buycount")[String(n)];
-  return row ? num(row.Price) : null;
+  return row ? row.Price : null;
 }
 
 /** A shop line's limits (0: none) and its purchases in the day and the week. */

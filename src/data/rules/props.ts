@@ -14,7 +14,7 @@ import {
   GetSkillPropertyMap,
 } from "../utils/honor.js";
 import { Splite } from "../utils/lists.js";
-import { COMBAT_COLUMNS, type CombatCells, num, propTypeOf } from "../utils/rows.js";
+import { COMBAT_COLUMNS, type CombatCells, propTypeOf } from "../utils/rows.js";
 import { CalIncreasedPercent, CalPercent, PropertyToMap } from "../utils/values.js";
 
 /** What one spent attribute point adds, by attribute. */
@@ -67,8 +67,8 @@ export function rolePieceProps(data: ItemData): PropMap {
   const godStar = Conf.GetEquipGodStar(item.GetGodStar())?.Difficulty ?? 0;
   const starRow: CombatCells | null = item.GetStar() > 0 ? Conf.GetEquipStar(item.GetId(), item.GetStar()) : null;
   for (const [column, pt] of COMBAT_COLUMNS) {
-    const raised = CalIncreasedPercent(num(base[pt]), godStar);
-    total.SetProp(pt, raised + (starRow ? CalPercent(raised, num(starRow[column])) : 0));
+    const raised = CalIncreasedPercent(base[pt] ?? 0, godStar);
+    total.SetProp(pt, raised + (starRow ? CalPercent(raised, starRow[column] ?? 0) : 0));
   }
   if (!data.equip) return total.Props;
   total.AddProp(item.GetRandomProp());
@@ -157,7 +157,7 @@ export function powerOf(props: PropMap): number {
 export function roleTotals(record: RoleTotalsInput, guildLevel: number): PropMap {
   const total = new Property(PropertyToMap(Conf.row("role_levelup", record.level ?? 0)));
   for (const [attr, spent] of Object.entries(record.points ?? {})) {
-    for (const [pt, per] of POINT_PROPS[Number(attr)] ?? []) total.AddPropMap({ [pt]: per * num(spent) });
+    for (const [pt, per] of POINT_PROPS[Number(attr)] ?? []) total.AddPropMap({ [pt]: per * spent });
   }
   const pieces = worn(record.equips);
   for (const piece of pieces) total.AddPropMap(rolePieceProps(piece));

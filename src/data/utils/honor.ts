@@ -3,16 +3,16 @@ import { PropType } from "../Enums.js";
 import { PropValue } from "../GameConfig.js";
 import type { PropMap } from "../Property.js";
 import { Splite } from "./lists.js";
-import { listPairs, num, propTypeOf, str } from "./rows.js";
+import { listPairs, num, propTypeOf } from "./rows.js";
 
 /** The attribute name column `P1` to `P4` of an honor row. */
 export function GetHonorPropType(cfg: HonorRow, col: number): string {
-  return str(numberedCell(cfg, "P", col));
+  return numberedCell(cfg, "P", col) ?? "";
 }
 
 /** The value column `V1` to `V4` of an honor row. */
 export function GetHonorPropValue(cfg: HonorRow, col: number): number {
-  return num(numberedCell(cfg, "V", col));
+  return numberedCell(cfg, "V", col) ?? 0;
 }
 
 export function GetHonorSkills(cfg: HonorRow): string[] {
@@ -30,7 +30,7 @@ export function GetSkillPropertyMap(skillCfg: SkillRow): PropMap {
   const buff = Conf.row("buff", skillCfg.TarBuffId);
   if (!buff) return map;
   for (let n = 1; n <= 4; n++) {
-    const value = num(numberedCell(skillCfg, "TarBuffPar", n));
+    const value = numberedCell(skillCfg, "TarBuffPar", n) ?? 0;
     if (!(value > 0)) continue;
     const pt = propTypeOf(numberedCell(buff, "Effect", n));
     if (pt !== undefined) map[pt] = value;

@@ -4,7 +4,7 @@ import { DataRole } from "../DataRole.js";
 import { enumName, PropType, Quality, TipsStage } from "../Enums.js";
 import { AutoAddPointResult } from "../GameConfig.js";
 import { systemUnlocked } from "../rules/progress.js";
-import { num, propTypeOf } from "./rows.js";
+import { propTypeOf } from "./rows.js";
 import { openScreen } from "./screens.js";
 import { GetEnchantPropValue, GetRandomPropValue } from "./values.js";
 
@@ -71,7 +71,7 @@ export function CanEquip(
   roleRace: number,
   roleSex: number,
 ): boolean {
-  return CheckRaceMatch(num(itemCfg.RequireRace), roleRace) && CheckSexMatch(num(itemCfg.RequireSex), roleSex);
+  return CheckRaceMatch(itemCfg.RequireRace ?? 0, roleRace) && CheckSexMatch(itemCfg.RequireSex ?? 0, roleSex);
 }
 
 export function CanStar(itemId: number, curStar: number): boolean {

@@ -1,6 +1,6 @@
 import type { ItemData } from "../../protocol/role.js";
 import { Conf, numberedCell } from "../Conf.js";
-import { listPairs, listPieces, missingRow, num } from "./rows.js";
+import { listPairs, listPieces, missingRow } from "./rows.js";
 
 /** An item record made by the client to show a table item: id and count, nothing else. */
 export type ItemRecord = Pick<ItemData, "id" | "overlay"> & Partial<ItemData>;
@@ -43,7 +43,7 @@ export function ParseDropGroup(dropGroupId: number): ItemRecord[] {
   if (!group) return [];
   const items: ItemRecord[] = [];
   for (let i = 1; i <= 11; i++) {
-    const dropId = num(numberedCell(group, "D", i));
+    const dropId = numberedCell(group, "D", i) ?? 0;
     if (dropId === 0) continue;
     const drops = Conf.GetDropItems(dropId);
     if (drops.length === 0) missingRow("drop", `DropID ${dropId}`);

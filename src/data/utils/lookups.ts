@@ -6,7 +6,6 @@ import { RESOURCE_ROOT } from "../GameConfig.js";
 import { cardIdleHours, idleCapHours } from "../rules/cards.js";
 import { TXT } from "../TXT.js";
 import { FmtFightTime, GetTimestamp } from "./format.js";
-import { num } from "./rows.js";
 import { openScreen } from "./screens.js";
 
 /** A unit of a running fight as the fight report hands it over. */
@@ -24,7 +23,7 @@ export function GetMonsterTeamLevel(monTeam: number, monsterId: number): number 
   const team = Conf.GetMonsterTeam()[String(monTeam)];
   if (!team || monsterId <= 0) return 0;
   for (let slot = 1; slot <= 5; slot++) {
-    if (num(numberedCell(team, "MonID", slot)) === monsterId) return num(numberedCell(team, "MonLv", slot));
+    if (numberedCell(team, "MonID", slot) === monsterId) return numberedCell(team, "MonLv", slot) ?? 0;
   }
   return 0;
 }

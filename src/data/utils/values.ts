@@ -1,6 +1,6 @@
 import { Conf, numberedCell, type SkillRow } from "../Conf.js";
 import type { PropMap } from "../Property.js";
-import { COMBAT_COLUMNS, type CombatCells, num, str } from "./rows.js";
+import { COMBAT_COLUMNS, type CombatCells } from "./rows.js";
 
 /** A random prop of an item: a `random_prop_value` row and the roll 0 to 100. */
 export interface RandomPropLike {
@@ -11,7 +11,7 @@ export interface RandomPropLike {
 /** The ten combat columns of any row under their attribute values; a missing column or row gives 0. */
 export function PropertyToMap(cfg: CombatCells | null | undefined): PropMap {
   const map: PropMap = {};
-  for (const [column, pt] of COMBAT_COLUMNS) map[pt] = num(cfg?.[column]);
+  for (const [column, pt] of COMBAT_COLUMNS) map[pt] = cfg?.[column] ?? 0;
   return map;
 }
 
@@ -38,9 +38,7 @@ function findBand(prop: RandomPropLike): [band: number, max: number] {
   if (!row) return [0, 0];
   const value = prop.value ?? 0;
   for (let band = 1; band <= 8; band++) {
-    const [min, max] = str(numberedCell(row, "P", band))
-      .split("-")
-      .map(Number);
+    const [min, max] = (numberedCell(row, "P", band) ?? "").split("-").map(Number);
     if (value >= min && value <= max) return [band, max];
   }
   return [0, 0];

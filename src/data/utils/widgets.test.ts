@@ -272,7 +272,7 @@ describe("FillSkillIconView and FillCurrencyPrice", () => {
 
   it.each([
     [15500, "1.6万"],
-    ["300", "300"],
+    [300, "300"],
     [undefined, "0"],
   ])("shows the amount %j as %s with the currency's icon", (amount, text) => {
     const price = UIPackages.createObject("gameui", "CurrencyPrice") as unknown as CurrencyPriceWidget;

@@ -9,7 +9,6 @@ import { costLine } from "./costs.js";
 import { FmtNumber, FmtRoleLevel, GetEnchantQualityText, ItemIcon } from "./format.js";
 import { IsBetterThenEquip, onClickCostItem, onClickRewardItem } from "./items.js";
 import { createItemData, ParseItems } from "./lists.js";
-import { num } from "./rows.js";
 
 /** The item button ("ItemButton") as the fillers see it. */
 export interface ItemButtonWidget extends UIComponent {
@@ -145,8 +144,8 @@ export function FillSkillIconView(skillId: number, btn: SkillButtonWidget): void
 }
 
 /** An amount (0 when absent) with the icon of its currency item. */
-export function FillCurrencyPrice(obj: CurrencyPriceWidget, id: number, number?: number | string | null): void {
-  obj.mTxtPrice.text = FmtNumber(num(number));
+export function FillCurrencyPrice(obj: CurrencyPriceWidget, id: number, amount = 0): void {
+  obj.mTxtPrice.text = FmtNumber(amount);
   obj.mIcon.url = ItemIcon(id);
 }
 
