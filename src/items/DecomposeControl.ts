@@ -29,8 +29,6 @@ export class DecomposeControl extends BaseControl {
   /** By uuid: ticked or not. Kept across role record updates; a tab or toggle change empties it. */
   mSelects = new Map<string, boolean>();
   private readonly gate = this.newGate();
-  /** Counts the openings and closings: a reply for an earlier one changes no view. */
-  private opened = 0;
 
   protected override init(): void {
     const view = DecomposeView.createInstance();
@@ -40,14 +38,10 @@ export class DecomposeControl extends BaseControl {
     view.mBtnOtherRace.on(UIEvents.StateChanged, this, this.onFilterChanged);
     this.redrawOnRoleData(this.refresh);
     // the log-out closes the window without storing anything: the connection is gone
-    EventManage.get().on(GameEvent.LoggedOut, this, () => {
-      this.opened++;
-      this.hideWin();
-    });
+    EventManage.get().on(GameEvent.LoggedOut, this, () => this.hideWin());
   }
 
   Show(): void {
-    this.opened++;
     const view = this.mView;
     const role = DataRole.get();
     this.openWin(view);
@@ -62,7 +56,6 @@ export class DecomposeControl extends BaseControl {
   /** Closes the window and stores the tab and the switch; nothing is sent when it was not showing. */
   override Hide(): void {
     const wasShowing = this.isShow();
-    this.opened++;
     this.hideWin();
     if (!wasShowing) return;
     const view = this.mView;
@@ -146,12 +139,9 @@ export class DecomposeControl extends BaseControl {
       ErrorControl.get().Show(TXT.Get("decompose_no_equip"));
       return;
     }
-    const opened = this.opened;
     this.gate.sendAndSyncData(Proto.BATCH_DECOMPOSE_ITEM_REQ(uuids), ItemsReply.read, {
-      granted: (reply) => {
-        if (opened === this.opened) Screens.get("ItemTipsControl").Hide();
-        RewardItemControl.get().Show(reply.items);
-      },
+      granted: (reply) => RewardItemControl.get().Show(reply.items),
+      shown: () => Screens.get("ItemTipsControl").Hide(),
     });
   }
 }

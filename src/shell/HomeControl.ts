@@ -10,7 +10,6 @@ import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
 import { GameTimers } from "../framework/GameTimers.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Net } from "../framework/Net.js";
 import { type HomePage, Screens } from "../framework/Screens.js";
 import { UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -39,6 +38,7 @@ export function cutChatLine(text: string, max = CHAT_LINE_LENGTH): string {
 
 export class HomeControl extends BaseControl {
   mView!: HomeView;
+  private readonly worldLevelGate = this.newGate();
   private pages: Record<"city" | "role" | "bag" | "feedback" | "mainLevel" | "team", HomePage | null> = {
     city: null,
     role: null,
@@ -173,12 +173,13 @@ export class HomeControl extends BaseControl {
   }
 
   private onClickWorldLevel(): void {
-    Net.get().send(Proto.QUERY_WORLD_LEVEL_REQ(), QUERY_WORLD_LEVEL_RSP.read, (reply) => {
-      // a reply after the home screen closed shows nothing
-      if (!this.isShow()) return;
-      const tips = HelpTipsControl.get();
-      tips.ShowPopup(TXT.Get("world_level_desc"));
-      tips.GetTextInfo().setVar("level", String(reply.worldLevel)).setVar("exp", String(reply.expRate)).flushVars();
+    // one query at a time; a reply after the home screen closed shows nothing
+    this.worldLevelGate.send(Proto.QUERY_WORLD_LEVEL_REQ(), QUERY_WORLD_LEVEL_RSP.read, {
+      shown: (reply) => {
+        const tips = HelpTipsControl.get();
+        tips.ShowPopup(TXT.Get("world_level_desc"));
+        tips.GetTextInfo().setVar("level", String(reply.worldLevel)).setVar("exp", String(reply.expRate)).flushVars();
+      },
     });
   }
 

@@ -4,31 +4,32 @@ import type { ScreenEntries } from "../../../src/framework/Screens.js";
 import { COMMERCE_ROWS } from "./commerce.js";
 import { FIGHT_ROWS } from "./fight.js";
 import { GROWTH_ROWS } from "./growth.js";
+import { HOME_ROWS } from "./home.js";
 import { ITEM_ROWS } from "./items.js";
 import { SOCIAL_ROWS } from "./social.js";
 
-const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS, SOCIAL_ROWS, FIGHT_ROWS];
+const TABLES = [COMMERCE_ROWS, ITEM_ROWS, GROWTH_ROWS, SOCIAL_ROWS, FIGHT_ROWS, HOME_ROWS];
 
 /** Each entry of the seam (the type check keeps this list whole), with the reason where it has no row. */
 const ENTRIES: Record<keyof ScreenEntries, string | null> = {
   LoginPhoneControl: null,
   RegisterControl: null,
   ForgetPwdControl: null,
-  SettingControl: "no row yet",
+  SettingControl: null,
   ZoneControl: null,
   ItemTipsControl: null,
-  AdvertControl: "no row yet",
+  AdvertControl: null,
   DeployControl: null,
   FightControl: null,
   FightResultControl: null,
   FightIdleControl: null,
-  HomeControl: "no row yet",
+  HomeControl: null,
   ChatControl: null,
-  RoleControl: "no row yet",
-  BagControl: "no row yet",
-  MainLevelControl: "no row yet",
-  TeamControl: "no row yet",
-  GuideControl: "no row yet",
+  RoleControl: null,
+  BagControl: null,
+  MainLevelControl: null,
+  TeamControl: null,
+  GuideControl: null,
   ChangeNameControl: null,
   PetControl: null,
   SkillTipsControl: null,
