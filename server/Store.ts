@@ -403,6 +403,8 @@ export class Store {
   /** Work waiting for the open transaction's commit. */
   private readonly afterCommits: Array<() => void> = [];
   private readonly sql: (text: string) => Database.Statement;
+  /** Runs a function in a transaction (a savepoint inside one); made once, as making it costs more than a run. */
+  private readonly inTransaction: Database.Transaction<(fn: () => unknown) => unknown>;
   /** The guild tables. */
   readonly guilds: GuildStore;
   readonly guildBoss: GuildBossStore;
@@ -412,6 +414,7 @@ export class Store {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
     this.sql = statementsOf(this.db);
+    this.inTransaction = this.db.transaction((fn: () => unknown) => fn());
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
@@ -1113,12 +1116,14 @@ export class Store {
     const outermost = !this.db.inTransaction;
     const mark = outermost ? 0 : this.touched.length;
     try {
-      const result = this.db
-        .transaction(() => {
-          if (outermost) this.startTransaction();
-          return fn();
-        })
-        .immediate();
+      const result = this.inTransaction.immediate(
+        outermost
+          ? () => {
+              this.startTransaction();
+              return fn();
+            }
+          : fn,
+      ) as T;
       if (outermost) {
         this.committed();
         this.runAfterCommits();

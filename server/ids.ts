@@ -37,7 +37,14 @@ export function checkIds(v: unknown): void {
 }
 
 /**
- * JSON read into objects without a prototype, so that no key of stored data, whatever it is, reaches
+ * The prototype of stored objects: empty, frozen and itself without one, so that no key of stored data reaches
+ * `Object.prototype` or any other object. (An object with no prototype at all would do as much, but the engine
+ * keeps such objects as slow dictionaries, which a record read and written on every request pays for.)
+ */
+const STORED: object = Object.freeze(Object.create(null));
+
+/**
+ * JSON read into objects whose only prototype is `STORED`, so that no key of stored data, whatever it is, reaches
  * `Object.prototype`.
  */
 export function parseStored<T>(json: string): T {
@@ -51,7 +58,7 @@ function withoutPrototypes(value: unknown): unknown {
     for (let i = 0; i < value.length; i++) value[i] = withoutPrototypes(value[i]);
     return value;
   }
-  const out = Object.create(null) as Record<string, unknown>;
+  const out = Object.create(STORED) as Record<string, unknown>;
   for (const key of Object.keys(value)) out[key] = withoutPrototypes((value as Record<string, unknown>)[key]);
   return out;
 }
