@@ -4,7 +4,6 @@
 
 import { DataRole } from "../data/DataRole.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { EventManage } from "../framework/EventManage.js";
 import { Proto } from "../protocol/Proto.js";
 import { CaveBuffSelectView, type ListCaveBuffSelectItem } from "../views/gameui/index.generated.js";
 import { caveBuffText, fillBuffRow } from "./caveBuffs.js";
@@ -25,16 +24,16 @@ export class CaveBuffSelectControl extends BaseControl {
     const view = CaveBuffSelectView.createInstance();
     this.mView = view;
     view.mBtnOk.onClick(this, this.OnClickOk);
-    EventManage.get().on("ERROR_NOTIFY", this, () => {
-      // a refused choice may be sent again or given up
-      if (this.isShow()) view.mFrame.mBtnClose.visible = true;
-    });
   }
 
   Show(choiceType: number, column: number): void {
     this.choiceType = choiceType;
     this.column = column;
-    this.openWin(this.mView);
+    const view = this.mView;
+    // a refused choice may be sent again or given up
+    this.openWin(view).on("ERROR_NOTIFY", () => {
+      view.mFrame.mBtnClose.visible = true;
+    });
     this.fill();
   }
 

@@ -10,7 +10,6 @@ import { createItemData } from "../data/utils/lists.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { EventManage } from "../framework/EventManage.js";
 import { InputNumberControl } from "../framework/InputNumberControl.js";
 import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
@@ -38,21 +37,19 @@ export class CaveShopControl extends BaseControl {
   protected override init(): void {
     const view = CaveShopView.createInstance();
     this.mView = view;
-    const bus = EventManage.get();
     this.redrawOnRoleData(() => {
       this.sentIndex = -1;
       this.redraw();
     });
-    bus.on("ERROR_NOTIFY", this, () => {
-      // a refused purchase: the entry is drawn again from the held record
-      if (this.sentIndex < 0) return;
-      this.sentIndex = -1;
-      if (this.isShow()) this.redraw();
-    });
   }
 
   Show(column: number): void {
-    this.openWin(this.mView);
+    this.openWin(this.mView).on("ERROR_NOTIFY", () => {
+      // a refused purchase: the entry is drawn again from the held record
+      if (this.sentIndex < 0) return;
+      this.sentIndex = -1;
+      this.redraw();
+    });
     this.column = column;
     this.sentIndex = -1;
     this.redraw();
