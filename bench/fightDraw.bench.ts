@@ -3,7 +3,9 @@
 // frames as fast as it can, not held to a display's rate, so that each interval between two animation frames is
 // one frame's whole cost: the game's script and the browser's style, layout, paint and commit. Goal: p95 at most
 // 17.5 ms and no frame over 33 ms. BENCH_PLAY_MS shortens the play; BENCH_VERBOSE=1 prints the browser's own
-// time by kind and every interval.
+// time by kind and every interval; BENCH_TRACE=file.json writes a DevTools trace of the measured play and
+// BENCH_ALLOC=file.heapprofile its sampled allocations (both for the DevTools panels).
+import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../tests/browser/chromium.js";
 import type { Played } from "../tests/browser/pages/fight-draw-page.js";
@@ -15,6 +17,18 @@ const PLAY_MS = Number(process.env.BENCH_PLAY_MS ?? 60000);
 const WARM_UP_MS = 3000;
 const GOAL_P95 = 17.5;
 const LONG = 33;
+/** What a trace of the measured play (`BENCH_TRACE=file.json`, for the DevTools performance panel) records. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "toplevel",
+  "blink.user_timing",
+  "v8.execute",
+  "disabled-by-default-v8.gc",
+  "cc",
+  "viz",
+];
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 
@@ -44,9 +58,23 @@ const bench: Bench = async () => {
       page.evaluate(([m, s]) => (window as any).playFight(m, s), [ms, seed]) as Promise<Played>;
     await play(WARM_UP_MS, 3);
     await cdp.send("Performance.enable");
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    const alloc = process.env.BENCH_ALLOC;
+    if (alloc)
+      await cdp.send("HeapProfiler.startSampling", {
+        samplingInterval: 4096,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
     const before = await metrics(cdp);
     const r = await play(PLAY_MS, 5);
     const after = await metrics(cdp);
+    if (trace) await browser.stopTracing();
+    if (alloc) {
+      const { profile } = await cdp.send("HeapProfiler.stopSampling");
+      writeFileSync(alloc, JSON.stringify(profile));
+    }
     if (process.env.BENCH_VERBOSE) {
       for (const k of Object.keys(after))
         if (/Duration$/.test(k)) console.log(k, ((after[k]! - before[k]!) * 1000).toFixed(0), "ms");

@@ -57,9 +57,9 @@ async function watchFight(page: Page): Promise<void> {
     (window as unknown as { watch: Watch }).watch = watch;
     const floaters = FightFloaterControl.get();
     const create = floaters.createFloater.bind(floaters);
-    floaters.createFloater = (type: number, text: string, parent: unknown) => {
+    floaters.createFloater = (type: number, text: string, ...rest: unknown[]) => {
       watch.floaters.push([type, text]);
-      create(type, text, parent);
+      create(type, text, ...(rest as [never, never, never]));
     };
     EventManage.get().on("EndFight", null, (_type: number, win: boolean, events: FightEvent[]) => {
       watch.end = { win, events: structuredClone(events) };

@@ -167,6 +167,34 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
     expect(r.moving).toBe("0px 0px translate(13px, 20px) transform");
   });
 
+  it("draws a layered node on its layer from its first frame and keeps it in place, hidden, while it hides", async () => {
+    const r = await page.evaluate(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const v = (window as any).uiTest.view;
+      const el = () => document.querySelector('[data-name="TxtLevel"]') as HTMLElement | null;
+      const look = () => {
+        const s = el()!.style;
+        return [s.left, s.top, s.transform, s.willChange, s.contain, s.visibility].join("|");
+      };
+      v.mTxtLevel.layered = true;
+      await frame();
+      const first = look();
+      const before = el();
+      v.mTxtLevel.visible = false;
+      await frame();
+      const hidden = [el() === before, look()];
+      v.mTxtLevel.visible = true;
+      await frame();
+      const shown = [el() === before, look()];
+      v.mTxtLevel.layered = false;
+      return { first, hidden, shown, x: v.mTxtLevel.x, y: v.mTxtLevel.y };
+    });
+    const at = `translate(${r.x}px, ${r.y}px)`;
+    expect(r.first).toBe(`0px|0px|${at}|transform, opacity|paint|`);
+    expect(r.hidden).toEqual([true, `0px|0px|${at}|transform, opacity|paint|hidden`]);
+    expect(r.shown).toEqual([true, `0px|0px|${at}|transform, opacity|paint|`]);
+  });
+
   it("routes a tap on the button to its handler", async () => {
     const box = await page.locator('[data-name="BtnHello"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

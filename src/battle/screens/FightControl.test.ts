@@ -176,9 +176,9 @@ describe("floaters of a fixed-seed fight", () => {
     const made: Array<[number, string]> = [];
     const f = w.FightFloaterControl.get();
     const create = f.createFloater.bind(f);
-    f.createFloater = (type, text, parent) => {
+    f.createFloater = (type, text, parent, layer, box) => {
       made.push([type, text]);
-      create(type, text, parent);
+      create(type, text, parent, layer, box);
     };
     fight().Show(FightType.Monster, sample(11));
     const [, , events] = playToEnd() as [number, boolean, FightEvent[]];

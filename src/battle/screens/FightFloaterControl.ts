@@ -1,12 +1,12 @@
-// The floating texts over fight units: damage, critical damage, healing, a miss and a skill name. Each
-// floater plays its animation once and takes itself off; its component waits in a pool of its type for the
-// next floater, so that a fight makes only as many as show at once. The floaters of one unit that show at
-// once stack in lanes, one under the other, and every floater is placed, its rise included, inside the
-// fight's box.
+// The floating texts over fight units: damage, critical damage, healing, a miss and a skill name. A fight
+// view draws them on one layer over its units, where they are made ahead and stay between plays, each on a
+// layer of its own and hidden when idle: a play only sets a text, a place and the animation, so that a busy
+// fight makes no element and no layer. The floaters of one unit that show at once stack in lanes, one under
+// the other, and every floater is placed, its rise included, inside the fight's box.
 
 import { FightFloaterType } from "../../data/Enums.js";
 import { single } from "../../framework/Instances.js";
-import { Platform, type UIComponent, type UINode, type UIText, type UITransition } from "../../platform/index.js";
+import { Platform, UIComponent, type UINode, type UIText, type UITransition } from "../../platform/index.js";
 import {
   FightAddHp,
   FightDamage,
@@ -18,8 +18,15 @@ import {
 interface Floater {
   type: number;
   com: UIComponent;
+  /** The text set per play (none for the miss) and the element that rises. */
   text: UIText | null;
+  rises: UINode;
   eff: UITransition;
+  /** Runs when its animation has played. */
+  done: () => void;
+  /** The layer it is drawn on, and its running number while it plays. */
+  layer: UIComponent;
+  num: number;
   /** The unit whose lane it holds, and the lane. */
   unit?: string;
   lane?: number;
@@ -31,28 +38,39 @@ const LANES = 4;
 /** How far a floater's text rises above its component while it plays. */
 const RISE = 60;
 
-/** How each floater type is made: its component and its text element (none for the miss). */
-const MAKERS: Record<number, () => Omit<Floater, "type">> = {
+type Parts = Pick<Floater, "com" | "text" | "rises" | "eff">;
+
+/** How each floater type is made: its component, its text element (none for the miss) and what rises. */
+const MAKERS: Record<number, () => Parts> = {
   [FightFloaterType.Damage]: () => {
     const c = FightDamage.createInstance();
-    return { com: c, text: c.mTxtDamage, eff: c.mEffDamage };
+    return { com: c, text: c.mTxtDamage, rises: c.mTxtDamage, eff: c.mEffDamage };
   },
   [FightFloaterType.DamageCrit]: () => {
     const c = FightDamageCrit.createInstance();
-    return { com: c, text: c.mTxtDamageCrit, eff: c.mEffDamageCrit };
+    return { com: c, text: c.mTxtDamageCrit, rises: c.mTxtDamageCrit, eff: c.mEffDamageCrit };
   },
   [FightFloaterType.AddHp]: () => {
     const c = FightAddHp.createInstance();
-    return { com: c, text: c.mTxtAddHp, eff: c.mEffAddHp };
+    return { com: c, text: c.mTxtAddHp, rises: c.mTxtAddHp, eff: c.mEffAddHp };
   },
   [FightFloaterType.Miss]: () => {
     const c = FightMiss.createInstance();
-    return { com: c, text: null, eff: c.mEffMiss };
+    return { com: c, text: null, rises: c.mTxtMiss, eff: c.mEffMiss };
   },
   [FightFloaterType.SkillName]: () => {
     const c = FightSkillName.createInstance();
-    return { com: c, text: c.mTxtSkillName, eff: c.mEffSkillName };
+    return { com: c, text: c.mTxtSkillName, rises: c.mTxtSkillName, eff: c.mEffSkillName };
   },
+};
+
+/** Floaters made ahead on a layer, by type: about what a ten-unit fight shows at once. */
+const READY: Record<number, number> = {
+  [FightFloaterType.Damage]: 12,
+  [FightFloaterType.DamageCrit]: 6,
+  [FightFloaterType.AddHp]: 6,
+  [FightFloaterType.Miss]: 4,
+  [FightFloaterType.SkillName]: 6,
 };
 
 export class FightFloaterControl {
@@ -66,21 +84,40 @@ export class FightFloaterControl {
   readonly floaterPosIndex = new Map<string, number>();
   readonly floatersPosX: readonly number[] = [0, 30, 0, -30];
   index = 0;
-  /** Components off the screen by type, for the next floaters. */
-  private readonly pool = new Map<number, Floater[]>();
+  /** Idle floaters of each layer, by type. */
+  private readonly pools = new WeakMap<UIComponent, Map<number, Floater[]>>();
 
   /** Lanes in use by each unit's floaters, by the unit view's id. */
   private readonly lanes = new Map<string, Set<number>>();
 
   /**
-   * One floater of `type` with `text` over `parentCom` (a part of a unit view), inside `box` when given;
-   * a type outside the enumeration makes nothing.
+   * Makes a view's floater layer, as its child at `index` (over the units, under the controls after them),
+   * filled with the floaters a busy fight shows at once. It takes no touches.
    */
-  createFloater(type: number, text: string, parentCom: UIComponent, box?: UINode | null): void {
-    const make = MAKERS[type];
-    if (!make) return;
-    const num = this.index;
-    const floater = this.pool.get(type)?.pop() ?? { type, ...make() };
+  makeLayer(view: UIComponent, index: number): UIComponent {
+    const layer = new UIComponent();
+    layer.name = "Floaters";
+    layer.opaque = false;
+    layer.touchable = false;
+    layer.setSize(view.width, view.height);
+    view.addChildAt(layer, index);
+    const pool = new Map<number, Floater[]>();
+    this.pools.set(layer, pool);
+    for (const [type, count] of Object.entries(READY)) {
+      const free: Floater[] = [];
+      for (let i = 0; i < count; i++) free.push(this.make(Number(type), layer));
+      pool.set(Number(type), free);
+    }
+    return layer;
+  }
+
+  /**
+   * One floater of `type` with `text` over `parentCom` (a part of a unit view), drawn on `layer` (made by
+   * `makeLayer`) and inside `box` when given; a type outside the enumeration makes nothing.
+   */
+  createFloater(type: number, text: string, parentCom: UIComponent, layer: UIComponent, box?: UINode | null): void {
+    if (!MAKERS[type]) return;
+    const floater = this.take(type, layer);
     const { com, text: field, eff } = floater;
     let x = 0;
     if (type === FightFloaterType.Damage || type === FightFloaterType.DamageCrit) {
@@ -93,17 +130,46 @@ export class FightFloaterControl {
     const lane = this.takeLane(unit);
     floater.unit = unit;
     floater.lane = lane;
-    com.setXY(x, lane * LANE_HEIGHT);
+    const at = parentCom.localToGlobal(x, lane * LANE_HEIGHT);
+    const p = layer.globalToLocal(at.x, at.y);
+    com.setXY(p.x, p.y);
     if (field) field.text = text;
-    eff.play(() => {
-      // only this floater's own entry: a later fight's floater may reuse the number
-      if (this.floaters.get(num) === floater) this.floaters.delete(num);
-      this.putBack(floater);
-    });
-    parentCom.addChild(com);
+    com.visible = true;
+    const num = this.index;
+    floater.num = num;
+    eff.play(floater.done);
     if (box) keepInside(com, box);
     this.floaters.set(num, floater);
     this.index++;
+  }
+
+  /** An idle floater of the layer, or a new one where all of that type show. */
+  private take(type: number, layer: UIComponent): Floater {
+    let pool = this.pools.get(layer);
+    if (!pool) this.pools.set(layer, (pool = new Map()));
+    const free = pool.get(type);
+    for (let f = free?.pop(); f; f = free?.pop()) {
+      // one disposed with its view is not used again
+      if (f.com.parent === layer) return f;
+    }
+    return this.make(type, layer);
+  }
+
+  private make(type: number, layer: UIComponent): Floater {
+    const parts = MAKERS[type]!();
+    const floater: Floater = { type, ...parts, layer, num: -1, done: () => this.ended(floater) };
+    parts.com.layered = true;
+    parts.rises.layered = true;
+    parts.com.touchable = false;
+    parts.com.visible = false;
+    layer.addChild(parts.com);
+    return floater;
+  }
+
+  private ended(floater: Floater): void {
+    // only this floater's own entry: a later fight's floater may reuse the number
+    if (this.floaters.get(floater.num) === floater) this.floaters.delete(floater.num);
+    this.putBack(floater);
   }
 
   /** The lowest lane of the unit no floater holds; with every lane held, the first again. */
@@ -117,13 +183,17 @@ export class FightFloaterControl {
     return lane;
   }
 
+  /** Back to its layer's idle floaters, hidden. */
   private putBack(floater: Floater): void {
     if (floater.unit !== undefined && floater.lane !== undefined) this.lanes.get(floater.unit)?.delete(floater.lane);
     floater.unit = undefined;
     floater.lane = undefined;
-    floater.com.removeFromParent();
-    let free = this.pool.get(floater.type);
-    if (!free) this.pool.set(floater.type, (free = []));
+    floater.com.visible = false;
+    if (floater.com.parent !== floater.layer) return;
+    let pool = this.pools.get(floater.layer);
+    if (!pool) this.pools.set(floater.layer, (pool = new Map()));
+    let free = pool.get(floater.type);
+    if (!free) pool.set(floater.type, (free = []));
     free.push(floater);
   }
 
@@ -135,8 +205,7 @@ export class FightFloaterControl {
         continue;
       }
       floater.eff.stop(false, false);
-      // one taken off with its unit view (disposed with it) is not used again
-      if (floater.com.parent) this.putBack(floater);
+      this.putBack(floater);
     }
     this.floaters.clear();
     this.lanes.clear();

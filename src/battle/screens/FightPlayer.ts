@@ -6,7 +6,7 @@ import { FightFloaterType, PropType, UnitType } from "../../data/Enums.js";
 import { GameEvent } from "../../data/GameEvent.js";
 import { Utils } from "../../data/Utils.js";
 import { EventManage } from "../../framework/EventManage.js";
-import { Platform, type UIController, type UILoader, type UIText } from "../../platform/index.js";
+import { Platform, type UIComponent, type UIController, type UILoader, type UIText } from "../../platform/index.js";
 import type { FightEvent } from "../../protocol/fight.js";
 import type { FightUnitInfo, ListBuffInfo } from "../../views/gameui/index.generated.js";
 import { FightLoop } from "../FightLoop.js";
@@ -77,6 +77,8 @@ export abstract class FightPlayer {
   protected rows: FightUnitInfo[][] = [[], []];
   protected parts!: FightStageParts;
   private rest = new Map<FightUnitInfo, Rest>();
+  /** Where this player's floaters are drawn: over the units, under the controls. */
+  private floaterLayer!: UIComponent;
 
   /** Whether a fight of this type is this player's to draw. */
   protected abstract ownsType(fightType: number): boolean;
@@ -94,6 +96,10 @@ export abstract class FightPlayer {
         v.onClick(this, this.onUnitTap, [v]);
       }
     }
+    const units = this.rows.flat();
+    const view = units[0]!.parent!;
+    const above = Math.max(...units.map((v) => view.getChildIndex(v))) + 1;
+    this.floaterLayer = FightFloaterControl.get().makeLayer(view, above);
     this.resetAll();
     FightFloaterControl.get().clear();
     const bus = EventManage.get();
@@ -234,18 +240,19 @@ export abstract class FightPlayer {
     if (!this.mine()) return;
     const floaters = FightFloaterControl.get();
     const box = this.parts?.mFightBg ?? null;
+    const layer = this.floaterLayer;
     const av = this.viewOf(attacker);
     if (av) {
       if (event.skillId > 0 && !event.isDot) {
         const skill = rowOrReport("skill", event.skillId, "Fight");
         if (skill && skill.NormalAttack !== true) {
-          floaters.createFloater(FightFloaterType.SkillName, skill.Name, av.mFightSkillNameParent, box);
+          floaters.createFloater(FightFloaterType.SkillName, skill.Name, av.mFightSkillNameParent, layer, box);
         }
       }
       if (event.stealHP > 0)
-        floaters.createFloater(FightFloaterType.AddHp, `+${event.stealHP}`, av.mFightAddHpParent, box);
+        floaters.createFloater(FightFloaterType.AddHp, `+${event.stealHP}`, av.mFightAddHpParent, layer, box);
       if (event.hurtDamage > 0) {
-        floaters.createFloater(FightFloaterType.Damage, `+${event.hurtDamage}`, av.mFightDamageParent, box);
+        floaters.createFloater(FightFloaterType.Damage, `+${event.hurtDamage}`, av.mFightDamageParent, layer, box);
       }
     }
     targets.forEach((target, i) => {
@@ -253,17 +260,24 @@ export abstract class FightPlayer {
       const tv = target ? this.viewOf(target) : null;
       if (!info || !tv) return;
       if (!info.isHit) {
-        floaters.createFloater(FightFloaterType.Miss, "", tv.mFightMissParent, box);
+        floaters.createFloater(FightFloaterType.Miss, "", tv.mFightMissParent, layer, box);
         return;
       }
       if (info.damage > 0) {
         if (info.isCritical) {
-          floaters.createFloater(FightFloaterType.DamageCrit, `暴${info.damage}`, tv.mFightDamageCritParent, box);
+          floaters.createFloater(
+            FightFloaterType.DamageCrit,
+            `暴${info.damage}`,
+            tv.mFightDamageCritParent,
+            layer,
+            box,
+          );
         } else {
-          floaters.createFloater(FightFloaterType.Damage, String(info.damage), tv.mFightDamageParent, box);
+          floaters.createFloater(FightFloaterType.Damage, String(info.damage), tv.mFightDamageParent, layer, box);
         }
       }
-      if (info.addHP > 0) floaters.createFloater(FightFloaterType.AddHp, `+${info.addHP}`, tv.mFightAddHpParent, box);
+      if (info.addHP > 0)
+        floaters.createFloater(FightFloaterType.AddHp, `+${info.addHP}`, tv.mFightAddHpParent, layer, box);
     });
   }
 

@@ -86,6 +86,7 @@ export class UINode extends EventDispatcher {
   protected _enabled = true;
   protected _touchable = true;
   private _gearHidden = false;
+  private _layered = false;
   private _group: UIGroup | null = null;
 
   /** Page rule from the package: shown only on these pages of a controller of the parent. */
@@ -186,6 +187,19 @@ export class UINode extends EventDispatcher {
     if (v === this._alpha) return;
     this._alpha = v;
     this.invalidate(Dirty.Style);
+  }
+
+  /**
+   * Drawn on a layer of its own from its first frame, placed by a transform: for a node that moves or fades
+   * often (a floating text), so that neither making its layer nor moving it lays out or repaints the rest.
+   */
+  get layered(): boolean {
+    return this._layered;
+  }
+  set layered(v: boolean) {
+    if (v === this._layered) return;
+    this._layered = v;
+    this.invalidate(Dirty.Geometry | Dirty.Style);
   }
 
   /** The node's own flag; see `internalVisible` for what the page and group rules add. */

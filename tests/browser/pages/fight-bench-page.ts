@@ -8,7 +8,7 @@ import { FightFloaterControl } from "../../../src/battle/screens/FightFloaterCon
 import { sampleFight } from "../../../src/battle/testing/sampleFights.js";
 import { FightFloaterType, FightType } from "../../../src/data/Enums.js";
 import { installBrowserPlatform } from "../../../src/platform/engine/browser/index.js";
-import { Platform, Ticker } from "../../../src/platform/index.js";
+import { Platform, Ticker, type UIComponent } from "../../../src/platform/index.js";
 import { mountBrowserUI } from "../../../src/platform/ui/browser.js";
 import { loadFightScreens } from "./fightPageSetUp.js";
 
@@ -32,16 +32,16 @@ async function setUp(): Promise<void> {
 
 /**
  * Keeps twenty floaters on screen, spread over the units' anchors. The frames run faster than real time,
- * so the fight's own floaters would outlive their animation: the oldest beyond twenty are taken off.
+ * so the fight's own floaters would outlive their animation: the oldest beyond twenty end at once.
  */
 function topUpFloaters(frame: number): void {
   const floaters = FightFloaterControl.get();
-  for (const [n, floater] of floaters.floaters) {
+  for (const floater of floaters.floaters.values()) {
     if (floaters.floaters.size <= 20) break;
-    floater.com.dispose();
-    floaters.floaters.delete(n);
+    floater.eff.stop(true, true);
   }
   const views = FightControl.get().mView;
+  const layer = views.getChild("Floaters") as UIComponent;
   const units = [
     views.mT1U1,
     views.mT1U2,
@@ -57,8 +57,8 @@ function topUpFloaters(frame: number): void {
   let k = frame;
   while (floaters.floaters.size < 20) {
     const v = units[k % units.length]!;
-    if (k % 3 === 0) floaters.createFloater(FightFloaterType.DamageCrit, `暴${k}`, v.mFightDamageCritParent);
-    else floaters.createFloater(FightFloaterType.Damage, String(k), v.mFightDamageParent);
+    if (k % 3 === 0) floaters.createFloater(FightFloaterType.DamageCrit, `暴${k}`, v.mFightDamageCritParent, layer);
+    else floaters.createFloater(FightFloaterType.Damage, String(k), v.mFightDamageParent, layer);
     k++;
   }
 }

@@ -35,6 +35,8 @@ interface View {
   transform: string;
   filter: string;
   textStyle: string;
+  /** Kept in place but hidden (a layered node that hides). */
+  hidden: boolean;
 }
 
 /**
@@ -56,7 +58,8 @@ export interface DomRendererOptions {
  * the tree, written only where a node changed, once per frame, and only the styles whose values changed
  * (nothing is read back from the page while drawing). A node taken off the screen keeps its elements for
  * when it shows again; a node that moves or fades frame after frame is drawn on a layer of its own, placed by
- * a transform. Pointer events on the stage element become stage coordinates for the root's input;
+ * a transform, and one marked `layered` is on its layer from the start and stays in place, hidden, while it hides.
+ * Pointer events on the stage element become stage coordinates for the root's input;
  * text inputs are real input elements.
  */
 export class DomRenderer implements UIRenderer {
@@ -139,6 +142,7 @@ export class DomRenderer implements UIRenderer {
       transform: "",
       filter: "",
       textStyle: "",
+      hidden: false,
     };
     el.dataset.name = n.name;
     if (n.kind === "text") el.className = "ui-text";
@@ -238,7 +242,8 @@ export class DomRenderer implements UIRenderer {
 
   /** Puts the views of the shown children (and overlays) in order, making and dropping as needed. */
   private syncChildren(p: UIComponent, v: View): void {
-    const want = [...p.children, ...p.overlays].filter((c) => c.internalVisible && c.kind !== "group");
+    // a layered node that hides stays in place, hidden: its layer and its layout are kept for its next showing
+    const want = [...p.children, ...p.overlays].filter((c) => (c.internalVisible || c.layered) && c.kind !== "group");
     const keep = new Set(want);
     for (const k of v.kids) {
       if (keep.has(k)) continue;
@@ -257,6 +262,11 @@ export class DomRenderer implements UIRenderer {
       if (cv.el.parentNode !== parentEl || expected !== cv.el) {
         parentEl.insertBefore(cv.el, prev ? prev.nextSibling : firstNodeChild(parentEl, v));
       }
+      const hidden = !c.internalVisible;
+      if (cv.hidden !== hidden) {
+        cv.el.style.visibility = hidden ? "hidden" : "";
+        cv.hidden = hidden;
+      }
       if (overlays.has(c)) prevOuter = cv.el;
       else prevBox = cv.el;
     }
@@ -266,6 +276,15 @@ export class DomRenderer implements UIRenderer {
   private update(n: UINode, v: View, flags: number): void {
     const s = v.el.style;
     if (flags & Dirty.Geometry) {
+      if (n.layered && v.layer !== (MOVES | FADES)) {
+        v.layer = MOVES | FADES;
+        s.left = "0";
+        s.top = "0";
+        s.willChange = WILL_CHANGE[v.layer]!;
+        // a clipped line whose glyphs pass its line box would repaint a moving layer, and the page, at every
+        // move; the text's own box contains what it paints
+        if (n.kind === "text") s.contain = "paint";
+      }
       if (!(v.layer & MOVES) && !Number.isNaN(v.drawnX) && (n.x !== v.drawnX || n.y !== v.drawnY)) {
         if (v.movedIn === this.frame - 1) {
           v.layer |= MOVES;
