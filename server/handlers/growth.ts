@@ -4,6 +4,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
 import { natureChange } from "../../src/data/rules/costs.js";
 import { systemUnlocked } from "../../src/data/rules/progress.js";
+import { runeStepCost } from "../../src/data/rules/raises.js";
 import { num } from "../../src/data/utils/rows.js";
 import { type JsonMap, mapGet } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
@@ -18,7 +19,6 @@ import {
   paramInt,
   removeFromSlots,
   runeLevel,
-  runeLevelCost,
   runeRefund,
   SKILL_SLOTS,
   skillLevelCost,
@@ -182,7 +182,7 @@ export const GROWTH_HANDLERS: Handlers = {
     let cost = 0;
     for (;;) {
       const next = level + 1;
-      const step = runeLevelCost(next);
+      const step = runeStepCost(next);
       const refusal =
         level >= rec.level
           ? ERR.overRoleLevel

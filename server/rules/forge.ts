@@ -3,6 +3,7 @@
 // so a refusal leaves the record as it was. Draws take the server's random source.
 import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
+import { godStarStepCost, qualityStepCost, starStepCost } from "../../src/data/rules/raises.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import type { EquipInfo, ItemData, RandomProp } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
@@ -58,11 +59,11 @@ function stageOf(row: { Stage?: number }): number {
 /** One star; false when the roll against the star's chance failed (the stuff is spent either way). */
 export function starUp(record: RoleRecord, piece: ItemData, random: RandomInt): boolean {
   const equip = equipOf(piece);
-  const slot = rowOf(piece).EquipSlot;
+  rowOf(piece); // a piece that is no equipment is refused
   const next = (equip.star ?? 0) + 1;
-  const row = tableRow("equip_star", slot * 10000 + next);
-  if (!row) throw new Refusal(ERR.starMax);
-  spendItems(record, listGrants(row.Cost));
+  const cost = starStepCost(piece.id, next);
+  if (cost === null) throw new Refusal(ERR.starMax);
+  spendItems(record, listGrants(cost));
   const chance = tableRow("equip_star_chance", next);
   const success = chance ? chance.Success : STAR_CHANCE_SCALE;
   if (random(STAR_CHANCE_SCALE) >= success) return false;
@@ -76,7 +77,7 @@ export function godStarUp(record: RoleRecord, piece: ItemData): void {
   if (!costs) throw new Refusal(ERR.requireError);
   const next = (equip.godStar ?? 0) + 1;
   if (next > TOP_GOD_STAR || !tableRow("equip_god_star", next)) throw new Refusal(ERR.starMax);
-  spendItems(record, listGrants(costs[`Cost${next}`]));
+  spendItems(record, listGrants(godStarStepCost(piece.id, next)));
   equip.godStar = next;
 }
 
@@ -124,9 +125,8 @@ export function upgradeQuality(record: RoleRecord, piece: ItemData, random: Rand
   const row = rowOf(piece);
   if (!row.CanResetQuality) throw new Refusal(ERR.requireError);
   const next = qualityOf(piece) + 1;
-  const nextRow = tableRow("equip_quality", next) as Cells | null;
-  if (!nextRow) throw new Refusal(ERR.levelMax);
-  spendItems(record, listGrants(nextRow[`Cost${stageOf(row)}`]));
+  if (!tableRow("equip_quality", next)) throw new Refusal(ERR.levelMax);
+  spendItems(record, listGrants(qualityStepCost(piece.id, next)));
   equip.quality = next;
   equip.props.push(...rollProps(row, equip.props, 1, random));
   while (equip.slots.length < socketsFor(next)) equip.slots.push(0);
@@ -189,7 +189,7 @@ export function enchant(record: RoleRecord, piece: ItemData, random: RandomInt):
 /** Sets one embed stuff into the first empty socket. */
 export function inlay(record: RoleRecord, piece: ItemData, stuffId: number): void {
   const equip = equipOf(piece);
-  rowOf(piece);
+  rowOf(piece); // a piece that is no equipment is refused
   const stuff = itemRow(stuffId);
   if (!stuff || stuff.Kind !== ItemKind.EmbedStuff) throw new Refusal(ERR.invalidParam);
   const subKind = stuff.SubKind;

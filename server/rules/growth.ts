@@ -1,6 +1,7 @@
 // Role growth: attribute points, skills and their fight slots, runes, and what learning and raising them cost.
 import { Conf, type SkillRow } from "../../src/data/Conf.js";
 import { Currency, DeployType } from "../../src/data/Enums.js";
+import { runeStepCost, skillStepCost } from "../../src/data/rules/raises.js";
 import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal } from "../errors.js";
@@ -43,10 +44,8 @@ export function learnedOfGroup(record: RoleRecord, group: number): SkillRow | nu
 
 /** What raising a skill to the level of `row` costs: its gold and its count of the skill stuff. */
 export function skillLevelCost(row: SkillRow): Grant[] {
-  return mergeGrants([
-    { id: Currency.Gold, count: row.RequireGold },
-    { id: paramInt("LearnSkillCost"), count: row.RequireItem },
-  ]);
+  const { gold, stuff } = skillStepCost(row);
+  return mergeGrants([{ id: Currency.Gold, count: gold }, stuff]);
 }
 
 /** What the levels of a learned skill above `keepLevel` cost, summed. */
@@ -80,16 +79,10 @@ export function runeLevel(record: RoleRecord, id: number): number {
   return num(mapGet(record.runes ?? {}, id)?.level);
 }
 
-/** The rune stuff the level costs; null when the level has no cost row. */
-export function runeLevelCost(level: number): number | null {
-  const row = tableRow("rune_cost", level);
-  return row ? row.CostNum : null;
-}
-
 /** The rune stuff spent on levels 1 to `level` of a rune. */
 export function runeRefund(level: number): number {
   let count = 0;
-  for (let l = 1; l <= level; l++) count += runeLevelCost(l) ?? 0;
+  for (let l = 1; l <= level; l++) count += runeStepCost(l) ?? 0;
   return count;
 }
 

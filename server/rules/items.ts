@@ -3,6 +3,7 @@
 // a refusal leaves the record as it was.
 import { Conf, type ConfRows, type RowTable } from "../../src/data/Conf.js";
 import { Currency, EquipSlot, enumName, ItemKind, SuitEquipSlot } from "../../src/data/Enums.js";
+import { starStepCost } from "../../src/data/rules/raises.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
@@ -178,8 +179,7 @@ export function giftChoices(row: ConfRows["item"]): number[] {
 function starCosts(piece: ItemData): Grant[] {
   const star = piece.equip?.star ?? 0;
   const costs: Grant[] = [];
-  const slot = itemRow(piece.id)?.EquipSlot ?? 0;
-  for (let s = 1; s <= star; s++) costs.push(...listGrants(tableRow("equip_star", slot * 10000 + s)?.Cost));
+  for (let s = 1; s <= star; s++) costs.push(...listGrants(starStepCost(piece.id, s)));
   return mergeGrants(costs);
 }
 

@@ -1,6 +1,7 @@
 // Pets on the server: new pets' latent grades, what a level, a stage, a star and a release cost or return,
 // and the active pet's share of the role's totals.
-import { Conf, numberedCell } from "../../src/data/Conf.js";
+import { Conf } from "../../src/data/Conf.js";
+import { petStarStepCost } from "../../src/data/rules/raises.js";
 import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
 import type { PetInfo } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
@@ -35,9 +36,8 @@ export function petLevelCost(level: number): Grant[] {
 
 /** What the pet's star steps cost so far: `Cost1` up to its star. */
 export function petStarSpent(pet: PetInfo): Grant[] {
-  const row = Conf.table("pet_star_cost")[String(Conf.row("pet", pet.id)?.Group ?? 0)];
   const spent: Grant[] = [];
-  for (let s = 1; s <= num(pet.star) && row; s++) spent.push(...listGrants(numberedCell(row, "Cost", s)));
+  for (let s = 1; s <= pet.star; s++) spent.push(...listGrants(petStarStepCost(pet.id, s)));
   return spent;
 }
 

@@ -2,6 +2,7 @@ import type { ItemData } from "../protocol/role.js";
 import { Conf, type ItemRow, numberedCell } from "./Conf.js";
 import { ItemKind, Quality } from "./Enums.js";
 import { Property, type PropMap } from "./Property.js";
+import { godStarStepCost } from "./rules/raises.js";
 import { COMBAT_COLUMNS, type CombatCells, propTypeOf } from "./utils/rows.js";
 import {
   CalIncreasedPercent,
@@ -162,7 +163,7 @@ export class Item {
   get GodStarCost(): string {
     const godStar = this.GetGodStar();
     if (godStar >= MAX_GOD_STAR) return "";
-    return numberedCell(Conf.row("equip_god_star_cost", this.GetId()), "Cost", godStar + 1) ?? "";
+    return godStarStepCost(this.GetId(), godStar + 1) ?? "";
   }
 
   GetRandomProp(): Property {

@@ -1,6 +1,7 @@
 import type { PetInfo } from "../protocol/role.js";
-import { Conf, numberedCell, type PetLevelupRow, type PetRow, type PetStarCostRow, type PetStarRow } from "./Conf.js";
+import { Conf, type PetLevelupRow, type PetRow, type PetStarCostRow, type PetStarRow } from "./Conf.js";
 import type { PropMap } from "./Property.js";
+import { petStarStepCost } from "./rules/raises.js";
 import { COMBAT_COLUMNS } from "./utils/rows.js";
 import { PropertyToMap } from "./utils/values.js";
 
@@ -87,7 +88,7 @@ export class Pet {
   /** What the next star costs: `Cost1` at star 0 up to `Cost9` at star 8; empty at star 9 or without a row. */
   get StarCost(): string {
     if (!this.mStarCostCfg || this.Star >= MAX_STAR) return "";
-    return numberedCell(this.mStarCostCfg, "Cost", this.Star + 1) ?? "";
+    return petStarStepCost(this.Id, this.Star + 1) ?? "";
   }
   get IsMaxStar(): boolean {
     return this.StarCost === "";

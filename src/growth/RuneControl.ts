@@ -3,6 +3,7 @@
 
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
+import { runeStepCost } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -72,7 +73,7 @@ export class RuneControl extends BaseControl {
         continue;
       }
       entry.mLevelMax.selectedIndex = 0;
-      const cost = Conf.row("rune_cost", level + 1)?.CostNum ?? 0;
+      const cost = runeStepCost(level + 1) ?? 0;
       entry.mImgStuff.url = Utils.ItemIcon(stuff);
       entry.mTxtRequireStuff.setVar("num", cost).flushVars();
       entry.mTxtRequireStuff.color = role.getBagItemNum(stuff) >= cost ? WHITE : RED;

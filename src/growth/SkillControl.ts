@@ -4,6 +4,7 @@
 import { Conf, type SkillRow } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Currency } from "../data/Enums.js";
+import { skillStepCost } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -113,20 +114,18 @@ export class SkillControl extends BaseControl {
     const level = target.RequireLevel;
     entry.mTxtRequireLevel.text = String(level);
     entry.mTxtRequireLevel.color = role.getLevel() >= level ? WHITE : RED;
-    const gold = target.RequireGold;
+    const { gold, stuff } = skillStepCost(target);
     entry.mRequireGold.selectedIndex = gold > 0 ? 1 : 0;
     if (gold > 0) {
       entry.mImgGold.url = Utils.ItemIcon(Currency.Gold);
       entry.mTxtRequireGold.text = String(gold);
       entry.mTxtRequireGold.color = role.getGold() >= gold ? WHITE : RED;
     }
-    const items = target.RequireItem;
-    entry.mRequireItem.selectedIndex = items > 0 ? 1 : 0;
-    if (items > 0) {
-      const book = Conf.GetParamInt("LearnSkillCost");
-      entry.mImgItem.url = Utils.ItemIcon(book);
-      entry.mTxtRequireItem.text = String(items);
-      entry.mTxtRequireItem.color = role.isBagItemEnough(book, items) ? WHITE : RED;
+    entry.mRequireItem.selectedIndex = stuff.count > 0 ? 1 : 0;
+    if (stuff.count > 0) {
+      entry.mImgItem.url = Utils.ItemIcon(stuff.id);
+      entry.mTxtRequireItem.text = String(stuff.count);
+      entry.mTxtRequireItem.color = role.isBagItemEnough(stuff.id, stuff.count) ? WHITE : RED;
     }
     if (state === LearnedState.Top) {
       entry.mRequireGold.selectedIndex = 0;

@@ -1,5 +1,6 @@
 // The god star screen: raises a piece's god star, each one a percent on every base property, up to 9.
-import { Conf, numberedCell } from "../data/Conf.js";
+import { Conf } from "../data/Conf.js";
+import { godStarStepCost } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -39,8 +40,7 @@ export class EquipGodStarControl extends ForgeRaiseControl<EquipGodStarView> {
     const row = Conf.GetItem(target.id);
     fillValueLines(this.curLines, row, (_c, base) => Utils.CalIncreasedPercent(base, cur?.Difficulty ?? 0));
     fillValueLines(this.nextLines, row, (_c, base) => Utils.CalIncreasedPercent(base, next.Difficulty));
-    const costs = Conf.GetEquipGodStarCost()[String(target.id)];
-    Utils.CreateCostsList(v.mListItem, numberedCell(costs, "Cost", god + 1) ?? "");
+    Utils.CreateCostsList(v.mListItem, godStarStepCost(target.id, god + 1) ?? "");
   }
 
   protected override raise(): void {

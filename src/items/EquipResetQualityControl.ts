@@ -1,5 +1,6 @@
 // The quality screen: raises a piece's quality one step for the next quality's cost of its stage.
-import { Conf, numberedCell } from "../data/Conf.js";
+import { Conf } from "../data/Conf.js";
+import { qualityStepCost } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -12,8 +13,6 @@ import { ForgePieceControl, itemName, qualityOf, randomPropText, setVars, showTi
 
 /** Property rows of the view. */
 const PROP_ROWS = 7;
-/** The highest `item` stage with a cost column. */
-const TOP_STAGE = 6;
 
 export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQualityView> {
   private props: UIText[] = [];
@@ -39,7 +38,6 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
 
   protected override draw(target: ItemData): void {
     const v = this.mView;
-    const row = Conf.GetItem(target.id);
     const quality = qualityOf(target);
     const cur = quality > 0 ? Conf.GetEquipQuality(quality) : null;
     const next = quality > 0 ? Conf.GetEquipQuality(quality + 1) : null;
@@ -65,7 +63,6 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
     setVars(v.mTxtCurQuality, { quality: cur?.Name ?? "" });
     v.mTxtNextQuality.color = next.Color || "#FFFFFF";
     setVars(v.mTxtNextQuality, { quality: next.Name });
-    const stage = Math.min(TOP_STAGE, Math.max(1, row?.Stage ?? 0));
-    Utils.CreateCostsList(v.mListItem, numberedCell(next, "Cost", stage) ?? "");
+    Utils.CreateCostsList(v.mListItem, qualityStepCost(target.id, quality + 1) ?? "");
   }
 }

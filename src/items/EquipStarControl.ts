@@ -2,6 +2,7 @@
 // The lines show what the current star and the next one add to each base property.
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
+import { starStepCost } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import type { CombatCells } from "../data/utils/rows.js";
@@ -65,7 +66,7 @@ export class EquipStarControl extends ForgePieceControl<EquipStarView> {
       v.mStage.selectedIndex = 0;
       fillValueLines(this.curLines, row, (column, base) => Utils.CalPercent(base, cur?.[column] ?? 0));
       fillValueLines(this.nextLines, row, (column, base) => Utils.CalPercent(base, nextCells?.[column] ?? 0));
-      const cost = Utils.ParseItems(next?.Cost ?? "")[0];
+      const cost = Utils.ParseItems(starStepCost(target.id, star + 1) ?? "")[0];
       setVars(v.mTxtCost, { name: cost ? Utils.ItemName(cost.id) : "", num: cost?.overlay ?? 0 });
     } else {
       v.mStage.selectedIndex = 1;

@@ -1,0 +1,45 @@
+// One step of each raise over the shipped tables: piece 400101 (slot 13, tier 1), pet 10030 (group 1003),
+// pet 10010 (a group without star steps), item 810 the skill stuff.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { loadTables } from "../../../tools/fightTables.js";
+import { installTestPlatform } from "../../platform/testing/index.js";
+import { Conf } from "../Conf.js";
+import {
+  godStarStepCost,
+  petStarStepCost,
+  qualityStepCost,
+  runeStepCost,
+  skillStepCost,
+  starStepCost,
+} from "./raises.js";
+
+beforeAll(() => {
+  installTestPlatform();
+  Conf.install(loadTables());
+});
+afterAll(() => Conf.install(null));
+
+it.each([
+  ["star 1", "852|2", () => starStepCost(400101, 1)],
+  ["star 2", "852|10", () => starStepCost(400101, 2)],
+  ["star 31, past the table", null, () => starStepCost(400101, 31)],
+  ["a star of an item that is no equipment", null, () => starStepCost(810, 1)],
+  ["god star 1", "8001|10", () => godStarStepCost(400101, 1)],
+  ["god star 9", "8001|2560", () => godStarStepCost(400101, 9)],
+  ["god star 10, past the columns", null, () => godStarStepCost(400101, 10)],
+  ["a god star of a piece without a cost row", null, () => godStarStepCost(100000, 1)],
+  ["quality 2 at tier 1", "10|10000;901|10", () => qualityStepCost(400101, 2)],
+  ["quality 9, past the table", null, () => qualityStepCost(400101, 9)],
+  ["pet star 1", "9001|1", () => petStarStepCost(10030, 1)],
+  ["pet star 9", "9001|60", () => petStarStepCost(10030, 9)],
+  ["a star of a pet whose group has no steps", null, () => petStarStepCost(10010, 1)],
+  ["rune level 2", 5, () => runeStepCost(2)],
+  ["rune level 201, past the table", null, () => runeStepCost(201)],
+  [
+    "a skill level",
+    { gold: 1000, stuff: { id: 810, count: 100 } },
+    () => skillStepCost({ RequireGold: 1000, RequireItem: 100 }),
+  ],
+] as const)("%s costs %j", (_step, expected, cost: () => unknown) => {
+  expect(cost()).toEqual(expected);
+});
