@@ -1,11 +1,11 @@
 // Every request the server handles, sent with one key of the wrong JSON type, is refused by its declaration
 // before any handler runs: "invalid param", and the data file is as it was.
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MessageName, REQUESTS } from "../src/protocol/Proto.js";
 import type { Fields, RecordSchema, Schema } from "../src/protocol/schema.js";
 import { loadTables } from "../tools/fightTables.js";
 import { HANDLERS } from "./handlers/index.js";
+import { dump } from "./testing/dataFile.js";
 import { type RoleSession, startRoleSession } from "./testing/role.js";
 
 const CANDIDATES: unknown[] = [1, 0, "a", true, [], {}, null];
@@ -30,19 +30,6 @@ function valid(s: Schema<unknown>): unknown {
 /** A present value of another JSON type than declared; undefined for a key of no declared type. */
 function wrong(s: Schema<unknown>): unknown {
   return CANDIDATES.find((v) => v !== null && !s.is(v));
-}
-
-/** Every table's rows, in order: what the data file holds. */
-function dump(file: string): string {
-  const db = new Database(file, { readonly: true });
-  try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
-      name: string;
-    }[];
-    return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
-  } finally {
-    db.close();
-  }
 }
 
 let s: RoleSession;
