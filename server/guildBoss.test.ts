@@ -13,7 +13,7 @@ import { dayOf } from "./handlers/quickIdle.js";
 import { joinRecord } from "./rules/guild.js";
 import type { RoleRecord } from "./rules/role.js";
 import { Store } from "./Store.js";
-import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
+import { RawClient, rawRequests, startTestServer, type TestServer } from "./testing/harness.js";
 import { seedRole, storedRole, strengthen } from "./testing/role.js";
 
 let t: TestServer | undefined;
@@ -43,23 +43,7 @@ async function member(attack: number, edit?: (r: RoleRecord) => void): Promise<P
   const c = new RawClient(t.url);
   clients.push(c);
   await c.opened();
-  let seq = 1;
-  const request = async (req: Request) => {
-    const s = seq++;
-    c.frame(s, req.cmd, req);
-    for (;;) {
-      const f = await c.next();
-      if (f.name === "ERROR_NOTIFY" && (f.body as { code?: number }).code === s) {
-        return { error: (f.body as { message: string }).message };
-      }
-      if (f.seq === s) return { reply: f.body as any };
-    }
-  };
-  const ok = async (req: Request) => {
-    const a = await request(req);
-    if (a.error !== undefined) throw new Error(`${req.cmd} refused: ${a.error}`);
-    return a.reply;
-  };
+  const { ask: request, ok } = rawRequests(c);
   const login = await ok(Proto.LOGIN_REQ(`guest-${n}`, "secret-pw"));
   const { rid } = await ok(Proto.CREATE_ROLE_REQ(`勇者${n}`, 1, 2, 1, login.openId, 2));
   await ok(Proto.START_GAME_REQ(login.openId, rid, 2));

@@ -18,7 +18,7 @@ import type { CaveCellRecord, CaveRunRecord } from "./rules/cave.js";
 import type { RoleRecord } from "./rules/role.js";
 import { sendSystemMail } from "./rules/social.js";
 import { dump } from "./testing/dataFile.js";
-import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
+import { RawClient, rawRequests, startTestServer, type TestServer } from "./testing/harness.js";
 import { clearMainLevels, giveItems, seedRole, storedRole, strengthen } from "./testing/role.js";
 
 const REFUSED = "refused before commit";
@@ -49,24 +49,7 @@ async function connect(): Promise<Omit<Player, "rid" | "openId" | "session">> {
   const c = new RawClient(t.url);
   sockets.push(c);
   await c.opened();
-  let seq = 1;
-  const ask = async (req: Request) => {
-    const s = seq++;
-    c.frame(s, req.cmd, req);
-    for (;;) {
-      const f = await c.next();
-      if (f.name === "ERROR_NOTIFY" && (f.body as { code?: number }).code === s) {
-        return { error: (f.body as { message: string }).message };
-      }
-      if (f.seq === s) return { reply: f.body as any };
-    }
-  };
-  const ok = async (req: Request) => {
-    const a = await ask(req);
-    if (a.error !== undefined) throw new Error(`${req.cmd} refused: ${a.error}`);
-    return a.reply;
-  };
-  return { ask, ok };
+  return rawRequests(c);
 }
 
 async function enter(account: string, name: string): Promise<Player> {

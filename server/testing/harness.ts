@@ -239,3 +239,28 @@ export class RawClient {
     this.ws.terminate();
   }
 }
+
+/** Requests on a raw connection, each answered by its reply or the refusal of its sequence number; pushes are passed over. */
+export function rawRequests(c: RawClient): {
+  ask(req: Request): Promise<{ reply?: any; error?: string }>;
+  ok(req: Request): Promise<any>;
+} {
+  let seq = 1;
+  const ask = async (req: Request) => {
+    const s = seq++;
+    c.frame(s, req.cmd, req);
+    for (;;) {
+      const f = await c.next();
+      if (f.name === "ERROR_NOTIFY" && (f.body as { code?: number }).code === s) {
+        return { error: (f.body as { message: string }).message };
+      }
+      if (f.seq === s) return { reply: f.body as any };
+    }
+  };
+  const ok = async (req: Request) => {
+    const a = await ask(req);
+    if (a.error !== undefined) throw new Error(`${req.cmd} refused: ${a.error}`);
+    return a.reply;
+  };
+  return { ask, ok };
+}
