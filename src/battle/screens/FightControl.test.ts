@@ -231,6 +231,41 @@ describe("buff tips from a unit view", () => {
   });
 });
 
+describe("a unit view's buff icons", () => {
+  it("follow the unit's buffs and seconds left as they change, and draw nothing again while they do not", () => {
+    fight().Show(FightType.Monster, sample(3, { hpScale: 1e4 }));
+    const me = w.FightLoop.get().Fight.GetUnits()[0] as Unit;
+    for (const b of [...me.GetBuffs()]) me.RemoveBuff(b.GetID());
+    me.AddBuff(0, me, 1, 11, 0, 0, 0, 8, 0);
+    const view = w.ui.get("FightView.T1U1") as import("../../views/gameui/index.generated.js").FightUnitInfo;
+    const drawn = () =>
+      view.mListBuff.children.map((c) => {
+        const e = c as never as { mImgIcon: { url: string }; mTxtTime: UIText };
+        return [e.mImgIcon.url, e.mTxtTime.text];
+      });
+    const shown = () =>
+      me
+        .GetBuffs()
+        .filter((b) => b.HasIcon())
+        .map((b) => [`ui://icon/buff_${b.GetID()}`, String(b.leftSecond)]);
+    w.advance(100);
+    expect(drawn()).toEqual(shown());
+    const time = (view.mListBuff.children[0] as never as { mTxtTime: UIText }).mTxtTime;
+    const writes = vi.spyOn(time, "text", "set");
+    // 100 frames of a fight: the seconds are written as they change, not every frame
+    w.advance(2000);
+    expect(drawn()).toEqual(shown());
+    expect(writes.mock.calls.length).toBeGreaterThan(0);
+    expect(writes.mock.calls.length).toBeLessThan(20);
+    me.AddBuff(0, me, 1, 10, 0, 0, 0, 5, 0);
+    w.advance(100);
+    expect(drawn()).toEqual(shown());
+    me.RemoveBuff(11);
+    w.advance(100);
+    expect(drawn()).toEqual(shown());
+  });
+});
+
 describe("the shield bar", () => {
   it("shows only while the unit has a shield, never below 0", () => {
     fight().Show(FightType.Monster, sample(3));

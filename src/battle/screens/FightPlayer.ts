@@ -73,10 +73,34 @@ interface Rest {
   y: number;
 }
 
+interface Drawn {
+  unit: Unit | null;
+  type: number;
+  viewid: number;
+  scale: number;
+  buffs: number;
+}
+
+/** A number that changes with the unit's shown buffs and their seconds left. */
+function buffsKey(unit: Unit): number {
+  const buffs = unit.GetBuffs();
+  let key = 0;
+  for (let i = 0; i < buffs.length; i++) {
+    const buff = buffs[i]!;
+    if (buff.HasIcon()) key = (Math.imul(key, 31) + buff.GetID() * 65536 + buff.leftSecond) | 0;
+  }
+  return key;
+}
+
 export abstract class FightPlayer {
   protected rows: FightUnitInfo[][] = [[], []];
   protected parts!: FightStageParts;
   private rest = new Map<FightUnitInfo, Rest>();
+  /**
+   * What each view last drew of its unit's picture and buffs: the loop redraws every frame, and only a change
+   * is drawn again.
+   */
+  private drawn = new Map<FightUnitInfo, Drawn>();
   /** Where this player's floaters are drawn: over the units, under the controls. */
   private floaterLayer!: UIComponent;
 
@@ -130,6 +154,7 @@ export abstract class FightPlayer {
     if (rest) v.mImgPhoto.setXY(rest.x, rest.y);
     // a hidden view keeps no buff icons; the entries go back to the list's pool
     v.mListBuff.numItems = 0;
+    this.drawn.delete(v);
   }
 
   protected resetAll(): void {
@@ -179,8 +204,19 @@ export abstract class FightPlayer {
     } else {
       v.mBarShield.visible = false;
     }
-    this.drawPicture(v, unit);
-    this.drawBuffs(v, unit);
+    let d = this.drawn.get(v);
+    if (!d) this.drawn.set(v, (d = { unit: null, type: 0, viewid: 0, scale: 0, buffs: 0 }));
+    const same = d.unit === unit;
+    if (!same || d.type !== unit.unitType || d.viewid !== unit.viewid || d.scale !== unit.scale) {
+      this.drawPicture(v, unit);
+    }
+    const buffs = buffsKey(unit);
+    if (!same || d.buffs !== buffs) this.drawBuffs(v, unit);
+    d.unit = unit;
+    d.type = unit.unitType;
+    d.viewid = unit.viewid;
+    d.scale = unit.scale;
+    d.buffs = buffs;
   }
 
   private drawPicture(v: FightUnitInfo, unit: Unit): void {

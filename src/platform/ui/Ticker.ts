@@ -14,6 +14,8 @@ class FrameTicker {
   private active = new Set<Tickable>();
   private late: Array<() => void> = [];
   private scheduler: unknown = null;
+  private readonly frameList: Tickable[] = [];
+  private running = false;
 
   now(): number {
     return Platform.clock.monotonic();
@@ -53,8 +55,18 @@ class FrameTicker {
   /** One frame's work; the scheduler calls it, tests may too. */
   onFrame(): void {
     const now = this.now();
-    for (const t of [...this.active]) {
-      if (this.active.has(t)) t.tick(now);
+    // the frame's tickables as it began, in one array kept between frames (a frame run inside a tick takes its own)
+    const list = this.running ? [] : this.frameList;
+    this.running = true;
+    try {
+      list.length = 0;
+      for (const t of this.active) list.push(t);
+      for (const t of list) {
+        if (this.active.has(t)) t.tick(now);
+      }
+      list.length = 0;
+    } finally {
+      if (list === this.frameList) this.running = false;
     }
     for (const fn of [...this.late]) fn();
   }

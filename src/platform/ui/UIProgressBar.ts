@@ -55,6 +55,7 @@ export class UIProgressBar extends UIComponent {
     return this._max;
   }
   set max(v: number) {
+    if (v === this._max) return;
     this._max = v;
     this.update();
   }
@@ -64,6 +65,7 @@ export class UIProgressBar extends UIComponent {
     return this._value;
   }
   set value(v: number) {
+    if (v === this._value && v === this.shown && !this.tween) return;
     this.stopTween();
     this._value = v;
     this.shown = v;

@@ -118,6 +118,8 @@ export class UITransition implements Tickable {
   }
 }
 
+const between: number[] = [];
+
 function valueAt(track: TransitionTrack, t: number): readonly number[] | null {
   const keys = track.keys;
   if (keys.length === 0) return null;
@@ -129,7 +131,13 @@ function valueAt(track: TransitionTrack, t: number): readonly number[] | null {
     if (track.property === "visible") return a.value;
     const span = b.time - a.time;
     const k = span > 0 ? getEase(a.ease, UIConfig.defaultEase)((t - a.time) / span) : 1;
-    return a.value.map((x, j) => x + ((b.value[j] ?? x) - x) * k);
+    // written into one array that the caller reads at once: a running transition allocates nothing a frame
+    between.length = a.value.length;
+    for (let j = 0; j < a.value.length; j++) {
+      const x = a.value[j]!;
+      between[j] = x + ((b.value[j] ?? x) - x) * k;
+    }
+    return between;
   }
   return keys[keys.length - 1]!.value;
 }

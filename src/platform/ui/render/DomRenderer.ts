@@ -37,6 +37,9 @@ interface View {
   textStyle: string;
   /** Kept in place but hidden (a layered node that hides). */
   hidden: boolean;
+  /** The picture as last drawn (an image's or a loader's), and its file, fill and size. */
+  pic: unknown;
+  picKey: string;
 }
 
 /**
@@ -73,6 +76,8 @@ export class DomRenderer implements UIRenderer {
   private readonly detach: Array<() => void> = [];
   /** Renders so far. */
   private frame = 0;
+  /** Components whose children changed in the frame being drawn. */
+  private readonly structural = new Set<UIComponent>();
 
   constructor(
     private readonly stage: HTMLElement,
@@ -89,7 +94,8 @@ export class DomRenderer implements UIRenderer {
   render(root: UIRoot): void {
     if (this.root !== root) this.mount(root);
     this.frame++;
-    const structural = new Set<UIComponent>();
+    const structural = this.structural;
+    structural.clear();
     for (const n of changedNodes) {
       const v = this.views.get(n);
       if (v && n.dirtyFlags & ~(Dirty.Children | Dirty.Visibility)) this.update(n, v, n.dirtyFlags);
@@ -102,6 +108,7 @@ export class DomRenderer implements UIRenderer {
     }
     for (const n of changedNodes) n.dirtyFlags = 0;
     changedNodes.clear();
+    structural.clear();
   }
 
   dispose(): void {
@@ -143,6 +150,8 @@ export class DomRenderer implements UIRenderer {
       filter: "",
       textStyle: "",
       hidden: false,
+      pic: undefined,
+      picKey: "",
     };
     el.dataset.name = n.name;
     if (n.kind === "text") el.className = "ui-text";
@@ -314,7 +323,7 @@ export class DomRenderer implements UIRenderer {
       }
       const resized = n.width !== v.drawnW || n.height !== v.drawnH;
       if (resized && n.kind === "loader") this.drawLoader(n as UILoader, v);
-      if (resized && n.kind === "image") this.drawImage(v.el, (n as UIImage).image, n.width, n.height);
+      if (resized && n.kind === "image") this.drawImage(v, (n as UIImage).image, n.width, n.height);
       v.drawnW = n.width;
       v.drawnH = n.height;
     }
@@ -345,7 +354,7 @@ export class DomRenderer implements UIRenderer {
           this.drawText(n as UIText, v.el);
           break;
         case "image":
-          this.drawImage(v.el, (n as UIImage).image, n.width, n.height);
+          this.drawImage(v, (n as UIImage).image, n.width, n.height);
           break;
         case "graph":
           this.drawGraph(n as UIGraph, v.el);
@@ -413,7 +422,17 @@ export class DomRenderer implements UIRenderer {
     el.replaceChildren(line);
   }
 
-  private drawImage(el: HTMLElement, img: ImageData | null, w: number, h: number): void {
+  /** Whether the view shows this picture at this size already (a view shown again, a redraw of the same). */
+  private drawnAlready(v: View, pic: unknown, key: string): boolean {
+    if (v.pic === pic && v.picKey === key) return true;
+    v.pic = pic;
+    v.picKey = key;
+    return false;
+  }
+
+  private drawImage(v: View, img: ImageData | null, w: number, h: number): void {
+    if (this.drawnAlready(v, img, `${w}x${h}`)) return;
+    const el = v.el;
     if (!img) {
       clearPicture(el);
       return;
@@ -433,6 +452,7 @@ export class DomRenderer implements UIRenderer {
   }
 
   private drawLoader(l: UILoader, v: View): void {
+    if (this.drawnAlready(v, l.image, `${l.file}|${l.fill}|${l.width}x${l.height}`)) return;
     const el = v.el;
     if (l.file) {
       setPicture(el, this.file(l.file), l.fill === "scaleFree" ? "100% 100%" : l.fill === "scale" ? "contain" : "auto");
