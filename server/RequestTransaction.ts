@@ -4,12 +4,24 @@
 // memory stay as they were, and nothing waiting for the commit (pushes, chat lines) goes out. The one way past
 // that is `keepEvenIfRefused`: a change that must stick though the request is refused (a used-up fight) is
 // made again on the untouched data, alone, in a transaction of its own.
+import type { PropMap } from "../src/data/Property.js";
 import { roleTotals } from "../src/data/rules/props.js";
 import { ERR, Refusal } from "./errors.js";
 import type { PendingFight, Role } from "./handlers/game.js";
 import { guildLevelOf } from "./rules/guild.js";
 import type { RoleRecord } from "./rules/role.js";
 import type { Store } from "./Store.js";
+
+/** The guild level each role object's totals were last made with. */
+const totalledWith = new WeakMap<Role, number>();
+
+function samePropMap(a: PropMap, b: PropMap | undefined): boolean {
+  if (!b) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (a[Number(k)] !== b[Number(k)]) return false;
+  return true;
+}
 
 export class RequestTransaction {
   private draft: Role | null = null;
@@ -53,14 +65,27 @@ export class RequestTransaction {
   save(): void {
     const role = this.draft;
     if (!role) return;
-    role.record.props = roleTotals(role.record, guildLevelOf(this.store, role.rid));
+    const guildLevel = guildLevelOf(this.store, role.rid);
     const now = this.nowSeconds();
     // A request that changed nothing writes nothing.
-    this.store.saveChangedRole(role, now, (record) => {
-      if (record.updatedAt === now) return false;
-      record.updatedAt = now;
-      return true;
-    });
+    this.store.saveChangedRole(
+      role,
+      now,
+      (record) => {
+        if (record.updatedAt === now) return false;
+        record.updatedAt = now;
+        return true;
+      },
+      (record, changed) => {
+        // The totals follow the record and the guild level: with neither changed since they were made, they hold.
+        if (!changed && totalledWith.get(role) === guildLevel) return false;
+        totalledWith.set(role, guildLevel);
+        const props = roleTotals(record, guildLevel);
+        if (samePropMap(props, record.props)) return false;
+        record.props = props;
+        return true;
+      },
+    );
   }
 }
 

@@ -610,12 +610,24 @@ export class Store {
 
   /**
    * Writes the role unless its record and pending fight are as this store last read or wrote them; a record
-   * that changed is first marked by `stamp`, which answers whether it changed the record. Whether it wrote.
+   * that changed is first marked by `stamp`, which answers whether it changed the record. `refresh` brings the
+   * record's derived parts up to date first, told whether the record changed, and answers whether it changed
+   * them. Whether it wrote.
    */
-  saveChangedRole<R, F>(role: StoredRole<R, F>, now: number, stamp: (record: R) => boolean): boolean {
+  saveChangedRole<R, F>(
+    role: StoredRole<R, F>,
+    now: number,
+    stamp: (record: R) => boolean,
+    refresh?: (record: R, changed: boolean) => boolean,
+  ): boolean {
     const stored = this.storedTexts.get(role);
     let texts = storedTexts(role);
-    if (stored && texts.record === stored.record && texts.pendingFight === stored.pendingFight) {
+    const same = () =>
+      stored !== undefined && texts.record === stored.record && texts.pendingFight === stored.pendingFight;
+    if (refresh?.(role.record, stored?.record !== texts.record)) {
+      texts = { ...texts, record: JSON.stringify(role.record) };
+    }
+    if (same()) {
       if (this.lent.has(role.rid) && this.kept.get(role.rid) === role) this.lent.set(role.rid, true);
       return false;
     }
