@@ -28,7 +28,8 @@ export function checkIds(v: unknown): void {
     return;
   }
   if (typeof v !== "object" || v === null) return;
-  for (const key of Object.keys(v)) {
+  // A parsed body's objects inherit no enumerable key: `in` visits their own, without a list of them made.
+  for (const key in v) {
     if (PROTOTYPE_KEYS.has(key)) throw new Refusal(ERR.invalidParam);
     const value = (v as Record<string, unknown>)[key];
     if (ID_FIELDS.has(key)) checkId(value);

@@ -150,15 +150,15 @@ function recordSchema<F extends Fields>(fields: F, rules: Schema<RecordOf<F>>): 
   return Object.assign(class {}, { fields, is, read, check, empty }) as unknown as RecordSchema<F>;
 }
 
-function readFields(fields: Fields, o: JsonObject): JsonObject {
+function readFields(fields: Fields, keys: readonly string[], o: JsonObject): JsonObject {
   const out: JsonObject = {};
-  for (const key of Object.keys(fields)) out[key] = fields[key].read(o[key]);
+  for (const key of keys) out[key] = fields[key].read(o[key]);
   return out;
 }
 
-function checkFields(fields: Fields, o: JsonObject, path: string): JsonObject {
+function checkFields(fields: Fields, keys: readonly string[], o: JsonObject, path: string): JsonObject {
   const out: JsonObject = {};
-  for (const key of Object.keys(fields)) {
+  for (const key of keys) {
     const field = fields[key];
     const v = o[key];
     const at = path ? `${path}.${key}` : key;
@@ -176,13 +176,14 @@ function checkFields(fields: Fields, o: JsonObject, path: string): JsonObject {
  * absent record reads as no record.
  */
 export function record<F extends Fields>(fields: F): RecordSchema<F> {
-  const read = (v: unknown) => readFields(fields, isObject(v) ? v : {}) as RecordOf<F>;
+  const keys = Object.keys(fields);
+  const read = (v: unknown) => readFields(fields, keys, isObject(v) ? v : {}) as RecordOf<F>;
   return recordSchema(fields, {
     is: isObject,
     read,
     check: (v, path) => {
       if (!isObject(v)) throw new SchemaError(path || "body");
-      return checkFields(fields, v, path) as RecordOf<F>;
+      return checkFields(fields, keys, v, path) as RecordOf<F>;
     },
     empty: () => read({}),
   });
