@@ -1,13 +1,17 @@
 // Screens that own their showing, in real Chromium against the stand-in server: the idle drop popup's collect
 // and set-idle tapped twice with every reply held 700 ms (one request each, the first reply's reward shown),
-// and a login taken over on another page, which ends on the login screen once and sends nothing after.
+// a fight left while its report is held (no result opens over the screen behind), and a login taken over on
+// another page, which ends on the login screen once and sends nothing after.
 import type { Page, WebSocketRoute } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { strengthen } from "../../server/testing/role.js";
 import { Currency } from "../../src/data/Enums.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 
 const HOLD_MS = 700;
+/** How long a fight's report is held: time enough to leave the fight before it comes. */
+const REPORT_HOLD_MS = 2500;
 
 /** The game server's socket, not the page server's reload channel (which carries a token). */
 const isGameSocket = (url: URL) => !url.searchParams.has("token");
@@ -92,6 +96,35 @@ describe("screens that own their showing", { tags: [BROWSER_TAG], timeout: 12000
     await game.shot("idle-set-held");
     hold.ms = 0;
     await closeRewards();
+  });
+
+  it("leaves a won tower fight by its escape while the report is held: no result opens, the floor still counts", async () => {
+    const hold = { ms: 0 };
+    const rid = await game.enterAsNewRole({
+      name: "攀塔者",
+      beforeLoad: (page) => holdReplies(page, hold),
+      edit: (r) => {
+        r.mainLevelId = 21;
+        r.towerId = 3;
+        strengthen(r, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
+      },
+    });
+    await game.click("HomeView.BtnCity");
+    await game.click("CityView.BtnTower");
+    await game.click("TowerView.ListTower.ListTowerInfo[3].BtnFight");
+    await game.click("DeployView.BtnFight");
+    await game.waitFor("FightView.BtnEscape");
+    hold.ms = REPORT_HOLD_MS;
+    await game.waitFrames("TOWER_FIGHT_END_REQ", 1, 30000);
+    await game.click("FightView.BtnEscape");
+    await game.waitGone("FightView");
+    await game.page.waitForTimeout(REPORT_HOLD_MS + 1500);
+    expect(await game.windows()).toEqual(["HomeView", "CityView", "TowerView"]);
+    expect(game.server.store.loadRole<{ towerId: number }, unknown>(rid)!.record.towerId).toBe(4);
+    // the record read after the report redraws the tower: floor 5 is next
+    await game.waitText("TowerView.ListTower.ListTowerInfo[0].TxtFloor", "第8层");
+    await game.shot("tower-escaped-report-held");
+    hold.ms = 0;
   });
 
   it("ends a page whose login another page took over on the login screen, once, and sends nothing after", async () => {
