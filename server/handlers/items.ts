@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
+import { starShift } from "../../src/data/rules/raises.js";
 import { num } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
@@ -70,13 +71,9 @@ function equip(record: RoleRecord, mercId: number, uuid: string, isShift: boolea
   const worn = wornMap(record, mercId);
   const old = worn[String(slot)];
   if (isShift && old?.equip && old.equip.star > 0) {
-    const star = old.equip.star;
-    // Carrying the stars onto a piece of a higher level costs the shift price of that many stars.
-    if (row.RequireLevel > (itemRow(old.id)?.RequireLevel ?? 0)) {
-      spendItems(record, listGrants(tableRow("equip_star_chance", star)?.ShiftCost));
-    }
-    const reduce = num(tableRow("params", "EquipStarShiftReduce")?.Value);
-    piece.equip.star = Math.max(0, star - reduce);
+    const shift = starShift(old.equip.star, old.id, piece.id);
+    if (shift.cost !== null) spendItems(record, listGrants(shift.cost));
+    piece.equip.star = shift.star;
     old.equip.star = 0;
   }
   delete record.items[uuid];

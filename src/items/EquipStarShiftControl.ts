@@ -1,7 +1,7 @@
 // The star shift screen: putting a bag piece on over a starred worn piece, carrying its stars over or not.
 // The cost list shows the shift's price when the new piece needs a higher level, else the shift is free.
-import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
+import { starShift } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -63,11 +63,11 @@ export class EquipStarShiftControl extends BaseControl {
     setVars(v.mTxtCurValue, { star: "0" });
     v.mTxtNextName.text = itemName(next);
     Utils.FillItemIconView(next, v.mNextEquip);
-    setVars(v.mTxtNextValue, { star: String(star - Conf.GetParamInt("EquipStarShiftReduce")) });
-    const higher = (Conf.GetItem(next.id)?.RequireLevel ?? 0) > (Conf.GetItem(worn.id)?.RequireLevel ?? 0);
-    if (higher) Utils.CreateCostsList(v.mListItem, Conf.GetEquipStarShiftCost(star));
+    const shift = starShift(star, worn.id, next.id);
+    setVars(v.mTxtNextValue, { star: String(shift.star) });
+    if (shift.cost !== null) Utils.CreateCostsList(v.mListItem, shift.cost);
     else v.mListItem.removeChildrenToPool();
-    v.mTxtFree.visible = !higher;
+    v.mTxtFree.visible = shift.cost === null;
   }
 
   /** Closes the screen, then equips; the reply closes the item tips. */

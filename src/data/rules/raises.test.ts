@@ -10,6 +10,7 @@ import {
   qualityStepCost,
   runeStepCost,
   skillStepCost,
+  starShift,
   starStepCost,
 } from "./raises.js";
 
@@ -42,4 +43,17 @@ it.each([
   ],
 ] as const)("%s costs %j", (_step, expected, cost: () => unknown) => {
   expect(cost()).toEqual(expected);
+});
+
+it.each([
+  ["onto a piece of a higher level", 0, 10, 400102, { star: 10, cost: "11|10" }],
+  ["onto a piece of a lower level, free", 0, 10, 100000, { star: 10, cost: null }],
+  ["onto a piece of the same level, free", 0, 10, 400101, { star: 10, cost: null }],
+  ["losing 3 stars", 3, 10, 400102, { star: 7, cost: "11|10" }],
+  ["losing more stars than it has", 3, 2, 400101, { star: 0, cost: null }],
+])("a shift %s (EquipStarShiftReduce %d, %d stars)", (_how, reduce, star, to, expected) => {
+  const tables = loadTables();
+  const params = { ...tables.params, EquipStarShiftReduce: { ID: "EquipStarShiftReduce", Value: String(reduce) } };
+  Conf.install({ ...tables, params });
+  expect(starShift(star, 400101, to)).toEqual(expected);
 });

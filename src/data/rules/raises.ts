@@ -1,5 +1,5 @@
 // What one step of a raise costs: an equipment star, god star or quality, a pet's star, a rune level and a
-// skill level. Each step is named by what it reaches (star 1 is the first star), so a sum over the steps
+// skill level; and what carrying a piece's stars over to another costs. Each step is named by what it reaches (star 1 is the first star), so a sum over the steps
 // taken is what a piece or a pet has cost so far. Item lists are the tables' texts ("id|count;...").
 import { Conf, numberedCell, type RowTable } from "../Conf.js";
 import type { ConfRows, SkillRow } from "../ConfRows.generated.js";
@@ -44,8 +44,25 @@ export function runeStepCost(level: number): number | null {
   return rowOf("rune_cost", level)?.CostNum ?? null;
 }
 
+/** A number of the params table, whose values are numbers or texts; 0 for a missing row or no number. */
+function paramNumber(key: string): number {
+  return Number(rowOf("params", key)?.Value ?? 0) || 0;
+}
+
 /** What a skill level costs: its row's gold, and its count of the skill stuff (the `LearnSkillCost` item). */
 export function skillStepCost(row: Pick<SkillRow, "RequireGold" | "RequireItem">): { gold: number; stuff: Cost } {
-  const stuff = Number(rowOf("params", "LearnSkillCost")?.Value ?? 0) || 0;
-  return { gold: row.RequireGold, stuff: { id: stuff, count: row.RequireItem } };
+  return { gold: row.RequireGold, stuff: { id: paramNumber("LearnSkillCost"), count: row.RequireItem } };
+}
+
+/**
+ * The stars a worn piece's `star` stars become on the piece `toItemId` that replaces it (`EquipStarShiftReduce`
+ * fewer, not below 0), and the item list the shift costs: the stars' `ShiftCost` when the new piece asks a
+ * higher level, else null (the shift is free).
+ */
+export function starShift(star: number, fromItemId: number, toItemId: number): { star: number; cost: string | null } {
+  const higher = (rowOf("item", toItemId)?.RequireLevel ?? 0) > (rowOf("item", fromItemId)?.RequireLevel ?? 0);
+  return {
+    star: Math.max(0, star - paramNumber("EquipStarShiftReduce")),
+    cost: higher ? (rowOf("equip_star_chance", star)?.ShiftCost ?? "") : null,
+  };
 }
