@@ -132,7 +132,7 @@ describe("account road", () => {
       error: "auth fail",
     });
     // Nothing of the password reaches the data file in clear.
-    expect(JSON.stringify(t.server.store.findAccount(LoginType.PHONE, "13800000000"))).not.toContain("pw1");
+    expect(JSON.stringify(t.server.store.accounts.find(LoginType.PHONE, "13800000000"))).not.toContain("pw1");
   });
 
   it.each([

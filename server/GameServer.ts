@@ -579,7 +579,7 @@ export class GameServer {
 
   /** Whether the digest is the account's current session and that session has not expired. */
   sessionCurrent(accountId: number, digest: string): boolean {
-    const current = this.store.session(accountId);
+    const current = this.store.accounts.session(accountId);
     return (
       current.digest !== "" &&
       sameDigest(current.digest, digest) &&

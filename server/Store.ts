@@ -1,13 +1,21 @@
-// Persistent state in one SQLite file: accounts, their sessions, and roles with their records.
-import { createHash, randomUUID } from "node:crypto";
+// Persistent state in one SQLite file: the schema and its migrations, the transactions, the roles with their
+// records, and the tables of each area (accounts, arena, escorts, commerce, bosses, social, counters, guilds).
+import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { AccountStore } from "./AccountStore.js";
+import { ArenaStore } from "./ArenaStore.js";
+import { CommerceStore } from "./CommerceStore.js";
+import { CounterStore } from "./CounterStore.js";
+import { EscortStore } from "./EscortStore.js";
 import { createGuildBossPaidTable, createGuildBossTables, GuildBossStore } from "./GuildBossStore.js";
 import { createGuildTables, GuildStore } from "./GuildStore.js";
 import { parseStored } from "./ids.js";
 import { POINTS_PER_LEVEL } from "./rules/role.js";
+import { SocialStore } from "./SocialStore.js";
 import { statementsOf } from "./statements.js";
+import { WorldBossStore } from "./WorldBossStore.js";
 
 /** How long a statement waits for another process's lock on the file before it fails, ms. */
 export const BUSY_TIMEOUT_MS = 5000;
@@ -273,61 +281,12 @@ const MIGRATIONS: ReadonlyArray<(db: Database.Database, nowSeconds: number) => v
   (db) => createGuildBossPaidTable(db),
 ];
 
-/** One place of the arena ladder. */
-export interface ArenaPlace {
-  place: number;
-  rid: number;
-  robot: boolean;
-}
-
-/** One line a refreshing shop shows a role: a `shop` row id, and whether the role bought it. */
-export interface ShopRollLine {
-  id: number;
-  bought: boolean;
-}
-
-/** One entry of a zone's lottery history. */
-export interface LotteryWin {
-  roleName: string;
-  itemId: number;
-  itemNum: number;
-  createdAt: number;
-}
-
-/** A role's escort as stored: its caravan, where it is, and the counts of `day`. */
-export interface EscortRow {
-  rid: number;
-  zoneId: number;
-  day: number;
-  taskId: number;
-  /** 0 not accepted, 1 under way, 2 arrived. */
-  status: number;
-  acceptCount: number;
-  refreshCount: number;
-  /** Seconds since the epoch. */
-  endAt: number;
-  /** Counts the role's accepted journeys; robberies are kept per journey. */
-  journey: number;
-}
-
 /** The schema version this server writes. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** The form in which role names are compared: two names that read the same have the same key. */
 export function roleNameKey(name: string): string {
   return name.normalize("NFC");
-}
-
-export interface AccountRow {
-  id: number;
-  kind: number;
-  login: string;
-  openId: string;
-  passwordHash: string;
-  /** SHA-256 of the current session token; "" before the first login. */
-  sessionDigest: string;
-  /** When the current session began, seconds since the epoch. */
-  sessionAt: number;
 }
 
 export interface RoleSummary {
@@ -362,29 +321,6 @@ function storedTexts(role: StoredRole<unknown, unknown>): StoredTexts {
   };
 }
 
-interface AccountDbRow {
-  id: number;
-  kind: number;
-  login: string;
-  open_id: string;
-  password_hash: string;
-  session_digest: string;
-  session_at: number;
-}
-
-function toAccount(row: AccountDbRow | undefined): AccountRow | null {
-  if (!row) return null;
-  return {
-    id: row.id,
-    kind: row.kind,
-    login: row.login,
-    openId: row.open_id,
-    passwordHash: row.password_hash,
-    sessionDigest: row.session_digest,
-    sessionAt: row.session_at,
-  };
-}
-
 export class Store {
   private readonly db: Database.Database;
   /** The row texts each role object was last loaded from or saved as. */
@@ -405,7 +341,14 @@ export class Store {
   private readonly sql: (text: string) => Database.Statement;
   /** Runs a function in a transaction (a savepoint inside one); made once, as making it costs more than a run. */
   private readonly inTransaction: Database.Transaction<(fn: () => unknown) => unknown>;
-  /** The guild tables. */
+  /** The tables of each area. */
+  readonly accounts: AccountStore;
+  readonly arena: ArenaStore;
+  readonly escorts: EscortStore;
+  readonly commerce: CommerceStore;
+  readonly worldBoss: WorldBossStore;
+  readonly social: SocialStore;
+  readonly counters: CounterStore;
   readonly guilds: GuildStore;
   readonly guildBoss: GuildBossStore;
 
@@ -418,6 +361,13 @@ export class Store {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
+    this.accounts = new AccountStore(this.sql);
+    this.arena = new ArenaStore(this.sql);
+    this.escorts = new EscortStore(this.sql);
+    this.commerce = new CommerceStore(this.sql);
+    this.worldBoss = new WorldBossStore(this.sql);
+    this.social = new SocialStore(this.sql);
+    this.counters = new CounterStore(this.sql);
     this.guilds = new GuildStore(this.db);
     this.guildBoss = new GuildBossStore(this.db);
   }
@@ -445,49 +395,6 @@ export class Store {
         this.sql("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(v + 1));
       })();
     }
-  }
-
-  // ---- accounts ----
-
-  findAccount(kind: number, login: string): AccountRow | null {
-    return toAccount(
-      this.sql("SELECT * FROM accounts WHERE kind = ? AND login = ?").get(kind, login) as AccountDbRow | undefined,
-    );
-  }
-
-  accountById(id: number): AccountRow | null {
-    return toAccount(this.sql("SELECT * FROM accounts WHERE id = ?").get(id) as AccountDbRow | undefined);
-  }
-
-  accountByOpenId(openId: string): AccountRow | null {
-    return toAccount(this.sql("SELECT * FROM accounts WHERE open_id = ?").get(openId) as AccountDbRow | undefined);
-  }
-
-  /** A new account, or null when (kind, login) is taken. */
-  createAccount(kind: number, login: string, passwordHash: string, now: number): AccountRow | null {
-    const openId = randomUUID();
-    const result = this.sql(
-      "INSERT INTO accounts (kind, login, open_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING",
-    ).run(kind, login, openId, passwordHash, now);
-    return result.changes === 0 ? null : this.accountById(Number(result.lastInsertRowid));
-  }
-
-  /** A new password ends the account's session. */
-  setPassword(accountId: number, passwordHash: string): void {
-    this.sql("UPDATE accounts SET password_hash = ?, session_digest = '' WHERE id = ?").run(passwordHash, accountId);
-  }
-
-  /** One session per account: a new one ends the one before. */
-  setSession(accountId: number, digest: string, nowSeconds: number): void {
-    this.sql("UPDATE accounts SET session_digest = ?, session_at = ? WHERE id = ?").run(digest, nowSeconds, accountId);
-  }
-
-  /** The digest of the account's current session token ("" when none) and when that session began. */
-  session(accountId: number): { digest: string; at: number } {
-    const row = this.sql("SELECT session_digest, session_at FROM accounts WHERE id = ?").get(accountId) as
-      | { session_digest: string; session_at: number }
-      | undefined;
-    return { digest: row?.session_digest ?? "", at: row?.session_at ?? 0 };
   }
 
   // ---- roles ----
@@ -660,180 +567,6 @@ export class Store {
     return row.level ?? 0;
   }
 
-  // ---- reward codes and suggestions ----
-
-  /** Marks a code used by a role; false when the role had used it already. */
-  useRewardCode(code: string, rid: number, now: number): boolean {
-    const result = this.sql(
-      "INSERT INTO reward_code_uses (code, rid, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
-    ).run(code, rid, now);
-    return result.changes > 0;
-  }
-
-  rewardCodeUsed(code: string, rid: number): boolean {
-    return this.sql("SELECT 1 FROM reward_code_uses WHERE code = ? AND rid = ?").get(code, rid) !== undefined;
-  }
-
-  /** Adds a suggestion of the role; only its newest `keep` stay. */
-  addSuggestion(rid: number, answer: string, message: string, now: number, keep: number): void {
-    this.sql("INSERT INTO suggestions (rid, answer, message, created_at) VALUES (?, ?, ?, ?)").run(
-      rid,
-      answer,
-      message,
-      now,
-    );
-    this.sql(
-      "DELETE FROM suggestions WHERE rid = ? AND id NOT IN (SELECT id FROM suggestions WHERE rid = ? ORDER BY id DESC LIMIT ?)",
-    ).run(rid, rid, keep);
-  }
-
-  suggestions(rid: number): Array<{ answer: string; message: string; createdAt: number }> {
-    return this.sql("SELECT answer, message, created_at AS createdAt FROM suggestions WHERE rid = ? ORDER BY id").all(
-      rid,
-    ) as Array<{ answer: string; message: string; createdAt: number }>;
-  }
-
-  // ---- daily counters ----
-
-  /** A role's count of `name` on `day`; 0 once the stored count is of an earlier day. */
-  dailyCount(rid: number, name: string, day: number): number {
-    const row = this.sql("SELECT day, count FROM daily_counters WHERE rid = ? AND name = ?").get(rid, name) as
-      | { day: number; count: number }
-      | undefined;
-    return row && row.day === day ? row.count : 0;
-  }
-
-  /** Forgets every daily count of a role. */
-  clearDailyCounts(rid: number): void {
-    this.sql("DELETE FROM daily_counters WHERE rid = ?").run(rid);
-  }
-
-  setDailyCount(rid: number, name: string, day: number, count: number): void {
-    this.sql(
-      `INSERT INTO daily_counters (rid, name, day, count) VALUES (?, ?, ?, ?)
-          ON CONFLICT (rid, name) DO UPDATE SET day = excluded.day, count = excluded.count`,
-    ).run(rid, name, day, count);
-  }
-
-  // ---- the arena ladder ----
-
-  /** The zone's places from `from` to `to`, best first. */
-  arenaPlaces(zoneId: number, from: number, to: number): ArenaPlace[] {
-    return (
-      this.sql(
-        "SELECT place, rid, robot FROM arena_places WHERE zone_id = ? AND place BETWEEN ? AND ? ORDER BY place",
-      ).all(zoneId, from, to) as Array<{ place: number; rid: number; robot: number }>
-    ).map((r) => ({ place: r.place, rid: r.rid, robot: r.robot === 1 }));
-  }
-
-  /** The place of a role or robot in the zone, 0 without one. */
-  arenaPlace(zoneId: number, rid: number, robot: boolean): number {
-    const row = this.sql("SELECT place FROM arena_places WHERE zone_id = ? AND rid = ? AND robot = ?").get(
-      zoneId,
-      rid,
-      robot ? 1 : 0,
-    ) as { place: number } | undefined;
-    return row?.place ?? 0;
-  }
-
-  /** The number of places the zone's ladder has. */
-  arenaSize(zoneId: number): number {
-    const row = this.sql("SELECT MAX(place) AS n FROM arena_places WHERE zone_id = ?").get(zoneId) as {
-      n: number | null;
-    };
-    return row.n ?? 0;
-  }
-
-  /** Puts a role or robot at the zone's next free place at the bottom and returns the place. */
-  arenaJoin(zoneId: number, rid: number, robot: boolean): number {
-    const place = this.arenaSize(zoneId) + 1;
-    this.sql("INSERT INTO arena_places (zone_id, place, rid, robot) VALUES (?, ?, ?, ?)").run(
-      zoneId,
-      place,
-      rid,
-      robot ? 1 : 0,
-    );
-    return place;
-  }
-
-  /** Swaps whoever holds the two places. */
-  arenaSwap(zoneId: number, a: ArenaPlace, b: ArenaPlace): void {
-    const set = this.sql("UPDATE arena_places SET rid = ?, robot = ? WHERE zone_id = ? AND place = ?");
-    // the unique key holds in between: the first row is parked on an id no holder has
-    set.run(-1, 0, zoneId, a.place);
-    set.run(a.rid, a.robot ? 1 : 0, zoneId, b.place);
-    set.run(b.rid, b.robot ? 1 : 0, zoneId, a.place);
-  }
-
-  // ---- escorts ----
-
-  escort(rid: number): EscortRow | null {
-    const row = this.sql(
-      `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
-          refresh_count AS refreshCount, end_at AS endAt, journey FROM escorts WHERE rid = ?`,
-    ).get(rid) as EscortRow | undefined;
-    return row ?? null;
-  }
-
-  saveEscort(e: EscortRow): void {
-    this.sql(
-      `INSERT OR REPLACE INTO escorts (rid, zone_id, day, task_id, status, accept_count, refresh_count, end_at,
-          journey) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(e.rid, e.zoneId, e.day, e.taskId, e.status, e.acceptCount, e.refreshCount, e.endAt, e.journey);
-  }
-
-  /** The zone's caravans still under way at `now`, of every role but `rid`, oldest journey end first. */
-  escortsUnderWay(zoneId: number, rid: number, now: number): EscortRow[] {
-    return this.sql(
-      `SELECT rid, zone_id AS zoneId, day, task_id AS taskId, status, accept_count AS acceptCount,
-          refresh_count AS refreshCount, end_at AS endAt, journey FROM escorts
-          WHERE zone_id = ? AND status = 1 AND end_at > ? AND rid != ? ORDER BY end_at, rid`,
-    ).all(zoneId, now, rid) as EscortRow[];
-  }
-
-  /** The robbers of one journey, first robbery first. */
-  escortRobbers(ownerRid: number, journey: number): number[] {
-    return (
-      this.sql(
-        "SELECT robber_rid AS rid FROM escort_robberies WHERE owner_rid = ? AND journey = ? ORDER BY robbed_at, rowid",
-      ).all(ownerRid, journey) as Array<{ rid: number }>
-    ).map((r) => r.rid);
-  }
-
-  addEscortRobbery(ownerRid: number, journey: number, robberRid: number, now: number): void {
-    this.sql("INSERT INTO escort_robberies (owner_rid, journey, robber_rid, robbed_at) VALUES (?, ?, ?, ?)").run(
-      ownerRid,
-      journey,
-      robberRid,
-      now,
-    );
-  }
-
-  /** The caravan owners' ids of the rob list the role was offered on `day`; empty for another day. */
-  escortRobList(rid: number, day: number): number[] {
-    const row = this.sql("SELECT day, teams FROM escort_rob_lists WHERE rid = ?").get(rid) as
-      | { day: number; teams: string }
-      | undefined;
-    return row && row.day === day ? (JSON.parse(row.teams) as number[]) : [];
-  }
-
-  setEscortRobList(rid: number, day: number, teams: readonly number[]): void {
-    this.sql("INSERT OR REPLACE INTO escort_rob_lists (rid, day, teams) VALUES (?, ?, ?)").run(
-      rid,
-      day,
-      JSON.stringify(teams),
-    );
-  }
-
-  /**
-   * Forgets a role's caravan, its day's counts and its rob list; the journey count stays, so the robberies of
-   * its earlier journeys never count against a later one.
-   */
-  clearEscort(rid: number): void {
-    this.sql("UPDATE escorts SET status = 0, accept_count = 0, refresh_count = 0, end_at = 0 WHERE rid = ?").run(rid);
-    this.sql("DELETE FROM escort_rob_lists WHERE rid = ?").run(rid);
-  }
-
   // ---- reforge previews ----
 
   /** The roll waiting for the piece's save, or null. */
@@ -856,67 +589,7 @@ export class Store {
     ).run(rid, uuid, JSON.stringify(props));
   }
 
-  // ---- friends, the roles' public lines and rankings ----
-
-  /** Role ids of the role's friends with when each became one, newest first. */
-  friendsOf(rid: number): Array<{ rid: number; since: number }> {
-    return this.sql(
-      "SELECT friend_rid AS rid, created_at AS since FROM friends WHERE rid = ? ORDER BY created_at DESC, friend_rid",
-    ).all(rid) as Array<{ rid: number; since: number }>;
-  }
-
-  areFriends(rid: number, other: number): boolean {
-    return this.sql("SELECT 1 FROM friends WHERE rid = ? AND friend_rid = ?").get(rid, other) !== undefined;
-  }
-
-  friendCount(rid: number): number {
-    return (this.sql("SELECT COUNT(*) AS n FROM friends WHERE rid = ?").get(rid) as { n: number }).n;
-  }
-
-  /** Makes the two roles friends of each other. */
-  addFriends(rid: number, other: number, now: number): void {
-    const add = this.sql("INSERT OR IGNORE INTO friends (rid, friend_rid, created_at) VALUES (?, ?, ?)");
-    add.run(rid, other, now);
-    add.run(other, rid, now);
-  }
-
-  removeFriends(rid: number, other: number): void {
-    this.sql("DELETE FROM friends WHERE (rid = ? AND friend_rid = ?) OR (rid = ? AND friend_rid = ?)").run(
-      rid,
-      other,
-      other,
-      rid,
-    );
-  }
-
-  /** Applications the role received: who applied and when, oldest first. */
-  appliesTo(rid: number): Array<{ rid: number; at: number }> {
-    return this.sql(
-      "SELECT from_rid AS rid, created_at AS at FROM friend_applies WHERE to_rid = ? ORDER BY created_at, from_rid",
-    ).all(rid) as Array<{ rid: number; at: number }>;
-  }
-
-  applyCount(toRid: number): number {
-    return (this.sql("SELECT COUNT(*) AS n FROM friend_applies WHERE to_rid = ?").get(toRid) as { n: number }).n;
-  }
-
-  hasApply(toRid: number, fromRid: number): boolean {
-    return this.sql("SELECT 1 FROM friend_applies WHERE to_rid = ? AND from_rid = ?").get(toRid, fromRid) !== undefined;
-  }
-
-  addApply(toRid: number, fromRid: number, now: number): void {
-    this.sql("INSERT INTO friend_applies (to_rid, from_rid, created_at) VALUES (?, ?, ?)").run(toRid, fromRid, now);
-  }
-
-  /** Removes the applications between the two roles, either way. */
-  removeApplies(rid: number, other: number): void {
-    this.sql("DELETE FROM friend_applies WHERE (to_rid = ? AND from_rid = ?) OR (to_rid = ? AND from_rid = ?)").run(
-      rid,
-      other,
-      other,
-      rid,
-    );
-  }
+  // ---- the roles' public lines and rankings ----
 
   /** When the role last left the game (seconds); 0 when it never did. */
   offlineAt(rid: number): number {
@@ -943,179 +616,6 @@ export class Store {
         SELECT rid, record, COALESCE(json_extract(record, ?), 0) AS counted, ${cols} FROM roles WHERE zone_id = ?)
       WHERE counted > 0 ORDER BY ${order.map((_p, i) => `k${i} DESC`).join(", ")}, rid LIMIT ?`;
     return this.sql(sql).all(counted, ...order, zoneId, limit) as Array<{ rid: number; record: string }>;
-  }
-
-  // ---- payment orders ----
-
-  /** The role's open signed order of the cash item, or a new one; its row id. */
-  signOrder(rid: number, cashItemId: number, price: number, now: number): number {
-    const open = this.sql("SELECT id FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL").get(
-      rid,
-      cashItemId,
-    ) as { id: number } | undefined;
-    if (open) {
-      this.sql("UPDATE pay_orders SET price = ?, signed_at = ? WHERE id = ?").run(price, now, open.id);
-      return open.id;
-    }
-    const result = this.sql("INSERT INTO pay_orders (rid, cash_item_id, price, signed_at) VALUES (?, ?, ?, ?)").run(
-      rid,
-      cashItemId,
-      price,
-      now,
-    );
-    return Number(result.lastInsertRowid);
-  }
-
-  /** The open signed order of the role for the cash item, or null. */
-  openOrder(rid: number, cashItemId: number): { id: number; price: number } | null {
-    return (
-      (this.sql("SELECT id, price FROM pay_orders WHERE rid = ? AND cash_item_id = ? AND order_id IS NULL").get(
-        rid,
-        cashItemId,
-      ) as { id: number; price: number } | undefined) ?? null
-    );
-  }
-
-  /** Whether a payment of that order id was taken already. */
-  orderPaid(orderId: string): boolean {
-    return this.sql("SELECT 1 FROM pay_orders WHERE order_id = ?").get(orderId) !== undefined;
-  }
-
-  /** Closes a signed order with the payment's order id. */
-  payOrder(id: number, orderId: string, now: number): void {
-    this.sql("UPDATE pay_orders SET order_id = ?, paid_at = ? WHERE id = ?").run(orderId, now, id);
-  }
-
-  /** Money the role paid since `since` (seconds; 0 for all time). */
-  paidSince(rid: number, since: number): number {
-    const row = this.sql(
-      "SELECT SUM(price) AS total FROM pay_orders WHERE rid = ? AND order_id IS NOT NULL AND paid_at >= ?",
-    ).get(rid, since) as { total: number | null };
-    return row.total ?? 0;
-  }
-
-  // ---- role counters the client never sees ----
-
-  /** A role's count of `name` in `period`; 0 once the stored count is of another period. */
-  roleCount(rid: number, name: string, period: number): number {
-    const row = this.sql("SELECT period, count FROM role_counters WHERE rid = ? AND name = ?").get(rid, name) as
-      | { period: number; count: number }
-      | undefined;
-    return row && row.period === period ? row.count : 0;
-  }
-
-  setRoleCount(rid: number, name: string, period: number, count: number): void {
-    this.sql(
-      `INSERT INTO role_counters (rid, name, period, count) VALUES (?, ?, ?, ?)
-          ON CONFLICT (rid, name) DO UPDATE SET period = excluded.period, count = excluded.count`,
-    ).run(rid, name, period, count);
-  }
-
-  /** Every counter of the role whose name starts with `prefix`, with its period. */
-  roleCounts(rid: number, prefix: string): Array<{ name: string; period: number; count: number }> {
-    return this.sql("SELECT name, period, count FROM role_counters WHERE rid = ? AND substr(name, 1, ?) = ?").all(
-      rid,
-      prefix.length,
-      prefix,
-    ) as Array<{ name: string; period: number; count: number }>;
-  }
-
-  // ---- the world boss ----
-
-  /** The zone's world boss hit points left on `day`; null before its first fight of the day. */
-  worldBossHp(zoneId: number, day: number): number | null {
-    const row = this.sql("SELECT hp FROM worldboss_hp WHERE zone_id = ? AND day = ?").get(zoneId, day) as
-      | { hp: number }
-      | undefined;
-    return row ? row.hp : null;
-  }
-
-  /** Sets the day's hit points; the zone's earlier days are forgotten. */
-  setWorldBossHp(zoneId: number, day: number, hp: number): void {
-    this.sql("DELETE FROM worldboss_hp WHERE zone_id = ? AND day < ?").run(zoneId, day);
-    this.sql("DELETE FROM worldboss_damage WHERE zone_id = ? AND day < ?").run(zoneId, day);
-    this.sql(
-      `INSERT INTO worldboss_hp (zone_id, day, hp) VALUES (?, ?, ?)
-          ON CONFLICT (zone_id, day) DO UPDATE SET hp = excluded.hp`,
-    ).run(zoneId, day, hp);
-  }
-
-  /** Adds to the role's damage of the day. */
-  addWorldBossDamage(zoneId: number, day: number, rid: number, damage: number, now: number): void {
-    this.sql(
-      `INSERT INTO worldboss_damage (zone_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
-          ON CONFLICT (zone_id, day, rid) DO UPDATE SET damage = damage + excluded.damage, updated_at = excluded.updated_at`,
-    ).run(zoneId, day, rid, damage, now);
-  }
-
-  /**
-   * The day's damage of the zone's roles, highest first (ties: who got there first, then the earlier role),
-   * those with none left out; the first `limit`.
-   */
-  worldBossDamages(zoneId: number, day: number, limit: number): Array<{ rid: number; damage: number }> {
-    return this.sql(
-      `SELECT rid, damage FROM worldboss_damage WHERE zone_id = ? AND day = ? AND damage > 0
-          ORDER BY damage DESC, updated_at, rid LIMIT ?`,
-    ).all(zoneId, day, limit) as Array<{ rid: number; damage: number }>;
-  }
-
-  /** The role's place in the day's damage ranking, 0 for none. */
-  worldBossPlace(zoneId: number, day: number, rid: number): number {
-    const own = this.sql(
-      "SELECT damage, updated_at FROM worldboss_damage WHERE zone_id = ? AND day = ? AND rid = ?",
-    ).get(zoneId, day, rid) as { damage: number; updated_at: number } | undefined;
-    if (!own || own.damage <= 0) return 0;
-    const ahead = this.sql(
-      `SELECT COUNT(*) AS n FROM worldboss_damage WHERE zone_id = ? AND day = ? AND (damage > ?
-          OR (damage = ? AND (updated_at < ? OR (updated_at = ? AND rid < ?))))`,
-    ).get(zoneId, day, own.damage, own.damage, own.updated_at, own.updated_at, rid) as { n: number };
-    return ahead.n + 1;
-  }
-
-  // ---- refreshing shops ----
-
-  /** The lines a refreshing shop shows the role, with whether each was bought; null before the first roll. */
-  shopRoll(rid: number, shopId: number): ShopRollLine[] | null {
-    const row = this.sql("SELECT lines FROM shop_rolls WHERE rid = ? AND shop_id = ?").get(rid, shopId) as
-      | { lines: string }
-      | undefined;
-    return row ? (JSON.parse(row.lines) as ShopRollLine[]) : null;
-  }
-
-  setShopRoll(rid: number, shopId: number, lines: readonly ShopRollLine[]): void {
-    this.sql(
-      `INSERT INTO shop_rolls (rid, shop_id, lines) VALUES (?, ?, ?)
-          ON CONFLICT (rid, shop_id) DO UPDATE SET lines = excluded.lines`,
-    ).run(rid, shopId, JSON.stringify(lines));
-  }
-
-  // ---- the lottery ----
-
-  /** Adds wins to the zone's history; only its newest `keep` entries stay. */
-  addLotteryWins(
-    zoneId: number,
-    rid: number,
-    roleName: string,
-    wins: ReadonlyArray<{ itemId: number; itemNum: number }>,
-    now: number,
-    keep: number,
-  ): void {
-    const insert = this.sql(
-      "INSERT INTO lottery_history (zone_id, rid, role_name, item_id, item_num, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    );
-    for (const w of wins) insert.run(zoneId, rid, roleName, w.itemId, w.itemNum, now);
-    this.sql(
-      `DELETE FROM lottery_history WHERE zone_id = ? AND id NOT IN
-          (SELECT id FROM lottery_history WHERE zone_id = ? ORDER BY id DESC LIMIT ?)`,
-    ).run(zoneId, zoneId, keep);
-  }
-
-  /** The zone's lottery wins, newest first. */
-  lotteryWins(zoneId: number): LotteryWin[] {
-    return this.sql(
-      `SELECT role_name AS roleName, item_id AS itemId, item_num AS itemNum, created_at AS createdAt
-          FROM lottery_history WHERE zone_id = ? ORDER BY id DESC`,
-    ).all(zoneId) as LotteryWin[];
   }
 
   /**

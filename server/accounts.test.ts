@@ -149,7 +149,7 @@ describe("the answer to a phone login", () => {
   it("takes as long for an unknown number as for a wrong password", async () => {
     // A dearer hash than the tests' own, so that it stands out of the socket's noise.
     t = await startTestServer({ scryptCost: 8192, limits: { ...DEFAULT_LIMITS, loginFailures: 1000 } });
-    t.server.store.createAccount(2, "13800000001", await hashPassword("right", 8192), 0);
+    t.server.store.accounts.create(2, "13800000001", await hashPassword("right", 8192), 0);
     const c = await connect();
     const time = async (phone: string) => {
       const started = performance.now();
@@ -232,7 +232,7 @@ describe("role names", () => {
     const openA = await enter(a, "a");
     // "é" as e and a combining accent.
     const rid = (await create(a, openA, "Rene\u0301")).reply.rid;
-    expect(t.server.store.rolesOfAccount(t.server.store.accountByOpenId(openA)!.id)[0]).toMatchObject({
+    expect(t.server.store.rolesOfAccount(t.server.store.accounts.byOpenId(openA)!.id)[0]).toMatchObject({
       rid,
       name: "Ren\u00e9",
     });

@@ -232,11 +232,11 @@ describe("the world boss", () => {
     expect(await other.c.request(Proto.WORLDBOSS_FIGHT_START_REQ(TEAM))).toEqual({ error: "worldboss is dead" });
 
     const day = dayOf(t!.server.nowSeconds());
-    t!.server.store.setDailyCount(other.rid, WORLD_BOSS_COUNTER, day, 3);
+    t!.server.store.counters.setDaily(other.rid, WORLD_BOSS_COUNTER, day, 3);
     t!.clock.now += 86400 * 1000;
     expect(await other.c.ok(Proto.QUERY_WORLDBOSS_INFO_REQ())).toMatchObject({ hp: BOSS_MAX_HP, fightCount: 3 });
     expect(await other.c.ok(Proto.QUERY_WORLDBOSS_RANK_REQ())).toEqual({ ranks: [], myNumber: 0 });
-    t!.server.store.setDailyCount(other.rid, WORLD_BOSS_COUNTER, day + 1, 3);
+    t!.server.store.counters.setDaily(other.rid, WORLD_BOSS_COUNTER, day + 1, 3);
     expect(await other.c.request(Proto.WORLDBOSS_FIGHT_START_REQ(TEAM))).toEqual({
       error: "worldboss no fight count",
     });
@@ -268,10 +268,10 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(70);
-    expect(store.worldBossHp(2, 1)).toBeNull();
-    store.setWorldBossHp(2, 1, 10);
-    store.addWorldBossDamage(2, 1, rid, 7, 0);
-    expect([store.worldBossHp(2, 1), store.worldBossPlace(2, 1, rid)]).toEqual([10, 1]);
+    expect(store.worldBoss.hp(2, 1)).toBeNull();
+    store.worldBoss.setHp(2, 1, 10);
+    store.worldBoss.addDamage(2, 1, rid, 7, 0);
+    expect([store.worldBoss.hp(2, 1), store.worldBoss.place(2, 1, rid)]).toEqual([10, 1]);
     store.close();
     t!.server = { close: async () => {} } as never;
   });

@@ -126,7 +126,7 @@ describe("the arena ladder", () => {
     expect(end.isWin).toBe(true);
     expect((await strong.c.ok(Proto.QUERY_ARENA_RANK_REQ())).myNumber).toBe(ROBOTS + 1);
     const zoneId = t!.server.store.loadRole<RoleRecord, unknown>(weak.rid)!.zoneId;
-    expect(t!.server.store.arenaPlace(zoneId, weak.rid, false)).toBe(ROBOTS + 2);
+    expect(t!.server.store.arena.place(zoneId, weak.rid, false)).toBe(ROBOTS + 2);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe("the arena ladder", () => {
     ["with no fight left today", 50, 10, "arena no fight count"],
   ])("refuses a start %s", async (_what, level, fought, error) => {
     const { c, rid } = await roleAt(level, true);
-    t!.server.store.setDailyCount(rid, ARENA_FIGHT_COUNTER, dayOf(t!.clock.now / 1000), fought);
+    t!.server.store.counters.setDaily(rid, ARENA_FIGHT_COUNTER, dayOf(t!.clock.now / 1000), fought);
     expect(await c.request(Proto.ARENA_FIGHT_START_REQ(ROBOT_RID_BASE + 1, true, TEAM))).toEqual({ error });
   });
 
@@ -206,9 +206,9 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(50);
-    expect(store.arenaSize(2)).toBe(0);
-    expect(store.arenaJoin(2, rid, false)).toBe(1);
-    expect(store.arenaPlace(2, rid, false)).toBe(1);
+    expect(store.arena.size(2)).toBe(0);
+    expect(store.arena.join(2, rid, false)).toBe(1);
+    expect(store.arena.place(2, rid, false)).toBe(1);
     store.close();
     t!.server = { close: async () => {} } as never;
   });

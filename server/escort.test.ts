@@ -324,7 +324,7 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record.name).toBe(name);
-    expect(store.escort(rid)).toBeNull();
+    expect(store.escorts.of(rid)).toBeNull();
     store.close();
     t!.server = { close: async () => {} } as never;
   });

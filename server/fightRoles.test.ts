@@ -36,7 +36,7 @@ async function enter(account: string, name: string, zone = 2) {
 
 /** A second role of another account, made in the store (one client connection per test). */
 function otherRole(name: string, zone = 2): number {
-  const account = t.server.store.createAccount(1, `other-${name}`, "x", 0)!;
+  const account = t.server.store.accounts.create(1, `other-${name}`, "x", 0)!;
   const record = {
     name,
     level: 1,

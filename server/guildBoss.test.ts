@@ -209,7 +209,7 @@ describe("the guild boss", () => {
     t!.clock.now += 86400 * 1000;
     expect(await mate.ok(Proto.QUERY_GUILD_BOSS_INFO_REQ())).toMatchObject({ hp: BOSS_MAX_HP, fightCount: 3 });
     expect(await mate.ok(Proto.QUERY_GUILD_BOSS_RANK_REQ(1))).toEqual({ ranks: [], myNumber: 0 });
-    t!.server.store.setDailyCount(mate.rid, GUILD_BOSS_COUNTER, day + 1, 3);
+    t!.server.store.counters.setDaily(mate.rid, GUILD_BOSS_COUNTER, day + 1, 3);
     expect(await mate.ok(Proto.QUERY_GUILD_BOSS_INFO_REQ())).toMatchObject({ fightCount: 0 });
     expect(await mate.request(Proto.GUILD_BOSS_FIGHT_START_REQ(TEAM))).toEqual({ error: "not found boss count" });
   });

@@ -164,7 +164,7 @@ describe("suggestions", () => {
       error: "invalid param",
     });
     expect(await client.ok(Proto.SUBMIT_SUGGEST_REQ("idea", "更多副本"))).toEqual({});
-    expect(t.server.store.suggestions(rid).map((s) => [s.answer, s.message])).toEqual([
+    expect(t.server.store.social.suggestions(rid).map((s) => [s.answer, s.message])).toEqual([
       ["bug", "  "],
       ["idea", "更多副本"],
     ]);
@@ -178,7 +178,7 @@ describe("suggestions", () => {
       expect(await client.request(Proto.SUBMIT_SUGGEST_REQ("bug", "more"))).toEqual({ error: "daily times full" });
       t.clock.now += 86400 * 1000;
     }
-    const kept = t.server.store.suggestions(rid).map((s) => s.message);
+    const kept = t.server.store.social.suggestions(rid).map((s) => s.message);
     expect(kept).toHaveLength(SUGGESTIONS_KEPT);
     expect([kept[0], kept.at(-1)]).toEqual(["1-0", "5-9"]);
   });
@@ -190,13 +190,13 @@ describe("deleting a role's data", () => {
     const { rid } = await enter();
     await client.ok(Proto.CHEATS_SET_MAIN_LEVEL_REQ(2));
     await client.ok(Proto.USE_REWARD_CODE_REQ("WELCOME"));
-    t.server.store.setDailyCount(rid, "quickidle", 1, 2);
+    t.server.store.counters.setDaily(rid, "quickidle", 1, 2);
     const reply = await client.ok(Proto.DELETE_ROLE_DATA_REQ(), true);
-    expect(t.server.store.dailyCount(rid, "quickidle", 1)).toBe(0);
+    expect(t.server.store.counters.daily(rid, "quickidle", 1)).toBe(0);
     expect(await client.request(Proto.USE_REWARD_CODE_REQ("WELCOME"))).toEqual({ error: "reward code is used" });
     expect(reply.roleBase).toMatchObject({ name: "勇者guest-1", level: 1, mainLevelId: 0, items: {} });
     expect(reply.roleBase.currencies).toEqual({ 10: 10000, 11: 100 });
-    const roles = t.server.store.rolesOfAccount(t.server.store.findAccount(LoginType.ACCOUNT, "guest-1")?.id ?? 0);
+    const roles = t.server.store.rolesOfAccount(t.server.store.accounts.find(LoginType.ACCOUNT, "guest-1")?.id ?? 0);
     expect(roles.map((r) => [r.rid, r.name, r.level])).toEqual([[rid, "勇者guest-1", 1]]);
   });
 });
@@ -329,8 +329,8 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole(rid)?.record).toMatchObject({ name: "勇者guest-1" });
-    store.addSuggestion(rid, "a", "b", 1, 50);
-    expect(store.suggestions(rid)).toEqual([{ answer: "a", message: "b", createdAt: 1 }]);
+    store.social.addSuggestion(rid, "a", "b", 1, 50);
+    expect(store.social.suggestions(rid)).toEqual([{ answer: "a", message: "b", createdAt: 1 }]);
     store.close();
     const later = new Database(file);
     expect(later.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({

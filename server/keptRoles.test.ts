@@ -17,7 +17,7 @@ let rid: number;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "kept-roles-"));
   store = new Store(join(dir, "game.sqlite"), 1000);
-  const account = store.createAccount(1, "kept", "hash", 1000)!;
+  const account = store.accounts.create(1, "kept", "hash", 1000)!;
   rid = store.createRole(account.id, 1, "留", { level: 1 }, 1000)!;
 });
 

@@ -352,10 +352,14 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(p.rid)?.record).toMatchObject({ name: "勇者" });
-    const id = store.signOrder(p.rid, 1001, 6, 100);
-    expect(store.signOrder(p.rid, 1001, 6, 101)).toBe(id);
-    store.payOrder(id, "o-1", 102);
-    expect([store.orderPaid("o-1"), store.paidSince(p.rid, 0), store.openOrder(p.rid, 1001)]).toEqual([true, 6, null]);
+    const id = store.commerce.signOrder(p.rid, 1001, 6, 100);
+    expect(store.commerce.signOrder(p.rid, 1001, 6, 101)).toBe(id);
+    store.commerce.payOrder(id, "o-1", 102);
+    expect([
+      store.commerce.orderPaid("o-1"),
+      store.commerce.paidSince(p.rid, 0),
+      store.commerce.openOrder(p.rid, 1001),
+    ]).toEqual([true, 6, null]);
     store.close();
     t.server = { close: async () => {} } as never;
   });

@@ -149,11 +149,12 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(rid)?.record).toMatchObject({ name: "勇者", mainLevelId: 2 });
-    expect(store.dailyCount(rid, QUICK_IDLE_COUNTER, 1)).toBe(0);
-    store.setDailyCount(rid, QUICK_IDLE_COUNTER, 1, 2);
-    expect([store.dailyCount(rid, QUICK_IDLE_COUNTER, 1), store.dailyCount(rid, QUICK_IDLE_COUNTER, 2)]).toEqual([
-      2, 0,
-    ]);
+    expect(store.counters.daily(rid, QUICK_IDLE_COUNTER, 1)).toBe(0);
+    store.counters.setDaily(rid, QUICK_IDLE_COUNTER, 1, 2);
+    expect([
+      store.counters.daily(rid, QUICK_IDLE_COUNTER, 1),
+      store.counters.daily(rid, QUICK_IDLE_COUNTER, 2),
+    ]).toEqual([2, 0]);
     store.close();
     t.server = { close: async () => {} } as never;
   });

@@ -163,8 +163,8 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole<RoleRecord, unknown>(s!.rid)?.record.name).toBe("勇者");
-    store.setShopRoll(s!.rid, ShopType.Cash, [{ id: 300000801, bought: true }]);
-    expect(store.shopRoll(s!.rid, ShopType.Cash)).toEqual([{ id: 300000801, bought: true }]);
+    store.commerce.setShopRoll(s!.rid, ShopType.Cash, [{ id: 300000801, bought: true }]);
+    expect(store.commerce.shopRoll(s!.rid, ShopType.Cash)).toEqual([{ id: 300000801, bought: true }]);
     store.close();
     await s!.t.server.start();
   });

@@ -172,7 +172,7 @@ describe("friends", () => {
     const far = await player("远", 1);
     const rid = { self: a.rid, otherZone: far.rid, none: 999999999, text: "12a" }[target];
     expect(await a.ask("FRIEND_APPLY_REQ", { rid })).toEqual({ error });
-    expect(t.server.store.applyCount(far.rid)).toBe(0);
+    expect(t.server.store.social.applyCount(far.rid)).toBe(0);
   });
 
   it("holds the friend and application limits on both sides; a refused agreement makes no friend at all", async () => {
@@ -188,12 +188,12 @@ describe("friends", () => {
 
     // c's and b's applications to d: agreeing to both would pass d's limit, so neither is made
     const d = await player("丁");
-    t.server.store.removeFriends(a.rid, b.rid);
+    t.server.store.social.removeFriends(a.rid, b.rid);
     await c.ok("FRIEND_APPLY_REQ", { rid: d.rid });
-    t.server.store.addApply(d.rid, b.rid, 1);
+    t.server.store.social.addApply(d.rid, b.rid, 1);
     expect(await d.ask("FRIEND_APPLY_AGREE_REQ", { rids: [c.rid, b.rid] })).toEqual({ error: "friend my full" });
-    expect(t.server.store.friendCount(d.rid)).toBe(0);
-    expect(t.server.store.applyCount(d.rid)).toBe(2);
+    expect(t.server.store.social.friendCount(d.rid)).toBe(0);
+    expect(t.server.store.social.applyCount(d.rid)).toBe(2);
   });
 
   it("counts the applications a role sends in a day, refused ones aside", async () => {
@@ -217,7 +217,7 @@ describe("friends", () => {
     expect(await b.ok("FRIEND_APPLY_IGNORE_REQ", { rids: [a.rid, 424242] })).toEqual({});
     expect((await b.ok("QUERY_FRIEND_RECV_APPLYS_REQ")).recvApplys).toEqual([]);
     expect(await b.ok("FRIEND_APPLY_AGREE_REQ", { rids: [a.rid] })).toEqual({ result: 0 });
-    expect(t.server.store.friendCount(b.rid)).toBe(0);
+    expect(t.server.store.social.friendCount(b.rid)).toBe(0);
     expect(await b.ask("FRIEND_APPLY_AGREE_REQ", { rids: ["x"] })).toEqual({ error: "invalid param" });
   });
 });
@@ -472,7 +472,7 @@ describe("the data file", () => {
     db.close();
     const store = new Store(file);
     expect(store.loadRole(a.rid)?.record).toMatchObject({ name: "甲" });
-    expect([store.friendsOf(a.rid), store.offlineAt(a.rid)]).toEqual([[], 0]);
+    expect([store.social.friendsOf(a.rid), store.offlineAt(a.rid)]).toEqual([[], 0]);
     store.close();
     t.server = { close: async () => {} } as never;
   });

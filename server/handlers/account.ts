@@ -4,6 +4,7 @@ import { CHANNEL, PORTAL_CHANNEL } from "../../src/data/GameConfig.js";
 import { hasBadWord } from "../../src/data/utils/badWords.js";
 import { RegisterError } from "../../src/protocol/login.js";
 import type { RequestOf } from "../../src/protocol/Proto.js";
+import type { AccountRow } from "../AccountStore.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext, Session } from "../GameServer.js";
 import { fitsRate } from "../RecentMap.js";
@@ -14,7 +15,7 @@ import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { UNSHOWN } from "../rules/text.js";
 import { type Check, DAY_SECONDS } from "../SmsCodes.js";
-import { type AccountRow, roleNameKey } from "../Store.js";
+import { roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handlers } from "./index.js";
 import { preparedHandler } from "./prepared.js";
@@ -60,7 +61,7 @@ function startSession(ctx: RequestContext, account: AccountRow) {
   const token = newToken();
   const digest = tokenDigest(token);
   const { id: accountId, openId } = account;
-  ctx.server.store.setSession(accountId, digest, ctx.server.nowSeconds());
+  ctx.server.store.accounts.setSession(accountId, digest, ctx.server.nowSeconds());
   const session = { accountId, openId, digest, rid: 0, zoneId: 0, channel: accountChannel(account) };
   ctx.afterCommit(() => {
     ctx.conn.session = session;
@@ -86,7 +87,7 @@ async function checkedAccount(ctx: RequestContext, kind: number, name: string, p
   const key = `${kind}:${name}`;
   const wait = logins.attempt(ctx.conn, key);
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  const account = store.findAccount(kind, name);
+  const account = store.accounts.find(kind, name);
   // An unknown login runs the same hash as a wrong password, so the answer takes as long for both.
   const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownHash(config.scryptCost)));
   if (!account || !matches) throw new Refusal(ERR.authFail);
@@ -105,12 +106,12 @@ async function findLogin(ctx: RequestContext, o: RequestOf<"LOGIN_REQ">): Promis
   ctx.server.logins.checkConnection(ctx.conn);
   if (loginType === LoginType.ACCOUNT) {
     if (name === "" || password === "") throw new Refusal(ERR.accountOrPasswordEmpty);
-    if (!store.findAccount(LoginType.ACCOUNT, name)) {
+    if (!store.accounts.find(LoginType.ACCOUNT, name)) {
       // A guest account is made by its first login.
       if (!ctx.server.logins.takeGuest(ctx.conn)) throw new Refusal(ERR.guestLimit);
       const hash = await hashPassword(password, config.scryptCost);
       // Made by another login meanwhile: its password is checked.
-      if (!store.findAccount(LoginType.ACCOUNT, name)) return { guest: name, hash };
+      if (!store.accounts.find(LoginType.ACCOUNT, name)) return { guest: name, hash };
     }
     return { account: await checkedAccount(ctx, LoginType.ACCOUNT, name, password) };
   }
@@ -130,15 +131,15 @@ function login(ctx: RequestContext, found: LoginFound) {
   const { store } = ctx.server;
   if ("account" in found) return startSession(ctx, found.account);
   if ("guest" in found) {
-    const account = store.createAccount(LoginType.ACCOUNT, found.guest, found.hash, ctx.server.nowSeconds());
+    const account = store.accounts.create(LoginType.ACCOUNT, found.guest, found.hash, ctx.server.nowSeconds());
     // Made by another login in the moment since the check: this one's password was never checked against it.
     if (!account) throw new Refusal(ERR.authFail);
     ctx.server.log(`[account] new guest account ${account.openId}`, ctx.conn);
     return startSession(ctx, account);
   }
   const account =
-    store.findAccount(LoginType.SDK, found.portal) ??
-    store.createAccount(LoginType.SDK, found.portal, "", ctx.server.nowSeconds());
+    store.accounts.find(LoginType.SDK, found.portal) ??
+    store.accounts.create(LoginType.SDK, found.portal, "", ctx.server.nowSeconds());
   if (!account) throw new Refusal(ERR.internal);
   return startSession(ctx, account);
 }
@@ -231,12 +232,12 @@ export const ACCOUNT_HANDLERS: Handlers = {
       // The code comes first: without it the answer says nothing about whether the number has an account.
       const check = sms.consume(form.phone, form.code, ctx.conn);
       if (check !== "ok") return smsReply(codeRefusal(check));
-      if (store.findAccount(LoginType.PHONE, form.phone)) return phoneTaken();
+      if (store.accounts.find(LoginType.PHONE, form.phone)) return phoneTaken();
       return { phone: form.phone, hash: await hashPassword(form.password, config.scryptCost) };
     },
     run: (ctx, _o, found) => {
       if (!("phone" in found)) return found;
-      if (!ctx.server.store.createAccount(LoginType.PHONE, found.phone, found.hash, ctx.server.nowSeconds())) {
+      if (!ctx.server.store.accounts.create(LoginType.PHONE, found.phone, found.hash, ctx.server.nowSeconds())) {
         return phoneTaken();
       }
       return smsReply();
@@ -251,13 +252,13 @@ export const ACCOUNT_HANDLERS: Handlers = {
       const { store, sms, config } = ctx.server;
       const check = sms.consume(form.phone, form.code, ctx.conn);
       if (check !== "ok") return smsReply(codeRefusal(check));
-      const account = store.findAccount(LoginType.PHONE, form.phone);
+      const account = store.accounts.find(LoginType.PHONE, form.phone);
       if (!account) return smsReply(PHONE_UNKNOWN);
       return { accountId: account.id, hash: await hashPassword(form.password, config.scryptCost) };
     },
     run: (ctx, _o, found) => {
       if (!("accountId" in found)) return found;
-      ctx.server.store.setPassword(found.accountId, found.hash);
+      ctx.server.store.accounts.setPassword(found.accountId, found.hash);
       return smsReply();
     },
   }),
@@ -347,7 +348,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       const token = o.session;
       const rid = o.rid;
       const { store } = ctx.server;
-      const account = store.accountByOpenId(openId);
+      const account = store.accounts.byOpenId(openId);
       const digest = tokenDigest(token);
       if (!account || !ctx.server.sessionCurrent(account.id, digest)) throw new Refusal(ERR.invalidSession);
       const session: Session = {

@@ -129,12 +129,12 @@ function worldBoss() {
 }
 
 function bossHp(ctx: RequestContext, day: number, maxHp: number): number {
-  return ctx.server.store.worldBossHp(ctx.session.zoneId, day) ?? maxHp;
+  return ctx.server.store.worldBoss.hp(ctx.session.zoneId, day) ?? maxHp;
 }
 
 function fightsLeft(ctx: RequestContext, day: number): number {
   const limit = num(Conf.table("params").WorldBossFightCount?.Value);
-  return Math.max(0, limit - ctx.server.store.dailyCount(ctx.session.rid, WORLD_BOSS_COUNTER, day));
+  return Math.max(0, limit - ctx.server.store.counters.daily(ctx.session.rid, WORLD_BOSS_COUNTER, day));
 }
 
 /** Damage the role's side did to the other side, as the fight report sums it. */
@@ -260,9 +260,14 @@ export const ADVENTURE_HANDLERS: Handlers = {
         const damage = damageDone(replay);
         const items = grantItems(draft, listGrants(boss.row.Reward), randomUUID);
         const zoneId = ctx.session.zoneId;
-        store.setWorldBossHp(zoneId, day, Math.max(0, bossHp(ctx, day, boss.maxHp) - damage));
-        store.addWorldBossDamage(zoneId, day, role.rid, damage, now);
-        store.setDailyCount(role.rid, WORLD_BOSS_COUNTER, day, store.dailyCount(role.rid, WORLD_BOSS_COUNTER, day) + 1);
+        store.worldBoss.setHp(zoneId, day, Math.max(0, bossHp(ctx, day, boss.maxHp) - damage));
+        store.worldBoss.addDamage(zoneId, day, role.rid, damage, now);
+        store.counters.setDaily(
+          role.rid,
+          WORLD_BOSS_COUNTER,
+          day,
+          store.counters.daily(role.rid, WORLD_BOSS_COUNTER, day) + 1,
+        );
         return { items, isWin: replay.win };
       }),
   },
@@ -273,7 +278,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
       const { store } = ctx.server;
       const zoneId = ctx.session.zoneId;
       const day = dayOf(ctx.server.nowSeconds());
-      const ranks = store.worldBossDamages(zoneId, day, WORLD_BOSS_RANK_ROWS).flatMap((row, i) => {
+      const ranks = store.worldBoss.damages(zoneId, day, WORLD_BOSS_RANK_ROWS).flatMap((row, i) => {
         const record = store.loadRole<RoleRecord, unknown>(row.rid)?.record;
         if (!record) return [];
         return [
@@ -289,7 +294,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
           },
         ];
       });
-      return { ranks, myNumber: store.worldBossPlace(zoneId, day, ctx.session.rid) };
+      return { ranks, myNumber: store.worldBoss.place(zoneId, day, ctx.session.rid) };
     },
   },
 };

@@ -10,13 +10,13 @@ import { Splite } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
+import type { ArenaPlace } from "../ArenaStore.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { cleanTeam, monsterProps, teamUnits, timeLimit } from "../rules/fights.js";
 import { guildLevelOf } from "../rules/guild.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
-import type { ArenaPlace } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
 import { type PendingFight, type Role, startSeed } from "./game.js";
 import type { Handlers } from "./index.js";
@@ -123,12 +123,12 @@ export function robotRecord(robot: Robot): Partial<RoleRecord> {
 function ladder(ctx: RequestContext): number {
   const { store } = ctx.server;
   const zoneId = ctx.session.zoneId;
-  if (store.arenaSize(zoneId) === 0) {
+  if (store.arena.size(zoneId) === 0) {
     const ids = Object.keys(Conf.table("robot_pvp"))
       .map(Number)
       .filter((id) => id > 0)
       .sort((a, b) => b - a);
-    for (const id of ids) store.arenaJoin(zoneId, ROBOT_RID_BASE + id, true);
+    for (const id of ids) store.arena.join(zoneId, ROBOT_RID_BASE + id, true);
   }
   return zoneId;
 }
@@ -159,11 +159,11 @@ function rows(ctx: RequestContext, places: ArenaPlace[]) {
 function targets(ctx: RequestContext, rid: number): ArenaPlace[] {
   const zoneId = ladder(ctx);
   const { store } = ctx.server;
-  const own = store.arenaPlace(zoneId, rid, false);
-  const below = own > 0 ? own - 1 : store.arenaSize(zoneId);
+  const own = store.arena.place(zoneId, rid, false);
+  const below = own > 0 ? own - 1 : store.arena.size(zoneId);
   const from = Math.max(1, below - ARENA_TARGETS + 1);
-  const to = own > 0 && below < ARENA_TARGETS ? Math.min(store.arenaSize(zoneId), ARENA_TARGETS + 1) : below;
-  return store.arenaPlaces(zoneId, from, to).filter((p) => p.robot || p.rid !== rid);
+  const to = own > 0 && below < ARENA_TARGETS ? Math.min(store.arena.size(zoneId), ARENA_TARGETS + 1) : below;
+  return store.arena.places(zoneId, from, to).filter((p) => p.robot || p.rid !== rid);
 }
 
 // ---- daily counts ----
@@ -171,8 +171,8 @@ function targets(ctx: RequestContext, rid: number): ArenaPlace[] {
 function counts(ctx: RequestContext, rid: number) {
   const day = dayOf(ctx.server.nowSeconds());
   const { store } = ctx.server;
-  const buyCount = store.dailyCount(rid, ARENA_BUY_COUNTER, day);
-  const fought = store.dailyCount(rid, ARENA_FIGHT_COUNTER, day);
+  const buyCount = store.counters.daily(rid, ARENA_BUY_COUNTER, day);
+  const fought = store.counters.daily(rid, ARENA_FIGHT_COUNTER, day);
   return { day, buyCount, fought, fightCount: Math.max(0, param("ArenaFightFreeCount") + buyCount - fought) };
 }
 
@@ -227,8 +227,8 @@ export const ARENA_HANDLERS: Handlers = {
       const zoneId = ladder(ctx);
       const { store } = ctx.server;
       return {
-        ranks: rows(ctx, store.arenaPlaces(zoneId, 1, ARENA_RANK_ROWS)),
-        myNumber: store.arenaPlace(zoneId, ctx.session.rid, false),
+        ranks: rows(ctx, store.arena.places(zoneId, 1, ARENA_RANK_ROWS)),
+        myNumber: store.arena.place(zoneId, ctx.session.rid, false),
       };
     },
   },
@@ -250,7 +250,7 @@ export const ARENA_HANDLERS: Handlers = {
       if (price === null || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
         throw new Refusal(ERR.arenaBuyCountFull);
       spendItems(role.record, [{ id: Currency.Coin, count: price }]);
-      ctx.server.store.setDailyCount(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
+      ctx.server.store.counters.setDaily(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
       const after = counts(ctx, role.rid);
       return { buyCount: after.buyCount, fightCount: after.fightCount };
     },
@@ -280,17 +280,17 @@ export const ARENA_HANDLERS: Handlers = {
         const opponent = pending.opponent;
         if (!opponent) throw new Refusal(ERR.invalidParam);
         const zoneId = ladder(ctx);
-        if (store.arenaPlace(zoneId, role.rid, false) === 0) store.arenaJoin(zoneId, role.rid, false);
-        const own = store.arenaPlace(zoneId, role.rid, false);
-        const theirs = store.arenaPlace(zoneId, opponent.rid, opponent.robot);
+        if (store.arena.place(zoneId, role.rid, false) === 0) store.arena.join(zoneId, role.rid, false);
+        const own = store.arena.place(zoneId, role.rid, false);
+        const theirs = store.arena.place(zoneId, opponent.rid, opponent.robot);
         if (replay.win && theirs > 0 && theirs < own) {
-          store.arenaSwap(
+          store.arena.swap(
             zoneId,
             { place: own, rid: role.rid, robot: false },
             { place: theirs, rid: opponent.rid, robot: opponent.robot },
           );
         }
-        store.setDailyCount(role.rid, ARENA_FIGHT_COUNTER, day, fought + 1);
+        store.counters.setDaily(role.rid, ARENA_FIGHT_COUNTER, day, fought + 1);
         const text = Conf.table("params")[replay.win ? "ArenaFightWinReward" : "ArenaFightLostReward"]?.Value;
         const items = grantItems(draft, listGrants(text), randomUUID);
         return { items, isWin: replay.win };

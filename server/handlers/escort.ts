@@ -9,12 +9,12 @@ import { FightType, System } from "../../src/data/Enums.js";
 import { escortRefreshCost, robListRefreshCost } from "../../src/data/rules/costs.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
+import type { EscortRow } from "../EscortStore.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { ARRIVED, NOT_ACCEPTED, UNDER_WAY } from "../rules/escort.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
-import type { EscortRow } from "../Store.js";
 import { endFight, requireUnlocked } from "./adventure.js";
 import { ROBOT_RID_BASE, robotOf, startOpponentFight } from "./arena.js";
 import type { Role } from "./game.js";
@@ -63,7 +63,7 @@ function escortNow(ctx: RequestContext, rid: number): EscortRow {
   const { store } = ctx.server;
   const now = ctx.server.nowSeconds();
   const day = dayOf(now);
-  const e = store.escort(rid) ?? {
+  const e = store.escorts.of(rid) ?? {
     rid,
     zoneId: ctx.session.zoneId,
     day,
@@ -81,12 +81,12 @@ function escortNow(ctx: RequestContext, rid: number): EscortRow {
     e.refreshCount = 0;
   }
   if (e.status === UNDER_WAY && now >= e.endAt) e.status = ARRIVED;
-  store.saveEscort(e);
+  store.escorts.save(e);
   return e;
 }
 
 function taskOf(ctx: RequestContext, e: EscortRow): EscortTask {
-  const robbers = e.status === NOT_ACCEPTED ? [] : ctx.server.store.escortRobbers(e.rid, e.journey);
+  const robbers = e.status === NOT_ACCEPTED ? [] : ctx.server.store.escorts.robbers(e.rid, e.journey);
   return {
     id: e.taskId,
     status: e.status,
@@ -111,7 +111,7 @@ function withEscort<T>(ctx: RequestContext, fn: (role: Role, e: EscortRow) => T)
   requireUnlocked(role.record, System.Escort);
   const e = escortNow(ctx, role.rid);
   const result = fn(role, e);
-  ctx.server.store.saveEscort(e);
+  ctx.server.store.escorts.save(e);
   return result;
 }
 
@@ -151,7 +151,7 @@ function robotCaravan(rid: number, day: number): Caravan | null {
 
 /** Why the role cannot rob the caravan now, or null when it can. */
 function robRefusal(ctx: RequestContext, robber: number, c: Caravan): string | null {
-  const robbers = ctx.server.store.escortRobbers(c.owner, c.journey);
+  const robbers = ctx.server.store.escorts.robbers(c.owner, c.journey);
   if (robbers.includes(robber)) return ERR.escortHasBeenRobbed;
   if (robbers.length >= param("EscortTaskRobbedCount")) return ERR.escortNoRobbedCount;
   return null;
@@ -161,7 +161,7 @@ function robRefusal(ctx: RequestContext, robber: number, c: Caravan): string | n
 function caravanNow(ctx: RequestContext, owner: number): Caravan | null {
   const now = ctx.server.nowSeconds();
   if (isRobot(owner)) return ctx.server.config.escortRobots ? robotCaravan(owner, dayOf(now)) : null;
-  const e = ctx.server.store.escort(owner);
+  const e = ctx.server.store.escorts.of(owner);
   if (!e || e.zoneId !== ctx.session.zoneId || e.status !== UNDER_WAY || now >= e.endAt) return null;
   const name = ctx.server.store.loadRole<RoleRecord, unknown>(owner)?.record.name ?? "";
   return { owner, journey: e.journey, taskId: e.taskId, name };
@@ -184,8 +184,8 @@ function drawRobList(ctx: RequestContext, rid: number): number[] {
   const now = ctx.server.nowSeconds();
   const most = param("EscortRobListCount");
   const open = (c: Caravan | null): c is Caravan => c !== null && robRefusal(ctx, rid, c) === null;
-  const roles = ctx.server.store
-    .escortsUnderWay(ctx.session.zoneId, rid, now)
+  const roles = ctx.server.store.escorts
+    .underWay(ctx.session.zoneId, rid, now)
     .map((e) => caravanNow(ctx, e.rid))
     .filter(open);
   if (roles.length > 0 || !ctx.server.config.escortRobots) return pick(ctx, roles, most).map((c) => c.owner);
@@ -207,8 +207,8 @@ function robInfo(ctx: RequestContext, rid: number, owners: readonly number[]) {
   return {
     info: {
       teams,
-      leftRobCount: Math.max(0, param("EscortRobCount") - store.dailyCount(rid, ESCORT_ROB_COUNTER, day)),
-      refreshCount: store.dailyCount(rid, ESCORT_ROB_REFRESH_COUNTER, day),
+      leftRobCount: Math.max(0, param("EscortRobCount") - store.counters.daily(rid, ESCORT_ROB_COUNTER, day)),
+      refreshCount: store.counters.daily(rid, ESCORT_ROB_REFRESH_COUNTER, day),
     },
   };
 }
@@ -217,13 +217,13 @@ function robInfo(ctx: RequestContext, rid: number, owners: readonly number[]) {
 function currentRobList(ctx: RequestContext, rid: number): number[] {
   const { store } = ctx.server;
   const day = dayOf(ctx.server.nowSeconds());
-  let owners = store.escortRobList(rid, day).filter((owner) => {
+  let owners = store.escorts.robList(rid, day).filter((owner) => {
     const c = caravanNow(ctx, owner);
     return c !== null && robRefusal(ctx, rid, c) === null;
   });
   if (owners.length === 0) {
     owners = drawRobList(ctx, rid);
-    store.setEscortRobList(rid, day, owners);
+    store.escorts.setRobList(rid, day, owners);
   }
   return owners;
 }
@@ -231,7 +231,7 @@ function currentRobList(ctx: RequestContext, rid: number): number[] {
 /** The caravan of a rob fight: one of the role's rob list, still under way and open to this robber. */
 function robTarget(ctx: RequestContext, rid: number, owner: number): Caravan {
   const day = dayOf(ctx.server.nowSeconds());
-  if (!ctx.server.store.escortRobList(rid, day).includes(owner)) throw new Refusal(ERR.invalidParam);
+  if (!ctx.server.store.escorts.robList(rid, day).includes(owner)) throw new Refusal(ERR.invalidParam);
   const c = caravanNow(ctx, owner);
   if (!c) throw new Refusal(ERR.escortRobNoTeam);
   const refusal = robRefusal(ctx, rid, c);
@@ -241,7 +241,7 @@ function robTarget(ctx: RequestContext, rid: number, owner: number): Caravan {
 
 function robsLeft(ctx: RequestContext, rid: number): { day: number; done: number; left: number } {
   const day = dayOf(ctx.server.nowSeconds());
-  const done = ctx.server.store.dailyCount(rid, ESCORT_ROB_COUNTER, day);
+  const done = ctx.server.store.counters.daily(rid, ESCORT_ROB_COUNTER, day);
   return { day, done, left: param("EscortRobCount") - done };
 }
 
@@ -293,7 +293,7 @@ export const ESCORT_HANDLERS: Handlers = {
         if (e.status === UNDER_WAY) throw new Refusal(ERR.escortNotFinished);
         if (e.status !== ARRIVED) throw new Refusal(ERR.invalidParam);
         const row = Conf.row("escort_task", e.taskId);
-        const robbers = ctx.server.store.escortRobbers(role.rid, e.journey);
+        const robbers = ctx.server.store.escorts.robbers(role.rid, e.journey);
         const left = rewardLeft(listGrants(row?.EscortReward), listGrants(row?.RobReward), robbers.length);
         const items = grantItems(role.record, left, randomUUID);
         const robberNameList = robbers.map(
@@ -322,12 +322,12 @@ export const ESCORT_HANDLERS: Handlers = {
       requireUnlocked(role.record, System.Escort);
       const { store } = ctx.server;
       const day = dayOf(ctx.server.nowSeconds());
-      const done = store.dailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day);
+      const done = store.counters.daily(role.rid, ESCORT_ROB_REFRESH_COUNTER, day);
       const cost = robListRefreshCost(done);
       if (cost) spend(role, [cost]);
-      store.setDailyCount(role.rid, ESCORT_ROB_REFRESH_COUNTER, day, done + 1);
+      store.counters.setDaily(role.rid, ESCORT_ROB_REFRESH_COUNTER, day, done + 1);
       const owners = drawRobList(ctx, role.rid);
-      store.setEscortRobList(role.rid, day, owners);
+      store.escorts.setRobList(role.rid, day, owners);
       return robInfo(ctx, role.rid, owners);
     },
   },
@@ -361,17 +361,17 @@ export const ESCORT_HANDLERS: Handlers = {
         if (left <= 0) throw new Refusal(ERR.escortNoRobCount);
         // the caravan may have arrived during the fight; its journey's reward is still to be taken
         if (!isRobot(owner)) {
-          const e = store.escort(owner);
+          const e = store.escorts.of(owner);
           if (!e || e.journey !== robbed.journey || e.status === NOT_ACCEPTED) throw new Refusal(ERR.escortRobNoTeam);
         }
         const refusal = robRefusal(ctx, role.rid, { owner, journey: robbed.journey, taskId: robbed.taskId, name: "" });
         if (refusal) throw new Refusal(refusal);
-        store.addEscortRobbery(owner, robbed.journey, role.rid, ctx.server.nowSeconds());
-        store.setDailyCount(role.rid, ESCORT_ROB_COUNTER, day, done + 1);
-        store.setEscortRobList(
+        store.escorts.addRobbery(owner, robbed.journey, role.rid, ctx.server.nowSeconds());
+        store.counters.setDaily(role.rid, ESCORT_ROB_COUNTER, day, done + 1);
+        store.escorts.setRobList(
           role.rid,
           day,
-          store.escortRobList(role.rid, day).filter((rid) => rid !== owner),
+          store.escorts.robList(role.rid, day).filter((rid) => rid !== owner),
         );
         const loot = listGrants(Conf.row("escort_task", robbed.taskId)?.RobReward);
         return { items: grantItems(draft, loot, randomUUID), isWin: true };

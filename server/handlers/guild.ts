@@ -351,10 +351,10 @@ export const GUILD_HANDLERS: Handlers = {
           if (heldOf(role.record, id) < count) throw new Refusal(GUILD_ERR.contributeInvalid);
         const { store } = ctx.server;
         const day = dayOf(ctx.server.nowSeconds());
-        const done = store.dailyCount(role.rid, GUILD_CONTRIBUTE_COUNTER, day);
+        const done = store.counters.daily(role.rid, GUILD_CONTRIBUTE_COUNTER, day);
         if (done >= param("GuildContributeGoldLimit")) throw new Refusal(GUILD_ERR.contributeLimit);
         spendItems(role.record, given);
-        store.setDailyCount(role.rid, GUILD_CONTRIBUTE_COUNTER, day, done + 1);
+        store.counters.setDaily(role.rid, GUILD_CONTRIBUTE_COUNTER, day, done + 1);
         const key = String(Currency.GuilRoleCredits);
         role.record.currencies[key] = num(role.record.currencies[key]) + credits;
         store.guilds.addGold(mine.guild.guildId, gold);

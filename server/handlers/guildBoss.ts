@@ -49,7 +49,7 @@ function bossHp(store: Store, guildId: number, day: number, maxHp: number): numb
 
 function fightsLeft(store: Store, rid: number, day: number): number {
   const limit = num(Conf.table("params").GuildBossFightCount?.Value);
-  return Math.max(0, limit - store.dailyCount(rid, GUILD_BOSS_COUNTER, day));
+  return Math.max(0, limit - store.counters.daily(rid, GUILD_BOSS_COUNTER, day));
 }
 
 /** A rank row of a role, as the damage ranking reads it. */
@@ -174,7 +174,12 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
         const items = grantItems(draft, listGrants(boss.row.Reward), randomUUID);
         store.guildBoss.setHp(guild.guildId, day, Math.max(0, bossHp(store, guild.guildId, day, boss.maxHp) - damage));
         store.guildBoss.addDamage(guild.guildId, day, role.rid, damage, now);
-        store.setDailyCount(role.rid, GUILD_BOSS_COUNTER, day, store.dailyCount(role.rid, GUILD_BOSS_COUNTER, day) + 1);
+        store.counters.setDaily(
+          role.rid,
+          GUILD_BOSS_COUNTER,
+          day,
+          store.counters.daily(role.rid, GUILD_BOSS_COUNTER, day) + 1,
+        );
         return { items, isWin: replay.win };
       });
     },

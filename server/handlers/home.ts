@@ -24,9 +24,9 @@ export const HOME_HANDLERS: Handlers = {
       if (code.expiresAt > 0 && ctx.server.nowSeconds() > code.expiresAt) throw new Refusal(ERR.rewardCodeExpired);
       if (code.channel !== "" && code.channel !== ctx.session.channel) throw new Refusal(ERR.rewardCodeChannel);
       const { store } = ctx.server;
-      if (store.rewardCodeUsed(code.code, ctx.session.rid)) throw new Refusal(ERR.rewardCodeUsed);
+      if (store.commerce.rewardCodeUsed(code.code, ctx.session.rid)) throw new Refusal(ERR.rewardCodeUsed);
       const role = ctx.role();
-      store.useRewardCode(code.code, role.rid, ctx.server.nowSeconds());
+      store.commerce.useRewardCode(code.code, role.rid, ctx.server.nowSeconds());
       const grants = ParseItems(code.items).map((i) => ({ id: i.id, count: i.overlay }));
       return { items: grantItems(role.record, grants, randomUUID) };
     },
@@ -41,10 +41,10 @@ export const HOME_HANDLERS: Handlers = {
       const { store } = ctx.server;
       const rid = ctx.session.rid;
       const day = dayOf(ctx.server.nowSeconds());
-      const sent = store.dailyCount(rid, SUGGESTION_COUNTER, day);
+      const sent = store.counters.daily(rid, SUGGESTION_COUNTER, day);
       if (sent >= SUGGESTIONS_PER_DAY) throw new Refusal(ERR.dailyTimesFull);
-      store.setDailyCount(rid, SUGGESTION_COUNTER, day, sent + 1);
-      store.addSuggestion(rid, answer, message, ctx.server.nowSeconds(), SUGGESTIONS_KEPT);
+      store.counters.setDaily(rid, SUGGESTION_COUNTER, day, sent + 1);
+      store.social.addSuggestion(rid, answer, message, ctx.server.nowSeconds(), SUGGESTIONS_KEPT);
       return {};
     },
   },
@@ -55,8 +55,8 @@ export const HOME_HANDLERS: Handlers = {
     // daily counts; the reward codes it redeemed stay redeemed.
     run: (ctx) => {
       const role = ctx.role();
-      ctx.server.store.clearDailyCounts(role.rid);
-      ctx.server.store.clearEscort(role.rid);
+      ctx.server.store.counters.clearDaily(role.rid);
+      ctx.server.store.escorts.clear(role.rid);
       const old = role.record;
       role.record = newRoleRecord(
         { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },

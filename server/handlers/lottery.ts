@@ -61,7 +61,7 @@ export const LOTTERY_HANDLERS: Handlers = {
       const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
       record.loteryInfo = { lucky: info.lucky + draws, tokenRewardId: info.tokenRewardId };
       setLuckyRedPoint(record);
-      ctx.server.store.addLotteryWins(
+      ctx.server.store.commerce.addLotteryWins(
         ctx.session.zoneId,
         rid,
         str(record.name),
@@ -92,6 +92,6 @@ export const LOTTERY_HANDLERS: Handlers = {
 
   QUERY_LOTTERY_HISTORY_REQ: {
     access: "role",
-    run: (ctx) => ({ histories: ctx.server.store.lotteryWins(ctx.session.zoneId) }),
+    run: (ctx) => ({ histories: ctx.server.store.commerce.lotteryWins(ctx.session.zoneId) }),
   },
 };

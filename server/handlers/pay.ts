@@ -23,7 +23,7 @@ export function cashItemRow(id: number): CashItemRow | null {
 }
 
 export function giftBuysToday(server: GameServer, rid: number, id: number): number {
-  return server.store.dailyCount(rid, `${GIFT_COUNTER}${id}`, dayNumber(server.nowSeconds()));
+  return server.store.counters.daily(rid, `${GIFT_COUNTER}${id}`, dayNumber(server.nowSeconds()));
 }
 
 /** The signature of a sign text. */
@@ -51,15 +51,15 @@ type Pushes = Array<[string, object]>;
 export function takePayment(server: GameServer, payment: Payment): Pushes {
   const { store } = server;
   return store.transaction(() => {
-    if (store.orderPaid(payment.orderId)) return [];
-    const order = store.openOrder(payment.uid, payment.productId);
+    if (store.commerce.orderPaid(payment.orderId)) return [];
+    const order = store.commerce.openOrder(payment.uid, payment.productId);
     const row = cashItemRow(payment.productId);
     if (!order || !row) throw new Refusal(ERR.notFoundCashItem);
     if (payment.payAmount !== order.price) throw new Refusal(ERR.invalidParam);
     const role = store.loadRole<RoleRecord, unknown>(payment.uid);
     if (!role) throw new Refusal(ERR.invalidParam);
     const now = server.nowSeconds();
-    store.payOrder(order.id, payment.orderId, now);
+    store.commerce.payOrder(order.id, payment.orderId, now);
     const base = { orderId: payment.orderId, productId: payment.productId, payAmount: payment.payAmount };
     // Paid for an offer that can no longer be granted (bought meanwhile through another order): the money
     // is recorded and the player told, nothing is given twice.
@@ -71,7 +71,12 @@ export function takePayment(server: GameServer, payment: Payment): Pushes {
     const items = grantOffer(role.record, row, now);
     if (row.Type === GIFT_TYPE) {
       const day = dayNumber(now);
-      store.setDailyCount(payment.uid, `${GIFT_COUNTER}${row.ID}`, day, giftBuysToday(server, payment.uid, row.ID) + 1);
+      store.counters.setDaily(
+        payment.uid,
+        `${GIFT_COUNTER}${row.ID}`,
+        day,
+        giftBuysToday(server, payment.uid, row.ID) + 1,
+      );
     }
     role.record.updatedAt = now;
     store.saveRole(role, now);
@@ -114,7 +119,7 @@ export const PAY_HANDLERS: Handlers = {
       if (!role) throw new Refusal(ERR.invalidSession);
       const refused = offerRefusal(role.record, row, server.nowSeconds(), giftBuysToday(server, rid, row.ID));
       if (refused) throw new Refusal(refused);
-      server.store.signOrder(rid, row.ID, row.Price, server.nowSeconds());
+      server.store.commerce.signOrder(rid, row.ID, row.Price, server.nowSeconds());
       const sign = paySignature(server.config.paySecret, params);
       if (server.config.paySandbox) {
         const pushes = takePayment(server, {
@@ -177,7 +182,7 @@ export const PAY_HANDLERS: Handlers = {
       const refused = offerRefusal(role.record, row, now, bought);
       if (refused) throw new Refusal(refused);
       const items = grantOffer(role.record, row, now);
-      server.store.setDailyCount(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
+      server.store.counters.setDaily(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
       return { items };
     },
   },

@@ -28,7 +28,7 @@ export function dayOf(nowSeconds: number): number {
 
 function quickIdleInfo(ctx: RequestContext, record: RoleRecord, rid: number): { count: number; leftCount: number } {
   const now = ctx.server.nowSeconds();
-  const count = ctx.server.store.dailyCount(rid, QUICK_IDLE_COUNTER, dayOf(now));
+  const count = ctx.server.store.counters.daily(rid, QUICK_IDLE_COUNTER, dayOf(now));
   return { count, leftCount: Math.max(0, quickIdleLimit(record, now) - count) };
 }
 
@@ -57,7 +57,7 @@ export const QUICK_IDLE_HANDLERS: Handlers = {
       const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
       const items = grantItems(draft, grants, randomUUID);
       addExp(draft, exp);
-      ctx.server.store.setDailyCount(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()), count + 1);
+      ctx.server.store.counters.setDaily(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()), count + 1);
       return { items };
     },
   },

@@ -86,7 +86,7 @@ export const REWARD_HANDLERS: Handlers = {
       const type = o.type;
       if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
       const card = Conf.GetMonthly()[String(type)];
-      ctx.server.store.setDailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
+      ctx.server.store.counters.setDaily(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
       return { items: grantWithVip(record, grantsOf(card?.DailyReward ?? "")) };
     },
   },
@@ -136,7 +136,12 @@ export const REWARD_HANDLERS: Handlers = {
         if (str(mapGet(record.kvs ?? {}, key)) === "") throw new Refusal(ERR.requireError);
       }
       const now = server.nowSeconds();
-      server.store.setRoleCount(rid, `${GOAL_COUNTER}${row.ID}`, goalPeriod(row, dayNumber(now), weekNumber(now)), 1);
+      server.store.counters.setCount(
+        rid,
+        `${GOAL_COUNTER}${row.ID}`,
+        goalPeriod(row, dayNumber(now), weekNumber(now)),
+        1,
+      );
       return { items: grantWithVip(record, grantsOf(row.Reward)) };
     },
   },

@@ -6,12 +6,12 @@ import { Conf } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { shopLeft } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
+import type { ShopRollLine } from "../CommerceStore.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../GameServer.js";
 import { spendItems } from "../rules/items.js";
 import { grantItems } from "../rules/role.js";
 import { addShopBought, refreshTerms, rollLines, type ShopRow, shopBought, shopItem, shopRows } from "../rules/shop.js";
-import type { ShopRollLine } from "../Store.js";
 import type { Handlers } from "./index.js";
 
 /** The shop's lines; a shop id without lines is refused. */
@@ -25,10 +25,10 @@ function shopOf(o: { shopId: number }): { shopId: number; rows: ShopRow[] } {
 /** The lines a refreshing shop shows the role, drawn on its first look. */
 function rolledLines(ctx: RequestContext, rid: number, shopId: number, rows: readonly ShopRow[]): ShopRollLine[] {
   const { store, config } = ctx.server;
-  let lines = store.shopRoll(rid, shopId);
+  let lines = store.commerce.shopRoll(rid, shopId);
   if (!lines) {
     lines = rollLines(rows, refreshTerms(rows).lines, config.randomInt);
-    store.setShopRoll(rid, shopId, lines);
+    store.commerce.setShopRoll(rid, shopId, lines);
   }
   return lines;
 }
@@ -82,7 +82,7 @@ export const SHOP_HANDLERS: Handlers = {
       }
       spendItems(record, [{ id: row.Currency, count: row.Price * count }]);
       grantItems(record, [{ id: row.ItemId, count: row.ItemNum * count }], randomUUID);
-      if (lines) store.setShopRoll(rid, shopId, lines);
+      if (lines) store.commerce.setShopRoll(rid, shopId, lines);
       else addShopBought(store, rid, rowId, count, now);
       return {};
     },
@@ -96,7 +96,7 @@ export const SHOP_HANDLERS: Handlers = {
       const refresh = refreshTerms(rows);
       if (refresh.price === 0) throw new Refusal(ERR.invalidParam);
       spendItems(record, [{ id: Currency.Coin, count: refresh.price }]);
-      ctx.server.store.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.server.config.randomInt));
+      ctx.server.store.commerce.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.server.config.randomInt));
       return {};
     },
   },

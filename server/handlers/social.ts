@@ -116,7 +116,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_FRIENDS_REQ: {
     access: "role",
     run: (ctx) => ({
-      friends: ctx.server.store
+      friends: ctx.server.store.social
         .friendsOf(ctx.session.rid)
         .map((f) => roleInfo(ctx, f.rid, f.since))
         .filter((info) => info !== null)
@@ -128,7 +128,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_FRIEND_RECV_APPLYS_REQ: {
     access: "role",
     run: (ctx) => ({
-      recvApplys: ctx.server.store.appliesTo(ctx.session.rid).flatMap((a) => {
+      recvApplys: ctx.server.store.social.appliesTo(ctx.session.rid).flatMap((a) => {
         const info = roleInfo(ctx, a.rid);
         return info ? [{ roleInfo: info, createdAt: a.at }] : [];
       }),
@@ -144,17 +144,17 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (target === me) throw new Refusal(ERR.canNotAddSelf);
       const { store } = ctx.server;
       zoneRole(ctx, target);
-      if (store.areFriends(me, target)) throw new Refusal(ERR.alreadyFriend);
-      if (store.hasApply(target, me)) throw new Refusal(ERR.alreadyApply);
+      if (store.social.areFriends(me, target)) throw new Refusal(ERR.alreadyFriend);
+      if (store.social.hasApply(target, me)) throw new Refusal(ERR.alreadyApply);
       const max = param("MaxFriendsLimit");
-      if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
-      if (store.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
-      if (store.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
+      if (store.social.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
+      if (store.social.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
+      if (store.social.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
       const day = dayOf(ctx.server.nowSeconds());
-      const sent = store.dailyCount(me, FRIEND_APPLY_COUNTER, day);
+      const sent = store.counters.daily(me, FRIEND_APPLY_COUNTER, day);
       if (sent >= param("DailyApplyFriendLimit")) throw new Refusal(ERR.dailyTimesFull);
-      store.setDailyCount(me, FRIEND_APPLY_COUNTER, day, sent + 1);
-      store.addApply(target, me, ctx.server.nowSeconds());
+      store.counters.setDaily(me, FRIEND_APPLY_COUNTER, day, sent + 1);
+      store.social.addApply(target, me, ctx.server.nowSeconds());
       pushRecord(ctx, target);
       return {};
     },
@@ -168,15 +168,15 @@ export const SOCIAL_HANDLERS: Handlers = {
       const max = param("MaxFriendsLimit");
       // Every friendship of the list is made, or none.
       for (const rid of rids(o)) {
-        if (!store.hasApply(me, rid)) continue;
+        if (!store.social.hasApply(me, rid)) continue;
         if (!store.loadRole(rid)) {
-          store.removeApplies(me, rid);
+          store.social.removeApplies(me, rid);
           continue;
         }
-        if (store.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
-        if (store.friendCount(rid) >= max) throw new Refusal(ERR.friendTargetFull);
-        store.addFriends(me, rid, ctx.server.nowSeconds());
-        store.removeApplies(me, rid);
+        if (store.social.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
+        if (store.social.friendCount(rid) >= max) throw new Refusal(ERR.friendTargetFull);
+        store.social.addFriends(me, rid, ctx.server.nowSeconds());
+        store.social.removeApplies(me, rid);
         pushRecord(ctx, rid);
       }
       return { result: 0 };
@@ -189,7 +189,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       const me = ctx.session.rid;
       const { store } = ctx.server;
       const ids = rids(o);
-      for (const rid of ids) if (store.hasApply(me, rid)) store.removeApplies(me, rid);
+      for (const rid of ids) if (store.social.hasApply(me, rid)) store.social.removeApplies(me, rid);
       return {};
     },
   },
@@ -200,8 +200,8 @@ export const SOCIAL_HANDLERS: Handlers = {
       const me = ctx.session.rid;
       const other = o.rid;
       const { store } = ctx.server;
-      if (!store.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
-      store.removeFriends(me, other);
+      if (!store.social.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
+      store.social.removeFriends(me, other);
       pushRecord(ctx, other);
       return {};
     },
@@ -216,7 +216,7 @@ export const SOCIAL_HANDLERS: Handlers = {
         rid,
         roleBase: cardRecord(role.record),
         guildName: guildNameOf(ctx.server.store, rid),
-        isFriend: ctx.server.store.areFriends(ctx.session.rid, rid),
+        isFriend: ctx.server.store.social.areFriends(ctx.session.rid, rid),
       };
     },
   },
@@ -325,11 +325,11 @@ export const SOCIAL_HANDLERS: Handlers = {
       for (const m of mails) m.flag = MailFlag.Token;
       // the mail goals count every mail whose items were taken
       const store = ctx.server.store;
-      store.setRoleCount(
+      store.counters.setCount(
         role.rid,
         MAILS_TAKEN_COUNTER,
         0,
-        store.roleCount(role.rid, MAILS_TAKEN_COUNTER, 0) + mails.length,
+        store.counters.count(role.rid, MAILS_TAKEN_COUNTER, 0) + mails.length,
       );
       return { items };
     },

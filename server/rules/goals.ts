@@ -113,13 +113,13 @@ export function countDeed(store: Store, rid: number, type: number, n: number, no
   for (const reset of [ResetType.Never, ResetType.Daily, ResetType.Weekly]) {
     const name = deedCounter(type, reset);
     const period = deedPeriod(reset, now);
-    store.setRoleCount(rid, name, period, store.roleCount(rid, name, period) + n);
+    store.counters.setCount(rid, name, period, store.counters.count(rid, name, period) + n);
   }
 }
 
 /** Counts a login, and the day's first login as a login day. */
 export function countLogin(store: Store, rid: number, now: number): void {
-  const firstToday = store.roleCount(rid, deedCounter(TargetType.Logins, ResetType.Daily), dayNumber(now)) === 0;
+  const firstToday = store.counters.count(rid, deedCounter(TargetType.Logins, ResetType.Daily), dayNumber(now)) === 0;
   countDeed(store, rid, TargetType.Logins, 1, now);
   if (firstToday) countDeed(store, rid, TargetType.LoginDays, 1, now);
 }
@@ -150,7 +150,7 @@ export function cardRewardReady(server: GameServer, rid: number, record: RoleRec
   const now = server.nowSeconds();
   return (
     monthCardDays(record, type, now) > 0 &&
-    server.store.dailyCount(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(now)) === 0
+    server.store.counters.daily(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(now)) === 0
   );
 }
 
@@ -159,19 +159,19 @@ export function goalFacts(server: GameServer, rid: number, record: RoleRecord): 
   const store = server.store;
   return {
     record,
-    paidTotal: store.paidSince(rid, 0),
-    paidToday: store.paidSince(rid, dayNumber(now) * DAY_SECONDS),
-    paidWeek: store.paidSince(rid, weekStart(weekNumber(now))),
-    mailsTaken: store.roleCount(rid, MAILS_TAKEN_COUNTER, 0),
-    friends: store.friendCount(rid),
-    deeds: (type, reset) => store.roleCount(rid, deedCounter(type, reset), deedPeriod(reset, now)),
+    paidTotal: store.commerce.paidSince(rid, 0),
+    paidToday: store.commerce.paidSince(rid, dayNumber(now) * DAY_SECONDS),
+    paidWeek: store.commerce.paidSince(rid, weekStart(weekNumber(now))),
+    mailsTaken: store.counters.count(rid, MAILS_TAKEN_COUNTER, 0),
+    friends: store.social.friendCount(rid),
+    deeds: (type, reset) => store.counters.count(rid, deedCounter(type, reset), deedPeriod(reset, now)),
   };
 }
 
 export function goalTaken(server: GameServer, rid: number, row: AchievementRow): boolean {
   const now = server.nowSeconds();
   const period = goalPeriod(row, dayNumber(now), weekNumber(now));
-  return server.store.roleCount(rid, `${GOAL_COUNTER}${row.ID}`, period) > 0;
+  return server.store.counters.count(rid, `${GOAL_COUNTER}${row.ID}`, period) > 0;
 }
 
 /** Each enabled goal's record: taken in its period, and its progress. */

@@ -290,11 +290,11 @@ export const GUILD_LEFT_COUNTER = "guild_left";
 
 /** Stores now as when the role left its guild; a disbanded guild's members are not marked. */
 export function markGuildLeft(server: GameServer, rid: number): void {
-  server.store.setRoleCount(rid, GUILD_LEFT_COUNTER, 0, server.nowSeconds());
+  server.store.counters.setCount(rid, GUILD_LEFT_COUNTER, 0, server.nowSeconds());
 }
 
 /** Refuses with "guild join time limit" while the role left a guild less than `GuildJoinTimeLimit` ago. */
 export function requireJoinWaitOver(server: GameServer, rid: number): void {
-  const left = server.store.roleCount(rid, GUILD_LEFT_COUNTER, 0);
+  const left = server.store.counters.count(rid, GUILD_LEFT_COUNTER, 0);
   if (left > 0 && server.nowSeconds() - left < param("GuildJoinTimeLimit")) throw new Refusal(GUILD_ERR.joinTimeLimit);
 }

@@ -3,7 +3,8 @@
 import { Conf } from "../../src/data/Conf.js";
 import type { ConfRows } from "../../src/data/ConfRows.generated.js";
 import type { ShopItem } from "../../src/protocol/commerce.js";
-import type { ShopRollLine, Store } from "../Store.js";
+import type { ShopRollLine } from "../CommerceStore.js";
+import type { Store } from "../Store.js";
 import { dayNumber, weekNumber } from "./pay.js";
 
 export type ShopRow = ConfRows["shop"];
@@ -31,16 +32,16 @@ export function refreshTerms(rows: readonly ShopRow[]): { price: number; lines: 
 /** A role's purchases of a line in the current day and week. */
 export function shopBought(store: Store, rid: number, rowId: number, now: number): { day: number; week: number } {
   return {
-    day: store.dailyCount(rid, `${SHOP_DAY_COUNTER}${rowId}`, dayNumber(now)),
-    week: store.roleCount(rid, `${SHOP_WEEK_COUNTER}${rowId}`, weekNumber(now)),
+    day: store.counters.daily(rid, `${SHOP_DAY_COUNTER}${rowId}`, dayNumber(now)),
+    week: store.counters.count(rid, `${SHOP_WEEK_COUNTER}${rowId}`, weekNumber(now)),
   };
 }
 
 /** Counts `count` more purchases of a line in the day and the week. */
 export function addShopBought(store: Store, rid: number, rowId: number, count: number, now: number): void {
   const bought = shopBought(store, rid, rowId, now);
-  store.setDailyCount(rid, `${SHOP_DAY_COUNTER}${rowId}`, dayNumber(now), bought.day + count);
-  store.setRoleCount(rid, `${SHOP_WEEK_COUNTER}${rowId}`, weekNumber(now), bought.week + count);
+  store.counters.setDaily(rid, `${SHOP_DAY_COUNTER}${rowId}`, dayNumber(now), bought.day + count);
+  store.counters.setCount(rid, `${SHOP_WEEK_COUNTER}${rowId}`, weekNumber(now), bought.week + count);
 }
 
 /** `count` lines drawn without repeats from `rows`, kept in the shop's order. */

@@ -29,7 +29,7 @@ export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRe
     redPoints: {
       ...record.redPoints,
       [RedPointType.Mail]: mails,
-      [RedPointType.FriendRequest]: store.applyCount(rid),
+      [RedPointType.FriendRequest]: store.social.applyCount(rid),
       [RedPointType.GuildRequest]: guildRequestCount(store, rid),
     },
   };

@@ -117,7 +117,7 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await game.click("CreateCharView.BtnCreate", 2);
     await expectHome("home");
     expect(game.frames("CREATE_ROLE_REQ")).toBe(1);
-    const account = game.server.store.findAccount(2, PHONE)!;
+    const account = game.server.store.accounts.find(2, PHONE)!;
     expect(game.server.store.rolesOfAccount(account.id).map((r) => [r.zoneId, r.name])).toEqual([[3, "阿尔"]]);
   });
 
@@ -237,7 +237,7 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
   });
 
   function roleId(): number {
-    const account = game.server.store.findAccount(2, PHONE)!;
+    const account = game.server.store.accounts.find(2, PHONE)!;
     return game.server.store.rolesOfAccount(account.id)[0]!.rid;
   }
 });

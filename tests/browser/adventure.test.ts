@@ -182,7 +182,7 @@ describe("the adventure modes", { tags: [BROWSER_TAG], timeout: 180000 }, () => 
     await game.waitGone("RewardItemView");
 
     const day = dayOf(game.server.nowSeconds());
-    const [mine] = game.server.store.worldBossDamages(2, day, 1);
+    const [mine] = game.server.store.worldBoss.damages(2, day, 1);
     expect(mine?.rid).toBe(rid);
     const damage = mine!.damage;
     expect(damage).toBeGreaterThan(0);

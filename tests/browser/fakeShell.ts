@@ -79,7 +79,7 @@ export class FakeShell {
     const [price, rid, , , itemId, , , sign] = args;
     const store = this.game.server.store;
     const role = store.loadRole(Number(rid));
-    const openId = role ? (store.accountById(role.accountId)?.openId ?? "") : "";
+    const openId = role ? (store.accounts.byId(role.accountId)?.openId ?? "") : "";
     const params = paySignParams(Number(price), openId, Number(rid), Number(itemId));
     if (sign !== paySignature(this.game.server.config.paySecret, params)) return null;
     const payment = { uid: Number(rid), orderId, productId: Number(itemId), payAmount: Number(price) };

@@ -32,7 +32,7 @@ describe("the guide's groups from the quick idle to the world boss", { tags: [BR
     const seed =
       group === 140
         ? (rid: number) =>
-            game.server.store.saveEscort({
+            game.server.store.escorts.save({
               rid,
               zoneId: 0,
               day: 0,

@@ -265,7 +265,7 @@ describe("the guild between two players", { tags: [BROWSER_TAG], timeout: 120000
     // having just quit, the role waits before applying again
     await a.click("GuildListView.GuildList.ListGuildInfo.BtnApply");
     expect(await a.closeErrorBox()).toBe("退出公会后需要等待一段时间才能再次加入或创建公会");
-    a.server.store.setRoleCount(ridA, GUILD_LEFT_COUNTER, 0, 0);
+    a.server.store.counters.setCount(ridA, GUILD_LEFT_COUNTER, 0, 0);
     await a.click("GuildListView.GuildList.ListGuildInfo.BtnApply");
     await a.closeErrorBox();
     await closeView(a, "GuildListView");

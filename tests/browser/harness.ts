@@ -343,7 +343,7 @@ export class Game {
   /** A phone (or guest) account in the store; its open id. */
   async newAccount(login: string, password: string, kind: number = LoginType.PHONE): Promise<string> {
     const hash = await hashPassword(password, SCRYPT_COST);
-    const account = this.server.store.createAccount(kind, login, hash, this.server.nowSeconds());
+    const account = this.server.store.accounts.create(kind, login, hash, this.server.nowSeconds());
     if (!account) throw new Error(`account ${login} exists`);
     return account.openId;
   }
@@ -351,7 +351,7 @@ export class Game {
   /** A role of the account (by open id) in the store, as role creation makes it; its role id. */
   newRole(openId: string, role: NewRole): number {
     const store = this.server.store;
-    const account = store.accountByOpenId(openId);
+    const account = store.accounts.byOpenId(openId);
     if (!account) throw new Error(`no account ${openId}`);
     const now = role.updatedAt ?? this.server.nowSeconds();
     const record = newRoleRecord(

@@ -32,7 +32,7 @@ describe("paid offers", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
 
   it("tops up 60 coins with pack 1001: one signature and one shell payment for a double tap", async () => {
     const rid = await enterInShell();
-    const openId = game.server.store.accountById(game.server.store.loadRole(rid)!.accountId)!.openId;
+    const openId = game.server.store.accounts.byId(game.server.store.loadRole(rid)!.accountId)!.openId;
     expect(await game.text("HomeView.Coin.TxtPrice")).toBe("100");
     await game.click("HomeView.BtnRecharge");
     await game.waitText("CashShopView.ListShopItem.ListCashShopItemInfo[0].BtnBuyCashItem", "￥6");

@@ -41,7 +41,7 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
       },
     });
     const server = game.server;
-    server.store.setDailyCount(rid, `${SHOP_DAY_COUNTER}${STONES}`, dayNumber(server.nowSeconds()), 1);
+    server.store.counters.setDaily(rid, `${SHOP_DAY_COUNTER}${STONES}`, dayNumber(server.nowSeconds()), 1);
     await game.click("HomeView.BtnCity");
 
     // the lottery without maps: a single draw paid in coins after the question
@@ -102,7 +102,7 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
     await game.click("ConfirmView.BtnOk");
     await game.waitText("ShopView.Money.TxtPrice", Utils.FmtNumber(coinsAfterDraw - 150));
     expect(game.frames("REFRESH_SHOP_REQ")).toBe(1);
-    const rolled = server.store
+    const rolled = server.store.commerce
       .shopRoll(rid, ShopType.Cash)!
       .map((l) => Conf.table("item")[String(Conf.table("shop")[String(l.id)]!.ItemId)]!.Name);
     expect(rolled).toHaveLength(9);
