@@ -115,8 +115,16 @@ export function endedShowing(): Showing {
 export class Gate {
   private handle: RequestHandle | null = null;
 
-  /** `owner` gives the showing the requests belong to; without one they belong to none (a poll). */
-  constructor(private readonly owner: (() => Showing) | null = null) {}
+  /**
+   * `owner` gives the showing the requests belong to; without one they belong to none (a poll). With
+   * `acrossShowings` the showing's end leaves the gate closed, and the gate opens at the reply itself (not
+   * after the record read after it): a root popup that the player can open again on another row while its
+   * request waits acts again once that reply came, and only then.
+   */
+  constructor(
+    private readonly owner: (() => Showing) | null = null,
+    private readonly acrossShowings = false,
+  ) {}
 
   get outstanding(): boolean {
     return this.handle?.waiting === true;
@@ -150,8 +158,12 @@ export class Gate {
     const u = (use ?? readOrUse ?? {}) as Use<unknown>;
     const req_ = req as NamedRequest<never>;
     return this.run((showing) => {
-      if (sync) return showing?.sendAndSyncData(req_, read, u) ?? Net.get().sendAndSyncData(req_, read, plain(u));
-      return showing?.send(req_, read, u) ?? Net.get().send(req_, read, plain(u));
+      let handle: RequestHandle | null = null;
+      const uses = this.acrossShowings ? openingAtReply(u, () => handle && this.release(handle)) : u;
+      handle = sync
+        ? (showing?.sendAndSyncData(req_, read, uses) ?? Net.get().sendAndSyncData(req_, read, plain(uses)))
+        : (showing?.send(req_, read, uses) ?? Net.get().send(req_, read, plain(uses)));
+      return handle;
     });
   }
 
@@ -161,9 +173,11 @@ export class Gate {
     const showing = this.owner?.() ?? null;
     const handle = start(showing);
     this.handle = handle;
-    showing?.own(() => {
-      if (this.handle === handle) this.handle = null;
-    });
+    if (!this.acrossShowings) {
+      showing?.own(() => {
+        if (this.handle === handle) this.handle = null;
+      });
+    }
     return true;
   }
 
@@ -193,6 +207,18 @@ export type Use<T> = ReplyUse<T> | ((reply: T) => void);
 export type Done = { shown?: () => void; granted?: () => void } | (() => void);
 
 const asBody = (body: unknown) => body;
+
+/** `uses` that first open the gate (`open`) when the reply comes, whatever showing it finds. */
+function openingAtReply<T>(uses: Use<T>, open: () => void): ReplyUse<T> {
+  const { shown, granted } = typeof uses === "function" ? { shown: uses, granted: undefined } : uses;
+  return {
+    granted: (reply) => {
+      open();
+      granted?.(reply);
+    },
+    shown,
+  };
+}
 
 function plain<T>(use: ReplyUse<T> | ((reply: T) => void)): (reply: T) => void {
   if (typeof use === "function") return use;

@@ -10,7 +10,7 @@ import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ConfirmControl } from "../framework/ConfirmControl.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
-import { Platform, UIEvents } from "../platform/index.js";
+import { UIEvents } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import { NatureView } from "../views/gameui/index.generated.js";
 
@@ -37,17 +37,10 @@ export class NatureControl extends BaseControl {
   }
 
   Show(): void {
-    // keyed by owner and function: a second show keeps the one timer
-    Platform.scheduler.frameLoop(1, this, this.refreshPrice);
-    this.openWin(this.mView);
+    this.openWin(this.mView).eachFrame(() => this.refreshPrice());
     this.mView.mNature.selectedIndex = DataRole.get().getNature();
     this.refreshCanChange();
     this.refreshPrice();
-  }
-
-  override Hide(): void {
-    Platform.scheduler.clear(this, this.refreshPrice);
-    this.hideWin();
   }
 
   /** The selected nature is another than the role's, and an element. */
@@ -61,10 +54,6 @@ export class NatureControl extends BaseControl {
   }
 
   private refreshPrice(): void {
-    if (!this.isShow()) {
-      Platform.scheduler.clear(this, this.refreshPrice);
-      return;
-    }
     const { remaining, price } = natureChange(DataRole.get().getFreeNatureAt(), Utils.GetTimestamp());
     const view = this.mView;
     view.mPayState.selectedIndex = remaining > 0 ? PAY_PAID : PAY_FREE;

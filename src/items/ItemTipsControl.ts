@@ -71,7 +71,8 @@ export class ItemTipsControl {
    * the popup but not the showing: what the box confirms still belongs to it.
    */
   private showing = endedShowing();
-  private readonly gate = new Gate(() => this.showing);
+  /** Its requests' replies draw only for the opening that sent them; a reopening waits for the reply. */
+  private readonly gate = new Gate(() => this.showing, true);
 
   private init(): void {
     this.mView = ItemTipsViewClass.createInstance();
@@ -431,11 +432,8 @@ export class ItemTipsControl {
       [PropType.Con]: r.con,
     };
     this.gate.sendAndSyncData(Proto.ADD_POINT_REQ(points), {
-      shown: () => {
-        // the equip follows the points: the gate passes to it
-        this.gate.clear();
-        this.equip();
-      },
+      // the gate opened at the reply: the equip follows the points
+      shown: () => this.equip(),
     });
   }
 

@@ -39,10 +39,6 @@ export class GuildCreateControl extends BaseControl {
     this.drawBalances();
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   private drawBalances(): void {
     const role = DataRole.get();
     Utils.FillCurrencyPrice(this.mView.mGold, Currency.Gold, role.getCurrency(Currency.Gold));
@@ -69,7 +65,8 @@ export class GuildCreateControl extends BaseControl {
   private onConfirm(): void {
     const req = Proto.CREATE_GUILD_REQ(this.mView.mInputName.text, this.mView.mInputNotice.text, this.currency);
     this.gate.sendAndSyncData(req, GuildAllInfoReply.read, {
-      granted: (reply) => {
+      // the guild window opens over this one only: a late reply opens nothing where the player went since
+      shown: (reply) => {
         Screens.get("GuildControl").Show(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_create_success"));
         this.Hide();

@@ -47,10 +47,6 @@ export class GuildDepotContributeControl extends BaseControl {
     this.rebuild();
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   get shownSelection(): ItemSelection {
     return this.selection;
   }
@@ -89,13 +85,11 @@ export class GuildDepotContributeControl extends BaseControl {
       return;
     }
     this.gate.sendAndSyncData(Proto.GUILD_DEPOT_CONTRIBUTE_REQ(uuids), GuildAllInfoReply.read, {
-      granted: (reply) => {
-        if (this.isShow()) {
-          this.selection.clear();
-          this.rebuild();
-          Screens.get("ItemTipsControl").Hide();
-        }
-        EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
+      granted: (reply) => EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo),
+      shown: () => {
+        this.selection.clear();
+        this.rebuild();
+        Screens.get("ItemTipsControl").Hide();
       },
     });
   }

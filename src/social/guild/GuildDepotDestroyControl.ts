@@ -60,10 +60,6 @@ export class GuildDepotDestroyControl extends BaseControl {
     this.rebuild();
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   get shownSelection(): ItemSelection {
     return this.selection;
   }
@@ -106,13 +102,11 @@ export class GuildDepotDestroyControl extends BaseControl {
 
   private destroy(uuids: string[]): void {
     this.gate.sendAndSyncData(Proto.GUILD_DEPOT_DESTROY_REQ(uuids), GuildAllInfoReply.read, {
-      granted: (reply) => {
-        if (this.isShow()) {
-          this.selection.clear();
-          this.rebuild();
-          Screens.get("ItemTipsControl").Hide();
-        }
-        EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo);
+      granted: (reply) => EventManage.get().emit(GameEvent.UpdateGuildAllInfo, reply.guildAllInfo),
+      shown: () => {
+        this.selection.clear();
+        this.rebuild();
+        Screens.get("ItemTipsControl").Hide();
       },
     });
   }

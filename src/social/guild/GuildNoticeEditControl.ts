@@ -23,10 +23,6 @@ export class GuildNoticeEditControl extends BaseControl {
     this.mView.mInputNotice.text = notice;
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   private onClickConfirm(): void {
     const notice = this.mView.mInputNotice.text;
     if (hasBadWord(notice)) {
@@ -34,8 +30,8 @@ export class GuildNoticeEditControl extends BaseControl {
       return;
     }
     this.gate.send(Proto.MODIFY_GUILD_NOTICE_REQ(notice), {
-      granted: () => {
-        Screens.get("GuildControl").setNotice(notice);
+      granted: () => Screens.get("GuildControl").setNotice(notice),
+      shown: () => {
         this.Hide();
         ErrorControl.get().Show(TXT.Get("guild_notice_modify_success"));
       },

@@ -29,17 +29,13 @@ export class GuildTitleSelectControl extends BaseControl {
     this.mView.mTitle.selectedIndex = title;
   }
 
-  override Hide(): void {
-    super.Hide();
-  }
-
   private onClickOk(): void {
     const title = this.mView.mTitle.selectedIndex;
     if (title === this.title) return;
     this.gate.send(Proto.CHANGE_GUILD_MEMBER_TITLE_REQ(this.rid, title), GuildAllInfoReply.read, {
-      granted: (reply) => {
+      granted: (reply) => Screens.get("GuildControl").refresh(reply.guildAllInfo),
+      shown: () => {
         this.Hide();
-        Screens.get("GuildControl").refresh(reply.guildAllInfo);
         ErrorControl.get().Show(TXT.Get("guild_title_modify_success"));
       },
     });

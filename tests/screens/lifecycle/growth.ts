@@ -2,15 +2,62 @@
 
 import { Screens } from "../../../src/framework/Screens.js";
 import { ChangeNameControl } from "../../../src/growth/ChangeNameControl.js";
+import { ChangeRaceControl } from "../../../src/growth/ChangeRaceControl.js";
+import { HonorControl } from "../../../src/growth/HonorControl.js";
+import { NatureControl } from "../../../src/growth/NatureControl.js";
+import { RuneControl } from "../../../src/growth/RuneControl.js";
+import { SkillControl } from "../../../src/growth/SkillControl.js";
 import { SkillTipsControl } from "../../../src/growth/SkillTipsControl.js";
 import { stack } from "../../../src/items/testing/bagWorld.js";
-import { type Row, type Screen, show } from "./rig.js";
+import { type Control, press, type Row, type Screen, show, type World } from "./rig.js";
 
 const pet = { uuid: "p1", id: 10030, level: 1, active: false, latents: {}, locked: false, star: 0 };
 const MERC = 3001;
 
 /** Both confirmations a coin price may put before a request: the plain one and the coin box. */
 const CONFIRMED = ["CoinConfirmView.BtnOk", "ConfirmView.BtnOk"];
+
+/** The role page's own windows: the page, its button, the window and the controls that send. */
+const ROLE_PAGES: [string, string, () => Screen & { isShow(): boolean }, Control[]][] = [
+  [
+    "skill",
+    "RoleView.BtnSkill",
+    () => SkillControl.get(),
+    [
+      { path: "SkillView.ListSkill.#0.BtnLearn", sends: "LEARN_SKILL_REQ" },
+      { path: "SkillView.BtnResetSkill", sends: "RESET_SKILL_REQ", after: CONFIRMED },
+    ],
+  ],
+  [
+    "nature",
+    "RoleView.BtnNature",
+    () => NatureControl.get(),
+    [{ path: "NatureView.BtnFreeChange", sends: "CHANGE_NATURE_REQ", before: ["NatureView.BtnNature2"] }],
+  ],
+  [
+    "rune",
+    "RoleView.BtnRune",
+    () => RuneControl.get(),
+    [
+      { path: "RuneView.ListRune.#0.BtnUpgrade", sends: "RUNE_UPGRADE_REQ" },
+      { path: "RuneView.ListRune.#0.BtnUpgradeMax", sends: "RUNE_UPGRADE_REQ" },
+      { path: "RuneView.BtnResetRune", sends: "RESET_RUNE_REQ", after: CONFIRMED },
+    ],
+  ],
+  [
+    "race",
+    "RoleView.BtnChangeRace",
+    () => ChangeRaceControl.get(),
+    [
+      {
+        path: "ChangeRaceView.BtnChange",
+        sends: "CHANGE_RACE_REQ",
+        before: ["ChangeRaceView.Race2"],
+        after: CONFIRMED,
+      },
+    ],
+  ],
+];
 
 export const GROWTH_ROWS: Row[] = [
   {
@@ -91,4 +138,31 @@ export const GROWTH_ROWS: Row[] = [
       { path: "ChangeNameView.BtnChange", sends: "CHANGE_NAME_REQ", after: ["ConfirmView.BtnOk"] },
     ].slice(changeNameCount, changeNameCount + 1),
   })),
+  ...ROLE_PAGES.map(([page, button, screen, controls]) => ({
+    name: `RoleControl ${page}`,
+    record: { items: { s: stack("s", 810, 100), r: stack("r", 1065, 100) } },
+    open: (w: World) => {
+      if (!screen().isShow()) {
+        Screens.get("RoleControl").Show();
+        press(w, button);
+      }
+      return screen();
+    },
+    replies: {},
+    controls,
+  })),
+  {
+    name: "MercenaryDetailControl honor",
+    record: { mercenaries: { [MERC]: { id: MERC, level: 80, star: 9, honors: {}, equips: {} } }, honor: 100000 },
+    open: (w: World) => {
+      if (!HonorControl.get().isShow()) {
+        Screens.get("MercenaryDetailControl").Show(MERC);
+        press(w, "MercenaryDetailView.honor");
+        press(w, "MercenaryDetailView.BtnHonor");
+      }
+      return HonorControl.get();
+    },
+    replies: {},
+    controls: [{ path: "HonorView.BtnReset", sends: "RESET_HONOR_REQ", after: CONFIRMED }],
+  },
 ];

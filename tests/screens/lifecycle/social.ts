@@ -3,15 +3,22 @@
 import { DamageRankType, GuildTitle } from "../../../src/data/Enums.js";
 import { Net } from "../../../src/framework/Net.js";
 import { Screens } from "../../../src/framework/Screens.js";
-import { stack } from "../../../src/items/testing/bagWorld.js";
+import { ItemTipsControl } from "../../../src/items/ItemTipsControl.js";
+import { piece, stack } from "../../../src/items/testing/bagWorld.js";
 import { CityControl } from "../../../src/shell/CityControl.js";
 import { FriendAddControl } from "../../../src/social/FriendAddControl.js";
 import { GuildApplyListControl } from "../../../src/social/guild/GuildApplyListControl.js";
 import { guildBossRewards } from "../../../src/social/guild/GuildBossControl.js";
 import { GuildContributesControl } from "../../../src/social/guild/GuildContributesControl.js";
 import { GuildControl } from "../../../src/social/guild/GuildControl.js";
+import { GuildCreateControl } from "../../../src/social/guild/GuildCreateControl.js";
+import { GuildDepotContributeControl } from "../../../src/social/guild/GuildDepotContributeControl.js";
+import { GuildDepotControl } from "../../../src/social/guild/GuildDepotControl.js";
+import { GuildDepotDestroyControl } from "../../../src/social/guild/GuildDepotDestroyControl.js";
 import { GuildListControl } from "../../../src/social/guild/GuildListControl.js";
 import { GuildMemberControl } from "../../../src/social/guild/GuildMemberControl.js";
+import { GuildNoticeEditControl } from "../../../src/social/guild/GuildNoticeEditControl.js";
+import { GuildTitleSelectControl } from "../../../src/social/guild/GuildTitleSelectControl.js";
 import { type Body, press, type Row, type Screen, show, type World } from "./rig.js";
 
 /** Role A's own id, the guild's master. */
@@ -28,11 +35,30 @@ const guildOfA: Body = {
     notice: "甲的公告",
     members: { [ME]: { rid: ME, title: GuildTitle.Master, totalCredits: 9 }, 8: { rid: 8, totalCredits: 3 } },
     applyRoles: { 9: { rid: 9 } },
+    depot: { items: { d1: piece("d1", 100105, { quality: 5 }) } },
   },
   memberRoleInfos: { [ME]: card(ME, "甲"), 8: card(8, "甲的会员") },
   applyRoleInfos: { 9: card(9, "甲的申请人") },
 };
 const GUILD_REPLIES = { QUERY_GUILD_REQ: { guildAllInfo: guildOfA, errorMsg: "" } };
+
+/** A window of the depot with its first row ticked (a tick toggles, so it is ticked once per opening). */
+function depotPage(button: string, row: string, screen: () => Screen & { isShow(): boolean }) {
+  return guildPage((w) => {
+    if (!screen().isShow()) {
+      press(w, "GuildView.BtnDepot");
+      press(w, button);
+      press(w, row);
+    }
+    return screen();
+  });
+}
+
+/** The item tips popup as a screen. */
+function tipsPopup(): Screen {
+  const tips = ItemTipsControl.get();
+  return { Hide: () => tips.Hide(), getView: () => tips.mView };
+}
 
 /** The city's guild button, as the player reaches the guild: the reply opens the guild window. */
 function guildWindow(w: World): Screen {
@@ -118,6 +144,90 @@ export const SOCIAL_ROWS: Row[] = [
       QUERY_GUILD_LIST_REQ: { guildInfos: [{ guildId: "g1", name: "甲看到的公会", level: 1, memberNum: 2 }] },
     },
     controls: [{ path: "GuildListView.GuildList.#0.BtnApply", sends: "APPLY_JOIN_GUILD_REQ" }],
+  },
+  {
+    name: "GuildControl notice",
+    open: guildPage((w) => {
+      press(w, "GuildView.BtnEditNotice");
+      return GuildNoticeEditControl.get();
+    }),
+    replies: GUILD_REPLIES,
+    controls: [
+      {
+        path: "GuildNoticeEditView.BtnConfirm",
+        sends: "MODIFY_GUILD_NOTICE_REQ",
+        fill: ["GuildNoticeEditView.InputNotice=新公告"],
+      },
+    ],
+  },
+  {
+    name: "GuildControl title",
+    open: guildPage((w) => {
+      if (press(w, "GuildView.ListMember.#1.BtnManager")) press(w, "GuildMemberView.BtnTitleManager");
+      return GuildTitleSelectControl.get();
+    }),
+    replies: GUILD_REPLIES,
+    controls: [
+      {
+        path: "GuildTitleSelectView.BtnOk",
+        sends: "CHANGE_GUILD_MEMBER_TITLE_REQ",
+        before: ["GuildTitleSelectView.PageManager"],
+      },
+    ],
+  },
+  {
+    name: "GuildControl depot",
+    open: guildPage((w) => {
+      press(w, "GuildView.BtnDepot");
+      return GuildDepotControl.get();
+    }),
+    replies: GUILD_REPLIES,
+    controls: [
+      {
+        path: "ItemTipsView.BtnExchange",
+        sends: "GUILD_DEPOT_EXCHANGE_REQ",
+        before: ["GuildDepotView.ListItem.#0"],
+        after: CONFIRMED,
+        on: () => tipsPopup(),
+      },
+    ],
+  },
+  {
+    name: "GuildControl depot-contribute",
+    // a piece of another race, which the window lists at first
+    record: { items: { p: piece("p", 120103, { quality: 6 }) } },
+    open: depotPage("GuildDepotView.BtnContribute", "GuildDepotContributeView.ListItem.#0", () =>
+      GuildDepotContributeControl.get(),
+    ),
+    replies: GUILD_REPLIES,
+    controls: [{ path: "GuildDepotContributeView.BtnContribute", sends: "GUILD_DEPOT_CONTRIBUTE_REQ" }],
+  },
+  {
+    name: "GuildControl depot-destroy",
+    open: depotPage("GuildDepotView.BtnBatchDestroy", "GuildDepotDestroyView.ListItem.#0", () =>
+      GuildDepotDestroyControl.get(),
+    ),
+    replies: GUILD_REPLIES,
+    controls: [{ path: "GuildDepotDestroyView.BtnDestroy", sends: "GUILD_DEPOT_DESTROY_REQ", after: CONFIRMED }],
+  },
+  {
+    name: "GuildSelectTipsControl create",
+    open: (w) => {
+      if (!GuildCreateControl.get().isShow()) {
+        Screens.get("GuildSelectTipsControl").Show();
+        press(w, "GuildSelectTipsView.BtnCreate");
+      }
+      return GuildCreateControl.get();
+    },
+    replies: {},
+    controls: [
+      {
+        path: "GuildCreateView.BtnGoldEnchant",
+        sends: "CREATE_GUILD_REQ",
+        fill: ["GuildCreateView.InputName=甲会"],
+        after: CONFIRMED,
+      },
+    ],
   },
   {
     name: "GuildSelectTipsControl",
