@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { STAGE_LEVEL, STAGE_MAP } from "../modes/MainLevelControl.js";
 import { modesWorld } from "../modes/testing/modesWorld.js";
-import type { UIList } from "../platform/index.js";
+import { UIComponent, type UIList, type UINode } from "../platform/index.js";
 import { FRAME_MOVE_MS, GuideControl } from "./GuideControl.js";
 import { logOut } from "./logOut.js";
 
@@ -110,6 +110,42 @@ describe("the first group over the main level page", () => {
     const corner = w.ui.get("MainLevelView.ListMap").localToGlobal(0, 0);
     w.ui.tapAt(corner.x + 10, corner.y + 10);
     expect([w.page().mView.mStage.selectedIndex, at()]).toEqual([STAGE_LEVEL, [1, 1, false]]);
+  });
+});
+
+describe("where the help box and the skip button stand", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const boxOf = (n: UINode): Box => n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
+  const overlaps = (a: Box, b: Box) =>
+    Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) &&
+    Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
+
+  it("keeps the help box off the next step's target and the skip button off the page's controls", () => {
+    // the second map's entry, then the one under it: the help box's place under the frame is the next target's
+    const { w, guide } = world(
+      guideRows([
+        [9, 1, "MainLevelView.ListMap.ListMainMapInfo[1]", "第二张图"],
+        [9, 2, "MainLevelView.ListMap.ListMainMapInfo[3]", "第四张图"],
+      ]),
+    );
+    w.page().Show();
+    guide.Show(9);
+    w.advance(FRAME_MOVE_MS);
+    const list = w.ui.get<UIList>("MainLevelView.ListMap");
+    const [framed, next] = [boxOf(list.getChildAt(1)), boxOf(list.getChildAt(3))];
+    const help = boxOf(guide.mView.mFrame.mImgHelp);
+    expect([overlaps(help, framed), overlaps(help, next)]).toEqual([false, false]);
+    // the package's corner of the skip button lies on a map entry of the list's last shown row
+    const skip = boxOf(guide.mView.mBtnSkip);
+    const controls: UINode[] = [];
+    const visit = (n: UINode) => {
+      if (!n.internalVisible) return;
+      if (n.takesClicks && n.width * n.height < (w.root.width * w.root.height) / 2) controls.push(n);
+      if (n instanceof UIComponent) for (const c of n.children) visit(c);
+    };
+    visit(w.root.getChild("win_MainLevelView")!);
+    expect(controls.filter((c) => overlaps(skip, boxOf(c)))).toEqual([]);
+    expect([overlaps(skip, help), overlaps(skip, framed)]).toEqual([false, false]);
   });
 });
 

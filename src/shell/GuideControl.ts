@@ -9,7 +9,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Platform, Tweens, UIComponent, UIEvents, type UINode, UIRoot } from "../platform/index.js";
+import { Platform, type Rect, Tweens, UIComponent, UIEvents, type UINode, UIRoot } from "../platform/index.js";
 import { GuideView } from "../views/gameui/index.generated.js";
 
 /** Milliseconds the frame takes to move onto its next target. */
@@ -17,6 +17,8 @@ export const FRAME_MOVE_MS = 500;
 /** Gap between the frame and the help box under (or over) it. */
 const HELP_GAP = 16;
 const HELP_MARGIN = 12;
+/** Steps of the skip button's search for a free place along the stage's edge. */
+const SKIP_STEP = 64;
 
 export class GuideControl extends BaseControl {
   mView!: GuideView;
@@ -29,6 +31,8 @@ export class GuideControl extends BaseControl {
   private readonly skipped = new Set<number>();
   /** The framed element took a tap that is still on its way up to the root. */
   private tapped = false;
+  /** The skip button's distance from the view's lower right corner as the package places it. */
+  private skipFrom: { right: number; bottom: number } | null = null;
 
   protected override init(): void {
     const view = GuideView.createInstance();
@@ -93,7 +97,10 @@ export class GuideControl extends BaseControl {
     win.setSize(w, h);
     Tweens.kill(win);
     Tweens.move(win, x, y, FRAME_MOVE_MS);
-    this.moveHelp(x, y, w, h);
+    const framed = { x, y, width: w, height: h };
+    const next = this.nextTargetRect();
+    const help = this.moveHelp(framed, next);
+    this.placeSkip(next ? [framed, help, next] : [framed, help]);
 
     this.mTraceComponent = target;
     target.onClick(this, this.onClickTarget);
@@ -101,42 +108,87 @@ export class GuideControl extends BaseControl {
 
   /** The element the row names, or null after writing why and hiding. */
   private findTarget(row: GuideRow): UINode | null {
-    const [viewName = "", ...names] = row.Component.split(".");
-    const root = UIRoot.inst;
-    let node: UINode | null = root.getChild(viewName);
-    if (!node) {
-      const win = root.getChild(`win_${viewName}`);
-      if (!win) return this.fail(`[guide] not found gui window, viewName=${viewName}, guideId=${row.ID}`);
-      node = childOf(win, viewName);
-      if (!node) return this.fail(`[guide] not found view, viewName=${viewName}, guideId=${row.ID}`);
-    }
-    for (const name of names) {
-      const next = childOf(node, name);
-      if (!next) {
-        return this.fail(`[guide] not found component in loop, viewName=${viewName}, guideId=${row.ID}, name=${name}`);
-      }
-      node = next;
-    }
-    return node;
+    const found = lookUp(row.Component);
+    if ("node" in found) return found.node;
+    const [viewName = ""] = row.Component.split(".");
+    if (found.missing === "window")
+      return this.fail(`[guide] not found gui window, viewName=${viewName}, guideId=${row.ID}`);
+    if (found.missing === "view") return this.fail(`[guide] not found view, viewName=${viewName}, guideId=${row.ID}`);
+    return this.fail(
+      `[guide] not found component in loop, viewName=${viewName}, guideId=${row.ID}, name=${found.missing}`,
+    );
   }
 
-  /** The help box under the frame, or over it where the stage ends, kept on the stage. */
-  private moveHelp(x: number, y: number, w: number, h: number): void {
+  /**
+   * The help box under the frame, else over it, else beside it: the first place on the stage that covers
+   * neither the frame nor the next step's target where that is on the screen already (the least covering when
+   * every place does).
+   */
+  private moveHelp(frameRect: Rect, next: Rect | null): Rect {
     const frame = this.mView.mFrame;
     const box = frame.mImgHelp;
     const txt = frame.mTxtHelp;
-    const stageW = this.mView.width;
-    const stageH = this.mView.height;
-    const bx = Math.round(Math.max(HELP_MARGIN, Math.min(x + (w - box.width) / 2, stageW - box.width - HELP_MARGIN)));
-    let by = y + h + HELP_GAP;
-    if (by + box.height > stageH - HELP_MARGIN) by = y - HELP_GAP - box.height;
-    by = Math.round(Math.max(HELP_MARGIN, by));
+    const { x, y, width: w, height: h } = frameRect;
+    const [bw, bh] = [box.width, box.height];
+    const centredX = x + (w - bw) / 2;
+    const middleY = y + (h - bh) / 2;
+    const places = [
+      { x: centredX, y: y + h + HELP_GAP },
+      { x: centredX, y: y - HELP_GAP - bh },
+      { x: x + w + HELP_GAP, y: middleY },
+      { x: x - HELP_GAP - bw, y: middleY },
+    ].map((p) => this.onStage({ x: p.x, y: p.y, width: bw, height: bh }));
+    const cost = (r: Rect) => overlapArea(r, frameRect) * 4 + (next ? overlapArea(r, next) : 0);
+    const best = places.reduce((a, b) => (cost(b) < cost(a) ? b : a));
     const dx = txt.x - box.x;
     const dy = txt.y - box.y;
     Tweens.kill(box);
     Tweens.kill(txt);
-    Tweens.move(box, bx, by, FRAME_MOVE_MS);
-    Tweens.move(txt, bx + dx, by + dy, FRAME_MOVE_MS);
+    Tweens.move(box, best.x, best.y, FRAME_MOVE_MS);
+    Tweens.move(txt, best.x + dx, best.y + dy, FRAME_MOVE_MS);
+    return best;
+  }
+
+  /**
+   * The skip button at its corner, or else at the first place up the right and then the left edge where it
+   * sits on no control of the screen under the guide, the frame, the help box or the next target.
+   */
+  private placeSkip(avoid: Rect[]): void {
+    const skip = this.mView.mBtnSkip;
+    const [sw, sh] = [skip.width, skip.height];
+    const home = this.skipHome();
+    const taken = [...avoid, ...controlsUnder(this.mView)];
+    const free = (r: Rect) => taken.every((t) => overlapArea(r, t) === 0);
+    const places: Rect[] = [];
+    for (const x of [home.x, HELP_MARGIN]) {
+      for (let y = home.y; y >= HELP_MARGIN; y -= SKIP_STEP) places.push({ x, y, width: sw, height: sh });
+      for (let y = home.y + SKIP_STEP; y + sh <= this.mView.height - HELP_MARGIN; y += SKIP_STEP)
+        places.push({ x, y, width: sw, height: sh });
+    }
+    const place = places.find(free) ?? places[0]!;
+    skip.setXY(place.x, place.y);
+  }
+
+  /** Where the package puts the skip button on a stage of the view's size (pinned to its lower right). */
+  private skipHome(): { x: number; y: number } {
+    const skip = this.mView.mBtnSkip;
+    this.skipFrom ??= {
+      right: this.mView.width - skip.x,
+      bottom: this.mView.height - skip.y,
+    };
+    return { x: this.mView.width - this.skipFrom.right, y: this.mView.height - this.skipFrom.bottom };
+  }
+
+  /** The rectangle moved onto the stage, a margin inside its edges. */
+  private onStage(r: Rect): Rect {
+    const maxX = this.mView.width - r.width - HELP_MARGIN;
+    const maxY = this.mView.height - r.height - HELP_MARGIN;
+    return {
+      x: Math.round(Math.max(HELP_MARGIN, Math.min(r.x, maxX))),
+      y: Math.round(Math.max(HELP_MARGIN, Math.min(r.y, maxY))),
+      width: r.width,
+      height: r.height,
+    };
   }
 
   /**
@@ -151,6 +203,19 @@ export class GuideControl extends BaseControl {
     if (!this.tapped) return;
     this.tapped = false;
     if (this.mTraceComponent) this.advance();
+  }
+
+  /** Where the next step's target stands now, in the view, when it is on the screen already. */
+  private nextTargetRect(): Rect | null {
+    const next = stepRow(this.mGroup, this.mStep + 1);
+    if (!next || next.Component === "") return null;
+    const found = lookUp(next.Component);
+    if (!("node" in found) || !found.node.onStage) return null;
+    const n = found.node;
+    const global = n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
+    const corner = this.mView.globalToLocal(global.x, global.y);
+    const far = this.mView.globalToLocal(global.x + global.width, global.y + global.height);
+    return { x: corner.x, y: corner.y, width: far.x - corner.x, height: far.y - corner.y };
   }
 
   private advance(): void {
@@ -222,6 +287,55 @@ function stepRow(group: number, step: number): GuideRow | null {
   const table = Conf.GetGuides();
   const key = String(group * 100 + step);
   return Object.hasOwn(table, key) ? table[key]! : null;
+}
+
+/**
+ * The element a guide path names on the screen now: the root's child of the view name (a popup), else the view
+ * inside its window "win_" plus the name, then each named child in turn; or which part is missing.
+ */
+export function lookUp(path: string): { node: UINode } | { missing: "window" | "view" | string } {
+  const [viewName = "", ...names] = path.split(".");
+  const root = UIRoot.inst;
+  let node: UINode | null = root.getChild(viewName);
+  if (!node) {
+    const win = root.getChild(`win_${viewName}`);
+    if (!win) return { missing: "window" };
+    node = childOf(win, viewName);
+    if (!node) return { missing: "view" };
+  }
+  for (const name of names) {
+    const next = childOf(node, name);
+    if (!next) return { missing: name };
+    node = next;
+  }
+  return { node };
+}
+
+/** The shown controls of the layers under the guide view, in its coordinates (full-screen catchers left out). */
+function controlsUnder(view: UINode): Rect[] {
+  const root = UIRoot.inst;
+  const out: Rect[] = [];
+  const half = (root.width * root.height) / 2;
+  const visit = (n: UINode) => {
+    if (!n.internalVisible) return;
+    if (n.takesClicks && n.touchable && n.enabled && n.width * n.height < half) {
+      const g = n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
+      const p = view.globalToLocal(g.x, g.y);
+      out.push({ x: p.x, y: p.y, width: g.width, height: g.height });
+    }
+    if (n instanceof UIComponent) for (const c of n.children) visit(c);
+  };
+  for (const layer of root.children) {
+    if (layer === view) break;
+    visit(layer);
+  }
+  return out;
+}
+
+function overlapArea(a: Rect, b: Rect): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? w * h : 0;
 }
 
 /** The named child of a component ("Name[n]": the n-th child of that name), or null. */

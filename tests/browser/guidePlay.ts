@@ -3,7 +3,8 @@
 // earlier groups left it), the group started as the game starts it, then each step's help and frame waited for,
 // the frame checked to lie on its target's own box, and a tap at the frame's centre, never on the element
 // itself. A waiting step is passed by the action that raises the next step (closing a reward or a result).
-// No error box may show on the way; each step leaves a screenshot.
+// No error box may show on the way; each step's overlay passes the layout audit (layoutAudit.ts) and leaves its
+// screenshot.
 
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -12,6 +13,7 @@ import type { RoleRecord } from "../../server/rules/role.js";
 import { clearMainLevels, strengthen } from "../../server/testing/role.js";
 import type { GuideRow } from "../../src/data/Conf.js";
 import type { Game } from "./harness.js";
+import { auditGuideStep, report } from "./layoutAudit.js";
 
 /** Modules of the page's own build, by path (the page's `import`, kept out of the test's transform). */
 declare function load(path: string): Promise<any>;
@@ -21,6 +23,24 @@ const GUIDE: Record<string, GuideRow> = JSON.parse(
 );
 
 export const HELP = "GuideView.Frame.TxtHelp";
+
+/** The window sizes the groups are played at: the stage's own, a smaller phone of its shape, a taller phone. */
+export const GUIDE_SIZES = [
+  { width: 720, height: 1280 },
+  { width: 540, height: 960 },
+  { width: 390, height: 844 },
+];
+
+/** Makes the pages of `game` at the size "720x1280" from now on. */
+export function useSize(game: Game, size: string): void {
+  const [width, height] = size.split("x").map(Number);
+  game.viewport = { width: width!, height: height! };
+}
+
+/** Each case once at every size of `GUIDE_SIZES`, the size first ("720x1280"). */
+export function atEverySize<T extends unknown[]>(cases: T[]): Array<[string, ...T]> {
+  return GUIDE_SIZES.flatMap(({ width, height }) => cases.map((c): [string, ...T] => [`${width}x${height}`, ...c]));
+}
 
 /** The steps of a group, in order. */
 export function groupRows(group: number): GuideRow[] {
@@ -125,6 +145,8 @@ export async function playGroup(
   seed?: (rid: number) => void,
 ): Promise<number> {
   const rows = groupRows(group);
+  const size = `${game.viewport.width}`;
+  const findings: string[] = [];
   const trigger = rows[0]!.MainLevelId;
   const rid = await game.enterAsNewRole({
     guide: true,
@@ -178,7 +200,10 @@ export async function playGroup(
       },
       () => `the frame over ${where} (frame, target: ${seen})`,
     );
-    await game.shot(`${group}-${row.Step}`);
+    // the layout audit of the step's overlay, with the next step's target where it is on the screen already
+    const next = rows.find((r) => r.Step === row.Step + 1)?.Component || null;
+    const shot = `${game.shotDir}/layout-${size}-guide-${group}-${row.Step}.png`;
+    findings.push(...report(`${size} guide ${row.ID}`, await auditGuideStep(game.page, shot, next)));
     await game.clickAt("GuideView.Frame.Window", 0.5, 0.5);
   }
   await untilNoError(
@@ -191,6 +216,7 @@ export async function playGroup(
   expect(await game.isShowing("ErrorView")).toBe(false);
   await game.shot(`${group}-end`);
   expect(game.pageErrors).toEqual([]);
+  expect(findings, findings.join("\n")).toEqual([]);
   return rid;
 }
 

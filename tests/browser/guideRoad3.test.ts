@@ -1,7 +1,8 @@
 // The guide's groups from the quick idle to the world boss, each played from a new role at its start by taps at
-// the frames' centres (guidePlay.ts), to the window it ends on and the requests its steps sent.
+// the frames' centres (guidePlay.ts) at each of three window sizes, to the window it ends on and the requests its
+// steps sent.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { playGroup } from "./guidePlay.js";
+import { atEverySize, playGroup, useSize } from "./guidePlay.js";
 import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 
@@ -17,17 +18,20 @@ describe("the guide's groups from the quick idle to the world boss", { tags: [BR
   });
 
   // each group, the window it ends on and the requests its steps sent
-  it.each<[number, string, Record<string, number>]>([
-    [91, "DeployView", {}],
-    [100, "QuickIdleView", {}],
-    [101, "SkillView", {}],
-    [102, "DeployView", {}],
-    [110, "GuildSelectTipsView", {}],
-    [120, "HonorView", { ARENA_FIGHT_START_REQ: 1, ACTIVE_HONOR_REQ: 1 }],
-    [130, "ChatView", {}],
-    [140, "EscortRobView", { REFRESH_ESCORT_TASK_REQ: 1, ACCEPT_ESCORT_TASK_REQ: 1 }],
-    [150, "WorldBossView", {}],
-  ])("plays group %i to its end on %s", async (group, last, sent) => {
+  it.each(
+    atEverySize<[number, string, Record<string, number>]>([
+      [91, "DeployView", {}],
+      [100, "QuickIdleView", {}],
+      [101, "SkillView", {}],
+      [102, "DeployView", {}],
+      [110, "GuildSelectTipsView", {}],
+      [120, "HonorView", { ARENA_FIGHT_START_REQ: 1, ACTIVE_HONOR_REQ: 1 }],
+      [130, "ChatView", {}],
+      [140, "EscortRobView", { REFRESH_ESCORT_TASK_REQ: 1, ACCEPT_ESCORT_TASK_REQ: 1 }],
+      [150, "WorldBossView", {}],
+    ]),
+  )("at %s plays group %i to its end on %s", async (size, group, last, sent) => {
+    useSize(game, size);
     // the escort's group refreshes its caravan: the day's is the plainest, since a refresh of the best asks nothing
     const seed =
       group === 140

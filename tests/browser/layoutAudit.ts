@@ -7,12 +7,14 @@
 //   contrast  a text under 4.5:1 against what it is drawn on (an outlined text: against its outline)
 //   picture   a picture element whose address names no picture
 //   cut       a list whose entries pass its box while it cannot scroll to them
-// Only the screen on top counts: the topmost modal window (or full-stage window) and what lies above it.
+//   guide     the guide's help box over the framed target or the next step's target, its skip button on a control
+// Only the screen on top counts: the topmost modal window (or full-stage window) and what lies above it; over a
+// guide step, the guide's own overlay (what it dims is the screen of the step before).
 import { decode } from "jpeg-js";
 import type { Page } from "playwright-core";
 
 export interface Finding {
-  kind: "overflow" | "overlap" | "small" | "contrast" | "picture" | "cut";
+  kind: "overflow" | "overlap" | "small" | "contrast" | "picture" | "cut" | "guide";
   path: string;
   detail: string;
 }
@@ -33,16 +35,16 @@ export const MIN_HIT = 60;
 export const MIN_CONTRAST = 4.5;
 
 /** Runs in the page: the findings the tree shows and the texts to check against the drawing. */
-async function inspect(): Promise<{ findings: Finding[]; texts: TextProbe[] }> {
+async function inspect(layer: string | null): Promise<{ findings: Finding[]; texts: TextProbe[] }> {
   const ui = await load("/src/platform/ui/index.ts");
   const root = ui.UIRoot.inst;
   const findings: Finding[] = [];
   const texts: TextProbe[] = [];
   const MIN = 60;
   const kids: any[] = root.children;
-  // the screen on top: from the topmost modal window or window covering the stage
-  let from = 0;
-  for (let i = kids.length - 1; i >= 0; i--) {
+  // the screen on top: from the topmost modal window or window covering the stage, or the layer asked for
+  let from = layer === null ? 0 : kids.findIndex((c) => c.name === layer);
+  for (let i = kids.length - 1; i >= 0 && layer === null; i--) {
     const c = kids[i];
     if (!c.internalVisible) continue;
     const covers = c.x <= 0 && c.y <= 0 && c.x + c.width >= root.width && c.y + c.height >= root.height;
@@ -276,13 +278,16 @@ async function inspect(): Promise<{ findings: Finding[]; texts: TextProbe[] }> {
   return { findings, texts };
 }
 
-/** The findings on the page now; a screenshot of it is kept at `shotPath`. */
-export async function auditPage(page: Page, shotPath: string): Promise<Finding[]> {
+/**
+ * The findings on the page now; a screenshot of it is kept at `shotPath`. With `layer`, the root's child of that
+ * name and what lies above it.
+ */
+export async function auditPage(page: Page, shotPath: string, layer: string | null = null): Promise<Finding[]> {
   await page.evaluate("window.load ??= (path) => import(path)");
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-  const { findings, texts } = await page.evaluate(inspect);
+  const { findings, texts } = await page.evaluate(inspect, layer);
   await page.screenshot({ path: shotPath });
   // what each text is drawn on: the page drawn with every text hidden
   const style = await page.addStyleTag({ content: ".ui-text { visibility: hidden !important; }" });
@@ -307,6 +312,58 @@ export async function auditPage(page: Page, shotPath: string): Promise<Finding[]
     }
   }
   return findings;
+}
+
+/** Runs in the page: where the guide's help box and skip button stand against the targets and the controls. */
+async function guidePlaces(next: string | null): Promise<Finding[]> {
+  const ui = await load("/src/platform/ui/index.ts");
+  const { GuideControl, lookUp } = await load("/src/shell/GuideControl.ts");
+  const root = ui.UIRoot.inst;
+  const view = GuideControl.peek().mView;
+  const rectOf = (n: any) => n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
+  const over = (a: any, b: any) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 2 &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 2;
+  const pathOf = (n: any) => {
+    const names: string[] = [];
+    for (let p = n; p && p !== root; p = p.parent) names.unshift(p.name || p.kind);
+    return names.join(".");
+  };
+  const help = rectOf(view.mFrame.mImgHelp);
+  const framed = rectOf(view.mFrame.mWindow);
+  const skip = rectOf(view.mBtnSkip);
+  const findings: Finding[] = [];
+  const found = (path: string, detail: string) => findings.push({ kind: "guide", path, detail });
+  if (over(help, framed)) found("GuideView.Frame.ImgHelp", "covers the framed target");
+  if (over(skip, framed)) found("GuideView.BtnSkip", "sits on the framed target");
+  if (over(skip, help)) found("GuideView.BtnSkip", "sits on the help box");
+  const nextNode = next ? lookUp(next).node : null;
+  if (nextNode?.onStage) {
+    const r = rectOf(nextNode);
+    if (over(help, r)) found("GuideView.Frame.ImgHelp", `covers the next target ${next}`);
+    if (over(skip, r)) found("GuideView.BtnSkip", `sits on the next target ${next}`);
+  }
+  // the shown controls of the screens under the guide
+  const half = (root.width * root.height) / 2;
+  const visit = (n: any) => {
+    if (!n.internalVisible) return;
+    const r = rectOf(n);
+    if (n.takesClicks && n.touchable && n.enabled && r.width * r.height < half && over(skip, r)) {
+      found("GuideView.BtnSkip", `sits on ${pathOf(n)}`);
+    }
+    for (const c of n.children ?? []) visit(c);
+  };
+  for (const layer of root.children) {
+    if (layer === view) break;
+    visit(layer);
+  }
+  return findings;
+}
+
+/** The findings of a guide step on the page now: its overlay's and its places'; a screenshot at `shotPath`. */
+export async function auditGuideStep(page: Page, shotPath: string, next: string | null): Promise<Finding[]> {
+  const overlay = await auditPage(page, shotPath, "GuideView");
+  return [...overlay, ...(await page.evaluate(guidePlaces, next))];
 }
 
 type RGBA = [number, number, number, number];
