@@ -9,14 +9,15 @@ import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame
 import { CATALOGUE_REQUESTS, checkRequest, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
-import type { Role } from "./handlers/game.js";
 import { payGuildBossRanks } from "./handlers/guildBoss.js";
 import { type Access, HANDLERS, type Handler } from "./handlers/index.js";
 import { checkIds } from "./ids.js";
 import { type Failures, LoginGuard, noFailures } from "./LoginGuard.js";
+import { fitsRate } from "./RecentMap.js";
+import type { ConnectionPort, RequestContext } from "./RequestContext.js";
 import { type RequestTransaction, runTransaction } from "./RequestTransaction.js";
 import { countDeeds } from "./rules/deeds.js";
-import { SmsCodes } from "./SmsCodes.js";
+import { DAY_SECONDS, SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
 import { sameDigest } from "./secrets.js";
 
@@ -169,25 +170,6 @@ export class Connection {
   refuse(key: string, refusedSeq = 0): void {
     this.send(0, "ERROR_NOTIFY", { code: refusedSeq, message: key }, refusedSeq);
   }
-}
-
-/** What a handler sees of the request and the server. */
-export interface RequestContext {
-  readonly server: GameServer;
-  readonly conn: Connection;
-  readonly seq: number;
-  /** The session, checked against the account's current one; null only for requests that need none. */
-  readonly session: Session;
-  /** The draft of the role in play, saved when the request commits (see `RequestTransaction`). */
-  role(): Role;
-  /** A change to the role that holds though the request is refused (a used-up fight). */
-  keepEvenIfRefused(change: (role: Role) => void): void;
-  /** Work for once the request has committed (a line of the chat held in memory); never after a refusal. */
-  afterCommit(fn: () => void): void;
-  /** A push to send after the reply. */
-  push(name: string, body: object): void;
-  /** A push to every connection playing the role `rid`, sent after the reply. */
-  pushTo(rid: number, name: string, body: object): void;
 }
 
 export class GameServer {
@@ -523,10 +505,15 @@ export class GameServer {
         return tx;
       };
       const ctx: RequestContext = {
-        server: this,
-        conn,
+        store: this.store,
+        nowSeconds: () => this.nowSeconds(),
+        isOnline: (rid) => this.isOnline(rid),
         seq,
         session: session as Session,
+        config: this.config,
+        random: (below) => this.config.randomInt(below),
+        log: (line) => this.log(line, conn),
+        connection: this.connectionPort(conn, (fn) => open().afterCommit(fn)),
         role: () => open().role(),
         keepEvenIfRefused: (change) => open().keepEvenIfRefused(change),
         afterCommit: (fn) => open().afterCommit(fn),
@@ -575,6 +562,43 @@ export class GameServer {
     } finally {
       this.store.settle();
     }
+  }
+
+  /** The account requests' port to their connection (see `ConnectionPort`). */
+  private connectionPort(conn: Connection, afterCommit: (fn: () => void) => void): ConnectionPort {
+    const { logins, sms } = this;
+    return {
+      checkLogins: () => logins.checkConnection(conn),
+      loginAttempt: (key) => logins.attempt(conn, key),
+      loginSucceeded: (key) => logins.succeeded(conn, key),
+      takeGuest: () => logins.takeGuest(conn),
+      sendSmsCode: (phone) => {
+        const { limits } = this.config;
+        const now = this.nowSeconds();
+        // The connection's own rate is checked first, so a refused request costs the number nothing.
+        if (!fitsRate(conn.smsIssued, now, limits.smsIntervalSeconds, limits.smsPerDay, DAY_SECONDS)) {
+          return ERR.smsTooFrequent;
+        }
+        const issued = sms.issue(phone, conn.address);
+        if ("refused" in issued) return issued.refused;
+        conn.smsIssued.push(now);
+        // Stands in for the text message; outside the connection's share of the log, which the limits above bound.
+        this.log(`[sms] code for ${phone}: ${issued.code}`);
+        return null;
+      },
+      consumeSmsCode: (phone, code) => sms.consume(phone, code, conn),
+      paySecretHolds: (matches) => logins.paySecretHolds(conn, matches),
+      sessionCurrent: (accountId, digest) => this.sessionCurrent(accountId, digest),
+      startSession: (session, takeOver = false) =>
+        afterCommit(() => {
+          if (takeOver) {
+            for (const other of this.connectionsOf(session.accountId)) {
+              if (other !== conn && other.session?.digest === session.digest) other.session = null;
+            }
+          }
+          conn.session = session;
+        }),
+    };
   }
 
   /** Whether the digest is the account's current session and that session has not expired. */

@@ -6,15 +6,15 @@ import { RegisterError } from "../../src/protocol/login.js";
 import type { RequestOf } from "../../src/protocol/Proto.js";
 import type { AccountRow } from "../AccountStore.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext, Session } from "../GameServer.js";
-import { fitsRate } from "../RecentMap.js";
+import type { Session } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { withEscortRedPoint } from "../rules/escort.js";
 import { countLogin } from "../rules/goals.js";
 import { guildNameOf } from "../rules/guild.js";
 import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { UNSHOWN } from "../rules/text.js";
-import { type Check, DAY_SECONDS } from "../SmsCodes.js";
+import type { Check } from "../SmsCodes.js";
 import { roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handlers } from "./index.js";
@@ -44,7 +44,7 @@ function ownOpenId(ctx: RequestContext, o: { openId: string }): void {
 
 function zone(ctx: RequestContext, o: { zoneId: number }): number {
   const zoneId = o.zoneId;
-  if (!ctx.server.config.zones.some((z) => z.zoneId === zoneId)) throw new Refusal(ERR.invalidParam);
+  if (!ctx.config.zones.some((z) => z.zoneId === zoneId)) throw new Refusal(ERR.invalidParam);
   return zoneId;
 }
 
@@ -61,12 +61,9 @@ function startSession(ctx: RequestContext, account: AccountRow) {
   const token = newToken();
   const digest = tokenDigest(token);
   const { id: accountId, openId } = account;
-  ctx.server.store.accounts.setSession(accountId, digest, ctx.server.nowSeconds());
-  const session = { accountId, openId, digest, rid: 0, zoneId: 0, channel: accountChannel(account) };
-  ctx.afterCommit(() => {
-    ctx.conn.session = session;
-  });
-  return { openId, session: token, serverTimestamp: ctx.server.nowSeconds() };
+  ctx.store.accounts.setSession(accountId, digest, ctx.nowSeconds());
+  ctx.connection.startSession({ accountId, openId, digest, rid: 0, zoneId: 0, channel: accountChannel(account) });
+  return { openId, session: token, serverTimestamp: ctx.nowSeconds() };
 }
 
 /** A hash of no password at each scrypt cost: an unknown login is checked against it. */
@@ -83,15 +80,15 @@ function unknownHash(cost: number): Promise<string> {
 
 /** The account of the login whose password matches, within the failed-login bounds; else refused. */
 async function checkedAccount(ctx: RequestContext, kind: number, name: string, password: string): Promise<AccountRow> {
-  const { store, logins, config } = ctx.server;
+  const { store, config } = ctx;
   const key = `${kind}:${name}`;
-  const wait = logins.attempt(ctx.conn, key);
+  const wait = ctx.connection.loginAttempt(key);
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const account = store.accounts.find(kind, name);
   // An unknown login runs the same hash as a wrong password, so the answer takes as long for both.
   const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownHash(config.scryptCost)));
   if (!account || !matches) throw new Refusal(ERR.authFail);
-  logins.succeeded(ctx.conn, key);
+  ctx.connection.loginSucceeded(key);
   return account;
 }
 
@@ -99,16 +96,16 @@ async function checkedAccount(ctx: RequestContext, kind: number, name: string, p
 type LoginFound = { account: AccountRow } | { guest: string; hash: string } | { portal: string };
 
 async function findLogin(ctx: RequestContext, o: RequestOf<"LOGIN_REQ">): Promise<LoginFound> {
-  const { store, config } = ctx.server;
+  const { store, config } = ctx;
   const loginType = o.loginType;
   const name = o.openId;
   const password = o.accessToken;
-  ctx.server.logins.checkConnection(ctx.conn);
+  ctx.connection.checkLogins();
   if (loginType === LoginType.ACCOUNT) {
     if (name === "" || password === "") throw new Refusal(ERR.accountOrPasswordEmpty);
     if (!store.accounts.find(LoginType.ACCOUNT, name)) {
       // A guest account is made by its first login.
-      if (!ctx.server.logins.takeGuest(ctx.conn)) throw new Refusal(ERR.guestLimit);
+      if (!ctx.connection.takeGuest()) throw new Refusal(ERR.guestLimit);
       const hash = await hashPassword(password, config.scryptCost);
       // Made by another login meanwhile: its password is checked.
       if (!store.accounts.find(LoginType.ACCOUNT, name)) return { guest: name, hash };
@@ -128,18 +125,18 @@ async function findLogin(ctx: RequestContext, o: RequestOf<"LOGIN_REQ">): Promis
 }
 
 function login(ctx: RequestContext, found: LoginFound) {
-  const { store } = ctx.server;
+  const { store } = ctx;
   if ("account" in found) return startSession(ctx, found.account);
   if ("guest" in found) {
-    const account = store.accounts.create(LoginType.ACCOUNT, found.guest, found.hash, ctx.server.nowSeconds());
+    const account = store.accounts.create(LoginType.ACCOUNT, found.guest, found.hash, ctx.nowSeconds());
     // Made by another login in the moment since the check: this one's password was never checked against it.
     if (!account) throw new Refusal(ERR.authFail);
-    ctx.server.log(`[account] new guest account ${account.openId}`, ctx.conn);
+    ctx.log(`[account] new guest account ${account.openId}`);
     return startSession(ctx, account);
   }
   const account =
     store.accounts.find(LoginType.SDK, found.portal) ??
-    store.accounts.create(LoginType.SDK, found.portal, "", ctx.server.nowSeconds());
+    store.accounts.create(LoginType.SDK, found.portal, "", ctx.nowSeconds());
   if (!account) throw new Refusal(ERR.internal);
   return startSession(ctx, account);
 }
@@ -150,7 +147,7 @@ function portalLogin(username: string): string {
 }
 
 function isDev(ctx: RequestContext): boolean {
-  const dev = ctx.server.config.devAccounts;
+  const dev = ctx.config.devAccounts;
   return dev === "all" || dev.includes(ctx.session.openId);
 }
 
@@ -207,19 +204,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       const phone = o.phonenumber;
       if (phone === "") return smsReply("phonenumber empty");
       if (!PHONE.test(phone)) return smsReply(ERR.invalidParam);
-      const { limits } = ctx.server.config;
-      const now = ctx.server.nowSeconds();
-      const conn = ctx.conn;
-      // The connection's own rate is checked first, so a refused request costs the number nothing.
-      if (!fitsRate(conn.smsIssued, now, limits.smsIntervalSeconds, limits.smsPerDay, DAY_SECONDS)) {
-        return smsReply(ERR.smsTooFrequent);
-      }
-      const issued = ctx.server.sms.issue(phone, conn.address);
-      if ("refused" in issued) return smsReply(issued.refused);
-      conn.smsIssued.push(now);
-      // Stands in for the text message; outside the connection's share of the log, which the limits above bound.
-      ctx.server.log(`[sms] code for ${phone}: ${issued.code}`);
-      return smsReply();
+      return smsReply(ctx.connection.sendSmsCode(phone) ?? "");
     },
   },
 
@@ -228,16 +213,16 @@ export const ACCOUNT_HANDLERS: Handlers = {
     prepare: async (ctx, o): Promise<SmsAnswer | { phone: string; hash: string }> => {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
-      const { store, sms, config } = ctx.server;
+      const { store, config } = ctx;
       // The code comes first: without it the answer says nothing about whether the number has an account.
-      const check = sms.consume(form.phone, form.code, ctx.conn);
+      const check = ctx.connection.consumeSmsCode(form.phone, form.code);
       if (check !== "ok") return smsReply(codeRefusal(check));
       if (store.accounts.find(LoginType.PHONE, form.phone)) return phoneTaken();
       return { phone: form.phone, hash: await hashPassword(form.password, config.scryptCost) };
     },
     run: (ctx, _o, found) => {
       if (!("phone" in found)) return found;
-      if (!ctx.server.store.accounts.create(LoginType.PHONE, found.phone, found.hash, ctx.server.nowSeconds())) {
+      if (!ctx.store.accounts.create(LoginType.PHONE, found.phone, found.hash, ctx.nowSeconds())) {
         return phoneTaken();
       }
       return smsReply();
@@ -249,8 +234,8 @@ export const ACCOUNT_HANDLERS: Handlers = {
     prepare: async (ctx, o): Promise<SmsAnswer | { accountId: number; hash: string }> => {
       const form = phoneForm(o);
       if (typeof form === "string") return smsReply(form);
-      const { store, sms, config } = ctx.server;
-      const check = sms.consume(form.phone, form.code, ctx.conn);
+      const { store, config } = ctx;
+      const check = ctx.connection.consumeSmsCode(form.phone, form.code);
       if (check !== "ok") return smsReply(codeRefusal(check));
       const account = store.accounts.find(LoginType.PHONE, form.phone);
       if (!account) return smsReply(PHONE_UNKNOWN);
@@ -258,7 +243,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
     },
     run: (ctx, _o, found) => {
       if (!("accountId" in found)) return found;
-      ctx.server.store.accounts.setPassword(found.accountId, found.hash);
+      ctx.store.accounts.setPassword(found.accountId, found.hash);
       return smsReply();
     },
   }),
@@ -268,10 +253,10 @@ export const ACCOUNT_HANDLERS: Handlers = {
     run: (ctx, o) => {
       o.channel;
       ownOpenId(ctx, o);
-      const roles = ctx.server.store.rolesOfAccount(ctx.session.accountId);
+      const roles = ctx.store.rolesOfAccount(ctx.session.accountId);
       const latest = roles.reduce((a, r) => (a && a.updatedAt >= r.updatedAt ? a : r), roles[0]);
       return {
-        servers: ctx.server.config.zones.map((z) => ({
+        servers: ctx.config.zones.map((z) => ({
           zoneId: z.zoneId,
           name: z.name,
           isNew: z.isNew,
@@ -289,7 +274,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       o.channel;
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
-      const roles = ctx.server.store.rolesOfAccount(ctx.session.accountId, zoneId);
+      const roles = ctx.store.rolesOfAccount(ctx.session.accountId, zoneId);
       return { roles: roles.map((r) => ({ rid: r.rid, name: r.name, race: r.race, country: r.country })) };
     },
   },
@@ -305,14 +290,14 @@ export const ACCOUNT_HANDLERS: Handlers = {
       o.channel;
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
-      const { store } = ctx.server;
+      const { store } = ctx;
       if (store.roleNameTaken(zoneId, name)) throw new Refusal(ERR.nameExist);
-      const now = ctx.server.nowSeconds();
+      const now = ctx.nowSeconds();
       const record = newRoleRecord({ name, race, sex, nature }, now);
       const rid = store.createRole(ctx.session.accountId, zoneId, name, record, now);
       // Both a taken name and a second role in the zone end here; the name was free a moment ago.
       if (rid === null) throw new Refusal(store.roleNameTaken(zoneId, name) ? ERR.nameExist : ERR.invalidParam);
-      ctx.server.log(`[role] ${rid} made in zone ${zoneId}`, ctx.conn);
+      ctx.log(`[role] ${rid} made in zone ${zoneId}`);
       return { rid };
     },
   },
@@ -324,7 +309,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
       const rid = o.rid;
-      const { store } = ctx.server;
+      const { store } = ctx;
       const role = store.loadRole<RoleRecord, unknown>(rid);
       if (!role || role.accountId !== ctx.session.accountId || role.zoneId !== zoneId)
         throw new Refusal(ERR.invalidParam);
@@ -333,9 +318,9 @@ export const ACCOUNT_HANDLERS: Handlers = {
         session.rid = rid;
         session.zoneId = zoneId;
       });
-      store.saveRole(role, ctx.server.nowSeconds());
-      countLogin(store, rid, ctx.server.nowSeconds());
-      const roleBase = withEscortRedPoint(store, rid, ownRecord(store, rid, role.record), ctx.server.nowSeconds());
+      store.saveRole(role, ctx.nowSeconds());
+      countLogin(store, rid, ctx.nowSeconds());
+      const roleBase = withEscortRedPoint(store, rid, ownRecord(store, rid, role.record), ctx.nowSeconds());
       return { roleBase, isDev: isDev(ctx), guildName: guildNameOf(store, rid) };
     },
   },
@@ -347,10 +332,10 @@ export const ACCOUNT_HANDLERS: Handlers = {
       const openId = o.openId;
       const token = o.session;
       const rid = o.rid;
-      const { store } = ctx.server;
+      const { store } = ctx;
       const account = store.accounts.byOpenId(openId);
       const digest = tokenDigest(token);
-      if (!account || !ctx.server.sessionCurrent(account.id, digest)) throw new Refusal(ERR.invalidSession);
+      if (!account || !ctx.connection.sessionCurrent(account.id, digest)) throw new Refusal(ERR.invalidSession);
       const session: Session = {
         accountId: account.id,
         openId,
@@ -368,13 +353,8 @@ export const ACCOUNT_HANDLERS: Handlers = {
         // Replies lost with the old connection may have changed the record: the client gets it whole.
         ctx.push("ROLE_BASE_NOTIFY", { roleBase: ownRecord(store, rid, role.record) });
       }
-      ctx.afterCommit(() => {
-        // A session serves one connection at a time: the one that reconnects takes it over.
-        for (const other of ctx.server.connectionsOf(account.id)) {
-          if (other !== ctx.conn && other.session?.digest === digest) other.session = null;
-        }
-        ctx.conn.session = session;
-      });
+      // A session serves one connection at a time: the one that reconnects takes it over.
+      ctx.connection.startSession(session, true);
       return {};
     },
   },

@@ -9,7 +9,7 @@ import { ParseDropGroup } from "../../src/data/utils/lists.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc, FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { cleanTeam, monsterTeamUnits, teamUnits, timeLimit } from "../rules/fights.js";
 import { guildLevelOf } from "../rules/guild.js";
 import { listGrants, spendItems } from "../rules/items.js";
@@ -58,7 +58,7 @@ export function startFight(
   levelId: number,
   build: (record: RoleRecord, team: TeamDeploy) => (seed: number) => FightDesc,
 ): { desc: FightDesc } {
-  const refusal = ctx.server.config.fightRefusal;
+  const refusal = ctx.config.fightRefusal;
   if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
   const team = cleanTeam(o.team, role.record);
   const { seed, at } = startSeed(ctx, role.pendingFight);
@@ -86,7 +86,7 @@ export function endFight<T>(
   const replay = replayFight(pending.desc, role.rid, type);
   if (!(mustWin ? replay.win : replay.finished) || !sameEvents(o.events, replay.events)) {
     ctx.keepEvenIfRefused(usedUp);
-    ctx.server.log(`[fight] role ${role.rid} fight type ${type}: report differs from the replay`);
+    ctx.log(`[fight] role ${role.rid} fight type ${type}: report differs from the replay`);
     throw new Refusal(ERR.fightVerityFail);
   }
   const result = pay(role, role.record, pending, replay);
@@ -129,12 +129,12 @@ function worldBoss() {
 }
 
 function bossHp(ctx: RequestContext, day: number, maxHp: number): number {
-  return ctx.server.store.worldBoss.hp(ctx.session.zoneId, day) ?? maxHp;
+  return ctx.store.worldBoss.hp(ctx.session.zoneId, day) ?? maxHp;
 }
 
 function fightsLeft(ctx: RequestContext, day: number): number {
   const limit = num(Conf.table("params").WorldBossFightCount?.Value);
-  return Math.max(0, limit - ctx.server.store.counters.daily(ctx.session.rid, WORLD_BOSS_COUNTER, day));
+  return Math.max(0, limit - ctx.store.counters.daily(ctx.session.rid, WORLD_BOSS_COUNTER, day));
 }
 
 /** Damage the role's side did to the other side, as the fight report sums it. */
@@ -172,7 +172,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
       // the ticket is taken at the win; a fight is not started without one
       spendItems(structuredClone(role.record), [{ id: ticket, count: 1 }]);
       return startFight(ctx, role, o, FightType.Instance, level.ID, (record, team) =>
-        monsterFight(ctx.server.store, role.rid, record, team, level.MonTeam, level.Difficulty),
+        monsterFight(ctx.store, role.rid, record, team, level.MonTeam, level.Difficulty),
       );
     },
   },
@@ -202,7 +202,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
       const row = Conf.row("tower", floor);
       if (!row) throw new Refusal(ERR.passAllLevel);
       return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
-        monsterFight(ctx.server.store, role.rid, record, team, row.MonTeam, row.Difficulty),
+        monsterFight(ctx.store, role.rid, record, team, row.MonTeam, row.Difficulty),
       );
     },
   },
@@ -223,7 +223,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
     access: "role",
     run: (ctx) => {
       const boss = worldBoss();
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       return {
         monTeam: boss.monTeam,
         monView: boss.monView,
@@ -239,11 +239,11 @@ export const ADVENTURE_HANDLERS: Handlers = {
       const role = ctx.role();
       requireUnlocked(role.record, System.WorldBoss);
       const boss = worldBoss();
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
       if (bossHp(ctx, day, boss.maxHp) <= 0) throw new Refusal(ERR.worldBossDead);
       return startFight(ctx, role, o, FightType.WorldBoss, boss.id, (record, team) =>
-        monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
+        monsterFight(ctx.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
       );
     },
   },
@@ -252,9 +252,9 @@ export const ADVENTURE_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       endFight(ctx, o, FightType.WorldBoss, false, (role, draft, _pending, replay) => {
-        const { store } = ctx.server;
+        const { store } = ctx;
         const boss = worldBoss();
-        const now = ctx.server.nowSeconds();
+        const now = ctx.nowSeconds();
         const day = dayOf(now);
         if (fightsLeft(ctx, day) <= 0) throw new Refusal(ERR.worldBossNoCount);
         const damage = damageDone(replay);
@@ -275,9 +275,9 @@ export const ADVENTURE_HANDLERS: Handlers = {
   QUERY_WORLDBOSS_RANK_REQ: {
     access: "role",
     run: (ctx) => {
-      const { store } = ctx.server;
+      const { store } = ctx;
       const zoneId = ctx.session.zoneId;
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       const ranks = store.worldBoss.damages(zoneId, day, WORLD_BOSS_RANK_ROWS).flatMap((row, i) => {
         const record = store.loadRole<RoleRecord, unknown>(row.rid)?.record;
         if (!record) return [];

@@ -12,7 +12,7 @@ import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
 import type { ArenaPlace } from "../ArenaStore.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { cleanTeam, monsterProps, teamUnits, timeLimit } from "../rules/fights.js";
 import { guildLevelOf } from "../rules/guild.js";
 import { listGrants, spendItems } from "../rules/items.js";
@@ -121,7 +121,7 @@ export function robotRecord(robot: Robot): Partial<RoleRecord> {
 
 /** The zone's ladder, seeded with every robot (the highest row id best) the first time it is read. */
 function ladder(ctx: RequestContext): number {
-  const { store } = ctx.server;
+  const { store } = ctx;
   const zoneId = ctx.session.zoneId;
   if (store.arena.size(zoneId) === 0) {
     const ids = Object.keys(Conf.table("robot_pvp"))
@@ -135,7 +135,7 @@ function ladder(ctx: RequestContext): number {
 
 /** An arena row of the replies; null when the holder is gone. */
 function arenaRow(ctx: RequestContext, p: ArenaPlace) {
-  const holder = p.robot ? robotOf(p.rid) : ctx.server.store.loadRole<RoleRecord, unknown>(p.rid)?.record;
+  const holder = p.robot ? robotOf(p.rid) : ctx.store.loadRole<RoleRecord, unknown>(p.rid)?.record;
   if (!holder) return null;
   return {
     number: p.place,
@@ -158,7 +158,7 @@ function rows(ctx: RequestContext, places: ArenaPlace[]) {
 /** The places just above the role's, or the bottom of the ladder for a role without one. */
 function targets(ctx: RequestContext, rid: number): ArenaPlace[] {
   const zoneId = ladder(ctx);
-  const { store } = ctx.server;
+  const { store } = ctx;
   const own = store.arena.place(zoneId, rid, false);
   const below = own > 0 ? own - 1 : store.arena.size(zoneId);
   const from = Math.max(1, below - ARENA_TARGETS + 1);
@@ -169,8 +169,8 @@ function targets(ctx: RequestContext, rid: number): ArenaPlace[] {
 // ---- daily counts ----
 
 function counts(ctx: RequestContext, rid: number) {
-  const day = dayOf(ctx.server.nowSeconds());
-  const { store } = ctx.server;
+  const day = dayOf(ctx.nowSeconds());
+  const { store } = ctx;
   const buyCount = store.counters.daily(rid, ARENA_BUY_COUNTER, day);
   const fought = store.counters.daily(rid, ARENA_FIGHT_COUNTER, day);
   return { day, buyCount, fought, fightCount: Math.max(0, param("ArenaFightFreeCount") + buyCount - fought) };
@@ -185,11 +185,11 @@ export function opponentUnits(ctx: RequestContext, rid: number, robot: boolean):
     if (!r) throw new Refusal(ERR.invalidParam);
     return [robotUnit(r, DEFAULT_LOCATION)];
   }
-  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
   if (!role || role.zoneId !== ctx.session.zoneId || rid === ctx.session.rid) throw new Refusal(ERR.invalidParam);
   const stored = mapGet(role.record.deploys ?? {}, DeployType.Arena);
   const team = stored ? cleanTeam(stored, role.record) : robotTeam();
-  return teamUnits(rid, role.record, team, guildLevelOf(ctx.server.store, rid)).map((u) => ({ ...u, teamid: 2 }));
+  return teamUnits(rid, role.record, team, guildLevelOf(ctx.store, rid)).map((u) => ({ ...u, teamid: 2 }));
 }
 
 /**
@@ -205,14 +205,14 @@ export function startOpponentFight(
   extra: Pick<PendingFight, "levelId" | "escort">,
 ): { desc: FightDesc } {
   const enemies = opponentUnits(ctx, opponent.rid, opponent.robot);
-  const refusal = ctx.server.config.fightRefusal;
+  const refusal = ctx.config.fightRefusal;
   if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
   const own = cleanTeam(team, role.record);
   const { seed, at } = startSeed(ctx, role.pendingFight);
   const desc: FightDesc = {
     result: 0,
     seed,
-    units: [...teamUnits(role.rid, role.record, own, guildLevelOf(ctx.server.store, role.rid)), ...enemies],
+    units: [...teamUnits(role.rid, role.record, own, guildLevelOf(ctx.store, role.rid)), ...enemies],
     timeLimit: timeLimit(),
   };
   role.record.deploys[String(DeployType.Arena)] = own;
@@ -225,7 +225,7 @@ export const ARENA_HANDLERS: Handlers = {
     access: "role",
     run: (ctx) => {
       const zoneId = ladder(ctx);
-      const { store } = ctx.server;
+      const { store } = ctx;
       return {
         ranks: rows(ctx, store.arena.places(zoneId, 1, ARENA_RANK_ROWS)),
         myNumber: store.arena.place(zoneId, ctx.session.rid, false),
@@ -247,10 +247,10 @@ export const ARENA_HANDLERS: Handlers = {
       const role = ctx.role();
       const { day, buyCount } = counts(ctx, role.rid);
       const price = arenaFightPrice(buyCount + 1);
-      if (price === null || buyCount >= arenaBuyLimit(role.record, ctx.server.nowSeconds()))
+      if (price === null || buyCount >= arenaBuyLimit(role.record, ctx.nowSeconds()))
         throw new Refusal(ERR.arenaBuyCountFull);
       spendItems(role.record, [{ id: Currency.Coin, count: price }]);
-      ctx.server.store.counters.setDaily(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
+      ctx.store.counters.setDaily(role.rid, ARENA_BUY_COUNTER, day, buyCount + 1);
       const after = counts(ctx, role.rid);
       return { buyCount: after.buyCount, fightCount: after.fightCount };
     },
@@ -274,7 +274,7 @@ export const ARENA_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       endFight(ctx, o, FightType.Arena, false, (role, draft, pending, replay) => {
-        const { store } = ctx.server;
+        const { store } = ctx;
         const { day, fought, fightCount } = counts(ctx, role.rid);
         if (fightCount <= 0) throw new Refusal(ERR.arenaNoFightCount);
         const opponent = pending.opponent;

@@ -117,7 +117,7 @@ export const CAVE_HANDLERS: Handlers = {
       const ticket = paramInt("CaveTicket");
       if (heldOf(draft, ticket) < 1) throw new Refusal(CAVE_ERR.noTicket);
       spendItems(draft, [{ id: ticket, count: 1 }]);
-      const run = makeRun(layer, mercs, ctx.server.config.randomInt);
+      const run = makeRun(layer, mercs, ctx.random);
       if (!run) throw new Refusal(ERR.internal);
       setRun(draft, run);
       // the stored cave line-up keeps only the mercenaries of this run
@@ -207,7 +207,7 @@ export const CAVE_HANDLERS: Handlers = {
       requireUnlocked(record, System.Cave);
       const run = runOf(record);
       const { cell, column } = actionCell(run, o, isFightCell);
-      const refusal = ctx.server.config.fightRefusal;
+      const refusal = ctx.config.fightRefusal;
       if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
       const team = cleanTeam(o.team, record);
       // only the mercenaries taken into the run fight
@@ -215,7 +215,7 @@ export const CAVE_HANDLERS: Handlers = {
       const key = fightKey(run, column);
       const { seed, at } = startSeed(ctx, role.pendingFight);
       const units = [
-        ...teamUnits(role.rid, record, team, guildLevelOf(ctx.server.store, role.rid)),
+        ...teamUnits(role.rid, record, team, guildLevelOf(ctx.store, role.rid)),
         ...monsterTeamUnits(cell.id, fightDifficulty(run.layer, run.curLine)),
       ];
       foldBuffs(units, run.buffs);

@@ -4,7 +4,7 @@ import { Conf, type RowTable } from "../../src/data/Conf.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { equipmentSet, hireMercenaries, parseRewardList, payCashItem } from "../rules/cheats.js";
 import { type Grant, grantItems, levelChanged, type RoleRecord } from "../rules/role.js";
 import type { StoredRole } from "../Store.js";
@@ -14,7 +14,7 @@ import type { Handler, Handlers, Reply } from "./index.js";
 export const MAX_CHEAT_IDLE_SECONDS = 30 * 24 * 3600;
 
 function isDeveloper(ctx: RequestContext): boolean {
-  const dev = ctx.server.config.devAccounts;
+  const dev = ctx.config.devAccounts;
   return dev === "all" || dev.includes(ctx.session.openId);
 }
 
@@ -41,7 +41,7 @@ function cheat<K extends MessageName, T>(
     access: "role",
     run: (ctx, o) => {
       if (!isDeveloper(ctx)) {
-        ctx.server.log(`[cheat] refused for account ${ctx.session.accountId}: not a developer`);
+        ctx.log(`[cheat] refused for account ${ctx.session.accountId}: not a developer`);
         throw new Refusal(ERR.requireError);
       }
       const args = check(o);
@@ -72,7 +72,7 @@ export const CHEAT_HANDLERS: Handlers = {
     (o) => o.time,
     (ctx, role, time) => {
       const record = role.record;
-      record.idleInfo = { mainLevelId: record.idleInfo?.mainLevelId ?? 0, timestamp: ctx.server.nowSeconds() - time };
+      record.idleInfo = { mainLevelId: record.idleInfo?.mainLevelId ?? 0, timestamp: ctx.nowSeconds() - time };
       return {};
     },
   ),
@@ -86,7 +86,7 @@ export const CHEAT_HANDLERS: Handlers = {
     (ctx, role, level) => {
       // The cleared level becomes the idle level, as a won fight makes it.
       role.record.mainLevelId = level;
-      role.record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: level };
+      role.record.idleInfo = { timestamp: ctx.nowSeconds(), mainLevelId: level };
       role.pendingFight = null;
       return {};
     },
@@ -121,6 +121,6 @@ export const CHEAT_HANDLERS: Handlers = {
       if (row?.Enable !== true) throw new Refusal(ERR.notFoundCashItem);
       return row;
     },
-    (ctx, role, row) => grant(role, payCashItem(role.record, row, ctx.server.nowSeconds())),
+    (ctx, role, row) => grant(role, payCashItem(role.record, row, ctx.nowSeconds())),
   ),
 };

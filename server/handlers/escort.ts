@@ -11,7 +11,7 @@ import { num } from "../../src/data/utils/rows.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
 import type { EscortRow } from "../EscortStore.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { ARRIVED, NOT_ACCEPTED, UNDER_WAY } from "../rules/escort.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
@@ -43,7 +43,7 @@ export function drawQuality(ctx: RequestContext): number {
   const rows = qualities().map((id) => ({ id, weight: Math.max(0, Conf.row("escort_task", id)?.Weight ?? 0) }));
   const total = rows.reduce((sum, r) => sum + r.weight, 0);
   if (total <= 0) throw new Refusal(ERR.internal);
-  let roll = ctx.server.config.randomInt(total);
+  let roll = ctx.random(total);
   for (const r of rows) {
     if (roll < r.weight) return r.id;
     roll -= r.weight;
@@ -60,8 +60,8 @@ const bestQuality = () => Math.max(0, ...qualities());
  * day, and a caravan whose journey is over marked arrived.
  */
 function escortNow(ctx: RequestContext, rid: number): EscortRow {
-  const { store } = ctx.server;
-  const now = ctx.server.nowSeconds();
+  const { store } = ctx;
+  const now = ctx.nowSeconds();
   const day = dayOf(now);
   const e = store.escorts.of(rid) ?? {
     rid,
@@ -86,7 +86,7 @@ function escortNow(ctx: RequestContext, rid: number): EscortRow {
 }
 
 function taskOf(ctx: RequestContext, e: EscortRow): EscortTask {
-  const robbers = e.status === NOT_ACCEPTED ? [] : ctx.server.store.escorts.robbers(e.rid, e.journey);
+  const robbers = e.status === NOT_ACCEPTED ? [] : ctx.store.escorts.robbers(e.rid, e.journey);
   return {
     id: e.taskId,
     status: e.status,
@@ -111,7 +111,7 @@ function withEscort<T>(ctx: RequestContext, fn: (role: Role, e: EscortRow) => T)
   requireUnlocked(role.record, System.Escort);
   const e = escortNow(ctx, role.rid);
   const result = fn(role, e);
-  ctx.server.store.escorts.save(e);
+  ctx.store.escorts.save(e);
   return result;
 }
 
@@ -151,7 +151,7 @@ function robotCaravan(rid: number, day: number): Caravan | null {
 
 /** Why the role cannot rob the caravan now, or null when it can. */
 function robRefusal(ctx: RequestContext, robber: number, c: Caravan): string | null {
-  const robbers = ctx.server.store.escorts.robbers(c.owner, c.journey);
+  const robbers = ctx.store.escorts.robbers(c.owner, c.journey);
   if (robbers.includes(robber)) return ERR.escortHasBeenRobbed;
   if (robbers.length >= param("EscortTaskRobbedCount")) return ERR.escortNoRobbedCount;
   return null;
@@ -159,11 +159,11 @@ function robRefusal(ctx: RequestContext, robber: number, c: Caravan): string | n
 
 /** The caravan of a rob list entry as it is now, or null when it is no longer under way (or no caravan). */
 function caravanNow(ctx: RequestContext, owner: number): Caravan | null {
-  const now = ctx.server.nowSeconds();
-  if (isRobot(owner)) return ctx.server.config.escortRobots ? robotCaravan(owner, dayOf(now)) : null;
-  const e = ctx.server.store.escorts.of(owner);
+  const now = ctx.nowSeconds();
+  if (isRobot(owner)) return ctx.config.escortRobots ? robotCaravan(owner, dayOf(now)) : null;
+  const e = ctx.store.escorts.of(owner);
   if (!e || e.zoneId !== ctx.session.zoneId || e.status !== UNDER_WAY || now >= e.endAt) return null;
-  const name = ctx.server.store.loadRole<RoleRecord, unknown>(owner)?.record.name ?? "";
+  const name = ctx.store.loadRole<RoleRecord, unknown>(owner)?.record.name ?? "";
   return { owner, journey: e.journey, taskId: e.taskId, name };
 }
 
@@ -171,8 +171,7 @@ function caravanNow(ctx: RequestContext, owner: number): Caravan | null {
 function pick<T>(ctx: RequestContext, items: readonly T[], count: number): T[] {
   const pool = [...items];
   const picked: T[] = [];
-  while (pool.length > 0 && picked.length < count)
-    picked.push(pool.splice(ctx.server.config.randomInt(pool.length), 1)[0]!);
+  while (pool.length > 0 && picked.length < count) picked.push(pool.splice(ctx.random(pool.length), 1)[0]!);
   return picked;
 }
 
@@ -181,14 +180,14 @@ function pick<T>(ctx: RequestContext, items: readonly T[], count: number): T[] {
  * when there are none.
  */
 function drawRobList(ctx: RequestContext, rid: number): number[] {
-  const now = ctx.server.nowSeconds();
+  const now = ctx.nowSeconds();
   const most = param("EscortRobListCount");
   const open = (c: Caravan | null): c is Caravan => c !== null && robRefusal(ctx, rid, c) === null;
-  const roles = ctx.server.store.escorts
+  const roles = ctx.store.escorts
     .underWay(ctx.session.zoneId, rid, now)
     .map((e) => caravanNow(ctx, e.rid))
     .filter(open);
-  if (roles.length > 0 || !ctx.server.config.escortRobots) return pick(ctx, roles, most).map((c) => c.owner);
+  if (roles.length > 0 || !ctx.config.escortRobots) return pick(ctx, roles, most).map((c) => c.owner);
   const robots = Object.keys(Conf.table("robot_pvp"))
     .map((id) => ROBOT_RID_BASE + Number(id))
     .map((owner) => robotCaravan(owner, dayOf(now)))
@@ -197,8 +196,8 @@ function drawRobList(ctx: RequestContext, rid: number): number[] {
 }
 
 function robInfo(ctx: RequestContext, rid: number, owners: readonly number[]) {
-  const { store } = ctx.server;
-  const day = dayOf(ctx.server.nowSeconds());
+  const { store } = ctx;
+  const day = dayOf(ctx.nowSeconds());
   const teams: EscortRobTeam[] = [];
   for (const owner of owners) {
     const c = caravanNow(ctx, owner);
@@ -215,8 +214,8 @@ function robInfo(ctx: RequestContext, rid: number, owners: readonly number[]) {
 
 /** The role's rob list of today, drawn anew when it has none or none of it can still be robbed. */
 function currentRobList(ctx: RequestContext, rid: number): number[] {
-  const { store } = ctx.server;
-  const day = dayOf(ctx.server.nowSeconds());
+  const { store } = ctx;
+  const day = dayOf(ctx.nowSeconds());
   let owners = store.escorts.robList(rid, day).filter((owner) => {
     const c = caravanNow(ctx, owner);
     return c !== null && robRefusal(ctx, rid, c) === null;
@@ -230,8 +229,8 @@ function currentRobList(ctx: RequestContext, rid: number): number[] {
 
 /** The caravan of a rob fight: one of the role's rob list, still under way and open to this robber. */
 function robTarget(ctx: RequestContext, rid: number, owner: number): Caravan {
-  const day = dayOf(ctx.server.nowSeconds());
-  if (!ctx.server.store.escorts.robList(rid, day).includes(owner)) throw new Refusal(ERR.invalidParam);
+  const day = dayOf(ctx.nowSeconds());
+  if (!ctx.store.escorts.robList(rid, day).includes(owner)) throw new Refusal(ERR.invalidParam);
   const c = caravanNow(ctx, owner);
   if (!c) throw new Refusal(ERR.escortRobNoTeam);
   const refusal = robRefusal(ctx, rid, c);
@@ -240,8 +239,8 @@ function robTarget(ctx: RequestContext, rid: number, owner: number): Caravan {
 }
 
 function robsLeft(ctx: RequestContext, rid: number): { day: number; done: number; left: number } {
-  const day = dayOf(ctx.server.nowSeconds());
-  const done = ctx.server.store.counters.daily(rid, ESCORT_ROB_COUNTER, day);
+  const day = dayOf(ctx.nowSeconds());
+  const done = ctx.store.counters.daily(rid, ESCORT_ROB_COUNTER, day);
   return { day, done, left: param("EscortRobCount") - done };
 }
 
@@ -293,11 +292,11 @@ export const ESCORT_HANDLERS: Handlers = {
         if (e.status === UNDER_WAY) throw new Refusal(ERR.escortNotFinished);
         if (e.status !== ARRIVED) throw new Refusal(ERR.invalidParam);
         const row = Conf.row("escort_task", e.taskId);
-        const robbers = ctx.server.store.escorts.robbers(role.rid, e.journey);
+        const robbers = ctx.store.escorts.robbers(role.rid, e.journey);
         const left = rewardLeft(listGrants(row?.EscortReward), listGrants(row?.RobReward), robbers.length);
         const items = grantItems(role.record, left, randomUUID);
         const robberNameList = robbers.map(
-          (rid) => ctx.server.store.loadRole<RoleRecord, unknown>(rid)?.record.name ?? String(rid),
+          (rid) => ctx.store.loadRole<RoleRecord, unknown>(rid)?.record.name ?? String(rid),
         );
         e.status = NOT_ACCEPTED;
         e.endAt = 0;
@@ -320,8 +319,8 @@ export const ESCORT_HANDLERS: Handlers = {
     run: (ctx) => {
       const role = ctx.role();
       requireUnlocked(role.record, System.Escort);
-      const { store } = ctx.server;
-      const day = dayOf(ctx.server.nowSeconds());
+      const { store } = ctx;
+      const day = dayOf(ctx.nowSeconds());
       const done = store.counters.daily(role.rid, ESCORT_ROB_REFRESH_COUNTER, day);
       const cost = robListRefreshCost(done);
       if (cost) spend(role, [cost]);
@@ -353,7 +352,7 @@ export const ESCORT_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) =>
       endFight(ctx, o, FightType.EscortRob, true, (role, draft, pending) => {
-        const { store } = ctx.server;
+        const { store } = ctx;
         const owner = pending.opponent?.rid;
         const robbed = pending.escort;
         if (owner === undefined || !robbed) throw new Refusal(ERR.invalidParam);
@@ -366,7 +365,7 @@ export const ESCORT_HANDLERS: Handlers = {
         }
         const refusal = robRefusal(ctx, role.rid, { owner, journey: robbed.journey, taskId: robbed.taskId, name: "" });
         if (refusal) throw new Refusal(refusal);
-        store.escorts.addRobbery(owner, robbed.journey, role.rid, ctx.server.nowSeconds());
+        store.escorts.addRobbery(owner, robbed.journey, role.rid, ctx.nowSeconds());
         store.counters.setDaily(role.rid, ESCORT_ROB_COUNTER, day, done + 1);
         store.escorts.setRobList(
           role.rid,
@@ -383,5 +382,5 @@ function accept(ctx: RequestContext, e: EscortRow): void {
   e.status = UNDER_WAY;
   e.acceptCount += 1;
   e.journey += 1;
-  e.endAt = ctx.server.nowSeconds() + param("EscortTaskTime");
+  e.endAt = ctx.nowSeconds() + param("EscortTaskTime");
 }

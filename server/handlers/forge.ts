@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { RandomProp } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import {
   enchant,
   godStarUp,
@@ -32,7 +32,7 @@ function forgeHandler<K extends MessageName>(run: (f: Forge, o: RequestOf<K>) =>
     access: "role",
     run: (ctx, o) => {
       const role = ctx.role();
-      return run({ ctx, rid: role.rid, record: role.record, random: ctx.server.config.randomInt }, o);
+      return run({ ctx, rid: role.rid, record: role.record, random: ctx.random }, o);
     },
   };
 }
@@ -60,7 +60,7 @@ export const FORGE_HANDLERS: Handlers = {
     const piece = findPiece(f.record, targetOf(o));
     upgradeQuality(f.record, piece, f.random);
     // the properties changed: an earlier roll no longer fits them
-    f.ctx.server.store.setReforgePreview(f.rid, piece.uuid, null);
+    f.ctx.store.setReforgePreview(f.rid, piece.uuid, null);
     return {};
   }),
 
@@ -69,17 +69,17 @@ export const FORGE_HANDLERS: Handlers = {
     const stuffId = o.stuffId;
     const locks = o.locks;
     const tmpProps = reforge(f.record, piece, stuffId, locks, f.random);
-    f.ctx.server.store.setReforgePreview(f.rid, piece.uuid, tmpProps);
+    f.ctx.store.setReforgePreview(f.rid, piece.uuid, tmpProps);
     return { tmpProps };
   }),
 
   SAVE_EQUIP_VALUE_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o));
-    const props = f.ctx.server.store.reforgePreview<RandomProp[]>(f.rid, piece.uuid);
+    const props = f.ctx.store.reforgePreview<RandomProp[]>(f.rid, piece.uuid);
     if (!props || !piece.equip) throw new Refusal(ERR.requireError);
     piece.equip.props = props;
     piece.bind = true;
-    f.ctx.server.store.setReforgePreview(f.rid, piece.uuid, null);
+    f.ctx.store.setReforgePreview(f.rid, piece.uuid, null);
     return {};
   }),
 

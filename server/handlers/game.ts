@@ -5,7 +5,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { DeployType, FightType } from "../../src/data/Enums.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { withEscortRedPoint } from "../rules/escort.js";
 import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { withPayRedPoints } from "../rules/goals.js";
@@ -45,7 +45,7 @@ export function usedUp(role: Role): void {
 const MAX_SEED = 2 ** 31 - 1;
 
 export function newSeed(ctx: RequestContext): number {
-  return 1 + ctx.server.config.randomInt(MAX_SEED - 1);
+  return 1 + ctx.random(MAX_SEED - 1);
 }
 
 /** The pending fight's type; main level fights stored before types were kept have none. */
@@ -59,9 +59,9 @@ export function pendingType(pending: PendingFight): number {
  * any mode, to draw a better seed thus costs the length of a fight.
  */
 export function startSeed(ctx: RequestContext, pending: PendingFight | null): { seed: number; at: number } {
-  const now = ctx.server.nowSeconds();
+  const now = ctx.nowSeconds();
   if (pending && pending.seededAt !== undefined) {
-    const expires = pending.seededAt + pending.desc.timeLimit / 1000 + ctx.server.config.limits.fightSeedMarginSeconds;
+    const expires = pending.seededAt + pending.desc.timeLimit / 1000 + ctx.config.limits.fightSeedMarginSeconds;
     if (now < expires) return { seed: pending.desc.seed, at: pending.seededAt };
   }
   return { seed: newSeed(ctx), at: now };
@@ -75,12 +75,12 @@ function nextLevelId(record: RoleRecord): number {
 
 /** Draws in [0, 1) from the server's random source, for the idle drops. */
 export function idleRandom(ctx: RequestContext): () => number {
-  return () => ctx.server.config.randomInt(10000) / 10000;
+  return () => ctx.random(10000) / 10000;
 }
 
 /** Grants the idle time gathered so far at the idle level and starts a new idle period. */
 function settleIdle(ctx: RequestContext, record: RoleRecord) {
-  const now = ctx.server.nowSeconds();
+  const now = ctx.nowSeconds();
   const idleLevel = record.idleInfo?.mainLevelId ?? 0;
   const level = idleLevel > 0 ? Conf.table("main_level")[String(idleLevel)] : undefined;
   let items: ReturnType<typeof grantItems> = [];
@@ -100,10 +100,10 @@ export const GAME_HANDLERS: Handlers = {
       const role = ctx.role();
       return {
         roleBase: withEscortRedPoint(
-          ctx.server.store,
+          ctx.store,
           role.rid,
-          withPayRedPoints(ctx.server, role.rid, ownRecord(ctx.server.store, role.rid, role.record)),
-          ctx.server.nowSeconds(),
+          withPayRedPoints(ctx, role.rid, ownRecord(ctx.store, role.rid, role.record)),
+          ctx.nowSeconds(),
         ),
       };
     },
@@ -112,7 +112,7 @@ export const GAME_HANDLERS: Handlers = {
   QUERY_WORLD_LEVEL_REQ: {
     access: "role",
     // The zone's highest role level; no experience bonus.
-    run: (ctx) => ({ worldLevel: ctx.server.store.topLevel(ctx.session.zoneId), expRate: 0 }),
+    run: (ctx) => ({ worldLevel: ctx.store.topLevel(ctx.session.zoneId), expRate: 0 }),
   },
 
   QUERY_IDLE_FIGHT_DESC_REQ: {
@@ -128,7 +128,7 @@ export const GAME_HANDLERS: Handlers = {
           teamOf(record),
           levelId,
           newSeed(ctx),
-          guildLevelOf(ctx.server.store, role.rid),
+          guildLevelOf(ctx.store, role.rid),
         ),
       };
     },
@@ -138,7 +138,7 @@ export const GAME_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const role = ctx.role();
-      const refusal = ctx.server.config.fightRefusal;
+      const refusal = ctx.config.fightRefusal;
       if (refusal > 0) return { desc: { result: refusal, seed: 0, units: [], timeLimit: 0 } };
       const record = role.record;
       const team = cleanTeam(o.team, record);
@@ -147,7 +147,7 @@ export const GAME_HANDLERS: Handlers = {
       // The line-up a fight starts with is the one the role keeps.
       record.deploys[String(DeployType.MainLevel)] = team;
       const { seed, at } = startSeed(ctx, role.pendingFight);
-      const desc = mainLevelFight(role.rid, record, team, levelId, seed, guildLevelOf(ctx.server.store, role.rid));
+      const desc = mainLevelFight(role.rid, record, team, levelId, seed, guildLevelOf(ctx.store, role.rid));
       role.pendingFight = { levelId, desc, seededAt: at };
       return { desc };
     },
@@ -166,7 +166,7 @@ export const GAME_HANDLERS: Handlers = {
       const replay = replayFight(pending.desc, role.rid, FightType.Monster);
       if (!replay.win || !sameEvents(events, replay.events)) {
         ctx.keepEvenIfRefused(usedUp);
-        ctx.server.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
+        ctx.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
         throw new Refusal(ERR.fightVerityFail);
       }
       role.pendingFight = null;
@@ -175,7 +175,7 @@ export const GAME_HANDLERS: Handlers = {
       // Idle time gathered at the old idle level is paid at its rates before the idle level moves on.
       settleIdle(ctx, record);
       const items = payMainLevel(record, pending.levelId, randomUUID);
-      record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: pending.levelId };
+      record.idleInfo = { timestamp: ctx.nowSeconds(), mainLevelId: pending.levelId };
       return { items, isLevelup: record.level > levelBefore, level: record.level };
     },
   },
@@ -195,11 +195,11 @@ export const GAME_HANDLERS: Handlers = {
         throw new Refusal(ERR.notUnlockedMap);
       }
       const limit = Number(Conf.table("params").IdleChangeTimeLimit?.Value);
-      if (Number.isFinite(limit) && idleSeconds(record, ctx.server.nowSeconds()) > limit) {
+      if (Number.isFinite(limit) && idleSeconds(record, ctx.nowSeconds()) > limit) {
         throw new Refusal(ERR.idleTimeTooLong);
       }
       const items = settleIdle(ctx, record);
-      record.idleInfo = { timestamp: ctx.server.nowSeconds(), mainLevelId: levelId };
+      record.idleInfo = { timestamp: ctx.nowSeconds(), mainLevelId: levelId };
       return { items };
     },
   },

@@ -9,7 +9,7 @@ import { num } from "../../src/data/utils/rows.js";
 import { type JsonMap, mapGet } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import { atMost, ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import {
   fightSlots,
   firstCost,
@@ -112,7 +112,7 @@ export const GROWTH_HANDLERS: Handlers = {
     const count = num(rec.changeNameCount);
     if (isFree && count > 0) throw new Refusal(ERR.requireError);
     if (!isFree) spendItems(rec, [{ id: paramInt("ChangeNameCost"), count: 1 }]);
-    if (!ctx.server.store.renameRole(rid, name)) throw new Refusal(ERR.nameExist);
+    if (!ctx.store.renameRole(rid, name)) throw new Refusal(ERR.nameExist);
     rec.name = name;
     rec.changeNameCount = count + 1;
     return {};
@@ -220,7 +220,7 @@ export const GROWTH_HANDLERS: Handlers = {
     const nature = o.nature;
     const isFree = o.isFree;
     if (nature === num(rec.nature)) throw new Refusal(ERR.natureExist);
-    const now = ctx.server.nowSeconds();
+    const now = ctx.nowSeconds();
     const { remaining, price } = natureChange(num(rec.freeNatureAt), now);
     if (remaining > 0) {
       // the player asked for the free change, which this clock does not allow yet: nothing is charged

@@ -9,7 +9,7 @@ import { num } from "../../src/data/utils/rows.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { DepotLogType } from "../../src/protocol/social.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import {
   autoChangeMaster,
   clearGuild,
@@ -50,10 +50,10 @@ export const GUILD_CONTRIBUTE_COUNTER = "guild_contribute";
  * roles whose title changed are added to `changed`.
  */
 function settledMembership(ctx: RequestContext, changed: number[]): Membership | null {
-  const { store } = ctx.server;
+  const { store } = ctx;
   const found = membershipOf(store, ctx.session.rid);
   if (!found) return null;
-  const moved = autoChangeMaster(ctx.server, found.guild.guildId);
+  const moved = autoChangeMaster(ctx, found.guild.guildId);
   if (moved.length === 0) return found;
   changed.push(...moved);
   return membershipOf(store, ctx.session.rid);
@@ -69,7 +69,7 @@ function requireSettled(ctx: RequestContext, changed: number[]): Membership {
 /** A role id of the request that names a member of the player's own guild. */
 function fellowMember(ctx: RequestContext, mine: Membership, o: { rid: number }) {
   const rid = o.rid;
-  const member = ctx.server.store.guilds.membership(rid);
+  const member = ctx.store.guilds.membership(rid);
   if (!member || member.guildId !== mine.guild.guildId) throw new Refusal(GUILD_ERR.noMember);
   return member;
 }
@@ -87,7 +87,7 @@ function guildChange(ctx: RequestContext, fn: (role: Role, mine: Membership) => 
   const mine = requireSettled(ctx, changed);
   fn(role, mine);
   push(ctx, changed);
-  return { guildAllInfo: guildAllInfo(ctx.server, mine.guild.guildId) };
+  return { guildAllInfo: guildAllInfo(ctx, mine.guild.guildId) };
 }
 
 function push(ctx: RequestContext, rids: Iterable<number>): void {
@@ -104,7 +104,7 @@ export const GUILD_HANDLERS: Handlers = {
     run: (ctx) => {
       const changed: number[] = [];
       const mine = settledMembership(ctx, changed);
-      const info = mine ? guildAllInfo(ctx.server, mine.guild.guildId) : emptyGuildAllInfo();
+      const info = mine ? guildAllInfo(ctx, mine.guild.guildId) : emptyGuildAllInfo();
       push(ctx, changed);
       return { errorMsg: "", guildAllInfo: info };
     },
@@ -113,7 +113,7 @@ export const GUILD_HANDLERS: Handlers = {
   QUERY_GUILD_LIST_REQ: {
     access: "role",
     run: (ctx) => ({
-      guildInfos: ctx.server.store.guilds.guildsOfZone(ctx.session.zoneId, GUILD_LIST_ROWS).map((g) => ({
+      guildInfos: ctx.store.guilds.guildsOfZone(ctx.session.zoneId, GUILD_LIST_ROWS).map((g) => ({
         guildId: String(g.guildId),
         name: g.name,
         masterRid: g.masterRid,
@@ -135,19 +135,19 @@ export const GUILD_HANDLERS: Handlers = {
       if (currency === Currency.Coin) price = param("GuildCreateByCoinCount");
       else if (currency === Currency.Gold) price = param("GuildCreateByGoldCount");
       else throw new Refusal(ERR.invalidParam);
-      const { store } = ctx.server;
+      const { store } = ctx;
       const role = ctx.role();
       requireUnlocked(role.record, System.Guild);
       if (role.record.level < param("GuildCreateMinLevel")) throw new Refusal(GUILD_ERR.createLevel);
       if (store.guilds.membership(role.rid)) throw new Refusal(GUILD_ERR.inAGuild);
-      requireJoinWaitOver(ctx.server, role.rid);
+      requireJoinWaitOver(ctx, role.rid);
       if (store.guilds.nameTaken(ctx.session.zoneId, name)) throw new Refusal(GUILD_ERR.sameName);
       spendItems(role.record, [{ id: currency, count: price }]);
-      const id = store.guilds.create(ctx.session.zoneId, name, notice, role.rid, ctx.server.nowSeconds());
+      const id = store.guilds.create(ctx.session.zoneId, name, notice, role.rid, ctx.nowSeconds());
       if (id === null) throw new Refusal(GUILD_ERR.sameName);
       store.guilds.removeAppliesOf(role.rid);
       role.record.guildId = String(id);
-      return { guildAllInfo: guildAllInfo(ctx.server, id) };
+      return { guildAllInfo: guildAllInfo(ctx, id) };
     },
   },
 
@@ -155,20 +155,20 @@ export const GUILD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const id = Number(o.guildId);
-      const { store } = ctx.server;
+      const { store } = ctx;
       const guild = Number.isSafeInteger(id) ? store.guilds.guild(id) : null;
       if (!guild || guild.zoneId !== ctx.session.zoneId) throw new Refusal(GUILD_ERR.notExist);
       const changed: number[] = [];
       const role = ctx.role();
-      changed.push(...autoChangeMaster(ctx.server, guild.guildId));
+      changed.push(...autoChangeMaster(ctx, guild.guildId));
       requireUnlocked(role.record, System.Guild);
       if (role.record.level < param("GuildJoinMinLevel")) throw new Refusal(GUILD_ERR.applyLevel);
       const mine = store.guilds.membership(role.rid);
       if (mine?.guildId === guild.guildId) throw new Refusal(GUILD_ERR.alreadyOurGuild);
       if (mine) throw new Refusal(GUILD_ERR.inAGuild);
       if (store.guilds.hasApply(guild.guildId, role.rid)) throw new Refusal(GUILD_ERR.alreadyApplied);
-      requireJoinWaitOver(ctx.server, role.rid);
-      store.guilds.addApply(guild.guildId, role.rid, ctx.server.nowSeconds());
+      requireJoinWaitOver(ctx, role.rid);
+      store.guilds.addApply(guild.guildId, role.rid, ctx.nowSeconds());
       push(ctx, [...changed, ...processors(store, guild.guildId)]);
       return {};
     },
@@ -179,7 +179,7 @@ export const GUILD_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const rid = o.rid;
       const agree = o.agree;
-      const { store } = ctx.server;
+      const { store } = ctx;
       let guildId = 0;
       const reply = guildChange(ctx, (_role, mine) => {
         requireRight(mine.member, GuildRight.Process);
@@ -191,10 +191,10 @@ export const GUILD_HANDLERS: Handlers = {
         }
         const theirs = store.guilds.membership(rid);
         if (theirs) throw new Refusal(GUILD_ERR.alreadyOtherGuild);
-        requireJoinWaitOver(ctx.server, rid);
+        requireJoinWaitOver(ctx, rid);
         const limit = Conf.GetGuild(mine.guild.level)?.MemberLimit ?? 0;
         if (store.guilds.memberCount(guildId) >= limit) throw new Refusal(GUILD_ERR.memberLimit);
-        const now = ctx.server.nowSeconds();
+        const now = ctx.nowSeconds();
         store.guilds.addMember(guildId, rid, GuildTitle.Member, now);
         store.guilds.removeAppliesOf(rid);
         joinRecord(store, rid, guildId, now);
@@ -216,7 +216,7 @@ export const GUILD_HANDLERS: Handlers = {
         if (title === GuildTitle.Master || member.title === GuildTitle.Master) {
           throw new Refusal(GUILD_ERR.noPermission);
         }
-        ctx.server.store.guilds.setTitle(member.rid, title);
+        ctx.store.guilds.setTitle(member.rid, title);
         target = member.rid;
       });
       push(ctx, [target]);
@@ -236,8 +236,8 @@ export const GUILD_HANDLERS: Handlers = {
           throw new Refusal(GUILD_ERR.removeNormalMember);
         }
         requireRight(mine.member, GuildRight.RemoveMember);
-        leaveGuild(ctx.server.store, member.rid, ctx.server.nowSeconds());
-        markGuildLeft(ctx.server, member.rid);
+        leaveGuild(ctx.store, member.rid, ctx.nowSeconds());
+        markGuildLeft(ctx, member.rid);
         target = member.rid;
       });
       push(ctx, [target]);
@@ -248,7 +248,7 @@ export const GUILD_HANDLERS: Handlers = {
   SWAP_GUILD_MASTER_REQ: {
     access: "role",
     run: (ctx, o) => {
-      const { store } = ctx.server;
+      const { store } = ctx;
       let target = 0;
       const reply = guildChange(ctx, (role, mine) => {
         requireRight(mine.member, GuildRight.HandOver);
@@ -268,7 +268,7 @@ export const GUILD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const notice = guildText(o.notice, GUILD_NOTICE_MAX, false);
-      const { store } = ctx.server;
+      const { store } = ctx;
       const changed: number[] = [];
       const mine = requireSettled(ctx, changed);
       requireRight(mine.member, GuildRight.Notice);
@@ -286,19 +286,19 @@ export const GUILD_HANDLERS: Handlers = {
         const cost = Conf.GetGuild(mine.guild.level)?.Gold ?? 0;
         if (cost <= 0 || !Conf.GetGuild(mine.guild.level + 1)) throw new Refusal(GUILD_ERR.maxLevel);
         if (mine.guild.gold < cost) throw new Refusal(GUILD_ERR.notEnoughGold);
-        ctx.server.store.guilds.levelUp(mine.guild.guildId, cost, ctx.server.nowSeconds());
+        ctx.store.guilds.levelUp(mine.guild.guildId, cost, ctx.nowSeconds());
       }),
   },
 
   REMOVE_GUILD_REQ: {
     access: "role",
     run: (ctx) => {
-      const { store } = ctx.server;
+      const { store } = ctx;
       const others: number[] = [];
       const role = ctx.role();
       const mine = requireMembership(store, role.rid);
       requireRight(mine.member, GuildRight.Disband);
-      const now = ctx.server.nowSeconds();
+      const now = ctx.nowSeconds();
       for (const m of store.guilds.members(mine.guild.guildId)) {
         if (m.rid === role.rid) continue;
         leaveGuild(store, m.rid, now);
@@ -315,16 +315,16 @@ export const GUILD_HANDLERS: Handlers = {
   QUIT_GUILD_REQ: {
     access: "role",
     run: (ctx) => {
-      const { store } = ctx.server;
+      const { store } = ctx;
       const changed: number[] = [];
       const role = ctx.role();
       const mine = requireMembership(store, role.rid);
       if (mine.member.title === GuildTitle.Master) throw new Refusal(GUILD_ERR.masterCanNotQuit);
       store.guilds.removeMember(role.rid);
       clearGuild(role.record);
-      markGuildLeft(ctx.server, role.rid);
+      markGuildLeft(ctx, role.rid);
       // the one leaving is no heir
-      changed.push(...autoChangeMaster(ctx.server, mine.guild.guildId));
+      changed.push(...autoChangeMaster(ctx, mine.guild.guildId));
       push(ctx, changed);
       return {};
     },
@@ -349,8 +349,8 @@ export const GUILD_HANDLERS: Handlers = {
         for (const e of given) held.set(e.id, (held.get(e.id) ?? 0) + e.count);
         for (const [id, count] of held)
           if (heldOf(role.record, id) < count) throw new Refusal(GUILD_ERR.contributeInvalid);
-        const { store } = ctx.server;
-        const day = dayOf(ctx.server.nowSeconds());
+        const { store } = ctx;
+        const day = dayOf(ctx.nowSeconds());
         const done = store.counters.daily(role.rid, GUILD_CONTRIBUTE_COUNTER, day);
         if (done >= param("GuildContributeGoldLimit")) throw new Refusal(GUILD_ERR.contributeLimit);
         spendItems(role.record, given);
@@ -358,7 +358,7 @@ export const GUILD_HANDLERS: Handlers = {
         const key = String(Currency.GuilRoleCredits);
         role.record.currencies[key] = num(role.record.currencies[key]) + credits;
         store.guilds.addGold(mine.guild.guildId, gold);
-        store.guilds.addContribution(role.rid, credits, gold, ctx.server.nowSeconds());
+        store.guilds.addContribution(role.rid, credits, gold, ctx.nowSeconds());
       });
     },
   },
@@ -369,14 +369,14 @@ export const GUILD_HANDLERS: Handlers = {
       const ids = uuids(o);
       if (ids.length === 0) throw new Refusal(ERR.invalidParam);
       return guildChange(ctx, (role, mine) => {
-        const { store } = ctx.server;
+        const { store } = ctx;
         const pieces = ids.map((uuid) => bagItem(role.record, uuid));
         if (pieces.some((p) => !isDepotDonatable(new Item(p)))) throw new Refusal(ERR.invalidParam);
         const guildId = mine.guild.guildId;
         if (store.guilds.depotCount(guildId) + pieces.length > depotLimit(mine.guild.level)) {
           throw new Refusal(GUILD_ERR.depotFull);
         }
-        const now = ctx.server.nowSeconds();
+        const now = ctx.nowSeconds();
         let credits = 0;
         for (const piece of pieces) {
           credits += depotGiveCredits(new Item(piece));
@@ -396,7 +396,7 @@ export const GUILD_HANDLERS: Handlers = {
       const uuid = o.uuid;
       let taken: ItemData | null = null;
       const reply = guildChange(ctx, (role, mine) => {
-        const { store } = ctx.server;
+        const { store } = ctx;
         const guildId = mine.guild.guildId;
         const piece = store.guilds.depotItem<ItemData>(guildId, uuid);
         if (!piece) throw new Refusal(ERR.notFoundEquip);
@@ -405,14 +405,7 @@ export const GUILD_HANDLERS: Handlers = {
         spendItems(role.record, [{ id: Currency.GuildEquipCredits, count: cost }]);
         store.guilds.removeDepotItem(guildId, uuid);
         role.record.items[piece.uuid] = piece;
-        store.guilds.addLog(
-          guildId,
-          DepotLogType.Exchange,
-          role.record.name,
-          piece,
-          ctx.server.nowSeconds(),
-          DEPOT_LOG_KEPT,
-        );
+        store.guilds.addLog(guildId, DepotLogType.Exchange, role.record.name, piece, ctx.nowSeconds(), DEPOT_LOG_KEPT);
         taken = piece;
       });
       return { ...reply, items: taken ? [taken] : [] };
@@ -426,11 +419,11 @@ export const GUILD_HANDLERS: Handlers = {
       if (ids.length === 0) throw new Refusal(ERR.invalidParam);
       return guildChange(ctx, (role, mine) => {
         requireRight(mine.member, GuildRight.Destroy);
-        const { store } = ctx.server;
+        const { store } = ctx;
         const guildId = mine.guild.guildId;
         const pieces = ids.map((uuid) => store.guilds.depotItem<ItemData>(guildId, uuid));
         if (pieces.some((p) => p === null)) throw new Refusal(ERR.notFoundEquip);
-        const now = ctx.server.nowSeconds();
+        const now = ctx.nowSeconds();
         for (const piece of pieces as ItemData[]) {
           store.guilds.removeDepotItem(guildId, piece.uuid);
           store.guilds.addLog(guildId, DepotLogType.Destroy, role.record.name, piece, now, DEPOT_LOG_KEPT);

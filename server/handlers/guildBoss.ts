@@ -7,7 +7,7 @@ import { Conf, numberedCell, TXT } from "../../src/data/Conf.js";
 import { DamageRankType, FightType, System } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { requireMembership } from "../rules/guild.js";
 import { listGrants } from "../rules/items.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
@@ -69,7 +69,7 @@ function rankRow(store: Store, number: number, rid: number, guildName: string, s
 }
 
 function memberRanks(ctx: RequestContext, day: number) {
-  const { store } = ctx.server;
+  const { store } = ctx;
   const { guild } = requireMembership(store, ctx.session.rid);
   const rows = store.guildBoss.memberDamages(guild.guildId, day);
   const ranks = rows.flatMap((r, i) => rankRow(store, i + 1, r.rid, guild.name, r.damage) ?? []);
@@ -78,7 +78,7 @@ function memberRanks(ctx: RequestContext, day: number) {
 
 /** The zone's guilds by the day's damage; a row names the guild's master. The own guild's place, 0 for none. */
 function guildRanks(ctx: RequestContext, day: number) {
-  const { store } = ctx.server;
+  const { store } = ctx;
   const rows = store.guildBoss.guildDamages(ctx.session.zoneId, day);
   const ranks = rows.slice(0, GUILD_BOSS_RANK_ROWS).flatMap((r, i) => {
     const guild = store.guilds.guild(r.guildId);
@@ -124,11 +124,11 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
   QUERY_GUILD_BOSS_INFO_REQ: {
     access: "role",
     run: (ctx) => {
-      const { store } = ctx.server;
-      payGuildBossRanks(store, ctx.server.nowSeconds());
+      const { store } = ctx;
+      payGuildBossRanks(store, ctx.nowSeconds());
       const { guild } = requireMembership(store, ctx.session.rid);
       const boss = guildBoss();
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       return {
         monTeam: boss.monTeam,
         monView: boss.monView,
@@ -142,18 +142,18 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       // before the role is loaded, so that its rewards' mails are not written over
-      payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
+      payGuildBossRanks(ctx.store, ctx.nowSeconds());
       const role = ctx.role();
-      const { store } = ctx.server;
+      const { store } = ctx;
       requireUnlocked(role.record, System.Guild);
       const { guild } = requireMembership(store, role.rid);
       const boss = guildBoss();
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       if (fightsLeft(store, role.rid, day) <= 0) throw new Refusal(GUILD_BOSS_ERR.noCount);
       if (bossHp(store, guild.guildId, day, boss.maxHp) <= 0) throw new Refusal(GUILD_BOSS_ERR.dead);
       // the pending fight remembers the guild it was started for
       return startFight(ctx, role, o, FightType.GuildBoss, guild.guildId, (record, team) =>
-        monsterFight(ctx.server.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
+        monsterFight(ctx.store, role.rid, record, team, boss.monTeam, boss.row.Difficulty),
       );
     },
   },
@@ -161,13 +161,13 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
   GUILD_BOSS_FIGHT_END_REQ: {
     access: "role",
     run: (ctx, o) => {
-      payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
+      payGuildBossRanks(ctx.store, ctx.nowSeconds());
       return endFight(ctx, o, FightType.GuildBoss, false, (role, draft, pending, replay) => {
-        const { store } = ctx.server;
+        const { store } = ctx;
         const { guild } = requireMembership(store, role.rid);
         if (guild.guildId !== pending.levelId) throw new Refusal(GUILD_BOSS_ERR.leftGuild);
         const boss = guildBoss();
-        const now = ctx.server.nowSeconds();
+        const now = ctx.nowSeconds();
         const day = dayOf(now);
         if (fightsLeft(store, role.rid, day) <= 0) throw new Refusal(GUILD_BOSS_ERR.noCount);
         const damage = damageDone(replay);
@@ -189,8 +189,8 @@ export const GUILD_BOSS_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const type = o.type;
-      payGuildBossRanks(ctx.server.store, ctx.server.nowSeconds());
-      const day = dayOf(ctx.server.nowSeconds());
+      payGuildBossRanks(ctx.store, ctx.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       return type === DamageRankType.GuildBossMember ? memberRanks(ctx, day) : guildRanks(ctx, day);
     },
   },

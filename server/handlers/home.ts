@@ -19,14 +19,14 @@ export const HOME_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const typed = o.code.trim();
-      const code = ctx.server.config.rewardCodes.find((c) => c.code === typed);
+      const code = ctx.config.rewardCodes.find((c) => c.code === typed);
       if (!code) throw new Refusal(ERR.rewardCodeInvalid);
-      if (code.expiresAt > 0 && ctx.server.nowSeconds() > code.expiresAt) throw new Refusal(ERR.rewardCodeExpired);
+      if (code.expiresAt > 0 && ctx.nowSeconds() > code.expiresAt) throw new Refusal(ERR.rewardCodeExpired);
       if (code.channel !== "" && code.channel !== ctx.session.channel) throw new Refusal(ERR.rewardCodeChannel);
-      const { store } = ctx.server;
+      const { store } = ctx;
       if (store.commerce.rewardCodeUsed(code.code, ctx.session.rid)) throw new Refusal(ERR.rewardCodeUsed);
       const role = ctx.role();
-      store.commerce.useRewardCode(code.code, role.rid, ctx.server.nowSeconds());
+      store.commerce.useRewardCode(code.code, role.rid, ctx.nowSeconds());
       const grants = ParseItems(code.items).map((i) => ({ id: i.id, count: i.overlay }));
       return { items: grantItems(role.record, grants, randomUUID) };
     },
@@ -38,13 +38,13 @@ export const HOME_HANDLERS: Handlers = {
       const answer = o.answer;
       const message = o.message;
       if (message === "") throw new Refusal(ERR.messageEmpty);
-      const { store } = ctx.server;
+      const { store } = ctx;
       const rid = ctx.session.rid;
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       const sent = store.counters.daily(rid, SUGGESTION_COUNTER, day);
       if (sent >= SUGGESTIONS_PER_DAY) throw new Refusal(ERR.dailyTimesFull);
       store.counters.setDaily(rid, SUGGESTION_COUNTER, day, sent + 1);
-      store.social.addSuggestion(rid, answer, message, ctx.server.nowSeconds(), SUGGESTIONS_KEPT);
+      store.social.addSuggestion(rid, answer, message, ctx.nowSeconds(), SUGGESTIONS_KEPT);
       return {};
     },
   },
@@ -55,18 +55,18 @@ export const HOME_HANDLERS: Handlers = {
     // daily counts; the reward codes it redeemed stay redeemed.
     run: (ctx) => {
       const role = ctx.role();
-      ctx.server.store.counters.clearDaily(role.rid);
-      ctx.server.store.escorts.clear(role.rid);
+      ctx.store.counters.clearDaily(role.rid);
+      ctx.store.escorts.clear(role.rid);
       const old = role.record;
       role.record = newRoleRecord(
         { name: old.name, race: old.race ?? 1, sex: old.sex ?? 1, nature: old.nature ?? 1 },
-        ctx.server.nowSeconds(),
+        ctx.nowSeconds(),
       );
       // the guild is kept apart from the record: the role stays in it
       role.record.guildId = old.guildId ?? "";
       role.pendingFight = null;
-      ctx.server.log(`[role] ${role.rid} data reset`);
-      return { roleBase: ownRecord(ctx.server.store, role.rid, role.record) };
+      ctx.log(`[role] ${role.rid} data reset`);
+      return { roleBase: ownRecord(ctx.store, role.rid, role.record) };
     },
   },
 };

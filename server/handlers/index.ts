@@ -2,7 +2,7 @@
 // is answered with "not implement".
 import type { MessageName, ReplyOf, RequestOf } from "../../src/protocol/Proto.js";
 import type { Wire } from "../../src/protocol/schema.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { ACCOUNT_HANDLERS } from "./account.js";
 import { ADVENTURE_HANDLERS } from "./adventure.js";
 import { ARENA_HANDLERS } from "./arena.js";

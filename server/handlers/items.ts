@@ -9,7 +9,7 @@ import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { GameSetting, ItemData } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import {
   bagItem,
   composeCosts,
@@ -94,7 +94,7 @@ function useItem(
   if (count > item.overlay) throw new Refusal(ERR.notEnoughStuff);
   const kind = row.Kind;
   const par = row.Par1;
-  const randomInt = ctx.server.config.randomInt;
+  const randomInt = ctx.random;
   let grants: Grant[] = [];
   if (kind === ItemKind.RandGift) grants = randomGiftGrants(par, count, randomInt);
   else if (kind === ItemKind.FixedGift) grants = fixedGiftGrants(par, count);

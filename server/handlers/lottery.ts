@@ -7,7 +7,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { Currency, RedPointType } from "../../src/data/Enums.js";
 import { str } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { listGrants, spendItems } from "../rules/items.js";
 import { type Grant, grantItems, type RoleRecord } from "../rules/role.js";
 import type { Handlers } from "./index.js";
@@ -56,17 +56,17 @@ export const LOTTERY_HANDLERS: Handlers = {
       spendItems(record, useCoin ? [{ id: Currency.Coin, count: coins }] : listGrants(row.Cost));
       const draws = Math.max(1, row.Num);
       const won: Grant[] = [];
-      for (let i = 0; i < draws; i++) won.push(...drawPool(ctx.server.config.randomInt));
+      for (let i = 0; i < draws; i++) won.push(...drawPool(ctx.random));
       const items = grantItems(record, won, randomUUID);
       const info = record.loteryInfo ?? { lucky: 0, tokenRewardId: 0 };
       record.loteryInfo = { lucky: info.lucky + draws, tokenRewardId: info.tokenRewardId };
       setLuckyRedPoint(record);
-      ctx.server.store.commerce.addLotteryWins(
+      ctx.store.commerce.addLotteryWins(
         ctx.session.zoneId,
         rid,
         str(record.name),
         won.map((g) => ({ itemId: g.id, itemNum: g.count })),
-        ctx.server.nowSeconds(),
+        ctx.nowSeconds(),
         LOTTERY_HISTORY_KEPT,
       );
       return { items };
@@ -92,6 +92,6 @@ export const LOTTERY_HANDLERS: Handlers = {
 
   QUERY_LOTTERY_HISTORY_REQ: {
     access: "role",
-    run: (ctx) => ({ histories: ctx.server.store.commerce.lotteryWins(ctx.session.zoneId) }),
+    run: (ctx) => ({ histories: ctx.store.commerce.lotteryWins(ctx.session.zoneId) }),
   },
 };

@@ -2,7 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { Currency, System } from "../../src/data/Enums.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { paramInt } from "../rules/growth.js";
 import { mercenaryOf, spendItems } from "../rules/items.js";
 import { dismiss, drawYield, fireRefund, levelUp, payDraw, starUp } from "../rules/mercenary.js";
@@ -25,7 +25,7 @@ export const MERCENARY_HANDLERS: Handlers = {
     const type = o.type;
     const count = o.num;
     payDraw(rec, type, count, o.useCoin);
-    const { hired, grants } = drawYield(rec, type, count, ctx.server.config.randomInt);
+    const { hired, grants } = drawYield(rec, type, count, ctx.random);
     return { mercenaries: hired, items: grantItems(rec, grants, randomUUID) };
   }),
 

@@ -8,6 +8,7 @@ import { type CashItemRow, Conf } from "../../src/data/Conf.js";
 import { paySignParams } from "../../src/protocol/commerce.js";
 import { ERR, Refusal } from "../errors.js";
 import type { GameServer } from "../GameServer.js";
+import type { World } from "../RequestContext.js";
 import { withPayRedPoints } from "../rules/goals.js";
 import { dayNumber, GIFT_TYPE, grantOffer, offerRefusal } from "../rules/pay.js";
 import type { RoleRecord } from "../rules/role.js";
@@ -22,8 +23,8 @@ export function cashItemRow(id: number): CashItemRow | null {
   return Conf.GetCashItemById(id);
 }
 
-export function giftBuysToday(server: GameServer, rid: number, id: number): number {
-  return server.store.counters.daily(rid, `${GIFT_COUNTER}${id}`, dayNumber(server.nowSeconds()));
+export function giftBuysToday(world: World, rid: number, id: number): number {
+  return world.store.counters.daily(rid, `${GIFT_COUNTER}${id}`, dayNumber(world.nowSeconds()));
 }
 
 /** The signature of a sign text. */
@@ -48,8 +49,8 @@ type Pushes = Array<[string, object]>;
  * Grants a reported payment against the role's open signed order of the product, in one transaction; the
  * pushes for the role's connections. A payment of an order id seen before grants nothing and pushes nothing.
  */
-export function takePayment(server: GameServer, payment: Payment): Pushes {
-  const { store } = server;
+export function takePayment(world: World & { log(line: string): void }, payment: Payment): Pushes {
+  const { store } = world;
   return store.transaction(() => {
     if (store.commerce.orderPaid(payment.orderId)) return [];
     const order = store.commerce.openOrder(payment.uid, payment.productId);
@@ -58,14 +59,14 @@ export function takePayment(server: GameServer, payment: Payment): Pushes {
     if (payment.payAmount !== order.price) throw new Refusal(ERR.invalidParam);
     const role = store.loadRole<RoleRecord, unknown>(payment.uid);
     if (!role) throw new Refusal(ERR.invalidParam);
-    const now = server.nowSeconds();
+    const now = world.nowSeconds();
     store.commerce.payOrder(order.id, payment.orderId, now);
     const base = { orderId: payment.orderId, productId: payment.productId, payAmount: payment.payAmount };
     // Paid for an offer that can no longer be granted (bought meanwhile through another order): the money
     // is recorded and the player told, nothing is given twice.
-    const refused = offerRefusal(role.record, row, now, giftBuysToday(server, payment.uid, payment.productId));
+    const refused = offerRefusal(role.record, row, now, giftBuysToday(world, payment.uid, payment.productId));
     if (refused) {
-      server.log(`[pay] role ${payment.uid} paid ${payment.productId}, refused: ${refused}`);
+      world.log(`[pay] role ${payment.uid} paid ${payment.productId}, refused: ${refused}`);
       return [["PAY_SUCCESS_RSP", { ...base, ok: false, errorMsg: refused, items: [] }]];
     }
     const items = grantOffer(role.record, row, now);
@@ -75,17 +76,17 @@ export function takePayment(server: GameServer, payment: Payment): Pushes {
         payment.uid,
         `${GIFT_COUNTER}${row.ID}`,
         day,
-        giftBuysToday(server, payment.uid, row.ID) + 1,
+        giftBuysToday(world, payment.uid, row.ID) + 1,
       );
     }
     role.record.updatedAt = now;
     store.saveRole(role, now);
-    server.log(`[pay] role ${payment.uid} paid ${payment.productId}`);
+    world.log(`[pay] role ${payment.uid} paid ${payment.productId}`);
     return [
       ["PAY_SUCCESS_RSP", { ...base, ok: true, errorMsg: "", items }],
       [
         "ROLE_BASE_NOTIFY",
-        { roleBase: withPayRedPoints(server, payment.uid, ownRecord(store, payment.uid, role.record)) },
+        { roleBase: withPayRedPoints(world, payment.uid, ownRecord(store, payment.uid, role.record)) },
       ],
     ];
   });
@@ -114,15 +115,14 @@ export const PAY_HANDLERS: Handlers = {
       const row = m ? cashItemRow(Number(m[1])) : null;
       if (!row || !(row.Price > 0)) throw new Refusal(ERR.notFoundCashItem);
       if (params !== paySignParams(row.Price, openId, rid, row.ID)) throw new Refusal(ERR.invalidParam);
-      const server = ctx.server;
-      const role = server.store.loadRole<RoleRecord, unknown>(rid);
+      const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
       if (!role) throw new Refusal(ERR.invalidSession);
-      const refused = offerRefusal(role.record, row, server.nowSeconds(), giftBuysToday(server, rid, row.ID));
+      const refused = offerRefusal(role.record, row, ctx.nowSeconds(), giftBuysToday(ctx, rid, row.ID));
       if (refused) throw new Refusal(refused);
-      server.store.commerce.signOrder(rid, row.ID, row.Price, server.nowSeconds());
-      const sign = paySignature(server.config.paySecret, params);
-      if (server.config.paySandbox) {
-        const pushes = takePayment(server, {
+      ctx.store.commerce.signOrder(rid, row.ID, row.Price, ctx.nowSeconds());
+      const sign = paySignature(ctx.config.paySecret, params);
+      if (ctx.config.paySandbox) {
+        const pushes = takePayment(ctx, {
           uid: rid,
           orderId: `sandbox-${randomUUID()}`,
           productId: row.ID,
@@ -137,9 +137,9 @@ export const PAY_HANDLERS: Handlers = {
   PAY_SUCCESS_REQ: {
     access: "public",
     run: (ctx, o) => {
-      const secret = ctx.server.config.payAppSecret;
+      const secret = ctx.config.payAppSecret;
       const given = o.appSecret;
-      if (secret === "" || !ctx.server.logins.paySecretHolds(ctx.conn, () => sameText(given, secret))) {
+      if (secret === "" || !ctx.connection.paySecretHolds(() => sameText(given, secret))) {
         throw new Refusal(ERR.authFail);
       }
       const payment: Payment = {
@@ -150,7 +150,7 @@ export const PAY_HANDLERS: Handlers = {
       };
       o.productNum;
       if (payment.orderId === "") throw new Refusal(ERR.invalidParam);
-      for (const [name, body] of takePayment(ctx.server, payment)) ctx.pushTo(payment.uid, name, body);
+      for (const [name, body] of takePayment(ctx, payment)) ctx.pushTo(payment.uid, name, body);
       return {};
     },
   },
@@ -164,7 +164,7 @@ export const PAY_HANDLERS: Handlers = {
         .filter((r) => r.Type === type && (type !== GIFT_TYPE || r.Enable === true))
         .sort((a, b) => a.ID - b.ID);
       return {
-        items: rows.map((r) => ({ cashItemID: r.ID, buyTimes: giftBuysToday(ctx.server, rid, r.ID) })),
+        items: rows.map((r) => ({ cashItemID: r.ID, buyTimes: giftBuysToday(ctx, rid, r.ID) })),
       };
     },
   },
@@ -176,13 +176,12 @@ export const PAY_HANDLERS: Handlers = {
       const row = cashItemRow(o.cashItemID);
       // paid offers go the payment road
       if (row?.Price !== 0 || row.Type !== GIFT_TYPE) throw new Refusal(ERR.notFoundCashItem);
-      const server = ctx.server;
-      const now = server.nowSeconds();
-      const bought = giftBuysToday(server, role.rid, row.ID);
+      const now = ctx.nowSeconds();
+      const bought = giftBuysToday(ctx, role.rid, row.ID);
       const refused = offerRefusal(role.record, row, now, bought);
       if (refused) throw new Refusal(refused);
       const items = grantOffer(role.record, row, now);
-      server.store.counters.setDaily(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
+      ctx.store.counters.setDaily(role.rid, `${GIFT_COUNTER}${row.ID}`, dayNumber(now), bought + 1);
       return { items };
     },
   },

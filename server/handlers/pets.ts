@@ -33,7 +33,7 @@ function petHandler<K extends PetRequest>(
   ) => Reply<K> | undefined,
 ): Handler<K> {
   return growthHandler((ctx, rec, o) => {
-    const reply = change(rec, petFor(rec, o), o, ctx.server.config.randomInt) ?? ({} as Reply<K>);
+    const reply = change(rec, petFor(rec, o), o, ctx.random) ?? ({} as Reply<K>);
     return reply;
   });
 }

@@ -1,6 +1,6 @@
 // A handler whose work that must wait runs before the request's transaction.
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import type { Access, Handler, Reply } from "./index.js";
 
 /** A handler with a `prepare` step whose result `run` takes. */

@@ -7,7 +7,7 @@ import { quickIdleLimit } from "../../src/data/rules/cards.js";
 import { quickIdlePrice, systemUnlocked } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { idleGrants } from "../rules/idle.js";
 import { spendItems } from "../rules/items.js";
 import { addExp, grantItems, type RoleRecord } from "../rules/role.js";
@@ -27,8 +27,8 @@ export function dayOf(nowSeconds: number): number {
 }
 
 function quickIdleInfo(ctx: RequestContext, record: RoleRecord, rid: number): { count: number; leftCount: number } {
-  const now = ctx.server.nowSeconds();
-  const count = ctx.server.store.counters.daily(rid, QUICK_IDLE_COUNTER, dayOf(now));
+  const now = ctx.nowSeconds();
+  const count = ctx.store.counters.daily(rid, QUICK_IDLE_COUNTER, dayOf(now));
   return { count, leftCount: Math.max(0, quickIdleLimit(record, now) - count) };
 }
 
@@ -57,7 +57,7 @@ export const QUICK_IDLE_HANDLERS: Handlers = {
       const { grants, exp } = idleGrants(level, param("QuickIdleTime") * 3600, idleRandom(ctx));
       const items = grantItems(draft, grants, randomUUID);
       addExp(draft, exp);
-      ctx.server.store.counters.setDaily(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.server.nowSeconds()), count + 1);
+      ctx.store.counters.setDaily(role.rid, QUICK_IDLE_COUNTER, dayOf(ctx.nowSeconds()), count + 1);
       return { items };
     },
   },

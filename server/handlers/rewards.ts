@@ -8,7 +8,7 @@ import { FundKeys } from "../../src/data/GameConfig.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import {
   CARD_TYPES,
   cardRewardReady,
@@ -63,7 +63,7 @@ export const REWARD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx) => {
       const role = ctx.role();
-      const now = ctx.server.nowSeconds();
+      const now = ctx.nowSeconds();
       dropExpiredCards(role.record, now);
       const states: Record<string, object> = {};
       for (const type of CARD_TYPES) {
@@ -72,7 +72,7 @@ export const REWARD_HANDLERS: Handlers = {
         states[String(type)] = {
           type,
           days,
-          hasDailyReward: cardRewardReady(ctx.server, role.rid, role.record, type),
+          hasDailyReward: cardRewardReady(ctx, role.rid, role.record, type),
         };
       }
       return { states };
@@ -84,9 +84,9 @@ export const REWARD_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const { record, rid } = ctx.role();
       const type = o.type;
-      if (!cardRewardReady(ctx.server, rid, record, type)) throw new Refusal(ERR.requireError);
+      if (!cardRewardReady(ctx, rid, record, type)) throw new Refusal(ERR.requireError);
       const card = Conf.GetMonthly()[String(type)];
-      ctx.server.store.counters.setDaily(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.server.nowSeconds()), 1);
+      ctx.store.counters.setDaily(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(ctx.nowSeconds()), 1);
       return { items: grantWithVip(record, grantsOf(card?.DailyReward ?? "")) };
     },
   },
@@ -112,7 +112,7 @@ export const REWARD_HANDLERS: Handlers = {
     run: (ctx) => {
       const role = ctx.role();
       const achievements: Record<string, object> = {};
-      for (const { info } of goalRecords(ctx.server, role.rid, role.record)) {
+      for (const { info } of goalRecords(ctx, role.rid, role.record)) {
         if (info.completed || info.count > 0) achievements[String(info.id)] = info;
       }
       return { achievements };
@@ -123,7 +123,7 @@ export const REWARD_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const { record, rid } = ctx.role();
-      const server = ctx.server;
+      const server = ctx;
       const row = Conf.GetAchievement()[String(o.id)];
       if (row?.Enabled !== true) throw new Refusal(ERR.invalidParam);
       const prev = row.Prev;
@@ -156,7 +156,7 @@ export const REWARD_HANDLERS: Handlers = {
       const row = Conf.GetAdvert(id);
       if (!row) throw new Refusal(ERR.invalidParam);
       if (isSkip) throw new Refusal(ERR.skipAdvert);
-      const now = ctx.server.nowSeconds();
+      const now = ctx.nowSeconds();
       record.adverts ??= {};
       const seen = mapGet(record.adverts, id);
       const count = seen && num(seen.resetTime) > now ? num(seen.count) : 0;

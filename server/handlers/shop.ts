@@ -8,7 +8,7 @@ import { shopLeft } from "../../src/data/rules/progress.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { ShopRollLine } from "../CommerceStore.js";
 import { ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { spendItems } from "../rules/items.js";
 import { grantItems } from "../rules/role.js";
 import { addShopBought, refreshTerms, rollLines, type ShopRow, shopBought, shopItem, shopRows } from "../rules/shop.js";
@@ -24,7 +24,7 @@ function shopOf(o: { shopId: number }): { shopId: number; rows: ShopRow[] } {
 
 /** The lines a refreshing shop shows the role, drawn on its first look. */
 function rolledLines(ctx: RequestContext, rid: number, shopId: number, rows: readonly ShopRow[]): ShopRollLine[] {
-  const { store, config } = ctx.server;
+  const { store, config } = ctx;
   let lines = store.commerce.shopRoll(rid, shopId);
   if (!lines) {
     lines = rollLines(rows, refreshTerms(rows).lines, config.randomInt);
@@ -39,10 +39,10 @@ export const SHOP_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const { shopId, rows } = shopOf(o);
       const rid = ctx.session.rid;
-      const now = ctx.server.nowSeconds();
+      const now = ctx.nowSeconds();
       const refresh = refreshTerms(rows);
       if (refresh.price === 0) {
-        const items = rows.map((row) => shopItem(row, shopBought(ctx.server.store, rid, row.ID, now), true));
+        const items = rows.map((row) => shopItem(row, shopBought(ctx.store, rid, row.ID, now), true));
         return { items, refreshPrice: 0 };
       }
       const byId = new Map(rows.map((row) => [row.ID, row]));
@@ -61,8 +61,8 @@ export const SHOP_HANDLERS: Handlers = {
       const { record, rid } = ctx.role();
       const rowId = o.shopItemId;
       const count = o.num;
-      const { store } = ctx.server;
-      const now = ctx.server.nowSeconds();
+      const { store } = ctx;
+      const now = ctx.nowSeconds();
       const row = findRow(rowId);
       const shopId = row.Kind;
       const rows = shopRows(shopId);
@@ -96,7 +96,7 @@ export const SHOP_HANDLERS: Handlers = {
       const refresh = refreshTerms(rows);
       if (refresh.price === 0) throw new Refusal(ERR.invalidParam);
       spendItems(record, [{ id: Currency.Coin, count: refresh.price }]);
-      ctx.server.store.commerce.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.server.config.randomInt));
+      ctx.store.commerce.setShopRoll(rid, shopId, rollLines(rows, refresh.lines, ctx.random));
       return {};
     },
   },

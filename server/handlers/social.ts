@@ -5,7 +5,7 @@ import { Conf } from "../../src/data/Conf.js";
 import { ChatKind, Currency, MailFlag, RankType } from "../../src/data/Enums.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
-import type { RequestContext } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
 import { guildNameOf, membershipOf } from "../rules/guild.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
@@ -32,14 +32,14 @@ function param(key: string): number {
 
 /** Another role of the player's zone, or a refusal. */
 function zoneRole(ctx: RequestContext, rid: number): StoredRole<RoleRecord, unknown> {
-  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
   if (!role || role.zoneId !== ctx.session.zoneId) throw new Refusal(ERR.invalidParam);
   return role;
 }
 
 /** A role's line in the friend and application lists; null for a role that no longer exists. */
 function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
-  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
   if (!role) return null;
   const r = role.record;
   return {
@@ -50,7 +50,7 @@ function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
     race: r.race ?? 0,
     sex: r.sex ?? 0,
     updateAt,
-    offlineAt: ctx.server.isOnline(rid) ? 0 : ctx.server.store.offlineAt(rid) || (r.updatedAt ?? 0),
+    offlineAt: ctx.isOnline(rid) ? 0 : ctx.store.offlineAt(rid) || (r.updatedAt ?? 0),
   };
 }
 
@@ -73,7 +73,7 @@ const RANKS: Readonly<Record<number, { order: string[]; counted: string } | null
  * row opens the master's card), with the level as the score; the own place is the role's guild's.
  */
 function guildRanks(ctx: RequestContext) {
-  const { store } = ctx.server;
+  const { store } = ctx;
   const guilds = store.guilds.guildRanking(ctx.session.zoneId, RANK_ROWS);
   const ranks = guilds.map((g, i) => {
     const master = store.loadRole<RoleRecord, unknown>(g.masterRid)?.record;
@@ -116,7 +116,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_FRIENDS_REQ: {
     access: "role",
     run: (ctx) => ({
-      friends: ctx.server.store.social
+      friends: ctx.store.social
         .friendsOf(ctx.session.rid)
         .map((f) => roleInfo(ctx, f.rid, f.since))
         .filter((info) => info !== null)
@@ -128,7 +128,7 @@ export const SOCIAL_HANDLERS: Handlers = {
   QUERY_FRIEND_RECV_APPLYS_REQ: {
     access: "role",
     run: (ctx) => ({
-      recvApplys: ctx.server.store.social.appliesTo(ctx.session.rid).flatMap((a) => {
+      recvApplys: ctx.store.social.appliesTo(ctx.session.rid).flatMap((a) => {
         const info = roleInfo(ctx, a.rid);
         return info ? [{ roleInfo: info, createdAt: a.at }] : [];
       }),
@@ -142,7 +142,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       const target = o.rid;
       if (target === null) throw new Refusal(ERR.invalidParam);
       if (target === me) throw new Refusal(ERR.canNotAddSelf);
-      const { store } = ctx.server;
+      const { store } = ctx;
       zoneRole(ctx, target);
       if (store.social.areFriends(me, target)) throw new Refusal(ERR.alreadyFriend);
       if (store.social.hasApply(target, me)) throw new Refusal(ERR.alreadyApply);
@@ -150,11 +150,11 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (store.social.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
       if (store.social.friendCount(target) >= max) throw new Refusal(ERR.friendTargetFull);
       if (store.social.applyCount(target) >= param("ApplyFriendLimit")) throw new Refusal(ERR.friendTargetApplyFull);
-      const day = dayOf(ctx.server.nowSeconds());
+      const day = dayOf(ctx.nowSeconds());
       const sent = store.counters.daily(me, FRIEND_APPLY_COUNTER, day);
       if (sent >= param("DailyApplyFriendLimit")) throw new Refusal(ERR.dailyTimesFull);
       store.counters.setDaily(me, FRIEND_APPLY_COUNTER, day, sent + 1);
-      store.social.addApply(target, me, ctx.server.nowSeconds());
+      store.social.addApply(target, me, ctx.nowSeconds());
       pushRecord(ctx, target);
       return {};
     },
@@ -164,7 +164,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const me = ctx.session.rid;
-      const { store } = ctx.server;
+      const { store } = ctx;
       const max = param("MaxFriendsLimit");
       // Every friendship of the list is made, or none.
       for (const rid of rids(o)) {
@@ -175,7 +175,7 @@ export const SOCIAL_HANDLERS: Handlers = {
         }
         if (store.social.friendCount(me) >= max) throw new Refusal(ERR.friendMyFull);
         if (store.social.friendCount(rid) >= max) throw new Refusal(ERR.friendTargetFull);
-        store.social.addFriends(me, rid, ctx.server.nowSeconds());
+        store.social.addFriends(me, rid, ctx.nowSeconds());
         store.social.removeApplies(me, rid);
         pushRecord(ctx, rid);
       }
@@ -187,7 +187,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     access: "role",
     run: (ctx, o) => {
       const me = ctx.session.rid;
-      const { store } = ctx.server;
+      const { store } = ctx;
       const ids = rids(o);
       for (const rid of ids) if (store.social.hasApply(me, rid)) store.social.removeApplies(me, rid);
       return {};
@@ -199,7 +199,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const me = ctx.session.rid;
       const other = o.rid;
-      const { store } = ctx.server;
+      const { store } = ctx;
       if (!store.social.areFriends(me, other)) throw new Refusal(ERR.invalidParam);
       store.social.removeFriends(me, other);
       pushRecord(ctx, other);
@@ -215,8 +215,8 @@ export const SOCIAL_HANDLERS: Handlers = {
       return {
         rid,
         roleBase: cardRecord(role.record),
-        guildName: guildNameOf(ctx.server.store, rid),
-        isFriend: ctx.server.store.social.areFriends(ctx.session.rid, rid),
+        guildName: guildNameOf(ctx.store, rid),
+        isFriend: ctx.store.social.areFriends(ctx.session.rid, rid),
       };
     },
   },
@@ -228,8 +228,8 @@ export const SOCIAL_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const kinds = o.kindInfos;
       const room = ctx.role().record.chatRoom ?? 0;
-      const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
-      const chat = chatOf(ctx.server);
+      const guild = membershipOf(ctx.store, ctx.session.rid)?.guild.guildId;
+      const chat = chatOf(ctx.store);
       const channel = (kind: number) => {
         if (kind === ChatKind.Wolrd) return room;
         return kind === ChatKind.Guild && guild !== undefined ? guildRoom(guild) : null;
@@ -257,15 +257,15 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (showsNothing(content)) throw new Refusal(ERR.messageEmpty);
       if (chatRefused(content)) throw new Refusal(ERR.badWord);
       if (kind !== ChatKind.Wolrd && kind !== ChatKind.Guild) throw new Refusal(ERR.invalidParam);
-      const guild = membershipOf(ctx.server.store, ctx.session.rid)?.guild.guildId;
+      const guild = membershipOf(ctx.store, ctx.session.rid)?.guild.guildId;
       if (kind === ChatKind.Guild && guild === undefined) throw new Refusal(ERR.notInGuild);
       const r = ctx.role().record;
       if (r.mainLevelId < param("ChatLevelLimit")) throw new Refusal(ERR.chatNotEnoughLevel);
       const room = kind === ChatKind.Guild ? guildRoom(guild!) : (r.chatRoom ?? 0);
       const role = { rid: ctx.session.rid, name: r.name, level: r.level, race: r.race ?? 1, sex: r.sex ?? 1 };
-      const at = ctx.server.config.now();
+      const at = ctx.config.now();
       // The chat is held in memory: a line goes in once the request stands.
-      ctx.afterCommit(() => chatOf(ctx.server).add(ctx.session.zoneId, room, { role, content }, at));
+      ctx.afterCommit(() => chatOf(ctx.store).add(ctx.session.zoneId, room, { role, content }, at));
       return {};
     },
   },
@@ -288,7 +288,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     // Expired mails go, with what they held.
     run: (ctx) => {
       const role = ctx.role();
-      const mails = liveMails(role.record, ctx.server.nowSeconds());
+      const mails = liveMails(role.record, ctx.nowSeconds());
       role.record.mails = Object.fromEntries(mails.map((m) => [m.uuid, m]));
       return { mails };
     },
@@ -311,7 +311,7 @@ export const SOCIAL_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const uuid = o.uuid;
       const role = ctx.role();
-      const now = ctx.server.nowSeconds();
+      const now = ctx.nowSeconds();
       const takeable = (m: { flag?: number; items?: ItemData[] | null }) =>
         (m.flag ?? MailFlag.New) !== MailFlag.Token && (m.items?.length ?? 0) > 0;
       const live = liveMails(role.record, now);
@@ -324,7 +324,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       const items = grantItems(role.record, grants, randomUUID);
       for (const m of mails) m.flag = MailFlag.Token;
       // the mail goals count every mail whose items were taken
-      const store = ctx.server.store;
+      const store = ctx.store;
       store.counters.setCount(
         role.rid,
         MAILS_TAKEN_COUNTER,
@@ -359,7 +359,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (type === RankType.Guild) return guildRanks(ctx);
       const rank = RANKS[type];
       if (!rank) return { ranks: [], myNumber: 0 };
-      const rows = ctx.server.store.rankRoles(ctx.session.zoneId, rank.order, rank.counted, RANK_ROWS);
+      const rows = ctx.store.rankRoles(ctx.session.zoneId, rank.order, rank.counted, RANK_ROWS);
       const ranks = rows.map((row, i) => {
         const r = JSON.parse(row.record) as RoleRecord;
         return {
@@ -367,7 +367,7 @@ export const SOCIAL_HANDLERS: Handlers = {
           rid: row.rid,
           name: r.name,
           race: r.race ?? 0,
-          guildName: guildNameOf(ctx.server.store, row.rid),
+          guildName: guildNameOf(ctx.store, row.rid),
           score: rankScore(type, r),
           level: r.level,
           reincarnate: r.reincarnate ?? 0,

@@ -3,7 +3,7 @@
 import { type AchievementRow, Conf } from "../../src/data/Conf.js";
 import { AchievementKind, MonthlyType, RedPointType } from "../../src/data/Enums.js";
 import { num } from "../../src/data/utils/rows.js";
-import type { GameServer } from "../GameServer.js";
+import type { World } from "../RequestContext.js";
 import type { Store } from "../Store.js";
 import { DAY_SECONDS, dayNumber, monthCardDays, weekNumber, weekStart } from "./pay.js";
 import type { RoleRecord } from "./role.js";
@@ -146,17 +146,17 @@ export const DEED_COUNTER = "deed-";
 
 export const CARD_TYPES = [MonthlyType.Coin, MonthlyType.SuperCoin];
 
-export function cardRewardReady(server: GameServer, rid: number, record: RoleRecord, type: number): boolean {
-  const now = server.nowSeconds();
+export function cardRewardReady(world: World, rid: number, record: RoleRecord, type: number): boolean {
+  const now = world.nowSeconds();
   return (
     monthCardDays(record, type, now) > 0 &&
-    server.store.counters.daily(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(now)) === 0
+    world.store.counters.daily(rid, `${MONTH_CARD_COUNTER}${type}`, dayNumber(now)) === 0
   );
 }
 
-export function goalFacts(server: GameServer, rid: number, record: RoleRecord): GoalFacts {
-  const now = server.nowSeconds();
-  const store = server.store;
+export function goalFacts(world: World, rid: number, record: RoleRecord): GoalFacts {
+  const now = world.nowSeconds();
+  const store = world.store;
   return {
     record,
     paidTotal: store.commerce.paidSince(rid, 0),
@@ -168,19 +168,19 @@ export function goalFacts(server: GameServer, rid: number, record: RoleRecord): 
   };
 }
 
-export function goalTaken(server: GameServer, rid: number, row: AchievementRow): boolean {
-  const now = server.nowSeconds();
+export function goalTaken(world: World, rid: number, row: AchievementRow): boolean {
+  const now = world.nowSeconds();
   const period = goalPeriod(row, dayNumber(now), weekNumber(now));
-  return server.store.counters.count(rid, `${GOAL_COUNTER}${row.ID}`, period) > 0;
+  return world.store.counters.count(rid, `${GOAL_COUNTER}${row.ID}`, period) > 0;
 }
 
 /** Each enabled goal's record: taken in its period, and its progress. */
-export function goalRecords(server: GameServer, rid: number, record: RoleRecord) {
-  const facts = goalFacts(server, rid, record);
-  const now = server.nowSeconds();
+export function goalRecords(world: World, rid: number, record: RoleRecord) {
+  const facts = goalFacts(world, rid, record);
+  const now = world.nowSeconds();
   return enabledGoals().map((row) => ({
     row,
-    info: { id: row.ID, completed: goalTaken(server, rid, row), count: goalCount(row, facts), updatedAt: now },
+    info: { id: row.ID, completed: goalTaken(world, rid, row), count: goalCount(row, facts), updatedAt: now },
   }));
 }
 
@@ -188,9 +188,9 @@ export function goalRecords(server: GameServer, rid: number, record: RoleRecord)
  * The record as the role receives it, with the red points this server lights: goals reached and not taken, by
  * kind, and month card rewards ready. The stored record keeps none of them.
  */
-export function withPayRedPoints(server: GameServer, rid: number, record: RoleRecord): RoleRecord {
+export function withPayRedPoints(world: World, rid: number, record: RoleRecord): RoleRecord {
   const reached = { [AchievementKind.Achievement]: 0, [AchievementKind.Fund]: 0, [AchievementKind.PayTotal]: 0 };
-  for (const { row, info } of goalRecords(server, rid, record)) {
+  for (const { row, info } of goalRecords(world, rid, record)) {
     const kind = row.Kind as keyof typeof reached;
     if (!info.completed && info.count >= row.TargetCount && kind in reached) reached[kind]++;
   }
@@ -201,7 +201,7 @@ export function withPayRedPoints(server: GameServer, rid: number, record: RoleRe
       [RedPointType.Achievement]: reached[AchievementKind.Achievement],
       [RedPointType.Fund]: reached[AchievementKind.Fund],
       [RedPointType.PayTotal]: reached[AchievementKind.PayTotal],
-      [RedPointType.MonthlyCardReward]: CARD_TYPES.filter((t) => cardRewardReady(server, rid, record, t)).length,
+      [RedPointType.MonthlyCardReward]: CARD_TYPES.filter((t) => cardRewardReady(world, rid, record, t)).length,
     },
   };
 }

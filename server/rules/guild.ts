@@ -7,8 +7,8 @@ import { hasBadWord } from "../../src/data/utils/badWords.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
-import type { GameServer } from "../GameServer.js";
 import type { GuildMemberRow, GuildRow } from "../GuildStore.js";
+import type { World } from "../RequestContext.js";
 import type { Store } from "../Store.js";
 import type { RoleRecord } from "./role.js";
 import { UNSHOWN } from "./text.js";
@@ -161,8 +161,8 @@ export function guildText(value: string, max: number, required: boolean): string
 export const GUILD_SYSTEM = System.Guild;
 
 /** A role's card in the guild's member and applicant maps. */
-function card(server: GameServer, rid: number) {
-  const role = server.store.loadRole<RoleRecord, unknown>(rid);
+function card(world: World, rid: number) {
+  const role = world.store.loadRole<RoleRecord, unknown>(rid);
   if (!role) return null;
   const r = role.record;
   return {
@@ -174,21 +174,21 @@ function card(server: GameServer, rid: number) {
     race: r.race ?? 0,
     sex: r.sex ?? 0,
     guildCredits: num(r.currencies?.[String(Currency.GuilRoleCredits)]),
-    offlineAt: server.isOnline(rid) ? 0 : server.store.offlineAt(rid) || (r.updatedAt ?? 0),
+    offlineAt: world.isOnline(rid) ? 0 : world.store.offlineAt(rid) || (r.updatedAt ?? 0),
   };
 }
 
 /** The whole guild record as its members receive it. */
-export function guildAllInfo(server: GameServer, guildId: number) {
-  const { store } = server;
+export function guildAllInfo(world: World, guildId: number) {
+  const { store } = world;
   const guild = store.guilds.guild(guildId);
   if (!guild) return emptyGuildAllInfo();
   const members = store.guilds.members(guildId);
   const applies = store.guilds.applies(guildId);
   const memberRoleInfos: Record<string, ReturnType<typeof card>> = {};
-  for (const m of members) memberRoleInfos[m.rid] = card(server, m.rid);
+  for (const m of members) memberRoleInfos[m.rid] = card(world, m.rid);
   const applyRoleInfos: Record<string, ReturnType<typeof card>> = {};
-  for (const a of applies) applyRoleInfos[a.rid] = card(server, a.rid);
+  for (const a of applies) applyRoleInfos[a.rid] = card(world, a.rid);
   const items: Record<string, ItemData> = {};
   for (const item of store.guilds.depotItems<ItemData>(guildId)) items[item.uuid] = item;
   return {
@@ -252,11 +252,11 @@ export function joinRecord(store: Store, rid: number, guildId: number, now: numb
 }
 
 /** When the role was last in the game (seconds): now while online, else when it left. */
-export function lastSeen(server: GameServer, rid: number): number {
-  if (server.isOnline(rid)) return server.nowSeconds();
-  const left = server.store.offlineAt(rid);
+export function lastSeen(world: World, rid: number): number {
+  if (world.isOnline(rid)) return world.nowSeconds();
+  const left = world.store.offlineAt(rid);
   if (left > 0) return left;
-  return server.store.loadRole<RoleRecord, unknown>(rid)?.record.updatedAt ?? 0;
+  return world.store.loadRole<RoleRecord, unknown>(rid)?.record.updatedAt ?? 0;
 }
 
 /**
@@ -264,17 +264,17 @@ export function lastSeen(server: GameServer, rid: number): number {
  * within that time; among equals the higher total credits, then the earlier join. The old master becomes an
  * ordinary member. Returns the roles whose title changed; none when nobody qualifies.
  */
-export function autoChangeMaster(server: GameServer, guildId: number): number[] {
-  const { store } = server;
+export function autoChangeMaster(world: World, guildId: number): number[] {
+  const { store } = world;
   const guild = store.guilds.guild(guildId);
   if (!guild) return [];
-  const now = server.nowSeconds();
+  const now = world.nowSeconds();
   const limit = param("AutoChangeMasterTimeLimit");
-  if (now - lastSeen(server, guild.masterRid) <= limit) return [];
+  if (now - lastSeen(world, guild.masterRid) <= limit) return [];
   const rank = (m: GuildMemberRow) => (m.title === GuildTitle.Manager ? 0 : 1);
   const heir = store.guilds
     .members(guildId)
-    .filter((m) => m.rid !== guild.masterRid && now - lastSeen(server, m.rid) <= limit)
+    .filter((m) => m.rid !== guild.masterRid && now - lastSeen(world, m.rid) <= limit)
     .sort(
       (a, b) => rank(a) - rank(b) || b.totalCredits - a.totalCredits || a.joinedAt - b.joinedAt || a.rid - b.rid,
     )[0];
@@ -289,12 +289,12 @@ export function autoChangeMaster(server: GameServer, guildId: number): number[] 
 export const GUILD_LEFT_COUNTER = "guild_left";
 
 /** Stores now as when the role left its guild; a disbanded guild's members are not marked. */
-export function markGuildLeft(server: GameServer, rid: number): void {
-  server.store.counters.setCount(rid, GUILD_LEFT_COUNTER, 0, server.nowSeconds());
+export function markGuildLeft(world: World, rid: number): void {
+  world.store.counters.setCount(rid, GUILD_LEFT_COUNTER, 0, world.nowSeconds());
 }
 
 /** Refuses with "guild join time limit" while the role left a guild less than `GuildJoinTimeLimit` ago. */
-export function requireJoinWaitOver(server: GameServer, rid: number): void {
-  const left = server.store.counters.count(rid, GUILD_LEFT_COUNTER, 0);
-  if (left > 0 && server.nowSeconds() - left < param("GuildJoinTimeLimit")) throw new Refusal(GUILD_ERR.joinTimeLimit);
+export function requireJoinWaitOver(world: World, rid: number): void {
+  const left = world.store.counters.count(rid, GUILD_LEFT_COUNTER, 0);
+  if (left > 0 && world.nowSeconds() - left < param("GuildJoinTimeLimit")) throw new Refusal(GUILD_ERR.joinTimeLimit);
 }

@@ -6,7 +6,8 @@ import { MailFlag, RedPointType } from "../../src/data/Enums.js";
 import { roleTotals } from "../../src/data/rules/props.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
 import type { MailInfo } from "../../src/protocol/social.js";
-import type { GameServer, RequestContext } from "../GameServer.js";
+import type { GameServer } from "../GameServer.js";
+import type { RequestContext } from "../RequestContext.js";
 import type { Store } from "../Store.js";
 import { guildLevelOf, guildRequestCount } from "./guild.js";
 import type { RoleRecord } from "./role.js";
@@ -47,10 +48,10 @@ export function notifyRole(server: GameServer, rid: number): void {
 
 /** Pushes the role's record to the connections playing it after the request's reply (a change another player made). */
 export function pushRecord(ctx: RequestContext, rid: number): void {
-  if (!ctx.server.isOnline(rid)) return;
-  const role = ctx.server.store.loadRole<RoleRecord, unknown>(rid);
+  if (!ctx.isOnline(rid)) return;
+  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
   if (!role) return;
-  ctx.pushTo(rid, "ROLE_BASE_NOTIFY", { roleBase: ownRecord(ctx.server.store, rid, role.record) });
+  ctx.pushTo(rid, "ROLE_BASE_NOTIFY", { roleBase: ownRecord(ctx.store, rid, role.record) });
 }
 
 // ---- chat ----
@@ -95,14 +96,14 @@ export class ChatChannels {
   }
 }
 
-/** The chat held by each server. */
-const chats = new WeakMap<GameServer, ChatChannels>();
+/** The chat held by each server, by its store. */
+const chats = new WeakMap<Store, ChatChannels>();
 
-export function chatOf(server: GameServer): ChatChannels {
-  let chat = chats.get(server);
+export function chatOf(store: Store): ChatChannels {
+  let chat = chats.get(store);
   if (!chat) {
     chat = new ChatChannels();
-    chats.set(server, chat);
+    chats.set(store, chat);
   }
   return chat;
 }
