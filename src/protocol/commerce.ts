@@ -106,9 +106,9 @@ export class QUERY_SHOP_ITEM_RSP extends record({
   refreshPrice: num,
 }) {}
 
-export class BUY_SHOP_ITEM_RSP extends record({}) {}
+export class BUY_SHOP_ITEM_RSP extends noKeys {}
 
-export class REFRESH_SHOP_RSP extends record({}) {}
+export class REFRESH_SHOP_RSP extends noKeys {}
 
 /** The answer to `QUERY_CASH_ITEM_REQ` (no catalogue name): exactly the rows the gift shop lists. */
 export class CashItemListReply extends record({
@@ -161,9 +161,9 @@ export class TAKE_ACHIEVEMENT_REWARD_RSP extends ItemsReply {}
 /** `items` are shown only when `result` is 0 (or absent). */
 export class TAKE_ADVERT_REWARD_RSP extends ResultItemsReply {}
 
-export class CHEATS_SET_ROLE_LEVEL_RSP extends record({}) {}
+export class CHEATS_SET_ROLE_LEVEL_RSP extends noKeys {}
 
-export class CHEATS_SET_IDLE_TIME_RSP extends record({}) {}
+export class CHEATS_SET_IDLE_TIME_RSP extends noKeys {}
 
 export class CHEATS_ADD_REWARD_RSP extends ItemsReply {}
 

@@ -1,5 +1,5 @@
 // Fight descriptions, units, line-ups, event lists, and every fight start and fight end message.
-import { ItemData } from "./records.js";
+import { ItemsReply } from "./records.js";
 import {
   bool,
   build,
@@ -138,9 +138,7 @@ export class FightStartReply extends record({
  * Every fight end reply. `items` is null when the reply has none, which differs from an empty list: the
  * modes close nothing (or open the cave's buff choice) on a reply without items.
  */
-export class FightEndReply extends record({
-  items: nullable(list(ItemData)),
-}) {}
+export class FightEndReply extends ItemsReply {}
 
 export class FIGHT_START_RSP extends FightStartReply {}
 

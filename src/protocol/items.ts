@@ -7,11 +7,15 @@
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
 import { type JsonMap, readNumber } from "./conventions.js";
 import { PropType } from "./enums.js";
-import { ItemData, RandomProp } from "./records.js";
+import { ItemData, ItemsReply, RandomProp } from "./records.js";
+
+export { ItemsReply } from "./records.js";
+
 import { MercenaryData } from "./role.js";
 import {
   bool,
   build,
+  extend,
   list,
   map,
   message,
@@ -42,24 +46,23 @@ export enum EnchantQuality {
 export const POINT_PROP_TYPES = [PropType.Str, PropType.Dex, PropType.Wiz, PropType.Int, PropType.Con] as const;
 
 // ---- Replies -------------------------------------------------------------------------------------------
-/** A reply whose only key is the granted items. */
-export class ItemsReply extends record({
-  /** null when absent: no reward popup. */
-  items: nullable(list(ItemData)),
+
+/** A reply whose only key is a result code. */
+export class ResultReply extends record({
+  result: num,
 }) {}
 
 /** A forging reply: `result` 0 (or absent) is success. */
-export class ResultItemsReply extends record({
-  result: num,
+export class ResultItemsReply extends extend(ResultReply, {
   /** null when absent: no reward popup. */
   items: nullable(list(ItemData)),
 }) {}
 
 export class USE_ITEM_RSP extends ItemsReply {}
 
-export class SELL_ITEM_RSP extends record({}) {}
+export class SELL_ITEM_RSP extends noKeys {}
 
-export class BATCH_SELL_EQUIP_RSP extends record({}) {}
+export class BATCH_SELL_EQUIP_RSP extends noKeys {}
 
 export class DECOMPOSE_ITEM_RSP extends ItemsReply {}
 
@@ -67,24 +70,22 @@ export class BATCH_DECOMPOSE_ITEM_RSP extends ItemsReply {}
 
 export class COMPOSE_ITEM_RSP extends ItemsReply {}
 
-export class LOCK_ITEM_RSP extends record({}) {}
+export class LOCK_ITEM_RSP extends noKeys {}
 
-export class EQUIP_ITEM_RSP extends record({}) {}
+export class EQUIP_ITEM_RSP extends noKeys {}
 
-export class UNEQUIP_ITEM_RSP extends record({}) {}
+export class UNEQUIP_ITEM_RSP extends noKeys {}
 
-export class UP_EQUIP_STAR_RSP extends record({
-  /** 0 or absent: the star was added. */
-  result: num,
-}) {}
+/** 0 or absent: the star was added. */
+export class UP_EQUIP_STAR_RSP extends ResultReply {}
 
 export class UP_EQUIP_UPGRADE_RSP extends ResultItemsReply {}
 
-export class UP_EQUIP_SLOT_IN_RSP extends record({}) {}
+export class UP_EQUIP_SLOT_IN_RSP extends noKeys {}
 
-export class UP_EQUIP_SLOT_OUT_RSP extends record({}) {}
+export class UP_EQUIP_SLOT_OUT_RSP extends noKeys {}
 
-export class UPGRADE_EQUIP_QUALITY_RSP extends record({}) {}
+export class UPGRADE_EQUIP_QUALITY_RSP extends noKeys {}
 
 export class RESET_EQUIP_VALUE_RSP extends record({
   /** The rerolled candidates, shown beside the current values until saved. */
@@ -92,22 +93,18 @@ export class RESET_EQUIP_VALUE_RSP extends record({
 }) {}
 
 /** Not read by the client: the screen redraws from the role record. */
-export class SAVE_EQUIP_VALUE_RSP extends record({
-  tmpProps: list(RandomProp),
-}) {}
+export class SAVE_EQUIP_VALUE_RSP extends RESET_EQUIP_VALUE_RSP {}
 
-export class ENCHANT_EQUIP_RSP extends record({}) {}
+export class ENCHANT_EQUIP_RSP extends noKeys {}
 
-export class ADD_POINT_RSP extends record({}) {}
+export class ADD_POINT_RSP extends noKeys {}
 
-export class RESET_POINT_RSP extends record({}) {}
+export class RESET_POINT_RSP extends noKeys {}
 
 /** Not read by the client. */
-export class LEARN_SKILL_RSP extends record({
-  result: num,
-}) {}
+export class LEARN_SKILL_RSP extends ResultReply {}
 
-export class SET_SKILL_FIGHT_RSP extends record({}) {}
+export class SET_SKILL_FIGHT_RSP extends noKeys {}
 
 /** The answer to `MERCENARY_DRAW_REQ` (no catalogue name): the popup shows the mercenaries, then the items. */
 export class MercenaryDrawReply extends record({
@@ -118,28 +115,28 @@ export class MercenaryDrawReply extends record({
 
 export class FIRE_MERCENARY_RSP extends ItemsReply {}
 
-export class HIRE_MERCENARY_RSP extends record({}) {}
+export class HIRE_MERCENARY_RSP extends noKeys {}
 
 /** Never read by the client. */
 export class REFRESH_MERCENARY_RSP extends record({
   mercenaries: list(MercenaryData),
 }) {}
 
-export class CHEER_MERCENARY_RSP extends record({}) {}
+export class CHEER_MERCENARY_RSP extends noKeys {}
 
-export class ACTIVE_PET_RSP extends record({}) {}
+export class ACTIVE_PET_RSP extends noKeys {}
 
-export class DEACTIVE_PET_RSP extends record({}) {}
+export class DEACTIVE_PET_RSP extends noKeys {}
 
-export class UP_PET_LEVEL_RSP extends record({}) {}
+export class UP_PET_LEVEL_RSP extends noKeys {}
 
-export class UP_PET_UPGRADE_RSP extends record({}) {}
+export class UP_PET_UPGRADE_RSP extends noKeys {}
 
 export class FREE_PET_RSP extends ItemsReply {}
 
-export class CHANGE_NATURE_RSP extends record({}) {}
+export class CHANGE_NATURE_RSP extends noKeys {}
 
-export class CHANGE_NAME_RSP extends record({}) {}
+export class CHANGE_NAME_RSP extends noKeys {}
 
 /** Never sent by the client. */
 export interface HIRE_MERCENARY_REQ {

@@ -1,6 +1,6 @@
 // Login, account, zone and role entry, the connection's own requests, and the framework's pushes.
 import { CHANNEL, FROM, LoginType, VERSION_CODE } from "./enums.js";
-import { RoleBase } from "./role.js";
+import { RoleBase, RoleBaseReply } from "./role.js";
 import {
   bool,
   build,
@@ -113,9 +113,7 @@ export class START_GAME_RSP extends record({
   guildName: str,
 }) {}
 
-export class DELETE_ROLE_DATA_RSP extends record({
-  roleBase: RoleBase,
-}) {}
+export class DELETE_ROLE_DATA_RSP extends RoleBaseReply {}
 
 export class PING_RSP extends record({
   time: num,
@@ -128,9 +126,7 @@ export class ERROR_NOTIFY extends record({
   message: str,
 }) {}
 
-export class ROLE_BASE_NOTIFY extends record({
-  roleBase: RoleBase,
-}) {}
+export class ROLE_BASE_NOTIFY extends RoleBaseReply {}
 
 export class COIN_ADD_RSP extends record({
   coinNum: num,

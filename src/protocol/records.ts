@@ -62,3 +62,9 @@ export class MailInfo extends record({
  * for an empty one.
  */
 export const rewardItems = nullable(list(ItemData));
+
+/** A reply whose only key is the granted items. */
+export class ItemsReply extends record({
+  /** null when absent: no reward popup. */
+  items: rewardItems,
+}) {}

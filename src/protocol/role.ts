@@ -10,6 +10,7 @@ import {
   list,
   map,
   message,
+  noKeys,
   nullable,
   num,
   optional,
@@ -259,23 +260,26 @@ export class QUERY_ROLE_INFO_RSP extends record({
   isFriend: bool,
 }) {}
 
-/** The answer to `QUERY_ROLE_DESC_REQ` (no catalogue name). */
-export class RoleDescReply extends record({
+/** A reply whose only key is a role record. */
+export class RoleBaseReply extends record({
   roleBase: RoleBase,
 }) {}
+
+/** The answer to `QUERY_ROLE_DESC_REQ` (no catalogue name). */
+export class RoleDescReply extends RoleBaseReply {}
 
 export class QUERY_ROLEINFO_LIST_RSP extends record({
   roles: list(RoleFindInfo),
 }) {}
 
-export class CHANGE_GAME_SETTING_RSP extends record({}) {}
+export class CHANGE_GAME_SETTING_RSP extends noKeys {}
 
 export class QUERY_WORLD_LEVEL_RSP extends record({
   worldLevel: num,
   expRate: num,
 }) {}
 
-export class SUBMIT_SUGGEST_RSP extends record({}) {}
+export class SUBMIT_SUGGEST_RSP extends noKeys {}
 
 export class USE_REWARD_CODE_RSP extends record({
   items: list(ItemData),

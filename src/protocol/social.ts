@@ -3,10 +3,25 @@
 // Guild titles, chat channels, mail flags and ranking kinds travel as the values of the client's own
 // `GuildTitle`, `ChatKind`, `MailFlag` and `RankType`; the enumerations below have no client counterpart.
 
-import { ItemsReply } from "./items.js";
+import { ItemsReply, ResultReply } from "./items.js";
 import { ItemData, MailInfo } from "./records.js";
 import { RoleInfo } from "./role.js";
-import { bool, build, list, map, message, nullable, num, numOr, record, requests, str, text, whole } from "./schema.js";
+import {
+  bool,
+  build,
+  list,
+  map,
+  message,
+  noKeys,
+  nullable,
+  num,
+  numOr,
+  record,
+  requests,
+  str,
+  text,
+  whole,
+} from "./schema.js";
 
 export { MailInfo } from "./records.js";
 
@@ -199,13 +214,13 @@ export class QUERY_GUILD_LIST_RSP extends record({
   guildInfos: list(GuildInfo),
 }) {}
 
-export class APPLY_JOIN_GUILD_RSP extends record({}) {}
+export class APPLY_JOIN_GUILD_RSP extends noKeys {}
 
 export class PROCESS_APPLY_JOIN_GUILD_RSP extends GuildAllInfoReply {}
 
-export class QUIT_GUILD_RSP extends record({}) {}
+export class QUIT_GUILD_RSP extends noKeys {}
 
-export class REMOVE_GUILD_RSP extends record({}) {}
+export class REMOVE_GUILD_RSP extends noKeys {}
 
 /** Not read: the client shows the notice it sent. */
 export class MODIFY_GUILD_NOTICE_RSP extends record({
@@ -238,20 +253,18 @@ export class QUERY_FRIENDS_RSP extends record({
   sendCount: num,
 }) {}
 
-export class FRIEND_REMOVE_RSP extends record({}) {}
+export class FRIEND_REMOVE_RSP extends noKeys {}
 
-export class FRIEND_APPLY_RSP extends record({}) {}
+export class FRIEND_APPLY_RSP extends noKeys {}
 
 export class QUERY_FRIEND_RECV_APPLYS_RSP extends record({
   recvApplys: list(FriendApplyInfo),
 }) {}
 
 /** Not read: the client queries the applications and friends again. */
-export class FRIEND_APPLY_AGREE_RSP extends record({
-  result: num,
-}) {}
+export class FRIEND_APPLY_AGREE_RSP extends ResultReply {}
 
-export class FRIEND_APPLY_IGNORE_RSP extends record({}) {}
+export class FRIEND_APPLY_IGNORE_RSP extends noKeys {}
 
 export class QUERY_FRIEND_SEND_APPLYS_RSP extends record({
   sendApplys: list(FriendApplyInfo),
@@ -261,7 +274,7 @@ export class FRIEND_SEND_POINT_RSP extends record({
   sendCount: num,
 }) {}
 
-export class FRIEND_RECV_POINT_RSP extends record({}) {}
+export class FRIEND_RECV_POINT_RSP extends noKeys {}
 
 export class FRIEND_SEND_RECV_POINT_RSP extends record({
   sendCount: num,
@@ -273,24 +286,24 @@ export class QUERY_BLACKLISTS_RSP extends record({
   blacklists: list(BlacklistInfo),
 }) {}
 
-export class BLACKLIST_ADD_RSP extends record({}) {}
+export class BLACKLIST_ADD_RSP extends noKeys {}
 
-export class BLACKLIST_REMOVE_RSP extends record({}) {}
+export class BLACKLIST_REMOVE_RSP extends noKeys {}
 
 export class QUERY_CHAT_MESSAGES_RSP extends record({
   /** One list per channel asked for, in the order of the request. */
   messageList: list(ChatMessageList),
 }) {}
 
-export class SEND_CHAT_MESSAGES_RSP extends record({}) {}
+export class SEND_CHAT_MESSAGES_RSP extends noKeys {}
 
-export class CHANGE_CHAT_ROOM_RSP extends record({}) {}
+export class CHANGE_CHAT_ROOM_RSP extends noKeys {}
 
 export class QUERY_CHAT_PRIVATE_LIST_RSP extends record({
   roles: list(ChatRole),
 }) {}
 
-export class REMOVE_CHAT_PRIVATE_RSP extends record({}) {}
+export class REMOVE_CHAT_PRIVATE_RSP extends noKeys {}
 
 export class UPDATE_CHAT_PRIVATE_NOTIFY extends record({
   role: nullable(ChatRole),
@@ -301,11 +314,11 @@ export class QUERY_MAILS_RSP extends record({
   mails: list(MailInfo),
 }) {}
 
-export class READ_MAIL_RSP extends record({}) {}
+export class READ_MAIL_RSP extends noKeys {}
 
 export class TAKE_MAIL_ITEMS_RSP extends ItemsReply {}
 
-export class DELETE_MAILS_RSP extends record({}) {}
+export class DELETE_MAILS_RSP extends noKeys {}
 
 export class QUERY_RANK_RSP extends record({
   ranks: list(RankInfo),
