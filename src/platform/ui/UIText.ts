@@ -22,13 +22,15 @@ export interface TextStyle {
   singleLine: boolean;
 }
 
-/** Numbers alone (counts, costs "held/needed", signed or with a unit sign), at least one of five digits. */
+/** Numbers alone: counts, costs "held/needed", signed or with a unit sign. */
 const NUMBER_TEXT = /^[\s\d.,/:+×x()%万-]+$/;
 const LONG_NUMBER = /(?<![\d.])\d{5,}(?![\d.])/g;
+/** The smallest share of its size that a number too wide for its box is drawn at. */
+const MIN_NUMBER_SCALE = 0.6;
 
-/** Whether a shown text is numbers alone with a number long enough to have a short form. */
+/** Whether a shown text is numbers alone. */
 export function isNumberText(text: string): boolean {
-  return NUMBER_TEXT.test(text) && /\d{5}/.test(text);
+  return NUMBER_TEXT.test(text) && /\d/.test(text);
 }
 
 /**
@@ -60,6 +62,8 @@ export class UIText extends UINode {
   private _shown = "";
   /** The runs before numbers took their short form. */
   private _full: TextSpan[] = [];
+  /** The smaller size a number too wide for its box is drawn at; 0: the style's. */
+  private _fitSize = 0;
 
   get text(): string {
     return this._text;
@@ -83,6 +87,11 @@ export class UIText extends UINode {
   }
   set fontSize(v: number) {
     this.setStyle({ fontSize: v });
+  }
+
+  /** The size the text is drawn at: the style's, or smaller for a number too wide for its box. */
+  get shownFontSize(): number {
+    return this._fitSize || this.style.fontSize;
   }
 
   setStyle(s: Partial<TextStyle>): void {
@@ -192,21 +201,33 @@ export class UIText extends UINode {
     this.fitNumbers();
   }
 
-  /** A text of numbers alone in a fixed box shows their short form while the full form passes the box. */
+  /**
+   * A text of numbers alone in a fixed box that its full form passes shows its numbers of five digits and more
+   * in the short form; a single line that still passes is drawn smaller, down to `MIN_NUMBER_SCALE`.
+   */
   private fitNumbers(): void {
-    const short = UIConfig.shortNumber;
-    if (!short || this._autoSize !== "none") return;
     const full = this._full.map((s) => s.text).join("");
-    if (!isNumberText(full)) return;
-    const m = measureText(full, this.style.fontSize, this.style.leading, this.style.singleLine ? 0 : this._width);
-    const passes = this.style.singleLine ? m.width > this._width : m.height > this._height;
-    const spans = passes
-      ? this._full.map((s) => ({ ...s, text: s.text.replace(LONG_NUMBER, (d) => short(Number(d))) }))
-      : this._full;
+    let spans = this._full;
+    let size = 0;
+    if (this._autoSize === "none" && isNumberText(full)) {
+      const { fontSize, leading, singleLine } = this.style;
+      const m = measureText(full, fontSize, leading, singleLine ? 0 : this._width);
+      const short = UIConfig.shortNumber;
+      if (short && (singleLine ? m.width > this._width : m.height > this._height)) {
+        spans = this._full.map((s) => ({ ...s, text: s.text.replace(LONG_NUMBER, (d) => short(Number(d))) }));
+      }
+      const width = measureText(spans.map((s) => s.text).join(""), fontSize, leading, 0).width;
+      if (singleLine && width > this._width) {
+        const fits = Math.floor((fontSize * this._width) / width);
+        size = Math.max(Math.ceil(fontSize * MIN_NUMBER_SCALE), fits);
+      }
+    }
     const shown = spans.map((s) => s.text).join("");
-    if (shown === this._shown) return;
+    if (shown === this._shown && size === this._fitSize) return;
+    if (size !== this._fitSize) this.invalidate(Dirty.Style);
     this._spans = spans;
     this._shown = shown;
+    this._fitSize = size;
     this.invalidate(Dirty.Content);
   }
 

@@ -176,6 +176,16 @@ describe("numbers in narrow boxes", () => {
     expect(wrapped.spans.map((s) => s.text).join("")).toBe(wrapped.shownText);
   });
 
+  it.each([
+    ["a count that fits keeps its size", 200, "987654321/5000", 20],
+    ["a short form still too wide is drawn smaller, as far as it then fits", 92, "987654321/5000", 12],
+    ["a short cost too wide for an item's count shrinks without a short form", 92, "1.2万/5000", 16],
+    ["no smaller than 60% of its size; the ellipsis ends what still passes", 30, "987654321/5000", 12],
+    ["a text with words keeps its size", 30, "玩家123456", 20],
+  ])("%s", (_, width, text, size) => {
+    expect(field(width, text).shownFontSize).toBe(size);
+  });
+
   it("keeps the colour runs of the markup", () => {
     const t = field(90, "[color=#FF0000]123456[/color]/987654");
     expect(t.spans).toEqual([span("12.3万", "#FF0000"), span("/98.8万")]);

@@ -380,8 +380,8 @@ export class DomRenderer implements UIRenderer {
     s.flexDirection = "column";
     s.justifyContent = st.valign === "middle" ? "center" : st.valign === "bottom" ? "flex-end" : "flex-start";
     s.fontFamily = FONT_STACK;
-    s.fontSize = `${st.fontSize}px`;
-    s.lineHeight = `${Math.round(st.fontSize * 1.25) + st.leading}px`;
+    s.fontSize = `${t.shownFontSize}px`;
+    s.lineHeight = `${Math.round(t.shownFontSize * 1.25) + st.leading}px`;
     s.color = st.color;
     s.fontWeight = st.bold ? "bold" : "normal";
     s.textAlign = st.align;
@@ -576,7 +576,7 @@ export class DomRenderer implements UIRenderer {
 /** Everything `styleText` draws from, as one string. */
 function textStyleKey(t: UIText): string {
   const st = t.style;
-  return `${st.fontSize}|${st.leading}|${st.color}|${st.bold}|${st.align}|${st.valign}|${st.singleLine}|${st.stroke}|${st.strokeColor}`;
+  return `${t.shownFontSize}|${st.leading}|${st.color}|${st.bold}|${st.align}|${st.valign}|${st.singleLine}|${st.stroke}|${st.strokeColor}`;
 }
 
 function resetStyle(el: HTMLElement): void {
