@@ -8,7 +8,6 @@ import { Currency, RedPointType, ShopType, System } from "../data/Enums.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
-import { Net } from "../framework/Net.js";
 import { type PlainScreen, type ScreenEntries, Screens } from "../framework/Screens.js";
 import type { UIButton } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -29,6 +28,8 @@ export class CityControl extends BaseControl {
   mView!: CityView;
   /** The welfare red point shows until the first welfare tap of the run. */
   mIsShowWealRedPoint = true;
+  /** One guild query at a time; its answer opens a guild window only over the city. */
+  private readonly guildGate = this.newGate();
   /** Each gated button with its system, in the order they are wired. */
   private gated: Array<[UIButton, System]> = [];
 
@@ -99,20 +100,20 @@ export class CityControl extends BaseControl {
   }
 
   private onClickGuild(): void {
-    Net.get().send(Proto.QUERY_GUILD_REQ(), QUERY_GUILD_RSP.read, (reply) => {
-      const guild = reply.guildAllInfo;
-      const failed = reply.errorMsg !== "";
-      const hasGuild = !failed && guild.guildInfo.guildId !== "";
-      DataRole.get().setRedPointCount(
-        RedPointType.GuildRequest,
-        hasGuild ? Object.keys(guild.applyRoleInfos).length : 0,
-      );
+    const hasGuild = (reply: QUERY_GUILD_RSP) => reply.errorMsg === "" && reply.guildAllInfo.guildInfo.guildId !== "";
+    this.guildGate.send(Proto.QUERY_GUILD_REQ(), QUERY_GUILD_RSP.read, {
+      granted: (reply) =>
+        DataRole.get().setRedPointCount(
+          RedPointType.GuildRequest,
+          hasGuild(reply) ? Object.keys(reply.guildAllInfo.applyRoleInfos).length : 0,
+        ),
       // a reply after the city closed keeps the count and opens nothing
-      if (!this.isShow()) return;
-      this.refreshGuildRedPoint();
-      if (failed) ErrorControl.get().Show(reply.errorMsg);
-      else if (hasGuild) this.find("GuildControl")?.Show(guild);
-      else this.open("GuildSelectTipsControl");
+      shown: (reply) => {
+        this.refreshGuildRedPoint();
+        if (reply.errorMsg !== "") ErrorControl.get().Show(reply.errorMsg);
+        else if (hasGuild(reply)) this.find("GuildControl")?.Show(reply.guildAllInfo);
+        else this.open("GuildSelectTipsControl");
+      },
     });
   }
 

@@ -22,8 +22,6 @@ export class RoleInfoControl extends BaseControl {
   mView!: RoleInfoView;
   /** The answer drawn, held for the slot clicks; null while the card is blank. */
   private answer: QUERY_ROLE_INFO_RSP | null = null;
-  /** The role id last asked for; an answer for another is dropped. */
-  private asked = 0;
 
   protected override init(): void {
     const view = RoleInfoView.createInstance();
@@ -34,15 +32,13 @@ export class RoleInfoControl extends BaseControl {
     this.clear();
   }
 
-  /** Opens the card blank and asks for the role's. */
+  /** Opens the card blank and asks for the role's; the answer draws only the showing that asked. */
   Show(rid: number): void {
-    this.openWin(this.mView);
+    const showing = this.openWin(this.mView);
     if (rid !== this.answer?.rid) this.clear();
-    this.asked = rid;
-    Net.get().send(Proto.QUERY_ROLE_INFO_REQ(rid), QUERY_ROLE_INFO_RSP.read, (reply) => {
-      if (!this.isShow() || this.asked !== rid) return;
-      this.draw({ ...reply, rid: reply.rid || rid });
-    });
+    showing.send(Proto.QUERY_ROLE_INFO_REQ(rid), QUERY_ROLE_INFO_RSP.read, (reply) =>
+      this.draw({ ...reply, rid: reply.rid || rid }),
+    );
   }
 
   private slotButton(slot: number): ItemButton {
@@ -52,7 +48,6 @@ export class RoleInfoControl extends BaseControl {
   /** An empty card with no friend button. */
   private clear(): void {
     this.answer = null;
-    this.asked = 0;
     const v = this.mView;
     for (const t of [v.mTxtName, v.mTxtRace, v.mTxtLevel, v.mTxtNature, v.mTxtGuildName]) t.text = "";
     v.mEquipPanel.mImgPhoto.url = "";

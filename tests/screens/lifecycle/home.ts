@@ -6,6 +6,7 @@ import { Screens } from "../../../src/framework/Screens.js";
 import { DecomposeControl } from "../../../src/items/DecomposeControl.js";
 import { piece } from "../../../src/items/testing/bagWorld.js";
 import { IdleDropControl } from "../../../src/modes/IdleDropControl.js";
+import { CityControl } from "../../../src/shell/CityControl.js";
 import { GuideControl } from "../../../src/shell/GuideControl.js";
 import { type Row, show } from "./rig.js";
 
@@ -20,6 +21,12 @@ export const HOME_ROWS: Row[] = [
     open: () => show(Screens.get("HomeControl")),
     replies: { QUERY_WORLD_LEVEL_REQ: { worldLevel: 77, expRate: 150 } },
     controls: [{ path: "HomeView.BtnWorldLevel", sends: "QUERY_WORLD_LEVEL_REQ" }],
+  },
+  {
+    name: "HomeControl city",
+    open: () => show(CityControl.get()),
+    replies: {},
+    controls: [{ path: "CityView.BtnGuild", sends: "QUERY_GUILD_REQ" }],
   },
   {
     name: "RoleControl",
