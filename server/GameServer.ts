@@ -504,6 +504,8 @@ export class GameServer {
         if (!tx) throw new Error("the request's transaction is not open");
         return tx;
       };
+      let port: ConnectionPort | null = null;
+      const portOf = () => this.connectionPort(conn, (fn) => open().afterCommit(fn));
       const ctx: RequestContext = {
         store: this.store,
         nowSeconds: () => this.nowSeconds(),
@@ -513,7 +515,11 @@ export class GameServer {
         config: this.config,
         random: (below) => this.config.randomInt(below),
         log: (line) => this.log(line, conn),
-        connection: this.connectionPort(conn, (fn) => open().afterCommit(fn)),
+        // Made on first use: few requests reach their connection.
+        get connection() {
+          port ??= portOf();
+          return port;
+        },
         role: () => open().role(),
         keepEvenIfRefused: (change) => open().keepEvenIfRefused(change),
         afterCommit: (fn) => open().afterCommit(fn),
