@@ -105,7 +105,7 @@ function instanceLevel(o: { instanceLevelId: number }) {
 }
 
 function instanceProgress(record: RoleRecord, mapId: number): number {
-  return num(record.instanceLevelIds?.[String(mapId)]);
+  return record.instanceLevelIds?.[String(mapId)] ?? 0;
 }
 
 function dropGrants(dropGroup: number): Grant[] {
@@ -123,7 +123,7 @@ function worldBoss() {
   const monTeam = row.MonTeam;
   const team = Conf.row("monster_team", monTeam);
   let monView = 0;
-  for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
+  for (let i = 1; i <= 5 && team && monView === 0; i++) monView = numberedCell(team, "MonID", i) ?? 0;
   const monster = Conf.row("monster", monView);
   return { id: Number(key), row, monTeam, monView, maxHp: monster?.MaxHP ?? 0 };
 }
@@ -188,7 +188,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         const items = grantItems(draft, dropGrants(level.DropGroup), randomUUID);
         const mapId = String(level.MapID);
         draft.instanceLevelIds = { ...draft.instanceLevelIds };
-        draft.instanceLevelIds[mapId] = Math.max(num(draft.instanceLevelIds[mapId]), level.Level);
+        draft.instanceLevelIds[mapId] = Math.max(draft.instanceLevelIds[mapId] ?? 0, level.Level);
         return { items };
       }),
   },
@@ -198,7 +198,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
     run: (ctx, o) => {
       const role = ctx.role();
       requireUnlocked(role.record, System.Tower);
-      const floor = num(role.record.towerId) + 1;
+      const floor = (role.record.towerId ?? 0) + 1;
       const row = Conf.row("tower", floor);
       if (!row) throw new Refusal(ERR.passAllLevel);
       return startFight(ctx, role, o, FightType.Tower, floor, (record, team) =>
@@ -214,7 +214,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
         const row = Conf.row("tower", pending.levelId);
         if (!row) throw new Refusal(ERR.invalidParam);
         const items = grantItems(draft, listGrants(row.Reward), randomUUID);
-        draft.towerId = Math.max(num(draft.towerId), pending.levelId);
+        draft.towerId = Math.max(draft.towerId ?? 0, pending.levelId);
         return { items };
       }),
   },

@@ -89,7 +89,7 @@ export function robotUnit(robot: Robot, location: number): UnitInfo {
     sex: robot.sex,
     name: robot.name,
     level: robot.level,
-    curHP: num(props[PropType.MaxHP]),
+    curHP: props[PropType.MaxHP] ?? 0,
     nature: 0,
     duty: robot.race,
     scale: 0,

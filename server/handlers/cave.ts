@@ -13,7 +13,6 @@ import {
   System,
 } from "../../src/data/Enums.js";
 import { ParseDropGroup } from "../../src/data/utils/lists.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import type { CaveInfo } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
@@ -52,7 +51,7 @@ function runOf(record: RoleRecord): CaveRunRecord {
 }
 
 function setRun(record: RoleRecord, run: CaveRunRecord | null): void {
-  record.caveInfo = { layerId: num(record.caveInfo?.layerId), data: run as CaveInfo["data"] };
+  record.caveInfo = { layerId: record.caveInfo?.layerId ?? 0, data: run as CaveInfo["data"] };
 }
 
 /** A won fight of the current line waits for its buff choice. */
@@ -111,7 +110,7 @@ export const CAVE_HANDLERS: Handlers = {
       }
       const row = Conf.row("cave_layer", layer);
       if (!row) throw new Refusal(ERR.invalidParam);
-      if (layer > num(draft.caveInfo?.layerId) + 1) throw new Refusal(CAVE_ERR.layerLocked);
+      if (layer > (draft.caveInfo?.layerId ?? 0) + 1) throw new Refusal(CAVE_ERR.layerLocked);
       if (draft.level < row.Level) throw new Refusal(ERR.notEnoughLevel);
       const mercs = readMercs(o.mercs, draft);
       const ticket = paramInt("CaveTicket");
@@ -244,7 +243,7 @@ export const CAVE_HANDLERS: Handlers = {
         const items = grantItems(draft, grantsOf(ParseDropGroup(layerRow?.BossDrop ?? 0)), randomUUID);
         cell.status = CaveNodeStatus.Completed;
         run.curLine = run.lines.length;
-        draft.caveInfo!.layerId = Math.max(num(draft.caveInfo?.layerId), run.layer);
+        draft.caveInfo!.layerId = Math.max(draft.caveInfo?.layerId ?? 0, run.layer);
         return { items };
       }),
   },

@@ -5,7 +5,6 @@ import { Currency, EquipSlot, System } from "../../src/data/Enums.js";
 import { natureChange } from "../../src/data/rules/costs.js";
 import { systemUnlocked } from "../../src/data/rules/progress.js";
 import { runeStepCost } from "../../src/data/rules/raises.js";
-import { num } from "../../src/data/utils/rows.js";
 import { type JsonMap, mapGet } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import { atMost, ERR, Refusal } from "../errors.js";
@@ -65,7 +64,7 @@ function requireUnlocked(record: RoleRecord, system: System): void {
 }
 
 function spentPoints(record: RoleRecord): number {
-  return Object.values(record.points ?? {}).reduce((sum, v) => sum + num(v), 0);
+  return Object.values(record.points ?? {}).reduce((sum, v) => sum + v, 0);
 }
 
 /** The five attribute keys, each a whole number; no other key. */
@@ -85,13 +84,13 @@ export const GROWTH_HANDLERS: Handlers = {
   ADD_POINT_REQ: growthHandler((_ctx, rec, o) => {
     const points = pointsOf(o);
     const sum = POINT_ATTRS.reduce((s, attr) => s + points[attr]!, 0);
-    const free = num(rec.remainPoint);
+    const free = rec.remainPoint ?? 0;
     if (free <= 0) throw new Refusal(ERR.noFreePoint);
     if (sum === 0) throw new Refusal(ERR.invalidParam);
     if (sum > free) throw new Refusal(ERR.notEnoughPoint);
     rec.points ??= {};
     for (const attr of POINT_ATTRS) {
-      if (points[attr]! > 0) rec.points[String(attr)] = num(mapGet(rec.points, attr)) + points[attr]!;
+      if (points[attr]! > 0) rec.points[String(attr)] = (mapGet(rec.points, attr) ?? 0) + points[attr]!;
     }
     rec.remainPoint = free - sum;
     return {};
@@ -100,7 +99,7 @@ export const GROWTH_HANDLERS: Handlers = {
   RESET_POINT_REQ: growthHandler((_ctx, rec) => {
     const spent = spentPoints(rec);
     if (spent === 0) throw new Refusal(ERR.requireError);
-    rec.remainPoint = num(rec.remainPoint) + spent;
+    rec.remainPoint = (rec.remainPoint ?? 0) + spent;
     rec.points = {};
     return {};
   }),
@@ -109,7 +108,7 @@ export const GROWTH_HANDLERS: Handlers = {
     const name = roleName(o.name);
     const isFree = o.isFree;
     if (hasBadWord(name)) throw new Refusal(ERR.badWord);
-    const count = num(rec.changeNameCount);
+    const count = rec.changeNameCount ?? 0;
     if (isFree && count > 0) throw new Refusal(ERR.requireError);
     if (!isFree) spendItems(rec, [{ id: paramInt("ChangeNameCost"), count: 1 }]);
     if (!ctx.store.renameRole(rid, name)) throw new Refusal(ERR.nameExist);
@@ -219,9 +218,9 @@ export const GROWTH_HANDLERS: Handlers = {
     requireUnlocked(rec, System.Nature);
     const nature = o.nature;
     const isFree = o.isFree;
-    if (nature === num(rec.nature)) throw new Refusal(ERR.natureExist);
+    if (nature === (rec.nature ?? 0)) throw new Refusal(ERR.natureExist);
     const now = ctx.nowSeconds();
-    const { remaining, price } = natureChange(num(rec.freeNatureAt), now);
+    const { remaining, price } = natureChange(rec.freeNatureAt ?? 0, now);
     if (remaining > 0) {
       // the player asked for the free change, which this clock does not allow yet: nothing is charged
       if (isFree) throw new Refusal(ERR.requireError);
@@ -237,8 +236,8 @@ export const GROWTH_HANDLERS: Handlers = {
   CHANGE_RACE_REQ: growthHandler((_ctx, rec, o) => {
     requireUnlocked(rec, System.ChangeRace);
     const race = o.race;
-    if (race === num(rec.race)) throw new Refusal(ERR.requireError);
-    if (!Conf.GetRace(race, num(rec.sex))) throw new Refusal(ERR.invalidParam);
+    if (race === (rec.race ?? 0)) throw new Refusal(ERR.requireError);
+    if (!Conf.GetRace(race, rec.sex ?? 0)) throw new Refusal(ERR.invalidParam);
     spendItems(rec, firstCost("ChangeRaceCost"));
     // learned skills go, with what their levels cost
     const refund = Object.values(rec.skills ?? {}).flatMap((s) => {

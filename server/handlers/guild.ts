@@ -5,7 +5,6 @@ import { Conf } from "../../src/data/Conf.js";
 import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { Item } from "../../src/data/Item.js";
 import { depotGiveCredits, depotRequireCredits, isDepotDonatable } from "../../src/data/utils/guild.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { DepotLogType } from "../../src/protocol/social.js";
 import { ERR, Refusal } from "../errors.js";
@@ -356,7 +355,7 @@ export const GUILD_HANDLERS: Handlers = {
         spendItems(role.record, given);
         store.counters.setDaily(role.rid, GUILD_CONTRIBUTE_COUNTER, day, done + 1);
         const key = String(Currency.GuilRoleCredits);
-        role.record.currencies[key] = num(role.record.currencies[key]) + credits;
+        role.record.currencies[key] = (role.record.currencies[key] ?? 0) + credits;
         store.guilds.addGold(mine.guild.guildId, gold);
         store.guilds.addContribution(role.rid, credits, gold, ctx.nowSeconds());
       });
@@ -385,7 +384,7 @@ export const GUILD_HANDLERS: Handlers = {
           store.guilds.addLog(guildId, DepotLogType.Contribute, role.record.name, piece, now, DEPOT_LOG_KEPT);
         }
         const key = String(Currency.GuildEquipCredits);
-        role.record.currencies[key] = num(role.record.currencies[key]) + credits;
+        role.record.currencies[key] = (role.record.currencies[key] ?? 0) + credits;
       });
     },
   },

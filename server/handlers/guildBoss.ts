@@ -38,7 +38,7 @@ function guildBoss() {
   const monTeam = row.MonTeam;
   const team = Conf.row("monster_team", monTeam);
   let monView = 0;
-  for (let i = 1; i <= 5 && team && monView === 0; i++) monView = num(numberedCell(team, "MonID", i));
+  for (let i = 1; i <= 5 && team && monView === 0; i++) monView = numberedCell(team, "MonID", i) ?? 0;
   const monster = Conf.row("monster", monView);
   return { row, monTeam, monView, maxHp: monster?.MaxHP ?? 0 };
 }

@@ -4,7 +4,6 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
 import { starShift } from "../../src/data/rules/raises.js";
-import { num } from "../../src/data/utils/rows.js";
 import { isObject, type JsonObject } from "../../src/protocol/conventions.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { GameSetting, ItemData } from "../../src/protocol/role.js";
@@ -55,8 +54,8 @@ function mercIdOf(o: { mercId: number }): number {
 }
 
 function fitsRole(record: RoleRecord, row: { RequireRace?: number; RequireSex?: number }): boolean {
-  const race = num(row.RequireRace);
-  const sex = num(row.RequireSex);
+  const race = row.RequireRace ?? 0;
+  const sex = row.RequireSex ?? 0;
   return (race === 0 || race === record.race) && (sex === 0 || sex === record.sex);
 }
 

@@ -5,7 +5,6 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, RedPointType } from "../../src/data/Enums.js";
-import { str } from "../../src/data/utils/rows.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
 import { listGrants, spendItems } from "../rules/items.js";
@@ -64,7 +63,7 @@ export const LOTTERY_HANDLERS: Handlers = {
       ctx.store.commerce.addLotteryWins(
         ctx.session.zoneId,
         rid,
-        str(record.name),
+        record.name,
         won.map((g) => ({ itemId: g.id, itemNum: g.count })),
         ctx.nowSeconds(),
         LOTTERY_HISTORY_KEPT,

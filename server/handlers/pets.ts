@@ -2,7 +2,7 @@
 import { Conf, type HonorRow } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { GetHonorPropType, GetHonorSkill, GetHonorSkills } from "../../src/data/utils/honor.js";
-import { num, propTypeOf } from "../../src/data/utils/rows.js";
+import { propTypeOf } from "../../src/data/utils/rows.js";
 import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { MercenaryData } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
@@ -48,7 +48,7 @@ function heldGroups(merc: MercenaryData): Set<number> {
   const groups = new Set<number>();
   for (const [id, col] of Object.entries(merc.honors ?? {})) {
     const node = tableRow("honor", id);
-    if (node && num(col) > 0 && node.Kind !== PROPERTY_NODE) groups.add(badgeGroup(node, num(col)));
+    if (node && col > 0 && node.Kind !== PROPERTY_NODE) groups.add(badgeGroup(node, col));
   }
   return groups;
 }
@@ -85,7 +85,7 @@ export const PET_HANDLERS: Handlers = {
   }),
 
   UP_PET_STAR_REQ: petHandler((rec, pet) => {
-    const star = num(pet.star);
+    const star = pet.star;
     const before = petStarSpent(pet).length;
     const costRow = Conf.table("pet_star_cost")[String(tableRow("pet", pet.id)?.Group ?? 0)];
     if (!costRow || star >= TOP_STAR) throw new Refusal(ERR.starMax);
@@ -130,7 +130,7 @@ export const PET_HANDLERS: Handlers = {
     const node = tableRow("honor", id);
     if (!node) throw new Refusal(ERR.invalidParam);
     const honors = (merc.honors ??= {});
-    const lit = (n: number) => num(honors[String(n)]) > 0;
+    const lit = (n: number) => honors[String(n)] > 0;
     if (lit(id) || (id > 1 && !lit(id - 1))) throw new Refusal(ERR.requireError);
     if (node.Kind === PROPERTY_NODE) {
       if (col > 4 || propTypeOf(GetHonorPropType(node, col)) === undefined) throw new Refusal(ERR.invalidParam);
@@ -139,7 +139,7 @@ export const PET_HANDLERS: Handlers = {
       // badges of one group count once: a second one is refused
       if (heldGroups(merc).has(badgeGroup(node, col))) throw new Refusal(ERR.requireError);
     }
-    if (num(merc.level) < node.RequireLevel) throw new Refusal(ERR.notEnoughLevel);
+    if (merc.level < node.RequireLevel) throw new Refusal(ERR.notEnoughLevel);
     spendItems(rec, [{ id: Currency.Honor, count: node.Cost }]);
     honors[String(id)] = col;
     return {};
@@ -147,7 +147,7 @@ export const PET_HANDLERS: Handlers = {
 
   RESET_HONOR_REQ: growthHandler((_ctx, rec, o) => {
     const merc = mercenaryOf(rec, o.mercId);
-    const lit = Object.entries(merc.honors ?? {}).filter(([, col]) => num(col) > 0);
+    const lit = Object.entries(merc.honors ?? {}).filter(([, col]) => col > 0);
     if (lit.length === 0) throw new Refusal(ERR.requireError);
     spendItems(rec, listGrants(Conf.GetParamStr("ResetHonorCost")).slice(0, 1));
     const back = lit.reduce((sum, [id]) => sum + (tableRow("honor", id)?.Cost ?? 0), 0);

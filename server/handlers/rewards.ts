@@ -5,7 +5,6 @@
 import { Conf } from "../../src/data/Conf.js";
 import { AchievementKind } from "../../src/data/Enums.js";
 import { FundKeys } from "../../src/data/GameConfig.js";
-import { num, str } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
@@ -99,7 +98,7 @@ export const REWARD_HANDLERS: Handlers = {
       const row = Conf.GetVip()[String(level)];
       if (!row || row.Reward === "") throw new Refusal(ERR.invalidParam);
       const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
-      if (num(vip.level) < level) throw new Refusal(ERR.notEnoughVipLevel);
+      if (vip.level < level) throw new Refusal(ERR.notEnoughVipLevel);
       if (mapGet(vip.rewardState ?? {}, level) === true) throw new Refusal(ERR.requireError);
       vip.rewardState = { ...vip.rewardState, [String(level)]: true };
       record.vipInfo = vip;
@@ -133,7 +132,7 @@ export const REWARD_HANDLERS: Handlers = {
       if (goalCount(row, goalFacts(server, rid, record)) < row.TargetCount) throw new Refusal(ERR.requireError);
       if (row.Kind === AchievementKind.Fund) {
         const key = FundKeys[row.FundCond] ?? "";
-        if (str(mapGet(record.kvs ?? {}, key)) === "") throw new Refusal(ERR.requireError);
+        if ((mapGet(record.kvs ?? {}, key) ?? "") === "") throw new Refusal(ERR.requireError);
       }
       const now = server.nowSeconds();
       server.store.counters.setCount(
@@ -159,8 +158,8 @@ export const REWARD_HANDLERS: Handlers = {
       const now = ctx.nowSeconds();
       record.adverts ??= {};
       const seen = mapGet(record.adverts, id);
-      const count = seen && num(seen.resetTime) > now ? num(seen.count) : 0;
-      if (seen && now - num(seen.timestamp) < row.CoolDown) throw new Refusal(ERR.requireError);
+      const count = seen && seen.resetTime > now ? seen.count : 0;
+      if (seen && now - seen.timestamp < row.CoolDown) throw new Refusal(ERR.requireError);
       if (count >= row.DailyLimit) throw new Refusal(ERR.dailyTimesFull);
       let grants = grantsOf(row.Reward);
       let exp = 0;

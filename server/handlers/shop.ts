@@ -5,7 +5,6 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { shopLeft } from "../../src/data/rules/progress.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { ShopRollLine } from "../CommerceStore.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
@@ -66,7 +65,7 @@ export const SHOP_HANDLERS: Handlers = {
       const row = findRow(rowId);
       const shopId = row.Kind;
       const rows = shopRows(shopId);
-      if (num(record.vipInfo?.level) < row.RequireVip) throw new Refusal(ERR.notEnoughVipLevel);
+      if ((record.vipInfo?.level ?? 0) < row.RequireVip) throw new Refusal(ERR.notEnoughVipLevel);
       const refreshing = refreshTerms(rows).price > 0;
       let lines: ShopRollLine[] | null = null;
       if (refreshing) {
@@ -77,7 +76,7 @@ export const SHOP_HANDLERS: Handlers = {
         line.bought = true;
       } else {
         const bought = shopBought(store, rid, rowId, now);
-        const limits = { dailyLimit: num(row.DailyLimit), weeklyLimit: num(row.WeeklyLimit) };
+        const limits = { dailyLimit: row.DailyLimit, weeklyLimit: row.WeeklyLimit };
         if (count > shopLeft({ ...limits, ...bought })) throw new Refusal(ERR.shopBuyCountFull);
       }
       spendItems(record, [{ id: row.Currency, count: row.Price * count }]);

@@ -3,7 +3,6 @@
 import { Conf } from "../../src/data/Conf.js";
 import { CaveNodeStatus, CaveNodeType, PropType } from "../../src/data/Enums.js";
 import { Splite } from "../../src/data/utils/lists.js";
-import { num } from "../../src/data/utils/rows.js";
 import { CalIncreasedPercent } from "../../src/data/utils/values.js";
 import type { UnitInfo } from "../../src/protocol/fight.js";
 import type { RandomInt } from "./forge.js";
@@ -131,12 +130,12 @@ export function foldBuffs(units: UnitInfo[], buffs: readonly number[]): void {
     const props = u.props as Record<string, number>;
     for (const [pt, value] of sums) {
       const base = PERCENT_OF[pt];
-      if (base !== undefined) props[base] = CalIncreasedPercent(num(props[base]), value);
+      if (base !== undefined) props[base] = CalIncreasedPercent(props[base] ?? 0, value);
       else if (pt === PropType.AttackSpeedPercent) {
-        const interval = num(props[PropType.AttackSpeed]);
+        const interval = props[PropType.AttackSpeed] ?? 0;
         if (interval > 0) props[PropType.AttackSpeed] = Math.round(interval / (1 + value / 100));
-      } else props[pt] = num(props[pt]) + value;
+      } else props[pt] = (props[pt] ?? 0) + value;
     }
-    u.curHP = num(props[PropType.MaxHP]);
+    u.curHP = props[PropType.MaxHP] ?? 0;
   }
 }

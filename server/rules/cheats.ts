@@ -4,7 +4,6 @@ import { type CashItemRow, Conf, type ItemRow } from "../../src/data/Conf.js";
 import { CashItemType, Currency } from "../../src/data/Enums.js";
 import { Counter } from "../../src/data/GameConfig.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { Grant, RoleRecord } from "./role.js";
 
 /** Most pairs one reward list may hold, and the largest count of one pair. */
@@ -47,11 +46,11 @@ export function hireMercenaries(record: RoleRecord, ids: readonly number[]): num
 function wearableBySlot(record: RoleRecord): Map<number, ItemRow[]> {
   const bySlot = new Map<number, ItemRow[]>();
   for (const row of Object.values(Conf.table("item"))) {
-    const slot = num(row.EquipSlot);
+    const slot = row.EquipSlot ?? 0;
     if (slot <= 0) continue;
-    if (num(row.RequireLevel) > record.level) continue;
-    const race = num(row.RequireRace);
-    const sex = num(row.RequireSex);
+    if ((row.RequireLevel ?? 0) > record.level) continue;
+    const race = row.RequireRace ?? 0;
+    const sex = row.RequireSex ?? 0;
     if (race > 0 && race !== record.race) continue;
     if (sex > 0 && sex !== record.sex) continue;
     const rows = bySlot.get(slot) ?? [];
@@ -71,13 +70,13 @@ export function equipmentSet(record: RoleRecord, best: boolean): Grant[] {
   const pick = (rows: ItemRow[]): ItemRow =>
     rows.reduce((a, b) => {
       if (best) {
-        const d = num(b.Quality) - num(a.Quality) || num(b.Score) - num(a.Score) || num(a.ID) - num(b.ID);
+        const d = (b.Quality ?? 0) - (a.Quality ?? 0) || (b.Score ?? 0) - (a.Score ?? 0) || a.ID - b.ID;
         return d > 0 ? b : a;
       }
-      const d = num(b.RequireLevel) - num(a.RequireLevel) || num(a.Quality) - num(b.Quality) || num(a.ID) - num(b.ID);
+      const d = (b.RequireLevel ?? 0) - (a.RequireLevel ?? 0) || (a.Quality ?? 0) - (b.Quality ?? 0) || a.ID - b.ID;
       return d > 0 ? b : a;
     });
-  return [...bySlot.keys()].sort((a, b) => a - b).map((slot) => ({ id: num(pick(bySlot.get(slot)!).ID), count: 1 }));
+  return [...bySlot.keys()].sort((a, b) => a - b).map((slot) => ({ id: pick(bySlot.get(slot)!).ID, count: 1 }));
 }
 
 /**
@@ -85,14 +84,14 @@ export function equipmentSet(record: RoleRecord, best: boolean): Grant[] {
  * reward list of `Par1`; month cards and funds yield no items here. The pay counter of the row goes up by one.
  */
 export function payCashItem(record: RoleRecord, row: CashItemRow, nowSeconds: number): Grant[] {
-  const type = num(row.Type);
-  const key = `${Counter.CNT_CASH_ITEM_PAY}-${num(row.ID)}`;
+  const type = row.Type;
+  const key = `${Counter.CNT_CASH_ITEM_PAY}-${row.ID}`;
   record.counters ??= {};
   const counter = record.counters[key];
   record.counters[key] = counter
     ? { ...counter, value: counter.value + 1, updatedAt: nowSeconds }
     : { key, value: 1, createdAt: nowSeconds, updatedAt: nowSeconds };
-  if (type === CashItemType.Coin) return [{ id: Currency.Coin, count: num(row.Coin) }];
+  if (type === CashItemType.Coin) return [{ id: Currency.Coin, count: row.Coin ?? 0 }];
   if (type === CashItemType.FirstPay || type === CASH_ITEM_GIFT) {
     return ParseItems(String(row.Par1 ?? "")).map((i) => ({ id: i.id, count: i.overlay }));
   }

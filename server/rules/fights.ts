@@ -4,7 +4,7 @@ import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js
 import { Mercenary } from "../../src/data/Mercenary.js";
 import { mercenaryTotals, roleTotals } from "../../src/data/rules/props.js";
 import { Splite } from "../../src/data/utils/lists.js";
-import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
+import { COMBAT_COLUMNS } from "../../src/data/utils/rows.js";
 import { PropertyToMap } from "../../src/data/utils/values.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { FightDesc, TeamDeploy, UnitInfo } from "../../src/protocol/fight.js";
@@ -53,7 +53,7 @@ export function roleUnit(rid: number, record: RoleRecord, location: number, guil
     sex: record.sex ?? 0,
     name: record.name,
     level: record.level,
-    curHP: num(mapGet(props, PropType.MaxHP)),
+    curHP: mapGet(props, PropType.MaxHP) ?? 0,
     nature: record.nature ?? 0,
     duty: record.race ?? 0,
     props,
@@ -112,7 +112,7 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
   const difficulty = merc.mStarCfg?.Difficulty ?? 0;
   for (const [column, pt] of COMBAT_COLUMNS) {
     if ((merc.mCfg as object as Record<string, unknown>)[column] !== undefined) continue;
-    const value = num(levelValues[pt]);
+    const value = levelValues[pt] ?? 0;
     props[pt] = pt === PropType.AttackSpeed ? value : Math.floor((value * difficulty) / 100);
   }
   props[PropType.Power] = BASE_POWER;
@@ -123,7 +123,7 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
     location,
     name: merc.Name,
     level: merc.Level,
-    curHP: num(props[String(PropType.MaxHP)]),
+    curHP: props[String(PropType.MaxHP)] ?? 0,
     nature: merc.Nature,
     duty: merc.Duty,
     props,
@@ -168,7 +168,7 @@ export function monsterProps(
   if (!row) return null;
   const props: Record<string, number> = PropertyToMap(row);
   for (const [column, pt] of MONSTER_PERCENTS) {
-    if (monster[column] !== undefined) props[pt] = Math.floor((props[pt]! * num(monster[column])) / 100);
+    if (monster[column] !== undefined) props[pt] = Math.floor((props[pt]! * monster[column]) / 100);
   }
   const percent = difficulty > 0 ? difficulty : 100;
   for (const [, pt] of COMBAT_COLUMNS) {
@@ -184,11 +184,11 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
   if (!team) throw new Refusal(ERR.internal);
   const units: UnitInfo[] = [];
   for (let i = 1; i <= 5; i++) {
-    const monsterId = num(numberedCell(team, "MonID", i));
+    const monsterId = numberedCell(team, "MonID", i) ?? 0;
     if (monsterId === 0) continue;
     const monster = Conf.row("monster", monsterId);
     if (!monster) throw new Refusal(ERR.internal);
-    const level = num(numberedCell(team, "MonLv", i));
+    const level = numberedCell(team, "MonLv", i) ?? 0;
     const skills = Splite(String(monster.Skill ?? ""));
     if (level > HERO_SKILL_LEVEL) skills.push(...Splite(String(monster.HeroSkill ?? "")));
     const props = monsterProps(monster, level, difficulty);
@@ -201,10 +201,10 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
         location: i,
         name: String(monster.Name ?? ""),
         level,
-        curHP: num(props[String(PropType.MaxHP)]),
+        curHP: props[String(PropType.MaxHP)] ?? 0,
         nature: monster.Nature,
         duty: monster.Duty,
-        scale: num(numberedCell(team, "MonScale", i)),
+        scale: numberedCell(team, "MonScale", i) ?? 0,
         props,
         skills: skills.filter((id) => id > 0).map((id) => ({ id, level: 0, cdTimestamp: 0 })),
       }),
@@ -219,7 +219,7 @@ export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[]
  */
 function checkPlayable(units: readonly UnitInfo[]): void {
   units.forEach((u, i) => {
-    if (!(num(mapGet(u.props, PropType.Defence)) > 0) || !(num(mapGet(u.props, PropType.NatureDefence)) > 0)) {
+    if (!((mapGet(u.props, PropType.Defence) ?? 0) > 0) || !((mapGet(u.props, PropType.NatureDefence) ?? 0) > 0)) {
       throw new Error(`unit ${i + 1} (${u.name}) has no positive Defence or NatureDefence: check the tables`);
     }
   });

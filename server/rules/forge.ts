@@ -48,12 +48,12 @@ function param(key: string): string {
 
 /** The quality in force: the piece's own, else its row's. */
 export function qualityOf(piece: ItemData): number {
-  return num(piece.equip?.quality) || (itemRow(piece.id)?.Quality ?? 0);
+  return piece.equip?.quality || (itemRow(piece.id)?.Quality ?? 0);
 }
 
 /** The item row's tier, 1 to 6: it picks the cost column and the tier of new properties and enchants. */
 function stageOf(row: { Stage?: number }): number {
-  return Math.min(PROP_TIERS, Math.max(1, num(row.Stage)));
+  return Math.min(PROP_TIERS, Math.max(1, row.Stage ?? 0));
 }
 
 /** One star; false when the roll against the star's chance failed (the stuff is spent either way). */
@@ -170,7 +170,7 @@ export function enchant(record: RoleRecord, piece: ItemData, random: RandomInt):
   const equip = equipOf(piece);
   const row = rowOf(piece);
   if (!tableRow("equip_enchantrule", row.EquipSlot)?.CanEnchant) throw new Refusal(ERR.requireError);
-  if (str(record.guildId) === "") throw new Refusal(ERR.enchantNeedGuild);
+  if ((record.guildId ?? "") === "") throw new Refusal(ERR.enchantNeedGuild);
   const grades: Array<[grade: number, weight: number]> = [];
   for (let grade = 1; tableRow("enchant_quality", grade); grade++) {
     grades.push([grade, Math.max(0, tableRow("enchant_quality", grade)?.Weight ?? 0)]);

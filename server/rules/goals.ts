@@ -2,7 +2,6 @@
 // period it is taken, and the red points they light.
 import { type AchievementRow, Conf } from "../../src/data/Conf.js";
 import { AchievementKind, MonthlyType, RedPointType } from "../../src/data/Enums.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { World } from "../RequestContext.js";
 import type { Store } from "../Store.js";
 import { DAY_SECONDS, dayNumber, monthCardDays, weekNumber, weekStart } from "./pay.js";
@@ -80,13 +79,13 @@ export function goalCount(row: AchievementRow, facts: GoalFacts): number {
     case TargetType.MainLevel:
       return record.mainLevelId;
     case TargetType.TowerFloor:
-      return num(record.towerId);
+      return record.towerId ?? 0;
     case TargetType.MailsTaken:
       return facts.mailsTaken;
     case TargetType.Friends:
       return facts.friends;
     case TargetType.MercenaryStar:
-      return Object.values(record.mercenaries ?? {}).reduce((best, m) => Math.max(best, num(m.star)), 0);
+      return Object.values(record.mercenaries ?? {}).reduce((best, m) => Math.max(best, m.star ?? 0), 0);
     case TargetType.PaidTotal:
     case TargetType.PaidInPeriod:
       return 0;

@@ -15,7 +15,7 @@ export const POINT_ATTRS = [16, 17, 18, 19, 20] as const;
 export const SKILL_SLOTS = 4;
 
 export function paramInt(key: string): number {
-  return num(Number(tableRow("params", key)?.Value));
+  return num(tableRow("params", key)?.Value);
 }
 
 export function paramText(key: string): string {
@@ -76,7 +76,7 @@ export function removeFromSlots(slots: number[], group: number): void {
 }
 
 export function runeLevel(record: RoleRecord, id: number): number {
-  return num(mapGet(record.runes ?? {}, id)?.level);
+  return mapGet(record.runes ?? {}, id)?.level ?? 0;
 }
 
 /** The rune stuff spent on levels 1 to `level` of a rune. */

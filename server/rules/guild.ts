@@ -4,7 +4,6 @@
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { hasBadWord } from "../../src/data/utils/badWords.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
 import type { GuildMemberRow, GuildRow } from "../GuildStore.js";
@@ -173,7 +172,7 @@ function card(world: World, rid: number) {
     reincarnate: r.reincarnate ?? 0,
     race: r.race ?? 0,
     sex: r.sex ?? 0,
-    guildCredits: num(r.currencies?.[String(Currency.GuilRoleCredits)]),
+    guildCredits: r.currencies?.[String(Currency.GuilRoleCredits)] ?? 0,
     offlineAt: world.isOnline(rid) ? 0 : world.store.offlineAt(rid) || (r.updatedAt ?? 0),
   };
 }

@@ -5,7 +5,6 @@ import { Conf, type MainLevelRow, numberedCell } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { idleCapHours } from "../../src/data/rules/cards.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
-import { num } from "../../src/data/utils/rows.js";
 import type { Grant, RoleRecord } from "./role.js";
 
 /** The level's `Money` and `Exp` are earned per this many seconds of idle time. */
@@ -28,20 +27,20 @@ export function idleGrants(
   random: () => number,
 ): { grants: Grant[]; exp: number } {
   const periods = seconds / IDLE_RATE_SECONDS;
-  const grants: Grant[] = [{ id: Currency.Gold, count: Math.floor(num(level.Money) * periods) }];
+  const grants: Grant[] = [{ id: Currency.Gold, count: Math.floor((level.Money ?? 0) * periods) }];
   for (let i = 1; i <= 10; i++) {
-    const period = num(numberedCell(level, "Period", i));
+    const period = numberedCell(level, "Period", i) ?? 0;
     const text = numberedCell(level, "Item", i);
     if (period <= 0 || typeof text !== "string" || text === "") continue;
     const times = Math.floor(seconds / period);
     if (times <= 0) continue;
     for (const item of ParseItems(text)) grants.push({ id: item.id, count: item.overlay * times });
   }
-  const dropPeriod = num(level.DropPeriod);
-  const drop = num(level.Drop);
+  const dropPeriod = level.DropPeriod ?? 0;
+  const drop = level.Drop ?? 0;
   if (dropPeriod > 0 && drop > 0) {
     const draws = Math.min(Math.floor(seconds / dropPeriod), 10000);
-    const chance = num(level.DropChance);
+    const chance = level.DropChance ?? 0;
     const rows = Conf.GetDropItems(drop);
     for (let d = 0; d < draws && rows.length > 0; d++) {
       if (random() * 10000 >= chance) continue;
@@ -50,5 +49,5 @@ export function idleGrants(
       grants.push({ id: row.ItemId, count: row.ItemNum });
     }
   }
-  return { grants, exp: Math.floor(num(level.Exp) * periods) };
+  return { grants, exp: Math.floor((level.Exp ?? 0) * periods) };
 }

@@ -85,7 +85,7 @@ function stacksOf(record: RoleRecord, id: number): ItemData[] {
 
 /** What the role holds of an item: a currency's amount, or the sum of its bag stacks. */
 export function heldOf(record: RoleRecord, id: number): number {
-  if (isCurrency(id)) return num(mapGet(record.currencies, id));
+  if (isCurrency(id)) return mapGet(record.currencies, id) ?? 0;
   return stacksOf(record, id).reduce((sum, s) => sum + s.overlay, 0);
 }
 
@@ -98,7 +98,7 @@ export function spendItems(record: RoleRecord, costs: readonly Grant[]): void {
   for (const { id, count } of merged) if (heldOf(record, id) < count) throw new Refusal(shortKey(id));
   for (const { id, count } of merged) {
     if (isCurrency(id)) {
-      record.currencies[String(id)] = num(mapGet(record.currencies, id)) - count;
+      record.currencies[String(id)] = (mapGet(record.currencies, id) ?? 0) - count;
       continue;
     }
     let left = count;

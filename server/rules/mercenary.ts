@@ -3,7 +3,6 @@
 import { Conf, numberedCell } from "../../src/data/Conf.js";
 import { Currency, MercDrawType, RoleType } from "../../src/data/Enums.js";
 import { Mercenary } from "../../src/data/Mercenary.js";
-import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { ItemData, MercenaryData } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
@@ -127,7 +126,7 @@ export function fireRefund(merc: MercenaryData, useCoin: boolean): Grant[] {
   }
   let honor = 0;
   for (const [id, col] of Object.entries(merc.honors ?? {})) {
-    if (num(col) > 0) honor += Conf.table("honor")[id]?.Cost ?? 0;
+    if (col > 0) honor += Conf.table("honor")[id]?.Cost ?? 0;
   }
   if (honor > 0) grants.push({ id: Currency.Honor, count: honor });
   let exp = 0;

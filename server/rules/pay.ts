@@ -6,7 +6,7 @@ import { CashItemType, Currency } from "../../src/data/Enums.js";
 import { Counter } from "../../src/data/GameConfig.js";
 import { cardDaysLeft } from "../../src/data/rules/cards.js";
 import { ParseItems } from "../../src/data/utils/lists.js";
-import { num, str } from "../../src/data/utils/rows.js";
+import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { ERR } from "../errors.js";
@@ -37,7 +37,7 @@ export function grantsOf(itemList: string): Grant[] {
 
 /** How often the role has paid for the offer. */
 export function payTimes(record: RoleRecord, cashItemId: number): number {
-  return num(mapGet(record.counters ?? {}, `${Counter.CNT_CASH_ITEM_PAY}-${cashItemId}`)?.value);
+  return mapGet(record.counters ?? {}, `${Counter.CNT_CASH_ITEM_PAY}-${cashItemId}`)?.value ?? 0;
 }
 
 /** The highest VIP level whose experience the role has reached. */
@@ -52,7 +52,7 @@ export function vipLevelFor(exp: number): number {
 export function addVipExp(record: RoleRecord, amount: number): void {
   if (!(amount > 0)) return;
   const vip = record.vipInfo ?? { level: 0, exp: 0, rewardState: {} };
-  vip.exp = num(vip.exp) + amount;
+  vip.exp = (vip.exp ?? 0) + amount;
   vip.level = vipLevelFor(vip.exp);
   record.vipInfo = vip;
 }
@@ -67,7 +67,7 @@ export const monthCardDays = cardDaysLeft;
 export function offerRefusal(record: RoleRecord, row: CashItemRow, nowSeconds: number, giftBuysToday: number) {
   const type = row.Type;
   if (type === CashItemType.FirstPay && payTimes(record, row.ID) > 0) return ERR.cashItemRepeated;
-  if (type === CashItemType.Fund && str(mapGet(record.kvs ?? {}, row.Par1)) !== "") return ERR.cashItemRepeated;
+  if (type === CashItemType.Fund && (mapGet(record.kvs ?? {}, row.Par1) ?? "") !== "") return ERR.cashItemRepeated;
   if (type === CashItemType.MonthCard && monthCardDays(record, num(row.Par1), nowSeconds) > 0)
     return ERR.monthCardNotExpired;
   if (type === GIFT_TYPE) {

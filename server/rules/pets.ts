@@ -2,7 +2,7 @@
 // and the active pet's share of the role's totals.
 import { Conf } from "../../src/data/Conf.js";
 import { petStarStepCost } from "../../src/data/rules/raises.js";
-import { COMBAT_COLUMNS, num } from "../../src/data/utils/rows.js";
+import { COMBAT_COLUMNS } from "../../src/data/utils/rows.js";
 import type { PetInfo } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
 import { listGrants } from "./items.js";
@@ -44,7 +44,7 @@ export function petStarSpent(pet: PetInfo): Grant[] {
 /** What the pet's levels and its earlier stages' upgrades cost so far. */
 export function petGrowthSpent(pet: PetInfo): Grant[] {
   const spent: Grant[] = [];
-  for (let level = 1; level < num(pet.level); level++) spent.push(...petLevelCost(level));
+  for (let level = 1; level < pet.level; level++) spent.push(...petLevelCost(level));
   // the stages that lead to this one, walked back through their upgrade ids
   const pets = Object.values(Conf.table("pet"));
   let id = pet.id;

@@ -5,7 +5,6 @@ import { Currency, DeployType, enumName, ItemKind, RoleType } from "../../src/da
 import { expToNextLevel } from "../../src/data/rules/progress.js";
 import { roleTotals } from "../../src/data/rules/props.js";
 import { ParseItems, Splite } from "../../src/data/utils/lists.js";
-import { num } from "../../src/data/utils/rows.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { TeamDeploy } from "../../src/protocol/fight.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
@@ -45,7 +44,8 @@ export const POINTS_PER_LEVEL = 5;
 
 /** After the level moved from `before`: the free points of the levels gained. */
 export function levelChanged(record: RoleRecord, before: number): void {
-  if (record.level > before) record.remainPoint = num(record.remainPoint) + POINTS_PER_LEVEL * (record.level - before);
+  if (record.level > before)
+    record.remainPoint = (record.remainPoint ?? 0) + POINTS_PER_LEVEL * (record.level - before);
 }
 
 export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
@@ -85,7 +85,7 @@ export function newRoleRecord(role: NewRole, nowSeconds: number): RoleRecord {
  * where experience gathers and the level stays.
  */
 export function expToLevelUp(record: RoleRecord): number {
-  return expToNextLevel(record.level, num(record.reincarnate));
+  return expToNextLevel(record.level, record.reincarnate ?? 0);
 }
 
 /** Adds experience and raises the level while the bar fills; the properties follow the level. */
@@ -162,7 +162,7 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
   for (const { id, count } of mergeGrants(grants)) {
     const row = Conf.table("item")[String(id)];
     if (enumName(Currency, id) !== undefined || (row?.Kind ?? 0) === ItemKind.Currency) {
-      record.currencies[String(id)] = num(mapGet(record.currencies, id)) + count;
+      record.currencies[String(id)] = (mapGet(record.currencies, id) ?? 0) + count;
       rewards.push(itemData("", id, count));
       continue;
     }
