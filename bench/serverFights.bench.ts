@@ -71,6 +71,7 @@ const bench: Bench = async () => {
   if (oldRuns.length > 0) {
     const oldPerSecond = mean(oldRuns, "verifiedPerSecond");
     const ratio = perSecond / oldPerSecond;
+    rows[0]!.unit = `reports/s (goal: at least ${Math.round(GOAL_RATIO * oldPerSecond)}, ${GOAL_RATIO}x ${base}'s)`;
     rows.push(
       { name: `${base}: reports verified`, value: oldPerSecond, unit: "reports/s" },
       { name: `${base}: ping p99 (worst run)`, value: Math.max(...oldRuns.map((r) => r.pingP99)), unit: "ms" },
