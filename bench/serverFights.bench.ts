@@ -71,11 +71,18 @@ const bench: Bench = async () => {
   if (oldRuns.length > 0) {
     const oldPerSecond = mean(oldRuns, "verifiedPerSecond");
     const ratio = perSecond / oldPerSecond;
-    rows[0]!.unit = `reports/s (goal: at least ${Math.round(GOAL_RATIO * oldPerSecond)}, ${GOAL_RATIO}x ${base}'s)`;
+    const goal = Math.round(GOAL_RATIO * oldPerSecond).toLocaleString("en-US");
+    rows[0]!.unit = `reports/s (goal: at least ${goal}, ${GOAL_RATIO}x ${base}'s)`;
     rows.push(
       { name: `${base}: reports verified`, value: oldPerSecond, unit: "reports/s" },
       { name: `${base}: ping p99 (worst run)`, value: Math.max(...oldRuns.map((r) => r.pingP99)), unit: "ms" },
       { name: `${base}: server CPU per report`, value: mean(oldRuns, "serverCpuMsPerReport"), unit: "ms" },
+      {
+        // The machine's load moves the rates of both; the CPU each report takes moves less.
+        name: `${base}'s server CPU per report against this one's`,
+        value: mean(oldRuns, "serverCpuMsPerReport") / mean(runs, "serverCpuMsPerReport"),
+        unit: "x",
+      },
       {
         name: `reports verified against ${base}`,
         value: ratio,
