@@ -5,7 +5,7 @@
 //
 // Equipment requests name their item by `uuid` and `slot`: a non-empty uuid is a bag stack (slot then means
 // nothing); the empty uuid is the item worn in `slot` (by the role, or by `mercId` where a request has it).
-import { type JsonMap, readNumber } from "./conventions.js";
+import type { JsonMap } from "./conventions.js";
 import { PropType } from "./enums.js";
 import { ItemData, ItemsReply, RandomProp } from "./records.js";
 
@@ -326,7 +326,7 @@ export const itemsProto = {
    */
   ADD_POINT_REQ(points: Readonly<Record<number, number>>) {
     const sent: JsonMap<number> = {};
-    for (const type of POINT_PROP_TYPES) sent[type] = readNumber(points[type]);
+    for (const type of POINT_PROP_TYPES) sent[type] = points[type] ?? 0;
     return build(itemsRequests.ADD_POINT_REQ, { points: sent });
   },
   /** `sendAndSyncData`, after "reset_point_confirm". */
