@@ -1,8 +1,8 @@
 // Every request builder, reached as `Proto.NAME(...)`, and every request's declaration, by name. Each catalogue
 // module declares its requests in one `requests({ NAME: message({ keys }, REPLY), ... })` object named after
-// the module (`loginRequests` in login.ts, and so on), and exports its builders as one object (`loginProto`)
-// whose each builder returns `build(loginRequests.NAME, { ... })`: `cmd` first, then the declared keys in
-// their order. This file only joins them. A name is defined by one module only.
+// the module (`loginRequests` in login.ts, and so on), and exports its builders as one object (`loginProto`),
+// `builders(loginRequests, { NAME: (args) => ({ keys }), ... })`, whose each builder gives `cmd` first, then
+// the declared keys in their order. This file only joins them. A name is defined by one module only.
 import { commerceProto, commerceRequests } from "./commerce.js";
 import { fightProto, fightRequests } from "./fight.js";
 import { itemsProto, itemsRequests } from "./items.js";

@@ -230,8 +230,10 @@ function definitionsOf(file: string): { name: string; kind: Kind }[] {
       } else if (ts.isVariableStatement(s)) {
         for (const d of s.declarationList.declarations) {
           if (!ts.isIdentifier(d.name)) continue;
-          if (/Proto$/.test(d.name.text) && d.initializer && ts.isObjectLiteralExpression(d.initializer)) {
-            for (const p of d.initializer.properties) {
+          // a group's builders: `builders(xRequests, { ... })`
+          const init = d.initializer && ts.isCallExpression(d.initializer) ? d.initializer.arguments[1] : undefined;
+          if (/Proto$/.test(d.name.text) && init && ts.isObjectLiteralExpression(init)) {
+            for (const p of init.properties) {
               if (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name))) {
                 out.push({ name: p.name.text, kind: "builder" });
               }

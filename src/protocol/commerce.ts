@@ -7,7 +7,7 @@ import { ItemsReply, ResultItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
 import {
   bool,
-  build,
+  builders,
   list,
   map,
   message,
@@ -251,21 +251,15 @@ export const commerceRequests = requests({
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-export const commerceProto = {
+export const commerceProto = builders(commerceRequests, {
   // Server shops
 
   /** `send`, when a shop opens or changes tab, on each new role record while open and after a refresh. */
-  QUERY_SHOP_ITEM_REQ(shopId: number) {
-    return build(commerceRequests.QUERY_SHOP_ITEM_REQ, { shopId });
-  },
+  QUERY_SHOP_ITEM_REQ: (shopId: number) => ({ shopId }),
   /** `sendAndSyncData`: `num` purchases of the offer (1 by default in the number dialog). */
-  BUY_SHOP_ITEM_REQ(shopItemId: number, num: number) {
-    return build(commerceRequests.BUY_SHOP_ITEM_REQ, { shopItemId, num });
-  },
+  BUY_SHOP_ITEM_REQ: (shopItemId: number, num: number) => ({ shopItemId, num }),
   /** `sendAndSyncData`, after "shop_refresh_confirm". */
-  REFRESH_SHOP_REQ(shopId: number) {
-    return build(commerceRequests.REFRESH_SHOP_REQ, { shopId });
-  },
+  REFRESH_SHOP_REQ: (shopId: number) => ({ shopId }),
 
   // Gift shop and payment
 
@@ -273,32 +267,20 @@ export const commerceProto = {
    * `send`, when the gift shop opens and on each new role record while it is open; `type` is always
    * `GIFT_SHOP_CASH_ITEM_TYPE`. The reply reads as `CashItemListReply`.
    */
-  QUERY_CASH_ITEM_REQ(type: number) {
-    return build(commerceRequests.QUERY_CASH_ITEM_REQ, { type });
-  },
+  QUERY_CASH_ITEM_REQ: (type: number) => ({ type }),
   /** `sendAndSyncData`, only for a free gift (a cash item row with `Price` 0); paid rows go the payment road. */
-  BUY_CASH_ITEM_REQ(cashItemID: number) {
-    return build(commerceRequests.BUY_CASH_ITEM_REQ, { cashItemID });
-  },
+  BUY_CASH_ITEM_REQ: (cashItemID: number) => ({ cashItemID }),
   /** `send`, from the native shell bridge on every host: `params` is `paySignParams(...)`. Reply `PaySignReply`. */
-  PAY_SIGN_PARAMS_REQ(params: string) {
-    return build(commerceRequests.PAY_SIGN_PARAMS_REQ, { params });
-  },
+  PAY_SIGN_PARAMS_REQ: (params: string) => ({ params }),
 
   // Month cards and VIP rewards
 
   /** `send`, when the month card screen opens and on each new role record while it is open. */
-  QUERY_MONTHCARD_STATES_REQ() {
-    return build(commerceRequests.QUERY_MONTHCARD_STATES_REQ);
-  },
+  QUERY_MONTHCARD_STATES_REQ: () => ({}),
   /** `sendAndSyncData`: the card's `MonthlyType`. */
-  TAKE_MONTHCARD_REWARD_REQ(type: number) {
-    return build(commerceRequests.TAKE_MONTHCARD_REWARD_REQ, { type });
-  },
+  TAKE_MONTHCARD_REWARD_REQ: (type: number) => ({ type }),
   /** `sendAndSyncData`: the VIP level whose reward is taken. */
-  TAKE_VIP_REWARD_REQ(level: number) {
-    return build(commerceRequests.TAKE_VIP_REWARD_REQ, { level });
-  },
+  TAKE_VIP_REWARD_REQ: (level: number) => ({ level }),
 
   // Lottery
 
@@ -306,64 +288,38 @@ export const commerceProto = {
    * `sendAndSyncData`: `type` a `LotteryType`, sent as `lotteryType`; `useCoin` true only when the player
    * lacks the stuff, the draw has a coin cost and the player confirmed paying coins.
    */
-  LOTTERY_DRAW_REQ(type: number, useCoin: boolean) {
-    return build(commerceRequests.LOTTERY_DRAW_REQ, { lotteryType: type, useCoin });
-  },
+  LOTTERY_DRAW_REQ: (type: number, useCoin: boolean) => ({ lotteryType: type, useCoin }),
   /** `sendAndSyncData`: takes the next lucky reward. */
-  TAKE_LOTTERY_LUCKY_REWARD_REQ() {
-    return build(commerceRequests.TAKE_LOTTERY_LUCKY_REWARD_REQ);
-  },
+  TAKE_LOTTERY_LUCKY_REWARD_REQ: () => ({}),
   /** `send`, when the history window opens. */
-  QUERY_LOTTERY_HISTORY_REQ() {
-    return build(commerceRequests.QUERY_LOTTERY_HISTORY_REQ);
-  },
+  QUERY_LOTTERY_HISTORY_REQ: () => ({}),
 
   // Achievements, funds and pay totals
 
   /** `send`, when the achievement, fund and pay total screens open and after each reward taken there. */
-  QUERY_ACHIEVEMENTS_REQ() {
-    return build(commerceRequests.QUERY_ACHIEVEMENTS_REQ);
-  },
+  QUERY_ACHIEVEMENTS_REQ: () => ({}),
   /** `sendAndSyncData`: the achievement table row id. */
-  TAKE_ACHIEVEMENT_REWARD_REQ(id: number) {
-    return build(commerceRequests.TAKE_ACHIEVEMENT_REWARD_REQ, { id });
-  },
+  TAKE_ACHIEVEMENT_REWARD_REQ: (id: number) => ({ id }),
 
   // Advert rewards
 
   /** `sendAndSyncData`: the advert row watched, whether it was skipped, and the offering screen's `par1`. */
-  TAKE_ADVERT_REWARD_REQ(advertId: number, isSkip: boolean, par1: number) {
-    return build(commerceRequests.TAKE_ADVERT_REWARD_REQ, { advertId, isSkip, par1 });
-  },
+  TAKE_ADVERT_REWARD_REQ: (advertId: number, isSkip: boolean, par1: number) => ({ advertId, isSkip, par1 }),
 
   // Developer cheats, only from the developer cheat panel
 
   /** `sendAndSyncData` without a callback: the role level typed. */
-  CHEATS_SET_ROLE_LEVEL_REQ(level: number) {
-    return build(commerceRequests.CHEATS_SET_ROLE_LEVEL_REQ, { level });
-  },
+  CHEATS_SET_ROLE_LEVEL_REQ: (level: number) => ({ level }),
   /** `sendAndSyncData` without a callback: seconds (the hours typed times 3600). */
-  CHEATS_SET_IDLE_TIME_REQ(time: number) {
-    return build(commerceRequests.CHEATS_SET_IDLE_TIME_REQ, { time });
-  },
+  CHEATS_SET_IDLE_TIME_REQ: (time: number) => ({ time }),
   /** `sendAndSyncData`: an item list text ("id|count" pairs joined by ";"). */
-  CHEATS_ADD_REWARD_REQ(rewards: string) {
-    return build(commerceRequests.CHEATS_ADD_REWARD_REQ, { rewards });
-  },
+  CHEATS_ADD_REWARD_REQ: (rewards: string) => ({ rewards }),
   /** `sendAndSyncData`. */
-  CHEATS_GIVE_EQUIP_REQ() {
-    return build(commerceRequests.CHEATS_GIVE_EQUIP_REQ);
-  },
+  CHEATS_GIVE_EQUIP_REQ: () => ({}),
   /** `sendAndSyncData`. */
-  CHEATS_GIVE_EQUIP_BEST_REQ() {
-    return build(commerceRequests.CHEATS_GIVE_EQUIP_BEST_REQ);
-  },
+  CHEATS_GIVE_EQUIP_BEST_REQ: () => ({}),
   /** `sendAndSyncData` without a callback: the main level id typed. */
-  CHEATS_SET_MAIN_LEVEL_REQ(level: number) {
-    return build(commerceRequests.CHEATS_SET_MAIN_LEVEL_REQ, { level });
-  },
+  CHEATS_SET_MAIN_LEVEL_REQ: (level: number) => ({ level }),
   /** `sendAndSyncData`: a cash item row id (spelled `cashItemId` here, `cashItemID` in `BUY_CASH_ITEM_REQ`). */
-  CHEATS_BUY_CASH_ITEM_REQ(cashItemId: number) {
-    return build(commerceRequests.CHEATS_BUY_CASH_ITEM_REQ, { cashItemId });
-  },
-};
+  CHEATS_BUY_CASH_ITEM_REQ: (cashItemId: number) => ({ cashItemId }),
+});

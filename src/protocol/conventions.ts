@@ -1,7 +1,7 @@
 // Shared rules of every message body.
 //
-// Requests: a builder returns `build(declaration, { ...fields })` (./schema.ts), so `cmd` comes first and the
-// fields follow in the declaration's order; `request(cmd, fields)` makes a body without a declaration.
+// Requests: a builder gives `build(declaration, { ...fields })` (`builders` in ./schema.ts), so `cmd` comes first
+// and the fields follow in the declaration's order; `request(cmd, fields)` makes a body without a declaration.
 // `encodeBody` writes it as compact JSON: a field left undefined is left out, a null field is written as null.
 //
 // Replies: a key that is absent or null reads as its type's default (0, false, "", [], {}, no record = null);

@@ -2,7 +2,7 @@
 import { ItemsReply } from "./records.js";
 import {
   bool,
-  build,
+  builders,
   custom,
   extend,
   keeping,
@@ -219,84 +219,50 @@ export const fightRequests = requests({
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-export const fightProto = {
+export const fightProto = builders(fightRequests, {
   /** `send`, once the deploy screen is confirmed. */
-  FIGHT_START_REQ(team: TeamDeploy) {
-    return build(fightRequests.FIGHT_START_REQ, { team });
-  },
+  FIGHT_START_REQ: (team: TeamDeploy) => ({ team }),
   /** `sendAndSyncData`, after a won fight. */
-  FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /**
    * `send`, once the deploy screen is confirmed. `robot` undefined (the opponent's entry has none) is left
    * out of the body.
    */
-  ARENA_FIGHT_START_REQ(rid: number, robot: boolean | undefined, team: TeamDeploy | null = null) {
-    return build(fightRequests.ARENA_FIGHT_START_REQ, { rid, robot, team });
-  },
+  ARENA_FIGHT_START_REQ: (rid: number, robot: boolean | undefined, team: TeamDeploy | null = null) => ({
+    rid,
+    robot,
+    team,
+  }),
   /** `sendAndSyncData`, after every fight, won or lost. */
-  ARENA_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.ARENA_FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  ARENA_FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /** `send`, once the deploy screen is confirmed. */
-  WORLDBOSS_FIGHT_START_REQ(team: TeamDeploy) {
-    return build(fightRequests.WORLDBOSS_FIGHT_START_REQ, { team });
-  },
+  WORLDBOSS_FIGHT_START_REQ: (team: TeamDeploy) => ({ team }),
   /** `sendAndSyncData`, after every fight, won or lost. */
-  WORLDBOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.WORLDBOSS_FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  WORLDBOSS_FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /** `send`, once the deploy screen is confirmed. */
-  GUILD_BOSS_FIGHT_START_REQ(team: TeamDeploy) {
-    return build(fightRequests.GUILD_BOSS_FIGHT_START_REQ, { team });
-  },
+  GUILD_BOSS_FIGHT_START_REQ: (team: TeamDeploy) => ({ team }),
   /** `sendAndSyncData`, after every fight, won or lost. */
-  GUILD_BOSS_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.GUILD_BOSS_FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  GUILD_BOSS_FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /** `send`, once the deploy screen is confirmed. */
-  ESCORT_ROB_FIGHT_START_REQ(teamId: number, team: TeamDeploy | null = null) {
-    return build(fightRequests.ESCORT_ROB_FIGHT_START_REQ, { teamId, team });
-  },
+  ESCORT_ROB_FIGHT_START_REQ: (teamId: number, team: TeamDeploy | null = null) => ({ teamId, team }),
   /** `sendAndSyncData`, after a won fight. */
-  ESCORT_ROB_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.ESCORT_ROB_FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  ESCORT_ROB_FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /** `send`, once the deploy screen is confirmed. */
-  TOWER_FIGHT_START_REQ(team: TeamDeploy) {
-    return build(fightRequests.TOWER_FIGHT_START_REQ, { team });
-  },
+  TOWER_FIGHT_START_REQ: (team: TeamDeploy) => ({ team }),
   /** `sendAndSyncData`, after a won fight. */
-  TOWER_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.TOWER_FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  TOWER_FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /** `send`, once the deploy screen is confirmed. */
-  INSTANCE_FIGHT_START_REQ(team: TeamDeploy, levelId: number) {
-    return build(fightRequests.INSTANCE_FIGHT_START_REQ, { team, instanceLevelId: levelId });
-  },
+  INSTANCE_FIGHT_START_REQ: (team: TeamDeploy, levelId: number) => ({ team, instanceLevelId: levelId }),
   /** `sendAndSyncData`, after a won fight. */
-  INSTANCE_FIGHT_END_REQ(events: readonly FightEvent[]) {
-    return build(fightRequests.INSTANCE_FIGHT_END_REQ, { events: writeFightEvents(events) });
-  },
+  INSTANCE_FIGHT_END_REQ: (events: readonly FightEvent[]) => ({ events: writeFightEvents(events) }),
   /** `send`, once the deploy screen is confirmed. */
-  CAVE_FIGHT_START_REQ(team: TeamDeploy, cell: number) {
-    return build(fightRequests.CAVE_FIGHT_START_REQ, { team, cell });
-  },
+  CAVE_FIGHT_START_REQ: (team: TeamDeploy, cell: number) => ({ team, cell }),
   /** `sendAndSyncData`, after a won fight. */
-  CAVE_FIGHT_END_REQ(events: readonly FightEvent[], cell: number) {
-    return build(fightRequests.CAVE_FIGHT_END_REQ, { events: writeFightEvents(events), cell });
-  },
+  CAVE_FIGHT_END_REQ: (events: readonly FightEvent[], cell: number) => ({ events: writeFightEvents(events), cell }),
   /** `send`, by the main level page's idle fight; nothing is sent back after it. */
-  QUERY_IDLE_FIGHT_DESC_REQ() {
-    return build(fightRequests.QUERY_IDLE_FIGHT_DESC_REQ);
-  },
+  QUERY_IDLE_FIGHT_DESC_REQ: () => ({}),
   /** Nothing calls it. */
-  OFFLINE_FIGHT_START_REQ(monDrop: number) {
-    return build(fightRequests.OFFLINE_FIGHT_START_REQ, { monDropId: monDrop });
-  },
+  OFFLINE_FIGHT_START_REQ: (monDrop: number) => ({ monDropId: monDrop }),
   /** Nothing calls it. */
-  OFFLINE_FIGHT_END_REQ() {
-    return build(fightRequests.OFFLINE_FIGHT_END_REQ);
-  },
-};
+  OFFLINE_FIGHT_END_REQ: () => ({}),
+});

@@ -14,7 +14,7 @@ export { ItemsReply } from "./records.js";
 import { MercenaryData } from "./role.js";
 import {
   bool,
-  build,
+  builders,
   extend,
   list,
   map,
@@ -222,40 +222,26 @@ export const itemsRequests = requests({
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-export const itemsProto = {
+export const itemsProto = builders(itemsRequests, {
   // Items
 
   /**
    * `sendAndSyncData`, from the item tips and the gift tips. `num` is 1 for a single use, else the count
    * chosen; `par1` is the position (from 0) of the item picked in a pick-one gift, 0 otherwise.
    */
-  USE_ITEM_REQ(uuid: string, num: number, par1 = 0) {
-    return build(itemsRequests.USE_ITEM_REQ, { uuid, num, par1 });
-  },
+  USE_ITEM_REQ: (uuid: string, num: number, par1 = 0) => ({ uuid, num, par1 }),
   /** `sendAndSyncData`, after "sell_item_confirm"; `num` is always the whole stack. */
-  SELL_ITEM_REQ(uuid: string, num: number) {
-    return build(itemsRequests.SELL_ITEM_REQ, { uuid, num });
-  },
+  SELL_ITEM_REQ: (uuid: string, num: number) => ({ uuid, num }),
   /** `sendAndSyncData`; nothing calls it. */
-  BATCH_SELL_EQUIP_REQ(sellType: number, par1 = 0) {
-    return build(itemsRequests.BATCH_SELL_EQUIP_REQ, { sellType, par1 });
-  },
+  BATCH_SELL_EQUIP_REQ: (sellType: number, par1 = 0) => ({ sellType, par1 }),
   /** `sendAndSyncData`, after "decompose_item_confirm"; `num` is always 1. */
-  DECOMPOSE_ITEM_REQ(uuid: string, num: number) {
-    return build(itemsRequests.DECOMPOSE_ITEM_REQ, { uuid, num });
-  },
+  DECOMPOSE_ITEM_REQ: (uuid: string, num: number) => ({ uuid, num }),
   /** `sendAndSyncData`, from the decompose screen; never with an empty list. */
-  BATCH_DECOMPOSE_ITEM_REQ(uuids: readonly string[]) {
-    return build(itemsRequests.BATCH_DECOMPOSE_ITEM_REQ, { uuids: [...uuids] });
-  },
+  BATCH_DECOMPOSE_ITEM_REQ: (uuids: readonly string[]) => ({ uuids: [...uuids] }),
   /** `sendAndSyncData`, from the compose screens: the recipe's compose row and the number of composes. */
-  COMPOSE_ITEM_REQ(id: number, num: number) {
-    return build(itemsRequests.COMPOSE_ITEM_REQ, { id, num });
-  },
+  COMPOSE_ITEM_REQ: (id: number, num: number) => ({ id, num }),
   /** `sendAndSyncData`, from the lock and unlock buttons of the item tips. */
-  LOCK_ITEM_REQ(uuid: string, slot: number, locked: boolean) {
-    return build(itemsRequests.LOCK_ITEM_REQ, { uuid, slot, locked });
-  },
+  LOCK_ITEM_REQ: (uuid: string, slot: number, locked: boolean) => ({ uuid, slot, locked }),
 
   // Wearing equipment
 
@@ -264,59 +250,45 @@ export const itemsProto = {
    * 0 for the role, undefined (left out) when the tips were opened from the bag; `isShift` is true only from
    * the star shift screen's shift button.
    */
-  EQUIP_ITEM_REQ(mercId: number | undefined, uuid: string, isShift = false) {
-    return build(itemsRequests.EQUIP_ITEM_REQ, { mercId, uuid, isShift });
-  },
+  EQUIP_ITEM_REQ: (mercId: number | undefined, uuid: string, isShift = false) => ({ mercId, uuid, isShift }),
   /** `sendAndSyncData`, from the tips of a worn item; `mercId` as in `EQUIP_ITEM_REQ`. */
-  UNEQUIP_ITEM_REQ(mercId: number | undefined, slot: number) {
-    return build(itemsRequests.UNEQUIP_ITEM_REQ, { mercId, slot });
-  },
+  UNEQUIP_ITEM_REQ: (mercId: number | undefined, slot: number) => ({ mercId, slot }),
 
   // Forging equipment
 
   /** `sendAndSyncData`, from the star screen; `mercId` as in `EQUIP_ITEM_REQ`, `num` always 1. */
-  UP_EQUIP_STAR_REQ(mercId: number | undefined, uuid: string, slot: number, num: number) {
-    return build(itemsRequests.UP_EQUIP_STAR_REQ, { mercId, uuid, slot, num });
-  },
+  UP_EQUIP_STAR_REQ: (mercId: number | undefined, uuid: string, slot: number, num: number) => ({
+    mercId,
+    uuid,
+    slot,
+    num,
+  }),
   /** `sendAndSyncData`, from the upgrade screen. */
-  UP_EQUIP_UPGRADE_REQ(uuid: string, slot: number) {
-    return build(itemsRequests.UP_EQUIP_UPGRADE_REQ, { uuid, slot });
-  },
+  UP_EQUIP_UPGRADE_REQ: (uuid: string, slot: number) => ({ uuid, slot }),
   /** `sendAndSyncData`, from the god star screen; the reply reads as `ResultItemsReply`. */
-  UP_EQUIP_GOD_STAR_REQ(uuid: string, slot: number) {
-    return build(itemsRequests.UP_EQUIP_GOD_STAR_REQ, { uuid, slot });
-  },
+  UP_EQUIP_GOD_STAR_REQ: (uuid: string, slot: number) => ({ uuid, slot }),
   /** `sendAndSyncData`, from the inlay screen: `stuffId` is the item id of the stuff chosen. */
-  UP_EQUIP_SLOT_IN_REQ(uuid: string, slot: number, stuffId: number) {
-    return build(itemsRequests.UP_EQUIP_SLOT_IN_REQ, { uuid, slot, stuffId });
-  },
+  UP_EQUIP_SLOT_IN_REQ: (uuid: string, slot: number, stuffId: number) => ({ uuid, slot, stuffId }),
   /** `sendAndSyncData`, from the inlay screen: `index` is the socket's position (from 0). */
-  UP_EQUIP_SLOT_OUT_REQ(uuid: string, slot: number, index: number) {
-    return build(itemsRequests.UP_EQUIP_SLOT_OUT_REQ, { uuid, slot, index });
-  },
+  UP_EQUIP_SLOT_OUT_REQ: (uuid: string, slot: number, index: number) => ({ uuid, slot, index }),
   /** `sendAndSyncData`; nothing calls it. */
-  UP_EQUIP_NATURE_REQ(uuid: string, slot: number, num: number) {
-    return build(itemsRequests.UP_EQUIP_NATURE_REQ, { uuid, slot, num });
-  },
+  UP_EQUIP_NATURE_REQ: (uuid: string, slot: number, num: number) => ({ uuid, slot, num }),
   /** `sendAndSyncData`, from the quality screen. */
-  UPGRADE_EQUIP_QUALITY_REQ(uuid: string, slot: number) {
-    return build(itemsRequests.UPGRADE_EQUIP_QUALITY_REQ, { uuid, slot });
-  },
+  UPGRADE_EQUIP_QUALITY_REQ: (uuid: string, slot: number) => ({ uuid, slot }),
   /**
    * `sendAndSyncData`, from the value reroll screen. `locks` are the positions (from 0) of the locked values
    * in the item's `props`; they are sent ascending whatever order they were locked in.
    */
-  RESET_EQUIP_VALUE_REQ(uuid: string, slot: number, stuffId: number, locks: readonly number[]) {
-    return build(itemsRequests.RESET_EQUIP_VALUE_REQ, { uuid, slot, stuffId, locks: [...locks].sort((a, b) => a - b) });
-  },
+  RESET_EQUIP_VALUE_REQ: (uuid: string, slot: number, stuffId: number, locks: readonly number[]) => ({
+    uuid,
+    slot,
+    stuffId,
+    locks: [...locks].sort((a, b) => a - b),
+  }),
   /** `sendAndSyncData`, from the reroll screen's save button: keeps the last reroll's candidates. */
-  SAVE_EQUIP_VALUE_REQ(uuid: string, slot: number) {
-    return build(itemsRequests.SAVE_EQUIP_VALUE_REQ, { uuid, slot });
-  },
+  SAVE_EQUIP_VALUE_REQ: (uuid: string, slot: number) => ({ uuid, slot }),
   /** `sendAndSyncData`, from the enchant screen. */
-  ENCHANT_EQUIP_REQ(uuid: string, slot: number) {
-    return build(itemsRequests.ENCHANT_EQUIP_REQ, { uuid, slot });
-  },
+  ENCHANT_EQUIP_REQ: (uuid: string, slot: number) => ({ uuid, slot }),
 
   // Attribute points
 
@@ -324,30 +296,22 @@ export const itemsProto = {
    * `sendAndSyncData`, from the role screen (the points previewed) and the item tips (the shortfalls).
    * Always carries the five attribute keys "16" to "20", zeros included, and no other key.
    */
-  ADD_POINT_REQ(points: Readonly<Record<number, number>>) {
+  ADD_POINT_REQ: (points: Readonly<Record<number, number>>) => {
     const sent: JsonMap<number> = {};
     for (const type of POINT_PROP_TYPES) sent[type] = points[type] ?? 0;
-    return build(itemsRequests.ADD_POINT_REQ, { points: sent });
+    return { points: sent };
   },
   /** `sendAndSyncData`, after "reset_point_confirm". */
-  RESET_POINT_REQ() {
-    return build(itemsRequests.RESET_POINT_REQ);
-  },
+  RESET_POINT_REQ: () => ({}),
 
   // Skills
 
   /** `sendAndSyncData`: the skill id to learn, or for a learned skill the id of its next level. */
-  LEARN_SKILL_REQ(id: number) {
-    return build(itemsRequests.LEARN_SKILL_REQ, { id });
-  },
+  LEARN_SKILL_REQ: (id: number) => ({ id }),
   /** `sendAndSyncData`: `fight` 1 puts a learned skill among the fight skills, 0 takes it out. */
-  SET_SKILL_FIGHT_REQ(id: number, fight: number) {
-    return build(itemsRequests.SET_SKILL_FIGHT_REQ, { id, fight });
-  },
+  SET_SKILL_FIGHT_REQ: (id: number, fight: number) => ({ id, fight }),
   /** `sendAndSyncData`, after "reset_skill_confirm"; the reply reads as `ItemsReply`. */
-  RESET_SKILL_REQ() {
-    return build(itemsRequests.RESET_SKILL_REQ);
-  },
+  RESET_SKILL_REQ: () => ({}),
 
   // Mercenaries
 
@@ -355,91 +319,57 @@ export const itemsProto = {
    * `sendAndSyncData`, from the draw screen: `drawType` a `MercDrawType`, `drawNum` 1 or 10, `useCoin` true
    * only when the player confirmed paying coins for missing stuff. The reply reads as `MercenaryDrawReply`.
    */
-  MERCENARY_DRAW_REQ(drawType: number, drawNum: number, useCoin: boolean) {
-    return build(itemsRequests.MERCENARY_DRAW_REQ, { type: drawType, num: drawNum, useCoin });
-  },
+  MERCENARY_DRAW_REQ: (drawType: number, drawNum: number, useCoin: boolean) => ({
+    type: drawType,
+    num: drawNum,
+    useCoin,
+  }),
   /** `sendAndSyncData`, after "fire_mercenary_confirm"; `useCoin` is the box's coin option. */
-  FIRE_MERCENARY_REQ(id: number, useCoin: boolean) {
-    return build(itemsRequests.FIRE_MERCENARY_REQ, { id, useCoin });
-  },
+  FIRE_MERCENARY_REQ: (id: number, useCoin: boolean) => ({ id, useCoin }),
   /** `sendAndSyncData`: `isMax` from the level-up-to-maximum button. */
-  UP_MERCENARY_LEVEL_REQ(id: number, isMax: boolean) {
-    return build(itemsRequests.UP_MERCENARY_LEVEL_REQ, { id, isMax });
-  },
+  UP_MERCENARY_LEVEL_REQ: (id: number, isMax: boolean) => ({ id, isMax }),
   /** `sendAndSyncData`. */
-  UP_MERCENARY_STAR_REQ(id: number) {
-    return build(itemsRequests.UP_MERCENARY_STAR_REQ, { id });
-  },
+  UP_MERCENARY_STAR_REQ: (id: number) => ({ id }),
 
   // Honor
 
   /** `sendAndSyncData`, from the honor node window: `col` counted from 1. */
-  ACTIVE_HONOR_REQ(mercId: number, id: number, col: number) {
-    return build(itemsRequests.ACTIVE_HONOR_REQ, { mercId, id, col });
-  },
+  ACTIVE_HONOR_REQ: (mercId: number, id: number, col: number) => ({ mercId, id, col }),
   /** `sendAndSyncData`, after "reset_honor_confirm"; the reply reads as `ItemsReply`. */
-  RESET_HONOR_REQ(mercId: number) {
-    return build(itemsRequests.RESET_HONOR_REQ, { mercId });
-  },
+  RESET_HONOR_REQ: (mercId: number) => ({ mercId }),
 
   // Pets, named by their uuid in the role record's `pets`
 
   /** `sendAndSyncData`. */
-  ACTIVE_PET_REQ(uuid: string) {
-    return build(itemsRequests.ACTIVE_PET_REQ, { uuid });
-  },
+  ACTIVE_PET_REQ: (uuid: string) => ({ uuid }),
   /** `sendAndSyncData`. */
-  DEACTIVE_PET_REQ(uuid: string) {
-    return build(itemsRequests.DEACTIVE_PET_REQ, { uuid });
-  },
+  DEACTIVE_PET_REQ: (uuid: string) => ({ uuid }),
   /** `sendAndSyncData`: `isMax` from the level-up-to-maximum button. */
-  UP_PET_LEVEL_REQ(uuid: string, isMax: boolean) {
-    return build(itemsRequests.UP_PET_LEVEL_REQ, { uuid, isMax });
-  },
+  UP_PET_LEVEL_REQ: (uuid: string, isMax: boolean) => ({ uuid, isMax }),
   /** `sendAndSyncData`. */
-  UP_PET_UPGRADE_REQ(uuid: string) {
-    return build(itemsRequests.UP_PET_UPGRADE_REQ, { uuid });
-  },
+  UP_PET_UPGRADE_REQ: (uuid: string) => ({ uuid }),
   /** `sendAndSyncData`, after "free_pet_confirm"; `useCoin` is the box's coin option. */
-  FREE_PET_REQ(uuid: string, useCoin: boolean) {
-    return build(itemsRequests.FREE_PET_REQ, { uuid, useCoin });
-  },
+  FREE_PET_REQ: (uuid: string, useCoin: boolean) => ({ uuid, useCoin }),
   /** `sendAndSyncData`: true locks, false unlocks. */
-  LOCK_PET_REQ(uuid: string, locked: boolean) {
-    return build(itemsRequests.LOCK_PET_REQ, { uuid, locked });
-  },
+  LOCK_PET_REQ: (uuid: string, locked: boolean) => ({ uuid, locked }),
   /** `sendAndSyncData`. */
-  UP_PET_STAR_REQ(uuid: string) {
-    return build(itemsRequests.UP_PET_STAR_REQ, { uuid });
-  },
+  UP_PET_STAR_REQ: (uuid: string) => ({ uuid }),
   /** `sendAndSyncData`: new values for the pet's latents. */
-  PET_REFRESH_LATENTS_REQ(uuid: string) {
-    return build(itemsRequests.PET_REFRESH_LATENTS_REQ, { uuid });
-  },
+  PET_REFRESH_LATENTS_REQ: (uuid: string) => ({ uuid }),
 
   // Runes
 
   /** `sendAndSyncData`, from the rune screen: `isMax` from the upgrade-to-maximum button. */
-  RUNE_UPGRADE_REQ(id: number, isMax: boolean) {
-    return build(itemsRequests.RUNE_UPGRADE_REQ, { id, isMax });
-  },
+  RUNE_UPGRADE_REQ: (id: number, isMax: boolean) => ({ id, isMax }),
   /** `sendAndSyncData`, after "reset_rune_confirm"; the reply reads as `ItemsReply`. */
-  RESET_RUNE_REQ() {
-    return build(itemsRequests.RESET_RUNE_REQ);
-  },
+  RESET_RUNE_REQ: () => ({}),
 
   // Nature, race and name
 
   /** `sendAndSyncData`, from the nature window: `isFree` from the free button. */
-  CHANGE_NATURE_REQ(nature: number, isFree: boolean) {
-    return build(itemsRequests.CHANGE_NATURE_REQ, { nature, isFree });
-  },
+  CHANGE_NATURE_REQ: (nature: number, isFree: boolean) => ({ nature, isFree }),
   /** `sendAndSyncData`, after "change_race_confirm": the race alone; the reply reads as `ItemsReply`. */
-  CHANGE_RACE_REQ(race: number) {
-    return build(itemsRequests.CHANGE_RACE_REQ, { race });
-  },
+  CHANGE_RACE_REQ: (race: number) => ({ race }),
   /** `sendAndSyncData`, from the rename window: the name as typed; `isFree` from the free button. */
-  CHANGE_NAME_REQ(name: string, isFree: boolean) {
-    return build(itemsRequests.CHANGE_NAME_REQ, { name, isFree });
-  },
-};
+  CHANGE_NAME_REQ: (name: string, isFree: boolean) => ({ name, isFree }),
+});

@@ -3,7 +3,7 @@ import { CHANNEL, FROM, LoginType, VERSION_CODE } from "./enums.js";
 import { RoleBase, RoleBaseReply } from "./role.js";
 import {
   bool,
-  build,
+  builders,
   type Infer,
   list,
   message,
@@ -186,50 +186,42 @@ export const loginRequests = requests({
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-export const loginProto = {
+export const loginProto = builders(loginRequests, {
   /**
    * `send`, from the login screens. Account and phone logins send the constant channel; SDK logins pass the
    * channel that came with them. `version` is the channel data's version code.
    */
-  LOGIN_REQ(
+  LOGIN_REQ: (
     openId: string,
     accessToken: string,
     loginType: number = LoginType.ACCOUNT,
     channelName: string = CHANNEL,
     extPars: LoginExtPars | null = null,
     version: string = VERSION_CODE,
-  ) {
-    return build(loginRequests.LOGIN_REQ, {
-      loginType,
-      channel: channelName,
-      openId,
-      accessToken,
-      version,
-      extPars,
-    });
-  },
+  ) => ({
+    loginType,
+    channel: channelName,
+    openId,
+    accessToken,
+    version,
+    extPars,
+  }),
   /** `send`, only with a non-empty phone number. */
-  GET_SMSCODE_REQ(phonenumber: string) {
-    return build(loginRequests.GET_SMSCODE_REQ, { phonenumber });
-  },
+  GET_SMSCODE_REQ: (phonenumber: string) => ({ phonenumber }),
   /** `send`, only with the phone number, password and code all typed. */
-  REGISTER_REQ(phonenumber: string, password: string, code: string) {
-    return build(loginRequests.REGISTER_REQ, { phonenumber, password, code });
-  },
+  REGISTER_REQ: (phonenumber: string, password: string, code: string) => ({ phonenumber, password, code }),
   /** `send`, under the same three checks as the registration. */
-  MODIFY_PWD_REQ(phonenumber: string, password: string, code: string) {
-    return build(loginRequests.MODIFY_PWD_REQ, { phonenumber, password, code });
-  },
+  MODIFY_PWD_REQ: (phonenumber: string, password: string, code: string) => ({ phonenumber, password, code }),
   /** `send`, each time the zone screen opens. */
-  QUERY_SERVER_LIST_REQ(channelName: string, openId: string) {
-    return build(loginRequests.QUERY_SERVER_LIST_REQ, { channel: channelName, openId });
-  },
+  QUERY_SERVER_LIST_REQ: (channelName: string, openId: string) => ({ channel: channelName, openId }),
   /** `send`, when the player enters the chosen zone. */
-  QUERY_ROLE_LIST_REQ(channelName: string, openId: string, zoneId: number) {
-    return build(loginRequests.QUERY_ROLE_LIST_REQ, { channel: channelName, openId, zoneId });
-  },
+  QUERY_ROLE_LIST_REQ: (channelName: string, openId: string, zoneId: number) => ({
+    channel: channelName,
+    openId,
+    zoneId,
+  }),
   /** `send`, from role creation; `name` trimmed and never empty. `channelName`: the channel data's channel. */
-  CREATE_ROLE_REQ(
+  CREATE_ROLE_REQ: (
     name: string,
     race: number,
     nature: number,
@@ -237,32 +229,33 @@ export const loginProto = {
     openId: string,
     zoneId: number,
     channelName: string = CHANNEL,
-  ) {
-    return build(loginRequests.CREATE_ROLE_REQ, {
-      name,
-      race,
-      nature,
-      sex,
-      channel: channelName,
-      openId,
-      zoneId,
-      from: FROM,
-    });
-  },
+  ) => ({
+    name,
+    race,
+    nature,
+    sex,
+    channel: channelName,
+    openId,
+    zoneId,
+    from: FROM,
+  }),
   /** `send`, after the role list or role creation reply. `channelName`: the channel data's channel. */
-  START_GAME_REQ(openId: string, rid: number, zoneId: number, channelName: string = CHANNEL) {
-    return build(loginRequests.START_GAME_REQ, { channel: channelName, openId, zoneId, rid });
-  },
+  START_GAME_REQ: (openId: string, rid: number, zoneId: number, channelName: string = CHANNEL) => ({
+    channel: channelName,
+    openId,
+    zoneId,
+    rid,
+  }),
   /** `sendAndSyncData` without a callback, from the developer cheat panel. */
-  DELETE_ROLE_DATA_REQ() {
-    return build(loginRequests.DELETE_ROLE_DATA_REQ);
-  },
+  DELETE_ROLE_DATA_REQ: () => ({}),
   /** `send`, by the connection every 10 s: the local clock in ms. */
-  PING_REQ(time: number) {
-    return build(loginRequests.PING_REQ, { time });
-  },
+  PING_REQ: (time: number) => ({ time }),
   /** `send` without a callback, by the connection at each new attempt once logged in. */
-  RECONNECT_REQ(openId: string, session: string, rid: number, zoneId: number, channelName: string = CHANNEL) {
-    return build(loginRequests.RECONNECT_REQ, { channel: channelName, openId, session, zoneId, rid });
-  },
-};
+  RECONNECT_REQ: (openId: string, session: string, rid: number, zoneId: number, channelName: string = CHANNEL) => ({
+    channel: channelName,
+    openId,
+    session,
+    zoneId,
+    rid,
+  }),
+});

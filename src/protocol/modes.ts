@@ -6,7 +6,7 @@
 
 import { ItemsReply } from "./items.js";
 import { ItemData } from "./records.js";
-import { bool, build, list, message, noKeys, nullable, num, record, requests, str, uint, whole } from "./schema.js";
+import { bool, builders, list, message, noKeys, nullable, num, record, requests, str, uint, whole } from "./schema.js";
 import { RankInfo } from "./social.js";
 
 // ---- Records -------------------------------------------------------------------------------------------
@@ -192,37 +192,23 @@ export const modesRequests = requests({
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-export const modesProto = {
+export const modesProto = builders(modesRequests, {
   // Idle play and quick idle
 
   /** `sendAndSyncData`, when the player makes a main level the idle level; reply `CHANGE_IDLE_LEVEL_RSP`. */
-  CHANGE_IDLE_LEVEL_REQ(mainLevelId: number) {
-    return build(modesRequests.CHANGE_IDLE_LEVEL_REQ, { mainLevelId });
-  },
+  CHANGE_IDLE_LEVEL_REQ: (mainLevelId: number) => ({ mainLevelId }),
   /** Nothing calls it. */
-  QUERY_IDLE_REWARD_REQ() {
-    return build(modesRequests.QUERY_IDLE_REWARD_REQ);
-  },
+  QUERY_IDLE_REWARD_REQ: () => ({}),
   /** `sendAndSyncData`, from the idle drop screen's take button and the main level page's reward button. */
-  TAKE_IDLE_REWARD_REQ() {
-    return build(modesRequests.TAKE_IDLE_REWARD_REQ);
-  },
+  TAKE_IDLE_REWARD_REQ: () => ({}),
   /** `sendAndSyncData`, from the quick idle button once quick idle is unlocked; reply `QuickIdleInfoReply`. */
-  QUERY_QUICK_IDLE_INFO_REQ() {
-    return build(modesRequests.QUERY_QUICK_IDLE_INFO_REQ);
-  },
+  QUERY_QUICK_IDLE_INFO_REQ: () => ({}),
   /** `sendAndSyncData`, from both the free and the paid button (the same body); reply `ItemsReply`. */
-  QUICK_IDLE_REQ() {
-    return build(modesRequests.QUICK_IDLE_REQ);
-  },
+  QUICK_IDLE_REQ: () => ({}),
   /** Nothing calls it. */
-  QUERY_MONDROP_TIMES_REQ(monDropIds: readonly number[]) {
-    return build(modesRequests.QUERY_MONDROP_TIMES_REQ, { monDropIds: [...monDropIds] });
-  },
+  QUERY_MONDROP_TIMES_REQ: (monDropIds: readonly number[]) => ({ monDropIds: [...monDropIds] }),
   /** Nothing calls it. */
-  SWEEP_BOSS_REQ() {
-    return build(modesRequests.SWEEP_BOSS_REQ);
-  },
+  SWEEP_BOSS_REQ: () => ({}),
 
   // Instances and tower
 
@@ -230,13 +216,9 @@ export const modesProto = {
    * `sendAndSyncData`, after "sweep_confirm": `levelId` is the instance level row (map id * 100 + level)
    * and travels as `instanceLevelId`. Reply `ItemsReply`.
    */
-  INSTANCE_SWEEP_REQ(levelId: number) {
-    return build(modesRequests.INSTANCE_SWEEP_REQ, { instanceLevelId: levelId });
-  },
+  INSTANCE_SWEEP_REQ: (levelId: number) => ({ instanceLevelId: levelId }),
   /** Nothing calls it. */
-  QUERY_TOWER_RANK_REQ() {
-    return build(modesRequests.QUERY_TOWER_RANK_REQ);
-  },
+  QUERY_TOWER_RANK_REQ: () => ({}),
 
   // Cave
 
@@ -244,102 +226,60 @@ export const modesProto = {
    * `sendAndSyncData`, from the cave start screen: the chosen layer and the mercenaries selected, in the
    * order of selection (an empty list when none).
    */
-  CAVE_START_REQ(layerId: number, mercs: readonly number[]) {
-    return build(modesRequests.CAVE_START_REQ, { layerId, mercs: [...mercs] });
-  },
+  CAVE_START_REQ: (layerId: number, mercs: readonly number[]) => ({ layerId, mercs: [...mercs] }),
   /** `sendAndSyncData`, after "exit_cave_confirm". */
-  CAVE_EXIT_REQ() {
-    return build(modesRequests.CAVE_EXIT_REQ);
-  },
+  CAVE_EXIT_REQ: () => ({}),
   /** Nothing calls it. */
-  CAVE_MOVE_REQ(cell: number) {
-    return build(modesRequests.CAVE_MOVE_REQ, { cell });
-  },
+  CAVE_MOVE_REQ: (cell: number) => ({ cell }),
   /** `sendAndSyncData`, on a box node of the current line; reply `ItemsReply`. */
-  CAVE_OPEN_BOX_REQ(cell: number) {
-    return build(modesRequests.CAVE_OPEN_BOX_REQ, { cell });
-  },
+  CAVE_OPEN_BOX_REQ: (cell: number) => ({ cell }),
   /**
    * `sendAndSyncData`, from the buff choice's OK button: `type` 1 from a buff node, 0 after a won fight whose
    * end reply had no items; `index` is the chosen buff's position (from 0) in the node's `buffs`.
    */
-  CAVE_SELECT_BUFF_REQ(type: number, cell: number, index: number) {
-    return build(modesRequests.CAVE_SELECT_BUFF_REQ, { type, cell, index });
-  },
+  CAVE_SELECT_BUFF_REQ: (type: number, cell: number, index: number) => ({ type, cell, index }),
   /** `sendAndSyncData`: one purchase of the goods at `index` (from 0) of the shop node; no count. */
-  CAVE_SHOP_BUY_REQ(cell: number, index: number) {
-    return build(modesRequests.CAVE_SHOP_BUY_REQ, { cell, index });
-  },
+  CAVE_SHOP_BUY_REQ: (cell: number, index: number) => ({ cell, index }),
   /** `sendAndSyncData`, after "exit_cave_shop_confirm". */
-  CAVE_SHOP_CANCEL_REQ(cell: number) {
-    return build(modesRequests.CAVE_SHOP_CANCEL_REQ, { cell });
-  },
+  CAVE_SHOP_CANCEL_REQ: (cell: number) => ({ cell }),
 
   // Arena
 
   /** `send`, when the arena screen opens and after an arena fight end reply with items. */
-  QUERY_ARENA_RANK_REQ() {
-    return build(modesRequests.QUERY_ARENA_RANK_REQ);
-  },
+  QUERY_ARENA_RANK_REQ: () => ({}),
   /** `send`: `refresh` true from the refresh button and after an arena fight end reply with items. */
-  ARENA_FETCH_TARGETS_REQ(refresh: boolean) {
-    return build(modesRequests.ARENA_FETCH_TARGETS_REQ, { refresh });
-  },
+  ARENA_FETCH_TARGETS_REQ: (refresh: boolean) => ({ refresh }),
   /** `sendAndSyncData`, after "arena_buy_count_confirm". */
-  ARENA_BUY_TICKET_REQ() {
-    return build(modesRequests.ARENA_BUY_TICKET_REQ);
-  },
+  ARENA_BUY_TICKET_REQ: () => ({}),
 
   // World boss and guild boss
 
   /** `send`, when the world boss screen opens and on each new role record while it is open. */
-  QUERY_WORLDBOSS_INFO_REQ() {
-    return build(modesRequests.QUERY_WORLDBOSS_INFO_REQ);
-  },
+  QUERY_WORLDBOSS_INFO_REQ: () => ({}),
   /** `send`, as the world boss query; the reply reads as `QUERY_WORLDBOSS_INFO_RSP`. */
-  QUERY_GUILD_BOSS_INFO_REQ() {
-    return build(modesRequests.QUERY_GUILD_BOSS_INFO_REQ);
-  },
+  QUERY_GUILD_BOSS_INFO_REQ: () => ({}),
   /** `send`, when the damage ranking opens on its world boss list. */
-  QUERY_WORLDBOSS_RANK_REQ() {
-    return build(modesRequests.QUERY_WORLDBOSS_RANK_REQ);
-  },
+  QUERY_WORLDBOSS_RANK_REQ: () => ({}),
   /**
    * `send`, when the damage ranking opens on a guild boss list: `type` is its `DamageRankType` (1 members,
    * 2 guilds). The reply reads as `QUERY_WORLDBOSS_RANK_RSP`.
    */
-  QUERY_GUILD_BOSS_RANK_REQ(type: number) {
-    return build(modesRequests.QUERY_GUILD_BOSS_RANK_REQ, { type });
-  },
+  QUERY_GUILD_BOSS_RANK_REQ: (type: number) => ({ type }),
 
   // Escort and robbing
 
   /** `send`, when the escort screen opens and when a running escort's countdown has reached 0. */
-  QUERY_ESCORT_INFO_REQ() {
-    return build(modesRequests.QUERY_ESCORT_INFO_REQ);
-  },
+  QUERY_ESCORT_INFO_REQ: () => ({}),
   /** `sendAndSyncData`, after the gold or coin refresh confirmation. */
-  REFRESH_ESCORT_TASK_REQ() {
-    return build(modesRequests.REFRESH_ESCORT_TASK_REQ);
-  },
+  REFRESH_ESCORT_TASK_REQ: () => ({}),
   /** `send`, after "escort_task_accept_task_confirm". */
-  ACCEPT_ESCORT_TASK_REQ() {
-    return build(modesRequests.ACCEPT_ESCORT_TASK_REQ);
-  },
+  ACCEPT_ESCORT_TASK_REQ: () => ({}),
   /** `sendAndSyncData`, from the accept-best button. */
-  ACCEPT_BEST_ESCORT_TASK_REQ() {
-    return build(modesRequests.ACCEPT_BEST_ESCORT_TASK_REQ);
-  },
+  ACCEPT_BEST_ESCORT_TASK_REQ: () => ({}),
   /** `sendAndSyncData`, from the get-reward button. */
-  TAKE_ESCORT_TASK_REWARD_REQ() {
-    return build(modesRequests.TAKE_ESCORT_TASK_REWARD_REQ);
-  },
+  TAKE_ESCORT_TASK_REWARD_REQ: () => ({}),
   /** `send`, from the escort screen's rob button. */
-  QUERY_ESCORT_ROB_INFO_REQ() {
-    return build(modesRequests.QUERY_ESCORT_ROB_INFO_REQ);
-  },
+  QUERY_ESCORT_ROB_INFO_REQ: () => ({}),
   /** `sendAndSyncData`, after the free or paid refresh confirmation of the rob list. */
-  REFRESH_ESCORT_ROB_INFO_REQ() {
-    return build(modesRequests.REFRESH_ESCORT_ROB_INFO_REQ);
-  },
-};
+  REFRESH_ESCORT_ROB_INFO_REQ: () => ({}),
+});

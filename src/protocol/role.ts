@@ -4,7 +4,7 @@ import { TeamDeploy, UnitInfo } from "./fight.js";
 import { ItemData, MailInfo } from "./records.js";
 import {
   bool,
-  build,
+  builders,
   custom,
   keeping,
   list,
@@ -306,36 +306,22 @@ export const roleRequests = requests({
 
 // ---- Builders ------------------------------------------------------------------------------------------
 
-export const roleProto = {
+export const roleProto = builders(roleRequests, {
   /** `send`, only by `DataRole.queryRoleBase` (the re-read after every synchronising request). */
-  QUERY_ROLE_BASE_REQ() {
-    return build(roleRequests.QUERY_ROLE_BASE_REQ);
-  },
+  QUERY_ROLE_BASE_REQ: () => ({}),
   /** `send`, when a role card opens. */
-  QUERY_ROLE_INFO_REQ(rid: number) {
-    return build(roleRequests.QUERY_ROLE_INFO_REQ, { rid });
-  },
+  QUERY_ROLE_INFO_REQ: (rid: number) => ({ rid }),
   /** `send`, when the deploy screen shows another player's line-up. */
-  QUERY_ROLE_DESC_REQ(rid: number, robot: boolean) {
-    return build(roleRequests.QUERY_ROLE_DESC_REQ, { rid, robot });
-  },
+  QUERY_ROLE_DESC_REQ: (rid: number, robot: boolean) => ({ rid, robot }),
   /**
    * `sendAndSyncData` without a callback, each time the decompose screen closes. Sends the setting object as
    * given, with any other keys it holds.
    */
-  CHANGE_GAME_SETTING_REQ(gameSetting: GameSetting) {
-    return build(roleRequests.CHANGE_GAME_SETTING_REQ, { gameSetting });
-  },
+  CHANGE_GAME_SETTING_REQ: (gameSetting: GameSetting) => ({ gameSetting }),
   /** `send`, from the home screen's world level button. */
-  QUERY_WORLD_LEVEL_REQ() {
-    return build(roleRequests.QUERY_WORLD_LEVEL_REQ);
-  },
+  QUERY_WORLD_LEVEL_REQ: () => ({}),
   /** `send`, from the feedback page, only with a non-empty message. */
-  SUBMIT_SUGGEST_REQ(answer: string, message: string) {
-    return build(roleRequests.SUBMIT_SUGGEST_REQ, { answer, message });
-  },
+  SUBMIT_SUGGEST_REQ: (answer: string, message: string) => ({ answer, message }),
   /** `sendAndSyncData`, from the settings, only with a non-empty code. */
-  USE_REWARD_CODE_REQ(code: string) {
-    return build(roleRequests.USE_REWARD_CODE_REQ, { code });
-  },
-};
+  USE_REWARD_CODE_REQ: (code: string) => ({ code }),
+});

@@ -287,3 +287,38 @@ export function build(m: MessageSchema, fields: Record<string, unknown> = {}): o
   for (const key of Object.keys(m.request.fields)) out[key] = fields[key];
   return out;
 }
+
+/** For each request named in a group, a function that gives its keys from the builder's arguments. */
+export type BuilderKeys<G> = {
+  [K in keyof G]?: (...args: never[]) => G[K] extends MessageSchema<string, infer F, unknown> ? SentFields<F> : never;
+};
+
+/** The builders made from `BuilderKeys`: each takes its function's arguments and gives the request's body. */
+export type Builders<G, B> = {
+  [K in keyof B]: B[K] extends (...args: infer A) => unknown
+    ? K extends keyof G
+      ? G[K] extends MessageSchema<string, infer F, unknown>
+        ? (...args: A) => { cmd: K & string } & SentFields<F>
+        : never
+      : never
+    : never;
+};
+
+/**
+ * A group's builders: `keys.X_REQ(...args)` gives the declared keys of `X_REQ` and its builder gives
+ * `build(group.X_REQ, keys)`, `cmd` first; a name the group does not declare is a type error.
+ */
+export function builders<G extends Record<string, MessageSchema>, B extends BuilderKeys<G>>(
+  group: G,
+  keys: B & Record<Exclude<keyof B, keyof G>, never>,
+): Builders<G, B> {
+  const out: Record<string, unknown> = {};
+  for (const cmd of Object.keys(keys)) {
+    const give = (keys as Record<string, (...args: unknown[]) => Record<string, unknown>>)[cmd]!;
+    const m = group[cmd]!;
+    const builder = (...args: unknown[]) => build(m, give(...args) as SentFields<Fields>);
+    // the builder takes as many arguments as the function it wraps
+    out[cmd] = Object.defineProperty(builder, "length", { value: give.length });
+  }
+  return out as Builders<G, B>;
+}

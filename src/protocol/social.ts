@@ -8,7 +8,7 @@ import { ItemData, MailInfo } from "./records.js";
 import { RoleInfo } from "./role.js";
 import {
   bool,
-  build,
+  builders,
   list,
   map,
   message,
@@ -418,105 +418,61 @@ export const socialRequests = requests({
   QUERY_RANK_REQ: message({ rankType: whole(0, 100) }, QUERY_RANK_RSP),
 });
 
-export const socialProto = {
+export const socialProto = builders(socialRequests, {
   // Guild
 
   /** `send`, from the city's guild button. */
-  QUERY_GUILD_REQ() {
-    return build(socialRequests.QUERY_GUILD_REQ);
-  },
+  QUERY_GUILD_REQ: () => ({}),
   /** `sendAndSyncData`, after the coin or gold creation confirmation: `currency` is the item id that pays. */
-  CREATE_GUILD_REQ(name: string, notice: string, currency: number) {
-    return build(socialRequests.CREATE_GUILD_REQ, { name, notice, currency });
-  },
+  CREATE_GUILD_REQ: (name: string, notice: string, currency: number) => ({ name, notice, currency }),
   /** `send`, from the guild choice popup's join button. */
-  QUERY_GUILD_LIST_REQ() {
-    return build(socialRequests.QUERY_GUILD_LIST_REQ);
-  },
+  QUERY_GUILD_LIST_REQ: () => ({}),
   /** `sendAndSyncData`, from a guild list row's apply button. */
-  APPLY_JOIN_GUILD_REQ(guildId: string) {
-    return build(socialRequests.APPLY_JOIN_GUILD_REQ, { guildId });
-  },
+  APPLY_JOIN_GUILD_REQ: (guildId: string) => ({ guildId }),
   /** `sendAndSyncData`, from an application row: `agree` true accepts, false rejects. */
-  PROCESS_APPLY_JOIN_GUILD_REQ(rid: number, agree: boolean) {
-    return build(socialRequests.PROCESS_APPLY_JOIN_GUILD_REQ, { rid, agree });
-  },
+  PROCESS_APPLY_JOIN_GUILD_REQ: (rid: number, agree: boolean) => ({ rid, agree }),
   /** `send`, after "guild_quit_confirm". */
-  QUIT_GUILD_REQ() {
-    return build(socialRequests.QUIT_GUILD_REQ);
-  },
+  QUIT_GUILD_REQ: () => ({}),
   /** `send`, after "guild_dissolve_confirm": disbands the guild. */
-  REMOVE_GUILD_REQ() {
-    return build(socialRequests.REMOVE_GUILD_REQ);
-  },
+  REMOVE_GUILD_REQ: () => ({}),
   /** `send`, from the notice editor's confirm button. */
-  MODIFY_GUILD_NOTICE_REQ(notice: string) {
-    return build(socialRequests.MODIFY_GUILD_NOTICE_REQ, { notice });
-  },
+  MODIFY_GUILD_NOTICE_REQ: (notice: string) => ({ notice }),
   /** `send`, after "guild_remove_member_confirm". */
-  REMOVE_GUILD_MEMBER_REQ(rid: number) {
-    return build(socialRequests.REMOVE_GUILD_MEMBER_REQ, { rid });
-  },
+  REMOVE_GUILD_MEMBER_REQ: (rid: number) => ({ rid }),
   /** `send`, after "guild_abdicate_confirm": `rid` becomes master. */
-  SWAP_GUILD_MASTER_REQ(rid: number) {
-    return build(socialRequests.SWAP_GUILD_MASTER_REQ, { rid });
-  },
+  SWAP_GUILD_MASTER_REQ: (rid: number) => ({ rid }),
   /** `send`, from the title picker when the title chosen differs from the one preselected. */
-  CHANGE_GUILD_MEMBER_TITLE_REQ(rid: number, title: number) {
-    return build(socialRequests.CHANGE_GUILD_MEMBER_TITLE_REQ, { rid, title });
-  },
+  CHANGE_GUILD_MEMBER_TITLE_REQ: (rid: number, title: number) => ({ rid, title }),
   /** `sendAndSyncData`, from the donation screen; the entries travel as `items`. */
-  CONTRIBUTE_GUILD_REQ(contributeItems: readonly ContributeItem[]) {
-    return build(socialRequests.CONTRIBUTE_GUILD_REQ, {
-      items: contributeItems.map((e) => ({ itemId: e.itemId, num: e.num })),
-    });
-  },
+  CONTRIBUTE_GUILD_REQ: (contributeItems: readonly ContributeItem[]) => ({
+    items: contributeItems.map((e) => ({ itemId: e.itemId, num: e.num })),
+  }),
   /** `send`, after "guild_upgrade_confirm". */
-  UPGRADE_GUILD_REQ() {
-    return build(socialRequests.UPGRADE_GUILD_REQ);
-  },
+  UPGRADE_GUILD_REQ: () => ({}),
   /** `sendAndSyncData`, from the depot donation screen; never with an empty list. */
-  GUILD_DEPOT_CONTRIBUTE_REQ(uuids: readonly string[]) {
-    return build(socialRequests.GUILD_DEPOT_CONTRIBUTE_REQ, { uuids: [...uuids] });
-  },
+  GUILD_DEPOT_CONTRIBUTE_REQ: (uuids: readonly string[]) => ({ uuids: [...uuids] }),
   /** `sendAndSyncData`, after "depot_exchange_confirm". */
-  GUILD_DEPOT_EXCHANGE_REQ(uuid: string) {
-    return build(socialRequests.GUILD_DEPOT_EXCHANGE_REQ, { uuid });
-  },
+  GUILD_DEPOT_EXCHANGE_REQ: (uuid: string) => ({ uuid }),
   /** `sendAndSyncData`: always the list, also for the one item of the item tips. */
-  GUILD_DEPOT_DESTROY_REQ(uuids: readonly string[]) {
-    return build(socialRequests.GUILD_DEPOT_DESTROY_REQ, { uuids: [...uuids] });
-  },
+  GUILD_DEPOT_DESTROY_REQ: (uuids: readonly string[]) => ({ uuids: [...uuids] }),
 
   // Friends
 
   /** `send`, when the friend screen opens and after a removal or an agreed application. */
-  QUERY_FRIENDS_REQ() {
-    return build(socialRequests.QUERY_FRIENDS_REQ);
-  },
+  QUERY_FRIENDS_REQ: () => ({}),
   /** `send`, after "remove_friend_confirm". */
-  FRIEND_REMOVE_REQ(rid: number) {
-    return build(socialRequests.FRIEND_REMOVE_REQ, { rid });
-  },
+  FRIEND_REMOVE_REQ: (rid: number) => ({ rid }),
   /**
    * `sendAndSyncData`: the role id of a role card or member popup, or the text of the add-friend box read
    * as a number; a text that is no number (NaN) goes out as null.
    */
-  FRIEND_APPLY_REQ(rid: number | null) {
-    return build(socialRequests.FRIEND_APPLY_REQ, { rid: numberOrNull(rid) });
-  },
+  FRIEND_APPLY_REQ: (rid: number | null) => ({ rid: numberOrNull(rid) }),
   /** `send`, when the application screen opens and after each agree or ignore. */
-  QUERY_FRIEND_RECV_APPLYS_REQ() {
-    return build(socialRequests.QUERY_FRIEND_RECV_APPLYS_REQ);
-  },
+  QUERY_FRIEND_RECV_APPLYS_REQ: () => ({}),
   /** `sendAndSyncData`, from a row's or the agree-all button; never with an empty list. */
-  FRIEND_APPLY_AGREE_REQ(rids: readonly number[]) {
-    return build(socialRequests.FRIEND_APPLY_AGREE_REQ, { rids: [...rids] });
-  },
+  FRIEND_APPLY_AGREE_REQ: (rids: readonly number[]) => ({ rids: [...rids] }),
   /** `sendAndSyncData`, from a row's or the ignore-all button; never with an empty list. */
-  FRIEND_APPLY_IGNORE_REQ(rids: readonly number[]) {
-    return build(socialRequests.FRIEND_APPLY_IGNORE_REQ, { rids: [...rids] });
-  },
+  FRIEND_APPLY_IGNORE_REQ: (rids: readonly number[]) => ({ rids: [...rids] }),
 
   // Chat
 
@@ -524,43 +480,27 @@ export const socialProto = {
    * `send`, from the chat poll and after a sent message or a room change. `kindInfos` are always
    * `chatQueryKindInfos()`: world then guild, both with the fixed timestamp, no role.
    */
-  QUERY_CHAT_MESSAGES_REQ(kindInfos: readonly ChatKindQuery[]) {
-    return build(socialRequests.QUERY_CHAT_MESSAGES_REQ, {
-      kindInfos: kindInfos.map((k) => ({ chatKind: k.chatKind, timestamp: k.timestamp, forward: k.forward })),
-    });
-  },
+  QUERY_CHAT_MESSAGES_REQ: (kindInfos: readonly ChatKindQuery[]) => ({
+    kindInfos: kindInfos.map((k) => ({ chatKind: k.chatKind, timestamp: k.timestamp, forward: k.forward })),
+  }),
   /** `send`, from the send button: the open tab's `ChatKind` and the typed text. */
-  SEND_CHAT_MESSAGES_REQ(chatKind: number, content: string) {
-    return build(socialRequests.SEND_CHAT_MESSAGES_REQ, { chatKind, content });
-  },
+  SEND_CHAT_MESSAGES_REQ: (chatKind: number, content: string) => ({ chatKind, content }),
   /** `sendAndSyncData`, from the room box: the typed room number; a text that is no number goes out as null. */
-  CHANGE_CHAT_ROOM_REQ(room: number | null) {
-    return build(socialRequests.CHANGE_CHAT_ROOM_REQ, { room: numberOrNull(room) });
-  },
+  CHANGE_CHAT_ROOM_REQ: (room: number | null) => ({ room: numberOrNull(room) }),
 
   // Mail
 
   /** `sendAndSyncData` without a callback, when the mail screen opens. */
-  QUERY_MAILS_REQ() {
-    return build(socialRequests.QUERY_MAILS_REQ);
-  },
+  QUERY_MAILS_REQ: () => ({}),
   /** `sendAndSyncData` without a callback, when a mail is opened. */
-  READ_MAIL_REQ(uuid: string) {
-    return build(socialRequests.READ_MAIL_REQ, { uuid });
-  },
+  READ_MAIL_REQ: (uuid: string) => ({ uuid }),
   /** `sendAndSyncData`: the open mail's uuid, or "" (the take-all button) for every mail. */
-  TAKE_MAIL_ITEMS_REQ(uuid = "") {
-    return build(socialRequests.TAKE_MAIL_ITEMS_REQ, { uuid });
-  },
+  TAKE_MAIL_ITEMS_REQ: (uuid = "") => ({ uuid }),
   /** `sendAndSyncData` without a callback, after "mail_delete_confirm". */
-  DELETE_MAILS_REQ() {
-    return build(socialRequests.DELETE_MAILS_REQ);
-  },
+  DELETE_MAILS_REQ: () => ({}),
 
   // Rankings
 
   /** `send`, when the ranking screen opens and on each change of tab: the tab's `RankType`. */
-  QUERY_RANK_REQ(rankType: number) {
-    return build(socialRequests.QUERY_RANK_REQ, { rankType });
-  },
-};
+  QUERY_RANK_REQ: (rankType: number) => ({ rankType }),
+});
