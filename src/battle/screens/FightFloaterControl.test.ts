@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FightFloaterType } from "../../data/Enums.js";
-import { UIComponent, type UIText } from "../../platform/index.js";
+import { UIComponent, type UINode, type UIText } from "../../platform/index.js";
 import type { FightUnitInfo } from "../../views/gameui/index.generated.js";
 import { type ScreenWorld, screenWorld } from "../testing/screenWorld.js";
 
@@ -39,62 +39,79 @@ function over(anchor: UIComponent): Array<[number, number]> {
     .map((p) => [p.x - a.x, p.y - a.y]);
 }
 
+/** Where a floater's text stands, in stage pixels. */
+const top = (f: { com: UIComponent; rises: UINode }) => f.com.localToGlobal(0, 0).y + f.rises.y;
+
+/** The em box of a floater's glyphs, top and bottom, in stage pixels. */
+function em(f: { com: UIComponent; rises: UIText }): [number, number] {
+  const t = f.rises;
+  const mid = top(f) + (t.height / 2) * t.scaleY;
+  return [mid - (t.style.fontSize / 2) * t.scaleY, mid + (t.style.fontSize / 2) * t.scaleY];
+}
+
+/** Whether no two of these em boxes overlap. */
+function apart(boxes: Array<[number, number]>): boolean {
+  const sorted = [...boxes].sort((a, b) => a[0] - b[0]);
+  return sorted.slice(1).every((b, i) => b[0] >= sorted[i]![1]);
+}
+
 const textOf = (f: { com: UIComponent }) =>
   (f.com.children.find((c) => c.kind === "text") as UIText | undefined)?.text ?? "";
 
 describe("FightFloaterControl", () => {
-  it("cycles damage floaters over one anchor through x 0, 30, 0, -30, 0 in four lanes of a unit, each anchor on its own", () => {
+  it("cycles damage floaters over one anchor through x 0, 30, 0, -30, 0 and stacks one unit's floaters apart", () => {
     for (let i = 0; i < 5; i++) make(FightFloaterType.Damage, String(i), unit.mFightDamageParent);
-    const damage = [...floaters().floaters.values()].map((f) => f.com.localToGlobal(0, 0));
     const a = unit.mFightDamageParent.localToGlobal(0, 0);
-    // five at once on one unit: four lanes 36 apart, then the first lane again
-    expect(damage.map((p) => [p.x - a.x, p.y - a.y])).toEqual([
-      [0, 0],
-      [30, 36],
-      [0, 72],
-      [-30, 108],
-      [0, 0],
-    ]);
-    make(FightFloaterType.DamageCrit, "暴9", unit.mFightDamageCritParent);
-    const crit = [...floaters().floaters.values()].at(-1)!.com.localToGlobal(0, 0);
-    const c = unit.mFightDamageCritParent.localToGlobal(0, 0);
-    expect([crit.x - c.x, crit.y - c.y]).toEqual([0, 0]);
+    const shown = () => [...floaters().floaters.values()];
+    expect(shown().map((f) => f.com.localToGlobal(0, 0).x - a.x)).toEqual([0, 30, 0, -30, 0]);
+    // each starts at its anchor; by the frame's end the older ones stand a lane above the newer, newest lowest
+    expect(new Set(shown().map((f) => f.com.localToGlobal(0, 0).y))).toEqual(new Set([a.y]));
+    w.advance(20);
+    const tops = shown().map(top);
+    // 30 pixel glyphs 4 apart
+    expect(tops.slice(1).map((t, i) => Math.round(tops[i]! - t))).toEqual([-34, -34, -34, -34]);
+    for (let t = 0; t < 700; t += 100) {
+      w.advance(100);
+      expect(apart(shown().map(em))).toBe(true);
+    }
   });
 
-  it("frees a lane when its floater ends, and keeps every floater inside the fight's box", () => {
-    make(FightFloaterType.SkillName, "烈焰风暴", unit.mFightSkillNameParent);
-    w.advance(1200);
-    make(FightFloaterType.SkillName, "烈焰风暴", unit.mFightSkillNameParent);
-    expect(over(unit.mFightSkillNameParent)).toEqual([[0, 0]]);
-    // a box that ends left of and above the unit: the floater and its rise are pushed back into it
-    const box = new UIComponent();
-    view.addChild(box);
-    box.setXY(unit.x + 60, unit.y + 80);
-    box.setSize(400, 400);
-    make(FightFloaterType.Damage, "99", unit.mFightDamageParent, box);
-    const c = [...floaters().floaters.values()].at(-1)!.com;
-    const r = c.localRectToGlobal({ x: 0, y: -60, width: c.width, height: c.height + 60 });
-    expect([r.x >= box.x, r.y >= box.y]).toEqual([true, true]);
-  });
-
-  it("sets the text of each type, stacks one unit's floaters in lanes, and ignores other types", () => {
+  it("stacks the floaters of every type over one unit, and not those of another unit", () => {
+    const other = w.views.FightUnitInfo.createInstance();
+    view.addChild(other);
+    other.setXY(unit.x, unit.y);
     make(FightFloaterType.DamageCrit, "暴120", unit.mFightDamageCritParent);
     make(FightFloaterType.AddHp, "+15", unit.mFightAddHpParent);
     make(FightFloaterType.Miss, "", unit.mFightMissParent);
     make(FightFloaterType.SkillName, "烈焰斩", unit.mFightSkillNameParent);
+    make(FightFloaterType.Damage, "77", other.mFightDamageParent);
     make(7, "x", unit.mFightDamageParent);
     const shown = [...floaters().floaters.values()];
-    expect(shown.map(textOf)).toEqual(["暴120", "+15", "闪避", "烈焰斩"]);
-    const anchors = [
-      unit.mFightDamageCritParent,
-      unit.mFightAddHpParent,
-      unit.mFightMissParent,
-      unit.mFightSkillNameParent,
-    ];
-    expect(shown.map((f, i) => f.com.localToGlobal(0, 0).y - anchors[i]!.localToGlobal(0, 0).y)).toEqual([
-      0, 36, 72, 108,
-    ]);
-    expect([floaters().floaters.size, floaters().index]).toEqual([4, 4]);
+    expect(shown.map(textOf)).toEqual(["暴120", "+15", "闪避", "烈焰斩", "77"]);
+    expect([floaters().floaters.size, floaters().index]).toEqual([5, 5]);
+    w.advance(20);
+    for (let t = 0; t < 700; t += 100) {
+      expect(apart(shown.slice(0, 4).map(em))).toBe(true);
+      w.advance(100);
+    }
+    // the other unit's floater is not stacked with them: it stands where it started
+    expect(shown[4]!.com.localToGlobal(0, 0).y).toBe(other.mFightDamageParent.localToGlobal(0, 0).y);
+  });
+
+  it("keeps every floater inside the fight's box, its rise and its stacking included", () => {
+    // a box that ends left of and above the unit: the floater and its rise are pushed back into it
+    const box = new UIComponent();
+    view.addChild(box);
+    box.setXY(unit.x + 60, unit.y - 40);
+    box.setSize(400, 400);
+    for (let i = 0; i < 4; i++) make(FightFloaterType.Damage, String(99 + i), unit.mFightDamageParent, box);
+    for (let t = 0; t < 800; t += 100) {
+      w.advance(100);
+      for (const f of floaters().floaters.values()) {
+        const r = f.com.localRectToGlobal({ x: 0, y: -60, width: f.com.width, height: f.com.height + 60 });
+        expect([r.x >= box.x, r.y >= box.y - 0.01]).toEqual([true, true]);
+      }
+    }
   });
 
   it("makes its floaters ahead on the layer, each on a layer of its own and hidden when idle: plays add no element", () => {

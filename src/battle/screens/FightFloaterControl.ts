@@ -1,12 +1,14 @@
 // The floating texts over fight units: damage, critical damage, healing, a miss and a skill name. A fight
 // view draws them on one layer over its units, where they are made ahead and stay between plays, each on a
 // layer of its own and hidden when idle: a play only sets a text, a place and the animation, so that a busy
-// fight makes no element and no layer. The floaters of one unit that show at once stack in lanes, one under
-// the other, and every floater is placed, its rise included, inside the fight's box.
+// fight makes no element and no layer. Each floater starts at its anchor over the unit; the floaters of one
+// unit that show at once stack, one above the other: at the end of every frame one whose glyphs come too close
+// to those under it is pushed up (a newer one starts lower and rises faster). Every floater is placed, its rise
+// included, inside the fight's box, and is pushed no higher than its top.
 
 import { FightFloaterType } from "../../data/Enums.js";
 import { single } from "../../framework/Instances.js";
-import { Platform, UIComponent, type UINode, type UIText, type UITransition } from "../../platform/index.js";
+import { Platform, Ticker, UIComponent, type UINode, type UIText, type UITransition } from "../../platform/index.js";
 import {
   FightAddHp,
   FightDamage,
@@ -18,23 +20,22 @@ import {
 interface Floater {
   type: number;
   com: UIComponent;
-  /** The text set per play (none for the miss) and the element that rises. */
+  /** The text set per play (none for the miss) and the text that rises. */
   text: UIText | null;
-  rises: UINode;
+  rises: UIText;
   eff: UITransition;
   /** Runs when its animation has played. */
   done: () => void;
   /** The layer it is drawn on, and its running number while it plays. */
   layer: UIComponent;
   num: number;
-  /** The unit whose lane it holds, and the lane. */
-  unit?: string;
-  lane?: number;
+  /** The unit it floats over (the unit view's id), and the highest its component may be pushed. */
+  unit: string;
+  highest: number;
 }
 
-/** Stage pixels between two lanes of one unit's floaters, and the most lanes before they are reused. */
-const LANE_HEIGHT = 36;
-const LANES = 4;
+/** Stage pixels between the glyphs of two stacked texts of one unit. */
+const GAP = 4;
 /** How far a floater's text rises above its component while it plays. */
 const RISE = 60;
 
@@ -60,6 +61,8 @@ const MAKERS: Record<number, () => Parts> = {
   },
   [FightFloaterType.SkillName]: () => {
     const c = FightSkillName.createInstance();
+    // its bar rises with the name
+    c.mBgSkillName.layered = true;
     return { com: c, text: c.mTxtSkillName, rises: c.mTxtSkillName, eff: c.mEffSkillName };
   },
 };
@@ -87,8 +90,8 @@ export class FightFloaterControl {
   /** Idle floaters of each layer, by type. */
   private readonly pools = new WeakMap<UIComponent, Map<number, Floater[]>>();
 
-  /** Lanes in use by each unit's floaters, by the unit view's id. */
-  private readonly lanes = new Map<string, Set<number>>();
+  /** The floaters on screen, sorted for stacking (kept between frames). */
+  private readonly stacking: Floater[] = [];
 
   /**
    * Makes a view's floater layer, as its child at `index` (over the units, under the controls after them),
@@ -126,11 +129,8 @@ export class FightFloaterControl {
       this.floaterPosIndex.set(parentCom.id, slot);
       x = this.floatersPosX[slot]!;
     }
-    const unit = (parentCom.parent ?? parentCom).id;
-    const lane = this.takeLane(unit);
-    floater.unit = unit;
-    floater.lane = lane;
-    const at = parentCom.localToGlobal(x, lane * LANE_HEIGHT);
+    floater.unit = (parentCom.parent ?? parentCom).id;
+    const at = parentCom.localToGlobal(x, 0);
     const p = layer.globalToLocal(at.x, at.y);
     com.setXY(p.x, p.y);
     if (field) field.text = text;
@@ -138,10 +138,43 @@ export class FightFloaterControl {
     const num = this.index;
     floater.num = num;
     eff.play(floater.done);
-    if (box) keepInside(com, box);
+    floater.highest = box ? keepInside(com, box) : Number.NEGATIVE_INFINITY;
     this.floaters.set(num, floater);
     this.index++;
+    Ticker.addLate(this.stack);
   }
+
+  /**
+   * Stacks each unit's floaters at the end of every frame: from the lowest up, one whose glyphs come closer to
+   * those under it than a gap is pushed up, no higher than its highest; where that leaves them too close, the
+   * lower is pushed down. With none on screen it stops until the next.
+   */
+  private readonly stack = (): void => {
+    const list = this.stacking;
+    list.length = 0;
+    for (const f of this.floaters.values()) list.push(f);
+    if (list.length === 0) {
+      Ticker.removeLate(this.stack);
+      return;
+    }
+    // by unit, then from the lowest on screen up (of two at one height, the newer counts as the lower)
+    list.sort((a, b) => (a.unit === b.unit ? glyphTop(b) - glyphTop(a) || b.num - a.num : a.unit < b.unit ? -1 : 1));
+    for (let i = 1; i < list.length; i++) {
+      const under = list[i - 1]!;
+      const f = list[i]!;
+      if (f.unit !== under.unit) continue;
+      const short = glyphBottom(f) + GAP - glyphTop(under);
+      if (short > 0) f.com.setXY(f.com.x, Math.max(f.highest, f.com.y - short));
+    }
+    for (let i = list.length - 2; i >= 0; i--) {
+      const under = list[i]!;
+      const f = list[i + 1]!;
+      if (f.unit !== under.unit) continue;
+      const short = glyphBottom(f) + GAP - glyphTop(under);
+      if (short > 0) under.com.setXY(under.com.x, under.com.y + short);
+    }
+    list.length = 0;
+  };
 
   /** An idle floater of the layer, or a new one where all of that type show. */
   private take(type: number, layer: UIComponent): Floater {
@@ -157,7 +190,15 @@ export class FightFloaterControl {
 
   private make(type: number, layer: UIComponent): Floater {
     const parts = MAKERS[type]!();
-    const floater: Floater = { type, ...parts, layer, num: -1, done: () => this.ended(floater) };
+    const floater: Floater = {
+      type,
+      ...parts,
+      layer,
+      num: -1,
+      unit: "",
+      highest: Number.NEGATIVE_INFINITY,
+      done: () => this.ended(floater),
+    };
     parts.com.layered = true;
     parts.rises.layered = true;
     parts.com.touchable = false;
@@ -172,22 +213,8 @@ export class FightFloaterControl {
     this.putBack(floater);
   }
 
-  /** The lowest lane of the unit no floater holds; with every lane held, the first again. */
-  private takeLane(unit: string): number {
-    let held = this.lanes.get(unit);
-    if (!held) this.lanes.set(unit, (held = new Set()));
-    let lane = 0;
-    while (held.has(lane) && lane < LANES) lane++;
-    if (lane === LANES) lane = 0;
-    held.add(lane);
-    return lane;
-  }
-
   /** Back to its layer's idle floaters, hidden. */
   private putBack(floater: Floater): void {
-    if (floater.unit !== undefined && floater.lane !== undefined) this.lanes.get(floater.unit)?.delete(floater.lane);
-    floater.unit = undefined;
-    floater.lane = undefined;
     floater.com.visible = false;
     if (floater.com.parent !== floater.layer) return;
     let pool = this.pools.get(floater.layer);
@@ -208,24 +235,39 @@ export class FightFloaterControl {
       this.putBack(floater);
     }
     this.floaters.clear();
-    this.lanes.clear();
     this.index = 0;
   }
 }
 
-/** Moves a floater so that it, and the rise of its text, lies inside the box (as far as it fits). */
-function keepInside(com: UIComponent, box: UINode): void {
+/**
+ * The top and bottom of a floater's glyphs in its component's parent: its text's em box, centred in the text's
+ * box, at the text's scale (taken from its top left).
+ */
+function glyphTop(f: Floater): number {
+  const t = f.rises;
+  return f.com.y + t.y + ((t.height - t.style.fontSize) / 2) * t.scaleY;
+}
+
+function glyphBottom(f: Floater): number {
+  const t = f.rises;
+  return f.com.y + t.y + ((t.height + t.style.fontSize) / 2) * t.scaleY;
+}
+
+/**
+ * Moves a floater so that it, and the rise of its text, lies inside the box (as far as it fits); returns the
+ * highest its component may stand, in its parent's space, with the rise still inside.
+ */
+function keepInside(com: UIComponent, box: UINode): number {
   const b = box.localRectToGlobal({ x: 0, y: 0, width: box.width, height: box.height });
   const r = com.localRectToGlobal({ x: 0, y: -RISE, width: com.width, height: com.height + RISE });
+  // the rect is in stage pixels; the floater moves in its parent's
+  const scale = r.width / (com.width || 1);
   let dx = 0;
   let dy = 0;
   if (r.x + r.width > b.x + b.width) dx = b.x + b.width - (r.x + r.width);
   if (r.x + dx < b.x) dx = b.x - r.x;
   if (r.y + r.height > b.y + b.height) dy = b.y + b.height - (r.y + r.height);
   if (r.y + dy < b.y) dy = b.y - r.y;
-  if (dx !== 0 || dy !== 0) {
-    // the rect is in stage pixels; the floater moves in its parent's
-    const scale = r.width / (com.width || 1);
-    com.setXY(com.x + dx / scale, com.y + dy / scale);
-  }
+  if (dx !== 0 || dy !== 0) com.setXY(com.x + dx / scale, com.y + dy / scale);
+  return com.y - (r.y + dy - b.y) / scale;
 }

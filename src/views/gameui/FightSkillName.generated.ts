@@ -5,7 +5,7 @@ import { UIComponent, UIPackages, type UIGraph, type UIText, type UITransition }
 export class FightSkillName extends UIComponent {
   static readonly URL = "ui://0jj8e1itrxhxxv1";
 
-  declare mn0: UIGraph;
+  declare mBgSkillName: UIGraph;
   declare mTxtSkillName: UIText;
   declare mEffSkillName: UITransition;
 
@@ -14,7 +14,7 @@ export class FightSkillName extends UIComponent {
   }
 
   override onConstruct(): void {
-    this.mn0 = this.getChildAt(0) as UIGraph;
+    this.mBgSkillName = this.getChildAt(0) as UIGraph;
     this.mTxtSkillName = this.getChildAt(1) as UIText;
     this.mEffSkillName = this.getTransitionAt(0);
   }
