@@ -27,6 +27,8 @@ export class FriendControl extends BaseControl {
   private friends: RoleInfo[] = [];
   /** The row each list entry shows, for its buttons' one handler. */
   private readonly rowOf = new WeakMap<UINode, RoleInfo>();
+  /** One removal at a time: a second confirmation waits for the first one's answer. */
+  private readonly removeGate = this.newGate();
 
   protected override init(): void {
     const view = FriendView.createInstance();
@@ -99,7 +101,7 @@ export class FriendControl extends BaseControl {
 
   private askRemove(rid: number): void {
     ConfirmControl.get().Show("remove_friend_confirm", this, () => {
-      Net.get().send(Proto.FRIEND_REMOVE_REQ(rid), () => this.queryFriends());
+      this.removeGate.send(Proto.FRIEND_REMOVE_REQ(rid), { granted: () => this.queryFriends() });
     });
   }
 }

@@ -5,7 +5,6 @@ import { GameEvent } from "../data/GameEvent.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Net } from "../framework/Net.js";
 import { Screens } from "../framework/Screens.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
@@ -34,8 +33,9 @@ export class FriendManagerControl extends BaseControl {
     this.query();
   }
 
+  /** Asks for the applications; the answer draws only while this showing lasts. */
   private query(): void {
-    Net.get().send(Proto.QUERY_FRIEND_RECV_APPLYS_REQ(), QUERY_FRIEND_RECV_APPLYS_RSP.read, (reply) => {
+    this.showing.send(Proto.QUERY_FRIEND_RECV_APPLYS_REQ(), QUERY_FRIEND_RECV_APPLYS_RSP.read, (reply) => {
       const infos = reply.recvApplys.flatMap((a) => (a.roleInfo ? [a.roleInfo] : []));
       this.draw(byHighest(infos, (a) => a.level));
     });
@@ -66,6 +66,7 @@ export class FriendManagerControl extends BaseControl {
   private agree(rids: number[]): void {
     if (rids.length === 0) return;
     this.gate.sendAndSyncData(Proto.FRIEND_APPLY_AGREE_REQ(rids), {
+      // a query asked after this window hid has its answer dropped
       granted: () => {
         this.query();
         Screens.get("FriendControl").queryFriends();

@@ -7,6 +7,7 @@ import { ItemTipsControl } from "../../../src/items/ItemTipsControl.js";
 import { piece, stack } from "../../../src/items/testing/bagWorld.js";
 import { CityControl } from "../../../src/shell/CityControl.js";
 import { FriendAddControl } from "../../../src/social/FriendAddControl.js";
+import { FriendManagerControl } from "../../../src/social/FriendManagerControl.js";
 import { GuildApplyListControl } from "../../../src/social/guild/GuildApplyListControl.js";
 import { guildBossRewards } from "../../../src/social/guild/GuildBossControl.js";
 import { GuildContributesControl } from "../../../src/social/guild/GuildContributesControl.js";
@@ -331,5 +332,41 @@ export const SOCIAL_ROWS: Row[] = [
       },
     },
     controls: [{ path: "ChatView.BtnSend", sends: "SEND_CHAT_MESSAGES_REQ", fill: ["ChatView.InputMessage=甲说的话"] }],
+  },
+];
+
+/** Role A's one friend and one application. */
+const FRIEND_REPLIES = {
+  QUERY_FRIENDS_REQ: {
+    friends: [{ roleInfo: card(7, "甲的朋友"), sendState: 0, recvState: 1 }],
+    sendCount: 0,
+  },
+  QUERY_FRIEND_RECV_APPLYS_REQ: { recvApplys: [{ roleInfo: card(11, "想加甲的人") }] },
+};
+
+/** The friend list's own controls and its applications window (the list's row is in the commerce table). */
+export const FRIEND_ROWS: Row[] = [
+  {
+    name: "FriendControl remove",
+    open: () => show(Screens.get("FriendControl")),
+    replies: FRIEND_REPLIES,
+    controls: [{ path: "FriendView.ListFriend.#0.BtnRemove", sends: "FRIEND_REMOVE_REQ", after: CONFIRMED }],
+  },
+  {
+    name: "FriendControl applications",
+    open: (w) => {
+      if (!FriendManagerControl.get().isShow()) {
+        Screens.get("FriendControl").Show();
+        w.answerAll(FRIEND_REPLIES);
+        press(w, "FriendView.BtnFriendManager");
+      }
+      return FriendManagerControl.get();
+    },
+    replies: FRIEND_REPLIES,
+    controls: [
+      { path: "FriendManagerView.ListFriend.#0.BtnAgree", sends: "FRIEND_APPLY_AGREE_REQ" },
+      { path: "FriendManagerView.ListFriend.#0.BtnIgnore", sends: "FRIEND_APPLY_IGNORE_REQ" },
+      { path: "FriendManagerView.BtnAllAgree", sends: "FRIEND_APPLY_AGREE_REQ" },
+    ],
   },
 ];
