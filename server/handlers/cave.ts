@@ -12,6 +12,7 @@ import {
   RoleType,
   System,
 } from "../../src/data/Enums.js";
+import { caveMercenariesAllowed } from "../../src/data/rules/limits.js";
 import { ParseDropGroup } from "../../src/data/utils/lists.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import type { CaveInfo } from "../../src/protocol/role.js";
@@ -85,7 +86,7 @@ function passLine(run: CaveRunRecord, cell: CaveCellRecord): void {
 const fightKey = (run: CaveRunRecord, column: number) => run.curLine * 10 + column;
 
 function readMercs(ids: readonly number[], record: RoleRecord): number[] {
-  if (ids.length > paramInt("CaveMercenaryMax")) throw new Refusal(CAVE_ERR.mercenaryMax);
+  if (!caveMercenariesAllowed(ids.length)) throw new Refusal(CAVE_ERR.mercenaryMax);
   const seen = new Set<number>();
   for (const id of ids) {
     if (seen.has(id)) throw new Refusal(ERR.invalidParam);

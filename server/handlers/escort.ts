@@ -7,6 +7,7 @@ import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { FightType, System } from "../../src/data/Enums.js";
 import { escortRefreshCost, robListRefreshCost } from "../../src/data/rules/costs.js";
+import { escortJourneysLeft } from "../../src/data/rules/limits.js";
 import { num } from "../../src/data/utils/rows.js";
 import type { EscortRobTeam, EscortTask } from "../../src/protocol/modes.js";
 import type { EscortRow } from "../EscortStore.js";
@@ -102,7 +103,7 @@ function taskOf(ctx: RequestContext, e: EscortRow): EscortTask {
 function requireAcceptable(e: EscortRow, allDone: string): void {
   if (e.status === UNDER_WAY) throw new Refusal(ERR.escortNotFinished);
   if (e.status === ARRIVED) throw new Refusal(ERR.escortFinishPrevFirst);
-  if (e.acceptCount >= param("EscortTaskCount")) throw new Refusal(allDone);
+  if (escortJourneysLeft(e.acceptCount) === 0) throw new Refusal(allDone);
 }
 
 /** Runs `fn` on the role (unlocked for the escort) and its escort, saving the escort. */

@@ -4,6 +4,7 @@
 import { Conf } from "../../src/data/Conf.js";
 import { Currency, GuildTitle, System } from "../../src/data/Enums.js";
 import { Item } from "../../src/data/Item.js";
+import { guildCreateLevelMet, guildJoinLevelMet } from "../../src/data/rules/limits.js";
 import { depotGiveCredits, depotRequireCredits, isDepotDonatable } from "../../src/data/utils/guild.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { DepotLogType } from "../../src/protocol/social.js";
@@ -137,7 +138,7 @@ export const GUILD_HANDLERS: Handlers = {
       const { store } = ctx;
       const role = ctx.role();
       requireUnlocked(role.record, System.Guild);
-      if (role.record.level < param("GuildCreateMinLevel")) throw new Refusal(GUILD_ERR.createLevel);
+      if (!guildCreateLevelMet(role.record.level)) throw new Refusal(GUILD_ERR.createLevel);
       if (store.guilds.membership(role.rid)) throw new Refusal(GUILD_ERR.inAGuild);
       requireJoinWaitOver(ctx, role.rid);
       if (store.guilds.nameTaken(ctx.session.zoneId, name)) throw new Refusal(GUILD_ERR.sameName);
@@ -161,7 +162,7 @@ export const GUILD_HANDLERS: Handlers = {
       const role = ctx.role();
       changed.push(...autoChangeMaster(ctx, guild.guildId));
       requireUnlocked(role.record, System.Guild);
-      if (role.record.level < param("GuildJoinMinLevel")) throw new Refusal(GUILD_ERR.applyLevel);
+      if (!guildJoinLevelMet(role.record.level)) throw new Refusal(GUILD_ERR.applyLevel);
       const mine = store.guilds.membership(role.rid);
       if (mine?.guildId === guild.guildId) throw new Refusal(GUILD_ERR.alreadyOurGuild);
       if (mine) throw new Refusal(GUILD_ERR.inAGuild);

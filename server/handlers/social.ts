@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { Conf } from "../../src/data/Conf.js";
 import { ChatKind, Currency, MailFlag, RankType } from "../../src/data/Enums.js";
+import { chatLevelMet } from "../../src/data/rules/limits.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
@@ -260,7 +261,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       const guild = membershipOf(ctx.store, ctx.session.rid)?.guild.guildId;
       if (kind === ChatKind.Guild && guild === undefined) throw new Refusal(ERR.notInGuild);
       const r = ctx.role().record;
-      if (r.mainLevelId < param("ChatLevelLimit")) throw new Refusal(ERR.chatNotEnoughLevel);
+      if (!chatLevelMet(r.mainLevelId)) throw new Refusal(ERR.chatNotEnoughLevel);
       const room = kind === ChatKind.Guild ? guildRoom(guild!) : (r.chatRoom ?? 0);
       const role = { rid: ctx.session.rid, name: r.name, level: r.level, race: r.race ?? 1, sex: r.sex ?? 1 };
       const at = ctx.config.now();

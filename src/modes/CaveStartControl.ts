@@ -1,9 +1,9 @@
 // The cave's start screen: the mercenaries chosen to go along (at most `CaveMercenaryMax`) above all of the
 // role's mercenaries, and the start of a run on the remembered layer.
 
-import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { Mercenary } from "../data/Mercenary.js";
+import { caveMercenariesAllowed } from "../data/rules/limits.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -106,7 +106,7 @@ export class CaveStartControl extends BaseControl {
     const chosen = this.chosen();
     const at = chosen.indexOf(id);
     if (at >= 0) this.choice.splice(at, 1);
-    else if (chosen.length + 1 > Conf.GetParamInt("CaveMercenaryMax")) {
+    else if (!caveMercenariesAllowed(chosen.length + 1)) {
       ErrorControl.get().Show("cave mercenary max");
       return;
     } else this.choice.push(id);

@@ -7,6 +7,7 @@ import { DataRole } from "../data/DataRole.js";
 import { ConfirmType, Currency, ShopType, TipsStage } from "../data/Enums.js";
 import { GameEvent } from "../data/GameEvent.js";
 import { escortRefreshCost } from "../data/rules/costs.js";
+import { escortJourneysLeft } from "../data/rules/limits.js";
 import { TXT } from "../data/TXT.js";
 import { type ItemRecord, Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -131,8 +132,7 @@ export class EscortControl extends BaseControl {
     list.removeChildrenToPool();
     for (const item of this.items) Utils.FillItemIconView(item, list.addItemFromPool() as ItemButton);
 
-    const perDay = Conf.GetParamInt("EscortTaskCount");
-    if (task.status === 0) this.setPage(task.acceptCount >= perDay ? "AllFinished" : "UnAccept");
+    if (task.status === 0) this.setPage(escortJourneysLeft(task.acceptCount) === 0 ? "AllFinished" : "UnAccept");
     else if (task.status === 1) {
       this.setPage("Accept");
       this.endTimestamp = task.endTimestamp;
@@ -145,7 +145,7 @@ export class EscortControl extends BaseControl {
     const resume = view.mTxtResume;
     resume.text = cost.id === Currency.Gold ? this.resumeGold : this.resumeCoin;
     resume.templateVars = { value: String(cost.count) };
-    view.mTxtLeftCount.text = String(Math.max(0, perDay - task.acceptCount));
+    view.mTxtLeftCount.text = String(escortJourneysLeft(task.acceptCount));
   }
 
   private setPage(page: (typeof PAGES)[number]): void {

@@ -4,6 +4,7 @@
 import { Conf } from "../data/Conf.js";
 import { DataRole } from "../data/DataRole.js";
 import { GameEvent } from "../data/GameEvent.js";
+import { chatLevelMet, paramNumber } from "../data/rules/limits.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { BaseControl } from "../framework/BaseControl.js";
@@ -200,10 +201,12 @@ export class ChatControl extends BaseControl {
     const input = this.mView.mInputMessage;
     const content = input.text;
     if (content === "") return;
-    const limit = Conf.GetParamInt("ChatLevelLimit");
-    if (DataRole.get().getMainLevelId() < limit) {
+    if (!chatLevelMet(DataRole.get().getMainLevelId())) {
       ErrorControl.get().Show(TXT.Get("chat_limit"));
-      ErrorControl.get().GetTextMsg().setVar("levelname", Utils.GetMainLevelName(limit)).flushVars();
+      ErrorControl.get()
+        .GetTextMsg()
+        .setVar("levelname", Utils.GetMainLevelName(paramNumber("ChatLevelLimit")))
+        .flushVars();
       return;
     }
     Net.get().send(Proto.SEND_CHAT_MESSAGES_REQ(this.mView.mChatKind.selectedIndex, content), () =>

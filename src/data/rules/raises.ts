@@ -4,6 +4,7 @@
 import { Conf, numberedCell, type RowTable } from "../Conf.js";
 import type { ConfRows, SkillRow } from "../ConfRows.generated.js";
 import type { Cost } from "./costs.js";
+import { paramNumber } from "./limits.js";
 
 /** The equipment tier, 1 to 6, that picks a quality step's cost column. */
 const TOP_STAGE = 6;
@@ -42,11 +43,6 @@ export function petStarStepCost(petId: number, star: number): string | null {
 /** The rune stuff of rune level `level`; null past the `rune_cost` table. */
 export function runeStepCost(level: number): number | null {
   return rowOf("rune_cost", level)?.CostNum ?? null;
-}
-
-/** A number of the params table, whose values are numbers or texts; 0 for a missing row or no number. */
-function paramNumber(key: string): number {
-  return Number(rowOf("params", key)?.Value ?? 0) || 0;
 }
 
 /** What a skill level costs: its row's gold, and its count of the skill stuff (the `LearnSkillCost` item). */

@@ -1,7 +1,7 @@
 // The choice of a role without a guild: look for one to join, or create one.
 
-import { Conf } from "../../data/Conf.js";
 import { DataRole } from "../../data/DataRole.js";
+import { guildCreateLevelMet, guildJoinLevelMet } from "../../data/rules/limits.js";
 import { BaseControl } from "../../framework/BaseControl.js";
 import { ErrorControl } from "../../framework/ErrorControl.js";
 import { Proto } from "../../protocol/Proto.js";
@@ -26,7 +26,7 @@ export class GuildSelectTipsControl extends BaseControl {
   }
 
   private onClickJoin(): void {
-    if (DataRole.get().getLevel() < Conf.GetParamInt("GuildJoinMinLevel")) {
+    if (!guildJoinLevelMet(DataRole.get().getLevel())) {
       ErrorControl.get().Show("guild apply level not enough");
       return;
     }
@@ -40,7 +40,7 @@ export class GuildSelectTipsControl extends BaseControl {
   }
 
   private onClickCreate(): void {
-    if (DataRole.get().getLevel() < Conf.GetParamInt("GuildCreateMinLevel")) {
+    if (!guildCreateLevelMet(DataRole.get().getLevel())) {
       ErrorControl.get().Show("guild create level not enough");
       return;
     }
