@@ -1,16 +1,10 @@
 // Month cards over the shipped tables: VIP 0 idles 12 h; the normal card adds 4 h, a quick idle and 2 arena
 // purchases, the super card 8 h, a quick idle and 3; the day's base is 2 quick idles and 5 purchases.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { loadTables } from "../../../tools/fightTables.js";
-import { installTestPlatform } from "../../platform/testing/index.js";
-import { Conf } from "../Conf.js";
+import { expect, it } from "vitest";
+import { useShippedTables } from "../testing/shippedTables.js";
 import { arenaBuyLimit, type CardsInput, cardHeld, idleCapHours, quickIdleLimit } from "./cards.js";
 
-beforeAll(() => {
-  installTestPlatform();
-  Conf.install(loadTables());
-});
-afterAll(() => Conf.install(null));
+useShippedTables();
 
 const NOW = 100 * 86400 + 3600;
 const card = (type: number, endTime: number) => ({ [type]: { type, endTime } });

@@ -1,17 +1,11 @@
 // Prices by a clock or a count over the shipped tables: a 72 h free nature change cool-down against 1000
 // diamonds; caravan refreshes 3 for 10000 gold, then 10 coins; rob list refreshes 3 free, then 5 coins.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { loadTables } from "../../../tools/fightTables.js";
-import { installTestPlatform } from "../../platform/testing/index.js";
-import { Conf } from "../Conf.js";
+import { expect, it } from "vitest";
 import { Currency } from "../Enums.js";
+import { useShippedTables } from "../testing/shippedTables.js";
 import { escortRefreshCost, natureChange, robListRefreshCost } from "./costs.js";
 
-beforeAll(() => {
-  installTestPlatform();
-  Conf.install(loadTables());
-});
-afterAll(() => Conf.install(null));
+useShippedTables();
 
 const HOUR = 3600;
 const NOW = 1_000_000;

@@ -1,9 +1,7 @@
 // The limits over the shipped params: guilds from level 1, the chat from main level 40, three escort journeys a
 // day, six mercenaries a cave run.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { loadTables } from "../../../tools/fightTables.js";
-import { installTestPlatform } from "../../platform/testing/index.js";
-import { Conf } from "../Conf.js";
+import { expect, it } from "vitest";
+import { useShippedTables } from "../testing/shippedTables.js";
 import {
   caveMercenariesAllowed,
   chatLevelMet,
@@ -13,11 +11,7 @@ import {
   paramNumber,
 } from "./limits.js";
 
-beforeAll(() => {
-  installTestPlatform();
-  Conf.install(loadTables());
-});
-afterAll(() => Conf.install(null));
+useShippedTables();
 
 it.each([
   ["founding a guild at level 1", true, () => guildCreateLevelMet(1)],

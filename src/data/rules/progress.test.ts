@@ -1,9 +1,7 @@
 // Unlocks, the experience bar, prices and shop limits over the shipped tables.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadTables } from "../../../tools/fightTables.js";
-import { installTestPlatform } from "../../platform/testing/index.js";
-import { Conf } from "../Conf.js";
+import { describe, expect, it } from "vitest";
 import { System } from "../Enums.js";
+import { useShippedTables } from "../testing/shippedTables.js";
 import {
   arenaFightPrice,
   expBar,
@@ -14,11 +12,7 @@ import {
   systemUnlocked,
 } from "./progress.js";
 
-beforeAll(() => {
-  installTestPlatform();
-  Conf.install(loadTables());
-});
-afterAll(() => Conf.install(null));
+useShippedTables();
 
 // the skill screen opens once main level 8 is cleared; 99 is no System member and has no row
 it.each([

@@ -1,18 +1,12 @@
 // Final properties over the shipped tables, against values worked out by hand from their rows.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadTables } from "../../../tools/fightTables.js";
-import { installTestPlatform } from "../../platform/testing/index.js";
+import { describe, expect, it } from "vitest";
 import { ItemData, type PetInfo } from "../../protocol/role.js";
-import { Conf } from "../Conf.js";
 import { PropType } from "../Enums.js";
 import { Mercenary } from "../Mercenary.js";
+import { useShippedTables } from "../testing/shippedTables.js";
 import { mercenaryTotals, powerOf, type RoleTotalsInput, roleTotals } from "./props.js";
 
-beforeAll(() => {
-  installTestPlatform();
-  Conf.install(loadTables());
-});
-afterAll(() => Conf.install(null));
+useShippedTables();
 
 /**
  * Sword 100101 (Attack 14) at god star 2 (20 %: 17) and star 3 (15 % of 17: +3), a random Attack roll of 60

@@ -1,9 +1,9 @@
 // One step of each raise over the shipped tables: piece 400101 (slot 13, tier 1), pet 10030 (group 1003),
 // pet 10010 (a group without star steps), item 810 the skill stuff.
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { loadTables } from "../../../tools/fightTables.js";
-import { installTestPlatform } from "../../platform/testing/index.js";
 import { Conf } from "../Conf.js";
+import { useShippedTables } from "../testing/shippedTables.js";
 import {
   godStarStepCost,
   petStarStepCost,
@@ -14,11 +14,7 @@ import {
   starStepCost,
 } from "./raises.js";
 
-beforeAll(() => {
-  installTestPlatform();
-  Conf.install(loadTables());
-});
-afterAll(() => Conf.install(null));
+useShippedTables();
 
 it.each([
   ["star 1", "852|2", () => starStepCost(400101, 1)],
