@@ -2,7 +2,7 @@
 
 import { MailFlag } from "../data/Enums.js";
 import { BaseControl } from "../framework/BaseControl.js";
-import { Net } from "../framework/Net.js";
+import { Gate } from "../framework/Showing.js";
 import type { UINode } from "../platform/index.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
@@ -15,6 +15,11 @@ export class MailInfoControl extends BaseControl {
   /** The record the popup was opened with; never re-read. */
   private mail: MailInfo | null = null;
   private readonly itemOf = new WeakMap<UINode, ItemData>();
+  /**
+   * One take at a time, across openings: the popup closes at the tap, and the mail row under it opens it
+   * again on the same mail; that take waits for the first one's reply.
+   */
+  private readonly gate = new Gate(() => this.showing, true);
 
   protected override init(): void {
     const view = MailInfoView.createInstance();
@@ -55,9 +60,9 @@ export class MailInfoControl extends BaseControl {
   private onClickTake(): void {
     const mail = this.mail;
     if (!mail) return;
-    Net.get().sendAndSyncData(Proto.TAKE_MAIL_ITEMS_REQ(mail.uuid), TAKE_MAIL_ITEMS_RSP.read, (reply) =>
-      showTaken(reply.items),
-    );
+    this.gate.sendAndSyncData(Proto.TAKE_MAIL_ITEMS_REQ(mail.uuid), TAKE_MAIL_ITEMS_RSP.read, {
+      granted: (reply) => showTaken(reply.items),
+    });
     this.Hide();
   }
 }

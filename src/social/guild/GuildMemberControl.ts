@@ -35,7 +35,7 @@ export class GuildMemberControl {
   private title: number = GuildTitle.Member;
   /** From `ShowPopup` to `HidePopup` or the next `ShowPopup`: its requests' replies close and tell. */
   private showing = endedShowing();
-  private readonly gate = new Gate(() => this.showing);
+  private readonly gate = new Gate(() => this.showing, true);
 
   private init(): void {
     const view = GuildMemberView.createInstance();

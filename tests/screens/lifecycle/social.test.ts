@@ -1,5 +1,5 @@
-// The guild, friend, role card, ranking and chat screens on the lifecycle.
+// The guild, friend, mail, role card, ranking and chat screens on the lifecycle.
 import { lifecycleTable } from "./rig.js";
-import { FRIEND_ROWS, SOCIAL_ROWS } from "./social.js";
+import { FRIEND_ROWS, MAIL_ROWS, SOCIAL_ROWS } from "./social.js";
 
-lifecycleTable([...SOCIAL_ROWS, ...FRIEND_ROWS]);
+lifecycleTable([...SOCIAL_ROWS, ...FRIEND_ROWS, ...MAIL_ROWS]);

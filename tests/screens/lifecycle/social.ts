@@ -370,3 +370,31 @@ export const FRIEND_ROWS: Row[] = [
     ],
   },
 ];
+
+/** Role A's one mail with an item to take. */
+const mailOfA = {
+  uuid: "m1",
+  flag: 0,
+  sender: "系统",
+  title: "甲的邮件",
+  content: "给甲",
+  createdAt: 1,
+  expiredAt: 0,
+  items: [{ uuid: "i1", id: 10, overlay: 500 }],
+  parameter: {},
+};
+
+/** The mail list's own controls (the list's row is in the commerce table). */
+export const MAIL_ROWS: Row[] = [
+  {
+    name: "MailControl take",
+    record: { mails: { m1: mailOfA } },
+    open: () => show(Screens.get("MailControl")),
+    replies: {},
+    controls: [
+      { path: "MailInfoView.BtnTake", sends: "TAKE_MAIL_ITEMS_REQ", before: ["MailView.ListMail.#0.BtnMail"] },
+      { path: "MailView.BtnTake", sends: "TAKE_MAIL_ITEMS_REQ" },
+      { path: "MailView.BtnDelete", sends: "DELETE_MAILS_REQ", after: CONFIRMED },
+    ],
+  },
+];
