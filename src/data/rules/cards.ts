@@ -2,7 +2,7 @@
 import type { RoleBase } from "../../protocol/role.js";
 import { Conf } from "../Conf.js";
 import { MonthlyType } from "../Enums.js";
-import { num } from "../utils/rows.js";
+import { paramNumber } from "./limits.js";
 
 const DAY_SECONDS = 86400;
 const CARD_TYPES = [MonthlyType.Coin, MonthlyType.SuperCoin] as const;
@@ -44,10 +44,10 @@ export function idleCapHours(record: CardsInput, nowSeconds: number): number {
 
 /** Quick idles a day: `QuickIdleCountLimit` and each held card's `QuickIdleCount`. */
 export function quickIdleLimit(record: CardsInput, nowSeconds: number): number {
-  return num(Conf.GetParamInt("QuickIdleCountLimit")) + privilege(record, "QuickIdleCount", nowSeconds);
+  return paramNumber("QuickIdleCountLimit") + privilege(record, "QuickIdleCount", nowSeconds);
 }
 
 /** Arena fights a day may buy: `ArenaBuyCountLimit` and each held card's `ArenaBuyCount`. */
 export function arenaBuyLimit(record: CardsInput, nowSeconds: number): number {
-  return num(Conf.GetParamInt("ArenaBuyCountLimit")) + privilege(record, "ArenaBuyCount", nowSeconds);
+  return paramNumber("ArenaBuyCountLimit") + privilege(record, "ArenaBuyCount", nowSeconds);
 }
