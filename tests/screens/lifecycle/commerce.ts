@@ -7,6 +7,19 @@ import { Screens } from "../../../src/framework/Screens.js";
 import { GIFT_SHOP_CASH_ITEM_TYPE } from "../../../src/protocol/commerce.js";
 import { type Body, type Row, type Screen, shippedTables, show } from "./rig.js";
 
+/** Role A's one mail, with an item to take. */
+export const MAIL_OF_A = {
+  uuid: "m1",
+  flag: 0,
+  sender: "系统",
+  title: "甲的邮件",
+  content: "给甲",
+  createdAt: 1,
+  expiredAt: 0,
+  items: [{ uuid: "i1", id: 10, overlay: 500 }],
+  parameter: {},
+};
+
 export const COMMERCE_ROWS: Row[] = [
   {
     name: "MonthCardControl",
@@ -86,19 +99,7 @@ export const COMMERCE_ROWS: Row[] = [
     open: () => show(Screens.get("MailControl")),
     replies: {
       QUERY_MAILS_REQ: {
-        mails: [
-          {
-            uuid: "m1",
-            flag: 0,
-            sender: "系统",
-            title: "甲的邮件",
-            content: "给甲",
-            createdAt: 1,
-            expiredAt: 0,
-            items: [{ uuid: "i1", id: 10, overlay: 500 }],
-            parameter: {},
-          },
-        ],
+        mails: [MAIL_OF_A],
       },
     },
     controls: [],

@@ -20,6 +20,7 @@ import { GuildListControl } from "../../../src/social/guild/GuildListControl.js"
 import { GuildMemberControl } from "../../../src/social/guild/GuildMemberControl.js";
 import { GuildNoticeEditControl } from "../../../src/social/guild/GuildNoticeEditControl.js";
 import { GuildTitleSelectControl } from "../../../src/social/guild/GuildTitleSelectControl.js";
+import { MAIL_OF_A } from "./commerce.js";
 import { type Body, press, type Row, type Screen, show, type World } from "./rig.js";
 
 /** Role A's own id, the guild's master. */
@@ -371,24 +372,11 @@ export const FRIEND_ROWS: Row[] = [
   },
 ];
 
-/** Role A's one mail with an item to take. */
-const mailOfA = {
-  uuid: "m1",
-  flag: 0,
-  sender: "系统",
-  title: "甲的邮件",
-  content: "给甲",
-  createdAt: 1,
-  expiredAt: 0,
-  items: [{ uuid: "i1", id: 10, overlay: 500 }],
-  parameter: {},
-};
-
 /** The mail list's own controls (the list's row is in the commerce table). */
 export const MAIL_ROWS: Row[] = [
   {
     name: "MailControl take",
-    record: { mails: { m1: mailOfA } },
+    record: { mails: { m1: MAIL_OF_A } },
     open: () => show(Screens.get("MailControl")),
     replies: {},
     controls: [
