@@ -147,9 +147,9 @@ describe("account road", () => {
 describe("main level and idle play", () => {
   it("writes the role only when a request changed it, refusals included", async () => {
     const { rid } = await enterAsNewRole(client);
-    const spy = vi.spyOn(t.server.store, "saveChangedRole");
+    const spy = vi.spyOn(t.server.store.roles, "saveChanged");
     const writes = () => spy.mock.results.filter((r) => r.value === true).length;
-    const stored = () => t.server.store.loadRole<{ updatedAt: number }, unknown>(rid)!;
+    const stored = () => t.server.store.roles.load<{ updatedAt: number }, unknown>(rid)!;
     const before = stored();
     t.clock.now += 60_000;
     await client.ok(Proto.QUERY_ROLE_BASE_REQ());

@@ -307,7 +307,7 @@ export class GameServer {
     if (!this.connections.delete(conn)) return;
     conn.frames.length = 0;
     const rid = conn.session?.rid ?? 0;
-    if (rid > 0 && !this.isOnline(rid)) this.store.setOfflineAt(rid, this.nowSeconds());
+    if (rid > 0 && !this.isOnline(rid)) this.store.roles.setOfflineAt(rid, this.nowSeconds());
     const left = (this.connectionsByAddress.get(conn.address) ?? 1) - 1;
     if (left > 0) this.connectionsByAddress.set(conn.address, left);
     else this.connectionsByAddress.delete(conn.address);
@@ -566,7 +566,7 @@ export class GameServer {
         conn.refuse(ERR.internal, seq);
       }
     } finally {
-      this.store.settle();
+      this.store.roles.settle();
     }
   }
 

@@ -40,7 +40,7 @@ export class RequestTransaction {
   /** The draft of the role in play, loaded on first use; refused when the request has no role. */
   role(): Role {
     if (!this.draft) {
-      const role = this.rid > 0 ? this.store.loadRole<RoleRecord, PendingFight>(this.rid) : null;
+      const role = this.rid > 0 ? this.store.roles.load<RoleRecord, PendingFight>(this.rid) : null;
       if (!role) throw new Refusal(ERR.invalidSession);
       this.draft = role;
     }
@@ -68,7 +68,7 @@ export class RequestTransaction {
     const guildLevel = guildLevelOf(this.store, role.rid);
     const now = this.nowSeconds();
     // A request that changed nothing writes nothing.
-    this.store.saveChangedRole(
+    this.store.roles.saveChanged(
       role,
       now,
       (record) => {

@@ -232,7 +232,7 @@ describe("role names", () => {
     const openA = await enter(a, "a");
     // "é" as e and a combining accent.
     const rid = (await create(a, openA, "Rene\u0301")).reply.rid;
-    expect(t.server.store.rolesOfAccount(t.server.store.accounts.byOpenId(openA)!.id)[0]).toMatchObject({
+    expect(t.server.store.roles.ofAccount(t.server.store.accounts.byOpenId(openA)!.id)[0]).toMatchObject({
       rid,
       name: "Ren\u00e9",
     });

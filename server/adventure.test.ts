@@ -40,13 +40,13 @@ async function enter(account = "guest-1", name = "勇者") {
 }
 
 function seed(rid: number, change: (record: RoleRecord) => void): void {
-  const role = t!.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t!.server.store.roles.load<RoleRecord, unknown>(rid)!;
   change(role.record);
-  t!.server.store.saveRole(role, 0);
+  t!.server.store.roles.save(role, 0);
 }
 
 function stored(rid: number): RoleRecord {
-  return t!.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  return t!.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 }
 
 /** A role past `mainLevelId` that wins any fight of these tables in a blow, or loses every one. */
@@ -267,7 +267,7 @@ describe("the data file", () => {
     db.exec(`DROP TABLE worldboss_hp; DROP TABLE worldboss_damage; UPDATE meta SET value = '7' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(70);
+    expect(store.roles.load<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(70);
     expect(store.worldBoss.hp(2, 1)).toBeNull();
     store.worldBoss.setHp(2, 1, 10);
     store.worldBoss.addDamage(2, 1, rid, 7, 0);

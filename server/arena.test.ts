@@ -37,15 +37,15 @@ async function roleAt(mainLevelId: number, strong: boolean, edit?: (r: RoleRecor
   const { rid } = await c.ok(Proto.CREATE_ROLE_REQ(`勇者${n}`, 1, 2, 1, login.openId, 2));
   c.net.setRid(rid);
   await c.ok(Proto.START_GAME_REQ(login.openId, rid, 2));
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   role.record.mainLevelId = mainLevelId;
   if (strong) strengthen(role.record, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
   edit?.(role.record);
-  t.server.store.saveRole(role, 0);
+  t.server.store.roles.save(role, 0);
   return { c, rid: rid as number };
 }
 
-const stored = (rid: number) => t!.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+const stored = (rid: number) => t!.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 const amounts = (items: Array<{ id: number; overlay: number }>) => items.map((i) => [i.id, i.overlay]);
 
 function play(desc: unknown, rid: number): { win: boolean; events: FightEvent[] } {
@@ -125,7 +125,7 @@ describe("the arena ladder", () => {
     expect(enemies.map((u: { rid: number }) => u.rid)).toEqual([weak.rid]);
     expect(end.isWin).toBe(true);
     expect((await strong.c.ok(Proto.QUERY_ARENA_RANK_REQ())).myNumber).toBe(ROBOTS + 1);
-    const zoneId = t!.server.store.loadRole<RoleRecord, unknown>(weak.rid)!.zoneId;
+    const zoneId = t!.server.store.roles.load<RoleRecord, unknown>(weak.rid)!.zoneId;
     expect(t!.server.store.arena.place(zoneId, weak.rid, false)).toBe(ROBOTS + 2);
   });
 
@@ -179,9 +179,9 @@ describe("bought arena fights", () => {
     expect(prices).toEqual([10, 10, 10, 20, 20]);
     expect(await c.request(Proto.ARENA_BUY_TICKET_REQ(), true)).toEqual({ error: "arena buy count full" });
     expect(stored(rid).currencies[11]).toBe(930);
-    const role = t!.server.store.loadRole<RoleRecord, unknown>(rid)!;
+    const role = t!.server.store.roles.load<RoleRecord, unknown>(rid)!;
     role.record.monthlys = { 1: { type: 1, endTime: t!.clock.now / 1000 + 86400 } } as RoleRecord["monthlys"];
-    t!.server.store.saveRole(role, 0);
+    t!.server.store.roles.save(role, 0);
     expect((await c.ok(Proto.ARENA_BUY_TICKET_REQ(), true)).buyCount).toBe(6);
   });
 
@@ -205,7 +205,7 @@ describe("the data file", () => {
     db.exec(`DROP TABLE arena_places; UPDATE meta SET value = '9' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(50);
+    expect(store.roles.load<RoleRecord, unknown>(rid)?.record.mainLevelId).toBe(50);
     expect(store.arena.size(2)).toBe(0);
     expect(store.arena.join(2, rid, false)).toBe(1);
     expect(store.arena.place(2, rid, false)).toBe(1);

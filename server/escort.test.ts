@@ -63,12 +63,12 @@ async function roleAt(
   let c = await play(account, 0);
   const name = `勇者${n}`;
   const { rid } = await c.ok(Proto.CREATE_ROLE_REQ(name, 1, 2, 1, c.net.openid, 2));
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   role.record.mainLevelId = mainLevelId;
   // a role of level 1 falls to a strong one
   if (options.strong) strengthen(role.record, { attack: 1e9, hit: 1e6, maxHP: 1e9 });
   options.edit?.(role.record);
-  t.server.store.saveRole(role, 0);
+  t.server.store.roles.save(role, 0);
   c = await play(account, rid);
   return { c, rid: rid as number, name, account };
 }
@@ -79,7 +79,7 @@ async function back(p: Player): Promise<NetClient> {
   return p.c;
 }
 
-const stored = (rid: number) => t!.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+const stored = (rid: number) => t!.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 const amounts = (items: Array<{ id: number; overlay: number }>) => items.map((i) => [i.id, i.overlay]);
 const held = (rid: number, id: number) =>
   Object.values(stored(rid).items)
@@ -141,9 +141,9 @@ describe("the escort day", () => {
     expect((await c.ok(Proto.QUERY_ESCORT_INFO_REQ())).task.id).toBe(6);
     expect((await c.request(Proto.REFRESH_ESCORT_TASK_REQ(), true)).error).toBe("invalid param");
     expect((await c.request(Proto.ACCEPT_BEST_ESCORT_TASK_REQ(), true)).error).toBe("not enough stuff");
-    const role = t!.server.store.loadRole<RoleRecord, unknown>(rid)!;
+    const role = t!.server.store.roles.load<RoleRecord, unknown>(rid)!;
     role.record.items.best = { uuid: "best", id: 1080, overlay: 1 } as RoleRecord["items"][string];
-    t!.server.store.saveRole(role, 0);
+    t!.server.store.roles.save(role, 0);
     for (let day = 1; day <= 3; day++) {
       const task =
         day === 1
@@ -323,7 +323,7 @@ describe("the data file", () => {
       UPDATE meta SET value = '13' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(rid)?.record.name).toBe(name);
+    expect(store.roles.load<RoleRecord, unknown>(rid)?.record.name).toBe(name);
     expect(store.escorts.of(rid)).toBeNull();
     store.close();
     t!.server = { close: async () => {} } as never;

@@ -50,14 +50,14 @@ function otherRole(name: string, zone = 2): number {
     deploys: {},
     mainLevelId: 0,
   };
-  return t.server.store.createRole(account.id, zone, name, record, 0)!;
+  return t.server.store.roles.create(account.id, zone, name, record, 0)!;
 }
 
 /** Changes a stored role's record (the tests' way to seed what the client cannot reach). */
 function seed(rid: number, change: (record: RoleRecord) => void): void {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   change(role.record);
-  t.server.store.saveRole(role, 0);
+  t.server.store.roles.save(role, 0);
 }
 
 const hire = (record: RoleRecord, id: number, level: number) => {
@@ -93,7 +93,7 @@ describe("fight starts with mercenaries", () => {
     expect([merc.curHP, merc.props[PropType.Power]]).toEqual([model.GetProp(PropType.MaxHP), 100]);
     expect(merc.skills.map((s) => s.id)).toEqual(model.Skills);
     // the line-up kept is the one that fought
-    const stored = t.server.store.loadRole<RoleRecord, unknown>(rid)!.record.deploys[DeployType.MainLevel];
+    const stored = t.server.store.roles.load<RoleRecord, unknown>(rid)!.record.deploys[DeployType.MainLevel];
     expect(stored).toEqual({ infos: team.infos.slice(0, 2) });
     // and the client plays it to an end the server accepts
     const outcome = playFight(desc, { rid, fightType: FightType.Monster });
@@ -127,7 +127,7 @@ describe("fight starts with mercenaries", () => {
     const { c, rid } = await enter("guest-1", "勇者");
     const reply = await c.ok(Proto.FIGHT_START_REQ({ infos: [{ roleType: 1, id: 0, location: 1 }] }));
     expect(reply.desc.result).toBe(2);
-    expect(t.server.store.loadRole<RoleRecord, unknown>(rid)!.record.deploys).toEqual({});
+    expect(t.server.store.roles.load<RoleRecord, unknown>(rid)!.record.deploys).toEqual({});
   });
 });
 

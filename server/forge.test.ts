@@ -308,9 +308,9 @@ describe("the data file", () => {
     db.exec(`DROP TABLE reforge_previews; UPDATE meta SET value = '8' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(rid)?.record.items[blade!]?.id).toBe(3001);
-    store.setReforgePreview(rid, blade!, [{ id: 1, value: 2 }]);
-    expect(store.reforgePreview(rid, blade!)).toEqual([{ id: 1, value: 2 }]);
+    expect(store.roles.load<RoleRecord, unknown>(rid)?.record.items[blade!]?.id).toBe(3001);
+    store.roles.setReforgePreview(rid, blade!, [{ id: 1, value: 2 }]);
+    expect(store.roles.reforgePreview(rid, blade!)).toEqual([{ id: 1, value: 2 }]);
     store.close();
     t.server = { close: async () => {} } as never;
   });

@@ -127,13 +127,13 @@ afterEach(async () => {
 });
 
 function seed(edit: (record: RoleRecord) => void): void {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   edit(role.record);
-  t.server.store.saveRole(role, 0);
+  t.server.store.roles.save(role, 0);
 }
 
 function stored(): RoleRecord {
-  return t.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  return t.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 }
 
 function give(...grants: Array<[id: number, count: number]>): ItemData[] {
@@ -216,8 +216,8 @@ describe("rename", () => {
   it("renames once for free, then for one rename card; the name is trimmed and free for others again", async () => {
     await client.ok(Proto.CHANGE_NAME_REQ("  新名字 ", true), true);
     expect([stored().name, stored().changeNameCount]).toEqual(["新名字", 1]);
-    expect(t.server.store.roleNameTaken(2, "勇者")).toBe(false);
-    expect(t.server.store.rolesOfAccount(1).map((r) => r.name)).toEqual(["新名字"]);
+    expect(t.server.store.roles.nameTaken(2, "勇者")).toBe(false);
+    expect(t.server.store.roles.ofAccount(1).map((r) => r.name)).toEqual(["新名字"]);
     expect(await refused(Proto.CHANGE_NAME_REQ("再改", true))).toBe("require error");
     expect(await refused(Proto.CHANGE_NAME_REQ("再改", false))).toBe("not enough stuff");
     give([NAME_CARD, 2]);
@@ -477,7 +477,7 @@ describe("the data file", () => {
     db.exec("UPDATE meta SET value = '3' WHERE key = 'schema'");
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(rid)?.record).toMatchObject({ remainPoint: 35, points: { 16: 10 } });
+    expect(store.roles.load<RoleRecord, unknown>(rid)?.record).toMatchObject({ remainPoint: 35, points: { 16: 10 } });
     store.close();
     t.server = { close: async () => {} } as never;
   });

@@ -70,13 +70,13 @@ async function player(name: string, edit?: (r: RoleRecord) => void): Promise<Pla
 }
 
 function change(rid: number, edit: (r: RoleRecord) => void): void {
-  const role = t!.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t!.server.store.roles.load<RoleRecord, unknown>(rid)!;
   edit(role.record);
-  t!.server.store.saveRole(role, 0);
+  t!.server.store.roles.save(role, 0);
 }
 
 function stored(rid: number): RoleRecord {
-  return t!.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  return t!.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 }
 
 /** Waits for the frames in flight, by asking once more. */
@@ -413,7 +413,7 @@ describe("the data file", () => {
       DROP TABLE guild_members; DROP TABLE guilds; UPDATE meta SET value = '10' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(a.rid)?.record.name).toBe("甲");
+    expect(store.roles.load<RoleRecord, unknown>(a.rid)?.record.name).toBe("甲");
     const id = store.guilds.create(2, "Alpha", "", a.rid, 0)!;
     expect(store.guilds.membership(a.rid)).toMatchObject({ guildId: id, title: 1 });
     store.close();
@@ -494,13 +494,13 @@ describe("the automatic master change", () => {
     const now = t!.server.nowSeconds();
     const guilds = t!.server.store.guilds;
     await master.leave();
-    t!.server.store.setOfflineAt(master.rid, now - masterSeen * DAY);
+    t!.server.store.roles.setOfflineAt(master.rid, now - masterSeen * DAY);
     for (const [p, [title, seen, credits]] of [
       [a, seats[0]],
       [b, seats[1]],
     ] as const) {
       await p.leave();
-      t!.server.store.setOfflineAt(p.rid, now - seen * DAY);
+      t!.server.store.roles.setOfflineAt(p.rid, now - seen * DAY);
       guilds.setTitle(p.rid, title);
       guilds.addContribution(p.rid, credits, 0, now);
     }

@@ -158,7 +158,7 @@ describe("the guild boss", () => {
     guild("乙", b.rid, c.rid, idle.rid);
     for (const p of [a, b, c]) await fight(p);
     const mails = (rid: number) =>
-      Object.values(t!.server.store.loadRole<RoleRecord, unknown>(rid)!.record.mails ?? {});
+      Object.values(t!.server.store.roles.load<RoleRecord, unknown>(rid)!.record.mails ?? {});
     expect(mails(b.rid)).toEqual([]);
     // nothing is paid while the day runs
     await a.ok(Proto.QUERY_GUILD_BOSS_INFO_REQ());
@@ -267,7 +267,7 @@ describe("the data file", () => {
     );
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(p.rid)?.record.guildId).toBe(String(gid));
+    expect(store.roles.load<RoleRecord, unknown>(p.rid)?.record.guildId).toBe(String(gid));
     expect(store.guilds.guild(gid)?.name).toBe("龙门");
     expect(store.guildBoss.hp(gid, 1)).toBeNull();
     store.guildBoss.setHp(gid, 1, 10);

@@ -196,7 +196,7 @@ describe("deleting a role's data", () => {
     expect(await client.request(Proto.USE_REWARD_CODE_REQ("WELCOME"))).toEqual({ error: "reward code is used" });
     expect(reply.roleBase).toMatchObject({ name: "勇者guest-1", level: 1, mainLevelId: 0, items: {} });
     expect(reply.roleBase.currencies).toEqual({ 10: 10000, 11: 100 });
-    const roles = t.server.store.rolesOfAccount(t.server.store.accounts.find(LoginType.ACCOUNT, "guest-1")?.id ?? 0);
+    const roles = t.server.store.roles.ofAccount(t.server.store.accounts.find(LoginType.ACCOUNT, "guest-1")?.id ?? 0);
     expect(roles.map((r) => [r.rid, r.name, r.level])).toEqual([[rid, "勇者guest-1", 1]]);
   });
 });
@@ -328,7 +328,7 @@ describe("the data file", () => {
       UPDATE meta SET value = '1' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole(rid)?.record).toMatchObject({ name: "勇者guest-1" });
+    expect(store.roles.load(rid)?.record).toMatchObject({ name: "勇者guest-1" });
     store.social.addSuggestion(rid, "a", "b", 1, 50);
     expect(store.social.suggestions(rid)).toEqual([{ answer: "a", message: "b", createdAt: 1 }]);
     store.close();

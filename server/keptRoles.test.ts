@@ -18,7 +18,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "kept-roles-"));
   store = new Store(join(dir, "game.sqlite"), 1000);
   const account = store.accounts.create(1, "kept", "hash", 1000)!;
-  rid = store.createRole(account.id, 1, "留", { level: 1 }, 1000)!;
+  rid = store.roles.create(account.id, 1, "留", { level: 1 }, 1000)!;
 });
 
 afterEach(() => {
@@ -26,13 +26,13 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const level = (s: Store) => s.loadRole<Record, null>(rid)!.record.level;
+const level = (s: Store) => s.roles.load<Record, null>(rid)!.record.level;
 
 /** Loads the role in the open transaction, sets its level and writes it when `write`. */
 function change(to: number, write: boolean): void {
-  const role = store.loadRole<Record, null>(rid)!;
+  const role = store.roles.load<Record, null>(rid)!;
   role.record.level = to;
-  if (write) store.saveRole(role, 1001);
+  if (write) store.roles.save(role, 1001);
 }
 
 describe("kept roles", () => {
@@ -41,11 +41,11 @@ describe("kept roles", () => {
     change(2, true);
     store.commitTurn();
     store.beginTurn();
-    const lent = store.loadRole<Record, null>(rid)!;
+    const lent = store.roles.load<Record, null>(rid)!;
     expect(lent.record.level).toBe(2);
-    expect(store.loadRole(rid)).toBe(lent);
+    expect(store.roles.load(rid)).toBe(lent);
     store.commitTurn();
-    const outside = store.loadRole<Record, null>(rid)!;
+    const outside = store.roles.load<Record, null>(rid)!;
     expect(outside).not.toBe(lent);
     outside.record.level = 9;
     expect(level(store)).toBe(2);
@@ -83,7 +83,7 @@ describe("kept roles", () => {
   ])("never lends a role %s", (_what, request, settle, stored) => {
     store.beginTurn();
     request();
-    if (settle) store.settle();
+    if (settle) store.roles.settle();
     expect(level(store)).toBe(stored);
     store.commitTurn();
     expect(level(store)).toBe(stored);
@@ -94,9 +94,9 @@ describe("kept roles", () => {
     change(2, true);
     store.commitTurn();
     const tool = new Store(join(dir, "game.sqlite"), 1000);
-    const role = tool.loadRole<Record, null>(rid)!;
+    const role = tool.roles.load<Record, null>(rid)!;
     role.record.level = 7;
-    tool.saveRole(role, 1002);
+    tool.roles.save(role, 1002);
     tool.close();
     store.beginTurn();
     expect(level(store)).toBe(7);

@@ -58,9 +58,9 @@ async function start(overrides = {}, edit: (tables: Record<string, Record<string
 }
 
 function edit(rid: number, change: (r: RoleRecord) => void): void {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   change(role.record);
-  t.server.store.saveRole(role, t.server.nowSeconds());
+  t.server.store.roles.save(role, t.server.nowSeconds());
 }
 
 async function record(): Promise<RoleRecord> {
@@ -351,7 +351,7 @@ describe("the data file", () => {
       UPDATE meta SET value = '6' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(p.rid)?.record).toMatchObject({ name: "勇者" });
+    expect(store.roles.load<RoleRecord, unknown>(p.rid)?.record).toMatchObject({ name: "勇者" });
     const id = store.commerce.signOrder(p.rid, 1001, 6, 100);
     expect(store.commerce.signOrder(p.rid, 1001, 6, 101)).toBe(id);
     store.commerce.payOrder(id, "o-1", 102);

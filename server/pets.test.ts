@@ -215,7 +215,7 @@ describe("the data file", () => {
     db.prepare("UPDATE meta SET value = '12' WHERE key = 'schema'").run();
     db.close();
     const store = new Store(file);
-    const pets = store.loadRole<RoleRecord, unknown>(s.rid)!.record.pets!;
+    const pets = store.roles.load<RoleRecord, unknown>(s.rid)!.record.pets!;
     const grades = Object.values(pets.old!.latents);
     expect(Object.keys(pets.old!.latents)).toEqual(["1", "2", "5", "6", "7", "8", "9", "10", "39", "40"]);
     expect(grades.every((g) => Number.isInteger(g) && g >= 1 && g <= 10)).toBe(true);

@@ -48,9 +48,9 @@ async function start(): Promise<number> {
 }
 
 function edit(rid: number, change: (r: RoleRecord) => void): void {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   change(role.record);
-  t.server.store.saveRole(role, t.server.nowSeconds());
+  t.server.store.roles.save(role, t.server.nowSeconds());
 }
 
 async function record(): Promise<RoleRecord> {
@@ -148,7 +148,7 @@ describe("the data file", () => {
     db.exec(`DROP TABLE daily_counters; UPDATE meta SET value = '4' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(rid)?.record).toMatchObject({ name: "勇者", mainLevelId: 2 });
+    expect(store.roles.load<RoleRecord, unknown>(rid)?.record).toMatchObject({ name: "勇者", mainLevelId: 2 });
     expect(store.counters.daily(rid, QUICK_IDLE_COUNTER, 1)).toBe(0);
     store.counters.setDaily(rid, QUICK_IDLE_COUNTER, 1, 2);
     expect([

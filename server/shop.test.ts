@@ -162,7 +162,7 @@ describe("the data file", () => {
     db.exec(`DROP TABLE shop_rolls; DROP TABLE lottery_history; UPDATE meta SET value = '11' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole<RoleRecord, unknown>(s!.rid)?.record.name).toBe("勇者");
+    expect(store.roles.load<RoleRecord, unknown>(s!.rid)?.record.name).toBe("勇者");
     store.commerce.setShopRoll(s!.rid, ShopType.Cash, [{ id: 300000801, bought: true }]);
     expect(store.commerce.shopRoll(s!.rid, ShopType.Cash)).toEqual([{ id: 300000801, bought: true }]);
     store.close();

@@ -111,9 +111,9 @@ async function player(name: string, zoneId = 2): Promise<Player> {
 }
 
 function edit(rid: number, change: (r: RoleRecord) => void) {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   change(role.record);
-  t.server.store.saveRole(role, t.server.nowSeconds());
+  t.server.store.roles.save(role, t.server.nowSeconds());
 }
 
 async function redPoints(p: Player) {
@@ -471,8 +471,8 @@ describe("the data file", () => {
       UPDATE meta SET value = '5' WHERE key = 'schema'`);
     db.close();
     const store = new Store(file);
-    expect(store.loadRole(a.rid)?.record).toMatchObject({ name: "甲" });
-    expect([store.social.friendsOf(a.rid), store.offlineAt(a.rid)]).toEqual([[], 0]);
+    expect(store.roles.load(a.rid)?.record).toMatchObject({ name: "甲" });
+    expect([store.social.friendsOf(a.rid), store.roles.offlineAt(a.rid)]).toEqual([[], 0]);
     store.close();
     t.server = { close: async () => {} } as never;
   });
@@ -499,7 +499,7 @@ describe("the mail tool", () => {
     lock.exec("COMMIT");
     lock.close();
     expect([await exited, output]).toEqual([0, expect.stringMatching(/^\[mail\] \S+ to role \d+\n$/)]);
-    const mails = Object.values(t.server.store.loadRole<RoleRecord, unknown>(a.rid)!.record.mails ?? {});
+    const mails = Object.values(t.server.store.roles.load<RoleRecord, unknown>(a.rid)!.record.mails ?? {});
     expect(mails.map((m) => m.title)).toEqual(["补偿"]);
   }, 30000);
 

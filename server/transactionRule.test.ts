@@ -62,7 +62,7 @@ async function enter(account: string, name: string): Promise<Player> {
 
 const seed = (edit: (r: RoleRecord) => void, rid = me.rid) => seedRole(t, rid, edit);
 const give = (...grants: Array<[id: number, count: number]>) => giveItems(t, me.rid, grants);
-const pending = () => t.server.store.loadRole<RoleRecord, PendingFight>(me.rid)!.pendingFight!;
+const pending = () => t.server.store.roles.load<RoleRecord, PendingFight>(me.rid)!.pendingFight!;
 
 /** The events of the role's pending fight as the server replays them. */
 function report(): unknown[] {

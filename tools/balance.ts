@@ -82,7 +82,7 @@ class Player {
   ) {}
 
   record(): RoleRecord {
-    return this.t.server.store.loadRole<RoleRecord, unknown>(this.rid)!.record;
+    return this.t.server.store.roles.load<RoleRecord, unknown>(this.rid)!.record;
   }
 
   async ask(req: Request, sync = false) {

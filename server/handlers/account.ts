@@ -8,6 +8,7 @@ import type { AccountRow } from "../AccountStore.js";
 import { ERR, Refusal } from "../errors.js";
 import type { Session } from "../GameServer.js";
 import type { RequestContext } from "../RequestContext.js";
+import { roleNameKey } from "../RoleStore.js";
 import { withEscortRedPoint } from "../rules/escort.js";
 import { countLogin } from "../rules/goals.js";
 import { guildNameOf } from "../rules/guild.js";
@@ -15,7 +16,6 @@ import { newRoleRecord, type RoleRecord } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
 import { UNSHOWN } from "../rules/text.js";
 import type { Check } from "../SmsCodes.js";
-import { roleNameKey } from "../Store.js";
 import { hashPassword, newToken, tokenDigest, verifyPassword } from "../secrets.js";
 import type { Handlers } from "./index.js";
 import { preparedHandler } from "./prepared.js";
@@ -253,7 +253,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
     run: (ctx, o) => {
       o.channel;
       ownOpenId(ctx, o);
-      const roles = ctx.store.rolesOfAccount(ctx.session.accountId);
+      const roles = ctx.store.roles.ofAccount(ctx.session.accountId);
       const latest = roles.reduce((a, r) => (a && a.updatedAt >= r.updatedAt ? a : r), roles[0]);
       return {
         servers: ctx.config.zones.map((z) => ({
@@ -274,7 +274,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       o.channel;
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
-      const roles = ctx.store.rolesOfAccount(ctx.session.accountId, zoneId);
+      const roles = ctx.store.roles.ofAccount(ctx.session.accountId, zoneId);
       return { roles: roles.map((r) => ({ rid: r.rid, name: r.name, race: r.race, country: r.country })) };
     },
   },
@@ -291,12 +291,12 @@ export const ACCOUNT_HANDLERS: Handlers = {
       ownOpenId(ctx, o);
       const zoneId = zone(ctx, o);
       const { store } = ctx;
-      if (store.roleNameTaken(zoneId, name)) throw new Refusal(ERR.nameExist);
+      if (store.roles.nameTaken(zoneId, name)) throw new Refusal(ERR.nameExist);
       const now = ctx.nowSeconds();
       const record = newRoleRecord({ name, race, sex, nature }, now);
-      const rid = store.createRole(ctx.session.accountId, zoneId, name, record, now);
+      const rid = store.roles.create(ctx.session.accountId, zoneId, name, record, now);
       // Both a taken name and a second role in the zone end here; the name was free a moment ago.
-      if (rid === null) throw new Refusal(store.roleNameTaken(zoneId, name) ? ERR.nameExist : ERR.invalidParam);
+      if (rid === null) throw new Refusal(store.roles.nameTaken(zoneId, name) ? ERR.nameExist : ERR.invalidParam);
       ctx.log(`[role] ${rid} made in zone ${zoneId}`);
       return { rid };
     },
@@ -310,7 +310,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       const zoneId = zone(ctx, o);
       const rid = o.rid;
       const { store } = ctx;
-      const role = store.loadRole<RoleRecord, unknown>(rid);
+      const role = store.roles.load<RoleRecord, unknown>(rid);
       if (!role || role.accountId !== ctx.session.accountId || role.zoneId !== zoneId)
         throw new Refusal(ERR.invalidParam);
       const session = ctx.session;
@@ -318,7 +318,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
         session.rid = rid;
         session.zoneId = zoneId;
       });
-      store.saveRole(role, ctx.nowSeconds());
+      store.roles.save(role, ctx.nowSeconds());
       countLogin(store, rid, ctx.nowSeconds());
       const roleBase = withEscortRedPoint(store, rid, ownRecord(store, rid, role.record), ctx.nowSeconds());
       return { roleBase, isDev: isDev(ctx), guildName: guildNameOf(store, rid) };
@@ -346,7 +346,7 @@ export const ACCOUNT_HANDLERS: Handlers = {
       };
       if (rid > 0) {
         // The client's zone id is not its role's: it never stores one. The role's own zone holds.
-        const role = store.loadRole<RoleRecord, unknown>(rid);
+        const role = store.roles.load<RoleRecord, unknown>(rid);
         if (!role || role.accountId !== account.id) throw new Refusal(ERR.invalidSession);
         session.rid = rid;
         session.zoneId = role.zoneId;

@@ -279,7 +279,7 @@ export const ADVENTURE_HANDLERS: Handlers = {
       const zoneId = ctx.session.zoneId;
       const day = dayOf(ctx.nowSeconds());
       const ranks = store.worldBoss.damages(zoneId, day, WORLD_BOSS_RANK_ROWS).flatMap((row, i) => {
-        const record = store.loadRole<RoleRecord, unknown>(row.rid)?.record;
+        const record = store.roles.load<RoleRecord, unknown>(row.rid)?.record;
         if (!record) return [];
         return [
           {

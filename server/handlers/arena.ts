@@ -135,7 +135,7 @@ function ladder(ctx: RequestContext): number {
 
 /** An arena row of the replies; null when the holder is gone. */
 function arenaRow(ctx: RequestContext, p: ArenaPlace) {
-  const holder = p.robot ? robotOf(p.rid) : ctx.store.loadRole<RoleRecord, unknown>(p.rid)?.record;
+  const holder = p.robot ? robotOf(p.rid) : ctx.store.roles.load<RoleRecord, unknown>(p.rid)?.record;
   if (!holder) return null;
   return {
     number: p.place,
@@ -185,7 +185,7 @@ export function opponentUnits(ctx: RequestContext, rid: number, robot: boolean):
     if (!r) throw new Refusal(ERR.invalidParam);
     return [robotUnit(r, DEFAULT_LOCATION)];
   }
-  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.roles.load<RoleRecord, unknown>(rid);
   if (!role || role.zoneId !== ctx.session.zoneId || rid === ctx.session.rid) throw new Refusal(ERR.invalidParam);
   const stored = mapGet(role.record.deploys ?? {}, DeployType.Arena);
   const team = stored ? cleanTeam(stored, role.record) : robotTeam();

@@ -5,9 +5,9 @@ import type { MessageName, RequestOf } from "../../src/protocol/Proto.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
+import type { StoredRole } from "../RoleStore.js";
 import { equipmentSet, hireMercenaries, parseRewardList, payCashItem } from "../rules/cheats.js";
 import { type Grant, grantItems, levelChanged, type RoleRecord } from "../rules/role.js";
-import type { StoredRole } from "../Store.js";
 import type { Handler, Handlers, Reply } from "./index.js";
 
 /** Longest idle time a cheat sets: 30 days, in seconds. */

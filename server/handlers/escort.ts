@@ -164,7 +164,7 @@ function caravanNow(ctx: RequestContext, owner: number): Caravan | null {
   if (isRobot(owner)) return ctx.config.escortRobots ? robotCaravan(owner, dayOf(now)) : null;
   const e = ctx.store.escorts.of(owner);
   if (!e || e.zoneId !== ctx.session.zoneId || e.status !== UNDER_WAY || now >= e.endAt) return null;
-  const name = ctx.store.loadRole<RoleRecord, unknown>(owner)?.record.name ?? "";
+  const name = ctx.store.roles.load<RoleRecord, unknown>(owner)?.record.name ?? "";
   return { owner, journey: e.journey, taskId: e.taskId, name };
 }
 
@@ -297,7 +297,7 @@ export const ESCORT_HANDLERS: Handlers = {
         const left = rewardLeft(listGrants(row?.EscortReward), listGrants(row?.RobReward), robbers.length);
         const items = grantItems(role.record, left, randomUUID);
         const robberNameList = robbers.map(
-          (rid) => ctx.store.loadRole<RoleRecord, unknown>(rid)?.record.name ?? String(rid),
+          (rid) => ctx.store.roles.load<RoleRecord, unknown>(rid)?.record.name ?? String(rid),
         );
         e.status = NOT_ACCEPTED;
         e.endAt = 0;

@@ -60,7 +60,7 @@ export const FORGE_HANDLERS: Handlers = {
     const piece = findPiece(f.record, targetOf(o));
     upgradeQuality(f.record, piece, f.random);
     // the properties changed: an earlier roll no longer fits them
-    f.ctx.store.setReforgePreview(f.rid, piece.uuid, null);
+    f.ctx.store.roles.setReforgePreview(f.rid, piece.uuid, null);
     return {};
   }),
 
@@ -69,17 +69,17 @@ export const FORGE_HANDLERS: Handlers = {
     const stuffId = o.stuffId;
     const locks = o.locks;
     const tmpProps = reforge(f.record, piece, stuffId, locks, f.random);
-    f.ctx.store.setReforgePreview(f.rid, piece.uuid, tmpProps);
+    f.ctx.store.roles.setReforgePreview(f.rid, piece.uuid, tmpProps);
     return { tmpProps };
   }),
 
   SAVE_EQUIP_VALUE_REQ: forgeHandler((f, o) => {
     const piece = findPiece(f.record, targetOf(o));
-    const props = f.ctx.store.reforgePreview<RandomProp[]>(f.rid, piece.uuid);
+    const props = f.ctx.store.roles.reforgePreview<RandomProp[]>(f.rid, piece.uuid);
     if (!props || !piece.equip) throw new Refusal(ERR.requireError);
     piece.equip.props = props;
     piece.bind = true;
-    f.ctx.store.setReforgePreview(f.rid, piece.uuid, null);
+    f.ctx.store.roles.setReforgePreview(f.rid, piece.uuid, null);
     return {};
   }),
 

@@ -6,6 +6,7 @@ import { DeployType, FightType } from "../../src/data/Enums.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
+import type { StoredRole } from "../RoleStore.js";
 import { withEscortRedPoint } from "../rules/escort.js";
 import { cleanTeam, mainLevelFight } from "../rules/fights.js";
 import { withPayRedPoints } from "../rules/goals.js";
@@ -14,7 +15,6 @@ import { idleGrants, idleSeconds } from "../rules/idle.js";
 import { replayFight, sameEvents } from "../rules/replay.js";
 import { addExp, grantItems, payMainLevel, type RoleRecord, teamOf } from "../rules/role.js";
 import { ownRecord } from "../rules/social.js";
-import type { StoredRole } from "../Store.js";
 import type { Handlers } from "./index.js";
 
 /** The fight a role has started and not yet reported: one at a time, of any fight type. */
@@ -112,7 +112,7 @@ export const GAME_HANDLERS: Handlers = {
   QUERY_WORLD_LEVEL_REQ: {
     access: "role",
     // The zone's highest role level; no experience bonus.
-    run: (ctx) => ({ worldLevel: ctx.store.topLevel(ctx.session.zoneId), expRate: 0 }),
+    run: (ctx) => ({ worldLevel: ctx.store.roles.topLevel(ctx.session.zoneId), expRate: 0 }),
   },
 
   QUERY_IDLE_FIGHT_DESC_REQ: {

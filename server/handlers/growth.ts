@@ -111,7 +111,7 @@ export const GROWTH_HANDLERS: Handlers = {
     const count = rec.changeNameCount ?? 0;
     if (isFree && count > 0) throw new Refusal(ERR.requireError);
     if (!isFree) spendItems(rec, [{ id: paramInt("ChangeNameCost"), count: 1 }]);
-    if (!ctx.store.renameRole(rid, name)) throw new Refusal(ERR.nameExist);
+    if (!ctx.store.roles.rename(rid, name)) throw new Refusal(ERR.nameExist);
     rec.name = name;
     rec.changeNameCount = count + 1;
     return {};

@@ -54,7 +54,7 @@ function fightsLeft(store: Store, rid: number, day: number): number {
 
 /** A rank row of a role, as the damage ranking reads it. */
 function rankRow(store: Store, number: number, rid: number, guildName: string, score: number) {
-  const record = store.loadRole<RoleRecord, unknown>(rid)?.record;
+  const record = store.roles.load<RoleRecord, unknown>(rid)?.record;
   if (!record) return null;
   return {
     number,

@@ -57,7 +57,7 @@ export function takePayment(world: World & { log(line: string): void }, payment:
     const row = cashItemRow(payment.productId);
     if (!order || !row) throw new Refusal(ERR.notFoundCashItem);
     if (payment.payAmount !== order.price) throw new Refusal(ERR.invalidParam);
-    const role = store.loadRole<RoleRecord, unknown>(payment.uid);
+    const role = store.roles.load<RoleRecord, unknown>(payment.uid);
     if (!role) throw new Refusal(ERR.invalidParam);
     const now = world.nowSeconds();
     store.commerce.payOrder(order.id, payment.orderId, now);
@@ -80,7 +80,7 @@ export function takePayment(world: World & { log(line: string): void }, payment:
       );
     }
     role.record.updatedAt = now;
-    store.saveRole(role, now);
+    store.roles.save(role, now);
     world.log(`[pay] role ${payment.uid} paid ${payment.productId}`);
     return [
       ["PAY_SUCCESS_RSP", { ...base, ok: true, errorMsg: "", items }],
@@ -115,7 +115,7 @@ export const PAY_HANDLERS: Handlers = {
       const row = m ? cashItemRow(Number(m[1])) : null;
       if (!row || !(row.Price > 0)) throw new Refusal(ERR.notFoundCashItem);
       if (params !== paySignParams(row.Price, openId, rid, row.ID)) throw new Refusal(ERR.invalidParam);
-      const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
+      const role = ctx.store.roles.load<RoleRecord, unknown>(rid);
       if (!role) throw new Refusal(ERR.invalidSession);
       const refused = offerRefusal(role.record, row, ctx.nowSeconds(), giftBuysToday(ctx, rid, row.ID));
       if (refused) throw new Refusal(refused);

@@ -43,7 +43,7 @@ export const ROLE_HANDLERS: Handlers = {
         return { roleBase: robotRecord(robot) };
       }
       // a role of another zone is no opponent
-      const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
+      const role = ctx.store.roles.load<RoleRecord, unknown>(rid);
       if (!role || role.zoneId !== ctx.session.zoneId) throw new Refusal(ERR.invalidParam);
       return { roleBase: publicRecord(role.record) };
     },

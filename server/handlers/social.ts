@@ -7,12 +7,12 @@ import { chatLevelMet } from "../../src/data/rules/limits.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { atMost, ERR, Refusal } from "../errors.js";
 import type { RequestContext } from "../RequestContext.js";
+import type { StoredRole } from "../RoleStore.js";
 import { MAILS_TAKEN_COUNTER } from "../rules/goals.js";
 import { guildNameOf, membershipOf } from "../rules/guild.js";
 import { grantItems, type RoleRecord } from "../rules/role.js";
 import { cardRecord, chatOf, pushRecord } from "../rules/social.js";
 import { chatRefused, showsNothing } from "../rules/text.js";
-import type { StoredRole } from "../Store.js";
 import type { Handlers } from "./index.js";
 import { dayOf } from "./quickIdle.js";
 
@@ -33,14 +33,14 @@ function param(key: string): number {
 
 /** Another role of the player's zone, or a refusal. */
 function zoneRole(ctx: RequestContext, rid: number): StoredRole<RoleRecord, unknown> {
-  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.roles.load<RoleRecord, unknown>(rid);
   if (!role || role.zoneId !== ctx.session.zoneId) throw new Refusal(ERR.invalidParam);
   return role;
 }
 
 /** A role's line in the friend and application lists; null for a role that no longer exists. */
 function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
-  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.roles.load<RoleRecord, unknown>(rid);
   if (!role) return null;
   const r = role.record;
   return {
@@ -51,7 +51,7 @@ function roleInfo(ctx: RequestContext, rid: number, updateAt = 0) {
     race: r.race ?? 0,
     sex: r.sex ?? 0,
     updateAt,
-    offlineAt: ctx.isOnline(rid) ? 0 : ctx.store.offlineAt(rid) || (r.updatedAt ?? 0),
+    offlineAt: ctx.isOnline(rid) ? 0 : ctx.store.roles.offlineAt(rid) || (r.updatedAt ?? 0),
   };
 }
 
@@ -77,7 +77,7 @@ function guildRanks(ctx: RequestContext) {
   const { store } = ctx;
   const guilds = store.guilds.guildRanking(ctx.session.zoneId, RANK_ROWS);
   const ranks = guilds.map((g, i) => {
-    const master = store.loadRole<RoleRecord, unknown>(g.masterRid)?.record;
+    const master = store.roles.load<RoleRecord, unknown>(g.masterRid)?.record;
     return {
       number: i + 1,
       rid: g.masterRid,
@@ -170,7 +170,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       // Every friendship of the list is made, or none.
       for (const rid of rids(o)) {
         if (!store.social.hasApply(me, rid)) continue;
-        if (!store.loadRole(rid)) {
+        if (!store.roles.load(rid)) {
           store.social.removeApplies(me, rid);
           continue;
         }
@@ -360,7 +360,7 @@ export const SOCIAL_HANDLERS: Handlers = {
       if (type === RankType.Guild) return guildRanks(ctx);
       const rank = RANKS[type];
       if (!rank) return { ranks: [], myNumber: 0 };
-      const rows = ctx.store.rankRoles(ctx.session.zoneId, rank.order, rank.counted, RANK_ROWS);
+      const rows = ctx.store.roles.rank(ctx.session.zoneId, rank.order, rank.counted, RANK_ROWS);
       const ranks = rows.map((row, i) => {
         const r = JSON.parse(row.record) as RoleRecord;
         return {

@@ -161,7 +161,7 @@ export const GUILD_SYSTEM = System.Guild;
 
 /** A role's card in the guild's member and applicant maps. */
 function card(world: World, rid: number) {
-  const role = world.store.loadRole<RoleRecord, unknown>(rid);
+  const role = world.store.roles.load<RoleRecord, unknown>(rid);
   if (!role) return null;
   const r = role.record;
   return {
@@ -173,7 +173,7 @@ function card(world: World, rid: number) {
     race: r.race ?? 0,
     sex: r.sex ?? 0,
     guildCredits: r.currencies?.[String(Currency.GuilRoleCredits)] ?? 0,
-    offlineAt: world.isOnline(rid) ? 0 : world.store.offlineAt(rid) || (r.updatedAt ?? 0),
+    offlineAt: world.isOnline(rid) ? 0 : world.store.roles.offlineAt(rid) || (r.updatedAt ?? 0),
   };
 }
 
@@ -236,26 +236,26 @@ export function clearGuild(record: RoleRecord): void {
 /** Another role leaves its guild: its member row goes and its stored record is cleared. */
 export function leaveGuild(store: Store, rid: number, now: number): void {
   store.guilds.removeMember(rid);
-  const role = store.loadRole<RoleRecord, unknown>(rid);
+  const role = store.roles.load<RoleRecord, unknown>(rid);
   if (!role) return;
   clearGuild(role.record);
-  store.saveRole(role, now);
+  store.roles.save(role, now);
 }
 
 /** Stores `guildId` as the role's guild in its record. */
 export function joinRecord(store: Store, rid: number, guildId: number, now: number): void {
-  const role = store.loadRole<RoleRecord, unknown>(rid);
+  const role = store.roles.load<RoleRecord, unknown>(rid);
   if (!role) return;
   role.record.guildId = String(guildId);
-  store.saveRole(role, now);
+  store.roles.save(role, now);
 }
 
 /** When the role was last in the game (seconds): now while online, else when it left. */
 export function lastSeen(world: World, rid: number): number {
   if (world.isOnline(rid)) return world.nowSeconds();
-  const left = world.store.offlineAt(rid);
+  const left = world.store.roles.offlineAt(rid);
   if (left > 0) return left;
-  return world.store.loadRole<RoleRecord, unknown>(rid)?.record.updatedAt ?? 0;
+  return world.store.roles.load<RoleRecord, unknown>(rid)?.record.updatedAt ?? 0;
 }
 
 /**

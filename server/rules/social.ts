@@ -40,7 +40,7 @@ export function ownRecord(store: Store, rid: number, record: RoleRecord): RoleRe
 export function notifyRole(server: GameServer, rid: number): void {
   const conns = server.connectionsOfRole(rid);
   if (conns.length === 0) return;
-  const role = server.store.loadRole<RoleRecord, unknown>(rid);
+  const role = server.store.roles.load<RoleRecord, unknown>(rid);
   if (!role) return;
   const body = { roleBase: ownRecord(server.store, rid, role.record) };
   for (const conn of conns) conn.send(0, "ROLE_BASE_NOTIFY", body);
@@ -49,7 +49,7 @@ export function notifyRole(server: GameServer, rid: number): void {
 /** Pushes the role's record to the connections playing it after the request's reply (a change another player made). */
 export function pushRecord(ctx: RequestContext, rid: number): void {
   if (!ctx.isOnline(rid)) return;
-  const role = ctx.store.loadRole<RoleRecord, unknown>(rid);
+  const role = ctx.store.roles.load<RoleRecord, unknown>(rid);
   if (!role) return;
   ctx.pushTo(rid, "ROLE_BASE_NOTIFY", { roleBase: ownRecord(ctx.store, rid, role.record) });
 }
@@ -126,7 +126,7 @@ export interface SystemMail {
 /** Adds a system mail to the role's stored record; its uuid. */
 export function sendSystemMail(store: Store, rid: number, mail: SystemMail, nowSeconds: number): string {
   return store.transaction(() => {
-    const role = store.loadRole<RoleRecord, unknown>(rid);
+    const role = store.roles.load<RoleRecord, unknown>(rid);
     if (!role) throw new Error(`no role ${rid}`);
     for (const item of mail.items ?? []) {
       if (!Conf.table("item")[String(item.id)] || !(item.count > 0)) throw new Error(`no item ${item.id}`);
@@ -146,7 +146,7 @@ export function sendSystemMail(store: Store, rid: number, mail: SystemMail, nowS
       info.items = mail.items.map((i) => ({ id: i.id, overlay: i.count }) as ItemData);
     }
     role.record.mails = { ...(role.record.mails ?? {}), [uuid]: info as MailInfo };
-    store.saveRole(role, nowSeconds);
+    store.roles.save(role, nowSeconds);
     return uuid;
   });
 }

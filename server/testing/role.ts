@@ -26,13 +26,13 @@ export async function startRoleSession(tables: Parameters<typeof startTestServer
 
 /** Changes the stored record, as the test harness seeds roles. */
 export function seedRole(t: TestServer, rid: number, edit: (record: RoleRecord) => void): void {
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   edit(role.record);
-  t.server.store.saveRole(role, 0);
+  t.server.store.roles.save(role, 0);
 }
 
 export function storedRole(t: TestServer, rid: number): RoleRecord {
-  return t.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  return t.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 }
 
 let uuidCount = 0;

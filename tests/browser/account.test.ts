@@ -118,7 +118,7 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
     await expectHome("home");
     expect(game.frames("CREATE_ROLE_REQ")).toBe(1);
     const account = game.server.store.accounts.find(2, PHONE)!;
-    expect(game.server.store.rolesOfAccount(account.id).map((r) => [r.zoneId, r.name])).toEqual([[3, "阿尔"]]);
+    expect(game.server.store.roles.ofAccount(account.id).map((r) => [r.zoneId, r.name])).toEqual([[3, "阿尔"]]);
   });
 
   it("refills the password from protected storage after a reload", async () => {
@@ -238,6 +238,6 @@ describe("the account road", { tags: [BROWSER_TAG], timeout: 60000 }, () => {
 
   function roleId(): number {
     const account = game.server.store.accounts.find(2, PHONE)!;
-    return game.server.store.rolesOfAccount(account.id)[0]!.rid;
+    return game.server.store.roles.ofAccount(account.id)[0]!.rid;
   }
 });

@@ -140,7 +140,7 @@ describe("the adventure modes", { tags: [BROWSER_TAG], timeout: 180000 }, () => 
     await game.clickAt("FightResultView.BtnQuickClose", 0.5, 0.05);
     await game.waitGone("FightResultView");
     await game.waitText("InstanceLevelView.TxtCount", "水之副本门票：0/1");
-    const stored = game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+    const stored = game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
     expect([stored.instanceLevelIds, stored.items.ticket]).toEqual([{ 500: 1 }, undefined]);
 
     await game.click(`${level(0)}.BtnSweep`);
@@ -192,7 +192,7 @@ describe("the adventure modes", { tags: [BROWSER_TAG], timeout: 180000 }, () => 
     await game.click("WorldBossView.BtnRank");
     await game.waitFor("DamageRankView.ListRank.ListRankInfo[0]");
     const row = "DamageRankView.ListRank.ListRankInfo[0]";
-    const name = game.server.store.loadRole<RoleRecord, unknown>(rid)!.record.name;
+    const name = game.server.store.roles.load<RoleRecord, unknown>(rid)!.record.name;
     expect([
       await game.text(`${row}.TxtNumber`),
       await game.text(`${row}.TxtName`),

@@ -59,7 +59,7 @@ describe("the bag", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
   };
   /** Grid cells that show an item. */
   const entries = () => game.page.locator('[data-name="ListBag"] [data-name="ImgIcon"]').count();
-  const stored = () => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = () => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 
   it("lists every entry six a row with the capacity, hides other races' pieces, and ignores empty cells", async () => {
     expect(await game.text("BagView.TxtCapacity")).toBe("9/180");

@@ -27,7 +27,7 @@ describe("the cave", { tags: [BROWSER_TAG], timeout: 240000 }, () => {
   });
 
   const cell = (line: number, column: number) => `CaveView.ListNode.ListCaveNode[${line}].Btn${column}`;
-  const stored = (rid: number) => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = (rid: number) => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
   const run = (rid: number) => stored(rid).caveInfo!.data!;
 
   /** Delivers two taps in one task, as a quick double tap. */

@@ -78,7 +78,7 @@ export class FakeShell {
   pay(args: string[], orderId = `shell-${randomUUID()}`): Payment | null {
     const [price, rid, , , itemId, , , sign] = args;
     const store = this.game.server.store;
-    const role = store.loadRole(Number(rid));
+    const role = store.roles.load(Number(rid));
     const openId = role ? (store.accounts.byId(role.accountId)?.openId ?? "") : "";
     const params = paySignParams(Number(price), openId, Number(rid), Number(itemId));
     if (sign !== paySignature(this.game.server.config.paySecret, params)) return null;

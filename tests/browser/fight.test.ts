@@ -207,7 +207,7 @@ describe("the deploy screen and the fight screen", { tags: [BROWSER_TAG], timeou
     expect(await game.closeErrorBox()).toBe("自己不能下阵");
     await game.click("DeployView.BtnFight");
     await game.waitFor("FightView");
-    const stored = game.server.store.loadRole<RoleRecord, unknown>(rid)!.record.deploys[DeployType.MainLevel];
+    const stored = game.server.store.roles.load<RoleRecord, unknown>(rid)!.record.deploys[DeployType.MainLevel];
     expect(stored).toEqual({
       infos: [
         { roleType: RoleType.Self, id: 0, location: 1 },

@@ -29,7 +29,7 @@ describe("the forging screens", { tags: [BROWSER_TAG], timeout: 120000 }, () => 
     await game?.close();
   });
 
-  const stored = () => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = () => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
   const count = (path: string) =>
     game.page
       .locator(

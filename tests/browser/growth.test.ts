@@ -37,7 +37,7 @@ describe("role growth", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game?.close();
   });
 
-  const stored = (rid: number) => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = (rid: number) => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 
   async function openRolePage(): Promise<void> {
     await game.click("HomeView.BtnRoleInfo");

@@ -222,5 +222,5 @@ export async function playGroup(
 
 /** The role's stored record. */
 export function stored(game: Game, rid: number): RoleRecord {
-  return game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  return game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 }

@@ -18,7 +18,7 @@ describe("the guild between two players", { tags: [BROWSER_TAG], timeout: 120000
   let ridA = 0;
   let ridB = 0;
 
-  const stored = (rid: number) => a.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = (rid: number) => a.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 
   beforeAll(async () => {
     a = await startGame();

@@ -30,6 +30,6 @@ describe("the end-to-end harness", { tags: [BROWSER_TAG] }, () => {
   it("enters the game as a role seeded through the store", async () => {
     const rid = await game.enterAsNewRole({ zoneId: 1, edit: (r) => void (r.level = 12) });
     expect(game.frames("START_GAME_REQ")).toBe(1);
-    expect(game.server.store.loadRole<{ level: number }, unknown>(rid)?.record.level).toBe(12);
+    expect(game.server.store.roles.load<{ level: number }, unknown>(rid)?.record.level).toBe(12);
   });
 });

@@ -359,7 +359,7 @@ export class Game {
       now,
     );
     role.edit?.(record);
-    const rid = store.createRole(account.id, role.zoneId, role.name, record, now);
+    const rid = store.roles.create(account.id, role.zoneId, role.name, record, now);
     if (rid === null) throw new Error(`role ${role.name} not made in zone ${role.zoneId}`);
     return rid;
   }
@@ -399,10 +399,10 @@ export class Game {
   /** Changes a stored role record (levels, items, currencies...). */
   editRole(rid: number, edit: (record: RoleRecord) => void, updatedAt = this.server.nowSeconds()): void {
     const store = this.server.store;
-    const role = store.loadRole<RoleRecord, unknown>(rid);
+    const role = store.roles.load<RoleRecord, unknown>(rid);
     if (!role) throw new Error(`no role ${rid}`);
     edit(role.record);
-    store.saveRole(role, updatedAt);
+    store.roles.save(role, updatedAt);
   }
 
   /** Sends a system mail to the role, as the server's mail tool does; its uuid. */

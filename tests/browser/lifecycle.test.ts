@@ -40,7 +40,7 @@ describe("screens that own their showing", { tags: [BROWSER_TAG], timeout: 12000
   });
 
   const gold = (rid: number) =>
-    game.server.store.loadRole<{ currencies: Record<string, number> }, unknown>(rid)!.record.currencies[
+    game.server.store.roles.load<{ currencies: Record<string, number> }, unknown>(rid)!.record.currencies[
       String(Currency.Gold)
     ]!;
 
@@ -91,7 +91,7 @@ describe("screens that own their showing", { tags: [BROWSER_TAG], timeout: 12000
     expect(game.frames("CHANGE_IDLE_LEVEL_REQ")).toBe(1);
     await game.page.waitForTimeout(HOLD_MS * 2);
     expect(game.frames("CHANGE_IDLE_LEVEL_REQ")).toBe(1);
-    const stored = game.server.store.loadRole<{ idleInfo: { mainLevelId: number } }, unknown>(rid)!.record;
+    const stored = game.server.store.roles.load<{ idleInfo: { mainLevelId: number } }, unknown>(rid)!.record;
     expect(stored.idleInfo.mainLevelId).toBe(2);
     await game.shot("idle-set-held");
     hold.ms = 0;
@@ -120,7 +120,7 @@ describe("screens that own their showing", { tags: [BROWSER_TAG], timeout: 12000
     await game.waitGone("FightView");
     await game.page.waitForTimeout(REPORT_HOLD_MS + 1500);
     expect(await game.windows()).toEqual(["HomeView", "CityView", "TowerView"]);
-    expect(game.server.store.loadRole<{ towerId: number }, unknown>(rid)!.record.towerId).toBe(4);
+    expect(game.server.store.roles.load<{ towerId: number }, unknown>(rid)!.record.towerId).toBe(4);
     // the record read after the report redraws the tower: floor 5 is next
     await game.waitText("TowerView.ListTower.ListTowerInfo[0].TxtFloor", "第8层");
     await game.shot("tower-escaped-report-held");

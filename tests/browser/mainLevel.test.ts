@@ -163,7 +163,7 @@ describe("the main road", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.clickAt("CheatsView.BtnQuickClose", 0.5, 0.05);
     await game.waitGone("CheatsView");
     await game.waitGone("SettingView");
-    const goldBefore = game.server.store.loadRole<{ currencies: Record<string, number> }, unknown>(rid)!.record
+    const goldBefore = game.server.store.roles.load<{ currencies: Record<string, number> }, unknown>(rid)!.record
       .currencies[String(Currency.Gold)]!;
 
     await game.click("MainLevelView.BtnReward", 2);
@@ -173,7 +173,7 @@ describe("the main road", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     expect(await game.text("IdleRewardView.TxtTimeLimit")).toBe("最多累积12小时的挂机收益");
     // level 1: 50 gold a minute for 120 minutes first, then the item lists and the drops
     expect(await game.text("IdleRewardView.ListItem.ItemButton[0].TxtNum")).toBe("6000");
-    const goldAfter = game.server.store.loadRole<{ currencies: Record<string, number> }, unknown>(rid)!.record
+    const goldAfter = game.server.store.roles.load<{ currencies: Record<string, number> }, unknown>(rid)!.record
       .currencies[String(Currency.Gold)]!;
     expect(goldAfter - goldBefore).toBe(6000);
     const shown = async (view: string) => {

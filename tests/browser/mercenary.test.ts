@@ -52,7 +52,7 @@ describe("mercenaries", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game?.close();
   });
 
-  const stored = (rid: number) => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = (rid: number) => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
 
   /** Two taps delivered in one task, before the page can draw between them. */
   const doubleTap = async (path: string) => {

@@ -28,11 +28,11 @@ describe("paid offers", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     });
   }
 
-  const coins = (rid: number) => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record.currencies["11"];
+  const coins = (rid: number) => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record.currencies["11"];
 
   it("tops up 60 coins with pack 1001: one signature and one shell payment for a double tap", async () => {
     const rid = await enterInShell();
-    const openId = game.server.store.accounts.byId(game.server.store.loadRole(rid)!.accountId)!.openId;
+    const openId = game.server.store.accounts.byId(game.server.store.roles.load(rid)!.accountId)!.openId;
     expect(await game.text("HomeView.Coin.TxtPrice")).toBe("100");
     await game.click("HomeView.BtnRecharge");
     await game.waitText("CashShopView.ListShopItem.ListCashShopItemInfo[0].BtnBuyCashItem", "￥6");
@@ -124,7 +124,7 @@ describe("paid offers", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
     await game.click("ConfirmView.BtnOk2");
     await game.waitText("MonthCardView.NormalMonthCard.TxtDays", "剩余30天");
     await game.shot("month-card-held");
-    const coinsBefore = game.server.store.loadRole<RoleRecord, unknown>(rid)!.record.currencies["11"];
+    const coinsBefore = game.server.store.roles.load<RoleRecord, unknown>(rid)!.record.currencies["11"];
     await game.click("MonthCardView.NormalMonthCard.BtnDailyReward");
     await game.waitFor("RewardItemView.ListItem");
     await game.clickAt("RewardItemView.BtnQuickClose", 0.5, 0.05);
@@ -132,7 +132,7 @@ describe("paid offers", { tags: [BROWSER_TAG], timeout: 90000 }, () => {
       async () => !(await game.isShowing("MonthCardView.NormalMonthCard.BtnDailyReward")),
       "the take gone",
     );
-    expect(game.server.store.loadRole<RoleRecord, unknown>(rid)!.record.currencies["11"]).toBe(coinsBefore + 100);
+    expect(game.server.store.roles.load<RoleRecord, unknown>(rid)!.record.currencies["11"]).toBe(coinsBefore + 100);
     await game.page.waitForTimeout(PAY_HOLD_MS + 100);
     await game.click("MonthCardView.NormalMonthCard.BtnBuyCashItem");
     expect(await game.closeErrorBox()).toBe("请等到月卡过期后续费");

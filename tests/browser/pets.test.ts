@@ -37,7 +37,7 @@ describe("pets, honor and the handbook", { tags: [BROWSER_TAG], timeout: 90000 }
     await game?.close();
   });
 
-  const stored = (rid: number) => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record;
+  const stored = (rid: number) => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record;
   const attackOf = (rid: number, uuid: string) => String(new Pet(stored(rid).pets![uuid]!).GetProp(PropType.Attack));
 
   async function openPets(): Promise<void> {

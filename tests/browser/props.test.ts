@@ -105,7 +105,7 @@ describe("worn equipment", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
     await game.shot("bag");
     await game.click("BagView.ListBag.ItemButton[0]");
     await game.click("ItemTipsView.BtnEquip");
-    await game.until(() => game.server.store.loadRole<RoleRecord, unknown>(rid)!.record.equips?.[1] !== undefined);
+    await game.until(() => game.server.store.roles.load<RoleRecord, unknown>(rid)!.record.equips?.[1] !== undefined);
     await game.shot("worn");
     const worn = await roleAttack("role-worn");
     expect(worn).toBe(bare + 14);

@@ -59,7 +59,7 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
     await game.shot("lottery-reward");
     await game.clickAt("RewardItemView.BtnQuickClose", 0.5, 0.05);
     await game.waitText("LotteryView.BarCount.title", "1/10");
-    const coinsAfterDraw = server.store.loadRole<{ currencies: Record<string, number> }, unknown>(rid)!.record
+    const coinsAfterDraw = server.store.roles.load<{ currencies: Record<string, number> }, unknown>(rid)!.record
       .currencies["11"]!;
     await game.clickAt("LotteryView.BtnQuickClose", 0.5, 0.05);
     await game.waitGone("LotteryView");
@@ -87,7 +87,9 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
 
     // the gold tab shows its own currency
     await game.click("ShopView.BtnGoldShop");
-    const gold = server.store.loadRole<{ currencies: Record<string, number> }, unknown>(rid)!.record.currencies["10"]!;
+    const gold = server.store.roles.load<{ currencies: Record<string, number> }, unknown>(rid)!.record.currencies[
+      "10"
+    ]!;
     await game.waitText("ShopView.Money.TxtPrice", Utils.FmtNumber(gold));
     expect(game.requests("QUERY_SHOP_ITEM_REQ").at(-1)).toMatchObject({ shopId: ShopType.GoldItem });
     await game.shot("gold-shop");
@@ -140,7 +142,7 @@ describe("the shops and the lottery", { tags: [BROWSER_TAG], timeout: 180000 }, 
     // the history: eleven wins with the role's name
     await game.click("LotteryView.BtnHistory");
     await game.waitFor("LotteryHistoryView.ListHistory.ListLoteryHistoryInfo[10]");
-    const name = server.store.loadRole<{ name: string }, unknown>(rid)!.record.name;
+    const name = server.store.roles.load<{ name: string }, unknown>(rid)!.record.name;
     expect(await game.text("LotteryHistoryView.ListHistory.ListLoteryHistoryInfo[0].TxtRoleName")).toBe(name);
     expect(await game.text("LotteryHistoryView.ListHistory.ListLoteryHistoryInfo[10].TxtItemName")).toMatch(/x\d+$/);
     await game.shot("history");

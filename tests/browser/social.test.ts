@@ -95,7 +95,7 @@ describe("friends, role cards, chat, mail and rankings", { tags: [BROWSER_TAG], 
     await a.click("MailView.BtnTake");
     await a.waitFor("RewardItemView");
     await closeView(a, "RewardItemView");
-    const gold1 = () => a.server.store.loadRole<{ currencies: Record<string, number> }, unknown>(ridA)!.record;
+    const gold1 = () => a.server.store.roles.load<{ currencies: Record<string, number> }, unknown>(ridA)!.record;
     expect(gold1().currencies["10"]).toBe(10500);
     // nothing left to take: no window
     const takes = a.frames("TAKE_MAIL_ITEMS_REQ");
@@ -118,7 +118,7 @@ describe("friends, role cards, chat, mail and rankings", { tags: [BROWSER_TAG], 
     // the unread notice stays too; the taken mails go
     await a.until(async () => (await a.page.locator('[data-name="ListMailInfo"]').count()) === 2, "two mails left");
     expect(await a.text("MailView.ListMail.ListMailInfo[1].TxtTitle")).toBe("留着");
-    const left = Object.keys(a.server.store.loadRole<{ mails: object }, unknown>(ridA)!.record.mails);
+    const left = Object.keys(a.server.store.roles.load<{ mails: object }, unknown>(ridA)!.record.mails);
     expect(left.sort()).toEqual([note, kept].sort());
     await a.shot("mail-deleted");
     await closeView(a, "MailView");
@@ -230,8 +230,8 @@ describe("friends, role cards, chat, mail and rankings", { tags: [BROWSER_TAG], 
 
   it("shows when a friend left: two hours ago", async () => {
     await b.close();
-    await a.until(() => a.server.store.offlineAt(ridB) > 0, "b's leaving stored");
-    a.server.store.setOfflineAt(ridB, a.server.nowSeconds() - 7200);
+    await a.until(() => a.server.store.roles.offlineAt(ridB) > 0, "b's leaving stored");
+    a.server.store.roles.setOfflineAt(ridB, a.server.nowSeconds() - 7200);
     await a.click("CityView.BtnFriend");
     await a.waitText("FriendView.ListFriend.ListFriendInfo.TxtOnlineTime", "2小时前");
     await a.shot("friend-away");

@@ -18,9 +18,9 @@ try {
   const { rid } = (await c.request("CREATE_ROLE_REQ", { ...base, name: "重掷", race: 1, nature: 1, sex: 1, zoneId: 2 }))
     .reply;
   // Far enough on for the world boss and the arena.
-  const role = t.server.store.loadRole<RoleRecord, unknown>(rid)!;
+  const role = t.server.store.roles.load<RoleRecord, unknown>(rid)!;
   Object.assign(role.record, { level: 80, mainLevelId: 80 });
-  t.server.store.saveRole(role, 0);
+  t.server.store.roles.save(role, 0);
   await c.request("START_GAME_REQ", { ...base, rid, zoneId: 2 });
   const team = { infos: [{ roleType: 1, id: 0, location: 4 }] };
   const seedOf = async (name: string, body: object = {}) => {
