@@ -8,7 +8,6 @@ import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
 import type { Game } from "./harness.js";
 import { auditPage, type Finding, report } from "./layoutAudit.js";
-import { KNOWN } from "./layoutKnown.js";
 
 export const LONG_NAME = "WWWWWWWWWWWWWWWW";
 const BAG_FILL = 170;
@@ -158,19 +157,12 @@ async function tabsOnTop(game: Game): Promise<Array<{ x: number; y: number; path
 /** Opens every screen at the window size, audits it and each of its tabs; fails with every finding. */
 export async function auditAll(game: Game, size: string): Promise<void> {
   const lines: string[] = [];
-  const met = new Set<string>();
   await game.page.evaluate("window.load ??= (path) => import(path)");
   const audit = async (name: string) => {
     await game.drawn();
     await new Promise((r) => setTimeout(r, 250));
     const found: Finding[] = await auditPage(game.page, `${game.shotDir}/layout-${size}-${name}.png`);
-    for (const f of found) met.add(`${size} ${name} ${f.kind} ${f.path}`);
-    lines.push(
-      ...report(
-        `${size} ${name}`,
-        found.filter((f) => !KNOWN.has(`${size} ${name} ${f.kind} ${f.path}`)),
-      ),
-    );
+    lines.push(...report(`${size} ${name}`, found));
   };
   for (const screen of SCREENS) {
     await home(game);
@@ -190,8 +182,5 @@ export async function auditAll(game: Game, size: string): Promise<void> {
       await audit(`${screen.name}-tab${i + 1}`);
     }
   }
-  // a known finding that is gone leaves the list
-  for (const k of KNOWN)
-    if (k.startsWith(`${size} `) && !met.has(k)) lines.push(`${k}: fixed, take it out of layoutKnown.ts`);
   expect(lines, lines.join("\n")).toEqual([]);
 }
