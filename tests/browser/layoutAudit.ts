@@ -79,6 +79,10 @@ async function inspect(layer: string | null): Promise<{ findings: Finding[]; tex
   };
   const rectOf = (n: any) => n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
   const taps: Array<{ n: any; r: any }> = [];
+  /** Texts drawn on top, in drawing order; backdrops, by their place in that order. */
+  const shown: Array<{ n: any; r: any; path: string; at: number; clip: any }> = [];
+  const backdrops: Array<{ at: number; r: any }> = [];
+  let order = 0;
   const clickable = (n: any) =>
     n.kind === "button" ||
     n.kind === "input" ||
@@ -135,10 +139,12 @@ async function inspect(layer: string | null): Promise<{ findings: Finding[]; tex
         r.x + r.width <= clip.x + clip.width + 1 &&
         r.y + r.height <= clip.y + clip.height + 1);
     if (clickable(n) && n.touchable && n.enabled && whole && reachable(n, r)) taps.push({ n, r });
-    if (n.kind === "text" && n.shownText.trim() !== "" && !coveredFromAbove(n, r)) {
-      const el = findElement(n);
-      if (el) probeText(n, el, r, path);
+    const at = order++;
+    // a backdrop that catches the taps beside a menu lies over what was drawn before it
+    if (n.kind === "graph" && n.hasListener?.("click") && r.width * r.height > (root.width * root.height) / 2) {
+      backdrops.push({ at, r });
     }
+    if (n.kind === "text" && n.shownText.trim() !== "" && !coveredFromAbove(n, r)) shown.push({ n, r, path, at, clip });
     const children: any[] = n.children ?? [];
     if (children.length) {
       const c = n.clip || n.kind === "list" ? intersect(clip, r) : clip;
@@ -175,7 +181,7 @@ async function inspect(layer: string | null): Promise<{ findings: Finding[]; tex
     }
     return null;
   };
-  const probeText = (n: any, el: HTMLElement, r: any, path: string) => {
+  const probeText = (n: any, el: HTMLElement, path: string, clip: any) => {
     const line = el.firstElementChild as HTMLElement | null;
     if (!line) return;
     const range = document.createRange();
@@ -208,11 +214,22 @@ async function inspect(layer: string | null): Promise<{ findings: Finding[]; tex
     }
     const colors = new Set<string>([getComputedStyle(el).color]);
     for (const sp of line.querySelectorAll("span")) colors.add(getComputedStyle(sp).color);
+    // where the text shows: inside its box and inside what its list or clipping parents show
+    const seen = clip
+      ? {
+          left: rootBox.x + clip.x * scale,
+          top: rootBox.y + clip.y * scale,
+          right: rootBox.x + (clip.x + clip.width) * scale,
+          bottom: rootBox.y + (clip.y + clip.height) * scale,
+        }
+      : box;
+    const left = Math.max(ink.left, box.left, seen.left);
+    const top = Math.max(ink.top, box.top, seen.top);
     const shown = {
-      x: Math.max(ink.left, box.left),
-      y: Math.max(ink.top, box.top),
-      width: Math.min(ink.right, box.right) - Math.max(ink.left, box.left),
-      height: Math.min(ink.bottom, box.bottom) - Math.max(ink.top, box.top),
+      x: left,
+      y: top,
+      width: Math.min(ink.right, box.right, seen.right) - left,
+      height: Math.min(ink.bottom, box.bottom, seen.bottom) - top,
     };
     if (shown.width > 2 && shown.height > 2) {
       texts.push({
@@ -224,6 +241,16 @@ async function inspect(layer: string | null): Promise<{ findings: Finding[]; tex
     }
   };
   for (let i = from; i < kids.length; i++) visit(kids[i], null);
+  for (const t of shown) {
+    const cx = t.r.x + t.r.width / 2;
+    const cy = t.r.y + t.r.height / 2;
+    const under = backdrops.some(
+      (b) => b.at > t.at && cx >= b.r.x && cy >= b.r.y && cx < b.r.x + b.r.width && cy < b.r.y + b.r.height,
+    );
+    if (under) continue;
+    const el = findElement(t.n);
+    if (el) probeText(t.n, el, t.path, t.clip);
+  }
 
   // taps: size, and overlaps between elements neither of which holds the other
   // taps: a 60 by 60 square around the centre takes the element's touches (its drawing may be smaller)

@@ -274,7 +274,8 @@ export class UIComponent extends UINode {
         const h = c.stretch === "width" ? c.height : c.height + dh;
         c.setSize(w, h);
       }
-      if (c.pin) {
+      // a member of a pinned group moves with its group, once
+      if (c.pin && !(c.group?.pin && c.group.parent === this)) {
         const mx = c.pin === "right" || c.pin === "bottomRight" ? dw : c.pin === "center" ? dw / 2 : 0;
         const my = c.pin === "bottom" || c.pin === "bottomRight" ? dh : c.pin === "middle" ? dh / 2 : 0;
         if (mx || my) c.setXY(c.x + mx, c.y + my);

@@ -14,6 +14,8 @@ export class UITextInput extends UINode {
   promptText = "";
   /** 0 for no limit. */
   maxLength = 0;
+  /** Wraps the text over the field's height (set when built). */
+  multiline = false;
   private _text = "";
   private _password = false;
   private _editable = true;

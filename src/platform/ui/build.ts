@@ -180,6 +180,7 @@ function makeNode(def: ChildData, pkg: PackageData): UINode {
       if (def.color !== undefined) t.color = def.color;
       if (def.align !== undefined) t.align = def.align;
       t.password = def.password ?? false;
+      t.multiline = def.multiline ?? false;
       t.editable = !def.readOnly;
       t.maxLength = def.maxLength ?? 0;
       t.promptText = def.prompt ?? "";

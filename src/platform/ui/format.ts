@@ -118,6 +118,8 @@ export interface ChildData extends TextData {
   radius?: number;
   /** input */
   password?: boolean;
+  /** Wraps its text over several lines (Enter is no new line: the text stays one line of data). */
+  multiline?: boolean;
   readOnly?: boolean;
   maxLength?: number;
   prompt?: string;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type SampleView, sampleBinder } from "../../views/sample/index.generated.js";
 import { installUiTestRig, type UiTestRig } from "../testing/ui.js";
-import { UIEvents, UIPackages, UIWindow } from "./index.js";
+import { UIComponent, UIEvents, UIGroup, UIImage, UIPackages, UIWindow } from "./index.js";
 
 let rig: UiTestRig;
 let v: SampleView;
@@ -144,5 +144,23 @@ describe("the driver", () => {
     v.mTab.selectedIndex = 1;
     expect(rig.ui.isShowing("SampleView.ListItems")).toBe(false);
     expect(() => rig.ui.click("SampleView.ListItems")).toThrow(/ListItems is not shown/);
+  });
+});
+
+describe("pins", () => {
+  it("move a member of a pinned group once, with its group, when the parent grows", () => {
+    const box = new UIComponent();
+    box.setSize(720, 1280);
+    const group = new UIGroup();
+    const member = new UIImage();
+    const loose = new UIImage();
+    for (const n of [group, member, loose]) {
+      n.pin = "middle";
+      n.setXY(0, 100);
+      box.addChild(n);
+    }
+    member.group = group;
+    box.setSize(720, 1480);
+    expect([group.y, member.y, loose.y]).toEqual([200, 200, 200]);
   });
 });

@@ -11,6 +11,13 @@ import type { UITextInput } from "../UITextInput.js";
 import type { UIRenderer } from "./Renderer.js";
 import { DIAMOND, FONT_STACK, glyphPicture, shapeStyle, strokeShadow } from "./theme.js";
 
+/** The page element of a text input: a line, or a box of wrapped lines. */
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function isField(el: Element): boolean {
+  return el.tagName === "INPUT" || el.tagName === "TEXTAREA";
+}
+
 interface View {
   el: HTMLElement;
   /** Where the children go: the element itself, or an inner layer that scrolls. */
@@ -69,7 +76,7 @@ export class DomRenderer implements UIRenderer {
   private readonly views = new Map<UINode, View>();
   /** Views of nodes taken off the screen, kept with their elements for when the node shows again. */
   private kept = new WeakMap<UINode, View>();
-  private readonly pool: Record<string, HTMLElement[]> = { div: [], input: [] };
+  private readonly pool: Record<string, HTMLElement[]> = { div: [], input: [], textarea: [] };
   private root: UIRoot | null = null;
   private rootView: View | null = null;
   private readonly doc: Document;
@@ -133,7 +140,7 @@ export class DomRenderer implements UIRenderer {
   private create(n: UINode): View {
     const kept = this.kept.get(n);
     if (kept) return this.restore(n, kept);
-    const el = this.take(n.kind === "input" ? "input" : "div");
+    const el = this.take(n.kind !== "input" ? "div" : (n as UITextInput).multiline ? "textarea" : "input");
     const v: View = {
       el,
       box: el,
@@ -155,7 +162,7 @@ export class DomRenderer implements UIRenderer {
     };
     el.dataset.name = n.name;
     if (n.kind === "text") el.className = "ui-text";
-    if (n.kind === "input") this.setupInput(n as UITextInput, el as HTMLInputElement);
+    if (n.kind === "input") this.setupInput(n as UITextInput, el as Field);
     if ((n as UIComponent).clip) {
       el.style.overflow = "hidden";
       v.box = this.take("div");
@@ -229,7 +236,7 @@ export class DomRenderer implements UIRenderer {
     this.kept.set(n, v);
   }
 
-  private take(tag: "div" | "input"): HTMLElement {
+  private take(tag: "div" | "input" | "textarea"): HTMLElement {
     const el = this.pool[tag]!.pop() ?? this.doc.createElement(tag);
     resetStyle(el);
     return el;
@@ -239,10 +246,11 @@ export class DomRenderer implements UIRenderer {
     el.remove();
     // a clip box taken again gets no name of its own, so it must not keep its last owner's
     delete el.dataset.name;
-    if (el.tagName === "INPUT") {
+    if (isField(el)) {
       el.oninput = null;
+      el.onkeydown = null;
       (el as HTMLInputElement).value = "";
-      this.pool.input!.push(el);
+      this.pool[el.tagName.toLowerCase()]!.push(el);
     } else {
       el.replaceChildren();
       this.pool.div!.push(el);
@@ -346,7 +354,7 @@ export class DomRenderer implements UIRenderer {
         if (key !== v.textStyle) this.styleText(n as UIText, v.el);
         v.textStyle = key;
       }
-      if (n.kind === "input") this.styleInput(n as UITextInput, v.el as HTMLInputElement);
+      if (n.kind === "input") this.styleInput(n as UITextInput, v.el as Field);
     }
     if (flags & Dirty.Content) {
       switch (n.kind) {
@@ -363,7 +371,7 @@ export class DomRenderer implements UIRenderer {
           this.drawLoader(n as UILoader, v);
           break;
         case "input":
-          this.fillInput(n as UITextInput, v.el as HTMLInputElement);
+          this.fillInput(n as UITextInput, v.el as Field);
           break;
       }
     }
@@ -484,29 +492,37 @@ export class DomRenderer implements UIRenderer {
     drawShape(inner, l.image.shape, r.width, r.height, this.doc, k);
   }
 
-  private setupInput(t: UITextInput, el: HTMLInputElement): void {
+  private setupInput(t: UITextInput, el: Field): void {
     el.style.pointerEvents = "auto";
+    if (el.tagName === "TEXTAREA") {
+      el.style.resize = "none";
+      el.style.overflowY = "auto";
+      // the text is one line of data: Enter adds no line
+      el.onkeydown = (ev) => {
+        if (ev.key === "Enter") ev.preventDefault();
+      };
+    }
     el.style.background = "transparent";
     el.style.border = "none";
     el.style.outline = "none";
     el.style.padding = "0";
     el.style.margin = "0";
     el.oninput = () => {
-      t.userInput(el.value);
+      t.userInput(el.tagName === "TEXTAREA" ? el.value.replace(/[\r\n]+/g, " ") : el.value);
       if (el.value !== t.text) el.value = t.text;
     };
   }
 
-  private styleInput(t: UITextInput, el: HTMLInputElement): void {
+  private styleInput(t: UITextInput, el: Field): void {
     el.style.fontFamily = FONT_STACK;
     el.style.fontSize = `${t.fontSize}px`;
     el.style.color = t.color;
     el.style.textAlign = t.align;
   }
 
-  private fillInput(t: UITextInput, el: HTMLInputElement): void {
+  private fillInput(t: UITextInput, el: Field): void {
     this.styleInput(t, el);
-    el.type = t.password ? "password" : "text";
+    if (el.tagName === "INPUT") (el as HTMLInputElement).type = t.password ? "password" : "text";
     el.readOnly = !t.editable;
     el.placeholder = t.promptText;
     if (t.maxLength > 0) el.maxLength = t.maxLength;
@@ -534,7 +550,7 @@ export class DomRenderer implements UIRenderer {
       const input = hit?.kind === "input" ? this.views.get(hit)?.el : undefined;
       // the page's own focus is allowed only for the input the model says was touched
       if (!input || ev.target !== input) ev.preventDefault();
-      if (!input && this.doc.activeElement instanceof HTMLElement && this.doc.activeElement.tagName === "INPUT") {
+      if (!input && this.doc.activeElement instanceof HTMLElement && isField(this.doc.activeElement)) {
         this.doc.activeElement.blur();
       }
       stage.setPointerCapture?.(ev.pointerId);

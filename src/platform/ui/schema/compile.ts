@@ -119,6 +119,7 @@ const CHILD_KEYS: Record<(typeof CHILD_KINDS)[number], Set<string>> = {
     "color",
     "align",
     "password",
+    "multiline",
     "readOnly",
     "maxLength",
     "prompt",
@@ -612,6 +613,7 @@ class ComponentContext {
       "template",
       "markup",
       "password",
+      "multiline",
       "readOnly",
       "selected",
     ]);
