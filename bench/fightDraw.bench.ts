@@ -1,10 +1,13 @@
 // The fight screen drawn in headless Chromium with the CPU slowed 4x: a ten-unit boss fight played in real time
 // by the page's own frame loop (60 s, about 900 floaters), its floaters as the fight makes them. Chromium makes
 // frames as fast as it can, not held to a display's rate, so that each interval between two animation frames is
-// one frame's whole cost: the game's script and the browser's style, layout, paint and commit. Goal: p95 at most
-// 17.5 ms and no frame over 33 ms. BENCH_PLAY_MS shortens the play; BENCH_VERBOSE=1 prints the browser's own
-// time by kind and every interval; BENCH_TRACE=file.json writes a DevTools trace of the measured play and
-// BENCH_ALLOC=file.heapprofile its sampled allocations (both for the DevTools panels).
+// one frame's whole cost: the game's script and the browser's style, layout, paint and commit. A frame is the
+// interval between two animation frames' time stamps, from the first one after the measured fight's screen
+// opens (that first interval draws the opening) to its end; a three-second fight before it warms the page up
+// and is not counted. Goal: p95 at most 17.5 ms and no frame over 33 ms. BENCH_PLAY_MS shortens the play;
+// BENCH_VERBOSE=1 prints the browser's own time by kind and every interval; BENCH_TRACE=file.json writes a
+// DevTools trace of the measured play and BENCH_ALLOC=file.heapprofile its sampled allocations (both for the
+// DevTools panels).
 import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../tests/browser/chromium.js";
@@ -91,6 +94,8 @@ const bench: Bench = async () => {
         value: gaps.filter((g) => g > LONG).length,
         unit: `of ${gaps.length} (goal 0)`,
       },
+      // counted above too: the first frame draws the fight screen as it opens
+      { name: "fight drawing: of those, the screen's opening frame", value: gaps[0]!, unit: "ms" },
     ];
   } finally {
     await browser.close();
