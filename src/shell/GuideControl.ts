@@ -9,7 +9,7 @@ import { GameEvent } from "../data/GameEvent.js";
 import { BaseControl } from "../framework/BaseControl.js";
 import { ErrorControl } from "../framework/ErrorControl.js";
 import { EventManage } from "../framework/EventManage.js";
-import { Platform, type Rect, Tweens, UIComponent, UIEvents, type UINode, UIRoot } from "../platform/index.js";
+import { Platform, type Rect, Tweens, UIComponent, UIEvents, type UINode, UIRoot, UIText } from "../platform/index.js";
 import { GuideView } from "../views/gameui/index.generated.js";
 
 /** Milliseconds the frame takes to move onto its next target. */
@@ -17,6 +17,10 @@ export const FRAME_MOVE_MS = 500;
 /** Gap between the frame and the help box under (or over) it. */
 const HELP_GAP = 16;
 const HELP_MARGIN = 12;
+/** Pixels at a target's edges that a help box may touch. */
+const EDGE_SLACK = 3;
+/** How much more covering a target weighs than covering a text or control of the window on top. */
+const TARGET_WEIGHT = 1000;
 /** Steps of the skip button's search for a free place along the stage's edge. */
 const SKIP_STEP = 64;
 
@@ -120,9 +124,9 @@ export class GuideControl extends BaseControl {
   }
 
   /**
-   * The help box under the frame, else over it, else beside it: the first place on the stage that covers
-   * neither the frame nor the next step's target where that is on the screen already (the least covering when
-   * every place does).
+   * The help box under the frame, else over it, else beside it: the place on the stage that covers neither the
+   * frame nor the next step's target where that is on the screen already (the least covering when every place
+   * does), and the least of the texts and controls of the window on top.
    */
   private moveHelp(frameRect: Rect, next: Rect | null): Rect {
     const frame = this.mView.mFrame;
@@ -138,7 +142,12 @@ export class GuideControl extends BaseControl {
       { x: x + w + HELP_GAP, y: middleY },
       { x: x - HELP_GAP - bw, y: middleY },
     ].map((p) => this.onStage({ x: p.x, y: p.y, width: bw, height: bh }));
-    const cost = (r: Rect) => overlapArea(r, frameRect) * 4 + (next ? overlapArea(r, next) : 0);
+    // the targets must stay clear; of the rest, what the window on top says and offers is hidden least
+    const seen = shownOnTop(this.mView);
+    const targets = [frameRect, ...(next ? [next] : [])].map((t) => inset(t, EDGE_SLACK));
+    const cost = (r: Rect) =>
+      targets.reduce((sum, t) => sum + overlapArea(r, t), 0) * TARGET_WEIGHT +
+      seen.reduce((sum, t) => sum + overlapArea(r, t), 0);
     const best = places.reduce((a, b) => (cost(b) < cost(a) ? b : a));
     const dx = txt.x - box.x;
     const dy = txt.y - box.y;
@@ -311,6 +320,31 @@ export function lookUp(path: string): { node: UINode } | { missing: "window" | "
   return { node };
 }
 
+/** The shown texts and controls of the topmost window or popup under the guide view, in its coordinates. */
+function shownOnTop(view: UINode): Rect[] {
+  const root = UIRoot.inst;
+  const layers = root.children.slice(0, root.children.indexOf(view));
+  const top = layers.reverse().find((c) => c.internalVisible && c !== root.modalLayer);
+  const out: Rect[] = [];
+  const visit = (n: UINode) => {
+    if (!n.internalVisible) return;
+    if ((n instanceof UIText && n.shownText.trim() !== "") || (n.takesClicks && n.touchable && n.enabled)) {
+      out.push(rectIn(view, n));
+      return;
+    }
+    if (n instanceof UIComponent) for (const c of n.children) visit(c);
+  };
+  if (top) visit(top);
+  return out;
+}
+
+/** A node's box in the coordinates of `view`. */
+function rectIn(view: UINode, n: UINode): Rect {
+  const g = n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
+  const p = view.globalToLocal(g.x, g.y);
+  return { x: p.x, y: p.y, width: g.width, height: g.height };
+}
+
 /** The shown controls of the layers under the guide view, in its coordinates (full-screen catchers left out). */
 function controlsUnder(view: UINode): Rect[] {
   const root = UIRoot.inst;
@@ -318,11 +352,7 @@ function controlsUnder(view: UINode): Rect[] {
   const half = (root.width * root.height) / 2;
   const visit = (n: UINode) => {
     if (!n.internalVisible) return;
-    if (n.takesClicks && n.touchable && n.enabled && n.width * n.height < half) {
-      const g = n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
-      const p = view.globalToLocal(g.x, g.y);
-      out.push({ x: p.x, y: p.y, width: g.width, height: g.height });
-    }
+    if (n.takesClicks && n.touchable && n.enabled && n.width * n.height < half) out.push(rectIn(view, n));
     if (n instanceof UIComponent) for (const c of n.children) visit(c);
   };
   for (const layer of root.children) {
@@ -330,6 +360,10 @@ function controlsUnder(view: UINode): Rect[] {
     visit(layer);
   }
   return out;
+}
+
+function inset(r: Rect, by: number): Rect {
+  return { x: r.x + by, y: r.y + by, width: Math.max(0, r.width - 2 * by), height: Math.max(0, r.height - 2 * by) };
 }
 
 function overlapArea(a: Rect, b: Rect): number {
