@@ -3,7 +3,7 @@
 // so a refusal leaves the record as it was. Draws take the server's random source.
 import { Conf } from "../../src/data/Conf.js";
 import { ItemKind } from "../../src/data/Enums.js";
-import { godStarStepCost, qualityStepCost, starStepCost } from "../../src/data/rules/raises.js";
+import { godStarStepCost, pieceQuality, qualityStepCost, starStepCost } from "../../src/data/rules/raises.js";
 import { num, str } from "../../src/data/utils/rows.js";
 import type { EquipInfo, ItemData, RandomProp } from "../../src/protocol/role.js";
 import { ERR, Refusal } from "../errors.js";
@@ -44,11 +44,6 @@ function rowOf(piece: ItemData): NonNullable<ReturnType<typeof itemRow>> {
 
 function param(key: string): string {
   return tableRow("params", key)?.Value ?? "";
-}
-
-/** The quality in force: the piece's own, else its row's. */
-export function qualityOf(piece: ItemData): number {
-  return piece.equip?.quality || (itemRow(piece.id)?.Quality ?? 0);
 }
 
 /** The item row's tier, 1 to 6: it picks the cost column and the tier of new properties and enchants. */
@@ -124,7 +119,7 @@ export function upgradeQuality(record: RoleRecord, piece: ItemData, random: Rand
   const equip = equipOf(piece);
   const row = rowOf(piece);
   if (!row.CanResetQuality) throw new Refusal(ERR.requireError);
-  const next = qualityOf(piece) + 1;
+  const next = pieceQuality(piece) + 1;
   if (!tableRow("equip_quality", next)) throw new Refusal(ERR.levelMax);
   spendItems(record, listGrants(qualityStepCost(piece.id, next)));
   equip.quality = next;
@@ -147,7 +142,7 @@ export function reforge(
 ): RandomProp[] {
   const equip = equipOf(piece);
   const row = rowOf(piece);
-  const quality = tableRow("equip_quality", qualityOf(piece));
+  const quality = tableRow("equip_quality", pieceQuality(piece));
   if (!quality?.CanReset) throw new Refusal(ERR.requireError);
   if (stuffId === 0) throw new Refusal(ERR.selectStuffFirst);
   if ((itemRow(stuffId)?.Kind ?? 0) !== ItemKind.ReforgeStuff) throw new Refusal(ERR.invalidParam);

@@ -1,6 +1,6 @@
 // The quality screen: raises a piece's quality one step for the next quality's cost of its stage.
 import { Conf } from "../data/Conf.js";
-import { qualityStepCost } from "../data/rules/raises.js";
+import { pieceQuality, qualityStepCost } from "../data/rules/raises.js";
 import { TXT } from "../data/TXT.js";
 import { Utils } from "../data/Utils.js";
 import { HelpTipsControl } from "../framework/HelpTipsControl.js";
@@ -9,7 +9,7 @@ import { UPGRADE_EQUIP_QUALITY_RSP } from "../protocol/items.js";
 import { Proto } from "../protocol/Proto.js";
 import type { ItemData } from "../protocol/role.js";
 import { EquipUpgradeQualityView } from "../views/gameui/index.generated.js";
-import { ForgePieceControl, itemName, qualityOf, randomPropText, setVars, showTips } from "./forging.js";
+import { ForgePieceControl, itemName, randomPropText, setVars, showTips } from "./forging.js";
 
 /** Property rows of the view. */
 const PROP_ROWS = 7;
@@ -38,7 +38,7 @@ export class EquipResetQualityControl extends ForgePieceControl<EquipUpgradeQual
 
   protected override draw(target: ItemData): void {
     const v = this.mView;
-    const quality = qualityOf(target);
+    const quality = pieceQuality(target);
     const cur = quality > 0 ? Conf.GetEquipQuality(quality) : null;
     const next = quality > 0 ? Conf.GetEquipQuality(quality + 1) : null;
     v.mTxtName.text = itemName(target);

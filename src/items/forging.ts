@@ -80,11 +80,6 @@ export function randomPropText(prop: RandomProp, withFull: boolean): { vars: Rec
   };
 }
 
-/** The quality in force of a piece: its own, else its row's. */
-export function qualityOf(itemData: ItemData): number {
-  return (itemData.equip?.quality ?? 0) || (Conf.GetItem(itemData.id)?.Quality ?? 0);
-}
-
 export function itemName(itemData: ItemData | null): string {
   return itemData ? (Conf.GetItem(itemData.id)?.Name ?? "") : "";
 }

@@ -2,11 +2,13 @@
 // pet 10010 (a group without star steps), item 810 the skill stuff.
 import { expect, it } from "vitest";
 import { loadTables } from "../../../tools/fightTables.js";
+import { EquipInfo } from "../../protocol/records.js";
 import { Conf } from "../Conf.js";
 import { useShippedTables } from "../testing/shippedTables.js";
 import {
   godStarStepCost,
   petStarStepCost,
+  pieceQuality,
   qualityStepCost,
   runeStepCost,
   skillStepCost,
@@ -30,6 +32,8 @@ it.each([
   ["pet star 1", "9001|1", () => petStarStepCost(10030, 1)],
   ["pet star 9", "9001|60", () => petStarStepCost(10030, 9)],
   ["a star of a pet whose group has no steps", null, () => petStarStepCost(10010, 1)],
+  ["the quality of a piece with its own", 3, () => pieceQuality({ id: 400101, equip: EquipInfo.read({ quality: 3 }) })],
+  ["the quality of a piece without one, its row's", 5, () => pieceQuality({ id: 400101, equip: null })],
   ["rune level 2", 5, () => runeStepCost(2)],
   ["rune level 201, past the table", null, () => runeStepCost(201)],
   [
@@ -37,7 +41,7 @@ it.each([
     { gold: 1000, stuff: { id: 810, count: 100 } },
     () => skillStepCost({ RequireGold: 1000, RequireItem: 100 }),
   ],
-] as const)("%s costs %j", (_step, expected, cost: () => unknown) => {
+] as const)("%s: %j", (_step, expected, cost: () => unknown) => {
   expect(cost()).toEqual(expected);
 });
 

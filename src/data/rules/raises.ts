@@ -1,6 +1,8 @@
 // What one step of a raise costs: an equipment star, god star or quality, a pet's star, a rune level and a
 // skill level; and what carrying a piece's stars over to another costs. Each step is named by what it reaches (star 1 is the first star), so a sum over the steps
 // taken is what a piece or a pet has cost so far. Item lists are the tables' texts ("id|count;...").
+
+import type { ItemData } from "../../protocol/records.js";
 import { Conf, numberedCell, type RowTable } from "../Conf.js";
 import type { ConfRows, SkillRow } from "../ConfRows.generated.js";
 import type { Cost } from "./costs.js";
@@ -26,6 +28,11 @@ export function starStepCost(itemId: number, star: number): string | null {
 /** The item list of an equipment's god star `godStar`: column `Cost<godStar>` of its cost row; null past it. */
 export function godStarStepCost(itemId: number, godStar: number): string | null {
   return numberedCell(rowOf("equip_god_star_cost", itemId), "Cost", godStar) ?? null;
+}
+
+/** The quality in force of a piece: its own, else its item row's. */
+export function pieceQuality(piece: Pick<ItemData, "id" | "equip">): number {
+  return (piece.equip?.quality ?? 0) || (rowOf("item", piece.id)?.Quality ?? 0);
 }
 
 /** The item list of an equipment's quality `quality`: the quality's column of the item's tier; null past it. */
