@@ -1,6 +1,6 @@
 // What the mercenary requests do to a role record: draws, level and star steps, and the dismissal with its
 // refunds. Costs come from the data layer's mercenary model; each function checks before it changes.
-import { Conf, numberedCell } from "../../src/data/Conf.js";
+import { Conf } from "../../src/data/Conf.js";
 import { Currency, MercDrawType, RoleType } from "../../src/data/Enums.js";
 import { Mercenary } from "../../src/data/Mercenary.js";
 import { mapGet } from "../../src/protocol/conventions.js";
@@ -122,7 +122,7 @@ export function fireRefund(merc: MercenaryData, useCoin: boolean): Grant[] {
   const model = new Mercenary(merc);
   const grants: Grant[] = [];
   for (let star = 1; star <= merc.star; star++) {
-    grants.push(...listGrants(numberedCell(model.mStarCostCfg, "Cost", star)));
+    grants.push(...listGrants(model.StarStepCost(star)));
   }
   let honor = 0;
   for (const [id, col] of Object.entries(merc.honors ?? {})) {

@@ -87,6 +87,8 @@ describe("Mercenary rows", () => {
     expect([m.StarCost, m.IsMaxStar, m.IsMaxLevel]).toEqual(["1021|1", false, false]);
     const top = merc({ star: 9, level: 20 });
     expect([top.StarCost, top.IsMaxStar, top.IsMaxLevel, top.SkillLevelAdd]).toEqual(["", true, true, 9]);
+    // the step to star 1 is the first star's cost, whatever the star held; a step past the row costs nothing
+    expect([top.StarStepCost(1), m.StarStepCost(1), m.StarStepCost(10)]).toEqual(["1021|1", "1021|1", ""]);
   });
 });
 

@@ -89,7 +89,11 @@ export class Mercenary extends Property {
   /** The item list of the next star step; "" at the top star. */
   get StarCost(): string {
     if (this.Star >= MAX_STAR) return "";
-    return numberedCell(this.mStarCostCfg, "Cost", this.Star + 1) ?? "";
+    return this.StarStepCost(this.Star + 1);
+  }
+  /** The item list of star step `star` (the step that reaches it); "" past the star cost row. */
+  StarStepCost(star: number): string {
+    return numberedCell(this.mStarCostCfg, "Cost", star) ?? "";
   }
   get IsMaxStar(): boolean {
     return this.StarCost === "";
