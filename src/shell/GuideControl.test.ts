@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { STAGE_LEVEL, STAGE_MAP } from "../modes/MainLevelControl.js";
 import { modesWorld } from "../modes/testing/modesWorld.js";
-import { UIComponent, type UIList, type UINode } from "../platform/index.js";
+import { UIButton, UIComponent, type UIList, type UINode } from "../platform/index.js";
 import { FRAME_MOVE_MS, GuideControl } from "./GuideControl.js";
 import { logOut } from "./logOut.js";
 
@@ -116,6 +116,15 @@ describe("the first group over the main level page", () => {
 describe("where the help box and the skip button stand", () => {
   type Box = { x: number; y: number; width: number; height: number };
   const boxOf = (n: UINode): Box => n.localRectToGlobal({ x: 0, y: 0, width: n.width, height: n.height });
+  const cut = (a: Box, b: Box): Box => {
+    const [x, y] = [Math.max(a.x, b.x), Math.max(a.y, b.y)];
+    return {
+      x,
+      y,
+      width: Math.min(a.x + a.width, b.x + b.width) - x,
+      height: Math.min(a.y + a.height, b.y + b.height) - y,
+    };
+  };
   const overlaps = (a: Box, b: Box) =>
     Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) &&
     Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
@@ -129,22 +138,29 @@ describe("where the help box and the skip button stand", () => {
       ]),
     );
     w.page().Show();
+    // a control of the page where the package puts the skip button, at the stage's lower right
+    const corner = new UIButton();
+    corner.setSize(200, 120);
+    corner.setXY(520, 1040);
+    (w.root.getChild("win_MainLevelView") as UIComponent).addChild(corner);
     guide.Show(9);
     w.advance(FRAME_MOVE_MS);
     const list = w.ui.get<UIList>("MainLevelView.ListMap");
     const [framed, next] = [boxOf(list.getChildAt(1)), boxOf(list.getChildAt(3))];
     const help = boxOf(guide.mView.mFrame.mImgHelp);
     expect([overlaps(help, framed), overlaps(help, next)]).toEqual([false, false]);
-    // the package's corner of the skip button lies on a map entry of the list's last shown row
+    // off that control; the list's entries scrolled out of sight do not count
     const skip = boxOf(guide.mView.mBtnSkip);
-    const controls: UINode[] = [];
-    const visit = (n: UINode) => {
+    const controls: Box[] = [];
+    const visit = (n: UINode, clip: Box | null) => {
       if (!n.internalVisible) return;
-      if (n.takesClicks && n.width * n.height < (w.root.width * w.root.height) / 2) controls.push(n);
-      if (n instanceof UIComponent) for (const c of n.children) visit(c);
+      const b = clip ? cut(boxOf(n), clip) : boxOf(n);
+      if (b.width <= 0 || b.height <= 0) return;
+      if (n.takesClicks && n.width * n.height < (w.root.width * w.root.height) / 2) controls.push(b);
+      if (n instanceof UIComponent) for (const c of n.children) visit(c, n.kind === "list" ? b : clip);
     };
-    visit(w.root.getChild("win_MainLevelView")!);
-    expect(controls.filter((c) => overlaps(skip, boxOf(c)))).toEqual([]);
+    visit(w.root.getChild("win_MainLevelView")!, null);
+    expect(controls.filter((c) => overlaps(skip, c))).toEqual([]);
     expect([overlaps(skip, help), overlaps(skip, framed)]).toEqual([false, false]);
   });
 });

@@ -325,16 +325,38 @@ function shownOnTop(view: UINode): Rect[] {
   const root = UIRoot.inst;
   const layers = root.children.slice(0, root.children.indexOf(view));
   const top = layers.reverse().find((c) => c.internalVisible && c !== root.modalLayer);
+  const seen = (n: UINode) =>
+    (n instanceof UIText && n.shownText.trim() !== "") || (n.takesClicks && n.touchable && n.enabled);
+  return top ? shownRects(view, [top], seen) : [];
+}
+
+/** The shown controls of the layers under the guide view, in its coordinates (full-screen catchers left out). */
+function controlsUnder(view: UINode): Rect[] {
+  const root = UIRoot.inst;
+  const half = (root.width * root.height) / 2;
+  const layers = root.children.slice(0, root.children.indexOf(view));
+  return shownRects(view, layers, (n) => n.takesClicks && n.touchable && n.enabled && n.width * n.height < half);
+}
+
+/**
+ * The boxes of the nodes under `layers` that `take` accepts, in the coordinates of `view`, each cut to what its
+ * clipping ancestors (lists, clipping components) show; a node scrolled out of sight has none.
+ */
+function shownRects(view: UINode, layers: UINode[], take: (n: UINode) => boolean): Rect[] {
   const out: Rect[] = [];
-  const visit = (n: UINode) => {
+  const visit = (n: UINode, clip: Rect | null) => {
     if (!n.internalVisible) return;
-    if ((n instanceof UIText && n.shownText.trim() !== "") || (n.takesClicks && n.touchable && n.enabled)) {
-      out.push(rectIn(view, n));
+    const r = clip ? cut(rectIn(view, n), clip) : rectIn(view, n);
+    if (r.width <= 0 || r.height <= 0) return;
+    if (take(n)) {
+      out.push(r);
       return;
     }
-    if (n instanceof UIComponent) for (const c of n.children) visit(c);
+    if (!(n instanceof UIComponent)) return;
+    const inner = n.clip || n.kind === "list" ? r : clip;
+    for (const c of n.children) visit(c, inner);
   };
-  if (top) visit(top);
+  for (const layer of layers) visit(layer, null);
   return out;
 }
 
@@ -345,21 +367,15 @@ function rectIn(view: UINode, n: UINode): Rect {
   return { x: p.x, y: p.y, width: g.width, height: g.height };
 }
 
-/** The shown controls of the layers under the guide view, in its coordinates (full-screen catchers left out). */
-function controlsUnder(view: UINode): Rect[] {
-  const root = UIRoot.inst;
-  const out: Rect[] = [];
-  const half = (root.width * root.height) / 2;
-  const visit = (n: UINode) => {
-    if (!n.internalVisible) return;
-    if (n.takesClicks && n.touchable && n.enabled && n.width * n.height < half) out.push(rectIn(view, n));
-    if (n instanceof UIComponent) for (const c of n.children) visit(c);
+function cut(a: Rect, b: Rect): Rect {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.min(a.x + a.width, b.x + b.width) - x,
+    height: Math.min(a.y + a.height, b.y + b.height) - y,
   };
-  for (const layer of root.children) {
-    if (layer === view) break;
-    visit(layer);
-  }
-  return out;
 }
 
 function inset(r: Rect, by: number): Rect {

@@ -370,19 +370,30 @@ async function guidePlaces(next: string | null): Promise<Finding[]> {
     if (over(help, r)) found("GuideView.Frame.ImgHelp", `covers the next target ${next}`);
     if (over(skip, r)) found("GuideView.BtnSkip", `sits on the next target ${next}`);
   }
-  // the shown controls of the screens under the guide
+  // the shown controls of the screens under the guide (of a list, the entries in sight)
   const half = (root.width * root.height) / 2;
-  const visit = (n: any) => {
+  const cut = (a: any, b: any) => {
+    const x = Math.max(a.x, b.x);
+    const y = Math.max(a.y, b.y);
+    return {
+      x,
+      y,
+      width: Math.min(a.x + a.width, b.x + b.width) - x,
+      height: Math.min(a.y + a.height, b.y + b.height) - y,
+    };
+  };
+  const visit = (n: any, clip: any) => {
     if (!n.internalVisible) return;
-    const r = rectOf(n);
-    if (n.takesClicks && n.touchable && n.enabled && r.width * r.height < half && over(skip, r)) {
+    const r = clip ? cut(rectOf(n), clip) : rectOf(n);
+    if (r.width <= 0 || r.height <= 0) return;
+    if (n.takesClicks && n.touchable && n.enabled && n.width * n.height < half && over(skip, r)) {
       found("GuideView.BtnSkip", `sits on ${pathOf(n)}`);
     }
-    for (const c of n.children ?? []) visit(c);
+    for (const c of n.children ?? []) visit(c, n.clip || n.kind === "list" ? r : clip);
   };
   for (const layer of root.children) {
     if (layer === view) break;
-    visit(layer);
+    visit(layer, null);
   }
   return findings;
 }
