@@ -32,6 +32,8 @@ interface Floater {
   /** The unit it floats over (the unit view's id), and the highest its component may be pushed. */
   unit: string;
   highest: number;
+  /** Its glyphs' top as the frame's stacking found it. */
+  top: number;
 }
 
 /** Stage pixels between the glyphs of two stacked texts of one unit. */
@@ -157,8 +159,9 @@ export class FightFloaterControl {
       Ticker.removeLate(this.stack);
       return;
     }
+    for (const f of list) f.top = glyphTop(f);
     // by unit, then from the lowest on screen up (of two at one height, the newer counts as the lower)
-    list.sort((a, b) => (a.unit === b.unit ? glyphTop(b) - glyphTop(a) || b.num - a.num : a.unit < b.unit ? -1 : 1));
+    list.sort((a, b) => (a.unit === b.unit ? b.top - a.top || b.num - a.num : a.unit < b.unit ? -1 : 1));
     for (let i = 1; i < list.length; i++) {
       const under = list[i - 1]!;
       const f = list[i]!;
@@ -197,6 +200,7 @@ export class FightFloaterControl {
       num: -1,
       unit: "",
       highest: Number.NEGATIVE_INFINITY,
+      top: 0,
       done: () => this.ended(floater),
     };
     parts.com.layered = true;

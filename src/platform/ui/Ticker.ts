@@ -68,7 +68,10 @@ class FrameTicker {
     } finally {
       if (list === this.frameList) this.running = false;
     }
-    for (const fn of [...this.late]) fn();
+    // the late functions as the frame began (taking one off makes a new list; one added waits for the next frame)
+    const late = this.late;
+    const count = late.length;
+    for (let i = 0; i < count; i++) late[i]!();
   }
 
   private ensureRunning(): void {
