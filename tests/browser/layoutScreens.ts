@@ -118,6 +118,14 @@ function longestSkill(): number {
   return rows.reduce((a, b) => (b.Desc.length > a.Desc.length ? b : a)).ID;
 }
 
+/** The honor road of the first mercenary. */
+const HONOR = [
+  "HomeView.BtnTeam",
+  "TeamView.ListMercenary.ListMercenaryInfo[0].BtnMonster",
+  "MercenaryDetailView.honor",
+  "MercenaryDetailView.BtnHonor",
+];
+
 /** Six mercenaries chosen for a cave run. */
 const caveTeam = (): Step[] => [0, 1, 2, 3, 4, 5].map((i) => `CaveStartView.ListTeam.HeadButton[${i}]`);
 
@@ -138,6 +146,16 @@ function screens(): Screen[] {
     { name: "chat", steps: ["HomeView.BtnChat"] },
     { name: "chat-world", steps: chatLines("world") },
     { name: "chat-room", steps: ["HomeView.BtnChat", "ChatView.BtnRoom"] },
+    {
+      name: "chat-room-lines",
+      steps: [
+        "HomeView.BtnChat",
+        "ChatView.BtnRoom",
+        { type: "ChatRoomView.InputRoom", text: "888888" },
+        "ChatRoomView.BtnOk",
+        ...CHAT_LINES.flatMap((text) => [{ type: "ChatView.InputMessage", text }, "ChatView.BtnSend"]),
+      ],
+    },
     // the idle fight's popups
     { name: "quick-idle", steps: ["MainLevelView.BtnQuickIdle"] },
     { name: "idle-reward", steps: ["MainLevelView.BtnReward"] },
@@ -167,7 +185,15 @@ function screens(): Screen[] {
     // the tips of every item kind, and of a worn piece
     ...KIND_IDS.map(([kind, id]) => ({
       name: `tips-kind${kind}`,
-      steps: [{ seam: `S.get("ItemTipsControl").Show({ id: ${id}, overlay: 1 }, ${TipsStage.Other})` }],
+      steps: [
+        "HomeView.BtnBag",
+        {
+          seam: `const { DataRole } = await load("/src/data/DataRole.ts");
+            const item = Object.values(DataRole.get().getRoleBase().items).find((i) => i.id === ${id});
+            S.get("ItemTipsControl").Show(item ?? { id: ${id}, overlay: 1 }, ${TipsStage.Bag})`,
+        },
+      ],
+      tabs: false as const,
     })),
     {
       name: "tips-worn",
@@ -234,14 +260,10 @@ function screens(): Screen[] {
     ).map(([name, window, tap]) => ({ name, steps: city(window, tap) })),
     // mercenaries: the list, the detail with its tabs, the honor road, the suit piece's bag, the draw's result
     { name: "team-detail", steps: ["HomeView.BtnTeam", "TeamView.ListMercenary.ListMercenaryInfo[0].BtnMonster"] },
+    { name: "honor", steps: HONOR },
     {
-      name: "honor",
-      steps: [
-        "HomeView.BtnTeam",
-        "TeamView.ListMercenary.ListMercenaryInfo[0].BtnMonster",
-        "MercenaryDetailView.honor",
-        "MercenaryDetailView.BtnHonor",
-      ],
+      name: "honor-node",
+      steps: [...HONOR, { css: '[data-name="ListHonorPropNode"] [data-name="BtnProp0"]' }],
     },
     {
       name: "merc-suit",
@@ -253,7 +275,11 @@ function screens(): Screen[] {
       ],
       tabs: false,
     },
-    { name: "draw-ten", steps: city("MercenaryDraw", "MercenaryDrawView.BtnDraw10"), tabs: false },
+    {
+      name: "draw-ten",
+      steps: city("MercenaryDraw", "MercenaryDrawView.BtnNormal", "MercenaryDrawView.BtnDraw10"),
+      tabs: false,
+    },
     // the modes' popups
     { name: "tower-deploy", steps: city("Tower", { css: '[data-name="ListTowerInfo"] [data-name="BtnFight"]' }) },
     {
@@ -293,11 +319,24 @@ function screens(): Screen[] {
     },
     { name: "guild-donate", steps: guild("GuildView.BtnDonate") },
     { name: "guild-depot", steps: guild("GuildView.BtnDepot") },
+    { name: "guild-depot-give", steps: guild("GuildView.BtnDepot", "GuildDepotView.BtnContribute") },
+    // its filters are check buttons, not tabs
+    { name: "guild-depot-destroy", steps: guild("GuildView.BtnDepot", "GuildDepotView.BtnBatchDestroy"), tabs: false },
+    { name: "guild-depot-tips", steps: guild("GuildView.BtnDepot", "GuildDepotView.ListItem.ListItemSelect[0]") },
     { name: "guild-boss", steps: guild("GuildView.BtnBoss") },
     { name: "guild-boss-rank", steps: guild("GuildView.BtnBoss", "WorldBossView.BtnRankMember") },
     { name: "guild-boss-shop", steps: guild("GuildView.BtnBoss", "WorldBossView.BtnShop") },
     { name: "guild-buff", steps: guild("GuildView.BtnBuff") },
     { name: "chat-guild", steps: chatLines("guild") },
+    // the idle fight of a level chosen for idling: the main level page shows it from here on
+    {
+      name: "idle-fight",
+      steps: [
+        "MainLevelView.ListMap.ListMainMapInfo[0]",
+        "MainLevelView.ListLevel.ListMainLevelInfo[0]",
+        "IdleDropView.BtnIdle",
+      ],
+    },
     { name: "skill-tips", steps: [{ seam: `S.get("SkillTipsControl").ShowPopup(${longestSkill()})` }] },
     // a cave run of six mercenaries, from here on the cave's screen
     {
@@ -336,6 +375,11 @@ function seedBag(record: RoleRecord): void {
   // the stuffs a guild takes as donations, and cave tickets
   for (const id of Object.keys(Conf.GetGuildContributes())) grants.push({ id: Number(id), count: 99999 });
   grants.push({ id: CAVE_TICKET, count: 99 });
+  // the stuffs of every kind of mercenary draw
+  for (const row of Object.values(Conf.table("mercenary_draw")) as unknown as Array<{ Cost: string }>) {
+    const id = Number(row.Cost.split("|")[0]);
+    if (!grants.some((g) => g.id === id)) grants.push({ id, count: 99999 });
+  }
   let n = 0;
   grantItems(record, grants, () => `audit${++n}`);
 }

@@ -97,6 +97,14 @@ export class UISlider extends UIComponent implements PointerCapture {
     this.emit(UIEvents.Changed, this);
   }
 
+  /** Sized anew, the bar's full length follows the width: the grip at the top value stays inside. */
+  protected override onResized(dw: number, dh: number): void {
+    super.onResized(dw, dh);
+    if (!this.bar && !this.grip) return;
+    this.barFull = Math.max(0, this.barFull + dw);
+    this.update();
+  }
+
   private update(): void {
     const p = this.percent;
     if (this.bar) this.bar.setSize(Math.round(this.barFull * p), this.bar.height);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type SampleView, sampleBinder } from "../../views/sample/index.generated.js";
 import { installUiTestRig, type UiTestRig } from "../testing/ui.js";
-import { UIComponent, UIEvents, UIGroup, UIImage, UIPackages, UIWindow } from "./index.js";
+import { UIComponent, UIEvents, UIGroup, UIImage, UIPackages, UISlider, UIWindow } from "./index.js";
 
 let rig: UiTestRig;
 let v: SampleView;
@@ -162,5 +162,25 @@ describe("pins", () => {
     member.group = group;
     box.setSize(720, 1480);
     expect([group.y, member.y, loose.y]).toEqual([200, 200, 200]);
+  });
+});
+
+describe("a slider sized anew", () => {
+  it("keeps the grip of the top value centred on its track's end", () => {
+    const slider = new UISlider();
+    slider.setSize(400, 44);
+    const bar = new UIImage();
+    bar.name = "bar";
+    bar.setSize(400, 18);
+    const grip = new UIImage();
+    grip.name = "grip";
+    grip.setSize(44, 44);
+    grip.setXY(378, 0);
+    slider.addChild(bar);
+    slider.addChild(grip);
+    slider.initParts();
+    slider.setSize(340, 44);
+    slider.value = 100;
+    expect([bar.width, grip.x + grip.width / 2]).toEqual([340, 340]);
   });
 });
