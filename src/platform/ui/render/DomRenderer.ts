@@ -102,7 +102,6 @@ export class DomRenderer implements UIRenderer {
     if (this.root !== root) this.mount(root);
     this.frame++;
     const structural = this.structural;
-    structural.clear();
     for (const n of changedNodes) {
       const v = this.views.get(n);
       if (v && n.dirtyFlags & ~(Dirty.Children | Dirty.Visibility)) this.update(n, v, n.dirtyFlags);
@@ -114,8 +113,9 @@ export class DomRenderer implements UIRenderer {
       if (v) this.syncChildren(p, v);
     }
     for (const n of changedNodes) n.dirtyFlags = 0;
-    changedNodes.clear();
-    structural.clear();
+    // each emptied only when used: emptying a set makes it a new table
+    if (changedNodes.size > 0) changedNodes.clear();
+    if (structural.size > 0) structural.clear();
   }
 
   dispose(): void {
