@@ -337,6 +337,17 @@ function screens(): Screen[] {
         "IdleDropView.BtnIdle",
       ],
     },
+    // the help popup at its longest texts
+    ...["help_equip_quality", "help_honor", "help_lottery", "help_guild_depot_contribute"].map((key) => ({
+      name: key.replace(/_/g, "-"),
+      steps: [
+        {
+          seam: `const { TXT } = await load("/src/data/TXT.ts");
+            const { HelpTipsControl } = await load("/src/framework/HelpTipsControl.ts");
+            HelpTipsControl.get().ShowPopup(TXT.Get("${key}"))`,
+        },
+      ],
+    })),
     { name: "skill-tips", steps: [{ seam: `S.get("SkillTipsControl").ShowPopup(${longestSkill()})` }] },
     // a cave run of six mercenaries, from here on the cave's screen
     {
