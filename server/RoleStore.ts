@@ -32,17 +32,35 @@ export interface StoredRole<R, F> {
   pendingFight: F | null;
 }
 
-/** The texts of a role's row. */
+/** The texts of a role's row, and the pending fight object read from (or written as) the latter. */
 interface StoredTexts {
   record: string;
   pendingFight: string | null;
+  pending: unknown;
 }
 
-function storedTexts(role: StoredRole<unknown, unknown>): StoredTexts {
+function storedTexts(role: StoredRole<unknown, unknown>, stored?: StoredTexts): StoredTexts {
+  const pending = role.pendingFight;
   return {
     record: JSON.stringify(role.record),
-    pendingFight: role.pendingFight === null ? null : JSON.stringify(role.pendingFight),
+    // A stored pending fight is frozen: while it is the same object, it is its text.
+    pendingFight:
+      pending === null ? null : stored && pending === stored.pending ? stored.pendingFight : JSON.stringify(pending),
+    pending,
   };
+}
+
+/** A pending fight as parsed from its text, frozen through: it is replaced, never changed. */
+function readPending<F>(text: string | null): F | null {
+  return text === null ? null : deepFreeze(parseStored<F>(text));
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
 }
 
 export class RoleStore {
@@ -132,9 +150,9 @@ export class RoleStore {
       accountId: row.account_id,
       zoneId: row.zone_id,
       record: parseStored<R>(row.record),
-      pendingFight: row.pending_fight === null ? null : parseStored<F>(row.pending_fight),
+      pendingFight: readPending<F>(row.pending_fight),
     };
-    this.storedTexts.set(role, { record: row.record, pendingFight: row.pending_fight });
+    this.storedTexts.set(role, { record: row.record, pendingFight: row.pending_fight, pending: role.pendingFight });
     if (inTransaction) {
       this.keep(role);
       this.lend(rid, false);
@@ -194,7 +212,7 @@ export class RoleStore {
     refresh?: (record: R, changed: boolean) => boolean,
   ): boolean {
     const stored = this.storedTexts.get(role);
-    let texts = storedTexts(role);
+    let texts = storedTexts(role, stored);
     const same = () =>
       stored !== undefined && texts.record === stored.record && texts.pendingFight === stored.pendingFight;
     if (refresh?.(role.record, stored?.record !== texts.record)) {
@@ -209,6 +227,10 @@ export class RoleStore {
     return true;
   }
 
+  /**
+   * Writes the row. The role's pending fight becomes the one read from its text, as a load would lend it: a
+   * fight is replayed from the very record its client played.
+   */
   private write<R, F>(role: StoredRole<R, F>, texts: StoredTexts, now: number): void {
     this.sql("UPDATE roles SET record = ?, pending_fight = ?, updated_at = ? WHERE rid = ?").run(
       texts.record,
@@ -216,7 +238,9 @@ export class RoleStore {
       now,
       role.rid,
     );
-    this.storedTexts.set(role, texts);
+    if (role.pendingFight !== this.storedTexts.get(role)?.pending)
+      role.pendingFight = readPending<F>(texts.pendingFight);
+    this.storedTexts.set(role, { ...texts, pending: role.pendingFight });
     // Written outside a transaction, the object stays its caller's.
     if (!this.db.inTransaction) this.kept.delete(role.rid);
     else {

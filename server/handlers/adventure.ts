@@ -84,7 +84,7 @@ export function endFight<T>(
   const pending = role.pendingFight;
   if (!pending || pending.reported || pendingType(pending) !== type) throw new Refusal(ERR.invalidParam);
   const replay = replayFight(pending.desc, role.rid, type);
-  if (!(mustWin ? replay.win : replay.finished) || !sameEvents(o.events, replay.events)) {
+  if (!(mustWin ? replay.win : replay.finished) || !sameEvents(o.events, replay.played)) {
     ctx.keepEvenIfRefused(usedUp);
     ctx.log(`[fight] role ${role.rid} fight type ${type}: report differs from the replay`);
     throw new Refusal(ERR.fightVerityFail);

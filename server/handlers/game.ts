@@ -38,7 +38,7 @@ export type Role = StoredRole<RoleRecord, PendingFight>;
 
 /** Marks the pending fight reported: a report that differs from the replay uses the fight up. */
 export function usedUp(role: Role): void {
-  if (role.pendingFight) role.pendingFight.reported = true;
+  if (role.pendingFight) role.pendingFight = { ...role.pendingFight, reported: true };
 }
 
 /** Largest seed handed out: seeds stay exact as JSON numbers. */
@@ -164,7 +164,7 @@ export const GAME_HANDLERS: Handlers = {
         throw new Refusal(ERR.invalidParam);
       }
       const replay = replayFight(pending.desc, role.rid, FightType.Monster);
-      if (!replay.win || !sameEvents(events, replay.events)) {
+      if (!replay.win || !sameEvents(events, replay.played)) {
         ctx.keepEvenIfRefused(usedUp);
         ctx.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
         throw new Refusal(ERR.fightVerityFail);

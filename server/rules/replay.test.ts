@@ -1,20 +1,29 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Conf } from "../../src/data/Conf.js";
 import { RoleType } from "../../src/data/Enums.js";
-import type { FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
+import type { FightDesc, FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
 import { testTables } from "../testing/tables.js";
 import { mainLevelFight } from "./fights.js";
 import { replayFight, sameEvents } from "./replay.js";
 import { newRoleRecord } from "./role.js";
 
 let recorded: FightEvent[];
+let replay: ReturnType<typeof replayFight>;
+let desc: FightDesc;
 
 beforeAll(() => {
   Conf.install(testTables());
   const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
   const team: TeamDeploy = { infos: [{ roleType: RoleType.Self, id: 0, location: 1 }] };
-  recorded = replayFight(mainLevelFight(100001, record, team, 1, 7, 0), 100001, 0).events;
+  desc = mainLevelFight(100001, record, team, 1, 7, 0);
+  replay = replayFight(desc, 100001, 0);
+  recorded = replay.events;
 });
+
+function deepFrozen<T>(v: T): T {
+  if (typeof v === "object" && v !== null) for (const e of Object.values(Object.freeze(v))) deepFrozen(e);
+  return v;
+}
 
 type Events = Array<Record<string, unknown> & { tars: Array<Record<string, unknown>> }>;
 
@@ -78,5 +87,12 @@ describe("a reported event list against the replay's", () => {
   ])("%s: %s", (_name, same, forge) => {
     const sent = JSON.parse(JSON.stringify(recorded)) as Events;
     expect(sameEvents(forge(sent), recorded)).toBe(same);
+    // The engine's own events compare as their written form.
+    expect(sameEvents(forge(JSON.parse(JSON.stringify(recorded)) as Events), replay.played)).toBe(same);
+  });
+
+  it("plays a frozen description, as the store keeps a pending fight, as the one sent", () => {
+    const stored = deepFrozen(JSON.parse(JSON.stringify(desc)) as FightDesc);
+    expect(replayFight(stored, 100001, 0).events).toEqual(recorded);
   });
 });

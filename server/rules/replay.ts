@@ -9,31 +9,47 @@ export interface ReplayResult {
   win: boolean;
   /** The fight came to its end, won or lost. */
   finished: boolean;
-  events: FightEvent[];
+  /** The events as they are written on the wire, made on first use. */
+  readonly events: FightEvent[];
+  /** The events as the engine recorded them. */
+  readonly played: readonly FightEvent[];
   /** The side of each unit id. */
   teams: Map<number, number>;
 }
 
-/** Plays the fight headless with the engine's runner, for the role `rid`, from the description as sent. */
+/**
+ * Plays the fight headless with the engine's runner, for the role `rid`, from the description as sent. It is
+ * read as the client reads it off the wire, so that both play from the very same record; a frozen description is
+ * one the store read from its text (a pending fight), played as it is.
+ */
 export function replayFight(desc: FightDesc, rid: number, fightType: number): ReplayResult {
-  // Read as the client reads it off the wire, so that both play from the very same record.
-  const outcome = playFight(FightDesc.read(JSON.parse(JSON.stringify(desc))), { rid, fightType });
+  return replayRead(Object.isFrozen(desc) ? desc : JSON.parse(JSON.stringify(desc)), rid, fightType);
+}
+
+/** `replayFight` of a description as read off the wire (parsed from JSON text). */
+function replayRead(desc: unknown, rid: number, fightType: number): ReplayResult {
+  const outcome = playFight(FightDesc.read(desc), { rid, fightType });
+  let written: FightEvent[] | null = null;
   return {
     win: outcome.finished && outcome.isWin,
     finished: outcome.finished,
-    events: writeFightEvents(outcome.events),
+    get events() {
+      written ??= writeFightEvents(outcome.events);
+      return written;
+    },
+    played: outcome.events,
     teams: new Map(outcome.units.map((u) => [u.id, u.teamid])),
   };
 }
 
-/** The scalar keys of an event, and the keys of a target, as declared. */
-const EVENT_KEYS = Object.keys(FightEvent.fields).filter((key) => key !== "tars");
-const TARGET_KEYS = Object.keys(TargetInfo.fields);
+/** The scalar fields of an event, and the fields of a target, as declared. */
+const EVENT_FIELDS = Object.entries(FightEvent.fields).filter(([key]) => key !== "tars");
+const TARGET_FIELDS = Object.entries(TargetInfo.fields);
 
 /**
  * Whether a reported event list is exactly the recorded one, key by key, in order. Every value must be the
- * recorded one as the same JSON type (a "5" is not a 5); keys that are not declared are not compared. One pass,
- * nothing built: the recorded list is written by the replay, so its values already have their declared types.
+ * recorded one as it is written (read by its declared field) and as the same JSON type (a "5" is not a 5); keys
+ * that are not declared are not compared. One pass, nothing built: `recorded` may be the engine's own events.
  */
 export function sameEvents(reported: readonly unknown[], recorded: readonly FightEvent[]): boolean {
   if (reported.length !== recorded.length) return false;
@@ -41,15 +57,15 @@ export function sameEvents(reported: readonly unknown[], recorded: readonly Figh
     const e = reported[i];
     const r = recorded[i]! as unknown as Record<string, unknown>;
     if (!isObject(e)) return false;
-    for (const key of EVENT_KEYS) if (e[key] !== r[key]) return false;
+    for (const [key, field] of EVENT_FIELDS) if (e[key] !== field.read(r[key])) return false;
     const tars = e.tars;
-    const want = recorded[i]!.tars;
+    const want = Array.isArray(r.tars) ? (r.tars as unknown[]) : [];
     if (!Array.isArray(tars) || tars.length !== want.length) return false;
     for (let j = 0; j < want.length; j++) {
       const t = tars[j];
-      const w = want[j]! as unknown as Record<string, unknown>;
+      const w = isObject(want[j]) ? (want[j] as Record<string, unknown>) : {};
       if (!isObject(t)) return false;
-      for (const key of TARGET_KEYS) if (t[key] !== w[key]) return false;
+      for (const [key, field] of TARGET_FIELDS) if (t[key] !== field.read(w[key])) return false;
     }
   }
   return true;
