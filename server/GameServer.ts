@@ -9,6 +9,7 @@ import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame
 import { CATALOGUE_REQUESTS, checkRequest, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
+import type { Role } from "./handlers/game.js";
 import { payGuildBossRanks } from "./handlers/guildBoss.js";
 import { type Access, HANDLERS, type Handler } from "./handlers/index.js";
 import { checkIds } from "./ids.js";
@@ -200,6 +201,9 @@ export class GameServer {
   nowSeconds(): number {
     return Math.floor(this.config.now() / 1000);
   }
+
+  /** `nowSeconds` as a function of its own. */
+  readonly clock = (): number => this.nowSeconds();
 
   /** Writes a log line; a line caused by a connection counts against that connection's share of the log. */
   log(line: string, conn?: Connection): void {
@@ -493,64 +497,39 @@ export class GameServer {
       conn.refuse(ERR.invalidParam, seq ?? 0);
       return;
     }
-    const pushes: Array<[number, string, object]> = [];
     try {
       const handler = HANDLERS[name as MessageName] as Handler | undefined;
       checkIds(body);
       const session = this.checkAccess(conn, handler?.access ?? "account");
       if (!handler) throw new Refusal(ERR.notImplement);
-      let tx: RequestTransaction | null = null;
-      const open = (): RequestTransaction => {
-        if (!tx) throw new Error("the request's transaction is not open");
-        return tx;
-      };
-      let port: ConnectionPort | null = null;
-      const portOf = () => this.connectionPort(conn, (fn) => open().afterCommit(fn));
-      const ctx: RequestContext = {
-        store: this.store,
-        nowSeconds: () => this.nowSeconds(),
-        isOnline: (rid) => this.isOnline(rid),
-        seq,
-        session: session as Session,
-        config: this.config,
-        random: (below) => this.config.randomInt(below),
-        log: (line) => this.log(line, conn),
-        // Made on first use: few requests reach their connection.
-        get connection() {
-          port ??= portOf();
-          return port;
-        },
-        role: () => open().role(),
-        keepEvenIfRefused: (change) => open().keepEvenIfRefused(change),
-        afterCommit: (fn) => open().afterCommit(fn),
-        push: (n, b) => pushes.push([0, n, b]),
-        pushTo: (rid, n, b) => pushes.push([rid, n, b]),
-      };
+      const c = new HandlerContext(this, conn, seq, session as Session);
       const request = checkRequest(name as MessageName, body) as never;
-      const prepared = handler.prepare ? await handler.prepare(ctx, request) : undefined;
-      // The role in play once the handler has run: a game start sets it.
-      const rid = () => conn.session?.rid ?? 0;
+      const prepared = handler.prepare ? await handler.prepare(c, request) : undefined;
+      const { beforeCommit } = this.config;
       const reply = runTransaction(
         this.store,
         session?.rid ?? 0,
-        () => this.nowSeconds(),
+        this.clock,
         (t) => {
-          tx = t;
-          const answer = handler.run(ctx, request, prepared);
-          countDeeds(this.store, rid(), name, request, this.nowSeconds());
+          c.tx = t;
+          const answer = handler.run(c, request, prepared);
+          // The role in play once the handler has run: a game start sets it.
+          countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
           return answer;
         },
-        this.config.beforeCommit && (() => this.config.beforeCommit?.(name)),
+        beforeCommit && (() => beforeCommit(name)),
       );
       // A role in play may send its fights' reports (the session takes its role once the request commits).
-      this.store.afterCommit(() => {
-        if (!conn.reportsAllowed && rid() > 0) {
-          conn.reportsAllowed = true;
-          setFrameBound(conn.ws, MAX_FRAME_BYTES);
-        }
-      });
+      if (!conn.reportsAllowed) {
+        this.store.afterCommit(() => {
+          if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {
+            conn.reportsAllowed = true;
+            setFrameBound(conn.ws, MAX_FRAME_BYTES);
+          }
+        });
+      }
       conn.send(seq, replyName(name), reply);
-      for (const [to, n, b] of pushes) {
+      for (const [to, n, b] of c.pushes ?? []) {
         if (to === 0) conn.send(0, n, b);
         else for (const other of this.connectionsOfRole(to)) other.send(0, n, b);
       }
@@ -570,8 +549,8 @@ export class GameServer {
     }
   }
 
-  /** The account requests' port to their connection (see `ConnectionPort`). */
-  private connectionPort(conn: Connection, afterCommit: (fn: () => void) => void): ConnectionPort {
+  /** The account requests' port to their connection (see `ConnectionPort`); for the request's context. */
+  connectionPort(conn: Connection, afterCommit: (fn: () => void) => void): ConnectionPort {
     const { logins, sms } = this;
     return {
       checkLogins: () => logins.checkConnection(conn),
@@ -627,5 +606,71 @@ export class GameServer {
     }
     if (access === "role" && session.rid <= 0) throw new Refusal(ERR.invalidSession);
     return session;
+  }
+}
+
+/** What a request's handler sees of the server (see `RequestContext`): one object a request. */
+class HandlerContext implements RequestContext {
+  readonly store: Store;
+  readonly config: Readonly<ServerConfig>;
+  readonly random: (below: number) => number;
+  /** The request's transaction, once open. */
+  tx: RequestTransaction | null = null;
+  /** Pushes to send after the reply: to the connection (0) or to every connection playing a role. */
+  pushes: Array<[number, string, object]> | null = null;
+  private port: ConnectionPort | null = null;
+
+  constructor(
+    private readonly server: GameServer,
+    private readonly conn: Connection,
+    readonly seq: number,
+    readonly session: Session,
+  ) {
+    this.store = server.store;
+    this.config = server.config;
+    this.random = server.config.randomInt;
+  }
+
+  nowSeconds(): number {
+    return this.server.nowSeconds();
+  }
+
+  isOnline(rid: number): boolean {
+    return this.server.isOnline(rid);
+  }
+
+  log(line: string): void {
+    this.server.log(line, this.conn);
+  }
+
+  // Made on first use: few requests reach their connection.
+  get connection(): ConnectionPort {
+    this.port ??= this.server.connectionPort(this.conn, (fn) => this.open().afterCommit(fn));
+    return this.port;
+  }
+
+  private open(): RequestTransaction {
+    if (!this.tx) throw new Error("the request's transaction is not open");
+    return this.tx;
+  }
+
+  role(): Role {
+    return this.open().role();
+  }
+
+  keepEvenIfRefused(change: (role: Role) => void): void {
+    this.open().keepEvenIfRefused(change);
+  }
+
+  afterCommit(fn: () => void): void {
+    this.open().afterCommit(fn);
+  }
+
+  push(name: string, body: object): void {
+    (this.pushes ??= []).push([0, name, body]);
+  }
+
+  pushTo(rid: number, name: string, body: object): void {
+    (this.pushes ??= []).push([rid, name, body]);
   }
 }
