@@ -93,7 +93,15 @@ export function list<T>(item: Schema<T>, maxLength = Number.MAX_SAFE_INTEGER): S
     read: (v) => (Array.isArray(v) ? v.map((e) => item.read(e)) : []),
     check: (v, path) => {
       if (!Array.isArray(v) || v.length > maxLength) throw new SchemaError(path);
-      return v.map((e, i) => item.check(e, `${path}[${i}]`));
+      // The list itself while every element checks as itself.
+      let out: T[] | null = null;
+      for (let i = 0; i < v.length; i++) {
+        const e: unknown = v[i];
+        const c = item.check(e, `${path}[${i}]`);
+        if (out === null && c !== e) out = v.slice(0, i) as T[];
+        if (out !== null) out.push(c);
+      }
+      return out ?? (v as T[]);
     },
     empty: () => [],
   };
@@ -156,19 +164,44 @@ function readFields(fields: Fields, keys: readonly string[], o: JsonObject): Jso
   return out;
 }
 
+/**
+ * The checked record: `o` itself when it has just the declared keys, in their order, and each checks as itself
+ * (nothing defaulted or read anew), else a new object of the declared keys.
+ */
 function checkFields(fields: Fields, keys: readonly string[], o: JsonObject, path: string): JsonObject {
-  const out: JsonObject = {};
-  for (const key of keys) {
-    const field = fields[key];
+  let out: JsonObject | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const field = fields[key]!;
     const v = o[key];
     const at = path ? `${path}.${key}` : key;
+    let c: unknown;
     if (v === undefined || v === null) {
-      if (field.optional || field === any) out[key] = field.empty();
-      else if (field.is(null)) out[key] = null;
+      if (field.optional || field === any) c = field.empty();
+      else if (field.is(null)) c = null;
       else throw new SchemaError(at);
-    } else out[key] = field.check(v, at);
+    } else c = field.check(v, at);
+    if (out === null && (c !== v || v === undefined)) out = copied(o, keys, i);
+    if (out !== null) out[key] = c;
   }
+  return out ?? (hasKeys(o, keys) ? o : copied(o, keys, keys.length));
+}
+
+/** A new object of the first `count` keys of `o`. */
+function copied(o: JsonObject, keys: readonly string[], count: number): JsonObject {
+  const out: JsonObject = {};
+  for (let i = 0; i < count; i++) out[keys[i]!] = o[keys[i]!];
   return out;
+}
+
+/** Whether `o`'s own keys are `keys`, in that order. */
+function hasKeys(o: JsonObject, keys: readonly string[]): boolean {
+  let i = 0;
+  for (const key in o) {
+    if (!Object.hasOwn(o, key) || key !== keys[i]) return false;
+    i++;
+  }
+  return i === keys.length;
 }
 
 /**
