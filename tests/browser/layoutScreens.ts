@@ -302,6 +302,28 @@ function screens(): Screen[] {
       name: "result-loss",
       steps: [{ seam: `S.get("FightResultControl").Show(${FightType.Arena}, false, [], [])` }],
     },
+    // the report of a ten-unit fight of long names and big numbers, with a long log
+    {
+      name: "fight-report",
+      steps: [
+        {
+          seam: `const { makeUnit } = await load("/src/battle/testing/fixtures.ts");
+          const { FightReportControl } = await load("/src/battle/screens/FightReportControl.ts");
+          const names = ["${LONG_NAME}", "超级无敌霸气侧漏的王者之剑大师", "Lv999最强王者无敌勇士ABC", "一二三四五六七八九十一二三四五六", "MMMMMMMMMMMMMMMM"];
+          const units = [];
+          for (let i = 0; i < 10; i++) {
+            const teamid = i < 5 ? 1 : 2;
+            units.push(makeUnit({ teamid, location: (i % 5) + 1, name: names[i % 5], level: 99, unitType: teamid === 1 ? 0 : 1, viewid: teamid === 1 ? (i % 3) + 1 : 6001, sex: (i % 2) + 1 }, i + 1));
+          }
+          const tar = (targetId, damage) => ({ targetId, damage, isHit: true, isCritical: damage % 2 === 0, addHP: 0, subHP: damage, stealHP: 0, hurtDamage: 0, hurtHP: 0 });
+          const events = [];
+          for (let round = 0; round < 6; round++)
+            for (let i = 1; i <= 10; i++)
+              events.push({ srcId: i, skillId: 1, stealHP: 0, hurtDamage: 0, hurtHP: 0, isDot: false, tars: [tar(i <= 5 ? i + 5 : i - 5, 987654321 - round * 7 - i)] });
+          FightReportControl.get().Show(events, units);`,
+        },
+      ],
+    },
     // the guild from inside: the role is its master from here on
     {
       name: "guild",
