@@ -68,24 +68,15 @@ export class RequestTransaction {
     const guildLevel = guildLevelOf(this.store, role.rid);
     const now = this.nowSeconds();
     // A request that changed nothing writes nothing.
-    this.store.roles.saveChanged(
-      role,
-      now,
-      (record) => {
-        if (record.updatedAt === now) return false;
-        record.updatedAt = now;
-        return true;
-      },
-      (record, changed) => {
-        // The totals follow the record and the guild level: with neither changed since they were made, they hold.
-        if (!changed && totalledWith.get(role) === guildLevel) return false;
-        totalledWith.set(role, guildLevel);
-        const props = roleTotals(record, guildLevel);
-        if (samePropMap(props, record.props)) return false;
-        record.props = props;
-        return true;
-      },
-    );
+    this.store.roles.saveChanged(role, now, { key: "updatedAt", value: now }, (record, changed) => {
+      // The totals follow the record and the guild level: with neither changed since they were made, they hold.
+      if (!changed && totalledWith.get(role) === guildLevel) return false;
+      totalledWith.set(role, guildLevel);
+      const props = roleTotals(record, guildLevel);
+      if (samePropMap(props, record.props)) return false;
+      record.props = props;
+      return true;
+    });
   }
 }
 

@@ -3,7 +3,7 @@
 // requests: inside a transaction `load` lends the kept object itself, and a part that rolls back drops what it
 // touched, so that a role is replaced in memory only by what a transaction committed.
 import type Database from "better-sqlite3";
-import { parseStored } from "./ids.js";
+import { parseFrozen, parseStored } from "./ids.js";
 
 /** Roles kept in memory at most; beyond it the longest kept is dropped. */
 const KEPT_ROLES = 20000;
@@ -50,17 +50,34 @@ function storedTexts(role: StoredRole<unknown, unknown>, stored?: StoredTexts): 
   };
 }
 
-/** A pending fight as parsed from its text, frozen through: it is replaced, never changed. */
-function readPending<F>(text: string | null): F | null {
-  return text === null ? null : deepFreeze(parseStored<F>(text));
+/**
+ * Sets the record's number `stamp.key` to `stamp.value`; the record's new text, made from `text` (its text
+ * before) by replacing the key's value where the key shows once in it, else written anew.
+ */
+export function restamped(
+  record: Record<string, unknown>,
+  stamp: { key: string; value: number },
+  text: string,
+): string {
+  const old = record[stamp.key];
+  record[stamp.key] = stamp.value;
+  const mark = `${JSON.stringify(stamp.key)}:`;
+  const at = text.indexOf(mark);
+  // Shown once, the key is the record's own (which the record has with a number): no other object has it.
+  if (typeof old === "number" && Object.hasOwn(record, stamp.key) && at >= 0 && text.indexOf(mark, at + 1) < 0) {
+    const from = at + mark.length;
+    const was = JSON.stringify(old);
+    const end = from + was.length;
+    if (text.startsWith(was, from) && (text[end] === "," || text[end] === "}")) {
+      return text.slice(0, from) + JSON.stringify(stamp.value) + text.slice(end);
+    }
+  }
+  return JSON.stringify(record);
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
-  }
-  return value;
+/** A pending fight as parsed from its text, frozen through: it is replaced, never changed. */
+function readPending<F>(text: string | null): F | null {
+  return text === null ? null : parseFrozen<F>(text);
 }
 
 export class RoleStore {
@@ -201,14 +218,14 @@ export class RoleStore {
 
   /**
    * Writes the role unless its record and pending fight are as this store last read or wrote them; a record
-   * that changed is first marked by `stamp`, which answers whether it changed the record. `refresh` brings the
+   * that changed first has its number `stamp.key` set to `stamp.value`. `refresh` brings the
    * record's derived parts up to date first, told whether the record changed, and answers whether it changed
    * them. Whether it wrote.
    */
   saveChanged<R, F>(
     role: StoredRole<R, F>,
     now: number,
-    stamp: (record: R) => boolean,
+    stamp: { key: string; value: number },
     refresh?: (record: R, changed: boolean) => boolean,
   ): boolean {
     const stored = this.storedTexts.get(role);
@@ -222,7 +239,8 @@ export class RoleStore {
       if (this.lent.has(role.rid) && this.kept.get(role.rid) === role) this.lent.set(role.rid, true);
       return false;
     }
-    if (stamp(role.record)) texts = { ...texts, record: JSON.stringify(role.record) };
+    const record = role.record as Record<string, unknown>;
+    if (record[stamp.key] !== stamp.value) texts = { ...texts, record: restamped(record, stamp, texts.record) };
     this.write(role, texts, now);
     return true;
   }

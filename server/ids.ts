@@ -53,13 +53,18 @@ export function parseStored<T>(json: string): T {
   return withoutPrototypes(JSON.parse(json)) as T;
 }
 
-function withoutPrototypes(value: unknown): unknown {
+/** `parseStored`, every object and list of it frozen: a value to replace, never to change. */
+export function parseFrozen<T>(json: string): T {
+  return withoutPrototypes(JSON.parse(json), true) as T;
+}
+
+function withoutPrototypes(value: unknown, frozen = false): unknown {
   if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = withoutPrototypes(value[i]);
-    return value;
+    for (let i = 0; i < value.length; i++) value[i] = withoutPrototypes(value[i], frozen);
+    return frozen ? Object.freeze(value) : value;
   }
   const out = Object.create(STORED) as Record<string, unknown>;
-  for (const key of Object.keys(value)) out[key] = withoutPrototypes((value as Record<string, unknown>)[key]);
-  return out;
+  for (const key of Object.keys(value)) out[key] = withoutPrototypes((value as Record<string, unknown>)[key], frozen);
+  return frozen ? Object.freeze(out) : out;
 }
