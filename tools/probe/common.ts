@@ -228,3 +228,25 @@ export function runPart<Part>(
   );
   return { ready, go: () => child.stdin.write("go\n"), done };
 }
+
+/**
+ * Runs `total` players of `script` in `processes` client processes against the server, all started at once once
+ * every process has its players in: each part's figures, and the server's CPU seconds over the run.
+ */
+export async function runParts<Part>(
+  script: string,
+  server: ProbeServer,
+  processes: number,
+  total: number,
+  seconds: number,
+): Promise<{ parts: Part[]; cpu: number }> {
+  const size = Math.ceil(total / processes);
+  const running = Array.from({ length: processes }, (_, p) =>
+    runPart<Part>(script, server.url, p * size, Math.max(0, Math.min(size, total - p * size)), seconds),
+  );
+  await Promise.all(running.map((r) => r.ready));
+  const cpuBefore = server.cpuSeconds();
+  for (const r of running) r.go();
+  const parts = await Promise.all(running.map((r) => r.done));
+  return { parts, cpu: server.cpuSeconds() - cpuBefore };
+}

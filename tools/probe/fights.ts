@@ -9,7 +9,7 @@ import { replayFight } from "../../server/rules/replay.js";
 import { installTables } from "../../server/tables.js";
 import type { FightDesc } from "../../src/protocol/fight.js";
 import { writeFightEvents } from "../../src/protocol/fight.js";
-import { FrameClient, percentile, report, runPart, startServer } from "./common.js";
+import { FrameClient, percentile, report, runParts, startServer } from "./common.js";
 
 const PROCESSES = 6;
 const CONF = fileURLToPath(new URL("../../res/conf", import.meta.url));
@@ -110,21 +110,7 @@ export async function fightLoad(total: number, seconds: number, root?: string): 
   // The server plays the tables the clients play, whichever checkout it is.
   const server = await startServer(["--conf", CONF], root);
   try {
-    const size = Math.ceil(total / PROCESSES);
-    const running = Array.from({ length: PROCESSES }, (_, p) =>
-      runPart<Part>(
-        fileURLToPath(import.meta.url),
-        server.url,
-        p * size,
-        Math.max(0, Math.min(size, total - p * size)),
-        seconds,
-      ),
-    );
-    await Promise.all(running.map((r) => r.ready));
-    const cpuBefore = server.cpuSeconds();
-    for (const r of running) r.go();
-    const parts = await Promise.all(running.map((r) => r.done));
-    const cpu = server.cpuSeconds() - cpuBefore;
+    const { parts, cpu } = await runParts<Part>(fileURLToPath(import.meta.url), server, PROCESSES, total, seconds);
     const pings = parts.flatMap((p) => p.pings).sort((a, b) => a - b);
     const verified = parts.reduce((n, p) => n + p.verified, 0);
     return {

@@ -3,7 +3,7 @@
 // The players run in four client processes so that the clients are not what limits the rate.
 // `npx tsx tools/probe/load.ts [players] [seconds]`
 import { fileURLToPath } from "node:url";
-import { FrameClient, percentile, report, runPart, startServer } from "./common.js";
+import { FrameClient, percentile, report, runParts, startServer } from "./common.js";
 
 const PROCESSES = 4;
 
@@ -69,21 +69,7 @@ const total = Number(process.argv[2] ?? 200);
 const seconds = Number(process.argv[3] ?? 10);
 const server = await startServer();
 try {
-  const size = Math.ceil(total / PROCESSES);
-  const running = Array.from({ length: PROCESSES }, (_, p) =>
-    runPart<Part>(
-      fileURLToPath(import.meta.url),
-      server.url,
-      p * size,
-      Math.max(0, Math.min(size, total - p * size)),
-      seconds,
-    ),
-  );
-  await Promise.all(running.map((r) => r.ready));
-  const cpuBefore = server.cpuSeconds();
-  for (const r of running) r.go();
-  const parts = await Promise.all(running.map((r) => r.done));
-  const cpu = server.cpuSeconds() - cpuBefore;
+  const { parts, cpu } = await runParts<Part>(fileURLToPath(import.meta.url), server, PROCESSES, total, seconds);
   const pings = parts.flatMap((p) => p.pings).sort((a, b) => a - b);
   const requests = parts.reduce((n, p) => n + p.requests, 0);
   report(`load: ${total} players for ${seconds} s`, {
