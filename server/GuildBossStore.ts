@@ -2,6 +2,7 @@
 // The rows go with their guild; the store's migrations make the tables, and this class reads and writes them on
 // the store's connection, inside the caller's transaction.
 import type Database from "better-sqlite3";
+import { BossDayStore } from "./BossDayStore.js";
 import { statementsOf } from "./statements.js";
 
 /** The schema step that makes the guild boss tables; safe to run again. */
@@ -41,19 +42,9 @@ export interface GuildDamage {
   damage: number;
 }
 
-export class GuildBossStore {
-  private readonly sql: (text: string) => Database.Statement;
-
+export class GuildBossStore extends BossDayStore {
   constructor(db: Database.Database) {
-    this.sql = statementsOf(db);
-  }
-
-  /** The guild's boss hit points left on `day`; null before its first fight of the day. */
-  hp(guildId: number, day: number): number | null {
-    const row = this.sql("SELECT hp FROM guild_boss_hp WHERE guild_id = ? AND day = ?").get(guildId, day) as
-      | { hp: number }
-      | undefined;
-    return row ? row.hp : null;
+    super(statementsOf(db), { hp: "guild_boss_hp", damage: "guild_boss_damage", group: "guild_id" });
   }
 
   /** The zones and days before `day` with damage done whose rank rewards are not paid yet, oldest first. */
@@ -77,25 +68,6 @@ export class GuildBossStore {
         day,
       ) as Array<{ rid: number }>
     ).map((r) => r.rid);
-  }
-
-  /** Sets the day's hit points; the guild's earlier days are forgotten. */
-  setHp(guildId: number, day: number, hp: number): void {
-    this.sql("DELETE FROM guild_boss_hp WHERE guild_id = ? AND day < ?").run(guildId, day);
-    this.sql("DELETE FROM guild_boss_damage WHERE guild_id = ? AND day < ?").run(guildId, day);
-    this.sql(
-      `INSERT INTO guild_boss_hp (guild_id, day, hp) VALUES (?, ?, ?)
-          ON CONFLICT (guild_id, day) DO UPDATE SET hp = excluded.hp`,
-    ).run(guildId, day, hp);
-  }
-
-  /** Adds to the role's damage of the day for the guild. */
-  addDamage(guildId: number, day: number, rid: number, damage: number, now: number): void {
-    this.sql(
-      `INSERT INTO guild_boss_damage (guild_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
-          ON CONFLICT (guild_id, day, rid) DO UPDATE SET damage = damage + excluded.damage,
-          updated_at = excluded.updated_at`,
-    ).run(guildId, day, rid, damage, now);
   }
 
   /**

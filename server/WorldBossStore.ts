@@ -1,33 +1,10 @@
 // The world boss of each zone and day: its hit points left, and the damage each role did to it.
 import type Database from "better-sqlite3";
+import { BossDayStore } from "./BossDayStore.js";
 
-export class WorldBossStore {
-  constructor(private readonly sql: (text: string) => Database.Statement) {}
-
-  /** The zone's world boss hit points left on `day`; null before its first fight of the day. */
-  hp(zoneId: number, day: number): number | null {
-    const row = this.sql("SELECT hp FROM worldboss_hp WHERE zone_id = ? AND day = ?").get(zoneId, day) as
-      | { hp: number }
-      | undefined;
-    return row ? row.hp : null;
-  }
-
-  /** Sets the day's hit points; the zone's earlier days are forgotten. */
-  setHp(zoneId: number, day: number, hp: number): void {
-    this.sql("DELETE FROM worldboss_hp WHERE zone_id = ? AND day < ?").run(zoneId, day);
-    this.sql("DELETE FROM worldboss_damage WHERE zone_id = ? AND day < ?").run(zoneId, day);
-    this.sql(
-      `INSERT INTO worldboss_hp (zone_id, day, hp) VALUES (?, ?, ?)
-          ON CONFLICT (zone_id, day) DO UPDATE SET hp = excluded.hp`,
-    ).run(zoneId, day, hp);
-  }
-
-  /** Adds to the role's damage of the day. */
-  addDamage(zoneId: number, day: number, rid: number, damage: number, now: number): void {
-    this.sql(
-      `INSERT INTO worldboss_damage (zone_id, day, rid, damage, updated_at) VALUES (?, ?, ?, ?, ?)
-          ON CONFLICT (zone_id, day, rid) DO UPDATE SET damage = damage + excluded.damage, updated_at = excluded.updated_at`,
-    ).run(zoneId, day, rid, damage, now);
+export class WorldBossStore extends BossDayStore {
+  constructor(sql: (text: string) => Database.Statement) {
+    super(sql, { hp: "worldboss_hp", damage: "worldboss_damage", group: "zone_id" });
   }
 
   /**
