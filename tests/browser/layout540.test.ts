@@ -1,24 +1,4 @@
 // The layout audit at 540x960: every screen of layoutScreens.ts, none with a finding.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import { type Game, startGame } from "./harness.js";
-import { auditAll, seedWorld, type World } from "./layoutScreens.js";
-import { BROWSER_TAG } from "./skipped.js";
+import { layoutSuite } from "./layoutScreens.js";
 
-describe("the layout at 540x960", { tags: [BROWSER_TAG], timeout: 600000 }, () => {
-  let game: Game;
-  let world: World;
-
-  beforeAll(async () => {
-    game = await startGame();
-    game.viewport = { width: 540, height: 960 };
-    world = await seedWorld(game);
-  });
-
-  afterAll(async () => {
-    await game?.close();
-  });
-
-  it("shows every screen without a finding", async () => {
-    await auditAll(game, "540", world);
-  });
-});
+layoutSuite(540, 960);

@@ -3,7 +3,7 @@
 // every item kind, worn starred pieces, mercenaries, pets, a long mail and long chat lines; a guild of a
 // 100-character notice and a full member list, other guilds, friends and applicants, all of long names. Each screen is audited with
 // every tab of its window; the audit files run this list at one window size each, on one logged-in role.
-import { expect } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayOf } from "../../server/handlers/quickIdle.js";
 import { DEPOT_LOG_KEPT } from "../../server/rules/guild.js";
 import { grantItems, newRoleRecord, type RoleRecord } from "../../server/rules/role.js";
@@ -11,8 +11,9 @@ import { Conf } from "../../src/data/Conf.js";
 import { FightType, GuildTitle, ItemKind, LoginType, TipsStage } from "../../src/data/Enums.js";
 import type { ItemData } from "../../src/protocol/role.js";
 import { DepotLogType } from "../../src/protocol/social.js";
-import type { Game } from "./harness.js";
+import { type Game, startGame } from "./harness.js";
 import { auditPage, type Finding, report } from "./layoutAudit.js";
+import { BROWSER_TAG } from "./skipped.js";
 
 export const LONG_NAME = "WWWWWWWWWWWWWWWW";
 const BAG_FILL = 170;
@@ -645,4 +646,26 @@ export async function auditAll(game: Game, size: string, world: World): Promise<
     }
   }
   expect(lines, lines.join("\n")).toEqual([]);
+}
+
+/** The audit at one window size, on a world of its own: each size is a file of its own, so the three run at once. */
+export function layoutSuite(width: number, height: number): void {
+  describe(`the layout at ${width}x${height}`, { tags: [BROWSER_TAG], timeout: 600000 }, () => {
+    let game: Game;
+    let world: World;
+
+    beforeAll(async () => {
+      game = await startGame();
+      game.viewport = { width, height };
+      world = await seedWorld(game);
+    });
+
+    afterAll(async () => {
+      await game?.close();
+    });
+
+    it("shows every screen without a finding", async () => {
+      await auditAll(game, String(width), world);
+    });
+  });
 }
