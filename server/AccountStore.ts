@@ -1,6 +1,7 @@
 // The accounts: their logins, password hashes and current sessions.
 import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
+import { forgettingOnWrite, ReadMemo } from "./statements.js";
 
 export interface AccountRow {
   id: number;
@@ -38,7 +39,19 @@ function toAccount(row: AccountDbRow | undefined): AccountRow | null {
 }
 
 export class AccountStore {
-  constructor(private readonly sql: (text: string) => Database.Statement) {}
+  private readonly sql: (text: string) => Database.Statement;
+  /** Each account's current session, checked by every request. */
+  private readonly sessions: ReadMemo<number, { digest: string; at: number }>;
+
+  constructor(db: Database.Database, sql: (text: string) => Database.Statement) {
+    this.sessions = new ReadMemo(db);
+    this.sql = forgettingOnWrite(sql, [this.sessions]);
+  }
+
+  /** Forgets what was read (the data file was rolled back, or written by another process). */
+  forget(): void {
+    this.sessions.forget();
+  }
 
   find(kind: number, login: string): AccountRow | null {
     return toAccount(
@@ -75,9 +88,11 @@ export class AccountStore {
 
   /** The digest of the account's current session token ("" when none) and when that session began. */
   session(accountId: number): { digest: string; at: number } {
-    const row = this.sql("SELECT session_digest, session_at FROM accounts WHERE id = ?").get(accountId) as
-      | { session_digest: string; session_at: number }
-      | undefined;
-    return { digest: row?.session_digest ?? "", at: row?.session_at ?? 0 };
+    return this.sessions.get(accountId, () => {
+      const row = this.sql("SELECT session_digest, session_at FROM accounts WHERE id = ?").get(accountId) as
+        | { session_digest: string; session_at: number }
+        | undefined;
+      return { digest: row?.session_digest ?? "", at: row?.session_at ?? 0 };
+    });
   }
 }

@@ -2,7 +2,7 @@
 // applications, the depot's items and its log. The store's migrations make the tables; this class reads and
 // writes them on the store's connection, inside the caller's transaction.
 import type Database from "better-sqlite3";
-import { statementsOf } from "./statements.js";
+import { forgettingOnWrite, ReadMemo, statementsOf } from "./statements.js";
 
 /** The schema step that makes the guild tables; safe to run again. */
 export function createGuildTables(db: Database.Database): void {
@@ -94,9 +94,20 @@ const MEMBER_COLUMNS = `rid, guild_id AS guildId, title, joined_at AS joinedAt, 
 
 export class GuildStore {
   private readonly sql: (text: string) => Database.Statement;
+  /** Each role's membership and each guild's row, asked for by most requests (a role's totals count its guild). */
+  private readonly memberships: ReadMemo<number, GuildMemberRow | null>;
+  private readonly guilds: ReadMemo<number, GuildRow | null>;
 
   constructor(db: Database.Database) {
-    this.sql = statementsOf(db);
+    this.memberships = new ReadMemo(db);
+    this.guilds = new ReadMemo(db);
+    this.sql = forgettingOnWrite(statementsOf(db), [this.memberships, this.guilds]);
+  }
+
+  /** Forgets what was read (the data file was rolled back, or written by another process). */
+  forget(): void {
+    this.memberships.forget();
+    this.guilds.forget();
   }
 
   // ---- guilds ----
@@ -114,7 +125,11 @@ export class GuildStore {
   }
 
   guild(guildId: number): GuildRow | null {
-    return (this.sql(`SELECT ${GUILD_COLUMNS} FROM guilds WHERE guild_id = ?`).get(guildId) ?? null) as GuildRow | null;
+    return this.guilds.get(
+      guildId,
+      () =>
+        (this.sql(`SELECT ${GUILD_COLUMNS} FROM guilds WHERE guild_id = ?`).get(guildId) ?? null) as GuildRow | null,
+    );
   }
 
   nameTaken(zoneId: number, name: string): boolean {
@@ -166,8 +181,12 @@ export class GuildStore {
 
   /** The role's membership, or null when it is in no guild. */
   membership(rid: number): GuildMemberRow | null {
-    return (this.sql(`SELECT ${MEMBER_COLUMNS} FROM guild_members WHERE rid = ?`).get(rid) ??
-      null) as GuildMemberRow | null;
+    return this.memberships.get(
+      rid,
+      () =>
+        (this.sql(`SELECT ${MEMBER_COLUMNS} FROM guild_members WHERE rid = ?`).get(rid) ??
+          null) as GuildMemberRow | null,
+    );
   }
 
   /** The members in the order they joined. */

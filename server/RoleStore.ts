@@ -204,12 +204,17 @@ export class RoleStore {
     this.touched.length = mark;
   }
 
-  /** A transaction starts: the kept roles are dropped when another process has written the file since the last. */
-  begin(): void {
+  /**
+   * A transaction starts: the kept roles are dropped when another process has written the file since the last.
+   * Whether it had.
+   */
+  begin(): boolean {
     this.touched.length = 0;
     const version = (this.sql("PRAGMA data_version").get() as { data_version: number }).data_version;
-    if (version !== this.dataVersion) this.kept.clear();
+    const changed = version !== this.dataVersion;
+    if (changed) this.kept.clear();
     this.dataVersion = version;
+    return changed;
   }
 
   save<R, F>(role: StoredRole<R, F>, now: number): void {

@@ -310,7 +310,7 @@ export class Store {
     this.db.pragma("foreign_keys = ON");
     this.migrate(nowSeconds);
     this.roles = new RoleStore(this.db, this.sql);
-    this.accounts = new AccountStore(this.sql);
+    this.accounts = new AccountStore(this.db, this.sql);
     this.arena = new ArenaStore(this.sql);
     this.escorts = new EscortStore(this.sql);
     this.commerce = new CommerceStore(this.sql);
@@ -359,7 +359,7 @@ export class Store {
       const result = this.inTransaction.immediate(
         outermost
           ? () => {
-              this.roles.begin();
+              this.begin();
               return fn();
             }
           : fn,
@@ -370,7 +370,7 @@ export class Store {
       }
       return result;
     } catch (e) {
-      this.roles.dropTouched(mark);
+      this.rolledBack(mark);
       if (outermost) {
         this.roles.settle();
         this.afterCommits.length = 0;
@@ -390,8 +390,25 @@ export class Store {
     } catch {
       return false;
     }
-    this.roles.begin();
+    this.begin();
     return true;
+  }
+
+  /** A transaction has begun: what the areas keep in memory goes when another process has written the file. */
+  private begin(): void {
+    if (this.roles.begin()) this.forgetReads();
+  }
+
+  /** Reads the areas keep between writes. */
+  private forgetReads(): void {
+    this.accounts.forget();
+    this.guilds.forget();
+  }
+
+  /** A transaction, or the part of it since `mark`, rolled back: what the areas keep of it goes. */
+  private rolledBack(mark: number): void {
+    this.roles.dropTouched(mark);
+    this.forgetReads();
   }
 
   /** Commits the turn's transaction (then `runAfterCommits`); when that fails, rolls it back and throws. */
@@ -400,7 +417,7 @@ export class Store {
       this.sql("COMMIT").run();
     } catch (e) {
       if (this.db.inTransaction) this.sql("ROLLBACK").run();
-      this.roles.dropTouched(0);
+      this.rolledBack(0);
       this.roles.settle();
       this.afterCommits.length = 0;
       throw e;

@@ -1,5 +1,6 @@
 // The roles the store keeps in memory between requests: lent inside a transaction, never lent again with a change
-// that was rolled back or left unwritten, and read again once another process has written the file.
+// that was rolled back or left unwritten, and read again once another process has written the file. The same for
+// the reads other areas keep (guild memberships and guilds, sessions).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -101,5 +102,57 @@ describe("kept roles", () => {
     store.beginTurn();
     expect(level(store)).toBe(7);
     store.commitTurn();
+  });
+});
+
+describe("kept reads", () => {
+  /** The role's guild level and its account's session digest, read in a transaction as a request reads them. */
+  const reads = (s: Store) =>
+    s.transaction(() => {
+      const member = s.guilds.membership(rid);
+      return { level: member ? (s.guilds.guild(member.guildId)?.level ?? 0) : 0, digest: s.accounts.session(1).digest };
+    });
+  const asRead = (level: number, digest: string) => ({ level, digest });
+
+  it("follows writes of the same transaction, outside one and in a later one", () => {
+    store.beginTurn();
+    expect(reads(store)).toEqual(asRead(0, ""));
+    store.transaction(() => {
+      const guildId = store.guilds.create(1, "会", "", rid, 1000)!;
+      store.guilds.levelUp(guildId, 0, 1000);
+      store.accounts.setSession(1, "d1", 1000);
+    });
+    expect(reads(store)).toEqual(asRead(2, "d1"));
+    store.commitTurn();
+    store.guilds.removeMember(rid);
+    store.accounts.setSession(1, "d2", 1000);
+    expect(reads(store)).toEqual(asRead(0, "d2"));
+  });
+
+  it.each([
+    ["a savepoint of the turn", true],
+    ["a transaction of its own", false],
+  ])("forgets what %s that rolled back wrote", (_what, inTurn) => {
+    if (inTurn) store.beginTurn();
+    expect(reads(store)).toEqual(asRead(0, ""));
+    expect(() =>
+      store.transaction(() => {
+        store.guilds.create(1, "会", "", rid, 1000);
+        store.accounts.setSession(1, "d1", 1000);
+        expect(reads(store)).toEqual(asRead(1, "d1"));
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    expect(reads(store)).toEqual(asRead(0, ""));
+    if (inTurn) store.commitTurn();
+  });
+
+  it("reads again once another process has written the file", () => {
+    expect(reads(store)).toEqual(asRead(0, ""));
+    const tool = new Store(join(dir, "game.sqlite"), 1000);
+    tool.guilds.create(1, "会", "", rid, 1000);
+    tool.accounts.setSession(1, "d9", 1000);
+    tool.close();
+    expect(reads(store)).toEqual(asRead(1, "d9"));
   });
 });
