@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Conf } from "../../src/data/Conf.js";
 import { PropType } from "../../src/data/Enums.js";
 import { testTables } from "../testing/tables.js";
-import { mainLevelFight, monsterProps } from "./fights.js";
+import { mainLevelFight, monsterProps, monsterTeamUnits } from "./fights.js";
 import { newRoleRecord } from "./role.js";
 
 let tables: ReturnType<typeof testTables>;
@@ -56,5 +56,19 @@ describe("monster properties", () => {
     const record = newRoleRecord({ name: "a", race: 1, sex: 1, nature: 1 }, 0);
     const team = { infos: [{ roleType: 1, id: 0, location: 4 }] };
     expect(() => mainLevelFight(100001, record, team, 1, 7, 0)).toThrow(/unit 2 .*Defence/);
+  });
+
+  it("hands out a team's units as copies, made again from tables installed anew", () => {
+    const first = monsterTeamUnits(2, 100);
+    first[0]!.props[PropType.Attack] = 1;
+    first[0]!.skills.push({ id: 9, level: 0, cdTimestamp: 0 });
+    const again = monsterTeamUnits(2, 100);
+    expect(again).not.toEqual(first);
+    expect(again[0]!.skills.map((s) => s.id)).toEqual([1]);
+    const attack = again[0]!.props[PropType.Attack];
+    tables = testTables();
+    tables.monster["2"] = { ...tables.monster["2"], Attack: 2000 };
+    Conf.install(tables);
+    expect(monsterTeamUnits(2, 100)[0]!.props[PropType.Attack]).toBe(2 * attack!);
   });
 });

@@ -1,5 +1,5 @@
 // Fight descriptions: the role's line-up against a monster team of the tables.
-import { Conf, type MonsterRow, numberedCell } from "../../src/data/Conf.js";
+import { Conf, type MonsterRow, numberedCell, TableMemo } from "../../src/data/Conf.js";
 import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
 import { Mercenary } from "../../src/data/Mercenary.js";
 import { mercenaryTotals, roleTotals } from "../../src/data/rules/props.js";
@@ -42,7 +42,8 @@ function unit(fields: Partial<UnitInfo> & Pick<UnitInfo, "unitType" | "teamid" |
 
 /** The role's own unit at a location of team 1, with its totals (its guild's blessing by `guildLevel`). */
 export function roleUnit(rid: number, record: RoleRecord, location: number, guildLevel: number): UnitInfo {
-  const props: Record<string, number> = { ...roleTotals(record, guildLevel), [PropType.Power]: BASE_POWER };
+  const props: Record<string, number> = roleTotals(record, guildLevel);
+  props[PropType.Power] = BASE_POWER;
   const fashion = mapGet(record.equips ?? {}, EquipSlot.Fashion);
   return unit({
     unitType: UnitType.User,
@@ -178,8 +179,28 @@ export function monsterProps(
   return props;
 }
 
+/** The monster units of each team, by team and then by difficulty; handed out as copies. */
+const monsterTeams = new TableMemo(
+  ["monster_team", "monster", "monster_levelup"],
+  () => new Map<number, readonly UnitInfo[]>(),
+);
+
+function copyUnit(u: UnitInfo): UnitInfo {
+  return { ...u, props: { ...u.props }, skills: u.skills.map((s) => ({ ...s })), equips: { ...u.equips } };
+}
+
 /** The units of a `monster_team` row on team 2, slot i at location i; refused when the row is missing. */
 export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[] {
+  const byDifficulty = monsterTeams.get(teamId);
+  let units = byDifficulty.get(difficulty);
+  if (!units) {
+    units = makeMonsterTeamUnits(teamId, difficulty);
+    byDifficulty.set(difficulty, units);
+  }
+  return units.map(copyUnit);
+}
+
+function makeMonsterTeamUnits(teamId: number, difficulty: number): UnitInfo[] {
   const team = Conf.row("monster_team", teamId);
   if (!team) throw new Refusal(ERR.internal);
   const units: UnitInfo[] = [];

@@ -4,7 +4,7 @@
 import { Conf, type MainLevelRow, numberedCell } from "../../src/data/Conf.js";
 import { Currency } from "../../src/data/Enums.js";
 import { idleCapHours } from "../../src/data/rules/cards.js";
-import { ParseItems } from "../../src/data/utils/lists.js";
+import { itemPairs } from "../../src/data/utils/lists.js";
 import type { Grant, RoleRecord } from "./role.js";
 
 /** The level's `Money` and `Exp` are earned per this many seconds of idle time. */
@@ -34,7 +34,7 @@ export function idleGrants(
     if (period <= 0 || typeof text !== "string" || text === "") continue;
     const times = Math.floor(seconds / period);
     if (times <= 0) continue;
-    for (const item of ParseItems(text)) grants.push({ id: item.id, count: item.overlay * times });
+    for (const [id, count] of itemPairs(text)) grants.push({ id, count: count * times });
   }
   const dropPeriod = level.DropPeriod ?? 0;
   const drop = level.Drop ?? 0;

@@ -1,10 +1,10 @@
 // The role record as the server keeps it: a new role, its properties by level, experience and level-ups,
 // and granting items and currencies.
-import { Conf, type MainLevelRow } from "../../src/data/Conf.js";
+import { Conf, type MainLevelRow, TableMemo } from "../../src/data/Conf.js";
 import { Currency, DeployType, enumName, ItemKind, RoleType } from "../../src/data/Enums.js";
 import { expToNextLevel } from "../../src/data/rules/progress.js";
 import { roleTotals } from "../../src/data/rules/props.js";
-import { ParseItems, Splite } from "../../src/data/utils/lists.js";
+import { itemPairs, Splite } from "../../src/data/utils/lists.js";
 import { mapGet } from "../../src/protocol/conventions.js";
 import type { TeamDeploy } from "../../src/protocol/fight.js";
 import type { ItemData, RoleBase } from "../../src/protocol/role.js";
@@ -139,15 +139,22 @@ export function checkBagRoom(record: RoleRecord, entries: number): void {
 }
 
 /** The new bag entries the grants need: a piece of equipment each, a stack for an item the bag has none of. */
-function entriesNeeded(record: RoleRecord, grants: readonly Grant[]): number {
+function entriesNeeded(grants: readonly Grant[], stackOf: (id: number) => ItemData | undefined): number {
   let entries = 0;
   for (const { id, count } of grants) {
     const row = Conf.table("item")[String(id)];
     if (!row || enumName(Currency, id) !== undefined || row.Kind === ItemKind.Currency) continue;
     if (row.EquipSlot > 0) entries += count;
-    else if (!Object.values(record.items).some((item) => item.id === id && !item.equip)) entries++;
+    else if (!stackOf(id)) entries++;
   }
   return entries;
+}
+
+/** The first bag stack (an entry that is no piece of equipment) of each item id, in the bag's order. */
+function stacksById(record: RoleRecord): Map<number, ItemData> {
+  const stacks = new Map<number, ItemData>();
+  for (const item of Object.values(record.items)) if (!item.equip && !stacks.has(item.id)) stacks.set(item.id, item);
+  return stacks;
 }
 
 /**
@@ -157,9 +164,13 @@ function entriesNeeded(record: RoleRecord, grants: readonly Grant[]): number {
  * `BagFull`, before anything is put in, when the bag has no room for the new entries.
  */
 export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid: () => string): ItemData[] {
-  checkBagRoom(record, entriesNeeded(record, mergeGrants(grants)));
+  const merged = mergeGrants(grants);
+  // Made on first need; the stacks added below are of ids already granted, which come only once.
+  let stacks: Map<number, ItemData> | null = null;
+  const stackOf = (id: number) => (stacks ??= stacksById(record)).get(id);
+  checkBagRoom(record, entriesNeeded(merged, stackOf));
   const rewards: ItemData[] = [];
-  for (const { id, count } of mergeGrants(grants)) {
+  for (const { id, count } of merged) {
     const row = Conf.table("item")[String(id)];
     if (enumName(Currency, id) !== undefined || (row?.Kind ?? 0) === ItemKind.Currency) {
       record.currencies[String(id)] = (mapGet(record.currencies, id) ?? 0) + count;
@@ -187,7 +198,7 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
       }
       continue;
     }
-    let stack = Object.values(record.items).find((item) => item.id === id && !item.equip);
+    let stack = stackOf(id);
     if (stack) stack.overlay += count;
     else {
       stack = itemData(newUuid(), id, count);
@@ -231,8 +242,7 @@ export function teamOf(record: RoleRecord, deployType: number = DeployType.MainL
  * of another race or nature than the role's (after a change) stays in its slot but does not fight.
  */
 export function roleSkillIds(record: RoleRecord, deployType: number = DeployType.MainLevel): number[] {
-  const race = Conf.GetRace(record.race ?? 0, record.sex ?? 0);
-  const ids = Splite(String(race?.Skill ?? "")).filter((id) => id > 0);
+  const ids = raceSkillIds(record.race ?? 0, record.sex ?? 0).slice();
   const groups = mapGet(record.skillDeploys ?? {}, deployType)?.skills ?? [];
   for (const group of groups) {
     if (!(group > 0)) continue;
@@ -240,6 +250,20 @@ export function roleSkillIds(record: RoleRecord, deployType: number = DeployType
       (s) => (Conf.table("skill")[String(s.id)]?.Group ?? 0) === group,
     );
     if (learned && skillFitsRole(record, learned.id)) ids.push(learned.id);
+  }
+  return ids;
+}
+
+/** The skills of the race rows, by race and then by sex. */
+const raceSkills = new TableMemo(["race"], () => new Map<number, number[]>());
+
+/** The skills of the race row of a race and sex, not to be changed. */
+function raceSkillIds(race: number, sex: number): readonly number[] {
+  const bySex = raceSkills.get(race);
+  let ids = bySex.get(sex);
+  if (!ids) {
+    ids = Splite(String(Conf.GetRace(race, sex)?.Skill ?? "")).filter((id) => id > 0);
+    bySex.set(sex, ids);
   }
   return ids;
 }
@@ -268,6 +292,6 @@ export function payMainLevel(record: RoleRecord, levelId: number, uuid: () => st
 function levelItems(level: Partial<MainLevelRow>, race: number): Grant[] {
   const raceColumn = RACE_REWARDS[race - 1];
   return [level.Reward, raceColumn && level[raceColumn]].flatMap((text) =>
-    typeof text === "string" ? ParseItems(text).map((i) => ({ id: i.id, count: i.overlay })) : [],
+    typeof text === "string" ? itemPairs(text).map(([id, count]) => ({ id, count })) : [],
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } 
 import { loadTables } from "../../tools/fightTables.js";
 import { UIText } from "../platform/index.js";
 import { installTestPlatform, type TestPlatform } from "../platform/testing/index.js";
-import { Conf, LOADED_TABLES, numberedCell, TXT } from "./Conf.js";
+import { Conf, LOADED_TABLES, numberedCell, TableMemo, TXT } from "./Conf.js";
 import { System } from "./Enums.js";
 
 let shipped: Record<string, Record<string, object>>;
@@ -228,6 +228,43 @@ describe("missing rows and tables", () => {
     expect(Conf.GetItem(100101)).toBeNull();
     expect(Conf.GetDropItems(1)).toEqual([]);
     expect(tp.logs.filter((l) => l.includes("table not loaded: item"))).toHaveLength(1);
+  });
+});
+
+describe("values worked out from tables", () => {
+  it("are made again once the tables are installed anew or another table is served", () => {
+    const made: number[] = [];
+    const memo = new TableMemo(["drop"], (dropId: number) => {
+      made.push(dropId);
+      return Conf.GetDropItems(dropId).length;
+    });
+    const drop: Record<string, object> = { 1: { DropID: 1, ItemId: 10, ItemNum: 1 } };
+    Conf.install({ drop });
+    expect([memo.get(1), memo.get(1), memo.get(2)]).toEqual([1, 1, 0]);
+    // the same table object installed again (changed in between) counts as a new table
+    drop[2] = { DropID: 1, ItemId: 11, ItemNum: 1 };
+    Conf.install({ drop });
+    expect(memo.get(1)).toBe(2);
+    Conf.install(null);
+    tp.loader.files["pack/res/conf/drop_c.json"] = JSON.stringify({ 5: { DropID: 1, ItemId: 12, ItemNum: 1 } });
+    Conf.LoadAllConfig(() => {});
+    tp.advance(100);
+    expect(memo.get(1)).toBe(1);
+    expect(made).toEqual([1, 2, 1, 1]);
+  });
+
+  it("keep nothing for a key whose making throws, and hand out the lists of rows as copies", () => {
+    Conf.install({ drop: { 1: { DropID: 1, ItemId: 10, ItemNum: 1 } } });
+    let calls = 0;
+    const memo = new TableMemo(["drop"], () => {
+      calls++;
+      throw new Error("no");
+    });
+    expect(() => memo.get(1)).toThrow("no");
+    expect(() => memo.get(1)).toThrow("no");
+    expect(calls).toBe(2);
+    Conf.GetDropItems(1).push(Conf.GetDropItems(1)[0]!);
+    expect(Conf.GetDropItems(1)).toHaveLength(1);
   });
 });
 

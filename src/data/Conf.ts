@@ -126,6 +126,19 @@ type Numbered<R, P extends string> = Extract<keyof R, `${P}${number}`>;
 /** `P` when the row type has numbered columns `P1`, `P2`...; never otherwise. */
 type NumberedPrefix<R, P extends string> = [Numbered<R, P>] extends [never] ? never : P;
 
+/** The names of numbered columns by prefix, made once: a name made anew costs more than the cell read. */
+const numberedNames = new Map<string, string[]>();
+
+function numberedName(prefix: string, n: number): string {
+  if (!(n >>> 0 === n && n < 100)) return `${prefix}${n}`;
+  let names = numberedNames.get(prefix);
+  if (!names) {
+    names = [];
+    numberedNames.set(prefix, names);
+  }
+  return (names[n] ??= `${prefix}${n}`);
+}
+
 /**
  * The cell of the numbered column `prefix` + `n` ("Par" and 2 read `Par2`). The prefix must name
  * numbered columns of the row type; undefined for a missing row or a number past the columns.
@@ -135,7 +148,51 @@ export function numberedCell<R extends object, P extends string>(
   prefix: P & NumberedPrefix<R, P>,
   n: number,
 ): R[Numbered<R, P>] | undefined {
-  return row ? (row as Record<string, R[Numbered<R, P>] | undefined>)[`${prefix}${n}`] : undefined;
+  return row ? (row as Record<string, R[Numbered<R, P>] | undefined>)[numberedName(prefix, n)] : undefined;
+}
+
+/** Most values a `TableMemo` keeps; past it, it starts afresh. */
+const MEMO_LIMIT = 10000;
+
+/**
+ * Values worked out from tables by `make`, kept while the tables it reads are the ones served: a new install,
+ * or another object served under one of the names, starts afresh. Tables are never changed in place once they
+ * are served. A key `make` throws for keeps nothing. Hand out copies of what a caller may change.
+ */
+export class TableMemo<K, V> {
+  private readonly values = new Map<K, V>();
+  private readonly served: unknown[] = [];
+  private installs = -1;
+
+  constructor(
+    private readonly names: readonly RowTable[],
+    private readonly make: (key: K) => V,
+  ) {}
+
+  get(key: K): V {
+    this.check();
+    const value = this.values.get(key);
+    if (value !== undefined || this.values.has(key)) return value as V;
+    const made = this.make(key);
+    if (this.values.size >= MEMO_LIMIT) this.values.clear();
+    this.values.set(key, made);
+    return made;
+  }
+
+  private check(): void {
+    let same = this.installs === Conf.installs;
+    const names = this.names;
+    for (let i = 0; i < names.length; i++) {
+      const table = Conf.table(names[i]!);
+      if (table !== this.served[i]) {
+        this.served[i] = table;
+        same = false;
+      }
+    }
+    if (same) return;
+    this.values.clear();
+    this.installs = Conf.installs;
+  }
 }
 
 /**
@@ -146,6 +203,7 @@ export function numberedCell<R extends object, P extends string>(
 export class Conf {
   private static installed: Record<string, ConfTable<object>> | null = null;
   private static reportedTables = new Set<string>();
+  private static installCount = 0;
 
   /** The one Conf. Conf is stateless, so the class itself serves as the instance. */
   static get(): typeof Conf {
@@ -155,7 +213,13 @@ export class Conf {
   /** For tests and tools: serve lookups from these tables (keyed by name without "_c"); null goes back to the loader. */
   static install(tables: Record<string, Record<string, object>> | null): void {
     Conf.installed = tables;
+    Conf.installCount++;
     Conf.reportedTables.clear();
+  }
+
+  /** Counts the installs, so that what was worked out from earlier tables is made again. */
+  static get installs(): number {
+    return Conf.installCount;
   }
 
   static getResPath(name: string): string {
@@ -536,7 +600,7 @@ export class Conf {
     return stuffs;
   }
   static GetDropItems(dropId: number): Rows.DropRow[] {
-    return Object.values(Conf.table("drop")).filter((row) => row.DropID === dropId);
+    return dropRows.get(dropId).slice();
   }
   /** The first row in ascending `ID` order whose `MainLevelId` is `mainLevelId`. */
   static GetGuideByMainLevel(mainLevelId: number): Rows.GuideRow | null {
@@ -563,6 +627,10 @@ export class Conf {
     return (first?.FirstName ?? "") + (last?.LastName ?? "");
   }
 }
+
+const dropRows = new TableMemo(["drop"], (dropId: number) =>
+  Object.values(Conf.table("drop")).filter((row) => row.DropID === dropId),
+);
 
 /** Display texts of the text table. */
 export class TXT {

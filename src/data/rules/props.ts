@@ -1,7 +1,7 @@
 // Final properties of a role and of a mercenary, and the role's power: one reckoning that the server puts into
 // the records it sends and the fights it builds, and that the client's mercenary model shows.
 import type { ItemData, MercenaryData, PetInfo, RoleBase, RuneInfo } from "../../protocol/role.js";
-import { Conf, type MercenaryLevelupRow, type MercenaryRow, type MercenaryStarRow } from "../Conf.js";
+import { Conf, type MercenaryLevelupRow, type MercenaryRow, type MercenaryStarRow, TableMemo } from "../Conf.js";
 import { enumName, enumValue, PropType, SkillKind } from "../Enums.js";
 import { Item } from "../Item.js";
 import { Pet } from "../Pet.js";
@@ -77,12 +77,19 @@ export function rolePieceProps(data: ItemData): PropMap {
   return total.Props;
 }
 
+/** Each suit row, in table order, with the piece ids of its list. */
+const suitPieces = new TableMemo(["equip_suit"], () =>
+  Object.values(Conf.GetEquipSuit()).map((row) => ({ row, pieces: Splite(row.Equip) })),
+);
+
 /** Suit bonuses by pieces worn: within a suit a later bonus of an attribute replaces an earlier one. */
 export function suitProps(pieces: readonly ItemData[]): PropMap {
-  const ids = new Set(pieces.map((item) => item.id));
   const total = new Property();
-  for (const row of Object.values(Conf.GetEquipSuit())) {
-    const count = Splite(row.Equip).filter((id) => ids.has(id)).length;
+  if (pieces.length === 0) return total.Props;
+  const ids = new Set(pieces.map((item) => item.id));
+  for (const { row, pieces: list } of suitPieces.get(null)) {
+    let count = 0;
+    for (const id of list) if (ids.has(id)) count++;
     if (count <= 0) continue;
     const suit = new Property();
     for (const prop of EquipSuitGetProps(row, count)) suit.SetProp(prop.Type, prop.Value);
@@ -138,13 +145,22 @@ export function applyPercents(props: Property): void {
   }
 }
 
+/** The `prop_score` rate of an attribute's name; null for a number that names no attribute. */
+const scoreRates = new TableMemo(["prop_score"], (pt: number) => {
+  const name = enumName(PropType, pt);
+  return name === undefined ? null : Conf.GetPropScoreRate(name);
+});
+
 /** Power: every attribute's value times the `prop_score` rate of its name, rounded down. */
 export function powerOf(props: PropMap): number {
   let power = 0;
-  for (const [pt, value] of Object.entries(props)) {
-    if (Number(pt) === PropType.Power) continue;
-    const name = enumName(PropType, Number(pt));
-    if (name !== undefined && value) power += value * Conf.GetPropScoreRate(name);
+  for (const key of Object.keys(props)) {
+    const pt = Number(key);
+    if (pt === PropType.Power) continue;
+    const value = props[key as unknown as number]!;
+    if (!value) continue;
+    const rate = scoreRates.get(pt);
+    if (rate !== null) power += value * rate;
   }
   return Math.floor(power);
 }
@@ -157,7 +173,7 @@ export function powerOf(props: PropMap): number {
 export function roleTotals(record: RoleTotalsInput, guildLevel: number): PropMap {
   const total = new Property(PropertyToMap(Conf.row("role_levelup", record.level ?? 0)));
   for (const [attr, spent] of Object.entries(record.points ?? {})) {
-    for (const [pt, per] of POINT_PROPS[Number(attr)] ?? []) total.AddPropMap({ [pt]: per * spent });
+    for (const [pt, per] of POINT_PROPS[Number(attr)] ?? []) total.SetProp(pt, total.GetProp(pt) + per * spent);
   }
   const pieces = worn(record.equips);
   for (const piece of pieces) total.AddPropMap(rolePieceProps(piece));

@@ -22,6 +22,21 @@ function pairs(strItems: string): [id: number, count: number][] {
   ]);
 }
 
+/** Most texts `itemPairs` keeps parsed; past it, it starts afresh. */
+const PARSED_LIMIT = 10000;
+const parsed = new Map<string, readonly (readonly [id: number, count: number])[]>();
+
+/** `ParseItems` as pairs of id and count, each text parsed once (table cells are read again and again). */
+export function itemPairs(strItems: string): readonly (readonly [id: number, count: number])[] {
+  let list = parsed.get(strItems);
+  if (!list) {
+    list = Object.freeze(pairs(strItems).map((pair) => Object.freeze(pair)));
+    if (parsed.size >= PARSED_LIMIT) parsed.clear();
+    parsed.set(strItems, list);
+  }
+  return list;
+}
+
 /** An item list text as item records: "11|300;901" gives item 11 ×300 and item 901 ×1. */
 export function ParseItems(strItems: string): ItemRecord[] {
   return pairs(strItems).map(([id, count]) => createItemData(id, count));
