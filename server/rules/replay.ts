@@ -42,9 +42,45 @@ function replayRead(desc: unknown, rid: number, fightType: number): ReplayResult
   };
 }
 
-/** The scalar fields of an event, and the fields of a target, as declared. */
-const EVENT_FIELDS = Object.entries(FightEvent.fields).filter(([key]) => key !== "tars");
-const TARGET_FIELDS = Object.entries(TargetInfo.fields);
+const EVENT = FightEvent.fields;
+const TARGET = TargetInfo.fields;
+/**
+ * The declared fields of an event (but its targets) and of a target, each compared by name below: a name read
+ * off the object itself costs far less than one looked up by a key that changes. Checked here against the
+ * declarations, so that a field declared later cannot go uncompared.
+ */
+const EVENT_KEYS = ["srcId", "skillId", "stealHP", "hurtDamage", "hurtHP", "tars", "isDot"];
+const TARGET_KEYS = ["targetId", "damage", "isHit", "isCritical", "addHP", "subHP", "stealHP", "hurtDamage", "hurtHP"];
+if (String(Object.keys(EVENT)) !== String(EVENT_KEYS) || String(Object.keys(TARGET)) !== String(TARGET_KEYS)) {
+  throw new Error("the fight event declarations changed: sameEvents must compare their fields");
+}
+
+function sameEvent(e: Record<string, unknown>, r: Record<string, unknown>): boolean {
+  return (
+    e.srcId === EVENT.srcId.read(r.srcId) &&
+    e.skillId === EVENT.skillId.read(r.skillId) &&
+    e.stealHP === EVENT.stealHP.read(r.stealHP) &&
+    e.hurtDamage === EVENT.hurtDamage.read(r.hurtDamage) &&
+    e.hurtHP === EVENT.hurtHP.read(r.hurtHP) &&
+    e.isDot === EVENT.isDot.read(r.isDot)
+  );
+}
+
+function sameTarget(t: Record<string, unknown>, w: Record<string, unknown>): boolean {
+  return (
+    t.targetId === TARGET.targetId.read(w.targetId) &&
+    t.damage === TARGET.damage.read(w.damage) &&
+    t.isHit === TARGET.isHit.read(w.isHit) &&
+    t.isCritical === TARGET.isCritical.read(w.isCritical) &&
+    t.addHP === TARGET.addHP.read(w.addHP) &&
+    t.subHP === TARGET.subHP.read(w.subHP) &&
+    t.stealHP === TARGET.stealHP.read(w.stealHP) &&
+    t.hurtDamage === TARGET.hurtDamage.read(w.hurtDamage) &&
+    t.hurtHP === TARGET.hurtHP.read(w.hurtHP)
+  );
+}
+
+const NO_TARGET: Record<string, unknown> = Object.freeze({});
 
 /**
  * Whether a reported event list is exactly the recorded one, key by key, in order. Every value must be the
@@ -56,16 +92,14 @@ export function sameEvents(reported: readonly unknown[], recorded: readonly Figh
   for (let i = 0; i < recorded.length; i++) {
     const e = reported[i];
     const r = recorded[i]! as unknown as Record<string, unknown>;
-    if (!isObject(e)) return false;
-    for (const [key, field] of EVENT_FIELDS) if (e[key] !== field.read(r[key])) return false;
+    if (!isObject(e) || !sameEvent(e, r)) return false;
     const tars = e.tars;
     const want = Array.isArray(r.tars) ? (r.tars as unknown[]) : [];
     if (!Array.isArray(tars) || tars.length !== want.length) return false;
     for (let j = 0; j < want.length; j++) {
       const t = tars[j];
-      const w = isObject(want[j]) ? (want[j] as Record<string, unknown>) : {};
-      if (!isObject(t)) return false;
-      for (const [key, field] of TARGET_FIELDS) if (t[key] !== field.read(w[key])) return false;
+      const w = want[j];
+      if (!isObject(t) || !sameTarget(t, isObject(w) ? (w as Record<string, unknown>) : NO_TARGET)) return false;
     }
   }
   return true;

@@ -150,10 +150,12 @@ function entriesNeeded(grants: readonly Grant[], stackOf: (id: number) => ItemDa
   return entries;
 }
 
-/** The first bag stack (an entry that is no piece of equipment) of each item id, in the bag's order. */
-function stacksById(record: RoleRecord): Map<number, ItemData> {
+/** The first bag stack (an entry that is no piece of equipment) of each of the item ids, in the bag's order. */
+function firstStacks(record: RoleRecord, ids: readonly number[]): Map<number, ItemData> {
   const stacks = new Map<number, ItemData>();
-  for (const item of Object.values(record.items)) if (!item.equip && !stacks.has(item.id)) stacks.set(item.id, item);
+  for (const item of Object.values(record.items)) {
+    if (!item.equip && ids.includes(item.id) && !stacks.has(item.id)) stacks.set(item.id, item);
+  }
   return stacks;
 }
 
@@ -167,7 +169,8 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
   const merged = mergeGrants(grants);
   // Made on first need; the stacks added below are of ids already granted, which come only once.
   let stacks: Map<number, ItemData> | null = null;
-  const stackOf = (id: number) => (stacks ??= stacksById(record)).get(id);
+  const ids = merged.map((g) => g.id);
+  const stackOf = (id: number) => (stacks ??= firstStacks(record, ids)).get(id);
   checkBagRoom(record, entriesNeeded(merged, stackOf));
   const rewards: ItemData[] = [];
   for (const { id, count } of merged) {
@@ -281,17 +284,18 @@ const RACE_REWARDS = ["Race1Reward", "Race2Reward", "Race3Reward"] as const;
 /** Pays a won main level (its gold, items and experience) and makes it the last cleared one; the items. */
 export function payMainLevel(record: RoleRecord, levelId: number, uuid: () => string): ItemData[] {
   const level = Conf.table("main_level")[String(levelId)] ?? {};
-  const grants: Grant[] = [{ id: Currency.Gold, count: level.Money }, ...levelItems(level, record.race ?? 0)];
+  const grants: Grant[] = [{ id: Currency.Gold, count: level.Money }];
+  addLevelItems(grants, level, record.race ?? 0);
   const items = grantItems(record, grants, uuid);
   addExp(record, level.Exp);
   record.mainLevelId = levelId;
   return items;
 }
 
-/** A won level's items: its `Reward` list and its list for the role's race. */
-function levelItems(level: Partial<MainLevelRow>, race: number): Grant[] {
+/** Adds a won level's items to the grants: its `Reward` list and its list for the role's race. */
+function addLevelItems(grants: Grant[], level: Partial<MainLevelRow>, race: number): void {
   const raceColumn = RACE_REWARDS[race - 1];
-  return [level.Reward, raceColumn && level[raceColumn]].flatMap((text) =>
-    typeof text === "string" ? itemPairs(text).map(([id, count]) => ({ id, count })) : [],
-  );
+  for (const text of [level.Reward, raceColumn && level[raceColumn]]) {
+    if (typeof text === "string") for (const [id, count] of itemPairs(text)) grants.push({ id, count });
+  }
 }
