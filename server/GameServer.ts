@@ -447,23 +447,32 @@ export class GameServer {
     }
   }
 
+  /** Serves the connection's next frame: at once, or (a request that waits for work of its own) once that is done. */
   private serve(conn: Connection): void {
     const bytes = conn.frames.shift();
     if (!bytes) return;
     const size = bytes.byteLength;
-    conn.after(
-      Promise.resolve()
-        .then(() => this.read(conn, bytes))
-        // Whatever escapes a request must not end the connection's later answers, or the process.
-        .catch((e: unknown) => this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn))
-        .finally(() => {
-          conn.waiting--;
-          conn.waitingBytes -= size;
-          if (conn.ws.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
-            conn.ws.resume();
-          }
-        }),
-    );
+    const served = () => {
+      conn.waiting--;
+      conn.waitingBytes -= size;
+      if (conn.ws.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
+        conn.ws.resume();
+      }
+    };
+    // Whatever escapes a request must not end the connection's later answers, or the process.
+    const lost = (e: unknown) => this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn);
+    let waits: Promise<void> | undefined;
+    try {
+      waits = this.read(conn, bytes);
+    } catch (e) {
+      lost(e);
+    }
+    if (waits) {
+      conn.after(waits.catch(lost).finally(served));
+      return;
+    }
+    served();
+    this.queueTurn(conn);
   }
 
   private read(conn: Connection, bytes: Uint8Array): Promise<void> | undefined {
@@ -491,7 +500,8 @@ export class GameServer {
     return this.handle(conn, frame.seq, frame.name, frame.body);
   }
 
-  private async handle(conn: Connection, seq: number | undefined, name: string, body: unknown): Promise<void> {
+  /** Serves a request: at once, or (a handler that first waits for work of its own) a promise of it. */
+  private handle(conn: Connection, seq: number | undefined, name: string, body: unknown): Promise<void> | undefined {
     if (seq === undefined || !Number.isSafeInteger(seq) || seq <= 0 || !CATALOGUE_REQUESTS.has(name)) {
       this.log(`[conn ${conn.id}] refused ${quote(name)} (seq ${seq}): ${ERR.invalidParam}`, conn);
       conn.refuse(ERR.invalidParam, seq ?? 0);
@@ -504,48 +514,81 @@ export class GameServer {
       if (!handler) throw new Refusal(ERR.notImplement);
       const c = new HandlerContext(this, conn, seq, session as Session);
       const request = checkRequest(name as MessageName, body) as never;
-      const prepared = handler.prepare ? await handler.prepare(c, request) : undefined;
-      const { beforeCommit } = this.config;
-      const reply = runTransaction(
-        this.store,
-        session?.rid ?? 0,
-        this.clock,
-        (t) => {
-          c.tx = t;
-          const answer = handler.run(c, request, prepared);
-          // The role in play once the handler has run: a game start sets it.
-          countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
-          return answer;
-        },
-        beforeCommit && (() => beforeCommit(name)),
-      );
-      // A role in play may send its fights' reports (the session takes its role once the request commits).
-      if (!conn.reportsAllowed) {
-        this.store.afterCommit(() => {
-          if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {
-            conn.reportsAllowed = true;
-            setFrameBound(conn.ws, MAX_FRAME_BYTES);
-          }
-        });
-      }
-      conn.send(seq, replyName(name), reply);
-      for (const [to, n, b] of c.pushes ?? []) {
-        if (to === 0) conn.send(0, n, b);
-        else for (const other of this.connectionsOfRole(to)) other.send(0, n, b);
-      }
+      if (handler.prepare) return this.prepareAndAnswer(conn, c, handler, name, request);
+      this.answer(conn, c, handler, name, request, undefined);
     } catch (e) {
-      if (e instanceof Refusal) {
-        this.log(`[conn ${conn.id}] refused ${name} (seq ${seq}): ${e.key}`, conn);
-        conn.refuse(e.key, seq);
-      } else {
-        this.log(
-          `[conn ${conn.id}] ${name} (seq ${seq}) failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`,
-          conn,
-        );
-        conn.refuse(ERR.internal, seq);
-      }
+      this.refused(conn, seq, name, e);
     } finally {
       this.store.roles.settle();
+    }
+  }
+
+  private async prepareAndAnswer(
+    conn: Connection,
+    c: HandlerContext,
+    handler: Handler,
+    name: string,
+    request: never,
+  ): Promise<void> {
+    try {
+      this.answer(conn, c, handler, name, request, await handler.prepare!(c, request));
+    } catch (e) {
+      this.refused(conn, c.seq, name, e);
+    } finally {
+      this.store.roles.settle();
+    }
+  }
+
+  /** Runs the request's handler under the transaction rule and answers it (or throws its refusal). */
+  private answer(
+    conn: Connection,
+    c: HandlerContext,
+    handler: Handler,
+    name: string,
+    request: never,
+    prepared: unknown,
+  ): void {
+    const seq = c.seq;
+    const { beforeCommit } = this.config;
+    const reply = runTransaction(
+      this.store,
+      c.session?.rid ?? 0,
+      this.clock,
+      (t) => {
+        c.tx = t;
+        const answer = handler.run(c, request, prepared as never);
+        // The role in play once the handler has run: a game start sets it.
+        countDeeds(this.store, conn.session?.rid ?? 0, name, request, this.nowSeconds());
+        return answer;
+      },
+      beforeCommit && (() => beforeCommit(name)),
+    );
+    // A role in play may send its fights' reports (the session takes its role once the request commits).
+    if (!conn.reportsAllowed) {
+      this.store.afterCommit(() => {
+        if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {
+          conn.reportsAllowed = true;
+          setFrameBound(conn.ws, MAX_FRAME_BYTES);
+        }
+      });
+    }
+    conn.send(seq, replyName(name), reply);
+    for (const [to, n, b] of c.pushes ?? []) {
+      if (to === 0) conn.send(0, n, b);
+      else for (const other of this.connectionsOfRole(to)) other.send(0, n, b);
+    }
+  }
+
+  private refused(conn: Connection, seq: number, name: string, e: unknown): void {
+    if (e instanceof Refusal) {
+      this.log(`[conn ${conn.id}] refused ${name} (seq ${seq}): ${e.key}`, conn);
+      conn.refuse(e.key, seq);
+    } else {
+      this.log(
+        `[conn ${conn.id}] ${name} (seq ${seq}) failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`,
+        conn,
+      );
+      conn.refuse(ERR.internal, seq);
     }
   }
 
