@@ -13,8 +13,8 @@ export interface ReplayResult {
   readonly events: FightEvent[];
   /** The events as the engine recorded them. */
   readonly played: readonly FightEvent[];
-  /** The side of each unit id. */
-  teams: Map<number, number>;
+  /** The side of each unit id, made on first use. */
+  readonly teams: Map<number, number>;
 }
 
 /**
@@ -30,6 +30,7 @@ export function replayFight(desc: FightDesc, rid: number, fightType: number): Re
 function replayRead(desc: unknown, rid: number, fightType: number): ReplayResult {
   const outcome = playFight(FightDesc.read(desc), { rid, fightType });
   let written: FightEvent[] | null = null;
+  let teams: Map<number, number> | null = null;
   return {
     win: outcome.finished && outcome.isWin,
     finished: outcome.finished,
@@ -38,7 +39,10 @@ function replayRead(desc: unknown, rid: number, fightType: number): ReplayResult
       return written;
     },
     played: outcome.events,
-    teams: new Map(outcome.units.map((u) => [u.id, u.teamid])),
+    get teams() {
+      teams ??= new Map(outcome.units.map((u) => [u.id, u.teamid]));
+      return teams;
+    },
   };
 }
 

@@ -139,24 +139,40 @@ export function checkBagRoom(record: RoleRecord, entries: number): void {
 }
 
 /** The new bag entries the grants need: a piece of equipment each, a stack for an item the bag has none of. */
-function entriesNeeded(grants: readonly Grant[], stackOf: (id: number) => ItemData | undefined): number {
+function entriesNeeded(grants: readonly Grant[], stacks: FirstStacks): number {
   let entries = 0;
   for (const { id, count } of grants) {
     const row = Conf.table("item")[String(id)];
     if (!row || enumName(Currency, id) !== undefined || row.Kind === ItemKind.Currency) continue;
     if (row.EquipSlot > 0) entries += count;
-    else if (!stackOf(id)) entries++;
+    else if (!stacks.of(id)) entries++;
   }
   return entries;
 }
 
-/** The first bag stack (an entry that is no piece of equipment) of each of the item ids, in the bag's order. */
-function firstStacks(record: RoleRecord, ids: readonly number[]): Map<number, ItemData> {
-  const stacks = new Map<number, ItemData>();
-  for (const item of Object.values(record.items)) {
-    if (!item.equip && ids.includes(item.id) && !stacks.has(item.id)) stacks.set(item.id, item);
+/**
+ * The first bag stack (an entry that is no piece of equipment), in the bag's order, of each id of merged grants:
+ * found by one walk of the bag on first need. Stacks added later are of ids already granted, which come once.
+ */
+class FirstStacks {
+  private found: Map<number, ItemData> | null = null;
+
+  constructor(
+    private readonly record: RoleRecord,
+    private readonly grants: readonly Grant[],
+  ) {}
+
+  of(id: number): ItemData | undefined {
+    if (!this.found) {
+      const ids = this.grants.map((g) => g.id);
+      const found = new Map<number, ItemData>();
+      for (const item of Object.values(this.record.items)) {
+        if (!item.equip && ids.includes(item.id) && !found.has(item.id)) found.set(item.id, item);
+      }
+      this.found = found;
+    }
+    return this.found.get(id);
   }
-  return stacks;
 }
 
 /**
@@ -167,11 +183,8 @@ function firstStacks(record: RoleRecord, ids: readonly number[]): Map<number, It
  */
 export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid: () => string): ItemData[] {
   const merged = mergeGrants(grants);
-  // Made on first need; the stacks added below are of ids already granted, which come only once.
-  let stacks: Map<number, ItemData> | null = null;
-  const ids = merged.map((g) => g.id);
-  const stackOf = (id: number) => (stacks ??= firstStacks(record, ids)).get(id);
-  checkBagRoom(record, entriesNeeded(merged, stackOf));
+  const stacks = new FirstStacks(record, merged);
+  checkBagRoom(record, entriesNeeded(merged, stacks));
   const rewards: ItemData[] = [];
   for (const { id, count } of merged) {
     const row = Conf.table("item")[String(id)];
@@ -201,7 +214,7 @@ export function grantItems(record: RoleRecord, grants: readonly Grant[], newUuid
       }
       continue;
     }
-    let stack = stackOf(id);
+    let stack = stacks.of(id);
     if (stack) stack.overlay += count;
     else {
       stack = itemData(newUuid(), id, count);
