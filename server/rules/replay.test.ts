@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { playFight } from "../../src/battle/FightRunner.js";
 import { Conf } from "../../src/data/Conf.js";
-import { RoleType } from "../../src/data/Enums.js";
-import type { FightDesc, FightEvent, TeamDeploy } from "../../src/protocol/fight.js";
+import { PropType, RoleType } from "../../src/data/Enums.js";
+import { FightDesc, type FightEvent, type TeamDeploy } from "../../src/protocol/fight.js";
 import { testTables } from "../testing/tables.js";
 import { mainLevelFight } from "./fights.js";
 import { replayFight, sameEvents } from "./replay.js";
@@ -94,5 +95,32 @@ describe("a reported event list against the replay's", () => {
   it("plays a frozen description, as the store keeps a pending fight, as the one sent", () => {
     const stored = deepFrozen(JSON.parse(JSON.stringify(desc)) as FightDesc);
     expect(replayFight(stored, 100001, 0).events).toEqual(recorded);
+  });
+});
+
+describe("a stored description", () => {
+  type Forge = (d: Record<string, unknown> & { units: Array<Record<string, unknown>> }) => void;
+
+  it.each<[string, Forge, boolean]>([
+    ["as the server made it", () => {}, false],
+    ["with a key that is not declared", (d) => void (d.units[0]!.note = "x"), false],
+    [
+      "with a property sent as text",
+      (d) => void ((d.units[0]!.props as Record<string, unknown>)[PropType.Attack] = "99999"),
+      true,
+    ],
+    ["with a side sent as text", (d) => void (d.units[1]!.teamid = "2"), true],
+    ["with a skill id sent as text", (d) => void (d.units[0]!.skills = [{ id: "1", level: 0, cdTimestamp: 0 }]), true],
+    ["without a skill list", (d) => void delete d.units[0]!.skills, true],
+    ["with an item that is no record", (d) => void (d.units[0]!.equips = { 12: 5 }), false],
+    ["with the seed as decimal text", (d) => void (d.seed = "7"), false],
+    ["with units that are no list", (d) => void (d.units = { 0: d.units[0] } as never), true],
+  ])("%s plays as the reader reads it", (_name, forge, changes) => {
+    const stored = JSON.parse(JSON.stringify(desc)) as Parameters<Forge>[0];
+    forge(stored);
+    const read = FightDesc.read(JSON.parse(JSON.stringify(stored)));
+    const played = replayFight(deepFrozen(stored) as unknown as FightDesc, 100001, 0).played;
+    expect(played).toEqual(playFight(read, { rid: 100001, fightType: 0 }).events);
+    expect(!sameEvents(JSON.parse(JSON.stringify(played)), recorded)).toBe(changes);
   });
 });

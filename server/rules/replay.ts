@@ -2,7 +2,17 @@
 // compares the event list a client reported with the one the replay records.
 import { playFight } from "../../src/battle/FightRunner.js";
 import { isObject } from "../../src/protocol/conventions.js";
-import { FightDesc, FightEvent, TargetInfo, writeFightEvents } from "../../src/protocol/fight.js";
+import {
+  BtEquipInfo,
+  BtSkillInfo,
+  FightDesc,
+  FightEvent,
+  Seed,
+  TargetInfo,
+  UnitInfo,
+  writeFightEvents,
+} from "../../src/protocol/fight.js";
+import { num, str } from "../../src/protocol/schema.js";
 
 export interface ReplayResult {
   /** The fight came to its end and the role's side won. */
@@ -28,7 +38,7 @@ export function replayFight(desc: FightDesc, rid: number, fightType: number): Re
 
 /** `replayFight` of a description as read off the wire (parsed from JSON text). */
 function replayRead(desc: unknown, rid: number, fightType: number): ReplayResult {
-  const outcome = playFight(FightDesc.read(desc), { rid, fightType });
+  const outcome = playFight(readsAsItself(desc) ? desc : FightDesc.read(desc), { rid, fightType });
   let written: FightEvent[] | null = null;
   let teams: Map<number, number> | null = null;
   return {
@@ -44,6 +54,94 @@ function replayRead(desc: unknown, rid: number, fightType: number): ReplayResult
       return teams;
     },
   };
+}
+
+/**
+ * The declared fields of a description, a unit and its skill and item entries, each read by name below: a
+ * description the server made reads as itself, which is told without the copy that reading makes. Checked
+ * here against the declarations, so that a field declared later cannot go unread.
+ */
+const UNIT_NUMBERS = [
+  "unitType",
+  "id",
+  "rid",
+  "viewid",
+  "teamid",
+  "location",
+  "sex",
+  "level",
+  "curHP",
+  "nature",
+  "duty",
+  "scale",
+];
+const DECLARED: [fields: object, keys: string][] = [
+  [FightDesc.fields, "result,seed,units,timeLimit"],
+  [
+    UnitInfo.fields,
+    "unitType,id,rid,viewid,teamid,location,sex,name,level,curHP,nature,duty,scale,props,skills,equips",
+  ],
+  [BtSkillInfo.fields, "id,level,cdTimestamp"],
+  [BtEquipInfo.fields, "id"],
+];
+const UNIT = UnitInfo.fields as Record<string, unknown>;
+const NUMBER_FIELDS: unknown[] = [
+  FightDesc.fields.result,
+  FightDesc.fields.timeLimit,
+  BtEquipInfo.fields.id,
+  ...Object.values(BtSkillInfo.fields),
+  ...UNIT_NUMBERS.map((key) => UNIT[key]),
+];
+if (
+  DECLARED.some(([fields, keys]) => String(Object.keys(fields)) !== keys) ||
+  NUMBER_FIELDS.some((field) => field !== num) ||
+  UNIT.name !== str ||
+  FightDesc.fields.seed !== Seed
+) {
+  throw new Error("the fight description declarations changed: readsAsItself must read their fields");
+}
+
+/** A number as `num` reads it: itself. */
+function isNum(v: unknown): boolean {
+  return typeof v === "number" && Number.isFinite(v);
+}
+
+/** An object whose own keys (no "__proto__", which a read map keeps as a plain key) pass `entry`. */
+function isMapOf(v: unknown, entry: (e: unknown) => boolean): boolean {
+  if (!isObject(v) || Object.hasOwn(v, "__proto__")) return false;
+  for (const key of Object.keys(v)) if (!entry(v[key])) return false;
+  return true;
+}
+
+function isSkillEntry(v: unknown): boolean {
+  return isObject(v) && isNum(v.id) && isNum(v.level) && isNum(v.cdTimestamp);
+}
+
+function isEquipEntry(v: unknown): boolean {
+  return isObject(v) && isNum(v.id);
+}
+
+function isUnit(v: unknown): boolean {
+  if (!isObject(v)) return false;
+  for (const key of UNIT_NUMBERS) if (!isNum(v[key])) return false;
+  if (typeof v.name !== "string") return false;
+  if (!isMapOf(v.props, isNum) || !isMapOf(v.equips, isEquipEntry)) return false;
+  const skills = v.skills;
+  if (!Array.isArray(skills)) return false;
+  for (const skill of skills) if (!isSkillEntry(skill)) return false;
+  return true;
+}
+
+/**
+ * Whether `FightDesc.read` gives back this description value for value: every declared value is one the
+ * reader keeps as it is. The fight reads only declared keys, so the others may stand.
+ */
+function readsAsItself(v: unknown): v is FightDesc {
+  if (!isObject(v) || !isNum(v.result) || !isNum(v.seed) || !isNum(v.timeLimit)) return false;
+  const units = v.units;
+  if (!Array.isArray(units)) return false;
+  for (const unit of units) if (!isUnit(unit)) return false;
+  return true;
 }
 
 const EVENT = FightEvent.fields;
