@@ -119,6 +119,9 @@ export class Connection {
   sendBuffer = new ByteBuffer(BUFFER_BYTES);
   /** Frames of the server's open turn, written once the turn is committed; `answers` is the request's seq. */
   held: Array<{ answers: number; bytes: Uint8Array }> = [];
+  /** The longest body a frame of this head may have: a report's once a role is in play. */
+  readonly bodyBytes = (head: { name: string }): number =>
+    REPORT.test(head.name) && (this.session?.rid ?? 0) > 0 ? REPORT_BODY_BYTES : BODY_BYTES;
   /** When the connection opened and when its last frame came, ms of the process's own clock. */
   readonly openedAt = performance.now();
   lastFrameAt = this.openedAt;
@@ -452,27 +455,32 @@ export class GameServer {
     const bytes = conn.frames.shift();
     if (!bytes) return;
     const size = bytes.byteLength;
-    const served = () => {
-      conn.waiting--;
-      conn.waitingBytes -= size;
-      if (conn.ws.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
-        conn.ws.resume();
-      }
-    };
-    // Whatever escapes a request must not end the connection's later answers, or the process.
-    const lost = (e: unknown) => this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn);
     let waits: Promise<void> | undefined;
     try {
       waits = this.read(conn, bytes);
     } catch (e) {
-      lost(e);
+      this.frameLost(conn, e);
     }
     if (waits) {
-      conn.after(waits.catch(lost).finally(served));
+      conn.after(waits.catch((e: unknown) => this.frameLost(conn, e)).finally(() => this.served(conn, size)));
       return;
     }
-    served();
+    this.served(conn, size);
     this.queueTurn(conn);
+  }
+
+  /** Whatever escapes a request must not end the connection's later answers, or the process. */
+  private frameLost(conn: Connection, e: unknown): void {
+    this.log(`[conn ${conn.id}] frame lost: ${quote(String(e))}`, conn);
+  }
+
+  /** A frame of `size` bytes has been served: its connection's socket is read again once few frames wait. */
+  private served(conn: Connection, size: number): void {
+    conn.waiting--;
+    conn.waitingBytes -= size;
+    if (conn.ws.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
+      conn.ws.resume();
+    }
   }
 
   private read(conn: Connection, bytes: Uint8Array): Promise<void> | undefined {
@@ -483,7 +491,7 @@ export class GameServer {
       frame = decodeFrame(conn.readBuffer, bytes, {
         depth: frameDepth,
         containers: frameParts,
-        bodyBytes: (head) => (REPORT.test(head.name) && (conn.session?.rid ?? 0) > 0 ? REPORT_BODY_BYTES : BODY_BYTES),
+        bodyBytes: conn.bodyBytes,
       });
     } catch (e) {
       const what =

@@ -235,12 +235,10 @@ export class RoleStore {
   ): boolean {
     const stored = this.storedTexts.get(role);
     let texts = storedTexts(role, stored);
-    const same = () =>
-      stored !== undefined && texts.record === stored.record && texts.pendingFight === stored.pendingFight;
     if (refresh?.(role.record, stored?.record !== texts.record)) {
       texts = { ...texts, record: JSON.stringify(role.record) };
     }
-    if (same()) {
+    if (stored !== undefined && texts.record === stored.record && texts.pendingFight === stored.pendingFight) {
       if (this.lent.has(role.rid) && this.kept.get(role.rid) === role) this.lent.set(role.rid, true);
       return false;
     }
