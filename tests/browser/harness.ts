@@ -41,6 +41,7 @@ import { hashPassword } from "../../server/secrets.js";
 import { installTables } from "../../server/tables.js";
 import { LoginType } from "../../src/data/Enums.js";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
+import { drawnOn, openedOn } from "./drawn.js";
 import { REPO_ROOT, startPageServer } from "./server.js";
 
 const chromiumPath = findChromium();
@@ -213,6 +214,7 @@ export class Game {
   async waitFor(path: string, timeout = WAIT_MS): Promise<void> {
     try {
       await this.el(path).waitFor({ state: "visible", timeout });
+      await openedOn(this.page, timeout);
     } catch {
       throw new Error(`${path} did not show in ${timeout} ms; windows: ${(await this.windows()).join(", ")}`);
     }
@@ -230,6 +232,7 @@ export class Game {
 
   /** The windows shown, bottom first, by view name. */
   async windows(): Promise<string[]> {
+    await openedOn(this.page);
     const names = await this.page
       .locator('[data-name^="win_"]')
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name ?? ""));
@@ -247,9 +250,7 @@ export class Game {
 
   /** Waits until the page has drawn what the last taps changed: the model changes at once, the page a frame later. */
   async drawn(): Promise<void> {
-    await this.page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    );
+    await drawnOn(this.page);
   }
 
   /**
@@ -418,6 +419,7 @@ export class Game {
   /** A full-page screenshot, tests/screenshots/<file>-<name>.png; its path. */
   async shot(name: string): Promise<string> {
     const path = join(SCREENSHOTS, `${this.label}-${name}.png`);
+    await drawnOn(this.page);
     await this.page.screenshot({ path });
     return path;
   }

@@ -12,6 +12,7 @@
 // guide step, the guide's own overlay (what it dims is the screen of the step before).
 import { decode } from "jpeg-js";
 import type { Page } from "playwright-core";
+import { drawnOn } from "./drawn.js";
 
 export interface Finding {
   kind: "overflow" | "overlap" | "small" | "contrast" | "picture" | "cut" | "guide";
@@ -311,9 +312,7 @@ async function inspect(layer: string | null): Promise<{ findings: Finding[]; tex
  */
 export async function auditPage(page: Page, shotPath: string, layer: string | null = null): Promise<Finding[]> {
   await page.evaluate("window.load ??= (path) => import(path)");
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await drawnOn(page);
   const { findings, texts } = await page.evaluate(inspect, layer);
   await page.screenshot({ path: shotPath });
   // what each text is drawn on: the page drawn with every text hidden

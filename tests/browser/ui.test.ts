@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium.js";
 import { REPO_ROOT, startPageServer } from "./server.js";
 
 const executablePath = findChromium();
+declare function load(path: string): Promise<any>;
 
 describe("UI kit in Chromium", { tags: ["browser"] }, () => {
   let server: ViteDevServer;
@@ -193,6 +194,87 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
     expect(r.first).toBe(`0px|0px|${at}|transform, opacity|paint|`);
     expect(r.hidden).toEqual([true, `0px|0px|${at}|transform, opacity|paint|hidden`]);
     expect(r.shown).toEqual([true, `0px|0px|${at}|transform, opacity|paint|`]);
+  });
+
+  it("opens a large window over a few frames, veiled until all of it is drawn, the one it covers kept till then", async () => {
+    await page.evaluate("window.load ??= (path) => import(path)");
+    const looks = await page.evaluate(async () => {
+      const ui = await load("/src/platform/ui/index.ts");
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const sample = ui.UIRoot.inst.windows[0];
+      const big = new ui.UIComponent();
+      big.name = "BigView";
+      big.setSize(720, 1280);
+      const field = new ui.UITextInput();
+      field.setSize(300, 40);
+      field.setXY(10, 1240);
+      big.addChild(field);
+      for (let r = 0; r < 40; r++) {
+        const row = new ui.UIComponent();
+        row.setSize(700, 30);
+        row.setXY(10, r * 31);
+        big.addChild(row);
+        for (let k = 0; k < 9; k++) {
+          const t = new ui.UIText();
+          t.text = `${r}-${k}`;
+          t.setSize(70, 28);
+          t.setXY(k * 77, 0);
+          row.addChild(t);
+        }
+      }
+      const win = new ui.UIWindow();
+      win.name = "win_BigView";
+      win.contentPane = big;
+      const small = new ui.UIWindow();
+      small.name = "win_Small";
+      small.contentPane = new ui.UIText();
+      const looks: Array<{ veiled: boolean; focus: boolean; texts: number; sample: boolean; small: boolean }> = [];
+      // whether a touch on the window's input would give it the page's focus
+      const focus = (input: HTMLElement | null | undefined) => {
+        if (!input) return false;
+        const r = input.getBoundingClientRect();
+        const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, isPrimary: true, bubbles: true };
+        const allowed = input.dispatchEvent(new PointerEvent("pointerdown", { ...at, cancelable: true }));
+        input.dispatchEvent(new PointerEvent("pointerup", at));
+        return allowed;
+      };
+      const look = () => {
+        const el = document.querySelector('[data-name="win_BigView"]') as HTMLElement | null;
+        looks.push({
+          veiled: el?.dataset.opening !== undefined && el.style.opacity === "0",
+          focus: focus(el?.querySelector("input")),
+          texts: el?.querySelectorAll(".ui-text").length ?? -1,
+          sample: document.querySelector('[data-name="win_SampleView"]') !== null,
+          small: document.querySelector('[data-name="win_Small"]') !== null,
+        });
+      };
+      await frame();
+      win.show();
+      sample.hide();
+      ui.UIRoot.inst.render();
+      look();
+      for (let f = 0; f < 12; f++) {
+        await frame();
+        look();
+      }
+      // a small window shows in the frame it is shown
+      small.show();
+      ui.UIRoot.inst.render();
+      look();
+      small.hide();
+      win.hide();
+      sample.show();
+      return looks;
+    });
+    expect(looks[0]).toEqual({ veiled: true, focus: false, texts: looks[0]!.texts, sample: true, small: false });
+    expect(looks[0]!.texts).toBeLessThan(360);
+    const shown = looks.findIndex((l) => !l.veiled);
+    expect(shown).toBeGreaterThan(1);
+    // never seen partly drawn, and the covered window goes only when the new one shows
+    for (const l of looks.slice(0, shown)) expect([l.veiled, l.focus, l.sample]).toEqual([true, false, true]);
+    for (const l of looks.slice(shown, -1))
+      expect(l).toEqual({ veiled: false, focus: true, texts: 360, sample: false, small: false });
+    expect(looks.at(-1)).toEqual({ veiled: false, focus: true, texts: 360, sample: false, small: true });
   });
 
   it("routes a tap on the button to its handler", async () => {

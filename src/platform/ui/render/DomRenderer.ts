@@ -44,7 +44,9 @@ interface View {
   textStyle: string;
   /** Kept in place but hidden (a layered node that hides). */
   hidden: boolean;
-  /** The picture as last drawn (an image's or a loader's), and its file, fill and size. */
+  /** A root-level node being opened: drawn on its layer but transparent until all under it is made. */
+  veiled: boolean;
+  /** What was last drawn (an image's or a loader's picture, a text's runs, a graph's fill), and its key. */
   pic: unknown;
   picKey: string;
 }
@@ -57,6 +59,14 @@ const MOVES = 1;
 /** A node that fades frame after frame gets its own layer: its opacity changes only the compositing. */
 const FADES = 2;
 const WILL_CHANGE = ["", "transform", "opacity", "transform, opacity"];
+/**
+ * Views a screen being opened may make in one frame. A larger one is made over the next frames, drawn on its
+ * layer but transparent, and shows whole once all of it is made: its style, layout and paint spread over
+ * those frames rather than making one long frame.
+ */
+const OPENING_BUDGET = 60;
+/** Frames after which an opening still unfinished (its screens adding views as fast) makes the rest at once. */
+const OPENING_FRAMES = 12;
 
 export interface DomRendererOptions {
   /** Maps a file path to the address the page loads (the resource version map). */
@@ -85,6 +95,16 @@ export class DomRenderer implements UIRenderer {
   private frame = 0;
   /** Components whose children changed in the frame being drawn. */
   private readonly structural = new Set<UIComponent>();
+  /** Root-level nodes shown anew whose views are being made; veiled while `pending` holds anything. */
+  private readonly opening = new Set<UINode>();
+  /** Components of an opening whose children are not all made yet: made in the next frames. */
+  private readonly pending = new Set<UIComponent>();
+  /** Views an opening may still make in this frame. */
+  private budget = 0;
+  /** The frame the openings under way were first veiled in (-1: none). */
+  private veiledSince = -1;
+  /** Elements of root-level views taken off during a frame: they stay on show until no opening is under way. */
+  private readonly leaving = new Map<HTMLElement, UINode>();
 
   constructor(
     private readonly stage: HTMLElement,
@@ -101,6 +121,7 @@ export class DomRenderer implements UIRenderer {
   render(root: UIRoot): void {
     if (this.root !== root) this.mount(root);
     this.frame++;
+    this.budget = this.veiledSince >= 0 && this.frame - this.veiledSince >= OPENING_FRAMES ? Infinity : OPENING_BUDGET;
     const structural = this.structural;
     for (const n of changedNodes) {
       const v = this.views.get(n);
@@ -116,11 +137,78 @@ export class DomRenderer implements UIRenderer {
     // each emptied only when used: emptying a set makes it a new table
     if (changedNodes.size > 0) changedNodes.clear();
     if (structural.size > 0) structural.clear();
+    if (this.pending.size > 0) this.makePending();
+    if (this.opening.size > 0 || this.leaving.size > 0) this.settleOpening();
+  }
+
+  /** Makes what the openings left for later, as far as this frame's budget goes. */
+  private makePending(): void {
+    const now = [...this.pending];
+    this.pending.clear();
+    for (const p of now) {
+      const v = this.views.get(p);
+      // one taken off meanwhile makes its children when it shows again
+      if (!v) continue;
+      if (this.budget > 0) this.syncChildren(p, v);
+      else this.pending.add(p);
+    }
+  }
+
+  /** Veils the openings while anything of them is left to make; else shows them and drops what left. */
+  private settleOpening(): void {
+    if (this.pending.size > 0) {
+      if (this.veiledSince < 0) this.veiledSince = this.frame;
+      for (const n of this.opening) {
+        const v = this.views.get(n);
+        if (v && !v.veiled) this.veil(v, true);
+      }
+      return;
+    }
+    for (const n of this.opening) {
+      const v = this.views.get(n);
+      if (v?.veiled) this.veil(v, false);
+    }
+    this.opening.clear();
+    this.veiledSince = -1;
+    for (const [el, n] of this.leaving) if (!this.views.has(n)) el.remove();
+    this.leaving.clear();
+  }
+
+  /** A veiled view is drawn, on a layer of its own, but transparent (and its inputs take no focus). */
+  private veil(v: View, on: boolean): void {
+    const s = v.el.style;
+    if (on && !(v.layer & FADES)) {
+      // its layer stays: showing it then changes only the compositing
+      v.layer |= FADES;
+      s.willChange = WILL_CHANGE[v.layer]!;
+    }
+    s.opacity = on ? "0" : v.drawnAlpha === 1 ? "" : String(v.drawnAlpha);
+    if (on) v.el.dataset.opening = "";
+    else delete v.el.dataset.opening;
+    v.veiled = on;
+  }
+
+  /** Whether `n` lies in a root-level node drawn transparent while it opens. */
+  private inVeiled(n: UINode): boolean {
+    if (this.opening.size === 0) return false;
+    let top = n;
+    while (top.parent && top.parent !== this.root) top = top.parent;
+    return this.views.get(top)?.veiled ?? false;
+  }
+
+  /** Whether `n` lies in a root-level node being opened. */
+  private inOpening(n: UINode): boolean {
+    for (let p: UINode | null = n; p; p = p.parent) if (this.opening.has(p)) return true;
+    return false;
   }
 
   dispose(): void {
     for (const off of this.detach) off();
     this.detach.length = 0;
+    this.opening.clear();
+    this.pending.clear();
+    this.leaving.clear();
+    this.veiledSince = -1;
     if (this.rootView) this.release(this.root!, this.rootView, false);
     this.kept = new WeakMap();
     this.rootView = null;
@@ -140,6 +228,7 @@ export class DomRenderer implements UIRenderer {
   private create(n: UINode): View {
     const kept = this.kept.get(n);
     if (kept) return this.restore(n, kept);
+    this.budget--;
     const el = this.take(n.kind !== "input" ? "div" : (n as UITextInput).multiline ? "textarea" : "input");
     const v: View = {
       el,
@@ -157,6 +246,7 @@ export class DomRenderer implements UIRenderer {
       filter: "",
       textStyle: "",
       hidden: false,
+      veiled: false,
       pic: undefined,
       picKey: "",
     };
@@ -180,29 +270,35 @@ export class DomRenderer implements UIRenderer {
    * (the full update below mostly finds every value as it was).
    */
   private restore(n: UINode, v: View): View {
+    this.budget--;
     this.kept.delete(n);
+    this.leaving.delete(v.el);
     this.views.set(n, v);
     this.update(n, v, Dirty.Geometry | Dirty.Style | Dirty.Content | Dirty.Scroll);
     if (!("children" in n)) return v;
     const kids: UINode[] = [];
+    let staged: boolean | undefined;
     for (const k of v.kids) {
       const kv = this.kept.get(k);
       if (!kv) continue;
-      if (k.parent === n) {
-        this.restore(k, kv);
-        kids.push(k);
-      } else {
-        // moved elsewhere while off the screen: its element leaves this one
+      // moved elsewhere while off the screen, or left for a later frame of an opening: out of this element
+      if (k.parent !== n || (this.budget <= 0 && (staged ??= this.inOpening(n)))) {
         kv.el.remove();
+        continue;
       }
+      this.restore(k, kv);
+      kids.push(k);
     }
     v.kids = kids;
     this.syncChildren(n as UIComponent, v);
     return v;
   }
 
-  /** Takes a view off the screen: kept for its node (`keep`), or its elements back to the pool. */
-  private release(n: UINode, v: View, keep = true): void {
+  /**
+   * Takes a view off the screen: kept for its node (`keep`), or its elements back to the pool. A root-level
+   * view's element stays (`linger`) until the frame's openings show.
+   */
+  private release(n: UINode, v: View, keep = true, linger = false): void {
     if ("children" in n) {
       for (const k of v.kids) {
         const kv = this.views.get(k);
@@ -212,7 +308,8 @@ export class DomRenderer implements UIRenderer {
     }
     this.views.delete(n);
     if (keep) {
-      v.el.remove();
+      if (linger) this.leaving.set(v.el, n);
+      else v.el.remove();
       this.kept.set(n, v);
       return;
     }
@@ -246,6 +343,7 @@ export class DomRenderer implements UIRenderer {
     el.remove();
     // a clip box taken again gets no name of its own, so it must not keep its last owner's
     delete el.dataset.name;
+    delete el.dataset.opening;
     if (isField(el)) {
       el.oninput = null;
       el.onkeydown = null;
@@ -262,20 +360,32 @@ export class DomRenderer implements UIRenderer {
     // a layered node that hides stays in place, hidden: its layer and its layout are kept for its next showing
     const want = [...p.children, ...p.overlays].filter((c) => (c.internalVisible || c.layered) && c.kind !== "group");
     const keep = new Set(want);
+    const atRoot = p === this.root;
     for (const k of v.kids) {
       if (keep.has(k)) continue;
       const kv = this.views.get(k);
       // a node moved to another parent may already have been taken over by that parent's view
-      if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.release(k, kv);
+      if (kv && (kv.el.parentNode === v.box || kv.el.parentNode === v.el)) this.release(k, kv, true, atRoot);
     }
     const overlays = new Set(p.overlays);
     let prevBox: Element | null = null;
     let prevOuter: Element | null = null;
+    const shown: UINode[] = [];
+    let staged: boolean | undefined;
     for (const c of want) {
-      const cv = this.views.get(c) ?? this.create(c);
+      let cv = this.views.get(c);
+      if (!cv) {
+        if (atRoot) this.opening.add(c);
+        else if (this.budget <= 0 && (staged ??= this.opening.size > 0 && this.inOpening(p))) {
+          this.pending.add(p);
+          continue;
+        }
+        cv = this.create(c);
+      }
+      shown.push(c);
       const parentEl = overlays.has(c) ? v.el : v.box;
       const prev = overlays.has(c) ? prevOuter : prevBox;
-      const expected = prev ? prev.nextSibling : firstNodeChild(parentEl, v);
+      const expected = this.pastLeaving(prev ? prev.nextSibling : firstNodeChild(parentEl, v));
       if (cv.el.parentNode !== parentEl || expected !== cv.el) {
         parentEl.insertBefore(cv.el, prev ? prev.nextSibling : firstNodeChild(parentEl, v));
       }
@@ -287,7 +397,14 @@ export class DomRenderer implements UIRenderer {
       if (overlays.has(c)) prevOuter = cv.el;
       else prevBox = cv.el;
     }
-    v.kids = want;
+    v.kids = shown;
+  }
+
+  /** The first of `el` and its next siblings that is not a leaving element. */
+  private pastLeaving(el: ChildNode | null): ChildNode | null {
+    if (this.leaving.size === 0) return el;
+    while (el && this.leaving.has(el as HTMLElement)) el = el.nextSibling;
+    return el;
   }
 
   private update(n: UINode, v: View, flags: number): void {
@@ -344,7 +461,7 @@ export class DomRenderer implements UIRenderer {
           }
           v.fadedIn = this.frame;
         }
-        s.opacity = n.alpha === 1 ? "" : String(n.alpha);
+        if (!v.veiled) s.opacity = n.alpha === 1 ? "" : String(n.alpha);
         v.drawnAlpha = n.alpha;
       }
       const filter = n.showsGrey ? "grayscale(1) brightness(0.9)" : "";
@@ -359,13 +476,13 @@ export class DomRenderer implements UIRenderer {
     if (flags & Dirty.Content) {
       switch (n.kind) {
         case "text":
-          this.drawText(n as UIText, v.el);
+          this.drawText(n as UIText, v);
           break;
         case "image":
           this.drawImage(v, (n as UIImage).image, n.width, n.height);
           break;
         case "graph":
-          this.drawGraph(n as UIGraph, v.el);
+          this.drawGraph(n as UIGraph, v);
           break;
         case "loader":
           this.drawLoader(n as UILoader, v);
@@ -403,9 +520,12 @@ export class DomRenderer implements UIRenderer {
     s.textShadow = strokeShadow(st.stroke, st.strokeColor);
   }
 
-  private drawText(t: UIText, el: HTMLElement): void {
-    // a plain text over a plain text (a timer, a floater's number): only the characters change
+  private drawText(t: UIText, v: View): void {
     const spans = t.spans;
+    // the same runs (a view shown again): drawn already
+    if (this.drawnAlready(v, spans, "")) return;
+    const el = v.el;
+    // a plain text over a plain text (a timer, a floater's number): only the characters change
     const shown = el.firstChild;
     if (spans.length === 1 && spans[0]!.color === null && !spans[0]!.bold && shown === el.lastChild) {
       const only = shown?.firstChild;
@@ -452,11 +572,14 @@ export class DomRenderer implements UIRenderer {
     if (img.shape) drawShape(el, img.shape, w, h, this.doc);
   }
 
-  private drawGraph(g: UIGraph, el: HTMLElement): void {
-    const s = el.style;
+  private drawGraph(g: UIGraph, v: View): void {
+    const border = g.strokeWidth > 0 && g.strokeColor ? `${g.strokeWidth}px solid ${g.strokeColor}` : "none";
+    const radius = g.radius ? `${g.radius}px` : "";
+    if (this.drawnAlready(v, g.fillColor, `${border}|${radius}`)) return;
+    const s = v.el.style;
     s.background = g.fillColor;
-    s.border = g.strokeWidth > 0 && g.strokeColor ? `${g.strokeWidth}px solid ${g.strokeColor}` : "none";
-    s.borderRadius = g.radius ? `${g.radius}px` : "";
+    s.border = border;
+    s.borderRadius = radius;
   }
 
   private drawLoader(l: UILoader, v: View): void {
@@ -547,7 +670,8 @@ export class DomRenderer implements UIRenderer {
       if (!ev.isPrimary || !this.root) return;
       const p = toStage(ev);
       const hit = this.root.input.hitTest(p.x, p.y);
-      const input = hit?.kind === "input" ? this.views.get(hit)?.el : undefined;
+      // an input of a window still opening (transparent) takes no focus
+      const input = hit?.kind === "input" && !this.inVeiled(hit) ? this.views.get(hit)?.el : undefined;
       // the page's own focus is allowed only for the input the model says was touched
       if (!input || ev.target !== input) ev.preventDefault();
       if (!input && this.doc.activeElement instanceof HTMLElement && isField(this.doc.activeElement)) {
