@@ -1,7 +1,7 @@
 // Fight descriptions: the role's line-up against a monster team of the tables.
 import { Conf, type MonsterRow, numberedCell, TableMemo } from "../../src/data/Conf.js";
 import { EquipSlot, PropType, RoleType, UnitType } from "../../src/data/Enums.js";
-import { Mercenary } from "../../src/data/Mercenary.js";
+import { mercenaryRowsOf, starSkillsOf } from "../../src/data/Mercenary.js";
 import { mercenaryTotals, roleTotals } from "../../src/data/rules/props.js";
 import { Splite } from "../../src/data/utils/lists.js";
 import { COMBAT_COLUMNS } from "../../src/data/utils/rows.js";
@@ -103,16 +103,17 @@ export function cleanTeam(team: unknown, record: RoleRecord): TeamDeploy {
 export function mercenaryUnit(record: RoleRecord, id: number, location: number): UnitInfo | null {
   const data = mapGet(record.mercenaries ?? {}, id);
   if (!data) return null;
-  const merc = new Mercenary(data);
-  if (!merc.mCfg) return null;
-  const rows = { mercenary: merc.mCfg, levelup: merc.mLevelupCfg, star: merc.mStarCfg };
-  const props: Record<string, number> = { ...mercenaryTotals(data, rows, record.runes) };
+  // The rows alone: the client's model would also reckon its totals with the client's runes.
+  const rows = mercenaryRowsOf(data);
+  const row = rows.mercenary;
+  if (!row) return null;
+  const props: Record<string, number> = mercenaryTotals(data, rows, record.runes);
   // The model scales each level value by the row's percent; a column the row lacks (the element values)
   // would come out 0 and make every hit divide by zero, so it counts whole, as a monster's does.
-  const levelValues = PropertyToMap(merc.mLevelupCfg);
-  const difficulty = merc.mStarCfg?.Difficulty ?? 0;
+  const levelValues = PropertyToMap(rows.levelup);
+  const difficulty = rows.star?.Difficulty ?? 0;
   for (const [column, pt] of COMBAT_COLUMNS) {
-    if ((merc.mCfg as object as Record<string, unknown>)[column] !== undefined) continue;
+    if ((row as object as Record<string, unknown>)[column] !== undefined) continue;
     const value = levelValues[pt] ?? 0;
     props[pt] = pt === PropType.AttackSpeed ? value : Math.floor((value * difficulty) / 100);
   }
@@ -122,13 +123,15 @@ export function mercenaryUnit(record: RoleRecord, id: number, location: number):
     viewid: id,
     teamid: 1,
     location,
-    name: merc.Name,
-    level: merc.Level,
+    name: row.Name ?? "",
+    level: data.level ?? 0,
     curHP: props[String(PropType.MaxHP)] ?? 0,
-    nature: merc.Nature,
-    duty: merc.Duty,
+    nature: row.Nature ?? 0,
+    duty: row.Duty ?? 0,
     props,
-    skills: merc.StarSkills.filter((s) => s > 0).map((s) => ({ id: s, level: 0, cdTimestamp: 0 })),
+    skills: starSkillsOf(rows)
+      .filter((s) => s > 0)
+      .map((s) => ({ id: s, level: 0, cdTimestamp: 0 })),
   });
 }
 

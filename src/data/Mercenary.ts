@@ -9,10 +9,31 @@ import {
 } from "./Conf.js";
 import { DataRole } from "./DataRole.js";
 import { Property, type PropMap } from "./Property.js";
-import { applyPercents, honorProps, mercenaryTotals, runeProps, suitProps } from "./rules/props.js";
+import { applyPercents, honorProps, type MercenaryRows, mercenaryTotals, runeProps, suitProps } from "./rules/props.js";
 import { Splite } from "./utils/lists.js";
 
 const MAX_STAR = 9;
+
+/**
+ * The rows a mercenary's record joins: its own, its level's (no level, as in the handbook's record, counts as
+ * zero values, without a console line) and its star's.
+ */
+export function mercenaryRowsOf(data: Partial<MercenaryData>): MercenaryRows {
+  return {
+    mercenary: Conf.row("mercenary", data.id ?? 0),
+    levelup: Conf.GetMercenaryLevelup()[String(data.level ?? 0)] ?? null,
+    star: Conf.row("mercenary_star", data.star ?? 0),
+  };
+}
+
+/** The skills as shown and fought: each but the normal attack raised by the star's `SkillLevelAdd`. */
+export function starSkillsOf(rows: MercenaryRows): number[] {
+  const add = rows.star?.SkillLevelAdd ?? 0;
+  return Splite(rows.mercenary?.Skill ?? "").map((id) =>
+    Conf.row("skill", id)?.NormalAttack === false ? id + add : id,
+  );
+}
+
 /**
  * A hired mercenary joined to its rows, with its final attributes as its property set. Made from the
  * current record whenever a screen draws one; it does not follow later changes of the record.
@@ -27,10 +48,10 @@ export class Mercenary extends Property {
   constructor(data: Partial<MercenaryData>) {
     super();
     this.mData = data;
-    this.mCfg = Conf.row("mercenary", data.id ?? 0);
-    // No level (the handbook's record) counts as zero values, without a console line.
-    this.mLevelupCfg = Conf.GetMercenaryLevelup()[String(data.level ?? 0)] ?? null;
-    this.mStarCfg = Conf.row("mercenary_star", data.star ?? 0);
+    const rows = mercenaryRowsOf(data);
+    this.mCfg = rows.mercenary;
+    this.mLevelupCfg = rows.levelup;
+    this.mStarCfg = rows.star;
     const starCostKey = this.Race * 10000 + this.Kind * 1000 + this.Quality * 100 + this.Nature;
     this.mStarCostCfg = Conf.row("mercenary_star_cost", starCostKey);
     this.refresProps();
@@ -77,8 +98,7 @@ export class Mercenary extends Property {
   }
   /** The skills as shown and fought: each but the normal attack raised by the star's `SkillLevelAdd`. */
   get StarSkills(): number[] {
-    const add = this.SkillLevelAdd;
-    return this.Skills.map((id) => (Conf.row("skill", id)?.NormalAttack === false ? id + add : id));
+    return starSkillsOf({ mercenary: this.mCfg, levelup: this.mLevelupCfg, star: this.mStarCfg });
   }
   get PropPercent(): number {
     return this.mStarCfg?.Difficulty ?? 0;
