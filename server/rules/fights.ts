@@ -194,13 +194,26 @@ function copyUnit(u: UnitInfo): UnitInfo {
 
 /** The units of a `monster_team` row on team 2, slot i at location i; refused when the row is missing. */
 export function monsterTeamUnits(teamId: number, difficulty: number): UnitInfo[] {
+  return frozenMonsterTeamUnits(teamId, difficulty).map(copyUnit);
+}
+
+/** `monsterTeamUnits` kept for the tables, frozen through: for a description that changes none of them. */
+function frozenMonsterTeamUnits(teamId: number, difficulty: number): readonly UnitInfo[] {
   const byDifficulty = monsterTeams.get(teamId);
   let units = byDifficulty.get(difficulty);
   if (!units) {
-    units = makeMonsterTeamUnits(teamId, difficulty);
+    units = Object.freeze(makeMonsterTeamUnits(teamId, difficulty).map(frozenUnit));
     byDifficulty.set(difficulty, units);
   }
-  return units.map(copyUnit);
+  return units;
+}
+
+function frozenUnit(u: UnitInfo): UnitInfo {
+  Object.freeze(u.props);
+  Object.freeze(u.equips);
+  for (const skill of u.skills) Object.freeze(skill);
+  Object.freeze(u.skills);
+  return Object.freeze(u);
 }
 
 function makeMonsterTeamUnits(teamId: number, difficulty: number): UnitInfo[] {
@@ -249,7 +262,7 @@ function checkPlayable(units: readonly UnitInfo[]): void {
   });
 }
 
-/** The fight of a main level: the line-up against the level's monster team. */
+/** The fight of a main level: the line-up against the level's monster team, whose units are shared and frozen. */
 export function mainLevelFight(
   rid: number,
   record: RoleRecord,
@@ -260,7 +273,10 @@ export function mainLevelFight(
 ) {
   const level = Conf.row("main_level", levelId);
   if (!level) throw new Refusal(ERR.passAllLevel);
-  const units = [...teamUnits(rid, record, team, guildLevel), ...monsterTeamUnits(level.MonTeam, level.Difficulty)];
+  const units = [
+    ...teamUnits(rid, record, team, guildLevel),
+    ...frozenMonsterTeamUnits(level.MonTeam, level.Difficulty),
+  ];
   checkPlayable(units);
   const desc: FightDesc = { result: 0, seed, units, timeLimit: timeLimit() };
   return desc;
