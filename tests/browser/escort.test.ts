@@ -10,11 +10,15 @@ import { type Game, startGame } from "./harness.js";
 import { BROWSER_TAG } from "./skipped.js";
 
 const HOURS_3 = 3 * 3600 * 1000;
+const DAY = 24 * 3600 * 1000;
 
 describe("the escort", { tags: [BROWSER_TAG], timeout: 180000 }, () => {
   let game: Game;
-  /** How far the server's clock runs ahead of the real one. */
-  let shift = 0;
+  /**
+   * How far the server's clock runs ahead of the real one: it starts at 01:00 UTC of the next day, so that the
+   * three hours on stay within the day whose journeys the screen counts (they start again at midnight UTC).
+   */
+  let shift = (Math.floor(Date.now() / DAY) + 1) * DAY + 3600 * 1000 - Date.now();
   const serverNow = () => Date.now() + shift;
 
   beforeAll(async () => {
