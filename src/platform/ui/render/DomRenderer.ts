@@ -60,11 +60,12 @@ const MOVES = 1;
 const FADES = 2;
 const WILL_CHANGE = ["", "transform", "opacity", "transform, opacity"];
 /**
- * Views a screen being opened may make in one frame. A larger one is made over the next frames, drawn on its
- * layer but transparent, and shows whole once all of it is made: its style, layout and paint spread over
- * those frames rather than making one long frame.
+ * Views a screen being opened may make in one frame. A larger one is made over the frames after the one it is
+ * shown in (that one already carries what its screen ran to show it), drawn on its layer but transparent, and
+ * shows whole once all of it is made: its style, layout and paint spread over those frames rather than making
+ * one long frame.
  */
-const OPENING_BUDGET = 60;
+const OPENING_BUDGET = 40;
 /** Frames after which an opening still unfinished (its screens adding views as fast) makes the rest at once. */
 const OPENING_FRAMES = 12;
 
@@ -375,8 +376,10 @@ export class DomRenderer implements UIRenderer {
     for (const c of want) {
       let cv = this.views.get(c);
       if (!cv) {
-        if (atRoot) this.opening.add(c);
-        else if (this.budget <= 0 && (staged ??= this.opening.size > 0 && this.inOpening(p))) {
+        if (atRoot) {
+          this.opening.add(c);
+          if (viewCount(c, OPENING_BUDGET) > OPENING_BUDGET) this.budget = 0;
+        } else if (this.budget <= 0 && (staged ??= this.opening.size > 0 && this.inOpening(p))) {
           this.pending.add(p);
           continue;
         }
@@ -711,6 +714,21 @@ export class DomRenderer implements UIRenderer {
     on("pointercancel", cancel);
     on("wheel", wheel, { passive: false });
   }
+}
+
+/** The views a node and what shows under it make, counted up to one past `most`. */
+function viewCount(n: UINode, most: number): number {
+  let count = 1;
+  if (!("children" in n)) return count;
+  const c = n as UIComponent;
+  for (const kids of [c.children, c.overlays]) {
+    for (const k of kids) {
+      if ((!k.internalVisible && !k.layered) || k.kind === "group") continue;
+      count += viewCount(k, most - count);
+      if (count > most) return count;
+    }
+  }
+  return count;
 }
 
 /** Everything `styleText` draws from, as one string. */
