@@ -1,8 +1,5 @@
 // The stand-in game server: one WebSocket per client carrying the client's frames, each request answered by
 // one frame with the request's sequence number, or refused by the push ERROR_NOTIFY.
-import type { AddressInfo } from "node:net";
-import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import { toBytes } from "../src/platform/engine/node/wsData.js";
 import { ByteBuffer } from "../src/platform/index.js";
 import type { MessageName } from "../src/protocol/Proto.js";
 import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame.js";
@@ -21,6 +18,7 @@ import { countDeeds } from "./rules/deeds.js";
 import { DAY_SECONDS, SmsCodes } from "./SmsCodes.js";
 import { Store } from "./Store.js";
 import { sameDigest } from "./secrets.js";
+import { type Link, type LinkEvents, type Listener, listenHere, listenInThread } from "./sockets.js";
 
 /**
  * Largest body of a request: a fight's report from a role in play may take up to `REPORT_BODY_BYTES`, every
@@ -57,16 +55,6 @@ const BUFFER_KEPT_BYTES = 64 * 1024;
 const SWEEP_MS = 1000;
 /** Characters of client text a log line quotes. */
 const QUOTED_CHARS = 64;
-
-/**
- * Sets the largest frame the socket reads before it closes the connection with 1009. The socket library keeps
- * the bound per connection but takes it only for all connections at once, so it is set on the connection's
- * own reader.
- */
-function setFrameBound(ws: WebSocket, bytes: number): void {
-  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
-  if (receiver && typeof receiver._maxPayload === "number") receiver._maxPayload = bytes;
-}
 
 /**
  * Client text for a log line: cut short, in double quotes, with quotes, backslashes and every character that is
@@ -127,12 +115,11 @@ export class Connection {
   lastFrameAt = this.openedAt;
 
   constructor(
-    readonly ws: WebSocket,
+    /** The client's socket. */
+    readonly link: Link,
     readonly id: number,
     /** The remote address the connection comes from. */
     readonly address: string,
-    /** Bytes of answers not yet taken by the client beyond which the connection is closed. */
-    private readonly maxUnsentBytes: number,
     /** Called when the connection is free for its next frame. */
     private readonly onFree: (conn: Connection) => void,
     /** Whether the server holds the connection's frames now (in `held`) until its turn is committed. */
@@ -150,7 +137,7 @@ export class Connection {
 
   /** Sends a frame, or holds it while the server's turn is open; `answers` is the seq of the request it answers. */
   send(seq: number, name: string, body: object, answers = seq): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (!this.link.open) return;
     encodeFrame(this.sendBuffer, seq, name, JSON.stringify(body));
     const bytes = this.sendBuffer.bytes().slice();
     if (this.sendBuffer.length > BUFFER_KEPT_BYTES) this.sendBuffer = new ByteBuffer(BUFFER_BYTES);
@@ -160,14 +147,7 @@ export class Connection {
 
   /** Writes frames to the socket in one write. */
   write(frames: readonly Uint8Array[]): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
-    // The socket library writes each frame as it comes; a corked socket takes them in one system call.
-    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-    socket?.cork();
-    for (const bytes of frames) this.ws.send(bytes);
-    socket?.uncork();
-    // A client that sends and never reads would have its answers pile up here.
-    if (this.ws.bufferedAmount > this.maxUnsentBytes) this.ws.terminate();
+    this.link.send(frames);
   }
 
   /** A refusal: the push ERROR_NOTIFY with a sequence number no request has, the refused one's in `code`. */
@@ -180,7 +160,7 @@ export class GameServer {
   readonly store: Store;
   readonly sms: SmsCodes;
   readonly logins: LoginGuard;
-  private wss: WebSocketServer | null = null;
+  private listener: Listener | null = null;
   private readonly connections = new Set<Connection>();
   private readonly connectionsByAddress = new Map<string, number>();
   private nextConnectionId = 1;
@@ -220,22 +200,27 @@ export class GameServer {
   }
 
   /** Listens; resolves with the port. */
-  start(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ host: this.config.host, port: this.config.port, maxPayload: MAX_FRAME_BYTES });
-      this.wss = wss;
-      wss.once("error", reject);
-      wss.once("listening", () => {
-        wss.off("error", reject);
-        const { loginSeconds, idleSeconds } = this.config.limits;
-        const every = Math.min(SWEEP_MS, Math.max(20, Math.min(loginSeconds, idleSeconds) * 250));
-        this.sweepTimer = setInterval(() => this.sweep(), every);
-        this.sweepTimer.unref();
-        wss.on("error", (e) => this.log(`[server] ${e.message}`));
-        resolve((wss.address() as AddressInfo).port);
-      });
-      wss.on("connection", (ws, req) => this.accept(ws, req.socket.remoteAddress ?? ""));
+  async start(): Promise<number> {
+    const listen = this.config.socketThread ? listenInThread : listenHere;
+    const listener = await listen({
+      host: this.config.host,
+      port: this.config.port,
+      maxPayload: MAX_FRAME_BYTES,
+      firstFrameBound: FRAME_BYTES_BEFORE_PLAY,
+      maxUnsentBytes: this.config.limits.waitingBytes,
+      accept: (link, address) => this.accept(link, address),
+      error: (message) => this.log(`[server] ${message}`),
+      lost: (message) => {
+        this.log(`[server] ${message}: no client is served any more`);
+        this.config.socketsLost?.(message);
+      },
     });
+    this.listener = listener;
+    const { loginSeconds, idleSeconds } = this.config.limits;
+    const every = Math.min(SWEEP_MS, Math.max(20, Math.min(loginSeconds, idleSeconds) * 250));
+    this.sweepTimer = setInterval(() => this.sweep(), every);
+    this.sweepTimer.unref();
+    return listener.port;
   }
 
   /** Closes every connection and the listener, then the data file. */
@@ -243,11 +228,11 @@ export class GameServer {
     this.endTurn();
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     this.sweepTimer = null;
-    for (const conn of this.connections) conn.ws.terminate();
+    for (const conn of this.connections) conn.link.terminate();
     this.connections.clear();
-    const wss = this.wss;
-    this.wss = null;
-    if (wss) await new Promise<void>((resolve) => wss.close(() => resolve()));
+    const listener = this.listener;
+    this.listener = null;
+    if (listener) await listener.close();
     this.store.close();
   }
 
@@ -258,7 +243,7 @@ export class GameServer {
 
   /** The open connections playing the role. */
   connectionsOfRole(rid: number): Connection[] {
-    return [...this.connections].filter((c) => c.session?.rid === rid && c.ws.readyState === c.ws.OPEN);
+    return [...this.connections].filter((c) => c.session?.rid === rid && c.link.open);
   }
 
   /** Whether a connection plays the role now. */
@@ -292,7 +277,7 @@ export class GameServer {
   /** Closes a connection at once; its close event does the rest. */
   private drop(conn: Connection, why: string): void {
     this.log(`[conn ${conn.id}] ${why}: closed`, conn);
-    conn.ws.terminate();
+    conn.link.terminate();
     this.forget(conn);
   }
 
@@ -320,57 +305,56 @@ export class GameServer {
     else this.connectionsByAddress.delete(conn.address);
   }
 
-  private accept(ws: WebSocket, address: string): void {
+  private accept(link: Link, address: string): LinkEvents | null {
     const { connectionsPerAddress, connections } = this.config.limits;
     const fromAddress = this.connectionsByAddress.get(address) ?? 0;
     if (fromAddress >= connectionsPerAddress) {
-      ws.close(1013, "too many connections");
-      return;
+      link.close(1013, "too many connections");
+      return null;
     }
     if (this.connections.size >= connections) {
       // Room is kept for new players: one that has not logged in gives its place up.
       const victim = this.makeRoomFor();
       if (!victim || victim.address === address) {
-        ws.close(1013, "too many connections");
-        return;
+        link.close(1013, "too many connections");
+        return null;
       }
       this.drop(victim, "room for a new connection");
     }
     this.connectionsByAddress.set(address, fromAddress + 1);
     const conn = new Connection(
-      ws,
+      link,
       this.nextConnectionId++,
       address,
-      this.config.limits.waitingBytes,
       (c) => this.queueTurn(c),
       (c) => this.holds(c),
     );
     this.connections.add(conn);
-    setFrameBound(ws, FRAME_BYTES_BEFORE_PLAY);
-    ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
-    ws.on("close", () => this.forget(conn));
-    // A frame over the limit or a broken stream closes the connection; the server goes on.
-    ws.on("error", (e) => this.log(`[conn ${conn.id}] closed: ${quote(e.message)}`, conn));
+    return {
+      message: (bytes, isBinary) => this.receive(conn, bytes, isBinary),
+      close: () => this.forget(conn),
+      // A frame over the limit or a broken stream closes the connection; the server goes on.
+      error: (message) => this.log(`[conn ${conn.id}] closed: ${quote(message)}`, conn),
+    };
   }
 
   /** Queues a frame unread; it is read when its turn comes. */
-  private receive(conn: Connection, data: RawData, isBinary: boolean): void {
+  private receive(conn: Connection, bytes: Uint8Array, isBinary: boolean): void {
     conn.lastFrameAt = performance.now();
     if (!isBinary) {
       conn.refuse(ERR.invalidParam);
       return;
     }
-    const bytes = toBytes(data);
     const size = bytes.byteLength;
     if (conn.waiting >= MAX_WAITING_FRAMES || conn.waitingBytes + size > this.config.limits.waitingBytes) {
       this.log(`[conn ${conn.id}] too much waiting: closed`, conn);
-      conn.ws.terminate();
+      conn.link.terminate();
       return;
     }
     conn.waiting++;
     conn.waitingBytes += size;
     conn.frames.push(bytes);
-    if (conn.waitingBytes > PAUSE_BYTES || conn.waiting > PAUSE_FRAMES) conn.ws.pause();
+    if (conn.waitingBytes > PAUSE_BYTES || conn.waiting > PAUSE_FRAMES) conn.link.pause();
     this.queueTurn(conn);
   }
 
@@ -417,6 +401,8 @@ export class GameServer {
       if (committed) conn.write(held.map((h) => h.bytes));
       else for (const h of held) if (h.answers > 0) conn.refuse(ERR.internal, h.answers);
     }
+    // The answers go out before the next turn's requests are served.
+    this.listener?.flush();
   }
 
   /**
@@ -478,13 +464,13 @@ export class GameServer {
   private served(conn: Connection, size: number): void {
     conn.waiting--;
     conn.waitingBytes -= size;
-    if (conn.ws.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
-      conn.ws.resume();
+    if (conn.link.isPaused && conn.waitingBytes <= PAUSE_BYTES / 2 && conn.waiting <= PAUSE_FRAMES / 2) {
+      conn.link.resume();
     }
   }
 
   private read(conn: Connection, bytes: Uint8Array): Promise<void> | undefined {
-    if (conn.ws.readyState !== conn.ws.OPEN) return;
+    if (!conn.link.open) return;
     let frame: ReturnType<typeof decodeFrame>;
     try {
       const { frameDepth, frameParts } = this.config.limits;
@@ -576,7 +562,7 @@ export class GameServer {
       this.store.afterCommit(() => {
         if (!conn.reportsAllowed && (conn.session?.rid ?? 0) > 0) {
           conn.reportsAllowed = true;
-          setFrameBound(conn.ws, MAX_FRAME_BYTES);
+          conn.link.setFrameBound(MAX_FRAME_BYTES);
         }
       });
     }

@@ -8,17 +8,6 @@ import { RawClient, startTestServer, type TestServer } from "./testing/harness.j
 let t: TestServer;
 let raw: RawClient;
 
-beforeEach(async () => {
-  t = await startTestServer();
-  raw = new RawClient(t.url);
-  await raw.opened();
-});
-
-afterEach(async () => {
-  raw.ws.close();
-  await t.close();
-});
-
 function refusal(message: string, code = 0): Frame {
   return { seq: 0, name: "ERROR_NOTIFY", body: { code, message } };
 }
@@ -34,7 +23,22 @@ function bytes(header: string, body: string, bodyLength = Buffer.byteLength(body
   return out;
 }
 
-describe("bad input", () => {
+// The same answers whether the sockets are served between the requests or in a thread of their own.
+describe.each([
+  ["here", false],
+  ["in a thread", true],
+])("bad input, sockets served %s", (_where, socketThread) => {
+  beforeEach(async () => {
+    t = await startTestServer({ socketThread });
+    raw = new RawClient(t.url);
+    await raw.opened();
+  });
+
+  afterEach(async () => {
+    raw.ws.close();
+    await t.close();
+  });
+
   it.each([
     ["random bytes", Buffer.from([1])],
     ["a header that is no JSON", bytes("{seq:1", "{}")],

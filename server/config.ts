@@ -142,6 +142,10 @@ export interface ServerConfig {
   paySandbox: boolean;
   /** A rob list with no other role's caravan under way in the zone is filled with robot caravans. */
   escortRobots: boolean;
+  /** Serves the sockets (reads, writes) in a thread of their own rather than between the requests. */
+  socketThread: boolean;
+  /** The socket thread ended: the server serves no client any more (the process should end). */
+  socketsLost?: (message: string) => void;
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
@@ -178,6 +182,7 @@ export function defaultConfig(): ServerConfig {
     payAppSecret: "",
     paySandbox: false,
     escortRobots: true,
+    socketThread: true,
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nestsDeeper } from "../src/protocol/wire/frame.js";
 import { DEFAULT_LIMITS, type ServerLimits } from "./config.js";
 import { BODY_BYTES, type Connection, quote } from "./GameServer.js";
@@ -6,6 +6,8 @@ import { RawClient, startTestServer, type TestServer } from "./testing/harness.j
 
 let t: TestServer;
 const clients: RawClient[] = [];
+/** Whether the next server serves its sockets in a thread of their own. */
+let socketThread = false;
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.close();
@@ -13,7 +15,7 @@ afterEach(async () => {
 });
 
 async function start(limits: Partial<ServerLimits> = {}): Promise<void> {
-  t = await startTestServer({ limits: { ...DEFAULT_LIMITS, ...limits } });
+  t = await startTestServer({ limits: { ...DEFAULT_LIMITS, ...limits }, socketThread });
 }
 
 async function connect(address?: string): Promise<RawClient> {
@@ -121,7 +123,20 @@ async function guest(c: RawClient, name: string): Promise<void> {
   expect(answer.error).toBeUndefined();
 }
 
-describe("connections", () => {
+// What the sockets do is the same whether they are served between the requests or in a thread of their own.
+const WHERE = [
+  ["here", false],
+  ["in a thread", true],
+] as const;
+
+describe.each(WHERE)("connections, sockets served %s", (_where, thread) => {
+  beforeEach(() => {
+    socketThread = thread;
+  });
+  afterEach(() => {
+    socketThread = false;
+  });
+
   it("are bounded per remote address; a freed place can be taken again", async () => {
     await start({ connectionsPerAddress: 2 });
     await connect("127.0.0.2");
@@ -180,7 +195,14 @@ describe("connections", () => {
   });
 });
 
-describe("frame bounds", () => {
+describe.each(WHERE)("frame bounds, sockets served %s", (_where, thread) => {
+  beforeEach(() => {
+    socketThread = thread;
+  });
+  afterEach(() => {
+    socketThread = false;
+  });
+
   it("refuse a body longer than its request needs unread: only a role in play may send a long report", async () => {
     await start();
     const c = await connect();
@@ -228,7 +250,7 @@ describe("turns", () => {
     expect((await player.request("PING_REQ", { time: -1 })).reply).toEqual({ time: -1, seq: 1 });
     // The player waited for a turn or two of the flood, not for all of it; the flood's socket is not read on.
     expect(servedAtPing).toBeLessThan(200);
-    expect(floodConn.ws.isPaused).toBe(true);
+    expect(floodConn.link.isPaused).toBe(true);
   });
 
   it("give an address at most a few connections' frames a turn", async () => {

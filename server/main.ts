@@ -10,6 +10,8 @@ async function main(): Promise<void> {
     return;
   }
   const config = parseConfig(process.argv.slice(2));
+  // Without its socket thread the server serves nobody: the process ends, to be started again.
+  config.socketsLost = () => process.exit(1);
   installServerPlatform(config.log);
   const missing = installTables(config.confDir);
   if (missing.length > 0) throw new Error(`tables missing in ${config.confDir}: ${missing.join(", ")}`);

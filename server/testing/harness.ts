@@ -77,6 +77,7 @@ export async function startTestServer(
     payAppSecret: "",
     paySandbox: false,
     escortRobots: true,
+    socketThread: false,
     ...overrides,
   };
   const t: TestServer = {
