@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Proto, REQUESTS } from "../src/protocol/Proto.js";
 import { loadTables } from "../tools/fightTables.js";
-import { parseStored } from "./ids.js";
+import { Refusal } from "./errors.js";
+import { checkIds, parseStored } from "./ids.js";
 import { type RoleSession, seedRole, startRoleSession, storedRole } from "./testing/role.js";
 
 const BAD_IDS = ["__proto__", "constructor", "prototype"];
@@ -62,5 +63,27 @@ describe("ids that name a prototype's slot", () => {
     expect(Object.keys(stored.pets)).toEqual(["__proto__", "constructor"]);
     expect(({} as Record<string, unknown>).locked).toBeUndefined();
     expect(stored.pets.active).toBeUndefined();
+  });
+});
+
+describe("a body's keys and ids", () => {
+  it.each<[string, string, boolean]>([
+    [
+      "ids of the id form, at any depth",
+      '{"uuid":"a-1","items":[{"uuid":"b.2"}],"uuids":[["c_3"]],"n":{"orderId":""}}',
+      false,
+    ],
+    ["an id field of another type", '{"uuid":7,"guildId":null,"uuids":[1,{"x":2}]}', false],
+    ["an id of another form", '{"cmd":"X","uuid":"a b"}', true],
+    ["an id of another form in an object of a list", '{"items":[{"k":1},{"uuid":"a/b"}]}', true],
+    ["an id of another form in a list of lists", '{"uuids":[["ok"],["a*"]]}', true],
+    ["an id naming a prototype", '{"guildId":"constructor"}', true],
+    ["a prototype key in an object of a list", '{"a":[1,[{"prototype":1}]]}', true],
+    ["a prototype key as parsed", '{"x":{"__proto__":{}}}', true],
+    ["a prototype text that is no key or id", '{"name":"__proto__","list":["constructor"]}', false],
+  ])("%s", (_name, json, refused) => {
+    const check = () => checkIds(JSON.parse(json));
+    if (refused) expect(check).toThrow(Refusal);
+    else expect(check).not.toThrow();
   });
 });

@@ -2,8 +2,11 @@
 // and no id may name a prototype's slot, and an id must have the form the server gives its ids.
 import { ERR, Refusal } from "./errors.js";
 
-/** Keys that reach an object's prototype or its constructor when used to index an object. */
-const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
+/** Whether a key reaches an object's prototype or its constructor when used to index an object. */
+function isPrototypeKey(key: string): boolean {
+  // Compared as they are: for a body's every key, cheaper than a set's lookup.
+  return key === "__proto__" || key === "constructor" || key === "prototype";
+}
 
 /** The request fields that carry a text id (a uuid of an item, pet or mail, a guild id, an order id). */
 const ID_FIELDS: ReadonlySet<string> = new Set(["uuid", "uuids", "guildId", "orderId"]);
@@ -13,7 +16,7 @@ const ID_FORM = /^[A-Za-z0-9._-]{1,64}$/;
 
 /** Whether a text may be used as an id; "" stands for none. */
 export function isIdForm(id: string): boolean {
-  return id === "" || (ID_FORM.test(id) && !PROTOTYPE_KEYS.has(id));
+  return id === "" || (ID_FORM.test(id) && !isPrototypeKey(id));
 }
 
 function checkId(v: unknown): void {
@@ -23,17 +26,27 @@ function checkId(v: unknown): void {
 
 /** Refuses a body with a prototype key anywhere or an id field outside the id form. */
 export function checkIds(v: unknown): void {
+  if (typeof v === "object" && v !== null) checkObject(v);
+}
+
+function checkObject(v: object): void {
   if (Array.isArray(v)) {
-    for (const item of v) checkIds(item);
+    for (let i = 0; i < v.length; i++) {
+      const item: unknown = v[i];
+      if (typeof item === "object" && item !== null) checkObject(item);
+    }
     return;
   }
-  if (typeof v !== "object" || v === null) return;
   // A parsed body's objects inherit no enumerable key: `in` visits their own, without a list of them made.
   for (const key in v) {
-    if (PROTOTYPE_KEYS.has(key)) throw new Refusal(ERR.invalidParam);
+    if (isPrototypeKey(key)) throw new Refusal(ERR.invalidParam);
     const value = (v as Record<string, unknown>)[key];
-    if (ID_FIELDS.has(key)) checkId(value);
-    checkIds(value);
+    if (typeof value === "object" && value !== null) {
+      if (ID_FIELDS.has(key)) checkId(value);
+      checkObject(value);
+    } else if (typeof value === "string" && ID_FIELDS.has(key) && !isIdForm(value)) {
+      throw new Refusal(ERR.invalidParam);
+    }
   }
 }
 

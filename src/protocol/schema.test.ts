@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { list, num, optional, record, SchemaError } from "./schema.js";
+import { keeping, list, map, nullable, num, optional, record, type Schema, SchemaError, str } from "./schema.js";
 
 const Pair = record({ a: num, b: optional(num) });
 const Pairs = record({ pairs: list(Pair) });
@@ -41,5 +41,27 @@ describe("a request's strict check", () => {
 
   it("still refuses a value of the wrong type, by its path", () => {
     expect(() => Pairs.check({ pairs: [{ a: 1 }, { a: "1" }] }, "")).toThrow(new SchemaError("pairs[1].a"));
+  });
+
+  const Nested = record({
+    byName: map(list(num)),
+    team: nullable(keeping(record({ lead: str, pair: Pair }))),
+  });
+  it.each<[string, Schema<unknown>, unknown, string, string]>([
+    ["a body that is no object", Pairs, "x", "", "body"],
+    ["a record that is no object, below the body", Pairs, { pairs: [3] }, "", "pairs[0]"],
+    ["a key left out", Pairs, { pairs: [{ b: 1 }] }, "", "pairs[0].a"],
+    ["a list that is no list", Pairs, { pairs: {} }, "", "pairs"],
+    ["a value below a path given", Pairs, { pairs: [{ a: "1" }] }, "req", "req.pairs[0].a"],
+    ["an entry of a map", Nested, { byName: { k: [1, "2"] }, team: null }, "", "byName.k[1]"],
+    [
+      "a record kept whole, below a nullable",
+      Nested,
+      { byName: {}, team: { lead: "a", pair: { a: [] } } },
+      "",
+      "team.pair.a",
+    ],
+  ])("names the path of %s", (_name, schema, body, path, want) => {
+    expect(() => schema.check(body, path)).toThrow(new SchemaError(want));
   });
 });

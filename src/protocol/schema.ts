@@ -7,7 +7,8 @@
 // - `read(D, v)` is the client's lenient read: a key that is absent, null or of the wrong type reads as its
 //   type's default (0, false, "", [], {}, no record = null), unknown keys are dropped (kept by `keeping`).
 // - `check(D, v)` is the server's strict read: a value of the wrong type throws `SchemaError` naming the path;
-//   an absent or null key is refused too, unless the field is `optional`, which reads as the default.
+//   an absent or null key is refused too, unless the field is `optional`, which reads as the default. Each
+//   declaration's `strict` does the work without a path, which is put together only for a value refused.
 // Records read their keys in the declaration's order; maps keep the visiting order of the JSON text.
 import { isObject, type JsonMap, type JsonObject, setEntry } from "./conventions.js";
 
@@ -17,6 +18,8 @@ export interface Schema<T> {
   readonly is: (v: unknown) => boolean;
   readonly read: (v: unknown) => T;
   readonly check: (v: unknown, path: string) => T;
+  /** `check` without a path: it throws a `Misfit`, which `check` turns into the path of the value refused. */
+  readonly strict: (v: unknown) => T;
   /** The value an absent key reads as. */
   readonly empty: () => T;
   /** Request fields only: absent or null reads as `empty()` on the server too. */
@@ -33,14 +36,56 @@ export class SchemaError extends Error {
   }
 }
 
+/** Where a refused value is, from the refusal up: pushed by each record, list and map it is found in. */
+class Misfit {
+  readonly steps: Array<number | string> = [];
+  /** Whether the value refused is a record that is no object (its path reads "body" at the top). */
+  constructor(readonly record = false) {}
+}
+
+// The kinds of step in `Misfit.steps`, each followed by its key or index.
+const FIELD = 0;
+const INDEX = 1;
+const ENTRY = 2;
+
+/** The path of a refused value below `path`, as each declaration would name it passing its path on. */
+function misfitPath(path: string, m: Misfit): string {
+  let at = path;
+  for (let i = m.steps.length - 2; i >= 0; i -= 2) {
+    const kind = m.steps[i];
+    const key = m.steps[i + 1];
+    if (kind === FIELD) at = at ? `${at}.${key}` : String(key);
+    else if (kind === INDEX) at = `${at}[${key}]`;
+    else at = `${at}.${key}`;
+  }
+  return m.record ? at || "body" : at;
+}
+
+/** `strict` with the path of what it refuses. */
+function withPath<T>(strict: (v: unknown) => T): (v: unknown, path: string) => T {
+  return (v, path) => {
+    try {
+      return strict(v);
+    } catch (e) {
+      if (e instanceof Misfit) throw new SchemaError(misfitPath(path, e));
+      throw e;
+    }
+  };
+}
+
+/** A strict read and its `check`. */
+function strictly<T>(strict: (v: unknown) => T): Pick<Schema<T>, "check" | "strict"> {
+  return { strict, check: withPath(strict) };
+}
+
 function scalar<T>(is: (v: unknown) => v is T, fallback: T): Schema<T> {
   return {
     is,
     read: (v) => (is(v) ? v : fallback),
-    check: (v, path) => {
-      if (!is(v)) throw new SchemaError(path);
+    ...strictly((v) => {
+      if (!is(v)) throw new Misfit();
       return v;
-    },
+    }),
     empty: () => fallback,
   };
 }
@@ -51,10 +96,10 @@ export const num: Schema<number> = scalar((v): v is number => typeof v === "numb
 export function whole(min = 0, max = Number.MAX_SAFE_INTEGER): Schema<number> {
   return {
     ...num,
-    check: (v, path) => {
-      if (typeof v !== "number" || !Number.isSafeInteger(v) || v < min || v > max) throw new SchemaError(path);
+    ...strictly((v) => {
+      if (typeof v !== "number" || !Number.isSafeInteger(v) || v < min || v > max) throw new Misfit();
       return v;
-    },
+    }),
   };
 }
 /** A whole number of either sign. */
@@ -70,10 +115,10 @@ export const bool: Schema<boolean> = scalar((v): v is boolean => typeof v === "b
 export function text(maxLength: number): Schema<string> {
   return {
     ...scalar((v): v is string => typeof v === "string", ""),
-    check: (v, path) => {
-      if (typeof v !== "string" || v.length > maxLength) throw new SchemaError(path);
+    ...strictly((v) => {
+      if (typeof v !== "string" || v.length > maxLength) throw new Misfit();
       return v;
-    },
+    }),
   };
 }
 /** A text; the server refuses one longer than 256 units. */
@@ -83,6 +128,7 @@ export const any: Schema<unknown> = {
   is: () => true,
   read: (v) => v,
   check: (v) => v,
+  strict: (v) => v,
   empty: () => undefined,
 };
 
@@ -91,18 +137,25 @@ export function list<T>(item: Schema<T>, maxLength = Number.MAX_SAFE_INTEGER): S
   return {
     is: Array.isArray,
     read: (v) => (Array.isArray(v) ? v.map((e) => item.read(e)) : []),
-    check: (v, path) => {
-      if (!Array.isArray(v) || v.length > maxLength) throw new SchemaError(path);
+    ...strictly((v) => {
+      if (!Array.isArray(v) || v.length > maxLength) throw new Misfit();
       // The list itself while every element checks as itself.
+      const strict = item.strict;
       let out: T[] | null = null;
-      for (let i = 0; i < v.length; i++) {
-        const e: unknown = v[i];
-        const c = item.check(e, `${path}[${i}]`);
-        if (out === null && c !== e) out = v.slice(0, i) as T[];
-        if (out !== null) out.push(c);
+      let i = 0;
+      try {
+        for (; i < v.length; i++) {
+          const e: unknown = v[i];
+          const c = strict(e);
+          if (out === null && c !== e) out = v.slice(0, i) as T[];
+          if (out !== null) out.push(c);
+        }
+      } catch (e) {
+        if (e instanceof Misfit) e.steps.push(INDEX, i);
+        throw e;
       }
       return out ?? (v as T[]);
-    },
+    }),
     empty: () => [],
   };
 }
@@ -117,10 +170,19 @@ export function map<T>(value: Schema<T>): Schema<JsonMap<T>> {
   return {
     is: isObject,
     read: (v) => (isObject(v) ? each(v, (e) => value.read(e)) : {}),
-    check: (v, path) => {
-      if (!isObject(v)) throw new SchemaError(path);
-      return each(v, (e, key) => value.check(e, `${path}.${key}`));
-    },
+    ...strictly((v) => {
+      if (!isObject(v)) throw new Misfit();
+      const out: JsonMap<T> = {};
+      const keys = Object.keys(v);
+      let i = 0;
+      try {
+        for (; i < keys.length; i++) setEntry(out, keys[i]!, value.strict(v[keys[i]!]));
+      } catch (e) {
+        if (e instanceof Misfit) e.steps.push(ENTRY, keys[i]!);
+        throw e;
+      }
+      return out;
+    }),
     empty: () => ({}),
   };
 }
@@ -130,7 +192,7 @@ export function nullable<T>(inner: Schema<T>): Schema<T | null> {
   return {
     is: (v) => v === null || inner.is(v),
     read: (v) => (inner.is(v) ? inner.read(v) : null),
-    check: (v, path) => (v === undefined || v === null ? null : inner.check(v, path)),
+    ...strictly((v) => (v === undefined || v === null ? null : inner.strict(v))),
     empty: () => null,
   };
 }
@@ -138,8 +200,8 @@ export function nullable<T>(inner: Schema<T>): Schema<T | null> {
 /** A request field that may be left out: absent or null reads as its default on the server too. */
 export function optional<T>(inner: Schema<T>): Schema<T> & { readonly optional: true } {
   // A record's rules are static members a class may inherit, which a spread would miss.
-  const { is, read, check, empty } = inner;
-  return { is, read, check, empty, optional: true };
+  const { is, read, check, strict, empty } = inner;
+  return { is, read, check, strict, empty, optional: true };
 }
 
 /** A record's fields, in their order on the wire. */
@@ -154,8 +216,8 @@ export interface RecordSchema<F extends Fields> extends Schema<RecordOf<F>> {
 
 /** A record's declaration: a class with the fields and the rules as its own static members. */
 function recordSchema<F extends Fields>(fields: F, rules: Schema<RecordOf<F>>): RecordSchema<F> {
-  const { is, read, check, empty } = rules;
-  return Object.assign(class {}, { fields, is, read, check, empty }) as unknown as RecordSchema<F>;
+  const { is, read, check, strict, empty } = rules;
+  return Object.assign(class {}, { fields, is, read, check, strict, empty }) as unknown as RecordSchema<F>;
 }
 
 function readFields(fields: Fields, keys: readonly string[], o: JsonObject): JsonObject {
@@ -164,27 +226,48 @@ function readFields(fields: Fields, keys: readonly string[], o: JsonObject): Jso
   return out;
 }
 
+// What a record's absent or null field reads as.
+const REFUSED = 0;
+const EMPTY = 1;
+const NULL = 2;
+
 /**
- * The checked record: `o` itself when it has just the declared keys, in their order, and each checks as itself
- * (nothing defaulted or read anew), else a new object of the declared keys.
+ * The strict read of a record of `fields`: the object itself when it has just the declared keys, in their
+ * order, and each checks as itself (nothing defaulted or read anew), else a new object of the declared keys.
  */
-function checkFields(fields: Fields, keys: readonly string[], o: JsonObject, path: string): JsonObject {
-  let out: JsonObject | null = null;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
+function fieldsCheck(fields: Fields): (v: unknown) => JsonObject {
+  const keys = Object.keys(fields);
+  const stricts = keys.map((key) => fields[key]!.strict);
+  const empties = keys.map((key) => fields[key]!.empty);
+  const absent = keys.map((key) => {
     const field = fields[key]!;
-    const v = o[key];
-    const at = path ? `${path}.${key}` : key;
-    let c: unknown;
-    if (v === undefined || v === null) {
-      if (field.optional || field === any) c = field.empty();
-      else if (field.is(null)) c = null;
-      else throw new SchemaError(at);
-    } else c = field.check(v, at);
-    if (out === null && (c !== v || v === undefined)) out = copied(o, keys, i);
-    if (out !== null) out[key] = c;
-  }
-  return out ?? (hasKeys(o, keys) ? o : copied(o, keys, keys.length));
+    if (field.optional || field === any) return EMPTY;
+    return field.is(null) ? NULL : REFUSED;
+  });
+  return (o) => {
+    if (!isObject(o)) throw new Misfit(true);
+    let out: JsonObject | null = null;
+    let i = 0;
+    try {
+      for (; i < keys.length; i++) {
+        const key = keys[i]!;
+        const v = o[key];
+        let c: unknown;
+        if (v === undefined || v === null) {
+          const rule = absent[i];
+          if (rule === EMPTY) c = empties[i]!();
+          else if (rule === NULL) c = null;
+          else throw new Misfit();
+        } else c = stricts[i]!(v);
+        if (out === null && (c !== v || v === undefined)) out = copied(o, keys, i);
+        if (out !== null) out[key] = c;
+      }
+    } catch (e) {
+      if (e instanceof Misfit) e.steps.push(FIELD, keys[i]!);
+      throw e;
+    }
+    return out ?? (hasKeys(o, keys) ? o : copied(o, keys, keys.length));
+  };
 }
 
 /** A new object of the first `count` keys of `o`. */
@@ -197,11 +280,9 @@ function copied(o: JsonObject, keys: readonly string[], count: number): JsonObje
 /** Whether `o`'s own keys are `keys`, in that order. */
 function hasKeys(o: JsonObject, keys: readonly string[]): boolean {
   let i = 0;
-  for (const key in o) {
-    if (!Object.hasOwn(o, key) || key !== keys[i]) return false;
-    i++;
-  }
-  return i === keys.length;
+  for (const key in o) if (key !== keys[i++]) return false;
+  // Own keys come first: the keys met are all its own when the last of them is.
+  return i === keys.length && (i === 0 || Object.hasOwn(o, keys[i - 1]!));
 }
 
 /**
@@ -214,10 +295,7 @@ export function record<F extends Fields>(fields: F): RecordSchema<F> {
   return recordSchema(fields, {
     is: isObject,
     read,
-    check: (v, path) => {
-      if (!isObject(v)) throw new SchemaError(path || "body");
-      return checkFields(fields, keys, v, path) as RecordOf<F>;
-    },
+    ...strictly(fieldsCheck(fields) as (v: unknown) => RecordOf<F>),
     empty: () => read({}),
   });
 }
@@ -240,7 +318,7 @@ export function keeping<F extends Fields>(base: RecordSchema<F>): RecordSchema<F
   return recordSchema(base.fields, {
     is: base.is,
     read: (v) => keep(v, base.read(v)),
-    check: (v, path) => keep(v, base.check(v, path)),
+    ...strictly((v) => keep(v, base.strict(v))),
     empty: base.empty,
   });
 }
@@ -250,10 +328,10 @@ export function custom<T>(is: (v: unknown) => boolean, read: (v: unknown) => T, 
   return {
     is,
     read: (v) => (is(v) ? read(v) : fallback()),
-    check: (v, path) => {
-      if (!is(v)) throw new SchemaError(path);
+    ...strictly((v) => {
+      if (!is(v)) throw new Misfit();
       return read(v);
-    },
+    }),
     empty: fallback,
   };
 }
