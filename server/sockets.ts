@@ -2,7 +2,7 @@
 // thread or (`listenInThread`) in a thread of its own, so that the system calls of reads and writes run beside
 // the requests rather than between them.
 import type { AddressInfo } from "node:net";
-import { Worker } from "node:worker_threads";
+import type { Worker } from "node:worker_threads";
 import { type WebSocket, WebSocketServer } from "ws";
 import { toBytes } from "../src/platform/engine/node/wsData.js";
 import {
@@ -21,6 +21,7 @@ import {
   type SocketThreadNote,
   TERMINATE,
 } from "./socketBatch.js";
+import { startWorker } from "./threads.js";
 
 /** A client's socket as the server uses it. */
 export interface Link {
@@ -257,18 +258,6 @@ class ThreadLink implements Link {
 }
 
 /**
- * Starts the socket thread. Run from TypeScript sources (through their loader), the thread first registers the
- * same loader, which a worker does not inherit.
- */
-function startThread(data: SocketThreadData): Worker {
-  const entry = new URL(`./socketWorker${import.meta.url.endsWith(".ts") ? ".ts" : ".js"}`, import.meta.url);
-  if (!entry.pathname.endsWith(".ts")) return new Worker(entry, { workerData: data });
-  const loader = import.meta.resolve("tsx/esm/api");
-  const boot = `import(${JSON.stringify(loader)}).then((api) => { api.register(); return import(${JSON.stringify(entry.href)}); });`;
-  return new Worker(boot, { eval: true, workerData: data });
-}
-
-/**
  * Serves the sockets in a thread of their own: it reads and writes them and hands this thread the frames that
  * came, a batch at a time, in the order they came; the links' commands go back the same way.
  */
@@ -280,7 +269,7 @@ export function listenInThread(options: ListenOptions): Promise<Listener> {
     firstFrameBound: options.firstFrameBound,
     maxUnsentBytes: options.maxUnsentBytes,
   };
-  const worker = startThread(data);
+  const worker = startWorker("socketWorker", data);
   const commands = new Commands(worker);
   const links = new Map<number, { link: ThreadLink; events: LinkEvents | null }>();
   let stopped: (() => void) | null = null;
