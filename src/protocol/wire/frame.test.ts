@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ByteBuffer } from "../../platform/index.js";
-import { decodeFrame, encodeFrame, type Frame, type FrameBounds, FrameError } from "./frame.js";
+import { decodeFrame, encodeFrame, type Frame, type FrameBounds, FrameError, writeFrame } from "./frame.js";
 
 const utf8 = new TextEncoder();
 
@@ -99,15 +99,23 @@ describe("a frame's body", () => {
     expect(read(frame(head(3, "A"), '{"a":1}xyz', [undefined, 7]))).toMatchObject({ body: { a: 1 } });
   });
 
-  it("reads back what was written, through one buffer for many frames", () => {
-    const out = new ByteBuffer(8);
+  it("reads back what was written, one frame to a buffer or many after one another", () => {
+    const frames: Frame[] = [
+      { seq: 1, name: "LOGIN_REQ", body: { cmd: "LOGIN_REQ", name: "斗士", list: [1, [2, { a: "]" }]] } },
+      { seq: 2 ** 40, name: "PING_REQ", body: { time: 1 } },
+      { seq: 3, name: 'A"B', body: {} },
+    ];
+    const one = new ByteBuffer(8);
+    const many = new ByteBuffer(8);
+    const ends: number[] = [];
     const buf = new ByteBuffer(8);
-    for (const [seq, name, body] of [
-      [1, "LOGIN_REQ", { cmd: "LOGIN_REQ", name: "斗士", list: [1, [2, { a: "]" }]] }],
-      [2 ** 40, "PING_REQ", { time: 1 }],
-    ] as const) {
-      encodeFrame(out, seq, name, JSON.stringify(body));
-      expect(decodeFrame(buf, out.bytes(), { depth: 4 })).toEqual({ seq, name, body });
+    for (const f of frames) {
+      encodeFrame(one, f.seq!, f.name, JSON.stringify(f.body));
+      expect(decodeFrame(buf, one.bytes(), { depth: 4 })).toEqual(f);
+      writeFrame(many, f.seq!, f.name, JSON.stringify(f.body));
+      ends.push(many.pos);
     }
+    const read = ends.map((end, i) => decodeFrame(buf, many.bytes().subarray(ends[i - 1] ?? 0, end)));
+    expect(read).toEqual(frames);
   });
 });

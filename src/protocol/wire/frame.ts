@@ -37,13 +37,20 @@ export class FrameError extends Error {
 /** Writes one frame into the cleared buffer; the bytes are `buf.bytes()` until the buffer is written again. */
 export function encodeFrame(buf: ByteBuffer, seq: number, name: string, bodyJson: string): void {
   buf.clear();
+  writeFrame(buf, seq, name, bodyJson);
+}
+
+/**
+ * Writes one frame at the buffer's position: after the frames written since it was cleared, so that one buffer
+ * may take many (each its own bytes, `buf.bytes().subarray(start, end)` once the last is written).
+ */
+export function writeFrame(buf: ByteBuffer, seq: number, name: string, bodyJson: string): void {
+  const at = buf.pos;
   buf.writeUint16(0);
-  const headerBytes = buf.writeUTFBytes(`{"seq":${seq},"msgName":${JSON.stringify(MSG_PREFIX + name)}}`);
-  buf.writeUint16At(0, headerBytes);
+  buf.writeUint16At(at, buf.writeUTFBytes(`{"seq":${seq},"msgName":${JSON.stringify(MSG_PREFIX + name)}}`));
   const bodyAt = buf.pos;
   buf.writeUint32(0);
-  const bodyBytes = buf.writeUTFBytes(bodyJson);
-  buf.writeUint32At(bodyAt, bodyBytes);
+  buf.writeUint32At(bodyAt, buf.writeUTFBytes(bodyJson));
 }
 
 /** `seq` is read as a number; a decimal text counts as its number. */
