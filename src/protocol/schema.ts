@@ -78,6 +78,14 @@ function strictly<T>(strict: (v: unknown) => T): Pick<Schema<T>, "check" | "stri
   return { strict, check: withPath(strict) };
 }
 
+function isNumber(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v);
+}
+
+function isFlag(v: unknown): v is boolean {
+  return typeof v === "boolean";
+}
+
 function scalar<T>(is: (v: unknown) => v is T, fallback: T): Schema<T> {
   return {
     is,
@@ -91,7 +99,7 @@ function scalar<T>(is: (v: unknown) => v is T, fallback: T): Schema<T> {
 }
 
 /** Any JSON number; 64-bit ids stay the number as parsed (exact up to 2^53). */
-export const num: Schema<number> = scalar((v): v is number => typeof v === "number" && Number.isFinite(v), 0);
+export const num: Schema<number> = scalar(isNumber, 0);
 /** A whole number from `min` to `max`: read like `num`, but the server refuses anything else. */
 export function whole(min = 0, max = Number.MAX_SAFE_INTEGER): Schema<number> {
   return {
@@ -110,7 +118,7 @@ export const uint: Schema<number> = whole();
 export function numOr(fallback: number): Schema<number> {
   return { ...num, read: (v) => (v === undefined || v === null ? fallback : num.read(v)), empty: () => fallback };
 }
-export const bool: Schema<boolean> = scalar((v): v is boolean => typeof v === "boolean", false);
+export const bool: Schema<boolean> = scalar(isFlag, false);
 /** A text of at most `maxLength` UTF-16 units (the server refuses a longer one). */
 export function text(maxLength: number): Schema<string> {
   return {
@@ -231,6 +239,11 @@ const REFUSED = 0;
 const EMPTY = 1;
 const NULL = 2;
 
+// How a record checks a present field: the two commonest declarations in place, any other by its own rule.
+const BY_RULE = 0;
+const NUMBER = 1;
+const FLAG = 2;
+
 /**
  * The strict read of a record of `fields`: the object itself when it has just the declared keys, in their
  * order, and each checks as itself (nothing defaulted or read anew), else a new object of the declared keys.
@@ -239,6 +252,7 @@ function fieldsCheck(fields: Fields): (v: unknown) => JsonObject {
   const keys = Object.keys(fields);
   const stricts = keys.map((key) => fields[key]!.strict);
   const empties = keys.map((key) => fields[key]!.empty);
+  const kinds = keys.map((key) => (fields[key] === num ? NUMBER : fields[key] === bool ? FLAG : BY_RULE));
   const absent = keys.map((key) => {
     const field = fields[key]!;
     if (field.optional || field === any) return EMPTY;
@@ -258,7 +272,11 @@ function fieldsCheck(fields: Fields): (v: unknown) => JsonObject {
           if (rule === EMPTY) c = empties[i]!();
           else if (rule === NULL) c = null;
           else throw new Misfit();
-        } else c = stricts[i]!(v);
+        } else {
+          const kind = kinds[i];
+          if (kind === NUMBER ? !isNumber(v) : kind === FLAG && !isFlag(v)) throw new Misfit();
+          c = kind === BY_RULE ? stricts[i]!(v) : v;
+        }
         if (out === null && (c !== v || v === undefined)) out = copied(o, keys, i);
         if (out !== null) out[key] = c;
       }
