@@ -277,6 +277,71 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
     expect(looks.at(-1)).toEqual({ veiled: false, focus: true, texts: 360, sample: false, small: true });
   });
 
+  it("makes a window's hidden layered nodes in the frames after it opens, a few a frame, or as they show", async () => {
+    await page.evaluate("window.load ??= (path) => import(path)");
+    const seen = await page.evaluate(async () => {
+      const ui = await load("/src/platform/ui/index.ts");
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const sample = ui.UIRoot.inst.windows[0];
+      const big = new ui.UIComponent();
+      big.name = "LayeredView";
+      big.setSize(720, 1280);
+      for (let i = 0; i < 60; i++) {
+        const t = new ui.UIText();
+        t.text = `${i}`;
+        t.setSize(70, 28);
+        t.setXY((i % 9) * 77, Math.floor(i / 9) * 31);
+        big.addChild(t);
+      }
+      const ahead: any[] = [];
+      for (let i = 0; i < 30; i++) {
+        const t = new ui.UIText();
+        t.name = `Ahead${i}`;
+        t.text = `+${i}`;
+        t.setSize(70, 28);
+        t.layered = true;
+        t.visible = false;
+        big.addChild(t);
+        ahead.push(t);
+      }
+      // one that shows while the window opens is made with it
+      ahead[29].visible = true;
+      const win = new ui.UIWindow();
+      win.name = "win_LayeredView";
+      win.contentPane = big;
+      const looks: Array<{ veiled: boolean; made: number; hidden: number; last: boolean }> = [];
+      const look = () => {
+        const el = document.querySelector('[data-name="win_LayeredView"]') as HTMLElement | null;
+        const made = [...(el?.querySelectorAll('[data-name^="Ahead"]') ?? [])] as HTMLElement[];
+        looks.push({
+          veiled: el?.dataset.opening !== undefined,
+          made: made.length,
+          hidden: made.filter((m) => m.style.visibility === "hidden").length,
+          last: made.some((m) => m.dataset.name === "Ahead29" && m.style.visibility !== "hidden"),
+        });
+      };
+      await frame();
+      win.show();
+      sample.hide();
+      for (let f = 0; f < 10; f++) {
+        await frame();
+        look();
+      }
+      win.hide();
+      sample.show();
+      return looks;
+    });
+    const shown = seen.findIndex((l) => !l.veiled);
+    expect(shown).toBeGreaterThan(0);
+    // the opening makes the one on show and leaves the hidden ones
+    expect(seen[shown]).toEqual({ veiled: false, made: 1, hidden: 0, last: true });
+    // then a few a frame, in place and hidden
+    const after = seen.slice(shown + 1).map((l) => l.made);
+    expect(after[0]).toBeGreaterThan(1);
+    expect(after[0]).toBeLessThan(30);
+    expect(seen.at(-1)).toEqual({ veiled: false, made: 30, hidden: 29, last: true });
+  });
+
   it("routes a tap on the button to its handler", async () => {
     const box = await page.locator('[data-name="BtnHello"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

@@ -40,6 +40,7 @@ interface View {
   fadedIn: number;
   /** Styles as last written, so that a frame writes only what changed (and reads nothing back). */
   transform: string;
+  origin: string;
   filter: string;
   textStyle: string;
   /** Kept in place but hidden (a layered node that hides). */
@@ -68,6 +69,11 @@ const WILL_CHANGE = ["", "transform", "opacity", "transform, opacity"];
 const OPENING_BUDGET = 40;
 /** Frames after which an opening still unfinished (its screens adding views as fast) makes the rest at once. */
 const OPENING_FRAMES = 12;
+/**
+ * Views of hidden layered nodes (made ahead to show later) made in a frame with no opening under way: an
+ * opening leaves them for the frames after it shows.
+ */
+const HIDDEN_BUDGET = 12;
 
 export interface DomRendererOptions {
   /** Maps a file path to the address the page loads (the resource version map). */
@@ -79,7 +85,8 @@ export interface DomRendererOptions {
  * the tree, written only where a node changed, once per frame, and only the styles whose values changed
  * (nothing is read back from the page while drawing). A node taken off the screen keeps its elements for
  * when it shows again; a node that moves or fades frame after frame is drawn on a layer of its own, placed by
- * a transform, and one marked `layered` is on its layer from the start and stays in place, hidden, while it hides.
+ * a transform, and one marked `layered` is on its layer from the start and stays in place, hidden, while it hides
+ * (one hidden from the start is made in the frames after its window shows, a few a frame, or when it shows).
  * Pointer events on the stage element become stage coordinates for the root's input;
  * text inputs are real input elements.
  */
@@ -100,6 +107,8 @@ export class DomRenderer implements UIRenderer {
   private readonly opening = new Set<UINode>();
   /** Components of an opening whose children are not all made yet: made in the next frames. */
   private readonly pending = new Set<UIComponent>();
+  /** Components with hidden layered children not made yet (left by an opening or a busy frame). */
+  private readonly later = new Set<UIComponent>();
   /** Views an opening may still make in this frame. */
   private budget = 0;
   /** The frame the openings under way were first veiled in (-1: none). */
@@ -138,8 +147,31 @@ export class DomRenderer implements UIRenderer {
     // each emptied only when used: emptying a set makes it a new table
     if (changedNodes.size > 0) changedNodes.clear();
     if (structural.size > 0) structural.clear();
+    // the hidden ones wait for a frame after the openings show, and go at their own pace
+    if (this.later.size > 0 && this.opening.size === 0) this.makeLater();
     if (this.pending.size > 0) this.makePending();
     if (this.opening.size > 0 || this.leaving.size > 0) this.settleOpening();
+  }
+
+  /** Makes the views of hidden layered nodes left for later, a few a frame. */
+  private makeLater(): void {
+    const now = [...this.later];
+    this.later.clear();
+    this.budget = Math.min(this.budget, HIDDEN_BUDGET);
+    for (const p of now) {
+      const v = this.views.get(p);
+      if (!v) continue;
+      if (this.budget > 0) this.syncChildren(p, v);
+      else this.later.add(p);
+    }
+  }
+
+  /**
+   * Whether the view of `n`, hidden (a layered node kept in place), waits: it shows nothing, so an opening
+   * leaves it until after it shows, and a frame that made its share leaves it to the next.
+   */
+  private waits(n: UINode): boolean {
+    return !n.internalVisible && (this.opening.size > 0 || this.budget <= 0);
   }
 
   /** Makes what the openings left for later, as far as this frame's budget goes. */
@@ -208,6 +240,7 @@ export class DomRenderer implements UIRenderer {
     this.detach.length = 0;
     this.opening.clear();
     this.pending.clear();
+    this.later.clear();
     this.leaving.clear();
     this.veiledSince = -1;
     if (this.rootView) this.release(this.root!, this.rootView, false);
@@ -244,6 +277,7 @@ export class DomRenderer implements UIRenderer {
       movedIn: -1,
       fadedIn: -1,
       transform: "",
+      origin: "",
       filter: "",
       textStyle: "",
       hidden: false,
@@ -282,8 +316,9 @@ export class DomRenderer implements UIRenderer {
     for (const k of v.kids) {
       const kv = this.kept.get(k);
       if (!kv) continue;
-      // moved elsewhere while off the screen, or left for a later frame of an opening: out of this element
-      if (k.parent !== n || (this.budget <= 0 && (staged ??= this.inOpening(n)))) {
+      // moved elsewhere while off the screen, or left for a later frame (of an opening, or hidden): out of this
+      // element
+      if (k.parent !== n || this.waits(k) || (this.budget <= 0 && (staged ??= this.inOpening(n)))) {
         kv.el.remove();
         continue;
       }
@@ -382,6 +417,9 @@ export class DomRenderer implements UIRenderer {
         } else if (this.budget <= 0 && (staged ??= this.opening.size > 0 && this.inOpening(p))) {
           this.pending.add(p);
           continue;
+        } else if (this.waits(c)) {
+          this.later.add(p);
+          continue;
         }
         cv = this.create(c);
       }
@@ -436,7 +474,10 @@ export class DomRenderer implements UIRenderer {
       if (n.width !== v.drawnW) s.width = `${n.width}px`;
       if (n.height !== v.drawnH) s.height = `${n.height}px`;
       const scaled = n.scaleX !== 1 || n.scaleY !== 1;
-      if (scaled) s.transformOrigin = `${n.pivotX * n.width}px ${n.pivotY * n.height}px`;
+      if (scaled) {
+        const origin = `${n.pivotX * n.width}px ${n.pivotY * n.height}px`;
+        if (v.origin !== origin) s.transformOrigin = v.origin = origin;
+      }
       const move = v.layer & MOVES ? `translate(${n.x}px, ${n.y}px)` : "";
       const transform = scaled ? `${move} scale(${n.scaleX}, ${n.scaleY})` : move;
       if (v.transform !== transform) s.transform = v.transform = transform;
@@ -723,7 +764,8 @@ function viewCount(n: UINode, most: number): number {
   const c = n as UIComponent;
   for (const kids of [c.children, c.overlays]) {
     for (const k of kids) {
-      if ((!k.internalVisible && !k.layered) || k.kind === "group") continue;
+      // a hidden layered node's view waits until the opening shows
+      if (!k.internalVisible || k.kind === "group") continue;
       count += viewCount(k, most - count);
       if (count > most) return count;
     }
