@@ -342,6 +342,43 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
     expect(seen.at(-1)).toEqual({ veiled: false, made: 30, hidden: 29, last: true });
   });
 
+  it("draws a glyph as a bitmap once made, that looks as the vector picture", async () => {
+    await page.evaluate("window.load ??= (path) => import(path)");
+    const r = await page.evaluate(async () => {
+      const theme = await load("/src/platform/ui/render/theme.ts");
+      const path = "M256 32 L480 256 L256 480 L32 256 Z M256 128 L384 256 L256 384 L128 256 Z";
+      const first = theme.glyphImage("test-diamond", path, "#ffcc33", 60);
+      let later = first;
+      for (let i = 0; i < 100 && later === first; i++) {
+        await new Promise((done) => setTimeout(done, 20));
+        later = theme.glyphImage("test-diamond", path, "#ffcc33", 60);
+      }
+      // both drawn 60 pixels wide, as a glyph on the page shows them
+      const pixels = async (css: string) => {
+        const img = new Image();
+        img.src = css.slice(5, -2);
+        await img.decode();
+        const c = new OffscreenCanvas(60, 60);
+        const ctx = c.getContext("2d")!;
+        ctx.drawImage(img, 0, 0, 60, 60);
+        return ctx.getImageData(0, 0, 60, 60).data;
+      };
+      const [a, b] = [await pixels(first), await pixels(later)];
+      let most = 0;
+      let sum = 0;
+      for (let i = 0; i < a.length; i++) {
+        const d = Math.abs(a[i]! - b[i]!);
+        most = Math.max(most, d);
+        sum += d;
+      }
+      return { first: first.slice(0, 30), later: later.slice(0, 10), mean: sum / a.length, most };
+    });
+    expect(r.first).toBe('url("data:image/svg+xml,%3Csvg');
+    expect(r.later).toBe('url("blob:');
+    expect(r.mean).toBeLessThan(2);
+    expect(r.most).toBeLessThan(128);
+  });
+
   it("routes a tap on the button to its handler", async () => {
     const box = await page.locator('[data-name="BtnHello"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

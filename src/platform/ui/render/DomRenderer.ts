@@ -9,7 +9,7 @@ import type { UIRoot } from "../UIRoot.js";
 import type { UIText } from "../UIText.js";
 import type { UITextInput } from "../UITextInput.js";
 import type { UIRenderer } from "./Renderer.js";
-import { DIAMOND, FONT_STACK, glyphPicture, shapeStyle, strokeShadow } from "./theme.js";
+import { DIAMOND, FONT_STACK, glyphImage, shapeStyle, strokeShadow } from "./theme.js";
 
 /** The page element of a text input: a line, or a box of wrapped lines. */
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -817,7 +817,16 @@ function styleLine(line: HTMLElement, single: boolean): void {
 
 const labelCache = new WeakMap<ShapeData, Record<string, string>>();
 
-function drawGlyph(el: HTMLElement, doc: Document, name: string, color: string | undefined, scale: number, at: string) {
+/** A glyph over a shape `w` stage pixels wide, `scale` of its width. */
+function drawGlyph(
+  el: HTMLElement,
+  doc: Document,
+  name: string,
+  color: string | undefined,
+  scale: number,
+  w: number,
+  at: string,
+) {
   const path = UIPackages.glyphPath(name);
   if (!path) return;
   const g = doc.createElement("div");
@@ -826,7 +835,7 @@ function drawGlyph(el: HTMLElement, doc: Document, name: string, color: string |
     position: "absolute",
     inset: "6%",
     pointerEvents: "none",
-    backgroundImage: glyphPicture(name, path, color ?? "#ffffff"),
+    backgroundImage: glyphImage(name, path, color ?? "#ffffff", scale * w),
     backgroundRepeat: "no-repeat",
     backgroundPosition: at,
     backgroundSize: `${Math.round((scale / 0.88) * 100)}%`,
@@ -855,8 +864,8 @@ function drawShape(el: HTMLElement, s: ShapeData, w: number, h: number, doc: Doc
     if (!css) labelCache.set(s, (css = shapeStyle(s)));
     Object.assign(el.style, css, { clipPath: "" });
   }
-  if (s.glyph) drawGlyph(el, doc, s.glyph, s.glyphColor, s.glyphScale ?? 0.72, "center");
-  if (s.badge) drawGlyph(el, doc, s.badge, s.badgeColor, 0.4, "100% 100%");
+  if (s.glyph) drawGlyph(el, doc, s.glyph, s.glyphColor, s.glyphScale ?? 0.72, w, "center");
+  if (s.badge) drawGlyph(el, doc, s.badge, s.badgeColor, 0.4, w, "100% 100%");
   if (s.label) {
     const label = doc.createElement("div");
     label.textContent = s.label;

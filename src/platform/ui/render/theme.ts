@@ -34,6 +34,10 @@ export function strokeShadow(width: number, color: string): string {
 
 const glyphUrls = new Map<string, string>();
 
+/** The dark rim around a glyph's outline, and its width in the glyph's 512-unit square. */
+const RIM = "rgba(20,12,6,0.85)";
+const RIM_WIDTH = 14;
+
 /** A CSS image of a glyph's outline in `color` with a dark rim, made once per glyph and colour. */
 export function glyphPicture(name: string, path: string, color: string): string {
   const key = `${name} ${color}`;
@@ -41,9 +45,78 @@ export function glyphPicture(name: string, path: string, color: string): string 
   if (!url) {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="${path}" fill="${color}" ` +
-      `stroke="rgba(20,12,6,0.85)" stroke-width="14" stroke-linejoin="round" paint-order="stroke"/></svg>`;
+      `stroke="${RIM}" stroke-width="${RIM_WIDTH}" stroke-linejoin="round" paint-order="stroke"/></svg>`;
     url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
     glyphUrls.set(key, url);
   }
   return url;
+}
+
+/** Glyph bitmaps by glyph, colour and size: their CSS image once made, null while being made. */
+const glyphBitmaps = new Map<string, string | null>();
+/** The bitmaps' decoded images, held so that the page keeps them loaded for the next element showing one. */
+const heldBitmaps: HTMLImageElement[] = [];
+
+/**
+ * A glyph's CSS image for a glyph `px` stage pixels wide: a bitmap of it once made (the same outline, rim and
+ * colour, drawn at twice those pixels, or the device's pixel ratio where higher, to the next power of two), else
+ * the vector picture while the bitmap is made. Every element showing the vector picture draws it anew as it
+ * paints; a bitmap is only copied.
+ */
+export function glyphImage(name: string, path: string, color: string, px: number): string {
+  const density = Math.max(2, globalThis.devicePixelRatio || 1);
+  const size = Math.min(512, Math.max(64, 2 ** Math.ceil(Math.log2(Math.max(1, px) * density))));
+  const key = `${name} ${color} ${size}`;
+  const made = glyphBitmaps.get(key);
+  if (made) return made;
+  if (made === undefined && typeof OffscreenCanvas !== "undefined" && typeof Image !== "undefined") {
+    glyphBitmaps.set(key, null);
+    toDraw.push(() =>
+      drawGlyphBitmap(path, color, size).then(
+        (url) => glyphBitmaps.set(key, url),
+        // the vector picture stays
+        () => {},
+      ),
+    );
+    if (toDraw.length === 1) drawSoon();
+  }
+  return glyphPicture(name, path, color);
+}
+
+/** Bitmaps asked for and not drawn yet: drawn when the page has time, a few at once, rather than in a frame. */
+const toDraw: Array<() => void> = [];
+const DRAWN_AT_ONCE = 8;
+
+function drawSoon(): void {
+  const run = () => {
+    for (const draw of toDraw.splice(0, DRAWN_AT_ONCE)) draw();
+    if (toDraw.length > 0) drawSoon();
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
+
+/** Draws the bitmap now; its image, encoded and decoded, comes later. */
+function drawGlyphBitmap(path: string, color: string, size: number): Promise<string> {
+  const canvas = new OffscreenCanvas(size, size);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return Promise.reject(new Error("no 2d canvas"));
+  const k = size / 512;
+  ctx.setTransform(k, 0, 0, k, 0, 0);
+  const outline = new Path2D(path);
+  // the rim first, the fill over it: only the rim's outer half shows
+  ctx.lineJoin = "round";
+  ctx.lineWidth = RIM_WIDTH;
+  ctx.strokeStyle = RIM;
+  ctx.stroke(outline);
+  ctx.fillStyle = color;
+  ctx.fill(outline);
+  return canvas.convertToBlob().then(async (blob) => {
+    const url = URL.createObjectURL(blob);
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    heldBitmaps.push(img);
+    return `url("${url}")`;
+  });
 }
