@@ -31,6 +31,11 @@ describe("a request's strict check", () => {
       },
     ],
     ["an optional null is defaulted", { pairs: [{ a: 1, b: null }] }, { pairs: [{ a: 1, b: 0 }] }],
+    [
+      "a key the object inherits is read, not kept as its own",
+      { pairs: [Object.assign(Object.create({ b: 2 }), { a: 1 })] },
+      { pairs: [{ a: 1, b: 2 }] },
+    ],
   ])("%s, in a copy that leaves the body as it came", (_name, body, want) => {
     const before = JSON.stringify(body);
     const checked = Pairs.check(body, "");

@@ -258,25 +258,42 @@ function fieldsCheck(fields: Fields): (v: unknown) => JsonObject {
     if (field.optional || field === any) return EMPTY;
     return field.is(null) ? NULL : REFUSED;
   });
+  /** The checked value of field `i`, present as `v`. */
+  const checked = (i: number, v: unknown): unknown => {
+    if (v === undefined || v === null) {
+      const rule = absent[i];
+      if (rule === EMPTY) return empties[i]!();
+      if (rule === NULL) return null;
+      throw new Misfit();
+    }
+    const kind = kinds[i];
+    if (kind === NUMBER ? !isNumber(v) : kind === FLAG && !isFlag(v)) throw new Misfit();
+    return kind === BY_RULE ? stricts[i]!(v) : v;
+  };
   return (o) => {
     if (!isObject(o)) throw new Misfit(true);
     let out: JsonObject | null = null;
     let i = 0;
+    // Whether the keys listed are the declared ones, in their order.
+    let inOrder = true;
     try {
+      // The common case first: the object's keys as the engine lists them, which reads their values fastest.
+      for (const key in o) {
+        if (key !== keys[i]) {
+          inOrder = false;
+          break;
+        }
+        const v = o[key];
+        const c = checked(i, v);
+        if (out === null && (c !== v || v === undefined)) out = copied(o, keys, i);
+        if (out !== null) out[key] = c;
+        i++;
+      }
+      if (i < keys.length) inOrder = false;
       for (; i < keys.length; i++) {
         const key = keys[i]!;
         const v = o[key];
-        let c: unknown;
-        if (v === undefined || v === null) {
-          const rule = absent[i];
-          if (rule === EMPTY) c = empties[i]!();
-          else if (rule === NULL) c = null;
-          else throw new Misfit();
-        } else {
-          const kind = kinds[i];
-          if (kind === NUMBER ? !isNumber(v) : kind === FLAG && !isFlag(v)) throw new Misfit();
-          c = kind === BY_RULE ? stricts[i]!(v) : v;
-        }
+        const c = checked(i, v);
         if (out === null && (c !== v || v === undefined)) out = copied(o, keys, i);
         if (out !== null) out[key] = c;
       }
@@ -284,7 +301,10 @@ function fieldsCheck(fields: Fields): (v: unknown) => JsonObject {
       if (e instanceof Misfit) e.steps.push(FIELD, keys[i]!);
       throw e;
     }
-    return out ?? (hasKeys(o, keys) ? o : copied(o, keys, keys.length));
+    if (out !== null) return out;
+    // Own keys are listed first: the keys met are all its own when the last of them is.
+    const own = inOrder && (keys.length === 0 || Object.hasOwn(o, keys[keys.length - 1]!));
+    return own ? o : copied(o, keys, keys.length);
   };
 }
 
@@ -293,14 +313,6 @@ function copied(o: JsonObject, keys: readonly string[], count: number): JsonObje
   const out: JsonObject = {};
   for (let i = 0; i < count; i++) out[keys[i]!] = o[keys[i]!];
   return out;
-}
-
-/** Whether `o`'s own keys are `keys`, in that order. */
-function hasKeys(o: JsonObject, keys: readonly string[]): boolean {
-  let i = 0;
-  for (const key in o) if (key !== keys[i++]) return false;
-  // Own keys come first: the keys met are all its own when the last of them is.
-  return i === keys.length && (i === 0 || Object.hasOwn(o, keys[i - 1]!));
 }
 
 /**
