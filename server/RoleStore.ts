@@ -3,7 +3,7 @@
 // requests: inside a transaction `load` lends the kept object itself, and a part that rolls back drops what it
 // touched, so that a role is replaced in memory only by what a transaction committed.
 import type Database from "better-sqlite3";
-import { parseFrozen, parseStored } from "./ids.js";
+import { frozenAsStored, parseFrozen, parseStored } from "./ids.js";
 
 /** Roles kept in memory at most; beyond it the longest kept is dropped. */
 const KEPT_ROLES = 20000;
@@ -249,8 +249,8 @@ export class RoleStore {
   }
 
   /**
-   * Writes the row. The role's pending fight becomes the one read from its text, as a load would lend it: a
-   * fight is replayed from the very record its client played.
+   * Writes the row. The role's pending fight becomes one equal to the one read from its text, as a load would
+   * lend it: a fight is replayed from the very record its client played.
    */
   private write<R, F>(role: StoredRole<R, F>, texts: StoredTexts, now: number): void {
     this.sql("UPDATE roles SET record = ?, pending_fight = ?, updated_at = ? WHERE rid = ?").run(
@@ -259,8 +259,8 @@ export class RoleStore {
       now,
       role.rid,
     );
-    if (role.pendingFight !== this.storedTexts.get(role)?.pending)
-      role.pendingFight = readPending<F>(texts.pendingFight);
+    if (role.pendingFight !== this.storedTexts.get(role)?.pending && role.pendingFight !== null)
+      role.pendingFight = frozenAsStored(role.pendingFight);
     this.storedTexts.set(role, { ...texts, pending: role.pendingFight });
     // Written outside a transaction, the object stays its caller's.
     if (!this.db.inTransaction) this.kept.delete(role.rid);

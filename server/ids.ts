@@ -55,15 +55,16 @@ function checkObject(v: object): void {
  * `Object.prototype` or any other object. (An object with no prototype at all would do as much, but the engine
  * keeps such objects as slow dictionaries, which a record read and written on every request pays for.)
  */
-const STORED: object = Object.freeze(Object.create(null));
+export const STORED: object = Object.freeze(Object.create(null));
 
 /**
  * JSON read into objects whose only prototype is `STORED`, so that no key of stored data, whatever it is, reaches
  * `Object.prototype`.
  */
 export function parseStored<T>(json: string): T {
-  // Parsed plainly, then copied: a reviver, called for every value, costs twice as much.
-  return withoutPrototypes(JSON.parse(json)) as T;
+  // Parsed plainly, then given the prototype in place: a reviver, called for every value, costs twice as much, and
+  // a copy made key by key ends as a slow dictionary past a dozen keys.
+  return withoutPrototypes(JSON.parse(json), false) as T;
 }
 
 /** `parseStored`, every object and list of it frozen: a value to replace, never to change. */
@@ -71,13 +72,83 @@ export function parseFrozen<T>(json: string): T {
   return withoutPrototypes(JSON.parse(json), true) as T;
 }
 
-function withoutPrototypes(value: unknown, frozen = false): unknown {
-  if (typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = withoutPrototypes(value[i], frozen);
-    return frozen ? Object.freeze(value) : value;
+/**
+ * What `parseFrozen` reads from the value's JSON text, made without the text: the value as the text keeps it
+ * (keys left out, a list's left-out items and numbers the text cannot hold as null, -0 as 0) in frozen objects
+ * of the stored prototype. A part that JSON writes by a rule of its own (a `toJSON`, another prototype) goes
+ * through its text. A part frozen through is copied once and its copy shared from then on.
+ */
+export function frozenAsStored<T>(value: T): T {
+  return frozenCopy(value) as T;
+}
+
+/** The copies of parts frozen through, by part. */
+const frozenCopies = new WeakMap<object, object>();
+/** Whether the part being copied has a part that is not frozen. */
+let unfrozen = false;
+
+const OBJECT_PROTOTYPE = Object.prototype;
+const ARRAY_PROTOTYPE = Array.prototype;
+
+function frozenCopy(value: unknown): unknown {
+  switch (typeof value) {
+    case "number":
+      return Number.isFinite(value) ? value + 0 : null;
+    case "string":
+    case "boolean":
+      return value;
+    case "object":
+      if (value === null) return null;
+      break;
+    case "bigint":
+      // Refused as its text would be.
+      return JSON.stringify(value);
+    default:
+      // Left out of an object; null in a list.
+      return undefined;
+  }
+  const frozen = Object.isFrozen(value);
+  if (frozen) {
+    const kept = frozenCopies.get(value);
+    if (kept !== undefined) return kept;
+  }
+  const outer = unfrozen;
+  unfrozen = !frozen;
+  const copy = plainCopy(value);
+  if (!unfrozen && copy !== null && typeof copy === "object") frozenCopies.set(value, copy);
+  unfrozen ||= outer;
+  return copy;
+}
+
+function plainCopy(value: object): unknown {
+  const proto = Object.getPrototypeOf(value) as object | null;
+  if (Array.isArray(value) && proto === ARRAY_PROTOTYPE) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) out.push(frozenCopy(value[i]) ?? null);
+    return Object.freeze(out);
+  }
+  if (Array.isArray(value) || (proto !== OBJECT_PROTOTYPE && proto !== STORED && proto !== null) || "toJSON" in value) {
+    unfrozen = true;
+    const text = JSON.stringify(value) as string | undefined;
+    return text === undefined ? undefined : parseFrozen(text);
   }
   const out = Object.create(STORED) as Record<string, unknown>;
-  for (const key of Object.keys(value)) out[key] = withoutPrototypes((value as Record<string, unknown>)[key], frozen);
-  return frozen ? Object.freeze(out) : out;
+  for (const key in value) {
+    const v = frozenCopy((value as Record<string, unknown>)[key]);
+    if (v !== undefined) out[key] = v;
+  }
+  return Object.freeze(out);
+}
+
+/** The parsed value with every object's prototype `STORED`. */
+function withoutPrototypes(value: unknown, frozen: boolean): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) withoutPrototypes(value[i], frozen);
+  } else {
+    Object.setPrototypeOf(value, STORED);
+    // With `STORED` above it, `in` visits the object's own keys alone (a key "__proto__" among them is its own).
+    for (const key in value) withoutPrototypes((value as Record<string, unknown>)[key], frozen);
+  }
+  return frozen ? Object.freeze(value) : value;
 }
