@@ -221,6 +221,8 @@ const MONSTER = Object.freeze({
   skills: Object.freeze([Object.freeze({ id: 3 })]),
 });
 
+const ODD_MONSTER = Object.freeze({ f: () => 1, n: Number.NaN, l: Object.freeze([undefined]) });
+
 describe("a pending fight written", () => {
   it.each<[string, () => unknown]>([
     ["a fight of numbers, texts and lists", () => ({ levelId: 3, desc: { seed: 7, units: [{ id: 1, n: 'é"' }] } })],
@@ -228,6 +230,14 @@ describe("a pending fight written", () => {
     ["numbers the text cannot hold", () => ({ n: Number.NaN, i: -Infinity, z: -0, l: [-0, Number.NaN] })],
     ["a toJSON, a date, a map", () => ({ t: { toJSON: () => ({ k: 1 }) }, d: new Date(0), m: new Map([[1, 2]]) })],
     ["a key that names the prototype", () => JSON.parse('{"__proto__":{"x":1},"constructor":2}')],
+    [
+      "a toJSON told its key, near the top and deep",
+      () => ({ t: { toJSON: (k: string) => k }, a: { b: { c: { toJSON: (k: string) => k } } } }),
+    ],
+    [
+      "a part frozen through with a left-out key and a number the text cannot hold",
+      () => ({ u: [MONSTER, ODD_MONSTER] }),
+    ],
     ["a part frozen through, twice", () => ({ units: [MONSTER, MONSTER, { ...MONSTER, id: 2 }] })],
     ["a frozen part holding one that is not", () => ({ u: Object.freeze({ props: { 1: 2 } }) })],
   ])("is %s as its stored text reads, frozen through", (_name, fight) => {
@@ -246,14 +256,18 @@ describe("a pending fight written", () => {
     }
   });
 
-  it("keeps the copy of a part frozen through while the part holds nothing that is not", () => {
-    const copyOf = (fight: object) =>
-      store.transaction(() => {
+  it("keeps the copy and the text of a part frozen through while the part holds nothing that is not", () => {
+    const copyOf = (fight: object) => {
+      const copy = store.transaction(() => {
         const role = store.roles.load<Rec, any>(rid)!;
         role.pendingFight = fight;
         store.roles.saveChanged(role, now, { key: "updatedAt", value: now });
         return role.pendingFight;
       });
+      const text = (file.prepare("SELECT pending_fight AS p FROM roles WHERE rid = ?").get(rid) as { p: string }).p;
+      expect(text).toBe(JSON.stringify(fight));
+      return copy;
+    };
     const a = copyOf({ units: [MONSTER] });
     const b = copyOf({ units: [MONSTER], seed: 2 });
     expect(b.units[0]).toBe(a.units[0]);

@@ -3,7 +3,7 @@
 // requests: inside a transaction `load` lends the kept object itself, and a part that rolls back drops what it
 // touched, so that a role is replaced in memory only by what a transaction committed.
 import type Database from "better-sqlite3";
-import { frozenAsStored, parseFrozen, parseStored } from "./ids.js";
+import { frozenAsStored, parseFrozen, parseStored, storedText } from "./ids.js";
 
 /** Roles kept in memory at most; beyond it the longest kept is dropped. */
 const KEPT_ROLES = 20000;
@@ -45,7 +45,11 @@ function storedTexts(role: StoredRole<unknown, unknown>, stored?: StoredTexts): 
     record: JSON.stringify(role.record),
     // A stored pending fight is frozen: while it is the same object, it is its text.
     pendingFight:
-      pending === null ? null : stored && pending === stored.pending ? stored.pendingFight : JSON.stringify(pending),
+      pending === null
+        ? null
+        : stored && pending === stored.pending
+          ? stored.pendingFight
+          : (storedText(pending) as string),
     pending,
   };
 }

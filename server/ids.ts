@@ -75,13 +75,21 @@ export function parseFrozen<T>(json: string): T {
 /**
  * What `parseFrozen` reads from the value's JSON text, made without the text: the value as the text keeps it
  * (keys left out, a list's left-out items and numbers the text cannot hold as null, -0 as 0) in frozen objects
- * of the stored prototype. A part that JSON writes by a rule of its own (a `toJSON`, another prototype) goes
- * through its text. A part frozen through is copied once and its copy shared from then on.
+ * of the stored prototype; a value with a part that JSON writes by a rule of its own (a `toJSON`, another
+ * prototype) is read from its text. A part frozen through is copied once and its copy shared from then on.
  */
 export function frozenAsStored<T>(value: T): T {
-  return frozenCopy(value) as T;
+  unfrozen = false;
+  try {
+    return frozenCopy(value) as T;
+  } catch (e) {
+    if (e !== NOT_COMPOSED) throw e;
+    return parseFrozen(JSON.stringify(value));
+  }
 }
 
+/** Thrown where a part made apart would not read as `JSON.stringify` writes it within the whole. */
+const NOT_COMPOSED = Symbol("not composed");
 /** The copies of parts frozen through, by part. */
 const frozenCopies = new WeakMap<object, object>();
 /** Whether the part being copied has a part that is not frozen. */
@@ -127,10 +135,9 @@ function plainCopy(value: object): unknown {
     for (let i = 0; i < value.length; i++) out.push(frozenCopy(value[i]) ?? null);
     return Object.freeze(out);
   }
+  // A `toJSON` is told the key it is written under, which a text made apart would not tell it.
   if (Array.isArray(value) || (proto !== OBJECT_PROTOTYPE && proto !== STORED && proto !== null) || "toJSON" in value) {
-    unfrozen = true;
-    const text = JSON.stringify(value) as string | undefined;
-    return text === undefined ? undefined : parseFrozen(text);
+    throw NOT_COMPOSED;
   }
   const out = Object.create(STORED) as Record<string, unknown>;
   for (const key in value) {
@@ -138,6 +145,60 @@ function plainCopy(value: object): unknown {
     if (v !== undefined) out[key] = v;
   }
   return Object.freeze(out);
+}
+
+/** Objects and lists at most this deep have their text put together from their parts' texts by `storedText`. */
+const COMPOSED_DEPTH = 3;
+/** The texts of parts frozen through, by part. */
+const frozenTexts = new WeakMap<object, string>();
+
+/**
+ * The value's JSON text, as `JSON.stringify` gives it: the text of a part frozen through that `frozenAsStored`
+ * has copied is made once and kept, and the objects and lists above such parts are put together from the texts
+ * of theirs.
+ */
+export function storedText(value: unknown): string | undefined {
+  try {
+    return composedText(value, 0);
+  } catch (e) {
+    if (e !== NOT_COMPOSED) throw e;
+    return JSON.stringify(value);
+  }
+}
+
+function composedText(v: unknown, depth: number): string | undefined {
+  if (typeof v !== "object" || v === null) return JSON.stringify(v);
+  if (frozenCopies.has(v)) {
+    // Frozen through, without a `toJSON` or another prototype anywhere: its text is its own wherever it is.
+    let text = frozenTexts.get(v);
+    if (text === undefined) {
+      text = JSON.stringify(v);
+      frozenTexts.set(v, text);
+    }
+    return text;
+  }
+  const proto = Object.getPrototypeOf(v) as object | null;
+  const list = Array.isArray(v);
+  if (
+    list
+      ? proto !== ARRAY_PROTOTYPE
+      : (proto !== OBJECT_PROTOTYPE && proto !== STORED && proto !== null) || "toJSON" in v
+  ) {
+    // A `toJSON` is told the key it is written under, which a text made apart would not tell it.
+    if (depth > 0) throw NOT_COMPOSED;
+    return JSON.stringify(v);
+  }
+  if (depth >= COMPOSED_DEPTH) return JSON.stringify(v);
+  let text = "";
+  if (list) {
+    for (let i = 0; i < v.length; i++) text += `${i > 0 ? "," : ""}${composedText(v[i], depth + 1) ?? "null"}`;
+    return `[${text}]`;
+  }
+  for (const key in v) {
+    const part = composedText((v as Record<string, unknown>)[key], depth + 1);
+    if (part !== undefined) text += `${text === "" ? "" : ","}${JSON.stringify(key)}:${part}`;
+  }
+  return `{${text}}`;
 }
 
 /** The parsed value with every object's prototype `STORED`. */
