@@ -70,12 +70,10 @@ export class RequestTransaction {
     // A request that changed nothing writes nothing.
     this.store.roles.saveChanged(role, now, { key: "updatedAt", value: now }, (record, changed) => {
       // The totals follow the record and the guild level: with neither changed since they were made, they hold.
-      if (!changed && totalledWith.get(role) === guildLevel) return false;
+      if (!changed && totalledWith.get(role) === guildLevel) return null;
       totalledWith.set(role, guildLevel);
       const props = roleTotals(record, guildLevel);
-      if (samePropMap(props, record.props)) return false;
-      record.props = props;
-      return true;
+      return samePropMap(props, record.props) ? null : { key: "props", value: props };
     });
   }
 }

@@ -189,6 +189,29 @@ describe("a role's record saved between requests", () => {
     expect(request()).toBe(false);
   });
 
+  it.each<[string, (r: Rec) => void, boolean]>([
+    ["an unchanged record", () => {}, false],
+    ["a changed record", (r) => r.items.a1.overlay++, true],
+  ])("writes the derived part its refresh sets, after %s, as the record's own text", (_name, change, changed) => {
+    expect(request()).toBe(false);
+    let told: boolean | undefined;
+    let record: Rec;
+    now += 1;
+    const wrote = store.transaction(() => {
+      const role = store.roles.load<Rec, null>(rid)!;
+      record = role.record;
+      change(record);
+      return store.roles.saveChanged(role, now, { key: "updatedAt", value: now }, (_r, c) => {
+        told = c;
+        return { key: "props", value: { 1: 961, 2: 768, 10: 9600, 11: 1 } };
+      });
+    });
+    expect([wrote, told]).toEqual([true, changed]);
+    expect(record.props).toEqual({ 1: 961, 2: 768, 10: 9600, 11: 1 });
+    expect(row()).toEqual({ record: JSON.stringify(record), at: now });
+    expect(request()).toBe(false);
+  });
+
   it("writes a value changed back to what it was before the last write", () => {
     expect(request((r) => (r.items.b2.equip.star = 4))).toBe(true);
     expect(request((r) => (r.items.b2.equip.star = 0))).toBe(true);
@@ -280,22 +303,39 @@ describe("a pending fight written", () => {
   });
 });
 
-describe("a record's text after its stamp", () => {
-  it.each<[string, Record<string, unknown>]>([
-    ["the key once, among others", { a: 1, updatedAt: 100, items: { x: { n: 2 } } }],
-    ["the key last", { a: "x", updatedAt: 100 }],
-    ["the key alone", { updatedAt: 100 }],
-    ["the key in a nested object too", { updatedAt: 100, items: { x: { updatedAt: 100 } } }],
-    ["the key only in a nested object", { a: 1, items: { x: { updatedAt: 100 } } }],
-    ["the key in another key's name", { 'q"updatedAt': 100, updatedAt: 100 }],
-    ["the key's text in a value", { note: '"updatedAt":100,', updatedAt: 100 }],
-    ["the key with a text", { updatedAt: "100" }],
-    ["the key with a longer number", { updatedAt: 99, b: 1 }],
-  ])("%s: as the record written anew", (_name, record) => {
-    const text = JSON.stringify(record);
-    const copy = structuredClone(record);
-    copy.updatedAt = 12345;
-    expect(restamped(record, { key: "updatedAt", value: 12345 }, text)).toBe(JSON.stringify(copy));
-    expect(record).toEqual(copy);
-  });
+describe("a record's text after one of its keys is set", () => {
+  const VALUES: Array<[string, () => unknown]> = [
+    ["a number", () => 12345],
+    ["an object", () => ({ 1: 5, 2: [0.5, null] })],
+    ["a list", () => [1, "x"]],
+    ["null", () => null],
+    ["undefined (left out)", () => undefined],
+    ["an object with a toJSON told its key", () => ({ toJSON: (k: string) => k })],
+  ];
+  const RECORDS: Array<[string, () => Record<string, unknown>]> = [
+    ["the key once, among others", () => ({ a: 1, updatedAt: 100, items: { x: { n: 2 } } })],
+    ["the key last", () => ({ a: "x", updatedAt: 100 })],
+    ["the key alone", () => ({ updatedAt: 100 })],
+    ["the key in a nested object too", () => ({ updatedAt: 100, items: { x: { updatedAt: 100 } } })],
+    ["the key only in a nested object", () => ({ a: 1, items: { x: { updatedAt: 100 } } })],
+    ["the key in another key's name", () => ({ 'q"updatedAt': 100, updatedAt: 100 })],
+    ["the key's text in a value", () => ({ note: '"updatedAt":100,', updatedAt: 100 })],
+    ["the key with a text", () => ({ updatedAt: "100" })],
+    ["the key with a longer number", () => ({ updatedAt: 99, b: 1 })],
+    ["the key with an object", () => ({ updatedAt: { 1: 2, 3: [4] }, b: 1 })],
+    ["the key with an object whose text shows the key", () => ({ updatedAt: { n: '"updatedAt":' }, b: 1 })],
+    ["the key with a date", () => ({ updatedAt: new Date(0), b: 1 })],
+    ["the key left out, with undefined", () => ({ updatedAt: undefined, b: 1 })],
+  ];
+  it.each(RECORDS.flatMap(([r, record]) => VALUES.map(([v, value]) => [r, v, record, value] as const)))(
+    "%s, set to %s: as the record written anew",
+    (_r, _v, record, value) => {
+      const r = record();
+      const text = JSON.stringify(r);
+      const copy = record();
+      copy.updatedAt = value();
+      expect(restamped(r, { key: "updatedAt", value: value() }, text)).toBe(JSON.stringify(copy));
+      expect(JSON.stringify(r)).toBe(JSON.stringify(copy));
+    },
+  );
 });

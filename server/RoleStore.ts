@@ -55,28 +55,36 @@ function storedTexts(role: StoredRole<unknown, unknown>, stored?: StoredTexts): 
 }
 
 /**
- * Sets the record's number `stamp.key` to `stamp.value`; the record's new text, made from `text` (its text
- * before) by replacing the key's value where the key shows once in it, else written anew.
+ * Sets the record's key `set.key` to `set.value`; the record's new text, made from `text` (its text before) by
+ * replacing the key's value where the key shows once in it, else written anew.
  */
-export function restamped(
-  record: Record<string, unknown>,
-  stamp: { key: string; value: number },
-  text: string,
-): string {
-  const old = record[stamp.key];
-  record[stamp.key] = stamp.value;
-  const mark = `${JSON.stringify(stamp.key)}:`;
+export function restamped(record: Record<string, unknown>, set: { key: string; value: unknown }, text: string): string {
+  const old = record[set.key];
+  record[set.key] = set.value;
+  const mark = `${JSON.stringify(set.key)}:`;
   const at = text.indexOf(mark);
-  // Shown once, the key is the record's own (which the record has with a number): no other object has it.
-  if (typeof old === "number" && Object.hasOwn(record, stamp.key) && at >= 0 && text.indexOf(mark, at + 1) < 0) {
+  // Shown once, the key is the record's own (which the record has): no other object has it. A value's text made
+  // apart is the one it has in the record unless it has a `toJSON`, which is told the key.
+  if (Object.hasOwn(record, set.key) && at >= 0 && text.indexOf(mark, at + 1) < 0 && apart(old) && apart(set.value)) {
+    const was = JSON.stringify(old) as string | undefined;
+    const now = JSON.stringify(set.value) as string | undefined;
     const from = at + mark.length;
-    const was = JSON.stringify(old);
-    const end = from + was.length;
-    if (text.startsWith(was, from) && (text[end] === "," || text[end] === "}")) {
-      return text.slice(0, from) + JSON.stringify(stamp.value) + text.slice(end);
+    const end = from + (was?.length ?? 0);
+    if (
+      was !== undefined &&
+      now !== undefined &&
+      text.startsWith(was, from) &&
+      (text[end] === "," || text[end] === "}")
+    ) {
+      return text.slice(0, from) + now + text.slice(end);
     }
   }
   return JSON.stringify(record);
+}
+
+/** Whether the value's text made apart is the one it has as a part. */
+function apart(v: unknown): boolean {
+  return typeof v !== "object" || v === null || !("toJSON" in v);
 }
 
 /** A pending fight as parsed from its text, frozen through: it is replaced, never changed. */
@@ -227,26 +235,25 @@ export class RoleStore {
 
   /**
    * Writes the role unless its record and pending fight are as this store last read or wrote them; a record
-   * that changed first has its number `stamp.key` set to `stamp.value`. `refresh` brings the
-   * record's derived parts up to date first, told whether the record changed, and answers whether it changed
-   * them. Whether it wrote.
+   * that changed first has its number `stamp.key` set to `stamp.value`. `refresh` brings the record's derived
+   * parts up to date first, told whether the record changed: it answers the key of the record to set and its
+   * new value, or null when they hold. Whether it wrote.
    */
   saveChanged<R, F>(
     role: StoredRole<R, F>,
     now: number,
     stamp: { key: string; value: number },
-    refresh?: (record: R, changed: boolean) => boolean,
+    refresh?: (record: R, changed: boolean) => { key: string; value: unknown } | null,
   ): boolean {
     const stored = this.storedTexts.get(role);
     let texts = storedTexts(role, stored);
-    if (refresh?.(role.record, stored?.record !== texts.record)) {
-      texts = { ...texts, record: JSON.stringify(role.record) };
-    }
+    const record = role.record as Record<string, unknown>;
+    const refreshed = refresh?.(role.record, stored?.record !== texts.record);
+    if (refreshed) texts = { ...texts, record: restamped(record, refreshed, texts.record) };
     if (stored !== undefined && texts.record === stored.record && texts.pendingFight === stored.pendingFight) {
       if (this.lent.has(role.rid) && this.kept.get(role.rid) === role) this.lent.set(role.rid, true);
       return false;
     }
-    const record = role.record as Record<string, unknown>;
     if (record[stamp.key] !== stamp.value) texts = { ...texts, record: restamped(record, stamp, texts.record) };
     this.write(role, texts, now);
     return true;
