@@ -6,6 +6,7 @@ import { decodeFrame, encodeFrame, FrameError } from "../src/protocol/wire/frame
 import { CATALOGUE_REQUESTS, checkRequest, replyName } from "./catalogue.js";
 import type { ServerConfig } from "./config.js";
 import { ERR, Refusal } from "./errors.js";
+import { FightChecks } from "./fightChecks.js";
 import type { Role } from "./handlers/game.js";
 import { payGuildBossRanks } from "./handlers/guildBoss.js";
 import { type Access, HANDLERS, type Handler } from "./handlers/index.js";
@@ -161,6 +162,8 @@ export class GameServer {
   readonly sms: SmsCodes;
   readonly logins: LoginGuard;
   private listener: Listener | null = null;
+  /** The fight threads, when the server has them (see `ServerConfig.fightThreads`). */
+  fightChecks: FightChecks | null = null;
   private readonly connections = new Set<Connection>();
   private readonly connectionsByAddress = new Map<string, number>();
   private nextConnectionId = 1;
@@ -201,20 +204,32 @@ export class GameServer {
 
   /** Listens; resolves with the port. */
   async start(): Promise<number> {
+    if (this.config.fightThreads > 0) {
+      this.fightChecks = await FightChecks.start(this.config.fightThreads, (why) =>
+        this.log(`[server] ${why}: its fights are checked in the server's thread`),
+      );
+    }
     const listen = this.config.socketThread ? listenInThread : listenHere;
-    const listener = await listen({
-      host: this.config.host,
-      port: this.config.port,
-      maxPayload: MAX_FRAME_BYTES,
-      firstFrameBound: FRAME_BYTES_BEFORE_PLAY,
-      maxUnsentBytes: this.config.limits.waitingBytes,
-      accept: (link, address) => this.accept(link, address),
-      error: (message) => this.log(`[server] ${message}`),
-      lost: (message) => {
-        this.log(`[server] ${message}: no client is served any more`);
-        this.config.socketsLost?.(message);
-      },
-    });
+    let listener: Listener;
+    try {
+      listener = await listen({
+        host: this.config.host,
+        port: this.config.port,
+        maxPayload: MAX_FRAME_BYTES,
+        firstFrameBound: FRAME_BYTES_BEFORE_PLAY,
+        maxUnsentBytes: this.config.limits.waitingBytes,
+        accept: (link, address) => this.accept(link, address),
+        error: (message) => this.log(`[server] ${message}`),
+        lost: (message) => {
+          this.log(`[server] ${message}: no client is served any more`);
+          this.config.socketsLost?.(message);
+        },
+      });
+    } catch (e) {
+      await this.fightChecks?.close();
+      this.fightChecks = null;
+      throw e;
+    }
     this.listener = listener;
     const { loginSeconds, idleSeconds } = this.config.limits;
     const every = Math.min(SWEEP_MS, Math.max(20, Math.min(loginSeconds, idleSeconds) * 250));
@@ -233,6 +248,8 @@ export class GameServer {
     const listener = this.listener;
     this.listener = null;
     if (listener) await listener.close();
+    await this.fightChecks?.close();
+    this.fightChecks = null;
     this.store.close();
   }
 
@@ -478,6 +495,7 @@ export class GameServer {
         depth: frameDepth,
         containers: frameParts,
         bodyBytes: conn.bodyBytes,
+        keepText: true,
       });
     } catch (e) {
       const what =
@@ -491,11 +509,17 @@ export class GameServer {
       if (bytes.byteLength > BUFFER_KEPT_BYTES) conn.readBuffer = new ByteBuffer(BUFFER_BYTES);
     }
     this.config.onRequest?.(frame.name, frame.body);
-    return this.handle(conn, frame.seq, frame.name, frame.body);
+    return this.handle(conn, frame.seq, frame.name, frame.body, frame.text ?? "");
   }
 
   /** Serves a request: at once, or (a handler that first waits for work of its own) a promise of it. */
-  private handle(conn: Connection, seq: number | undefined, name: string, body: unknown): Promise<void> | undefined {
+  private handle(
+    conn: Connection,
+    seq: number | undefined,
+    name: string,
+    body: unknown,
+    text: string,
+  ): Promise<void> | undefined {
     if (seq === undefined || !Number.isSafeInteger(seq) || seq <= 0 || !CATALOGUE_REQUESTS.has(name)) {
       this.log(`[conn ${conn.id}] refused ${quote(name)} (seq ${seq}): ${ERR.invalidParam}`, conn);
       conn.refuse(ERR.invalidParam, seq ?? 0);
@@ -506,9 +530,10 @@ export class GameServer {
       checkIds(body);
       const session = this.checkAccess(conn, handler?.access ?? "account");
       if (!handler) throw new Refusal(ERR.notImplement);
-      const c = new HandlerContext(this, conn, seq, session as Session);
+      const c = new HandlerContext(this, conn, seq, session as Session, { text, body });
       const request = checkRequest(name as MessageName, body) as never;
-      if (handler.prepare) return this.prepareAndAnswer(conn, c, handler, name, request);
+      const waiting = handler.prepare?.(c, request);
+      if (waiting) return this.prepareAndAnswer(conn, c, handler, name, request, waiting);
       this.answer(conn, c, handler, name, request, undefined);
     } catch (e) {
       this.refused(conn, seq, name, e);
@@ -523,9 +548,10 @@ export class GameServer {
     handler: Handler,
     name: string,
     request: never,
+    waiting: Promise<unknown>,
   ): Promise<void> {
     try {
-      this.answer(conn, c, handler, name, request, await handler.prepare!(c, request));
+      this.answer(conn, c, handler, name, request, await waiting);
     } catch (e) {
       this.refused(conn, c.seq, name, e);
     } finally {
@@ -655,6 +681,7 @@ class HandlerContext implements RequestContext {
   tx: RequestTransaction | null = null;
   /** Pushes to send after the reply: to the connection (0) or to every connection playing a role. */
   pushes: Array<[number, string, object]> | null = null;
+  readonly fightChecks: FightChecks | null;
   private port: ConnectionPort | null = null;
 
   constructor(
@@ -662,10 +689,12 @@ class HandlerContext implements RequestContext {
     private readonly conn: Connection,
     readonly seq: number,
     readonly session: Session,
+    readonly sent: { text: string; body: unknown },
   ) {
     this.store = server.store;
     this.config = server.config;
     this.random = server.config.randomInt;
+    this.fightChecks = server.fightChecks;
   }
 
   nowSeconds(): number {

@@ -2,6 +2,7 @@
 // pushes, with the request's transaction (`RequestTransaction`); the account requests reach their connection
 // through the narrow `ConnectionPort` alone.
 import type { ServerConfig } from "./config.js";
+import type { FightChecks } from "./fightChecks.js";
 import type { Session } from "./GameServer.js";
 import type { Role } from "./handlers/game.js";
 import type { Check } from "./SmsCodes.js";
@@ -65,4 +66,8 @@ export interface RequestContext extends World {
   push(name: string, body: object): void;
   /** A push to every connection playing the role `rid`, sent after the reply. */
   pushTo(rid: number, name: string, body: object): void;
+  /** The request's body as it came: its JSON text, and the value that parsed to before the request's check. */
+  readonly sent: { readonly text: string; readonly body: unknown };
+  /** The fight threads, null when fights are replayed in the server's own thread. */
+  readonly fightChecks: FightChecks | null;
 }

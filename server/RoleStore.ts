@@ -229,6 +229,26 @@ export class RoleStore {
     return changed;
   }
 
+  /**
+   * The text of the role's pending fight, null for none, as last committed or written in the open transaction,
+   * without reading its record; a role another process has written since may be found as it was.
+   */
+  pendingText(rid: number): string | null {
+    const kept = this.kept.get(rid);
+    const stored = kept && this.storedTexts.get(kept);
+    if (kept && stored && stored.pending === kept.pendingFight) return stored.pendingFight;
+    const row = this.sql("SELECT pending_fight FROM roles WHERE rid = ?").get(rid) as
+      | { pending_fight: string | null }
+      | undefined;
+    return row?.pending_fight ?? null;
+  }
+
+  /** Whether the role's pending fight is the one read from or written as `text`, unchanged since. */
+  pendingIs(role: StoredRole<unknown, unknown>, text: string): boolean {
+    const stored = this.storedTexts.get(role);
+    return stored !== undefined && stored.pending === role.pendingFight && stored.pendingFight === text;
+  }
+
   save<R, F>(role: StoredRole<R, F>, now: number): void {
     this.write(role, storedTexts(role), now);
   }

@@ -144,6 +144,8 @@ export interface ServerConfig {
   escortRobots: boolean;
   /** Serves the sockets (reads, writes) in a thread of their own rather than between the requests. */
   socketThread: boolean;
+  /** Threads that replay reported fights beside the requests; 0 replays them in the server's own thread. */
+  fightThreads: number;
   /** The socket thread ended: the server serves no client any more (the process should end). */
   socketsLost?: (message: string) => void;
 }
@@ -183,6 +185,7 @@ export function defaultConfig(): ServerConfig {
     paySandbox: false,
     escortRobots: true,
     socketThread: true,
+    fightThreads: 2,
   };
 }
 

@@ -41,6 +41,30 @@ export function usedUp(role: Role): void {
   if (role.pendingFight) role.pendingFight = { ...role.pendingFight, reported: true };
 }
 
+/** Whether the reported events are those the fight plays, and it is won. */
+function reportHolds(desc: FightDesc, rid: number, fightType: number, events: readonly unknown[]): boolean {
+  const replay = replayFight(desc, rid, fightType);
+  return replay.win && sameEvents(events, replay.played);
+}
+
+/** A fight thread's verdict on a report of the pending fight stored as `text`. */
+interface Checked {
+  text: string;
+  ok: boolean;
+}
+
+/**
+ * A report of the role's pending main level fight checked in a fight thread, while the server serves others;
+ * undefined when the server has no fight thread (the report is then checked as it is served).
+ */
+function checkedElsewhere(ctx: RequestContext, events: readonly unknown[]): Promise<Checked | undefined> | undefined {
+  const text = ctx.fightChecks && ctx.store.roles.pendingText(ctx.session.rid);
+  if (!text) return undefined;
+  return ctx.fightChecks
+    ?.check(text, ctx.session.rid, FightType.Monster, events, ctx.sent)
+    ?.then((ok) => (ok === null ? undefined : { text, ok }));
+}
+
 /** Largest seed handed out: seeds stay exact as JSON numbers. */
 const MAX_SEED = 2 ** 31 - 1;
 
@@ -155,7 +179,8 @@ export const GAME_HANDLERS: Handlers = {
 
   FIGHT_END_REQ: {
     access: "role",
-    run: (ctx, o) => {
+    prepare: (ctx, o) => checkedElsewhere(ctx, o.events),
+    run: (ctx, o, checked) => {
       const role = ctx.role();
       const events = o.events;
       const pending = role.pendingFight;
@@ -163,8 +188,13 @@ export const GAME_HANDLERS: Handlers = {
       if (!pending || pending.reported || pendingType(pending) !== FightType.Monster) {
         throw new Refusal(ERR.invalidParam);
       }
-      const replay = replayFight(pending.desc, role.rid, FightType.Monster);
-      if (!replay.win || !sameEvents(events, replay.played)) {
+      // A fight thread's verdict holds for the very fight it replayed.
+      const verdict = checked as Checked | undefined;
+      const holds =
+        verdict && ctx.store.roles.pendingIs(role, verdict.text)
+          ? verdict.ok
+          : reportHolds(pending.desc, role.rid, FightType.Monster, events);
+      if (!holds) {
         ctx.keepEvenIfRefused(usedUp);
         ctx.log(`[fight] role ${role.rid} level ${pending.levelId}: report differs from the replay`);
         throw new Refusal(ERR.fightVerityFail);

@@ -37,7 +37,8 @@ export type Access = "public" | "account" | "role";
  */
 export interface Handler<K extends MessageName = MessageName> {
   access: Access;
-  prepare?: (ctx: RequestContext, body: RequestOf<K>) => Promise<unknown>;
+  /** Nothing (undefined) when there is nothing to wait for: `run` then runs at once, given undefined. */
+  prepare?: (ctx: RequestContext, body: RequestOf<K>) => Promise<unknown> | undefined;
   run: (ctx: RequestContext, body: RequestOf<K>, prepared?: unknown) => Reply<K>;
 }
 

@@ -78,6 +78,7 @@ export async function startTestServer(
     paySandbox: false,
     escortRobots: true,
     socketThread: false,
+    fightThreads: 0,
     ...overrides,
   };
   const t: TestServer = {

@@ -13,8 +13,11 @@ export interface RoleSession {
 }
 
 /** Starts a server on `tables`; a guest logs in, creates a role and starts the game with it. */
-export async function startRoleSession(tables: Parameters<typeof startTestServer>[1]): Promise<RoleSession> {
-  const t = await startTestServer({}, tables);
+export async function startRoleSession(
+  tables: Parameters<typeof startTestServer>[1],
+  config: Parameters<typeof startTestServer>[0] = {},
+): Promise<RoleSession> {
+  const t = await startTestServer(config, tables);
   const client = new NetClient(t.url);
   const login = await client.ok(Proto.LOGIN_REQ("guest-1", "secret-pw"));
   client.net.setLoginInfo(login.openId, login.session);

@@ -217,6 +217,11 @@ export class Conf {
     Conf.reportedTables.clear();
   }
 
+  /** The tables given to `install`, or null when lookups go to the loader (for threads that serve the same). */
+  static get tables(): Readonly<Record<string, ConfTable<object>>> | null {
+    return Conf.installed;
+  }
+
   /** Counts the installs, so that what was worked out from earlier tables is made again. */
   static get installs(): number {
     return Conf.installCount;

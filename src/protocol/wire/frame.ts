@@ -13,6 +13,8 @@ export interface Frame {
   /** The message name without its "pb." prefix. */
   name: string;
   body: unknown;
+  /** The body's JSON text as sent ("" for none), when the reader was asked to keep it (`keepText`). */
+  text?: string;
 }
 
 /** A frame that cannot be read. The message says where and why, never what the frame held. */
@@ -128,6 +130,8 @@ export interface FrameBounds {
   containers?: number;
   /** Longest body, by the frame's head. */
   bodyBytes?: (head: { seq: number | undefined; name: string }) => number;
+  /** Keep the body's text in the frame read (`Frame.text`). */
+  keepText?: boolean;
 }
 
 const SEQ_KEY = utf8.encode('{"seq":');
@@ -203,13 +207,14 @@ export function decodeFrame(buf: ByteBuffer, data: ArrayBuffer | Uint8Array, bou
   const bodyLength =
     (bytes[headerEnd]! | (bytes[headerEnd + 1]! << 8) | (bytes[headerEnd + 2]! << 16)) +
     bytes[headerEnd + 3]! * 0x1000000;
-  if (bodyLength === 0) return { seq, name, body: {} };
+  if (bodyLength === 0) return bounds.keepText ? { seq, name, body: {}, text: "" } : { seq, name, body: {} };
   if (bounds.bodyBytes && bodyLength > bounds.bodyBytes(head)) throw new FrameError("body", "too long", head);
   const bodyAt = headerEnd + 4;
   if (bodyLength > size - bodyAt) throw new FrameError("body", "length past the end", head);
   const fault = shapeFault(bytes, bodyAt, bodyAt + bodyLength, maxDepth, bounds.containers ?? Number.POSITIVE_INFINITY);
   if (fault) throw new FrameError("body", fault, head);
   buf.pos = bodyAt;
-  const body = parse(buf.readUTFBytes(bodyLength), "body", head);
-  return { seq, name, body };
+  const text = buf.readUTFBytes(bodyLength);
+  const body = parse(text, "body", head);
+  return bounds.keepText ? { seq, name, body, text } : { seq, name, body };
 }
