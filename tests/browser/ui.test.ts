@@ -253,7 +253,7 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
       sample.hide();
       ui.UIRoot.inst.render();
       look();
-      for (let f = 0; f < 12; f++) {
+      for (let f = 0; f < 16; f++) {
         await frame();
         look();
       }

@@ -66,9 +66,9 @@ const WILL_CHANGE = ["", "transform", "opacity", "transform, opacity"];
  * shows whole once all of it is made: its style, layout and paint spread over those frames rather than making
  * one long frame.
  */
-const OPENING_BUDGET = 40;
+const OPENING_BUDGET = 30;
 /** Frames after which an opening still unfinished (its screens adding views as fast) makes the rest at once. */
-const OPENING_FRAMES = 12;
+const OPENING_FRAMES = 15;
 /**
  * Views of hidden layered nodes (made ahead to show later) made in a frame with no opening under way: an
  * opening leaves them for the frames after it shows.
