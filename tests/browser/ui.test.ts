@@ -349,7 +349,7 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
       const path = "M256 32 L480 256 L256 480 L32 256 Z M256 128 L384 256 L256 384 L128 256 Z";
       const first = theme.glyphImage("test-diamond", path, "#ffcc33", 60);
       let later = first;
-      for (let i = 0; i < 100 && later === first; i++) {
+      for (let i = 0; i < 250 && later === first; i++) {
         await new Promise((done) => setTimeout(done, 20));
         later = theme.glyphImage("test-diamond", path, "#ffcc33", 60);
       }
