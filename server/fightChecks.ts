@@ -31,17 +31,24 @@ export class FightChecks {
     const tables = Conf.tables;
     if (!tables) throw new Error("fight threads need the tables installed");
     const installs = Conf.installs;
-    const threads = await Promise.all(
-      Array.from({ length: count }, async (): Promise<Thread> => {
-        const worker = startWorker("fightCheckWorker", { tables });
-        await new Promise<void>((resolve, reject) => {
-          worker.once("message", () => resolve());
-          worker.once("error", reject);
-          worker.once("exit", (code) => reject(new Error(`a fight thread ended (${code}) before it started`)));
-        });
-        return { worker, waiting: new Map(), batch: [] };
-      }),
-    );
+    const workers = Array.from({ length: count }, () => startWorker("fightCheckWorker", { tables }));
+    try {
+      await Promise.all(
+        workers.map(
+          (worker) =>
+            new Promise<void>((resolve, reject) => {
+              worker.once("message", () => resolve());
+              worker.once("error", reject);
+              worker.once("exit", (code) => reject(new Error(`a fight thread ended (${code}) before it started`)));
+            }),
+        ),
+      );
+    } catch (e) {
+      // One that did not start ends the others: none is left running.
+      await Promise.all(workers.map((w) => w.terminate()));
+      throw e;
+    }
+    const threads = workers.map((worker): Thread => ({ worker, waiting: new Map(), batch: [] }));
     return new FightChecks(threads, installs, lost);
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nestsDeeper } from "../src/protocol/wire/frame.js";
 import { DEFAULT_LIMITS, type ServerLimits } from "./config.js";
-import { BODY_BYTES, type Connection, quote } from "./GameServer.js";
+import { BODY_BYTES, type Connection, GameServer, quote } from "./GameServer.js";
 import { RawClient, startTestServer, type TestServer } from "./testing/harness.js";
 
 let t: TestServer;
@@ -135,6 +135,14 @@ describe.each(WHERE)("connections, sockets served %s", (_where, thread) => {
   });
   afterEach(() => {
     socketThread = false;
+  });
+
+  it("fail to start on a port that is taken, and the server says so rather than losing its clients", async () => {
+    await start();
+    const second = new GameServer({ ...t.server.config, port: t.port });
+    await expect(second.start()).rejects.toThrow(/EADDRINUSE/);
+    await second.close();
+    expect(t.logs.filter((l) => l.includes("no client is served"))).toEqual([]);
   });
 
   it("are bounded per remote address; a freed place can be taken again", async () => {

@@ -262,17 +262,13 @@ class ThreadLink implements Link {
  * came, a batch at a time, in the order they came; the links' commands go back the same way.
  */
 export function listenInThread(options: ListenOptions): Promise<Listener> {
-  const data: SocketThreadData = {
-    host: options.host,
-    port: options.port,
-    maxPayload: options.maxPayload,
-    firstFrameBound: options.firstFrameBound,
-    maxUnsentBytes: options.maxUnsentBytes,
-  };
+  const { host, port, maxPayload, firstFrameBound, maxUnsentBytes } = options;
+  const data: SocketThreadData = { host, port, maxPayload, firstFrameBound, maxUnsentBytes };
   const worker = startWorker("socketWorker", data);
   const commands = new Commands(worker);
   const links = new Map<number, { link: ThreadLink; events: LinkEvents | null }>();
   let stopped: (() => void) | null = null;
+  let listening = false;
   let ended = false;
 
   const take = (batch: Uint8Array) => {
@@ -311,11 +307,12 @@ export function listenInThread(options: ListenOptions): Promise<Listener> {
       entry.events?.close();
     }
     if (stopped) stopped();
-    else options.lost?.(why);
+    // A thread that never listened is the start's failure, not a loss.
+    else if (listening) options.lost?.(why);
   };
 
   return new Promise((resolve, reject) => {
-    let listening = false;
+    let failure: Error | null = null;
     worker.on("message", (message: Uint8Array | SocketThreadNote) => {
       if (message instanceof Uint8Array) {
         take(message);
@@ -337,7 +334,8 @@ export function listenInThread(options: ListenOptions): Promise<Listener> {
           },
         });
       } else if (message.type === "failed") {
-        reject(new Error(message.message));
+        // The start fails once the thread is gone, so that nothing of it is left running.
+        failure = new Error(message.message);
         void worker.terminate();
       } else if (message.type === "error") options.error(message.message);
       else if (message.type === "stopped") end("stopped");
@@ -347,7 +345,7 @@ export function listenInThread(options: ListenOptions): Promise<Listener> {
       end(`socket thread failed: ${e.message}`);
     });
     worker.on("exit", (code) => {
-      if (!listening) reject(new Error(`the socket thread ended (${code}) before it listened`));
+      if (!listening) reject(failure ?? new Error(`the socket thread ended (${code}) before it listened`));
       end(`socket thread ended (${code})`);
     });
   });
