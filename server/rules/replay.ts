@@ -101,11 +101,6 @@ if (
   throw new Error("the fight description declarations changed: readsAsItself must read their fields");
 }
 
-/** A number as `num` reads it: itself. */
-function isNum(v: unknown): boolean {
-  return typeof v === "number" && Number.isFinite(v);
-}
-
 /** An object whose own keys (no "__proto__", which a read map keeps as a plain key) pass `entry`. */
 function isMapOf(v: unknown, entry: (e: unknown) => boolean): boolean {
   if (!isObject(v) || Object.hasOwn(v, "__proto__")) return false;
@@ -114,18 +109,18 @@ function isMapOf(v: unknown, entry: (e: unknown) => boolean): boolean {
 }
 
 function isSkillEntry(v: unknown): boolean {
-  return isObject(v) && isNum(v.id) && isNum(v.level) && isNum(v.cdTimestamp);
+  return isObject(v) && num.is(v.id) && num.is(v.level) && num.is(v.cdTimestamp);
 }
 
 function isEquipEntry(v: unknown): boolean {
-  return isObject(v) && isNum(v.id);
+  return isObject(v) && num.is(v.id);
 }
 
 function isUnit(v: unknown): boolean {
   if (!isObject(v)) return false;
-  for (const key of UNIT_NUMBERS) if (!isNum(v[key])) return false;
+  for (const key of UNIT_NUMBERS) if (!num.is(v[key])) return false;
   if (typeof v.name !== "string") return false;
-  if (!isMapOf(v.props, isNum) || !isMapOf(v.equips, isEquipEntry)) return false;
+  if (!isMapOf(v.props, num.is) || !isMapOf(v.equips, isEquipEntry)) return false;
   const skills = v.skills;
   if (!Array.isArray(skills)) return false;
   for (const skill of skills) if (!isSkillEntry(skill)) return false;
@@ -137,7 +132,7 @@ function isUnit(v: unknown): boolean {
  * reader keeps as it is. The fight reads only declared keys, so the others may stand.
  */
 function readsAsItself(v: unknown): v is FightDesc {
-  if (!isObject(v) || !isNum(v.result) || !isNum(v.seed) || !isNum(v.timeLimit)) return false;
+  if (!isObject(v) || !num.is(v.result) || !num.is(v.seed) || !num.is(v.timeLimit)) return false;
   const units = v.units;
   if (!Array.isArray(units)) return false;
   for (const unit of units) if (!isUnit(unit)) return false;
