@@ -256,9 +256,9 @@ export class RoleStore {
   /**
    * Writes the role unless its record and pending fight are as this store last read or wrote them; a role
    * written (its record or only its pending fight changed) first has its record's number `stamp.key` set to
-   * `stamp.value`. `refresh` brings the record's derived
-   * parts up to date first, told whether the record changed: it answers the key of the record to set and its
-   * new value, or null when they hold. Whether it wrote.
+   * `stamp.value`. `refresh` brings the record's derived parts up to date first, told whether the record
+   * changed: it answers the key of the record to set and its new value, or null when they hold. Whether it
+   * wrote.
    */
   saveChanged<R, F>(
     role: StoredRole<R, F>,
