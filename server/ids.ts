@@ -55,7 +55,7 @@ function checkObject(v: object): void {
  * `Object.prototype` or any other object. (An object with no prototype at all would do as much, but the engine
  * keeps such objects as slow dictionaries, which a record read and written on every request pays for.)
  */
-export const STORED: object = Object.freeze(Object.create(null));
+const STORED: object = Object.freeze(Object.create(null));
 
 /**
  * JSON read into objects whose only prototype is `STORED`, so that no key of stored data, whatever it is, reaches
