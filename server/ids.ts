@@ -1,5 +1,7 @@
 // Client-given ids that index stored data. Every request passes `checkIds` before its handler: no key of a body
-// and no id may name a prototype's slot, and an id must have the form the server gives its ids.
+// and no id may name a prototype's slot, and an id must have the form the server gives its ids. Stored JSON is
+// read into objects of a prototype of its own (`parseStored`, `parseFrozen`), and a frozen stored value is
+// copied and written as its text reads (`frozenAsStored`, `storedText`).
 import { ERR, Refusal } from "./errors.js";
 
 /** Whether a key reaches an object's prototype or its constructor when used to index an object. */
