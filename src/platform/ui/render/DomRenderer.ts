@@ -147,22 +147,28 @@ export class DomRenderer implements UIRenderer {
     // each emptied only when used: emptying a set makes it a new table
     if (changedNodes.size > 0) changedNodes.clear();
     if (structural.size > 0) structural.clear();
-    // the hidden ones wait for a frame after the openings show, and go at their own pace
-    if (this.later.size > 0 && this.opening.size === 0) this.makeLater();
-    if (this.pending.size > 0) this.makePending();
+    // the hidden ones wait for a frame after the openings show, and go at their own pace, a few a frame
+    if (this.later.size > 0 && this.opening.size === 0) {
+      this.budget = Math.min(this.budget, HIDDEN_BUDGET);
+      this.makeLeft(this.later);
+    }
+    if (this.pending.size > 0) this.makeLeft(this.pending);
     if (this.opening.size > 0 || this.leaving.size > 0) this.settleOpening();
   }
 
-  /** Makes the views of hidden layered nodes left for later, a few a frame. */
-  private makeLater(): void {
-    const now = [...this.later];
-    this.later.clear();
-    this.budget = Math.min(this.budget, HIDDEN_BUDGET);
+  /**
+   * Makes the children left for later of the components in `left` (an opening's, or hidden layered ones), as far
+   * as this frame's budget goes; the components it does not reach stay in `left`.
+   */
+  private makeLeft(left: Set<UIComponent>): void {
+    const now = [...left];
+    left.clear();
     for (const p of now) {
       const v = this.views.get(p);
+      // one taken off meanwhile makes its children when it shows again
       if (!v) continue;
       if (this.budget > 0) this.syncChildren(p, v);
-      else this.later.add(p);
+      else left.add(p);
     }
   }
 
@@ -172,19 +178,6 @@ export class DomRenderer implements UIRenderer {
    */
   private waits(n: UINode): boolean {
     return !n.internalVisible && (this.opening.size > 0 || this.budget <= 0);
-  }
-
-  /** Makes what the openings left for later, as far as this frame's budget goes. */
-  private makePending(): void {
-    const now = [...this.pending];
-    this.pending.clear();
-    for (const p of now) {
-      const v = this.views.get(p);
-      // one taken off meanwhile makes its children when it shows again
-      if (!v) continue;
-      if (this.budget > 0) this.syncChildren(p, v);
-      else this.pending.add(p);
-    }
   }
 
   /** Veils the openings while anything of them is left to make; else shows them and drops what left. */
