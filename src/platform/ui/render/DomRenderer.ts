@@ -417,18 +417,17 @@ export class DomRenderer implements UIRenderer {
         cv = this.create(c);
       }
       shown.push(c);
-      const parentEl = overlays.has(c) ? v.el : v.box;
-      const prev = overlays.has(c) ? prevOuter : prevBox;
-      const expected = this.pastLeaving(prev ? prev.nextSibling : firstNodeChild(parentEl, v));
-      if (cv.el.parentNode !== parentEl || expected !== cv.el) {
-        parentEl.insertBefore(cv.el, prev ? prev.nextSibling : firstNodeChild(parentEl, v));
-      }
+      const over = overlays.has(c);
+      const parentEl = over ? v.el : v.box;
+      const prev = over ? prevOuter : prevBox;
+      const at = prev ? prev.nextSibling : firstNodeChild(parentEl, v);
+      if (cv.el.parentNode !== parentEl || this.pastLeaving(at) !== cv.el) parentEl.insertBefore(cv.el, at);
       const hidden = !c.internalVisible;
       if (cv.hidden !== hidden) {
         cv.el.style.visibility = hidden ? "hidden" : "";
         cv.hidden = hidden;
       }
-      if (overlays.has(c)) prevOuter = cv.el;
+      if (over) prevOuter = cv.el;
       else prevBox = cv.el;
     }
     v.kids = shown;
