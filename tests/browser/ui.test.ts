@@ -30,6 +30,8 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
     });
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => (window as any).uiTest.error)).toBe("");
+    // the kit's modules, for the tests that build their own nodes in the page
+    await page.evaluate("window.load ??= (path) => import(path)");
   });
 
   afterAll(async () => {
@@ -197,7 +199,6 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
   });
 
   it("opens a large window over a few frames, veiled until all of it is drawn, the one it covers kept till then", async () => {
-    await page.evaluate("window.load ??= (path) => import(path)");
     const looks = await page.evaluate(async () => {
       const ui = await load("/src/platform/ui/index.ts");
       const frame = () => new Promise((done) => requestAnimationFrame(done));
@@ -278,7 +279,6 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
   });
 
   it("makes a window's hidden layered nodes in the frames after it opens, a few a frame, or as they show", async () => {
-    await page.evaluate("window.load ??= (path) => import(path)");
     const seen = await page.evaluate(async () => {
       const ui = await load("/src/platform/ui/index.ts");
       const frame = () => new Promise((done) => requestAnimationFrame(done));
@@ -343,7 +343,6 @@ describe("UI kit in Chromium", { tags: ["browser"] }, () => {
   });
 
   it("draws a glyph as a bitmap once made, that looks as the vector picture", async () => {
-    await page.evaluate("window.load ??= (path) => import(path)");
     const r = await page.evaluate(async () => {
       const theme = await load("/src/platform/ui/render/theme.ts");
       const path = "M256 32 L480 256 L256 480 L32 256 Z M256 128 L384 256 L256 384 L128 256 Z";
